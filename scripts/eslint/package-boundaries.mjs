@@ -1,0 +1,114 @@
+// Keeps imports on the package graph: no relative path into another package, and no import of
+// a package that is not below this one or not declared in its package.json.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { layerOf } from '../package-layers.mjs';
+
+const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * @typedef {{ name: string, root: string, dependencies: Set<string> }} PackageInfo
+ * @typedef {{ name?: string, dependencies?: Record<string, string>, devDependencies?: Record<string, string> }} Manifest
+ * @type {Map<string, PackageInfo | undefined>}
+ */
+const packageCache = new Map();
+
+/**
+ * The workspace package a file belongs to, if any.
+ * @param {string} file an absolute path
+ * @returns {PackageInfo | undefined}
+ */
+function owningPackage(file) {
+  const parts = relative(repositoryRoot, file).split(sep);
+  if (parts.length < 3 || (parts[0] !== 'packages' && parts[0] !== 'apps')) return undefined;
+  const root = join(repositoryRoot, parts[0], /** @type {string} */ (parts[1]));
+  if (!packageCache.has(root)) {
+    const manifestFile = join(root, 'package.json');
+    if (!existsSync(manifestFile)) {
+      packageCache.set(root, undefined);
+    } else {
+      /** @type {unknown} */
+      const parsed = JSON.parse(readFileSync(manifestFile, 'utf8'));
+      const manifest = /** @type {Manifest} */ (parsed);
+      packageCache.set(root, {
+        name: manifest.name ?? '',
+        root,
+        dependencies: new Set([
+          ...Object.keys(manifest.dependencies ?? {}),
+          ...Object.keys(manifest.devDependencies ?? {}),
+        ]),
+      });
+    }
+  }
+  return packageCache.get(root);
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keep imports on the declared package graph.' },
+    schema: [],
+    messages: {
+      leavesPackage:
+        '"{{source}}" reaches into {{target}}; import it from its package name instead.',
+      unknownPackage: '{{target}} is not in the package graph (scripts/package-layers.mjs).',
+      upward:
+        '{{owner}} (layer {{ownerLayer}}) may not import {{target}} (layer {{targetLayer}}): only lower layers.',
+      undeclared: '{{owner}} imports {{target}} without listing it in its package.json.',
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const owner = owningPackage(file);
+
+    /** @param {import('estree').Node} node @param {unknown} value */
+    function check(node, value) {
+      if (typeof value !== 'string') return;
+      if (value.startsWith('.')) {
+        const target = owningPackage(resolve(dirname(file), value));
+        if (target && target.root !== owner?.root) {
+          context.report({
+            node,
+            messageId: 'leavesPackage',
+            data: { source: value, target: target.name },
+          });
+        }
+        return;
+      }
+      const match = /^(@orvella\/[^/]+)/.exec(value);
+      if (!match || !owner) return;
+      const target = /** @type {string} */ (match[1]);
+      const targetLayer = layerOf(target);
+      const ownerLayer = layerOf(owner.name);
+      if (targetLayer === undefined || ownerLayer === undefined) {
+        const unknown = targetLayer === undefined ? target : owner.name;
+        context.report({ node, messageId: 'unknownPackage', data: { target: unknown } });
+      } else if (targetLayer >= ownerLayer) {
+        context.report({
+          node,
+          messageId: 'upward',
+          data: {
+            owner: owner.name,
+            ownerLayer: String(ownerLayer),
+            target,
+            targetLayer: String(targetLayer),
+          },
+        });
+      } else if (!owner.dependencies.has(target)) {
+        context.report({ node, messageId: 'undeclared', data: { owner: owner.name, target } });
+      }
+    }
+
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) =>
+        node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
+
+export default { rules: { 'package-boundaries': rule } };
