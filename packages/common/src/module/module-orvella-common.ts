@@ -1,0 +1,3 @@
+import { ModuleDefinition } from './module-definition';
+
+export const moduleOrvellaCommon = new ModuleDefinition('orvella_common').freeze();
