@@ -7,6 +7,11 @@ const sources = ['packages/*/src', 'apps/*/src', 'scripts', 'tests/fixtures'];
 const under = (pattern: string) => sources.map((source) => `${source}/**/${pattern}`);
 const browserTests = '**/*.browser.test.{ts,tsx}';
 
+// Time code must give the same answers whatever zone the phone is set to, so its tests run again
+// under each of these.
+const timeZoneTests = ['packages/common/src/date/**/*.test.ts'];
+const timeZones = ['Asia/Shanghai', 'Asia/Tokyo', 'Europe/Berlin', 'America/New_York'];
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -23,6 +28,16 @@ export default defineConfig({
           benchmark: { include: under('*.bench.ts') },
         },
       },
+      ...timeZones.map((zone) => ({
+        extends: true,
+        test: {
+          name: `unit@${zone}`,
+          environment: 'node' as const,
+          include: timeZoneTests,
+          env: { TZ: zone },
+          benchmark: { include: [] },
+        },
+      })),
       {
         extends: true,
         test: {

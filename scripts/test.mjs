@@ -39,7 +39,7 @@ const steps = [
   },
   { name: 'format', command: [bin('prettier'), '--check', '.'], counts: checkCounts },
   { name: 'lint', command: [bin('eslint'), '--max-warnings=0', '.'], counts: checkCounts },
-  vitestStep('unit and component tests', 'unit.json', ['unit', 'component']),
+  vitestStep('unit and component tests', 'unit.json', ['unit*', 'component']),
   vitestStep('browser tests', 'browser.json', ['browser']),
   {
     name: 'build',

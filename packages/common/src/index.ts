@@ -32,3 +32,25 @@ export {
   type JsonPrimitive,
   type JsonValue,
 } from './json/json-value';
+export { providerOverrides } from './module/provider-overrides';
+export {
+  JsonSerializer,
+  type SelfWritingJson,
+  type StoredPrimitive,
+  type StoredPrimitiveKind,
+} from './json/json-serializer';
+export { decodeJsonListSafe, decodeJsonObjectSafe } from './json/decode-json-safe';
+export { compareDateTimeNullable } from './date/compare-date-time-nullable';
+export { initializeDateFormatting } from './date/date-formatting';
+export { parseDateAndTime } from './date/parse-date-and-time';
+export { formatDistanceToNow, formatTimeSinceNow } from './date/relative-time';
+export { mapChinesePunctuations } from './text/chinese-punctuations';
+export { reformatPlace } from './text/reformat-place';
+export { describeValue, enumeration, readEnumName, type Enumeration } from './enumeration';
+export {
+  isJsonObject,
+  isJsonValue,
+  jsonObjectSchema,
+  jsonValueSchema,
+  optional,
+} from './json/json-schemas';

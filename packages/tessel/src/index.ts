@@ -1,1 +1,1 @@
-export {};
+export { ContainerScope, useProviderRef, useWatch } from './providers/container-scope';

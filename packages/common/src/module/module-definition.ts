@@ -1,5 +1,5 @@
 import { StateError } from '../errors';
-import { ContributionKey } from './contribution-key';
+import type { ContributionKey } from './contribution-key';
 
 /**
  * One module of the app: a name, the modules it builds on and what it contributes. Packages

@@ -32,15 +32,21 @@ export class Notifier<T> {
   }
 }
 
+/** What a notifier provider needs of its notifier; any `Notifier<T>` has it. */
+export interface Stateful {
+  readonly state: unknown;
+  readonly changes: Observable<unknown>;
+}
+
 /** The state of a notifier as a provider, with the notifier itself as an overridable slot. */
-export interface NotifierProvider<N extends Notifier<T>, T> extends Provider<T> {
+export interface NotifierProvider<N extends Stateful> extends Provider<N['state']> {
   readonly notifier: Slot<N>;
 }
 
-export function notifierProvider<N extends Notifier<T>, T>(
+export function notifierProvider<N extends Stateful>(
   debugName: string,
   create: ProviderBody<N>,
-): NotifierProvider<N, T> {
+): NotifierProvider<N> {
   const notifier = slot<N>(`${debugName}.notifier`, create);
   const subscriptions = new WeakMap<Ref, Subscription>();
   // Re-reads the state after each change of the notifier, so no reader sees a stale value.
@@ -53,6 +59,6 @@ export function notifierProvider<N extends Notifier<T>, T>(
     );
     return instance;
   });
-  const state: Provider<T> = provider(debugName, ({ watch }) => watch(tracked).state);
+  const state: Provider<N['state']> = provider(debugName, ({ watch }) => watch(tracked).state);
   return { ...state, notifier };
 }

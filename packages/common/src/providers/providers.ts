@@ -31,7 +31,7 @@ export interface Ref {
 
 /** What a provider's body receives: `watch` reads and recomputes on change, `ref` reads once. */
 export interface ProviderContext {
-  watch<T>(provider: Provider<T>): T;
+  readonly watch: <T>(provider: Provider<T>) => T;
   readonly ref: Ref;
 }
 

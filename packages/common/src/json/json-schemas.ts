@@ -1,0 +1,27 @@
+import type { JsonObject, JsonValue } from './json-value';
+import { z } from 'zod';
+
+export function isJsonValue(value: unknown): value is JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(isJsonValue);
+  return isJsonObject(value);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  return Object.values(value).every(isJsonValue);
+}
+
+export const jsonValueSchema = z.custom<JsonValue>(isJsonValue, 'expected a JSON value');
+
+export const jsonObjectSchema = z.custom<JsonObject>(isJsonObject, 'expected an object');
+
+/**
+ * An optional key: absent and null both read as absent, since servers write either for "none".
+ */
+export function optional<T>(schema: z.ZodType<T>) {
+  return schema.nullish().transform((value): T | undefined => value ?? undefined);
+}

@@ -1,0 +1,28 @@
+import { readWith, type JsonObject } from '@orvella/common';
+import { z } from 'zod';
+
+/** What a school knows of the student behind an account. */
+export type StudentInfo = {
+  readonly studentId: string;
+  /** Calendar year of admission. */
+  readonly admissionYear: number;
+};
+
+// Older stores wrote the year as any number; it is read back as a whole year.
+const schema = z.object({ studentId: z.string(), admissionYear: z.number().transform(Math.trunc) });
+
+export const StudentInfo = {
+  schema,
+
+  equals(a: StudentInfo, b: StudentInfo): boolean {
+    return a.studentId === b.studentId && a.admissionYear === b.admissionYear;
+  },
+
+  fromJson(value: unknown): StudentInfo {
+    return readWith(schema, value, 'StudentInfo');
+  },
+
+  toJson(info: StudentInfo): JsonObject {
+    return { studentId: info.studentId, admissionYear: info.admissionYear };
+  },
+} as const;

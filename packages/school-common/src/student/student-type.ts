@@ -1,0 +1,31 @@
+import { readEnumName } from '@orvella/common';
+import { z } from 'zod';
+
+const names = ['undergraduate', 'postgraduate', 'juniorCollege', 'freshman', 'worker'] as const;
+
+/** The kind of student (or staff) a user is; written in JSON and in requests by its name. */
+export type StudentType = (typeof names)[number];
+
+export const StudentType = {
+  undergraduate: 'undergraduate',
+  postgraduate: 'postgraduate',
+  juniorCollege: 'juniorCollege',
+  freshman: 'freshman',
+  worker: 'worker',
+  /** Every member in declared order; labels and pickers list them in this order. */
+  values: names,
+  schema: z.enum(names),
+
+  /**
+   * The member of a name. Any other text fails with an `ArgumentError`, also one that differs
+   * only in case; only an absent value (undefined or null) gives `fallback`, when one is given.
+   */
+  fromJson(value: unknown, fallback?: StudentType): StudentType {
+    if ((value === undefined || value === null) && fallback !== undefined) return fallback;
+    return readEnumName('StudentType', names, value);
+  },
+
+  toJson(type: StudentType): string {
+    return type;
+  },
+} as const;

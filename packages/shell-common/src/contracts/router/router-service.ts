@@ -1,0 +1,35 @@
+import type { DeepLinkOrigin } from './deep-link-origin';
+
+/** The app's navigation: in-app routes and links of any kind. */
+export interface RouterService {
+  /** The current route's path and query, such as "/app/about"; empty while no navigator is mounted. */
+  readonly currentRoute: string;
+
+  /**
+   * Goes to a top-level route (replacing the stack) or pushes any other route, and completes with
+   * the pushed route's result. Does nothing without a mounted navigator or when the route is the
+   * current one.
+   */
+  navigateTo(route: string): Promise<unknown>;
+
+  /**
+   * Opens a URI on behalf of `origin`: a matching deep-link handler, the in-app web view for http
+   * and https, the platform for anything else. True when it was opened.
+   */
+  launchUri(origin: DeepLinkOrigin, uri: URL): Promise<boolean>;
+}
+
+/** Like `RouterService.launchUri` for a text; false, opening nothing, when it is not a URI. */
+export async function launchUriString(
+  router: RouterService,
+  origin: DeepLinkOrigin,
+  text: string,
+): Promise<boolean> {
+  let uri: URL;
+  try {
+    uri = new URL(text);
+  } catch {
+    return false;
+  }
+  return router.launchUri(origin, uri);
+}

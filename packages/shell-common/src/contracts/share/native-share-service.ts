@@ -1,0 +1,36 @@
+/** Text for the platform's share sheet. */
+export type ShareContentText = {
+  readonly type: 'text';
+  readonly text: string;
+  readonly title?: string;
+};
+
+/** A link for the platform's share sheet. */
+export type ShareContentUri = {
+  readonly type: 'uri';
+  readonly uri: string;
+  readonly title?: string;
+};
+
+/** Files on disk for the platform's share sheet. */
+export type ShareContentFiles = {
+  readonly type: 'files';
+  /** Paths of the files on disk. */
+  readonly files: readonly string[];
+  /** The names shown for the files, in the order of `files`. */
+  readonly displayNames: readonly string[];
+  readonly title?: string;
+  readonly emailSubject?: string;
+  /** Where the platform cannot share files, offer them as a download instead. */
+  readonly fallbackToDownload: boolean;
+  /** Where the platform cannot share files, offer an e-mail with them instead. */
+  readonly fallbackToEmail: boolean;
+};
+
+/** Share content in the form the platform's share sheet takes. */
+export type NativeShareContent = ShareContentText | ShareContentUri | ShareContentFiles;
+
+export interface NativeShareService {
+  /** Hands the content to the platform's share sheet; completes when the sheet is done. */
+  share(content: NativeShareContent): Promise<void>;
+}
