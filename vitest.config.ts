@@ -29,7 +29,7 @@ export default defineConfig({
         },
       },
       ...timeZones.map((zone) => ({
-        extends: true,
+        extends: true as const,
         test: {
           name: `unit@${zone}`,
           environment: 'node' as const,
