@@ -54,3 +54,29 @@ export {
   jsonValueSchema,
   optional,
 } from './json/json-schemas';
+export { bodyStreamOf } from './http/body-stream';
+export { CancelToken, CancelledError } from './http/cancel-token';
+export {
+  HttpClientImpl,
+  UnsupportedTransportError,
+  createHttpClient,
+  requireRedirectHops,
+  type HttpClient,
+} from './http/http-client';
+export { HttpError, type HttpErrorKind } from './http/http-error';
+export { HttpHeaders } from './http/http-headers';
+export { fetchHttpTransport, nodeHttpTransport, type HttpTransport } from './http/http-transport';
+export {
+  hasStatusBelow400,
+  type HttpBodyStream,
+  type HttpRequestConfig,
+  type HttpRequestOptions,
+  type HttpResponse,
+  type HttpResponseType,
+  type HttpStatusCheck,
+} from './http/http-types';
+export {
+  maxRedirectsFollowed,
+  requestWithRedirects,
+  type RedirectRequest,
+} from './http/request-with-redirects';

@@ -1,1 +1,2 @@
-export {};
+export { missingMethodChannel, type MethodChannel } from './method-channel';
+export { Pasteboard } from './pasteboard';

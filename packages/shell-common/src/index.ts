@@ -297,3 +297,139 @@ export {
   resolveDevCapabilities,
 } from './slots/resolved-contributions';
 export { moduleOrvellaShellCommon } from './module/module-orvella-shell-common';
+export { HiveBoxCat, HiveBoxDef } from './storage/hive-box-def';
+export { type HiveBox, type HiveBoxChange } from './storage/hive-box';
+export { hiveService, settingsBox, type HiveService } from './storage/hive-service';
+export { EntryBox, type EntryBoxBackend } from './storage/entry-box';
+export { MemoryHiveBox } from './storage/memory-hive-box';
+export { Permission, PermissionStatus } from './permission/permission';
+export {
+  PermissionServiceImpl,
+  permissionService,
+  type PermissionPlatform,
+  type PermissionService,
+  type PermissionServiceOptions,
+} from './permission/permission-service';
+export {
+  webPermissionPlatform,
+  type WebPermissionEnvironment,
+} from './permission/web-permission-platform';
+export {
+  ConnectionKind,
+  ConnectivityStatus,
+  ConnectivityType,
+} from './connectivity/connectivity-status';
+export {
+  ConnectivityServiceImpl,
+  connectivityService,
+  type ConnectivityPlatform,
+  type ConnectivityService,
+} from './connectivity/connectivity-service';
+export {
+  webConnectivityPlatform,
+  type WebConnectivityEnvironment,
+} from './connectivity/web-connectivity-platform';
+export {
+  captchaResolverService,
+  type CaptchaResolverService,
+} from './captcha/captcha-resolver-service';
+export { BoxX, boxValueTypeOf, type BoxValueType } from './storage/box-x';
+export {
+  HiveServiceImpl,
+  hiveDatabasePrefix,
+  isInspectableHiveService,
+  type HiveServiceImplOptions,
+  type InspectableHiveBox,
+  type InspectableHiveService,
+  type OpenedHiveBoxInfo,
+} from './storage/hive-service-impl';
+export {
+  HiveTraceEntry,
+  HiveTraceKind,
+  HiveTraceNotifier,
+  emptyHiveTraceState,
+  hiveTraceInitBoxName,
+  hiveTraceProvider,
+  hiveTraceStateFromJson,
+  type HiveTraceSink,
+  type HiveTraceState,
+} from './storage/hive-trace';
+export { HiveCookieJar, type HiveCookieJarOptions } from './storage/hive-cookie-jar';
+export { MemorySecretStore, type SecretStore } from './storage/secret-store';
+export { WebSecretStore, type WebSecretStoreOptions } from './storage/web-secret-store';
+export { HiveFieldNotifier, type HiveFieldRead } from './storage/fields/hive-field-notifier';
+export {
+  HiveFamilyAsyncNotifier,
+  HiveFieldAsyncNotifier,
+} from './storage/fields/hive-field-async-notifier';
+export {
+  HiveFutureProviderX,
+  type HiveFamilyAsyncProvider,
+  type HiveFieldAsyncProvider,
+} from './storage/fields/hive-future-provider-x';
+export { SettingsService, type HiveFieldProvider } from './storage/fields/settings-service';
+export { SettingsDev, ShellDevSettings } from './storage/fields/shell-dev-settings';
+export { HiveTable } from './storage/fields/hive-table';
+export {
+  HiveTableAsyncProvider,
+  type HiveTableAsyncProviderOptions,
+} from './storage/fields/hive-table-async-provider';
+export {
+  FileCat,
+  FileLoc,
+  FileNamespace,
+  checkPathSegment,
+  fileNamespaceKey,
+} from './files/file-namespace';
+export {
+  DirectoryX,
+  FileX,
+  LocalDirectory,
+  LocalFile,
+  fileUriOfPath,
+  type FileStat,
+  type FileSystem,
+  type SystemFolders,
+} from './files/file-system';
+export { createNodeFileSystem, type NodeFileSystemModules } from './files/node-file-system';
+export {
+  createWebFileSystem,
+  webSystemFolders,
+  type WebFileSystemOptions,
+} from './files/web-file-system';
+export {
+  FileServiceImpl,
+  type FileService,
+  type FileServiceAppNames,
+  type FileServiceImplOptions,
+} from './files/file-service';
+export { safeFileName } from './files/safe-file-name';
+export { allocValidFileName } from './files/alloc-valid-file-name';
+export {
+  PickedFile,
+  extensionOfFileName,
+  normaliseFileExtensions,
+  type FileDialogService,
+  type FileSaveResult,
+  type PickFilesRequest,
+  type SaveFileRequest,
+} from './files/file-dialog-service';
+export { WebFileDialogService, type WebFileDialogOptions } from './files/web-file-dialog-service';
+export {
+  FileOpenResult,
+  FileOpenServiceImpl,
+  OpenWithAppOutcome,
+  filePathOfUri,
+  type FileOpenService,
+  type FileOpenServiceImplOptions,
+  type OpenWithAppLauncher,
+} from './files/file-open-service';
+export {
+  FileTypeHandleRequest,
+  FileTypeHandleResult,
+  FileTypeServiceImpl,
+  fileTypeHandlerKey,
+  type FileTypeHandlerProtocol,
+  type FileTypeService,
+} from './files/file-type-handler';
+export { fileDialogService, fileOpenService, fileService } from './files/file-slots';

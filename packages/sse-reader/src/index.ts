@@ -1,1 +1,8 @@
-export {};
+export {
+  EventSource,
+  EventSourceException,
+  type EventPack,
+  type EventSourceOptions,
+  type EventSourceRequest,
+  type EventSourceRequestValues,
+} from './event-source';

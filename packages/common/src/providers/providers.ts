@@ -2,7 +2,7 @@
 // follow what they read, and per-key families. Built on a Jotai store per container, so React
 // views subscribe to exactly what they read.
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai/vanilla';
-import { loadable } from 'jotai/vanilla/utils';
+import { unwrap } from 'jotai/vanilla/utils';
 import { StateError, UnimplementedError } from '../errors';
 
 type Store = ReturnType<typeof createStore>;
@@ -77,21 +77,20 @@ export type AsyncValue<T> =
   | { readonly state: 'error'; readonly error: unknown };
 
 const asyncValues = new WeakMap<AsyncProvider<unknown>, Provider<AsyncValue<unknown>>>();
+const pending = Symbol('pending');
 
 /** The loading, data or error state of an async provider, without suspending. */
 export function asyncValueOf<T>(source: AsyncProvider<T>): Provider<AsyncValue<T>> {
   let known = asyncValues.get(source);
   if (known === undefined) {
-    const state = loadable(source.atom);
+    // While the promise is pending `unwrap` gives the marker; once it rejects, reading throws.
+    const settled = unwrap(source.atom, () => pending);
     known = makeProvider(`${source.debugName}.asyncValue`, (get): AsyncValue<unknown> => {
-      const current = get(state);
-      switch (current.state) {
-        case 'loading':
-          return { state: 'loading' };
-        case 'hasData':
-          return { state: 'data', value: current.data };
-        case 'hasError':
-          return { state: 'error', error: current.error };
+      try {
+        const value = get(settled);
+        return value === pending ? { state: 'loading' } : { state: 'data', value };
+      } catch (error) {
+        return { state: 'error', error };
       }
     });
     asyncValues.set(source, known);

@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  startRedirectServer,
+  type EchoedRequest,
+  type RedirectServer,
+} from '../../../../tests/fixtures/redirect-server';
+import { StateError } from '../errors';
+import { createHttpClient, requireRedirectHops, UnsupportedTransportError } from './http-client';
+import { HttpError } from './http-error';
+import { fetchHttpTransport, nodeHttpTransport } from './http-transport';
+import type { HttpResponse } from './http-types';
+import { requestWithRedirects } from './request-with-redirects';
+
+let server: RedirectServer;
+
+beforeEach(async () => {
+  server = await startRedirectServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const nodeClient = () => createHttpClient(nodeHttpTransport);
+
+describe('requestWithRedirects on a transport that stops at redirects', () => {
+  it.each([
+    ['relative', 301],
+    ['relative', 302],
+    ['absolute', 303],
+    ['absolute', 307],
+  ])('follows %s locations of %i to the end', async (style, status) => {
+    const history: HttpResponse[] = [];
+    const start = `${server.origin}/chain/${style}/${status}/3`;
+
+    const response = await requestWithRedirects(nodeClient(), start, { history });
+
+    expect(response.status).toBe(200);
+    expect(response.realUrl).toBe(`${server.origin}/chain/${style}/${status}/0`);
+    expect((response.data as EchoedRequest).path).toBe(`/chain/${style}/${status}/0`);
+    expect(history.map((hop) => hop.status)).toEqual([status, status, status, 200]);
+    expect(history.at(-1)).toBe(response);
+    expect(server.requests.map((request) => request.path)).toEqual([
+      `/chain/${style}/${status}/3`,
+      `/chain/${style}/${status}/2`,
+      `/chain/${style}/${status}/1`,
+      `/chain/${style}/${status}/0`,
+    ]);
+  });
+
+  it('stops after five redirects and returns the last answer', async () => {
+    const history: HttpResponse[] = [];
+
+    const response = await requestWithRedirects(nodeClient(), `${server.origin}/loop`, {
+      history,
+    });
+
+    expect(response.status).toBe(302);
+    expect(history).toHaveLength(6);
+    expect(history.at(-1)).toBe(response);
+    expect(server.requests).toHaveLength(6);
+  });
+
+  it.each([
+    ['post', 301, 'GET'],
+    ['POST', 302, 'GET'],
+    ['PUT', 303, 'GET'],
+    ['POST', 307, 'POST'],
+    ['HEAD', 302, 'HEAD'],
+  ])('a %s answered by %i goes on as %s', async (method, status, nextMethod) => {
+    const start = `${server.origin}/status/${status}?location=${encodeURIComponent('/echo')}`;
+    const sendsBody = method !== 'HEAD';
+
+    await requestWithRedirects(nodeClient(), start, {
+      ...(sendsBody ? { data: { name: '岚栖' } } : {}),
+      options: {
+        method,
+        contentType: 'application/json',
+        headers: { 'X-Trace': 'kept', 'content-type': 'application/json' },
+      },
+    });
+
+    const [first, second] = server.requests;
+    expect(first?.method).toBe(method.toUpperCase());
+    expect(second?.method).toBe(nextMethod);
+    expect(second?.headers['x-trace']).toBe('kept');
+    if (nextMethod === 'GET') {
+      expect(second?.body).toBe('');
+      expect(second?.contentType).toBeUndefined();
+    } else if (sendsBody) {
+      expect(second?.body).toBe('{"name":"岚栖"}');
+      expect(second?.contentType).toBe('application/json');
+    }
+  });
+
+  it('sends the query parameters with the first request only', async () => {
+    await requestWithRedirects(nodeClient(), `${server.origin}/chain/relative/302/2`, {
+      queryParameters: { term: '2024-2025-1', page: 2 },
+    });
+
+    expect(server.requests.map((request) => request.query)).toEqual([
+      { term: '2024-2025-1', page: '2' },
+      {},
+      {},
+    ]);
+  });
+
+  it('shows every hop with its own cookies', async () => {
+    const history: HttpResponse[] = [];
+    const start =
+      `${server.origin}/status/302?location=%2Fecho` + `&cookie=session%3D1&cookie=route%3Dx`;
+
+    await requestWithRedirects(nodeClient(), start, { history });
+
+    expect(history[0]?.headers.all('set-cookie')).toEqual(['session=1', 'route=x']);
+    expect(history[1]?.headers.all('set-cookie')).toEqual([]);
+  });
+
+  it('fails when the location has more than one value', async () => {
+    const start = `${server.origin}/status/302?location=%2Fa&location=%2Fb`;
+
+    const sent = requestWithRedirects(nodeClient(), start);
+
+    await expect(sent).rejects.toThrow(StateError);
+    await expect(sent).rejects.toThrow(
+      '"location" header has more than one value, please use Headers[name]',
+    );
+  });
+
+  it.each([
+    ['no location', `/status/302`],
+    ['an empty location', `/status/303?location=`],
+    ['a status outside 3xx', `/status/201?location=%2Fecho`],
+  ])('returns an answer with %s as it is', async (_case, path) => {
+    const history: HttpResponse[] = [];
+
+    const response = await requestWithRedirects(nodeClient(), `${server.origin}${path}`, {
+      history,
+    });
+
+    expect(history).toEqual([response]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('fails a refused status as an HTTP error carrying the response', async () => {
+    const history: HttpResponse[] = [];
+    const start = `${server.origin}/status/302?location=%2Fmissing`;
+
+    const failure: unknown = await requestWithRedirects(nodeClient(), start, { history }).catch(
+      (error: unknown) => error,
+    );
+
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).kind).toBe('badResponse');
+    expect((failure as HttpError).response?.status).toBe(404);
+    expect((failure as HttpError).response?.realUrl).toBe(`${server.origin}/missing`);
+    expect(history.map((hop) => hop.status)).toEqual([302]);
+  });
+
+  it("uses the options' status check on every hop", async () => {
+    const onlyOk = (status: number) => status === 200;
+
+    const sent = requestWithRedirects(nodeClient(), `${server.origin}/chain/relative/302/1`, {
+      options: { validateStatus: onlyOk },
+    });
+
+    await expect(sent).rejects.toMatchObject({ kind: 'badResponse', response: { status: 302 } });
+  });
+});
+
+describe('requestWithRedirects on a transport that cannot stop at redirects', () => {
+  it('sends once and keeps only the final response', async () => {
+    const history: HttpResponse[] = [];
+    const client = createHttpClient(fetchHttpTransport);
+
+    const response = await requestWithRedirects(client, `${server.origin}/chain/relative/302/3`, {
+      history,
+      queryParameters: { page: 1 },
+    });
+
+    expect(response.status).toBe(200);
+    expect(response.realUrl).toBe(`${server.origin}/chain/relative/302/0`);
+    expect(history).toEqual([response]);
+    // The platform followed the chain itself.
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/chain/relative/302/3',
+      '/chain/relative/302/2',
+      '/chain/relative/302/1',
+      '/chain/relative/302/0',
+    ]);
+  });
+});
+
+describe('requireRedirectHops', () => {
+  it('lets clients that need every hop run only where hops are seen', () => {
+    expect(() => requireRedirectHops(nodeClient(), 'School client')).not.toThrow();
+    expect(() =>
+      requireRedirectHops(createHttpClient(fetchHttpTransport), 'School client'),
+    ).toThrow(
+      new UnsupportedTransportError(
+        'School client needs to see every redirect and its cookies, ' +
+          'which the "fetch" transport cannot show',
+      ),
+    );
+  });
+});

@@ -1,0 +1,102 @@
+import type { CancelToken } from './cancel-token';
+import type { HttpClient } from './http-client';
+import { hasStatusBelow400, type HttpRequestOptions, type HttpResponse } from './http-types';
+
+/** How many redirects are followed before the last answer is returned as it is. */
+export const maxRedirectsFollowed = 5;
+
+export type RedirectRequest = {
+  readonly data?: unknown;
+  readonly options?: HttpRequestOptions;
+  /** Sent with the first request only. */
+  readonly queryParameters?: Readonly<Record<string, unknown>>;
+  readonly cancelToken?: CancelToken;
+  /** Receives every response, in order. */
+  readonly history?: HttpResponse[];
+};
+
+/**
+ * Sends a request and follows its redirects hop by hop, so every hop passes the client's
+ * interceptors (its cookie jar sees each "Set-Cookie"). Without a status check in the options, a
+ * status below 400 is accepted; a refused status fails as the client's `HttpError` with the
+ * response. Gives the last response.
+ *
+ * On a transport that cannot stop at redirects the platform follows them: one request is sent
+ * and `history` receives only the final response.
+ */
+export async function requestWithRedirects(
+  client: HttpClient,
+  url: string,
+  { data, options, queryParameters, cancelToken, history }: RedirectRequest = {},
+): Promise<HttpResponse> {
+  const validateStatus = options?.validateStatus ?? hasStatusBelow400;
+  let method = (options?.method ?? 'GET').toUpperCase();
+
+  if (!client.transport.seesRedirects) {
+    const response = await client.request({
+      ...options,
+      url,
+      method,
+      data,
+      queryParameters,
+      cancelToken,
+      validateStatus,
+      followRedirects: true,
+    });
+    history?.push(response);
+    return response;
+  }
+
+  let hop = {
+    url,
+    data,
+    queryParameters,
+    headers: options?.headers,
+    contentType: options?.contentType,
+  };
+  for (let redirects = 0; ; redirects += 1) {
+    const response = await client.request({
+      ...options,
+      ...hop,
+      method,
+      cancelToken,
+      validateStatus,
+      followRedirects: false,
+    });
+    history?.push(response);
+
+    if (redirects >= maxRedirectsFollowed || response.status < 300 || response.status > 399) {
+      return response;
+    }
+    const location = response.headers.value('location');
+    if (location === undefined || location === '') return response;
+
+    // A relative location is resolved against the URL that answered; an absolute one stays.
+    const next = new URL(location, response.realUrl).toString();
+    const becomesGet =
+      (response.status === 301 || response.status === 302 || response.status === 303) &&
+      method !== 'GET' &&
+      method !== 'HEAD';
+    if (becomesGet) {
+      method = 'GET';
+      hop = {
+        url: next,
+        data: undefined,
+        queryParameters: undefined,
+        headers: withoutContentType(hop.headers),
+        contentType: undefined,
+      };
+    } else {
+      hop = { ...hop, url: next, queryParameters: undefined };
+    }
+  }
+}
+
+function withoutContentType(
+  headers: Readonly<Record<string, string>> | undefined,
+): Readonly<Record<string, string>> | undefined {
+  if (headers === undefined) return undefined;
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+}

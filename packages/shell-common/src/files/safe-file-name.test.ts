@@ -1,0 +1,42 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { safeFileName } from './safe-file-name';
+
+describe('safeFileName', () => {
+  it.each([
+    ['report.pdf', 'report.pdf'],
+    ['课程表 2024.timetable', '课程表 2024.timetable'],
+    ['app@version-apk@demo', 'app@version-apk@demo'],
+    ['a/b\\c', 'a_b_c'],
+    ['what?<is>:*|"this"', 'what__is_____this_'],
+    ['line\nbreak\0', 'line_break_'],
+    ['.', '_'],
+    ['..', '__'],
+    ['name. . ', 'name____'],
+    ['', '_'],
+    ['CON', '_CON'],
+    ['nul.txt', '_nul.txt'],
+    ['console', 'console'],
+    ['bad\ud800', 'bad_'],
+  ])('makes %j into %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it('cuts long names to 255 UTF-8 bytes without splitting a character', () => {
+    const safe = safeFileName('字'.repeat(100));
+    expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255);
+    expect(safe).toBe('字'.repeat(84));
+  });
+
+  it('always gives one segment that stays in its folder', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (name) => {
+        const safe = safeFileName(name);
+        expect(safe).not.toBe('');
+        expect(safe).not.toMatch(/^\.{1,2}$/);
+        expect(safe).not.toMatch(/[/\\\0]/);
+        expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255);
+      }),
+    );
+  });
+});

@@ -1,0 +1,172 @@
+import { createHttpClient, HttpError, nodeHttpTransport } from '@orvella/common';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startSseServer, type SseReply, type SseServer } from '../../../tests/fixtures/sse-server';
+import {
+  EventSource,
+  EventSourceException,
+  type EventPack,
+  type EventSourceOptions,
+} from './event-source';
+
+const servers: SseServer[] = [];
+const readers: EventSource[] = [];
+
+afterEach(async () => {
+  await Promise.all(readers.splice(0).map((reader) => reader.dispose()));
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+async function serve(plan: (connection: number) => SseReply): Promise<SseServer> {
+  const server = await startSseServer(plan);
+  servers.push(server);
+  return server;
+}
+
+function readerOf(server: SseServer, options: Partial<EventSourceOptions> = {}): EventSource {
+  const client = createHttpClient(nodeHttpTransport);
+  const reader = new EventSource(
+    { debug: false, reconnectDelayMs: 2, maxReconnects: 0, ...options },
+    (values) => client.request({ url: server.url, ...values }),
+  );
+  readers.push(reader);
+  return reader;
+}
+
+function collect<T>(stream: { subscribe(observer: (value: T) => void): unknown }): T[] {
+  const values: T[] = [];
+  stream.subscribe((value) => values.push(value));
+  return values;
+}
+
+const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+describe('EventSource', () => {
+  it('emits the packs of each event name, every data line followed by a line feed', async () => {
+    const server = await serve(() => ({
+      type: 'stream',
+      events: [
+        { event: 'greeting', id: '7', data: '你好\n岚栖', comment: 'keep-alive' },
+        { data: 'no name' },
+        { event: 'other', data: '{"x":1}' },
+        { event: 'greeting', data: '' },
+      ],
+      ending: 'hold',
+      // Splits lines and the three bytes of each Chinese character across writes.
+      pieceBytes: 2,
+    }));
+    const reader = readerOf(server);
+    const greetings = firstValueFrom(reader.on('greeting').pipe(take(2), toArray()));
+    const messages = firstValueFrom(reader.on('message').pipe(take(1), toArray()));
+
+    await reader.start();
+
+    expect(await greetings).toEqual<EventPack[]>([
+      { id: '7', event: 'greeting', data: '你好\n岚栖\n' },
+      { event: 'greeting', data: '\n' },
+    ]);
+    expect(await messages).toEqual<EventPack[]>([{ event: 'message', data: 'no name\n' }]);
+    expect(server.requestHeaders[0]).toMatchObject({
+      accept: 'text/event-stream',
+      'cache-control': 'no-cache',
+    });
+  });
+
+  it.each([
+    ['ends cleanly', 'end', 0],
+    ['is dropped', 'drop', 3],
+  ] as const)(
+    'reconnects up to the maximum when the stream %s',
+    async (_case, ending, errorCount) => {
+      const server = await serve((connection) => ({
+        type: 'stream',
+        events: [{ event: 'tick', data: String(connection) }],
+        ending,
+      }));
+      const reader = readerOf(server, { maxReconnects: 2 });
+      const ticks = collect(reader.on('tick'));
+      const errors = collect(reader.onError);
+
+      await reader.start();
+      await vi.waitFor(() => expect(ticks.map((tick) => tick.data)).toEqual(['1\n', '2\n', '3\n']));
+      await vi.waitFor(() => expect(errors).toHaveLength(errorCount));
+      await sleep(30);
+
+      expect(server.connections).toBe(3);
+      expect(errors).toHaveLength(errorCount);
+      expect(errors.every((error) => error instanceof EventSourceException)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['never reconnects with a maximum of 0', 0, 1],
+    ['gives up after the maximum', 2, 3],
+  ])('reports refused attempts and %s', async (_case, maxReconnects, attempts) => {
+    const server = await serve(() => ({ type: 'refuse', status: 503 }));
+    const reader = readerOf(server, { maxReconnects });
+    const errors = collect(reader.onError);
+
+    await reader.start();
+
+    expect(server.connections).toBe(attempts);
+    expect(errors).toHaveLength(attempts);
+    expect(errors[0]?.cause).toBeInstanceOf(HttpError);
+    expect((errors[0]?.cause as HttpError).response?.status).toBe(503);
+  });
+
+  it('without a limit keeps trying until it connects, and then start completes', async () => {
+    const server = await serve((connection) =>
+      connection < 3
+        ? { type: 'refuse', status: 502 }
+        : { type: 'stream', events: [{ data: 'up' }], ending: 'hold' },
+    );
+    const reader = readerOf(server, { maxReconnects: -1 });
+    const errors = collect(reader.onError);
+
+    await reader.start();
+
+    expect(server.connections).toBe(3);
+    expect(errors).toHaveLength(2);
+  });
+
+  it('after dispose closes the connection, completes its streams and stays inert', async () => {
+    const server = await serve(() => ({
+      type: 'stream',
+      events: [{ event: 'tick', data: 'one' }],
+      ending: 'hold',
+    }));
+    const reader = readerOf(server, { maxReconnects: -1 });
+    const first = firstValueFrom(reader.on('tick'));
+    const completions: string[] = [];
+    reader.on('tick').subscribe({ complete: () => completions.push('tick') });
+    reader.onError.subscribe({ complete: () => completions.push('error') });
+    const errors = collect(reader.onError);
+    await reader.start();
+    await first;
+
+    const disposal = reader.dispose();
+    expect(reader.dispose()).toBe(disposal);
+    await disposal;
+    await reader.start();
+
+    expect(completions).toEqual(['tick', 'error']);
+    await vi.waitFor(() => expect(server.openConnections).toBe(0));
+    await sleep(30);
+    expect(server.connections).toBe(1);
+    expect(errors).toEqual([]);
+    expect(await firstValueFrom(reader.on('tick'), { defaultValue: 'nothing' })).toBe('nothing');
+  });
+
+  it('disposed while waiting to reconnect, lets a pending start complete', async () => {
+    const server = await serve(() => ({ type: 'refuse', status: 503 }));
+    const reader = readerOf(server, { maxReconnects: -1, reconnectDelayMs: 60_000 });
+    const errors = collect(reader.onError);
+    const started = reader.start();
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+
+    await reader.dispose();
+    await started;
+
+    expect(server.connections).toBe(1);
+  });
+});
