@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { DEFAULT_SEED_COLOR, createMaterialTheme } from '@orvella/ui';
+import { DEFAULT_SEED_COLOR, createMaterialTheme } from '@orvella/tessel';
 import { useMemo } from 'react';
 import { RouterProvider, type DataRouter } from 'react-router';
 

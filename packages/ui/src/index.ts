@@ -1,8 +1,7 @@
+export { useViewContext } from './context/use-view-context';
 export {
-  DEFAULT_SEED_COLOR,
-  colorRoles,
-  createMaterialTheme,
-  type ColorRoleName,
-  type ColorRoles,
-  type ColorSchemeMode,
-} from './theme/material-theme';
+  TablerIcon,
+  TablerIconFontFace,
+  tablerIconFontFamily,
+  type TablerIconProps,
+} from './icons/tabler-icon';

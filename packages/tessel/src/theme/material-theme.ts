@@ -1,5 +1,7 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { materialTextTheme, type TextStyleName, type TextTheme } from './type-scale';
 
 export type ColorSchemeMode = 'light' | 'dark';
 
@@ -54,11 +56,33 @@ export type ColorRoles = Readonly<Record<ColorRoleName, string>>;
 declare module '@mui/material/styles' {
   interface Theme {
     roles: ColorRoles;
+    textTheme: TextTheme;
   }
   interface ThemeOptions {
     roles?: ColorRoles;
+    textTheme?: TextTheme;
   }
+  // The Material 3 text roles are typography variants: <Typography variant="titleSmall">.
+  // Module augmentation needs interfaces here, and they add members only through `extends`.
+  /* eslint-disable @typescript-eslint/no-empty-object-type */
+  interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
+  interface TypographyVariantsOptions extends Partial<Record<TextStyleName, CSSProperties>> {}
 }
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
+}
+/* eslint-enable @typescript-eslint/no-empty-object-type */
+
+const fontFamily = [
+  'system-ui',
+  '-apple-system',
+  '"PingFang SC"',
+  '"Noto Sans CJK SC"',
+  '"WenQuanYi Micro Hei"',
+  '"Microsoft YaHei"',
+  'sans-serif',
+].join(',');
 
 export function colorRoles(seed: number, mode: ColorSchemeMode): ColorRoles {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), mode === 'dark', 0);
@@ -69,8 +93,10 @@ export function colorRoles(seed: number, mode: ColorSchemeMode): ColorRoles {
 /** A MUI theme whose palette is the Material 3 scheme of one seed colour. */
 export function createMaterialTheme(seed: number, mode: ColorSchemeMode): Theme {
   const roles = colorRoles(seed, mode);
+  const textTheme = materialTextTheme(fontFamily);
   return createTheme({
     roles,
+    textTheme,
     palette: {
       mode,
       primary: { main: roles.primary, contrastText: roles.onPrimary },
@@ -80,17 +106,7 @@ export function createMaterialTheme(seed: number, mode: ColorSchemeMode): Theme 
       text: { primary: roles.onSurface, secondary: roles.onSurfaceVariant },
       divider: roles.outlineVariant,
     },
-    typography: {
-      fontFamily: [
-        'system-ui',
-        '-apple-system',
-        '"PingFang SC"',
-        '"Noto Sans CJK SC"',
-        '"WenQuanYi Micro Hei"',
-        '"Microsoft YaHei"',
-        'sans-serif',
-      ].join(','),
-    },
+    typography: { fontFamily, ...textTheme },
     shape: { borderRadius: 12 },
   });
 }

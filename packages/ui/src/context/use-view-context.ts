@@ -1,0 +1,27 @@
+import type { ViewContext } from '@orvella/shell-common';
+import { useProviderRef } from '@orvella/tessel';
+import { useEffect, useMemo, useRef } from 'react';
+
+/**
+ * The calling view as a `ViewContext`: services reach the container through it, and late results
+ * check `mounted` before they change anything, since the view may be gone by then.
+ */
+export function useViewContext(): ViewContext {
+  const ref = useProviderRef();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      ref,
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [ref],
+  );
+}
