@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { findChromium } from './scripts/lib/chromium.mjs';
 
@@ -12,8 +14,32 @@ const browserTests = '**/*.browser.test.{ts,tsx}';
 const timeZoneTests = ['packages/common/src/date/**/*.test.ts'];
 const timeZones = ['Asia/Shanghai', 'Asia/Tokyo', 'Europe/Berlin', 'America/New_York'];
 
+// Every third-party module the sources import, so Vite bundles them before the browser tests
+// start: one found in the middle of a run makes Vite reload and fail that run.
+function importedModules(): string[] {
+  const found = new Set<string>();
+  for (const top of ['packages', 'apps']) {
+    for (const entry of readdirSync(top, { recursive: true, withFileTypes: true })) {
+      if (
+        !entry.isFile() ||
+        !/\.tsx?$/.test(entry.name) ||
+        entry.parentPath.includes('node_modules')
+      ) {
+        continue;
+      }
+      const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+      for (const [, specifier = ''] of text.matchAll(/^import (?!type )[^'"]*['"]([^'"]+)['"]/gm)) {
+        if (/^(\.|@orvella\/|node:|vitest)/.test(specifier) || specifier.includes('?')) continue;
+        found.add(specifier);
+      }
+    }
+  }
+  return [...found].sort();
+}
+
 export default defineConfig({
   plugins: [react()],
+  optimizeDeps: { include: importedModules() },
   test: {
     // Ships ES modules with extensionless imports that Node cannot load on its own.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -1,11 +1,38 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { DEFAULT_SEED_COLOR, createMaterialTheme } from '@orvella/tessel';
+import type { ProviderContainer } from '@orvella/common';
+import { ContainerScope, DEFAULT_SEED_COLOR, createMaterialTheme } from '@orvella/tessel';
+import {
+  ModalHost,
+  TablerIconFontFace,
+  modalHost,
+  useRootNavigatorKey,
+  type RootNavigatorKey,
+} from '@orvella/ui';
 import { useMemo } from 'react';
 import { RouterProvider, type DataRouter } from 'react-router';
 
-export function App({ router }: { router: DataRouter }) {
+function RootNavigator({
+  router,
+  navigatorKey,
+}: {
+  router: DataRouter;
+  navigatorKey: RootNavigatorKey;
+}) {
+  useRootNavigatorKey(navigatorKey);
+  return <RouterProvider router={router} />;
+}
+
+export function App({
+  router,
+  container,
+  navigatorKey,
+}: {
+  router: DataRouter;
+  container: ProviderContainer;
+  navigatorKey: RootNavigatorKey;
+}) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(
     () => createMaterialTheme(DEFAULT_SEED_COLOR, dark ? 'dark' : 'light'),
@@ -14,7 +41,11 @@ export function App({ router }: { router: DataRouter }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <RouterProvider router={router} />
+      <TablerIconFontFace />
+      <ContainerScope container={container}>
+        <RootNavigator router={router} navigatorKey={navigatorKey} />
+        <ModalHost controller={container.read(modalHost)} />
+      </ContainerScope>
     </ThemeProvider>
   );
 }

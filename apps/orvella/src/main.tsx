@@ -1,13 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { createAppContainer } from './app-container';
 import { createAppRouter } from './router';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element.');
+const element = document.getElementById('root');
+if (!element) throw new Error('The page has no #root element.');
 
-createRoot(container).render(
+const { container, key } = createAppContainer();
+createRoot(element).render(
   <StrictMode>
-    <App router={createAppRouter()} />
+    <App router={createAppRouter()} container={container} navigatorKey={key} />
   </StrictMode>,
 );

@@ -80,3 +80,9 @@ export {
   requestWithRedirects,
   type RedirectRequest,
 } from './http/request-with-redirects';
+export { decodeBase64, encodeBase64 } from './http/base64';
+export {
+  capacitorHttpTransport,
+  createCapacitorHttpTransport,
+  type NativeHttp,
+} from './http/native-http-transport';

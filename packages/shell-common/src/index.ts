@@ -433,3 +433,30 @@ export {
   type FileTypeService,
 } from './files/file-type-handler';
 export { fileDialogService, fileOpenService, fileService } from './files/file-slots';
+export {
+  createNativeFileSystem,
+  nativeSystemDirectories,
+  type NativeFilesystem,
+} from './files/native-file-system';
+export {
+  nativeOpenWithAppLauncher,
+  type NativeFileOpener,
+} from './files/native-open-with-app-launcher';
+export {
+  NativeFileDialogService,
+  type NativeFileDialogOptions,
+  type NativeFilePicker,
+} from './files/native-file-dialog-service';
+export {
+  nativeConnectivityPlatform,
+  type NativeNetwork,
+} from './connectivity/native-connectivity-platform';
+export {
+  NativeSecretStore,
+  type NativeSecretStoreOptions,
+  type NativeSecureStorage,
+} from './storage/native-secret-store';
+export {
+  createNativePlatformServices,
+  type NativePlatformServices,
+} from './platform/native-platform-services';

@@ -1,5 +1,6 @@
 // What the system's file dialogs take and give. These stay in memory (they carry bytes and
 // streams), so they have no JSON form.
+import { ArgumentError } from '@orvella/common';
 
 export type PickFilesRequest = {
   /** The most files to return, an integer of at least 1; 2 or more allows several. */
@@ -76,4 +77,17 @@ export function normaliseFileExtensions(
 export function extensionOfFileName(name: string): string | undefined {
   const dot = name.lastIndexOf('.');
   return dot <= 0 || dot === name.length - 1 ? undefined : name.slice(dot + 1);
+}
+
+/** The request's maximum count, refused unless it is a whole number of at least 1. */
+export function checkedMaximumCount(request: PickFilesRequest): number {
+  const { maximumCount } = request;
+  if (!Number.isSafeInteger(maximumCount) || maximumCount < 1) {
+    throw new ArgumentError(
+      `Invalid maximum count ${maximumCount}: expected an integer of at least 1`,
+      'maximumCount',
+      maximumCount,
+    );
+  }
+  return maximumCount;
 }

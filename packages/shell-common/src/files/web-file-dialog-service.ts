@@ -1,8 +1,8 @@
 // The browser's dialogs: a file input for picking and a download link for saving. The browser
 // gives no paths, and a download cannot be cancelled or observed, so saving always succeeds here.
-import { ArgumentError } from '@orvella/common';
 import {
   extensionOfFileName,
+  checkedMaximumCount,
   normaliseFileExtensions,
   type FileDialogService,
   type FileSaveResult,
@@ -39,14 +39,7 @@ export class WebFileDialogService implements FileDialogService {
   }
 
   async pickFiles(request: PickFilesRequest): Promise<PickedFile[] | null> {
-    const { maximumCount } = request;
-    if (!Number.isSafeInteger(maximumCount) || maximumCount < 1) {
-      throw new ArgumentError(
-        `Invalid maximum count ${maximumCount}: expected an integer of at least 1`,
-        'maximumCount',
-        maximumCount,
-      );
-    }
+    const maximumCount = checkedMaximumCount(request);
     const files = await this.#choose(request);
     if (files === null || files.length === 0) return null;
     return Promise.all(files.slice(0, maximumCount).map((file) => pickedFileOf(file, request)));

@@ -1,0 +1,249 @@
+import type { HttpOptions, HttpResponse as NativeHttpResponse } from '@capacitor/core';
+import { describe, expect, it } from 'vitest';
+import { decodeBase64 } from './base64';
+import { CancelToken } from './cancel-token';
+import { createHttpClient } from './http-client';
+import type { HttpBodyStream, HttpRequestConfig } from './http-types';
+import { createCapacitorHttpTransport, type NativeHttp } from './native-http-transport';
+import { requestWithRedirects } from './request-with-redirects';
+
+type Answer = Partial<NativeHttpResponse> | ((options: HttpOptions) => Promise<NativeHttpResponse>);
+
+/** The native plug-in as its interface describes it: answers by URL, recording every call. */
+function fakeNativeHttp(answers: Readonly<Record<string, Answer>> = {}) {
+  const calls: HttpOptions[] = [];
+  const http: NativeHttp = {
+    request(options: HttpOptions) {
+      calls.push(options);
+      const answer = answers[options.url] ?? {};
+      if (typeof answer === 'function') return answer(options);
+      return Promise.resolve({ status: 200, headers: {}, url: options.url, data: '', ...answer });
+    },
+  };
+  return { http, calls, client: createHttpClient(createCapacitorHttpTransport(http)) };
+}
+
+const origin = 'https://jw.example.edu.cn';
+
+describe('the native HTTP transport: requests', () => {
+  it('sends the full URL, the method, the headers and the time-outs', async () => {
+    const { calls, http } = fakeNativeHttp();
+    const client = createHttpClient(createCapacitorHttpTransport(http), { baseURL: origin });
+
+    await client.request({
+      url: '/login',
+      method: 'post',
+      queryParameters: { service: 'a b', n: 2 },
+      headers: { 'User-Agent': 'Orvella/1.0', 'X-Empty': '' },
+      timeoutMs: 5000,
+    });
+
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({
+      url: `${origin}/login?service=a+b&n=2`,
+      method: 'POST',
+      connectTimeout: 5000,
+      readTimeout: 5000,
+      disableRedirects: false,
+      responseType: 'text',
+    });
+    expect(calls[0]?.headers).toMatchObject({ 'User-Agent': 'Orvella/1.0' });
+  });
+
+  it.each<[string, Partial<HttpRequestConfig>, Partial<HttpOptions>, string | undefined]>([
+    ['text', { data: 'a=1&b=2' }, { data: 'a=1&b=2' }, undefined],
+    ['an object as JSON', { data: { id: 7 } }, { data: '{"id":7}' }, 'application/json'],
+    [
+      'bytes as base64',
+      { data: new Uint8Array([0, 1, 254, 255]) },
+      { data: 'AAH+/w==', dataType: 'file' },
+      undefined,
+    ],
+    [
+      'bytes of a given type',
+      { data: new Uint8Array([137, 80]), contentType: 'image/png' },
+      { data: 'iVA=', dataType: 'file' },
+      'image/png',
+    ],
+  ])('sends %s', async (_name, request, expected, contentType) => {
+    const { calls, client } = fakeNativeHttp();
+
+    await client.request({ url: `${origin}/up`, method: 'POST', ...request });
+
+    expect(calls[0]).toMatchObject(expected);
+    expect(calls[0]?.dataType).toBe(expected.dataType);
+    if (contentType !== undefined) {
+      expect(calls[0]?.headers?.['Content-Type']).toMatch(contentType);
+    }
+  });
+
+  it('sends a form as multipart bytes with its boundary', async () => {
+    const { calls, client } = fakeNativeHttp();
+    const form = new FormData();
+    form.append('name', '张三');
+    form.append('file', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
+
+    await client.request({ url: `${origin}/upload`, method: 'POST', data: form });
+
+    const sent = calls[0];
+    expect(sent?.dataType).toBe('file');
+    const boundary = /boundary=(\S+)/.exec(sent?.headers?.['Content-Type'] ?? '')?.[1];
+    expect(boundary).toBeDefined();
+    const body = new TextDecoder().decode(decodeBase64(String(sent?.data)));
+    expect(body).toContain(`--${boundary}`);
+    expect(body).toContain('张三');
+    expect(body).toContain('filename="a.txt"');
+    expect(body).toContain('hello');
+  });
+});
+
+describe('the native HTTP transport: redirects and cookies', () => {
+  it.each([
+    [undefined, false],
+    [true, false],
+    [false, true],
+  ])('with followRedirects %s sets disableRedirects %s', async (follow, disabled) => {
+    const { calls, client } = fakeNativeHttp();
+
+    await client.request({
+      url: `${origin}/`,
+      ...(follow === undefined ? {} : { followRedirects: follow }),
+    });
+
+    expect(calls[0]?.disableRedirects).toBe(disabled);
+  });
+
+  it('shows every hop of a redirect chain with its cookies', async () => {
+    const { calls, client } = fakeNativeHttp({
+      [`${origin}/login`]: {
+        status: 302,
+        headers: {
+          Location: '/home',
+          // Joined by the native layer; the dates hold commas of their own.
+          'Set-Cookie':
+            'JSESSIONID=abc; Path=/; HttpOnly, route=r1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/',
+        },
+      },
+      [`${origin}/home`]: { status: 200, data: '<html>欢迎</html>' },
+    });
+    const history: Awaited<ReturnType<typeof client.request>>[] = [];
+
+    const last = await requestWithRedirects(client, `${origin}/login`, {
+      options: { method: 'POST', responseType: 'text' },
+      data: 'u=1',
+      history,
+    });
+
+    expect(calls.map((call) => [call.method, call.url, call.disableRedirects])).toEqual([
+      ['POST', `${origin}/login`, true],
+      ['GET', `${origin}/home`, true],
+    ]);
+    expect(history[0]?.headers.all('set-cookie')).toEqual([
+      'JSESSIONID=abc; Path=/; HttpOnly',
+      'route=r1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/',
+    ]);
+    expect(last.data).toBe('<html>欢迎</html>');
+    expect(last.realUrl).toBe(`${origin}/home`);
+  });
+
+  it('keeps cookies the native layer gives as a list', async () => {
+    const { client } = fakeNativeHttp({
+      [`${origin}/`]: {
+        headers: { 'set-cookie': ['a=1', 'b=2'] } as unknown as Record<string, string>,
+      },
+    });
+
+    const response = await client.request({ url: `${origin}/` });
+
+    expect(response.headers.all('Set-Cookie')).toEqual(['a=1', 'b=2']);
+  });
+
+  it('gives where the native redirects ended as the real URL', async () => {
+    const { client } = fakeNativeHttp({
+      [`${origin}/old`]: { url: `${origin}/new`, data: 'moved' },
+    });
+
+    const response = await client.request({ url: `${origin}/old`, responseType: 'text' });
+
+    expect(response.realUrl).toBe(`${origin}/new`);
+  });
+});
+
+describe('the native HTTP transport: bodies', () => {
+  const bytes = new Uint8Array([0, 128, 255, 10]);
+
+  it.each<[string, HttpRequestConfig['responseType'], unknown, string, unknown]>([
+    ['JSON the plug-in parsed', 'json', { ok: true, n: [1] }, 'text', { ok: true, n: [1] }],
+    ['JSON given as text', undefined, '{"ok":true}', 'text', { ok: true }],
+    ['text', 'text', '课表', 'text', '课表'],
+    ['parsed JSON asked for as text', 'text', { a: 1 }, 'text', '{"a":1}'],
+    ['base64 bytes', 'bytes', 'AID/Cg==', 'arraybuffer', bytes],
+    ['base64 bytes in lines', 'bytes', 'AID/\nCg==\n', 'arraybuffer', bytes],
+    ['text asked for as bytes', 'bytes', '课表!', 'arraybuffer', new TextEncoder().encode('课表!')],
+  ])('hands back %s', async (_name, responseType, data, asked, expected) => {
+    const { calls, client } = fakeNativeHttp({ [`${origin}/`]: { data } });
+
+    const response = await client.request({
+      url: `${origin}/`,
+      ...(responseType === undefined ? {} : { responseType }),
+    });
+
+    expect(calls[0]?.responseType).toBe(asked);
+    expect(response.data).toEqual(expected);
+  });
+
+  it('streams a binary body', async () => {
+    const { client } = fakeNativeHttp({ [`${origin}/`]: { data: 'AID/Cg==' } });
+
+    const response = await client.request({ url: `${origin}/`, responseType: 'stream' });
+
+    const chunks: number[] = [];
+    for await (const chunk of response.data as HttpBodyStream) chunks.push(...chunk);
+    expect(chunks).toEqual([...bytes]);
+  });
+});
+
+describe('the native HTTP transport: failures', () => {
+  it('refuses a status the check refuses, with the response', async () => {
+    const { client } = fakeNativeHttp({
+      [`${origin}/`]: { status: 404, data: 'not here', headers: { 'Content-Type': 'text/plain' } },
+    });
+
+    const sent = client.request({ url: `${origin}/`, responseType: 'text' });
+
+    await expect(sent).rejects.toMatchObject({
+      name: 'HttpError',
+      kind: 'badResponse',
+      response: { status: 404, data: 'not here' },
+    });
+  });
+
+  it.each([
+    ['Unable to resolve host "jw.example.edu.cn"', 'connection'],
+    ['The request timed out.', 'timeout'],
+    ['java.net.SocketTimeoutException: timeout', 'timeout'],
+    ['Read timed out', 'timeout'],
+  ])('reports the native failure "%s" as %s', async (message, kind) => {
+    const { client } = fakeNativeHttp({ [`${origin}/`]: () => Promise.reject(new Error(message)) });
+
+    await expect(client.request({ url: `${origin}/` })).rejects.toMatchObject({
+      name: 'HttpError',
+      kind,
+    });
+  });
+
+  it('gives up when its time runs out or it is cancelled, whatever the native side does', async () => {
+    const never = () => new Promise<NativeHttpResponse>(() => undefined);
+    const { client } = fakeNativeHttp({ [`${origin}/slow`]: never });
+    const cancelToken = new CancelToken();
+
+    const timedOut = client.request({ url: `${origin}/slow`, timeoutMs: 20 });
+    const cancelled = client.request({ url: `${origin}/slow`, cancelToken });
+    cancelToken.cancel();
+
+    await Promise.all([
+      expect(timedOut).rejects.toMatchObject({ kind: 'timeout' }),
+      expect(cancelled).rejects.toMatchObject({ kind: 'cancel' }),
+    ]);
+  });
+});

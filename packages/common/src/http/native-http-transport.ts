@@ -1,0 +1,303 @@
+// HTTP on the devices: an axios adapter over the native HTTP layer of the app's wrapper, which
+// can stop at a redirect and shows "Set-Cookie", as the browser's fetch cannot.
+import {
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse as NativeHttpResponse,
+} from '@capacitor/core';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { decodeBase64, encodeBase64 } from './base64';
+import { HttpHeaders } from './http-headers';
+import type { HttpTransport } from './http-transport';
+
+/** The part of the native HTTP plug-in the transport calls. */
+export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+
+/** What an answered request carries as `AxiosResponse.request`: where it went and where it ended. */
+class NativeExchange {
+  constructor(
+    readonly url: string,
+    readonly responseUrl?: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/**
+ * The transport over `http` (the wrapper's own plug-in unless a test gives one). Redirects are
+ * followed natively unless the request sets `maxRedirects: 0`.
+ */
+export function createCapacitorHttpTransport(http: NativeHttp = CapacitorHttp): HttpTransport {
+  return {
+    name: 'capacitor',
+    seesRedirects: true,
+    axiosDefaults: { adapter: nativeAdapter(http) },
+    headersOf: (response) => HttpHeaders.fromRecord(headerRecordOf(response)),
+    realUrlOf(response) {
+      const exchange: unknown = response.request;
+      const url = exchange instanceof NativeExchange ? exchange.responseUrl : undefined;
+      return url === undefined || url === '' ? undefined : url;
+    },
+  } satisfies HttpTransport;
+}
+
+/** The transport over the wrapper's native HTTP plug-in. */
+export const capacitorHttpTransport: HttpTransport = createCapacitorHttpTransport();
+
+function nativeAdapter(http: NativeHttp): AxiosAdapter {
+  return async (config) => {
+    const url = axios.getUri(config);
+    const options: HttpOptions = {
+      url,
+      method: (config.method ?? 'get').toUpperCase(),
+      headers: requestHeadersOf(config),
+      responseType: wantsBytes(config) ? 'arraybuffer' : 'text',
+      disableRedirects: config.maxRedirects === 0,
+      ...(await requestBodyOf(config)),
+    };
+    const timeout = config.timeout ?? 0;
+    if (timeout > 0) {
+      options.connectTimeout = timeout;
+      options.readTimeout = timeout;
+    }
+    const answer = await raceWithCancelAndTimeout(() => http.request(options), config, url);
+    const response: AxiosResponse = {
+      data: responseDataOf(answer.data, config),
+      status: typeof answer.status === 'number' ? answer.status : 0,
+      statusText: '',
+      headers: responseHeadersOf(answer.headers),
+      config,
+      request: new NativeExchange(url, answer.url),
+    };
+    return settle(response);
+  };
+}
+
+function wantsBytes(config: InternalAxiosRequestConfig): boolean {
+  return (
+    config.responseType === 'arraybuffer' ||
+    config.responseType === 'blob' ||
+    config.responseType === 'stream'
+  );
+}
+
+function requestHeadersOf(config: InternalAxiosRequestConfig): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON(true))) {
+    if (typeof value === 'string') headers[name] = value;
+  }
+  return headers;
+}
+
+type NativeBody = Pick<HttpOptions, 'data' | 'dataType' | 'headers'>;
+
+/**
+ * The body in a form the bridge carries: text and JSON as they are; bytes, blobs and multipart
+ * forms as base64 bytes, the form encoded here since the bridge has no FormData.
+ */
+async function requestBodyOf(config: InternalAxiosRequestConfig): Promise<NativeBody> {
+  const data: unknown = config.data;
+  if (data === undefined || data === null) return {};
+  if (typeof data === 'string') return { data };
+  if (data instanceof URLSearchParams) return { data: data.toString() };
+  const headers = requestHeadersOf(config);
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const encoded = new Response(data);
+    withHeader(headers, 'Content-Type', encoded.headers.get('content-type') ?? undefined);
+    return bytesBody(new Uint8Array(await encoded.arrayBuffer()), headers);
+  }
+  if (typeof Blob !== 'undefined' && data instanceof Blob) {
+    if (data.type !== '' && !hasHeader(headers, 'Content-Type')) {
+      withHeader(headers, 'Content-Type', data.type);
+    }
+    return bytesBody(new Uint8Array(await data.arrayBuffer()), headers);
+  }
+  if (data instanceof ArrayBuffer) return bytesBody(new Uint8Array(data), headers);
+  if (ArrayBuffer.isView(data)) {
+    return bytesBody(new Uint8Array(data.buffer, data.byteOffset, data.byteLength), headers);
+  }
+  if (typeof data === 'object') return { data };
+  if (typeof data === 'number' || typeof data === 'boolean' || typeof data === 'bigint') {
+    return { data: String(data) };
+  }
+  throw new AxiosError(
+    `A body of type ${typeof data} cannot be sent`,
+    AxiosError.ERR_BAD_REQUEST,
+    config,
+  );
+}
+
+function bytesBody(bytes: Uint8Array, headers: Record<string, string>): NativeBody {
+  if (!hasHeader(headers, 'Content-Type')) {
+    withHeader(headers, 'Content-Type', 'application/octet-stream');
+  }
+  return { data: encodeBase64(bytes), dataType: 'file', headers };
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
+}
+
+function withHeader(headers: Record<string, string>, name: string, value: string | undefined) {
+  if (value === undefined) return;
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+  }
+  headers[name] = value;
+}
+
+/**
+ * The native call, given up early when the request is cancelled or its time runs out. The
+ * native side cannot be stopped; its late answer is dropped.
+ */
+function raceWithCancelAndTimeout(
+  call: () => Promise<NativeHttpResponse>,
+  config: InternalAxiosRequestConfig,
+  url: string,
+): Promise<NativeHttpResponse> {
+  const exchange = new NativeExchange(url);
+  return new Promise((resolve, reject) => {
+    const signal = config.signal;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onAbort = () => finish(() => reject(new CanceledError(undefined, config, exchange)));
+    const finish = (outcome: () => void) => {
+      if (timer !== undefined) clearTimeout(timer);
+      signal?.removeEventListener?.('abort', onAbort);
+      outcome();
+    };
+    if (signal?.aborted === true) return onAbort();
+    signal?.addEventListener?.('abort', onAbort);
+    const timeout = config.timeout ?? 0;
+    if (timeout > 0) {
+      timer = setTimeout(() => finish(() => reject(timeoutError(config, exchange))), timeout);
+    }
+    // A plug-in that throws at once fails like one that rejects.
+    Promise.resolve()
+      .then(call)
+      .then(
+        (answer) => finish(() => resolve(answer)),
+        (error: unknown) => finish(() => reject(nativeFailure(error, config, exchange))),
+      );
+  });
+}
+
+function timeoutError(config: InternalAxiosRequestConfig, exchange: NativeExchange): AxiosError {
+  const message = config.timeoutErrorMessage ?? `timeout of ${config.timeout ?? 0}ms exceeded`;
+  const code =
+    config.transitional?.clarifyTimeoutError === true
+      ? AxiosError.ETIMEDOUT
+      : AxiosError.ECONNABORTED;
+  return new AxiosError(message, code, config, exchange);
+}
+
+// The plug-in reports its own connect and read time-outs only in the failure's text.
+const timeoutText = /timed?[ -]?out/i;
+
+function nativeFailure(
+  error: unknown,
+  config: InternalAxiosRequestConfig,
+  exchange: NativeExchange,
+): AxiosError {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = timeoutText.test(message) ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK;
+  const failure = new AxiosError(message, code, config, exchange);
+  failure.cause = error instanceof Error ? error : undefined;
+  return failure;
+}
+
+// Several "Set-Cookie" lines may come joined by commas; a comma starts a new cookie only where
+// a name and "=" follow, so the commas of "Expires" dates stay inside their cookie.
+const cookieBoundary = /,(?=\s*[^=;,\s]+=)/;
+
+function responseHeadersOf(headers: unknown): AxiosHeaders {
+  const result = new AxiosHeaders();
+  if (typeof headers !== 'object' || headers === null) return result;
+  for (const [name, value] of Object.entries(headers)) {
+    const values = (Array.isArray(value) ? value : [value]).filter(
+      (item): item is string => typeof item === 'string',
+    );
+    const split =
+      name.toLowerCase() === 'set-cookie'
+        ? values.flatMap((item) => item.split(cookieBoundary).map((cookie) => cookie.trim()))
+        : values;
+    const kept = split.filter((item) => item !== '');
+    if (kept.length > 0) result.set(name, kept.length === 1 ? kept[0] : kept);
+  }
+  return result;
+}
+
+const utf8 = new TextEncoder();
+
+/**
+ * The body as the other adapters give it: text for axios's own JSON parsing, or bytes in the
+ * form the request asked for. The plug-in parses JSON answers whatever was asked, so those are
+ * written back out.
+ */
+function responseDataOf(data: unknown, config: InternalAxiosRequestConfig): unknown {
+  if (!wantsBytes(config)) {
+    if (data === undefined || data === null) return '';
+    return typeof data === 'string' ? data : JSON.stringify(data);
+  }
+  const bytes = copyOf(bytesOfNativeData(data));
+  if (config.responseType === 'blob') return new Blob([bytes]);
+  if (config.responseType !== 'stream') return bytes.buffer;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+}
+
+/** Binary answers cross the bridge as base64 text. */
+function bytesOfNativeData(data: unknown): Uint8Array {
+  if (data === undefined || data === null) return new Uint8Array(0);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') {
+    try {
+      return decodeBase64(data);
+    } catch {
+      // Not base64, so the plug-in handed the body over as text.
+      return utf8.encode(data);
+    }
+  }
+  return utf8.encode(JSON.stringify(data));
+}
+
+// A copy of its own, so that the body's buffer holds the body and nothing else.
+function copyOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const copy = new Uint8Array(new ArrayBuffer(bytes.byteLength));
+  copy.set(bytes);
+  return copy;
+}
+
+/** Accepts or refuses the answer by the request's status check, as axios's adapters do. */
+function settle(response: AxiosResponse): Promise<AxiosResponse> {
+  const { status, config } = response;
+  const validate = config.validateStatus;
+  if (!status || !validate || validate(status)) return Promise.resolve(response);
+  return Promise.reject(
+    new AxiosError(
+      `Request failed with status code ${status}`,
+      status >= 400 && status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+      config,
+      response.request,
+      response,
+    ),
+  );
+}
+
+function headerRecordOf(response: AxiosResponse): Record<string, unknown> {
+  const headers: unknown = response.headers;
+  if (headers instanceof AxiosHeaders) return headers.toJSON();
+  return typeof headers === 'object' && headers !== null ? { ...headers } : {};
+}

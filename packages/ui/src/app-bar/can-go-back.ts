@@ -1,0 +1,23 @@
+import { useLocation } from 'react-router';
+
+type BrowserHistoryState = { readonly key?: unknown; readonly idx?: unknown };
+
+/**
+ * Whether the router's history has an entry of this app below the current one, so that going
+ * back stays inside the app.
+ *
+ * The browser router numbers its entries in `history.state.idx`, counting from the entry where the
+ * app was entered; that number is used whenever the window's entry is the router's current one
+ * (its key matches). A memory router leaves the window alone; there only its first entry carries
+ * the key "default". The location key alone would be wrong after a replace at the first entry
+ * (such as the redirect of an unknown path), which leaves nothing below but changes the key.
+ */
+export function useCanGoBack(): boolean {
+  const location = useLocation();
+  const state = window.history.state as BrowserHistoryState | null;
+  if (state !== null && typeof state === 'object' && typeof state.idx === 'number') {
+    const key = typeof state.key === 'string' ? state.key : 'default';
+    if (key === location.key) return state.idx > 0;
+  }
+  return location.key !== 'default';
+}

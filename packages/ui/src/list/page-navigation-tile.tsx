@@ -1,0 +1,122 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import {
+  ErrorService,
+  launchUriString,
+  routerService,
+  type DeepLinkOrigin,
+} from '@orvella/shell-common';
+import { useColorScheme } from '@orvella/tessel';
+import type { ReactNode } from 'react';
+import { useInRouterContext, useNavigate } from 'react-router';
+import { useRunGuard } from '../button/task-builder';
+import { useViewContext } from '../context/use-view-context';
+import { TablerIcon } from '../icons/tabler-icon';
+import type { ModalHandle } from '../modal/modal-handle';
+import { showSheet } from '../modal/show-sheet';
+
+const chevronRightGlyph = 0xea61;
+
+/** Who asks the router to open a navigation tile's link. */
+export const navigationTileOrigin: DeepLinkOrigin = {
+  key: 'orvella_ui_shell.navigation_tile',
+  name: '导航入口',
+  module: 'orvella_ui_shell',
+};
+
+export type PageNavigationTileProps = {
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  /** A view before the texts, such as a `TablerIcon`. */
+  readonly leading?: ReactNode;
+  /** An in-app route, pushed on a tap. */
+  readonly route?: string;
+  /** Without a route: the content of a sheet shown on a tap. */
+  readonly sheet?: (sheet: ModalHandle<unknown>) => ReactNode;
+  /** Without a route or a sheet: a link handed to the router on a tap. */
+  readonly link?: string;
+};
+
+/**
+ * A row that leads somewhere: it pushes its route, else shows its sheet, else opens its link
+ * through the router. A trailing chevron marks it tappable; with none of the three it is a plain
+ * row. Outside a router (in a sheet on the root host) the route goes through the router service.
+ */
+export function PageNavigationTile(props: PageNavigationTileProps) {
+  const inRouter = useInRouterContext();
+  return inRouter ? <RoutedTile {...props} /> : <TileView {...props} push={undefined} />;
+}
+
+function RoutedTile(props: PageNavigationTileProps) {
+  const navigate = useNavigate();
+  return <TileView {...props} push={(route) => void navigate(route)} />;
+}
+
+function TileView({
+  title,
+  subtitle,
+  leading,
+  route,
+  sheet,
+  link,
+  push,
+}: PageNavigationTileProps & { push: ((route: string) => void) | undefined }) {
+  const roles = useColorScheme();
+  const context = useViewContext();
+  const task =
+    route !== undefined
+      ? () => {
+          if (push !== undefined) push(route);
+          else context.ref.read(routerService).navigateTo(route).catch(report);
+        }
+      : sheet !== undefined
+        ? () => {
+            // The tile is not kept busy while the sheet is open: the sheet covers it.
+            showSheet(context, sheet).catch(report);
+          }
+        : link !== undefined
+          ? () => launchUriString(context.ref.read(routerService), navigationTileOrigin, link)
+          : undefined;
+  const { run, state } = useRunGuard(task);
+  const body = (
+    <>
+      {leading !== undefined && (
+        <Box sx={{ display: 'flex', color: roles.onSurfaceVariant }}>{leading}</Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge" component="div">
+          {title}
+        </Typography>
+        {subtitle !== undefined && (
+          <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+    </>
+  );
+  const rowSx = { display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2, py: 1 };
+  if (task === undefined) return <Box sx={rowSx}>{body}</Box>;
+  return (
+    <ListItemButton
+      sx={rowSx}
+      aria-busy={state.running}
+      onClick={() => {
+        run?.().catch(report);
+      }}
+    >
+      {body}
+      {state.running ? (
+        <CircularProgress size={18} sx={{ color: roles.onSurfaceVariant }} />
+      ) : (
+        <TablerIcon codePoint={chevronRightGlyph} size={20} color={roles.onSurfaceVariant} />
+      )}
+    </ListItemButton>
+  );
+}
+
+function report(error: unknown) {
+  ErrorService.report(error);
+}

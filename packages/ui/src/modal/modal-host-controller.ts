@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import type { ToastType, ViewContext } from '@orvella/shell-common';
+import type { ModalHandle } from './modal-handle';
+
+/**
+ * How an entry is drawn: a centred dialog, a scroll-controlled sheet that may take the full
+ * height, a popup sheet sized to its content, or a page over the whole screen.
+ */
+export type ModalEntryKind = 'dialog' | 'sheet' | 'popup' | 'page';
+
+export type ModalEntrySpec<T> = {
+  readonly kind: ModalEntryKind;
+  /** Whether a tap outside, the escape key or a drag down closes it without a value. */
+  readonly dismissible: boolean;
+  /** For screen readers: the modal's accessible name. */
+  readonly label?: string;
+  readonly build: (handle: ModalHandle<T>) => ReactNode;
+};
+
+export type ModalEntry = {
+  readonly id: number;
+  readonly kind: ModalEntryKind;
+  readonly dismissible: boolean;
+  readonly label?: string;
+  /** Set once closed: the host plays the exit transition and then calls `remove`. */
+  readonly closing: boolean;
+  readonly handle: ModalHandle<unknown>;
+  readonly build: (handle: ModalHandle<unknown>) => ReactNode;
+};
+
+export type ToastEntrySpec = {
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly type: ToastType;
+  /** Milliseconds until it goes; none keeps it until dismissed. */
+  readonly duration?: number;
+  readonly icon?: ReactNode;
+  /** Makes the toast a button; the host passes its own view context. */
+  readonly onTap?: (hostContext: ViewContext) => void;
+};
+
+export type ToastEntry = ToastEntrySpec & {
+  readonly id: number;
+  readonly dismiss: () => void;
+};
+
+/**
+ * The root's modal state, free of React: a stack of dialogs, sheets and pages (topmost last) and
+ * the toasts on screen (oldest first). `ModalHost` draws it.
+ */
+export class ModalHostController {
+  readonly entries = new BehaviorSubject<readonly ModalEntry[]>([]);
+  readonly toasts = new BehaviorSubject<readonly ToastEntry[]>([]);
+  private nextId = 1;
+  private readonly dismissGuards = new Map<number, Set<() => boolean>>();
+
+  /** Shows an entry on top; resolves with the value it is closed with, undefined when dismissed. */
+  open<T>(spec: ModalEntrySpec<T>): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      let open = true;
+      const handle: ModalHandle<T> = {
+        close: (value?: T) => {
+          if (!open) return;
+          open = false;
+          this.dismissGuards.delete(id);
+          this.entries.next(
+            this.entries.value.map((entry) =>
+              entry.id === id ? { ...entry, closing: true } : entry,
+            ),
+          );
+          resolve(value);
+        },
+      };
+      const entry: ModalEntry = {
+        id,
+        kind: spec.kind,
+        dismissible: spec.dismissible,
+        label: spec.label,
+        closing: false,
+        handle,
+        build: spec.build as (handle: ModalHandle<unknown>) => ReactNode,
+      };
+      this.entries.next([...this.entries.value, entry]);
+    });
+  }
+
+  /**
+   * Lets a view inside the entry hold its dismissal (a tap outside, the escape key, a drag down):
+   * a guard that returns true keeps the entry open. The returned function removes the guard.
+   */
+  addDismissGuard(id: number, guard: () => boolean): () => void {
+    let guards = this.dismissGuards.get(id);
+    if (guards === undefined) {
+      guards = new Set();
+      this.dismissGuards.set(id, guards);
+    }
+    guards.add(guard);
+    return () => {
+      this.dismissGuards.get(id)?.delete(guard);
+    };
+  }
+
+  /** Closes the entry without a value, unless it is not dismissible or a guard holds it. */
+  requestDismiss(id: number): void {
+    const entry = this.entries.value.find((candidate) => candidate.id === id);
+    if (entry === undefined || entry.closing || !entry.dismissible) return;
+    const guards = [...(this.dismissGuards.get(id) ?? [])];
+    if (guards.some((guard) => guard())) return;
+    entry.handle.close();
+  }
+
+  /** Drops a closed entry once its exit transition has played. */
+  remove(id: number): void {
+    const entries = this.entries.value;
+    if (entries.some((entry) => entry.id === id && entry.closing)) {
+      this.entries.next(entries.filter((entry) => entry.id !== id));
+    }
+  }
+
+  showToast(spec: ToastEntrySpec): ToastEntry {
+    const id = this.nextId++;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const dismiss = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      const toasts = this.toasts.value;
+      if (toasts.some((toast) => toast.id === id)) {
+        this.toasts.next(toasts.filter((toast) => toast.id !== id));
+      }
+    };
+    const toast: ToastEntry = { ...spec, id, dismiss };
+    this.toasts.next([...this.toasts.value, toast]);
+    if (spec.duration !== undefined) timer = setTimeout(dismiss, spec.duration);
+    return toast;
+  }
+}

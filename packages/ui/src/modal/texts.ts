@@ -1,0 +1,10 @@
+// Texts of the modal host that the app chooses itself.
+export const modalTexts = {
+  captchaTitle: '输入验证码',
+  captchaImageLabel: '验证码图片',
+  captchaFieldLabel: '验证码',
+  captchaFieldHint: '请输入图片中的字符',
+  captchaSubmit: '确定',
+  imagePreviewClose: '关闭',
+  imagePreviewFailed: '图片加载失败',
+} as const;
