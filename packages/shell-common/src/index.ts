@@ -460,3 +460,36 @@ export {
   createNativePlatformServices,
   type NativePlatformServices,
 } from './platform/native-platform-services';
+export {
+  cacheManager,
+  type CacheDownloadProgress,
+  type CacheEntry,
+  type CacheManager,
+  type CachePutOptions,
+} from './cache/cache-manager';
+export {
+  CacheManagerImpl,
+  defaultCacheMaxObjects,
+  defaultCacheStalePeriodMs,
+  type CacheIndexBoxSource,
+  type CacheManagerImplOptions,
+} from './cache/cache-manager-impl';
+export {
+  fileExtensionFromMimeType,
+  fileExtensionFromName,
+  imageAssetUrl,
+  isGif,
+  loadImageBytes,
+  mimeTypeFromFileName,
+  type LoadImageBytesOptions,
+} from './image/image-helpers';
+export { type WebViewService } from './contracts/web-view/web-view-service';
+export { webViewService } from './slots/web-view-slots';
+export {
+  AppLinkRecord,
+  AppLinksNotifier,
+  appExternalInputEnabled,
+  appLinks,
+  deepLinkService,
+  fileTypeService,
+} from './slots/deep-link-slots';

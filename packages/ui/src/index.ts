@@ -194,3 +194,71 @@ export {
   type SliverGroupedSectionProps,
 } from './list/sliver-grouped-section';
 export { SemesterSelector, type SemesterSelectorProps } from './semester/semester-selector';
+export { ImageView, type ImageViewProps } from './image/image-view';
+export {
+  CachedNetworkImageView,
+  DownloadProgressRing,
+  downloadFraction,
+  type CachedNetworkImageViewProps,
+} from './image/cached-network-image-view';
+export {
+  CachedNetworkImageBuilder,
+  type CachedNetworkImage,
+  type CachedNetworkImageBuilderProps,
+} from './image/cached-network-image-builder';
+export { FeaturedImageView, type FeaturedImageViewProps } from './image/featured-image-view';
+export { ImageErrorView, type ImageErrorViewProps } from './image/image-error-view';
+export { imageFileReader } from './image/image-file-reader';
+export {
+  type ImageAlignment,
+  type ImageDecodeBounds,
+  type ImageFades,
+  type ImageFilterQuality,
+  type ImageFit,
+  type ImageLook,
+  type ImageRepeat,
+} from './image/image-look';
+export { type ImagePreviewProps } from './image/image-preview';
+export {
+  ImageUploadingErrorType,
+  ImageUploadingResult,
+  type ImageUploadingFailure,
+  type ImageUploadingSuccess,
+} from './image/image-uploading';
+export {
+  ImageUploader,
+  imageUploaderMaxCount,
+  type ImageUploaderPicture,
+  type ImageUploaderPictureState,
+  type ImageUploaderProps,
+} from './image/image-uploader';
+export { imageTexts } from './image/texts';
+export { OvMarkdown, type OvMarkdownProps } from './rich-content/ov-markdown';
+export { OvMarkdownCard, type OvMarkdownCardProps } from './rich-content/ov-markdown-card';
+export { OvMarkdownConfig } from './rich-content/ov-markdown-config';
+export { OvHtml, type OvHtmlProps } from './rich-content/ov-html';
+export { OvHtmlConfig, OvHtmlRenderMode } from './rich-content/ov-html-config';
+export { type LinkTapHandler } from './rich-content/rich-content-actions';
+export { isSafeLinkTarget, isSafePictureSource } from './rich-content/safe-urls';
+export { htmlLinkOrigin, markdownLinkOrigin, richContentTexts } from './rich-content/texts';
+export { Editor } from './editor/editor';
+export {
+  type BuiltInEditorType,
+  type DateTimeEditorMode,
+  type DateTimeEditorOptions,
+  type EditorRequest,
+  type EditorValueType,
+  type StringEditorOptions,
+} from './editor/editor-request';
+export { type ValueEditor, type ValueEditorOptions } from './editor/value-editor';
+export { editorRegistry } from './editor/editor-registry';
+export { credentialEditor } from './editor/credential-editor';
+export { editorOverrides } from './editor/editor-overrides';
+export { CourseIcon, type CourseIconProps } from './course-icon/course-icon';
+export {
+  courseCategories,
+  courseCategoryOf,
+  generalCourseCategory,
+  type CourseCategory,
+  type CourseCategoryId,
+} from './course-icon/course-categories';

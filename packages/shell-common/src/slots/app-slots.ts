@@ -8,7 +8,6 @@ import {
   provider,
   requiredSlot,
   slot,
-  type AsyncProvider,
 } from '@orvella/common';
 import {
   StudentMeta,
@@ -109,7 +108,7 @@ export const studentTypeSelection = requiredSlot<StudentType | undefined>(
   'studentTypeSelection',
   'StudentTypeSelection not implemented',
 );
-export const selectedSchoolProp: AsyncProvider<SchoolProp | undefined> = requiredSlot(
+export const selectedSchoolProp = requiredSlot<Promise<SchoolProp | undefined>>(
   'selectedSchoolProp',
   'Selected school prop not implemented',
 );

@@ -5,6 +5,4 @@ export const modalTexts = {
   captchaFieldLabel: '验证码',
   captchaFieldHint: '请输入图片中的字符',
   captchaSubmit: '确定',
-  imagePreviewClose: '关闭',
-  imagePreviewFailed: '图片加载失败',
 } as const;

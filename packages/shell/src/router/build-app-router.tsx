@@ -1,0 +1,136 @@
+import type { ModuleGraph, Ref } from '@orvella/common';
+import { ErrorService, moduleGraph } from '@orvella/shell-common';
+import { NotFoundPage, useViewContext, type RootNavigatorKey } from '@orvella/ui';
+import { useEffect, type ReactNode } from 'react';
+import {
+  Outlet,
+  createBrowserRouter,
+  createMemoryRouter,
+  useLocation,
+  useRouteError,
+  type RouteObject,
+} from 'react-router';
+import { appRouteKey, type AppRoute, type AppRouteRedirect } from './app-route';
+import { AppRouter } from './app-router';
+import { AppRouterContext } from './route-result';
+import { RouteGuard } from './route-guard';
+import type { RouterMonitor } from './router-monitor';
+
+export type BuildAppRouterOptions = {
+  /** The app's container; redirects read through it. */
+  readonly ref: Ref;
+  /** The modules whose routes the router serves; the container's module graph unless given. */
+  readonly graph?: ModuleGraph;
+  /** The app's own top-level routes (start route, tab shell), placed before the modules'. */
+  readonly routes?: readonly AppRoute[];
+  /** The app's own redirect, asked on every navigation before those of the matched routes. */
+  readonly redirect?: AppRouteRedirect;
+  /** The most redirects one navigation may take; 5 unless given. */
+  readonly redirectLimit?: number;
+  /** Holds the router's view as its context while the router is mounted. */
+  readonly navigatorKey?: RootNavigatorKey;
+  /** Makes an in-memory router starting at these entries, instead of the window's history. */
+  readonly initialEntries?: readonly string[];
+  readonly initialIndex?: number;
+  readonly monitor?: RouterMonitor;
+  readonly errorService?: ErrorService;
+};
+
+const rootRouteId = 'orvella-app-root';
+
+/**
+ * Makes the app's router: the app's own routes, then every module's routes as top-level routes in
+ * module order, then the not-found page for anything else. They all sit below one root route
+ * without a path, whose loader applies the redirects (see `RouteGuard`) and whose error element
+ * is the not-found page, so routing errors and failing redirects show it too.
+ */
+export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
+  const graph = options.graph ?? options.ref.read(moduleGraph);
+  const errorService = options.errorService ?? ErrorService.global;
+  const tree: AppRoute[] = [];
+  const guard = new RouteGuard({
+    routes: tree,
+    rootRedirect: options.redirect,
+    context: { ref: options.ref },
+    limit: options.redirectLimit ?? 5,
+  });
+  const holder: { router?: AppRouter } = {};
+  const root = (content?: ReactNode) => (
+    <AppRouterRoot holder={holder} navigatorKey={options.navigatorKey}>
+      {content}
+    </AppRouterRoot>
+  );
+  tree.push({
+    id: rootRouteId,
+    loader: guard.load,
+    // Redirects follow settings and selections, so they are asked again on every navigation.
+    shouldRevalidate: () => true,
+    HydrateFallback: NothingYet,
+    element: root(),
+    errorElement: root(<RouteErrorPage errorService={errorService} />),
+    children: [
+      ...(options.routes ?? []),
+      ...graph.resolve(appRouteKey),
+      { path: '*', element: <UnknownRoutePage /> },
+    ],
+  });
+  const routes = tree as RouteObject[];
+  const router =
+    options.initialEntries === undefined
+      ? createBrowserRouter(routes)
+      : createMemoryRouter(routes, {
+          initialEntries: [...options.initialEntries],
+          initialIndex: options.initialIndex,
+        });
+  holder.router = new AppRouter(router, guard, {
+    windowHistory: options.initialEntries === undefined,
+    monitor: options.monitor,
+  });
+  return holder.router;
+}
+
+function AppRouterRoot({
+  holder,
+  navigatorKey,
+  children,
+}: {
+  holder: { router?: AppRouter };
+  navigatorKey: RootNavigatorKey | undefined;
+  children: ReactNode;
+}) {
+  const context = useViewContext();
+  useEffect(() => navigatorKey?.attach(context), [navigatorKey, context]);
+  return (
+    <AppRouterContext.Provider value={holder.router}>
+      {children ?? <Outlet />}
+    </AppRouterContext.Provider>
+  );
+}
+
+function NothingYet() {
+  return null;
+}
+
+function requestedUri(location: { pathname: string; search: string; hash: string }): string {
+  return location.pathname + location.search + location.hash;
+}
+
+function UnknownRoutePage() {
+  return <NotFoundPage uri={requestedUri(useLocation())} />;
+}
+
+const reported = new WeakSet<object>();
+
+function RouteErrorPage({ errorService }: { errorService: ErrorService }) {
+  const error = useRouteError();
+  const location = useLocation();
+  useEffect(() => {
+    // An error object is reported once, however often its page renders.
+    if (typeof error === 'object' && error !== null) {
+      if (reported.has(error)) return;
+      reported.add(error);
+    }
+    errorService.report(error);
+  }, [error, errorService]);
+  return <NotFoundPage uri={requestedUri(location)} />;
+}

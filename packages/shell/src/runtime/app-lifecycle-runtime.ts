@@ -1,0 +1,81 @@
+import type { Ref } from '@orvella/common';
+import { ErrorService, type AppLifecycleObserver } from '@orvella/shell-common';
+import { AppLifecycleState, type AppLifecyclePlatform } from './app-lifecycle-platform';
+
+type Callback = 'onResume' | 'onInactive' | 'onHide' | 'onPause' | 'onDetach';
+
+const callbackOf: Readonly<Record<AppLifecycleState, Callback>> = {
+  resumed: 'onResume',
+  inactive: 'onInactive',
+  hidden: 'onHide',
+  paused: 'onPause',
+  detached: 'onDetach',
+};
+
+const rank = (state: AppLifecycleState) => AppLifecycleState.values.indexOf(state);
+
+/**
+ * The states a move passes through, each told to the observers. Going down every step is told,
+ * so a page that is frozen while shown is inactive, hidden and paused in turn; going up only the
+ * arrival in front is, as a resume.
+ */
+export function lifecycleStepsBetween(
+  from: AppLifecycleState,
+  to: AppLifecycleState,
+): readonly AppLifecycleState[] {
+  const start = rank(from);
+  const end = rank(to);
+  if (end > start) return AppLifecycleState.values.slice(start + 1, end + 1);
+  return end < start && to === 'resumed' ? ['resumed'] : [];
+}
+
+/** Tells the contributed lifecycle observers of every lifecycle change of the app. */
+export class AppLifecycleRuntime {
+  readonly #ref: Ref;
+  readonly #observers: readonly AppLifecycleObserver[];
+  readonly #platform: AppLifecyclePlatform;
+  #state: AppLifecycleState = 'resumed';
+  #stop: (() => void) | undefined;
+
+  constructor(
+    ref: Ref,
+    observers: readonly AppLifecycleObserver[],
+    platform: AppLifecyclePlatform,
+  ) {
+    this.#ref = ref;
+    this.#observers = observers;
+    this.#platform = platform;
+  }
+
+  get state(): AppLifecycleState {
+    return this.#state;
+  }
+
+  start(): void {
+    if (this.#stop !== undefined) return;
+    this.#state = this.#platform.initialState();
+    this.#stop = this.#platform.listen((state) => this.moveTo(state));
+  }
+
+  stop(): void {
+    const stop = this.#stop;
+    this.#stop = undefined;
+    stop?.();
+  }
+
+  /** Moves to `state`, calling the matching callback of every observer for each step. */
+  moveTo(state: AppLifecycleState): void {
+    const steps = lifecycleStepsBetween(this.#state, state);
+    this.#state = state;
+    for (const step of steps) {
+      const callback = callbackOf[step];
+      for (const observer of this.#observers) {
+        try {
+          observer[callback]?.(this.#ref);
+        } catch (error) {
+          ErrorService.report(error);
+        }
+      }
+    }
+  }
+}

@@ -1,0 +1,123 @@
+import {
+  ModuleDefinition,
+  ModuleGraph,
+  ProviderContainer,
+  overrideWithValue,
+} from '@orvella/common';
+import {
+  DeepLinkHandleOutcome,
+  appLifecycleObserverKey,
+  appSystemListenerKey,
+  deepLinkHandlerProtocolKey,
+  moduleGraph,
+  navigatorKey,
+  type ViewContext,
+} from '@orvella/shell-common';
+import { ContainerScope } from '@orvella/tessel';
+import { RootNavigatorKey, useRootNavigatorKey } from '@orvella/ui';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { webPageUrlOfAppLink } from '../deep-link/app-link-platform';
+import { defaultDeepLinkServiceBinding } from '../deep-link/default-deep-link-service';
+import { AppRuntimeScope } from './app-runtime-scope';
+
+const startAddress = location.href;
+
+afterEach(() => {
+  cleanup();
+  history.replaceState(history.state, '', startAddress);
+  delete (document as { visibilityState?: unknown }).visibilityState;
+});
+
+function RootView({ navigator }: { navigator: RootNavigatorKey }) {
+  useRootNavigatorKey(navigator);
+  return <p>首页</p>;
+}
+
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+function mountApp() {
+  const events: string[] = [];
+  const opened: { uri: string; context: ViewContext }[] = [];
+  const module = new ModuleDefinition('test')
+    .addAll(appLifecycleObserverKey, [
+      {
+        id: 'observer',
+        onResume: () => events.push('resume'),
+        onInactive: () => events.push('inactive'),
+        onHide: () => events.push('hide'),
+        onPause: () => events.push('pause'),
+        onDetach: () => events.push('detach'),
+      },
+    ])
+    .addAll(appSystemListenerKey, [
+      {
+        id: 'listener',
+        register: ({ cancelActions }) => {
+          events.push('register');
+          cancelActions.push(() => events.push('cancel.1'));
+          cancelActions.push(() => events.push('cancel.2'));
+        },
+      },
+    ])
+    .addAll(deepLinkHandlerProtocolKey, [
+      {
+        match: (uri) => uri.protocol === 'orvella:',
+        isSecurityAllowed: () => true,
+        onHandle: (context, uri) => {
+          opened.push({ uri: uri.href, context });
+          return Promise.resolve(DeepLinkHandleOutcome.success());
+        },
+      },
+    ])
+    .freeze();
+  const navigator = new RootNavigatorKey();
+  const container = new ProviderContainer([
+    overrideWithValue(moduleGraph, ModuleGraph.build([module])),
+    overrideWithValue(navigatorKey, navigator),
+    defaultDeepLinkServiceBinding(),
+  ]);
+  const view = render(
+    <StrictMode>
+      <ContainerScope container={container}>
+        <AppRuntimeScope>
+          <RootView navigator={navigator} />
+        </AppRuntimeScope>
+      </ContainerScope>
+    </StrictMode>,
+  );
+  return { events, opened, view };
+}
+
+describe('AppRuntimeScope in a page', () => {
+  it('opens the link of the page address on the mounted root view, once', async () => {
+    const link = new URL('orvella://go/timetable?week=3');
+    history.replaceState(history.state, '', webPageUrlOfAppLink(link, location.href).href);
+    const { opened } = mountApp();
+
+    await waitFor(() => expect(opened.map(({ uri }) => uri)).toEqual([link.href]));
+    expect(opened[0]?.context.mounted).toBe(true);
+    expect(new URL(location.href).searchParams.has('link')).toBe(false);
+    expect(screen.getByText('首页')).toBeTruthy();
+  });
+
+  it('registers the listeners once, follows the page lifecycle, and ends on unmount', async () => {
+    const { events, view } = mountApp();
+    expect(events).toEqual(['register']);
+
+    setVisibility('hidden');
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false }));
+    setVisibility('visible');
+    expect(events).toEqual(['register', 'inactive', 'hide', 'pause', 'resume']);
+
+    view.unmount();
+    await waitFor(() => expect(events.slice(5)).toEqual(['cancel.2', 'cancel.1']));
+    setVisibility('hidden');
+    expect(events).toHaveLength(7);
+  });
+});

@@ -1,0 +1,72 @@
+import type { Ref } from '@orvella/common';
+import {
+  ErrorService,
+  appLifecycleObserverKey,
+  appSystemListenerKey,
+  moduleGraph,
+} from '@orvella/shell-common';
+import { deepLinkRuntime } from '../deep-link/app-deep-link-service';
+import { webAppLifecyclePlatform, type AppLifecyclePlatform } from './app-lifecycle-platform';
+import { AppLifecycleRuntime } from './app-lifecycle-runtime';
+import { AppSystemListenerScope } from './app-system-listener-scope';
+
+export interface AppRuntimeOptions {
+  /** Where lifecycle changes come from; the web page's unless given. */
+  readonly lifecyclePlatform?: AppLifecyclePlatform;
+}
+
+/**
+ * What runs while the app is shown: the lifecycle observers, the system listeners and the
+ * deep-link runtime, all over the module graph of the container.
+ */
+export class AppRuntime {
+  readonly #ref: Ref;
+  readonly #lifecyclePlatform: AppLifecyclePlatform;
+  #lifecycle: AppLifecycleRuntime | undefined;
+  #listeners: AppSystemListenerScope | undefined;
+  #started = false;
+
+  constructor(ref: Ref, options: AppRuntimeOptions = {}) {
+    this.#ref = ref;
+    this.#lifecyclePlatform = options.lifecyclePlatform ?? webAppLifecyclePlatform();
+  }
+
+  /** The lifecycle runtime while started. */
+  get lifecycle(): AppLifecycleRuntime | undefined {
+    return this.#lifecycle;
+  }
+
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    const graph = this.#ref.read(moduleGraph);
+    this.#lifecycle = new AppLifecycleRuntime(
+      this.#ref,
+      graph.resolve(appLifecycleObserverKey),
+      this.#lifecyclePlatform,
+    );
+    this.#lifecycle.start();
+    this.#listeners = new AppSystemListenerScope(this.#ref);
+    this.#listeners.register(graph.resolve(appSystemListenerKey));
+    try {
+      this.#ref.read(deepLinkRuntime).start();
+    } catch (error) {
+      ErrorService.report(error);
+    }
+  }
+
+  /** Stops everything in the reverse order of `start`. */
+  dispose(): void {
+    if (!this.#started) return;
+    this.#started = false;
+    try {
+      this.#ref.read(deepLinkRuntime).stop();
+    } catch (error) {
+      ErrorService.report(error);
+    }
+    this.#listeners?.dispose();
+    this.#listeners = undefined;
+    this.#lifecycle?.stop();
+    this.#lifecycle = undefined;
+  }
+}

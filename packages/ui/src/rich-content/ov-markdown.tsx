@@ -1,0 +1,114 @@
+import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import Markdown, { type Components, type UrlTransform } from 'react-markdown';
+import remarkBreaks from 'remark-breaks';
+import remarkGfm from 'remark-gfm';
+import { OvMarkdownConfig } from './ov-markdown-config';
+import { remarkHighlight } from './remark-highlight';
+import {
+  RichContentActionsScope,
+  RichLink,
+  RichPicture,
+  useRichContentTaps,
+  type LinkTapHandler,
+} from './rich-content-actions';
+import { columnSx, headingVariants, richContentSx, type HeadingTag } from './rich-content-styles';
+import { isSafeLinkTarget, isSafePictureSource } from './safe-urls';
+import { markdownLinkOrigin } from './texts';
+
+export type OvMarkdownProps = {
+  readonly text: string;
+  /** Every switch off unless given. */
+  readonly config?: OvMarkdownConfig;
+  /** Asked first about every tapped link; true means it handled the link. */
+  readonly onTapLink?: LinkTapHandler;
+};
+
+function heading(tag: HeadingTag): Components[HeadingTag] {
+  return function Heading({ children }) {
+    return (
+      <Typography variant={headingVariants[tag]} component={tag}>
+        {children}
+      </Typography>
+    );
+  };
+}
+
+const components: Components = {
+  h1: heading('h1'),
+  h2: heading('h2'),
+  h3: heading('h3'),
+  h4: heading('h4'),
+  h5: heading('h5'),
+  h6: heading('h6'),
+  p: ({ children }) => (
+    <Typography variant="bodyMedium" component="p">
+      {children}
+    </Typography>
+  ),
+  a: ({ href, title, children }) => (
+    <RichLink href={href} title={title}>
+      {children}
+    </RichLink>
+  ),
+  img: ({ src, alt, title }) => (
+    <RichPicture src={typeof src === 'string' ? src : undefined} alt={alt} title={title} />
+  ),
+  // Task list boxes show the state written in the text; they are not controls.
+  input: ({ type, checked, disabled }) => (
+    <input type={type} checked={checked} disabled={disabled} readOnly />
+  ),
+};
+
+// An address that fails the rules is dropped, so its link is drawn as plain text and its
+// picture not at all.
+const urlTransform: UrlTransform = (url, key) =>
+  (key === 'src' ? isSafePictureSource(url) : isSafeLinkTarget(url)) ? url : undefined;
+
+/**
+ * A Markdown text with GitHub's extensions (tables, strikethrough, task lists, bare links).
+ * Raw HTML inside the text is shown as written. A tapped link goes to `onTapLink` first and,
+ * left unhandled, to the router when link navigation is on; a tapped picture opens the
+ * preview when image preview is on.
+ */
+export function OvMarkdown({
+  text,
+  config = OvMarkdownConfig.defaults,
+  onTapLink,
+}: OvMarkdownProps) {
+  const { softLineBreak, enableHighlightSyntax, enableLinkNavigation, enableImagePreview } = config;
+  const { actions, busy } = useRichContentTaps({
+    origin: markdownLinkOrigin,
+    onTapLink,
+    enableLinkNavigation,
+    enableImagePreview,
+  });
+  const content = useMemo(
+    () => (
+      <Markdown
+        remarkPlugins={[
+          remarkGfm,
+          ...(enableHighlightSyntax ? [remarkHighlight] : []),
+          ...(softLineBreak ? [remarkBreaks] : []),
+        ]}
+        components={components}
+        urlTransform={urlTransform}
+      >
+        {text}
+      </Markdown>
+    ),
+    [text, softLineBreak, enableHighlightSyntax],
+  );
+  return (
+    <RichContentActionsScope actions={actions}>
+      <Typography
+        variant="bodyMedium"
+        component="div"
+        aria-busy={busy}
+        sx={[richContentSx, columnSx, busy && { cursor: 'progress' }]}
+      >
+        {content}
+      </Typography>
+    </RichContentActionsScope>
+  );
+}
