@@ -128,3 +128,5 @@ export {
   customerServiceLink,
   customerServiceOrigin,
 } from './support/shell-support-service';
+export { moduleOrvellaShell } from './module/module-orvella-shell';
+export { shellPlatform, webShellPlatform, type ShellPlatform } from './module/shell-platform';

@@ -45,6 +45,24 @@ function pictureUrl(): string {
   return canvas.toDataURL('image/png');
 }
 
+// The preview draws its picture inside the stage that takes the gestures.
+async function shownPicture(): Promise<HTMLImageElement> {
+  const stage = await screen.findByTestId('image-preview-stage');
+  const picture = await waitFor(() => {
+    const found = stage.querySelector('img');
+    expect(found?.naturalWidth).toBe(240);
+    return found as HTMLImageElement;
+  });
+  return picture;
+}
+
+function zoomOf(): { scale: number; x: number; y: number } {
+  const transform = screen.getByTestId('image-preview-content').style.transform;
+  const match = /translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\) scale\(([\d.e-]+)\)/.exec(transform);
+  if (match === null) throw new Error(`Unexpected transform ${transform}`);
+  return { x: Number(match[1]), y: Number(match[2]), scale: Number(match[3]) };
+}
+
 describe('AppActionServiceImpl on screen', () => {
   it('shows a dialog with the default labels, secondary first, and runs the chosen action', async () => {
     const { run, routes } = renderService();
@@ -93,7 +111,7 @@ describe('AppActionServiceImpl on screen', () => {
   });
 
   it.each([
-    ['a tap on the picture', 'image:clicked', () => userEvent.click(screen.getByRole('img'))],
+    ['a tap on the picture', 'image:clicked', async () => userEvent.click(await shownPicture())],
     [
       'the close button',
       'image:closed',
@@ -103,8 +121,7 @@ describe('AppActionServiceImpl on screen', () => {
   ])('ends the picture preview by %s with %s', async (_, expected, end) => {
     const { run } = renderService();
     const result = run({ type: 'image', imageUrl: pictureUrl(), enableZoom: true });
-    const picture = await screen.findByRole('img');
-    await waitFor(() => expect((picture as HTMLImageElement).naturalWidth).toBe(240));
+    await shownPicture();
     await end();
     await expect(result).resolves.toBe(expected);
   });
@@ -112,18 +129,14 @@ describe('AppActionServiceImpl on screen', () => {
   it('zooms the picture with the wheel, and a drag is no tap', async () => {
     const { run } = renderService();
     const result = run({ type: 'image', imageUrl: pictureUrl(), enableZoom: true });
-    const picture = await screen.findByRole('img');
+    const picture = await shownPicture();
     const box = picture.getBoundingClientRect();
-    picture.dispatchEvent(
-      new WheelEvent('wheel', {
-        deltaY: -300,
-        bubbles: true,
-        clientX: box.x + 10,
-        clientY: box.y + 10,
-      }),
-    );
-    await waitFor(() => expect(picture.style.transform).toContain('scale(2.7'));
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    picture.dispatchEvent(
+      new WheelEvent('wheel', { deltaY: -300, bubbles: true, clientX: at.x, clientY: at.y }),
+    );
+    await waitFor(() => expect(zoomOf().scale).toBeGreaterThan(1.5));
+    const zoomed = zoomOf();
     const pointer = { pointerId: 1, bubbles: true, isPrimary: true, pointerType: 'mouse' };
     picture.dispatchEvent(
       new PointerEvent('pointerdown', { ...pointer, clientX: at.x, clientY: at.y }),
@@ -135,8 +148,30 @@ describe('AppActionServiceImpl on screen', () => {
       new PointerEvent('pointerup', { ...pointer, clientX: at.x + 40, clientY: at.y }),
     );
     picture.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    await waitFor(() => expect(picture.style.transform).toContain('translate(40px, 0px)'));
+    await waitFor(() => expect(zoomOf().x).toBeCloseTo(zoomed.x + 40, 3));
+    expect(zoomOf().y).toBeCloseTo(zoomed.y, 3);
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     await expect(result).resolves.toBe('image:closed');
+  });
+
+  it('neither zooms nor waits for a double tap without enableZoom', async () => {
+    const { run } = renderService();
+    const result = run({ type: 'image', imageUrl: pictureUrl(), enableZoom: false });
+    const picture = await shownPicture();
+    picture.dispatchEvent(new WheelEvent('wheel', { deltaY: -300, bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(zoomOf().scale).toBe(1);
+    await userEvent.click(picture);
+    await expect(result).resolves.toBe('image:clicked');
+  });
+
+  it('zooms on a double tap of the picture without ending the preview', async () => {
+    const { run } = renderService();
+    const result = run({ type: 'image', imageUrl: pictureUrl(), enableZoom: true });
+    await userEvent.dblClick(await shownPicture());
+    await waitFor(() => expect(zoomOf().scale).toBe(2.5));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await userEvent.keyboard('{Escape}');
+    await expect(result).resolves.toBe('image:dismissed');
   });
 });

@@ -5,7 +5,5 @@ export const appActionTexts = {
   /** A modal's secondary button when the action names none. */
   secondaryButton: '取消',
   imagePreviewLabel: '图片预览',
-  imagePreviewClose: '关闭',
-  imagePreviewFailed: '图片加载失败',
   launchUrlOriginName: '应用动作链接',
 } as const;

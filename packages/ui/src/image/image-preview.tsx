@@ -32,6 +32,12 @@ export type ImagePreviewProps = {
   readonly source: ImageSource;
   /** Reads local files in place of the bound `imageFileReader`. */
   readonly readFile?: ImageFileReader;
+  /** Whether pinch, the wheel, a drag and a double tap zoom and pan the picture; on by default. */
+  readonly enableZoom?: boolean;
+  /** Called for a tap on the picture that was neither a zoom nor a pan. */
+  readonly onImageTap?: () => void;
+  /** Called by the close button in place of closing the preview. */
+  readonly onCloseButton?: () => void;
 };
 
 const closeGlyph = 0xeb55;
@@ -43,6 +49,7 @@ const fades = resolveFades({ fadeInDuration: 250, fadeOutDuration: 250 });
 
 type Point = { readonly x: number; readonly y: number };
 type Tap = Point & { readonly time: number };
+type Press = Point & { readonly start: Point; readonly onPicture: boolean };
 type Zoom = { readonly transform: ZoomTransform; readonly animated: boolean };
 
 function distance(a: Point, b: Point): number {
@@ -56,9 +63,15 @@ function midpoint(a: Point, b: Point): Point {
 /**
  * The full-screen preview of one picture on black: pinch or the wheel zooms about the fingers
  * or the pointer, a drag pans the zoomed picture, a double tap zooms in and back out. The close
- * button or the escape key closes it.
+ * button or the escape key closes it. Without zoom, presses only count as taps.
  */
-export function ImagePreview({ source, readFile }: ImagePreviewProps) {
+export function ImagePreview({
+  source,
+  readFile,
+  enableZoom = true,
+  onImageTap,
+  onCloseButton,
+}: ImagePreviewProps) {
   const page = useModalHandle<void>();
   const ref = useProviderRef();
   const load = useMemo(
@@ -66,8 +79,15 @@ export function ImagePreview({ source, readFile }: ImagePreviewProps) {
     [ref, source, readFile],
   );
   const stage = useRef<HTMLDivElement>(null);
-  const pointers = useRef(new Map<number, Point & { readonly start: Point }>());
+  const pointers = useRef(new Map<number, Press>());
   const lastTap = useRef<Tap | undefined>(undefined);
+  // A single tap waits out the double-tap time while a double tap would zoom instead.
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelPendingTap = () => {
+    clearTimeout(pendingTap.current);
+    pendingTap.current = undefined;
+  };
+  useEffect(() => cancelPendingTap, []);
   const [zoom, setZoom] = useState<Zoom>({ transform: identityZoom, animated: false });
 
   const stageSize = (): StageSize => {
@@ -81,7 +101,7 @@ export function ImagePreview({ source, readFile }: ImagePreviewProps) {
 
   useEffect(() => {
     const element = stage.current;
-    if (element === null) return;
+    if (element === null || !enableZoom) return;
     // Not passive, so that the page itself does not zoom or scroll.
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
@@ -98,11 +118,14 @@ export function ImagePreview({ source, readFile }: ImagePreviewProps) {
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
-  }, []);
+  }, [enableZoom]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    cancelPendingTap();
     const point = stagePoint(event);
-    pointers.current.set(event.pointerId, { ...point, start: point });
+    // Read before the capture below sends every later event to the stage itself.
+    const onPicture = event.target instanceof HTMLImageElement;
+    pointers.current.set(event.pointerId, { ...point, start: point, onPicture });
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
     } catch {
@@ -115,9 +138,10 @@ export function ImagePreview({ source, readFile }: ImagePreviewProps) {
     const previous = active.get(event.pointerId);
     if (previous === undefined) return;
     const point = stagePoint(event);
+    active.set(event.pointerId, { ...previous, ...point });
+    if (!enableZoom) return;
     const size = stageSize();
     const others = [...active.entries()].filter(([id]) => id !== event.pointerId);
-    active.set(event.pointerId, { ...point, start: previous.start });
     const other = others[0]?.[1];
     if (other !== undefined) {
       const before = distance(previous, other);
@@ -157,6 +181,10 @@ export function ImagePreview({ source, readFile }: ImagePreviewProps) {
       lastTap.current = undefined;
       return;
     }
+    if (!enableZoom) {
+      if (ended.onPicture) onImageTap?.();
+      return;
+    }
     const previous = lastTap.current;
     if (
       previous !== undefined &&
@@ -171,6 +199,12 @@ export function ImagePreview({ source, readFile }: ImagePreviewProps) {
       }));
     } else {
       lastTap.current = { ...point, time: event.timeStamp };
+      if (ended.onPicture && onImageTap !== undefined) {
+        pendingTap.current = setTimeout(() => {
+          pendingTap.current = undefined;
+          onImageTap();
+        }, doubleTapMs);
+      }
     }
   };
 
@@ -192,7 +226,12 @@ export function ImagePreview({ source, readFile }: ImagePreviewProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          touchAction: enableZoom ? 'none' : undefined,
+          userSelect: 'none',
+        }}
       >
         <div
           data-testid="image-preview-content"
@@ -222,7 +261,7 @@ export function ImagePreview({ source, readFile }: ImagePreviewProps) {
       </div>
       <IconButton
         aria-label={imageTexts.previewClose}
-        onClick={() => page.close()}
+        onClick={() => (onCloseButton === undefined ? page.close() : onCloseButton())}
         sx={{
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top) + 8px)',

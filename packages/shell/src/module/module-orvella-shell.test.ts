@@ -1,0 +1,74 @@
+import {
+  ModuleGraph,
+  ProviderContainer,
+  overrideWithValue,
+  providerOverrides,
+  type Provider,
+} from '@orvella/common';
+import {
+  appActionService,
+  connectivityService,
+  deepLinkService,
+  devCapabilities,
+  fileDialogService,
+  fileOpenService,
+  modalService,
+  moduleGraph,
+  permissionService,
+  routerService,
+  schoolSelectionService,
+  supportService,
+} from '@orvella/shell-common';
+import { modalHost } from '@orvella/ui';
+import { describe, expect, it } from 'vitest';
+import { appRouteKey } from '../router/app-route';
+import { moduleOrvellaShell } from './module-orvella-shell';
+
+function shellContainer() {
+  const graph = ModuleGraph.build([moduleOrvellaShell]);
+  return new ProviderContainer([
+    overrideWithValue(moduleGraph, graph),
+    ...graph.resolve(providerOverrides),
+  ]);
+}
+
+const bound: [string, Provider<unknown>][] = [
+  ['modalHost', modalHost],
+  ['modalService', modalService],
+  ['fileDialogService', fileDialogService],
+  ['fileOpenService', fileOpenService],
+  ['connectivityService', connectivityService],
+  ['permissionService', permissionService],
+  ['supportService', supportService],
+  ['appActionService', appActionService],
+  ['routerService', routerService],
+  ['deepLinkService', deepLinkService],
+  ['schoolSelectionService', schoolSelectionService],
+];
+
+describe('moduleOrvellaShell', () => {
+  it('is frozen and named "orvella_shell"', () => {
+    expect(moduleOrvellaShell.name).toBe('orvella_shell');
+    expect(moduleOrvellaShell.frozen).toBe(true);
+  });
+
+  it.each(bound)('binds %s', (_, slot) => {
+    expect(() => shellContainer().read(slot)).not.toThrow();
+  });
+
+  it('resolves the developer capabilities of the graph and contributes the selection routes', () => {
+    expect(shellContainer().read(devCapabilities)).toEqual([]);
+    const paths = ModuleGraph.build([moduleOrvellaShell])
+      .resolve(appRouteKey)
+      .map((route) => route.path);
+    expect(paths).toEqual(
+      expect.arrayContaining(['/app/init-school/school', '/app/init-school/student-type']),
+    );
+  });
+
+  it('opens files only where a file can be opened', async () => {
+    const service = shellContainer().read(fileOpenService);
+    expect(await service.openUri('https://example.edu/a.pdf')).toBe('notFile');
+    expect(await service.openUri('file:///data/a.pdf')).toBe('noAppToOpen');
+  });
+});
