@@ -130,3 +130,13 @@ export {
 } from './support/shell-support-service';
 export { moduleOrvellaShell } from './module/module-orvella-shell';
 export { shellPlatform, webShellPlatform, type ShellPlatform } from './module/shell-platform';
+export {
+  appPackageName,
+  browserPackageInfo,
+  fixedPackageInfoSource,
+  nativeAndroidDeviceInfoSource,
+  nativePackageInfoSource,
+  type NativeAppInfo,
+  type NativeDeviceInfo,
+} from './metadata/app-metadata-platform';
+export { appMetadataServiceBinding } from './metadata/app-metadata-binding';

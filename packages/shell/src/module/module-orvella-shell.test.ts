@@ -7,6 +7,7 @@ import {
 } from '@orvella/common';
 import {
   appActionService,
+  appMetadataService,
   connectivityService,
   deepLinkService,
   devCapabilities,
@@ -41,6 +42,7 @@ const bound: [string, Provider<unknown>][] = [
   ['permissionService', permissionService],
   ['supportService', supportService],
   ['appActionService', appActionService],
+  ['appMetadataService', appMetadataService],
   ['routerService', routerService],
   ['deepLinkService', deepLinkService],
   ['schoolSelectionService', schoolSelectionService],

@@ -22,6 +22,7 @@ import {
 } from '@orvella/shell-common';
 import { ModalHostController, ModalServiceImpl, modalHost } from '@orvella/ui';
 import { AppActionServiceImpl } from '../app-action/app-action-service-impl';
+import { appMetadataServiceBinding } from '../metadata/app-metadata-binding';
 import { defaultDeepLinkServiceBinding } from '../deep-link/default-deep-link-service';
 import { appRouteKey } from '../router/app-route';
 import { routerServiceBinding } from '../router/router-service-impl';
@@ -57,6 +58,7 @@ export const moduleOrvellaShell = new ModuleDefinition('orvella_shell', [
         }),
     ),
     overrideWith(supportService, ({ ref }) => new ShellSupportService(ref)),
+    appMetadataServiceBinding(),
     overrideWith(appActionService, () => new AppActionServiceImpl()),
     routerServiceBinding(),
     defaultDeepLinkServiceBinding(),

@@ -3,11 +3,14 @@ import {
   WebFileDialogService,
   webConnectivityPlatform,
   webPermissionPlatform,
+  type AndroidDeviceInfoSource,
   type ConnectivityPlatform,
   type FileDialogService,
   type OpenWithAppLauncher,
+  type PackageInfoSource,
   type PermissionPlatform,
 } from '@orvella/shell-common';
+import { browserPackageInfo, fixedPackageInfoSource } from '../metadata/app-metadata-platform';
 
 /**
  * The device abilities the shell's services run on. The browser build's are the default; the
@@ -18,6 +21,9 @@ export type ShellPlatform = {
   readonly openWithAppLauncher: OpenWithAppLauncher;
   readonly connectivityPlatform: ConnectivityPlatform;
   readonly permissionPlatform: PermissionPlatform;
+  readonly packageInfo: PackageInfoSource;
+  /** Absent off Android, where the app reads no device facts. */
+  readonly androidDeviceInfo?: AndroidDeviceInfoSource;
 };
 
 // A browser cannot hand a file to another app.
@@ -31,6 +37,7 @@ export function webShellPlatform(): ShellPlatform {
     openWithAppLauncher: browserOpenWithAppLauncher,
     connectivityPlatform: webConnectivityPlatform(),
     permissionPlatform: webPermissionPlatform(),
+    packageInfo: fixedPackageInfoSource(browserPackageInfo),
   };
 }
 

@@ -20,6 +20,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { webPageUrlOfAppLink } from '../deep-link/app-link-platform';
 import { defaultDeepLinkServiceBinding } from '../deep-link/default-deep-link-service';
+import { appRouterReadySignal } from '../router/router-slots';
 import { AppRuntimeScope } from './app-runtime-scope';
 
 const startAddress = location.href;
@@ -90,14 +91,15 @@ function mountApp() {
       </ContainerScope>
     </StrictMode>,
   );
-  return { events, opened, view };
+  return { container, events, opened, view };
 }
 
 describe('AppRuntimeScope in a page', () => {
   it('opens the link of the page address on the mounted root view, once', async () => {
     const link = new URL('orvella://go/timetable?week=3');
     history.replaceState(history.state, '', webPageUrlOfAppLink(link, location.href).href);
-    const { opened } = mountApp();
+    const { container, opened } = mountApp();
+    await container.read(appRouterReadySignal).whenReady;
 
     await waitFor(() => expect(opened.map(({ uri }) => uri)).toEqual([link.href]));
     expect(opened[0]?.context.mounted).toBe(true);

@@ -6,6 +6,7 @@ import {
   moduleGraph,
 } from '@orvella/shell-common';
 import { deepLinkRuntime } from '../deep-link/app-deep-link-service';
+import { appRouterReadySignal } from '../router/router-slots';
 import { webAppLifecyclePlatform, type AppLifecyclePlatform } from './app-lifecycle-platform';
 import { AppLifecycleRuntime } from './app-lifecycle-runtime';
 import { AppSystemListenerScope } from './app-system-listener-scope';
@@ -17,7 +18,8 @@ export interface AppRuntimeOptions {
 
 /**
  * What runs while the app is shown: the lifecycle observers, the system listeners and the
- * deep-link runtime, all over the module graph of the container.
+ * deep-link runtime, all over the module graph of the container; starting it marks the router
+ * ready.
  */
 export class AppRuntime {
   readonly #ref: Ref;
@@ -53,6 +55,8 @@ export class AppRuntime {
     } catch (error) {
       ErrorService.report(error);
     }
+    // The runtime starts once the views below the scope, the router among them, have mounted.
+    this.#ref.read(appRouterReadySignal).ready();
   }
 
   /** Stops everything in the reverse order of `start`. */
