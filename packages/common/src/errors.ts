@@ -22,3 +22,13 @@ export class ArgumentError extends Error {
     super(message);
   }
 }
+
+/** The message of an error, or the text of whatever else was thrown. */
+export function errorMessageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}

@@ -1,4 +1,4 @@
-export { ArgumentError, StateError, UnimplementedError } from './errors';
+export { ArgumentError, StateError, UnimplementedError, errorMessageOf } from './errors';
 export { ContributionKey } from './module/contribution-key';
 export { ModuleDefinition } from './module/module-definition';
 export { ModuleGraph } from './module/module-graph';
@@ -86,3 +86,4 @@ export {
   createCapacitorHttpTransport,
   type NativeHttp,
 } from './http/native-http-transport';
+export { memoUntilFailure } from './async/memo-until-failure';

@@ -493,3 +493,50 @@ export {
   deepLinkService,
   fileTypeService,
 } from './slots/deep-link-slots';
+export { type AppTaskScheduler } from './contracts/task/app-task-scheduler';
+export {
+  AppTaskExecutionRecord,
+  localIsoDateTime,
+} from './contracts/task/app-task-execution-record';
+export { type AppTaskExecutionStore } from './contracts/task/app-task-execution-store';
+export {
+  appTaskExecutionBoxDef,
+  appTaskExecutionStore,
+  appTaskExecutionTable,
+  appTaskScheduler,
+} from './slots/task-slots';
+export { NativeShareOutcome } from './contracts/share/native-share-service';
+export { nativeShareService } from './slots/share-slots';
+export {
+  ActiveNotification,
+  NotificationLaunchDetails,
+  NotificationResponse,
+  NotificationResponseType,
+  PendingNotificationRequest,
+  isLocalNotificationId,
+  maxLocalNotificationId,
+  newLocalNotificationId,
+  type LocalNotificationRequest,
+  type LocalNotificationRuntime,
+} from './contracts/notification/local-notification-runtime';
+export { type LocalNotificationService } from './contracts/notification/local-notification-service';
+export {
+  ScheduledLocalNotification,
+  examScheduleReminderPayload,
+} from './contracts/notification/scheduled-local-notification';
+export {
+  NotificationChannelRuntimeX,
+  instantNotificationPayload,
+  instantNotificationTitle,
+  scheduledNotificationTitle,
+} from './contracts/notification/notification-channel-runtime-x';
+export {
+  LocalNotificationLaunchDetailsNotifier,
+  TappedLocalNotificationsNotifier,
+  localNotificationLaunchDetails,
+  localNotificationRuntime,
+  localNotificationService,
+  tappedLocalNotifications,
+} from './slots/notification-slots';
+export { mountedNavigatorContext } from './slots/mounted-navigator';
+export { contentHash } from './files/content-hash';

@@ -140,3 +140,166 @@ export {
   type NativeDeviceInfo,
 } from './metadata/app-metadata-platform';
 export { appMetadataServiceBinding } from './metadata/app-metadata-binding';
+export { systemAppTaskClock, type AppTaskClock } from './task/app-task-clock';
+export {
+  HiveAppTaskRunStore,
+  appTaskRunStoreBoxDef,
+  type AppTaskRunStore,
+} from './task/app-task-run-store';
+export {
+  AppTaskSchedulerImpl,
+  appTaskSchedulerBinding,
+  appTaskSchedulerLifecycleObserver,
+  appTaskTickMilliseconds,
+  type AppTaskSchedulerOptions,
+} from './task/app-task-scheduler-impl';
+export {
+  AppTaskExecutionStoreImpl,
+  appTaskExecutionPruneIntervalMilliseconds,
+  appTaskExecutionRetentionMilliseconds,
+  appTaskExecutionStoreBinding,
+  type AppTaskExecutionStoreImplOptions,
+} from './task/app-task-execution-store-impl';
+export {
+  ImageServiceImpl,
+  ImageTimeoutError,
+  imageServiceBinding,
+  imageServiceTempNamespace,
+  networkImageTimeoutMs,
+  pickedImageName,
+  type ImageServiceImplOptions,
+} from './image/image-service-impl';
+export { MemoryImagePlatform, type ImagePlatform, type PickedImage } from './image/image-platform';
+export { webImagePlatform, type WebImagePlatformOptions } from './image/web-image-platform';
+export {
+  nativeImagePlatform,
+  withCameraPermissions,
+  type NativeCamera,
+  type NativeCameraPermissions,
+  type NativeImagePlatformOptions,
+} from './image/native-image-platform';
+export {
+  clampImageArea,
+  compressedImageSize,
+  mayHaveTransparency,
+  type ImageArea,
+  type ImageCodec,
+  type ImageCompressRequest,
+  type ImageEncoding,
+  type ImageSize,
+} from './image/image-codec';
+export { canvasImageCodec } from './image/canvas-image-codec';
+export { imageCodec, imagePlatform } from './image/image-slots';
+export {
+  ImageCropper,
+  cropAspectOf,
+  type ImageCropOutcome,
+  type ImageCropperProps,
+} from './image/image-cropper';
+export { ImageSourceSheet, type ImageSourceChoice } from './image/image-source-sheet';
+export { cropAspectRatioLabels, imageServiceTexts } from './image/texts';
+export {
+  ShareServiceImpl,
+  shareServiceBinding,
+  type ShareServiceImplOptions,
+} from './share/share-service-impl';
+export {
+  ShareSheet,
+  shareSheetPresenter,
+  type SharePresenter,
+  type ShareSheetProps,
+} from './share/share-sheet';
+export {
+  resolveNativeShareContent,
+  shareImageDownloadLimitMs,
+  shareTempNamespace,
+} from './share/native-share-content';
+export {
+  systemShareActionId,
+  systemShareChannel,
+  systemShareOrder,
+} from './share/system-share-channel';
+export {
+  nativeShareServiceBinding,
+  type ShareFileReader,
+  type SharePlatform,
+} from './share/share-platform';
+export {
+  WebNativeShareService,
+  browserShareEnvironment,
+  webSharePlatform,
+  type WebShareEnvironment,
+} from './share/web-share-platform';
+export {
+  CapacitorNativeShareService,
+  nativeSharePlatform,
+  type NativeSharePlugin,
+} from './share/native-share-platform';
+export {
+  MemoryNativeShareService,
+  memorySharePlatform,
+  type MemoryNativeShareOptions,
+} from './share/memory-share-platform';
+export {
+  ShareQrImage,
+  shareQrImageFileName,
+  type ShareQrImageOptions,
+} from './share/share-qr-image';
+export { ShareActionIcon, type ShareActionIconProps } from './share/share-action-icon';
+export { shareTexts } from './share/texts';
+export {
+  MemoryLocalNotificationPlatform,
+  type LocalNotificationPlatform,
+} from './notification/local-notification-platform';
+export {
+  maxTimerDelayMilliseconds,
+  webLocalNotificationPlatform,
+  type WebNotificationApi,
+  type WebShownNotification,
+} from './notification/web-local-notification-platform';
+export {
+  nativeLaunchTapWindowMilliseconds,
+  nativeLocalNotificationPlatform,
+  type NativeLocalNotificationPlatformOptions,
+  type NativeLocalNotifications,
+} from './notification/native-local-notification-platform';
+export {
+  LocalNotificationRuntimeImpl,
+  localNotificationRuntimeBinding,
+} from './notification/local-notification-runtime-impl';
+export {
+  LocalNotificationServiceImpl,
+  localNotificationBoxDef,
+  localNotificationServiceBinding,
+  type LocalNotificationServiceImplOptions,
+} from './notification/local-notification-service-impl';
+export {
+  QrcodeImageUnreadableError,
+  QrcodeScanUnsupportedError,
+  type QrcodeCameraSession,
+  type QrcodeScanPlatform,
+} from './qrcode/qrcode-scan-platform';
+export {
+  webQrcodeScanPlatform,
+  type WebQrcodeEnvironment,
+} from './qrcode/web-qrcode-scan-platform';
+export {
+  MemoryQrcodeScanPlatform,
+  type MemoryQrcodeScanPlatformOptions,
+} from './qrcode/memory-qrcode-scan-platform';
+export { qrcodeScanPlatform } from './qrcode/qrcode-slots';
+export { webClipboardWriter, type ClipboardWriter } from './qrcode/clipboard-writer';
+export {
+  QrcodeServiceImpl,
+  qrcodeServiceBinding,
+  type QrcodeServiceImplOptions,
+} from './qrcode/qrcode-service-impl';
+export {
+  QrcodeScannerServiceImpl,
+  qrcodeScanOrigin,
+  qrcodeScannerServiceBinding,
+  type QrcodeScannerServiceImplOptions,
+} from './qrcode/qrcode-scanner-service-impl';
+export { QrcodeScannerPage, type QrcodeScannerPageProps } from './qrcode/qrcode-scanner-page';
+export { qrcodeRecognizeTip, type QrcodeRecognizeTip } from './qrcode/qrcode-recognize-tip';
+export { qrcodeTexts } from './qrcode/texts';

@@ -10,7 +10,7 @@ import {
   fileTypeService,
   modalService,
   moduleGraph,
-  navigatorKey,
+  mountedNavigatorContext,
   type ViewContext,
 } from '@orvella/shell-common';
 import { webAppLinkPlatform, type AppLinkPlatform } from './app-link-platform';
@@ -38,16 +38,6 @@ const fileSchemes = new Set(['file:', 'content:']);
 /** Files handed over by the system come as file or content URIs. */
 export function isFileUri(uri: URL): boolean {
   return fileSchemes.has(uri.protocol);
-}
-
-function navigatorContext(ref: Ref): ViewContext | undefined {
-  let context: ViewContext | undefined;
-  try {
-    context = ref.read(navigatorKey).currentContext;
-  } catch {
-    return undefined;
-  }
-  return context?.mounted ? context : undefined;
 }
 
 const pause = (milliseconds: number) =>
@@ -175,7 +165,7 @@ export class AppDeepLinkService {
   async handleDeepLinkFromNotifResponse(payload: string | null | undefined): Promise<void> {
     if (payload === null || payload === undefined || payload === '') return;
     if (!URL.canParse(payload)) return;
-    const context = navigatorContext(this.#ref);
+    const context = mountedNavigatorContext(this.#ref);
     if (context === undefined) return;
     try {
       await this.#ref
@@ -200,7 +190,7 @@ export class AppDeepLinkService {
       if (!URL.canParse(link)) return;
       const uri = new URL(link);
       if (!this.#ref.read(deepLinkService).canHandleDeepLink(uri)) return;
-      if (navigatorContext(this.#ref) === undefined) return;
+      if (mountedNavigatorContext(this.#ref) === undefined) return;
       // Marked before the prompt, so a second attempt while it is open offers nothing.
       this.#lastClipboardText = text;
       const open = await this.#ref
@@ -214,7 +204,7 @@ export class AppDeepLinkService {
         );
       if (open !== true) return;
       await this.#ref.read(DeepLinkSettings.lastHandledClipboard.notifier).set(text);
-      const context = navigatorContext(this.#ref);
+      const context = mountedNavigatorContext(this.#ref);
       if (context === undefined) return;
       await this.#ref
         .read(deepLinkService)
@@ -231,7 +221,7 @@ export class AppDeepLinkService {
 
   async #waitForNavigator(): Promise<ViewContext | undefined> {
     for (let waited = 0; ; waited += navigatorPollMilliseconds) {
-      const context = navigatorContext(this.#ref);
+      const context = mountedNavigatorContext(this.#ref);
       if (context !== undefined || waited >= navigatorWaitMilliseconds) return context;
       await pause(navigatorPollMilliseconds);
     }

@@ -1,4 +1,4 @@
-import { overrideWith, type Override, type Ref } from '@orvella/common';
+import { errorMessageOf, overrideWith, type Override, type Ref } from '@orvella/common';
 import {
   DeepLinkHandleOutcome,
   ErrorService,
@@ -13,15 +13,6 @@ import {
   type ViewContext,
 } from '@orvella/shell-common';
 import { legacyDeepLinkSchemes, rewriteLegacyScheme } from './legacy-schemes';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -80,7 +71,7 @@ export class DefaultDeepLinkService implements DeepLinkService {
       const stackTrace = stackOf(error);
       const event = stackTrace === undefined ? { error } : { error, stackTrace };
       this.#notify((observer) => observer.onFailure(this.#ref, event));
-      return DeepLinkHandleOutcome.invalidFormat(errorText(error));
+      return DeepLinkHandleOutcome.invalidFormat(errorMessageOf(error));
     }
     if (outcome.type === 'success') {
       const event = { uri: link, source, outcome };

@@ -7,22 +7,35 @@ import {
 } from '@orvella/common';
 import {
   appActionService,
+  appLifecycleObserverKey,
   appMetadataService,
+  appTaskExecutionStore,
+  appTaskScheduler,
   connectivityService,
   deepLinkService,
   devCapabilities,
   fileDialogService,
   fileOpenService,
+  imageService,
+  localNotificationRuntime,
+  localNotificationService,
   modalService,
   moduleGraph,
+  nativeShareService,
   permissionService,
+  qrcodeScannerService,
+  qrcodeService,
   routerService,
   schoolSelectionService,
+  shareChannelKey,
+  shareService,
   supportService,
 } from '@orvella/shell-common';
 import { modalHost } from '@orvella/ui';
 import { describe, expect, it } from 'vitest';
 import { appRouteKey } from '../router/app-route';
+import { systemShareChannel } from '../share/system-share-channel';
+import { appTaskSchedulerLifecycleObserver } from '../task/app-task-scheduler-impl';
 import { moduleOrvellaShell } from './module-orvella-shell';
 
 function shellContainer() {
@@ -46,6 +59,15 @@ const bound: [string, Provider<unknown>][] = [
   ['routerService', routerService],
   ['deepLinkService', deepLinkService],
   ['schoolSelectionService', schoolSelectionService],
+  ['appTaskScheduler', appTaskScheduler],
+  ['appTaskExecutionStore', appTaskExecutionStore],
+  ['localNotificationRuntime', localNotificationRuntime],
+  ['localNotificationService', localNotificationService],
+  ['shareService', shareService],
+  ['nativeShareService', nativeShareService],
+  ['imageService', imageService],
+  ['qrcodeService', qrcodeService],
+  ['qrcodeScannerService', qrcodeScannerService],
 ];
 
 describe('moduleOrvellaShell', () => {
@@ -66,6 +88,12 @@ describe('moduleOrvellaShell', () => {
     expect(paths).toEqual(
       expect.arrayContaining(['/app/init-school/school', '/app/init-school/student-type']),
     );
+  });
+
+  it('contributes the system share and lets a resume trigger the background tasks', () => {
+    const graph = ModuleGraph.build([moduleOrvellaShell]);
+    expect(graph.resolve(shareChannelKey)).toEqual([systemShareChannel]);
+    expect(graph.resolve(appLifecycleObserverKey)).toEqual([appTaskSchedulerLifecycleObserver]);
   });
 
   it('opens files only where a file can be opened', async () => {

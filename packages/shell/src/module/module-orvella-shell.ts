@@ -9,6 +9,7 @@ import {
   FileOpenServiceImpl,
   PermissionServiceImpl,
   appActionService,
+  appLifecycleObserverKey,
   connectivityService,
   devCapabilities,
   fileDialogService,
@@ -18,17 +19,33 @@ import {
   moduleOrvellaShellCommon,
   permissionService,
   resolveDevCapabilities,
+  shareChannelKey,
   supportService,
 } from '@orvella/shell-common';
 import { ModalHostController, ModalServiceImpl, modalHost } from '@orvella/ui';
 import { AppActionServiceImpl } from '../app-action/app-action-service-impl';
 import { appMetadataServiceBinding } from '../metadata/app-metadata-binding';
 import { defaultDeepLinkServiceBinding } from '../deep-link/default-deep-link-service';
+import { imageServiceBinding } from '../image/image-service-impl';
+import { imagePlatform } from '../image/image-slots';
+import { localNotificationRuntimeBinding } from '../notification/local-notification-runtime-impl';
+import { localNotificationServiceBinding } from '../notification/local-notification-service-impl';
+import { qrcodeScannerServiceBinding } from '../qrcode/qrcode-scanner-service-impl';
+import { qrcodeServiceBinding } from '../qrcode/qrcode-service-impl';
+import { qrcodeScanPlatform } from '../qrcode/qrcode-slots';
 import { appRouteKey } from '../router/app-route';
 import { routerServiceBinding } from '../router/router-service-impl';
 import { schoolSelectionOverrides } from '../school-selection/school-selection-providers';
 import { schoolSelectionRoutes } from '../school-selection/school-selection-routes';
+import { nativeShareServiceBinding } from '../share/share-platform';
+import { shareServiceBinding } from '../share/share-service-impl';
+import { systemShareChannel } from '../share/system-share-channel';
 import { ShellSupportService } from '../support/shell-support-service';
+import { appTaskExecutionStoreBinding } from '../task/app-task-execution-store-impl';
+import {
+  appTaskSchedulerBinding,
+  appTaskSchedulerLifecycleObserver,
+} from '../task/app-task-scheduler-impl';
 import { shellPlatform } from './shell-platform';
 
 /** The app shell: binds the services that need UI or the device, and the selection routes. */
@@ -64,6 +81,19 @@ export const moduleOrvellaShell = new ModuleDefinition('orvella_shell', [
     defaultDeepLinkServiceBinding(),
     ...schoolSelectionOverrides,
     overrideWith(devCapabilities, ({ watch }) => resolveDevCapabilities(watch(moduleGraph))),
+    appTaskSchedulerBinding(),
+    appTaskExecutionStoreBinding(),
+    localNotificationRuntimeBinding(({ watch }) => watch(shellPlatform).localNotificationPlatform),
+    localNotificationServiceBinding(),
+    shareServiceBinding(),
+    nativeShareServiceBinding(({ watch }) => watch(shellPlatform).sharePlatform),
+    overrideWith(imagePlatform, ({ watch }) => watch(shellPlatform).imagePlatform),
+    imageServiceBinding(),
+    overrideWith(qrcodeScanPlatform, ({ watch }) => watch(shellPlatform).qrcodeScanPlatform),
+    qrcodeServiceBinding(),
+    qrcodeScannerServiceBinding(),
   ])
   .addAll(appRouteKey, schoolSelectionRoutes)
+  .addAll(appLifecycleObserverKey, [appTaskSchedulerLifecycleObserver])
+  .addAll(shareChannelKey, [systemShareChannel])
   .freeze();

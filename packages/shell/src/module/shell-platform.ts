@@ -10,7 +10,15 @@ import {
   type PackageInfoSource,
   type PermissionPlatform,
 } from '@orvella/shell-common';
+import type { ImagePlatform } from '../image/image-platform';
+import { webImagePlatform } from '../image/web-image-platform';
 import { browserPackageInfo, fixedPackageInfoSource } from '../metadata/app-metadata-platform';
+import type { LocalNotificationPlatform } from '../notification/local-notification-platform';
+import { webLocalNotificationPlatform } from '../notification/web-local-notification-platform';
+import type { QrcodeScanPlatform } from '../qrcode/qrcode-scan-platform';
+import { webQrcodeScanPlatform } from '../qrcode/web-qrcode-scan-platform';
+import type { SharePlatform } from '../share/share-platform';
+import { webSharePlatform } from '../share/web-share-platform';
 
 /**
  * The device abilities the shell's services run on. The browser build's are the default; the
@@ -24,6 +32,10 @@ export type ShellPlatform = {
   readonly packageInfo: PackageInfoSource;
   /** Absent off Android, where the app reads no device facts. */
   readonly androidDeviceInfo?: AndroidDeviceInfoSource;
+  readonly localNotificationPlatform: LocalNotificationPlatform;
+  readonly sharePlatform: SharePlatform;
+  readonly imagePlatform: ImagePlatform;
+  readonly qrcodeScanPlatform: QrcodeScanPlatform;
 };
 
 // A browser cannot hand a file to another app.
@@ -32,12 +44,17 @@ const browserOpenWithAppLauncher: OpenWithAppLauncher = {
 };
 
 export function webShellPlatform(): ShellPlatform {
+  const fileDialogService = new WebFileDialogService();
   return {
-    fileDialogService: new WebFileDialogService(),
+    fileDialogService,
     openWithAppLauncher: browserOpenWithAppLauncher,
     connectivityPlatform: webConnectivityPlatform(),
     permissionPlatform: webPermissionPlatform(),
     packageInfo: fixedPackageInfoSource(browserPackageInfo),
+    localNotificationPlatform: webLocalNotificationPlatform(),
+    sharePlatform: webSharePlatform(),
+    imagePlatform: webImagePlatform({ fileDialogService }),
+    qrcodeScanPlatform: webQrcodeScanPlatform(),
   };
 }
 

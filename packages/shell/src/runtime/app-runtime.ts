@@ -2,6 +2,7 @@ import type { Ref } from '@orvella/common';
 import {
   ErrorService,
   appLifecycleObserverKey,
+  appTaskScheduler,
   appSystemListenerKey,
   moduleGraph,
 } from '@orvella/shell-common';
@@ -19,7 +20,7 @@ export interface AppRuntimeOptions {
 /**
  * What runs while the app is shown: the lifecycle observers, the system listeners and the
  * deep-link runtime, all over the module graph of the container; starting it marks the router
- * ready.
+ * ready and starts the background tasks.
  */
 export class AppRuntime {
   readonly #ref: Ref;
@@ -57,12 +58,22 @@ export class AppRuntime {
     }
     // The runtime starts once the views below the scope, the router among them, have mounted.
     this.#ref.read(appRouterReadySignal).ready();
+    try {
+      void this.#ref.read(appTaskScheduler).start();
+    } catch (error) {
+      ErrorService.report(error);
+    }
   }
 
   /** Stops everything in the reverse order of `start`. */
   dispose(): void {
     if (!this.#started) return;
     this.#started = false;
+    try {
+      this.#ref.read(appTaskScheduler).stop();
+    } catch (error) {
+      ErrorService.report(error);
+    }
     try {
       this.#ref.read(deepLinkRuntime).stop();
     } catch (error) {

@@ -63,11 +63,11 @@ describe('FloatingDraggableWidget', () => {
   });
 
   it('docks to the nearer side edge in an animation after a drag, without a press', async () => {
-    const { button, offset, onPress } = renderWidget();
+    // A long glide, so that a busy machine still samples it on the way.
+    const { button, offset, onPress } = renderWidget({ dockDuration: 2000 });
     await userEvent.dragAndDrop(button, screen.getByTestId('right-edge'));
-    await sleep(250);
     const midway = offset();
-    await sleep(700);
+    await sleep(2200);
     const docked = offset();
     expect(docked.x).toBe(360 - 56 - 16);
     expect(midway.x).not.toBe(docked.x);

@@ -1,3 +1,5 @@
+import { enumeration } from '@orvella/common';
+
 /** Text for the platform's share sheet. */
 export type ShareContentText = {
   readonly type: 'text';
@@ -30,7 +32,16 @@ export type ShareContentFiles = {
 /** Share content in the form the platform's share sheet takes. */
 export type NativeShareContent = ShareContentText | ShareContentUri | ShareContentFiles;
 
+/** How the platform's share sheet ended: the content went somewhere, or the user closed it. */
+export const NativeShareOutcome = enumeration('NativeShareOutcome', ['completed', 'dismissed']);
+export type NativeShareOutcome = (typeof NativeShareOutcome.values)[number];
+
 export interface NativeShareService {
-  /** Hands the content to the platform's share sheet; completes when the sheet is done. */
-  share(content: NativeShareContent): Promise<void>;
+  /**
+   * Hands the content to the platform's share sheet (or its fallback); completes when the sheet
+   * is done. Fails when the platform can take the content in no way.
+   */
+  share(content: NativeShareContent): Promise<NativeShareOutcome>;
+  /** Whether `share` can take the content here, its fallbacks included; reads no file. */
+  canShare(content: NativeShareContent): Promise<boolean>;
 }

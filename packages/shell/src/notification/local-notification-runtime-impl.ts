@@ -1,0 +1,102 @@
+import { overrideWith, type Override, type ProviderBody, type Ref } from '@orvella/common';
+import {
+  ErrorService,
+  localNotificationLaunchDetails,
+  localNotificationRuntime,
+  tappedLocalNotifications,
+  type ActiveNotification,
+  type LocalNotificationRequest,
+  type LocalNotificationRuntime,
+  type NotificationChannel,
+  type NotificationLaunchDetails,
+  type NotificationResponse,
+  type PendingNotificationRequest,
+} from '@orvella/shell-common';
+import { deepLinkRuntime } from '../deep-link/app-deep-link-service';
+import type { LocalNotificationPlatform } from './local-notification-platform';
+import { webLocalNotificationPlatform } from './web-local-notification-platform';
+
+/**
+ * The runtime over one platform. Its initialisation publishes the launch details in
+ * `localNotificationLaunchDetails`; from then on every tap is added to `tappedLocalNotifications`
+ * and its payload opened through the deep-link runtime.
+ */
+export class LocalNotificationRuntimeImpl implements LocalNotificationRuntime {
+  readonly #ref: Ref;
+  readonly #platform: LocalNotificationPlatform;
+  #initialization: Promise<void> | undefined;
+
+  constructor(ref: Ref, platform: LocalNotificationPlatform) {
+    this.#ref = ref;
+    this.#platform = platform;
+  }
+
+  get launchDetails(): NotificationLaunchDetails | undefined {
+    return this.#ref.read(localNotificationLaunchDetails);
+  }
+
+  initialize(channels: readonly NotificationChannel[]): Promise<void> {
+    if (this.#initialization === undefined) {
+      const attempt = this.#initializeOnce(channels);
+      this.#initialization = attempt;
+      attempt.catch(() => {
+        if (this.#initialization === attempt) this.#initialization = undefined;
+      });
+    }
+    return this.#initialization;
+  }
+
+  show(request: LocalNotificationRequest): Promise<void> {
+    return this.#platform.show(request);
+  }
+
+  schedule(request: LocalNotificationRequest, time: Date): Promise<void> {
+    return this.#platform.schedule(request, time);
+  }
+
+  getActiveNotifications(): Promise<readonly ActiveNotification[]> {
+    return this.#platform.active();
+  }
+
+  pendingNotificationRequests(): Promise<readonly PendingNotificationRequest[]> {
+    return this.#platform.pending();
+  }
+
+  cancel(id: number): Promise<void> {
+    return this.#platform.cancel(id);
+  }
+
+  cancelAll(): Promise<void> {
+    return this.#platform.cancelAll();
+  }
+
+  async #initializeOnce(channels: readonly NotificationChannel[]): Promise<void> {
+    const details = await this.#platform.initialize(channels, (response) => this.#tapped(response));
+    this.#ref.read(localNotificationLaunchDetails.notifier).set(details);
+  }
+
+  #tapped(response: NotificationResponse): void {
+    try {
+      this.#ref.read(tappedLocalNotifications.notifier).add(response);
+      this.#ref
+        .read(deepLinkRuntime)
+        .handleDeepLinkFromNotifResponse(response.payload)
+        .catch((error: unknown) => ErrorService.report(error));
+    } catch (error) {
+      ErrorService.report(error);
+    }
+  }
+}
+
+/**
+ * Binds `localNotificationRuntime` to the runtime over the platform `platformOf` gives; the web
+ * build's unless given.
+ */
+export function localNotificationRuntimeBinding(
+  platformOf: ProviderBody<LocalNotificationPlatform> = () => webLocalNotificationPlatform(),
+): Override {
+  return overrideWith(
+    localNotificationRuntime,
+    (context) => new LocalNotificationRuntimeImpl(context.ref, platformOf(context)),
+  );
+}
