@@ -30,8 +30,8 @@ export function semVerText(version: SemVer): string {
     : version.version;
 }
 
-function parseAppVersion(version: string, buildNumber: string): SemVer {
-  const text = buildNumber === '' ? version : `${version}+${buildNumber}`;
+/** Reads a version text such as "2.3.0+128"; fails with a `FormatError` for anything else. */
+export function parseAppVersion(text: string): SemVer {
   try {
     return new SemVer(text);
   } catch {
@@ -39,12 +39,16 @@ function parseAppVersion(version: string, buildNumber: string): SemVer {
   }
 }
 
+function appVersionOf(version: string, buildNumber: string): SemVer {
+  return parseAppVersion(buildNumber === '' ? version : `${version}+${buildNumber}`);
+}
+
 export async function resolveAppPackageMetadata(
   source: PackageInfoSource,
 ): Promise<AppPackageMetadata> {
   const info = await source();
   return {
-    appVersion: parseAppVersion(info.version, info.buildNumber),
+    appVersion: appVersionOf(info.version, info.buildNumber),
     packageName: info.packageName,
     buildSignature: info.buildSignature,
     ...(info.installerStore ? { installerStore: info.installerStore } : {}),
@@ -70,7 +74,7 @@ export function appPackageMetadataToJson(metadata: AppPackageMetadata): JsonObje
 export function appPackageMetadataFromJson(json: unknown): AppPackageMetadata {
   const read = readWith(appPackageMetadataSchema, json, 'AppPackageMetadata');
   return {
-    appVersion: parseAppVersion(read.appVersion, ''),
+    appVersion: parseAppVersion(read.appVersion),
     packageName: read.packageName,
     buildSignature: read.buildSignature,
     ...(read.installerStore ? { installerStore: read.installerStore } : {}),

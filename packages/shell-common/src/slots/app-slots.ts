@@ -33,6 +33,7 @@ import type { NavigatorKey } from '../contracts/view-context';
 import { WeChatEmptyService, type WeChatService } from '../contracts/wechat/wechat-service';
 import type { AppIdentity, BrandIdentity } from '../identity/app-identity';
 import type { AppMetadataService, DeviceMetadata } from '../metadata/app-metadata';
+import type { SecretStore } from '../storage/secret-store';
 
 export const routerService = requiredSlot<RouterService>(
   'routerService',
@@ -78,6 +79,8 @@ export const miniAppLaunchService = requiredSlot<MiniAppLaunchService>(
   'miniAppLaunchService',
   'MiniAppLaunchService not implemented',
 );
+/** Where secrets are kept: the platform's keystore, the web's sealed store, or memory in tests. */
+export const secretStore = requiredSlot<SecretStore>('secretStore', 'SecretStore not implemented');
 export const navigatorKey = requiredSlot<NavigatorKey>(
   'navigatorKey',
   'GlobalKey<NavigatorState> not implemented',

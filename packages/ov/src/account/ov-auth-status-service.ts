@@ -1,0 +1,38 @@
+import { slot, type Ref } from '@orvella/common';
+import { OvService } from '../backend/ov-service';
+import { ovCookieJar } from '../http/ov-cookie-jar';
+import { ovUserInfo } from './ov-user-info';
+import { SettingsOv } from './settings-ov';
+
+/** Every sign-in and sign-out of the app goes through here. */
+export interface OvAuthStatusService {
+  /** A sign-in or a renewal has produced an account. */
+  onSignIn(userId: string, token: string): Promise<void>;
+  /** Forgets the account. */
+  onSignOut(): Promise<void>;
+}
+
+/** Keeps the account in its settings fields; each step is awaited before the next. */
+export class DefaultOvAuthStatusService implements OvAuthStatusService {
+  constructor(protected readonly ref: Ref) {}
+
+  async onSignIn(userId: string, token: string): Promise<void> {
+    await this.ref.read(SettingsOv.userId.notifier).set(userId);
+    await this.ref.read(SettingsOv.orvellaToken.notifier).set(token);
+  }
+
+  async onSignOut(): Promise<void> {
+    await this.ref.read(SettingsOv.userId.notifier).delete();
+    await this.ref.read(SettingsOv.orvellaToken.notifier).delete();
+    // The built-in host, even while an override profile points the service elsewhere.
+    const jar = await this.ref.read(ovCookieJar);
+    await jar.delete(OvService.api.urlString, true);
+    await this.ref.read(SettingsOv.userInfo.notifier).delete();
+    this.ref.invalidate(ovUserInfo);
+  }
+}
+
+export const ovAuthStatusService = slot<OvAuthStatusService>(
+  'ovAuthStatusService',
+  ({ ref }) => new DefaultOvAuthStatusService(ref),
+);

@@ -1,0 +1,41 @@
+import { UnimplementedError, slot } from '@orvella/common';
+import { AppPlatform } from '@orvella/shell-common';
+
+/** The cookies of an HTTP client, matched to requests as RFC 6265 says. */
+export interface OvCookieJar {
+  /** The "Cookie" header a request to the URL carries, or undefined when none applies. */
+  loadForRequest(url: string): Promise<string | undefined>;
+  /** Stores the "Set-Cookie" values of a response from the URL; refused cookies are dropped. */
+  saveFromResponse(url: string, setCookies: readonly string[]): Promise<void>;
+  /**
+   * Removes the host-only cookies of the URL's host and, when asked, the domain cookies that
+   * apply to that host too.
+   */
+  delete(url: string, withDomainSharedCookie?: boolean): Promise<void>;
+  deleteAll(): Promise<void>;
+}
+
+/** A jar that keeps nothing: in the browser, the browser keeps the cookies itself. */
+export class EmptyCookieJar implements OvCookieJar {
+  loadForRequest(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  saveFromResponse(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  delete(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  deleteAll(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** The backend client's cookie jar; the root binds its persistent jar. */
+export const ovCookieJar = slot<Promise<OvCookieJar>>('ovCookieJar', () => {
+  if (AppPlatform.current() === AppPlatform.web) return Promise.resolve(new EmptyCookieJar());
+  throw new UnimplementedError('OvCookieJar not implemented');
+});

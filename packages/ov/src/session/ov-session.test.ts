@@ -1,0 +1,375 @@
+import { HttpError } from '@orvella/common';
+import { ErrorService, OvSignInResult, type ErrorEvent } from '@orvella/shell-common';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Subscription } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  startBackendServer,
+  type BackendRequest,
+  type BackendServer,
+} from '../../../../tests/fixtures/backend-server';
+import { ovSignedIn } from '../account/ov-signed-in';
+import { SettingsOv } from '../account/settings-ov';
+import { OvService } from '../backend/ov-service';
+import { createTestContainer, type TestContainer } from '../testing/ov-test-container';
+import { ovSession, renewSettleDelayMs } from './ov-session';
+
+const renewPath = '/v1/user/me/renew-access-token';
+const echoPath = '/v1/user/me/echo';
+const user = { id: 'u1', nickname: '岚', avatarUrl: 'https://img.test/u1.png' };
+
+let backend: BackendServer;
+let other: BackendServer;
+let reports: ErrorEvent[];
+let handled: ErrorEvent[];
+let subscriptions: Subscription[];
+
+beforeEach(async () => {
+  backend = await startBackendServer();
+  other = await startBackendServer();
+  backend.addUser(user);
+  other.addUser(user);
+  reports = [];
+  handled = [];
+  subscriptions = [
+    ErrorService.onErrorReported.subscribe((event) => reports.push(event)),
+    ErrorService.onErrorHandled.subscribe((event) => {
+      if (event.handled) handled.push(event.event);
+    }),
+  ];
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const subscription of subscriptions) subscription.unsubscribe();
+  await Promise.all([backend.close(), other.close()]);
+});
+
+/** A container whose profile points the services at the fixture; signed in with `token`. */
+async function signedIn(
+  token: string | undefined,
+  profile: Record<string, string> = { api: backend.origin },
+): Promise<TestContainer> {
+  const test = await createTestContainer({ profile, school: '70413' });
+  if (token !== undefined) {
+    await test.container.read(SettingsOv.userId.notifier).set(user.id);
+    await test.container.read(SettingsOv.orvellaToken.notifier).set(token);
+  }
+  return test;
+}
+
+/** Waits, on real I/O, until the condition holds; timers may be fake meanwhile. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + 5000;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  // Lets every request that met its 401 reach the shared renewal.
+  for (let round = 0; round < 20; round += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/** Lets the one pending wait after a renewal pass. */
+async function passRenewalWait(): Promise<void> {
+  await until(() => vi.getTimerCount() === 1, 'the wait after the renewal');
+  await vi.advanceTimersByTimeAsync(renewSettleDelayMs);
+}
+
+const tokenOf = (request: BackendRequest | undefined) => request?.headers['orvella-token'];
+
+/** Every text reachable from a value: own properties (hidden ones too), lists and maps. */
+function stringsIn(value: unknown, seen = new Set<unknown>(), depth = 0): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null || seen.has(value) || depth > 10) return [];
+  seen.add(value);
+  const children: unknown[] =
+    value instanceof Map
+      ? [...value.entries()].flat()
+      : Object.getOwnPropertyNames(value).map((name) => (value as Record<string, unknown>)[name]);
+  return children.flatMap((child) => stringsIn(child, seen, depth + 1));
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+describe('renewal on 401 while signed in', () => {
+  it('three concurrent 401s share one renewal and one wait, then each repeats once', async () => {
+    const expired = backend.issueToken(user.id, { expired: true });
+    const test = await signedIn(expired);
+    const session = test.container.read(ovSession);
+    fakeTimers();
+
+    const bodyCalls = [0, 0, 0];
+    const pending = bodyCalls.map((_, index) =>
+      session.request(`${backend.origin}${echoPath}`, {
+        options: { method: 'POST', contentType: 'application/json' },
+        data: () => {
+          bodyCalls[index] = (bodyCalls[index] ?? 0) + 1;
+          return { index };
+        },
+      }),
+    );
+
+    await until(
+      () => backend.requestsTo(echoPath).length === 3 && vi.getTimerCount() === 1,
+      'the three first attempts and the renewal',
+    );
+    expect(backend.requestsTo(renewPath)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(renewSettleDelayMs - 1);
+    expect(backend.requestsTo(echoPath)).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+
+    const responses = await Promise.all(pending);
+    expect(responses.map((response) => response.status)).toEqual([200, 200, 200]);
+    expect(bodyCalls).toEqual([2, 2, 2]);
+    const renewed = await test.container.read(SettingsOv.orvellaToken);
+    const echoes = backend.requestsTo(echoPath);
+    expect(echoes).toHaveLength(6);
+    expect(echoes.slice(0, 3).map(tokenOf)).toEqual([expired, expired, expired]);
+    expect(echoes.slice(3).map(tokenOf)).toEqual([renewed, renewed, renewed]);
+    expect(echoes.slice(3).map((echo) => JSON.parse(echo.body) as unknown)).toEqual(
+      expect.arrayContaining([{ index: 0 }, { index: 1 }, { index: 2 }]),
+    );
+    expect(backend.requestsTo(renewPath).map(tokenOf)).toEqual([expired]);
+    expect(test.container.read(SettingsOv.userId)).toBe(user.id);
+    expect(test.modal.tips).toEqual([]);
+    expect(handled).toHaveLength(3);
+  });
+
+  it('hands a 401 of the repeat to the caller without a third attempt', async () => {
+    const test = await signedIn(backend.issueToken(user.id));
+    const session = test.container.read(ovSession);
+    fakeTimers();
+
+    const result = session
+      .request(`${backend.origin}/v1/errors/401`)
+      .catch((error: unknown) => error);
+    await passRenewalWait();
+
+    expect(await result).toMatchObject({ response: { status: 401 } });
+    expect(backend.requestsTo('/v1/errors/401')).toHaveLength(2);
+    expect(backend.requestsTo(renewPath)).toHaveLength(1);
+    // Only the first attempt's failure is reported.
+    expect(reports).toHaveLength(1);
+  });
+
+  it('sends a fresh multipart body with the repeat, also when reports are off', async () => {
+    const test = await signedIn(backend.issueToken(user.id, { expired: true }));
+    fakeTimers();
+
+    const response = test.container.read(ovSession).request(`${backend.origin}${echoPath}`, {
+      options: { method: 'POST' },
+      ignoreErrorReport: true,
+      data: () => {
+        const form = new FormData();
+        form.append('file', new Blob(['file-bytes']), 'timetable.json');
+        return form;
+      },
+    });
+    await passRenewalWait();
+
+    expect((await response).status).toBe(200);
+    const bodies = backend.requestsTo(echoPath).map((request) => request.body);
+    expect(bodies).toHaveLength(2);
+    for (const body of bodies) expect(body).toContain('file-bytes');
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('renewal that fails', () => {
+  it('signs out before the expiry tip, then opens the sign-in', async () => {
+    const revoked = backend.issueToken(user.id);
+    backend.revokeToken(revoked);
+    const test = await signedIn(revoked);
+    await test.container.read(SettingsOv.userInfo.notifier).set(user);
+    await test.cookies.saveFromResponse(`${OvService.api.urlString}/`, [
+      'api=1; Path=/',
+      `shared=2; Domain=${OvService.api.host.replace(/^api\./, '')}; Path=/`,
+    ]);
+    await test.cookies.saveFromResponse(`${backend.origin}/`, ['local=3; Path=/']);
+
+    const order: string[] = [];
+    let atTip: { readonly account: unknown[]; readonly later: Promise<unknown[]> } | undefined;
+    test.modal.onTip = () => {
+      order.push('tip');
+      atTip = {
+        account: [test.container.read(SettingsOv.userId), test.container.read(SettingsOv.userInfo)],
+        later: Promise.all([
+          test.container.read(SettingsOv.orvellaToken),
+          test.cookies.loadForRequest(`${OvService.api.urlString}/`),
+        ]),
+      };
+    };
+    test.auth.answer = () => {
+      order.push('signIn');
+      return Promise.resolve(OvSignInResult.cancelled);
+    };
+
+    await expect(
+      test.container.read(ovSession).request(`${backend.origin}/v1/user/me/info`),
+    ).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(atTip?.account).toEqual([null, null]);
+    expect(await atTip?.later).toEqual([null, undefined]);
+    expect(order).toEqual(['tip', 'signIn']);
+    expect(test.modal.tips).toEqual([
+      {
+        message: '你的岚栖账号登录状态已过期，请重新登录',
+        button: '好的',
+        title: '登录过期',
+        destructive: true,
+        dismissible: false,
+      },
+    ]);
+    expect(test.auth.calls).toEqual(['requireSignIn']);
+    expect(test.container.read(ovSignedIn)).toBe(false);
+    // Cookies of other hosts stay.
+    expect(await test.cookies.loadForRequest(`${backend.origin}/`)).toBe('local=3');
+  });
+
+  it('shows the unknown-failure tip for a renewal body that does not read', async () => {
+    backend.writeExpiryAsText = true;
+    const test = await signedIn(backend.issueToken(user.id, { expired: true }));
+
+    await expect(
+      test.container.read(ovSession).request(`${backend.origin}/v1/user/me/info`),
+    ).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(test.modal.tips).toEqual([
+      {
+        message: '由于未知原因，岚栖账号登录状态失效',
+        button: '好的',
+        title: '登录失效',
+        destructive: true,
+        dismissible: false,
+      },
+    ]);
+    expect(test.auth.calls).toEqual([]);
+    expect(test.container.read(SettingsOv.userId)).toBe(user.id);
+  });
+
+  it('stays silent when the renewal cannot reach the backend', async () => {
+    const test = await signedIn(backend.issueToken(user.id, { expired: true }), {
+      api: `http://127.0.0.1:${await freePort()}`,
+      stats: backend.origin,
+    });
+
+    const failure: unknown = await test.container
+      .read(ovSession)
+      .request(`${backend.origin}/v1/user/me/info`)
+      .catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).response?.status).toBe(401);
+    expect(test.modal.tips).toEqual([]);
+    expect(test.modal.toasts).toEqual([]);
+    expect(test.container.read(ovSignedIn)).toBe(true);
+  });
+});
+
+describe('401 without a renewal', () => {
+  it('while signed out starts the sign-in without waiting and rethrows at once', async () => {
+    const test = await signedIn(undefined);
+    // The stand-in's sign-in never ends, as a page left open would.
+    await expect(
+      test.container.read(ovSession).request(`${backend.origin}/v1/user/me/info`),
+    ).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(test.auth.calls).toEqual(['requireSignIn']);
+    expect(backend.requestsTo(renewPath)).toEqual([]);
+    expect(handled).toEqual(reports);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('from a host outside the backend is rethrown as it is', async () => {
+    const test = await signedIn(backend.issueToken(user.id, { expired: true }));
+
+    await expect(
+      test.container.read(ovSession).request(`${other.origin}/v1/user/me/info`),
+    ).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(backend.requestsTo(renewPath)).toEqual([]);
+    expect(other.requestsTo(renewPath)).toEqual([]);
+    expect(test.auth.calls).toEqual([]);
+    expect(handled).toEqual([]);
+  });
+});
+
+describe('headers and cookies over real HTTP', () => {
+  it('keeps every host cookie but gives the token and client string to the backend only', async () => {
+    const token = backend.issueToken(user.id);
+    const test = await signedIn(token);
+    const session = test.container.read(ovSession);
+
+    await session.request(`${other.origin}/v1/cookies`, {
+      queryParameters: { set: 'theirs=1; Path=/v1' },
+    });
+    await session.request(`${other.origin}/v1/echo`);
+    await session.request(`${backend.origin}/v1/cookies`, {
+      queryParameters: { set: 'ours=2; Path=/v1/user' },
+    });
+    await session.request(`${backend.origin}${echoPath}`);
+
+    const [theirs] = other.requestsTo('/v1/echo');
+    expect(theirs?.headers['cookie']).toBe('theirs=1');
+    expect(theirs?.headers['orvella-token']).toBeUndefined();
+    expect(theirs?.headers['x-orvella-client']).toBeUndefined();
+    const [ours] = backend.requestsTo(echoPath);
+    expect(tokenOf(ours)).toBe(token);
+    expect(ours?.headers['x-orvella-client']).toMatch(/;school=70413;\*;$/);
+    expect(ours?.headers['user-agent']).toBe(ours?.headers['x-orvella-client']);
+    // Cookies go by host and path, not by port.
+    expect(ours?.headers['cookie']).toBe('ours=2; theirs=1');
+  });
+
+  it('keeps the token from a backend host whose origin no service resolves to', async () => {
+    // A profile URL without a port makes any port of the host a backend URL.
+    const test = await signedIn(backend.issueToken(user.id), { api: 'http://127.0.0.1' });
+
+    await test.container.read(ovSession).request(`${backend.origin}/v1/echo`);
+
+    const [echo] = backend.requestsTo('/v1/echo');
+    expect(echo?.headers['x-orvella-client']).toMatch(/^1;app;/);
+    expect(tokenOf(echo)).toBeUndefined();
+  });
+
+  it('reports failures without the token, cookies or token parameters', async () => {
+    const token = backend.issueToken(user.id);
+    const test = await signedIn(token);
+    await test.cookies.saveFromResponse(`${backend.origin}/`, ['sid=cookie-secret; Path=/']);
+
+    await expect(
+      test.container.read(ovSession).request(`${backend.origin}/v1/errors/500`, {
+        queryParameters: { token, page: 2 },
+        options: { method: 'POST', headers: { Authorization: 'Bearer bearer-secret' } },
+        data: () => ({ password: 'password-secret', note: `token ${token}` }),
+      }),
+    ).rejects.toBeInstanceOf(HttpError);
+
+    expect(reports).toHaveLength(1);
+    const reported = reports[0]?.error;
+    expect(reported).toBeInstanceOf(HttpError);
+    const text = [...stringsIn(reported), String(reports[0]?.stackTrace)].join('\n');
+    expect(text).toContain('/v1/errors/500');
+    for (const secret of [token, 'cookie-secret', 'bearer-secret', 'password-secret']) {
+      expect(text).not.toContain(secret);
+    }
+    expect((reported as HttpError).response?.status).toBe(500);
+    expect((reported as HttpError).request.queryParameters).toEqual({
+      token: '[redacted]',
+      page: 2,
+    });
+    // The backend did receive them all.
+    expect(tokenOf(backend.requestsTo('/v1/errors/500')[0])).toBe(token);
+  });
+});
