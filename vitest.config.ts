@@ -11,7 +11,10 @@ const browserTests = '**/*.browser.test.{ts,tsx}';
 
 // Time code must give the same answers whatever zone the phone is set to, so its tests run again
 // under each of these.
-const timeZoneTests = ['packages/common/src/date/**/*.test.ts'];
+const timeZoneTests = [
+  'packages/common/src/date/**/*.test.ts',
+  'packages/timetable-common/src/**/*.test.ts',
+];
 const timeZones = ['Asia/Shanghai', 'Asia/Tokyo', 'Europe/Berlin', 'America/New_York'];
 
 // Every third-party module the sources import, so Vite bundles them before the browser tests
