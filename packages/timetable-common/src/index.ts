@@ -68,3 +68,91 @@ export {
   BuiltinTimetablePatchSets,
   type TimetableSchoolSemester,
 } from './patch/builtin-timetable-patch-sets';
+export { moduleOrvellaTimetableCommon } from './module/module-orvella-timetable-common';
+export {
+  normalizeTimetableStartDate,
+  parseTimetableStartDate,
+  reflectWeekDayIndexToDate,
+} from './timetable/timetable-dates';
+export { maxTimetableDaySlots, maxTimetableWeeks } from './timetable/timetable-json';
+export { Course, CourseSpan, type CourseFields, type CourseSpanFields } from './timetable/course';
+export {
+  Timetable,
+  defaultTimetableDaySlots,
+  defaultTimetableWeeks,
+  type TimetableChanges,
+  type TimetableFields,
+} from './timetable/timetable';
+export {
+  TimetableData,
+  TimetableDataCourse,
+  TimetableDataCourseSpan,
+  type TimetableDataCourseFields,
+  type TimetableDataCourseSpanFields,
+  type TimetableDataFields,
+} from './timetable/timetable-data';
+export {
+  TimetableRecord,
+  type TimetableRecordChanges,
+  type TimetableRecordFields,
+} from './timetable/timetable-record';
+export { allLocInRange } from './timetable/all-loc-in-range';
+export {
+  CourseV2,
+  TimeslotsV2,
+  TimetableV2,
+  type CourseV2Fields,
+  type TimetableV2Fields,
+} from './legacy/timetable-v2';
+export {
+  ParsedCourse,
+  ParsedCourseSpan,
+  ParsedTimetable,
+  type ParsedCourseFields,
+  type ParsedCourseSpanFields,
+  type ParsedTimetableFields,
+} from './transform/parsed-timetable';
+export {
+  estimateStartDate,
+  findWeekdayInMonth,
+  transformParsedTimetable,
+  transformTimetable,
+  transformTimetableData,
+} from './transform/timetable-transforms';
+export {
+  TimetableDay,
+  TimetableLessonSection,
+  TimetableLessonSlot,
+  TimetableUnit,
+  TimetableWeek,
+  type TimetableDayAt,
+} from './resolved/timetable-unit';
+export {
+  TimetableDayLinked,
+  TimetableEntity,
+  TimetableLessonLinked,
+  TimetableLessonSectionLinked,
+  TimetableLessonSlotLinked,
+  TimetableWeekLinked,
+  type TimetableEntityLinked,
+} from './resolved/timetable-entity';
+export {
+  TimetablePaletteResolver,
+  emptyPaletteColor,
+  type AdaptiveColor,
+  type CellColor,
+  type TimetablePaletteColors,
+} from './palette/timetable-palette-resolver';
+export {
+  JumpToPosEvent,
+  TimetableEventBus,
+  eventBus,
+  type TimetableEvent,
+} from './event/timetable-event-bus';
+export {
+  timetableExportNs,
+  timetableFileNamespaces,
+  timetableICalExportNs,
+  timetableWallpaperNs,
+} from './files/timetable-file-namespaces';
+export { formatDebugTime } from './dev/format-debug-time';

@@ -1,0 +1,268 @@
+import { ArgumentError } from '@orvella/common';
+import { Weekday } from '@orvella/school-common';
+import { describe, expect, it } from 'vitest';
+import { SchoolInfo } from '../bell/school-info';
+import { SchoolTimetableResolver } from '../bell/school-timetable-resolver';
+import { BuiltinTimetablePatchSets } from '../patch/builtin-timetable-patch-sets';
+import {
+  TimetableCopyDayPatch,
+  TimetableMoveDayPatch,
+  TimetableRemoveDayPatch,
+  TimetableSwapDaysPatch,
+  TimetableUnknownPatch,
+} from '../patch/timetable-patch';
+import type { TimetablePatchEntry } from '../patch/timetable-patch-entry';
+import { TimetablePatchSet } from '../patch/timetable-patch-set';
+import { TimetableDayLoc } from '../pos/timetable-day-loc';
+import { TimetablePos } from '../pos/timetable-pos';
+import { aCourse, aSpan, aTimetable } from '../testing/timetable-fixtures';
+import { WallTime } from '../time/wall-time';
+import type { CourseSpanFields } from '../timetable/course';
+import type { Timetable } from '../timetable/timetable';
+import type { TimetableEntity } from './timetable-entity';
+
+// The default bell schedule: period 2 is 10:00–10:45, period 4 is 13:30–14:15.
+const resolver = new SchoolTimetableResolver(new SchoolInfo('70413', '东园'), undefined);
+const start = WallTime.of(2025, 9, 1);
+const resolve = (timetable: Timetable) => timetable.resolveEntity(resolver);
+
+/** Course names of each lesson on a date, in lesson order. */
+const lessonsOn = (entity: TimetableEntity, date: WallTime) =>
+  entity
+    .getDayOn(date)
+    ?.getLessons()
+    .map((lesson) => lesson.course.name);
+
+/** One course a weekday, named after it, every week of the term. */
+const everyDay = (weeks = 20) =>
+  Weekday.values.map((weekday) =>
+    aCourse({
+      name: weekday,
+      courseCode: weekday,
+      spans: [aSpan({ weekday, weeks: Array.from({ length: weeks }, (_, week) => week) })],
+    }),
+  );
+
+describe('placing spans', () => {
+  it('keeps two courses in one period as two sections and two lessons, first course first', () => {
+    const entity = resolve(
+      aTimetable({
+        startDate: start,
+        courses: [
+          aCourse({ name: '甲', spans: [aSpan({ start: 1, end: 1 })] }),
+          aCourse({ name: '乙', spans: [aSpan({ start: 1, end: 2 })] }),
+        ],
+      }),
+    );
+    const day = entity.getDayOn(start);
+    expect(
+      day
+        ?.getSlotAt(1)
+        .getSections()
+        .map((s) => s.course.name),
+    ).toEqual(['甲', '乙']);
+    expect(day?.getLessons().map((lesson) => lesson.sections.length)).toEqual([1, 2]);
+  });
+
+  it('makes a span over periods 2 to 4 one lesson from the start of 2 to the end of 4', () => {
+    const entity = resolve(
+      aTimetable({
+        startDate: start,
+        courses: [
+          aCourse({ spans: [aSpan({ weekday: 'wednesday', weeks: [1], start: 2, end: 4 })] }),
+        ],
+      }),
+    );
+    const day = entity.getDayAt(new TimetablePos(1, 'wednesday'));
+    const [lesson, ...others] = day?.getLessons() ?? [];
+    expect(others).toEqual([]);
+    expect(lesson?.sections.map((section) => section.parent.index)).toEqual([2, 3, 4]);
+    expect(lesson?.startTime.toIsoString()).toBe('2025-09-10T10:00:00.000');
+    expect(lesson?.endTime.toIsoString()).toBe('2025-09-10T14:15:00.000');
+    expect(lesson?.getClassTimes().map(String)).toEqual([
+      '10:00-10:45',
+      '10:55-11:40',
+      '13:30-14:15',
+    ]);
+    const middle = day?.getSlotAt(3).getSectionAt(0);
+    expect(middle?.getLesson().sections.map((section) => section.parent.index)).toEqual([2, 3, 4]);
+  });
+
+  it('places nothing for a hidden course or a span that ends before it starts', () => {
+    const entity = resolve(
+      aTimetable({
+        startDate: start,
+        courses: [aCourse({ hidden: true }), aCourse({ spans: [aSpan({ start: 3, end: 2 })] })],
+      }),
+    );
+    expect(entity.getAllDays().every((day) => day.isFree)).toBe(true);
+  });
+
+  it.each<[string, Partial<CourseSpanFields>]>([
+    ['a week past the term', { weeks: [20] }],
+    ['a negative week', { weeks: [-1] }],
+    ['a fractional week', { weeks: [0.5] }],
+    ['periods past the day', { start: 11, end: 12 }],
+    ['negative periods', { start: -3, end: -1 }],
+  ])('places nothing, and does not fail, for a span with %s', (_, fields) => {
+    const entity = resolve(
+      aTimetable({ startDate: start, courses: [aCourse({ spans: [aSpan(fields)] })] }),
+    );
+    expect(entity.getAllDays().every((day) => day.isFree)).toBe(true);
+  });
+
+  it('places only the part of a span that lies in the grid', () => {
+    const span = aSpan({ weeks: [19, 20, 5000], start: -2, end: 1e9 });
+    const entity = resolve(aTimetable({ startDate: start, courses: [aCourse({ spans: [span] })] }));
+    const busy = entity.getAllDays().filter((day) => !day.isFree);
+    expect(busy.map((day) => day.pos)).toEqual([new TimetablePos(19, 'monday')]);
+    expect(busy[0]?.getSlots().every((slot) => slot.getSections().length === 1)).toBe(true);
+  });
+});
+
+describe('applying patches', () => {
+  const [d1, d2, d3] = [1, 2, 3].map((day) => TimetableDayLoc.byDate(2025, 9, day)) as [
+    TimetableDayLoc,
+    TimetableDayLoc,
+    TimetableDayLoc,
+  ];
+  const outside = TimetableDayLoc.byDate(2025, 8, 1);
+  const week0 = (patches: TimetablePatchEntry[]) => {
+    const entity = resolve(aTimetable({ startDate: start, courses: everyDay(), patches }));
+    return [1, 2, 3].map((day) => lessonsOn(entity, WallTime.of(2025, 9, day)));
+  };
+
+  it.each<[string, TimetablePatchEntry[], (string[] | undefined)[]]>([
+    ['nothing', [], [['monday'], ['tuesday'], ['wednesday']]],
+    [
+      'a move along three days',
+      [new TimetableMoveDayPatch([d1, d2, d3])],
+      [[], ['monday'], ['tuesday']],
+    ],
+    [
+      'a move past a day outside the term',
+      [new TimetableMoveDayPatch([d1, outside, d3])],
+      [[], ['tuesday'], ['monday']],
+    ],
+    [
+      'a move from a day outside the term',
+      [new TimetableMoveDayPatch([outside, d2, d3])],
+      [['monday'], ['tuesday'], ['wednesday']],
+    ],
+    [
+      'a move of one day',
+      [new TimetableMoveDayPatch([d1])],
+      [['monday'], ['tuesday'], ['wednesday']],
+    ],
+    [
+      'a swap of a day with itself',
+      [new TimetableSwapDaysPatch(d2, d2)],
+      [['monday'], ['tuesday'], ['wednesday']],
+    ],
+    [
+      'a copy of a day onto itself',
+      [new TimetableCopyDayPatch(d2, d2)],
+      [['monday'], ['tuesday'], ['wednesday']],
+    ],
+    ['a swap', [new TimetableSwapDaysPatch(d1, d3)], [['wednesday'], ['tuesday'], ['monday']]],
+    [
+      'a copy from outside the term',
+      [new TimetableCopyDayPatch(outside, d1)],
+      [['monday'], ['tuesday'], ['wednesday']],
+    ],
+    [
+      'a copy, then a remove of its source',
+      [new TimetableCopyDayPatch(d1, d3), new TimetableRemoveDayPatch([d1])],
+      [[], ['tuesday'], ['monday']],
+    ],
+    [
+      'a remove of a day by position and one outside',
+      [new TimetableRemoveDayPatch([outside, TimetableDayLoc.pos(new TimetablePos(0, 'tuesday'))])],
+      [['monday'], [], ['wednesday']],
+    ],
+    [
+      'a set of a remove and a copy',
+      [
+        new TimetablePatchSet('假', [
+          new TimetableRemoveDayPatch([d1]),
+          new TimetableCopyDayPatch(d1, d2),
+          new TimetableUnknownPatch(),
+        ]),
+      ],
+      [[], [], ['wednesday']],
+    ],
+  ])('gives week 0 after %s', (_, patches, expected) => {
+    expect(week0(patches)).toEqual(expected);
+  });
+
+  it('leaves a removed day and, when nothing else is on, its week free', () => {
+    const timetable = aTimetable({
+      startDate: start,
+      courses: [aCourse({ spans: [aSpan({ weeks: [0, 1] })] })],
+      patches: [new TimetableRemoveDayPatch([d1])],
+    });
+    const entity = resolve(timetable);
+    expect(entity.getDayOn(start)?.isFree).toBe(true);
+    expect([entity.getWeekAt(0)?.isFree, entity.getWeekAt(1)?.isFree]).toEqual([true, false]);
+  });
+
+  it('moves the 2025 holidays of a term from 2025-09-01', () => {
+    const entity = resolve(
+      aTimetable({
+        startDate: start,
+        courses: everyDay(),
+        patches: [BuiltinTimetablePatchSets.academicCalendarShift2025],
+      }),
+    );
+    const on = (month: number, day: number) => lessonsOn(entity, WallTime.of(2025, month, day));
+    expect([on(9, 28), on(9, 30), on(10, 10), on(10, 11)]).toEqual([
+      ['tuesday'],
+      ['friday'],
+      ['wednesday'],
+      ['friday'],
+    ]);
+    for (let day = 1; day <= 8; day++) expect(on(10, day)).toEqual([]);
+    expect([on(9, 29), on(10, 9), on(10, 12), on(9, 1)]).toEqual([
+      ['monday'],
+      ['thursday'],
+      ['sunday'],
+      ['monday'],
+    ]);
+  });
+});
+
+describe('reading the resolved view', () => {
+  const timetable = aTimetable({ startDate: start, courses: everyDay() });
+  const entity = resolve(timetable);
+
+  it.each([
+    [start, new TimetablePos(0, 'monday')],
+    [start.addDays(7 * 20 - 1).addMinutes(23 * 60), new TimetablePos(19, 'sunday')],
+    [start.addDays(-1), undefined],
+    [start.addDays(7 * 20), undefined],
+  ])('finds the day of %s at %s', (date, pos) => {
+    expect(entity.getDayOn(date)?.pos).toEqual(pos);
+  });
+
+  it('lists every day of the term, with its date', () => {
+    const days = entity.getAllDays();
+    expect(days).toHaveLength(20 * 7);
+    expect(days[8]?.date.toIsoString()).toBe('2025-09-09T00:00:00.000');
+    expect(entity.getDayByOffset(8)?.pos).toEqual(new TimetablePos(1, 'tuesday'));
+    expect(entity.getWeekAt(20)).toBeUndefined();
+    expect(entity.getDayAt(new TimetablePos(-1, 'monday'))).toBeUndefined();
+    expect(entity.campus).toBe('东园');
+  });
+
+  it('resolves an empty grid to no days at all', () => {
+    const empty = resolve(aTimetable({ weeks: 0, daySlots: 0, courses: everyDay() }));
+    expect(empty.getAllDays()).toEqual([]);
+    expect(empty.getDayOn(WallTime.of(2024, 9, 9))).toBeUndefined();
+  });
+
+  it('treats a slot or section index outside its list as a mistake', () => {
+    const day = entity.getDayOn(start);
+    expect(() => day?.getSlotAt(11)).toThrow(ArgumentError);
+    expect(() => day?.getSlotAt(0).getSectionAt(1)).toThrow(ArgumentError);
+  });
+});

@@ -1,0 +1,255 @@
+import { Weekday } from '@orvella/school-common';
+import type { TimetablePatchEntry } from '../patch/timetable-patch-entry';
+import type { TimetableDayLoc } from '../pos/timetable-day-loc';
+import { TimetablePos } from '../pos/timetable-pos';
+import type { WallTime } from '../time/wall-time';
+import type { Course, CourseSpan } from '../timetable/course';
+import type { Timetable } from '../timetable/timetable';
+
+/** One course span occupying one period. */
+export class TimetableLessonSection {
+  constructor(
+    readonly course: Course,
+    readonly span: CourseSpan,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** One period of one day: the spans placed in it, in placement order. */
+export class TimetableLessonSlot {
+  readonly sections: readonly TimetableLessonSection[];
+
+  constructor(sections: readonly TimetableLessonSection[]) {
+    this.sections = Object.freeze(sections);
+    Object.freeze(this);
+  }
+
+  static create(): TimetableLessonSlot {
+    return emptySlot;
+  }
+}
+
+const emptySlot = new TimetableLessonSlot([]);
+
+/** One day: a slot per period. Patches move and copy whole days. */
+export class TimetableDay {
+  readonly slots: readonly TimetableLessonSlot[];
+
+  constructor(slots: readonly TimetableLessonSlot[]) {
+    this.slots = Object.freeze(slots);
+    Object.freeze(this);
+  }
+
+  /** A day of `daySlots` empty periods. */
+  static create(daySlots: number): TimetableDay {
+    return new TimetableDay(Array.from({ length: daySlots }, () => emptySlot));
+  }
+
+  get isFree(): boolean {
+    return this.slots.every((slot) => slot.sections.length === 0);
+  }
+}
+
+/** One week: seven days, Monday first. */
+export class TimetableWeek {
+  readonly days: readonly TimetableDay[];
+
+  constructor(days: readonly TimetableDay[]) {
+    this.days = Object.freeze(days);
+    Object.freeze(this);
+  }
+
+  static create(daySlots: number): TimetableWeek {
+    const day = TimetableDay.create(daySlots);
+    return new TimetableWeek(Weekday.values.map(() => day));
+  }
+
+  get isFree(): boolean {
+    return this.days.every((day) => day.isFree);
+  }
+
+  /** A week in which only that day differs. */
+  updateDay(weekday: Weekday, day: TimetableDay): TimetableWeek {
+    const days = [...this.days];
+    days[Weekday.index(weekday)] = day;
+    return new TimetableWeek(days);
+  }
+
+  copyWith({ days }: { readonly days: readonly TimetableDay[] }): TimetableWeek {
+    return new TimetableWeek(days);
+  }
+}
+
+/** A day of a unit with where it is. */
+export type TimetableDayAt = {
+  readonly day: TimetableDay;
+  readonly pos: TimetablePos;
+  readonly week: TimetableWeek;
+};
+
+/** The resolved grid of a timetable: weeks × 7 days × periods. */
+export class TimetableUnit {
+  readonly weeks: readonly TimetableWeek[];
+
+  constructor(
+    readonly timetable: Timetable,
+    weeks: readonly TimetableWeek[],
+  ) {
+    this.weeks = Object.freeze(weeks);
+    Object.freeze(this);
+  }
+
+  /** An empty grid of `weeks` weeks of `daySlots` periods a day. */
+  static create(
+    timetable: Timetable,
+    weeks: number = timetable.weeks,
+    daySlots: number = timetable.daySlots,
+  ): TimetableUnit {
+    const week = TimetableWeek.create(daySlots);
+    return new TimetableUnit(
+      timetable,
+      Array.from({ length: weeks }, () => week),
+    );
+  }
+
+  /** None when the week is not in the grid. */
+  getDayAt(weekIndex: number, weekday: Weekday): TimetableDayAt | undefined {
+    const week = Number.isInteger(weekIndex) ? this.weeks[weekIndex] : undefined;
+    const day = week?.days[Weekday.index(weekday)];
+    if (week === undefined || day === undefined) return undefined;
+    return { day, pos: new TimetablePos(weekIndex, weekday), week };
+  }
+
+  /** The day of a calendar date; none before the start date or from the end of the term on. */
+  getDayOn(date: WallTime): TimetableDayAt | undefined {
+    return this.getDayByOffset(date.daysSince(this.timetable.startDate));
+  }
+
+  /** The day `days` days after the start date; none outside the grid. */
+  getDayByOffset(days: number): TimetableDayAt | undefined {
+    if (!Number.isInteger(days) || days < 0 || days >= this.weeks.length * 7) return undefined;
+    return this.getDayAt(Math.floor(days / 7), Weekday.fromIndex(days % 7));
+  }
+
+  resolveDay(loc: TimetableDayLoc): TimetableDayAt | undefined {
+    return loc.mode === 'pos'
+      ? this.getDayAt(loc.pos.weekIndex, loc.pos.weekday)
+      : this.getDayOn(loc.date);
+  }
+
+  /** A unit in which only that day differs; the other weeks are shared. */
+  updateDay(weekIndex: number, weekday: Weekday, day: TimetableDay): TimetableUnit {
+    const week = this.weeks[weekIndex];
+    if (week === undefined) return this;
+    const weeks = [...this.weeks];
+    weeks[weekIndex] = week.updateDay(weekday, day);
+    return new TimetableUnit(this.timetable, weeks);
+  }
+
+  copyWith({ weeks }: { readonly weeks: readonly TimetableWeek[] }): TimetableUnit {
+    return new TimetableUnit(this.timetable, weeks);
+  }
+
+  /** This unit with one patch entry applied; a patch set applies its patches one by one. */
+  applyPatch(entry: TimetablePatchEntry): TimetableUnit {
+    switch (entry.type) {
+      case 'patchSet':
+        return entry.patches.reduce<TimetableUnit>((unit, patch) => unit.applyPatch(patch), this);
+      case 'unknown':
+        return this;
+      case 'removeDay':
+        return entry.all.reduce<TimetableUnit>((unit, loc) => {
+          const found = unit.resolveDay(loc);
+          return found === undefined ? unit : writeDay(unit, found, emptyDayOf(unit));
+        }, this);
+      case 'moveDay':
+        return moveDays(this, entry.sequence);
+      case 'copyDay': {
+        const source = this.resolveDay(entry.source);
+        const target = this.resolveDay(entry.target);
+        if (source === undefined || target === undefined) return this;
+        return writeDay(this, target, source.day);
+      }
+      case 'swapDays': {
+        const a = this.resolveDay(entry.a);
+        const b = this.resolveDay(entry.b);
+        if (a === undefined || b === undefined) return this;
+        return writeDay(writeDay(this, a, b.day), b, a.day);
+      }
+    }
+  }
+}
+
+// Each day of the chain takes the lessons the day before it had; the first day is emptied and the
+// last day's own lessons are dropped. A day outside the term is passed over.
+function moveDays(unit: TimetableUnit, sequence: readonly TimetableDayLoc[]): TimetableUnit {
+  const [first, ...rest] = sequence;
+  if (first === undefined || rest.length === 0) return unit;
+  const start = unit.resolveDay(first);
+  if (start === undefined) return unit;
+  let carried = start.day;
+  for (const loc of rest) {
+    const target = unit.resolveDay(loc);
+    if (target === undefined) continue;
+    unit = writeDay(unit, target, carried);
+    carried = target.day;
+  }
+  return writeDay(unit, start, emptyDayOf(unit));
+}
+
+function writeDay(unit: TimetableUnit, at: TimetableDayAt, day: TimetableDay): TimetableUnit {
+  return unit.updateDay(at.pos.weekIndex, at.pos.weekday, day);
+}
+
+function emptyDayOf(unit: TimetableUnit): TimetableDay {
+  return TimetableDay.create(unit.timetable.daySlots);
+}
+
+/**
+ * Places every span of every shown course, then applies the patches in order. Placements that
+ * fall outside the grid (a week or period the timetable does not have) are skipped: a stored
+ * timetable should hold none, and the screens must stay usable when one does.
+ */
+export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
+  const { weeks, daySlots } = timetable;
+  const cells: (TimetableLessonSection[] | undefined)[] = new Array<undefined>(
+    weeks * 7 * daySlots,
+  );
+  for (const course of timetable.courses) {
+    if (course.hidden) continue;
+    for (const span of course.spans) {
+      const weekday = Weekday.index(span.weekday);
+      const from = Math.max(Math.ceil(span.start), 0);
+      const to = Math.min(Math.floor(span.end), daySlots - 1);
+      if (weekday < 0 || !(from <= to)) continue;
+      const section = new TimetableLessonSection(course, span);
+      for (const week of span.weeks) {
+        if (!Number.isInteger(week) || week < 0 || week >= weeks) continue;
+        const first = (week * 7 + weekday) * daySlots;
+        for (let period = from; period <= to; period++) {
+          (cells[first + period] ??= []).push(section);
+        }
+      }
+    }
+  }
+  const emptyDay = TimetableDay.create(daySlots);
+  const grid = Array.from({ length: weeks }, (_, week) => {
+    const days = Weekday.values.map((_, weekday) => {
+      const first = (week * 7 + weekday) * daySlots;
+      let free = true;
+      const slots = Array.from({ length: daySlots }, (_, period) => {
+        const sections = cells[first + period];
+        if (sections === undefined) return emptySlot;
+        free = false;
+        return new TimetableLessonSlot(sections);
+      });
+      return free ? emptyDay : new TimetableDay(slots);
+    });
+    return new TimetableWeek(days);
+  });
+  return timetable.patches.reduce<TimetableUnit>(
+    (unit, entry) => unit.applyPatch(entry),
+    new TimetableUnit(timetable, grid),
+  );
+}
