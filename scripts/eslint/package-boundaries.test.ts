@@ -9,7 +9,7 @@ RuleTester.itOnly = it.only;
 const rule = plugin.rules['package-boundaries'];
 const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
 
-// The real manifests decide: @orvella/app lists @orvella/ui but not @orvella/timetable.
+// The real manifests decide: @orvella/app lists @orvella/ui but not @orvella/pasteboard.
 tester.run('package-boundaries', rule, {
   valid: [
     {
@@ -43,7 +43,7 @@ tester.run('package-boundaries', rule, {
     },
     {
       filename: 'apps/orvella/src/a.ts',
-      code: "import { x } from '@orvella/timetable';",
+      code: "import { x } from '@orvella/pasteboard';",
       errors: [{ messageId: 'undeclared' }],
     },
     {

@@ -1,15 +1,46 @@
+import { AppPlatform } from '@orvella/shell-common';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { createAppContainer } from './app-container';
+import { Catcher } from './errors/catcher';
+import { StatsErrorHandler } from './errors/stats-error-handler';
+import { orvellaModuleGraph } from './module/module-orvella';
 import { createAppRouter } from './router';
+import { ResponsiveSizeScope } from './startup/responsive-size-scope';
+import { startApp } from './startup/startup';
+import { StartupFailure } from './startup/startup-failure';
+import { nativeStartupPlatform, webStartupPlatform } from './startup/startup-platform';
+
+/** Returns once the root view is handed to React; the background jobs go on after it. */
+async function main(element: HTMLElement): Promise<void> {
+  const platform =
+    AppPlatform.current() === AppPlatform.web ? webStartupPlatform() : nativeStartupPlatform();
+  let started: Awaited<ReturnType<typeof startApp>>;
+  try {
+    started = await startApp({ platform, moduleGraph: orvellaModuleGraph });
+  } catch (error) {
+    console.error('Start-up failed: ', error);
+    createRoot(element).render(
+      <StartupFailure error={error} onRetry={() => window.location.reload()} />,
+    );
+    return;
+  }
+  const { container, navigatorKey } = started;
+  const router = createAppRouter();
+  const catcher = new Catcher(
+    (hooks) =>
+      createRoot(element, hooks).render(
+        <StrictMode>
+          <ResponsiveSizeScope>
+            {() => <App router={router} container={container} navigatorKey={navigatorKey} />}
+          </ResponsiveSizeScope>
+        </StrictMode>,
+      ),
+    [new StatsErrorHandler()],
+  );
+  catcher.run();
+}
 
 const element = document.getElementById('root');
 if (!element) throw new Error('The page has no #root element.');
-
-const { container, key } = createAppContainer();
-createRoot(element).render(
-  <StrictMode>
-    <App router={createAppRouter()} container={container} navigatorKey={key} />
-  </StrictMode>,
-);
+void main(element);

@@ -37,7 +37,6 @@ export {
   ovUserAgent,
   studentTypeCode,
   type OvUserAgentFields,
-  type SemVer,
 } from './client-string/ov-user-agent';
 export { trackId } from './client-string/track-id';
 export { UserInfo } from './account/user-info';

@@ -1,1 +1,1 @@
-export {};
+export { moduleOrvellaSchool } from './module/module-orvella-school';

@@ -256,6 +256,7 @@ export {
   type AppPackageMetadata,
   type PackageInfo,
   type PackageInfoSource,
+  type SemVer,
 } from './metadata/app-metadata';
 export { AppPlatform, detectNativePlatform, type PlatformDetector } from './platform/app-platform';
 export {

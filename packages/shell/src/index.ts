@@ -303,3 +303,4 @@ export {
 export { QrcodeScannerPage, type QrcodeScannerPageProps } from './qrcode/qrcode-scanner-page';
 export { qrcodeRecognizeTip, type QrcodeRecognizeTip } from './qrcode/qrcode-recognize-tip';
 export { qrcodeTexts } from './qrcode/texts';
+export { nativeShellPlatform } from './module/native-shell-platform';

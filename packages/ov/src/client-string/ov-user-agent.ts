@@ -9,13 +9,10 @@ import {
   schoolSelection,
   semVerText,
   studentTypeSelection,
-  type AppPackageMetadata,
+  type SemVer,
 } from '@orvella/shell-common';
 import { z } from 'zod';
 import { trackId } from './track-id';
-
-/** A semantic version, of the class the app's package metadata uses. */
-export type SemVer = AppPackageMetadata['appVersion'];
 
 const studentTypeCodes: Readonly<Record<StudentType, string>> = {
   undergraduate: 'ug',

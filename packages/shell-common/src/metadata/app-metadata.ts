@@ -2,6 +2,8 @@
 // after the user has accepted the latest agreement.
 import { FormatError, readWith, withoutAbsent, type JsonObject } from '@orvella/common';
 import { SemVer } from 'semver';
+
+export type { SemVer };
 import { z } from 'zod';
 
 export interface AppPackageMetadata {

@@ -1,0 +1,142 @@
+import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { appIdentity, routerService, type ViewContext } from '@orvella/shell-common';
+import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
+import {
+  DialogEx,
+  OvAppBar,
+  OvMarkdown,
+  OvMarkdownConfig,
+  SheetAction,
+  SheetActionsBottomBar,
+  TablerIcon,
+  useViewContext,
+} from '@orvella/ui';
+import { useMemo } from 'react';
+import { AgreementVersion } from '../module/agreement-version';
+import { SettingsApp, lastAcceptedAgreementVersion } from '../module/settings-app';
+import { productWebsite } from './product-website';
+import { agreementContent, agreementTexts } from './texts';
+
+const alertCircleGlyph = 0xea05;
+
+const markdownConfig = OvMarkdownConfig.of({
+  keepAlive: true,
+  softLineBreak: true,
+  enableHighlightSyntax: true,
+  enableLinkNavigation: true,
+  enableImagePreview: true,
+});
+
+/**
+ * Asks once more after a refusal. True only when the user agrees after all; refusing, or closing
+ * the dialog any other way, gives false.
+ */
+export async function showOnDisagreeRequestForApp(
+  context: ViewContext,
+  appName: string,
+): Promise<boolean> {
+  const result = await DialogEx.showDialogRequest(
+    context,
+    agreementTexts.disagreeMessage(appName),
+    agreementTexts.agree,
+    agreementTexts.disagree,
+    agreementTexts.disagreeTitle,
+    { dismissible: false },
+  );
+  return result.type === 'primary';
+}
+
+/** Stores the current agreement version as accepted, then goes home. */
+export async function acceptLatestAgreement(context: ViewContext): Promise<void> {
+  await context.ref
+    .read(SettingsApp.lastAcceptedAgreement.notifier)
+    .set(AgreementVersion.toJson(AgreementVersion.current));
+  // The home route leads on to the feed; going to a tab replaces the stack.
+  void context.ref.read(routerService).navigateTo('/');
+}
+
+/**
+ * The privacy policy summary with "同意" and "拒绝". Accepting stores the current version and
+ * goes home; refusing asks once more and otherwise leaves the user here.
+ */
+export function AgreementPage() {
+  const context = useViewContext();
+  const ref = useProviderRef();
+  const roles = useColorScheme();
+  const identity = useWatch(appIdentity);
+  const website = useWatch(productWebsite);
+  // Read at every render, not followed: accepting leaves the page anyway.
+  const accepted = ref.read(lastAcceptedAgreementVersion);
+  const updated = accepted !== null && accepted !== AgreementVersion.current;
+  const content = useMemo(
+    () =>
+      agreementContent({
+        appName: identity.displayNameZh,
+        privacyPolicyTitle: identity.resolvedPrivacyPolicyTitleZh,
+        termsOfServiceTitle: identity.resolvedTermsOfServiceTitleZh,
+        website,
+      }),
+    [identity, website],
+  );
+
+  const onAgree = async () => {
+    if (context.mounted) await acceptLatestAgreement(context);
+  };
+  const onDisagree = async () => {
+    const agreed = await showOnDisagreeRequestForApp(context, identity.displayNameZh);
+    if (agreed && context.mounted) await acceptLatestAgreement(context);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: roles.surface,
+      }}
+    >
+      <OvAppBar />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', px: '16px', py: '64px' }}>
+        <Box
+          component="section"
+          aria-label={agreementTexts.title}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            borderRadius: '12px',
+            border: `1px solid ${roles.outlineVariant}`,
+            bgcolor: roles.surface,
+          }}
+        >
+          <OvAppBar title={agreementTexts.title} centerTitle showBack={false} />
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {updated && (
+              <ListItem>
+                <ListItemIcon>
+                  <TablerIcon codePoint={alertCircleGlyph} size={24} color={roles.primary} />
+                </ListItemIcon>
+                <ListItemText primary={agreementTexts.updatedNotice} />
+              </ListItem>
+            )}
+            <Box sx={{ px: 2, pb: 2 }}>
+              <OvMarkdown text={content} config={markdownConfig} />
+            </Box>
+          </Box>
+          <SheetActionsBottomBar
+            actions={[
+              SheetAction.text(agreementTexts.agree, onAgree),
+              SheetAction.text(agreementTexts.disagree, onDisagree, { role: 'cancel' }),
+            ]}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,157 @@
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
+import {
+  ListHeader,
+  ListSelector,
+  OvButton,
+  OvSliverAppBar,
+  SavePromptScope,
+  useCanGoBack,
+  useSavePrompt,
+  useViewContext,
+} from '@orvella/ui';
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { argbCss, argbHex } from '../theme/argb';
+import { themeWithSeed } from '../theme/bake-theme';
+import { systemThemeColor, themeColorFor, userExclusiveThemeColor } from '../theme/theme-providers';
+import { SettingsAppTheme, ThemeColorMode } from '../theme/theme-settings';
+import { showColorPickerDialog } from './color-picker-dialog';
+import { ThemeColorPreview } from './theme-color-preview';
+import { ThemeModeSelector } from './theme-mode-selector';
+import { appearanceTexts } from './texts';
+
+/** Where leaving goes when the page was opened with nothing below it. */
+const fallbackRoute = '/me';
+
+type Pending = {
+  readonly themeColorMode: ThemeColorMode;
+  readonly customThemeColor: number | null;
+};
+
+/**
+ * Edits the app's look. The brightness is stored at once; the theme colour mode and custom colour
+ * are pending until "保存", or "保存并退出" when leaving with changes.
+ */
+export function AppearancePage() {
+  const ref = useProviderRef();
+  const storedMode = useWatch(SettingsAppTheme.themeColorMode);
+  const storedColor = useWatch(SettingsAppTheme.customThemeColor);
+  const [pending, setPending] = useState<Pending>(() => ({
+    themeColorMode: ref.read(SettingsAppTheme.themeColorMode),
+    customThemeColor: ref.read(SettingsAppTheme.customThemeColor),
+  }));
+  const shouldSave =
+    pending.themeColorMode !== storedMode || pending.customThemeColor !== storedColor;
+
+  const onSave = async () => {
+    const colorField = ref.read(SettingsAppTheme.customThemeColor.notifier);
+    if (pending.customThemeColor === null) await colorField.delete();
+    else await colorField.set(pending.customThemeColor);
+    await ref.read(SettingsAppTheme.themeColorMode.notifier).set(pending.themeColorMode);
+  };
+
+  const navigate = useNavigate();
+  const canGoBack = useCanGoBack();
+  const leave = () => {
+    if (canGoBack) void navigate(-1);
+    else void navigate(fallbackRoute, { replace: true });
+  };
+
+  return (
+    <SavePromptScope
+      changed={shouldSave}
+      onSave={onSave}
+      texts={appearanceTexts.savePrompt}
+      onPop={leave}
+    >
+      <AppearanceContent pending={pending} onPending={setPending} onSave={onSave} />
+    </SavePromptScope>
+  );
+}
+
+function AppearanceContent({
+  pending,
+  onPending,
+  onSave,
+}: {
+  pending: Pending;
+  onPending: (update: (pending: Pending) => Pending) => void;
+  onSave: () => Promise<void>;
+}) {
+  const roles = useColorScheme();
+  const theme = useTheme();
+  const context = useViewContext();
+  const prompt = useSavePrompt<void>();
+  const exclusive = useWatch(userExclusiveThemeColor);
+  const system = useWatch(systemThemeColor);
+  const custom = pending.themeColorMode === 'custom';
+  const tileColor = pending.customThemeColor ?? exclusive;
+  const seed = themeColorFor(pending.themeColorMode, {
+    system,
+    userExclusive: exclusive,
+    custom: pending.customThemeColor,
+  });
+  const previewTheme = useMemo(() => themeWithSeed(theme, seed), [theme, seed]);
+
+  const onSavePressed = async () => {
+    await onSave();
+    if (context.mounted) prompt.pop();
+  };
+
+  const selectNewThemeColor = async () => {
+    const chosen = await showColorPickerDialog(context, tileColor);
+    if (context.mounted) onPending((value) => ({ ...value, customThemeColor: chosen }));
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: roles.surface }}>
+      <OvSliverAppBar
+        title={appearanceTexts.title}
+        actions={
+          <OvButton variant="text" onPressed={onSavePressed}>
+            {appearanceTexts.save}
+          </OvButton>
+        }
+      />
+      <Box sx={{ px: '8px' }}>
+        <ThemeModeSelector />
+        <ListSelector<ThemeColorMode>
+          header={appearanceTexts.themeColorHeader}
+          values={ThemeColorMode.values}
+          selected={pending.themeColorMode}
+          optionBuilder={(mode) => ({ title: appearanceTexts.themeColorModes[mode] })}
+          onChanged={(mode) => onPending((value) => ({ ...value, themeColorMode: mode }))}
+        >
+          <ListItemButton
+            disabled={!custom}
+            onClick={() => void selectNewThemeColor()}
+            sx={{ px: 2, minHeight: 56 }}
+          >
+            <ListItemText primary={appearanceTexts.themeColorTile} secondary={argbHex(tileColor)} />
+            <Box
+              data-testid="theme-color-swatch"
+              sx={{
+                width: 32,
+                height: 32,
+                flexShrink: 0,
+                borderRadius: '8px',
+                bgcolor: custom ? argbCss(tileColor) : theme.palette.action.disabled,
+              }}
+            />
+          </ListItemButton>
+        </ListSelector>
+        <ListHeader title={appearanceTexts.previewHeader} />
+        <Box sx={{ px: '12px' }} data-testid="theme-preview">
+          <ThemeProvider theme={previewTheme}>
+            <ThemeColorPreview />
+          </ThemeProvider>
+        </Box>
+        <Box sx={{ height: 40 }} />
+      </Box>
+    </Box>
+  );
+}

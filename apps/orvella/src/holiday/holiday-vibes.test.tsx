@@ -1,0 +1,73 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithAppKit } from '../theme/render-with-app-kit';
+import { HolidayVibesProvider } from './holiday-vibes';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function setHidden(hidden: boolean) {
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+function page() {
+  return (
+    <HolidayVibesProvider date={new Date(2026, 2, 3, 9)}>
+      <button type="button">签到</button>
+    </HolidayVibesProvider>
+  );
+}
+
+describe('HolidayVibesProvider', () => {
+  it('leaves a page without a holiday alone: no layer, no animation', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const { root } = renderWithAppKit(
+      <HolidayVibesProvider date={new Date(2026, 5, 15)}>
+        <button type="button">签到</button>
+      </HolidayVibesProvider>,
+    );
+    expect(screen.getByRole('button', { name: '签到' })).toBeTruthy();
+    expect(root.querySelector('[data-holiday]')).toBeNull();
+    expect(root.querySelector('canvas')).toBeNull();
+    expect(frames).not.toHaveBeenCalled();
+  });
+
+  it('lays the holiday’s emojis over the page on a layer that takes no pointer input', () => {
+    const { root } = renderWithAppKit(page());
+    const layer = root.querySelector<HTMLElement>('[data-holiday]');
+    expect(layer?.dataset['holiday']).toBe('lanternFestival');
+    expect(layer?.getAttribute('aria-hidden')).toBe('true');
+    expect(layer?.style.pointerEvents).toBe('none');
+    expect(layer?.querySelector('canvas')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '签到' })).toBeTruthy();
+  });
+
+  it('stops the animation while the page is hidden and when it goes', () => {
+    let next = 1;
+    const requested = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => next++);
+    const cancelled = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const { unmount } = renderWithAppKit(page());
+    expect(requested).toHaveBeenCalledTimes(1);
+
+    act(() => setHidden(true));
+    expect(cancelled).toHaveBeenCalledWith(1);
+    const tick = requested.mock.calls[0]?.[0];
+    requested.mockClear();
+    act(() => setHidden(true));
+    expect(requested).not.toHaveBeenCalled();
+
+    act(() => setHidden(false));
+    expect(requested).toHaveBeenCalledTimes(1);
+    // A frame already under way keeps the loop going while visible.
+    act(() => tick?.(16));
+    expect(requested).toHaveBeenCalledTimes(2);
+
+    cancelled.mockClear();
+    unmount();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    setHidden(false);
+  });
+});

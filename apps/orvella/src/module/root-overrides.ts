@@ -1,0 +1,93 @@
+// The slots the root binds, in the order they are applied.
+import {
+  overrideWith,
+  overrideWithValue,
+  type Override,
+  type ProviderContext,
+} from '@orvella/common';
+import { demoModeService } from '@orvella/auth';
+import { miniAppThemeSeedColor } from '@orvella/miniapp';
+import { OvUriImpl, ovAuthStatusService, ovCookieJar, ovUri } from '@orvella/ov';
+import { ovAppEnabled, ovAppHookStatsReporter, ovAppRoutingService } from '@orvella/ov-app';
+import { appRouteKey, appRoutingService, routerTopLevelRoutes } from '@orvella/shell';
+import {
+  ShellDevSettings,
+  appExternalInputEnabled,
+  appIdentity,
+  cacheManager,
+  devMode,
+  latestAgreementAccepted,
+  moduleGraph,
+  schoolSelectionService,
+  supportService,
+} from '@orvella/shell-common';
+import {
+  versionAppKey,
+  versionDownloadCopy,
+  versionRuntimeHost,
+  versionUpdateEnabled,
+  type VersionDownloadCopy,
+} from '@orvella/version';
+import { themeColor } from '../theme/theme-providers';
+import { AdsServiceImpl, adsService } from './ads-stand-ins';
+import { AgreementVersion } from './agreement-version';
+import { devRouteCatalogRoutes } from './dev-route-catalog';
+import { orvellaAppIdentity } from './orvella-app-identity';
+import { OrvellaCacheManager } from './orvella-cache-manager';
+import { appReviewModeBinding } from './review-mode';
+import { cookieJar } from './root-cookies';
+import { topLevelRoutes } from './root-deep-links';
+import {
+  AppSchoolSelectionService,
+  DemoModeServiceImpl,
+  OvAppHookStatsReporter,
+  OvAuthStatusServiceImpl,
+  SupportServiceImpl,
+} from './root-services';
+import { lastAcceptedAgreementVersion } from './settings-app';
+import { ShellVersionRuntimeHost } from './shell-version-runtime-host';
+
+/** The update feature's texts with the app's own name in place of the generic wording. */
+export function versionDownloadCopyFor(appName: string): VersionDownloadCopy {
+  return Object.freeze({
+    installFailedTitle: `无法直接安装${appName}更新包`,
+    installPermissionMessage: `系统当前未允许通过${appName}安装自己的更新包。请先在系统设置中允许安装未知应用；如果仍无法安装，也可以改用浏览器重新下载安装包。`,
+    installerNotStartedMessage: `当前系统没有成功拉起${appName}更新包安装器。您可以改用浏览器重新下载安装包。`,
+  });
+}
+
+/** External links, the app platform and update checks all wait for the one agreement gate. */
+const followsAgreement = ({ watch }: ProviderContext) => watch(latestAgreementAccepted);
+
+export function orvellaProviderOverrides(): readonly Override[] {
+  return [
+    overrideWith(
+      latestAgreementAccepted,
+      ({ watch }) => watch(lastAcceptedAgreementVersion) === AgreementVersion.current,
+    ),
+    overrideWithValue(appIdentity, orvellaAppIdentity),
+    overrideWith(appExternalInputEnabled, followsAgreement),
+    overrideWith(miniAppThemeSeedColor, ({ watch }) => watch(themeColor)),
+    overrideWith(supportService, ({ ref }) => new SupportServiceImpl(ref)),
+    overrideWith(ovUri, ({ ref }) => new OvUriImpl(ref)),
+    overrideWith(ovAuthStatusService, ({ ref }) => new OvAuthStatusServiceImpl(ref)),
+    overrideWithValue(routerTopLevelRoutes, new Set(topLevelRoutes)),
+    overrideWith(schoolSelectionService, ({ ref }) => new AppSchoolSelectionService(ref)),
+    overrideWith(devRouteCatalogRoutes, ({ watch }) => watch(moduleGraph).resolve(appRouteKey)),
+    overrideWith(adsService, ({ ref }) => new AdsServiceImpl(ref)),
+    overrideWith(demoModeService, ({ ref }) => new DemoModeServiceImpl(ref)),
+    appReviewModeBinding,
+    overrideWith(cacheManager, ({ ref }) => new OrvellaCacheManager(ref)),
+    overrideWith(ovCookieJar, ({ ref }) => ref.read(cookieJar)),
+    overrideWithValue(versionAppKey, orvellaAppIdentity.appKey),
+    overrideWith(versionUpdateEnabled, followsAgreement),
+    overrideWith(versionRuntimeHost, ({ ref }) => new ShellVersionRuntimeHost(ref)),
+    overrideWith(versionDownloadCopy, ({ watch }) =>
+      versionDownloadCopyFor(watch(appIdentity).displayNameZh),
+    ),
+    overrideWith(ovAppEnabled, followsAgreement),
+    overrideWith(ovAppRoutingService, ({ watch }) => watch(appRoutingService)),
+    overrideWith(ovAppHookStatsReporter, () => new OvAppHookStatsReporter()),
+    overrideWith(devMode, ({ watch }) => watch(ShellDevSettings.enableDevMode)),
+  ];
+}

@@ -1,0 +1,46 @@
+// The app root's settings fields, all in the settings box.
+import { JsonSerializer, provider } from '@orvella/common';
+import { SettingsService } from '@orvella/shell-common';
+import { DEFAULT_SEED_COLOR } from '@orvella/tessel';
+import { AdsConfig } from './ads-config';
+import { AgreementVersion } from './agreement-version';
+
+export const SettingsApp = {
+  /** The agreement version the user accepted last, as its date text; none before the first. */
+  lastAcceptedAgreement: SettingsService.nullable({
+    name: 'legal.lastAcceptedAgreement',
+    namespace: 'app',
+  }),
+  /** The platform's accent colour as a 32-bit ARGB integer, once start-up has read it. */
+  systemThemeColor: SettingsService.nonnull({
+    name: 'systemThemeColor',
+    namespace: 'app',
+    default: () => DEFAULT_SEED_COLOR,
+  }),
+  /** The ads configuration fetched last for the selected school. */
+  adsConfig: SettingsService.nullable({
+    name: 'config',
+    namespace: 'ads',
+    serializer: JsonSerializer.map(
+      (json) => AdsConfig.fromJson(json),
+      (config: AdsConfig) => AdsConfig.toJson(config),
+    ),
+  }),
+} as const;
+
+/**
+ * The accepted agreement version, or none. A stored text that names no version counts as none,
+ * so the user is asked to accept again rather than every navigation failing on it.
+ */
+export const lastAcceptedAgreementVersion = provider<AgreementVersion | null>(
+  'lastAcceptedAgreementVersion',
+  ({ watch }) => {
+    const stored = watch(SettingsApp.lastAcceptedAgreement);
+    if (stored === null) return null;
+    try {
+      return AgreementVersion.fromJson(stored);
+    } catch {
+      return null;
+    }
+  },
+);

@@ -1,0 +1,26 @@
+// The root's demo flag: kept in the developer settings, so demo mode survives a restart.
+import type { Ref } from '@orvella/common';
+import { DemoModeNotifier, SettingsDev } from '@orvella/shell-common';
+
+export class DemoModeNotifierImpl extends DemoModeNotifier {
+  readonly #ref: Ref;
+  readonly #stopListening: () => void;
+
+  constructor(ref: Ref) {
+    super(ref.read(SettingsDev.demoMode));
+    this.#ref = ref;
+    this.#stopListening = ref.listen(SettingsDev.demoMode, (_, next) => {
+      this.state = next;
+    });
+  }
+
+  /** Stores demo mode as on; resolves once the settings box has written it. */
+  override set(): Promise<void> {
+    return this.#ref.read(SettingsDev.demoMode.notifier).set(true);
+  }
+
+  override dispose(): void {
+    this.#stopListening();
+    super.dispose();
+  }
+}

@@ -1,0 +1,96 @@
+// What start-up needs of the device, bound once here: the browser's set and the devices' set.
+// Feature code never asks which one it runs on.
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Preferences } from '@capacitor/preferences';
+import { overrideWith, overrideWithValue, type Override } from '@orvella/common';
+import {
+  browserPackageInfo,
+  fixedPackageInfoSource,
+  nativeAndroidDeviceInfoSource,
+  nativePackageInfoSource,
+  nativeShellPlatform,
+  shellPlatform,
+} from '@orvella/shell';
+import {
+  AppPlatform,
+  WeChatEmptyService,
+  WebSecretStore,
+  createNativePlatformServices,
+  createWebFileSystem,
+  secretStore,
+  type AndroidDeviceInfoSource,
+  type FileSystem,
+  type PackageInfoSource,
+  type WeChatService,
+} from '@orvella/shell-common';
+import type { CustomSchemeRegistrar, DesktopWindowManager } from '../prefs/desktop-window';
+import {
+  nativePreferencesStore,
+  webPreferencesStore,
+  type PreferencesStore,
+} from '../prefs/preferences-store';
+import { memoryStatsStoreOpener, type StatsStoreOpener } from './stats-store';
+import type { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
+
+/** The platform's accent colour as a 32-bit ARGB number, or undefined where it reports none. */
+export type AccentColorSource = () => Promise<number | undefined>;
+
+export type StartupPlatform = {
+  readonly preferences: PreferencesStore;
+  readonly fileSystem: FileSystem;
+  /** The box store's IndexedDB; the page's own unless a test gives one. */
+  readonly indexedDB?: IDBFactory;
+  readonly packageInfo: PackageInfoSource;
+  /** Absent off Android. */
+  readonly androidDeviceInfo?: AndroidDeviceInfoSource;
+  /** The device's bindings of seams that modules do not bind, such as the secret store. */
+  readonly overrides: readonly Override[];
+  /** Present on desktop builds only; elsewhere the window steps are skipped. */
+  readonly desktopWindowManager?: DesktopWindowManager;
+  /** Present on Windows only. */
+  readonly customSchemeRegistrar?: CustomSchemeRegistrar;
+  /** Sets up the embedded web view's service worker handling. */
+  readonly setUpWebViewServiceWorker: () => Promise<void>;
+  readonly loadAccentColor: AccentColorSource;
+  readonly createWeChatService: (bridge: WeChatOpenTagDeepLinkBridge) => Promise<WeChatService>;
+  readonly openStatsStore: StatsStoreOpener;
+};
+
+// Neither the browser nor the devices' wrapper offers the WeChat SDK, so the service is the empty
+// one, as on any platform without it.
+const createEmptyWeChatService = () => Promise.resolve<WeChatService>(new WeChatEmptyService());
+
+/**
+ * The browser build: the page is its own web view, so there is no service worker to set up, and
+ * a browser reports no accent colour.
+ */
+export function webStartupPlatform(): StartupPlatform {
+  return {
+    preferences: webPreferencesStore(),
+    fileSystem: createWebFileSystem(),
+    packageInfo: fixedPackageInfoSource(browserPackageInfo),
+    overrides: [overrideWith(secretStore, () => new WebSecretStore())],
+    setUpWebViewServiceWorker: () => Promise.resolve(),
+    loadAccentColor: () => Promise.resolve(undefined),
+    createWeChatService: createEmptyWeChatService,
+    openStatsStore: memoryStatsStoreOpener,
+  };
+}
+
+/** Android and iOS: the device's preferences, files, keystore, package and the shell's plug-ins. */
+export function nativeStartupPlatform(): StartupPlatform {
+  const services = createNativePlatformServices();
+  const onAndroid = AppPlatform.current() === AppPlatform.android;
+  return {
+    ...webStartupPlatform(),
+    preferences: nativePreferencesStore(Preferences),
+    fileSystem: services.fileSystem,
+    packageInfo: nativePackageInfoSource(App),
+    ...(onAndroid ? { androidDeviceInfo: nativeAndroidDeviceInfoSource(Device) } : {}),
+    overrides: [
+      overrideWith(secretStore, () => services.secretStore),
+      overrideWithValue(shellPlatform, nativeShellPlatform()),
+    ],
+  };
+}

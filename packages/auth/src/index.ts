@@ -1,0 +1,2 @@
+export { moduleOrvellaAuth } from './module/module-orvella-auth';
+export { DemoModeService, demoModeService } from './demo/demo-mode-service';

@@ -1,0 +1,1 @@
+export { moduleOrvellaBulletin } from './module/module-orvella-bulletin';

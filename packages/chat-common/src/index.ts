@@ -1,0 +1,1 @@
+export { moduleOrvellaChatCommon } from './module/module-orvella-chat-common';

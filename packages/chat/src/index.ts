@@ -1,0 +1,1 @@
+export { moduleOrvellaChat } from './module/module-orvella-chat';

@@ -1,0 +1,1 @@
+export { moduleOrvellaMailbox } from './module/module-orvella-mailbox';

@@ -1,0 +1,1 @@
+export { moduleOrvella70413 } from './module/module-orvella-70413';

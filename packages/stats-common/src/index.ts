@@ -1,0 +1,1 @@
+export { moduleOrvellaStatsCommon } from './module/module-orvella-stats-common';

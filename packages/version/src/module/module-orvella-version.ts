@@ -1,0 +1,4 @@
+import { ModuleDefinition } from '@orvella/common';
+
+/** App updates. */
+export const moduleOrvellaVersion = new ModuleDefinition('version').freeze();

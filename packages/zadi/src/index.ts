@@ -1,0 +1,1 @@
+export { moduleOrvellaZadi } from './module/module-orvella-zadi';

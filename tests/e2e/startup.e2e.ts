@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const factKeys = [
+  'zadi.mykel.KelZadi.uuid',
+  'zadi.mykel.KelZadi.installTime',
+  'zadi.mykel.KelZadi.firstInstallVersion',
+  'zadi.mykel.KelZadi.currentInstallTime',
+  'zadi.mykel.KelZadi.lastVersion',
+];
+
+function installFacts(page: Page) {
+  return page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    factKeys,
+  );
+}
+
+/** The app's debug log, from the moment of the call. */
+function logOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const isInstallRecord = (line: string) => line.startsWith('[Stats] queued app.install');
+
+test('the first start keeps the device id and install facts, and a reload reads them back', async ({
+  page,
+}) => {
+  const log = logOf(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '岚栖校园' })).toBeVisible();
+  await expect.poll(() => log.filter(isInstallRecord)).toHaveLength(1);
+  expect(log).toContain('Current version: 0.0.0; Last version: null');
+  const first = await installFacts(page);
+  expect(first['zadi.mykel.KelZadi.uuid']).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
+  expect(first['zadi.mykel.KelZadi.installTime']).toMatch(/^\d{4}-\d\d-\d\dT/);
+  expect(first['zadi.mykel.KelZadi.firstInstallVersion']).toBe('0.0.0');
+
+  log.length = 0;
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '岚栖校园' })).toBeVisible();
+  await expect.poll(() => log).toContain('Current version: 0.0.0; Last version: 0.0.0');
+  await expect
+    .poll(() => log.some((line) => line.startsWith('[Stats] queued app.launch')))
+    .toBe(true);
+  // The install record would follow the version check at once; give it time to show.
+  await page.waitForTimeout(300);
+  expect(log.filter(isInstallRecord)).toEqual([]);
+  expect(await installFacts(page)).toEqual(first);
+});
+
+test('a promise rejection nobody handles reaches the error records', async ({ page }) => {
+  const log = logOf(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '岚栖校园' })).toBeVisible();
+  await page.evaluate(() => {
+    void Promise.reject(new RangeError('out of range'));
+  });
+  await expect.poll(() => log).toContain('StatsErrorHandler is recording RangeError.');
+  await page.waitForTimeout(100);
+  expect(log.filter((line) => line.startsWith('StatsErrorHandler'))).toHaveLength(1);
+});
