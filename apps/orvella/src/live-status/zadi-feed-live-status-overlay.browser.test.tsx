@@ -18,11 +18,13 @@ describe('ZadiFeedLiveStatusOverlay in a browser', () => {
     const scroller = screen.getByTestId('feed').parentElement as HTMLElement;
     expect(scroller.clientHeight).toBe(640);
 
+    // The card returns 400 ms after the scroll ends, so at least that long after it began; the
+    // moment the hiding is seen may itself be late on a busy machine.
+    const scrolledAt = performance.now();
     scroller.scrollTo({ top: 400 });
     await vi.waitFor(() => expect(card()?.style.opacity).toBe('0'));
-    const hiddenAt = performance.now();
     await vi.waitFor(() => expect(card()?.style.opacity).toBe('1'), { timeout: 2000 });
-    expect(performance.now() - hiddenAt).toBeGreaterThanOrEqual(380);
+    expect(performance.now() - scrolledAt).toBeGreaterThanOrEqual(400);
     expect(card()?.style.transition).toBe('opacity 180ms ease-out, transform 180ms ease-out');
   });
 });
