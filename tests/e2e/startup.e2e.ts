@@ -29,7 +29,7 @@ test('the first start keeps the device id and install facts, and a reload reads 
 }) => {
   const log = logOf(page);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '岚栖校园' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await expect.poll(() => log.filter(isInstallRecord)).toHaveLength(1);
   expect(log).toContain('Current version: 0.0.0; Last version: null');
   const first = await installFacts(page);
@@ -41,7 +41,7 @@ test('the first start keeps the device id and install facts, and a reload reads 
 
   log.length = 0;
   await page.reload();
-  await expect(page.getByRole('heading', { name: '岚栖校园' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await expect.poll(() => log).toContain('Current version: 0.0.0; Last version: 0.0.0');
   await expect
     .poll(() => log.some((line) => line.startsWith('[Stats] queued app.launch')))
@@ -55,7 +55,7 @@ test('the first start keeps the device id and install facts, and a reload reads 
 test('a promise rejection nobody handles reaches the error records', async ({ page }) => {
   const log = logOf(page);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '岚栖校园' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await page.evaluate(() => {
     void Promise.reject(new RangeError('out of range'));
   });

@@ -1,11 +1,12 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { nativeAppLifecyclePlatform, webAppLifecyclePlatform } from '@orvella/shell';
 import { AppPlatform } from '@orvella/shell-common';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
 import { Catcher } from './errors/catcher';
 import { StatsErrorHandler } from './errors/stats-error-handler';
 import { orvellaModuleGraph } from './module/module-orvella';
-import { createAppRouter } from './router';
+import { OvMobileApp } from './root/ov-mobile-app';
 import { ResponsiveSizeScope } from './startup/responsive-size-scope';
 import { startApp } from './startup/startup';
 import { StartupFailure } from './startup/startup-failure';
@@ -13,8 +14,8 @@ import { nativeStartupPlatform, webStartupPlatform } from './startup/startup-pla
 
 /** Returns once the root view is handed to React; the background jobs go on after it. */
 async function main(element: HTMLElement): Promise<void> {
-  const platform =
-    AppPlatform.current() === AppPlatform.web ? webStartupPlatform() : nativeStartupPlatform();
+  const web = AppPlatform.current() === AppPlatform.web;
+  const platform = web ? webStartupPlatform() : nativeStartupPlatform();
   let started: Awaited<ReturnType<typeof startApp>>;
   try {
     started = await startApp({ platform, moduleGraph: orvellaModuleGraph });
@@ -26,13 +27,22 @@ async function main(element: HTMLElement): Promise<void> {
     return;
   }
   const { container, navigatorKey } = started;
-  const router = createAppRouter();
+  const lifecyclePlatform = web
+    ? webAppLifecyclePlatform()
+    : nativeAppLifecyclePlatform(CapacitorApp);
   const catcher = new Catcher(
     (hooks) =>
       createRoot(element, hooks).render(
         <StrictMode>
           <ResponsiveSizeScope>
-            {() => <App router={router} container={container} navigatorKey={navigatorKey} />}
+            {(screenType) => (
+              <OvMobileApp
+                container={container}
+                navigatorKey={navigatorKey}
+                screenType={screenType}
+                lifecyclePlatform={lifecyclePlatform}
+              />
+            )}
           </ResponsiveSizeScope>
         </StrictMode>,
       ),

@@ -1,0 +1,72 @@
+// What the root starts in the background when the account, the agreement or the timetable change.
+import { asyncValueOf, type Ref } from '@orvella/common';
+import { SettingsOv, ovSignedIn } from '@orvella/ov';
+import { ErrorService, appTaskScheduler } from '@orvella/shell-common';
+import { adsConfig } from '../module/ads-stand-ins';
+import { SettingsApp } from '../module/settings-app';
+import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
+import { chatSseService } from './chat-sse-service';
+import { agreementAcceptedForGate } from './root-redirect';
+
+/** The ids of the tasks the root triggers. */
+export const rootTriggeredTasks = {
+  statsUpload: ['stats-upload-events', 'stats-upload-launch'],
+  pushSetup: ['push-setup'],
+  chatSseStart: ['chat-sse-start'],
+  homeWidgetUpdate: ['home-widget-update'],
+} as const;
+
+function report(work: Promise<unknown>): void {
+  work.catch((error: unknown) => ErrorService.report(error));
+}
+
+/** Runs the tasks now, ignoring their minimum interval and delay; failures go to the reports. */
+function trigger(ref: Ref, ids: readonly string[]): void {
+  try {
+    report(ref.read(appTaskScheduler).triggerManual(new Set(ids)));
+  } catch (error) {
+    ErrorService.report(error);
+  }
+}
+
+/**
+ * Follows the providers the root reacts to and starts its tasks on their changes (never for the
+ * value they hold when this is called). The returned function stops following them.
+ */
+export function listenRootTriggers(ref: Ref): () => void {
+  const stops = [
+    ref.listen(agreementAcceptedForGate, (_previous, accepted) => {
+      if (!accepted) return;
+      trigger(ref, rootTriggeredTasks.statsUpload);
+      trigger(ref, rootTriggeredTasks.pushSetup);
+    }),
+    ref.listen(SettingsOv.userId, (_previous, userId) => {
+      if (userId !== null) trigger(ref, rootTriggeredTasks.pushSetup);
+    }),
+    ref.listen(ovSignedIn, (_previous, signedIn) => {
+      if (signedIn) {
+        trigger(ref, rootTriggeredTasks.chatSseStart);
+        return;
+      }
+      try {
+        report(ref.read(chatSseService).stop());
+      } catch (error) {
+        ErrorService.report(error);
+      }
+    }),
+    // Once per switch: when the new selection has loaded (or failed), not while it loads.
+    ref.listen(asyncValueOf(selectedTimetableEntity), (_previous, next) => {
+      if (next.state !== 'loading') trigger(ref, rootTriggeredTasks.homeWidgetUpdate);
+    }),
+    ref.listen(asyncValueOf(selectedPalette), (_previous, next) => {
+      if (next.state !== 'loading') trigger(ref, rootTriggeredTasks.homeWidgetUpdate);
+    }),
+    ref.listen(asyncValueOf(adsConfig), (_previous, config) => {
+      if (config.state !== 'data') return;
+      report(ref.read(SettingsApp.adsConfig.notifier).set(config.value));
+    }),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}

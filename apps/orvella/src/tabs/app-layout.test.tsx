@@ -1,0 +1,110 @@
+import { overrideWithValue, type JsonValue } from '@orvella/common';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chatUnreadCount } from '../theme/chat-unread-count';
+import { renderWithAppKit } from '../theme/render-with-app-kit';
+import { AppLayout, appTabBranchLocations } from './app-layout';
+import { appTabs } from './app-tabs';
+import {
+  chatConversationTabRefreshRequests,
+  schoolTabRefreshRequests,
+  zadiFeedScrollToTopRequests,
+  zadiFeedTabRefreshRequests,
+} from './tab-refresh-requests';
+
+afterEach(cleanup);
+
+const signedIn: [string, JsonValue] = ['ov@api.userId', 'u1'];
+
+function renderLayout(
+  initial: string,
+  options: { settings?: [string, JsonValue][]; unread?: Promise<number> } = {},
+) {
+  const layout = {
+    element: <AppLayout branches={appTabBranchLocations()} />,
+    children: [
+      ...appTabs.map((tab) => ({ path: tab.path, element: <h1>{tab.label}页</h1> })),
+      { path: '/timetable/detail', element: <h1>课表详情</h1> },
+    ],
+  };
+  const kit = renderWithAppKit(<h1>别处</h1>, {
+    initialEntries: [initial],
+    routes: [layout],
+    settings: options.settings ?? [],
+    overrides:
+      options.unread === undefined ? [] : [overrideWithValue(chatUnreadCount, options.unread)],
+  });
+  const ticks: string[] = [];
+  const follow = (name: string, provider: typeof schoolTabRefreshRequests) =>
+    kit.container.listen(provider, () => ticks.push(name));
+  follow('school', schoolTabRefreshRequests);
+  follow('scroll-to-top', zadiFeedScrollToTopRequests);
+  follow('feed-refresh', zadiFeedTabRefreshRequests);
+  follow('chat', chatConversationTabRefreshRequests);
+  const tab = (label: string) =>
+    within(screen.getByRole('navigation')).getByRole('button', { name: new RegExp(label) });
+  const path = () => kit.router?.state.location.pathname;
+  return { ...kit, ticks, tab, path };
+}
+
+describe('AppLayout', () => {
+  it('shows the five tabs with their labels and glyphs, the shown one marked', () => {
+    const { tab } = renderLayout('/social');
+    const buttons = within(screen.getByRole('navigation')).getAllByRole('button');
+    expect(buttons.map((button) => button.textContent)).toEqual([
+      '\u{fd2f}课表',
+      '\u{ecf7}校园',
+      '\u{ec08}广场',
+      '\u{eaef}消息',
+      '\u{eb4d}我的',
+    ]);
+    expect(tab('广场').getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('heading', { name: '广场页' })).toBeTruthy();
+  });
+
+  it.each([
+    ['signed out', [], Promise.resolve(7), '\u{eaef}消息'],
+    ['no unread message', [signedIn], Promise.resolve(0), '\u{eaef}消息'],
+    ['the count still loading', [signedIn], new Promise<number>(() => {}), '\u{eaef}消息'],
+    ['999 unread', [signedIn], Promise.resolve(999), '\u{eaef}999消息'],
+    ['1000 unread', [signedIn], Promise.resolve(1000), '\u{eaef}999+消息'],
+  ] as const)(
+    'with %s shows the chat badge as it should',
+    async (_name, settings, unread, text) => {
+      const { tab } = renderLayout('/social', { settings: [...settings], unread });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(tab('消息').textContent).toBe(text);
+    },
+  );
+
+  it('switches tabs, each coming back where it was left, and a second tap returns to its first page', async () => {
+    const user = userEvent.setup();
+    const { tab, path, ticks } = renderLayout('/timetable/detail');
+    await user.click(tab('我的'));
+    expect(await screen.findByRole('heading', { name: '我的页' })).toBeTruthy();
+    await user.click(tab('课表'));
+    expect(await screen.findByRole('heading', { name: '课表详情' })).toBeTruthy();
+    await user.click(tab('课表'));
+    expect(await screen.findByRole('heading', { name: '课表页' })).toBeTruthy();
+    expect(path()).toBe('/timetable');
+    await user.click(tab('我的'));
+    await user.click(tab('我的'));
+    expect(path()).toBe('/me');
+    expect(ticks).toEqual([]);
+  });
+
+  it.each([
+    ['广场 while it is shown', '/social', ['广场'], ['scroll-to-top', 'feed-refresh']],
+    ['校园 while it is shown', '/school', ['校园'], ['school']],
+    ['校园 from another tab', '/social', ['校园'], []],
+    ['消息 from 课表, then again', '/timetable', ['消息', '消息'], ['chat', 'chat']],
+    ['课表 while it is shown', '/timetable', ['课表'], []],
+    ['我的 while it is shown', '/me', ['我的'], []],
+  ])('tapping %s asks for the right refreshes', async (_name, initial, taps, expected) => {
+    const user = userEvent.setup();
+    const { tab, ticks } = renderLayout(initial);
+    for (const name of taps) await user.click(tab(name));
+    expect(ticks).toEqual(expected);
+  });
+});

@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const tabs = [
+  ['课表', '/timetable'],
+  ['校园', '/school'],
+  ['广场', '/social'],
+  ['消息', '/chat'],
+  ['我的', '/me'],
+] as const;
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: new RegExp(label) });
+
+async function acceptAgreement(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app\/agreements$/);
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+}
+
+test('a fresh profile is asked to agree first, then lands on the feed', async ({ page }) => {
+  await page.goto('/timetable');
+  await expect(page).toHaveURL(/\/app\/agreements$/);
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await expect(page.getByRole('heading', { name: '广场' })).toBeVisible();
+  // Accepted once, the app opens on the feed from now on.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/social$/);
+});
+
+test('the five tabs switch with their labels', async ({ page }) => {
+  await acceptAgreement(page);
+  for (const [label, path] of tabs) {
+    await tab(page, label).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.getByRole('heading', { name: label })).toBeVisible();
+    await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+  }
+});
+
+test('the theme mode "深色" applies at once', async ({ page }) => {
+  await acceptAgreement(page);
+  await page.goto('/app/settings/appearance');
+  await expect(page.getByRole('heading', { name: '定制外观' })).toBeVisible();
+  const colorScheme = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).colorScheme);
+  expect(await colorScheme()).toBe('light');
+  await page.getByText('深色', { exact: true }).click();
+  await expect.poll(colorScheme).toBe('dark');
+});
