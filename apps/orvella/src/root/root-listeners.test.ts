@@ -5,6 +5,7 @@ import { AdsConfig } from '../module/ads-config';
 import { adsConfig } from '../module/ads-stand-ins';
 import { createRootTestContainer } from '../module/root-test-container';
 import { SettingsApp } from '../module/settings-app';
+import { timetableEntityWithUuid } from '../widget/timetable-entity-fixture';
 import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
 import { chatSseService } from './chat-sse-service';
 import { listenRootTriggers } from './root-listeners';
@@ -41,7 +42,7 @@ async function setUp(entries: readonly (readonly [string, string])[] = []) {
       },
     }),
     overrideWith(selectedTimetableEntity, ({ watch }) =>
-      Promise.resolve({ uuid: watch(timetable) }),
+      Promise.resolve(timetableEntityWithUuid(watch(timetable))),
     ),
     overrideWith(selectedPalette, ({ watch }) => Promise.resolve({ id: watch(palette) })),
   ]);

@@ -16,6 +16,7 @@ import {
   type HomeWidgetClient,
 } from './home-widget-client';
 import { homeWidgetService, type HomeWidgetService } from './home-widget-service';
+import { timetableEntityWithUuid } from './timetable-entity-fixture';
 import { selectedPalette, selectedTimetableEntity } from './timetable-widget-sources';
 
 /** A widget whose saves are counted and may be held until released. */
@@ -31,7 +32,7 @@ class HeldBridge extends MemoryHomeWidgetBridge {
 }
 
 const never = new Promise<never>(() => {});
-const timetable = { uuid: 't1' };
+const timetable = timetableEntityWithUuid('t1');
 const palette = { id: 'p1' };
 
 let bridge: HeldBridge;

@@ -1,10 +1,8 @@
 // What the widget sync reads of the timetable. Until the timetable storage and the palettes
 // exist, no timetable is selected and the palette is the default one.
 import { slot } from '@orvella/common';
+import type { TimetableEntity } from '@orvella/timetable-common';
 import type { TimetableWidgetEntity } from './timetable-widget-entity';
-
-/** The selected timetable, as far as the widget payload needs it. */
-export type TimetableEntity = { readonly uuid: string };
 
 /** The selected colour palette of the course cards. */
 export type PaletteResponse = { readonly id: string };
