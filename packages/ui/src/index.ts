@@ -105,9 +105,9 @@ export {
   ModalHostController,
   type ModalEntry,
   type ModalEntryKind,
-  type ModalEntrySpec,
+  type ModalEntryRequest,
   type ToastEntry,
-  type ToastEntrySpec,
+  type ToastEntryRequest,
 } from './modal/modal-host-controller';
 export { modalHost } from './modal/modal-host-slot';
 export { useModalHandle, type ModalHandle } from './modal/modal-handle';

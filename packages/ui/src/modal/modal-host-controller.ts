@@ -9,7 +9,7 @@ import type { ModalHandle } from './modal-handle';
  */
 export type ModalEntryKind = 'dialog' | 'sheet' | 'popup' | 'page';
 
-export type ModalEntrySpec<T> = {
+export type ModalEntryRequest<T> = {
   readonly kind: ModalEntryKind;
   /** Whether a tap outside, the escape key or a drag down closes it without a value. */
   readonly dismissible: boolean;
@@ -29,7 +29,7 @@ export type ModalEntry = {
   readonly build: (handle: ModalHandle<unknown>) => ReactNode;
 };
 
-export type ToastEntrySpec = {
+export type ToastEntryRequest = {
   readonly title?: string;
   readonly subtitle?: string;
   readonly type: ToastType;
@@ -40,7 +40,7 @@ export type ToastEntrySpec = {
   readonly onTap?: (hostContext: ViewContext) => void;
 };
 
-export type ToastEntry = ToastEntrySpec & {
+export type ToastEntry = ToastEntryRequest & {
   readonly id: number;
   readonly dismiss: () => void;
 };
@@ -56,7 +56,7 @@ export class ModalHostController {
   private readonly dismissGuards = new Map<number, Set<() => boolean>>();
 
   /** Shows an entry on top; resolves with the value it is closed with, undefined when dismissed. */
-  open<T>(spec: ModalEntrySpec<T>): Promise<T | undefined> {
+  open<T>(request: ModalEntryRequest<T>): Promise<T | undefined> {
     const id = this.nextId++;
     return new Promise<T | undefined>((resolve) => {
       let open = true;
@@ -75,12 +75,12 @@ export class ModalHostController {
       };
       const entry: ModalEntry = {
         id,
-        kind: spec.kind,
-        dismissible: spec.dismissible,
-        label: spec.label,
+        kind: request.kind,
+        dismissible: request.dismissible,
+        label: request.label,
         closing: false,
         handle,
-        build: spec.build as (handle: ModalHandle<unknown>) => ReactNode,
+        build: request.build as (handle: ModalHandle<unknown>) => ReactNode,
       };
       this.entries.next([...this.entries.value, entry]);
     });
@@ -119,7 +119,7 @@ export class ModalHostController {
     }
   }
 
-  showToast(spec: ToastEntrySpec): ToastEntry {
+  showToast(request: ToastEntryRequest): ToastEntry {
     const id = this.nextId++;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const dismiss = () => {
@@ -130,9 +130,9 @@ export class ModalHostController {
         this.toasts.next(toasts.filter((toast) => toast.id !== id));
       }
     };
-    const toast: ToastEntry = { ...spec, id, dismiss };
+    const toast: ToastEntry = { ...request, id, dismiss };
     this.toasts.next([...this.toasts.value, toast]);
-    if (spec.duration !== undefined) timer = setTimeout(dismiss, spec.duration);
+    if (request.duration !== undefined) timer = setTimeout(dismiss, request.duration);
     return toast;
   }
 }
