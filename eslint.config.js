@@ -29,15 +29,18 @@ export default defineConfig(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
+      'no-duplicate-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'orvella/package-boundaries': 'error',
+      'orvella/test-kits': 'error',
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^@orvella/[^/]+/.+',
-              message: 'Import another package only from its index (its package name).',
+              regex: '^@orvella/[^/]+/(?!testing$).+',
+              message:
+                'Import another package only from its index (its package name) or its testing entry.',
             },
           ],
         },

@@ -7,6 +7,7 @@ export const LAYERS = [
   ['school-common', 'sse-reader'],
   ['shell-common', 'launcher-shortcuts', 'pasteboard', 'tessel'],
   [
+    'storage',
     'ui',
     'ui-shell',
     'timetable-common',
@@ -29,6 +30,7 @@ export const LAYERS = [
     'mailbox',
     'bulletin',
     'version',
+    'native',
   ],
   ['app'],
 ];

@@ -39,6 +39,11 @@ const steps = [
   },
   { name: 'format', command: [bin('prettier'), '--check', '.'], counts: checkCounts },
   { name: 'lint', command: [bin('eslint'), '--max-warnings=0', '.'], counts: checkCounts },
+  {
+    name: 'exports used',
+    command: [process.execPath, join(root, 'scripts', 'check-exports.mjs')],
+    counts: checkCounts,
+  },
   vitestStep('unit and component tests', 'unit.json', ['unit*', 'component']),
   vitestStep('browser tests', 'browser.json', ['browser']),
   {

@@ -111,4 +111,61 @@ const rule = {
   },
 };
 
-export default { rules: { 'package-boundaries': rule } };
+/**
+ * Whether a file is test code: a test, a benchmark, an end-to-end test, a test kit in a
+ * package's `src/testing/`, or anything outside the packages and apps (fixtures, scripts).
+ * @param {string} file an absolute path
+ */
+export function isTestCode(file) {
+  const path = relative(repositoryRoot, file).split(sep).join('/');
+  if (!/^(packages|apps)\//.test(path)) return true;
+  return (
+    /\.(test|bench)\.[cm]?[jt]sx?$|\.e2e\.ts$/.test(path) ||
+    /^[^/]+\/[^/]+\/src\/testing\//.test(path)
+  );
+}
+
+/**
+ * Whether an import specifier reaches test-only code: a package's testing entry, a relative
+ * path into a `testing` folder, the test runner or Testing Library.
+ * @param {string} specifier
+ */
+export function isTestOnlySpecifier(specifier) {
+  return (
+    /^@orvella\/[^/]+\/testing$/.test(specifier) ||
+    (specifier.startsWith('.') && /(^|\/)testing(\/|$)/.test(specifier)) ||
+    /^vitest(\/|$)/.test(specifier) ||
+    specifier.startsWith('@testing-library/')
+  );
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const testKits = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Only tests and test kits import test kits and test libraries.' },
+    schema: [],
+    messages: {
+      testOnly:
+        '"{{source}}" is for tests; production code may not import it (test kits live in src/testing/).',
+    },
+  },
+  create(context) {
+    if (isTestCode(context.filename)) return {};
+    /** @param {import('estree').Node} node @param {unknown} value */
+    function check(node, value) {
+      if (typeof value === 'string' && isTestOnlySpecifier(value)) {
+        context.report({ node, messageId: 'testOnly', data: { source: value } });
+      }
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) =>
+        node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
+
+export default { rules: { 'package-boundaries': rule, 'test-kits': testKits } };

@@ -53,3 +53,34 @@ tester.run('package-boundaries', rule, {
     },
   ],
 });
+
+const testKits = plugin.rules['test-kits'];
+
+// Test kits and test libraries stay out of production code; tests and kits use them freely.
+tester.run('test-kits', testKits, {
+  valid: [
+    {
+      filename: 'packages/shell/src/a.test.ts',
+      code: "import { MemoryHiveBox } from '@orvella/storage/testing';",
+    },
+    {
+      filename: 'packages/shell/src/testing/kit.tsx',
+      code: "import { render } from '@testing-library/react'; import { it } from 'vitest';",
+    },
+    { filename: 'packages/ui/src/a.browser.test.tsx', code: "import { x } from '../testing/x';" },
+    { filename: 'tests/fixtures/server.ts', code: "import { x } from 'vitest';" },
+    { filename: 'packages/ui/src/a.ts', code: "import { testingTips } from './testing-tips';" },
+  ],
+  invalid: [
+    "import { MemoryHiveBox } from '@orvella/storage/testing';",
+    "import { renderWithKit } from '../testing/render-with-kit';",
+    "export { x } from './testing';",
+    "import { expect } from 'vitest';",
+    "import { render } from '@testing-library/react';",
+    "const kit = import('@orvella/ui/testing');",
+  ].map((code) => ({
+    filename: 'packages/ui/src/modal/a.ts',
+    code,
+    errors: [{ messageId: 'testOnly' }],
+  })),
+});

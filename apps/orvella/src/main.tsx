@@ -10,12 +10,14 @@ import { OvMobileApp } from './root/ov-mobile-app';
 import { ResponsiveSizeScope } from './startup/responsive-size-scope';
 import { startApp } from './startup/startup';
 import { StartupFailure } from './startup/startup-failure';
-import { nativeStartupPlatform, webStartupPlatform } from './startup/startup-platform';
+import { webStartupPlatform } from './startup/startup-platform';
 
 /** Returns once the root view is handed to React; the background jobs go on after it. */
 async function main(element: HTMLElement): Promise<void> {
   const web = AppPlatform.current() === AppPlatform.web;
-  const platform = web ? webStartupPlatform() : nativeStartupPlatform();
+  const platform = web
+    ? webStartupPlatform()
+    : (await import('./startup/native-startup-platform')).nativeStartupPlatform();
   let started: Awaited<ReturnType<typeof startApp>>;
   try {
     started = await startApp({ platform, moduleGraph: orvellaModuleGraph });

@@ -1,2 +1,5 @@
-export { moduleOrvellaAuth } from './module/module-orvella-auth';
+// demo
 export { DemoModeService, demoModeService } from './demo/demo-mode-service';
+
+// module
+export { moduleOrvellaAuth } from './module/module-orvella-auth';

@@ -1,1 +1,2 @@
+// module
 export { moduleOrvellaBulletin } from './module/module-orvella-bulletin';

@@ -1,1 +1,2 @@
+// module
 export { moduleOrvellaChatCommon } from './module/module-orvella-chat-common';

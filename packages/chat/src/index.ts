@@ -1,1 +1,2 @@
+// module
 export { moduleOrvellaChat } from './module/module-orvella-chat';

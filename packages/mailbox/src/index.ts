@@ -1,1 +1,2 @@
+// module
 export { moduleOrvellaMailbox } from './module/module-orvella-mailbox';

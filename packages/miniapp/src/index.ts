@@ -1,9 +1,10 @@
-export { moduleOrvellaMiniApp } from './module/module-orvella-mini-app';
-export { miniAppThemeSeedColor } from './config/mini-app-theme-seed-color';
+// config
 export {
   MiniAppConfigRefreshService,
-  dedupeIdentifiers,
   miniAppConfigRefreshService,
-  type MiniAppConfigRefreshFailure,
   type MiniAppConfigRefreshResult,
 } from './config/mini-app-config-refresh-service';
+export { miniAppThemeSeedColor } from './config/mini-app-theme-seed-color';
+
+// module
+export { moduleOrvellaMiniApp } from './module/module-orvella-mini-app';

@@ -1,2 +1,1 @@
-export { missingMethodChannel, type MethodChannel } from './method-channel';
-export { Pasteboard } from './pasteboard';
+export {};

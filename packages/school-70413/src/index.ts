@@ -1,1 +1,2 @@
+// module
 export { moduleOrvella70413 } from './module/module-orvella-70413';

@@ -1,1 +1,2 @@
+// module
 export { moduleOrvellaSchool } from './module/module-orvella-school';

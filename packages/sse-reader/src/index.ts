@@ -3,6 +3,4 @@ export {
   EventSourceException,
   type EventPack,
   type EventSourceOptions,
-  type EventSourceRequest,
-  type EventSourceRequestValues,
 } from './event-source';

@@ -1,1 +1,2 @@
+// module
 export { moduleOrvellaStatsCommon } from './module/module-orvella-stats-common';

@@ -1,16 +1,13 @@
+// providers
 export { ContainerScope, useProviderRef, useWatch } from './providers/container-scope';
+
+// theme
 export {
-  DEFAULT_SEED_COLOR,
   colorRoles,
   createMaterialTheme,
-  type ColorRoleName,
+  DEFAULT_SEED_COLOR,
   type ColorRoles,
   type ColorSchemeMode,
 } from './theme/material-theme';
 export { useColorScheme, useIsDarkMode, useTextTheme } from './theme/theme-hooks';
-export {
-  materialTextTheme,
-  textStyleNames,
-  type TextStyleName,
-  type TextTheme,
-} from './theme/type-scale';
+export { type TextStyleName } from './theme/type-scale';

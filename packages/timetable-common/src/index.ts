@@ -1,56 +1,53 @@
-export {};
-export { WallTime, chinaUtcOffsetSeconds } from './time/wall-time';
-export { chinaNowWall, chinaTodayWall, chinaWallToUtc } from './time/china-wall-clock';
-export { ClassTime, TimeDuration, TimePoint, addTimePoint } from './bell/time-point';
-export { defaultClassTimes, resolveClassTimeInList } from './bell/class-time-list';
+// bell
+export { normalizeCampus, normalizeCampusValue, SchoolInfo } from './bell/school-info';
 export {
   SchoolTimetableCampus,
   SchoolTimetableData,
   SchoolTimetablePattern,
   SchoolTimetablePlaceRule,
   SchoolTimetableSection,
-  defaultSchoolTimetablePattern,
 } from './bell/school-timetable-data';
-export { SchoolInfo, normalizeCampus, normalizeCampusValue } from './bell/school-info';
-export { SchoolTimetableResolver } from './bell/school-timetable-resolver';
 export {
   SchoolClassTime,
   SchoolInfoMatch,
   SchoolPlaceTimetable,
   SchoolTimePoint,
   SchoolTimetable,
-  schoolTimetableKey,
 } from './bell/school-timetable-declarations';
+export { SchoolTimetableResolver } from './bell/school-timetable-resolver';
+export { addTimePoint, ClassTime, TimeDuration, TimePoint } from './bell/time-point';
+
+// dev
+export { formatDebugTime } from './dev/format-debug-time';
+
+// event
+export { eventBus, JumpToPosEvent } from './event/timetable-event-bus';
+
+// files
 export {
-  zhDateMd,
-  zhDateMdWeekday,
-  zhDateYmd,
-  zhDateYmdWeekday,
-  zhMinutes,
-  zhMonthDay,
-  zhSchoolName,
-  zhTimeHm,
-  zhWeekday,
-  zhWeekdayNames,
-} from './text/zh-texts';
-export { ClassStatus, checkClassStatus } from './text/class-status';
-export { calcuSwitchAnimationDuration, truncateByWeightedLength } from './text/small-utils';
+  timetableExportNs,
+  timetableICalExportNs,
+  timetableWallpaperNs,
+} from './files/timetable-file-namespaces';
+
+// legacy
+export { CourseV2, TimeslotsV2, TimetableV2 } from './legacy/timetable-v2';
+
+// module
+export { moduleOrvellaTimetableCommon } from './module/module-orvella-timetable-common';
+
+// palette
 export {
-  TimetableWeekIndex,
-  TimetableWeekIndexType,
-  TimetableWeekIndices,
-  isEvenConsecutive,
-  isOddConsecutive,
-  parseWeekIndicesFromIndices,
-  rangeFromString,
-  zhWeekIndex,
-  zhWeekIndices,
-} from './week/timetable-week-index';
-export { TimetablePos } from './pos/timetable-pos';
-export { AnimatedTimetablePos } from './pos/animated-timetable-pos';
-export { TimetableCoord } from './pos/timetable-coord';
-export { TimetableDayLoc, TimetableDayLocMode } from './pos/timetable-day-loc';
-export { TimetablePatchType } from './patch/timetable-patch-type';
+  TimetablePaletteResolver,
+  type AdaptiveColor,
+  type CellColor,
+} from './palette/timetable-palette-resolver';
+
+// patch
+export {
+  BuiltinTimetablePatchSet,
+  BuiltinTimetablePatchSets,
+} from './patch/builtin-timetable-patch-sets';
 export {
   TimetableCopyDayPatch,
   TimetableMoveDayPatch,
@@ -58,75 +55,19 @@ export {
   TimetableRemoveDayPatch,
   TimetableSwapDaysPatch,
   TimetableUnknownPatch,
-  type TimetableDayLocPatch,
   type WithTimetableDayLoc,
 } from './patch/timetable-patch';
-export { TimetablePatchSet } from './patch/timetable-patch-set';
 export { TimetablePatchEntry } from './patch/timetable-patch-entry';
-export {
-  BuiltinTimetablePatchSet,
-  BuiltinTimetablePatchSets,
-  type TimetableSchoolSemester,
-} from './patch/builtin-timetable-patch-sets';
-export { moduleOrvellaTimetableCommon } from './module/module-orvella-timetable-common';
-export {
-  normalizeTimetableStartDate,
-  parseTimetableStartDate,
-  reflectWeekDayIndexToDate,
-} from './timetable/timetable-dates';
-export { maxTimetableDaySlots, maxTimetableWeeks } from './timetable/timetable-json';
-export { Course, CourseSpan, type CourseFields, type CourseSpanFields } from './timetable/course';
-export {
-  Timetable,
-  defaultTimetableDaySlots,
-  defaultTimetableWeeks,
-  type TimetableChanges,
-  type TimetableFields,
-} from './timetable/timetable';
-export {
-  TimetableData,
-  TimetableDataCourse,
-  TimetableDataCourseSpan,
-  type TimetableDataCourseFields,
-  type TimetableDataCourseSpanFields,
-  type TimetableDataFields,
-} from './timetable/timetable-data';
-export {
-  TimetableRecord,
-  type TimetableRecordChanges,
-  type TimetableRecordFields,
-} from './timetable/timetable-record';
-export { allLocInRange } from './timetable/all-loc-in-range';
-export {
-  CourseV2,
-  TimeslotsV2,
-  TimetableV2,
-  type CourseV2Fields,
-  type TimetableV2Fields,
-} from './legacy/timetable-v2';
-export {
-  ParsedCourse,
-  ParsedCourseSpan,
-  ParsedTimetable,
-  type ParsedCourseFields,
-  type ParsedCourseSpanFields,
-  type ParsedTimetableFields,
-} from './transform/parsed-timetable';
-export {
-  estimateStartDate,
-  findWeekdayInMonth,
-  transformParsedTimetable,
-  transformTimetable,
-  transformTimetableData,
-} from './transform/timetable-transforms';
-export {
-  TimetableDay,
-  TimetableLessonSection,
-  TimetableLessonSlot,
-  TimetableUnit,
-  TimetableWeek,
-  type TimetableDayAt,
-} from './resolved/timetable-unit';
+export { TimetablePatchSet } from './patch/timetable-patch-set';
+export { TimetablePatchType } from './patch/timetable-patch-type';
+
+// pos
+export { AnimatedTimetablePos } from './pos/animated-timetable-pos';
+export { TimetableCoord } from './pos/timetable-coord';
+export { TimetableDayLoc, TimetableDayLocMode } from './pos/timetable-day-loc';
+export { TimetablePos } from './pos/timetable-pos';
+
+// resolved
 export {
   TimetableDayLinked,
   TimetableEntity,
@@ -137,22 +78,64 @@ export {
   type TimetableEntityLinked,
 } from './resolved/timetable-entity';
 export {
-  TimetablePaletteResolver,
-  emptyPaletteColor,
-  type AdaptiveColor,
-  type CellColor,
-  type TimetablePaletteColors,
-} from './palette/timetable-palette-resolver';
+  TimetableDay,
+  TimetableLessonSection,
+  TimetableLessonSlot,
+  TimetableUnit,
+  TimetableWeek,
+} from './resolved/timetable-unit';
+
+// text
+export { checkClassStatus, ClassStatus } from './text/class-status';
+export { calcuSwitchAnimationDuration, truncateByWeightedLength } from './text/small-utils';
 export {
-  JumpToPosEvent,
-  TimetableEventBus,
-  eventBus,
-  type TimetableEvent,
-} from './event/timetable-event-bus';
+  zhDateMd,
+  zhDateMdWeekday,
+  zhDateYmd,
+  zhDateYmdWeekday,
+  zhMinutes,
+  zhMonthDay,
+  zhSchoolName,
+  zhTimeHm,
+} from './text/zh-texts';
+
+// time
+export { chinaNowWall, chinaTodayWall, chinaWallToUtc } from './time/china-wall-clock';
+
+// timetable
+export { allLocInRange } from './timetable/all-loc-in-range';
+export { Course, CourseSpan } from './timetable/course';
+export { Timetable } from './timetable/timetable';
 export {
-  timetableExportNs,
-  timetableFileNamespaces,
-  timetableICalExportNs,
-  timetableWallpaperNs,
-} from './files/timetable-file-namespaces';
-export { formatDebugTime } from './dev/format-debug-time';
+  TimetableData,
+  TimetableDataCourse,
+  TimetableDataCourseSpan,
+} from './timetable/timetable-data';
+export {
+  normalizeTimetableStartDate,
+  parseTimetableStartDate,
+  reflectWeekDayIndexToDate,
+} from './timetable/timetable-dates';
+export { TimetableRecord } from './timetable/timetable-record';
+
+// transform
+export { ParsedCourse, ParsedCourseSpan, ParsedTimetable } from './transform/parsed-timetable';
+export {
+  estimateStartDate,
+  findWeekdayInMonth,
+  transformParsedTimetable,
+  transformTimetable,
+  transformTimetableData,
+} from './transform/timetable-transforms';
+
+// week
+export {
+  isEvenConsecutive,
+  isOddConsecutive,
+  rangeFromString,
+  TimetableWeekIndex,
+  TimetableWeekIndexType,
+  TimetableWeekIndices,
+  zhWeekIndex,
+  zhWeekIndices,
+} from './week/timetable-week-index';

@@ -1,2 +1,5 @@
+// dev
+export { DebugTextBlock } from './dev/debug-text-block';
+
+// module
 export { moduleOrvellaTimetable } from './module/module-orvella-timetable';
-export { DebugTextBlock, type DebugTextBlockProps } from './dev/debug-text-block';

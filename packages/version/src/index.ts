@@ -1,6 +1,5 @@
-export { moduleOrvellaVersion } from './module/module-orvella-version';
+// host
 export {
-  defaultVersionDownloadCopy,
   versionAppKey,
   versionDownloadCopy,
   versionRuntimeHost,
@@ -8,3 +7,6 @@ export {
   type VersionDownloadCopy,
   type VersionRuntimeHost,
 } from './host/version-host-values';
+
+// module
+export { moduleOrvellaVersion } from './module/module-orvella-version';

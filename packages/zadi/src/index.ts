@@ -1,1 +1,2 @@
+// module
 export { moduleOrvellaZadi } from './module/module-orvella-zadi';

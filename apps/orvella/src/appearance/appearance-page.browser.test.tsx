@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppThemeScope } from '../theme/app-theme-scope';
 import { argbHex } from '../theme/argb';
-import { renderWithAppKit } from '../theme/render-with-app-kit';
+import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { userExclusiveColorOf } from '../theme/theme-providers';
 import { AppearancePage } from './appearance-page';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithAppKit } from '../theme/render-with-app-kit';
+import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { HolidayVibesProvider } from './holiday-vibes';
 
 afterEach(() => {

@@ -2,7 +2,7 @@
 // floating card, and the overlay that places it. The overlay keeps the contract (placement, fade
 // and slide, touches passed through while hidden) but has no lesson to show yet.
 import Box from '@mui/material/Box';
-import { SettingsService } from '@orvella/shell-common';
+import { SettingsService } from '@orvella/storage';
 import { useFloatingNavPadding } from '@orvella/ui';
 
 /** Whether the floating live-lesson card is shown over the feed; on unless switched off. */

@@ -2,7 +2,7 @@ import type { ClipboardWriter } from '@orvella/shell';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { create } from 'qrcode';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithAppKit } from '../theme/render-with-app-kit';
+import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { QrcodePage } from './qrcode-page';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithAppKit } from '../theme/render-with-app-kit';
+import { renderWithAppKit } from '../testing/render-with-app-kit';
 import type { TimetableLiveStatusFloatingOverlayProps } from './live-status-stand-ins';
 import { ZadiFeedLiveStatusOverlay } from './zadi-feed-live-status-overlay';
 

@@ -7,8 +7,8 @@ import {
   appRouterReadySignal,
   routerTopLevelRoutes,
 } from '@orvella/shell';
+import { ShellDevSettings } from '@orvella/storage';
 import {
-  ShellDevSettings,
   appExternalInputEnabled,
   appLocalNotificationChannels,
   cacheManager,
@@ -32,7 +32,7 @@ import { moduleOrvella, orvellaModuleGraph } from './module-orvella';
 import { OrvellaCacheManager } from './orvella-cache-manager';
 import { cookiesBoxDef } from './root-cookies';
 import { GoRouteDeepLink } from './root-deep-links';
-import { createRootTestContainer } from './root-test-container';
+import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from './settings-app';
 
 const graph = orvellaModuleGraph();

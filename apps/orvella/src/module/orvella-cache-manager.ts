@@ -1,6 +1,7 @@
 import { createHttpClient, type Ref } from '@orvella/common';
 import { ovHttpTransport } from '@orvella/ov';
-import { CacheManagerImpl, fileService, hiveService } from '@orvella/shell-common';
+import { CacheManagerImpl } from '@orvella/storage';
+import { fileService, hiveService } from '@orvella/shell-common';
 
 /** The app's cache of network images and files. */
 export class OrvellaCacheManager extends CacheManagerImpl {

@@ -2,13 +2,8 @@
 // the box only marks which cookies exist.
 import { asyncProvider } from '@orvella/common';
 import { PersistentCookieJar, type OvCookieJar } from '@orvella/ov';
-import {
-  HiveBoxDef,
-  HiveCookieJar,
-  hiveService,
-  secretStore,
-  type HiveBox,
-} from '@orvella/shell-common';
+import { HiveBoxDef, hiveService, secretStore, type HiveBox } from '@orvella/shell-common';
+import { HiveCookieJar } from '@orvella/storage';
 
 export const cookiesBoxDef = HiveBoxDef.create('cache', 'app', ['cookies'], 1);
 

@@ -10,8 +10,8 @@ import { miniAppThemeSeedColor } from '@orvella/miniapp';
 import { OvUriImpl, ovAuthStatusService, ovCookieJar, ovUri } from '@orvella/ov';
 import { ovAppEnabled, ovAppHookStatsReporter, ovAppRoutingService } from '@orvella/ov-app';
 import { appRouteKey, appRoutingService, routerTopLevelRoutes } from '@orvella/shell';
+import { ShellDevSettings } from '@orvella/storage';
 import {
-  ShellDevSettings,
   appExternalInputEnabled,
   appIdentity,
   cacheManager,

@@ -1,6 +1,6 @@
 // The app root's settings fields, all in the settings box.
 import { JsonSerializer, provider } from '@orvella/common';
-import { SettingsService } from '@orvella/shell-common';
+import { SettingsService } from '@orvella/storage';
 import { DEFAULT_SEED_COLOR } from '@orvella/tessel';
 import { AdsConfig } from './ads-config';
 import { AgreementVersion } from './agreement-version';

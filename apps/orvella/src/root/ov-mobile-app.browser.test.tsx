@@ -12,7 +12,7 @@ import { RootNavigatorKey } from '@orvella/ui';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createRootTestContainer } from '../module/root-test-container';
+import { createRootTestContainer } from '../testing/root-test-container';
 import type { ScreenType } from '../startup/responsive-size-scope';
 import {
   zadiFeedScrollToTopRequests,

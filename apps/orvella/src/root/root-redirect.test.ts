@@ -1,7 +1,7 @@
 import type { JsonValue } from '@orvella/common';
 import { appRouteState } from '@orvella/shell';
 import { describe, expect, it } from 'vitest';
-import { createRootTestContainer } from '../module/root-test-container';
+import { createRootTestContainer } from '../testing/root-test-container';
 import { redirectRoot } from './root-redirect';
 
 const agreementKey = 'app@legal.lastAcceptedAgreement';

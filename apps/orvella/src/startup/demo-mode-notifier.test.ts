@@ -1,5 +1,6 @@
 import { ProviderContainer, overrideWith, overrideWithValue } from '@orvella/common';
-import { MemoryHiveBox, demoMode, settingsBox } from '@orvella/shell-common';
+import { MemoryHiveBox } from '@orvella/storage/testing';
+import { demoMode, settingsBox } from '@orvella/shell-common';
 import { describe, expect, it } from 'vitest';
 import { DemoModeNotifierImpl } from './demo-mode-notifier';
 

@@ -1,6 +1,7 @@
 // The root's demo flag: kept in the developer settings, so demo mode survives a restart.
 import type { Ref } from '@orvella/common';
-import { DemoModeNotifier, SettingsDev } from '@orvella/shell-common';
+import { DemoModeNotifier } from '@orvella/shell-common';
+import { SettingsDev } from '@orvella/storage';
 
 export class DemoModeNotifierImpl extends DemoModeNotifier {
   readonly #ref: Ref;

@@ -1,35 +1,19 @@
-// What start-up needs of the device, bound once here: the browser's set and the devices' set.
-// Feature code never asks which one it runs on.
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
-import { Preferences } from '@capacitor/preferences';
-import { overrideWith, overrideWithValue, type Override } from '@orvella/common';
+// What start-up needs of the device, bound once here: the browser's set here, the devices' set in
+// `native-startup-platform.ts`, which the browser build never loads. Feature code never asks which
+// one it runs on.
+import { overrideWith, type Override } from '@orvella/common';
+import { browserPackageInfo, fixedPackageInfoSource } from '@orvella/shell';
 import {
-  browserPackageInfo,
-  fixedPackageInfoSource,
-  nativeAndroidDeviceInfoSource,
-  nativePackageInfoSource,
-  nativeShellPlatform,
-  shellPlatform,
-} from '@orvella/shell';
-import {
-  AppPlatform,
   WeChatEmptyService,
-  WebSecretStore,
-  createNativePlatformServices,
-  createWebFileSystem,
   secretStore,
   type AndroidDeviceInfoSource,
   type FileSystem,
   type PackageInfoSource,
   type WeChatService,
 } from '@orvella/shell-common';
+import { WebSecretStore, createWebFileSystem } from '@orvella/storage';
 import type { CustomSchemeRegistrar, DesktopWindowManager } from '../prefs/desktop-window';
-import {
-  nativePreferencesStore,
-  webPreferencesStore,
-  type PreferencesStore,
-} from '../prefs/preferences-store';
+import { webPreferencesStore, type PreferencesStore } from '../prefs/preferences-store';
 import { memoryStatsStoreOpener, type StatsStoreOpener } from './stats-store';
 import type { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
 
@@ -75,22 +59,5 @@ export function webStartupPlatform(): StartupPlatform {
     loadAccentColor: () => Promise.resolve(undefined),
     createWeChatService: createEmptyWeChatService,
     openStatsStore: memoryStatsStoreOpener,
-  };
-}
-
-/** Android and iOS: the device's preferences, files, keystore, package and the shell's plug-ins. */
-export function nativeStartupPlatform(): StartupPlatform {
-  const services = createNativePlatformServices();
-  const onAndroid = AppPlatform.current() === AppPlatform.android;
-  return {
-    ...webStartupPlatform(),
-    preferences: nativePreferencesStore(Preferences),
-    fileSystem: services.fileSystem,
-    packageInfo: nativePackageInfoSource(App),
-    ...(onAndroid ? { androidDeviceInfo: nativeAndroidDeviceInfoSource(Device) } : {}),
-    overrides: [
-      overrideWith(secretStore, () => services.secretStore),
-      overrideWithValue(shellPlatform, nativeShellPlatform()),
-    ],
   };
 }

@@ -10,12 +10,12 @@ import {
   AppMetadataServiceImpl,
   ErrorService,
   appMetadataService,
-  createNodeFileSystem,
   localIsoDateTime,
   processUuid,
   weChatService,
   type ErrorHandledEvent,
 } from '@orvella/shell-common';
+import { createNodeFileSystem } from '@orvella/storage/testing';
 import { fixedPackageInfoSource } from '@orvella/shell';
 import { IDBFactory } from 'fake-indexeddb';
 import * as fs from 'node:fs/promises';

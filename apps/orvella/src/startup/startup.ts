@@ -14,14 +14,11 @@ import {
   AppMetadataServiceImpl,
   ErrorService,
   StartupTraceNotifier,
-  FileServiceImpl,
   HiveBoxDef,
-  HiveServiceImpl,
   WeChatEmptyService,
   appMetadataService,
   deviceUuid,
   hiveService,
-  hiveTraceProvider,
   latestAgreementAccepted,
   processUuid,
   semVerText,
@@ -33,6 +30,7 @@ import {
   type StartupTraceClock,
   type WeChatService,
 } from '@orvella/shell-common';
+import { FileServiceImpl, HiveServiceImpl, hiveTraceProvider } from '@orvella/storage';
 import { RootNavigatorKey } from '@orvella/ui';
 import { v7 as uuidV7 } from 'uuid';
 import { appStartupTrace, createAppContainer } from '../app-container';

@@ -3,7 +3,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatUnreadCount } from '../theme/chat-unread-count';
-import { renderWithAppKit } from '../theme/render-with-app-kit';
+import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AppLayout, appTabBranchLocations } from './app-layout';
 import { appTabs } from './app-tabs';
 import {

@@ -8,7 +8,7 @@ import {
 } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
-import { createRootTestContainer } from '../module/root-test-container';
+import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { authRenewTokenService } from './auth-renew-token-service';
 

@@ -27,7 +27,7 @@ import {
   pushService,
   schoolSelectionSyncService,
 } from '../module/root-background-services';
-import { createRootTestContainer } from '../module/root-test-container';
+import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { HomeWidgetService, homeWidgetService } from '../widget/home-widget-service';
 import { AuthRenewTokenService, authRenewTokenService } from './auth-renew-token-service';

@@ -3,7 +3,7 @@ import { AppRouterReadySignal, appRouterReadySignal } from '@orvella/shell';
 import { navigatorKey, parseAppVersion, type ViewContext } from '@orvella/shell-common';
 import { ModalHostController, modalHost } from '@orvella/ui';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createRootTestContainer } from '../module/root-test-container';
+import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { createStatsRuntime, statsRuntime, type StatsRuntime } from '../stats/stats-runtime';
 import { welcomeService } from './welcome-service';

@@ -6,8 +6,8 @@ import {
   type Provider,
 } from '@orvella/common';
 import { trackId } from '@orvella/ov';
+import { MemoryHiveBox } from '@orvella/storage/testing';
 import {
-  MemoryHiveBox,
   deviceUuid,
   schoolSelection,
   settingsBox,

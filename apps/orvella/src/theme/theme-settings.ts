@@ -1,7 +1,7 @@
 // The stored theme settings of the root: the brightness mode and how the theme colour is chosen.
 // The platform's accent colour is `SettingsApp.systemThemeColor`, which start-up writes.
 import { JsonSerializer, enumeration, provider, type Provider, type Slot } from '@orvella/common';
-import { SettingsService, type HiveFieldNotifier } from '@orvella/shell-common';
+import { SettingsService, type HiveFieldNotifier } from '@orvella/storage';
 
 /** The brightness the app draws in; `system` follows the platform. */
 export const ThemeMode = enumeration('ThemeMode', ['system', 'light', 'dark']);

@@ -7,7 +7,7 @@ import {
 } from '@orvella/common';
 import { AppRouterReadySignal, appRouterReadySignal } from '@orvella/shell';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createRootTestContainer } from '../module/root-test-container';
+import { createRootTestContainer } from '../testing/root-test-container';
 import { MemoryHomeWidgetBridge, homeWidgetBridge } from './home-widget-bridge';
 import {
   homeWidgetClient,
@@ -16,7 +16,7 @@ import {
   type HomeWidgetClient,
 } from './home-widget-client';
 import { homeWidgetService, type HomeWidgetService } from './home-widget-service';
-import { timetableEntityWithUuid } from './timetable-entity-fixture';
+import { timetableEntityWithUuid } from '../testing/timetable-entity-fixture';
 import { selectedPalette, selectedTimetableEntity } from './timetable-widget-sources';
 
 /** A widget whose saves are counted and may be held until released. */

@@ -2,7 +2,8 @@
 // in the secret store under the key the settings field would have ("ov@api.orvellaToken"), so that
 // it never lies readable on disk.
 import { JsonSerializer, notifierProvider } from '@orvella/common';
-import { SettingsService, secretStore } from '@orvella/shell-common';
+import { SettingsService } from '@orvella/storage';
+import { secretStore } from '@orvella/shell-common';
 import { SecretFieldNotifier, type SecretFieldProvider } from './secret-field';
 import { UserInfo } from './user-info';
 

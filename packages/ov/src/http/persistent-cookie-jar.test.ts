@@ -1,4 +1,5 @@
-import { HiveCookieJar, MemoryHiveBox, MemorySecretStore } from '@orvella/shell-common';
+import { HiveCookieJar } from '@orvella/storage';
+import { MemoryHiveBox, MemorySecretStore } from '@orvella/storage/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { PersistentCookieJar } from './persistent-cookie-jar';
 

@@ -2,7 +2,7 @@
 // keeps its index in memory and writes every change through to a `HiveCookieJar` (which may keep
 // the texts in the secret store). Session cookies are kept too, as the app's sessions outlive a
 // launch; expired ones are never sent and are dropped on loading.
-import type { HiveCookieJar } from '@orvella/shell-common';
+import type { HiveCookieJar } from '@orvella/storage';
 import {
   Cookie,
   CookieJar,

@@ -2,12 +2,8 @@
 // from the developer box to a state box of its own; the move happens once per container, the
 // first time an override is asked for.
 import { JsonSerializer, asyncProvider, family } from '@orvella/common';
-import {
-  HiveBoxDef,
-  HiveFutureProviderX,
-  HiveTableAsyncProvider,
-  hiveService,
-} from '@orvella/shell-common';
+import { HiveBoxDef, hiveService } from '@orvella/shell-common';
+import { HiveFutureProviderX, HiveTableAsyncProvider } from '@orvella/storage';
 import type { OvService } from '../backend/ov-service';
 import { ServiceOverrideProfile } from './service-override-profile';
 

@@ -13,23 +13,17 @@ import {
 import type { StudentType } from '@orvella/school-common';
 import {
   AppMetadataServiceImpl,
-  HiveBoxDef,
-  HiveCookieJar,
-  MemoryHiveBox,
-  MemorySecretStore,
   appMetadataService,
   deviceUuid,
   hiveService,
   modalService,
+  HiveBoxDef,
   ovAuthService,
   processUuid,
   schoolSelection,
   secretStore,
   settingsBox,
   studentTypeSelection,
-  type HiveBox,
-  type HiveBoxCat,
-  type HiveService,
   type ModalService,
   type OvAuthService,
   type OvSignInMode,
@@ -37,6 +31,8 @@ import {
   type ToastEntity,
   type ToastOptions,
 } from '@orvella/shell-common';
+import { HiveCookieJar } from '@orvella/storage';
+import { MemoryHiveBox, MemoryHiveService, MemorySecretStore } from '@orvella/storage/testing';
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { ovUri } from '../backend/ov-uri';
 import { ovCookieJar } from '../http/ov-cookie-jar';
@@ -49,29 +45,6 @@ import {
   serviceOverrideProfileBoxDef,
   serviceOverrideStateBoxDef,
 } from '../service-override/service-override-storage';
-
-export class MemoryHiveService implements HiveService {
-  readonly boxes = new Map<string, MemoryHiveBox>();
-
-  openBox(def: HiveBoxDef): Promise<HiveBox> {
-    return Promise.resolve(this.box(def));
-  }
-
-  /** The box of a definition, made empty on first use. */
-  box(def: HiveBoxDef): MemoryHiveBox {
-    const name = HiveBoxDef.boxName(def);
-    let box = this.boxes.get(name);
-    if (box === undefined) {
-      box = new MemoryHiveBox(name);
-      this.boxes.set(name, box);
-    }
-    return box;
-  }
-
-  clearCategory(_cat: HiveBoxCat): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 export type ShownTip = {
   readonly message: string;

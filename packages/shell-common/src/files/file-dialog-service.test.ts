@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PickedFile, extensionOfFileName, normaliseFileExtensions } from './file-dialog-service';
-import { savedFileName } from './web-file-dialog-service';
+import {
+  extensionOfFileName,
+  normaliseFileExtensions,
+  PickedFile,
+  savedFileName,
+} from './file-dialog-service';
 
 describe('file dialog helpers', () => {
   it.each([

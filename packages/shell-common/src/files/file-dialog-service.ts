@@ -1,6 +1,7 @@
 // What the system's file dialogs take and give. These stay in memory (they carry bytes and
 // streams), so they have no JSON form.
 import { ArgumentError } from '@orvella/common';
+import { safeFileName } from './safe-file-name';
 
 export type PickFilesRequest = {
   /** The most files to return, an integer of at least 1; 2 or more allows several. */
@@ -90,4 +91,22 @@ export function checkedMaximumCount(request: PickFilesRequest): number {
     );
   }
   return maximumCount;
+}
+
+/**
+ * The name the download gets: a safe file name that ends with an allowed extension, the first
+ * one appended when the suggested name has none of them (as a save dialog's type filter does).
+ */
+export function savedFileName(
+  suggested: string,
+  allowedExtensions: readonly string[] | undefined,
+): string {
+  const extensions = normaliseFileExtensions(allowedExtensions);
+  const extension = extensionOfFileName(suggested)?.toLowerCase();
+  const first = extensions?.[0];
+  const fitting =
+    first === undefined || (extension !== undefined && extensions?.includes(extension))
+      ? suggested
+      : `${suggested}.${first}`;
+  return safeFileName(fitting);
 }

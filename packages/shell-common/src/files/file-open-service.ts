@@ -1,5 +1,4 @@
 import { enumeration } from '@orvella/common';
-import { ErrorService } from '../errors/error-service';
 import { decodePercent, uriParts } from './uri-parts';
 
 /** How opening a file with another app ended; pages show the member's name. */
@@ -53,14 +52,6 @@ export interface OpenWithAppLauncher {
   open(path: string): Promise<OpenWithAppOutcome>;
 }
 
-const resultOf: Readonly<Record<OpenWithAppOutcome, FileOpenResult>> = {
-  done: 'success',
-  fileNotFound: 'fileNotFound',
-  noAppToOpen: 'noAppToOpen',
-  permissionDenied: 'permissionDenied',
-  error: 'error',
-};
-
 /**
  * The local path of a file-like URI ("file:" URIs, or scheme-less references whose path starts
  * with "/"), decoded; null when it is not file-like; undefined when it names no usable path
@@ -77,32 +68,4 @@ export function filePathOfUri(uri: string): string | null | undefined {
   // Only an absolute path names one file whatever the current folder is.
   if (decoded === undefined || !decoded.startsWith('/') || decoded.includes('\0')) return undefined;
   return decoded;
-}
-
-export type FileOpenServiceImplOptions = {
-  readonly launcher: OpenWithAppLauncher;
-  /** Where thrown failures go; the app-wide service unless a test gives one. */
-  readonly errorService?: ErrorService;
-};
-
-export class FileOpenServiceImpl implements FileOpenService {
-  readonly #launcher: OpenWithAppLauncher;
-  readonly #errorService: ErrorService;
-
-  constructor(options: FileOpenServiceImplOptions) {
-    this.#launcher = options.launcher;
-    this.#errorService = options.errorService ?? ErrorService.global;
-  }
-
-  async openUri(uri: string): Promise<FileOpenResult> {
-    const path = filePathOfUri(uri);
-    if (path === null) return 'notFile';
-    if (path === undefined) return 'fileNotFound';
-    try {
-      return resultOf[await this.#launcher.open(path)] ?? 'error';
-    } catch (error) {
-      this.#errorService.report(error);
-      return 'error';
-    }
-  }
 }

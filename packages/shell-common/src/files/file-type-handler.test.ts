@@ -1,11 +1,8 @@
 import { ProviderContainer } from '@orvella/common';
 import { describe, expect, it } from 'vitest';
 import type { ViewContext } from '../contracts/view-context';
-import {
-  FileTypeHandleRequest,
-  FileTypeServiceImpl,
-  type FileTypeHandlerProtocol,
-} from './file-type-handler';
+import { FileTypeHandleRequest, type FileTypeHandlerProtocol } from './file-type-handler';
+import { FileTypeServiceImpl } from './file-type-service-impl';
 
 describe('FileTypeHandleRequest.matchName', () => {
   it.each([

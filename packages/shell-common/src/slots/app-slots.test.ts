@@ -1,11 +1,11 @@
-import type { ContributionKey } from '@orvella/common';
 import {
   ModuleDefinition,
   ModuleGraph,
-  ProviderContainer,
-  UnimplementedError,
   overrideWith,
   overrideWithValue,
+  ProviderContainer,
+  UnimplementedError,
+  type ContributionKey,
   type Provider,
 } from '@orvella/common';
 import { SchoolProp, schoolPropKey } from '@orvella/school-common';

@@ -1,13 +1,13 @@
 // The app-wide slots. Each names the service a module binds at start-up; until then it gives its
 // documented default or fails with "<Type> not implemented", so a missing binding is found at once.
-import type { ModuleGraph } from '@orvella/common';
 import {
-  Notifier,
   asyncProvider,
+  Notifier,
   notifierProvider,
   provider,
   requiredSlot,
   slot,
+  type ModuleGraph,
 } from '@orvella/common';
 import {
   StudentMeta,

@@ -10,11 +10,8 @@ import {
 } from '@orvella/common';
 import { z } from 'zod';
 import type { DeepLinkService } from '../contracts/deep-link/deep-link-service';
-import {
-  FileTypeServiceImpl,
-  fileTypeHandlerKey,
-  type FileTypeService,
-} from '../files/file-type-handler';
+import { FileTypeServiceImpl } from '../files/file-type-service-impl';
+import { fileTypeHandlerKey, type FileTypeService } from '../files/file-type-handler';
 import { moduleGraph } from './app-slots';
 
 export const deepLinkService = requiredSlot<DeepLinkService>(

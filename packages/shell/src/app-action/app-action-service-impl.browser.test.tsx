@@ -3,7 +3,7 @@ import { AppAction, routerService, type RouterService } from '@orvella/shell-com
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { renderWithShellKit } from '../school-selection/render-with-shell-kit';
+import { renderWithShellKit } from '../testing/render-with-shell-kit';
 import { AppActionServiceImpl } from './app-action-service-impl';
 
 afterEach(cleanup);

@@ -9,7 +9,6 @@ import {
   DeepLinkHandleOutcome,
   DeepLinkSource,
   ErrorService,
-  MemoryHiveBox,
   appDeepLinkObserverKey,
   appDeepLinkUriSourceKey,
   appExternalInputEnabled,
@@ -24,6 +23,7 @@ import {
   type ModalService,
   type ViewContext,
 } from '@orvella/shell-common';
+import { MemoryHiveBox } from '@orvella/storage/testing';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {

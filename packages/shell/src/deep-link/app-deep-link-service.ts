@@ -2,7 +2,6 @@ import { StateError, slot, type Ref } from '@orvella/common';
 import {
   DeepLinkSource,
   ErrorService,
-  SettingsService,
   appDeepLinkUriSourceKey,
   appExternalInputEnabled,
   appLinks,
@@ -13,6 +12,7 @@ import {
   mountedNavigatorContext,
   type ViewContext,
 } from '@orvella/shell-common';
+import { SettingsService } from '@orvella/storage';
 import { webAppLinkPlatform, type AppLinkPlatform } from './app-link-platform';
 import { webClipboardReader, type ClipboardReader } from './clipboard-reader';
 import { deepLinkTexts } from './texts';

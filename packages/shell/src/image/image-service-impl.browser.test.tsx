@@ -1,16 +1,12 @@
-import {
-  createWebFileSystem,
-  type FileSystem,
-  type ImageCropOptions,
-  type ImageFile,
-} from '@orvella/shell-common';
+import { createWebFileSystem } from '@orvella/storage';
+import { type FileSystem, type ImageCropOptions, type ImageFile } from '@orvella/shell-common';
 import { overrideWithValue } from '@orvella/common';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { renderWithShellKit } from '../school-selection/render-with-shell-kit';
+import { renderWithShellKit } from '../testing/render-with-shell-kit';
 import { canvasImageCodec } from './canvas-image-codec';
-import { imageHarness, pickedBytes } from './image-service-test-kit';
+import { imageHarness, pickedBytes } from '../testing/image-service-test-kit';
 import { imageCodec } from './image-slots';
 import { webImagePlatform } from './web-image-platform';
 

@@ -1,4 +1,5 @@
-import { createNodeFileSystem, type CacheEntry, type ImageFile } from '@orvella/shell-common';
+import { createNodeFileSystem } from '@orvella/storage/testing';
+import { type CacheEntry, type ImageFile } from '@orvella/shell-common';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -6,7 +7,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageCropperProps } from './image-cropper';
 import { ImageTimeoutError, pickedImageName } from './image-service-impl';
-import { imageHarness, openEntry, pickedBytes } from './image-service-test-kit';
+import { imageHarness, openEntry, pickedBytes } from '../testing/image-service-test-kit';
 
 let base: string;
 let tempDir: string;

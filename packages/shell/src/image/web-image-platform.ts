@@ -1,7 +1,8 @@
 // Pictures in the browser build: a hidden file input for the library (several files where more
 // than one is wanted) and for the camera (the capture hint opens it on phones; elsewhere the
 // browser offers its file chooser), and a download for saving, since a browser has no gallery.
-import { WebFileDialogService, type FileDialogService } from '@orvella/shell-common';
+import { WebFileDialogService } from '../files/web-file-dialog-service';
+import { type FileDialogService } from '@orvella/shell-common';
 import type { ImagePlatform, PickedImage } from './image-platform';
 import { imageServiceTexts } from './texts';
 

@@ -4,10 +4,10 @@ import {
   overrideWith,
   providerOverrides,
 } from '@orvella/common';
+import { ConnectivityServiceImpl } from '../connectivity/connectivity-service-impl';
+import { FileOpenServiceImpl } from '../files/file-open-service-impl';
+import { PermissionServiceImpl } from '../permission/permission-service-impl';
 import {
-  ConnectivityServiceImpl,
-  FileOpenServiceImpl,
-  PermissionServiceImpl,
   appActionService,
   appLifecycleObserverKey,
   connectivityService,
@@ -37,7 +37,7 @@ import { appRouteKey } from '../router/app-route';
 import { routerServiceBinding } from '../router/router-service-impl';
 import { schoolSelectionOverrides } from '../school-selection/school-selection-providers';
 import { schoolSelectionRoutes } from '../school-selection/school-selection-routes';
-import { nativeShareServiceBinding } from '../share/share-platform';
+import { nativeShareServiceBinding } from '../share/native-share-service-binding';
 import { shareServiceBinding } from '../share/share-service-impl';
 import { systemShareChannel } from '../share/system-share-channel';
 import { ShellSupportService } from '../support/shell-support-service';

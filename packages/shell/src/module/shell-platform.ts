@@ -1,8 +1,8 @@
 import { slot } from '@orvella/common';
+import { WebFileDialogService } from '../files/web-file-dialog-service';
+import { webConnectivityPlatform } from '../connectivity/web-connectivity-platform';
+import { webPermissionPlatform } from '../permission/web-permission-platform';
 import {
-  WebFileDialogService,
-  webConnectivityPlatform,
-  webPermissionPlatform,
   type AndroidDeviceInfoSource,
   type ConnectivityPlatform,
   type FileDialogService,

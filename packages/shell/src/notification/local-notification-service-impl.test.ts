@@ -2,13 +2,13 @@ import { ProviderContainer, overrideWithValue } from '@orvella/common';
 import {
   ErrorService,
   HiveBoxDef,
-  MemoryHiveBox,
   ScheduledLocalNotification,
   hiveService,
   localNotificationService,
   type HiveService,
   type NotificationChannel,
 } from '@orvella/shell-common';
+import { MemoryHiveBox } from '@orvella/storage/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLocalNotificationPlatform } from './local-notification-platform';
 import { localNotificationRuntimeBinding } from './local-notification-runtime-impl';

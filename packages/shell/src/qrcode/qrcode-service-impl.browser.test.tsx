@@ -1,9 +1,7 @@
 import { overrideWith, overrideWithValue } from '@orvella/common';
 import {
   FileNamespace,
-  FileServiceImpl,
   FileX,
-  createWebFileSystem,
   fileService,
   imageService,
   modalService,
@@ -12,12 +10,13 @@ import {
   type ImageService,
   type QrcodeScanResult,
 } from '@orvella/shell-common';
+import { FileServiceImpl, createWebFileSystem } from '@orvella/storage';
 import { ModalServiceImpl } from '@orvella/ui';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { renderWithShellKit } from '../school-selection/render-with-shell-kit';
+import { renderWithShellKit } from '../testing/render-with-shell-kit';
 import { MemoryQrcodeScanPlatform } from './memory-qrcode-scan-platform';
 import type { QrcodeScanPlatform } from './qrcode-scan-platform';
 import { QrcodeServiceImpl } from './qrcode-service-impl';

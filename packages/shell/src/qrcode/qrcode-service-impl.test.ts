@@ -1,10 +1,7 @@
 import { ProviderContainer, overrideWithValue } from '@orvella/common';
-import {
-  FileServiceImpl,
-  createNodeFileSystem,
-  fileService,
-  type QrcodeRecognizeResult,
-} from '@orvella/shell-common';
+import { FileServiceImpl } from '@orvella/storage';
+import { createNodeFileSystem } from '@orvella/storage/testing';
+import { fileService, type QrcodeRecognizeResult } from '@orvella/shell-common';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';

@@ -6,8 +6,8 @@ import {
   overrideWithValue,
 } from '@orvella/common';
 import { schoolPropKey } from '@orvella/school-common';
+import { MemoryHiveBox } from '@orvella/storage/testing';
 import {
-  MemoryHiveBox,
   moduleGraph,
   navigatorKey,
   routerService,
@@ -24,10 +24,10 @@ import type { AppRouter } from '../router/app-router';
 import { buildAppRouter } from '../router/build-app-router';
 import { appRouter } from '../router/router-slots';
 import { RouterServiceImpl } from '../router/router-service-impl';
-import { renderWithShellKit } from './render-with-shell-kit';
+import { renderWithShellKit } from '../testing/render-with-shell-kit';
 import { schoolSelectionOverrides } from './school-selection-providers';
 import { schoolSelectionRoutes } from './school-selection-routes';
-import { testSchools } from './school-selection-test-kit';
+import { testSchools } from '../testing/school-selection-test-kit';
 
 afterEach(cleanup);
 

@@ -8,7 +8,7 @@ import {
 } from '@orvella/shell-common';
 import { describe, expect, it } from 'vitest';
 import { selectedSchoolName } from './school-selection-providers';
-import { schoolSelectionContainer, testSchools } from './school-selection-test-kit';
+import { schoolSelectionContainer, testSchools } from '../testing/school-selection-test-kit';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 

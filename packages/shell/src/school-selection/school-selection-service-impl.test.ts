@@ -9,7 +9,7 @@ import {
 } from '@orvella/shell-common';
 import { describe, expect, it } from 'vitest';
 import { SchoolSelectionServiceImpl } from './school-selection-service-impl';
-import { schoolSelectionContainer } from './school-selection-test-kit';
+import { schoolSelectionContainer } from '../testing/school-selection-test-kit';
 
 const school = 'school@selectedSchool';
 const studentType = 'school@selectedStudentType';

@@ -1,5 +1,5 @@
 import { StudentType } from '@orvella/school-common';
-import { SettingsService } from '@orvella/shell-common';
+import { SettingsService } from '@orvella/storage';
 
 /** Where the shell keeps the user's school and student type on the device. */
 export const SchoolSelectionSettings = {

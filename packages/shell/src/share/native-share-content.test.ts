@@ -1,10 +1,10 @@
 import { ProviderContainer, overrideWithValue } from '@orvella/common';
+import { FileServiceImpl } from '@orvella/storage';
+import { createNodeFileSystem } from '@orvella/storage/testing';
 import {
-  FileServiceImpl,
   ImageSource,
   SharedFile,
   cacheManager,
-  createNodeFileSystem,
   fileService,
   type CacheEntry,
   type CacheManager,

@@ -1,31 +1,7 @@
-import { overrideWith, type Override, type ProviderContext, type Ref } from '@orvella/common';
-import { fileService, nativeShareService, type NativeShareService } from '@orvella/shell-common';
-import { shareTempNamespace } from './native-share-content';
-import { webSharePlatform } from './web-share-platform';
+import type { NativeShareService } from '@orvella/shell-common';
 
 /** Reads a file of the app by its path, for the platforms that hand over bytes. */
 export type ShareFileReader = (path: string) => Promise<Uint8Array>;
 
 /** Makes the platform's share sheet over the app's files. */
 export type SharePlatform = (readFile: ShareFileReader) => NativeShareService;
-
-// The file service does not hand out its file system; every folder it resolves carries it, and
-// resolving creates nothing.
-function appFileReader(ref: Ref): ShareFileReader {
-  return async (path) => {
-    const folder = await ref.read(fileService).resolveDir(shareTempNamespace);
-    return folder.fileSystem.readBytes(path);
-  };
-}
-
-/**
- * Binds `nativeShareService` to the share sheet of the platform that `platformOf` gives (the
- * browser's unless told), reading files through the app's file service.
- */
-export function nativeShareServiceBinding(
-  platformOf: (context: ProviderContext) => SharePlatform = () => webSharePlatform(),
-): Override {
-  return overrideWith(nativeShareService, (context) =>
-    platformOf(context)(appFileReader(context.ref)),
-  );
-}

@@ -18,7 +18,7 @@ import {
   shareContainer,
   testAction,
   testNavigator,
-} from './share-test-kit';
+} from '../testing/share-test-kit';
 import { systemShareChannel } from './system-share-channel';
 
 const text: ShareContent = { type: 'text', text: '明早八点，图书馆见', title: '约自习' };

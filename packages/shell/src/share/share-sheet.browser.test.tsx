@@ -9,10 +9,16 @@ import { modalHost } from '@orvella/ui';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { renderWithShellKit } from '../school-selection/render-with-shell-kit';
+import { renderWithShellKit } from '../testing/render-with-shell-kit';
 import { MemoryNativeShareService } from './memory-share-platform';
 import { ShareServiceImpl } from './share-service-impl';
-import { bindNavigator, channelGraph, channelOf, testAction, testIdentity } from './share-test-kit';
+import {
+  bindNavigator,
+  channelGraph,
+  channelOf,
+  testAction,
+  testIdentity,
+} from '../testing/share-test-kit';
 import { systemShareChannel } from './system-share-channel';
 
 afterEach(cleanup);

@@ -2,14 +2,13 @@ import { ProviderContainer, overrideWithValue } from '@orvella/common';
 import {
   AppTaskExecutionRecord,
   HiveBoxDef,
-  MemoryHiveBox,
-  appTaskExecutionBoxDef,
   appTaskExecutionStore,
-  appTaskExecutionTable,
   devMode,
   hiveService,
   type HiveService,
 } from '@orvella/shell-common';
+import { MemoryHiveBox } from '@orvella/storage/testing';
+import { appTaskExecutionBoxDef, appTaskExecutionTable } from './app-task-execution-table';
 import { describe, expect, it } from 'vitest';
 import {
   appTaskExecutionPruneIntervalMilliseconds,

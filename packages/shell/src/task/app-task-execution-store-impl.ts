@@ -1,12 +1,12 @@
 import { overrideWith, type Override, type Ref } from '@orvella/common';
 import {
   appTaskExecutionStore,
-  appTaskExecutionTable,
   devMode,
   type AppTaskExecutionRecord,
   type AppTaskExecutionStore,
-  type HiveTable,
 } from '@orvella/shell-common';
+import { appTaskExecutionTable } from './app-task-execution-table';
+import { type HiveTable } from '@orvella/storage';
 
 /** Records older than this are dropped. */
 export const appTaskExecutionRetentionMilliseconds = 7 * 24 * 60 * 60 * 1000;

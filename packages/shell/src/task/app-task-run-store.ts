@@ -1,5 +1,6 @@
 import { memoUntilFailure } from '@orvella/common';
-import { BoxX, HiveBoxDef, type HiveBox } from '@orvella/shell-common';
+import { BoxX } from '@orvella/storage';
+import { HiveBoxDef, type HiveBox } from '@orvella/shell-common';
 
 /**
  * The box of the persisted last runs: under each task id, the start of its last successful run as

@@ -8,8 +8,6 @@ import {
 import {
   ErrorService,
   HiveBoxDef,
-  MemoryHiveBox,
-  appTaskExecutionBoxDef,
   appTaskKey,
   appTaskScheduler,
   devMode,
@@ -20,6 +18,8 @@ import {
   type ErrorHandledEvent,
   type HiveService,
 } from '@orvella/shell-common';
+import { MemoryHiveBox } from '@orvella/storage/testing';
+import { appTaskExecutionBoxDef } from './app-task-execution-table';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTaskExecutionStoreBinding } from './app-task-execution-store-impl';
 import { appTaskRunStoreBoxDef } from './app-task-run-store';

@@ -1,6 +1,10 @@
 import { ArgumentError } from '@orvella/common';
-import type { Semester, SemesterInfo, StudentType } from '@orvella/school-common';
-import { Weekday } from '@orvella/school-common';
+import {
+  Weekday,
+  type Semester,
+  type SemesterInfo,
+  type StudentType,
+} from '@orvella/school-common';
 import { normalizeCampus, normalizeCampusValue, type SchoolInfo } from '../bell/school-info';
 import { WallTime } from '../time/wall-time';
 import { Course, CourseSpan } from '../timetable/course';

@@ -2,7 +2,7 @@ import { DEFAULT_SEED_COLOR, createMaterialTheme } from '@orvella/tessel';
 import { cleanup, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rgb } from '../modal/modal-test-kit';
+import { rgb } from '../testing/modal-test-kit';
 import { renderWithKit } from '../testing/render-with-kit';
 import { OvSliverAppBar } from './ov-sliver-app-bar';
 

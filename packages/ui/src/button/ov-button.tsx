@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import type { ColorRoles } from '@orvella/tessel';
-import { useColorScheme } from '@orvella/tessel';
+import { useColorScheme, type ColorRoles } from '@orvella/tessel';
 import type { CSSProperties, ReactNode } from 'react';
 import { AnimatedProgressRing } from '../progress/animated-progress-ring';
 import { renderIconSource, type IconSource } from './icon-source';

@@ -11,7 +11,7 @@ import {
   renderSwappable,
   trackObjectUrls,
   actSettling,
-} from './image-test-kit';
+} from '../testing/image-test-kit';
 
 let urls: ReturnType<typeof trackObjectUrls>;
 beforeEach(() => {

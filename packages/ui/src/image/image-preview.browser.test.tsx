@@ -3,10 +3,10 @@ import { ImageSource, modalService } from '@orvella/shell-common';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { settled } from '../modal/modal-test-kit';
+import { settled } from '../testing/modal-test-kit';
 import { ModalServiceImpl } from '../modal/modal-service-impl';
 import { renderWithKit } from '../testing/render-with-kit';
-import { pngBytes } from './image-test-kit';
+import { pngBytes } from '../testing/image-test-kit';
 
 afterEach(cleanup);
 

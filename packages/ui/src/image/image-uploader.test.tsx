@@ -4,7 +4,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithKit } from '../testing/render-with-kit';
-import { pngLikeBytes, actSettling } from './image-test-kit';
+import { pngLikeBytes, actSettling } from '../testing/image-test-kit';
 import { ImageUploader, type ImageUploaderPicture } from './image-uploader';
 import { ImageUploadingResult } from './image-uploading';
 

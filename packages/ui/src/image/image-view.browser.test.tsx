@@ -4,7 +4,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithKit } from '../testing/render-with-kit';
 import { CachedNetworkImageView } from './cached-network-image-view';
-import { FakeCacheManager, pngBytes } from './image-test-kit';
+import { FakeCacheManager, pngBytes } from '../testing/image-test-kit';
 import { ImageView } from './image-view';
 
 afterEach(cleanup);

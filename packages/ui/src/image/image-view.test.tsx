@@ -13,7 +13,7 @@ import {
   renderSwappable,
   trackObjectUrls,
   actSettling,
-} from './image-test-kit';
+} from '../testing/image-test-kit';
 import { ImageView } from './image-view';
 
 let urls: ReturnType<typeof trackObjectUrls>;

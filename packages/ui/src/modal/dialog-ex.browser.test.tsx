@@ -6,7 +6,7 @@ import { ActionRequestResult, DialogRequestResult, TipResult } from './dialog-re
 import { DialogEx } from './dialog-ex';
 import { MaterialDialog } from './material-dialog';
 import { ModalServiceImpl } from './modal-service-impl';
-import { renderPage, rgb, settled } from './modal-test-kit';
+import { renderPage, rgb, settled } from '../testing/modal-test-kit';
 import { showDialog } from './show-dialog';
 
 afterEach(cleanup);

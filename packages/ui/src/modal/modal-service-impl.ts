@@ -10,7 +10,8 @@ import {
 import { createElement } from 'react';
 import { TipResult } from './dialog-results';
 import { openDialogRequest, openTip } from './dialog-ex';
-import { ImagePreview, type ImageFileReader } from '../image/image-preview';
+import { ImagePreview } from '../image/image-preview';
+import { type ImageFileReader } from '../image/image-file-reader';
 import type { ModalHostController } from './modal-host-controller';
 import { modalHost } from './modal-host-slot';
 import { currentNavigatorContext } from './navigator-context';

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { renderWithKit } from '../testing/render-with-kit';
-import { renderPage, settled } from './modal-test-kit';
+import { renderPage, settled } from '../testing/modal-test-kit';
 import { SavePromptScope, SavePromptTexts, useSavePrompt } from './save-prompt-scope';
 import { showSheet } from './show-sheet';
 

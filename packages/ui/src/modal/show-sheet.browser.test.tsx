@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { renderWithKit } from '../testing/render-with-kit';
 import { useModalHandle } from './modal-handle';
-import { ContextProbe, renderPage } from './modal-test-kit';
+import { ContextProbe, renderPage } from '../testing/modal-test-kit';
 import { showBottomPopup, showSheet } from './show-sheet';
 
 afterEach(cleanup);

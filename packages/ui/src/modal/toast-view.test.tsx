@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ModalServiceImpl } from './modal-service-impl';
-import { renderPage } from './modal-test-kit';
+import { renderPage } from '../testing/modal-test-kit';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { DialogEx } from './dialog-ex';
 import { ModalServiceImpl } from './modal-service-impl';
-import { renderPage, rgb } from './modal-test-kit';
+import { renderPage, rgb } from '../testing/modal-test-kit';
 
 afterEach(cleanup);
 

@@ -6,7 +6,7 @@ import { OvHtml } from './ov-html';
 import { OvHtmlConfig } from './ov-html-config';
 import { OvMarkdown } from './ov-markdown';
 import { OvMarkdownConfig } from './ov-markdown-config';
-import { fakeServices } from './rich-content-test-kit';
+import { fakeServices } from '../testing/rich-content-test-kit';
 
 declare global {
   interface Window {

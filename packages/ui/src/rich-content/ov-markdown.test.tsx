@@ -5,7 +5,7 @@ import { renderWithKit } from '../testing/render-with-kit';
 import { OvMarkdown, type OvMarkdownProps } from './ov-markdown';
 import { OvMarkdownConfig } from './ov-markdown-config';
 import type { LinkTapHandler } from './rich-content-actions';
-import { fakeServices } from './rich-content-test-kit';
+import { fakeServices } from '../testing/rich-content-test-kit';
 
 afterEach(cleanup);
 

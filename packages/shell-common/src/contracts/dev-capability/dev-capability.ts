@@ -1,6 +1,5 @@
-import { ContributionKey } from '@orvella/common';
+import { ContributionKey, enumeration } from '@orvella/common';
 import type { ReactNode } from 'react';
-import { enumeration } from '@orvella/common';
 import type { ViewContext } from '../view-context';
 
 const tabTitles = {

@@ -1,6 +1,5 @@
-import { ContributionKey, readWith, type JsonObject } from '@orvella/common';
+import { ContributionKey, enumeration, readWith, type JsonObject } from '@orvella/common';
 import { z } from 'zod';
-import { enumeration } from '@orvella/common';
 
 export const NotificationLevel = enumeration('NotificationLevel', ['active', 'timeSensitive']);
 export type NotificationLevel = (typeof NotificationLevel.values)[number];

@@ -1,5 +1,4 @@
-import { ContributionKey, type Ref } from '@orvella/common';
-import { enumeration } from '@orvella/common';
+import { ContributionKey, enumeration, type Ref } from '@orvella/common';
 
 /** When the scheduler considers a task; stored by name in the execution records. */
 export const AppTaskTrigger = enumeration('AppTaskTrigger', [

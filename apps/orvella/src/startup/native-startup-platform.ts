@@ -1,0 +1,32 @@
+// The devices' start-up seams. Loaded only on Android and iOS, so the browser build's first screen
+// carries none of the plug-ins.
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Preferences } from '@capacitor/preferences';
+import { overrideWith, overrideWithValue } from '@orvella/common';
+import { createNativePlatformServices, nativeShellPlatform } from '@orvella/native';
+import {
+  nativeAndroidDeviceInfoSource,
+  nativePackageInfoSource,
+  shellPlatform,
+} from '@orvella/shell';
+import { AppPlatform, secretStore } from '@orvella/shell-common';
+import { nativePreferencesStore } from '../prefs/preferences-store';
+import { webStartupPlatform, type StartupPlatform } from './startup-platform';
+
+/** Android and iOS: the device's preferences, files, keystore, package and the shell's plug-ins. */
+export function nativeStartupPlatform(): StartupPlatform {
+  const services = createNativePlatformServices();
+  const onAndroid = AppPlatform.current() === AppPlatform.android;
+  return {
+    ...webStartupPlatform(),
+    preferences: nativePreferencesStore(Preferences),
+    fileSystem: services.fileSystem,
+    packageInfo: nativePackageInfoSource(App),
+    ...(onAndroid ? { androidDeviceInfo: nativeAndroidDeviceInfoSource(Device) } : {}),
+    overrides: [
+      overrideWith(secretStore, () => services.secretStore),
+      overrideWithValue(shellPlatform, nativeShellPlatform()),
+    ],
+  };
+}

@@ -1,0 +1,509 @@
+import {
+  ArgumentError,
+  FormatError,
+  HttpError,
+  StateError,
+  bodyStreamOf,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from '@orvella/common';
+import {
+  DirectoryX,
+  ErrorService,
+  fileExtensionFromMimeType,
+  fileExtensionFromName,
+  HiveBoxDef,
+  mimeTypeFromFileName,
+  safeFileName,
+  type CacheDownloadProgress,
+  type CacheEntry,
+  type CacheManager,
+  type CachePutOptions,
+  type FileService,
+  type HiveBox,
+  type HiveService,
+  type LocalDirectory,
+} from '@orvella/shell-common';
+import { CacheIndexRecord, cacheFileExtensionOf, cacheFileNameOf } from './cache-index-record';
+
+export const defaultCacheStalePeriodMs = 30 * 24 * 60 * 60 * 1000;
+export const defaultCacheMaxObjects = 4096;
+
+/** The index box comes from the box store, or is handed in already open (tests, tools). */
+export type CacheIndexBoxSource =
+  | { readonly hiveService: HiveService; readonly box?: undefined }
+  | { readonly box: HiveBox; readonly hiveService?: undefined };
+
+export type CacheManagerImplOptions = CacheIndexBoxSource & {
+  /** Names the cache's folder and index box; the app's root cache is "orvella". */
+  readonly key: string;
+  /** How long a download stays fresh; 30 days unless given. */
+  readonly stalePeriodMs?: number;
+  /** Beyond this many entries the least recently used go; 4096 unless given. */
+  readonly maxObjects?: number;
+  readonly fileService: Pick<FileService, 'internalRootDir'>;
+  readonly httpClient: HttpClient;
+  readonly now?: () => Date;
+  readonly errorService?: ErrorService;
+};
+
+type ProgressListener = (progress: CacheDownloadProgress) => void;
+type Flight = { readonly done: Promise<CacheEntry>; readonly listeners: Set<ProgressListener> };
+type Downloaded =
+  | { readonly type: 'notModified' }
+  | {
+      readonly type: 'body';
+      readonly bytes: Uint8Array;
+      readonly contentType?: string;
+      readonly eTag?: string;
+    };
+
+// The latest instant a Date can hold; a long maximum age must not make an invalid date.
+const maxTime = 8.64e15;
+
+/**
+ * The file cache: bytes in the app-internal folder ("file-cache/<key>", kept across launches and
+ * outside the user's documents), one index entry per key in a box of the cache category. Index
+ * and files are looked up from the box on every call, so a cleared cache category is seen at once;
+ * files that no index entry names are deleted when the cache is first used.
+ */
+export class CacheManagerImpl implements CacheManager {
+  /** The index box of a cache key: {cache, "app", ["file-cache", key], 1}. */
+  static boxDefOf(key: string): HiveBoxDef {
+    return HiveBoxDef.create('cache', 'app', ['file-cache', key], 1);
+  }
+
+  readonly key: string;
+  readonly stalePeriodMs: number;
+  readonly maxObjects: number;
+  readonly #options: CacheManagerImplOptions;
+  readonly #now: () => Date;
+  readonly #errors: ErrorService;
+  readonly #inFlight = new Map<string, Flight>();
+  #ready: Promise<LocalDirectory> | undefined;
+  #lastTouch = 0;
+
+  constructor(options: CacheManagerImplOptions) {
+    if (options.key === '') throw new ArgumentError('A cache key cannot be empty', 'key', '');
+    const stalePeriodMs = options.stalePeriodMs ?? defaultCacheStalePeriodMs;
+    const maxObjects = options.maxObjects ?? defaultCacheMaxObjects;
+    checkMaxAge(stalePeriodMs, 'stalePeriodMs');
+    if (!Number.isInteger(maxObjects) || maxObjects < 1) {
+      throw new ArgumentError(
+        'At least one object must fit in the cache',
+        'maxObjects',
+        maxObjects,
+      );
+    }
+    this.key = options.key;
+    this.stalePeriodMs = stalePeriodMs;
+    this.maxObjects = maxObjects;
+    this.#options = options;
+    this.#now = options.now ?? (() => new Date());
+    this.#errors = options.errorService ?? ErrorService.global;
+  }
+
+  async getFileFromCache(key: string): Promise<CacheEntry | undefined> {
+    const dir = await this.#dir();
+    const box = await this.#box();
+    const record = await this.#recordOf(box, key);
+    if (record === undefined) return undefined;
+    if (!(await dir.file(record.fileName).exists())) {
+      await box.delete(key);
+      return undefined;
+    }
+    return this.#entryOf(await this.#touch(box, record), dir);
+  }
+
+  async putFile(
+    key: string,
+    bytes: Uint8Array,
+    options: CachePutOptions = {},
+  ): Promise<CacheEntry> {
+    const maxAgeMs = options.maxAgeMs ?? this.stalePeriodMs;
+    checkMaxAge(maxAgeMs, 'maxAgeMs');
+    const fileExtension = cacheFileExtensionOf(options.fileExtension);
+    return this.#store(
+      {
+        key,
+        fileName: cacheFileNameOf(key, fileExtension),
+        validUntil: this.#validUntil(maxAgeMs),
+        ...presentText('url', options.url),
+        ...presentText('eTag', options.eTag),
+        ...(fileExtension === undefined ? {} : { fileExtension }),
+        touchedAt: this.#touchTime(),
+      },
+      bytes,
+    );
+  }
+
+  async removeFile(key: string): Promise<void> {
+    const dir = await this.#dir();
+    const box = await this.#box();
+    const record = await this.#recordOf(box, key);
+    await box.delete(key);
+    if (record !== undefined) await dir.file(record.fileName).delete();
+  }
+
+  async emptyCache(): Promise<void> {
+    const dir = await this.#dir();
+    const box = await this.#box();
+    await box.deleteAll();
+    await dir.delete();
+  }
+
+  async getSingleFile(
+    url: string,
+    options: { readonly onProgress?: ProgressListener } = {},
+  ): Promise<CacheEntry> {
+    // Filled before any pause, so callers arriving together share one look-up and one download.
+    let flight = this.#inFlight.get(url);
+    if (flight === undefined) {
+      const listeners = new Set<ProgressListener>();
+      const done = this.#fetchSingle(url, listeners).finally(() => {
+        if (this.#inFlight.get(url) === flight) this.#inFlight.delete(url);
+      });
+      flight = { done, listeners };
+      this.#inFlight.set(url, flight);
+    }
+    const { onProgress } = options;
+    // A listener of its own per call, so a caller that joins twice hears each progress twice.
+    const listener = onProgress && ((progress: CacheDownloadProgress) => onProgress(progress));
+    if (listener) flight.listeners.add(listener);
+    try {
+      return await flight.done;
+    } finally {
+      if (listener) flight.listeners.delete(listener);
+    }
+  }
+
+  readBytes(entry: CacheEntry): Promise<Uint8Array> {
+    return this.#dir().then((dir) => dir.fileSystem.readBytes(entry.path));
+  }
+
+  async #fetchSingle(url: string, listeners: Set<ProgressListener>): Promise<CacheEntry> {
+    refuseUnsupportedScheme(url);
+    const dir = await this.#dir();
+    const box = await this.#box();
+    const cached = await this.#recordOf(box, url);
+    const present = cached !== undefined && (await dir.file(cached.fileName).exists());
+    if (present && cached.validUntil.getTime() > this.#now().getTime()) {
+      return this.#entryOf(await this.#touch(box, cached), dir);
+    }
+
+    const downloaded = await this.#download(url, present ? cached.eTag : undefined, listeners);
+    if (downloaded.type === 'notModified' && present) {
+      const refreshed = {
+        ...cached,
+        validUntil: this.#validUntil(this.stalePeriodMs),
+        touchedAt: this.#touchTime(),
+      };
+      await box.put(url, CacheIndexRecord.toJson(refreshed));
+      return this.#entryOf(refreshed, dir);
+    }
+    if (downloaded.type === 'notModified') {
+      throw new StateError(`${url} answered 304 without a cached copy`);
+    }
+
+    const fileExtension = extensionOfDownload(url, downloaded.contentType);
+    return this.#store(
+      {
+        key: url,
+        fileName: cacheFileNameOf(url, fileExtension),
+        validUntil: this.#validUntil(this.stalePeriodMs),
+        url,
+        ...presentText('eTag', downloaded.eTag),
+        ...(fileExtension === undefined ? {} : { fileExtension }),
+        touchedAt: this.#touchTime(),
+      },
+      downloaded.bytes,
+    );
+  }
+
+  /** Reads the whole body before anything is written, so a broken download leaves the old copy. */
+  async #download(
+    url: string,
+    eTag: string | undefined,
+    listeners: ReadonlySet<ProgressListener>,
+  ): Promise<Downloaded> {
+    const config: HttpRequestConfig = {
+      url,
+      method: 'GET',
+      ...(eTag === undefined ? {} : { headers: { 'If-None-Match': eTag } }),
+      responseType: 'stream',
+      // Every answer arrives here, so the body of a refused one is released before failing.
+      validateStatus: (status) => status > 0,
+    };
+    const response = await this.#options.httpClient.request(config);
+    const { status } = response;
+    if (status === 304 && eTag !== undefined) {
+      await closeBody(response.data);
+      return { type: 'notModified' };
+    }
+    if (status < 200 || status >= 300) {
+      await closeBody(response.data);
+      throw new HttpError('badResponse', `Download answered status ${status}: ${url}`, config, {
+        ...response,
+        data: undefined,
+      });
+    }
+    const bytes = await this.#readBody(response, listeners);
+    const contentType = firstHeader(response, 'content-type');
+    const answeredETag = firstHeader(response, 'etag');
+    return {
+      type: 'body',
+      bytes,
+      ...(contentType === undefined ? {} : { contentType }),
+      ...(answeredETag === undefined ? {} : { eTag: answeredETag }),
+    };
+  }
+
+  async #readBody(
+    response: HttpResponse,
+    listeners: ReadonlySet<ProgressListener>,
+  ): Promise<Uint8Array> {
+    const { data } = response;
+    if (data instanceof Uint8Array) return data;
+    const stream = bodyStreamOf(data);
+    if (stream === undefined) throw new FormatError('The download gave no body stream');
+    const lengthText = firstHeader(response, 'content-length');
+    const length = lengthText === undefined ? Number.NaN : Number(lengthText);
+    const total = Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+
+    const chunks: Uint8Array[] = [];
+    let loaded = 0;
+    for await (const chunk of stream) {
+      chunks.push(chunk);
+      loaded += chunk.byteLength;
+      const progress: CacheDownloadProgress =
+        total === undefined ? { loaded } : { loaded, total: Math.max(total, loaded) };
+      for (const listener of [...listeners]) {
+        try {
+          listener(progress);
+        } catch (error) {
+          this.#errors.report(error);
+        }
+      }
+    }
+    const bytes = new Uint8Array(loaded);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return bytes;
+  }
+
+  async #store(record: CacheIndexRecord, bytes: Uint8Array): Promise<CacheEntry> {
+    const dir = await this.#dir();
+    const box = await this.#box();
+    const previous = await this.#recordOf(box, record.key);
+    const file = dir.file(record.fileName);
+    try {
+      await dir.create();
+      await file.writeBytes(bytes);
+      await box.put(record.key, CacheIndexRecord.toJson(record));
+    } catch (error) {
+      // A half-written file must not be served; an older copy under another name still can.
+      await ignoringFailure(file.delete());
+      if (previous?.fileName === record.fileName) await ignoringFailure(box.delete(record.key));
+      throw error;
+    }
+    if (previous !== undefined && previous.fileName !== record.fileName) {
+      await dir.file(previous.fileName).delete();
+    }
+    await this.#evict(box, dir, record.key);
+    return this.#entryOf(record, dir);
+  }
+
+  async #evict(box: HiveBox, dir: LocalDirectory, keep: string): Promise<void> {
+    if (box.keys.length <= this.maxObjects) return;
+    const records: CacheIndexRecord[] = [];
+    for (const key of box.keys) {
+      const record = await this.#recordOf(box, key);
+      if (record !== undefined) records.push(record);
+    }
+    records.sort((a, b) => a.touchedAt.getTime() - b.touchedAt.getTime());
+    const doomed = records
+      .filter((record) => record.key !== keep)
+      .slice(0, Math.max(0, records.length - this.maxObjects));
+    if (doomed.length === 0) return;
+    await box.deleteAll(doomed.map((record) => record.key));
+    for (const record of doomed) await dir.file(record.fileName).delete();
+  }
+
+  /** The readable entry of a key; an unreadable one is reported and dropped from the index. */
+  async #recordOf(box: HiveBox, key: string): Promise<CacheIndexRecord | undefined> {
+    const stored = box.get(key);
+    if (stored === null) return undefined;
+    try {
+      const record = CacheIndexRecord.fromJson(stored);
+      if (record.key !== key) throw new FormatError(`CacheIndexRecord: stored under another key`);
+      return record;
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.#errors.report(
+        new FormatError(`Skipped unreadable cache entry "${key}" of box ${box.name}: ${reason}`, {
+          cause: error,
+        }),
+      );
+      await ignoringFailure(box.delete(key));
+      return undefined;
+    }
+  }
+
+  async #touch(box: HiveBox, record: CacheIndexRecord): Promise<CacheIndexRecord> {
+    const touched = { ...record, touchedAt: this.#touchTime() };
+    try {
+      await box.put(record.key, CacheIndexRecord.toJson(touched));
+    } catch (error) {
+      // Only the eviction order suffers; the file itself is there.
+      this.#errors.report(error);
+    }
+    return touched;
+  }
+
+  #entryOf(record: CacheIndexRecord, dir: LocalDirectory): CacheEntry {
+    return {
+      key: record.key,
+      path: dir.file(record.fileName).path,
+      validUntil: record.validUntil,
+      ...(record.url === undefined ? {} : { url: record.url }),
+      ...(record.eTag === undefined ? {} : { eTag: record.eTag }),
+      ...(record.fileExtension === undefined ? {} : { fileExtension: record.fileExtension }),
+    };
+  }
+
+  #validUntil(maxAgeMs: number): Date {
+    return new Date(Math.min(this.#now().getTime() + maxAgeMs, maxTime));
+  }
+
+  // Strictly increasing within this cache, so entries touched within one clock tick keep order.
+  #touchTime(): Date {
+    this.#lastTouch = Math.min(Math.max(this.#now().getTime(), this.#lastTouch + 1), maxTime);
+    return new Date(this.#lastTouch);
+  }
+
+  #box(): Promise<HiveBox> {
+    const { box, hiveService } = this.#options;
+    return box === undefined
+      ? hiveService.openBox(CacheManagerImpl.boxDefOf(this.key))
+      : Promise.resolve(box);
+  }
+
+  #dir(): Promise<LocalDirectory> {
+    if (this.#ready === undefined) {
+      const ready = this.#prepare();
+      // A failed start is not kept: the next call tries again.
+      ready.catch(() => {
+        if (this.#ready === ready) this.#ready = undefined;
+      });
+      this.#ready = ready;
+    }
+    return this.#ready;
+  }
+
+  /** Drops unreadable index entries and the files no entry names (left by a cleared index). */
+  async #prepare(): Promise<LocalDirectory> {
+    const root = await this.#options.fileService.internalRootDir;
+    const dir = DirectoryX.subDir(root, ['file-cache', safeFileName(this.key)]);
+    const box = await this.#box();
+    const named = new Set<string>();
+    for (const key of box.keys) {
+      const record = await this.#recordOf(box, key);
+      if (record === undefined) continue;
+      named.add(record.fileName);
+      this.#lastTouch = Math.max(this.#lastTouch, record.touchedAt.getTime());
+    }
+    if (await dir.exists()) {
+      for (const name of await dir.list()) {
+        if (!named.has(name)) await dir.file(name).delete();
+      }
+    }
+    return dir;
+  }
+}
+
+/**
+ * The extension of a downloaded file: the content type's, unless the URL's names the same type
+ * (".jpeg" stays ".jpeg") or the type says nothing (absent, unknown, "application/octet-stream").
+ */
+export function extensionOfDownload(
+  url: string,
+  contentType: string | undefined,
+): string | undefined {
+  const path = pathOfUrl(url);
+  const fromUrl = cacheFileExtensionOf(fileExtensionFromName(path));
+  const type = contentType?.split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  const fromType =
+    type === '' || type === 'application/octet-stream'
+      ? undefined
+      : cacheFileExtensionOf(fileExtensionFromMimeType(type));
+  if (fromType === undefined) return fromUrl;
+  if (fromUrl !== undefined && mimeTypeFromFileName(path) === type) return fromUrl;
+  return fromType;
+}
+
+function pathOfUrl(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split(/[?#]/, 1)[0] ?? '';
+  }
+}
+
+const supportedSchemes = new Set(['http:', 'https:']);
+
+// Relative URLs go to the client's base; an absolute one must be a web address.
+function refuseUnsupportedScheme(url: string): void {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    return;
+  }
+  if (!supportedSchemes.has(scheme)) {
+    throw new ArgumentError('The file cache only downloads http and https URLs', 'url', url);
+  }
+}
+
+function checkMaxAge(value: number, name: string): void {
+  if (!Number.isFinite(value) || value < 0) {
+    throw new ArgumentError('A maximum age must be a finite number of at least 0', name, value);
+  }
+}
+
+function firstHeader(response: HttpResponse, name: string): string | undefined {
+  const value = response.headers
+    .all(name)
+    .map((item) => item.trim())
+    .find((item) => item !== '');
+  return value;
+}
+
+function presentText<K extends string>(name: K, value: string | undefined): { [P in K]?: string } {
+  return value === undefined || value === '' ? {} : ({ [name]: value } as { [P in K]: string });
+}
+
+// Leaving the loop early releases the connection of a body nobody reads.
+async function closeBody(data: unknown): Promise<void> {
+  const stream = bodyStreamOf(data);
+  if (stream === undefined) return;
+  try {
+    for await (const chunk of stream) {
+      void chunk;
+      break;
+    }
+  } catch {
+    // Nothing was wanted of this body.
+  }
+}
+
+async function ignoringFailure(operation: Promise<void>): Promise<void> {
+  try {
+    await operation;
+  } catch {
+    // The caller's own failure is the one that matters.
+  }
+}

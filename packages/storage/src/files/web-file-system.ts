@@ -1,0 +1,144 @@
+// The browser's file system: the origin's private file system. Paths are "/"-separated names
+// below its root; the system folders are plain folders there.
+import type { FileStat, FileSystem, SystemFolders } from '@orvella/shell-common';
+
+export type WebFileSystemOptions = {
+  /** The folder that holds everything; the origin's private root unless a test gives its own. */
+  readonly root?: () => Promise<FileSystemDirectoryHandle>;
+};
+
+export const webSystemFolders: SystemFolders = Object.freeze({
+  temp: '/tmp',
+  documents: '/documents',
+  downloads: '/downloads',
+  applicationSupport: '/support',
+});
+
+export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSystem {
+  const root = options.root ?? (() => navigator.storage.getDirectory());
+
+  async function folderAt(names: readonly string[], create: boolean) {
+    let folder = await root();
+    for (const name of names) {
+      try {
+        folder = await folder.getDirectoryHandle(name, { create });
+      } catch (error) {
+        if (!create && isMissing(error)) return undefined;
+        throw error;
+      }
+    }
+    return folder;
+  }
+
+  async function existingFolder(path: string, names: readonly string[]) {
+    const folder = await folderAt(names, false);
+    if (folder === undefined) throw notFound(path);
+    return folder;
+  }
+
+  async function stat(path: string): Promise<FileStat | undefined> {
+    const { parent, name } = split(path);
+    if (name === undefined) return { type: 'directory', size: 0 };
+    const folder = await folderAt(parent, false);
+    if (folder === undefined) return undefined;
+    try {
+      const file = await (await folder.getFileHandle(name)).getFile();
+      return { type: 'file', size: file.size };
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+    try {
+      await folder.getDirectoryHandle(name);
+      return { type: 'directory', size: 0 };
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  return {
+    systemFolders: () => Promise.resolve(webSystemFolders),
+    join: (base, ...names) => [base.replace(/\/+$/, ''), ...names].join('/'),
+    dirname(path) {
+      const trimmed = path.replace(/\/+$/, '');
+      const end = trimmed.lastIndexOf('/');
+      return end <= 0 ? '/' : trimmed.slice(0, end);
+    },
+
+    async ensureDir(path) {
+      await folderAt(names(path), true);
+    },
+
+    async exists(path) {
+      return (await stat(path)) !== undefined;
+    },
+
+    stat,
+
+    async readBytes(path) {
+      const { parent, name } = split(path);
+      if (name === undefined) throw notFound(path);
+      const folder = await existingFolder(path, parent);
+      const file = await (await folder.getFileHandle(name)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+
+    async writeBytes(path, bytes) {
+      const { parent, name } = split(path);
+      if (name === undefined) throw notFound(path);
+      const folder = await existingFolder(path, parent);
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      try {
+        await writable.write(bytes.slice());
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+
+    async delete(path) {
+      const { parent, name } = split(path);
+      const folder = await folderAt(parent, false);
+      if (folder === undefined) return;
+      if (name === undefined) {
+        for await (const entry of folder.keys())
+          await folder.removeEntry(entry, { recursive: true });
+        return;
+      }
+      try {
+        await folder.removeEntry(name, { recursive: true });
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    },
+
+    async list(path) {
+      const folder = await existingFolder(path, names(path));
+      const found: string[] = [];
+      for await (const name of folder.keys()) found.push(name);
+      return found.sort();
+    },
+  } satisfies FileSystem;
+}
+
+function names(path: string): string[] {
+  return path.split('/').filter((name) => name !== '');
+}
+
+function split(path: string): { parent: string[]; name: string | undefined } {
+  const all = names(path);
+  return { parent: all.slice(0, -1), name: all.at(-1) };
+}
+
+// A file where a folder is expected (or the other way round) means the entry asked for is not there.
+function isMissing(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+function notFound(path: string): DOMException {
+  return new DOMException(`Nothing at ${path}`, 'NotFoundError');
+}

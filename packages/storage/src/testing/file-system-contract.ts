@@ -1,0 +1,54 @@
+// What every file-system implementation must do alike; the Node and browser tests run it.
+import { expect, it } from 'vitest';
+import type { FileSystem } from '@orvella/shell-common';
+
+/** `make` gives a file system and an existing, empty folder of it to work in. */
+export function fileSystemContract(
+  make: () => Promise<{ fileSystem: FileSystem; base: string }>,
+): void {
+  const bytes = new Uint8Array([0, 1, 2, 250, 255]);
+
+  it('writes, replaces, reads and deletes a file', async () => {
+    const { fileSystem: fs, base } = await make();
+    const file = fs.join(base, 'a.bin');
+    expect(await fs.stat(file)).toBeUndefined();
+    await fs.writeBytes(file, new TextEncoder().encode('longer first content'));
+    await fs.writeBytes(file, bytes);
+    expect(await fs.readBytes(file)).toEqual(bytes);
+    expect(await fs.stat(file)).toEqual({ type: 'file', size: 5 });
+    await fs.delete(file);
+    expect(await fs.exists(file)).toBe(false);
+    await fs.delete(file);
+  });
+
+  it('creates nested folders, lists them and deletes a folder with its contents', async () => {
+    const { fileSystem: fs, base } = await make();
+    const deep = fs.join(base, 'x', 'y', 'z');
+    await fs.ensureDir(deep);
+    await fs.ensureDir(deep);
+    await fs.writeBytes(fs.join(deep, 'f.txt'), bytes);
+    await fs.writeBytes(fs.join(base, 'x', 'b.txt'), bytes);
+    expect(await fs.stat(fs.join(base, 'x'))).toMatchObject({ type: 'directory' });
+    expect(await fs.list(fs.join(base, 'x'))).toEqual(['b.txt', 'y']);
+    expect(fs.dirname(deep)).toBe(fs.join(base, 'x', 'y'));
+    await fs.delete(fs.join(base, 'x'));
+    expect(await fs.exists(deep)).toBe(false);
+    expect(await fs.list(base)).toEqual([]);
+  });
+
+  it('fails to write without the folder, to read a missing file and to list a missing folder', async () => {
+    const { fileSystem: fs, base } = await make();
+    await expect(fs.writeBytes(fs.join(base, 'none', 'a'), bytes)).rejects.toThrow();
+    await expect(fs.readBytes(fs.join(base, 'missing'))).rejects.toThrow();
+    await expect(fs.list(fs.join(base, 'missing'))).rejects.toThrow();
+    expect(await fs.stat(fs.join(base, 'missing', 'deeper'))).toBeUndefined();
+  });
+
+  it('sees nothing below a file', async () => {
+    const { fileSystem: fs, base } = await make();
+    const file = fs.join(base, 'plain');
+    await fs.writeBytes(file, bytes);
+    expect(await fs.stat(fs.join(file, 'inner'))).toBeUndefined();
+    await expect(fs.ensureDir(fs.join(file, 'inner'))).rejects.toThrow();
+  });
+}

@@ -1,0 +1,65 @@
+// The Node file system for tests, fixtures and Node tools. The Node modules are handed in by the
+// caller, so that nothing the browser build imports loads them; only their types are named here.
+import type * as nodeFs from 'node:fs/promises';
+import type * as nodePath from 'node:path';
+import type { FileStat, FileSystem, SystemFolders } from '@orvella/shell-common';
+
+export type NodeFileSystemModules = {
+  /** `node:fs/promises`. */
+  readonly fs: Pick<typeof nodeFs, 'mkdir' | 'readFile' | 'readdir' | 'rm' | 'stat' | 'writeFile'>;
+  /** `node:path`. */
+  readonly path: Pick<typeof nodePath, 'dirname' | 'join'>;
+};
+
+export function createNodeFileSystem(
+  { fs, path }: NodeFileSystemModules,
+  folders: SystemFolders,
+): FileSystem {
+  async function stat(file: string): Promise<FileStat | undefined> {
+    try {
+      const found = await fs.stat(file);
+      return { type: found.isDirectory() ? 'directory' : 'file', size: found.size };
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  return {
+    systemFolders: () => Promise.resolve(folders),
+    join: (base, ...names) => path.join(base, ...names),
+    dirname: (file) => path.dirname(file),
+
+    async ensureDir(dir) {
+      await fs.mkdir(dir, { recursive: true });
+    },
+
+    async exists(file) {
+      return (await stat(file)) !== undefined;
+    },
+
+    stat,
+
+    async readBytes(file) {
+      const buffer = await fs.readFile(file);
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    },
+
+    async writeBytes(file, bytes) {
+      await fs.writeFile(file, bytes, { flush: true });
+    },
+
+    async delete(file) {
+      await fs.rm(file, { recursive: true, force: true });
+    },
+
+    async list(dir) {
+      return (await fs.readdir(dir)).sort();
+    },
+  } satisfies FileSystem;
+}
+
+function isMissing(error: unknown): boolean {
+  const code: unknown = (error as { code?: unknown } | null)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}

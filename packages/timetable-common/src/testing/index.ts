@@ -1,0 +1,1 @@
+export { aCourse, aSpan, aTimetable, manyCourses } from './timetable-fixtures';

@@ -1,0 +1,12 @@
+export {
+  actSettling,
+  FakeCacheManager,
+  pngBytes,
+  pngLikeBytes,
+  renderSwappable,
+  trackObjectUrls,
+  type HeldDownload,
+} from './image-test-kit';
+export { ContextProbe, renderPage, rgb, settled } from './modal-test-kit';
+export { renderWithKit, type KitRenderResult } from './render-with-kit';
+export { fakeServices } from './rich-content-test-kit';
