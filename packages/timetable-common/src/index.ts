@@ -96,6 +96,7 @@ export {
   type TimetableRecordChanges,
   type TimetableRecordFields,
 } from './timetable/timetable-record';
+export { timetableFromJson, timetableRecordFromJson } from './timetable/timetable-reader';
 export { allLocInRange } from './timetable/all-loc-in-range';
 export {
   CourseV2,
@@ -125,6 +126,7 @@ export {
   TimetableLessonSlot,
   TimetableUnit,
   TimetableWeek,
+  resolveTimetableUnit,
   type TimetableDayAt,
 } from './resolved/timetable-unit';
 export {
@@ -134,6 +136,7 @@ export {
   TimetableLessonSectionLinked,
   TimetableLessonSlotLinked,
   TimetableWeekLinked,
+  resolveTimetable,
   type TimetableEntityLinked,
 } from './resolved/timetable-entity';
 export {
