@@ -69,6 +69,7 @@ export { TimetablePos } from './pos/timetable-pos';
 
 // resolved
 export {
+  resolveTimetable,
   TimetableDayLinked,
   TimetableEntity,
   TimetableLessonLinked,
@@ -116,6 +117,7 @@ export {
   parseTimetableStartDate,
   reflectWeekDayIndexToDate,
 } from './timetable/timetable-dates';
+export { timetableFromJson } from './timetable/timetable-reader';
 export { TimetableRecord } from './timetable/timetable-record';
 
 // transform

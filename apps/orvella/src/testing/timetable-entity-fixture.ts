@@ -1,7 +1,8 @@
 import {
   SchoolInfo,
   SchoolTimetableResolver,
-  Timetable,
+  resolveTimetable,
+  timetableFromJson,
   type TimetableEntity,
 } from '@orvella/timetable-common';
 
@@ -9,7 +10,7 @@ const resolver = new SchoolTimetableResolver(new SchoolInfo('70413', '东园'), 
 
 /** A resolved empty timetable with the given uuid, for tests of what watches the selection. */
 export function timetableEntityWithUuid(uuid: string): TimetableEntity {
-  return Timetable.fromJson({
+  const timetable = timetableFromJson({
     uuid,
     name: '课表',
     startDate: '2024-09-08T16:00:00.000Z',
@@ -22,5 +23,6 @@ export function timetableEntityWithUuid(uuid: string): TimetableEntity {
     courses: [],
     createdAt: '2024-08-01T02:00:00.000Z',
     modifiedAt: '2024-08-01T02:00:00.000Z',
-  }).resolveEntity(resolver);
+  });
+  return resolveTimetable(timetable, resolver);
 }

@@ -1,6 +1,7 @@
 import { ArgumentError, FormatError } from '@orvella/common';
 import { describe, expect, it } from 'vitest';
-import { Timetable } from '../timetable/timetable';
+import type { Timetable } from '../timetable/timetable';
+import { timetableFromJson } from '../timetable/timetable-reader';
 import { TimeslotsV2, TimetableV2 } from './timetable-v2';
 
 const legacyCourse = (fields: Record<string, unknown> = {}) => ({
@@ -30,7 +31,7 @@ const legacy = (fields: Record<string, unknown> = {}) => ({
 
 describe('legacy timetables', () => {
   it('migrate with the school defaults, a 20 × 11 grid and user-created courses', () => {
-    const timetable = Timetable.fromJson(legacy({ weeks: 16, daySlots: 8, signature: '小林' }));
+    const timetable = timetableFromJson(legacy({ weeks: 16, daySlots: 8, signature: '小林' }));
     expect(timetable).toMatchObject({
       uuid: '4f8b3a52-0d1c-4c3a-9a57-6a1b2c3d4e5f',
       school: '70413',
@@ -62,7 +63,7 @@ describe('legacy timetables', () => {
     ['2023-09-10T16:00:00.000Z', '2023-09-11'],
     ['2023-09-11T08:30:00', '2023-09-11'],
   ])('start on the China day of %s, at midnight', (startDate, day) => {
-    const timetable = Timetable.fromJson(legacy({ startDate }));
+    const timetable = timetableFromJson(legacy({ startDate }));
     expect(timetable.startDate.toIsoString()).toBe(`${day}T00:00:00.000`);
   });
 
@@ -87,7 +88,7 @@ describe('legacy timetables', () => {
   });
 
   it('merge courses of one code into one course with the first course’s id', () => {
-    const timetable = Timetable.fromJson(
+    const timetable = timetableFromJson(
       legacy({
         courses: {
           '0': legacyCourse({ courseName: '英语', dayIndex: 0 }),
@@ -114,8 +115,8 @@ describe('legacy timetables', () => {
     });
     const ids = (timetable: Timetable) =>
       timetable.courses.flatMap((course) => [course.id, ...course.spans.map((span) => span.id)]);
-    const first = ids(Timetable.fromJson(json));
-    expect(ids(Timetable.fromJson(json))).toEqual(first);
+    const first = ids(timetableFromJson(json));
+    expect(ids(timetableFromJson(json))).toEqual(first);
     for (const id of first) {
       expect(id).toBeGreaterThanOrEqual(1);
       expect(id).toBeLessThanOrEqual(2 ** 30 - 1);
@@ -128,7 +129,7 @@ describe('legacy timetables', () => {
     [7, 'monday'],
     [-1, 'monday'],
   ])('read a day index of %i as %s', (dayIndex, weekday) => {
-    const timetable = Timetable.fromJson(legacy({ courses: { '0': legacyCourse({ dayIndex }) } }));
+    const timetable = timetableFromJson(legacy({ courses: { '0': legacyCourse({ dayIndex }) } }));
     expect(timetable.courses[0]?.spans[0]?.weekday).toBe(weekday);
   });
 
@@ -163,6 +164,6 @@ describe('legacy timetables', () => {
       FormatError,
     ],
   ])('fail to read %s', (_, change, error) => {
-    expect(() => Timetable.fromJson(legacy(change))).toThrow(error);
+    expect(() => timetableFromJson(legacy(change))).toThrow(error);
   });
 });

@@ -4,9 +4,17 @@ import { v7 as uuidV7 } from 'uuid';
 import { z } from 'zod';
 import { normalizeCampusValue } from '../bell/school-info';
 import { TimetablePatchEntry } from '../patch/timetable-patch-entry';
-import type { WallTime } from '../time/wall-time';
+import {
+  list,
+  record,
+  recordClass,
+  value,
+  type Field,
+  type RecordInput,
+} from '../record/record-class';
 import { Course, CourseSpan } from '../timetable/course';
 import { Timetable } from '../timetable/timetable';
+import { instantField, patchesField, startDateField } from '../timetable/timetable-fields';
 import {
   absent,
   instantSchema,
@@ -15,6 +23,7 @@ import {
   presentSchema,
   wallTimeSchema,
 } from '../timetable/timetable-json';
+import { listEquals } from '../timetable/value-equality';
 import {
   TimetableWeekIndices,
   rangeFromString,
@@ -47,117 +56,75 @@ export class TimeslotsV2 {
   }
 }
 
-export type CourseV2Fields = {
-  readonly courseKey: number;
-  readonly courseName: string;
-  readonly courseCode: string;
-  readonly classCode: string;
-  readonly place: string;
-  readonly weekIndices: readonly TimetableWeekIndex[];
-  readonly timeslots: TimeslotsV2;
-  readonly courseCredit: number;
-  /** 0 = Monday. */
-  readonly dayIndex: number;
-  readonly teachers: readonly string[];
-  readonly hidden: boolean;
+// Compared and shown by value, so that legacy courses compare as records do.
+const timeslotsField: Field<TimeslotsV2> = {
+  equals: (a, b) => a.start === b.start && a.end === b.end,
+  text: (slots) => `${slots.start}-${slots.end}`,
 };
 
+const courseV2Fields = {
+  courseKey: value<number>(),
+  courseName: value<string>(),
+  courseCode: value<string>(),
+  classCode: value<string>(),
+  place: value<string>(),
+  weekIndices: list(record<TimetableWeekIndex>()),
+  timeslots: timeslotsField,
+  courseCredit: value<number>(),
+  /** 0 = Monday. */
+  dayIndex: value<number>(),
+  teachers: list(value<string>()),
+  hidden: value<boolean>(),
+};
+
+export type CourseV2Fields = RecordInput<typeof courseV2Fields>;
+
 /** A course of the legacy form: one weekly time per course. */
-export class CourseV2 implements CourseV2Fields {
-  readonly courseKey: number;
-  readonly courseName: string;
-  readonly courseCode: string;
-  readonly classCode: string;
-  readonly place: string;
-  readonly weekIndices: readonly TimetableWeekIndex[];
-  readonly timeslots: TimeslotsV2;
-  readonly courseCredit: number;
-  readonly dayIndex: number;
-  readonly teachers: readonly string[];
-  readonly hidden: boolean;
-
-  constructor(fields: CourseV2Fields) {
-    this.courseKey = fields.courseKey;
-    this.courseName = fields.courseName;
-    this.courseCode = fields.courseCode;
-    this.classCode = fields.classCode;
-    this.place = fields.place;
-    this.weekIndices = fields.weekIndices;
-    this.timeslots = fields.timeslots;
-    this.courseCredit = fields.courseCredit;
-    this.dayIndex = fields.dayIndex;
-    this.teachers = fields.teachers;
-    this.hidden = fields.hidden;
-    Object.freeze(this);
-  }
-
+export class CourseV2 extends recordClass('CourseV2', courseV2Fields) {
   static fromJson(value: unknown): CourseV2 {
     return readWith(courseV2Schema, value, 'CourseV2');
   }
 }
 
-export type TimetableV2Fields = {
-  readonly uuid: string;
-  readonly name: string;
-  readonly startDate: WallTime;
-  readonly campus: string;
-  readonly schoolYear: number;
-  readonly semester: Semester;
-  readonly schoolCode: string;
-  readonly studentType: StudentType;
-  readonly lastCourseKey: number;
-  readonly signature: string;
-  readonly studentId: string;
-  /** By course key, in the order the stored object lists them. */
-  readonly courses: ReadonlyMap<string, CourseV2>;
-  readonly lastModified: Date;
-  readonly createdTime: Date;
-  readonly version: number;
-  readonly patches: readonly TimetablePatchEntry[];
+// Equal when they hold equal courses under the same keys in the same order.
+const coursesByKeyField: Field<ReadonlyMap<string, CourseV2>> = {
+  equals: (a, b) =>
+    listEquals(
+      [...a],
+      [...b],
+      ([keyA, courseA], [keyB, courseB]) => keyA === keyB && courseA.equals(courseB),
+    ),
+  text: (courses) =>
+    `{${[...courses].map(([key, course]) => `${key}: ${course.toString()}`).join(', ')}}`,
 };
+
+const timetableV2Fields = {
+  uuid: value<string>(),
+  name: value<string>(),
+  startDate: startDateField,
+  campus: value<string>(),
+  schoolYear: value<number>(),
+  semester: value<Semester>(),
+  schoolCode: value<string>(),
+  studentType: value<StudentType>(),
+  lastCourseKey: value<number>(),
+  signature: value<string>(),
+  studentId: value<string>(),
+  /** By course key, in the order the stored object lists them. */
+  courses: coursesByKeyField,
+  lastModified: instantField,
+  createdTime: instantField,
+  version: value<number>(),
+  patches: patchesField,
+};
+
+export type TimetableV2Fields = RecordInput<typeof timetableV2Fields>;
 
 /**
  * The timetable form of earlier versions, still met in old files and rows. It is only ever read
  * and migrated at once.
  */
-export class TimetableV2 implements TimetableV2Fields {
-  readonly uuid: string;
-  readonly name: string;
-  readonly startDate: WallTime;
-  readonly campus: string;
-  readonly schoolYear: number;
-  readonly semester: Semester;
-  readonly schoolCode: string;
-  readonly studentType: StudentType;
-  readonly lastCourseKey: number;
-  readonly signature: string;
-  readonly studentId: string;
-  readonly courses: ReadonlyMap<string, CourseV2>;
-  readonly lastModified: Date;
-  readonly createdTime: Date;
-  readonly version: number;
-  readonly patches: readonly TimetablePatchEntry[];
-
-  constructor(fields: TimetableV2Fields) {
-    this.uuid = fields.uuid;
-    this.name = fields.name;
-    this.startDate = fields.startDate;
-    this.campus = fields.campus;
-    this.schoolYear = fields.schoolYear;
-    this.semester = fields.semester;
-    this.schoolCode = fields.schoolCode;
-    this.studentType = fields.studentType;
-    this.lastCourseKey = fields.lastCourseKey;
-    this.signature = fields.signature;
-    this.studentId = fields.studentId;
-    this.courses = fields.courses;
-    this.lastModified = fields.lastModified;
-    this.createdTime = fields.createdTime;
-    this.version = fields.version;
-    this.patches = fields.patches;
-    Object.freeze(this);
-  }
-
+export class TimetableV2 extends recordClass('TimetableV2', timetableV2Fields) {
   /**
    * Reads the legacy object. The oldest files listed their courses as "courseKey2Entity", an
    * array; those take the place of "courses".

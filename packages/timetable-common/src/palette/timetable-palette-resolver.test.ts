@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SchoolInfo } from '../bell/school-info';
 import { SchoolTimetableResolver } from '../bell/school-timetable-resolver';
+import { resolveTimetable } from '../resolved/timetable-entity';
 import { aCourse, aTimetable } from '../testing/timetable-fixtures';
 import {
   TimetablePaletteResolver,
@@ -30,7 +31,8 @@ describe('TimetablePaletteResolver', () => {
 
   it('keeps one assignment per palette and none for a palette without colours', () => {
     const timetable = aTimetable({ courses });
-    const entity = timetable.resolveEntity(
+    const entity = resolveTimetable(
+      timetable,
       new SchoolTimetableResolver(new SchoolInfo('70413', '东园'), undefined),
     );
     expect(entity.colorCache.size).toBe(0);

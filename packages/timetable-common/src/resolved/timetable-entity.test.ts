@@ -19,12 +19,12 @@ import { aCourse, aSpan, aTimetable } from '../testing/timetable-fixtures';
 import { WallTime } from '../time/wall-time';
 import type { CourseSpanFields } from '../timetable/course';
 import type { Timetable } from '../timetable/timetable';
-import type { TimetableEntity } from './timetable-entity';
+import { resolveTimetable, type TimetableEntity } from './timetable-entity';
 
 // The default bell schedule: period 2 is 10:00–10:45, period 4 is 13:30–14:15.
 const resolver = new SchoolTimetableResolver(new SchoolInfo('70413', '东园'), undefined);
 const start = WallTime.of(2025, 9, 1);
-const resolve = (timetable: Timetable) => timetable.resolveEntity(resolver);
+const resolve = (timetable: Timetable) => resolveTimetable(timetable, resolver);
 
 /** Course names of each lesson on a date, in lesson order. */
 const lessonsOn = (entity: TimetableEntity, date: WallTime) =>

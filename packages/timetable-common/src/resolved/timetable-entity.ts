@@ -7,14 +7,23 @@ import { TimetablePos } from '../pos/timetable-pos';
 import type { WallTime } from '../time/wall-time';
 import type { Course, CourseSpan } from '../timetable/course';
 import type { Timetable } from '../timetable/timetable';
-import type {
-  TimetableDay,
-  TimetableDayAt,
-  TimetableLessonSection,
-  TimetableLessonSlot,
-  TimetableUnit,
-  TimetableWeek,
+import {
+  resolveTimetableUnit,
+  type TimetableDay,
+  type TimetableDayAt,
+  type TimetableLessonSection,
+  type TimetableLessonSlot,
+  type TimetableUnit,
+  type TimetableWeek,
 } from './timetable-unit';
+
+/** The resolved view of `timetable`, with `resolver` giving the clock times of the periods. */
+export function resolveTimetable(
+  timetable: Timetable,
+  resolver: SchoolTimetableResolver,
+): TimetableEntity {
+  return new TimetableEntity(timetable, resolveTimetableUnit(timetable), resolver);
+}
 
 /** A view that belongs to one resolved timetable. */
 export interface TimetableEntityLinked {

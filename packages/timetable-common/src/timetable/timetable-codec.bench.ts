@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { BuiltinTimetablePatchSets } from '../patch/builtin-timetable-patch-sets';
 import { aTimetable, manyCourses } from '../testing/timetable-fixtures';
-import { Timetable } from './timetable';
+import { timetableFromJson } from './timetable-reader';
 
 const timetable = aTimetable({
   courses: manyCourses(100),
@@ -11,11 +11,11 @@ const file = JSON.stringify(timetable.toJson());
 
 describe('a ".timetable" file of 100 courses', () => {
   bench('read and write back', () => {
-    JSON.stringify(Timetable.fromJson(JSON.parse(file)).toJson());
+    JSON.stringify(timetableFromJson(JSON.parse(file)).toJson());
   });
 
   bench('read', () => {
-    Timetable.fromJson(JSON.parse(file));
+    timetableFromJson(JSON.parse(file));
   });
 
   bench('write', () => {

@@ -4,9 +4,9 @@ import { TimetableRemoveDayPatch } from '../patch/timetable-patch';
 import { TimetableDayLoc } from '../pos/timetable-day-loc';
 import { aCourse, aSpan, aTimetable } from '../testing/timetable-fixtures';
 import { WallTime } from '../time/wall-time';
-import { Timetable } from './timetable';
 import { TimetableData } from './timetable-data';
 import { TimetableRecord } from './timetable-record';
+import { timetableFromJson, timetableRecordFromJson } from './timetable-reader';
 
 const data = {
   weeks: 18,
@@ -67,9 +67,9 @@ const timetableForm = {
 
 describe('telling the JSON forms apart', () => {
   it('reads an object with "data" and "startDate", without "term" or "clientModifiedAt", as a timetable', () => {
-    const timetable = Timetable.fromJson({ ...timetableForm, data: null });
+    const timetable = timetableFromJson({ ...timetableForm, data: null });
     expect(timetable.startDate.equals(WallTime.of(2024, 9, 9))).toBe(true);
-    const asRecord = TimetableRecord.fromJson({ ...timetableForm, data: null, uuid: 'u' });
+    const asRecord = timetableRecordFromJson({ ...timetableForm, data: null, uuid: 'u' });
     expect([asRecord.uuid, asRecord.term, asRecord.data?.studentId]).toEqual(['u', 'term1', '1']);
   });
 
@@ -77,11 +77,11 @@ describe('telling the JSON forms apart', () => {
     ['"term"', { term: 'term1', schoolYear: 2024 }],
     ['"clientModifiedAt"', { clientModifiedAt: '2024-08-02T00:00:00.000Z' }],
   ])('reads an object with %s as a record', (_, keys) => {
-    expect(() => Timetable.fromJson({ ...timetableForm, ...keys })).toThrow(FormatError);
+    expect(() => timetableFromJson({ ...timetableForm, ...keys })).toThrow(FormatError);
   });
 
   it('reads a record as its timetable', () => {
-    const timetable = Timetable.fromJson(record);
+    const timetable = timetableFromJson(record);
     expect(timetable).toMatchObject({
       uuid: 'r-1',
       weeks: 18,
@@ -100,10 +100,8 @@ describe('telling the JSON forms apart', () => {
 
   it('fails to read a record without data as a timetable', () => {
     const empty = { ...record, data: null };
-    expect(() => Timetable.fromJson(empty)).toThrow(
-      new FormatError('Timetable record has no data'),
-    );
-    expect(TimetableRecord.fromJson(empty).toTimetable()).toBeUndefined();
+    expect(() => timetableFromJson(empty)).toThrow(new FormatError('Timetable record has no data'));
+    expect(timetableRecordFromJson(empty).toTimetable()).toBeUndefined();
   });
 
   it.each([
@@ -111,13 +109,13 @@ describe('telling the JSON forms apart', () => {
     ['an "id" beside its "uuid"', { cloudId: undefined, id: 'abc' }, undefined, false],
     ['an "id" beside its "cloudId"', { uuid: null, id: 'abc' }, 'c-1', true],
   ])('reads a record with %s', (_, change, cloudId, newUuid) => {
-    const read = TimetableRecord.fromJson({ ...record, ...change });
+    const read = timetableRecordFromJson({ ...record, ...change });
     expect(read.cloudId).toBe(cloudId);
     expect(read.uuid === 'r-1').toBe(!newUuid);
   });
 
   it('takes the modification time as the creation time of a record without one', () => {
-    const read = TimetableRecord.fromJson({ ...record, createdAt: undefined });
+    const read = timetableRecordFromJson({ ...record, createdAt: undefined });
     expect(read.createdAt.toISOString()).toBe(record.clientModifiedAt);
   });
 });
@@ -142,11 +140,11 @@ describe('TimetableRecord JSON', () => {
       'patches',
     ]);
     expect(json).toMatchObject({ cloudId: null, data: null, patches: [] });
-    expect(TimetableRecord.fromJson(json).equals(empty)).toBe(true);
+    expect(timetableRecordFromJson(json).equals(empty)).toBe(true);
   });
 
   it('reads its data as written, and writes it back unchanged', () => {
-    const read = TimetableRecord.fromJson(record);
+    const read = timetableRecordFromJson(record);
     expect(JSON.parse(JSON.stringify(read.toJson()))).toEqual(record);
     expect(read.data?.courses[0]?.spans[0]?.toJson()['weekday']).toBe(4);
   });
@@ -159,7 +157,7 @@ describe('TimetableRecord JSON', () => {
     ['with a negative period count', { daySlots: -1 }],
   ])('fails to read data %s', (_, change) => {
     expect(() => TimetableData.fromJson({ ...data, ...change })).toThrow(FormatError);
-    expect(() => TimetableRecord.fromJson({ ...record, data: { ...data, ...change } })).toThrow();
+    expect(() => timetableRecordFromJson({ ...record, data: { ...data, ...change } })).toThrow();
   });
 });
 
@@ -171,7 +169,7 @@ describe('records and timetables', () => {
   });
 
   it('turn into each other field for field', () => {
-    const record = timetable.asRecord();
+    const record = TimetableRecord.fromTimetable(timetable);
     expect([record.uuid, record.cloudId, record.term, record.data?.campus]).toEqual([
       timetable.uuid,
       undefined,
@@ -181,12 +179,12 @@ describe('records and timetables', () => {
     expect(record.clientModifiedAt).toEqual(timetable.modifiedAt);
     expect(record.toTimetable()?.equals(timetable.copyWith({ campus: '东园' }))).toBe(true);
     expect(
-      TimetableRecord.fromJson(JSON.parse(JSON.stringify(record.toJson()))).equals(record),
+      timetableRecordFromJson(JSON.parse(JSON.stringify(record.toJson()))).equals(record),
     ).toBe(true);
   });
 
   it('keep the record’s identity when the record takes a timetable', () => {
-    const stored = TimetableRecord.fromJson(record);
+    const stored = timetableRecordFromJson(record);
     const updated = stored.withTimetableData(timetable);
     expect([updated.uuid, updated.cloudId, updated.createdAt]).toEqual([
       'r-1',

@@ -9,7 +9,8 @@ import { aCourse, aSpan, aTimetable } from '../testing/timetable-fixtures';
 import { WallTime } from '../time/wall-time';
 import { allLocInRange } from './all-loc-in-range';
 import { Course, CourseSpan } from './course';
-import { Timetable } from './timetable';
+import type { Timetable } from './timetable';
+import { timetableFromJson } from './timetable-reader';
 
 // These run under several TZ values: nothing here may depend on the device's zone.
 const current = {
@@ -41,11 +42,11 @@ const courseJson = {
 };
 
 const roundTrip = (timetable: Timetable) =>
-  Timetable.fromJson(JSON.parse(JSON.stringify(timetable.toJson())));
+  timetableFromJson(JSON.parse(JSON.stringify(timetable.toJson())));
 
 describe('Timetable JSON', () => {
   it('fills what the current form leaves out', () => {
-    const timetable = Timetable.fromJson({ ...current, version: 3 });
+    const timetable = timetableFromJson({ ...current, version: 3 });
     expect(timetable).toMatchObject({
       weeks: 20,
       daySlots: 11,
@@ -66,12 +67,12 @@ describe('Timetable JSON', () => {
     ['2024-09-09T15:59:59.999Z', '2024-09-09'],
     ['2024-09-08T15:59:59.999Z', '2024-09-08'],
   ])('reads the start date %s as the China date %s', (startDate, day) => {
-    const timetable = Timetable.fromJson({ ...current, startDate });
+    const timetable = timetableFromJson({ ...current, startDate });
     expect(timetable.startDate.toIsoString()).toBe(`${day}T00:00:00.000`);
   });
 
   it('writes a start date as the instant of its China midnight, and reads it back unmoved', () => {
-    const timetable = Timetable.fromJson(current);
+    const timetable = timetableFromJson(current);
     expect(timetable.toJson()['startDate']).toBe('2024-09-08T16:00:00.000Z');
     // Dates on which Berlin or New York change their clocks, and any other day.
     const days = fc.oneof(
@@ -146,7 +147,7 @@ describe('Timetable JSON', () => {
   });
 
   it('gives a course and a span what they leave out, and cuts numbers toward zero', () => {
-    const timetable = Timetable.fromJson({
+    const timetable = timetableFromJson({
       ...current,
       weeks: 18.7,
       courses: [{ ...courseJson, spans: [{ ...spanJson, start: 1.9, end: 2.2, weeks: [3.5] }] }],
@@ -198,14 +199,14 @@ describe('Timetable JSON', () => {
     ['with 51 periods a day', { daySlots: 51 }, FormatError],
     ['with a huge grid', { weeks: 1e9, daySlots: 1e9 }, FormatError],
   ])('fails to read a timetable %s', (_, change, error) => {
-    expect(() => Timetable.fromJson({ ...current, ...change })).toThrow(error);
+    expect(() => timetableFromJson({ ...current, ...change })).toThrow(error);
   });
 
   it.each([
     [0, 0],
     [100, 50],
   ])('accepts a grid of %i weeks with %i periods a day', (weeks, daySlots) => {
-    expect(Timetable.fromJson({ ...current, weeks, daySlots })).toMatchObject({ weeks, daySlots });
+    expect(timetableFromJson({ ...current, weeks, daySlots })).toMatchObject({ weeks, daySlots });
   });
 });
 

@@ -1,64 +1,57 @@
-import { FormatError, optional, readWith, type JsonObject } from '@orvella/common';
-import { Semester, SemesterInfo, StudentType, type Weekday } from '@orvella/school-common';
+import {
+  SemesterInfo,
+  type Semester,
+  type StudentType,
+  type Weekday,
+} from '@orvella/school-common';
 import { v7 as uuidV7 } from 'uuid';
-import { z } from 'zod';
-import { SchoolInfo, normalizeCampus, normalizeCampusValue } from '../bell/school-info';
-import type { SchoolTimetableResolver } from '../bell/school-timetable-resolver';
-import { TimetableV2 } from '../legacy/timetable-v2';
-import { TimetablePatchEntry } from '../patch/timetable-patch-entry';
+import { SchoolInfo, normalizeCampus } from '../bell/school-info';
 import { TimetablePos } from '../pos/timetable-pos';
-import { TimetableEntity } from '../resolved/timetable-entity';
-import { resolveTimetableUnit, type TimetableUnit } from '../resolved/timetable-unit';
+import {
+  field,
+  jsonRecord,
+  jsonRecordClass,
+  list,
+  value,
+  type RecordInput,
+} from '../record/record-class';
 import type { WallTime } from '../time/wall-time';
-import { courseSchema, type Course } from './course';
+import type { Course } from './course';
 import {
   TimetableData,
   TimetableDataCourse,
   TimetableDataCourseSpan,
   requireGridSize,
 } from './timetable-data';
-import {
-  normalizeTimetableStartDate,
-  reflectWeekDayIndexToDate,
-  writeInstant,
-  writeStartDate,
-} from './timetable-dates';
-import {
-  daySlotsSchema,
-  instantSchema,
-  integerSchema,
-  isObject,
-  presentSchema,
-  startDateSchema,
-  weeksSchema,
-} from './timetable-json';
-import { TimetableRecord, looksLikeRecordJson } from './timetable-record';
-import { listEquals, listText, sameInstant } from './value-equality';
+import { normalizeTimetableStartDate, reflectWeekDayIndexToDate } from './timetable-dates';
+import { instantField, patchesField, startDateField } from './timetable-fields';
 
 /** What a timetable's current-form JSON gives when it leaves its grid out. */
 export const defaultTimetableWeeks = 20;
 export const defaultTimetableDaySlots = 11;
 
-export type TimetableFields = {
+const timetableFields = {
   /** A new UUID version 7 unless given. */
-  readonly uuid?: string;
-  readonly weeks: number;
-  readonly daySlots: number;
+  uuid: field(value<string>(), { orElse: () => uuidV7() }),
+  weeks: value<number>(),
+  daySlots: value<number>(),
   /** Reduced to its day: the China midnight of the first day of week 0. */
-  readonly startDate: WallTime;
-  readonly school: string;
-  readonly campus: string;
-  readonly schoolYear: number;
-  readonly semester: Semester;
-  readonly studentType: StudentType;
-  readonly studentId: string;
-  readonly createdAt: Date;
-  readonly modifiedAt: Date;
-  readonly author: string;
-  readonly courses: readonly Course[];
+  startDate: field(startDateField, { normalize: normalizeTimetableStartDate }),
+  school: value<string>(),
+  campus: value<string>(),
+  schoolYear: value<number>(),
+  semester: value<Semester>(),
+  studentType: value<StudentType>(),
+  studentId: value<string>(),
+  createdAt: instantField,
+  modifiedAt: instantField,
+  author: value<string>(),
+  courses: list(jsonRecord<Course>()),
   /** None unless given. */
-  readonly patches?: readonly TimetablePatchEntry[];
+  patches: field(patchesField, { orElse: () => [] }),
 };
+
+export type TimetableFields = RecordInput<typeof timetableFields>;
 
 /** Changes for `copyWith`; an explicit null `uuid` gives the copy a new one. */
 export type TimetableChanges = Partial<Omit<TimetableFields, 'uuid'>> & {
@@ -66,66 +59,10 @@ export type TimetableChanges = Partial<Omit<TimetableFields, 'uuid'>> & {
 };
 
 /** One semester's courses with the term's calendar: the working form of a timetable. */
-export class Timetable {
-  readonly uuid: string;
-  readonly weeks: number;
-  readonly daySlots: number;
-  readonly startDate: WallTime;
-  readonly school: string;
-  readonly campus: string;
-  readonly schoolYear: number;
-  readonly semester: Semester;
-  readonly studentType: StudentType;
-  readonly studentId: string;
-  readonly createdAt: Date;
-  readonly modifiedAt: Date;
-  readonly author: string;
-  readonly courses: readonly Course[];
-  readonly patches: readonly TimetablePatchEntry[];
-
+export class Timetable extends jsonRecordClass('Timetable', timetableFields) {
   constructor(fields: TimetableFields) {
     requireGridSize(fields.weeks, fields.daySlots);
-    this.uuid = fields.uuid ?? uuidV7();
-    this.weeks = fields.weeks;
-    this.daySlots = fields.daySlots;
-    this.startDate = normalizeTimetableStartDate(fields.startDate);
-    this.school = fields.school;
-    this.campus = fields.campus;
-    this.schoolYear = fields.schoolYear;
-    this.semester = fields.semester;
-    this.studentType = fields.studentType;
-    this.studentId = fields.studentId;
-    this.createdAt = fields.createdAt;
-    this.modifiedAt = fields.modifiedAt;
-    this.author = fields.author;
-    this.courses = fields.courses;
-    this.patches = fields.patches ?? [];
-    Object.freeze(this);
-  }
-
-  /**
-   * Reads a timetable from any of its object forms: a stored record (which must carry data),
-   * the legacy form (courses keyed by a course key) or the current form.
-   */
-  static fromJson(value: unknown): Timetable {
-    if (!isObject(value)) throw new FormatError('Invalid Timetable: expected an object');
-    if (looksLikeRecordJson(value)) {
-      const timetable = TimetableRecord.fromJson(value).toTimetable();
-      if (timetable === undefined) throw new FormatError('Timetable record has no data');
-      return timetable;
-    }
-    if (isObject(value['courses'])) return TimetableV2.fromJson(value).migrate();
-    const json = readWith(timetableSchema, value, 'Timetable');
-    return new Timetable({
-      ...json,
-      weeks: json.weeks ?? defaultTimetableWeeks,
-      daySlots: json.daySlots ?? defaultTimetableDaySlots,
-      semester: Semester.fromJson(json.semester),
-      studentType: StudentType.fromJson(json.studentType),
-      author: json.author ?? '',
-      courses: json.courses ?? [],
-      patches: TimetablePatchEntry.parsePatchesFromJson(json.patches),
-    });
+    super(fields);
   }
 
   get semesterInfo(): SemesterInfo {
@@ -183,19 +120,6 @@ export class Timetable {
     });
   }
 
-  /** A new record of this timetable. */
-  asRecord(): TimetableRecord {
-    return new TimetableRecord({
-      uuid: this.uuid,
-      schoolYear: this.schoolYear,
-      term: this.semester,
-      data: this.toTimetableData(),
-      clientModifiedAt: this.modifiedAt,
-      createdAt: this.createdAt,
-      patches: this.patches,
-    });
-  }
-
   toTimetableData(): TimetableData {
     return new TimetableData({
       weeks: this.weeks,
@@ -216,118 +140,8 @@ export class Timetable {
     });
   }
 
-  /** The grid of weeks, days and periods with every span placed and every patch applied. */
-  resolveUnit(): TimetableUnit {
-    return resolveTimetableUnit(this);
-  }
-
-  /** The resolved view, with `resolver` giving the clock times of the periods. */
-  resolveEntity(resolver: SchoolTimetableResolver): TimetableEntity {
-    return new TimetableEntity(this, this.resolveUnit(), resolver);
-  }
-
-  copyWith(changes: TimetableChanges): Timetable {
+  override copyWith(changes: TimetableChanges): this {
     const { uuid, ...rest } = changes;
-    return new Timetable({
-      ...this.#fields(),
-      ...rest,
-      uuid: uuid === null ? uuidV7() : (uuid ?? this.uuid),
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Timetable &&
-      (other === this ||
-        (other.uuid === this.uuid &&
-          other.weeks === this.weeks &&
-          other.daySlots === this.daySlots &&
-          other.startDate.equals(this.startDate) &&
-          other.school === this.school &&
-          other.campus === this.campus &&
-          other.schoolYear === this.schoolYear &&
-          other.semester === this.semester &&
-          other.studentType === this.studentType &&
-          other.studentId === this.studentId &&
-          sameInstant(other.createdAt, this.createdAt) &&
-          sameInstant(other.modifiedAt, this.modifiedAt) &&
-          other.author === this.author &&
-          listEquals(other.courses, this.courses, (a, b) => a.equals(b)) &&
-          listEquals(other.patches, this.patches, (a, b) => a.equals(b))))
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      uuid: this.uuid,
-      weeks: this.weeks,
-      daySlots: this.daySlots,
-      startDate: writeStartDate(this.startDate),
-      school: this.school,
-      campus: this.campus,
-      schoolYear: this.schoolYear,
-      semester: this.semester,
-      studentType: this.studentType,
-      studentId: this.studentId,
-      createdAt: writeInstant(this.createdAt),
-      modifiedAt: writeInstant(this.modifiedAt),
-      author: this.author,
-      courses: this.courses.map((course) => course.toJson()),
-      patches: TimetablePatchEntry.toJson(this.patches),
-    };
-  }
-
-  toString(): string {
-    return `Timetable(uuid: ${this.uuid}, weeks: ${this.weeks}, daySlots: ${
-      this.daySlots
-    }, startDate: ${this.startDate.toIsoString()}, school: ${this.school}, campus: ${
-      this.campus
-    }, schoolYear: ${this.schoolYear}, semester: ${this.semester}, studentType: ${
-      this.studentType
-    }, studentId: ${this.studentId}, createdAt: ${writeInstant(
-      this.createdAt,
-    )}, modifiedAt: ${writeInstant(this.modifiedAt)}, author: ${this.author}, courses: ${listText(
-      this.courses,
-    )}, patches: ${listText(this.patches)})`;
-  }
-
-  #fields(): TimetableFields {
-    return {
-      uuid: this.uuid,
-      weeks: this.weeks,
-      daySlots: this.daySlots,
-      startDate: this.startDate,
-      school: this.school,
-      campus: this.campus,
-      schoolYear: this.schoolYear,
-      semester: this.semester,
-      studentType: this.studentType,
-      studentId: this.studentId,
-      createdAt: this.createdAt,
-      modifiedAt: this.modifiedAt,
-      author: this.author,
-      courses: this.courses,
-      patches: this.patches,
-    };
+    return super.copyWith({ ...rest, uuid: uuid === null ? uuidV7() : (uuid ?? this.uuid) });
   }
 }
-
-// "version" and unknown keys are ignored; the enumerations and patches are read afterwards so
-// that their own errors (an unknown name, a patch without "type") come through unchanged.
-const timetableSchema = z.object({
-  uuid: optional(z.string()),
-  weeks: optional(weeksSchema),
-  daySlots: optional(daySlotsSchema),
-  startDate: startDateSchema,
-  school: z.string(),
-  campus: z.string().transform(normalizeCampusValue),
-  schoolYear: integerSchema,
-  semester: presentSchema,
-  studentType: presentSchema,
-  studentId: z.string(),
-  createdAt: instantSchema,
-  modifiedAt: instantSchema,
-  author: optional(z.string()),
-  courses: optional(z.array(courseSchema)),
-  patches: z.unknown().optional(),
-});
