@@ -44,6 +44,11 @@ const steps = [
     command: [process.execPath, join(root, 'scripts', 'check-exports.mjs')],
     counts: checkCounts,
   },
+  {
+    name: 'no import circles',
+    command: [process.execPath, join(root, 'scripts', 'check-circles.mjs')],
+    counts: checkCounts,
+  },
   vitestStep('unit and component tests', 'unit.json', ['unit*', 'component']),
   vitestStep('browser tests', 'browser.json', ['browser']),
   {

@@ -311,7 +311,6 @@ export {
 
 // metadata
 export {
-  AppMetadataServiceImpl,
   DeviceMetadata,
   parseAppVersion,
   resolveAppPackageMetadata,
@@ -324,6 +323,7 @@ export {
   type PackageInfoSource,
   type SemVer,
 } from './metadata/app-metadata';
+export { AppMetadataServiceImpl } from './metadata/app-metadata-service-impl';
 
 // module
 export { moduleOrvellaShellCommon } from './module/module-orvella-shell-common';

@@ -1,7 +1,6 @@
 import { FormatError } from '@orvella/common';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  AppMetadataServiceImpl,
   DeviceMetadata,
   appPackageMetadataFromJson,
   appPackageMetadataToJson,
@@ -10,6 +9,7 @@ import {
   type AndroidDeviceInfo,
   type PackageInfo,
 } from './app-metadata';
+import { AppMetadataServiceImpl } from './app-metadata-service-impl';
 
 const android = (fields: Partial<AndroidDeviceInfo> = {}): AndroidDeviceInfo => ({
   manufacturer: 'Xiaomi',
