@@ -9,7 +9,6 @@ import { orvellaModuleGraph } from './module/module-orvella';
 import { OvMobileApp } from './root/ov-mobile-app';
 import { ResponsiveSizeScope } from './startup/responsive-size-scope';
 import { startApp } from './startup/startup';
-import { StartupFailure } from './startup/startup-failure';
 import { webStartupPlatform } from './startup/startup-platform';
 
 /** Returns once the root view is handed to React; the background jobs go on after it. */
@@ -23,6 +22,7 @@ async function main(element: HTMLElement): Promise<void> {
     started = await startApp({ platform, moduleGraph: orvellaModuleGraph });
   } catch (error) {
     console.error('Start-up failed: ', error);
+    const { StartupFailure } = await import('./startup/startup-failure');
     createRoot(element).render(
       <StartupFailure error={error} onRetry={() => window.location.reload()} />,
     );

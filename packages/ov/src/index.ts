@@ -19,6 +19,7 @@ export { OvUserAgent, ovUserAgent } from './client-string/ov-user-agent';
 export { trackId } from './client-string/track-id';
 
 // http
+export { openPersistentCookieJar } from './http/open-persistent-cookie-jar';
 export { ovCookieJar, type OvCookieJar } from './http/ov-cookie-jar';
 export { ovDio, ovHttpTransport } from './http/ov-dio';
 export { OvDioExtra, ShowErrorRule, ShowErrorStrategy } from './http/ov-dio-extra';
@@ -27,7 +28,6 @@ export {
   createOvTokenInterceptor,
   createOvUaInterceptor,
 } from './http/ov-interceptors';
-export { PersistentCookieJar } from './http/persistent-cookie-jar';
 export { ResponseError, ResponseErrorItem, tryParseResponseError } from './http/response-error';
 
 // module

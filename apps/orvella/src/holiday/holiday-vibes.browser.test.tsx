@@ -19,8 +19,12 @@ describe('HolidayVibesProvider in a browser', () => {
         </HolidayVibesProvider>
       </div>,
     );
-    const canvas = container.querySelector('canvas');
-    expect(canvas?.getBoundingClientRect().height).toBe(640);
+    const canvas = await vi.waitFor(() => {
+      const found = container.querySelector('canvas');
+      if (found === null) throw new Error('no emoji layer yet');
+      return found;
+    });
+    expect(canvas.getBoundingClientRect().height).toBe(640);
     await userEvent.click(screen.getByRole('button', { name: '签到' }));
     expect(onTap).toHaveBeenCalledTimes(1);
 
@@ -28,6 +32,6 @@ describe('HolidayVibesProvider in a browser', () => {
     const scroller = screen.getByRole('button', { name: '签到' }).closest('div')?.parentElement;
     scroller?.scrollTo({ top: 500 });
     await vi.waitFor(() => expect(scroller?.scrollTop).toBe(500));
-    expect(canvas?.getBoundingClientRect().top).toBe(container.getBoundingClientRect().top);
+    expect(canvas.getBoundingClientRect().top).toBe(container.getBoundingClientRect().top);
   });
 });

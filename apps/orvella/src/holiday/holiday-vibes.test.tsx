@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { HolidayVibesProvider } from './holiday-vibes';
@@ -22,22 +22,29 @@ function page() {
 }
 
 describe('HolidayVibesProvider', () => {
-  it('leaves a page without a holiday alone: no layer, no animation', () => {
+  it('leaves a page without a holiday alone: no layer, no animation', async () => {
     const frames = vi.spyOn(window, 'requestAnimationFrame');
     const { root } = renderWithAppKit(
       <HolidayVibesProvider date={new Date(2026, 5, 15)}>
         <button type="button">签到</button>
       </HolidayVibesProvider>,
     );
+    // The rules load after the page; once they have, there is still nothing to show.
+    await act(() => import('./holiday-vibes-widget'));
     expect(screen.getByRole('button', { name: '签到' })).toBeTruthy();
     expect(root.querySelector('[data-holiday]')).toBeNull();
     expect(root.querySelector('canvas')).toBeNull();
     expect(frames).not.toHaveBeenCalled();
   });
 
-  it('lays the holiday’s emojis over the page on a layer that takes no pointer input', () => {
+  it('lays the holiday’s emojis over the page on a layer that takes no pointer input', async () => {
     const { root } = renderWithAppKit(page());
-    const layer = root.querySelector<HTMLElement>('[data-holiday]');
+    expect(screen.getByRole('button', { name: '签到' })).toBeTruthy();
+    const layer = await waitFor(() => {
+      const found = root.querySelector<HTMLElement>('[data-holiday]');
+      if (found === null) throw new Error('no holiday layer yet');
+      return found;
+    });
     expect(layer?.dataset['holiday']).toBe('lanternFestival');
     expect(layer?.getAttribute('aria-hidden')).toBe('true');
     expect(layer?.style.pointerEvents).toBe('none');
@@ -45,12 +52,12 @@ describe('HolidayVibesProvider', () => {
     expect(screen.getByRole('button', { name: '签到' })).toBeTruthy();
   });
 
-  it('stops the animation while the page is hidden and when it goes', () => {
+  it('stops the animation while the page is hidden and when it goes', async () => {
     let next = 1;
     const requested = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => next++);
     const cancelled = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     const { unmount } = renderWithAppKit(page());
-    expect(requested).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(requested).toHaveBeenCalledTimes(1));
 
     act(() => setHidden(true));
     expect(cancelled).toHaveBeenCalledWith(1);

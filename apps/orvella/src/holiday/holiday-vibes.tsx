@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { EmojiRain, holidayEmojiRainSettings } from './emoji-rain';
-import { HolidayType, checkHoliday } from './holiday-type';
+import { ErrorService } from '@orvella/shell-common';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { HolidayType } from './holiday-type';
+import type { HolidayVibesWidgetProps } from './holiday-vibes-widget';
 
 export type HolidayVibesProviderProps = {
   /** The page it wraps. */
@@ -9,124 +10,51 @@ export type HolidayVibesProviderProps = {
   readonly date?: Date;
 };
 
+type ShownHoliday = {
+  readonly holiday: HolidayType;
+  readonly Widget: ComponentType<HolidayVibesWidgetProps>;
+};
+
 /**
  * Wraps a tab page: on a holiday, emojis fall over it on a layer that takes no pointer input, so
  * the page stays fully usable. The page scrolls inside the wrapper and the layer stays in place.
+ * The holiday rules (with the lunar calendar) and the animation load after the page has shown:
+ * a decoration never holds up the first paint.
  */
 export function HolidayVibesProvider({ children, date }: HolidayVibesProviderProps) {
   const day = date ?? new Date();
   const [year, month, dayOfMonth] = [day.getFullYear(), day.getMonth(), day.getDate()];
+  const [shown, setShown] = useState<ShownHoliday | undefined>(undefined);
   // Decided again whenever the wrapper renders on another day.
-  const holiday = useMemo(
-    () => checkHoliday(new Date(year, month, dayOfMonth)),
-    [year, month, dayOfMonth],
-  );
+  useEffect(() => {
+    let live = true;
+    import('./holiday-vibes-widget').then(
+      ({ checkHoliday, HolidayVibesWidget }) => {
+        if (!live) return;
+        const holiday = checkHoliday(new Date(year, month, dayOfMonth));
+        setShown(holiday === undefined ? undefined : { holiday, Widget: HolidayVibesWidget });
+      },
+      (error: unknown) => ErrorService.report(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [year, month, dayOfMonth]);
   return (
     <div style={{ position: 'relative', height: '100%', minHeight: 0 }}>
       {/* Separate paint boundaries: the falling emojis never repaint the page below. */}
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'paint' }}>
         {children}
       </div>
-      {holiday !== undefined && (
+      {shown !== undefined && (
         <div
           aria-hidden
-          data-holiday={holiday}
+          data-holiday={shown.holiday}
           style={{ position: 'absolute', inset: 0, pointerEvents: 'none', contain: 'strict' }}
         >
-          <HolidayVibesWidget holiday={holiday} />
+          <shown.Widget holiday={shown.holiday} />
         </div>
       )}
     </div>
-  );
-}
-
-export type HolidayVibesWidgetProps = {
-  readonly holiday: HolidayType;
-};
-
-// A frame that took longer than this (a stalled tab) is stepped as this long.
-const longestStepSeconds = 0.05;
-
-/**
- * The holiday's emojis falling over the whole box. The animation runs only while the page is
- * visible, and stops for good when the widget goes.
- */
-export function HolidayVibesWidget({ holiday }: HolidayVibesWidgetProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const emojis = useMemo(() => HolidayType.generateEmojiList(holiday), [holiday]);
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (canvas === null) return;
-    const rain = new EmojiRain(emojis, holidayEmojiRainSettings);
-    const paint = canvas.getContext('2d');
-    let frame: number | undefined;
-    let last: number | undefined;
-
-    const resize = () => {
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
-      const ratio = window.devicePixelRatio || 1;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      paint?.setTransform(ratio, 0, 0, ratio, 0, 0);
-      rain.resize(width, height);
-    };
-
-    const draw = () => {
-      if (paint === null) return;
-      paint.clearRect(0, 0, rain.width, rain.height);
-      paint.textAlign = 'center';
-      paint.textBaseline = 'middle';
-      paint.fillStyle = holidayEmojiRainSettings.tint;
-      for (const particle of rain.particles) {
-        paint.save();
-        paint.globalAlpha = particle.opacity;
-        paint.translate(particle.x, particle.y);
-        paint.rotate(particle.rotation);
-        paint.font = `${Math.round(particle.size)}px system-ui, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif`;
-        paint.fillText(particle.emoji, 0, 0);
-        paint.restore();
-      }
-    };
-
-    const tick = (now: number) => {
-      const seconds = last === undefined ? 0 : Math.min((now - last) / 1000, longestStepSeconds);
-      last = now;
-      rain.step(seconds);
-      draw();
-      frame = window.requestAnimationFrame(tick);
-    };
-
-    const start = () => {
-      if (frame !== undefined || document.hidden) return;
-      last = undefined;
-      frame = window.requestAnimationFrame(tick);
-    };
-
-    const stop = () => {
-      if (frame !== undefined) window.cancelAnimationFrame(frame);
-      frame = undefined;
-    };
-
-    const onVisibility = () => (document.hidden ? stop() : start());
-
-    resize();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
-    observer?.observe(canvas);
-    document.addEventListener('visibilitychange', onVisibility);
-    start();
-    return () => {
-      stop();
-      observer?.disconnect();
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
-  }, [emojis]);
-
-  return (
-    <canvas
-      ref={canvasRef}
-      style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
-    />
   );
 }

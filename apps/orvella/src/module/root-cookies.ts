@@ -1,7 +1,7 @@
 // The backend client's cookies, kept across launches; the cookie texts live in the secret store,
 // the box only marks which cookies exist.
 import { asyncProvider } from '@orvella/common';
-import { PersistentCookieJar, type OvCookieJar } from '@orvella/ov';
+import { openPersistentCookieJar, type OvCookieJar } from '@orvella/ov';
 import { HiveBoxDef, hiveService, secretStore, type HiveBox } from '@orvella/shell-common';
 import { HiveCookieJar } from '@orvella/storage';
 
@@ -13,5 +13,5 @@ export const cookiesBox = asyncProvider<HiveBox>('cookiesBox', ({ ref }) =>
 
 export const cookieJar = asyncProvider<OvCookieJar>('cookieJar', async ({ ref }) => {
   const box = await ref.read(cookiesBox);
-  return PersistentCookieJar.open(new HiveCookieJar(box, { secrets: ref.read(secretStore) }));
+  return openPersistentCookieJar(new HiveCookieJar(box, { secrets: ref.read(secretStore) }));
 });

@@ -7,14 +7,13 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { DEFAULT_SEED_COLOR, createMaterialTheme } from '@orvella/tessel';
 import { errorMessageOf } from '@orvella/common';
+import { useMemo } from 'react';
 
 export const startupFailureTexts = {
   title: '岚栖校园无法启动',
   subtitle: '请重试；如果问题仍然存在，请清除应用数据后再打开。',
   retry: '重试',
 } as const;
-
-const theme = createMaterialTheme(DEFAULT_SEED_COLOR, 'light');
 
 export function StartupFailure({
   error,
@@ -23,6 +22,8 @@ export function StartupFailure({
   readonly error: unknown;
   readonly onRetry: () => void;
 }) {
+  // Built when shown: this page is the rare case, and a theme costs colour maths.
+  const theme = useMemo(() => createMaterialTheme(DEFAULT_SEED_COLOR, 'light'), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

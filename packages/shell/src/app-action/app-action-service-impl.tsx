@@ -13,12 +13,8 @@ import {
   type ViewContext,
 } from '@orvella/shell-common';
 import { modalHost, showDialog, showSheet } from '@orvella/ui';
-import { AppActionImagePreview, type ImagePreviewOutcome } from './app-action-image-preview';
-import {
-  AppActionModalDialog,
-  AppActionModalSheet,
-  type ModalChoice,
-} from './app-action-modal-view';
+import type { ImagePreviewOutcome } from './app-action-image-preview';
+import type { ModalChoice } from './app-action-modal-view';
 import { appActionTexts } from './texts';
 
 /** Who opens the links of launch-URL actions. */
@@ -81,7 +77,10 @@ export class AppActionServiceImpl implements AppActionService {
       : `webview-headless:${valueText(result)}`;
   }
 
-  #previewImage(action: AppActionImage, context: ViewContext) {
+  // The views of previews and modals load with their first use: they bring the image preview
+  // and the Markdown renderer, which the first screen has no use for.
+  async #previewImage(action: AppActionImage, context: ViewContext) {
+    const { AppActionImagePreview } = await import('./app-action-image-preview');
     return context.ref.read(modalHost).open<ImagePreviewOutcome>({
       kind: 'page',
       dismissible: true,
@@ -93,6 +92,7 @@ export class AppActionServiceImpl implements AppActionService {
   }
 
   async #showModal(action: AppActionModal, context: ViewContext) {
+    const { AppActionModalDialog, AppActionModalSheet } = await import('./app-action-modal-view');
     const choice: ModalChoice | undefined =
       action.modalType === 'dialog'
         ? await showDialog<ModalChoice>(context, () => <AppActionModalDialog action={action} />, {

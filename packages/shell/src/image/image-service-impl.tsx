@@ -30,7 +30,7 @@ import {
 } from '@orvella/shell-common';
 import { modalHost } from '@orvella/ui';
 import { mayHaveTransparency, type ImageArea, type ImageEncoding } from './image-codec';
-import { ImageCropper, type ImageCropOutcome } from './image-cropper';
+import type { ImageCropOutcome } from './image-cropper';
 import type { PickedImage } from './image-platform';
 import { imageCodec, imagePlatform } from './image-slots';
 import { ImageSourceSheet, type ImageSourceChoice } from './image-source-sheet';
@@ -162,7 +162,11 @@ export class ImageServiceImpl implements ImageService {
     const context = mountedNavigatorContext(this.ref);
     if (context === undefined) return undefined;
     const ratios = uniqueRatios(aspectRatios);
-    const bytes = await file.readAsBytes();
+    // The cropper and its library load with the first crop, beside reading the picture.
+    const [bytes, { ImageCropper }] = await Promise.all([
+      file.readAsBytes(),
+      import('./image-cropper'),
+    ]);
     if (!context.mounted) return undefined;
     const outcome = await context.ref.read(modalHost).open<ImageCropOutcome>({
       kind: 'page',

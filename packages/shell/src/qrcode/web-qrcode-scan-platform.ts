@@ -1,5 +1,5 @@
+import type QrScannerInstance from 'qr-scanner';
 import { errorMessageOf } from '@orvella/common';
-import QrScanner from 'qr-scanner';
 import {
   QrcodeImageUnreadableError,
   QrcodeScanUnsupportedError,
@@ -19,13 +19,16 @@ export type WebQrcodeEnvironment = {
   readonly navigator?: { readonly mediaDevices?: { readonly getUserMedia?: unknown } };
 };
 
+type QrScannerClass = typeof QrScannerInstance;
+type ScanRegion = QrScannerInstance.ScanRegion;
+
 // The decoder reports a picture without a code as this text, thrown as it is or inside its
 // "Scanner error: …" text, depending on the engine the browser offers.
-function isNoCodeFound(error: unknown): boolean {
+function isNoCodeFound(QrScanner: QrScannerClass, error: unknown): boolean {
   return errorMessageOf(error).includes(QrScanner.NO_QR_CODE_FOUND);
 }
 
-function scanRegionOf(bitmap: ImageBitmap): QrScanner.ScanRegion {
+function scanRegionOf(bitmap: ImageBitmap): ScanRegion {
   const { width, height } = bitmap;
   const scale = Math.min(1, longestDecodedSide / Math.max(width, height, 1));
   return {
@@ -37,6 +40,9 @@ function scanRegionOf(bitmap: ImageBitmap): QrScanner.ScanRegion {
     downScaledHeight: Math.max(1, Math.round(height * scale)),
   };
 }
+
+// The decoder loads with the first scan, not with the app.
+const loadQrScanner = async () => (await import('qr-scanner')).default;
 
 /** QR codes through `qr-scanner`: its decoder for pictures and its camera scanner on a video. */
 export function webQrcodeScanPlatform(
@@ -60,6 +66,13 @@ export function webQrcodeScanPlatform(
       } catch (error) {
         throw new QrcodeImageUnreadableError(errorMessageOf(error));
       }
+      let QrScanner: QrScannerClass;
+      try {
+        QrScanner = await loadQrScanner();
+      } catch (error) {
+        bitmap.close();
+        throw error instanceof Error ? error : new Error(errorMessageOf(error));
+      }
       try {
         const result = await QrScanner.scanImage(bitmap, {
           scanRegion: scanRegionOf(bitmap),
@@ -67,7 +80,7 @@ export function webQrcodeScanPlatform(
         });
         return result.data === '' ? undefined : result.data;
       } catch (error) {
-        if (isNoCodeFound(error)) return undefined;
+        if (isNoCodeFound(QrScanner, error)) return undefined;
         throw error instanceof Error ? error : new Error(errorMessageOf(error));
       } finally {
         bitmap.close();
@@ -78,6 +91,7 @@ export function webQrcodeScanPlatform(
       if (typeof environment.navigator?.mediaDevices?.getUserMedia !== 'function') {
         throw new QrcodeScanUnsupportedError('This platform has no camera access.');
       }
+      const QrScanner = await loadQrScanner();
       const scanner = new QrScanner(video, (result) => onDecode(result.data), {
         returnDetailedScanResult: true,
         preferredCamera: 'environment',

@@ -84,14 +84,35 @@ const fontFamily = [
   'sans-serif',
 ].join(',');
 
+// Schemes and themes are made on first use and kept: the colour maths and MUI's theme building
+// cost milliseconds, and the app asks for the same few seeds again on every theme change.
+const rolesCache = new Map<string, ColorRoles>();
+const themeCache = new Map<string, Theme>();
+
 export function colorRoles(seed: number, mode: ColorSchemeMode): ColorRoles {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), mode === 'dark', 0);
-  const entries = ROLE_NAMES.map((name) => [name, hexFromArgb(scheme[name])] as const);
-  return Object.fromEntries(entries) as Record<ColorRoleName, string>;
+  const key = `${seed}:${mode}`;
+  let roles = rolesCache.get(key);
+  if (roles === undefined) {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(seed), mode === 'dark', 0);
+    const entries = ROLE_NAMES.map((name) => [name, hexFromArgb(scheme[name])] as const);
+    roles = Object.freeze(Object.fromEntries(entries) as Record<ColorRoleName, string>);
+    rolesCache.set(key, roles);
+  }
+  return roles;
 }
 
 /** A MUI theme whose palette is the Material 3 scheme of one seed colour. */
 export function createMaterialTheme(seed: number, mode: ColorSchemeMode): Theme {
+  const key = `${seed}:${mode}`;
+  let theme = themeCache.get(key);
+  if (theme === undefined) {
+    theme = buildMaterialTheme(seed, mode);
+    themeCache.set(key, theme);
+  }
+  return theme;
+}
+
+function buildMaterialTheme(seed: number, mode: ColorSchemeMode): Theme {
   const roles = colorRoles(seed, mode);
   const textTheme = materialTextTheme(fontFamily);
   return createTheme({
