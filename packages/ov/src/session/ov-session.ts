@@ -6,6 +6,7 @@ import {
   HttpError,
   provider,
   requestWithRedirects,
+  stackOf,
   type CancelToken,
   type HttpRequestOptions,
   type HttpResponse,
@@ -54,10 +55,6 @@ function isNetworkFailure(error: HttpError): boolean {
   if (error.response !== undefined) return false;
   const code: unknown = (error.cause as { code?: unknown } | undefined)?.code;
   return typeof code === 'string' && certificateCodes.test(code);
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 function delay(milliseconds: number): Promise<void> {
@@ -124,9 +121,11 @@ export class OvSession {
           markHandled();
           return RenewResult.unauthorized;
         }
-        if (isNetworkFailure(error)) return RenewResult.networkError(error, stackOf(error));
+        if (isNetworkFailure(error)) {
+          return RenewResult.networkError(error, stackOf(error, { errorsOnly: true }));
+        }
       }
-      return RenewResult.unknownError(error, stackOf(error));
+      return RenewResult.unknownError(error, stackOf(error, { errorsOnly: true }));
     }
   }
 
@@ -205,7 +204,7 @@ export class OvSession {
       // Without the token's text, headers, cookies and token-like fields are still removed.
     }
     const safe = new Redactor([token]).failure(error);
-    return ErrorService.report(safe, stackOf(safe));
+    return ErrorService.report(safe, stackOf(safe, { errorsOnly: true }));
   }
 
   async #rawRequest(

@@ -1,4 +1,4 @@
-import { errorMessageOf, overrideWith, type Override, type Ref } from '@orvella/common';
+import { errorMessageOf, overrideWith, stackOf, type Override, type Ref } from '@orvella/common';
 import {
   DeepLinkHandleOutcome,
   ErrorService,
@@ -13,10 +13,6 @@ import {
   type ViewContext,
 } from '@orvella/shell-common';
 import { legacyDeepLinkSchemes, rewriteLegacyScheme } from './legacy-schemes';
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /**
  * The deep-link service: a link goes to the first contributed handler, in module order, whose
@@ -68,7 +64,7 @@ export class DefaultDeepLinkService implements DeepLinkService {
     try {
       outcome = await handler.onHandle(context, link);
     } catch (error) {
-      const stackTrace = stackOf(error);
+      const stackTrace = stackOf(error, { errorsOnly: true });
       const event = stackTrace === undefined ? { error } : { error, stackTrace };
       this.#notify((observer) => observer.onFailure(this.#ref, event));
       return DeepLinkHandleOutcome.invalidFormat(errorMessageOf(error));

@@ -1,4 +1,4 @@
-import { overrideWith, type Override, type Ref } from '@orvella/common';
+import { errorText, overrideWith, type Override, type Ref } from '@orvella/common';
 import {
   AppTaskExecutionRecord,
   ErrorService,
@@ -39,14 +39,6 @@ function groupByPriority(tasks: readonly AppTask[]): AppTask[][] {
     else group.push(task);
   }
   return [...groups.entries()].sort(([a], [b]) => a - b).map(([, group]) => group);
-}
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
 }
 
 /**
