@@ -14,6 +14,7 @@ import {
 } from '@orvella/common';
 import {
   ErrorService,
+  errorService,
   modalService,
   ovAuthService,
   type MarkErrorHandled,
@@ -63,11 +64,14 @@ function delay(milliseconds: number): Promise<void> {
 
 export class OvSession {
   readonly #ref: Ref;
+  readonly #errorService: ErrorService;
   readonly #lock = new Mutex();
   #pendingRenewal: Promise<boolean> | undefined;
 
-  constructor(ref: Ref) {
+  /** Failures are reported to `errors`, the process-wide service unless given. */
+  constructor(ref: Ref, errors: ErrorService = ErrorService.global) {
     this.#ref = ref;
+    this.#errorService = errors;
   }
 
   async request(url: string, request: OvRequest = {}): Promise<HttpResponse> {
@@ -189,10 +193,10 @@ export class OvSession {
         .read(ovAuthService)
         .signIn('requireSignIn')
         .catch((error: unknown) => {
-          ErrorService.report(error);
+          this.#errorService.report(error);
         });
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
   }
 
@@ -204,7 +208,7 @@ export class OvSession {
       // Without the token's text, headers, cookies and token-like fields are still removed.
     }
     const safe = new Redactor([token]).failure(error);
-    return ErrorService.report(safe, stackOf(safe, { errorsOnly: true }));
+    return this.#errorService.report(safe, stackOf(safe, { errorsOnly: true }));
   }
 
   async #rawRequest(
@@ -229,4 +233,7 @@ export class OvSession {
   }
 }
 
-export const ovSession = provider<OvSession>('ovSession', ({ ref }) => new OvSession(ref));
+export const ovSession = provider<OvSession>(
+  'ovSession',
+  ({ ref }) => new OvSession(ref, ref.read(errorService)),
+);

@@ -5,6 +5,7 @@ import {
   appDeepLinkObserverKey,
   deepLinkHandlerProtocolKey,
   deepLinkService,
+  errorService,
   moduleGraph,
   type AppDeepLinkObserver,
   type DeepLinkHandlerProtocol,
@@ -24,17 +25,21 @@ export class DefaultDeepLinkService implements DeepLinkService {
   readonly #observers: readonly AppDeepLinkObserver[];
   readonly #ref: Ref;
   readonly #legacySchemes: readonly string[];
+  readonly #errorService: ErrorService;
 
+  /** A failing observer is reported to `errors`, the process-wide service unless given. */
   constructor(
     handlers: readonly DeepLinkHandlerProtocol[],
     observers: readonly AppDeepLinkObserver[],
     ref: Ref,
     legacySchemes: readonly string[] = legacyDeepLinkSchemes,
+    errors: ErrorService = ErrorService.global,
   ) {
     this.#handlers = handlers;
     this.#observers = observers;
     this.#ref = ref;
     this.#legacySchemes = legacySchemes;
+    this.#errorService = errors;
   }
 
   /** The service over the handlers and observers of the container's module graph. */
@@ -44,6 +49,8 @@ export class DefaultDeepLinkService implements DeepLinkService {
       graph.resolve(deepLinkHandlerProtocolKey),
       graph.resolve(appDeepLinkObserverKey),
       ref,
+      legacyDeepLinkSchemes,
+      ref.read(errorService),
     );
   }
 
@@ -86,7 +93,7 @@ export class DefaultDeepLinkService implements DeepLinkService {
       try {
         call(observer);
       } catch (error) {
-        ErrorService.report(error);
+        this.#errorService.report(error);
       }
     }
   }
