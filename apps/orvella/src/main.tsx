@@ -1,6 +1,6 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { nativeAppLifecyclePlatform, webAppLifecyclePlatform } from '@orvella/shell';
-import { AppPlatform } from '@orvella/shell-common';
+import { AppPlatform, errorService } from '@orvella/shell-common';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Catcher } from './errors/catcher';
@@ -29,6 +29,7 @@ async function main(element: HTMLElement): Promise<void> {
     return;
   }
   const { container, navigatorKey } = started;
+  const errors = container.read(errorService);
   const lifecyclePlatform = web
     ? webAppLifecyclePlatform()
     : nativeAppLifecyclePlatform(CapacitorApp);
@@ -48,7 +49,7 @@ async function main(element: HTMLElement): Promise<void> {
           </ResponsiveSizeScope>
         </StrictMode>,
       ),
-    [new StatsErrorHandler()],
+    [new StatsErrorHandler({ errorService: errors })],
   );
   catcher.run();
 }

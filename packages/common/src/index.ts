@@ -1,5 +1,12 @@
 export { describeValue, enumeration, readEnumName } from './enumeration';
-export { ArgumentError, errorMessageOf, StateError, UnimplementedError } from './errors';
+export {
+  ArgumentError,
+  errorMessageOf,
+  errorText,
+  stackOf,
+  StateError,
+  UnimplementedError,
+} from './errors';
 
 // async
 export { memoUntilFailure } from './async/memo-until-failure';

@@ -350,6 +350,7 @@ export {
   deviceMetadata,
   deviceUuid,
   devMode,
+  errorService,
   imageService,
   latestAgreementAccepted,
   miniAppLaunchService,

@@ -1,4 +1,4 @@
-import { ErrorService } from '@orvella/shell-common';
+import { errorService } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { ListSelector, TablerIcon } from '@orvella/ui';
 import { SettingsAppTheme, ThemeMode } from '../theme/theme-settings';
@@ -27,7 +27,7 @@ export function ThemeModeSelector() {
         ref
           .read(SettingsAppTheme.themeMode.notifier)
           .set(mode)
-          .catch((error: unknown) => ErrorService.report(error));
+          .catch((error: unknown) => ref.read(errorService).report(error));
       }}
     />
   );

@@ -1,6 +1,7 @@
 // The last stop for failures that no code path handled: errors while React renders, promise
 // rejections nobody awaited, and uncaught exceptions of the page. Each becomes one report that
 // walks the handler chain.
+import { stackOf } from '@orvella/common';
 import type { RootOptions } from 'react-dom/client';
 
 export type ErrorReport = {
@@ -28,12 +29,6 @@ export type CatcherOptions = {
   /** Where a failing handler is logged; a report must never fail in its turn. */
   readonly log?: Log;
 };
-
-function stackOf(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const stack: unknown = (error as { stack?: unknown }).stack;
-  return typeof stack === 'string' ? stack : undefined;
-}
 
 /** The error's own stack, then the components React was rendering. */
 function renderStackOf(error: unknown, componentStack: string | undefined): string | undefined {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { webClipboardWriter, type ClipboardWriter } from '@orvella/shell';
-import { ErrorService } from '@orvella/shell-common';
+import { errorService } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
 import { OvIconButton, OvSliverAppBar, useViewContext } from '@orvella/ui';
 import { create as createQrCode, type QRCode } from 'qrcode';
@@ -34,7 +34,7 @@ export function QrcodePage({ text, clipboard }: QrcodePageProps) {
       await (clipboard ?? webClipboardWriter()).writeText(text);
     } catch (error) {
       // A refused clipboard must not read as copied.
-      ErrorService.report(error);
+      context.ref.read(errorService).report(error);
       if (context.mounted) show(liveStatusTexts.copyFailed);
       return;
     }

@@ -1,7 +1,7 @@
 import { createHttpClient, type Ref } from '@orvella/common';
 import { ovHttpTransport } from '@orvella/ov';
 import { CacheManagerImpl } from '@orvella/storage';
-import { fileService, hiveService } from '@orvella/shell-common';
+import { errorService, fileService, hiveService } from '@orvella/shell-common';
 
 /** The app's cache of network images and files. */
 export class OrvellaCacheManager extends CacheManagerImpl {
@@ -18,6 +18,7 @@ export class OrvellaCacheManager extends CacheManagerImpl {
       fileService: ref.read(fileService),
       // Downloads travel the way the platform's backend requests do.
       httpClient: createHttpClient(ref.read(ovHttpTransport)),
+      errorService: ref.read(errorService),
     });
   }
 }

@@ -4,7 +4,7 @@
 import {
   DeepLinkHandleOutcome,
   DeepLinkHandlerBase,
-  ErrorService,
+  errorService,
   type AppDeepLinkObserver,
   type AppDeepLinkUriSource,
   type DeepLinkHandlerProtocol,
@@ -57,8 +57,8 @@ export function rootDeepLinkHandlers(): readonly DeepLinkHandlerProtocol[] {
 export const statsDeepLinkObserver: AppDeepLinkObserver = Object.freeze({
   id: 'stats',
   onSuccess: () => {},
-  onFailure: (_ref, event) => {
-    ErrorService.report(event.error, event.stackTrace)(false);
+  onFailure: (ref, event) => {
+    ref.read(errorService).report(event.error, event.stackTrace)(false);
   },
 });
 

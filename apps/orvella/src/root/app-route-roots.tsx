@@ -7,6 +7,7 @@ import {
   type ShellBranchLocations,
 } from '@orvella/shell';
 import { overrideWithValue, type ProviderContainer } from '@orvella/common';
+import { errorService } from '@orvella/shell-common';
 import type { RootNavigatorKey } from '@orvella/ui';
 import { appTabBranchLocations } from '../tabs/app-layout';
 import { buildTabShellRoute } from '../tabs/tab-routes';
@@ -53,6 +54,7 @@ export function buildRouter(container: ProviderContainer, options: RootRouterOpt
     ref: container,
     ...buildRoutingConfig(),
     navigatorKey: options.navigatorKey,
+    errorService: container.read(errorService),
     ...(options.initialEntries === undefined ? {} : { initialEntries: options.initialEntries }),
   });
   overrideWithValue(appRouter, router).apply(container.store);

@@ -28,6 +28,8 @@ export type AutoSocialOptions = {
   readonly now?: () => number;
   /** Runs `work` once the next frame is drawn. */
   readonly afterNextFrame?: (work: () => void) => void;
+  /** Where a failed return to the feed is reported; the process-wide service unless given. */
+  readonly errorService?: ErrorService;
 };
 
 function nextFrame(work: () => void): void {
@@ -45,6 +47,7 @@ export class AutoSocialLifecycleListener {
   readonly #navigation: AutoSocialNavigation;
   readonly #now: () => number;
   readonly #afterNextFrame: (work: () => void) => void;
+  readonly #errorService: ErrorService;
   #leftForegroundAt: number | undefined;
   #disposed = false;
 
@@ -53,6 +56,7 @@ export class AutoSocialLifecycleListener {
     this.#navigation = options.navigation;
     this.#now = options.now ?? Date.now;
     this.#afterNextFrame = options.afterNextFrame ?? nextFrame;
+    this.#errorService = options.errorService ?? ErrorService.global;
   }
 
   /** The listener as a lifecycle observer. */
@@ -61,7 +65,7 @@ export class AutoSocialLifecycleListener {
     return {
       id: 'auto-social',
       onResume: () => {
-        this.onResume().catch((error: unknown) => ErrorService.report(error));
+        this.onResume().catch((error: unknown) => this.#errorService.report(error));
       },
       onInactive: mark,
       onHide: mark,

@@ -7,7 +7,7 @@ import {
   type AppLifecyclePlatform,
   type AppRouter,
 } from '@orvella/shell';
-import { appIdentity } from '@orvella/shell-common';
+import { appIdentity, errorService } from '@orvella/shell-common';
 import { ContainerScope, useProviderRef, useWatch } from '@orvella/tessel';
 import { ModalHost, TablerIconFontFace, modalHost, type RootNavigatorKey } from '@orvella/ui';
 import { useEffect, useState } from 'react';
@@ -109,15 +109,19 @@ function useAutoSocial(
   now: () => number,
 ): void {
   useEffect(() => {
+    const errors = ref.read(errorService);
     const listener = new AutoSocialLifecycleListener({
       ref,
       now,
+      errorService: errors,
       navigation: {
         currentPath: () => router.router.state.location.pathname,
         go: (location) => router.go(location),
       },
     });
-    const lifecycle = new AppLifecycleRuntime(ref, [listener.observer], platform);
+    const lifecycle = new AppLifecycleRuntime(ref, [listener.observer], platform, {
+      errorService: errors,
+    });
     lifecycle.start();
     return () => {
       lifecycle.stop();

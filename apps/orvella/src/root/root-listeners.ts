@@ -1,7 +1,7 @@
 // What the root starts in the background when the account, the agreement or the timetable change.
 import { asyncValueOf, type Ref } from '@orvella/common';
 import { SettingsOv, ovSignedIn } from '@orvella/ov';
-import { ErrorService, appTaskScheduler } from '@orvella/shell-common';
+import { appTaskScheduler, errorService, type ErrorService } from '@orvella/shell-common';
 import { adsConfig } from '../module/ads-stand-ins';
 import { SettingsApp } from '../module/settings-app';
 import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
@@ -16,16 +16,16 @@ export const rootTriggeredTasks = {
   homeWidgetUpdate: ['home-widget-update'],
 } as const;
 
-function report(work: Promise<unknown>): void {
-  work.catch((error: unknown) => ErrorService.report(error));
+function report(work: Promise<unknown>, errors: ErrorService): void {
+  work.catch((error: unknown) => errors.report(error));
 }
 
 /** Runs the tasks now, ignoring their minimum interval and delay; failures go to the reports. */
-function trigger(ref: Ref, ids: readonly string[]): void {
+function trigger(ref: Ref, ids: readonly string[], errors: ErrorService): void {
   try {
-    report(ref.read(appTaskScheduler).triggerManual(new Set(ids)));
+    report(ref.read(appTaskScheduler).triggerManual(new Set(ids)), errors);
   } catch (error) {
-    ErrorService.report(error);
+    errors.report(error);
   }
 }
 
@@ -34,36 +34,37 @@ function trigger(ref: Ref, ids: readonly string[]): void {
  * value they hold when this is called). The returned function stops following them.
  */
 export function listenRootTriggers(ref: Ref): () => void {
+  const errors = ref.read(errorService);
   const stops = [
     ref.listen(agreementAcceptedForGate, (_previous, accepted) => {
       if (!accepted) return;
-      trigger(ref, rootTriggeredTasks.statsUpload);
-      trigger(ref, rootTriggeredTasks.pushSetup);
+      trigger(ref, rootTriggeredTasks.statsUpload, errors);
+      trigger(ref, rootTriggeredTasks.pushSetup, errors);
     }),
     ref.listen(SettingsOv.userId, (_previous, userId) => {
-      if (userId !== null) trigger(ref, rootTriggeredTasks.pushSetup);
+      if (userId !== null) trigger(ref, rootTriggeredTasks.pushSetup, errors);
     }),
     ref.listen(ovSignedIn, (_previous, signedIn) => {
       if (signedIn) {
-        trigger(ref, rootTriggeredTasks.chatSseStart);
+        trigger(ref, rootTriggeredTasks.chatSseStart, errors);
         return;
       }
       try {
-        report(ref.read(chatSseService).stop());
+        report(ref.read(chatSseService).stop(), errors);
       } catch (error) {
-        ErrorService.report(error);
+        errors.report(error);
       }
     }),
     // Once per switch: when the new selection has loaded (or failed), not while it loads.
     ref.listen(asyncValueOf(selectedTimetableEntity), (_previous, next) => {
-      if (next.state !== 'loading') trigger(ref, rootTriggeredTasks.homeWidgetUpdate);
+      if (next.state !== 'loading') trigger(ref, rootTriggeredTasks.homeWidgetUpdate, errors);
     }),
     ref.listen(asyncValueOf(selectedPalette), (_previous, next) => {
-      if (next.state !== 'loading') trigger(ref, rootTriggeredTasks.homeWidgetUpdate);
+      if (next.state !== 'loading') trigger(ref, rootTriggeredTasks.homeWidgetUpdate, errors);
     }),
     ref.listen(asyncValueOf(adsConfig), (_previous, config) => {
       if (config.state !== 'data') return;
-      report(ref.read(SettingsApp.adsConfig.notifier).set(config.value));
+      report(ref.read(SettingsApp.adsConfig.notifier).set(config.value), errors);
     }),
   ];
   return () => {

@@ -5,6 +5,7 @@ import { overrideWith, type Override } from '@orvella/common';
 import { browserPackageInfo, fixedPackageInfoSource } from '@orvella/shell';
 import {
   WeChatEmptyService,
+  errorService,
   secretStore,
   type AndroidDeviceInfoSource,
   type FileSystem,
@@ -54,7 +55,12 @@ export function webStartupPlatform(): StartupPlatform {
     preferences: webPreferencesStore(),
     fileSystem: createWebFileSystem(),
     packageInfo: fixedPackageInfoSource(browserPackageInfo),
-    overrides: [overrideWith(secretStore, () => new WebSecretStore())],
+    overrides: [
+      overrideWith(
+        secretStore,
+        ({ ref }) => new WebSecretStore({ errorService: ref.read(errorService) }),
+      ),
+    ],
     setUpWebViewServiceWorker: () => Promise.resolve(),
     loadAccentColor: () => Promise.resolve(undefined),
     createWeChatService: createEmptyWeChatService,

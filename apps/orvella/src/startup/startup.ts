@@ -7,6 +7,7 @@ import {
   overrideWith,
   overrideWithValue,
   providerOverrides,
+  stackOf,
   type ModuleGraph,
 } from '@orvella/common';
 import { appLinkScheme } from '@orvella/shell';
@@ -90,10 +91,6 @@ export type StartupResult = {
   readonly backgroundJobs: Promise<void>;
 };
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** Runs the sequence up to the app container; returns without waiting for the background. */
 export async function startApp(options: StartupOptions): Promise<StartupResult> {
   const { platform } = options;
@@ -105,11 +102,12 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
 
   const logFailure = (step: string, error: unknown, withStack = true) => {
     log(`${step} failed: ${String(error)}`);
-    const stack = stackOf(error);
+    const stack = stackOf(error, { errorsOnly: true });
     if (withStack && stack !== undefined) log(stack);
   };
   // Reported, and marked as not handled: nobody up the chain will deal with it.
-  const reportUnhandled = (error: unknown) => errorService.report(error, stackOf(error))(false);
+  const reportUnhandled = (error: unknown) =>
+    errorService.report(error, stackOf(error, { errorsOnly: true }))(false);
 
   initializeDateFormatting();
 

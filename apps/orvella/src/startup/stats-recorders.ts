@@ -57,6 +57,8 @@ export interface OvStatsSessionRecorder {
   createAppLaunch(durationMs: number): StatsLaunchRecord;
 }
 
+// Not the shared `errorText`: a value that String() refuses throws here, so start-up reports that
+// failure rather than queueing a record with the value's object tag.
 function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);

@@ -1,5 +1,6 @@
 // Opening the statistics store in its own folder. A store that fails to open once is taken to be
 // corrupt: its folder is deleted and it is opened afresh, so the statistics never stop the app.
+import { stackOf } from '@orvella/common';
 import { LocalDirectory, type ErrorService } from '@orvella/shell-common';
 
 /** The folder of the store, below the app-internal folder. */
@@ -26,10 +27,6 @@ export type OpenedStatsStore = {
   readonly firstFailure?: StatsStoreFailure;
 };
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** Opens the store; the second failure is passed on. */
 export async function openStatsStoreSafely(
   base: LocalDirectory,
@@ -44,7 +41,7 @@ export async function openStatsStoreSafely(
     await directory.create();
     return { store: await open(directory) };
   } catch (error) {
-    const stackTrace = stackOf(error);
+    const stackTrace = stackOf(error, { errorsOnly: true });
     errorService.report(error, stackTrace);
     await directory.delete();
     await directory.create();

@@ -1,10 +1,23 @@
-import { slot, type Ref } from '@orvella/common';
+import { slot, stackOf, type Ref } from '@orvella/common';
 import { ovSession, ovSignedIn } from '@orvella/ov';
-import { ErrorService, demoMode, latestAgreementAccepted } from '@orvella/shell-common';
+import {
+  ErrorService,
+  demoMode,
+  errorService,
+  latestAgreementAccepted,
+} from '@orvella/shell-common';
 
 /** Keeps the signed-in user's access token fresh. */
 export class AuthRenewTokenService {
-  constructor(private readonly ref: Ref) {}
+  readonly #errorService: ErrorService;
+
+  /** A failed renewal is reported to `errors`, the process-wide service unless given. */
+  constructor(
+    private readonly ref: Ref,
+    errors: ErrorService = ErrorService.global,
+  ) {
+    this.#errorService = errors;
+  }
 
   /**
    * Renews the token once while signed in, outside demo mode and once the agreement is accepted.
@@ -17,12 +30,12 @@ export class AuthRenewTokenService {
       if (!this.ref.read(ovSignedIn)) return;
       await this.ref.read(ovSession).renewAccessToken();
     } catch (error) {
-      ErrorService.report(error, error instanceof Error ? error.stack : undefined)();
+      this.#errorService.report(error, stackOf(error, { errorsOnly: true }))();
     }
   }
 }
 
 export const authRenewTokenService = slot<AuthRenewTokenService>(
   'authRenewTokenService',
-  ({ ref }) => new AuthRenewTokenService(ref),
+  ({ ref }) => new AuthRenewTokenService(ref, ref.read(errorService)),
 );

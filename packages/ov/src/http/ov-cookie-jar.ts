@@ -1,5 +1,4 @@
-import { UnimplementedError, slot } from '@orvella/common';
-import { AppPlatform } from '@orvella/shell-common';
+import { requiredSlot } from '@orvella/common';
 
 /** The cookies of an HTTP client, matched to requests as RFC 6265 says. */
 export interface OvCookieJar {
@@ -35,7 +34,7 @@ export class EmptyCookieJar implements OvCookieJar {
 }
 
 /** The backend client's cookie jar; the root binds its persistent jar. */
-export const ovCookieJar = slot<Promise<OvCookieJar>>('ovCookieJar', () => {
-  if (AppPlatform.current() === AppPlatform.web) return Promise.resolve(new EmptyCookieJar());
-  throw new UnimplementedError('OvCookieJar not implemented');
-});
+export const ovCookieJar = requiredSlot<Promise<OvCookieJar>>(
+  'ovCookieJar',
+  'OvCookieJar not implemented',
+);

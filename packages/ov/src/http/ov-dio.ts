@@ -8,7 +8,7 @@ import {
   type HttpTransport,
   type Ref,
 } from '@orvella/common';
-import { modalService } from '@orvella/shell-common';
+import { errorService, modalService } from '@orvella/shell-common';
 import { SettingsOv } from '../account/settings-ov';
 import { OvService, defaultIsOvDomain, parseUrl } from '../backend/ov-service';
 import { ovUri } from '../backend/ov-uri';
@@ -88,7 +88,7 @@ export const ovDio = asyncProvider<HttpClient>('ovDio', async ({ watch, ref }) =
   client.axios.interceptors.request.use(userAgent);
   client.axios.interceptors.request.use(token);
   if (!browser) {
-    const cookies = createOvCookieInterceptors(jar, transport);
+    const cookies = createOvCookieInterceptors(jar, transport, ref.read(errorService));
     client.axios.interceptors.request.use(cookies.request);
     client.axios.interceptors.response.use(cookies.response, cookies.error);
   }

@@ -107,11 +107,13 @@ export function createOvResponseErrorInterceptor(functions: {
 
 /**
  * Sends the jar's cookies with every request, whatever the host, and stores the cookies of every
- * answer, failed ones included.
+ * answer, failed ones included. Storing those of a failed answer may fail in turn: that goes to
+ * `errors`, the process-wide service unless given, and the answer's own failure goes on.
  */
 export function createOvCookieInterceptors(
   jar: OvCookieJar,
   transport: Pick<HttpTransport, 'headersOf'>,
+  errors: ErrorService = ErrorService.global,
 ): {
   readonly request: OvRequestInterceptor;
   readonly response: OvResponseInterceptor;
@@ -143,7 +145,7 @@ export function createOvCookieInterceptors(
       if (isAxiosError(error) && error.response !== undefined) {
         // The request's own failure is what the caller must see, not a failed cookie write.
         await save(error.response).catch((saveError: unknown) => {
-          ErrorService.report(saveError);
+          errors.report(saveError);
         });
       }
       throw error;

@@ -6,6 +6,7 @@ import {
   HttpError,
   provider,
   requestWithRedirects,
+  stackOf,
   type CancelToken,
   type HttpRequestOptions,
   type HttpResponse,
@@ -13,6 +14,7 @@ import {
 } from '@orvella/common';
 import {
   ErrorService,
+  errorService,
   modalService,
   ovAuthService,
   type MarkErrorHandled,
@@ -56,21 +58,20 @@ function isNetworkFailure(error: HttpError): boolean {
   return typeof code === 'string' && certificateCodes.test(code);
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 function delay(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
 export class OvSession {
   readonly #ref: Ref;
+  readonly #errorService: ErrorService;
   readonly #lock = new Mutex();
   #pendingRenewal: Promise<boolean> | undefined;
 
-  constructor(ref: Ref) {
+  /** Failures are reported to `errors`, the process-wide service unless given. */
+  constructor(ref: Ref, errors: ErrorService = ErrorService.global) {
     this.#ref = ref;
+    this.#errorService = errors;
   }
 
   async request(url: string, request: OvRequest = {}): Promise<HttpResponse> {
@@ -124,9 +125,11 @@ export class OvSession {
           markHandled();
           return RenewResult.unauthorized;
         }
-        if (isNetworkFailure(error)) return RenewResult.networkError(error, stackOf(error));
+        if (isNetworkFailure(error)) {
+          return RenewResult.networkError(error, stackOf(error, { errorsOnly: true }));
+        }
       }
-      return RenewResult.unknownError(error, stackOf(error));
+      return RenewResult.unknownError(error, stackOf(error, { errorsOnly: true }));
     }
   }
 
@@ -190,10 +193,10 @@ export class OvSession {
         .read(ovAuthService)
         .signIn('requireSignIn')
         .catch((error: unknown) => {
-          ErrorService.report(error);
+          this.#errorService.report(error);
         });
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
   }
 
@@ -205,7 +208,7 @@ export class OvSession {
       // Without the token's text, headers, cookies and token-like fields are still removed.
     }
     const safe = new Redactor([token]).failure(error);
-    return ErrorService.report(safe, stackOf(safe));
+    return this.#errorService.report(safe, stackOf(safe, { errorsOnly: true }));
   }
 
   async #rawRequest(
@@ -230,4 +233,7 @@ export class OvSession {
   }
 }
 
-export const ovSession = provider<OvSession>('ovSession', ({ ref }) => new OvSession(ref));
+export const ovSession = provider<OvSession>(
+  'ovSession',
+  ({ ref }) => new OvSession(ref, ref.read(errorService)),
+);

@@ -1,5 +1,6 @@
 // The one place where caught failures go. The statistics bridge listens here and turns reports
 // into error records; nothing here shows anything to the user.
+import { errorText, stackOf } from '@orvella/common';
 import { Subject, type Observable } from 'rxjs';
 import { v7 as uuidV7 } from 'uuid';
 
@@ -15,7 +16,7 @@ export class ErrorEvent {
 
   toString(): string {
     return (
-      `ErrorEvent(uuid: ${this.uuid}, error: ${describe(this.error)}, ` +
+      `ErrorEvent(uuid: ${this.uuid}, error: ${errorText(this.error)}, ` +
       `stackTrace: ${this.stackTrace ?? 'null'}, time: ${describeTime(this.time)})`
     );
   }
@@ -102,20 +103,6 @@ export class ErrorService {
   /** The same as `report`, for callers that hold the instance. */
   reportError(error: unknown, stackTrace?: string): MarkErrorHandled {
     return this.report(error, stackTrace);
-  }
-}
-
-function stackOf(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const stack: unknown = (error as { stack?: unknown }).stack;
-  return typeof stack === 'string' ? stack : undefined;
-}
-
-function describe(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
   }
 }
 

@@ -17,12 +17,14 @@ import {
 } from '../contracts/notification/notification-channel';
 import { appTaskKey, type AppTask } from '../contracts/task/app-task';
 import { WeChatEmptyService } from '../contracts/wechat/wechat-service';
+import { ErrorService } from '../errors/error-service';
 import {
   appActionService,
   appIdentity,
   appMetadataService,
   demoMode,
   devMode,
+  errorService,
   imageService,
   latestAgreementAccepted,
   miniAppLaunchService,
@@ -83,6 +85,7 @@ describe('app slots', () => {
     expect(container.read(demoMode)).toBe(false);
     expect(container.read(devCapabilities)).toEqual([]);
     expect(container.read(weChatService)).toBeInstanceOf(WeChatEmptyService);
+    expect(container.read(errorService)).toBe(ErrorService.global);
     await container.read(demoMode.notifier).set();
     expect(container.read(demoMode)).toBe(true);
   });

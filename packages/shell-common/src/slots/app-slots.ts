@@ -31,6 +31,7 @@ import type { ShareService } from '../contracts/share/share-service';
 import type { SupportService } from '../contracts/support/support-service';
 import type { NavigatorKey } from '../contracts/view-context';
 import { WeChatEmptyService, type WeChatService } from '../contracts/wechat/wechat-service';
+import { ErrorService } from '../errors/error-service';
 import type { AppIdentity, BrandIdentity } from '../identity/app-identity';
 import type { AppMetadataService, DeviceMetadata } from '../metadata/app-metadata';
 import type { SecretStore } from '../storage/secret-store';
@@ -92,6 +93,8 @@ export const brandIdentity = provider<BrandIdentity>(
   ({ watch }) => watch(appIdentity).brand,
 );
 export const weChatService = slot<WeChatService>('weChatService', () => new WeChatEmptyService());
+/** Where caught failures are reported: the process-wide service unless a container binds one. */
+export const errorService = slot<ErrorService>('errorService', () => ErrorService.global);
 
 export const schoolSelectionService = requiredSlot<SchoolSelectionService>(
   'schoolSelectionService',

@@ -218,7 +218,7 @@ describe('AppDeepLinkService: received links', () => {
 
   it('lets a link wait for the root navigator to mount, and drops it when none comes', async () => {
     vi.useFakeTimers();
-    const reported = vi.spyOn(ErrorService, 'report');
+    const reported = vi.spyOn(ErrorService.global, 'report');
     const kit = setUp({ navigator: false });
     const waiting = kit.runtime.receive(new URL('orvella://go/early'), appLinksSource);
     await vi.advanceTimersByTimeAsync(1000);

@@ -6,6 +6,7 @@ import {
   appExternalInputEnabled,
   appLinks,
   deepLinkService,
+  errorService,
   fileTypeService,
   modalService,
   moduleGraph,
@@ -50,6 +51,8 @@ export interface AppDeepLinkServiceOptions {
   readonly clipboard?: ClipboardReader;
   /** The clock of the `appLinks` records. */
   readonly now?: () => Date;
+  /** Where failing sources and handlers are reported; the process-wide service unless given. */
+  readonly errorService?: ErrorService;
 }
 
 /**
@@ -63,6 +66,7 @@ export class AppDeepLinkService {
   readonly #platform: AppLinkPlatform;
   readonly #clipboard: ClipboardReader;
   readonly #now: () => Date;
+  readonly #errorService: ErrorService;
   #stops: (() => void)[] = [];
   #started = false;
   #generation = 0;
@@ -74,6 +78,7 @@ export class AppDeepLinkService {
     this.#platform = options.platform ?? webAppLinkPlatform();
     this.#clipboard = options.clipboard ?? webClipboardReader();
     this.#now = options.now ?? (() => new Date());
+    this.#errorService = options.errorService ?? ErrorService.global;
   }
 
   /**
@@ -92,13 +97,13 @@ export class AppDeepLinkService {
         .then((text) => {
           if (text !== undefined && generation === this.#generation) void this.#receiveText(text);
         })
-        .catch((error: unknown) => ErrorService.report(error));
+        .catch((error: unknown) => this.#errorService.report(error));
     }
     let sources;
     try {
       sources = this.#ref.read(moduleGraph).resolve(appDeepLinkUriSourceKey);
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
       return;
     }
     for (const source of sources) {
@@ -106,11 +111,11 @@ export class AppDeepLinkService {
       try {
         const subscription = source.uris(this.#ref).subscribe({
           next: (uri) => void this.receive(uri, origin),
-          error: (error: unknown) => ErrorService.report(error),
+          error: (error: unknown) => this.#errorService.report(error),
         });
         this.#stops.push(() => subscription.unsubscribe());
       } catch (error) {
-        ErrorService.report(error);
+        this.#errorService.report(error);
       }
     }
   }
@@ -126,7 +131,7 @@ export class AppDeepLinkService {
       try {
         stop();
       } catch (error) {
-        ErrorService.report(error);
+        this.#errorService.report(error);
       }
     }
   }
@@ -145,7 +150,7 @@ export class AppDeepLinkService {
       if (generation !== this.#generation) return;
       if (context === undefined) {
         // The link itself stays out of the report: links may carry sign-in tokens.
-        ErrorService.report(new StateError('No mounted navigator to open an app link on.'));
+        this.#errorService.report(new StateError('No mounted navigator to open an app link on.'));
         return;
       }
       if (isFileUri(uri)) {
@@ -154,7 +159,7 @@ export class AppDeepLinkService {
         await this.#ref.read(deepLinkService).onHandleDeepLink(context, uri, source);
       }
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
   }
 
@@ -172,7 +177,7 @@ export class AppDeepLinkService {
         .read(deepLinkService)
         .onHandleDeepLink(context, new URL(payload), DeepLinkSource.notification);
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
   }
 
@@ -210,7 +215,7 @@ export class AppDeepLinkService {
         .read(deepLinkService)
         .onHandleDeepLink(context, uri, DeepLinkSource.clipboard);
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
   }
 
@@ -231,5 +236,5 @@ export class AppDeepLinkService {
 /** The app's deep-link runtime; the web build's unless the root binds the devices' one. */
 export const deepLinkRuntime = slot<AppDeepLinkService>(
   'deepLinkRuntime',
-  ({ ref }) => new AppDeepLinkService(ref),
+  ({ ref }) => new AppDeepLinkService(ref, { errorService: ref.read(errorService) }),
 );

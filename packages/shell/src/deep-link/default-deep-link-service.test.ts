@@ -161,7 +161,7 @@ describe('DefaultDeepLinkService', () => {
     async (_kind, thrown, message, hasStack) => {
       const calls: Call[] = [];
       const heard: Heard[] = [];
-      const reported = vi.spyOn(ErrorService, 'report');
+      const reported = vi.spyOn(ErrorService.global, 'report');
       const failing = handlerOf('go', 'go', calls, {
         // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- handlers may throw any value
         handle: () => Promise.reject(thrown),

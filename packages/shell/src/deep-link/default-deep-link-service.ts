@@ -1,10 +1,11 @@
-import { errorMessageOf, overrideWith, type Override, type Ref } from '@orvella/common';
+import { errorMessageOf, overrideWith, stackOf, type Override, type Ref } from '@orvella/common';
 import {
   DeepLinkHandleOutcome,
   ErrorService,
   appDeepLinkObserverKey,
   deepLinkHandlerProtocolKey,
   deepLinkService,
+  errorService,
   moduleGraph,
   type AppDeepLinkObserver,
   type DeepLinkHandlerProtocol,
@@ -13,10 +14,6 @@ import {
   type ViewContext,
 } from '@orvella/shell-common';
 import { legacyDeepLinkSchemes, rewriteLegacyScheme } from './legacy-schemes';
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /**
  * The deep-link service: a link goes to the first contributed handler, in module order, whose
@@ -28,17 +25,21 @@ export class DefaultDeepLinkService implements DeepLinkService {
   readonly #observers: readonly AppDeepLinkObserver[];
   readonly #ref: Ref;
   readonly #legacySchemes: readonly string[];
+  readonly #errorService: ErrorService;
 
+  /** A failing observer is reported to `errors`, the process-wide service unless given. */
   constructor(
     handlers: readonly DeepLinkHandlerProtocol[],
     observers: readonly AppDeepLinkObserver[],
     ref: Ref,
     legacySchemes: readonly string[] = legacyDeepLinkSchemes,
+    errors: ErrorService = ErrorService.global,
   ) {
     this.#handlers = handlers;
     this.#observers = observers;
     this.#ref = ref;
     this.#legacySchemes = legacySchemes;
+    this.#errorService = errors;
   }
 
   /** The service over the handlers and observers of the container's module graph. */
@@ -48,6 +49,8 @@ export class DefaultDeepLinkService implements DeepLinkService {
       graph.resolve(deepLinkHandlerProtocolKey),
       graph.resolve(appDeepLinkObserverKey),
       ref,
+      legacyDeepLinkSchemes,
+      ref.read(errorService),
     );
   }
 
@@ -68,7 +71,7 @@ export class DefaultDeepLinkService implements DeepLinkService {
     try {
       outcome = await handler.onHandle(context, link);
     } catch (error) {
-      const stackTrace = stackOf(error);
+      const stackTrace = stackOf(error, { errorsOnly: true });
       const event = stackTrace === undefined ? { error } : { error, stackTrace };
       this.#notify((observer) => observer.onFailure(this.#ref, event));
       return DeepLinkHandleOutcome.invalidFormat(errorMessageOf(error));
@@ -90,7 +93,7 @@ export class DefaultDeepLinkService implements DeepLinkService {
       try {
         call(observer);
       } catch (error) {
-        ErrorService.report(error);
+        this.#errorService.report(error);
       }
     }
   }

@@ -12,6 +12,7 @@ import {
   appLifecycleObserverKey,
   connectivityService,
   devCapabilities,
+  errorService,
   fileDialogService,
   fileOpenService,
   modalService,
@@ -55,12 +56,18 @@ export const moduleOrvellaShell = new ModuleDefinition('orvella_shell', [
 ])
   .addAll(providerOverrides, [
     overrideWith(modalHost, () => new ModalHostController()),
-    overrideWith(modalService, ({ ref }) => new ModalServiceImpl(ref)),
+    overrideWith(
+      modalService,
+      ({ ref }) => new ModalServiceImpl(ref, { errorService: ref.read(errorService) }),
+    ),
     overrideWith(fileDialogService, ({ watch }) => watch(shellPlatform).fileDialogService),
     overrideWith(
       fileOpenService,
-      ({ watch }) =>
-        new FileOpenServiceImpl({ launcher: watch(shellPlatform).openWithAppLauncher }),
+      ({ watch, ref }) =>
+        new FileOpenServiceImpl({
+          launcher: watch(shellPlatform).openWithAppLauncher,
+          errorService: ref.read(errorService),
+        }),
     ),
     overrideWith(
       connectivityService,
@@ -72,6 +79,7 @@ export const moduleOrvellaShell = new ModuleDefinition('orvella_shell', [
         new PermissionServiceImpl({
           platform: watch(shellPlatform).permissionPlatform,
           modal: ref.read(modalService),
+          errors: ref.read(errorService),
         }),
     ),
     overrideWith(supportService, ({ ref }) => new ShellSupportService(ref)),

@@ -1,6 +1,7 @@
 import { overrideWith, type Override, type ProviderBody, type Ref } from '@orvella/common';
 import {
   ErrorService,
+  errorService,
   localNotificationLaunchDetails,
   localNotificationRuntime,
   tappedLocalNotifications,
@@ -24,11 +25,18 @@ import { webLocalNotificationPlatform } from './web-local-notification-platform'
 export class LocalNotificationRuntimeImpl implements LocalNotificationRuntime {
   readonly #ref: Ref;
   readonly #platform: LocalNotificationPlatform;
+  readonly #errorService: ErrorService;
   #initialization: Promise<void> | undefined;
 
-  constructor(ref: Ref, platform: LocalNotificationPlatform) {
+  /** A tap that cannot be taken is reported to `errors`, the process-wide service unless given. */
+  constructor(
+    ref: Ref,
+    platform: LocalNotificationPlatform,
+    errors: ErrorService = ErrorService.global,
+  ) {
     this.#ref = ref;
     this.#platform = platform;
+    this.#errorService = errors;
   }
 
   get launchDetails(): NotificationLaunchDetails | undefined {
@@ -81,9 +89,9 @@ export class LocalNotificationRuntimeImpl implements LocalNotificationRuntime {
       this.#ref
         .read(deepLinkRuntime)
         .handleDeepLinkFromNotifResponse(response.payload)
-        .catch((error: unknown) => ErrorService.report(error));
+        .catch((error: unknown) => this.#errorService.report(error));
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
   }
 }
@@ -97,6 +105,11 @@ export function localNotificationRuntimeBinding(
 ): Override {
   return overrideWith(
     localNotificationRuntime,
-    (context) => new LocalNotificationRuntimeImpl(context.ref, platformOf(context)),
+    (context) =>
+      new LocalNotificationRuntimeImpl(
+        context.ref,
+        platformOf(context),
+        context.ref.read(errorService),
+      ),
   );
 }

@@ -131,7 +131,7 @@ describe('LocalNotificationService.create', () => {
 
   it('replaces an unreadable record after reporting it', async () => {
     const { platform, box, service } = setUp();
-    const reports = vi.spyOn(ErrorService, 'report');
+    const reports = vi.spyOn(ErrorService.global, 'report');
     await box.put(namespace, '{broken');
     const fresh = reminder('新', 2);
 

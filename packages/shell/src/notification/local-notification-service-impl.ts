@@ -9,6 +9,7 @@ import {
   ErrorService,
   HiveBoxDef,
   ScheduledLocalNotification,
+  errorService,
   hiveService,
   localNotificationRuntime,
   localNotificationService,
@@ -39,6 +40,8 @@ export interface LocalNotificationServiceImplOptions {
   readonly openBox: () => Promise<HiveBox>;
   /** The clock that decides which reminders still lie ahead. */
   readonly now?: () => Date;
+  /** Where unreadable reminders are reported; the process-wide service unless given. */
+  readonly errorService?: ErrorService;
 }
 
 export class LocalNotificationServiceImpl implements LocalNotificationService {
@@ -46,6 +49,7 @@ export class LocalNotificationServiceImpl implements LocalNotificationService {
   /** Opens the box on first use; a failed open is tried again next time. */
   readonly #opened: () => Promise<HiveBox>;
   readonly #now: () => Date;
+  readonly #errorService: ErrorService;
   // The last operation per namespace. Operations on one namespace run one after another: two
   // overlapping runs would both cancel the same old reminders and one run's new ones would be
   // left scheduled with no record to cancel them by.
@@ -55,6 +59,7 @@ export class LocalNotificationServiceImpl implements LocalNotificationService {
     this.#runtime = options.runtime;
     this.#opened = memoUntilFailure(options.openBox);
     this.#now = options.now ?? (() => new Date());
+    this.#errorService = options.errorService ?? ErrorService.global;
   }
 
   create(
@@ -108,7 +113,7 @@ export class LocalNotificationServiceImpl implements LocalNotificationService {
         throw new FormatError(`Expected a text, found ${typeof stored}`);
       return serializer.decode(stored);
     } catch (error) {
-      ErrorService.report(
+      this.#errorService.report(
         new FormatError(`Unreadable reminders of "${namespace}" in box ${box.name}`, {
           cause: error,
         }),
@@ -137,6 +142,7 @@ export function localNotificationServiceBinding(): Override {
       new LocalNotificationServiceImpl({
         runtime: () => ref.read(localNotificationRuntime),
         openBox: () => ref.read(hiveService).openBox(localNotificationBoxDef),
+        errorService: ref.read(errorService),
       }),
   );
 }

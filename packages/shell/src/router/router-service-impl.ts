@@ -3,6 +3,7 @@ import {
   DeepLinkSource,
   ErrorService,
   deepLinkService,
+  errorService,
   navigatorKey,
   routerService,
   webViewService,
@@ -103,5 +104,8 @@ export class RouterServiceImpl implements RouterService {
 
 /** Binds `routerService` to the app's router service. */
 export function routerServiceBinding(options: RouterServiceImplOptions = {}): Override {
-  return overrideWith(routerService, ({ ref }) => new RouterServiceImpl(ref, options));
+  return overrideWith(
+    routerService,
+    ({ ref }) => new RouterServiceImpl(ref, { errorService: ref.read(errorService), ...options }),
+  );
 }

@@ -54,7 +54,7 @@ describe('AppLifecycleRuntime', () => {
       onPause: (ref) => calls.push(`${id}.pause:${ref === container}`),
       onDetach: (ref) => calls.push(`${id}.detach:${ref === container}`),
     });
-    const reported = vi.spyOn(ErrorService, 'report');
+    const reported = vi.spyOn(ErrorService.global, 'report');
     const broken: AppLifecycleObserver = {
       id: 'broken',
       onPause: () => {

@@ -29,11 +29,17 @@ export function lifecycleStepsBetween(
   return end < start && to === 'resumed' ? ['resumed'] : [];
 }
 
+export interface AppLifecycleRuntimeOptions {
+  /** Where a failing observer is reported; the process-wide service unless given. */
+  readonly errorService?: ErrorService;
+}
+
 /** Tells the contributed lifecycle observers of every lifecycle change of the app. */
 export class AppLifecycleRuntime {
   readonly #ref: Ref;
   readonly #observers: readonly AppLifecycleObserver[];
   readonly #platform: AppLifecyclePlatform;
+  readonly #errorService: ErrorService;
   #state: AppLifecycleState = 'resumed';
   #stop: (() => void) | undefined;
 
@@ -41,10 +47,12 @@ export class AppLifecycleRuntime {
     ref: Ref,
     observers: readonly AppLifecycleObserver[],
     platform: AppLifecyclePlatform,
+    options: AppLifecycleRuntimeOptions = {},
   ) {
     this.#ref = ref;
     this.#observers = observers;
     this.#platform = platform;
+    this.#errorService = options.errorService ?? ErrorService.global;
   }
 
   get state(): AppLifecycleState {
@@ -73,7 +81,7 @@ export class AppLifecycleRuntime {
         try {
           observer[callback]?.(this.#ref);
         } catch (error) {
-          ErrorService.report(error);
+          this.#errorService.report(error);
         }
       }
     }

@@ -1,4 +1,5 @@
 import type { Ref } from '@orvella/common';
+import { errorService } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppRuntime, type AppRuntimeOptions } from './app-runtime';
@@ -19,7 +20,7 @@ const leases = new WeakMap<Ref, Lease>();
 function holdAppRuntime(ref: Ref, options: AppRuntimeOptions): () => void {
   let lease = leases.get(ref);
   if (lease === undefined) {
-    const runtime = new AppRuntime(ref, options);
+    const runtime = new AppRuntime(ref, { errorService: ref.read(errorService), ...options });
     lease = { runtime, holders: 0 };
     leases.set(ref, lease);
     runtime.start();

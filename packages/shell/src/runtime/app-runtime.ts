@@ -15,6 +15,8 @@ import { AppSystemListenerScope } from './app-system-listener-scope';
 export interface AppRuntimeOptions {
   /** Where lifecycle changes come from; the web page's unless given. */
   readonly lifecyclePlatform?: AppLifecyclePlatform;
+  /** Where failures of the parts are reported; the process-wide service unless given. */
+  readonly errorService?: ErrorService;
 }
 
 /**
@@ -25,6 +27,7 @@ export interface AppRuntimeOptions {
 export class AppRuntime {
   readonly #ref: Ref;
   readonly #lifecyclePlatform: AppLifecyclePlatform;
+  readonly #errorService: ErrorService;
   #lifecycle: AppLifecycleRuntime | undefined;
   #listeners: AppSystemListenerScope | undefined;
   #started = false;
@@ -32,6 +35,7 @@ export class AppRuntime {
   constructor(ref: Ref, options: AppRuntimeOptions = {}) {
     this.#ref = ref;
     this.#lifecyclePlatform = options.lifecyclePlatform ?? webAppLifecyclePlatform();
+    this.#errorService = options.errorService ?? ErrorService.global;
   }
 
   /** The lifecycle runtime while started. */
@@ -47,21 +51,22 @@ export class AppRuntime {
       this.#ref,
       graph.resolve(appLifecycleObserverKey),
       this.#lifecyclePlatform,
+      { errorService: this.#errorService },
     );
     this.#lifecycle.start();
-    this.#listeners = new AppSystemListenerScope(this.#ref);
+    this.#listeners = new AppSystemListenerScope(this.#ref, this.#errorService);
     this.#listeners.register(graph.resolve(appSystemListenerKey));
     try {
       this.#ref.read(deepLinkRuntime).start();
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
     // The runtime starts once the views below the scope, the router among them, have mounted.
     this.#ref.read(appRouterReadySignal).ready();
     try {
       void this.#ref.read(appTaskScheduler).start();
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
   }
 
@@ -72,12 +77,12 @@ export class AppRuntime {
     try {
       this.#ref.read(appTaskScheduler).stop();
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
     try {
       this.#ref.read(deepLinkRuntime).stop();
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
     this.#listeners?.dispose();
     this.#listeners = undefined;

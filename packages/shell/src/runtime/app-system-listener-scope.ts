@@ -12,9 +12,12 @@ import {
 export class AppSystemListenerScope {
   readonly #cancelActions: (() => void)[] = [];
   readonly #context: AppSystemListenerContext;
+  readonly #errorService: ErrorService;
   #registered = false;
 
-  constructor(ref: Ref) {
+  /** Failing listeners and cancel actions go to `errors`, the process-wide service unless given. */
+  constructor(ref: Ref, errors: ErrorService = ErrorService.global) {
+    this.#errorService = errors;
     const cancelActions = this.#cancelActions;
     this.#context = {
       ref,
@@ -26,7 +29,7 @@ export class AppSystemListenerScope {
           try {
             callback(previous as T, next);
           } catch (error) {
-            ErrorService.report(error);
+            errors.report(error);
           }
         });
         cancelActions.push(stop);
@@ -46,7 +49,7 @@ export class AppSystemListenerScope {
       try {
         listener.register(this.#context);
       } catch (error) {
-        ErrorService.report(error);
+        this.#errorService.report(error);
       }
     }
   }
@@ -58,7 +61,7 @@ export class AppSystemListenerScope {
       try {
         action();
       } catch (error) {
-        ErrorService.report(error);
+        this.#errorService.report(error);
       }
     }
   }

@@ -36,7 +36,7 @@ describe('OrientationScope', () => {
   });
 
   it('reports a platform that fails instead of failing the page', async () => {
-    const reported = vi.spyOn(ErrorService, 'report').mockReturnValue(() => {});
+    const reported = vi.spyOn(ErrorService.global, 'report').mockReturnValue(() => {});
     const failure = new Error('no orientation');
     const scope = new OrientationScope({ setPreferredOrientations: () => Promise.reject(failure) });
     scope.startScope(['portraitUp']);

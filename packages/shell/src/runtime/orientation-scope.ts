@@ -1,5 +1,5 @@
 import { enumeration, slot } from '@orvella/common';
-import { ErrorService } from '@orvella/shell-common';
+import { ErrorService, errorService } from '@orvella/shell-common';
 
 /** The ways up the device may be held. */
 export const DeviceOrientation = enumeration('DeviceOrientation', [
@@ -70,10 +70,16 @@ export function webOrientationPlatform(
  */
 export class OrientationScope {
   readonly #platform: OrientationPlatform;
+  readonly #errorService: ErrorService;
   readonly #frames: (readonly DeviceOrientation[])[] = [];
 
-  constructor(platform: OrientationPlatform = webOrientationPlatform()) {
+  /** A failing platform is reported to `errors`, the process-wide service unless given. */
+  constructor(
+    platform: OrientationPlatform = webOrientationPlatform(),
+    errors: ErrorService = ErrorService.global,
+  ) {
     this.#platform = platform;
+    this.#errorService = errors;
   }
 
   /** The preferred orientations of the top frame; empty when there is none. */
@@ -99,7 +105,7 @@ export class OrientationScope {
     try {
       await this.#platform.setPreferredOrientations(this.current);
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
   }
 }
@@ -107,5 +113,5 @@ export class OrientationScope {
 /** The app's orientation scope; the web's unless the root binds the devices' one. */
 export const orientationScope = slot<OrientationScope>(
   'orientationScope',
-  () => new OrientationScope(),
+  ({ ref }) => new OrientationScope(webOrientationPlatform(), ref.read(errorService)),
 );

@@ -2,6 +2,7 @@ import { overrideWith, type Override, type Ref } from '@orvella/common';
 import {
   ErrorService,
   appIdentity,
+  errorService,
   moduleGraph,
   mountedNavigatorContext,
   shareChannelKey,
@@ -112,5 +113,8 @@ export class ShareServiceImpl implements ShareService {
 
 /** Binds `shareService` to the app's share sheet. */
 export function shareServiceBinding(options: ShareServiceImplOptions = {}): Override {
-  return overrideWith(shareService, ({ ref }) => new ShareServiceImpl(ref, options));
+  return overrideWith(
+    shareService,
+    ({ ref }) => new ShareServiceImpl(ref, { errorService: ref.read(errorService), ...options }),
+  );
 }

@@ -11,6 +11,7 @@ import {
   appTaskKey,
   appTaskScheduler,
   devMode,
+  errorService,
   hiveService,
   moduleGraph,
   type AppTask,
@@ -79,7 +80,11 @@ function deferred() {
 /** A container with the tasks; `runBox` stands for the storage that outlives a process. */
 function app(
   tasks: readonly AppTask[],
-  { dev = false, runBox = new MemoryHiveBox(HiveBoxDef.boxName(appTaskRunStoreBoxDef)) } = {},
+  {
+    dev = false,
+    runBox = new MemoryHiveBox(HiveBoxDef.boxName(appTaskRunStoreBoxDef)),
+    errors = ErrorService.global,
+  } = {},
 ) {
   const executionBox = new MemoryHiveBox(HiveBoxDef.boxName(appTaskExecutionBoxDef));
   const boxes = new Map([
@@ -95,6 +100,7 @@ function app(
     overrideWithValue(moduleGraph, ModuleGraph.build([module])),
     overrideWithValue(hiveService, service),
     overrideWithValue(devMode, dev),
+    overrideWithValue(errorService, errors),
     appTaskExecutionStoreBinding(),
     appTaskSchedulerBinding(),
   ]);
@@ -365,6 +371,18 @@ describe('AppTaskSchedulerImpl failures and records', () => {
     expect([Object.keys(renew ?? {}), Object.keys(ok ?? {})]).toEqual([[...keys, 'error'], keys]);
     await scheduler.trigger('tick');
     expect(records()).toHaveLength(3);
+  });
+
+  it('reports to the error service its container binds', async () => {
+    const failure = new Error('offline');
+    const errors = new ErrorService();
+    const own: unknown[] = [];
+    const subscription = errors.onErrorReported.subscribe((event) => own.push(event.error));
+    const { scheduler } = app([task('sync', { run: () => Promise.reject(failure) })], { errors });
+    await scheduler.triggerManual(new Set(['sync']));
+    subscription.unsubscribe();
+    expect(own).toEqual([failure]);
+    expect(handled).toEqual([]);
   });
 
   it('records the start and the run time of a run', async () => {

@@ -1,4 +1,4 @@
-import { overrideWith, type Override, type Ref } from '@orvella/common';
+import { errorText, overrideWith, type Override, type Ref } from '@orvella/common';
 import {
   AppTaskExecutionRecord,
   ErrorService,
@@ -6,6 +6,7 @@ import {
   appTaskScheduler,
   appTasks,
   devMode,
+  errorService,
   hiveService,
   type AppLifecycleObserver,
   type AppTask,
@@ -28,6 +29,8 @@ export interface AppTaskSchedulerOptions {
   readonly clock?: AppTaskClock;
   /** The box of `appTaskRunStoreBoxDef` through `hiveService` unless given. */
   readonly runStore?: AppTaskRunStore;
+  /** Where failing tasks and stores are reported; the process-wide service unless given. */
+  readonly errorService?: ErrorService;
 }
 
 /** The tasks in groups of equal priority, lowest first; each group keeps the registry order. */
@@ -41,14 +44,6 @@ function groupByPriority(tasks: readonly AppTask[]): AppTask[][] {
   return [...groups.entries()].sort(([a], [b]) => a - b).map(([, group]) => group);
 }
 
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
 /**
  * Runs the contributed tasks on their triggers. What a process has learnt (which tasks are
  * running, which once-per-process tasks succeeded, the last successful starts) lives in the
@@ -58,6 +53,7 @@ export class AppTaskSchedulerImpl implements AppTaskScheduler {
   readonly #ref: Ref;
   readonly #clock: AppTaskClock;
   readonly #runStore: AppTaskRunStore;
+  readonly #errorService: ErrorService;
   readonly #running = new Set<string>();
   readonly #succeeded = new Set<string>();
   /** The start of each task's last successful run; null once the run store had none. */
@@ -71,6 +67,7 @@ export class AppTaskSchedulerImpl implements AppTaskScheduler {
     this.#runStore =
       options.runStore ??
       new HiveAppTaskRunStore(() => ref.read(hiveService).openBox(appTaskRunStoreBoxDef));
+    this.#errorService = options.errorService ?? ErrorService.global;
   }
 
   start(): Promise<void> {
@@ -103,7 +100,7 @@ export class AppTaskSchedulerImpl implements AppTaskScheduler {
     try {
       tasks = this.#ref.read(appTasks).filter(selected);
     } catch (error) {
-      ErrorService.report(error)(false);
+      this.#errorService.report(error)(false);
       return;
     }
     for (const group of groupByPriority(tasks)) {
@@ -127,7 +124,7 @@ export class AppTaskSchedulerImpl implements AppTaskScheduler {
       try {
         await task.run(context);
       } catch (error) {
-        ErrorService.report(error)(false);
+        this.#errorService.report(error)(false);
         await this.#record(task, trigger, startedAt, runStartedAt, errorText(error));
         return;
       }
@@ -147,7 +144,7 @@ export class AppTaskSchedulerImpl implements AppTaskScheduler {
     try {
       return task.condition(context);
     } catch (error) {
-      ErrorService.report(error)(false);
+      this.#errorService.report(error)(false);
       return false;
     }
   }
@@ -172,7 +169,7 @@ export class AppTaskSchedulerImpl implements AppTaskScheduler {
       return stored;
     } catch (error) {
       // Not remembered, so the next check reads the store again.
-      ErrorService.report(error);
+      this.#errorService.report(error);
       return undefined;
     }
   }
@@ -182,7 +179,7 @@ export class AppTaskSchedulerImpl implements AppTaskScheduler {
     try {
       await this.#runStore.setLastRun(task.id, new Date(startedAt));
     } catch (error) {
-      ErrorService.report(error);
+      this.#errorService.report(error);
     }
   }
 
@@ -205,14 +202,18 @@ export class AppTaskSchedulerImpl implements AppTaskScheduler {
       });
       await this.#ref.read(appTaskExecutionStore).add(record, task.maxExecutionRecords);
     } catch (failure) {
-      ErrorService.report(failure);
+      this.#errorService.report(failure);
     }
   }
 }
 
 /** Binds `appTaskScheduler` to one scheduler for the container. */
 export function appTaskSchedulerBinding(options: AppTaskSchedulerOptions = {}): Override {
-  return overrideWith(appTaskScheduler, ({ ref }) => new AppTaskSchedulerImpl(ref, options));
+  return overrideWith(
+    appTaskScheduler,
+    ({ ref }) =>
+      new AppTaskSchedulerImpl(ref, { errorService: ref.read(errorService), ...options }),
+  );
 }
 
 /** Triggers `resume` on the scheduler each time the app comes back to the front. */

@@ -1,5 +1,6 @@
 // The box store over IndexedDB: one database per box, named from the root prefix, the category
 // and the box name, so that each category can be listed and cleared on its own.
+import { errorText } from '@orvella/common';
 import { unwrap, type IDBPDatabase } from 'idb';
 import {
   ErrorService,
@@ -69,15 +70,6 @@ type BoxRecord = {
 };
 
 type BoxOpening = { readonly record: BoxRecord; readonly opening: Promise<EntryBox> };
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
 
 export class HiveServiceImpl implements InspectableHiveService {
   readonly #rootSource: () => Promise<string>;
@@ -281,7 +273,7 @@ export class HiveServiceImpl implements InspectableHiveService {
       at: this.#wallTime(),
       attempts: record.attempts,
       repaired: record.repaired ?? false,
-      ...('error' in record ? { error: errorText(record.error) } : {}),
+      ...('error' in record ? { error: errorText(record.error, { nameAndMessage: true }) } : {}),
     };
     if (this.#sink === undefined) this.#buffer.push(entry);
     else this.#deliver(this.#sink, entry);

@@ -11,7 +11,7 @@ import {
   type NotifierProvider,
 } from '@orvella/common';
 import type { Subscription } from 'rxjs';
-import { HiveBoxDef, hiveService, type HiveBox } from '@orvella/shell-common';
+import { HiveBoxDef, errorService, hiveService, type HiveBox } from '@orvella/shell-common';
 import { HiveTable } from './hive-table';
 import { replacingNotifier } from './replacing-notifier';
 
@@ -66,9 +66,9 @@ export class HiveTableAsyncProvider<T> {
     const name = `hiveTable(${HiveBoxDef.boxName(def)})`;
     this.#name = name;
     this.box = asyncProvider(`${name}.box`, ({ watch }) => watch(hiveService).openBox(def));
-    this.table = asyncProvider(`${name}.table`, async ({ watch }) => {
+    this.table = asyncProvider(`${name}.table`, async ({ watch, ref }) => {
       const box = await watch(this.box);
-      return new HiveTable(box, keyOf, serializer);
+      return new HiveTable(box, keyOf, serializer, ref.read(errorService));
     });
     const box = this.box;
     this.#anyChange = notifierProvider(

@@ -9,12 +9,17 @@ import { ErrorService, type HiveBox } from '@orvella/shell-common';
 export class HiveTable<T> {
   /** The entry last reported per key, so a table read again does not report it again. */
   readonly #reported = new Map<string, JsonValue>();
+  readonly #errorService: ErrorService;
 
+  /** Unreadable rows are reported to `errors`, the process-wide service unless given. */
   constructor(
     readonly box: HiveBox,
     readonly keyOf: (row: T) => string,
     readonly serializer: JsonSerializer<T>,
-  ) {}
+    errors: ErrorService = ErrorService.global,
+  ) {
+    this.#errorService = errors;
+  }
 
   get keys(): readonly string[] {
     return this.box.keys;
@@ -63,7 +68,7 @@ export class HiveTable<T> {
     if (this.#reported.get(key) === stored) return;
     this.#reported.set(key, stored);
     const reason = error instanceof Error ? error.message : String(error);
-    ErrorService.report(
+    this.#errorService.report(
       new FormatError(`Skipped unreadable row "${key}" of box ${this.box.name}: ${reason}`, {
         cause: error,
       }),

@@ -1,4 +1,4 @@
-import { ErrorService, ImageSource, modalService } from '@orvella/shell-common';
+import { ImageSource, errorService, modalService } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ImageFades, ImageLook } from './image-look';
@@ -44,7 +44,7 @@ export function FeaturedImageView({
       .finally(() => {
         previewing.current = false;
       })
-      .catch((error: unknown) => ErrorService.report(error));
+      .catch((error: unknown) => ref.read(errorService).report(error));
   };
   return (
     <div

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { ErrorService, imageService, type ImageFile } from '@orvella/shell-common';
+import { errorService, imageService, type ImageFile } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useViewContext } from '../context/use-view-context';
@@ -90,7 +90,7 @@ export function ImageUploader({ upload, onChanged, enableShot = true }: ImageUpl
               : { type: 'failed', errorType: result.errorType },
           ),
         (error: unknown) => {
-          ErrorService.report(error);
+          context.ref.read(errorService).report(error);
           finish(picture.id, { type: 'failed', errorType: 'unknown' });
         },
       );
@@ -158,7 +158,7 @@ export function ImageUploader({ upload, onChanged, enableShot = true }: ImageUpl
             aria-busy={picking || undefined}
             disabled={picking}
             onClick={() => {
-              add().catch((error: unknown) => ErrorService.report(error));
+              add().catch((error: unknown) => context.ref.read(errorService).report(error));
             }}
             sx={{
               width: '100%',

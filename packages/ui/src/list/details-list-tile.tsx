@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { enumeration } from '@orvella/common';
-import { ErrorService, modalService, type ModalService } from '@orvella/shell-common';
+import { enumeration, type Ref } from '@orvella/common';
+import { errorService, modalService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
 import type { ReactNode } from 'react';
 import { listTexts } from './texts';
@@ -47,7 +47,7 @@ export function DetailsListTile({
   const ref = useProviderRef();
   const copied = copyText ?? (typeof value === 'string' ? value : '');
   const pressHandlers = useLongPress(
-    copied === '' ? undefined : () => void copyToClipboard(copied, () => ref.read(modalService)),
+    copied === '' ? undefined : () => void copyToClipboard(copied, ref),
   );
   const valueView =
     typeof value === 'string' || typeof value === 'number' ? (
@@ -107,14 +107,14 @@ DetailsListTile.text = function DetailsListTileText(props: DetailsListTileTextPr
   return <DetailsListTile {...props} />;
 };
 
-async function copyToClipboard(text: string, modal: () => ModalService) {
+async function copyToClipboard(text: string, ref: Ref) {
   try {
     await navigator.clipboard.writeText(text);
   } catch (error) {
     // The clipboard may be refused (no permission, page not focused): say so, never "copied".
-    ErrorService.report(error);
-    modal().showToast(listTexts.copyFailed, { type: 'error' });
+    ref.read(errorService).report(error);
+    ref.read(modalService).showToast(listTexts.copyFailed, { type: 'error' });
     return;
   }
-  modal().showToast(listTexts.copied, { duration: 'short' });
+  ref.read(modalService).showToast(listTexts.copied, { duration: 'short' });
 }

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import type { Ref } from '@orvella/common';
 import {
-  ErrorService,
+  errorService,
   launchUriString,
   routerService,
   type DeepLinkOrigin,
@@ -69,12 +70,16 @@ function TileView({
     route !== undefined
       ? () => {
           if (push !== undefined) push(route);
-          else context.ref.read(routerService).navigateTo(route).catch(report);
+          else
+            context.ref
+              .read(routerService)
+              .navigateTo(route)
+              .catch((error: unknown) => report(context.ref, error));
         }
       : sheet !== undefined
         ? () => {
             // The tile is not kept busy while the sheet is open: the sheet covers it.
-            showSheet(context, sheet).catch(report);
+            showSheet(context, sheet).catch((error: unknown) => report(context.ref, error));
           }
         : link !== undefined
           ? () => launchUriString(context.ref.read(routerService), navigationTileOrigin, link)
@@ -104,7 +109,7 @@ function TileView({
       sx={rowSx}
       aria-busy={state.running}
       onClick={() => {
-        run?.().catch(report);
+        run?.().catch((error: unknown) => report(context.ref, error));
       }}
     >
       {body}
@@ -117,6 +122,6 @@ function TileView({
   );
 }
 
-function report(error: unknown) {
-  ErrorService.report(error);
+function report(ref: Ref, error: unknown) {
+  ref.read(errorService).report(error);
 }

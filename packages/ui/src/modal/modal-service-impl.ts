@@ -19,16 +19,20 @@ import { currentNavigatorContext } from './navigator-context';
 export type ModalServiceImplOptions = {
   /** How the image preview reads pictures from local files. */
   readonly readFile?: ImageFileReader;
+  /** Where a failing toast tap is reported; the process-wide service unless given. */
+  readonly errorService?: ErrorService;
 };
 
 /** The app's `ModalService`: everything goes through the root modal host. */
 export class ModalServiceImpl implements ModalService {
   readonly #ref: Ref;
   readonly #options: ModalServiceImplOptions;
+  readonly #errorService: ErrorService;
 
   constructor(ref: Ref, options: ModalServiceImplOptions = {}) {
     this.#ref = ref;
     this.#options = options;
+    this.#errorService = options.errorService ?? ErrorService.global;
   }
 
   get #host(): ModalHostController {
@@ -59,7 +63,7 @@ export class ModalServiceImpl implements ModalService {
           const context = currentNavigatorContext(ref) ?? hostContext;
           Promise.resolve()
             .then(() => onPressed(context, entity))
-            .catch((error: unknown) => ErrorService.report(error));
+            .catch((error: unknown) => this.#errorService.report(error));
         }),
     });
     const entity: ToastEntity = { dismiss: () => entry.dismiss() };

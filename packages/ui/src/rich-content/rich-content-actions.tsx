@@ -1,8 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
+import type { Ref } from '@orvella/common';
 import {
-  ErrorService,
   ImageSource,
+  errorService,
   launchUriString,
   modalService,
   routerService,
@@ -75,13 +76,15 @@ export function useRichContentTaps(options: RichContentTapOptions) {
           if (!enableLinkNavigation || !context.mounted) return;
           await launchUriString(context.ref.read(routerService), origin, href);
         })
-        .catch(report);
+        .catch((error: unknown) => report(context.ref, error));
     },
     [context, guard],
   );
   const tapPicture = useCallback(
     (src: string) => {
-      guard.run(() => context.ref.read(modalService).showImage(ImageSource.uri(src))).catch(report);
+      guard
+        .run(() => context.ref.read(modalService).showImage(ImageSource.uri(src)))
+        .catch((error: unknown) => report(context.ref, error));
     },
     [context, guard],
   );
@@ -194,6 +197,6 @@ function absoluteAddress(src: string): string {
   }
 }
 
-function report(error: unknown) {
-  ErrorService.report(error);
+function report(ref: Ref, error: unknown) {
+  ref.read(errorService).report(error);
 }
