@@ -14,25 +14,6 @@ export interface OvCookieJar {
   deleteAll(): Promise<void>;
 }
 
-/** A jar that keeps nothing: in the browser, the browser keeps the cookies itself. */
-export class EmptyCookieJar implements OvCookieJar {
-  loadForRequest(): Promise<string | undefined> {
-    return Promise.resolve(undefined);
-  }
-
-  saveFromResponse(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  delete(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  deleteAll(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 /** The backend client's cookie jar; the root binds its persistent jar. */
 export const ovCookieJar = requiredSlot<Promise<OvCookieJar>>(
   'ovCookieJar',
