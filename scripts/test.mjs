@@ -59,6 +59,11 @@ const steps = [
     counts: checkCounts,
   },
   {
+    name: 'first-screen size',
+    command: [process.execPath, join(root, 'scripts', 'check-size.mjs')],
+    counts: checkCounts,
+  },
+  {
     name: 'end-to-end tests',
     command: [bin('playwright'), 'test'],
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json') },

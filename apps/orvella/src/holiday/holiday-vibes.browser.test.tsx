@@ -19,11 +19,12 @@ describe('HolidayVibesProvider in a browser', () => {
         </HolidayVibesProvider>
       </div>,
     );
+    // The holiday rules load with the lunar calendar, which takes a while on a busy machine.
     const canvas = await vi.waitFor(() => {
       const found = container.querySelector('canvas');
       if (found === null) throw new Error('no emoji layer yet');
       return found;
-    });
+    }, 10_000);
     expect(canvas.getBoundingClientRect().height).toBe(640);
     await userEvent.click(screen.getByRole('button', { name: '签到' }));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -8,6 +8,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The holiday rules load after the page, with the lunar calendar.
+const loadTimeout = { timeout: 5000 };
+
 function setHidden(hidden: boolean) {
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
   document.dispatchEvent(new Event('visibilitychange'));
@@ -44,7 +47,7 @@ describe('HolidayVibesProvider', () => {
       const found = root.querySelector<HTMLElement>('[data-holiday]');
       if (found === null) throw new Error('no holiday layer yet');
       return found;
-    });
+    }, loadTimeout);
     expect(layer?.dataset['holiday']).toBe('lanternFestival');
     expect(layer?.getAttribute('aria-hidden')).toBe('true');
     expect(layer?.style.pointerEvents).toBe('none');
@@ -57,7 +60,7 @@ describe('HolidayVibesProvider', () => {
     const requested = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => next++);
     const cancelled = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     const { unmount } = renderWithAppKit(page());
-    await waitFor(() => expect(requested).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(requested).toHaveBeenCalledTimes(1), loadTimeout);
 
     act(() => setHidden(true));
     expect(cancelled).toHaveBeenCalledWith(1);

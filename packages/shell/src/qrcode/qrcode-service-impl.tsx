@@ -19,7 +19,6 @@ import {
   QrcodeScanUnsupportedError,
   type QrcodeScanPlatform,
 } from './qrcode-scan-platform';
-import { QrcodeScannerPage } from './qrcode-scanner-page';
 import { qrcodeScanPlatform } from './qrcode-slots';
 import { qrcodeTexts } from './texts';
 
@@ -55,6 +54,9 @@ export class QrcodeServiceImpl implements QrcodeService {
     if (mountedNavigatorContext(this.#ref) === undefined) return canceled;
     const platform = this.#scanPlatform;
     const recognizePicture = enableRecognizeFromFile ? () => this.#recognizePicture() : undefined;
+    // The scanner page loads with the first scan: the first screen has no use for it.
+    const { QrcodeScannerPage } = await import('./qrcode-scanner-page');
+    if (mountedNavigatorContext(this.#ref) === undefined) return canceled;
     const result = await this.#ref.read(modalHost).open<QrcodeScanResult>({
       kind: 'page',
       dismissible: true,

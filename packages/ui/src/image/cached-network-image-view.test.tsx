@@ -129,7 +129,8 @@ describe('CachedNetworkImageView', () => {
     swap(<CachedNetworkImageView url="https://img.example/missing.png" />);
     expect(await screen.findByText('图片加载失败')).toBeTruthy();
     expect(pictures()).toHaveLength(0);
-    expect(urls.live()).toEqual([]);
+    // The old picture's address is revoked by the effect cleanup, which may follow the paint.
+    await waitFor(() => expect(urls.live()).toEqual([]));
   });
 });
 

@@ -10,7 +10,6 @@ import {
 import { createElement } from 'react';
 import { TipResult } from './dialog-results';
 import { openDialogRequest, openTip } from './dialog-ex';
-import { ImagePreview } from '../image/image-preview';
 import { type ImageFileReader } from '../image/image-file-reader';
 import type { ModalHostController } from './modal-host-controller';
 import { modalHost } from './modal-host-slot';
@@ -101,6 +100,8 @@ export class ModalServiceImpl implements ModalService {
   /** A full-screen preview that the close button or the escape key ends. */
   async showImage(source: ImageSource, _heroTag?: string): Promise<void> {
     const readFile = this.#options.readFile;
+    // The preview and its gestures load with the first picture shown full screen.
+    const { ImagePreview } = await import('../image/image-preview');
     await this.#host.open<void>({
       kind: 'page',
       dismissible: true,
