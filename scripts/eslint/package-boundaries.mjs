@@ -44,6 +44,21 @@ function owningPackage(file) {
   return packageCache.get(root);
 }
 
+/**
+ * Visitors that hand `check` the specifier of every import, re-export and dynamic import.
+ * @param {(node: import('estree').Node, value: unknown) => void} check
+ * @returns {import('eslint').Rule.RuleListener}
+ */
+function visitSpecifiers(check) {
+  return {
+    ImportDeclaration: (node) => check(node.source, node.source.value),
+    ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+    ExportAllDeclaration: (node) => check(node.source, node.source.value),
+    ImportExpression: (node) =>
+      node.source.type === 'Literal' && check(node.source, node.source.value),
+  };
+}
+
 /** @type {import('eslint').Rule.RuleModule} */
 const rule = {
   meta: {
@@ -101,13 +116,7 @@ const rule = {
       }
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
-      ExportAllDeclaration: (node) => check(node.source, node.source.value),
-      ImportExpression: (node) =>
-        node.source.type === 'Literal' && check(node.source, node.source.value),
-    };
+    return visitSpecifiers(check);
   },
 };
 
@@ -158,13 +167,7 @@ const testKits = {
         context.report({ node, messageId: 'testOnly', data: { source: value } });
       }
     }
-    return {
-      ImportDeclaration: (node) => check(node.source, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
-      ExportAllDeclaration: (node) => check(node.source, node.source.value),
-      ImportExpression: (node) =>
-        node.source.type === 'Literal' && check(node.source, node.source.value),
-    };
+    return visitSpecifiers(check);
   },
 };
 
