@@ -19,9 +19,8 @@ function autoId(): number {
   return 1 + Math.floor(Math.random() * largestAutoId);
 }
 
-const courseSpanFields = {
-  /** A fresh `Course.autoId()` unless given. */
-  id: field(value<number>(), { orElse: autoId }),
+/** Where and when a span meets, as every form of a span lists it after its id. */
+export const weeklySpanFields = {
   place: value<string>(),
   teacher: value<string>(),
   /** 0-based week indices. */
@@ -31,6 +30,12 @@ const courseSpanFields = {
   start: value<number>(),
   /** Last period, 0-based and included. */
   end: value<number>(),
+};
+
+const courseSpanFields = {
+  /** A fresh `Course.autoId()` unless given. */
+  id: field(value<number>(), { orElse: autoId }),
+  ...weeklySpanFields,
   /** True unless given. */
   userCreated: field(value<boolean>(), { orElse: () => true }),
 };

@@ -1,26 +1,17 @@
-import type { Weekday } from '@orvella/school-common';
 import {
   field,
   list,
   optional,
   record,
   recordClass,
-  sameValueNumbers,
   value,
   type RecordInput,
 } from '../record/record-class';
-import { groupByCourseCode } from '../timetable/course';
+import { groupByCourseCode, weeklySpanFields } from '../timetable/course';
 
 const parsedSpanFields = {
   id: value<number>(),
-  place: value<string>(),
-  teacher: value<string>(),
-  /** 0-based week indices. */
-  weeks: sameValueNumbers,
-  weekday: value<Weekday>(),
-  /** 0-based periods, `end` included. */
-  start: value<number>(),
-  end: value<number>(),
+  ...weeklySpanFields,
 };
 
 export type ParsedCourseSpanFields = RecordInput<typeof parsedSpanFields>;
