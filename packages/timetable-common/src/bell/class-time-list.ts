@@ -73,7 +73,8 @@ function rhythmOf(classes: readonly ClassTime[]): Rhythm {
  * timetable with more periods than its schedule still gets times.
  */
 export function resolveClassTimeInList(classes: readonly ClassTime[], index: number): ClassTime {
-  const last = classes.at(-1);
+  // Not `at(-1)`: on a frozen array, as schedules are, it is many times slower than indexing.
+  const last = classes[classes.length - 1];
   if (last === undefined) {
     throw new ArgumentError('Invalid class list: expected at least one class', 'classes');
   }

@@ -64,6 +64,41 @@ describe('placing spans', () => {
     expect(day?.getLessons().map((lesson) => lesson.sections.length)).toEqual([1, 2]);
   });
 
+  it.each<[string, Partial<CourseSpanFields>, string[][]]>([
+    ['equal to the first', {}, [['甲0', '乙0', '甲1', '乙1']]],
+    [
+      'with an id of its own',
+      { id: 8 },
+      [
+        ['甲0', '甲1'],
+        ['乙0', '乙1'],
+      ],
+    ],
+    [
+      'in another room',
+      { place: '西教101' },
+      [
+        ['甲0', '甲1'],
+        ['乙0', '乙1'],
+      ],
+    ],
+  ])("lists a second course's span %s as the lessons %j", (_, fields, lessons) => {
+    const entity = resolve(
+      aTimetable({
+        startDate: start,
+        courses: [
+          aCourse({ name: '甲', spans: [aSpan({ id: 7 })] }),
+          aCourse({ name: '乙', spans: [aSpan({ id: 7, ...fields })] }),
+        ],
+      }),
+    );
+    const listed = entity
+      .getDayOn(start)
+      ?.getLessons()
+      .map((lesson) => lesson.sections.map((s) => `${s.course.name}${s.parent.index}`));
+    expect(listed).toEqual(lessons);
+  });
+
   it('makes a span over periods 2 to 4 one lesson from the start of 2 to the end of 4', () => {
     const entity = resolve(
       aTimetable({

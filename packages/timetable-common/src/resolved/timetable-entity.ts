@@ -1,7 +1,7 @@
 import { ArgumentError } from '@orvella/common';
 import { Weekday } from '@orvella/school-common';
 import type { SchoolTimetableResolver } from '../bell/school-timetable-resolver';
-import type { ClassTime } from '../bell/time-point';
+import { addTimePoint, type ClassTime } from '../bell/time-point';
 import { TimetablePaletteResolver } from '../palette/timetable-palette-resolver';
 import { TimetablePos } from '../pos/timetable-pos';
 import type { WallTime } from '../time/wall-time';
@@ -33,9 +33,15 @@ export interface TimetableEntityLinked {
 /**
  * The resolved view of a timetable: its grid with all patches applied, the bell schedule that
  * gives the periods their times, and the course colours per palette. Linked views are made on
- * each call; they hold no state of their own.
+ * each call; they hold no state of their own beyond what they cache of it. Listing makes one for
+ * every period, section and lesson, so they are kept from writes by their readonly types rather
+ * than frozen, which would cost more than making them.
  */
 export class TimetableEntity extends TimetablePaletteResolver {
+  // Place → period → clock times. Listing asks for two times a lesson, and the resolver's
+  // answer depends on the place and the period alone.
+  readonly #classTimes = new Map<string, ClassTime[]>();
+
   constructor(
     timetable: Timetable,
     readonly unit: TimetableUnit,
@@ -47,6 +53,13 @@ export class TimetableEntity extends TimetablePaletteResolver {
 
   get campus(): string {
     return this.timetable.campus;
+  }
+
+  /** The resolver's clock times of period `index` for lessons at `place`, worked out once. */
+  resolveClassTime(place: string, index: number): ClassTime {
+    let times = this.#classTimes.get(place);
+    if (times === undefined) this.#classTimes.set(place, (times = []));
+    return (times[index] ??= this.resolver.resolveClassTime(place, index));
   }
 
   /** None outside 0 … weeks − 1. */
@@ -71,9 +84,12 @@ export class TimetableEntity extends TimetablePaletteResolver {
 
   /** Every day of the term, week by week, Monday to Sunday. */
   getAllDays(): TimetableDayLinked[] {
-    return this.unit.weeks.flatMap((week, index) =>
-      new TimetableWeekLinked(this, week, index).getDays(),
-    );
+    const days: TimetableDayLinked[] = [];
+    const weeks = this.unit.weeks;
+    for (let index = 0; index < weeks.length; index++) {
+      pushDays(new TimetableWeekLinked(this, weeks[index] as TimetableWeek, index), days);
+    }
+    return days;
   }
 
   #linked(found: TimetableDayAt | undefined): TimetableDayLinked | undefined {
@@ -89,9 +105,7 @@ export class TimetableWeekLinked implements TimetableEntityLinked {
     readonly week: TimetableWeek,
     /** 0-based. */
     readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   getDay(weekday: Weekday): TimetableDayLinked {
     return new TimetableDayLinked(
@@ -102,7 +116,7 @@ export class TimetableWeekLinked implements TimetableEntityLinked {
   }
 
   getDays(): TimetableDayLinked[] {
-    return Weekday.values.map((weekday) => this.getDay(weekday));
+    return pushDays(this, []);
   }
 
   get isFree(): boolean {
@@ -110,14 +124,23 @@ export class TimetableWeekLinked implements TimetableEntityLinked {
   }
 }
 
+function pushDays(week: TimetableWeekLinked, days: TimetableDayLinked[]): TimetableDayLinked[] {
+  for (let i = 0; i < 7; i++) {
+    const weekday = Weekday.values[i] as Weekday;
+    days.push(new TimetableDayLinked(week.week.days[i] as TimetableDay, week, weekday));
+  }
+  return days;
+}
+
 export class TimetableDayLinked implements TimetableEntityLinked {
+  // Every lesson time of the day is counted from it.
+  #date: WallTime | undefined;
+
   constructor(
     readonly day: TimetableDay,
     readonly parent: TimetableWeekLinked,
     readonly weekday: Weekday,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   get entity(): TimetableEntity {
     return this.parent.entity;
@@ -129,7 +152,7 @@ export class TimetableDayLinked implements TimetableEntityLinked {
 
   /** The calendar day, at China midnight. */
   get date(): WallTime {
-    return this.entity.timetable.getDateOfDay(this.parent.index, this.weekday);
+    return (this.#date ??= this.entity.timetable.getDateOfDay(this.parent.index, this.weekday));
   }
 
   get isFree(): boolean {
@@ -149,17 +172,42 @@ export class TimetableDayLinked implements TimetableEntityLinked {
    * order their first period comes, sections by period.
    */
   getLessons(): TimetableLessonLinked[] {
-    const groups: { span: CourseSpan; sections: TimetableLessonSectionLinked[] }[] = [];
-    for (const slot of this.getSlots()) {
-      for (const section of slot.getSections()) {
-        const span = section.section.span;
-        const group = groups.find((candidate) => candidate.span.equals(span));
-        if (group === undefined) groups.push({ span, sections: [section] });
-        else group.sections.push(section);
+    const spans: CourseSpan[] = [];
+    const groups: TimetableLessonSectionLinked[][] = [];
+    const slots = this.day.slots;
+    for (let index = 0; index < slots.length; index++) {
+      const slot = slots[index] as TimetableLessonSlot;
+      if (slot.sections.length === 0) continue;
+      const linkedSlot = new TimetableLessonSlotLinked(slot, this, index);
+      for (const section of slot.sections) {
+        const linked = new TimetableLessonSectionLinked(section, linkedSlot);
+        const found = lessonOf(spans, section.span);
+        if (found < 0) {
+          spans.push(section.span);
+          groups.push([linked]);
+        } else {
+          (groups[found] as TimetableLessonSectionLinked[]).push(linked);
+        }
       }
     }
-    return groups.map((group) => new TimetableLessonLinked(group.sections));
+    return groups.map((sections) => new TimetableLessonLinked(sections));
   }
+}
+
+/**
+ * The index of the first of `spans` equal to `span`, or −1. The periods of one span share its
+ * object, so identity finds most, and at the index equality would give: a span equal to an
+ * earlier one joins that one instead of being added. Equal spans have equal ids, so the id rules
+ * out most others before the full comparison.
+ */
+function lessonOf(spans: readonly CourseSpan[], span: CourseSpan): number {
+  // A loop rather than indexOf, whose call costs more than the few comparisons.
+  for (let i = 0; i < spans.length; i++) if (spans[i] === span) return i;
+  for (let i = 0; i < spans.length; i++) {
+    const candidate = spans[i] as CourseSpan;
+    if (candidate.id === span.id && candidate.equals(span)) return i;
+  }
+  return -1;
 }
 
 export class TimetableLessonSlotLinked implements TimetableEntityLinked {
@@ -168,9 +216,7 @@ export class TimetableLessonSlotLinked implements TimetableEntityLinked {
     readonly parent: TimetableDayLinked,
     /** The 0-based period. */
     readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   get entity(): TimetableEntity {
     return this.parent.entity;
@@ -190,9 +236,7 @@ export class TimetableLessonSectionLinked implements TimetableEntityLinked {
   constructor(
     readonly section: TimetableLessonSection,
     readonly parent: TimetableLessonSlotLinked,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   get entity(): TimetableEntity {
     return this.parent.entity;
@@ -207,7 +251,7 @@ export class TimetableLessonSectionLinked implements TimetableEntityLinked {
   }
 
   getClassTime(): ClassTime {
-    return this.entity.resolver.resolveClassTime(this.section.span.place, this.parent.index);
+    return this.entity.resolveClassTime(this.section.span.place, this.parent.index);
   }
 
   /** Start and end on the section's day, on the China wall clock. */
@@ -216,11 +260,11 @@ export class TimetableLessonSectionLinked implements TimetableEntityLinked {
   }
 
   get startTime(): WallTime {
-    return this.getTime()[0];
+    return addTimePoint(this.parent.parent.date, this.getClassTime().start);
   }
 
   get endTime(): WallTime {
-    return this.getTime()[1];
+    return addTimePoint(this.parent.parent.date, this.getClassTime().end);
   }
 
   /** The lesson of this section's span on its day. */
@@ -241,8 +285,12 @@ export class TimetableLessonLinked implements TimetableEntityLinked {
 
   constructor(sections: readonly TimetableLessonSectionLinked[]) {
     if (sections.length === 0) throw new ArgumentError('A lesson has at least one section');
-    this.sections = Object.freeze([...sections].sort((a, b) => a.parent.index - b.parent.index));
-    Object.freeze(this);
+    // A day lists its sections by period already, and the sort is stable, so an ordered list is
+    // only copied.
+    const copy = sections.slice();
+    this.sections = inPeriodOrder(copy)
+      ? copy
+      : copy.sort((a, b) => a.parent.index - b.parent.index);
   }
 
   get #first(): TimetableLessonSectionLinked {
@@ -266,12 +314,21 @@ export class TimetableLessonLinked implements TimetableEntityLinked {
   }
 
   get endTime(): WallTime {
-    return (this.sections.at(-1) as TimetableLessonSectionLinked).endTime;
+    return (this.sections[this.sections.length - 1] as TimetableLessonSectionLinked).endTime;
   }
 
   getClassTimes(): ClassTime[] {
     return this.sections.map((section) => section.getClassTime());
   }
+}
+
+function inPeriodOrder(sections: readonly TimetableLessonSectionLinked[]): boolean {
+  let period = -Infinity;
+  for (const section of sections) {
+    if (section.parent.index < period) return false;
+    period = section.parent.index;
+  }
+  return true;
 }
 
 function at<T>(list: readonly T[], index: number, what: string): T {

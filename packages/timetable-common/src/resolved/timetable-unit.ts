@@ -6,44 +6,41 @@ import type { WallTime } from '../time/wall-time';
 import type { Course, CourseSpan } from '../timetable/course';
 import type { Timetable } from '../timetable/timetable';
 
+// A resolve makes a grid object for every busy period, and freezing one costs several times
+// making it, so the sections, slots, days and weeks are kept from writes by their readonly types
+// alone. What a grid shares between many places (the empty slot and the empty days) is frozen,
+// and so is the unit.
+
 /** One course span occupying one period. */
 export class TimetableLessonSection {
   constructor(
     readonly course: Course,
     readonly span: CourseSpan,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 }
 
 /** One period of one day: the spans placed in it, in placement order. */
 export class TimetableLessonSlot {
-  readonly sections: readonly TimetableLessonSection[];
-
-  constructor(sections: readonly TimetableLessonSection[]) {
-    this.sections = Object.freeze(sections);
-    Object.freeze(this);
-  }
+  /** Held as given, not copied. */
+  constructor(readonly sections: readonly TimetableLessonSection[]) {}
 
   static create(): TimetableLessonSlot {
     return emptySlot;
   }
 }
 
-const emptySlot = new TimetableLessonSlot([]);
+const emptySlot = Object.freeze(new TimetableLessonSlot(Object.freeze([])));
 
 /** One day: a slot per period. Patches move and copy whole days. */
 export class TimetableDay {
-  readonly slots: readonly TimetableLessonSlot[];
+  /** Held as given, not copied. */
+  constructor(readonly slots: readonly TimetableLessonSlot[]) {}
 
-  constructor(slots: readonly TimetableLessonSlot[]) {
-    this.slots = Object.freeze(slots);
-    Object.freeze(this);
-  }
-
-  /** A day of `daySlots` empty periods. */
+  /** A day of `daySlots` empty periods, frozen, since grids put one day in many places. */
   static create(daySlots: number): TimetableDay {
-    return new TimetableDay(Array.from({ length: daySlots }, () => emptySlot));
+    return Object.freeze(
+      new TimetableDay(Object.freeze(new Array<TimetableLessonSlot>(daySlots).fill(emptySlot))),
+    );
   }
 
   get isFree(): boolean {
@@ -53,16 +50,12 @@ export class TimetableDay {
 
 /** One week: seven days, Monday first. */
 export class TimetableWeek {
-  readonly days: readonly TimetableDay[];
+  /** Held as given, not copied. */
+  constructor(readonly days: readonly TimetableDay[]) {}
 
-  constructor(days: readonly TimetableDay[]) {
-    this.days = Object.freeze(days);
-    Object.freeze(this);
-  }
-
+  /** Seven times one empty day. */
   static create(daySlots: number): TimetableWeek {
-    const day = TimetableDay.create(daySlots);
-    return new TimetableWeek(Weekday.values.map(() => day));
+    return new TimetableWeek(new Array<TimetableDay>(7).fill(TimetableDay.create(daySlots)));
   }
 
   get isFree(): boolean {
@@ -71,7 +64,7 @@ export class TimetableWeek {
 
   /** A week in which only that day differs. */
   updateDay(weekday: Weekday, day: TimetableDay): TimetableWeek {
-    const days = [...this.days];
+    const days = this.days.slice();
     days[Weekday.index(weekday)] = day;
     return new TimetableWeek(days);
   }
@@ -233,21 +226,23 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
       }
     }
   }
+  // Plain loops: Array.from over a length walks its indices generically, several times slower.
   const emptyDay = TimetableDay.create(daySlots);
-  const grid = Array.from({ length: weeks }, (_, week) => {
-    const days = Weekday.values.map((_, weekday) => {
-      const first = (week * 7 + weekday) * daySlots;
-      let free = true;
-      const slots = Array.from({ length: daySlots }, (_, period) => {
+  const grid: TimetableWeek[] = [];
+  for (let week = 0, first = 0; week < weeks; week++) {
+    const days: TimetableDay[] = [];
+    for (let weekday = 0; weekday < 7; weekday++, first += daySlots) {
+      let slots: TimetableLessonSlot[] | undefined;
+      for (let period = 0; period < daySlots; period++) {
         const sections = cells[first + period];
-        if (sections === undefined) return emptySlot;
-        free = false;
-        return new TimetableLessonSlot(sections);
-      });
-      return free ? emptyDay : new TimetableDay(slots);
-    });
-    return new TimetableWeek(days);
-  });
+        if (sections === undefined) continue;
+        slots ??= new Array<TimetableLessonSlot>(daySlots).fill(emptySlot);
+        slots[period] = new TimetableLessonSlot(sections);
+      }
+      days.push(slots === undefined ? emptyDay : new TimetableDay(slots));
+    }
+    grid.push(new TimetableWeek(days));
+  }
   return timetable.patches.reduce<TimetableUnit>(
     (unit, entry) => unit.applyPatch(entry),
     new TimetableUnit(timetable, grid),

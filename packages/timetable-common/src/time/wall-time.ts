@@ -24,12 +24,13 @@ export class WallTime {
   /** The wall fields counted as if they were UTC: the same number on every device. */
   readonly wallMilliseconds: number;
 
+  // Not frozen: listing a timetable makes two for every lesson, and freezing one costs several
+  // times making it. The readonly field is what keeps it unchanged.
   private constructor(wallMilliseconds: number) {
     if (!Number.isFinite(wallMilliseconds)) {
       throw new ArgumentError('Invalid wall time: out of range', 'wallMilliseconds');
     }
     this.wallMilliseconds = wallMilliseconds;
-    Object.freeze(this);
   }
 
   /**
