@@ -85,31 +85,36 @@ const fontFamily = [
 ].join(',');
 
 // Schemes and themes are made on first use and kept: the colour maths and MUI's theme building
-// cost milliseconds, and the app asks for the same few seeds again on every theme change.
+// cost milliseconds, and the app asks for the same few seeds again on every theme change. Only
+// the most recent few are kept, since the appearance page previews every colour the user tries.
+const cachedSeeds = 8;
 const rolesCache = new Map<string, ColorRoles>();
 const themeCache = new Map<string, Theme>();
 
+function remembered<T>(cache: Map<string, T>, key: string, make: () => T): T {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = make();
+  } else {
+    cache.delete(key);
+  }
+  // Insertion order is recency order: the first key is the one used longest ago.
+  cache.set(key, value);
+  if (cache.size > cachedSeeds) cache.delete(cache.keys().next().value as string);
+  return value;
+}
+
 export function colorRoles(seed: number, mode: ColorSchemeMode): ColorRoles {
-  const key = `${seed}:${mode}`;
-  let roles = rolesCache.get(key);
-  if (roles === undefined) {
+  return remembered(rolesCache, `${seed}:${mode}`, () => {
     const scheme = new SchemeTonalSpot(Hct.fromInt(seed), mode === 'dark', 0);
     const entries = ROLE_NAMES.map((name) => [name, hexFromArgb(scheme[name])] as const);
-    roles = Object.freeze(Object.fromEntries(entries) as Record<ColorRoleName, string>);
-    rolesCache.set(key, roles);
-  }
-  return roles;
+    return Object.freeze(Object.fromEntries(entries) as Record<ColorRoleName, string>);
+  });
 }
 
 /** A MUI theme whose palette is the Material 3 scheme of one seed colour. */
 export function createMaterialTheme(seed: number, mode: ColorSchemeMode): Theme {
-  const key = `${seed}:${mode}`;
-  let theme = themeCache.get(key);
-  if (theme === undefined) {
-    theme = buildMaterialTheme(seed, mode);
-    themeCache.set(key, theme);
-  }
-  return theme;
+  return remembered(themeCache, `${seed}:${mode}`, () => buildMaterialTheme(seed, mode));
 }
 
 function buildMaterialTheme(seed: number, mode: ColorSchemeMode): Theme {
