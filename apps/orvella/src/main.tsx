@@ -1,6 +1,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { nativeAppLifecyclePlatform, webAppLifecyclePlatform } from '@orvella/shell';
 import { AppPlatform, errorService } from '@orvella/shell-common';
+import { colorRolesReady, loadColorMaths } from '@orvella/tessel';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Catcher } from './errors/catcher';
@@ -10,6 +11,7 @@ import { OvMobileApp } from './root/ov-mobile-app';
 import { ResponsiveSizeScope } from './startup/responsive-size-scope';
 import { startApp } from './startup/startup';
 import { webStartupPlatform } from './startup/startup-platform';
+import { themeColor } from './theme/theme-providers';
 
 /** Returns once the root view is handed to React; the background jobs go on after it. */
 async function main(element: HTMLElement): Promise<void> {
@@ -29,6 +31,9 @@ async function main(element: HTMLElement): Promise<void> {
     return;
   }
   const { container, navigatorKey } = started;
+  // A returning user's own colour needs the colour maths: drawing the first screen in it at once
+  // beats a flash of the brand colour. Without the maths the brand colour stands in.
+  if (!colorRolesReady(container.read(themeColor))) await loadColorMaths().catch(() => {});
   const errors = container.read(errorService);
   const lifecyclePlatform = web
     ? webAppLifecyclePlatform()

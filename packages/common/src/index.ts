@@ -9,6 +9,7 @@ export {
 } from './errors';
 
 // async
+export { deferredService } from './async/deferred-service';
 export { memoUntilFailure } from './async/memo-until-failure';
 
 // date

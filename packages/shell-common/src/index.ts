@@ -1,6 +1,7 @@
 // cache
 export {
   cacheManager,
+  cacheManagerMethods,
   type CacheDownloadProgress,
   type CacheEntry,
   type CacheManager,
@@ -96,6 +97,7 @@ export {
   type ImageCropOptions,
   type ImageFile,
   type ImageService,
+  imageServiceMethods,
 } from './contracts/image/image-service';
 export {
   ImageSource,
@@ -167,6 +169,8 @@ export {
   type QrcodeScanResultCanceled,
   type QrcodeScanResultSuccess,
   type QrcodeService,
+  qrcodeServiceMethods,
+  qrcodeScannerServiceMethods,
 } from './contracts/qrcode/qrcode-service';
 export { DeepLinkOrigin } from './contracts/router/deep-link-origin';
 export { launchUriString, type RouterService } from './contracts/router/router-service';
@@ -179,6 +183,7 @@ export {
   type NativeShareContent,
   type NativeShareService,
   type ShareContentFiles,
+  nativeShareServiceMethods,
 } from './contracts/share/native-share-service';
 export {
   shareChannelKey,
@@ -197,7 +202,7 @@ export {
   type SharedFileBytes,
   type SharedFileFile,
 } from './contracts/share/share-content';
-export { type ShareService } from './contracts/share/share-service';
+export { type ShareService, shareServiceMethods } from './contracts/share/share-service';
 export { type SupportService } from './contracts/support/support-service';
 export {
   appTaskKey,

@@ -2,12 +2,13 @@
 export { ContainerScope, useProviderRef, useWatch } from './providers/container-scope';
 
 // theme
+export { DEFAULT_SEED_COLOR, type ColorRoles, type ColorSchemeMode } from './theme/color-roles';
 export {
   colorRoles,
+  colorRolesReady,
   createMaterialTheme,
-  DEFAULT_SEED_COLOR,
-  type ColorRoles,
-  type ColorSchemeMode,
+  loadColorMaths,
+  rememberColorRoles,
 } from './theme/material-theme';
-export { useColorScheme, useIsDarkMode, useTextTheme } from './theme/theme-hooks';
+export { useColorScheme, useIsDarkMode, useReadySeed, useTextTheme } from './theme/theme-hooks';
 export { type TextStyleName } from './theme/type-scale';

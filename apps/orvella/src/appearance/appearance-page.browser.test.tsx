@@ -1,14 +1,17 @@
 import { overrideWithValue, type JsonValue } from '@orvella/common';
 import { schoolSelection, studentTypeSelection } from '@orvella/shell-common';
-import { colorRoles } from '@orvella/tessel';
+import { colorRoles, loadColorMaths } from '@orvella/tessel';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppThemeScope } from '../theme/app-theme-scope';
 import { argbHex } from '../theme/argb';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { userExclusiveColorOf } from '../theme/theme-providers';
 import { AppearancePage } from './appearance-page';
+
+// These tests draw in seeds of their own, which need the colour maths.
+beforeAll(() => loadColorMaths());
 
 afterEach(cleanup);
 

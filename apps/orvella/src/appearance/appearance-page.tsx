@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
+import { useColorScheme, useProviderRef, useReadySeed, useWatch } from '@orvella/tessel';
 import {
   ListHeader,
   ListSelector,
@@ -90,11 +90,13 @@ function AppearanceContent({
   const system = useWatch(systemThemeColor);
   const custom = pending.themeColorMode === 'custom';
   const tileColor = pending.customThemeColor ?? exclusive;
-  const seed = themeColorFor(pending.themeColorMode, {
-    system,
-    userExclusive: exclusive,
-    custom: pending.customThemeColor,
-  });
+  const seed = useReadySeed(
+    themeColorFor(pending.themeColorMode, {
+      system,
+      userExclusive: exclusive,
+      custom: pending.customThemeColor,
+    }),
+  );
   const previewTheme = useMemo(() => themeWithSeed(theme, seed), [theme, seed]);
 
   const onSavePressed = async () => {

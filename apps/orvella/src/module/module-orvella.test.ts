@@ -261,15 +261,23 @@ describe('root services', () => {
     expect(await jar.loadForRequest('https://api.example.com/v1/user')).toBe('sid=s3cret');
   });
 
-  it('cache images under the key "orvella" for 30 days, at most 4096 of them', () => {
+  it('cache images under the key "orvella" for 30 days, at most 4096 of them', async () => {
     // The cache reaches its folder on first use only.
-    const files = { internalRootDir: () => Promise.reject(new Error('unused')) };
+    const files = {
+      get internalRootDir() {
+        return Promise.reject(new Error('unused'));
+      },
+    };
     const { container } = createRootTestContainer([
       overrideWithValue(fileService, files as unknown as FileService),
     ]);
-    const cache = container.read(cacheManager);
-    expect(cache).toBeInstanceOf(OrvellaCacheManager);
-    expect(cache).toMatchObject({ key: 'orvella', stalePeriodMs: 2_592_000_000, maxObjects: 4096 });
+    expect(new OrvellaCacheManager(container)).toMatchObject({
+      key: 'orvella',
+      stalePeriodMs: 2_592_000_000,
+      maxObjects: 4096,
+    });
+    // The bound manager loads its code on first use and then reaches the app's files.
+    await expect(container.read(cacheManager).getFileFromCache('logo')).rejects.toThrow('unused');
   });
 
   it('push the update and feedback pages only where a navigator is mounted', async () => {

@@ -1,5 +1,6 @@
 // The slots the root binds, in the order they are applied.
 import {
+  deferredService,
   overrideWith,
   overrideWithValue,
   type Override,
@@ -15,6 +16,8 @@ import {
   appExternalInputEnabled,
   appIdentity,
   cacheManager,
+  cacheManagerMethods,
+  type CacheManager,
   devMode,
   latestAgreementAccepted,
   moduleGraph,
@@ -33,7 +36,6 @@ import { AdsServiceImpl, adsService } from './ads-stand-ins';
 import { AgreementVersion } from './agreement-version';
 import { devRouteCatalogRoutes } from './dev-route-catalog';
 import { orvellaAppIdentity } from './orvella-app-identity';
-import { OrvellaCacheManager } from './orvella-cache-manager';
 import { appReviewModeBinding } from './review-mode';
 import { cookieJar } from './root-cookies';
 import { topLevelRoutes } from './root-deep-links';
@@ -77,7 +79,12 @@ export function orvellaProviderOverrides(): readonly Override[] {
     overrideWith(adsService, ({ ref }) => new AdsServiceImpl(ref)),
     overrideWith(demoModeService, ({ ref }) => new DemoModeServiceImpl(ref)),
     appReviewModeBinding,
-    overrideWith(cacheManager, ({ ref }) => new OrvellaCacheManager(ref)),
+    overrideWith(cacheManager, ({ ref }) =>
+      deferredService<CacheManager>(
+        async () => new (await import('./orvella-cache-manager')).OrvellaCacheManager(ref),
+        cacheManagerMethods,
+      ),
+    ),
     overrideWith(ovCookieJar, ({ ref }) => ref.read(cookieJar)),
     overrideWithValue(versionAppKey, orvellaAppIdentity.appKey),
     overrideWith(versionUpdateEnabled, followsAgreement),

@@ -1,11 +1,21 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { DEFAULT_SEED_COLOR, createMaterialTheme, useWatch } from '@orvella/tessel';
+import {
+  DEFAULT_SEED_COLOR,
+  createMaterialTheme,
+  rememberColorRoles,
+  useReadySeed,
+  useWatch,
+} from '@orvella/tessel';
 import { useMemo, type ReactNode } from 'react';
 import { bakeTheme } from './bake-theme';
+import { firstScreenColor } from './first-screen-colors';
 import { themeColor } from './theme-providers';
 import { SettingsAppTheme } from './theme-settings';
+
+// Before any theme is drawn, so that a new user's screens need no colour maths.
+rememberColorRoles(firstScreenColor.seed, firstScreenColor.roles);
 
 /** Whether the app draws dark: the stored mode, or the platform's preference under `system`. */
 export function useAppDarkMode(): boolean {
@@ -19,7 +29,7 @@ export function useAppDarkMode(): boolean {
  * A change of the mode or the colour applies at once.
  */
 export function AppThemeScope({ children }: { readonly children?: ReactNode }) {
-  const color = useWatch(themeColor);
+  const color = useReadySeed(useWatch(themeColor));
   const dark = useAppDarkMode();
   const theme = useMemo(
     () => bakeTheme(createMaterialTheme(DEFAULT_SEED_COLOR, dark ? 'dark' : 'light'), color),

@@ -13,8 +13,8 @@ import {
   settingsBox,
   studentTypeSelection,
 } from '@orvella/shell-common';
-import { createMaterialTheme, colorRoles } from '@orvella/tessel';
-import { describe, expect, it } from 'vitest';
+import { createMaterialTheme, colorRoles, loadColorMaths } from '@orvella/tessel';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { argbHex } from './argb';
 import { bakeTheme } from './bake-theme';
 import { chatUnreadCount } from './chat-unread-count';
@@ -25,6 +25,9 @@ import {
   userExclusiveThemeColor,
 } from './theme-providers';
 import { SettingsAppTheme } from './theme-settings';
+
+// These tests draw in seeds of their own, which need the colour maths.
+beforeAll(() => loadColorMaths());
 
 const signedIn = (nickname: string): [string, JsonValue][] => [
   ['ov@api.userId', 'u1'],

@@ -37,6 +37,16 @@ export interface CacheManager {
   readBytes(entry: CacheEntry): Promise<Uint8Array>;
 }
 
+/** Every method of `CacheManager`, for binding one whose code loads on first use. */
+export const cacheManagerMethods: { readonly [K in keyof CacheManager]-?: true } = Object.freeze({
+  getFileFromCache: true,
+  putFile: true,
+  removeFile: true,
+  emptyCache: true,
+  getSingleFile: true,
+  readBytes: true,
+});
+
 export const cacheManager = requiredSlot<CacheManager>(
   'cacheManager',
   'CacheManager not implemented',

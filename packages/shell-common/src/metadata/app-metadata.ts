@@ -1,7 +1,7 @@
 // What the app knows about its own package and the device it runs on. Device facts are read only
 // after the user has accepted the latest agreement.
 import { FormatError, readWith, withoutAbsent, type JsonObject } from '@orvella/common';
-import { SemVer } from 'semver';
+import SemVer from 'semver/classes/semver';
 
 export type { SemVer };
 import { z } from 'zod';

@@ -1,4 +1,4 @@
-import { overrideWith, type Override, type Ref } from '@orvella/common';
+import type { Ref } from '@orvella/common';
 import {
   FileNamespace,
   FileX,
@@ -10,7 +10,6 @@ import {
   fileExtensionFromName,
   fileService,
   imageAssetUrl,
-  imageService,
   isGif,
   mimeTypeFromFileName,
   mountedNavigatorContext,
@@ -326,9 +325,4 @@ export class ImageServiceImpl implements ImageService {
 
 function imageFileOf(fileSystem: FileSystem, name: string, path: string): ImageFile {
   return { name, path, readAsBytes: () => fileSystem.readBytes(path) };
-}
-
-/** Binds `imageService` to the app's image service. */
-export function imageServiceBinding(options: ImageServiceImplOptions = {}): Override {
-  return overrideWith(imageService, ({ ref }) => new ImageServiceImpl(ref, options));
 }

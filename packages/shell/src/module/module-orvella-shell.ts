@@ -1,5 +1,6 @@
 import {
   ModuleDefinition,
+  deferredService,
   moduleOrvellaCommon,
   overrideWith,
   providerOverrides,
@@ -14,32 +15,40 @@ import {
   devCapabilities,
   errorService,
   fileDialogService,
+  imageService,
+  imageServiceMethods,
   fileOpenService,
   modalService,
   moduleGraph,
   moduleOrvellaShellCommon,
   permissionService,
+  qrcodeScannerService,
+  qrcodeScannerServiceMethods,
+  qrcodeService,
+  qrcodeServiceMethods,
   resolveDevCapabilities,
   shareChannelKey,
+  shareService,
+  shareServiceMethods,
   supportService,
+  type ImageService,
+  type QrcodeScannerService,
+  type QrcodeService,
+  type ShareService,
 } from '@orvella/shell-common';
 import { ModalHostController, ModalServiceImpl, modalHost } from '@orvella/ui';
 import { AppActionServiceImpl } from '../app-action/app-action-service-impl';
 import { appMetadataServiceBinding } from '../metadata/app-metadata-binding';
 import { defaultDeepLinkServiceBinding } from '../deep-link/default-deep-link-service';
-import { imageServiceBinding } from '../image/image-service-impl';
 import { imagePlatform } from '../image/image-slots';
 import { localNotificationRuntimeBinding } from '../notification/local-notification-runtime-impl';
 import { localNotificationServiceBinding } from '../notification/local-notification-service-impl';
-import { qrcodeScannerServiceBinding } from '../qrcode/qrcode-scanner-service-impl';
-import { qrcodeServiceBinding } from '../qrcode/qrcode-service-impl';
 import { qrcodeScanPlatform } from '../qrcode/qrcode-slots';
 import { appRouteKey } from '../router/app-route';
 import { routerServiceBinding } from '../router/router-service-impl';
 import { schoolSelectionOverrides } from '../school-selection/school-selection-providers';
 import { schoolSelectionRoutes } from '../school-selection/school-selection-routes';
 import { nativeShareServiceBinding } from '../share/native-share-service-binding';
-import { shareServiceBinding } from '../share/share-service-impl';
 import { systemShareChannel } from '../share/system-share-channel';
 import { ShellSupportService } from '../support/shell-support-service';
 import { appTaskExecutionStoreBinding } from '../task/app-task-execution-store-impl';
@@ -49,7 +58,10 @@ import {
 } from '../task/app-task-scheduler-impl';
 import { shellPlatform } from './shell-platform';
 
-/** The app shell: binds the services that need UI or the device, and the selection routes. */
+/**
+ * The app shell: binds the services that need UI or the device, and the selection routes. The
+ * services a user reaches by a gesture (share, pictures, QR codes) load their code on first use.
+ */
 export const moduleOrvellaShell = new ModuleDefinition('orvella_shell', [
   moduleOrvellaCommon,
   moduleOrvellaShellCommon,
@@ -93,13 +105,39 @@ export const moduleOrvellaShell = new ModuleDefinition('orvella_shell', [
     appTaskExecutionStoreBinding(),
     localNotificationRuntimeBinding(({ watch }) => watch(shellPlatform).localNotificationPlatform),
     localNotificationServiceBinding(),
-    shareServiceBinding(),
+    overrideWith(shareService, ({ ref }) =>
+      deferredService<ShareService>(
+        async () =>
+          new (await import('../share/share-service-impl')).ShareServiceImpl(ref, {
+            errorService: ref.read(errorService),
+          }),
+        shareServiceMethods,
+      ),
+    ),
     nativeShareServiceBinding(({ watch }) => watch(shellPlatform).sharePlatform),
     overrideWith(imagePlatform, ({ watch }) => watch(shellPlatform).imagePlatform),
-    imageServiceBinding(),
+    overrideWith(imageService, ({ ref }) =>
+      deferredService<ImageService>(
+        async () => new (await import('../image/image-service-impl')).ImageServiceImpl(ref),
+        imageServiceMethods,
+      ),
+    ),
     overrideWith(qrcodeScanPlatform, ({ watch }) => watch(shellPlatform).qrcodeScanPlatform),
-    qrcodeServiceBinding(),
-    qrcodeScannerServiceBinding(),
+    overrideWith(qrcodeService, ({ watch, ref }) => {
+      const platform = watch(qrcodeScanPlatform);
+      return deferredService<QrcodeService>(
+        async () =>
+          new (await import('../qrcode/qrcode-service-impl')).QrcodeServiceImpl(ref, { platform }),
+        qrcodeServiceMethods,
+      );
+    }),
+    overrideWith(qrcodeScannerService, ({ ref }) =>
+      deferredService<QrcodeScannerService>(
+        async () =>
+          new (await import('../qrcode/qrcode-scanner-service-impl')).QrcodeScannerServiceImpl(ref),
+        qrcodeScannerServiceMethods,
+      ),
+    ),
   ])
   .addAll(appRouteKey, schoolSelectionRoutes)
   .addAll(appLifecycleObserverKey, [appTaskSchedulerLifecycleObserver])

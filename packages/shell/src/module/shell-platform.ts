@@ -1,11 +1,13 @@
-import { slot } from '@orvella/common';
+import { deferredService, slot } from '@orvella/common';
 import { WebFileDialogService } from '../files/web-file-dialog-service';
 import { webConnectivityPlatform } from '../connectivity/web-connectivity-platform';
 import { webPermissionPlatform } from '../permission/web-permission-platform';
 import {
   type AndroidDeviceInfoSource,
   type ConnectivityPlatform,
+  nativeShareServiceMethods,
   type FileDialogService,
+  type NativeShareService,
   type OpenWithAppLauncher,
   type PackageInfoSource,
   type PermissionPlatform,
@@ -18,7 +20,6 @@ import { webLocalNotificationPlatform } from '../notification/web-local-notifica
 import type { QrcodeScanPlatform } from '../qrcode/qrcode-scan-platform';
 import { webQrcodeScanPlatform } from '../qrcode/web-qrcode-scan-platform';
 import type { SharePlatform } from '../share/share-platform';
-import { webSharePlatform } from '../share/web-share-platform';
 
 /**
  * The device abilities the shell's services run on. The browser build's are the default; the
@@ -38,6 +39,13 @@ export type ShellPlatform = {
   readonly qrcodeScanPlatform: QrcodeScanPlatform;
 };
 
+// The browser's share sheet loads with the first share.
+const webSharePlatformOnFirstUse: SharePlatform = (readFile) =>
+  deferredService<NativeShareService>(
+    async () => (await import('../share/web-share-platform')).webSharePlatform()(readFile),
+    nativeShareServiceMethods,
+  );
+
 // A browser cannot hand a file to another app.
 const browserOpenWithAppLauncher: OpenWithAppLauncher = {
   open: () => Promise.resolve('noAppToOpen'),
@@ -52,7 +60,7 @@ export function webShellPlatform(): ShellPlatform {
     permissionPlatform: webPermissionPlatform(),
     packageInfo: fixedPackageInfoSource(browserPackageInfo),
     localNotificationPlatform: webLocalNotificationPlatform(),
-    sharePlatform: webSharePlatform(),
+    sharePlatform: webSharePlatformOnFirstUse,
     imagePlatform: webImagePlatform({ fileDialogService }),
     qrcodeScanPlatform: webQrcodeScanPlatform(),
   };

@@ -1,11 +1,10 @@
-import { overrideWith, type Override, type Ref } from '@orvella/common';
+import type { Ref } from '@orvella/common';
 import {
   DeepLinkSource,
   deepLinkService,
   devMode,
   modalService,
   mountedNavigatorContext,
-  qrcodeScannerService,
   qrcodeService,
   routerService,
   type DeepLinkOrigin,
@@ -102,14 +101,4 @@ export class QrcodeScannerServiceImpl implements QrcodeScannerService {
       modal.showToast(qrcodeTexts.copyFailed, { type: 'error' });
     }
   }
-}
-
-/** Binds `qrcodeScannerService` to the app's QR flows. */
-export function qrcodeScannerServiceBinding(
-  options: QrcodeScannerServiceImplOptions = {},
-): Override {
-  return overrideWith(
-    qrcodeScannerService,
-    ({ ref }) => new QrcodeScannerServiceImpl(ref, options),
-  );
 }

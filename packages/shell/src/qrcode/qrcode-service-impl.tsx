@@ -1,4 +1,4 @@
-import { errorMessageOf, overrideWith, type Override, type Ref } from '@orvella/common';
+import { errorMessageOf, type Ref } from '@orvella/common';
 import {
   FileNamespace,
   fileService,
@@ -6,7 +6,6 @@ import {
   mimeTypeFromFileName,
   modalService,
   mountedNavigatorContext,
-  qrcodeService,
   type FileSystem,
   type QrcodeRecognizeResult,
   type QrcodeScanResult,
@@ -111,12 +110,4 @@ export class QrcodeServiceImpl implements QrcodeService {
     }
     return undefined;
   }
-}
-
-/** Binds `qrcodeService` to the app's QR code service over `qrcodeScanPlatform`. */
-export function qrcodeServiceBinding(): Override {
-  return overrideWith(
-    qrcodeService,
-    ({ watch, ref }) => new QrcodeServiceImpl(ref, { platform: watch(qrcodeScanPlatform) }),
-  );
 }

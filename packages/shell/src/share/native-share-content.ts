@@ -1,6 +1,5 @@
 import { StateError, type Ref } from '@orvella/common';
 import {
-  FileNamespace,
   FileX,
   cacheManager,
   contentHash,
@@ -17,9 +16,7 @@ import {
   type SharedFile,
 } from '@orvella/shell-common';
 
-/** The shell's temporary folder; shared pictures and bytes are written below "share" in it. */
-export const shareTempNamespace = FileNamespace.temp('shell@orvella');
-
+import { shareTempNamespace } from './share-platform';
 /** How long a share waits for a network picture before it gives up. */
 export const shareImageDownloadLimitMs = 5000;
 

@@ -1,8 +1,6 @@
 import { overrideWith, type Override, type ProviderContext, type Ref } from '@orvella/common';
 import { fileService, nativeShareService } from '@orvella/shell-common';
-import { shareTempNamespace } from './native-share-content';
-import type { ShareFileReader, SharePlatform } from './share-platform';
-import { webSharePlatform } from './web-share-platform';
+import { shareTempNamespace, type ShareFileReader, type SharePlatform } from './share-platform';
 
 // The file service does not hand out its file system; every folder it resolves carries it, and
 // resolving creates nothing.
@@ -14,11 +12,11 @@ function appFileReader(ref: Ref): ShareFileReader {
 }
 
 /**
- * Binds `nativeShareService` to the share sheet of the platform that `platformOf` gives (the
- * browser's unless told), reading files through the app's file service.
+ * Binds `nativeShareService` to the share sheet of the platform that `platformOf` gives, reading
+ * files through the app's file service.
  */
 export function nativeShareServiceBinding(
-  platformOf: (context: ProviderContext) => SharePlatform = () => webSharePlatform(),
+  platformOf: (context: ProviderContext) => SharePlatform,
 ): Override {
   return overrideWith(nativeShareService, (context) =>
     platformOf(context)(appFileReader(context.ref)),

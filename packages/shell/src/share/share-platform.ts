@@ -1,4 +1,7 @@
-import type { NativeShareService } from '@orvella/shell-common';
+import { FileNamespace, type NativeShareService } from '@orvella/shell-common';
+
+/** The shell's temporary folder; shared pictures and bytes are written below "share" in it. */
+export const shareTempNamespace = FileNamespace.temp('shell@orvella');
 
 /** Reads a file of the app by its path, for the platforms that hand over bytes. */
 export type ShareFileReader = (path: string) => Promise<Uint8Array>;

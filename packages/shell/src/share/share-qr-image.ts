@@ -1,6 +1,12 @@
 import { StateError } from '@orvella/common';
 import { SharedFile, type SharedFileBytes } from '@orvella/shell-common';
-import { DEFAULT_SEED_COLOR, colorRoles, type ColorRoles } from '@orvella/tessel';
+import {
+  DEFAULT_SEED_COLOR,
+  colorRoles,
+  colorRolesReady,
+  loadColorMaths,
+  type ColorRoles,
+} from '@orvella/tessel';
 import { create as createQrCode } from 'qrcode';
 import { shareTexts } from './texts';
 
@@ -229,7 +235,9 @@ export const ShareQrImage = {
     const link = typeof uri === 'string' ? uri : uri.href;
     const scale = options.pixelRatio ?? 2;
     // Always the light scheme: scanners need dark modules on a light ground.
-    const roles = colorRoles(options.seedColor ?? DEFAULT_SEED_COLOR, 'light');
+    const seed = options.seedColor ?? DEFAULT_SEED_COLOR;
+    if (!colorRolesReady(seed)) await loadColorMaths();
+    const roles = colorRoles(seed, 'light');
 
     const measure = paintOf(makeCanvas(1, 1));
     const blocks = {

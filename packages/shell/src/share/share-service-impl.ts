@@ -1,12 +1,10 @@
-import { overrideWith, type Override, type Ref } from '@orvella/common';
+import type { Ref } from '@orvella/common';
 import {
   ErrorService,
   appIdentity,
-  errorService,
   moduleGraph,
   mountedNavigatorContext,
   shareChannelKey,
-  shareService,
   type NativeShareContent,
   type ShareAction,
   type ShareChannel,
@@ -109,12 +107,4 @@ export class ShareServiceImpl implements ShareService {
     );
     return { ...action, availability };
   }
-}
-
-/** Binds `shareService` to the app's share sheet. */
-export function shareServiceBinding(options: ShareServiceImplOptions = {}): Override {
-  return overrideWith(
-    shareService,
-    ({ ref }) => new ShareServiceImpl(ref, { errorService: ref.read(errorService), ...options }),
-  );
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SEED_COLOR, colorRoles, createMaterialTheme } from './material-theme';
+import { DEFAULT_SEED_COLOR, defaultColorRoles } from './color-roles';
+import { colorRoles, colorRolesReady, createMaterialTheme, loadColorMaths } from './material-theme';
+import { schemeRoles } from './scheme-maths';
 
 function luminance(hex: string): number {
   const value = Number.parseInt(hex.slice(1), 16);
@@ -28,5 +30,20 @@ describe('createMaterialTheme', () => {
     const [red, green, blue] = [(primary >> 16) & 0xff, (primary >> 8) & 0xff, primary & 0xff];
     expect(blue).toBeGreaterThan(red);
     expect(blue).toBeGreaterThan(green);
+  });
+});
+
+describe('colorRoles', () => {
+  it('answers the brand colour from the ready table and other seeds once the maths is loaded', async () => {
+    expect(defaultColorRoles.light).toEqual(schemeRoles(DEFAULT_SEED_COLOR, 'light'));
+    expect(defaultColorRoles.dark).toEqual(schemeRoles(DEFAULT_SEED_COLOR, 'dark'));
+
+    const teal = 0xff00796b;
+    expect(colorRolesReady(DEFAULT_SEED_COLOR)).toBe(true);
+    expect(colorRolesReady(teal)).toBe(false);
+    expect(() => colorRoles(teal, 'light')).toThrow('not loaded yet');
+    await loadColorMaths();
+    expect(colorRolesReady(teal)).toBe(true);
+    expect(colorRoles(teal, 'dark')).toEqual(schemeRoles(teal, 'dark'));
   });
 });

@@ -1,57 +1,14 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { memoUntilFailure } from '@orvella/common';
 import type { CSSProperties } from 'react';
+import {
+  DEFAULT_SEED_COLOR,
+  defaultColorRoles,
+  type ColorRoles,
+  type ColorSchemeMode,
+} from './color-roles';
+import type { schemeRoles } from './scheme-maths';
 import { materialTextTheme, type TextStyleName, type TextTheme } from './type-scale';
-
-export type ColorSchemeMode = 'light' | 'dark';
-
-/** The brand colour the schemes are derived from until the user picks another. */
-export const DEFAULT_SEED_COLOR = 0xff4da3ff;
-
-const ROLE_NAMES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type ColorRoleName = (typeof ROLE_NAMES)[number];
-
-/** Material 3 colour roles as CSS hex colours. */
-export type ColorRoles = Readonly<Record<ColorRoleName, string>>;
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -104,12 +61,39 @@ function remembered<T>(cache: Map<string, T>, key: string, make: () => T): T {
   return value;
 }
 
+type RolesByMode = Readonly<Record<ColorSchemeMode, ColorRoles>>;
+
+const knownRoles = new Map<number, RolesByMode>([[DEFAULT_SEED_COLOR, defaultColorRoles]]);
+let schemeMaths: { readonly schemeRoles: typeof schemeRoles } | undefined;
+const loadSchemeMaths = memoUntilFailure(() => import('./scheme-maths'));
+
+/**
+ * Schemes worked out ahead for a seed, so that drawing in it needs no colour maths: the app
+ * gives the colours its first screen is drawn in.
+ */
+export function rememberColorRoles(seed: number, roles: RolesByMode): void {
+  knownRoles.set(seed, roles);
+}
+
+/** Whether `colorRoles(seed, …)` can answer now, without waiting for the colour maths. */
+export function colorRolesReady(seed: number): boolean {
+  return schemeMaths !== undefined || knownRoles.has(seed);
+}
+
+/** Loads the colour maths that seeds without a ready scheme need; a failed load can be retried. */
+export async function loadColorMaths(): Promise<void> {
+  schemeMaths = await loadSchemeMaths();
+}
+
+/** The Material 3 scheme of a seed; a seed that is not `colorRolesReady` throws. */
 export function colorRoles(seed: number, mode: ColorSchemeMode): ColorRoles {
-  return remembered(rolesCache, `${seed}:${mode}`, () => {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(seed), mode === 'dark', 0);
-    const entries = ROLE_NAMES.map((name) => [name, hexFromArgb(scheme[name])] as const);
-    return Object.freeze(Object.fromEntries(entries) as Record<ColorRoleName, string>);
-  });
+  const known = knownRoles.get(seed);
+  if (known !== undefined) return known[mode];
+  const maths = schemeMaths;
+  if (maths === undefined) {
+    throw new Error(`The colour maths for seed #${seed.toString(16)} is not loaded yet.`);
+  }
+  return remembered(rolesCache, `${seed}:${mode}`, () => maths.schemeRoles(seed, mode));
 }
 
 /** A MUI theme whose palette is the Material 3 scheme of one seed colour. */

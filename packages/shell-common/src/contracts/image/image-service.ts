@@ -118,3 +118,14 @@ export interface ImageService {
   /** Saves the picture to the device's gallery; gallery errors reach the caller unchanged. */
   saveImage(source: ImageSource): Promise<void>;
 }
+
+/** Every method of `ImageService`, for binding one whose code loads on first use. */
+export const imageServiceMethods: { readonly [K in keyof ImageService]-?: true } = Object.freeze({
+  pickImage: true,
+  pickImages: true,
+  shotPhoto: true,
+  cropImage: true,
+  compressImage: true,
+  resolveFilePathFromImage: true,
+  saveImage: true,
+});

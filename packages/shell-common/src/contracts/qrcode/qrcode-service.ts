@@ -30,8 +30,21 @@ export interface QrcodeService {
   recognizeFromFile(path: string): Promise<QrcodeRecognizeResult>;
 }
 
+/** Every method of `QrcodeService`, for binding one whose code loads on first use. */
+export const qrcodeServiceMethods: { readonly [K in keyof QrcodeService]-?: true } = Object.freeze({
+  scan: true,
+  recognizeFromFile: true,
+});
+
 /** The app's QR flows: scanning or reading a picture, then handling the text as a link. */
 export interface QrcodeScannerService {
   openScanner(): Promise<void>;
   startRecognizationFromFile(path: string): Promise<void>;
 }
+
+/** Every method of `QrcodeScannerService`, for binding one whose code loads on first use. */
+export const qrcodeScannerServiceMethods: { readonly [K in keyof QrcodeScannerService]-?: true } =
+  Object.freeze({
+    openScanner: true,
+    startRecognizationFromFile: true,
+  });

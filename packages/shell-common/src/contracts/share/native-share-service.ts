@@ -45,3 +45,10 @@ export interface NativeShareService {
   /** Whether `share` can take the content here, its fallbacks included; reads no file. */
   canShare(content: NativeShareContent): Promise<boolean>;
 }
+
+/** Every method of `NativeShareService`, for binding one whose code loads on first use. */
+export const nativeShareServiceMethods: { readonly [K in keyof NativeShareService]-?: true } =
+  Object.freeze({
+    share: true,
+    canShare: true,
+  });

@@ -7,3 +7,8 @@ export interface ShareService {
    */
   share(content: ShareContent): Promise<ShareResult>;
 }
+
+/** Every method of `ShareService`, for binding one whose code loads on first use. */
+export const shareServiceMethods: { readonly [K in keyof ShareService]-?: true } = Object.freeze({
+  share: true,
+});
