@@ -36,6 +36,13 @@ export default defineConfig(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'zod',
+              message:
+                "Import 'zod/mini': the classic API cannot be tree-shaken, so all of it would ship on the first screen.",
+            },
+          ],
           patterns: [
             {
               regex: '^@orvella/[^/]+/(?!testing$).+',

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ArgumentError } from './errors';
 
 type Names = readonly [string, ...string[]];
@@ -37,7 +37,7 @@ export function readEnumName<const N extends readonly string[]>(
 export type Enumeration<N extends Names> = { readonly [K in N[number]]: K } & {
   /** Every member in declared order. */
   readonly values: N;
-  readonly schema: z.ZodType<N[number]>;
+  readonly schema: z.ZodMiniType<N[number]>;
   /** The member of an exact name; any other value fails with an `ArgumentError`. */
   fromJson(value: unknown): N[number];
   toJson(member: N[number]): string;
@@ -51,7 +51,7 @@ export function enumeration<const N extends Names>(enumName: string, names: N): 
   return Object.freeze({
     ...members,
     values: names,
-    schema: z.enum(names) as unknown as z.ZodType<N[number]>,
+    schema: z.enum(names) as unknown as z.ZodMiniType<N[number]>,
     fromJson: (value: unknown): N[number] => readEnumName(enumName, names, value),
     toJson: (member: N[number]): string => member,
   }) as Enumeration<N>;

@@ -1,7 +1,7 @@
 // The holidays on which the tab pages show falling emojis, and which emojis each one shows.
 import { enumeration, readWith, type JsonObject } from '@orvella/common';
 import { Lunar } from 'lunar-typescript';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** One emoji of a holiday's set and how often it falls, relative to the others. */
 export type EmojiWeight = {
@@ -9,7 +9,7 @@ export type EmojiWeight = {
   readonly weight: number;
 };
 
-const emojiWeightSchema = z.object({ emoji: z.string(), weight: z.number().int() });
+const emojiWeightSchema = z.object({ emoji: z.string(), weight: z.number().check(z.int()) });
 
 export const EmojiWeight = {
   schema: emojiWeightSchema,

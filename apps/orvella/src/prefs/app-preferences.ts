@@ -2,7 +2,7 @@
 // desktop window size. The keys keep the prefix of an earlier application id, so installs made
 // under it keep their device id.
 import { localIsoDateTime, type SemVer } from '@orvella/shell-common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { PreferencesStore } from './preferences-store';
 import { tryParseVersion, versionText } from './version';
 import { windowSizeFromText, windowSizeToText, type WindowSize } from './window-size';

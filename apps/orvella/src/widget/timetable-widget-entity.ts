@@ -1,5 +1,5 @@
 import { jsonValueSchema, readWith, type JsonObject, type JsonValue } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 const statusTexts = {
   pendingLoad: 'pending_load',
@@ -30,7 +30,9 @@ export type TimetableWidgetEntity = {
 };
 
 const schema = z.object({
-  status: z.string().refine((text) => statusByText.has(text), 'Unknown TimetableWidgetStatus'),
+  status: z
+    .string()
+    .check(z.refine((text) => statusByText.has(text), 'Unknown TimetableWidgetStatus')),
   days: z.array(jsonValueSchema),
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decodeJsonListSafe, decodeJsonObjectSafe } from './decode-json-safe';
 import { readWith } from './json-value';
 

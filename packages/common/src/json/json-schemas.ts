@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from './json-value';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export function isJsonValue(value: unknown): value is JsonValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
@@ -22,6 +22,9 @@ export const jsonObjectSchema = z.custom<JsonObject>(isJsonObject, 'expected an 
 /**
  * An optional key: absent and null both read as absent, since servers write either for "none".
  */
-export function optional<T>(schema: z.ZodType<T>) {
-  return schema.nullish().transform((value): T | undefined => value ?? undefined);
+export function optional<T>(schema: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value: T | null | undefined): T | undefined => value ?? undefined),
+  );
 }

@@ -1,12 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { JsonSerializer } from './json-serializer';
 import { FormatError, readWith, withoutAbsent, type JsonObject } from './json-value';
 
 type Note = { readonly title: string; readonly pinned: boolean; readonly tag?: string };
 
-const noteSchema = z.object({ title: z.string(), pinned: z.boolean(), tag: z.string().optional() });
+const noteSchema = z.object({
+  title: z.string(),
+  pinned: z.boolean(),
+  tag: z.optional(z.string()),
+});
 const noteFromJson = (json: unknown): Note => readWith(noteSchema, json, 'Note');
 const noteToJson = (note: Note): JsonObject => withoutAbsent({ ...note });
 

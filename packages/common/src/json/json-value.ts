@@ -1,4 +1,9 @@
-import type { z } from 'zod';
+import { z } from 'zod/mini';
+
+// zod/mini comes without a locale, and `readWith` puts its issue texts into every FormatError.
+// Readers cannot reach `readWith` without this module, so the English texts are set before any
+// reader parses.
+z.config(z.locales.en());
 
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
@@ -14,7 +19,7 @@ export class FormatError extends Error {
  * and the first wrong key, such as `Invalid AppActionRoute: "route": Invalid input: expected string,
  * received undefined`.
  */
-export function readWith<S extends z.ZodType>(
+export function readWith<S extends z.ZodMiniType>(
   schema: S,
   value: unknown,
   recordName: string,

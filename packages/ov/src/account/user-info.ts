@@ -1,5 +1,5 @@
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The public face of a user. */
 export type UserInfo = {

@@ -11,7 +11,7 @@ import {
   studentTypeSelection,
   type SemVer,
 } from '@orvella/shell-common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { trackId } from './track-id';
 
 const studentTypeCodes: Readonly<Record<StudentType, string>> = {

@@ -2,7 +2,7 @@
 // the request options' extra map in its JSON form; readers are lenient, since any caller (a
 // mini-app among them) may have written the map.
 import { isJsonObject, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** A rule of a strategy: absent method or status match any. */
 export type ShowErrorRule = {
@@ -12,9 +12,9 @@ export type ShowErrorRule = {
 };
 
 const ruleSchema = z.object({
-  method: z.string().optional().catch(undefined),
-  status: z.number().int().optional().catch(undefined),
-  show: z.boolean().catch(true),
+  method: z.catch(z.optional(z.string()), undefined),
+  status: z.catch(z.optional(z.number().check(z.int())), undefined),
+  show: z.catch(z.boolean(), true),
 });
 
 export const ShowErrorRule = {
@@ -40,8 +40,8 @@ export const ShowErrorRule = {
 } as const;
 
 const strategySchema = z.object({
-  rules: z.array(z.unknown()).catch([]),
-  defaultShow: z.boolean().optional().catch(undefined),
+  rules: z.catch(z.array(z.unknown()), []),
+  defaultShow: z.catch(z.optional(z.boolean()), undefined),
 });
 
 export class ShowErrorStrategy {

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { HttpError, readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** One field's complaint in an error body. */
 export type ResponseErrorItem = {

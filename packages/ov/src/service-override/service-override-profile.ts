@@ -1,5 +1,5 @@
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { OvService } from '../backend/ov-service';
 
 const schema = z.object({

@@ -1,5 +1,5 @@
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The renewal endpoint's answer. `expiresAt` is carried, not acted on. */
 export type RenewTokenResult = {
@@ -9,7 +9,11 @@ export type RenewTokenResult = {
   readonly expiresAt: number;
 };
 
-const schema = z.object({ userId: z.string(), token: z.string(), expiresAt: z.number().int() });
+const schema = z.object({
+  userId: z.string(),
+  token: z.string(),
+  expiresAt: z.number().check(z.int()),
+});
 
 export const RenewTokenResult = {
   schema,

@@ -1,5 +1,5 @@
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The account and password of one school system, as the user typed them. */
 export type Credential = {

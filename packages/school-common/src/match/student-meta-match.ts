@@ -1,5 +1,5 @@
 import { FormatError, readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { StudentMeta } from '../student/student-meta';
 import { StudentType } from '../student/student-type';
 import { Match, readMatchAt } from './match';

@@ -1,5 +1,5 @@
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { StudentType } from '../student/student-type';
 
 /** What the app knows of one supported school; school modules contribute theirs. */
@@ -20,19 +20,21 @@ const schema = z
     campusNames: z.array(z.object({ key: z.string(), name: z.string() })),
     studentTypes: z.array(StudentType.schema),
   })
-  .superRefine((value, context) => {
-    const seen = new Set<string>();
-    value.campusNames.forEach(({ key }, index) => {
-      if (seen.has(key)) {
-        context.addIssue({
-          code: 'custom',
-          path: ['campusNames', index, 'key'],
-          message: `Duplicate campus key "${key}"`,
-        });
-      }
-      seen.add(key);
-    });
-  });
+  .check(
+    z.superRefine((value, context) => {
+      const seen = new Set<string>();
+      value.campusNames.forEach(({ key }, index) => {
+        if (seen.has(key)) {
+          context.addIssue({
+            code: 'custom',
+            path: ['campusNames', index, 'key'],
+            message: `Duplicate campus key "${key}"`,
+          });
+        }
+        seen.add(key);
+      });
+    }),
+  );
 
 export const SchoolProp = {
   schema,

@@ -1,9 +1,9 @@
 import { ArgumentError, readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Semester } from './semester';
 
 const schema = z.object({
-  year: z.number().transform(Math.trunc),
+  year: z.pipe(z.number(), z.transform(Math.trunc)),
   semester: Semester.schema,
 });
 

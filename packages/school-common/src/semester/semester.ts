@@ -1,5 +1,5 @@
 import { readEnumName } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 const names = ['term1', 'term2'] as const;
 

@@ -1,5 +1,5 @@
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** What a school knows of the student behind an account. */
 export type StudentInfo = {
@@ -9,7 +9,10 @@ export type StudentInfo = {
 };
 
 // Older stores wrote the year as any number; it is read back as a whole year.
-const schema = z.object({ studentId: z.string(), admissionYear: z.number().transform(Math.trunc) });
+const schema = z.object({
+  studentId: z.string(),
+  admissionYear: z.pipe(z.number(), z.transform(Math.trunc)),
+});
 
 export const StudentInfo = {
   schema,

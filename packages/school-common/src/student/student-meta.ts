@@ -1,5 +1,5 @@
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { StudentType } from './student-type';
 
 /** The user's school and student type, the pair most school features are chosen by. */

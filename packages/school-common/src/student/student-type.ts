@@ -1,5 +1,5 @@
 import { readEnumName } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 const names = ['undergraduate', 'postgraduate', 'juniorCollege', 'freshman', 'worker'] as const;
 

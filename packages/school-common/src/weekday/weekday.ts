@@ -1,5 +1,5 @@
 import { ArgumentError, readEnumName } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 const names = [
   'monday',

@@ -1,5 +1,5 @@
 import { enumeration, optional, readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const ConnectivityType = enumeration('ConnectivityType', [
   'wifi',
@@ -39,10 +39,13 @@ const typeByKind: { readonly [K in ConnectionKind]?: ConnectivityType } = {
 
 const schema = z.object({
   // A type this version does not know reads as no connection rather than failing the record.
-  type: optional(z.string()).transform((text) =>
-    text !== undefined && (ConnectivityType.values as readonly string[]).includes(text)
-      ? (text as ConnectivityType)
-      : undefined,
+  type: z.pipe(
+    optional(z.string()),
+    z.transform((text) =>
+      text !== undefined && (ConnectivityType.values as readonly string[]).includes(text)
+        ? (text as ConnectivityType)
+        : undefined,
+    ),
   ),
   vpnEnabled: z.boolean(),
 });

@@ -5,7 +5,7 @@ import {
   readWith,
   type JsonObject,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * The kinds of app folders: files the user made or keeps, the folder of this launch (gone with

@@ -6,7 +6,7 @@ import {
   withoutAbsent,
   type JsonObject,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { ViewContext } from '../contracts/view-context';
 import { decodePercent, uriParts } from './uri-parts';
 

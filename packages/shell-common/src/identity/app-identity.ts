@@ -1,7 +1,7 @@
 // Who the app is: its key (also its URL scheme word), its names, its brand and its maker. The
 // root module gives the product's values; texts that name the app read them at run time.
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export interface BrandIdentity {
   /** The brand's Chinese name, shown wherever the brand signs a view. */

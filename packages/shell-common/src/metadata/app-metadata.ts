@@ -4,7 +4,7 @@ import { FormatError, readWith, withoutAbsent, type JsonObject } from '@orvella/
 import SemVer from 'semver/classes/semver';
 
 export type { SemVer };
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export interface AppPackageMetadata {
   /** The package version with the build number as build part, such as 2.3.0+128. */
@@ -61,7 +61,7 @@ const appPackageMetadataSchema = z.object({
   appVersion: z.string(),
   packageName: z.string(),
   buildSignature: z.string(),
-  installerStore: z.string().optional(),
+  installerStore: z.optional(z.string()),
 });
 
 export function appPackageMetadataToJson(metadata: AppPackageMetadata): JsonObject {
@@ -98,7 +98,7 @@ export const androidDeviceInfoSchema = z.object({
   brand: z.string(),
   model: z.string(),
   release: z.string(),
-  sdkInt: z.number().int(),
+  sdkInt: z.number().check(z.int()),
 });
 
 export type AndroidDeviceInfoSource = () => Promise<AndroidDeviceInfo>;

@@ -8,7 +8,7 @@ import {
   slot,
   type JsonObject,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { DeepLinkService } from '../contracts/deep-link/deep-link-service';
 import { FileTypeServiceImpl } from '../files/file-type-service-impl';
 import { fileTypeHandlerKey, type FileTypeService } from '../files/file-type-handler';

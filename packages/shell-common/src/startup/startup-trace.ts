@@ -1,6 +1,6 @@
 // The timed steps of the app's start-up, for the developer trace page and problem reports.
 import { Notifier, notifierProvider, readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The names of the start-up steps, so that the trace and its readers agree on them. */
 export const startupTraceSteps = {
@@ -54,7 +54,7 @@ const startupTraceEntryJsonSchema = z.object({
 
 const startupTraceStateJsonSchema = z.object({
   schemaVersion: z.literal(1),
-  startedAt: z.iso.datetime({ offset: true }).nullable(),
+  startedAt: z.nullable(z.iso.datetime({ offset: true })),
   totalMs: z.number(),
   entries: z.array(startupTraceEntryJsonSchema),
   backgroundEntries: z.array(startupTraceEntryJsonSchema),

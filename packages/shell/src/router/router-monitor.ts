@@ -1,6 +1,6 @@
 import { readWith, type JsonObject } from '@orvella/common';
 import { Subject, type Observable } from 'rxjs';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { RouteStackChange } from './route-stack';
 
 /** One route the app showed: when it was pushed, its location and an id of its own. */

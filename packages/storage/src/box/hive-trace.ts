@@ -8,7 +8,7 @@ import {
   readWith,
   type JsonObject,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { HiveBoxCat, wholeMilliseconds } from '@orvella/shell-common';
 
 /** `init`: one category's store was set up (box name "<init>"); `open`: a box was opened. */
@@ -40,9 +40,9 @@ const hiveTraceEntryJsonSchema = z.object({
   boxName: z.string(),
   durationMs: z.number(),
   at: z.iso.datetime({ offset: true }),
-  attempts: z.int().min(1),
+  attempts: z.int().check(z.minimum(1)),
   repaired: z.boolean(),
-  error: z.string().nullish(),
+  error: z.nullish(z.string()),
 });
 
 export const HiveTraceEntry = {

@@ -1,6 +1,6 @@
 import { FormatError, optional, readWith, withoutAbsent, type JsonObject } from '@orvella/common';
 import { v5 as uuidV5 } from 'uuid';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Cache files are named by a name-based (SHA-1) UUID of their key in this namespace, so no text
 // from outside ever reaches a path and a stored name can be checked against its key.
@@ -42,7 +42,7 @@ const schema = z.object({
   validUntil: z.iso.datetime({ offset: true }),
   url: optional(z.string()),
   eTag: optional(z.string()),
-  fileExtension: optional(z.string().regex(extensionPattern)),
+  fileExtension: optional(z.string().check(z.regex(extensionPattern))),
   touchedAt: z.iso.datetime({ offset: true }),
 });
 

@@ -1,5 +1,5 @@
 import { optional, readWith, withoutAbsent, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   defaultClassTimes,
   fallbackClassMinutes,
@@ -224,22 +224,26 @@ const classSchema = z.object({ start: timePointSchema, end: timePointSchema });
 
 const sectionSchema = z.object({ name: z.string(), classes: z.array(classSchema) });
 
-const patternSchema = z
-  .object({ sections: z.array(sectionSchema) })
-  .transform((raw) => new SchoolTimetablePattern(normalizeSections(raw.sections)));
+const patternSchema = z.pipe(
+  z.object({ sections: z.array(sectionSchema) }),
+  z.transform((raw) => new SchoolTimetablePattern(normalizeSections(raw.sections))),
+);
 
-const placeRuleSchema = z
-  .object({ name: z.string(), keywords: z.array(z.string()), timetable: patternSchema })
-  .transform((raw) => new SchoolTimetablePlaceRule(raw.name, raw.keywords, raw.timetable));
+const placeRuleSchema = z.pipe(
+  z.object({ name: z.string(), keywords: z.array(z.string()), timetable: patternSchema }),
+  z.transform((raw) => new SchoolTimetablePlaceRule(raw.name, raw.keywords, raw.timetable)),
+);
 
-const campusSchema = z
-  .object({
+const campusSchema = z.pipe(
+  z.object({
     campus: z.string(),
     fallback: optional(patternSchema),
     placeRules: z.array(placeRuleSchema),
-  })
-  .transform((raw) => new SchoolTimetableCampus(raw.campus, raw.fallback, raw.placeRules));
+  }),
+  z.transform((raw) => new SchoolTimetableCampus(raw.campus, raw.fallback, raw.placeRules)),
+);
 
-const dataSchema = z
-  .object({ fallback: patternSchema, campuses: z.array(campusSchema) })
-  .transform((raw) => new SchoolTimetableData(raw.fallback, raw.campuses));
+const dataSchema = z.pipe(
+  z.object({ fallback: patternSchema, campuses: z.array(campusSchema) }),
+  z.transform((raw) => new SchoolTimetableData(raw.fallback, raw.campuses)),
+);

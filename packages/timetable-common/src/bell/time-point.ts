@@ -1,5 +1,5 @@
 import { ArgumentError, FormatError, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { WallTime } from '../time/wall-time';
 
 const lastMinuteOfDay = 23 * 60 + 59;
@@ -183,6 +183,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A time point inside a larger document, read as `TimePoint.fromJson` reads one. */
-export const timePointSchema = z
-  .custom<Record<string, unknown>>(isPlainObject, 'Invalid input: expected object')
-  .transform((value) => TimePoint.fromJson(value));
+export const timePointSchema = z.pipe(
+  z.custom<Record<string, unknown>>(isPlainObject, 'Invalid input: expected object'),
+  z.transform((value) => TimePoint.fromJson(value)),
+);

@@ -1,7 +1,7 @@
 import { FormatError, errorMessageOf, optional, readWith } from '@orvella/common';
 import { Semester, StudentType, Weekday } from '@orvella/school-common';
 import { v7 as uuidV7 } from 'uuid';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { normalizeCampusValue } from '../bell/school-info';
 import { TimetablePatchEntry } from '../patch/timetable-patch-entry';
 import {
@@ -258,26 +258,32 @@ function shortName(name: string): string {
 
 const timeslotsSchema = z.object({ start: integerSchema, end: integerSchema });
 
-const weekIndicesSchema = presentSchema.transform((value, context) => {
-  try {
-    return TimetableWeekIndices.fromJson(value);
-  } catch (error) {
-    context.addIssue({ code: 'custom', message: errorMessageOf(error) });
-    return z.NEVER;
-  }
-});
+const weekIndicesSchema = z.pipe(
+  presentSchema,
+  z.transform((value, context) => {
+    try {
+      return TimetableWeekIndices.fromJson(value);
+    } catch (error) {
+      context.issues.push({ code: 'custom', message: errorMessageOf(error), input: value });
+      return z.NEVER;
+    }
+  }),
+);
 
-const timeslotsFieldSchema = presentSchema.transform((value, context) => {
-  try {
-    return TimeslotsV2.fromJson(value);
-  } catch (error) {
-    context.addIssue({ code: 'custom', message: errorMessageOf(error) });
-    return z.NEVER;
-  }
-});
+const timeslotsFieldSchema = z.pipe(
+  presentSchema,
+  z.transform((value, context) => {
+    try {
+      return TimeslotsV2.fromJson(value);
+    } catch (error) {
+      context.issues.push({ code: 'custom', message: errorMessageOf(error), input: value });
+      return z.NEVER;
+    }
+  }),
+);
 
-const courseV2Schema = z
-  .object({
+const courseV2Schema = z.pipe(
+  z.object({
     courseKey: integerSchema,
     courseName: z.string(),
     courseCode: z.string(),
@@ -289,8 +295,9 @@ const courseV2Schema = z
     dayIndex: integerSchema,
     teachers: z.array(z.string()),
     hidden: optional(z.boolean()),
-  })
-  .transform((json) => new CourseV2({ ...json, hidden: json.hidden ?? false }));
+  }),
+  z.transform((json) => new CourseV2({ ...json, hidden: json.hidden ?? false })),
+);
 
 // "courses" is read separately, in the order of its keys.
 const timetableV2Schema = z.object({
@@ -298,15 +305,15 @@ const timetableV2Schema = z.object({
   campus: optional(z.string()),
   uuid: optional(z.string()),
   lastCourseKey: integerSchema,
-  name: z.string().transform(shortName),
+  name: z.pipe(z.string(), z.transform(shortName)),
   startDate: wallTimeSchema,
   schoolYear: integerSchema,
   semester: presentSchema,
   lastModified: optional(instantSchema),
   createdTime: optional(instantSchema),
   studentId: optional(z.string()),
-  studentType: z.unknown().optional(),
-  patches: z.unknown().optional(),
+  studentType: z.optional(z.unknown()),
+  patches: z.optional(z.unknown()),
   signature: optional(z.string()),
-  version: optional(z.number().int()),
+  version: optional(z.number().check(z.int())),
 });

@@ -1,5 +1,5 @@
 import { optional, readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { v7 as uuidV7 } from 'uuid';
 import { TimetablePatch } from './timetable-patch';
 

@@ -1,6 +1,6 @@
 import { ArgumentError, readWith, type JsonObject } from '@orvella/common';
 import { ErrorService } from '@orvella/shell-common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { TimetableDayLoc } from '../pos/timetable-day-loc';
 import { TimetablePatchType } from './timetable-patch-type';
 
@@ -17,7 +17,10 @@ function locsToJson(locs: readonly TimetableDayLoc[]): JsonObject[] {
   return locs.map((loc) => loc.toJson());
 }
 
-const dayLocSchema = z.unknown().transform((value) => TimetableDayLoc.fromJson(value));
+const dayLocSchema = z.pipe(
+  z.unknown(),
+  z.transform((value) => TimetableDayLoc.fromJson(value)),
+);
 
 /** Empties days: a holiday. */
 export class TimetableRemoveDayPatch implements WithTimetableDayLoc {

@@ -1,6 +1,6 @@
 import { ArgumentError, readWith, type JsonObject } from '@orvella/common';
 import { Weekday } from '@orvella/school-common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { zhWeekday } from '../text/zh-texts';
 import type { WallTime } from '../time/wall-time';
 
@@ -107,7 +107,7 @@ export class TimetablePos {
 }
 
 const schema = z.object({
-  weekIndex: z.number().transform(Math.trunc),
+  weekIndex: z.pipe(z.number(), z.transform(Math.trunc)),
   weekday: z.custom<NonNullable<unknown>>(
     (value) => value !== undefined && value !== null,
     'Invalid input: expected a weekday, received null',

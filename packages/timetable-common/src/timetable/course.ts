@@ -1,6 +1,6 @@
 import { optional, readWith } from '@orvella/common';
 import type { Weekday } from '@orvella/school-common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   field,
   jsonRecord,
@@ -109,8 +109,8 @@ export function groupByCourseCode<T extends { readonly courseCode: string }>(
   return [...groups.values()];
 }
 
-export const courseSpanSchema = z
-  .object({
+export const courseSpanSchema = z.pipe(
+  z.object({
     id: optional(integerSchema),
     place: z.string(),
     teacher: z.string(),
@@ -119,11 +119,12 @@ export const courseSpanSchema = z
     start: integerSchema,
     end: integerSchema,
     userCreated: optional(z.boolean()),
-  })
-  .transform((json) => new CourseSpan(json));
+  }),
+  z.transform((json) => new CourseSpan(json)),
+);
 
-export const courseSchema = z
-  .object({
+export const courseSchema = z.pipe(
+  z.object({
     id: optional(integerSchema),
     name: z.string(),
     courseCode: z.string(),
@@ -132,5 +133,6 @@ export const courseSchema = z
     userCreated: optional(z.boolean()),
     hidden: optional(z.boolean()),
     note: optional(z.string()),
-  })
-  .transform((json) => new Course(json));
+  }),
+  z.transform((json) => new Course(json)),
+);

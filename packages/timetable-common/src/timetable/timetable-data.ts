@@ -1,6 +1,6 @@
 import { ArgumentError, readWith } from '@orvella/common';
 import { StudentType, Weekday } from '@orvella/school-common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   jsonRecord,
   jsonRecordClass,
@@ -122,8 +122,8 @@ export function requireGridSize(weeks: number, daySlots: number): void {
   }
 }
 
-const dataSpanSchema = z
-  .object({
+const dataSpanSchema = z.pipe(
+  z.object({
     id: integerSchema,
     weekday: weekdaySchema,
     weeks: weekListSchema,
@@ -132,11 +132,12 @@ const dataSpanSchema = z
     place: z.string(),
     teacher: z.string(),
     userCreated: z.boolean(),
-  })
-  .transform((json) => new TimetableDataCourseSpan(json));
+  }),
+  z.transform((json) => new TimetableDataCourseSpan(json)),
+);
 
-const dataCourseSchema = z
-  .object({
+const dataCourseSchema = z.pipe(
+  z.object({
     id: integerSchema,
     name: z.string(),
     courseCode: z.string(),
@@ -145,8 +146,9 @@ const dataCourseSchema = z
     note: z.string(),
     userCreated: z.boolean(),
     spans: z.array(dataSpanSchema),
-  })
-  .transform((json) => new TimetableDataCourse(json));
+  }),
+  z.transform((json) => new TimetableDataCourse(json)),
+);
 
 const dataSchema = z.object({
   weeks: weeksSchema,

@@ -1,6 +1,6 @@
 import { FormatError, optional, readWith } from '@orvella/common';
 import { Semester, StudentType } from '@orvella/school-common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { normalizeCampusValue } from '../bell/school-info';
 import { TimetableV2 } from '../legacy/timetable-v2';
 import { TimetablePatchEntry } from '../patch/timetable-patch-entry';
@@ -95,7 +95,7 @@ const recordSchema = z.object({
   data: optional(z.unknown()),
   clientModifiedAt: instantSchema,
   createdAt: instantSchema,
-  patches: z.unknown().optional(),
+  patches: z.optional(z.unknown()),
 });
 
 // "version" and unknown keys are ignored; the enumerations and patches are read afterwards so
@@ -106,7 +106,7 @@ const timetableSchema = z.object({
   daySlots: optional(daySlotsSchema),
   startDate: startDateSchema,
   school: z.string(),
-  campus: z.string().transform(normalizeCampusValue),
+  campus: z.pipe(z.string(), z.transform(normalizeCampusValue)),
   schoolYear: integerSchema,
   semester: presentSchema,
   studentType: presentSchema,
@@ -115,5 +115,5 @@ const timetableSchema = z.object({
   modifiedAt: instantSchema,
   author: optional(z.string()),
   courses: optional(z.array(courseSchema)),
-  patches: z.unknown().optional(),
+  patches: z.optional(z.unknown()),
 });

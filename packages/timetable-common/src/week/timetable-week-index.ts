@@ -5,7 +5,7 @@ import {
   readWith,
   type JsonObject,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** Which weeks of a range count: every one, odd week numbers or even week numbers. */
 export const TimetableWeekIndexType = enumeration('TimetableWeekIndexType', ['all', 'odd', 'even']);
@@ -257,8 +257,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 const objectSchema = z.record(z.string(), z.unknown());
 
 const boundsSchema = z.object({
-  start: z.number().transform(Math.trunc),
-  end: z.number().transform(Math.trunc),
+  start: z.pipe(z.number(), z.transform(Math.trunc)),
+  end: z.pipe(z.number(), z.transform(Math.trunc)),
 });
 
 const indicesSchema = z.object({ indices: z.array(objectSchema) });

@@ -1,5 +1,5 @@
 import { enumeration, readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** How an `OvHtml` view lays out its fragment: `column` stacks the blocks top to bottom. */
 export const OvHtmlRenderMode = enumeration('OvHtmlRenderMode', ['column']);
@@ -21,12 +21,12 @@ export type OvHtmlConfig = {
 };
 
 const schema = z.object({
-  renderMode: OvHtmlRenderMode.schema.default('column'),
-  async: z.boolean().default(false),
-  keepOriginalFontSize: z.boolean().default(false),
-  keepAlive: z.boolean().default(false),
-  enableLinkNavigation: z.boolean().default(false),
-  enableImagePreview: z.boolean().default(false),
+  renderMode: z._default(OvHtmlRenderMode.schema, 'column'),
+  async: z._default(z.boolean(), false),
+  keepOriginalFontSize: z._default(z.boolean(), false),
+  keepAlive: z._default(z.boolean(), false),
+  enableLinkNavigation: z._default(z.boolean(), false),
+  enableImagePreview: z._default(z.boolean(), false),
 });
 
 const defaults: OvHtmlConfig = {

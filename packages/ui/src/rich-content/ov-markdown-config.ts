@@ -1,5 +1,5 @@
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** How an `OvMarkdown` view treats its text; every switch is off unless set. */
 export type OvMarkdownConfig = {
@@ -16,11 +16,11 @@ export type OvMarkdownConfig = {
 };
 
 const schema = z.object({
-  keepAlive: z.boolean().default(false),
-  softLineBreak: z.boolean().default(false),
-  enableHighlightSyntax: z.boolean().default(false),
-  enableLinkNavigation: z.boolean().default(false),
-  enableImagePreview: z.boolean().default(false),
+  keepAlive: z._default(z.boolean(), false),
+  softLineBreak: z._default(z.boolean(), false),
+  enableHighlightSyntax: z._default(z.boolean(), false),
+  enableLinkNavigation: z._default(z.boolean(), false),
+  enableImagePreview: z._default(z.boolean(), false),
 });
 
 const defaults: OvMarkdownConfig = {

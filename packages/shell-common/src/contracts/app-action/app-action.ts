@@ -7,7 +7,7 @@ import {
   readWith,
   withoutAbsent,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { MiniAppChannel } from '../miniapp-launch/mini-app-open-result';
 import { WebViewConfig } from './web-view-config';
 
@@ -86,17 +86,25 @@ export type AppAction =
 type KnownType = Exclude<AppAction['type'], 'unknown'>;
 
 // Reads a nested action (a modal's button) with the same rules as the top level.
-const anyAppAction: z.ZodType<AppAction> = z.lazy(() =>
-  z.record(z.string(), z.unknown()).transform((json, context): AppAction => {
-    const member = memberOf(json['type']);
-    if (member === undefined) return unknownAction(json);
-    const result = member.schema.safeParse(json);
-    if (result.success) return result.data;
-    for (const issue of result.error.issues) {
-      context.addIssue({ code: 'custom', message: issue.message, path: issue.path });
-    }
-    return z.NEVER;
-  }),
+const anyAppAction: z.ZodMiniType<AppAction> = z.lazy(() =>
+  z.pipe(
+    z.record(z.string(), z.unknown()),
+    z.transform((json, context): AppAction => {
+      const member = memberOf(json['type']);
+      if (member === undefined) return unknownAction(json);
+      const result = member.schema.safeParse(json);
+      if (result.success) return result.data;
+      for (const issue of result.error.issues) {
+        context.issues.push({
+          code: 'custom',
+          message: issue.message,
+          path: issue.path,
+          input: json,
+        });
+      }
+      return z.NEVER;
+    }),
+  ),
 );
 
 const buttonSchema = z.object({
@@ -104,7 +112,7 @@ const buttonSchema = z.object({
   action: optional(anyAppAction),
 });
 
-const members: { readonly [T in KnownType]: { name: string; schema: z.ZodType<AppAction> } } = {
+const members: { readonly [T in KnownType]: { name: string; schema: z.ZodMiniType<AppAction> } } = {
   route: {
     name: 'AppActionRoute',
     schema: z.object({ type: z.literal('route'), route: z.string() }),
@@ -118,9 +126,10 @@ const members: { readonly [T in KnownType]: { name: string; schema: z.ZodType<Ap
     schema: z.object({
       type: z.literal('webview'),
       url: z.string(),
-      config: WebViewConfig.schema
-        .nullish()
-        .transform((config) => config ?? WebViewConfig.defaults),
+      config: z.pipe(
+        z.nullish(WebViewConfig.schema),
+        z.transform((config) => config ?? WebViewConfig.defaults),
+      ),
     }),
   },
   image: {
@@ -128,10 +137,10 @@ const members: { readonly [T in KnownType]: { name: string; schema: z.ZodType<Ap
     schema: z.object({
       type: z.literal('image'),
       imageUrl: z.string(),
-      enableZoom: z
-        .boolean()
-        .nullish()
-        .transform((enabled) => enabled ?? true),
+      enableZoom: z.pipe(
+        z.nullish(z.boolean()),
+        z.transform((enabled) => enabled ?? true),
+      ),
     }),
   },
   modal: {

@@ -1,5 +1,5 @@
 import { type JsonObject, optional, readWith, withoutAbsent } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * How a server-defined action shows a web page. Keys the server leaves out take the web view's
@@ -22,10 +22,10 @@ const defaults: WebViewConfig = Object.freeze({
 });
 
 const schema = z.object({
-  enableShare: z.boolean().default(defaults.enableShare),
-  enableOpenInBrowser: z.boolean().default(defaults.enableOpenInBrowser),
-  enableRefresh: z.boolean().default(defaults.enableRefresh),
-  headless: z.boolean().default(defaults.headless),
+  enableShare: z._default(z.boolean(), defaults.enableShare),
+  enableOpenInBrowser: z._default(z.boolean(), defaults.enableOpenInBrowser),
+  enableRefresh: z._default(z.boolean(), defaults.enableRefresh),
+  headless: z._default(z.boolean(), defaults.headless),
   defaultTitle: optional(z.string()),
 });
 

@@ -5,7 +5,7 @@ import {
   readWith,
   withoutAbsent,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** A handled link gives nothing back. */
 export type DeepLinkReturnNone = { readonly type: 'none' };

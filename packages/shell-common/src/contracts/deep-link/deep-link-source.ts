@@ -1,5 +1,5 @@
 import { type JsonObject, optional, readWith, withoutAbsent } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { DeepLinkOrigin } from '../router/deep-link-origin';
 
 /** Opened from inside the app on behalf of `origin`. */

@@ -8,7 +8,7 @@ import {
   readWith,
   withoutAbsent,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** Which release of a mini-app opens. */
 export const MiniAppChannel = enumeration('MiniAppChannel', ['dev', 'beta', 'prod']);

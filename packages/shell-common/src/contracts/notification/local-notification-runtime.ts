@@ -6,14 +6,16 @@ import {
   withoutAbsent,
   type JsonObject,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { NotificationChannel } from './notification-channel';
 
 /** The largest id the platforms take: Android keeps notification ids as 32-bit ints. */
 export const maxLocalNotificationId = 0x7fffffff;
 const minLocalNotificationId = -0x80000000;
 
-const idSchema = z.number().int().min(minLocalNotificationId).max(maxLocalNotificationId);
+const idSchema = z
+  .number()
+  .check(z.int(), z.minimum(minLocalNotificationId), z.maximum(maxLocalNotificationId));
 
 /** Whether the user tapped the notification itself or one of its action buttons. */
 export const NotificationResponseType = enumeration('NotificationResponseType', [
@@ -137,7 +139,7 @@ export type PendingNotificationRequest = {
   readonly payload?: string;
 };
 
-const pendingSchema = activeSchema.extend({ id: idSchema });
+const pendingSchema = z.extend(activeSchema, { id: idSchema });
 
 export const PendingNotificationRequest = {
   schema: pendingSchema,

@@ -1,5 +1,5 @@
 import { ContributionKey, enumeration, readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const NotificationLevel = enumeration('NotificationLevel', ['active', 'timeSensitive']);
 export type NotificationLevel = (typeof NotificationLevel.values)[number];

@@ -1,5 +1,5 @@
 import { readWith, type JsonObject } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { localIsoDateTime } from '../task/app-task-execution-record';
 import {
   newLocalNotificationId,
@@ -22,7 +22,7 @@ export type ScheduledLocalNotification = {
 };
 
 const schema = z.object({
-  id: z.number().int().min(-0x80000000).max(0x7fffffff),
+  id: z.number().check(z.int(), z.minimum(-0x80000000), z.maximum(0x7fffffff)),
   // Written with the device's offset; a text without one reads as device-local time.
   time: z.iso.datetime({ offset: true, local: true }),
   title: z.string(),

@@ -5,7 +5,7 @@ import {
   readWith,
   withoutAbsent,
 } from '@orvella/common';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** Who inside the app asks to open a link, such as a chat message or the support entry. */
 export type DeepLinkOrigin = {

@@ -1,6 +1,6 @@
 import { optional, readWith, withoutAbsent, type JsonObject } from '@orvella/common';
 import { v4 as uuidV4 } from 'uuid';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { AppTaskTrigger } from './app-task';
 
 /** One run of a background task, kept for the developer pages. */
@@ -19,12 +19,12 @@ export type AppTaskExecutionRecord = {
 };
 
 const recordSchema = z.object({
-  id: z.string().min(1),
+  id: z.string().check(z.minLength(1)),
   taskId: z.string(),
   trigger: AppTaskTrigger.schema,
   // Written with the device's offset; a text without one reads as device-local time.
   startedAt: z.iso.datetime({ offset: true, local: true }),
-  durationMs: z.number().int().nonnegative(),
+  durationMs: z.number().check(z.int(), z.nonnegative()),
   success: z.boolean(),
   error: optional(z.string()),
 });
