@@ -13,6 +13,13 @@ import { startApp } from './startup/startup';
 import { webStartupPlatform } from './startup/startup-platform';
 import { themeColor } from './theme/theme-providers';
 
+// A new device starts on the agreement, a returning one on its tabs. A failed load is left to
+// the route, which loads again and shows its own failure.
+function warmFirstPage(returning: boolean): void {
+  const page = returning ? import('./tabs/tab-branch-pages') : import('./agreement/agreement-page');
+  page.catch(() => {});
+}
+
 /** Returns once the root view is handed to React; the background jobs go on after it. */
 async function main(element: HTMLElement): Promise<void> {
   const web = AppPlatform.current() === AppPlatform.web;
@@ -21,7 +28,7 @@ async function main(element: HTMLElement): Promise<void> {
     : (await import('./startup/native-startup-platform')).nativeStartupPlatform();
   let started: Awaited<ReturnType<typeof startApp>>;
   try {
-    started = await startApp({ platform, moduleGraph: orvellaModuleGraph });
+    started = await startApp({ platform, moduleGraph: orvellaModuleGraph, warmFirstPage });
   } catch (error) {
     console.error('Start-up failed: ', error);
     const { StartupFailure } = await import('./startup/startup-failure');

@@ -74,6 +74,7 @@ type LaunchOptions = {
   readonly platform?: Partial<StartupPlatform>;
   /** False to return as soon as the root view could run. */
   readonly waitForBackground?: boolean;
+  readonly warmFirstPage?: (returning: boolean) => void;
 };
 
 /** Starts the app as a new process of the device and waits for its background jobs. */
@@ -113,6 +114,7 @@ async function launch(device: Device, options: LaunchOptions = {}) {
     errorService,
     now: () => device.time,
     log: (line) => lines.push(line),
+    ...(options.warmFirstPage === undefined ? {} : { warmFirstPage: options.warmFirstPage }),
   });
   if (options.waitForBackground !== false) await started.backgroundJobs;
   device.preferences = preferences.values;
@@ -234,6 +236,14 @@ describe('startApp', () => {
     expect(updated.records('app.install').map((record) => record.data)).toEqual([
       expect.objectContaining({ firstInstallVersion: '3.2.1+57', lastVersion: '3.2.1+57' }),
     ]);
+  });
+
+  it('warms the first page of a new device, then of the same device returning', async () => {
+    const device = await newDevice();
+    const told: boolean[] = [];
+    await launch(device, { warmFirstPage: (returning) => told.push(returning) });
+    await launch(device, { warmFirstPage: (returning) => told.push(returning) });
+    expect(told).toEqual([false, true]);
   });
 
   it('counts an unreadable last version as an update', async () => {

@@ -81,6 +81,11 @@ export type StartupOptions = {
   readonly now?: () => Date;
   readonly traceClock?: StartupTraceClock;
   readonly log?: (line: string) => void;
+  /**
+   * Told, once the preferences are read, whether this device ran the app before, so that the
+   * code of the page it will most likely show first loads while the storage opens.
+   */
+  readonly warmFirstPage?: (returning: boolean) => void;
 };
 
 export type StartupResult = {
@@ -145,6 +150,7 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
   }
 
   let deviceId = preferences.getUuid();
+  options.warmFirstPage?.(deviceId !== undefined);
   if (deviceId === undefined) {
     deviceId = newUuid();
     await preferences.setUuid(deviceId);
@@ -156,7 +162,7 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
     processId,
     fileSystem: platform.fileSystem,
   });
-  const hive = new HiveServiceImpl(async () => (await files.internalRootDir).path, {
+  const hive = new HiveServiceImpl(() => files.internalRootPath(), {
     ...(platform.indexedDB === undefined ? {} : { indexedDB: platform.indexedDB }),
     errorService,
   });

@@ -84,7 +84,11 @@ describe('FileServiceImpl', () => {
   });
 
   it('creates the internal folder below the company and app names', async () => {
+    // Its path is known before the folder exists.
+    const where = await service.internalRootPath();
+    await expect(fs.access(where)).rejects.toThrow();
     const internal = await service.internalRootDir;
+    expect(internal.path).toBe(where);
     expect(internal.path).toBe(path.join(folders.applicationSupport, 'Lanqi', 'Orvella'));
     expect(await internal.exists()).toBe(true);
     expect(await service.internalRootDir).toBe(internal);

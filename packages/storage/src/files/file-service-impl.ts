@@ -58,6 +58,14 @@ export class FileServiceImpl implements FileService {
     );
   }
 
+  /**
+   * Where the internal folder is, without creating it: what names the boxes' databases needs no
+   * folder, and creating one costs a first start tens of milliseconds in the browser.
+   */
+  async internalRootPath(): Promise<string> {
+    return (await this.#rootsOnce()).internal;
+  }
+
   get internalRootDir(): Promise<LocalDirectory> {
     if (this.#internal === undefined) {
       const internal = this.#rootsOnce().then(async (roots) => {

@@ -18,7 +18,7 @@ async function editWithRegistry(value: unknown, title = '统一认证') {
     await Promise.resolve();
   });
   if (result === undefined) throw new Error('The editor did not open.');
-  const dialog = screen.getByRole('dialog', { name: title });
+  const dialog = await screen.findByRole('dialog', { name: title });
   const account = within(dialog).getByLabelText('account');
   const password = within(dialog).getByLabelText('password');
   return { result: { promise: result }, dialog, account, password };

@@ -1,12 +1,6 @@
-import FormHelperText from '@mui/material/FormHelperText';
 import type { Credential } from '@orvella/school-common';
 import type { ViewContext } from '@orvella/shell-common';
-import { useState } from 'react';
-import { ListField } from '../list/list-field';
-import { ListFieldController } from '../list/list-field-controller';
-import { useModalHandle } from '../modal/modal-handle';
 import { showDialog } from '../modal/show-dialog';
-import { EditorDialog } from './editor-dialog';
 import { editorTexts } from './texts';
 import type { ValueEditor, ValueEditorOptions } from './value-editor';
 
@@ -22,65 +16,6 @@ function isPlainObject(value: unknown): value is Readonly<Record<string, unknown
 function textOf(value: Readonly<Record<string, unknown>>, key: string): string {
   const field = value[key];
   return typeof field === 'string' ? field : '';
-}
-
-type CredentialEditorDialogProps = {
-  readonly title?: string;
-  readonly initial: Credential;
-  readonly check?: (value: Credential) => string | undefined;
-  readonly cancelLabel: string;
-  readonly submitLabel: string;
-};
-
-function CredentialEditorDialog({
-  title,
-  initial,
-  check,
-  cancelLabel,
-  submitLabel,
-}: CredentialEditorDialogProps) {
-  const dialog = useModalHandle<Credential>();
-  const [account] = useState(() => new ListFieldController(initial.account));
-  const [password] = useState(() => new ListFieldController(initial.password));
-  const [error, setError] = useState<string | undefined>(undefined);
-  const submit = () => {
-    const credential: Credential = { account: account.text, password: password.text };
-    const message = check?.(credential);
-    setError(message);
-    if (message === undefined) dialog.close(credential);
-  };
-  return (
-    <EditorDialog
-      title={title}
-      cancelLabel={cancelLabel}
-      submitLabel={submitLabel}
-      onSubmit={submit}
-    >
-      <ListField
-        controller={account}
-        label={editorTexts.credentialAccount}
-        autofillHints={['username']}
-        autocorrect={false}
-        enableSuggestions={false}
-        onChanged={() => setError(undefined)}
-        autoFocus
-      />
-      <ListField
-        controller={password}
-        label={editorTexts.credentialPassword}
-        autofillHints={['password']}
-        obscureText
-        autocorrect={false}
-        enableSuggestions={false}
-        onChanged={() => setError(undefined)}
-      />
-      {error !== undefined && (
-        <FormHelperText error sx={{ paddingInline: 2 }}>
-          {error}
-        </FormHelperText>
-      )}
-    </EditorDialog>
-  );
 }
 
 /**
@@ -100,12 +35,14 @@ export const credentialEditor: ValueEditor<Credential> = {
     );
   },
 
-  edit(
+  // The dialog and its fields load with the first edit: the registry is bound at start-up.
+  async edit(
     context: ViewContext,
     value: Credential,
     title?: string,
     options: ValueEditorOptions<Credential> = {},
   ): Promise<Credential | undefined> {
+    const { CredentialEditorDialog } = await import('./credential-editor-dialog');
     const loose: Readonly<Record<string, unknown>> = value;
     const initial: Credential = {
       account: textOf(loose, 'account'),

@@ -16,8 +16,8 @@ function renderKit(overrides: readonly Override[] = []) {
   return { ...kit, context };
 }
 
-// Opens inside act, so the dialog is drawn before the test looks; the promise is wrapped so that
-// awaiting the open does not await the answer.
+// Opens inside act and waits for the dialog (some load their code first), so it is drawn before
+// the test looks; the promise is wrapped so that awaiting the open does not await the answer.
 async function open<T>(start: () => Promise<T>): Promise<{ result: Promise<T> }> {
   let result: Promise<T> | undefined;
   await act(async () => {
@@ -25,6 +25,7 @@ async function open<T>(start: () => Promise<T>): Promise<{ result: Promise<T> }>
     await Promise.resolve();
   });
   if (result === undefined) throw new Error('The editor did not open.');
+  await screen.findByRole('dialog');
   return { result };
 }
 
