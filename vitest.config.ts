@@ -4,6 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { findChromium } from './scripts/lib/chromium.mjs';
+import { fixtureCommands } from './tests/fixtures/browser-commands.ts';
 
 const sources = ['packages/*/src', 'apps/*/src', 'scripts', 'tests/fixtures'];
 const under = (pattern: string) => sources.map((source) => `${source}/**/${pattern}`);
@@ -89,6 +90,7 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({ launchOptions: { executablePath: findChromium() } }),
             instances: [{ browser: 'chromium' }],
+            commands: fixtureCommands,
           },
         },
       },

@@ -49,6 +49,11 @@ const steps = [
     command: [process.execPath, join(root, 'scripts', 'check-circles.mjs')],
     counts: checkCounts,
   },
+  {
+    name: 'one copy of each Capacitor package',
+    command: [process.execPath, join(root, 'scripts', 'check-capacitor-copies.mjs')],
+    counts: checkCounts,
+  },
   vitestStep('unit and component tests', 'unit.json', ['unit*', 'component']),
   vitestStep('browser tests', 'browser.json', ['browser']),
   {

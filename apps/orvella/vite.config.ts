@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // react-router's package exports name only its development build (with its warnings and checks);
 // a production build takes the production one it ships beside it.
@@ -8,12 +8,42 @@ const reactRouterProduction = fileURLToPath(
   new URL('../../node_modules/react-router/dist/production/index.mjs', import.meta.url),
 );
 
+// The build's source maps are for reading error records, not for whoever loads the app: the
+// scripts do not name them (`sourcemap: 'hidden'`) and the preview server, which `npm start` runs,
+// refuses them, so that they stay on disk for the size check and symbolication alone.
+function refuseSourceMaps(): Plugin {
+  return {
+    name: 'orvella:refuse-source-maps',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (!isSourceMapPath(request.url ?? '/')) {
+          next();
+          return;
+        }
+        response.statusCode = 404;
+        response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        response.end('Not found');
+      });
+    },
+  };
+}
+
+function isSourceMapPath(url: string): boolean {
+  let path = new URL(url, 'http://localhost').pathname;
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // A path that does not decode is judged as written.
+  }
+  return path.toLowerCase().replace(/\/+$/, '').endsWith('.map');
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), refuseSourceMaps()],
   server: { host: '127.0.0.1' },
   resolve: {
     alias:
       mode === 'production' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: 'hidden' },
 }));

@@ -34,3 +34,28 @@ test('the built app carries no test kit, and the browser never loads the device 
   expect(nativeChunks.length).toBeGreaterThan(0);
   expect(loaded.filter((path) => nativeChunks.some((chunk) => path.endsWith(chunk)))).toEqual([]);
 });
+
+test('the scripts name no source map, and the server refuses the maps kept beside them', async ({
+  request,
+}) => {
+  const files = readdirSync(assets);
+  const maps = files.filter((file) => file.endsWith('.js.map'));
+  // Still written, for the size check and for reading error records.
+  expect(maps).not.toEqual([]);
+
+  for (const script of files.filter((file) => file.endsWith('.js'))) {
+    const served = await request.get(`/assets/${script}`);
+    expect(served.status(), script).toBe(200);
+    expect(served.headers()['sourcemap'], script).toBeUndefined();
+    expect(/sourceMappingURL=\S*/.exec(await served.text())?.[0], script).toBeUndefined();
+  }
+
+  const [map = ''] = maps;
+  for (const path of [
+    ...maps.map((name) => `/assets/${name}`),
+    `/assets/${map}?v=1`,
+    `/assets/${map.replace(/\.map$/, '%2Emap')}`,
+  ]) {
+    expect((await request.get(path)).status(), path).toBe(404);
+  }
+});

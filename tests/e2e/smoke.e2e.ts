@@ -12,3 +12,32 @@ test('a deep link to a clean path still loads the app', async ({ page }) => {
   expect(response?.status()).toBe(200);
   await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
 });
+
+test('a fresh start shows the app icon and leaves nothing in the console', async ({
+  page,
+  request,
+}) => {
+  const complaints: string[] = [];
+  const log: string[] = [];
+  page.on('console', (message) => {
+    log.push(message.text());
+    if (message.type() === 'error' || message.type() === 'warning') {
+      complaints.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => complaints.push(`uncaught: ${error.message}`));
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.ico');
+  // The browser fetches the icon on its own, out of the page's sight; a miss shows in the console.
+  const icon = await request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  // The install record is the last thing a first start does.
+  await expect
+    .poll(() => log.some((line) => line.startsWith('[Stats] queued app.install')))
+    .toBe(true);
+  expect(complaints).toEqual([]);
+});

@@ -9,6 +9,7 @@ import {
 import { overrideWithValue, type ProviderContainer } from '@orvella/common';
 import { errorService } from '@orvella/shell-common';
 import type { RootNavigatorKey } from '@orvella/ui';
+import { Navigate } from 'react-router';
 import { appTabBranchLocations } from '../tabs/app-layout';
 import { buildTabShellRoute } from '../tabs/tab-routes';
 import { socialPath } from './auto-social';
@@ -22,7 +23,11 @@ export const rootRedirectLimit = 5;
  * modules follow them, the root's own "/app" pages last.
  */
 export function buildAppRouteRoots(branches: ShellBranchLocations): AppRoute[] {
-  return [{ path: '/', redirect: () => socialPath }, buildTabShellRoute(branches)];
+  return [
+    // The guard redirects before "/" renders; the router still wants an element for the match.
+    { path: '/', redirect: () => socialPath, element: <Navigate to={socialPath} replace /> },
+    buildTabShellRoute(branches),
+  ];
 }
 
 export type RoutingConfig = Required<

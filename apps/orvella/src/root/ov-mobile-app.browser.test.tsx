@@ -10,7 +10,7 @@ import {
 import { appTaskScheduler, navigatorKey, type AppTaskScheduler } from '@orvella/shell-common';
 import { RootNavigatorKey } from '@orvella/ui';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createRootTestContainer } from '../testing/root-test-container';
 import type { ScreenType } from '../startup/responsive-size-scope';
@@ -20,7 +20,10 @@ import {
 } from '../tabs/tab-refresh-requests';
 import { OvMobileApp } from './ov-mobile-app';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const agreementKey = 'app@legal.lastAcceptedAgreement';
 
@@ -116,6 +119,19 @@ describe('OvMobileApp', () => {
     await heading('消息');
     expect(location()).toBe('/chat');
   });
+
+  it.each([
+    [false, '隐私政策'],
+    [true, '广场'],
+  ])(
+    'starts at "/" with nothing in the console (agreement accepted: %s)',
+    async (accepted, title) => {
+      const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+      mountApp('/', { accepted });
+      await heading(title);
+      expect(complaints.flatMap((spy) => spy.mock.calls)).toEqual([]);
+    },
+  );
 
   it('shows the not-found page for an unknown path', async () => {
     mountApp('/nowhere', { accepted: true });

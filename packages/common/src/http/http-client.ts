@@ -29,6 +29,15 @@ export interface HttpClient {
   request(config: HttpRequestConfig): Promise<HttpResponse>;
 }
 
+export type HttpClientOptions = {
+  /**
+   * Headers meant for the addressed origin alone, such as an access token or a device's client
+   * string, whichever interceptor adds them. Where the transport follows redirects out of sight, a
+   * request carrying one fails at its first redirect, so no hop takes them anywhere else.
+   */
+  readonly originBoundHeaders?: readonly string[];
+};
+
 /** A client over its own axios instance; interceptors are added on `axios.interceptors`. */
 export class HttpClientImpl implements HttpClient {
   readonly axios: AxiosInstance;
@@ -36,8 +45,19 @@ export class HttpClientImpl implements HttpClient {
   constructor(
     readonly transport: HttpTransport,
     defaults: CreateAxiosDefaults = {},
+    options: HttpClientOptions = {},
   ) {
     this.axios = axios.create({ ...defaults, ...transport.axiosDefaults });
+    const bound = options.originBoundHeaders ?? [];
+    const refuseRedirects = transport.refuseRedirects?.bind(transport);
+    if (bound.length > 0 && refuseRedirects !== undefined) {
+      // Axios runs request interceptors last-added first, so this one, added before any other,
+      // sees the headers every later interceptor has set.
+      this.axios.interceptors.request.use((config) => {
+        if (bound.some((name) => config.headers.has(name))) refuseRedirects(config);
+        return config;
+      });
+    }
   }
 
   async request(config: HttpRequestConfig): Promise<HttpResponse> {
@@ -106,8 +126,9 @@ export class HttpClientImpl implements HttpClient {
 export function createHttpClient(
   transport: HttpTransport,
   defaults?: CreateAxiosDefaults,
+  options?: HttpClientOptions,
 ): HttpClientImpl {
-  return new HttpClientImpl(transport, defaults);
+  return new HttpClientImpl(transport, defaults, options);
 }
 
 /** A client that needs every redirect hop and its cookies, run on a transport that hides them. */

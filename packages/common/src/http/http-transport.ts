@@ -1,4 +1,9 @@
-import { AxiosHeaders, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
+import {
+  AxiosHeaders,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { HttpHeaders } from './http-headers';
 
 /**
@@ -19,6 +24,12 @@ export type HttpTransport = {
   headersOf(response: AxiosResponse): HttpHeaders;
   /** Where the transport's own redirect following ended, when it knows. */
   realUrlOf(response: AxiosResponse): string | undefined;
+  /**
+   * Makes one request fail at its first redirect, as a connection failure, instead of following
+   * it. Given by transports that follow redirects out of the client's sight, where a hop would
+   * carry every header of the request to wherever the answer points.
+   */
+  refuseRedirects?(config: InternalAxiosRequestConfig): void;
 };
 
 /**
@@ -83,6 +94,9 @@ export const fetchHttpTransport: HttpTransport = {
   realUrlOf(response) {
     const request: unknown = response.request;
     return typeof request === 'object' && request !== null ? fetchedUrls.get(request) : undefined;
+  },
+  refuseRedirects(config) {
+    config.fetchOptions = { ...config.fetchOptions, redirect: 'error' };
   },
 };
 

@@ -191,6 +191,57 @@ describe('requestWithRedirects on a transport that cannot stop at redirects', ()
   });
 });
 
+describe('origin-bound headers on a transport that cannot stop at redirects', () => {
+  let elsewhere: RedirectServer;
+
+  beforeEach(async () => {
+    elsewhere = await startRedirectServer();
+  });
+
+  afterEach(async () => {
+    await elsewhere.close();
+  });
+
+  const client = () =>
+    createHttpClient(fetchHttpTransport, {}, { originBoundHeaders: ['X-Device-Token'] });
+  const awayFromHere = () =>
+    `${server.origin}/status/302?location=${encodeURIComponent(`${elsewhere.origin}/echo`)}`;
+
+  it.each([
+    ['the header as named', { 'X-Device-Token': 'd-1' }],
+    ['the header in other letters', { 'x-device-token': 'd-1' }],
+  ])('fail at a redirect when the request carries %s', async (_case, headers) => {
+    const sent = requestWithRedirects(client(), awayFromHere(), { options: { headers } });
+
+    await expect(sent).rejects.toBeInstanceOf(HttpError);
+    await expect(sent).rejects.toMatchObject({ kind: 'connection' });
+    expect(server.requests).toHaveLength(1);
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  it('catch the header an interceptor adds', async () => {
+    const withInterceptor = client();
+    withInterceptor.axios.interceptors.request.use((config) => {
+      config.headers.set('X-Device-Token', 'd-1');
+      return config;
+    });
+
+    await expect(requestWithRedirects(withInterceptor, awayFromHere())).rejects.toMatchObject({
+      kind: 'connection',
+    });
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  it('leave a request without them free to follow', async () => {
+    const response = await requestWithRedirects(client(), awayFromHere(), {
+      options: { headers: { Accept: 'application/json' } },
+    });
+
+    expect(response.status).toBe(200);
+    expect(elsewhere.requests.map((request) => request.path)).toEqual(['/echo']);
+  });
+});
+
 describe('requireRedirectHops', () => {
   it('lets clients that need every hop run only where hops are seen', () => {
     expect(() => requireRedirectHops(nodeClient(), 'School client')).not.toThrow();

@@ -22,7 +22,8 @@ export type RedirectRequest = {
  * response. Gives the last response.
  *
  * On a transport that cannot stop at redirects the platform follows them: one request is sent
- * and `history` receives only the final response.
+ * and `history` receives only the final response. A request carrying one of the client's
+ * origin-bound headers fails at a redirect there instead (`HttpClientOptions`).
  */
 export async function requestWithRedirects(
   client: HttpClient,

@@ -19,6 +19,7 @@ import {
   createOvResponseErrorInterceptor,
   createOvTokenInterceptor,
   createOvUaInterceptor,
+  ovOriginBoundHeaders,
   requestUrlOf,
 } from './ov-interceptors';
 
@@ -57,10 +58,11 @@ export const ovDio = asyncProvider<HttpClient>('ovDio', async ({ watch, ref }) =
   const transport = watch(ovHttpTransport);
   const jar = await watch(ovCookieJar);
   const browser = browserKeepsCookies(transport);
-  const client = createHttpClient(transport, {
-    validateStatus: hasStatusBelow400,
-    ...(browser ? { withCredentials: true } : {}),
-  });
+  const client = createHttpClient(
+    transport,
+    { validateStatus: hasStatusBelow400, ...(browser ? { withCredentials: true } : {}) },
+    { originBoundHeaders: ovOriginBoundHeaders },
+  );
 
   const isOvDomain = (uri: URL) => ref.read(ovUri).isOvDomain(uri);
   const token = createOvTokenInterceptor({

@@ -20,6 +20,12 @@ export type OvErrorInterceptor = (error: unknown) => Promise<never>;
 
 export type IsOvDomain = (uri: URL) => MaybePromise<boolean>;
 
+const tokenHeader = 'ORVELLA-TOKEN';
+const clientHeader = 'x-orvella-client';
+
+/** The headers that identify the user or the device, for the addressed backend origin alone. */
+export const ovOriginBoundHeaders: readonly string[] = Object.freeze([tokenHeader, clientHeader]);
+
 /** The full URL a request goes to, query included; undefined when it is not absolute. */
 export function requestUrlOf(config: InternalAxiosRequestConfig): URL | undefined {
   try {
@@ -48,7 +54,7 @@ export function createOvTokenInterceptor(functions: {
     const token = await getToken();
     const add = await shouldAdd(config, token);
     if (typeof token === 'string' && token !== '' && add) {
-      config.headers.set('ORVELLA-TOKEN', token, true);
+      config.headers.set(tokenHeader, token, true);
     }
     return config;
   };
@@ -73,7 +79,7 @@ export function createOvUaInterceptor(functions: {
     const userAgent = await getUserAgent();
     if (await shouldAdd(config, userAgent)) {
       const clientString = userAgent.toString();
-      config.headers.set('x-orvella-client', clientString, true);
+      config.headers.set(clientHeader, clientString, true);
       if (setsUserAgentHeader) config.headers.set('user-agent', clientString, true);
     }
     return config;

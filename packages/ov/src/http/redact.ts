@@ -1,6 +1,7 @@
 // Failures go to the error service, and from there into error records that are uploaded. Before
-// that they lose what would let anyone act as the user: the access token wherever it appears,
-// cookies, "Authorization" and token headers, and token-like query parameters and body fields.
+// that they lose what would let anyone act as the user: the access token wherever it appears, and
+// every value whose name sounds secret, by one rule for headers, query, fragment and path
+// parameters, form and JSON bodies, and the texts of messages and stacks.
 import {
   HttpError,
   HttpHeaders,
@@ -11,10 +12,41 @@ import {
 
 const redacted = '[redacted]';
 
-const secretHeaders = new Set(['orvella-token', 'authorization', 'cookie', 'set-cookie']);
+/**
+ * Parts of names whose values are never reported, matched anywhere in a name and in any letter
+ * case, so that "X-Auth-Token", "smsCode" and "jsessionid" are caught as well as "token". A name
+ * that merely contains one ("barcode") loses its value too: a report can spare that.
+ */
+const secretNameParts: readonly string[] = [
+  'token',
+  'auth',
+  'password',
+  'passwd',
+  'secret',
+  'session',
+  'cookie',
+  'code',
+  'sig',
+  'signature',
+  'key',
+  'credential',
+  'otp',
+  'sms',
+  'ticket',
+];
 
-/** Names of query parameters and body fields whose values are never reported. */
-const secretName = /token|secret|passw|ticket|session|cookie|authorization/i;
+function isSecretName(name: string): boolean {
+  const lower = decodedOrAsIs(name).toLowerCase();
+  return secretNameParts.some((part) => lower.includes(part));
+}
+
+// "name=value" wherever it stands: query, fragment, ";name=value" path parameters, form bodies,
+// free text; "=" and the separators may be percent-encoded, as in a URL carried in a parameter.
+const pairPattern = /([^\s=&;#?/"'<>{}(),%]+)(=|%3D)((?:(?!%26|%23|%3B)[^\s&;#"'<>])*)/gi;
+// "name": value, for JSON that sits in a text.
+const jsonPairPattern = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\w.+-]*)/g;
+// The user name and password before a host.
+const userInfoPattern = /\b([a-z][a-z\d+.-]*:\/\/)[^\s/?#@]+@/gi;
 
 export class Redactor {
   readonly #secrets: readonly string[];
@@ -26,33 +58,15 @@ export class Redactor {
     );
   }
 
+  /** A text (a URL, a form body, a message) without the known secrets and secret-named values. */
   text(value: string): string {
     let result = value;
     for (const secret of this.#secrets) result = result.split(secret).join(redacted);
-    return result;
-  }
-
-  url(value: string): string {
-    const text = this.text(value);
-    let url: URL;
-    try {
-      url = new URL(text);
-    } catch {
-      return text;
-    }
-    let changed = false;
-    for (const name of [...url.searchParams.keys()]) {
-      if (secretName.test(name)) {
-        url.searchParams.set(name, redacted);
-        changed = true;
-      }
-    }
-    if (url.username !== '' || url.password !== '') {
-      url.username = '';
-      url.password = '';
-      changed = true;
-    }
-    return changed ? url.toString() : text;
+    return redactPairs(result.replace(userInfoPattern, `$1${redacted}@`)).replace(
+      jsonPairPattern,
+      (pair, name: string, colon: string) =>
+        isSecretName(name) ? `"${name}"${colon}"${redacted}"` : pair,
+    );
   }
 
   headers(
@@ -60,41 +74,50 @@ export class Redactor {
   ): Record<string, string> | undefined {
     if (headers === undefined) return undefined;
     return Object.fromEntries(
-      Object.entries(headers).map(([name, value]) => [
-        name,
-        secretHeaders.has(name.toLowerCase()) ? redacted : this.text(value),
-      ]),
+      Object.entries(headers).map(([name, value]) => [name, this.#header(name, value)]),
     );
   }
 
   responseHeaders(headers: HttpHeaders): HttpHeaders {
     const pairs: [string, string][] = [];
     for (const name of headers.names()) {
-      for (const value of headers.all(name)) {
-        pairs.push([name, secretHeaders.has(name) ? redacted : this.text(value)]);
-      }
+      for (const value of headers.all(name)) pairs.push([name, this.#header(name, value)]);
     }
     return HttpHeaders.fromPairs(pairs);
   }
 
-  /** JSON-like values with secret fields blanked; other bodies (bytes, forms) are left out. */
+  /**
+   * JSON-like values with secret fields blanked, texts (JSON or form bodies among them) by
+   * `text`, forms field by field; other bodies (bytes, files) are left out.
+   */
   data(value: unknown): unknown {
     if (value === undefined || value === null) return value;
-    if (typeof value === 'string') return this.text(value);
+    if (typeof value === 'string') return this.#stringBody(value);
     if (typeof value === 'number' || typeof value === 'boolean') return value;
     if (Array.isArray(value)) return value.map((item) => this.data(item));
     if (isJsonObject(value)) {
       const copy: Record<string, unknown> = {};
       for (const [key, item] of Object.entries(value)) {
-        copy[key] = secretName.test(key) ? redacted : this.data(item);
+        copy[key] = isSecretName(key) ? redacted : this.data(item);
       }
       return copy;
+    }
+    if (value instanceof URLSearchParams) return this.text(value.toString());
+    if (value instanceof FormData) {
+      return [...value].map(([name, item]) => [
+        name,
+        isSecretName(name)
+          ? redacted
+          : typeof item === 'string'
+            ? this.text(item)
+            : `[${describeKind(item)} omitted]`,
+      ]);
     }
     return `[${describeKind(value)} omitted]`;
   }
 
   request(config: HttpRequestConfig): HttpRequestConfig {
-    const copy: Record<string, unknown> = { ...config, url: this.url(config.url) };
+    const copy: Record<string, unknown> = { ...config, url: this.text(config.url) };
     delete copy['cancelToken'];
     const headers = this.headers(config.headers);
     if (headers !== undefined) copy['headers'] = headers;
@@ -111,7 +134,7 @@ export class Redactor {
       ...response,
       headers: this.responseHeaders(response.headers),
       data: this.data(response.data),
-      realUrl: this.url(response.realUrl),
+      realUrl: this.text(response.realUrl),
       request: this.request(response.request),
     };
   }
@@ -143,6 +166,38 @@ export class Redactor {
     }
     if (typeof error === 'string') return this.text(error);
     return error;
+  }
+
+  #header(name: string, value: string): string {
+    return isSecretName(name) ? redacted : this.text(value);
+  }
+
+  /** A JSON text is redacted as the value it holds; any other text as a text. */
+  #stringBody(value: string): string {
+    const trimmed = value.trim();
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      try {
+        return JSON.stringify(this.data(JSON.parse(trimmed) as unknown));
+      } catch {
+        // Not JSON after all.
+      }
+    }
+    return this.text(value);
+  }
+}
+
+/** Blanks secret-named values, also inside the value of another pair (a URL in a parameter). */
+function redactPairs(text: string): string {
+  return text.replace(pairPattern, (_pair, name: string, equals: string, value: string) =>
+    isSecretName(name) ? `${name}${equals}${redacted}` : `${name}${equals}${redactPairs(value)}`,
+  );
+}
+
+function decodedOrAsIs(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
   }
 }
 

@@ -13,7 +13,7 @@ import { ovSignedIn } from '../account/ov-signed-in';
 import { SettingsOv } from '../account/settings-ov';
 import { OvService } from '../backend/ov-service';
 import { createTestContainer, type TestContainer } from '../testing/ov-test-container';
-import { ovSession, renewSettleDelayMs } from './ov-session';
+import { ovSession, renewSettleDelayMs, type OvRequest } from './ov-session';
 
 const renewPath = '/v1/user/me/renew-access-token';
 const echoPath = '/v1/user/me/echo';
@@ -371,5 +371,164 @@ describe('headers and cookies over real HTTP', () => {
     });
     // The backend did receive them all.
     expect(tokenOf(backend.requestsTo('/v1/errors/500')[0])).toBe(token);
+  });
+});
+
+describe('what a failure report leaves out', () => {
+  type SecretCase = {
+    readonly url: (origin: string) => string;
+    readonly request?: OvRequest;
+    /** Sent, and never reported. */
+    readonly secret: string;
+    /** A neighbour of the secret that the report keeps. */
+    readonly kept?: string;
+  };
+  const failing = (origin: string) => `${origin}/v1/errors/500`;
+  const post = (data: () => unknown, contentType?: string): OvRequest => ({
+    options: { method: 'POST', ...(contentType === undefined ? {} : { contentType }) },
+    data,
+  });
+  const form = (body: string) => post(() => body, 'application/x-www-form-urlencoded');
+  const headerCase = (name: string): [string, SecretCase] => [
+    `the header "${name}"`,
+    {
+      url: failing,
+      request: { options: { headers: { [name]: 'header-secret', 'X-Trace': 'trace-kept' } } },
+      secret: 'header-secret',
+      kept: 'trace-kept',
+    },
+  ];
+  const queryCase = (key: string): [string, SecretCase] => [
+    `the query key "${key}"`,
+    {
+      url: failing,
+      request: { queryParameters: { [key]: 'query-secret', page: 'page-kept' } },
+      secret: 'query-secret',
+      kept: 'page-kept',
+    },
+  ];
+
+  it.each<[string, SecretCase]>([
+    [
+      '"password=" in a form body',
+      {
+        url: failing,
+        request: form('user=ann-kept&password=pw-secret'),
+        secret: 'pw-secret',
+        kept: 'user=ann-kept',
+      },
+    ],
+    [
+      '"credential=" in a form body',
+      { url: failing, request: form('credential=cred-secret'), secret: 'cred-secret' },
+    ],
+    [
+      '"smsCode=" in a form body',
+      { url: failing, request: form('phone=1&smsCode=246810'), secret: '246810' },
+    ],
+    [
+      'a form of search parameters',
+      {
+        url: failing,
+        request: post(() => new URLSearchParams({ otp: '135791', user: 'user-kept' })),
+        secret: '135791',
+        kept: 'user-kept',
+      },
+    ],
+    [
+      'a multipart form',
+      {
+        url: failing,
+        request: post(() => {
+          const body = new FormData();
+          body.append('passwd', 'pw-secret');
+          body.append('user', 'ann-kept');
+          return body;
+        }),
+        secret: 'pw-secret',
+        kept: 'ann-kept',
+      },
+    ],
+    [
+      'a JSON text body',
+      {
+        url: failing,
+        request: post(
+          () => JSON.stringify({ user: { Secret: 'json-secret', name: 'ann-kept' } }),
+          'application/json',
+        ),
+        secret: 'json-secret',
+        kept: 'ann-kept',
+      },
+    ],
+    [
+      'a nested JSON body',
+      {
+        url: failing,
+        request: post(() => ({ steps: [{ signature: 'sig-secret' }] })),
+        secret: 'sig-secret',
+      },
+    ],
+    [
+      '";jsessionid=" in the path',
+      {
+        url: (origin) => `${origin}/v1/errors/500;jsessionid=session-secret`,
+        secret: 'session-secret',
+      },
+    ],
+    [
+      '"#access_token=" in the fragment',
+      {
+        url: (origin) => `${origin}/v1/errors/500#access_token=fragment-secret&state=state-kept`,
+        secret: 'fragment-secret',
+        kept: 'state-kept',
+      },
+    ],
+    [
+      'a secret in a URL carried by a parameter',
+      {
+        url: (origin) =>
+          `${origin}/v1/errors/500?next=${encodeURIComponent('https://x.test/?code=nested-secret')}`,
+        secret: 'nested-secret',
+      },
+    ],
+    [
+      'a password before the host',
+      {
+        url: (origin) => failing(origin).replace('://', '://ann:userinfo-secret@'),
+        secret: 'userinfo-secret',
+      },
+    ],
+    headerCase('X-Auth-Token'),
+    headerCase('Proxy-Authorization'),
+    headerCase('X-Api-Key'),
+    headerCase('X-CSRF-Token'),
+    queryCase('code'),
+    queryCase('sig'),
+    queryCase('key'),
+    [
+      'a query key written into the URL',
+      {
+        url: (origin) => `${failing(origin)}?Code=url-secret&page=page-kept`,
+        secret: 'url-secret',
+        kept: 'page-kept',
+      },
+    ],
+  ])('%s', async (_case, { url, request, secret, kept }) => {
+    const test = await signedIn(backend.issueToken(user.id));
+
+    const thrown = await test.container
+      .read(ovSession)
+      .request(url(backend.origin), request)
+      .catch((error: unknown) => error);
+
+    // The secret did go out, and the caller's failure is the request as it went.
+    expect(thrown).toBeInstanceOf(HttpError);
+    expect([...stringsIn(thrown), ...stringsIn(backend.requests)].join('\n')).toContain(secret);
+    expect(reports).toHaveLength(1);
+    const text = [...stringsIn(reports[0]?.error), String(reports[0]?.stackTrace)].join('\n');
+    expect(text).not.toContain(secret);
+    expect(text).toContain('[redacted]');
+    if (kept !== undefined) expect(text).toContain(kept);
   });
 });
