@@ -1,9 +1,4 @@
-import {
-  AxiosHeaders,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 import { HttpHeaders } from './http-headers';
 
 /**
@@ -102,8 +97,12 @@ export const fetchHttpTransport: HttpTransport = {
 
 function headerRecordOf(response: AxiosResponse): Record<string, unknown> {
   const headers: unknown = response.headers;
-  if (headers instanceof AxiosHeaders) return headers.toJSON();
-  return typeof headers === 'object' && headers !== null ? { ...headers } : {};
+  if (typeof headers !== 'object' || headers === null) return {};
+  // Axios's own header class lists its values through toJSON; it is told apart by that rather
+  // than by class, so that the transports load without the HTTP library.
+  const toJson: unknown = Reflect.get(headers, 'toJSON');
+  if (typeof toJson === 'function') return toJson.call(headers) as Record<string, unknown>;
+  return { ...headers };
 }
 
 function listOf(value: unknown): string[] {
