@@ -4,7 +4,7 @@ import { StateError, type JsonValue } from '@orvella/common';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { wrap } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ErrorService, HiveBoxDef } from '@orvella/shell-common';
 import { HiveServiceImpl, isInspectableHiveService } from './hive-service-impl';
 import type { HiveTraceEntry } from './hive-trace';
@@ -282,6 +282,35 @@ describe('HiveServiceImpl', () => {
       'FormatError: Box miniapp@abc@storage@1: skipped the unreadable entry "date".',
     ]);
     expect(trace.at(-1)).toMatchObject({ attempts: 1, repaired: false });
+  });
+
+  it('writes several keys in one transaction: none of them when it aborts, else all', async () => {
+    const first = setUp();
+    const box = await first.service.openBox(storage);
+    await box.put('mode', 'old');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const writing = box.putAll([
+      ['color', 1],
+      ['mode', 'new'],
+    ]);
+    // As when storage fills up before the transaction commits: IndexedDB drops all of it.
+    (put.mock.contexts[0] as IDBObjectStore).transaction.abort();
+    await expect(writing).rejects.toThrow();
+    put.mockRestore();
+    expect([box.get('color'), box.get('mode')]).toEqual([null, 'old']);
+    first.service.close();
+
+    const second = setUp(first.factory);
+    const reopened = await second.service.openBox(storage);
+    expect(reopened.keys).toEqual(['mode']);
+    await reopened.putAll([
+      ['color', 2],
+      ['mode', 'new'],
+    ]);
+    second.service.close();
+
+    const third = await setUp(first.factory).service.openBox(storage);
+    expect([third.get('color'), third.get('mode')]).toEqual([2, 'new']);
   });
 
   it('lets another connection delete an open box, which then stops writing', async () => {

@@ -130,14 +130,29 @@ class IdbEntryBackend implements EntryBoxBackend {
     this.#nextOrder = last + 1;
   }
 
-  async put(key: string, value: JsonValue): Promise<void> {
+  async put(entries: readonly (readonly [string, JsonValue])[]): Promise<void> {
+    const transaction = this.#database.transaction(entriesStore, 'readwrite');
+    const writes: Promise<unknown>[] = [transaction.done];
+    try {
+      for (const [key, value] of entries) {
+        writes.push(transaction.store.put(this.#stored(key, value), key));
+      }
+    } catch (error) {
+      // The requests made so far would commit on their own.
+      transaction.abort();
+      void Promise.allSettled(writes);
+      throw error;
+    }
+    await Promise.all(writes);
+  }
+
+  #stored(key: string, value: JsonValue): StoredEntry {
     let order = this.#orders.get(key);
     if (order === undefined) {
       order = this.#nextOrder++;
       this.#orders.set(key, order);
     }
-    const entry: StoredEntry = { order, value };
-    await this.#database.put(entriesStore, entry, key);
+    return { order, value };
   }
 
   async delete(keys: readonly string[]): Promise<void> {
