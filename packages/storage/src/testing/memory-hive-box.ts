@@ -8,22 +8,29 @@ function storageFull(): Error {
 
 /** Writes that succeed unless told to fail, as a full disk or a revoked permission makes them. */
 class SwitchableBackend implements EntryBoxBackend {
-  failure: Error | null = null;
+  failing: { readonly keys?: readonly string[]; readonly error: Error } | undefined;
 
-  put(): Promise<void> {
-    return this.#outcome();
+  put(entries: readonly (readonly [string, JsonValue])[]): Promise<void> {
+    return this.#outcome(entries.map(([key]) => key));
   }
 
-  delete(): Promise<void> {
-    return this.#outcome();
+  delete(keys: readonly string[]): Promise<void> {
+    return this.#outcome(keys);
   }
 
   clear(): Promise<void> {
-    return this.#outcome();
+    return this.#outcome(undefined);
   }
 
-  #outcome(): Promise<void> {
-    return this.failure === null ? Promise.resolve() : Promise.reject(this.failure);
+  /** `keys` are those the write touches; none given stands for all. */
+  #outcome(keys: readonly string[] | undefined): Promise<void> {
+    const failing = this.failing;
+    if (failing === undefined) return Promise.resolve();
+    const touched =
+      failing.keys === undefined ||
+      keys === undefined ||
+      keys.some((key) => failing.keys?.includes(key));
+    return touched ? Promise.reject(failing.error) : Promise.resolve();
   }
 }
 
@@ -38,10 +45,12 @@ export class MemoryHiveBox extends EntryBox {
   }
 
   /**
-   * Makes every later write fail with `error`, storage being full unless given, so that tests see
-   * what callers do then; null lets writes succeed again. A failed write changes nothing stored.
+   * Makes every later write that touches one of `keys` (every write, without keys) fail with
+   * `error`, storage being full unless given, so that tests see what callers do then; null lets
+   * writes succeed again. A failed write changes nothing stored.
    */
-  failWrites(error: Error | null = storageFull()): void {
-    this.#backend.failure = error;
+  failWrites(keys?: readonly string[] | null, error: Error = storageFull()): void {
+    if (keys === null) this.#backend.failing = undefined;
+    else this.#backend.failing = keys === undefined ? { error } : { keys, error };
   }
 }
