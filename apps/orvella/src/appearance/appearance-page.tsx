@@ -13,6 +13,7 @@ import {
   useSavePrompt,
   useViewContext,
 } from '@orvella/ui';
+import { HiveFieldNotifier } from '@orvella/storage';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { argbCss, argbHex } from '../theme/argb';
@@ -20,6 +21,7 @@ import { themeWithSeed } from '../theme/bake-theme';
 import { systemThemeColor, themeColorFor, userExclusiveThemeColor } from '../theme/theme-providers';
 import { SettingsAppTheme, ThemeColorMode } from '../theme/theme-settings';
 import { showColorPickerDialog } from './color-picker-dialog';
+import { showSaveFailure } from './save-failure';
 import { ThemeColorPreview } from './theme-color-preview';
 import { ThemeModeSelector } from './theme-mode-selector';
 import { appearanceTexts } from './texts';
@@ -34,7 +36,8 @@ type Pending = {
 
 /**
  * Edits the app's look. The brightness is stored at once; the theme colour mode and custom colour
- * are pending until "保存", or "保存并退出" when leaving with changes.
+ * are pending until "保存", or "保存并退出" when leaving with changes, and stay pending when that
+ * write fails.
  */
 export function AppearancePage() {
   const ref = useProviderRef();
@@ -48,10 +51,12 @@ export function AppearancePage() {
     pending.themeColorMode !== storedMode || pending.customThemeColor !== storedColor;
 
   const onSave = async () => {
-    const colorField = ref.read(SettingsAppTheme.customThemeColor.notifier);
-    if (pending.customThemeColor === null) await colorField.delete();
-    else await colorField.set(pending.customThemeColor);
-    await ref.read(SettingsAppTheme.themeColorMode.notifier).set(pending.themeColorMode);
+    // One write, so that a failure or a crash leaves the old settings or the new ones, never the
+    // new colour with the old mode.
+    await HiveFieldNotifier.setAll([
+      ref.read(SettingsAppTheme.customThemeColor.notifier).write(pending.customThemeColor),
+      ref.read(SettingsAppTheme.themeColorMode.notifier).write(pending.themeColorMode),
+    ]);
   };
 
   const navigate = useNavigate();
@@ -86,6 +91,7 @@ function AppearanceContent({
   const theme = useTheme();
   const context = useViewContext();
   const prompt = useSavePrompt<void>();
+  const ref = useProviderRef();
   const exclusive = useWatch(userExclusiveThemeColor);
   const system = useWatch(systemThemeColor);
   const custom = pending.themeColorMode === 'custom';
@@ -100,7 +106,13 @@ function AppearanceContent({
   const previewTheme = useMemo(() => themeWithSeed(theme, seed), [theme, seed]);
 
   const onSavePressed = async () => {
-    await onSave();
+    try {
+      await onSave();
+    } catch (error) {
+      // The edits stay on the page, to be saved again.
+      showSaveFailure(ref, error);
+      return;
+    }
     if (context.mounted) prompt.pop();
   };
 

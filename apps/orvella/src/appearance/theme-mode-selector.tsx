@@ -1,7 +1,7 @@
-import { errorService } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { ListSelector, TablerIcon } from '@orvella/ui';
 import { SettingsAppTheme, ThemeMode } from '../theme/theme-settings';
+import { showSaveFailure } from './save-failure';
 import { appearanceTexts } from './texts';
 
 const modeGlyphs: Record<ThemeMode, number> = {
@@ -10,7 +10,10 @@ const modeGlyphs: Record<ThemeMode, number> = {
   dark: 0xeaf8, // moon
 };
 
-/** The brightness choice; stored the moment it is made, apart from the page's pending values. */
+/**
+ * The brightness choice; stored the moment it is made, apart from the page's pending values. When
+ * the write fails, the choice goes back to what is stored and the user is told.
+ */
 export function ThemeModeSelector() {
   const ref = useProviderRef();
   const selected = useWatch(SettingsAppTheme.themeMode);
@@ -27,7 +30,7 @@ export function ThemeModeSelector() {
         ref
           .read(SettingsAppTheme.themeMode.notifier)
           .set(mode)
-          .catch((error: unknown) => ref.read(errorService).report(error));
+          .catch((error: unknown) => showSaveFailure(ref, error));
       }}
     />
   );

@@ -1,17 +1,18 @@
-// Test-only: renders a tree as the app's root does (theme, container, modal host), with a settings
-// box in memory and, when asked, a memory router.
+// Test-only: renders a tree as the app's root does (theme, container, modal host and service), with
+// a settings box in memory and, when asked, a memory router.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import {
   ProviderContainer,
+  overrideWith,
   overrideWithValue,
   type JsonValue,
   type Override,
 } from '@orvella/common';
 import { MemoryHiveBox } from '@orvella/storage/testing';
-import { settingsBox } from '@orvella/shell-common';
+import { modalService, settingsBox } from '@orvella/shell-common';
 import { ContainerScope, DEFAULT_SEED_COLOR, createMaterialTheme } from '@orvella/tessel';
-import { ModalHost, ModalHostController, modalHost } from '@orvella/ui';
+import { ModalHost, ModalHostController, ModalServiceImpl, modalHost } from '@orvella/ui';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RouterProvider, createMemoryRouter, type RouteObject } from 'react-router';
@@ -32,6 +33,7 @@ export function renderWithAppKit(ui: ReactNode, options: AppKitOptions = {}) {
   const box = new MemoryHiveBox('settings', options.settings ?? []);
   const container = new ProviderContainer([
     overrideWithValue(modalHost, host),
+    overrideWith(modalService, ({ ref }) => new ModalServiceImpl(ref)),
     overrideWithValue(settingsBox, box),
     ...(options.overrides ?? []),
   ]);

@@ -17,6 +17,11 @@ export interface HiveBox {
   exists(key: string): boolean;
   /** Resolves once the value is stored. */
   put(key: string, value: JsonValue): Promise<void>;
+  /**
+   * Stores several values in one write, so that storage holds either all of them or, when the
+   * write fails or is cut short, none; a key given twice keeps its last value.
+   */
+  putAll(entries: Iterable<readonly [string, JsonValue]>): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(keys?: Iterable<string>): Promise<void>;
   /** Every change after subscribing, of one key or of all keys. */

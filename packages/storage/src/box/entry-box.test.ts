@@ -49,6 +49,31 @@ describe('MemoryHiveBox', () => {
     ]);
   });
 
+  it('writes several keys at once, the last value of a key given twice winning', async () => {
+    const box = new MemoryHiveBox('b', [['a', 1]]);
+    const changes = changesOf(box);
+
+    await box.putAll([
+      ['b', 'two'],
+      ['a', 2],
+      ['b', 'three'],
+    ]);
+
+    expect(box.keys).toEqual(['a', 'b']);
+    expect([box.get('a'), box.get('b')]).toEqual([2, 'three']);
+    expect(changes).toEqual([
+      { key: 'b', value: 'three' },
+      { key: 'a', value: 2 },
+    ]);
+    await expect(
+      box.putAll([
+        ['c', 3],
+        ['d', Number.NaN],
+      ]),
+    ).rejects.toThrow(ArgumentError);
+    expect(box.exists('c')).toBe(false);
+  });
+
   it('keeps its own frozen copy, so a caller changing its value changes nothing stored', async () => {
     const box = new MemoryHiveBox();
     const value = { list: [1] };
@@ -84,7 +109,10 @@ describe('MemoryHiveBox', () => {
 
 describe('EntryBox over a failing backend', () => {
   const failing = (failOn: string): EntryBoxBackend => ({
-    put: (key) => (key === failOn ? Promise.reject(new Error('disk full')) : Promise.resolve()),
+    put: (entries) =>
+      entries.some(([key]) => key === failOn)
+        ? Promise.reject(new Error('disk full'))
+        : Promise.resolve(),
     delete: (keys) =>
       keys.includes(failOn) ? Promise.reject(new Error('disk full')) : Promise.resolve(),
     clear: () => Promise.reject(new Error('disk full')),
@@ -102,11 +130,50 @@ describe('EntryBox over a failing backend', () => {
     expect(changes.map((change) => change.value)).toEqual(['new', 'old', null, 'old', null, 'old']);
   });
 
+  it('changes none of the keys of a multi-key write that fails', async () => {
+    const box = new EntryBox(
+      'b',
+      [
+        ['good', 'old'],
+        ['bad', 'old'],
+      ],
+      failing('bad'),
+    );
+
+    await expect(
+      box.putAll([
+        ['good', 'new'],
+        ['fresh', 'new'],
+        ['bad', 'new'],
+      ]),
+    ).rejects.toThrow('disk full');
+
+    expect(box.keys).toEqual(['good', 'bad']);
+    expect([box.get('good'), box.get('bad')]).toEqual(['old', 'old']);
+  });
+
+  it('fails every write of a memory box told to, and writes again once told so', async () => {
+    const box = new MemoryHiveBox('b', [['a', 1]]);
+    box.failWrites();
+
+    await expect(box.put('a', 2)).rejects.toThrow(
+      expect.objectContaining({ name: 'QuotaExceededError' }),
+    );
+    await expect(box.putAll([['b', 2]])).rejects.toThrow('quota');
+    await expect(box.deleteAll()).rejects.toThrow('quota');
+    expect([box.keys, box.get('a')]).toEqual([['a'], 1]);
+    box.failWrites(null);
+    await box.put('a', 3);
+    expect(box.get('a')).toBe(3);
+  });
+
   it('keeps a later write when an earlier one of the same key fails', async () => {
     let fail: (error: Error) => void = () => {};
     const backend: EntryBoxBackend = {
-      put: (_, value) =>
-        value === 'first' ? new Promise((_resolve, reject) => (fail = reject)) : Promise.resolve(),
+      put: (entries) =>
+        entries[0]?.[1] === 'first'
+          ? new Promise((_resolve, reject) => (fail = reject))
+          : Promise.resolve(),
       delete: () => Promise.resolve(),
       clear: () => Promise.resolve(),
     };

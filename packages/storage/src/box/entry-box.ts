@@ -4,7 +4,8 @@ import type { HiveBox, HiveBoxChange } from '@orvella/shell-common';
 
 /** Where an entry box writes through to; every call is started in the order the box made it. */
 export interface EntryBoxBackend {
-  put(key: string, value: JsonValue): Promise<void>;
+  /** Stores every entry in one write: all of them or none. */
+  put(entries: readonly (readonly [string, JsonValue])[]): Promise<void>;
   delete(keys: readonly string[]): Promise<void>;
   clear(): Promise<void>;
 }
@@ -60,16 +61,22 @@ export class EntryBox implements HiveBox {
   }
 
   put(key: string, value: JsonValue): Promise<void> {
-    if (!isJsonValue(value)) {
+    return this.putAll([[key, value]]);
+  }
+
+  putAll(entries: Iterable<readonly [string, JsonValue]>): Promise<void> {
+    const chosen = [...new Map(entries)];
+    const refused = chosen.find(([, value]) => !isJsonValue(value));
+    if (refused !== undefined) {
       return Promise.reject(
-        new ArgumentError(`Box ${this.name} can only store JSON-like values.`, 'value', value),
+        new ArgumentError(`Box ${this.name} can only store JSON-like values.`, 'value', refused[1]),
       );
     }
     return this.#write(
-      [key],
-      () => this.#backend?.put(key, value),
+      chosen.map(([key]) => key),
+      () => this.#backend?.put(chosen),
       () => {
-        this.#set(key, { value: frozenCopy(value) });
+        for (const [key, value] of chosen) this.#set(key, { value: frozenCopy(value) });
       },
     );
   }

@@ -1,10 +1,10 @@
-import { StateError } from '@orvella/common';
+import { StateError, type JsonValue } from '@orvella/common';
 // The IndexedDB classes as globals, which `idb` checks values against; every test still gets its
 // own factory.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { wrap } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ErrorService, HiveBoxDef } from '@orvella/shell-common';
 import { HiveServiceImpl, isInspectableHiveService } from './hive-service-impl';
 import type { HiveTraceEntry } from './hive-trace';
@@ -28,6 +28,23 @@ function setUp(factory: IDBFactory = new IDBFactory()) {
   const trace: HiveTraceEntry[] = [];
   service.attachTraceSink((entry) => trace.push(entry));
   return { factory, service, reported, trace };
+}
+
+const storageDatabase = 'orvella/feature/miniapp@abc@storage@1';
+
+type StoreContents = Record<string, [IDBValidKey, unknown][]>;
+type LeftDatabase = { readonly version: number; readonly stores: StoreContents };
+
+/** Makes a database as another build would have left it. */
+async function leaveDatabase(factory: IDBFactory, name: string, left: LeftDatabase) {
+  const request = factory.open(name, left.version);
+  request.onupgradeneeded = () => {
+    for (const [store, entries] of Object.entries(left.stores)) {
+      const created = request.result.createObjectStore(store);
+      for (const [key, value] of entries) created.put(value, key);
+    }
+  };
+  (await wrap(request))?.close();
 }
 
 async function databaseNames(factory: IDBFactory): Promise<string[]> {
@@ -141,19 +158,89 @@ describe('HiveServiceImpl', () => {
     expect(await service.openBox(cookies)).toBe(fresh);
   });
 
-  it('repairs a damaged box: reports it, deletes its database and opens it again', async () => {
+  it.each<LeftDatabase & { left: string; kept: Record<string, JsonValue> }>([
+    {
+      left: 'a newer build at version 2',
+      version: 2,
+      stores: { entries: [['app@agreement', { order: 1, value: 3 }]] },
+      kept: { 'app@agreement': 3 },
+    },
+    {
+      left: 'a later migration with a store of its own at version 3',
+      version: 3,
+      stores: { entries: [['app@themeMode', { order: 4, value: 'dark' }]], extra: [['x', 1]] },
+      kept: { 'app@themeMode': 'dark' },
+    },
+    {
+      left: 'a build that never made the box store, at version 1',
+      version: 1,
+      stores: { other: [['x', 1]] },
+      kept: {},
+    },
+  ])('opens a database left by $left, keeping what it holds and its version', async (left) => {
     const factory = new IDBFactory();
-    // A database of the box's name without the store the box needs.
-    (await wrap(factory.open('orvella/feature/miniapp@abc@storage@1', 1)))?.close();
+    await leaveDatabase(factory, storageDatabase, left);
     const { service, reported, trace } = setUp(factory);
 
     const box = await service.openBox(storage);
-    await box.put('k', 'v');
+    await box.put('new', true);
+    service.close();
 
-    expect(box.get('k')).toBe('v');
-    expect(reported).toEqual([expect.objectContaining({ name: 'NotFoundError' })]);
-    expect(trace.at(-1)).toMatchObject({ kind: 'open', attempts: 2, repaired: true });
-    expect(trace.at(-1)?.error).toBeUndefined();
+    expect(Object.fromEntries(box.keys.map((key) => [key, box.get(key)]))).toEqual({
+      ...left.kept,
+      new: true,
+    });
+    expect(reported).toEqual([]);
+    expect(trace.at(-1)).toMatchObject({ kind: 'open', attempts: 1, repaired: false });
+    const raw = await wrap(factory.open(storageDatabase));
+    raw?.close();
+    // Only a database without the box's store moves on, by one version, to get it.
+    expect(raw?.version).toBe('entries' in left.stores ? left.version : left.version + 1);
+    expect([...(raw?.objectStoreNames ?? [])].sort()).toEqual(
+      [...new Set(['entries', ...Object.keys(left.stores)])].sort(),
+    );
+  });
+
+  it('deletes a database only once it cannot be read, and reports what was dropped', async () => {
+    const factory = new IDBFactory();
+    await leaveDatabase(factory, storageDatabase, {
+      version: 2,
+      stores: {
+        entries: [
+          ['a', { order: 1, value: 1 }],
+          ['b', { order: 2, value: 2 }],
+        ],
+      },
+    });
+    // Both tries of the box and the look at what the database holds fail.
+    const { service, reported, trace } = setUp(failingOpens(factory, 'storage', 3));
+
+    const box = await service.openBox(storage);
+
+    expect(box.keys).toEqual([]);
+    expect(reported.map(String)).toEqual([
+      `UnknownError: cannot open ${storageDatabase}`,
+      `UnknownError: cannot open ${storageDatabase}`,
+      `DroppedBoxError: Box miniapp@abc@storage@1: deleted its database at version 2 with all ` +
+        `its entries, which could not be read (UnknownError: cannot open ${storageDatabase}).`,
+    ]);
+    expect(trace.at(-1)).toMatchObject({ kind: 'open', attempts: 3, repaired: true });
+  });
+
+  it('keeps a database whose entries can be read although the box failed to open', async () => {
+    const factory = new IDBFactory();
+    const entries = { entries: [['kept', { order: 1, value: 'v' }]] } satisfies StoreContents;
+    await leaveDatabase(factory, storageDatabase, { version: 1, stores: entries });
+    const { service, reported, trace } = setUp(failingOpens(factory, 'storage', 2));
+
+    const box = await service.openBox(storage);
+
+    expect(box.get('kept')).toBe('v');
+    expect(reported.map(String)).toEqual([
+      `UnknownError: cannot open ${storageDatabase}`,
+      `UnknownError: cannot open ${storageDatabase}`,
+    ]);
+    expect(trace.at(-1)).toMatchObject({ kind: 'open', attempts: 3, repaired: false });
   });
 
   it('raises the third failure, having reported all three, and tries afresh next time', async () => {
@@ -166,7 +253,8 @@ describe('HiveServiceImpl', () => {
       kind: 'open',
       boxName: 'miniapp@abc@storage@1',
       attempts: 3,
-      repaired: true,
+      // Nothing was stored under that name, so there was nothing to delete.
+      repaired: false,
       error: 'UnknownError: cannot open orvella/feature/miniapp@abc@storage@1',
     });
     await expect(service.openBox(storage)).resolves.toMatchObject({
@@ -194,6 +282,35 @@ describe('HiveServiceImpl', () => {
       'FormatError: Box miniapp@abc@storage@1: skipped the unreadable entry "date".',
     ]);
     expect(trace.at(-1)).toMatchObject({ attempts: 1, repaired: false });
+  });
+
+  it('writes several keys in one transaction: none of them when it aborts, else all', async () => {
+    const first = setUp();
+    const box = await first.service.openBox(storage);
+    await box.put('mode', 'old');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const writing = box.putAll([
+      ['color', 1],
+      ['mode', 'new'],
+    ]);
+    // As when storage fills up before the transaction commits: IndexedDB drops all of it.
+    (put.mock.contexts[0] as IDBObjectStore).transaction.abort();
+    await expect(writing).rejects.toThrow();
+    put.mockRestore();
+    expect([box.get('color'), box.get('mode')]).toEqual([null, 'old']);
+    first.service.close();
+
+    const second = setUp(first.factory);
+    const reopened = await second.service.openBox(storage);
+    expect(reopened.keys).toEqual(['mode']);
+    await reopened.putAll([
+      ['color', 2],
+      ['mode', 'new'],
+    ]);
+    second.service.close();
+
+    const third = await setUp(first.factory).service.openBox(storage);
+    expect([third.get('color'), third.get('mode')]).toEqual([2, 'new']);
   });
 
   it('lets another connection delete an open box, which then stops writing', async () => {

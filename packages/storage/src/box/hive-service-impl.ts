@@ -11,7 +11,13 @@ import {
 } from '@orvella/shell-common';
 import type { EntryBox } from './entry-box';
 import { hiveTraceInitBoxName, type HiveTraceEntry, type HiveTraceSink } from './hive-trace';
-import { deleteBoxDatabase, loadIdbHiveBox, openBoxDatabase } from './idb-hive-box';
+import {
+  DroppedBoxError,
+  deleteBoxDatabase,
+  inspectBoxDatabase,
+  loadIdbHiveBox,
+  openBoxDatabase,
+} from './idb-hive-box';
 
 /** An opened box as the storage inspector sees it. */
 export interface InspectableHiveBox extends HiveBox {
@@ -55,7 +61,10 @@ export interface HiveServiceImplOptions {
   readonly wallTime?: () => Date;
 }
 
-/** Three tries: the first, one after deleting the box's database, and one more. */
+/**
+ * Three tries: the first, one more as things are, and one after deleting the box's database when
+ * what it holds cannot be read.
+ */
 const maxAttempts = 3;
 
 type OpenBox = { readonly database: IDBPDatabase; readonly box: EntryBox };
@@ -189,14 +198,22 @@ export class HiveServiceImpl implements InspectableHiveService {
           this.#trace({ kind: 'open', cat, boxName, began, attempts, repaired, error });
           throw error;
         }
-        if (attempts === 1) repaired = await this.#deleteDamaged(name);
+        // A first failure may pass (another tab upgrading, a busy disk), and a database that can
+        // still be read is kept whatever the box makes of it: only unreadable data is given up.
+        if (attempts === 2) repaired = await this.#deleteUnreadable(name, boxName);
       }
     }
   }
 
-  async #deleteDamaged(name: string): Promise<boolean> {
+  async #deleteUnreadable(name: string, boxName: string): Promise<boolean> {
     try {
+      const state = await inspectBoxDatabase(this.#factory, name);
+      if (state.kind !== 'unreadable') return false;
       await deleteBoxDatabase(this.#factory, name);
+      const version = state.version === undefined ? '' : ` at version ${state.version}`;
+      const cause = errorText(state.error, { nameAndMessage: true });
+      const dropped = `Box ${boxName}: deleted its database${version} with all its entries`;
+      this.#errors.report(new DroppedBoxError(`${dropped}, which could not be read (${cause}).`));
       return true;
     } catch (error) {
       this.#errors.report(error);

@@ -5,6 +5,7 @@ import { HiveServiceImpl } from './hive-service-impl';
 import { WebSecretStore } from '../secret/web-secret-store';
 
 const storage = HiveBoxDef.create('feature', 'miniapp', ['abc', 'storage'], 1);
+const settings = HiveBoxDef.create('core', 'global', ['settings'], 1);
 
 describe('HiveServiceImpl in Chromium', () => {
   it('keeps values and key order after the databases are closed and reopened', async () => {
@@ -29,6 +30,35 @@ describe('HiveServiceImpl in Chromium', () => {
     await second.clearCategory('feature');
     const names = (await indexedDB.databases()).map(({ name }) => name);
     expect(names.filter((name) => name?.startsWith(root))).toEqual([]);
+  });
+
+  it('opens a settings database that a newer build left at version 2, keeping its record', async () => {
+    const root = `test-${crypto.randomUUID()}`;
+    const name = `${root}/core/global@settings@1`;
+    const leaving = indexedDB.open(name, 2);
+    leaving.onupgradeneeded = () => {
+      leaving.result
+        .createObjectStore('entries')
+        .put({ order: 1, value: '2025-02-01' }, 'app@legal.lastAcceptedAgreement');
+    };
+    (await wrap(leaving))?.close();
+    const errorService = new ErrorService();
+    const reported: unknown[] = [];
+    errorService.onErrorReported.subscribe((event) => reported.push(event.error));
+
+    const make = () => new HiveServiceImpl(() => Promise.resolve(root), { errorService });
+    const first = make();
+    const box = await first.openBox(settings);
+    await box.put('app@themeMode', 'dark');
+    first.close();
+    const second = make();
+    const reopened = await second.openBox(settings);
+    second.close();
+    await wrap(indexedDB.deleteDatabase(name));
+
+    expect(reported).toEqual([]);
+    expect(box.get('app@legal.lastAcceptedAgreement')).toBe('2025-02-01');
+    expect(reopened.keys).toEqual(['app@legal.lastAcceptedAgreement', 'app@themeMode']);
   });
 });
 

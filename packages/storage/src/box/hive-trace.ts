@@ -26,9 +26,9 @@ export type HiveTraceEntry = {
   readonly duration: number;
   /** When the operation ended. */
   readonly at: Date;
-  /** 1 when the first attempt succeeded, 2 after one repair, 3 when the third attempt failed too. */
+  /** 1 when the first attempt succeeded, 2 after one failure, 3 when the third attempt ran too. */
   readonly attempts: number;
-  /** Whether the box's database was deleted after the first failure. */
+  /** Whether the box's database was deleted after two failures, because it could not be read. */
   readonly repaired: boolean;
   /** The text of the error that ended the operation. */
   readonly error?: string;

@@ -6,7 +6,6 @@ import { wrap, type IDBPDatabase } from 'idb';
 import { EntryBox, type EntryBoxBackend } from './entry-box';
 
 const entriesStore = 'entries';
-const databaseVersion = 1;
 
 type StoredEntry = { readonly order: number; readonly value: JsonValue };
 
@@ -16,9 +15,36 @@ function isStoredEntry(value: unknown): value is StoredEntry {
   return typeof order === 'number' && Number.isFinite(order) && isJsonValue(inner);
 }
 
-/** Opens (creating when missing) the database of one box. */
+/** Tries at opening one database: another connection may move its version on meanwhile. */
+const maxUpgradeTries = 3;
+
+/**
+ * Opens (creating when missing) the database of one box at the version it has: another build,
+ * newer or older, may have left it at any version, and asking for a lower one fails. A database
+ * without the box's store is moved one version on to add it; nothing else in it is touched.
+ */
 export async function openBoxDatabase(factory: IDBFactory, name: string): Promise<IDBPDatabase> {
-  const request = factory.open(name, databaseVersion);
+  for (let tries = 1; ; tries++) {
+    const database = await openAt(factory, name);
+    if (database.objectStoreNames.contains(entriesStore)) return database;
+    const { version } = database;
+    database.close();
+    try {
+      const upgraded = await openAt(factory, name, version + 1);
+      if (upgraded.objectStoreNames.contains(entriesStore)) return upgraded;
+      upgraded.close();
+    } catch (error) {
+      // Another connection has moved the version past ours: open again at whatever it is now.
+      if (!isDomError(error, 'VersionError') || tries >= maxUpgradeTries) throw error;
+    }
+    if (tries >= maxUpgradeTries) {
+      throw new Error(`IndexedDB gave ${name} no box store after ${tries} upgrades`);
+    }
+  }
+}
+
+async function openAt(factory: IDBFactory, name: string, version?: number): Promise<IDBPDatabase> {
+  const request = version === undefined ? factory.open(name) : factory.open(name, version);
   request.onupgradeneeded = () => {
     if (!request.result.objectStoreNames.contains(entriesStore)) {
       request.result.createObjectStore(entriesStore);
@@ -27,6 +53,64 @@ export async function openBoxDatabase(factory: IDBFactory, name: string): Promis
   const database = await wrap(request);
   if (database === undefined) throw new Error(`IndexedDB gave no database for ${name}`);
   return database;
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+/** What a look at a box's database found, made without changing it. */
+type BoxDatabaseState =
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'readable' }
+  | { readonly kind: 'unreadable'; readonly version?: number; readonly error: unknown };
+
+/** Whether the database of a box exists and whether everything in it can be read. */
+export async function inspectBoxDatabase(
+  factory: IDBFactory,
+  name: string,
+): Promise<BoxDatabaseState> {
+  let version: number | undefined;
+  if (typeof factory.databases === 'function') {
+    const listed = (await factory.databases()).find((info) => info.name === name);
+    if (listed === undefined) return { kind: 'absent' };
+    version = listed.version;
+  }
+  let database: IDBPDatabase | undefined;
+  try {
+    const request = factory.open(name);
+    let created = false;
+    request.onupgradeneeded = () => {
+      // Only a database that did not exist needs an upgrade here: give up making it.
+      created = true;
+      request.transaction?.abort();
+    };
+    try {
+      database = await wrap(request);
+    } catch (error) {
+      if (created) return { kind: 'absent' };
+      throw error;
+    }
+    if (database === undefined) throw new Error(`IndexedDB gave no database for ${name}`);
+    const stores = [...database.objectStoreNames];
+    if (stores.length > 0) {
+      const transaction = database.transaction(stores, 'readonly');
+      await Promise.all([
+        ...stores.map((store) => transaction.objectStore(store).getAll()),
+        transaction.done,
+      ]);
+    }
+    return { kind: 'readable' };
+  } catch (error) {
+    return { kind: 'unreadable', error, ...(version === undefined ? {} : { version }) };
+  } finally {
+    database?.close();
+  }
+}
+
+/** Reported when the box store deleted a database that could not be read, with what it held. */
+export class DroppedBoxError extends Error {
+  override readonly name = 'DroppedBoxError';
 }
 
 export async function deleteBoxDatabase(factory: IDBFactory, name: string): Promise<void> {
@@ -46,14 +130,29 @@ class IdbEntryBackend implements EntryBoxBackend {
     this.#nextOrder = last + 1;
   }
 
-  async put(key: string, value: JsonValue): Promise<void> {
+  async put(entries: readonly (readonly [string, JsonValue])[]): Promise<void> {
+    const transaction = this.#database.transaction(entriesStore, 'readwrite');
+    const writes: Promise<unknown>[] = [transaction.done];
+    try {
+      for (const [key, value] of entries) {
+        writes.push(transaction.store.put(this.#stored(key, value), key));
+      }
+    } catch (error) {
+      // The requests made so far would commit on their own.
+      transaction.abort();
+      void Promise.allSettled(writes);
+      throw error;
+    }
+    await Promise.all(writes);
+  }
+
+  #stored(key: string, value: JsonValue): StoredEntry {
     let order = this.#orders.get(key);
     if (order === undefined) {
       order = this.#nextOrder++;
       this.#orders.set(key, order);
     }
-    const entry: StoredEntry = { order, value };
-    await this.#database.put(entriesStore, entry, key);
+    return { order, value };
   }
 
   async delete(keys: readonly string[]): Promise<void> {

@@ -1,4 +1,4 @@
-import { Notifier } from '@orvella/common';
+import { ArgumentError, Notifier, type JsonValue } from '@orvella/common';
 import type { Subscription } from 'rxjs';
 import type { HiveBox } from '@orvella/shell-common';
 import type { FieldCodec } from './field-codec';
@@ -14,6 +14,12 @@ function readEntry<T>(box: HiveBox, key: string, codec: FieldCodec<T>): HiveFiel
     return { ok: false, error };
   }
 }
+
+/** One field's value as its box stores it, to be written with others by `setAll`. */
+export type HiveFieldWrite = {
+  readonly box: HiveBox;
+  readonly entry: readonly [string, JsonValue];
+};
 
 /**
  * One field of a box that is open already, such as the settings box. It reads the entry again on
@@ -52,6 +58,25 @@ export class HiveFieldNotifier<T> extends Notifier<HiveFieldRead<T>> {
    */
   set(value: T | null): Promise<void> {
     return this.#write(() => this.#box.put(this.key, this.#codec.encode(value)));
+  }
+
+  /** The entry that `set(value)` would store, for `HiveFieldNotifier.setAll`. */
+  write(value: T | null): HiveFieldWrite {
+    return { box: this.#box, entry: [this.key, this.#codec.encode(value)] };
+  }
+
+  /**
+   * Stores fields of one box in one write, so that the box holds all of the new values or, when
+   * the write fails or is cut short, none. Watchers see them at once, and the old ones again
+   * after a failure.
+   */
+  static async setAll(writes: readonly HiveFieldWrite[]): Promise<void> {
+    const box = writes[0]?.box;
+    if (box === undefined) return;
+    if (writes.some((write) => write.box !== box)) {
+      throw new ArgumentError('Fields stored in one write must be of one box.', 'writes');
+    }
+    await box.putAll(writes.map(({ entry }) => entry));
   }
 
   /** Removes the entry, so the field reads its default or none again. */

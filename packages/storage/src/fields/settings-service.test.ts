@@ -1,4 +1,5 @@
 import {
+  ArgumentError,
   FormatError,
   JsonSerializer,
   ProviderContainer,
@@ -9,6 +10,7 @@ import {
 import { describe, expect, it } from 'vitest';
 import { settingsBox } from '@orvella/shell-common';
 import { MemoryHiveBox } from '../testing/memory-hive-box';
+import { HiveFieldNotifier } from './hive-field-notifier';
 import { SettingsService } from './settings-service';
 import { SettingsDev, ShellDevSettings } from './shell-dev-settings';
 
@@ -119,5 +121,34 @@ describe('SettingsService.nullable', () => {
     expect(container.read(nickname)).toBe('小岚');
     await container.read(nickname.notifier).delete();
     expect(container.read(nickname)).toBeNull();
+  });
+});
+
+describe('HiveFieldNotifier.setAll', () => {
+  it('stores several fields in one write: none of them when it fails, else all', async () => {
+    const { box, container } = containerWith([['profile@nickname', '岚']]);
+    const seen: unknown[] = [];
+    container.listen(palette, (_, next) => seen.push(next));
+    const writes = () => [
+      container.read(palette.notifier).write({ seed: '#00796b' }),
+      container.read(nickname.notifier).write(null),
+    ];
+
+    box.failWrites(['profile@nickname']);
+    await expect(HiveFieldNotifier.setAll(writes())).rejects.toThrow('quota');
+    expect([container.read(palette), container.read(nickname)]).toEqual([
+      { seed: '#6750a4' },
+      '岚',
+    ]);
+    box.failWrites(null);
+    await HiveFieldNotifier.setAll(writes());
+
+    expect([container.read(palette), container.read(nickname)]).toEqual([
+      { seed: '#00796b' },
+      null,
+    ]);
+    expect(seen.at(-1)).toEqual({ seed: '#00796b' });
+    const other = containerWith().container.read(nickname.notifier).write('小岚');
+    await expect(HiveFieldNotifier.setAll([...writes(), other])).rejects.toThrow(ArgumentError);
   });
 });
