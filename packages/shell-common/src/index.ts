@@ -169,6 +169,7 @@ export {
   type QrcodeService,
 } from './contracts/qrcode/qrcode-service';
 export { DeepLinkOrigin } from './contracts/router/deep-link-origin';
+export { appLinkScheme, isOpenableLinkScheme } from './contracts/router/link-schemes';
 export { launchUriString, type RouterService } from './contracts/router/router-service';
 export {
   type SchoolSelectionOpener,

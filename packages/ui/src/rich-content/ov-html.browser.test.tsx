@@ -45,13 +45,14 @@ describe('OvHtml in a browser', () => {
     expect(getComputedStyle(view()).flexDirection).toBe('column');
   });
 
-  it('removes scripts, handlers, script links, embedded documents and forms', () => {
+  it('removes scripts, handlers, links the launcher refuses, embedded documents and forms', () => {
     const { root } = renderHtml(
       [
         '<p onclick="alert(1)">正文</p>',
         '<script>alert(1)</script>',
         '<img src="https://example.com/a.png" alt="图" onerror="alert(1)">',
         '<a href="javascript:alert(1)">脚本</a>',
+        '<a href="about:blank">空白</a><a href="file:///etc/passwd">文件</a>',
         '<iframe src="https://example.com/"></iframe>',
         '<object data="x.swf"></object><embed src="x.swf">',
         '<form action="https://example.com/"><input name="q"><button>提交</button></form>',
@@ -69,6 +70,7 @@ describe('OvHtml in a browser', () => {
     expect(screen.getByRole('img', { name: '图' })).toBeTruthy();
     expect(root.querySelector('a')).toBeNull();
     expect(root.textContent).toContain('脚本');
+    expect(root.textContent).toContain('空白文件');
   });
 
   it('keeps audio and video playable: with controls, without autoplay, from safe addresses', () => {

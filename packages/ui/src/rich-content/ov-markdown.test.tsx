@@ -146,19 +146,25 @@ describe('OvMarkdown', () => {
     '&#x6A;avascript:alert(1)',
     'vbscript:msgbox(1)',
     'data:text/html,<script>alert(1)</script>',
-  ])('draws a script link as plain text and never follows it: %s', async (href) => {
-    const onTapLink = vi.fn(() => false);
-    const { launched, root } = renderMarkdown({
-      text: `[点我](${href.replace(/[<>]/g, encodeURIComponent)})`,
-      config: OvMarkdownConfig.of({ enableLinkNavigation: true }),
-      onTapLink,
-    });
-    expect(screen.queryByRole('link')).toBeNull();
-    expect(root.querySelector('a')).toBeNull();
-    await userEvent.click(screen.getByText('点我'));
-    expect(onTapLink).not.toHaveBeenCalled();
-    expect(launched).toEqual([]);
-  });
+    'about:blank',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;end',
+  ])(
+    'draws a link the launcher would refuse as plain text and never follows it: %s',
+    async (href) => {
+      const onTapLink = vi.fn(() => false);
+      const { launched, root } = renderMarkdown({
+        text: `[点我](${href.replace(/[<>]/g, encodeURIComponent)})`,
+        config: OvMarkdownConfig.of({ enableLinkNavigation: true }),
+        onTapLink,
+      });
+      expect(screen.queryByRole('link')).toBeNull();
+      expect(root.querySelector('a')).toBeNull();
+      await userEvent.click(screen.getByText('点我'));
+      expect(onTapLink).not.toHaveBeenCalled();
+      expect(launched).toEqual([]);
+    },
+  );
 
   it.each(['orvella://check-update', 'tel:10086', 'mailto:help@example.com', '/privacy-policy'])(
     'keeps links the router can open: %s',

@@ -45,10 +45,11 @@ const config: Config = {
 function createPurifier(keepOriginalFontSize: boolean): Purifier {
   const purifier = DOMPurify(window);
   purifier.addHook('uponSanitizeAttribute', (node, event) => {
-    // The sanitiser knows only a few link schemes; the app's own deep links and other apps'
-    // schemes are the router's to open, so any link that cannot run script stays.
-    if (node.nodeName === 'A' && event.attrName === 'href' && isSafeLinkTarget(event.attrValue)) {
-      event.forceKeepAttr = true;
+    // Links follow the launcher's list rather than the sanitiser's own: it would drop the app's
+    // deep links and keep schemes the launcher refuses.
+    if (node.nodeName === 'A' && event.attrName === 'href') {
+      if (isSafeLinkTarget(event.attrValue)) event.forceKeepAttr = true;
+      else event.keepAttr = false;
     }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
