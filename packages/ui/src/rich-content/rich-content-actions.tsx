@@ -19,7 +19,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type MouseEvent,
   type ReactNode,
 } from 'react';
@@ -142,20 +141,10 @@ export type RichPictureProps = {
   readonly title?: string;
   readonly width?: string | number;
   readonly height?: string | number;
-  readonly className?: string;
-  readonly style?: CSSProperties;
 };
 
 /** A picture of the content, tappable for the preview when the view allows it. */
-export function RichPicture({
-  src,
-  alt,
-  title,
-  width,
-  height,
-  className,
-  style,
-}: RichPictureProps) {
+export function RichPicture({ src, alt, title, width, height }: RichPictureProps) {
   const { tapPicture, picturePreview } = useContext(RichContentActionsContext);
   if (src === undefined || !isSafePictureSource(src)) return null;
   const picture = (
@@ -165,8 +154,7 @@ export function RichPicture({
       title={title}
       width={width}
       height={height}
-      className={className}
-      style={{ maxWidth: '100%', height: height === undefined ? 'auto' : undefined, ...style }}
+      style={{ maxWidth: '100%', height: height === undefined ? 'auto' : undefined }}
     />
   );
   if (!picturePreview) return picture;
