@@ -52,6 +52,7 @@ export {
   appRouterReadySignal,
   appRoutingService,
   routerTopLevelRoutes,
+  urlLauncher,
 } from './router/router-slots';
 export { ShellBranchLocations, useShellBranches } from './router/shell-branches';
 

@@ -181,6 +181,19 @@ describe('OvMarkdown', () => {
     },
   );
 
+  it('reports a relative link that nothing handles and shows the failure toast', async () => {
+    const { launched, toasts, reported } = renderMarkdown({
+      text: '[隐私政策](/privacy-policy?from=app)',
+      config: OvMarkdownConfig.of({ enableLinkNavigation: true }),
+    });
+    await userEvent.click(screen.getByRole('link', { name: '隐私政策' }));
+    expect(launched).toEqual([]);
+    expect(toasts).toEqual(['无法打开链接']);
+    expect(reported).toEqual([
+      expect.objectContaining({ name: 'LinkNotOpenedError', link: '/privacy-policy' }),
+    ]);
+  });
+
   it.each([
     [true, [{ type: 'network', url: 'https://example.com/a.png' }]],
     [false, []],

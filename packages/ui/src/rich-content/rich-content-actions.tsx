@@ -4,8 +4,8 @@ import type { Ref } from '@orvella/common';
 import {
   ImageSource,
   errorService,
-  launchUriString,
   modalService,
+  reportUnopenedLink,
   routerService,
   type DeepLinkOrigin,
 } from '@orvella/shell-common';
@@ -73,7 +73,16 @@ export function useRichContentTaps(options: RichContentTapOptions) {
           // The view may have gone, or changed its settings, while the callback decided.
           const { origin, enableLinkNavigation } = latest.current;
           if (!enableLinkNavigation || !context.mounted) return;
-          await launchUriString(context.ref.read(routerService), origin, href);
+          if (!URL.canParse(href)) {
+            // A relative link means the page the content came from, which the router cannot know.
+            reportUnopenedLink(context.ref, context.ref.read(errorService), {
+              origin,
+              link: href,
+              reason: 'it is not an absolute URI',
+            });
+            return;
+          }
+          await context.ref.read(routerService).launchUri(origin, new URL(href));
         })
         .catch((error: unknown) => report(context.ref, error));
     },
