@@ -12,7 +12,7 @@ import {
 import { ModalServiceImpl } from '@orvella/ui';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AgreementPage } from './agreement-page';
@@ -145,5 +145,28 @@ describe('AgreementPage', () => {
     expect(await screen.findByText('无法打开链接')).toBeTruthy();
     expect(launched).toEqual(['https://www.orvella.example/privacy-policy']);
     expect(reported).toEqual([expect.objectContaining({ name: 'LinkNotOpenedError' })]);
+  });
+
+  it.each([
+    [844, 390],
+    [667, 375],
+  ])('gives the text most of a phone held sideways (%i x %i)', async (width, height) => {
+    await page.viewport(width, height);
+    try {
+      renderPage('20260209');
+      const text = screen.getByText(/^岚栖校园提供服务时/);
+      let box: HTMLElement | null = text;
+      while (box !== null && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      expect(box).not.toBeNull();
+      await waitFor(() =>
+        expect(box!.getBoundingClientRect().height).toBeGreaterThan(window.innerHeight / 2),
+      );
+      // Both answers stay on screen without scrolling.
+      for (const name of ['同意', '拒绝']) {
+        expect(button(name).getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight);
+      }
+    } finally {
+      await page.viewport(414, 896);
+    }
   });
 });
