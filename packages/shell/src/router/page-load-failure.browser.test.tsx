@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import {
   ModuleDefinition,
   ModuleGraph,
@@ -6,13 +5,13 @@ import {
   overrideWithValue,
 } from '@orvella/common';
 import { ErrorService, navigatorKey } from '@orvella/shell-common';
-import { ContainerScope, DEFAULT_SEED_COLOR, createMaterialTheme } from '@orvella/tessel';
-import { RootNavigatorKey } from '@orvella/ui';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { ModalHostController, RootNavigatorKey, modalHost } from '@orvella/ui';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Link, Outlet, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { renderWithShellKit } from '../testing/render-with-shell-kit';
 import { appRouteKey } from './app-route';
 import { buildAppRouter } from './build-app-router';
 import { webPageReloadPlatform, type WebPageReloadOptions } from './page-load-recovery';
@@ -22,8 +21,6 @@ afterEach(() => {
   cleanup();
   sessionStorage.clear();
 });
-
-const theme = createMaterialTheme(DEFAULT_SEED_COLOR, 'light');
 
 // A module of the build that is not on the server, as after a new build was deployed or when the
 // network is down: the browser fails the import as it fails a page's code.
@@ -67,6 +64,7 @@ function mountApp(
   errors.onErrorReported.subscribe((event) => reported.push(event.error));
   const key = new RootNavigatorKey();
   const container = new ProviderContainer([
+    overrideWithValue(modalHost, new ModalHostController()),
     overrideWithValue(navigatorKey, key),
     overrideWithValue(pageReloadPlatform, webPageReloadPlatform(reload)),
   ]);
@@ -77,13 +75,7 @@ function mountApp(
     initialEntries: ['/home'],
     errorService: errors,
   });
-  const view = render(
-    <ThemeProvider theme={theme}>
-      <ContainerScope container={container}>
-        <RouterProvider router={app.router} />
-      </ContainerScope>
-    </ThemeProvider>,
-  );
+  const view = renderWithShellKit(<RouterProvider router={app.router} />, { container });
   return { view, reported, attempts: () => attempts };
 }
 
