@@ -50,3 +50,19 @@ test('the theme mode "深色" applies at once', async ({ page }) => {
   await page.getByText('深色', { exact: true }).click();
   await expect.poll(colorScheme).toBe('dark');
 });
+
+test('a page that cannot load offline offers "重试", which loads it once the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await expect(page.getByText('网络连接失败')).toBeVisible();
+  await expect(page.getByText('页面不存在')).toHaveCount(0);
+  await context.setOffline(false);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByRole('heading', { name: '广场' })).toBeVisible();
+});

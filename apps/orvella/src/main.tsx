@@ -1,6 +1,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { nativeAppLifecyclePlatform, webAppLifecyclePlatform } from '@orvella/shell';
-import { AppPlatform, errorService } from '@orvella/shell-common';
+import { stackOf } from '@orvella/common';
+import { AppPlatform, ErrorService, errorService } from '@orvella/shell-common';
 import { colorRolesReady, loadColorMaths } from '@orvella/tessel';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -30,10 +31,16 @@ async function main(element: HTMLElement): Promise<void> {
   try {
     started = await startApp({ platform, moduleGraph: orvellaModuleGraph, warmFirstPage });
   } catch (error) {
+    // The failure's own text is for the report; the page says what the user can do.
     console.error('Start-up failed: ', error);
+    ErrorService.global.report(error, stackOf(error))(false);
     const { StartupFailure } = await import('./startup/startup-failure');
     createRoot(element).render(
-      <StartupFailure error={error} onRetry={() => window.location.reload()} />,
+      <StartupFailure
+        error={error}
+        onRetry={() => window.location.reload()}
+        showDetail={import.meta.env.DEV}
+      />,
     );
     return;
   }

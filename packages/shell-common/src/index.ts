@@ -173,7 +173,9 @@ export {
   qrcodeScannerServiceMethods,
 } from './contracts/qrcode/qrcode-service';
 export { DeepLinkOrigin } from './contracts/router/deep-link-origin';
+export { appLinkScheme, isOpenableLinkScheme } from './contracts/router/link-schemes';
 export { launchUriString, type RouterService } from './contracts/router/router-service';
+export { LinkNotOpenedError, reportUnopenedLink } from './contracts/router/unopened-link';
 export {
   type SchoolSelectionOpener,
   type SchoolSelectionService,

@@ -4,7 +4,6 @@ export { ConnectivityServiceImpl } from './connectivity/connectivity-service-imp
 // deep-link
 export { AppDeepLinkService, deepLinkRuntime } from './deep-link/app-deep-link-service';
 export { DefaultDeepLinkService } from './deep-link/default-deep-link-service';
-export { appLinkScheme } from './deep-link/legacy-schemes';
 
 // files
 export { FileOpenServiceImpl } from './files/file-open-service-impl';
@@ -53,6 +52,7 @@ export {
   appRouterReadySignal,
   appRoutingService,
   routerTopLevelRoutes,
+  urlLauncher,
 } from './router/router-slots';
 export { ShellBranchLocations, useShellBranches } from './router/shell-branches';
 

@@ -129,8 +129,9 @@ export { OvMarkdownConfig } from './rich-content/ov-markdown-config';
 
 // screen
 export { Empty } from './screen/empty';
-export { NetworkErrorTip } from './screen/error-tips';
+export { NetworkErrorTip, UnknownErrorTip } from './screen/error-tips';
 export { LoadingScreen } from './screen/loading-screen';
+export { isNetworkFailure } from './screen/network-failure';
 export { NotFoundPage } from './screen/not-found-page';
 
 // semester

@@ -1,8 +1,18 @@
-import { overrideWithValue } from '@orvella/common';
-import { appIdentity, routerService, type RouterService } from '@orvella/shell-common';
+import { overrideWith, overrideWithValue } from '@orvella/common';
+import { DefaultDeepLinkService, RouterServiceImpl, urlLauncher } from '@orvella/shell';
+import {
+  ErrorService,
+  appIdentity,
+  deepLinkService,
+  modalService,
+  navigatorKey,
+  routerService,
+  type RouterService,
+} from '@orvella/shell-common';
+import { ModalServiceImpl } from '@orvella/ui';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AgreementPage } from './agreement-page';
@@ -31,6 +41,35 @@ function renderPage(stored?: string) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+
+// The page with the app's own router service, as it is bound before any in-app web view is:
+// links reach the platform's launcher, which says whether it opened them.
+function renderWithAppRouter(platformOpens: boolean) {
+  const launched: string[] = [];
+  const errors = new ErrorService();
+  const reported: unknown[] = [];
+  errors.onErrorReported.subscribe((event) => reported.push(event.error));
+  renderWithAppKit(<AgreementPage />, {
+    overrides: [
+      overrideWithValue(appIdentity, orvellaAppIdentity),
+      overrideWithValue(productWebsite, 'https://www.orvella.example'),
+      overrideWith(navigatorKey, ({ ref }) => ({ currentContext: { mounted: true, ref } })),
+      overrideWith(deepLinkService, ({ ref }) => new DefaultDeepLinkService([], [], ref)),
+      overrideWith(modalService, ({ ref }) => new ModalServiceImpl(ref)),
+      overrideWith(
+        routerService,
+        ({ ref }) => new RouterServiceImpl(ref, { errorService: errors }),
+      ),
+      overrideWithValue(urlLauncher, {
+        launchUrl: (url: URL) => {
+          launched.push(url.href);
+          return Promise.resolve(platformOpens);
+        },
+      }),
+    ],
+  });
+  return { launched, reported };
+}
 
 describe('AgreementPage', () => {
   it('shows the summary under the app name with links to the full texts', () => {
@@ -87,5 +126,47 @@ describe('AgreementPage', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: '同意' }));
     await waitFor(() => expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/'));
     expect(box.get(key)).toBe('20260609');
+  });
+
+  it.each([
+    ['《岚栖校园隐私政策》', 'https://www.orvella.example/privacy-policy'],
+    ['《岚栖校园服务协议》', 'https://www.orvella.example/terms-of-service'],
+  ])('opens %s in the browser while the app has no web view of its own', async (name, href) => {
+    const { launched, reported } = renderWithAppRouter(true);
+    await userEvent.click(screen.getByRole('link', { name }));
+    await waitFor(() => expect(launched).toEqual([href]));
+    expect(reported).toEqual([]);
+    expect(screen.queryByText('无法打开链接')).toBeNull();
+  });
+
+  it('says so when the link cannot be opened, and reports it', async () => {
+    const { launched, reported } = renderWithAppRouter(false);
+    await userEvent.click(screen.getByRole('link', { name: '《岚栖校园隐私政策》' }));
+    expect(await screen.findByText('无法打开链接')).toBeTruthy();
+    expect(launched).toEqual(['https://www.orvella.example/privacy-policy']);
+    expect(reported).toEqual([expect.objectContaining({ name: 'LinkNotOpenedError' })]);
+  });
+
+  it.each([
+    [844, 390],
+    [667, 375],
+  ])('gives the text most of a phone held sideways (%i x %i)', async (width, height) => {
+    await page.viewport(width, height);
+    try {
+      renderPage('20260209');
+      const text = screen.getByText(/^岚栖校园提供服务时/);
+      let box: HTMLElement | null = text;
+      while (box !== null && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      expect(box).not.toBeNull();
+      await waitFor(() =>
+        expect(box!.getBoundingClientRect().height).toBeGreaterThan(window.innerHeight / 2),
+      );
+      // Both answers stay on screen without scrolling.
+      for (const name of ['同意', '拒绝']) {
+        expect(button(name).getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight);
+      }
+    } finally {
+      await page.viewport(414, 896);
+    }
   });
 });

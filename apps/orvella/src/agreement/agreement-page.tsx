@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { appIdentity, routerService, type ViewContext } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
 import {
@@ -10,6 +11,7 @@ import {
   OvMarkdown,
   OvMarkdownConfig,
   SheetAction,
+  SheetActionGroup,
   SheetActionsBottomBar,
   TablerIcon,
   useViewContext,
@@ -21,6 +23,8 @@ import { productWebsite } from './product-website';
 import { agreementContent, agreementTexts } from './texts';
 
 const alertCircleGlyph = 0xea05;
+
+const shortScreen = '(max-height: 500px)';
 
 const markdownConfig = OvMarkdownConfig.of({
   keepAlive: true,
@@ -82,6 +86,10 @@ export function AgreementPage() {
     [identity, website],
   );
 
+  // A phone held sideways has little height: the card's margins shrink, its title scrolls with
+  // the text and the buttons stand side by side, so that the text keeps most of the screen.
+  const short = useMediaQuery(shortScreen, { noSsr: true });
+
   const onAgree = async () => {
     if (context.mounted) await acceptLatestAgreement(context);
   };
@@ -90,6 +98,11 @@ export function AgreementPage() {
     if (agreed && context.mounted) await acceptLatestAgreement(context);
   };
 
+  const title = <OvAppBar title={agreementTexts.title} centerTitle showBack={false} />;
+  const actions = [
+    SheetAction.text(agreementTexts.agree, onAgree),
+    SheetAction.text(agreementTexts.disagree, onDisagree, { role: 'cancel' }),
+  ];
   return (
     <Box
       sx={{
@@ -100,7 +113,7 @@ export function AgreementPage() {
       }}
     >
       <OvAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', px: '16px', py: '64px' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', px: '16px', py: short ? '8px' : '64px' }}>
         <Box
           component="section"
           aria-label={agreementTexts.title}
@@ -115,8 +128,9 @@ export function AgreementPage() {
             bgcolor: roles.surface,
           }}
         >
-          <OvAppBar title={agreementTexts.title} centerTitle showBack={false} />
+          {!short && title}
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {short && title}
             {updated && (
               <ListItem>
                 <ListItemIcon>
@@ -130,10 +144,9 @@ export function AgreementPage() {
             </Box>
           </Box>
           <SheetActionsBottomBar
-            actions={[
-              SheetAction.text(agreementTexts.agree, onAgree),
-              SheetAction.text(agreementTexts.disagree, onDisagree, { role: 'cancel' }),
-            ]}
+            actions={
+              short ? SheetActionGroup(actions, { direction: 'horizontal', spacing: 8 }) : actions
+            }
           />
         </Box>
       </Box>

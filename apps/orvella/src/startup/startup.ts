@@ -10,13 +10,13 @@ import {
   stackOf,
   type ModuleGraph,
 } from '@orvella/common';
-import { appLinkScheme } from '@orvella/shell';
 import {
   AppMetadataServiceImpl,
   ErrorService,
   StartupTraceNotifier,
   HiveBoxDef,
   WeChatEmptyService,
+  appLinkScheme,
   appMetadataService,
   deviceUuid,
   hiveService,

@@ -1,5 +1,4 @@
-/** The scheme of the app's own links. */
-export const appLinkScheme = 'orvella';
+import { appLinkScheme } from '@orvella/shell-common';
 
 /**
  * Schemes that earlier versions of the app answered to; links with them still reach the app

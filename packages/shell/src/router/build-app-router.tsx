@@ -12,9 +12,12 @@ import {
 } from 'react-router';
 import { appRouteKey, type AppRoute, type AppRouteRedirect } from './app-route';
 import { AppRouter } from './app-router';
+import { withPageLoadRecovery } from './page-load-failure';
+import { PageLoadRecovery } from './page-load-recovery';
 import { AppRouterContext } from './route-result';
 import { RouteGuard } from './route-guard';
 import type { RouterMonitor } from './router-monitor';
+import { pageReloadPlatform } from './router-slots';
 
 export type BuildAppRouterOptions = {
   /** The app's container; redirects read through it. */
@@ -42,7 +45,8 @@ const rootRouteId = 'orvella-app-root';
  * Makes the app's router: the app's own routes, then every module's routes as top-level routes in
  * module order, then the not-found page for anything else. They all sit below one root route
  * without a path, whose loader applies the redirects (see `RouteGuard`) and whose error element
- * is the not-found page, so routing errors and failing redirects show it too.
+ * is the not-found page, so routing errors and failing redirects show it too. A lazy page whose
+ * code fails to load shows the failure tip with "重试" instead (see `withPageLoadRecovery`).
  */
 export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
   const graph = options.graph ?? options.ref.read(moduleGraph);
@@ -69,8 +73,10 @@ export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
     element: root(),
     errorElement: root(<RouteErrorPage errorService={errorService} />),
     children: [
-      ...(options.routes ?? []),
-      ...graph.resolve(appRouteKey),
+      ...withPageLoadRecovery([...(options.routes ?? []), ...graph.resolve(appRouteKey)], {
+        recovery: () => new PageLoadRecovery(options.ref.read(pageReloadPlatform)),
+        errorService,
+      }),
       { path: '*', element: <UnknownRoutePage /> },
     ],
   });

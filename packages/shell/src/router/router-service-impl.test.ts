@@ -8,11 +8,14 @@ import {
 import {
   DeepLinkHandleOutcome,
   ErrorService,
+  LinkNotOpenedError,
   deepLinkService,
   launchUriString,
+  modalService,
   navigatorKey,
   webViewService,
   type DeepLinkSource,
+  type ToastOptions,
   type ViewContext,
 } from '@orvella/shell-common';
 import { describe, expect, it } from 'vitest';
@@ -26,13 +29,15 @@ const origin = { key: 'chat.message-text.link', name: '聊天链接', module: 'o
 type Script = {
   mounted?: boolean;
   outcome?: DeepLinkHandleOutcome;
-  webView?: () => Promise<unknown>;
+  /** 'unbound' leaves the web view slot as the app has it until a web view module binds it. */
+  webView?: (() => Promise<unknown>) | 'unbound';
   platform?: () => Promise<boolean>;
 };
 
 function setup(script: Script = {}) {
   const calls: string[] = [];
   const sources: DeepLinkSource[] = [];
+  const toasts: { title?: string; type?: string; subtitle?: string }[] = [];
   const module = new ModuleDefinition('test_routes')
     .addAll(appRouteKey, [
       { path: '/social' },
@@ -64,19 +69,33 @@ function setup(script: Script = {}) {
         return Promise.resolve(script.outcome ?? DeepLinkHandleOutcome.success());
       },
     }),
-    overrideWithValue(webViewService, {
-      openWebView: (url: URL) => {
-        calls.push(`web view ${url.href}`);
-        return script.webView?.() ?? Promise.resolve(undefined);
-      },
-    }),
     overrideWithValue(urlLauncher, {
       launchUrl: (url: URL) => {
         calls.push(`platform ${url.href}`);
         return script.platform?.() ?? Promise.resolve(true);
       },
     }),
+    overrideWithValue(modalService, {
+      showToast: (title: string | undefined, options?: ToastOptions) => {
+        toasts.push({ title, type: options?.type, subtitle: options?.subtitle });
+        return { dismiss: () => {} };
+      },
+      showTip: () => Promise.resolve(true),
+      showRequest: () => Promise.resolve(undefined),
+      showImage: () => Promise.resolve(),
+    }),
   ];
+  const { webView } = script;
+  if (webView !== 'unbound') {
+    overrides.push(
+      overrideWithValue(webViewService, {
+        openWebView: (url: URL) => {
+          calls.push(`web view ${url.href}`);
+          return webView?.() ?? Promise.resolve(undefined);
+        },
+      }),
+    );
+  }
   for (const override of overrides) override.apply(container.store);
   const errorService = new ErrorService();
   const reported: unknown[] = [];
@@ -94,7 +113,7 @@ function setup(script: Script = {}) {
         });
       }
     });
-  return { service, router, calls, sources, reported, stack, idle };
+  return { service, router, calls, sources, reported, toasts, stack, idle };
 }
 
 describe('RouterServiceImpl.navigateTo', () => {
@@ -171,14 +190,75 @@ describe('RouterServiceImpl.launchUri', () => {
     expect(reported).toEqual([]);
   });
 
-  it.each([
-    ['the web view', 'https://orvella.app/', { webView: () => Promise.reject(new Error('no')) }],
-    ['the platform', 'tel:10086', { platform: () => Promise.reject(new Error('no')) }],
-  ])('gives false and reports a failure of %s', async (_n, link, script: Script) => {
-    const { service, reported } = setup(script);
-    await expect(service.launchUri(origin, new URL(link))).resolves.toBe(false);
-    expect(reported).toEqual([new Error('no')]);
+  it('opens web pages in the platform browser while no in-app web view is bound', async () => {
+    const { service, calls, reported, toasts } = setup({ webView: 'unbound' });
+    await expect(service.launchUri(origin, new URL('https://orvella.app/privacy'))).resolves.toBe(
+      true,
+    );
+    expect(calls).toEqual(['platform https://orvella.app/privacy']);
+    expect([reported, toasts]).toEqual([[], []]);
   });
+
+  it.each<[string, string, Script, string, string | undefined, unknown]>([
+    [
+      'a refusal of the source',
+      'orvella://check-update?token=1',
+      { outcome: DeepLinkHandleOutcome.securityRejected },
+      'orvella://check-update',
+      undefined,
+      undefined,
+    ],
+    [
+      'an unavailable deep link',
+      'orvella://pay',
+      { outcome: DeepLinkHandleOutcome.unavailable('无法打开支付宝') },
+      'orvella://pay',
+      '无法打开支付宝',
+      undefined,
+    ],
+    [
+      'a failing web view',
+      'https://orvella.app/a?code=1#x',
+      { webView: () => Promise.reject(new Error('no')) },
+      'https://orvella.app/a',
+      undefined,
+      new Error('no'),
+    ],
+    [
+      'a platform that refuses',
+      'https://orvella.app/',
+      { webView: 'unbound', platform: () => Promise.resolve(false) },
+      'https://orvella.app/',
+      undefined,
+      undefined,
+    ],
+    [
+      'a failing platform',
+      'tel:10086',
+      { platform: () => Promise.reject(new Error('no')) },
+      'tel:10086',
+      undefined,
+      new Error('no'),
+    ],
+    [
+      'a refusal without a navigator',
+      'mailto:help@orvella.app',
+      { mounted: false, platform: () => Promise.resolve(false) },
+      'mailto:help@orvella.app',
+      undefined,
+      undefined,
+    ],
+  ])(
+    'reports a dropped link and shows the failure toast: %s',
+    async (_n, link, script, reportedLink, subtitle, cause) => {
+      const { service, reported, toasts } = setup(script);
+      await expect(service.launchUri(origin, new URL(link))).resolves.toBe(false);
+      expect(reported).toEqual([expect.any(LinkNotOpenedError)]);
+      const [error] = reported as LinkNotOpenedError[];
+      expect([error?.origin, error?.link, error?.cause]).toEqual([origin, reportedLink, cause]);
+      expect(toasts).toEqual([{ title: '无法打开链接', type: 'error', subtitle }]);
+    },
+  );
 
   it.each([true, false])('gives other schemes to the platform launcher (answer %s)', async (ok) => {
     const { service, calls } = setup({ platform: () => Promise.resolve(ok) });

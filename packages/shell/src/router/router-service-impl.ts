@@ -5,13 +5,46 @@ import {
   deepLinkService,
   errorService,
   navigatorKey,
+  reportUnopenedLink,
   routerService,
   webViewService,
+  type DeepLinkHandleOutcome,
   type DeepLinkOrigin,
   type RouterService,
   type ViewContext,
+  type WebViewService,
 } from '@orvella/shell-common';
 import { appRouter, routerTopLevelRoutes, urlLauncher } from './router-slots';
+
+type Launch =
+  | { readonly opened: true }
+  | {
+      readonly opened: false;
+      readonly reason: string;
+      readonly cause?: unknown;
+      readonly message?: string;
+    };
+
+const opened: Launch = Object.freeze({ opened: true });
+
+function deepLinkLaunch(outcome: DeepLinkHandleOutcome): Launch {
+  switch (outcome.type) {
+    case 'success':
+      return opened;
+    case 'unavailable':
+      return {
+        opened: false,
+        reason: 'its handler says it is unavailable',
+        message: outcome.message,
+      };
+    case 'securityRejected':
+      return { opened: false, reason: 'its handler refuses links from this origin' };
+    case 'invalidFormat':
+      return { opened: false, reason: `its handler failed: ${outcome.message ?? 'no message'}` };
+    case 'unhandled':
+      return { opened: false, reason: 'no handler took it' };
+  }
+}
 
 export type RouterServiceImplOptions = {
   readonly errorService?: ErrorService;
@@ -19,7 +52,8 @@ export type RouterServiceImplOptions = {
 
 /**
  * The app's `RouterService`. It acts only while the root navigator has a mounted view; until then
- * there is no current route, navigation does nothing and links go to the platform.
+ * there is no current route, navigation does nothing and links go to the platform. A link that
+ * is not opened is reported and the user sees the failure toast.
  */
 export class RouterServiceImpl implements RouterService {
   readonly #errorService: ErrorService;
@@ -51,43 +85,61 @@ export class RouterServiceImpl implements RouterService {
     return router.push(route);
   }
 
+  /**
+   * Opens the link, or reports it and shows the failure toast. Web pages go to the platform's
+   * browser while no in-app web view is bound.
+   */
   async launchUri(origin: DeepLinkOrigin, uri: URL): Promise<boolean> {
     const context = this.#navigatorContext();
-    if (context === undefined) return this.#launchOnPlatform(uri);
-    return this.#guardedLaunch(context, uri, DeepLinkSource.appLaunch(origin));
+    const launch =
+      context === undefined
+        ? await this.#launchOnPlatform(uri)
+        : await this.#guardedLaunch(context, uri, DeepLinkSource.appLaunch(origin));
+    if (launch.opened) return true;
+    reportUnopenedLink(this.ref, this.#errorService, {
+      origin,
+      link: uri.href,
+      reason: launch.reason,
+      ...(launch.cause === undefined ? {} : { cause: launch.cause }),
+      ...(launch.message === undefined ? {} : { message: launch.message }),
+    });
+    return false;
   }
 
   // The app's own links first, then web pages in the in-app web view, then the platform.
-  async #guardedLaunch(context: ViewContext, uri: URL, source: DeepLinkSource): Promise<boolean> {
+  async #guardedLaunch(context: ViewContext, uri: URL, source: DeepLinkSource): Promise<Launch> {
     try {
       const deepLinks = this.ref.read(deepLinkService);
       if (deepLinks.canHandleDeepLink(uri)) {
-        const outcome = await deepLinks.onHandleDeepLink(context, uri, source);
-        return outcome.type === 'success';
+        return deepLinkLaunch(await deepLinks.onHandleDeepLink(context, uri, source));
       }
     } catch (error) {
-      this.#errorService.report(error);
-      return false;
+      return { opened: false, reason: 'the deep-link service failed', cause: error };
     }
-    if (uri.protocol === 'http:' || uri.protocol === 'https:') {
-      try {
-        // Completes when the page closes.
-        await this.ref.read(webViewService).openWebView(uri);
-        return true;
-      } catch (error) {
-        this.#errorService.report(error);
-        return false;
-      }
+    if (uri.protocol !== 'http:' && uri.protocol !== 'https:') return this.#launchOnPlatform(uri);
+    let webView: WebViewService;
+    try {
+      webView = this.ref.read(webViewService);
+    } catch (error) {
+      if (error instanceof UnimplementedError) return this.#launchOnPlatform(uri);
+      return { opened: false, reason: 'the web view is not available', cause: error };
     }
-    return this.#launchOnPlatform(uri);
+    try {
+      // Completes when the page closes.
+      await webView.openWebView(uri);
+      return opened;
+    } catch (error) {
+      return { opened: false, reason: 'the web view failed', cause: error };
+    }
   }
 
-  async #launchOnPlatform(uri: URL): Promise<boolean> {
+  async #launchOnPlatform(uri: URL): Promise<Launch> {
     try {
-      return await this.ref.read(urlLauncher).launchUrl(uri);
+      return (await this.ref.read(urlLauncher).launchUrl(uri))
+        ? opened
+        : { opened: false, reason: 'the platform refused it' };
     } catch (error) {
-      this.#errorService.report(error);
-      return false;
+      return { opened: false, reason: 'the platform failed', cause: error };
     }
   }
 

@@ -1,5 +1,6 @@
 import { requiredSlot, slot } from '@orvella/common';
 import type { AppRouter } from './app-router';
+import { webPageReloadPlatform, type PageReloadPlatform } from './page-load-recovery';
 import type { AppRoutingService } from './router-monitor';
 import { windowUrlLauncher, type UrlLauncher } from './url-launcher';
 
@@ -49,3 +50,8 @@ export const appRoutingService = slot<AppRoutingService>(
 
 /** Where links that the app does not open itself go. */
 export const urlLauncher = slot<UrlLauncher>('urlLauncher', () => windowUrlLauncher);
+
+/** How the app starts anew when a page's code is gone after a new build was deployed. */
+export const pageReloadPlatform = slot<PageReloadPlatform>('pageReloadPlatform', () =>
+  webPageReloadPlatform(),
+);

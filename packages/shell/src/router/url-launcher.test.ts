@@ -29,12 +29,31 @@ describe('windowUrlLauncher', () => {
     expect(open).toHaveBeenLastCalledWith('tel:10086', '_self');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', 'vbscript:x', 'blob:x'])(
-    'refuses %s, which would run inside the app',
-    async (link) => {
-      const { open } = stubWindow({});
-      await expect(windowUrlLauncher.launchUrl(new URL(link))).resolves.toBe(false);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['https://orvella.app/a?b=c', '_blank'],
+    ['http://example.com/', '_blank'],
+    ['mailto:help@example.com', '_self'],
+    ['tel:10086', '_self'],
+    ['sms:10086?body=1', '_self'],
+    ['orvella://check-update', '_self'],
+    ['HTTPS://orvella.app/', '_blank'],
+    ['javascript:alert(1)', 'refused'],
+    ['vbscript:x', 'refused'],
+    ['data:text/html,<script>1</script>', 'refused'],
+    ['blob:https://orvella.app/0d6f', 'refused'],
+    ['about:blank', 'refused'],
+    ['file:///etc/passwd', 'refused'],
+    ['filesystem:https://orvella.app/temporary/a', 'refused'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'refused'],
+    ['view-source:https://orvella.app/', 'refused'],
+    ['chrome://settings', 'refused'],
+    ['ftp://example.com/a', 'refused'],
+    ['alipays://platformapi/startapp', 'refused'],
+  ])('%s: %s', async (link, target) => {
+    const { open, window } = stubWindow(null);
+    open.mockReturnValue(window);
+    await expect(windowUrlLauncher.launchUrl(new URL(link))).resolves.toBe(target !== 'refused');
+    if (target === 'refused') expect(open).not.toHaveBeenCalled();
+    else expect(open).toHaveBeenCalledWith(new URL(link).href, target);
+  });
 });

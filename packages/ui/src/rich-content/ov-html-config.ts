@@ -10,7 +10,7 @@ export type OvHtmlConfig = {
   readonly renderMode: OvHtmlRenderMode;
   /** The fragment is sanitised and built after the first paint, with a progress ring meanwhile. */
   readonly async: boolean;
-  /** Font sizes written in the fragment stay; otherwise the theme's text styles apply. */
+  /** The sizes of `<font>` and the plain heading sizes stay; otherwise the theme's text styles apply. */
   readonly keepOriginalFontSize: boolean;
   /** Accepted for callers that ask to keep the view in scrolled lists; a mounted view keeps its state. */
   readonly keepAlive: boolean;

@@ -45,13 +45,14 @@ describe('OvHtml in a browser', () => {
     expect(getComputedStyle(view()).flexDirection).toBe('column');
   });
 
-  it('removes scripts, handlers, script links, embedded documents and forms', () => {
+  it('removes scripts, handlers, links the launcher refuses, embedded documents and forms', () => {
     const { root } = renderHtml(
       [
         '<p onclick="alert(1)">正文</p>',
         '<script>alert(1)</script>',
         '<img src="https://example.com/a.png" alt="图" onerror="alert(1)">',
         '<a href="javascript:alert(1)">脚本</a>',
+        '<a href="about:blank">空白</a><a href="file:///etc/passwd">文件</a>',
         '<iframe src="https://example.com/"></iframe>',
         '<object data="x.swf"></object><embed src="x.swf">',
         '<form action="https://example.com/"><input name="q"><button>提交</button></form>',
@@ -69,6 +70,7 @@ describe('OvHtml in a browser', () => {
     expect(screen.getByRole('img', { name: '图' })).toBeTruthy();
     expect(root.querySelector('a')).toBeNull();
     expect(root.textContent).toContain('脚本');
+    expect(root.textContent).toContain('空白文件');
   });
 
   it('keeps audio and video playable: with controls, without autoplay, from safe addresses', () => {
@@ -129,19 +131,40 @@ describe('OvHtml in a browser', () => {
   );
 
   it.each([
-    [true, '18px', '5'],
-    [false, '', null],
+    [true, '5'],
+    [false, null],
   ])(
-    'keeps written font sizes only with keepOriginalFontSize (%s)',
-    (keepOriginalFontSize, size, fontSize) => {
-      const { root } = renderHtml(
-        '<p style="font-size: 18px; color: red">大字</p><font size="5">旧字</font>',
-        { keepOriginalFontSize },
-      );
-      const paragraph = screen.getByText('大字');
-      expect(paragraph.style.fontSize).toBe(size);
-      expect(paragraph.style.color).toBe('red');
-      expect(root.querySelector('font')?.getAttribute('size') ?? null).toBe(fontSize);
+    'keeps the sizes of <font> only with keepOriginalFontSize (%s)',
+    (keepOriginalFontSize, size) => {
+      const { root } = renderHtml('<font size="5">旧字</font>', { keepOriginalFontSize });
+      expect(root.querySelector('font')?.getAttribute('size') ?? null).toBe(size);
+    },
+  );
+
+  it.each([true, false])(
+    'takes no style of its own, inline, from a style sheet or by borrowing class names (keepOriginalFontSize %s)',
+    (keepOriginalFontSize) => {
+      const appStyles = document.createElement('style');
+      appStyles.textContent = '.app-overlay { position: fixed; inset: 0; z-index: 1000 }';
+      document.head.append(appStyles);
+      try {
+        renderHtml(
+          '<div style="position: fixed; inset: 0; z-index: 2147483647; ' +
+            "background: url('https://127.0.0.1:9/track.png')\">请重新登录</div>" +
+            '<p class="app-overlay" style="font-size: 18px; color: red">大字</p>' +
+            '<style>p { position: fixed }</style><p>正文</p>',
+          { keepOriginalFontSize },
+        );
+        for (const text of ['请重新登录', '大字', '正文']) {
+          const element = screen.getByText(text);
+          const style = getComputedStyle(element);
+          expect([text, style.position, style.backgroundImage]).toEqual([text, 'static', 'none']);
+          expect(element.hasAttribute('style') || element.hasAttribute('class')).toBe(false);
+        }
+        expect(screen.getByText('大字').style.fontSize).toBe('');
+      } finally {
+        appStyles.remove();
+      }
     },
   );
 

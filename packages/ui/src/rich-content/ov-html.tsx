@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CSSObject, Theme } from '@mui/material/styles';
 import {
-  attributesToProps,
   domToReact,
   htmlToDOM,
   type DOMNode,
@@ -89,7 +88,6 @@ const parserOptions: HTMLReactParserOptions = {
       );
     }
     if (node.name === 'img') {
-      const { style } = attributesToProps(attributes, 'img');
       return (
         <RichPicture
           src={attributes['src']}
@@ -97,8 +95,6 @@ const parserOptions: HTMLReactParserOptions = {
           title={attributes['title']}
           width={attributes['width']}
           height={attributes['height']}
-          className={attributes['class']}
-          style={style}
         />
       );
     }
@@ -176,8 +172,8 @@ function themeHeadings(theme: Theme): CSSObject {
 }
 
 /**
- * An HTML fragment, sanitised first: no scripts, event handlers, script links, embedded
- * documents or forms; audio and video stay, with controls. Links and pictures follow the same
+ * An HTML fragment, sanitised first: no scripts, event handlers, links the launcher refuses,
+ * embedded documents, forms or styles of its own; audio and video stay, with controls. Links and pictures follow the same
  * rules as in `OvMarkdown`. The top-level blocks are stacked in a column.
  */
 export function OvHtml({ html, config = OvHtmlConfig.defaults }: OvHtmlProps) {

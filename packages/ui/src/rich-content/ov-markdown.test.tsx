@@ -6,6 +6,11 @@ import { OvMarkdown, type OvMarkdownProps } from './ov-markdown';
 import { OvMarkdownConfig } from './ov-markdown-config';
 import type { LinkTapHandler } from './rich-content-actions';
 import { fakeServices } from '../testing/rich-content-test-kit';
+import {
+  markdownBlockDepthLimit,
+  markdownInlineDepthLimit,
+  markdownLengthLimit,
+} from './markdown-bounds';
 
 afterEach(cleanup);
 
@@ -146,19 +151,25 @@ describe('OvMarkdown', () => {
     '&#x6A;avascript:alert(1)',
     'vbscript:msgbox(1)',
     'data:text/html,<script>alert(1)</script>',
-  ])('draws a script link as plain text and never follows it: %s', async (href) => {
-    const onTapLink = vi.fn(() => false);
-    const { launched, root } = renderMarkdown({
-      text: `[点我](${href.replace(/[<>]/g, encodeURIComponent)})`,
-      config: OvMarkdownConfig.of({ enableLinkNavigation: true }),
-      onTapLink,
-    });
-    expect(screen.queryByRole('link')).toBeNull();
-    expect(root.querySelector('a')).toBeNull();
-    await userEvent.click(screen.getByText('点我'));
-    expect(onTapLink).not.toHaveBeenCalled();
-    expect(launched).toEqual([]);
-  });
+    'about:blank',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;end',
+  ])(
+    'draws a link the launcher would refuse as plain text and never follows it: %s',
+    async (href) => {
+      const onTapLink = vi.fn(() => false);
+      const { launched, root } = renderMarkdown({
+        text: `[点我](${href.replace(/[<>]/g, encodeURIComponent)})`,
+        config: OvMarkdownConfig.of({ enableLinkNavigation: true }),
+        onTapLink,
+      });
+      expect(screen.queryByRole('link')).toBeNull();
+      expect(root.querySelector('a')).toBeNull();
+      await userEvent.click(screen.getByText('点我'));
+      expect(onTapLink).not.toHaveBeenCalled();
+      expect(launched).toEqual([]);
+    },
+  );
 
   it.each(['orvella://check-update', 'tel:10086', 'mailto:help@example.com', '/privacy-policy'])(
     'keeps links the router can open: %s',
@@ -169,6 +180,19 @@ describe('OvMarkdown', () => {
       expect(onTapLink).toHaveBeenCalledExactlyOnceWith(href);
     },
   );
+
+  it('reports a relative link that nothing handles and shows the failure toast', async () => {
+    const { launched, toasts, reported } = renderMarkdown({
+      text: '[隐私政策](/privacy-policy?from=app)',
+      config: OvMarkdownConfig.of({ enableLinkNavigation: true }),
+    });
+    await userEvent.click(screen.getByRole('link', { name: '隐私政策' }));
+    expect(launched).toEqual([]);
+    expect(toasts).toEqual(['无法打开链接']);
+    expect(reported).toEqual([
+      expect.objectContaining({ name: 'LinkNotOpenedError', link: '/privacy-policy' }),
+    ]);
+  });
 
   it.each([
     [true, [{ type: 'network', url: 'https://example.com/a.png' }]],
@@ -197,6 +221,67 @@ describe('OvMarkdown', () => {
     expect(previews).toEqual([{ type: 'network', url: 'https://example.com/p.png' }]);
     expect(onTapLink).not.toHaveBeenCalled();
     expect(launched).toEqual([]);
+  });
+
+  // How many `tag` elements the deepest one sits in, itself included.
+  function deepest(root: HTMLElement, tag: string): number {
+    let deepest = 0;
+    for (const element of root.querySelectorAll(tag)) {
+      let depth = 0;
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        if (at.tagName === tag.toUpperCase()) depth++;
+      }
+      deepest = Math.max(deepest, depth);
+    }
+    return deepest;
+  }
+
+  it.each([
+    ['quote markers', '>'.repeat(2500), 'blockquote', markdownBlockDepthLimit, '>>>'],
+    [
+      'a list 500 levels deep',
+      Array.from({ length: 500 }, (_, level) => `${'  '.repeat(level)}- 第${level + 1}层`).join(
+        '\n',
+      ),
+      'ul',
+      markdownBlockDepthLimit,
+      '第500层',
+    ],
+    [
+      'emphasis openers',
+      '*强调 '.repeat(200) + '强调* '.repeat(200),
+      'em',
+      markdownInlineDepthLimit,
+      '*强调',
+    ],
+  ])('shows nesting past the limit as text: %s', (_, text, tag, limit, shown) => {
+    const { root } = renderMarkdown({ text });
+    expect(deepest(root, tag)).toBeGreaterThan(1);
+    expect(deepest(root, tag)).toBeLessThanOrEqual(limit);
+    expect(root.textContent).toContain(shown);
+  });
+
+  it('shows the text past the size limit as written', () => {
+    const { root } = renderMarkdown({
+      text: `${'前文'.repeat(markdownLengthLimit / 2 - 10)}\n\n**粗体** 和 [链接](https://example.com/)`,
+    });
+    expect(root.querySelector('strong')).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(root.textContent).toContain('**粗体** 和 [链接](https://example.com/)');
+  });
+
+  it('shows the failure tip for a text it cannot render, leaving the page around it', () => {
+    // As a record read from outside may hand it.
+    const missing = undefined as unknown as string;
+    renderWithKit(
+      <main>
+        <h1>通知</h1>
+        <OvMarkdown text={missing} />
+      </main>,
+      { overrides: fakeServices().overrides },
+    );
+    expect(screen.getByText('出了点问题')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '通知' })).toBeTruthy();
   });
 
   it('draws no picture from a script address', () => {

@@ -1,8 +1,10 @@
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import Markdown, { type Components, type UrlTransform } from 'react-markdown';
 import remarkBreaks from 'remark-breaks';
 import remarkGfm from 'remark-gfm';
+import { RenderFailureBoundary } from '../screen/render-failure-boundary';
+import { boundMarkdown } from './markdown-bounds';
 import { OvMarkdownConfig } from './ov-markdown-config';
 import { remarkHighlight } from './remark-highlight';
 import {
@@ -65,11 +67,47 @@ const components: Components = {
 const urlTransform: UrlTransform = (url, key) =>
   (key === 'src' ? isSafePictureSource(url) : isSafeLinkTarget(url)) ? url : undefined;
 
+type MarkdownBodyProps = {
+  readonly text: string;
+  readonly softLineBreak: boolean;
+  readonly enableHighlightSyntax: boolean;
+};
+
+// Apart from the view, so that a tap changing the view's busy state does not parse again.
+const MarkdownBody = memo(function MarkdownBody({
+  text,
+  softLineBreak,
+  enableHighlightSyntax,
+}: MarkdownBodyProps) {
+  const { markdown, rest } = useMemo(() => boundMarkdown(text), [text]);
+  return (
+    <>
+      <Markdown
+        remarkPlugins={[
+          remarkGfm,
+          ...(enableHighlightSyntax ? [remarkHighlight] : []),
+          ...(softLineBreak ? [remarkBreaks] : []),
+        ]}
+        components={components}
+        urlTransform={urlTransform}
+      >
+        {markdown}
+      </Markdown>
+      {rest !== '' && (
+        <Typography variant="bodyMedium" component="p" sx={{ whiteSpace: 'pre-wrap' }}>
+          {rest}
+        </Typography>
+      )}
+    </>
+  );
+});
+
 /**
  * A Markdown text with GitHub's extensions (tables, strikethrough, task lists, bare links).
  * Raw HTML inside the text is shown as written. A tapped link goes to `onTapLink` first and,
  * left unhandled, to the router when link navigation is on; a tapped picture opens the
- * preview when image preview is on.
+ * preview when image preview is on. Nesting past the limits of `boundMarkdown` and text past its
+ * size are shown as plain text; a text that fails to render shows the failure tip.
  */
 export function OvMarkdown({
   text,
@@ -83,22 +121,6 @@ export function OvMarkdown({
     enableLinkNavigation,
     enableImagePreview,
   });
-  const content = useMemo(
-    () => (
-      <Markdown
-        remarkPlugins={[
-          remarkGfm,
-          ...(enableHighlightSyntax ? [remarkHighlight] : []),
-          ...(softLineBreak ? [remarkBreaks] : []),
-        ]}
-        components={components}
-        urlTransform={urlTransform}
-      >
-        {text}
-      </Markdown>
-    ),
-    [text, softLineBreak, enableHighlightSyntax],
-  );
   return (
     <RichContentActionsScope actions={actions}>
       <Typography
@@ -107,7 +129,13 @@ export function OvMarkdown({
         aria-busy={busy}
         sx={[richContentSx, columnSx, busy && { cursor: 'progress' }]}
       >
-        {content}
+        <RenderFailureBoundary resetKey={text}>
+          <MarkdownBody
+            text={text}
+            softLineBreak={softLineBreak}
+            enableHighlightSyntax={enableHighlightSyntax}
+          />
+        </RenderFailureBoundary>
       </Typography>
     </RichContentActionsScope>
   );

@@ -4,8 +4,8 @@ import type { Ref } from '@orvella/common';
 import {
   ImageSource,
   errorService,
-  launchUriString,
   modalService,
+  reportUnopenedLink,
   routerService,
   type DeepLinkOrigin,
 } from '@orvella/shell-common';
@@ -19,7 +19,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type MouseEvent,
   type ReactNode,
 } from 'react';
@@ -74,7 +73,16 @@ export function useRichContentTaps(options: RichContentTapOptions) {
           // The view may have gone, or changed its settings, while the callback decided.
           const { origin, enableLinkNavigation } = latest.current;
           if (!enableLinkNavigation || !context.mounted) return;
-          await launchUriString(context.ref.read(routerService), origin, href);
+          if (!URL.canParse(href)) {
+            // A relative link means the page the content came from, which the router cannot know.
+            reportUnopenedLink(context.ref, context.ref.read(errorService), {
+              origin,
+              link: href,
+              reason: 'it is not an absolute URI',
+            });
+            return;
+          }
+          await context.ref.read(routerService).launchUri(origin, new URL(href));
         })
         .catch((error: unknown) => report(context.ref, error));
     },
@@ -142,20 +150,10 @@ export type RichPictureProps = {
   readonly title?: string;
   readonly width?: string | number;
   readonly height?: string | number;
-  readonly className?: string;
-  readonly style?: CSSProperties;
 };
 
 /** A picture of the content, tappable for the preview when the view allows it. */
-export function RichPicture({
-  src,
-  alt,
-  title,
-  width,
-  height,
-  className,
-  style,
-}: RichPictureProps) {
+export function RichPicture({ src, alt, title, width, height }: RichPictureProps) {
   const { tapPicture, picturePreview } = useContext(RichContentActionsContext);
   if (src === undefined || !isSafePictureSource(src)) return null;
   const picture = (
@@ -165,8 +163,7 @@ export function RichPicture({
       title={title}
       width={width}
       height={height}
-      className={className}
-      style={{ maxWidth: '100%', height: height === undefined ? 'auto' : undefined, ...style }}
+      style={{ maxWidth: '100%', height: height === undefined ? 'auto' : undefined }}
     />
   );
   if (!picturePreview) return picture;

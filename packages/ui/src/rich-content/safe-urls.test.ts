@@ -6,8 +6,9 @@ describe('isSafeLinkTarget', () => {
     ['https://example.com/a?b=c', true],
     ['http://example.com/', true],
     ['orvella://check-update', true],
-    ['alipays://platformapi/startapp?appId=1', true],
+    ['HTTPS://example.com/', true],
     ['tel:10086', true],
+    ['sms:10086', true],
     ['mailto:help@example.com', true],
     ['/privacy-policy', true],
     ['#section', true],
@@ -21,6 +22,14 @@ describe('isSafeLinkTarget', () => {
     ['data:text/html,<script>alert(1)</script>', false],
     ['blob:https://example.com/0d6f', false],
     ['http://[::1', false],
+    ['about:blank', false],
+    ['file:///etc/passwd', false],
+    ['filesystem:https://example.com/temporary/a', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['view-source:https://example.com/', false],
+    ['chrome://settings', false],
+    ['ftp://example.com/a', false],
+    ['alipays://platformapi/startapp?appId=1', false],
   ])('%j → %s', (href, safe) => {
     expect(isSafeLinkTarget(href)).toBe(safe);
   });

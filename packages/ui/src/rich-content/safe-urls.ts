@@ -1,15 +1,4 @@
-// Documents of these schemes can run script in the app's page or its origin, so content never
-// links to them: everything else (web pages, the app's own deep links, "tel:", other apps) is
-// the router's to open.
-const scriptCapableSchemes = new Set([
-  'javascript:',
-  'vbscript:',
-  'livescript:',
-  'data:',
-  'blob:',
-  'filesystem:',
-  'mhtml:',
-]);
+import { isOpenableLinkScheme } from '@orvella/shell-common';
 
 const pictureSchemes = new Set(['http:', 'https:']);
 
@@ -26,10 +15,13 @@ function schemeOf(address: string): string | undefined {
   }
 }
 
-/** Whether content may show `href` as a link: it parses and its scheme cannot run script. */
+/**
+ * Whether content may show `href` as a link: it parses and the launcher opens its scheme, so a
+ * link never promises what a tap would refuse, nor reaches what the launcher keeps closed.
+ */
 export function isSafeLinkTarget(href: string): boolean {
   const scheme = schemeOf(href);
-  return scheme !== undefined && !scriptCapableSchemes.has(scheme);
+  return scheme !== undefined && isOpenableLinkScheme(scheme);
 }
 
 /** Whether content may show a picture from `src`: a web address or an inline "data:image/…". */

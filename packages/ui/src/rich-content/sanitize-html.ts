@@ -3,7 +3,7 @@ import { isSafeLinkTarget } from './safe-urls';
 
 // Beyond what the sanitiser drops anyway (scripts, event handlers, script URLs): embedded
 // documents and plug-ins, forms and their controls, and elements that reach outside the
-// fragment (page-wide styles, base addresses, meta refreshes).
+// fragment (style sheets, base addresses, meta refreshes).
 const forbiddenTags = [
   'style',
   'link',
@@ -32,8 +32,18 @@ const forbiddenTags = [
 
 // `autoplay`: media plays only when the reader starts it. `srcset`: a picture's one address is
 // `src`, the one that is checked and previewed. `target`, `ping`: links never navigate by
-// themselves.
-const forbiddenAttributes = ['autoplay', 'srcset', 'target', 'ping', 'formaction'];
+// themselves. `style`: a fragment could lay itself over the app (a fixed box over everything,
+// dressed as one of the app's prompts) and fetch any address through `url()`, past the rules for
+// pictures. `class`: the app's own class names would lend it the same styles.
+const forbiddenAttributes = [
+  'autoplay',
+  'srcset',
+  'target',
+  'ping',
+  'formaction',
+  'style',
+  'class',
+];
 
 const config: Config = {
   USE_PROFILES: { html: true },
@@ -45,21 +55,16 @@ const config: Config = {
 function createPurifier(keepOriginalFontSize: boolean): Purifier {
   const purifier = DOMPurify(window);
   purifier.addHook('uponSanitizeAttribute', (node, event) => {
-    // The sanitiser knows only a few link schemes; the app's own deep links and other apps'
-    // schemes are the router's to open, so any link that cannot run script stays.
-    if (node.nodeName === 'A' && event.attrName === 'href' && isSafeLinkTarget(event.attrValue)) {
-      event.forceKeepAttr = true;
+    // Links follow the launcher's list rather than the sanitiser's own: it would drop the app's
+    // deep links and keep schemes the launcher refuses.
+    if (node.nodeName === 'A' && event.attrName === 'href') {
+      if (isSafeLinkTarget(event.attrValue)) event.forceKeepAttr = true;
+      else event.keepAttr = false;
     }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'AUDIO' || node.nodeName === 'VIDEO') node.setAttribute('controls', '');
-    if (keepOriginalFontSize) return;
-    if (node.nodeName === 'FONT') node.removeAttribute('size');
-    const style = (node as Partial<ElementCSSInlineStyle>).style;
-    if (style === undefined || !node.hasAttribute('style')) return;
-    style.removeProperty('font-size');
-    style.removeProperty('font');
-    if (style.length === 0) node.removeAttribute('style');
+    if (!keepOriginalFontSize && node.nodeName === 'FONT') node.removeAttribute('size');
   });
   return purifier;
 }
@@ -67,8 +72,9 @@ function createPurifier(keepOriginalFontSize: boolean): Purifier {
 const purifiers = new Map<boolean, Purifier>();
 
 /**
- * The fragment without anything that could run script, embed other documents or take input.
- * Audio and video stay, with controls. Unless `keepOriginalFontSize`, written font sizes go.
+ * The fragment without anything that could run script, embed other documents, take input or
+ * style itself: the view's own styles lay it out. Audio and video stay, with controls. Unless
+ * `keepOriginalFontSize`, the sizes of `<font>` go.
  */
 export function sanitizeHtml(html: string, options: { keepOriginalFontSize: boolean }): string {
   let purifier = purifiers.get(options.keepOriginalFontSize);

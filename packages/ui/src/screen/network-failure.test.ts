@@ -13,6 +13,26 @@ describe('isNetworkFailure', () => {
     ['a failed browser fetch', new TypeError('Failed to fetch'), true],
     ['a failed Node fetch', new TypeError('fetch failed'), true],
     [
+      "a page's code that Chromium could not load",
+      new TypeError('Failed to fetch dynamically imported module: https://a.example/assets/p.js'),
+      true,
+    ],
+    [
+      "a page's code that Firefox could not load",
+      new TypeError('error loading dynamically imported module: https://a.example/assets/p.js'),
+      true,
+    ],
+    [
+      "a page's code that WebKit could not load",
+      new TypeError('Importing a module script failed.'),
+      true,
+    ],
+    [
+      "a page's style sheet that did not come",
+      new Error('Unable to preload CSS for https://a.example/assets/p.css'),
+      true,
+    ],
+    [
       'a programming error',
       new TypeError("Cannot read properties of undefined (reading 'x')"),
       false,

@@ -1,5 +1,7 @@
 import { overrideWithValue, type Override } from '@orvella/common';
 import {
+  ErrorService,
+  errorService,
   modalService,
   routerService,
   type DeepLinkOrigin,
@@ -8,10 +10,14 @@ import {
   type RouterService,
 } from '@orvella/shell-common';
 
-/** A router and a modal service that record what the content views ask of them. */
+/** A router, a modal service and an error service that record what the content views ask. */
 export function fakeServices() {
   const launched: [DeepLinkOrigin, string][] = [];
   const previews: ImageSource[] = [];
+  const toasts: (string | undefined)[] = [];
+  const reported: unknown[] = [];
+  const errors = new ErrorService();
+  errors.onErrorReported.subscribe((event) => reported.push(event.error));
   const router: RouterService = {
     currentRoute: '/',
     navigateTo: () => Promise.resolve(undefined),
@@ -21,7 +27,10 @@ export function fakeServices() {
     },
   };
   const modal: ModalService = {
-    showToast: () => ({ dismiss: () => {} }),
+    showToast: (title) => {
+      toasts.push(title);
+      return { dismiss: () => {} };
+    },
     showTip: () => Promise.resolve(true),
     showRequest: () => Promise.resolve(undefined),
     showImage: (source) => {
@@ -32,6 +41,7 @@ export function fakeServices() {
   const overrides: Override[] = [
     overrideWithValue(routerService, router),
     overrideWithValue(modalService, modal),
+    overrideWithValue(errorService, errors),
   ];
-  return { launched, previews, overrides };
+  return { launched, previews, toasts, reported, overrides };
 }
