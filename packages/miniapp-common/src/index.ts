@@ -23,7 +23,6 @@ export {
   MiniAppManifest,
   MiniAppManifestConfig,
   MiniAppViewportMode,
-  OvMiniAppPermissionListConverter,
 } from './manifest/mini-app-manifest';
 export {
   buildMiniAppEntryPath,
