@@ -1,9 +1,11 @@
-// config
+// catalogue
 export {
-  MiniAppConfigRefreshService,
   miniAppConfigRefreshService,
   type MiniAppConfigRefreshResult,
-} from './config/mini-app-config-refresh-service';
+  type MiniAppConfigRefreshService,
+} from './catalogue/mini-app-config-refresh';
+
+// config
 export { miniAppThemeSeedColor } from './config/mini-app-theme-seed-color';
 
 // module

@@ -302,6 +302,7 @@ export {
   type FileTypeService,
 } from './files/file-type-handler';
 export { safeFileName } from './files/safe-file-name';
+export { decodePercent, uriParts } from './files/uri-parts';
 
 // identity
 export { AppIdentity, type BrandIdentity, type CompanyIdentity } from './identity/app-identity';

@@ -5,7 +5,7 @@ import {
   type Override,
   type ProviderContainer,
 } from '@orvella/common';
-import { MiniAppConfigRefreshService, miniAppConfigRefreshService } from '@orvella/miniapp';
+import { miniAppConfigRefreshService, type MiniAppConfigRefreshService } from '@orvella/miniapp';
 import { SettingsOv } from '@orvella/ov';
 import { AppTaskSchedulerImpl, deepLinkRuntime, type AppDeepLinkService } from '@orvella/shell';
 import {
@@ -77,18 +77,22 @@ function fakeServices(launch?: NotificationLaunchDetails): {
       return Promise.resolve();
     },
   } as unknown as AppDeepLinkService;
-  class RecordingRefresh extends MiniAppConfigRefreshService {
-    override refreshIdentifiers(identifiers: Iterable<string>) {
+  class RecordingRefresh implements MiniAppConfigRefreshService {
+    refreshIdentifiers(identifiers: Iterable<string>) {
       calls.push('miniapp-config-prefetch');
       refreshed.push([...identifiers]);
       return Promise.resolve({ failures: [] });
+    }
+
+    refreshHistory() {
+      return Promise.reject(new Error('The root refreshes its own list only'));
     }
   }
   const placeholder = {} as never;
   const overrides = [
     overrideWithValue(localNotificationRuntime, runtime),
     overrideWithValue(deepLinkRuntime, links),
-    overrideWithValue(miniAppConfigRefreshService, new RecordingRefresh(placeholder)),
+    overrideWithValue(miniAppConfigRefreshService, new RecordingRefresh()),
     overrideWithValue(
       authRenewTokenService,
       recording(new AuthRenewTokenService(placeholder), { renewAuthToken: 'auth-renew-token' }),

@@ -1,0 +1,48 @@
+// The listing record of a mini-app: what the catalogue shows before its manifest is needed.
+import { readWith, type JsonObject } from '@orvella/common';
+import { MiniAppFriend } from '@orvella/miniapp-common';
+import { z } from 'zod/mini';
+
+export type OvMiniAppBaseInfo = {
+  readonly id: string;
+  /** The readable key, such as "user-center". */
+  readonly key: string | null;
+  readonly name: string;
+  readonly description: string;
+  readonly iconUrl: string;
+  readonly isPublic: boolean;
+  readonly friends: readonly MiniAppFriend[];
+};
+
+const schema = z.object({
+  id: z.string(),
+  key: z._default(z.nullable(z.string()), null),
+  name: z.string(),
+  description: z.string(),
+  iconUrl: z.string(),
+  isPublic: z.boolean(),
+  friends: z.nullish(z.array(z.unknown())),
+});
+
+export const OvMiniAppBaseInfo = {
+  fromJson(json: unknown): OvMiniAppBaseInfo {
+    const read = readWith(schema, json, 'OvMiniAppBaseInfo');
+    return Object.freeze({
+      ...read,
+      friends: Object.freeze((read.friends ?? []).map((friend) => MiniAppFriend.fromJson(friend))),
+    });
+  },
+
+  /** Writes all seven keys in order, a null key included. */
+  toJson(info: OvMiniAppBaseInfo): JsonObject {
+    return {
+      id: info.id,
+      key: info.key,
+      name: info.name,
+      description: info.description,
+      iconUrl: info.iconUrl,
+      isPublic: info.isPublic,
+      friends: info.friends.map((friend) => MiniAppFriend.toJson(friend)),
+    };
+  },
+} as const;
