@@ -137,12 +137,15 @@ describe('temp registrations', () => {
     expect(first).not.toBe(second);
     expect(first.endsWith('.JPG')).toBe(true);
     const source = await resolver.resolveSource(second);
-    expect(await source?.stat()).toMatchObject({
+    const stat = await source?.stat();
+    expect(stat).toMatchObject({
       exists: true,
       size: 9,
       mimeType: 'image/jpeg',
       name: 'photo.JPG',
     });
+    // The file's own modification time, as the file system keeps it.
+    expect(stat?.modified?.getTime()).toBe((await fs.stat(file.path)).mtime.getTime());
   });
 });
 

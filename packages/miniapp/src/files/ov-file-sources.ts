@@ -62,12 +62,13 @@ export class LocalOvFileSource implements OvFileSource {
   }
 
   async stat(): Promise<OvFileStat> {
-    const size = await this.file.length();
+    const stat = await this.file.stat();
     return {
-      exists: size !== undefined,
-      size: size ?? 0,
+      exists: stat !== undefined,
+      size: stat?.size ?? 0,
       ...(this.mimeType === undefined ? {} : { mimeType: this.mimeType }),
       ...(this.name === undefined ? {} : { name: this.name }),
+      ...(stat?.modifiedAt === undefined ? {} : { modified: stat.modifiedAt }),
     };
   }
 

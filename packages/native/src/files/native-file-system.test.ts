@@ -21,6 +21,8 @@ const failed = () => pluginError('OS-PLUG-FILE-0013', 'The operation failed with
 class MemoryNativeFilesystem implements NativeFilesystem {
   readonly calls: Call[] = [];
   readonly entries = new Map<string, Buffer | 'directory'>();
+  // When each file was last written, as the plug-in reports it in milliseconds.
+  readonly writtenAt = new Map<string, number>();
 
   constructor(readonly roots: Readonly<Partial<Record<Directory, string>>>) {
     for (const root of Object.values(roots)) this.#makeFolders(root);
@@ -66,6 +68,7 @@ class MemoryNativeFilesystem implements NativeFilesystem {
       return Promise.reject(pluginError('OS-PLUG-FILE-0011', 'Missing parent directory.'));
     }
     this.entries.set(path, Buffer.from(options.data, 'base64'));
+    this.writtenAt.set(path, Date.now());
     return Promise.resolve({ uri: pathToFileURL(path).href });
   }
 
@@ -143,7 +146,7 @@ class MemoryNativeFilesystem implements NativeFilesystem {
       name: path.slice(path.lastIndexOf('/') + 1),
       type: entry === 'directory' ? 'directory' : 'file',
       size: entry === 'directory' ? 4096 : entry.length,
-      mtime: 0,
+      mtime: this.writtenAt.get(path) ?? 0,
       uri: pathToFileURL(path).href,
     };
   }

@@ -71,7 +71,9 @@ export function createNativeFileSystem(filesystem: NativeFilesystem = Filesystem
   async function stat(path: string): Promise<FileStat | undefined> {
     try {
       const found = await filesystem.stat(await target(path));
-      return { type: found.type === 'directory' ? 'directory' : 'file', size: found.size };
+      return found.type === 'directory'
+        ? { type: 'directory', size: found.size }
+        : { type: 'file', size: found.size, modifiedAt: new Date(found.mtime) };
     } catch (error) {
       if (isMissing(error)) return undefined;
       throw error;

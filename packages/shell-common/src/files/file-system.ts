@@ -11,7 +11,12 @@ export type SystemFolders = {
   readonly applicationSupport: string;
 };
 
-export type FileStat = { readonly type: 'file' | 'directory'; readonly size: number };
+export type FileStat = {
+  readonly type: 'file' | 'directory';
+  readonly size: number;
+  /** When a file was last written, where the platform tells. */
+  readonly modifiedAt?: Date;
+};
 
 /**
  * The file-system seam: paths are texts of the platform's own form. Writing a file needs its
@@ -72,8 +77,13 @@ export class LocalFile {
 
   /** The size in bytes, or undefined when the file is missing. */
   async length(): Promise<number | undefined> {
+    return (await this.stat())?.size;
+  }
+
+  /** None when no file is there (a missing path or a folder). */
+  async stat(): Promise<FileStat | undefined> {
     const stat = await this.fileSystem.stat(this.path);
-    return stat?.type === 'file' ? stat.size : undefined;
+    return stat?.type === 'file' ? stat : undefined;
   }
 
   readBytes(): Promise<Uint8Array> {

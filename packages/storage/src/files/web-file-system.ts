@@ -43,7 +43,7 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     if (folder === undefined) return undefined;
     try {
       const file = await (await folder.getFileHandle(name)).getFile();
-      return { type: 'file', size: file.size };
+      return { type: 'file', size: file.size, modifiedAt: new Date(file.lastModified) };
     } catch (error) {
       if (!isMissing(error)) throw error;
     }

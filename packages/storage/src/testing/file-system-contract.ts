@@ -12,10 +12,15 @@ export function fileSystemContract(
     const { fileSystem: fs, base } = await make();
     const file = fs.join(base, 'a.bin');
     expect(await fs.stat(file)).toBeUndefined();
+    const before = Date.now();
     await fs.writeBytes(file, new TextEncoder().encode('longer first content'));
     await fs.writeBytes(file, bytes);
     expect(await fs.readBytes(file)).toEqual(bytes);
-    expect(await fs.stat(file)).toEqual({ type: 'file', size: 5 });
+    const stat = await fs.stat(file);
+    expect(stat).toMatchObject({ type: 'file', size: 5 });
+    // File systems keep whole seconds or milliseconds; the write is within a second of now.
+    expect(stat?.modifiedAt?.getTime()).toBeGreaterThan(before - 1000);
+    expect(stat?.modifiedAt?.getTime()).toBeLessThan(Date.now() + 1000);
     await fs.delete(file);
     expect(await fs.exists(file)).toBe(false);
     await fs.delete(file);

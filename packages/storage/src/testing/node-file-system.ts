@@ -18,7 +18,9 @@ export function createNodeFileSystem(
   async function stat(file: string): Promise<FileStat | undefined> {
     try {
       const found = await fs.stat(file);
-      return { type: found.isDirectory() ? 'directory' : 'file', size: found.size };
+      return found.isDirectory()
+        ? { type: 'directory', size: found.size }
+        : { type: 'file', size: found.size, modifiedAt: found.mtime };
     } catch (error) {
       if (isMissing(error)) return undefined;
       throw error;
