@@ -310,7 +310,7 @@ describe('HostedRuntimeKernel', () => {
     );
   });
 
-  describe('proxy arguments', () => {
+  describe('arguments', () => {
     it('passes an object of this page to another', async () => {
       const { test, make } = setUp();
       const a = await make();
@@ -323,15 +323,15 @@ describe('HostedRuntimeKernel', () => {
       });
     });
 
-    it.each<[string, (ref: string) => object, object]>([
+    it.each<[string, (ref: string) => JsonObject, object]>([
       [
         'a reference never created',
-        () => ({ ref: 's1:never', symbol: probe }),
+        () => ({ kind: 'proxy', ref: 's1:never', symbol: probe }),
         { code: 'HOSTED_OBJECT_DISPOSED', message: 'Hosted proxy is no longer available' },
       ],
       [
         'a symbol differing only by letter case',
-        (ref) => ({ ref, symbol: 'test.probe' }),
+        (ref) => ({ kind: 'proxy', ref, symbol: 'test.probe' }),
         {
           code: 'HOSTED_INVALID_ARGS',
           message: 'Hosted proxy symbol does not match target object',
@@ -339,15 +339,28 @@ describe('HostedRuntimeKernel', () => {
       ],
       [
         'a blank reference',
-        () => ({ ref: ' ', symbol: probe }),
+        () => ({ kind: 'proxy', ref: ' ', symbol: probe }),
         { code: 'HOSTED_INVALID_ARGS', message: 'proxy ref is required' },
       ],
-    ])('refuses %s', async (_name, proxy, error) => {
+      [
+        'an event without callback id',
+        () => event('  '),
+        { code: 'HOSTED_INVALID_ARGS', message: 'callbackId is required' },
+      ],
+      [
+        'a file without url',
+        () => ({ kind: 'file', url: '' }),
+        { code: 'HOSTED_INVALID_ARGS', message: 'file url is required' },
+      ],
+      [
+        'a file nobody has',
+        () => ({ kind: 'file', url: 'ovfile://tmp/none' }),
+        { code: 'HOSTED_FILE_NOT_FOUND', message: 'Hosted file is not available' },
+      ],
+    ])('refuses %s', async (_name, node, error) => {
       const { test, make } = setUp();
       const ref = await make();
-      expect(
-        await test.invoke(ref, 'isProxy', { other: { kind: 'proxy', ...proxy(ref) } }),
-      ).toEqual({
+      expect(await test.invoke(ref, 'isProxy', { other: node(ref) })).toEqual({
         ok: false,
         error: { ...error, stage: 'invoke_args_parse', symbol: probe, method: 'isProxy' },
       });

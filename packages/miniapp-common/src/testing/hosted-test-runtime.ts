@@ -2,6 +2,7 @@ import {
   ModuleDefinition,
   ModuleGraph,
   ProviderContainer,
+  isJsonObject,
   overrideWithValue,
   type JsonObject,
   type JsonValue,
@@ -78,11 +79,12 @@ export function hostedTestRuntime(options: HostedTestRuntimeOptions = {}) {
     handler: BridgeHandler<Request, Result>,
     request: JsonObject,
   ): Promise<JsonObject> {
-    // The bridge hands over its JSON as it arrived, so the answer goes through JSON too.
     const answer = handler.toJson(
       await handler.handle({ hostedRuntime: runtime }, handler.fromJson(request)),
     );
-    return JSON.parse(JSON.stringify(answer)) as JsonObject;
+    // What a page cannot receive as it is (undefined members, class instances) fails the test.
+    if (!isJsonObject(answer)) throw new Error(`Not plain JSON: ${String(answer)}`);
+    return answer;
   }
   return {
     runtime,
