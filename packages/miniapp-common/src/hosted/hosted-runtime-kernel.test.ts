@@ -43,8 +43,7 @@ function setUp(options: { sessionId?: string } = {}) {
       throw new Error('boom');
     })
     .json('isProxy', (_state, _context, args) => args.get('other') instanceof HostedObjectNode)
-    // No hosted value, though the type of a void value cannot tell.
-    .method('raw', () => ({ a: 1 }))
+    .method('raw', () => ({ a: 1 }) as unknown as HostedVoidValue)
     .method(
       'report',
       () =>

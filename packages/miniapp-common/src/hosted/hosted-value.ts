@@ -8,6 +8,8 @@ export class HostedJsonValue {
 /** A method's answer without content. */
 export class HostedVoidValue {
   static readonly instance = new HostedVoidValue();
+  // Without a private member any object would type as a void value.
+  declare private readonly brand: never;
 
   private constructor() {}
 }
