@@ -1,0 +1,10 @@
+export { deferred } from './deferred';
+export {
+  hostedTestRuntime,
+  hostedWireArgs,
+  hostedWireNode,
+  type HostedTestRuntime,
+  type HostedTestRuntimeOptions,
+} from './hosted-test-runtime';
+export { MemoryHostedFileResolver } from './memory-hosted-file-resolver';
+export { RecordingHostedDevtools } from './recording-hosted-devtools';
