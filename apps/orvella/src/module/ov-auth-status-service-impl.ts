@@ -10,7 +10,7 @@ export class OvAuthStatusServiceImpl extends DefaultOvAuthStatusService {
     await super.onSignIn(userId, token);
     // The sign-in is done; the pull is nobody's wait, and its failure goes to the reports.
     this.#refreshSchoolSelectionAfterSignIn().catch((error: unknown) => {
-      this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+      this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
     });
   }
 

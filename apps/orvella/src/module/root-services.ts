@@ -72,7 +72,7 @@ export class AppSchoolSelectionService extends SchoolSelectionServiceImpl {
       .read(schoolSelectionSyncService)
       .pushLocalSelection(school, type)
       .catch((error: unknown) => {
-        this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+        this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
       });
   }
 }

@@ -77,7 +77,7 @@ export class PushServiceImpl implements PushService {
         debug: false,
       })
       .catch((error: unknown) => {
-        this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+        this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
       });
     await delay(pushSetupSettleMs);
     state.completion.complete(true);
