@@ -9,7 +9,7 @@ export type OvOcrResult = { readonly code: string };
 const resultSchema = z.object({ code: z.string() });
 
 /** How long the answer may take once the picture is sent. */
-export const ocrReceiveTimeoutMs = 5000;
+const ocrReceiveTimeoutMs = 5000;
 
 export class OvOcrService {
   constructor(

@@ -9,9 +9,9 @@ import { PushUnsupportedError, pushAppKey, pushSdk } from './push-sdk';
 import type { PushService } from './push-service';
 
 /** The wait before the SDK is set up, after its authorisation is switched on. */
-export const pushAuthSettleMs = 100;
+const pushAuthSettleMs = 100;
 /** The wait after the set-up request, before the registration id is read. */
-export const pushSetupSettleMs = 3000;
+const pushSetupSettleMs = 3000;
 
 const delay = (milliseconds: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
@@ -20,8 +20,6 @@ const delay = (milliseconds: number) =>
 class PushSetupState {
   /** Completes once the SDK's set-up has had its time. */
   readonly completion = new Completer<true>();
-  /** The set-up under way; cleared when it fails, so the next set-up tries again. */
-  initializing: Promise<void> | undefined;
   unsupportedReported = false;
 }
 
@@ -33,13 +31,8 @@ export class PushServiceImpl implements PushService {
   async setup(): Promise<void> {
     const state = this.ref.read(pushSetupState);
     try {
-      if (!state.completion.isCompleted) {
-        state.initializing ??= this.#initialize(state).catch((error: unknown) => {
-          state.initializing = undefined;
-          throw error;
-        });
-        await state.initializing;
-      }
+      // The task never runs twice at once, so this runs once until it has succeeded.
+      if (!state.completion.isCompleted) await this.#initialize(state);
       const id = await this.getRegistrationId();
       // An empty id would register nothing the push service can reach; the task tries again.
       if (id === '') throw new StateError('The push SDK gave no registration id');
