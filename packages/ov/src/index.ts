@@ -2,12 +2,15 @@
 export {
   DefaultOvAuthStatusService,
   ovAuthStatusService,
+  ovAuthStatusServiceMethods,
   type OvAuthStatusService,
 } from './account/ov-auth-status-service';
+export { OvMeProfileService, ovMeProfileService, ovMeUserProfile } from './account/ov-me-profile';
 export { ovSignedIn } from './account/ov-signed-in';
-export { ovUserInfo } from './account/ov-user-info';
+export { OvUserInfoService, ovUserInfo, ovUserInfoService } from './account/ov-user-info';
 export { SettingsOv } from './account/settings-ov';
 export { UserInfo } from './account/user-info';
+export { Gender, UserProfile, UserProfileDetails } from './account/user-profile';
 
 // backend
 export { defaultIsOvDomain, OvService } from './backend/ov-service';
@@ -33,6 +36,10 @@ export { ResponseError, ResponseErrorItem, tryParseResponseError } from './http/
 // module
 export { moduleOrvellaOv } from './module/module-orvella-ov';
 
+// school
+export { OvSchoolInfo } from './school/ov-school-info';
+export { OvSchoolService, ovSchoolService, ovSchools } from './school/ov-school-service';
+
 // service-override
 export { OvUriImpl } from './service-override/ov-uri-impl';
 export { ServiceOverrideProfile } from './service-override/service-override-profile';
@@ -55,3 +62,7 @@ export {
   type RenewUnauthorized,
   type RenewUnknownError,
 } from './session/renew-result';
+
+// upload
+export { OvFileUploadService, ovFileUploadService } from './upload/ov-file-upload-service';
+export { OvUploadResult, OvUploadToken } from './upload/ov-upload-records';

@@ -1,33 +1,32 @@
-// The services behind the root's push and school-selection tasks. Until the push SDK and the
-// backend's selection endpoint are reached, their steps succeed without doing anything.
-import { slot, type Ref } from '@orvella/common';
+// The services behind the root's push and school-selection tasks. Their code loads with their
+// first call, which comes after the first screen.
+import { asyncProvider, deferredService, slot } from '@orvella/common';
+import { pushServiceMethods, type PushService } from '../push/push-service';
+import {
+  schoolSelectionSyncServiceMethods,
+  type SchoolSelectionSyncService,
+} from '../school-sync/school-selection-sync-service';
 
-export class PushService {
-  constructor(protected readonly ref: Ref) {}
+export const pushService = slot<PushService>('pushService', ({ ref }) =>
+  deferredService<PushService>(
+    async () => new (await import('../push/push-service-impl')).PushServiceImpl(ref),
+    pushServiceMethods,
+  ),
+);
 
-  /** Sets the push SDK up and registers the device with the backend. */
-  setup(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  /** Sets the app icon's badge number to 0. */
-  clearBadges(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-export const pushService = slot<PushService>('pushService', ({ ref }) => new PushService(ref));
-
-export class SchoolSelectionSyncService {
-  constructor(protected readonly ref: Ref) {}
-
-  /** Pulls the selection stored on the backend and applies it on the device. */
-  sync(): Promise<void> {
-    return Promise.resolve();
-  }
-}
+/** The device's push registration id; pending until the first push set-up has finished. */
+export const registrationId = asyncProvider<string>('registrationId', ({ watch }) =>
+  watch(pushService).getRegistrationId(),
+);
 
 export const schoolSelectionSyncService = slot<SchoolSelectionSyncService>(
   'schoolSelectionSyncService',
-  ({ ref }) => new SchoolSelectionSyncService(ref),
+  ({ ref }) =>
+    deferredService<SchoolSelectionSyncService>(
+      async () =>
+        new (
+          await import('../school-sync/school-selection-sync-service-impl')
+        ).SchoolSelectionSyncServiceImpl(ref),
+      schoolSelectionSyncServiceMethods,
+    ),
 );

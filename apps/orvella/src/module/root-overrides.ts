@@ -8,7 +8,14 @@ import {
 } from '@orvella/common';
 import { demoModeService } from '@orvella/auth';
 import { miniAppThemeSeedColor } from '@orvella/miniapp';
-import { OvUriImpl, ovAuthStatusService, ovCookieJar, ovUri } from '@orvella/ov';
+import {
+  OvUriImpl,
+  ovAuthStatusService,
+  ovAuthStatusServiceMethods,
+  ovCookieJar,
+  ovUri,
+  type OvAuthStatusService,
+} from '@orvella/ov';
 import { ovAppEnabled, ovAppHookStatsReporter, ovAppRoutingService } from '@orvella/ov-app';
 import { appRouteKey, appRoutingService, routerTopLevelRoutes } from '@orvella/shell';
 import { ShellDevSettings } from '@orvella/storage';
@@ -43,7 +50,6 @@ import {
   AppSchoolSelectionService,
   DemoModeServiceImpl,
   OvAppHookStatsReporter,
-  OvAuthStatusServiceImpl,
   SupportServiceImpl,
 } from './root-services';
 import { lastAcceptedAgreementVersion } from './settings-app';
@@ -72,7 +78,13 @@ export function orvellaProviderOverrides(): readonly Override[] {
     overrideWith(miniAppThemeSeedColor, ({ watch }) => watch(themeColor)),
     overrideWith(supportService, ({ ref }) => new SupportServiceImpl(ref)),
     overrideWith(ovUri, ({ ref }) => new OvUriImpl(ref)),
-    overrideWith(ovAuthStatusService, ({ ref }) => new OvAuthStatusServiceImpl(ref)),
+    overrideWith(ovAuthStatusService, ({ ref }) =>
+      deferredService<OvAuthStatusService>(
+        async () =>
+          new (await import('./ov-auth-status-service-impl')).OvAuthStatusServiceImpl(ref),
+        ovAuthStatusServiceMethods,
+      ),
+    ),
     overrideWithValue(routerTopLevelRoutes, new Set(topLevelRoutes)),
     overrideWith(schoolSelectionService, ({ ref }) => new AppSchoolSelectionService(ref)),
     overrideWith(devRouteCatalogRoutes, ({ watch }) => watch(moduleGraph).resolve(appRouteKey)),

@@ -1,10 +1,20 @@
 // The root's own implementations of services that lower packages declare.
-import type { Ref } from '@orvella/common';
+import { stackOf, type Ref } from '@orvella/common';
 import { DemoModeService } from '@orvella/auth';
-import { DefaultOvAuthStatusService } from '@orvella/ov';
+import { ovSignedIn } from '@orvella/ov';
 import { OvAppHookStatsReporter as OvAppHookStatsReporterBase } from '@orvella/ov-app';
+import type { StudentType } from '@orvella/school-common';
 import { SchoolSelectionServiceImpl } from '@orvella/shell';
-import { mountedNavigatorContext, routerService, type SupportService } from '@orvella/shell-common';
+import {
+  demoMode,
+  errorService,
+  mountedNavigatorContext,
+  routerService,
+  schoolSelection,
+  type SupportService,
+} from '@orvella/shell-common';
+import { applyingRemoteSchoolSelection } from '../school-sync/school-selection-sync-service';
+import { schoolSelectionSyncService } from './root-background-services';
 
 export const feedbackRoute = '/app/feedback';
 
@@ -33,13 +43,36 @@ export class DemoModeServiceImpl extends DemoModeService {
 export class OvAppHookStatsReporter extends OvAppHookStatsReporterBase {}
 
 /**
- * Every sign-in and sign-out. Forgetting the cached profile and pulling the school selection
- * after a sign-in come with the profile and the selection sync.
+ * The shell's school selection, with every change of a signed-in user (outside demo mode) sent
+ * to the backend after it is stored. What a pull from the backend stores is not sent back.
  */
-export class OvAuthStatusServiceImpl extends DefaultOvAuthStatusService {}
+export class AppSchoolSelectionService extends SchoolSelectionServiceImpl {
+  override async setSchool(code: string): Promise<void> {
+    await super.setSchool(code);
+    if (this.#shouldSync()) this.#pushLocalSelection(code, undefined);
+  }
 
-/**
- * The school selection of the device. Sending each change to the backend comes with the
- * selection sync; until then it is the shell's.
- */
-export class AppSchoolSelectionService extends SchoolSelectionServiceImpl {}
+  override async setStudentType(type: StudentType): Promise<void> {
+    await super.setStudentType(type);
+    const school = this.ref.read(schoolSelection);
+    if (this.#shouldSync() && school !== undefined) this.#pushLocalSelection(school, type);
+  }
+
+  #shouldSync(): boolean {
+    return (
+      this.ref.read(ovSignedIn) &&
+      !this.ref.read(demoMode) &&
+      !this.ref.read(applyingRemoteSchoolSelection).applying
+    );
+  }
+
+  /** Not waited for: the choice is stored; a failed send is reported and not tried again. */
+  #pushLocalSelection(school: string, type: StudentType | undefined): void {
+    this.ref
+      .read(schoolSelectionSyncService)
+      .pushLocalSelection(school, type)
+      .catch((error: unknown) => {
+        this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
+      });
+  }
+}

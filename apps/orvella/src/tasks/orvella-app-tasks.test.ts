@@ -21,12 +21,9 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdsConfig } from '../module/ads-config';
 import { adsConfig } from '../module/ads-stand-ins';
-import {
-  PushService,
-  SchoolSelectionSyncService,
-  pushService,
-  schoolSelectionSyncService,
-} from '../module/root-background-services';
+import { pushService, schoolSelectionSyncService } from '../module/root-background-services';
+import type { PushService } from '../push/push-service';
+import type { SchoolSelectionSyncService } from '../school-sync/school-selection-sync-service';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { HomeWidgetService, homeWidgetService } from '../widget/home-widget-service';
@@ -99,11 +96,11 @@ function fakeServices(launch?: NotificationLaunchDetails): {
     ),
     overrideWithValue(
       schoolSelectionSyncService,
-      recording(new SchoolSelectionSyncService(placeholder), { sync: 'school-selection-sync' }),
+      recording({} as SchoolSelectionSyncService, { sync: 'school-selection-sync' }),
     ),
     overrideWithValue(
       pushService,
-      recording(new PushService(placeholder), {
+      recording({} as PushService, {
         setup: 'push-setup',
         clearBadges: 'push-clear-badges',
       }),

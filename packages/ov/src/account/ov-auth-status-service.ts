@@ -1,7 +1,7 @@
 import { slot, type Ref } from '@orvella/common';
 import { OvService } from '../backend/ov-service';
 import { ovCookieJar } from '../http/ov-cookie-jar';
-import { ovUserInfo } from './ov-user-info';
+import { ovUserInfoGeneration } from './ov-user-info-generation';
 import { SettingsOv } from './settings-ov';
 
 /** Every sign-in and sign-out of the app goes through here. */
@@ -11,6 +11,10 @@ export interface OvAuthStatusService {
   /** Forgets the account. */
   onSignOut(): Promise<void>;
 }
+
+/** Every method of `OvAuthStatusService`, for binding one whose code loads on first use. */
+export const ovAuthStatusServiceMethods: { readonly [K in keyof OvAuthStatusService]-?: true } =
+  Object.freeze({ onSignIn: true, onSignOut: true });
 
 /** Keeps the account in its settings fields; each step is awaited before the next. */
 export class DefaultOvAuthStatusService implements OvAuthStatusService {
@@ -28,7 +32,8 @@ export class DefaultOvAuthStatusService implements OvAuthStatusService {
     const jar = await this.ref.read(ovCookieJar);
     await jar.delete(OvService.api.urlString, true);
     await this.ref.read(SettingsOv.userInfo.notifier).delete();
-    this.ref.invalidate(ovUserInfo);
+    // Restarts `ovUserInfo`, so a later listener fetches afresh.
+    this.ref.invalidate(ovUserInfoGeneration);
   }
 }
 

@@ -1,13 +1,41 @@
-// Stand-in of the user-info stream until the user services exist: it gives the cached info of the
-// signed-in user and fetches nothing. Sign-out invalidates it, so later listeners start afresh.
-import { provider } from '@orvella/common';
-import { EMPTY, of, type Observable } from 'rxjs';
+// The signed-in user's public info: the copy kept in the settings at once, then the backend's.
+// Sign-out invalidates the stream, so later listeners start afresh.
+import { provider, type Ref } from '@orvella/common';
+import { errorService } from '@orvella/shell-common';
+import { EMPTY, type Observable } from 'rxjs';
+import { OvService } from '../backend/ov-service';
+import { ovUri } from '../backend/ov-uri';
+import { ovSession } from '../session/ov-session';
+import { cachedThenFresh } from '../stream/cached-then-fresh';
 import { ovSignedIn } from './ov-signed-in';
+import { ovUserInfoGeneration } from './ov-user-info-generation';
 import { SettingsOv } from './settings-ov';
-import type { UserInfo } from './user-info';
+import { UserInfo } from './user-info';
 
-export const ovUserInfo = provider<Observable<UserInfo>>('ovUserInfo', ({ watch }) => {
+export class OvUserInfoService {
+  constructor(private readonly ref: Ref) {}
+
+  async getUserInfo(): Promise<UserInfo> {
+    const base = await this.ref.read(ovUri).resolve(OvService.api);
+    const response = await this.ref.read(ovSession).request(`${base}/v1/user/me/info`);
+    return UserInfo.fromJson(response.data);
+  }
+}
+
+export const ovUserInfoService = provider<OvUserInfoService>(
+  'ovUserInfoService',
+  ({ ref }) => new OvUserInfoService(ref),
+);
+
+/** Nothing while signed out; restarts when the account changes. */
+export const ovUserInfo = provider<Observable<UserInfo>>('ovUserInfo', ({ watch, ref }) => {
+  watch(ovUserInfoGeneration);
   if (!watch(ovSignedIn)) return EMPTY;
-  const cached = watch(SettingsOv.userInfo);
-  return cached === null ? EMPTY : of(cached);
+  const service = watch(ovUserInfoService);
+  return cachedThenFresh({
+    cached: () => Promise.resolve(ref.read(SettingsOv.userInfo)),
+    fetch: () => service.getUserInfo(),
+    store: (info) => ref.read(SettingsOv.userInfo.notifier).set(info),
+    errors: ref.read(errorService),
+  });
 });

@@ -13,6 +13,7 @@ import { ovSignedIn } from '../account/ov-signed-in';
 import { SettingsOv } from '../account/settings-ov';
 import { OvService } from '../backend/ov-service';
 import { createTestContainer, type TestContainer } from '../testing/ov-test-container';
+import { fakeSessionTimers, passRenewalWait, until } from '../testing/renewal-timing';
 import { ovSession, renewSettleDelayMs, type OvRequest } from './ov-session';
 
 const renewPath = '/v1/user/me/renew-access-token';
@@ -59,27 +60,6 @@ async function signedIn(
   return test;
 }
 
-/** Waits, on real I/O, until the condition holds; timers may be fake meanwhile. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 5000;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  // Lets every request that met its 401 reach the shared renewal.
-  for (let round = 0; round < 20; round += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-
-/** Lets the one pending wait after a renewal pass. */
-async function passRenewalWait(): Promise<void> {
-  await until(() => vi.getTimerCount() === 1, 'the wait after the renewal');
-  await vi.advanceTimersByTimeAsync(renewSettleDelayMs);
-}
-
 const tokenOf = (request: BackendRequest | undefined) => request?.headers['orvella-token'];
 
 /** Every text reachable from a value: own properties (hidden ones too), lists and maps. */
@@ -107,7 +87,7 @@ describe('renewal on 401 while signed in', () => {
     const expired = backend.issueToken(user.id, { expired: true });
     const test = await signedIn(expired);
     const session = test.container.read(ovSession);
-    fakeTimers();
+    fakeSessionTimers();
 
     const bodyCalls = [0, 0, 0];
     const pending = bodyCalls.map((_, index) =>
@@ -149,7 +129,7 @@ describe('renewal on 401 while signed in', () => {
   it('hands a 401 of the repeat to the caller without a third attempt', async () => {
     const test = await signedIn(backend.issueToken(user.id));
     const session = test.container.read(ovSession);
-    fakeTimers();
+    fakeSessionTimers();
 
     const result = session
       .request(`${backend.origin}/v1/errors/401`)
@@ -165,7 +145,7 @@ describe('renewal on 401 while signed in', () => {
 
   it('sends a fresh multipart body with the repeat, also when reports are off', async () => {
     const test = await signedIn(backend.issueToken(user.id, { expired: true }));
-    fakeTimers();
+    fakeSessionTimers();
 
     const response = test.container.read(ovSession).request(`${backend.origin}${echoPath}`, {
       options: { method: 'POST' },

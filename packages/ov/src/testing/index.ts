@@ -2,6 +2,7 @@ export {
   createTestContainer,
   memoryTransport,
   RecordingModalService,
+  selectTestProfile,
   StandInAuthService,
   testDeviceUuid,
   testProcessUuid,
@@ -11,3 +12,4 @@ export {
   type TestContainer,
   type TestContainerOptions,
 } from './ov-test-container';
+export { fakeSessionTimers, passRenewalWait, until } from './renewal-timing';

@@ -181,6 +181,16 @@ export type TestContainer = {
   readonly auth: StandInAuthService;
 };
 
+/** Stores a service-override profile with these service URLs and selects it. */
+export async function selectTestProfile(
+  hive: MemoryHiveService,
+  services: Readonly<Record<string, string>>,
+): Promise<void> {
+  const profile = new ServiceOverrideProfile('p-test', 'Test', Object.entries(services));
+  await hive.box(serviceOverrideProfileBoxDef).put(profile.id, JSON.stringify(profile.toJson()));
+  await hive.box(serviceOverrideStateBoxDef).put(activeServiceOverrideProfileIdKey, profile.id);
+}
+
 export const testDeviceUuid = '0190a0b1-0000-7000-8000-00000000d001';
 export const testProcessUuid = '0190a0b1-0000-7000-8000-00000000e002';
 
@@ -196,11 +206,7 @@ export async function createTestContainer(
   const modal = new RecordingModalService();
   const auth = new StandInAuthService();
 
-  if (options.profile !== undefined) {
-    const profile = new ServiceOverrideProfile('p-test', 'Test', Object.entries(options.profile));
-    await hive.box(serviceOverrideProfileBoxDef).put(profile.id, JSON.stringify(profile.toJson()));
-    await hive.box(serviceOverrideStateBoxDef).put(activeServiceOverrideProfileIdKey, profile.id);
-  }
+  if (options.profile !== undefined) await selectTestProfile(hive, options.profile);
 
   const metadata = new AppMetadataServiceImpl({
     packageInfo: () =>

@@ -1,0 +1,85 @@
+// The push SDK's set-up happens once for the app container (one per process); every later set-up
+// only registers the id again. Where the platform has no SDK, the task ends without registering
+// and says so once.
+import { StateError, provider, stackOf, type Ref } from '@orvella/common';
+import { errorService } from '@orvella/shell-common';
+import { ovPushService } from '../backend/ov-push-service';
+import { Completer } from '../startup/lazy-wechat-service';
+import { PushUnsupportedError, pushAppKey, pushSdk } from './push-sdk';
+import type { PushService } from './push-service';
+
+/** The wait before the SDK is set up, after its authorisation is switched on. */
+const pushAuthSettleMs = 100;
+/** The wait after the set-up request, before the registration id is read. */
+const pushSetupSettleMs = 3000;
+
+const delay = (milliseconds: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
+
+/** What every `PushService` of a container shares. */
+class PushSetupState {
+  /** Completes once the SDK's set-up has had its time. */
+  readonly completion = new Completer<true>();
+  unsupportedReported = false;
+}
+
+const pushSetupState = provider<PushSetupState>('pushSetupState', () => new PushSetupState());
+
+export class PushServiceImpl implements PushService {
+  constructor(private readonly ref: Ref) {}
+
+  async setup(): Promise<void> {
+    const state = this.ref.read(pushSetupState);
+    try {
+      // The task never runs twice at once, so this runs once until it has succeeded.
+      if (!state.completion.isCompleted) await this.#initialize(state);
+      const id = await this.getRegistrationId();
+      // An empty id would register nothing the push service can reach; the task tries again.
+      if (id === '') throw new StateError('The push SDK gave no registration id');
+      await this.ref.read(ovPushService).register(id);
+    } catch (error) {
+      if (!(error instanceof PushUnsupportedError)) throw error;
+      this.#reportUnsupported(error);
+    }
+  }
+
+  async getRegistrationId(): Promise<string> {
+    await this.ref.read(pushSetupState).completion.promise;
+    return this.ref.read(pushSdk).getRegistrationId();
+  }
+
+  async clearBadges(): Promise<void> {
+    try {
+      await this.ref.read(pushSdk).setBadge(0);
+    } catch (error) {
+      if (!(error instanceof PushUnsupportedError)) throw error;
+      this.#reportUnsupported(error);
+    }
+  }
+
+  async #initialize(state: PushSetupState): Promise<void> {
+    const sdk = this.ref.read(pushSdk);
+    await sdk.setAuth(true);
+    await delay(pushAuthSettleMs);
+    // The answer is not waited for; the registration id shows up some time after.
+    sdk
+      .setup({
+        appKey: this.ref.read(pushAppKey),
+        channel: 'developer-default',
+        production: true,
+        debug: false,
+      })
+      .catch((error: unknown) => {
+        this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
+      });
+    await delay(pushSetupSettleMs);
+    state.completion.complete(true);
+  }
+
+  #reportUnsupported(error: PushUnsupportedError): void {
+    const state = this.ref.read(pushSetupState);
+    if (state.unsupportedReported) return;
+    state.unsupportedReported = true;
+    this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))();
+  }
+}
