@@ -27,7 +27,9 @@ export class TimetableLocalService {
     const table = await this.#ref.read(timetableRecordTable.table);
     const semester = timetable.semesterInfo;
     const records = table.rows().filter((record) => record.semesterInfo.equals(semester));
-    const [kept, ...others] = this.#bySelectionRank(records);
+    const [kept] = this.#bySelectionRank(records);
+    // Hand-made courses join the kept record in table order, as the semester list's repair does.
+    const others = records.filter((record) => record !== kept);
     let stored: Timetable;
     if (kept === undefined) {
       // An import's uuid comes from outside (a file, a mini-app): it never replaces the record of
