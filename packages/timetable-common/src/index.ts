@@ -1,4 +1,5 @@
 // bell
+export { builtinSchoolTimetables } from './bell/builtin-school-timetables';
 export { normalizeCampus, normalizeCampusValue, SchoolInfo } from './bell/school-info';
 export {
   SchoolTimetableCampus,
@@ -14,6 +15,7 @@ export {
   SchoolTimePoint,
   SchoolTimetable,
 } from './bell/school-timetable-declarations';
+export { SchoolTimetableCacheEntry } from './bell/school-timetable-cache-entry';
 export { SchoolTimetableResolver } from './bell/school-timetable-resolver';
 export { addTimePoint, ClassTime, TimeDuration, TimePoint } from './bell/time-point';
 
@@ -67,6 +69,15 @@ export { TimetableCoord } from './pos/timetable-coord';
 export { TimetableDayLoc, TimetableDayLocMode } from './pos/timetable-day-loc';
 export { TimetablePos } from './pos/timetable-pos';
 
+// record
+export {
+  jsonRecord,
+  jsonRecordClass,
+  optional as optionalField,
+  value as valueField,
+  type JsonField,
+} from './record/record-class';
+
 // resolved
 export {
   resolveTimetable,
@@ -86,6 +97,12 @@ export {
   TimetableWeek,
 } from './resolved/timetable-unit';
 
+// sync
+export {
+  TimetableSyncDebugLogEntry,
+  type TimetableSyncLogResult,
+} from './sync/timetable-sync-debug-log-entry';
+
 // text
 export { checkClassStatus, ClassStatus } from './text/class-status';
 export { calcuSwitchAnimationDuration, truncateByWeightedLength } from './text/small-utils';
@@ -102,6 +119,7 @@ export {
 
 // time
 export { chinaNowWall, chinaTodayWall, chinaWallToUtc } from './time/china-wall-clock';
+export { WallTime } from './time/wall-time';
 
 // timetable
 export { allLocInRange } from './timetable/all-loc-in-range';
@@ -114,10 +132,15 @@ export {
 } from './timetable/timetable-data';
 export {
   normalizeTimetableStartDate,
+  parseInstant,
   parseTimetableStartDate,
   reflectWeekDayIndexToDate,
+  tryParseInstant,
+  writeLocalInstant,
 } from './timetable/timetable-dates';
-export { timetableFromJson } from './timetable/timetable-reader';
+export { instantField } from './timetable/timetable-fields';
+export { instantSchema, integerSchema } from './timetable/timetable-json';
+export { timetableFromJson, timetableRecordFromJson } from './timetable/timetable-reader';
 export { TimetableRecord } from './timetable/timetable-record';
 
 // transform

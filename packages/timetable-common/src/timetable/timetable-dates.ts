@@ -50,7 +50,26 @@ export function parseInstant(text: string): Date {
   return chinaWallToUtc(WallTime.parse(text));
 }
 
+/** `parseInstant` of a non-empty text; none for anything else and for a text that does not parse. */
+export function tryParseInstant(value: unknown): Date | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    return parseInstant(value);
+  } catch {
+    return undefined;
+  }
+}
+
 export function writeInstant(instant: Date): string {
   if (Number.isNaN(instant.getTime())) throw new FormatError('Invalid date-time: not a time');
   return instant.toISOString();
+}
+
+/**
+ * An instant as the app writes device times (queue, cache and log stamps): its China wall time
+ * without a zone, which `parseInstant` reads back as the same instant on every device.
+ */
+export function writeLocalInstant(instant: Date): string {
+  if (Number.isNaN(instant.getTime())) throw new FormatError('Invalid date-time: not a time');
+  return WallTime.fromInstant(instant).toIsoString();
 }
