@@ -37,10 +37,10 @@ export { CourseV2, TimeslotsV2, TimetableV2 } from './legacy/timetable-v2';
 export { moduleOrvellaTimetableCommon } from './module/module-orvella-timetable-common';
 
 // palette
+export { AdaptiveColor, CellColor, Color } from './palette/adaptive-color';
 export {
+  emptyPaletteColor,
   TimetablePaletteResolver,
-  type AdaptiveColor,
-  type CellColor,
 } from './palette/timetable-palette-resolver';
 
 // patch
