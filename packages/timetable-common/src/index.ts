@@ -98,6 +98,7 @@ export {
   zhMonthDay,
   zhSchoolName,
   zhTimeHm,
+  zhWeekdayNames,
 } from './text/zh-texts';
 
 // time
