@@ -38,10 +38,7 @@ export { moduleOrvellaTimetableCommon } from './module/module-orvella-timetable-
 
 // palette
 export { AdaptiveColor, CellColor, Color } from './palette/adaptive-color';
-export {
-  emptyPaletteColor,
-  TimetablePaletteResolver,
-} from './palette/timetable-palette-resolver';
+export { emptyPaletteColor, TimetablePaletteResolver } from './palette/timetable-palette-resolver';
 
 // patch
 export {

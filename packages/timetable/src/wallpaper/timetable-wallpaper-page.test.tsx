@@ -56,7 +56,7 @@ async function withStoredCopy(test: ReturnType<typeof harness>) {
   return loc;
 }
 
-const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
 describe('the opacity of the page', () => {
   it.each([
