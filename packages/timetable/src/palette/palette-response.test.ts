@@ -1,6 +1,7 @@
 import { ProviderContainer, overrideWithValue, type JsonObject } from '@orvella/common';
-import { ErrorService, errorService, settingsBox } from '@orvella/shell-common';
+import { errorService, settingsBox } from '@orvella/shell-common';
 import { MemoryHiveBox } from '@orvella/storage/testing';
+import { collectingErrorService } from '../testing/board-test-kit';
 import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
 import { TimetablePaletteResolver, emptyPaletteColor } from '@orvella/timetable-common';
 import { describe, expect, it } from 'vitest';
@@ -122,9 +123,7 @@ describe('selectedPalette', () => {
       'settings',
       stored === undefined ? [] : [['timetable@selectedPalette', stored]],
     );
-    const errors = new ErrorService();
-    const reported: unknown[] = [];
-    errors.onErrorReported.subscribe((event) => reported.push(event.error));
+    const { errors, reported } = collectingErrorService();
     const container = new ProviderContainer([
       overrideWithValue(settingsBox, box),
       overrideWithValue(errorService, errors),

@@ -1,6 +1,7 @@
 import { ProviderContainer, overrideWithValue } from '@orvella/common';
-import { ErrorService, errorService, settingsBox } from '@orvella/shell-common';
+import { errorService, settingsBox } from '@orvella/shell-common';
 import { MemoryHiveBox } from '@orvella/storage/testing';
+import { collectingErrorService } from '../testing/board-test-kit';
 import { ContainerScope } from '@orvella/tessel';
 import { timetableWallpaperNs } from '@orvella/timetable-common';
 import { act, cleanup, render } from '@testing-library/react';
@@ -18,9 +19,7 @@ const loc = timetableWallpaperNs.loc(['a.png']);
 
 function scope(entries: [string, string][] = []) {
   const box = new MemoryHiveBox('settings', entries);
-  const errors = new ErrorService();
-  const reported: unknown[] = [];
-  errors.onErrorReported.subscribe((event) => reported.push(event.error));
+  const { errors, reported } = collectingErrorService();
   const container = new ProviderContainer([
     overrideWithValue(settingsBox, box),
     overrideWithValue(errorService, errors),

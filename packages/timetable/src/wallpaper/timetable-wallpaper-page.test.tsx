@@ -1,7 +1,6 @@
 import { overrideWithValue } from '@orvella/common';
 import { devMode, fileService } from '@orvella/shell-common';
 import { pickedBytes } from '@orvella/shell/testing';
-import { createNodeFileSystem } from '@orvella/storage/testing';
 import { timetableWallpaperNs } from '@orvella/timetable-common';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import * as fs from 'node:fs/promises';
@@ -9,10 +8,14 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingsTimetable } from '../settings/settings-timetable';
-import { renderWallpaperPage, wallpaperHarness } from '../testing/wallpaper-test-kit';
+import {
+  fakePictureDecoder,
+  nodeTestFileSystem,
+  renderWallpaperPage,
+  wallpaperHarness,
+} from '../testing/board-test-kit';
 import { opacityText, wholePercentOpacity } from './timetable-wallpaper-page';
 import { Wallpaper } from './wallpaper';
-import { WallpaperDecodeError, wallpaperPictureDecoder } from './wallpaper-pictures';
 
 let base: string;
 beforeEach(async () => {
@@ -25,24 +28,11 @@ afterEach(async () => {
 
 const gifBytes = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 2, 3];
 
-// Stands for the page's decoder: a picture is anything that does not start with a zero.
-const decoder = overrideWithValue(wallpaperPictureDecoder, (bytes: Uint8Array) =>
-  bytes[0] === 0
-    ? Promise.reject(new WallpaperDecodeError('not a picture'))
-    : Promise.resolve({ url: 'blob:x', width: 1, height: 1, release: () => {} }),
-);
-
 function harness(developer = false) {
-  const fileSystem = createNodeFileSystem(
-    { fs, path },
-    {
-      temp: path.join(base, 'tmp'),
-      documents: path.join(base, 'Documents'),
-      downloads: path.join(base, 'Downloads'),
-      applicationSupport: path.join(base, 'support'),
-    },
-  );
-  return wallpaperHarness(fileSystem, [decoder, overrideWithValue(devMode, developer)]);
+  return wallpaperHarness(nodeTestFileSystem(base), [
+    fakePictureDecoder,
+    overrideWithValue(devMode, developer),
+  ]);
 }
 
 async function withStoredCopy(test: ReturnType<typeof harness>) {

@@ -1,25 +1,18 @@
-import { overrideWithValue } from '@orvella/common';
-import {
-  ErrorService,
-  FileNamespace,
-  errorService,
-  fileService,
-  imageService,
-  settingsBox,
-  type FileLoc,
-  type ImageFile,
-} from '@orvella/shell-common';
-import { imageHarness } from '@orvella/shell/testing';
-import { MemoryHiveBox, createNodeFileSystem } from '@orvella/storage/testing';
+import { FileNamespace, fileService, type FileLoc, type ImageFile } from '@orvella/shell-common';
 import { timetableWallpaperNs } from '@orvella/timetable-common';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingsTimetable } from '../settings/settings-timetable';
+import {
+  fakePictureDecoder,
+  nodeTestFileSystem,
+  wallpaperHarness,
+} from '../testing/board-test-kit';
 import { FileDelegate } from './file-delegate';
 import { Wallpaper } from './wallpaper';
-import { WallpaperDecodeError, wallpaperPictureDecoder } from './wallpaper-pictures';
+import { WallpaperDecodeError } from './wallpaper-pictures';
 import { saveWallpaper } from './wallpaper-save';
 
 const uuidV7Name =
@@ -39,32 +32,7 @@ afterEach(async () => {
 });
 
 function setUp() {
-  const fileSystem = createNodeFileSystem(
-    { fs, path },
-    {
-      temp: path.join(base, 'tmp'),
-      documents: path.join(base, 'Documents'),
-      downloads: path.join(base, 'Downloads'),
-      applicationSupport: path.join(base, 'support'),
-    },
-  );
-  const box = new MemoryHiveBox('settings');
-  const errors = new ErrorService();
-  const harness = imageHarness({
-    fileSystem,
-    overrides: [
-      overrideWithValue(settingsBox, box),
-      overrideWithValue(errorService, errors),
-      // Stands for the page's decoder: a picture is anything that does not start with a zero.
-      overrideWithValue(wallpaperPictureDecoder, (bytes) =>
-        bytes[0] === 0
-          ? Promise.reject(new WallpaperDecodeError('not a picture'))
-          : Promise.resolve({ url: 'blob:x', width: 1, height: 1, release: () => {} }),
-      ),
-    ],
-  });
-  const { container } = harness;
-  overrideWithValue(imageService, harness.service).apply(container.store);
+  const { container, box } = wallpaperHarness(nodeTestFileSystem(base), [fakePictureDecoder]);
   const files = container.read(fileService);
   const lines: string[] = [];
 

@@ -1,6 +1,6 @@
-import { fileService, type FileSystem } from '@orvella/shell-common';
+import { fileService } from '@orvella/shell-common';
 import { pickedBytes } from '@orvella/shell/testing';
-import { createWebFileSystem } from '@orvella/storage';
+import { privateTestFolders } from '@orvella/storage/testing';
 import { timetableWallpaperNs } from '@orvella/timetable-common';
 import { pngBytes } from '@orvella/ui/testing';
 import { cleanup, screen, waitFor } from '@testing-library/react';
@@ -13,30 +13,16 @@ import {
   renderWallpaperPage,
   wallpaperHarness,
   type WallpaperHarness,
-} from '../testing/wallpaper-test-kit';
+} from '../testing/board-test-kit';
 import { Wallpaper } from './wallpaper';
 import { WithWallpaper } from './wallpaper-widget';
 
 afterEach(cleanup);
 
 // Each test works in its own folder of the origin's private file system.
-const folders: string[] = [];
-
-async function testFileSystem(): Promise<FileSystem> {
-  const name = `test-${crypto.randomUUID()}`;
-  folders.push(name);
-  const root = await (
-    await navigator.storage.getDirectory()
-  ).getDirectoryHandle(name, {
-    create: true,
-  });
-  return createWebFileSystem({ root: () => Promise.resolve(root) });
-}
-
-afterAll(async () => {
-  const root = await navigator.storage.getDirectory();
-  await Promise.all(folders.map((name) => root.removeEntry(name, { recursive: true })));
-});
+const folders = privateTestFolders('wallpaper');
+afterAll(() => folders.removeAll());
+const testFileSystem = () => folders.fileSystem();
 
 /** Stores a wallpaper whose copy holds `bytes` (none: a copy that was never made). */
 async function storedWallpaper(

@@ -76,24 +76,32 @@ const schema = z.object({
   fit: optional(z.string()),
 });
 
-/** The stored wallpaper: a copy of the picture in the wallpaper namespace, and how it is drawn. */
-export class Wallpaper implements WallpaperLook {
-  /** None: no wallpaper. */
-  readonly fileLoc: FileLoc | undefined;
+/** The look of a stored or a drawn wallpaper, each field its default unless given. */
+abstract class WallpaperLookRecord implements WallpaperLook {
   readonly opacity: number;
   readonly repeat: boolean;
   readonly antialias: boolean;
   readonly hidden: boolean;
   readonly fit: WallpaperFit;
 
-  constructor(fields: Partial<WallpaperLook> & { readonly fileLoc?: FileLoc } = {}) {
+  constructor(fields: Partial<WallpaperLook>) {
     const look = lookOf(fields);
-    this.fileLoc = fields.fileLoc;
     this.opacity = look.opacity;
     this.repeat = look.repeat;
     this.antialias = look.antialias;
     this.hidden = look.hidden;
     this.fit = look.fit;
+  }
+}
+
+/** The stored wallpaper: a copy of the picture in the wallpaper namespace, and how it is drawn. */
+export class Wallpaper extends WallpaperLookRecord {
+  /** None: no wallpaper. */
+  readonly fileLoc: FileLoc | undefined;
+
+  constructor(fields: Partial<WallpaperLook> & { readonly fileLoc?: FileLoc } = {}) {
+    super(fields);
+    this.fileLoc = fields.fileLoc;
     Object.freeze(this);
   }
 
@@ -139,28 +147,18 @@ export class Wallpaper implements WallpaperLook {
     return sameLoc && lookEquals(this, other);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Wallpaper(fileLoc: ${this.fileLoc?.toString() ?? 'null'}, ${lookText(this)})`;
   }
 }
 
 /** A wallpaper as views draw it: a picture from anywhere (stored, or being edited) and its look. */
-export class WallpaperConfig implements WallpaperLook {
+export class WallpaperConfig extends WallpaperLookRecord {
   readonly file: FileDelegate | undefined;
-  readonly opacity: number;
-  readonly repeat: boolean;
-  readonly antialias: boolean;
-  readonly hidden: boolean;
-  readonly fit: WallpaperFit;
 
   constructor(fields: Partial<WallpaperLook> & { readonly file?: FileDelegate } = {}) {
-    const look = lookOf(fields);
+    super(fields);
     this.file = fields.file;
-    this.opacity = look.opacity;
-    this.repeat = look.repeat;
-    this.antialias = look.antialias;
-    this.hidden = look.hidden;
-    this.fit = look.fit;
     Object.freeze(this);
   }
 
@@ -189,7 +187,7 @@ export class WallpaperConfig implements WallpaperLook {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return `WallpaperConfig(file: ${this.file?.toString() ?? 'null'}, ${lookText(this)})`;
   }
 }
