@@ -112,12 +112,14 @@ describe('TimetableWallpaperPage', () => {
   });
 
   it('refuses a picture it cannot decode with the tip, keeping the stored one and the page', async () => {
-    const test = harness();
+    // Developer mode names the chosen file, which tells when the pick has reached the page.
+    const test = harness(true);
     const loc = await withStoredCopy(test);
     test.platform.libraryAnswer = [pickedBytes('broken.gif', [0, 0, 0])];
     const { router } = renderWallpaperPage(test);
     fireEvent.click(await screen.findByRole('button', { name: '挑选' }));
     fireEvent.click(await screen.findByRole('button', { name: '选择图片' }));
+    await screen.findByText(/^FileDelegate\.external\(/);
     fireEvent.click(await screen.findByRole('button', { name: '保存' }));
     expect(await screen.findByText('图片暂时无法显示')).toBeTruthy();
     expect(screen.getAllByText('请重新选择一张完整图片')).not.toEqual([]);
