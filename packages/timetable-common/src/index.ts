@@ -39,11 +39,8 @@ export { CourseV2, TimeslotsV2, TimetableV2 } from './legacy/timetable-v2';
 export { moduleOrvellaTimetableCommon } from './module/module-orvella-timetable-common';
 
 // palette
-export {
-  TimetablePaletteResolver,
-  type AdaptiveColor,
-  type CellColor,
-} from './palette/timetable-palette-resolver';
+export { AdaptiveColor, CellColor, Color } from './palette/adaptive-color';
+export { emptyPaletteColor, TimetablePaletteResolver } from './palette/timetable-palette-resolver';
 
 // patch
 export {
@@ -115,6 +112,7 @@ export {
   zhMonthDay,
   zhSchoolName,
   zhTimeHm,
+  zhWeekdayNames,
 } from './text/zh-texts';
 
 // time

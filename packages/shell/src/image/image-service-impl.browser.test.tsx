@@ -1,4 +1,4 @@
-import { createWebFileSystem } from '@orvella/storage';
+import { privateTestFolders } from '@orvella/storage/testing';
 import { type FileSystem, type ImageCropOptions, type ImageFile } from '@orvella/shell-common';
 import { overrideWithValue } from '@orvella/common';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
@@ -13,23 +13,9 @@ import { webImagePlatform } from './web-image-platform';
 afterEach(cleanup);
 
 // Each test works in its own folder of the origin's private file system.
-const folders: string[] = [];
-
-async function testFileSystem(): Promise<FileSystem> {
-  const name = `test-${crypto.randomUUID()}`;
-  folders.push(name);
-  const root = await (
-    await navigator.storage.getDirectory()
-  ).getDirectoryHandle(name, {
-    create: true,
-  });
-  return createWebFileSystem({ root: () => Promise.resolve(root) });
-}
-
-afterAll(async () => {
-  const root = await navigator.storage.getDirectory();
-  await Promise.all(folders.map((name) => root.removeEntry(name, { recursive: true })));
-});
+const folders = privateTestFolders();
+afterAll(() => folders.removeAll());
+const testFileSystem = () => folders.fileSystem();
 
 async function shown() {
   const fileSystem = await testFileSystem();

@@ -10,7 +10,8 @@ import {
   type ImageService,
   type QrcodeScanResult,
 } from '@orvella/shell-common';
-import { FileServiceImpl, createWebFileSystem } from '@orvella/storage';
+import { FileServiceImpl } from '@orvella/storage';
+import { privateTestFolders } from '@orvella/storage/testing';
 import { ModalServiceImpl } from '@orvella/ui';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import QRCode from 'qrcode';
@@ -24,26 +25,15 @@ import { webQrcodeScanPlatform } from './web-qrcode-scan-platform';
 
 afterEach(cleanup);
 
-// Each test file works in its own folder of the origin's private file system.
-const roots: string[] = [];
-
-afterAll(async () => {
-  const root = await navigator.storage.getDirectory();
-  await Promise.all(roots.map((name) => root.removeEntry(name, { recursive: true })));
-});
+// Each test works in its own folder of the origin's private file system.
+const folders = privateTestFolders('qrcode');
+afterAll(() => folders.removeAll());
 
 async function webFileService(): Promise<FileServiceImpl> {
-  const name = `qrcode-${crypto.randomUUID()}`;
-  roots.push(name);
-  const root = await (
-    await navigator.storage.getDirectory()
-  ).getDirectoryHandle(name, {
-    create: true,
-  });
   return new FileServiceImpl({
     names: { displayName: 'Orvella', companyName: 'Lanqi' },
     processId: 'launch-1',
-    fileSystem: createWebFileSystem({ root: () => Promise.resolve(root) }),
+    fileSystem: await folders.fileSystem(),
   });
 }
 

@@ -3,3 +3,4 @@ export { MemoryHiveBox } from './memory-hive-box';
 export { MemoryHiveService } from './memory-hive-service';
 export { MemorySecretStore } from './memory-secret-store';
 export { createNodeFileSystem, type NodeFileSystemModules } from './node-file-system';
+export { privateTestFolders } from './private-test-folders';

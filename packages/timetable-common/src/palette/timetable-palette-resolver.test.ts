@@ -3,16 +3,14 @@ import { SchoolInfo } from '../bell/school-info';
 import { SchoolTimetableResolver } from '../bell/school-timetable-resolver';
 import { resolveTimetable } from '../resolved/timetable-entity';
 import { aCourse, aTimetable } from '../testing/timetable-fixtures';
-import {
-  TimetablePaletteResolver,
-  emptyPaletteColor,
-  type AdaptiveColor,
-} from './timetable-palette-resolver';
+import { AdaptiveColor, CellColor, Color } from './adaptive-color';
+import { TimetablePaletteResolver, emptyPaletteColor } from './timetable-palette-resolver';
 
-const color = (n: number): AdaptiveColor => ({
-  light: { color: 0xff000000 + n, text: 0xff000000 },
-  dark: { color: 0xff000000 + n, text: 0xffffffff },
-});
+const color = (n: number): AdaptiveColor =>
+  new AdaptiveColor({
+    light: CellColor.light(Color.fromArgb(0xff000000 + n)),
+    dark: CellColor.dark(Color.fromArgb(0xff000000 + n)),
+  });
 const [a, b, c] = [color(1), color(2), color(3)];
 const palette = { id: 'p', data: { colors: [a, b, c] } };
 const courses = [4, 7, 2, 9].map((id) => aCourse({ id }));

@@ -1,17 +1,6 @@
 import type { Course } from '../timetable/course';
 import type { Timetable } from '../timetable/timetable';
-
-/** A cell's background and the colour of text drawn on it, each as 0xAARRGGBB. */
-export type CellColor = {
-  readonly color: number;
-  readonly text: number;
-};
-
-/** A course's cell colours for the light and the dark theme. */
-export type AdaptiveColor = {
-  readonly light: CellColor;
-  readonly dark: CellColor;
-};
+import { AdaptiveColor, CellColor, Color } from './adaptive-color';
 
 /** What colouring needs of a palette: its identity and its colours in palette order. */
 export type TimetablePaletteColors = {
@@ -20,9 +9,9 @@ export type TimetablePaletteColors = {
 };
 
 /** What every course gets under a palette without colours. */
-export const emptyPaletteColor: AdaptiveColor = Object.freeze({
-  light: Object.freeze({ color: 0xffffffff, text: 0xff000000 }),
-  dark: Object.freeze({ color: 0xff000000, text: 0xffffffff }),
+export const emptyPaletteColor = new AdaptiveColor({
+  light: CellColor.light(Color.white),
+  dark: CellColor.dark(Color.black),
 });
 
 /**

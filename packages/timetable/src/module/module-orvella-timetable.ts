@@ -1,10 +1,14 @@
 import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
+import { appRouteKey } from '@orvella/shell';
 import { moduleOrvellaShellCommon } from '@orvella/shell-common';
 import { moduleOrvellaTimetableCommon } from '@orvella/timetable-common';
+import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
 /** The timetable feature. */
 export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', [
   moduleOrvellaCommon,
   moduleOrvellaTimetableCommon,
   moduleOrvellaShellCommon,
-]).freeze();
+])
+  .addAll(appRouteKey, [timetableWallpaperRoute])
+  .freeze();
