@@ -87,21 +87,28 @@ async function buildBlankPage() {
   return join(folder, 'dist');
 }
 
-// Records when the awaited text first shows, one frame after it is in the document.
+// Records when the awaited text first shows, one frame after it is in the document: anywhere
+// (the page's drawing counts) and inside #root, where the app draws its own screen.
 const watchScript = `(() => {
   const wanted = window.localStorage.getItem('bench:wanted') ?? '同意';
-  const seen = () => {
-    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+  const seen = (within) => {
+    if (!within) return false;
+    const walker = document.createTreeWalker(within, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.data.trim() === wanted) return true;
     }
     return false;
   };
+  const mark = (name) => {
+    window[name] = -1;
+    requestAnimationFrame(() => { window[name] = performance.now(); });
+  };
   const observer = new MutationObserver(() => {
-    if (window.__firstScreen !== undefined || !seen()) return;
-    window.__firstScreen = -1;
-    requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
-    observer.disconnect();
+    if (window.__firstScreen === undefined && seen(document.body)) mark('__firstScreen');
+    if (window.__appScreen === undefined && seen(document.getElementById('root'))) {
+      mark('__appScreen');
+      observer.disconnect();
+    }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
@@ -126,13 +133,14 @@ async function timeLoad(browser, url, options) {
     await session.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
   }
   await page.goto(url);
-  const reading = () => Number(Reflect.get(window, '__firstScreen') ?? -1);
+  const reading = () => ({
+    first: Number(Reflect.get(window, '__firstScreen') ?? -1),
+    live: Number(Reflect.get(window, '__appScreen') ?? -1),
+  });
   await page.waitForFunction(
-    () => Number(Reflect.get(window, '__firstScreen') ?? -1) > 0,
+    () => Number(Reflect.get(window, '__appScreen') ?? -1) > 0,
     undefined,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 60_000 },
   );
   const time = await page.evaluate(reading);
   await context.close();
@@ -171,7 +179,7 @@ async function main() {
     const returning = await first.storageState({ indexedDB: true });
     await first.close();
 
-    /** @type {{ label: string, app: number[], blank: number[] }[]} */
+    /** @type {{ label: string, app: number[], live: number[], blank: number[] }[]} */
     const rows = [];
     for (const [label, throttle, state, wanted] of /** @type {const} */ ([
       ['agreement page', 1, undefined, '同意'],
@@ -179,28 +187,40 @@ async function main() {
       ['tab shell, returning user', 1, returning, '广场'],
       ['tab shell, returning user, CPU ÷4', 4, returning, '广场'],
     ])) {
-      const row = { label, app: /** @type {number[]} */ ([]), blank: /** @type {number[]} */ ([]) };
+      const row = {
+        label,
+        app: /** @type {number[]} */ ([]),
+        live: /** @type {number[]} */ ([]),
+        blank: /** @type {number[]} */ ([]),
+      };
       // Alternating loads, so a slower stretch of the machine weighs on both alike.
       for (let index = 0; index < loads; index++) {
-        row.app.push(
-          await timeLoad(browser, app.url, {
-            throttle,
-            wanted,
-            ...(state ? { storageState: state } : {}),
-          }),
-        );
-        row.blank.push(await timeLoad(browser, blank.url, { throttle, wanted: '同意' }));
+        const load = await timeLoad(browser, app.url, {
+          throttle,
+          wanted,
+          ...(state ? { storageState: state } : {}),
+        });
+        row.app.push(load.first);
+        row.live.push(load.live);
+        row.blank.push((await timeLoad(browser, blank.url, { throttle, wanted: '同意' })).live);
       }
       rows.push(row);
     }
+    // The first screen is the page's drawing where there is one; the app's own screen replaces
+    // it once the app's script has run, and only then takes input.
     console.log(`\nTime to the first screen, median of ${loads} loads (ms):`);
     for (const row of rows) {
       const appMedian = median(row.app);
+      const liveMedian = median(row.live);
       const blankMedian = median(row.blank);
       console.log(
         `  ${row.label.padEnd(36)} app ${appMedian.toFixed(0).padStart(6)}   blank ${blankMedian
           .toFixed(0)
-          .padStart(5)}   ratio ${(appMedian / blankMedian).toFixed(2)}x`,
+          .padStart(
+            5,
+          )}   ratio ${(appMedian / blankMedian).toFixed(2)}x   app's own screen ${liveMedian
+          .toFixed(0)
+          .padStart(6)} (${(liveMedian / blankMedian).toFixed(2)}x)`,
       );
     }
   } finally {

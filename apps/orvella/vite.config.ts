@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstPaint } from './first-paint-plugin';
 
 // react-router's package exports name only its development build (with its warnings and checks);
 // a production build takes the production one it ships beside it.
@@ -39,7 +40,7 @@ function isSourceMapPath(url: string): boolean {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), refuseSourceMaps()],
+  plugins: [react(), refuseSourceMaps(), firstPaint()],
   server: { host: '127.0.0.1' },
   resolve: {
     alias:

@@ -2,7 +2,13 @@
 export { ContainerScope, useProviderRef, useWatch } from './providers/container-scope';
 
 // theme
-export { DEFAULT_SEED_COLOR, type ColorRoles, type ColorSchemeMode } from './theme/color-roles';
+export {
+  DEFAULT_SEED_COLOR,
+  ROLE_NAMES,
+  type ColorRoleName,
+  type ColorRoles,
+  type ColorSchemeMode,
+} from './theme/color-roles';
 export {
   colorRoles,
   colorRolesReady,

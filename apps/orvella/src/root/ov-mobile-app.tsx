@@ -13,6 +13,7 @@ import { ModalHost, TablerIconFontFace, modalHost, type RootNavigatorKey } from 
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import type { ScreenType } from '../startup/responsive-size-scope';
+import { FirstPaintHintWriter } from '../first-paint/first-paint-hint';
 import { AppThemeScope } from '../theme/app-theme-scope';
 import { buildRouter, holdRootRouter, rootRouterOf } from './app-route-roots';
 import { AutoSocialLifecycleListener } from './auto-social';
@@ -94,6 +95,7 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
     <AppThemeScope>
       <GlobalStyles styles={themeChangeStyles} />
       <TablerIconFontFace />
+      <FirstPaintHintWriter />
       <AppRuntimeScope lifecyclePlatform={lifecyclePlatform}>
         <RouterProvider router={router.router} />
       </AppRuntimeScope>

@@ -14,7 +14,9 @@ type BrowserHistoryState = { readonly key?: unknown; readonly idx?: unknown };
  */
 export function useCanGoBack(): boolean {
   const location = useLocation();
-  const state = window.history.state as BrowserHistoryState | null;
+  // Pages drawn ahead of time have no window; there the location alone tells.
+  const state =
+    typeof window === 'undefined' ? null : (window.history.state as BrowserHistoryState | null);
   if (state !== null && typeof state === 'object' && typeof state.idx === 'number') {
     const key = typeof state.key === 'string' ? state.key : 'default';
     if (key === location.key) return state.idx > 0;

@@ -27,6 +27,7 @@ export function useRunGuard(
   const state = useSyncExternalStore(
     useCallback((listener: () => void) => guard.subscribe(listener), [guard]),
     () => guard.state,
+    () => guard.state,
   );
   const latestTask = useRef(task);
   useLayoutEffect(() => {

@@ -96,7 +96,8 @@ export function ListField({
 }: ListFieldProps) {
   const [ownController] = useState(() => new ListFieldController());
   const field = controller ?? ownController;
-  const text = useSyncExternalStore(field.subscribe, () => field.text);
+  const read = () => field.text;
+  const text = useSyncExternalStore(field.subscribe, read, read);
   const [error, setError] = useState<string | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const current = useRef({ text, validator });

@@ -10,5 +10,6 @@ export function useSubject<T>(subject: BehaviorSubject<T>): T {
     },
     [subject],
   );
-  return useSyncExternalStore(subscribe, () => subject.value);
+  const value = () => subject.value;
+  return useSyncExternalStore(subscribe, value, value);
 }

@@ -59,6 +59,7 @@ export function useRichContentTaps(options: RichContentTapOptions) {
   const busy = useSyncExternalStore(
     useCallback((listener: () => void) => guard.subscribe(listener), [guard]),
     () => guard.state.running,
+    () => guard.state.running,
   );
   const latest = useRef(options);
   useLayoutEffect(() => {
