@@ -19,7 +19,8 @@ import { aCourse, aSpan, aTimetable } from '../testing/timetable-fixtures';
 import { WallTime } from '../time/wall-time';
 import type { CourseSpanFields } from '../timetable/course';
 import type { Timetable } from '../timetable/timetable';
-import { resolveTimetable, type TimetableEntity } from './timetable-entity';
+import { TimetableDayLinked, resolveTimetable, type TimetableEntity } from './timetable-entity';
+import { TimetableDay } from './timetable-unit';
 
 // The default bell schedule: period 2 is 10:00–10:45, period 4 is 13:30–14:15.
 const resolver = new SchoolTimetableResolver(new SchoolInfo('70413', '东园'), undefined);
@@ -299,5 +300,63 @@ describe('reading the resolved view', () => {
     const day = entity.getDayOn(start);
     expect(() => day?.getSlotAt(11)).toThrow(ArgumentError);
     expect(() => day?.getSlotAt(0).getSectionAt(1)).toThrow(ArgumentError);
+  });
+});
+
+describe('listing lessons', () => {
+  // Spans that cross, start out of order, reach past the day, repeat a week, or equal another
+  // course's; days moved and copied by patches carry their lessons along.
+  const tangled = aTimetable({
+    startDate: start,
+    weeks: 3,
+    courses: [
+      aCourse({ name: '甲', spans: [aSpan({ id: 1, start: 3, end: 5, weeks: [0, 1, 1] })] }),
+      aCourse({
+        name: '乙',
+        spans: [aSpan({ id: 2, start: -1, end: 1 }), aSpan({ id: 3, start: 2.5, end: 20 })],
+      }),
+      aCourse({ name: '丙', spans: [aSpan({ id: 1, start: 3, end: 5, weeks: [0, 1, 1] })] }),
+      aCourse({ name: '丁', spans: [aSpan({ id: 4, start: 0, end: 4, weeks: [0, 2] })] }),
+    ],
+    patches: [
+      new TimetableCopyDayPatch(
+        TimetableDayLoc.pos(new TimetablePos(0, 'monday')),
+        TimetableDayLoc.pos(new TimetablePos(2, 'friday')),
+      ),
+      new TimetableMoveDayPatch([
+        TimetableDayLoc.pos(new TimetablePos(1, 'monday')),
+        TimetableDayLoc.pos(new TimetablePos(1, 'tuesday')),
+      ]),
+    ],
+  });
+
+  const described = (day: TimetableDayLinked) =>
+    day.getLessons().map((lesson) => ({
+      sections: lesson.sections.map((s) => `${s.course.name}${s.parent.index}`),
+      course: lesson.course.name,
+      times: [lesson.startTime.toIsoString(), lesson.endTime.toIsoString()],
+      classTimes: lesson.getClassTimes().map(String),
+    }));
+
+  it('gives the lessons a walk over every period gives', () => {
+    for (const day of resolve(tangled).getAllDays()) {
+      const walked = new TimetableDayLinked(
+        new TimetableDay(day.day.slots),
+        day.parent,
+        day.weekday,
+      );
+      expect(described(day)).toEqual(described(walked));
+    }
+  });
+
+  it('joins equal spans and repeated weeks period by period', () => {
+    const day = resolve(tangled).getDayAt(new TimetablePos(1, 'tuesday'));
+    expect(
+      day
+        ?.getLessons()
+        .map((lesson) => lesson.sections.map((s) => `${s.course.name}${s.parent.index}`)),
+    ).toEqual([
+      ['甲3', '甲3', '丙3', '丙3', '甲4', '甲4', '丙4', '丙4', '甲5', '甲5', '丙5', '丙5'],
+    ]);
   });
 });

@@ -8,6 +8,8 @@ import type { WallTime } from '../time/wall-time';
 import type { Course, CourseSpan } from '../timetable/course';
 import type { Timetable } from '../timetable/timetable';
 import {
+  firstPeriodOf,
+  lastPeriodOf,
   resolveTimetableUnit,
   type TimetableDay,
   type TimetableDayAt,
@@ -34,8 +36,8 @@ export interface TimetableEntityLinked {
  * The resolved view of a timetable: its grid with all patches applied, the bell schedule that
  * gives the periods their times, and the course colours per palette. Linked views are made on
  * each call; they hold no state of their own beyond what they cache of it. Listing makes one for
- * every period, section and lesson, so they are kept from writes by their readonly types rather
- * than frozen, which would cost more than making them.
+ * every lesson (a lesson makes its sections when asked), so they are kept from writes by their
+ * readonly types rather than frozen, which would cost more than making them.
  */
 export class TimetableEntity extends TimetablePaletteResolver {
   // Place → period → clock times. Listing asks for two times a lesson, and the resolver's
@@ -172,27 +174,101 @@ export class TimetableDayLinked implements TimetableEntityLinked {
    * order their first period comes, sections by period.
    */
   getLessons(): TimetableLessonLinked[] {
-    const spans: CourseSpan[] = [];
-    const groups: TimetableLessonSectionLinked[][] = [];
-    const slots = this.day.slots;
-    for (let index = 0; index < slots.length; index++) {
-      const slot = slots[index] as TimetableLessonSlot;
-      if (slot.sections.length === 0) continue;
-      const linkedSlot = new TimetableLessonSlotLinked(slot, this, index);
-      for (const section of slot.sections) {
-        const linked = new TimetableLessonSectionLinked(section, linkedSlot);
-        const found = lessonOf(spans, section.span);
-        if (found < 0) {
-          spans.push(section.span);
-          groups.push([linked]);
-        } else {
-          (groups[found] as TimetableLessonSectionLinked[]).push(linked);
-        }
-      }
-    }
-    return groups.map((sections) => new TimetableLessonLinked(sections));
+    const placements = this.day.placements;
+    return placements === undefined
+      ? lessonsOfSlots(this, this.day.slots)
+      : lessonsOfPlacements(this, placements, this.day.slots.length);
   }
 }
+
+// Both groupings give the same lessons in the same order: by first period, then in placement
+// order, which is the order of the sections within a slot.
+
+function lessonsOfSlots(
+  day: TimetableDayLinked,
+  slots: readonly TimetableLessonSlot[],
+): TimetableLessonLinked[] {
+  const spans: CourseSpan[] = [];
+  const found: { periods: number[]; sections: TimetableLessonSection[] }[] = [];
+  for (let period = 0; period < slots.length; period++) {
+    for (const section of (slots[period] as TimetableLessonSlot).sections) {
+      const index = lessonOf(spans, section.span);
+      if (index < 0) {
+        spans.push(section.span);
+        found.push({ periods: [period], sections: [section] });
+      } else {
+        const lesson = found[index] as { periods: number[]; sections: TimetableLessonSection[] };
+        lesson.periods.push(period);
+        lesson.sections.push(section);
+      }
+    }
+  }
+  return found.map(
+    ({ periods, sections }) =>
+      new TimetableLessonLinked(ofDay, day, new LessonParts(periods, sections)),
+  );
+}
+
+// A placement fills the running periods of its span, so its lesson is known without a walk, and
+// a lesson of one placement (nearly every lesson) is its day, its section and two periods.
+function lessonsOfPlacements(
+  day: TimetableDayLinked,
+  placements: readonly TimetableLessonSection[],
+  daySlots: number,
+): TimetableLessonLinked[] {
+  const spans: CourseSpan[] = [];
+  const starters: TimetableLessonSection[] = [];
+  const lessons: TimetableLessonLinked[] = [];
+  let joined: Map<number, TimetableLessonSection[]> | undefined;
+  for (const section of placements) {
+    const index = lessonOf(spans, section.span);
+    if (index < 0) {
+      spans.push(section.span);
+      starters.push(section);
+      lessons.push(
+        new TimetableLessonLinked(
+          ofDay,
+          day,
+          section,
+          firstPeriodOf(section.span),
+          lastPeriodOf(section.span, daySlots),
+        ),
+      );
+    } else {
+      // An equal span fills the same periods: its sections come after the others' in each.
+      joined ??= new Map();
+      let runs = joined.get(index);
+      if (runs === undefined)
+        joined.set(index, (runs = [starters[index] as TimetableLessonSection]));
+      runs.push(section);
+    }
+  }
+  for (const [index, runs] of joined ?? []) {
+    const first = runs[0] as TimetableLessonSection;
+    const from = firstPeriodOf(first.span);
+    const periods: number[] = [];
+    const sections: TimetableLessonSection[] = [];
+    for (let period = from; period <= lastPeriodOf(first.span, daySlots); period++) {
+      for (const run of runs) {
+        periods.push(period);
+        sections.push(run);
+      }
+    }
+    lessons[index] = new TimetableLessonLinked(ofDay, day, new LessonParts(periods, sections));
+  }
+  return lessons;
+}
+
+/** The periods and sections of a lesson that is not one run of one placement, by period. */
+class LessonParts {
+  constructor(
+    readonly periods: readonly number[],
+    readonly sections: readonly TimetableLessonSection[],
+  ) {}
+}
+
+// Tells the constructor of a lesson that a day's grouping made it.
+const ofDay = Symbol('ofDay');
 
 /**
  * The index of the first of `spans` equal to `span`, or −1. The periods of one span share its
@@ -281,24 +357,95 @@ export class TimetableLessonSectionLinked implements TimetableEntityLinked {
 
 /** One course span on one day: its periods, in order. */
 export class TimetableLessonLinked implements TimetableEntityLinked {
-  readonly sections: readonly TimetableLessonSectionLinked[];
+  readonly #day: TimetableDayLinked;
+  readonly #first: TimetableLessonSection;
+  // One placement's run of periods, unless the lesson has parts.
+  readonly #from: number;
+  readonly #to: number;
+  readonly #parts: LessonParts | undefined;
+  #sections: readonly TimetableLessonSectionLinked[] | undefined;
 
-  constructor(sections: readonly TimetableLessonSectionLinked[]) {
-    if (sections.length === 0) throw new ArgumentError('A lesson has at least one section');
+  constructor(sections: readonly TimetableLessonSectionLinked[]);
+  constructor(made: typeof ofDay, day: TimetableDayLinked, parts: LessonParts);
+  constructor(
+    made: typeof ofDay,
+    day: TimetableDayLinked,
+    section: TimetableLessonSection,
+    from: number,
+    to: number,
+  );
+  constructor(
+    sectionsOrMade: readonly TimetableLessonSectionLinked[] | typeof ofDay,
+    day?: TimetableDayLinked,
+    partsOrSection?: LessonParts | TimetableLessonSection,
+    from = 0,
+    to = -1,
+  ) {
+    if (sectionsOrMade === ofDay) {
+      this.#day = day as TimetableDayLinked;
+      if (partsOrSection instanceof LessonParts) {
+        this.#parts = partsOrSection;
+        this.#first = partsOrSection.sections[0] as TimetableLessonSection;
+      } else {
+        this.#first = partsOrSection as TimetableLessonSection;
+      }
+      this.#from = from;
+      this.#to = to;
+      return;
+    }
+    if (sectionsOrMade.length === 0) {
+      throw new ArgumentError('A lesson has at least one section');
+    }
     // A day lists its sections by period already, and the sort is stable, so an ordered list is
     // only copied.
-    const copy = sections.slice();
-    this.sections = inPeriodOrder(copy)
+    const copy = sectionsOrMade.slice();
+    const sections = inPeriodOrder(copy)
       ? copy
       : copy.sort((a, b) => a.parent.index - b.parent.index);
+    const first = sections[0] as TimetableLessonSectionLinked;
+    this.#day = first.parent.parent;
+    this.#first = first.section;
+    this.#from = 0;
+    this.#to = -1;
+    this.#parts = new LessonParts(
+      sections.map((section) => section.parent.index),
+      sections.map((section) => section.section),
+    );
+    this.#sections = sections;
   }
 
-  get #first(): TimetableLessonSectionLinked {
-    return this.sections[0] as TimetableLessonSectionLinked;
+  get #length(): number {
+    return this.#parts === undefined ? this.#to - this.#from + 1 : this.#parts.periods.length;
+  }
+
+  #periodAt(i: number): number {
+    return this.#parts === undefined ? this.#from + i : (this.#parts.periods[i] as number);
+  }
+
+  #sectionAt(i: number): TimetableLessonSection {
+    return this.#parts === undefined
+      ? this.#first
+      : (this.#parts.sections[i] as TimetableLessonSection);
+  }
+
+  get sections(): readonly TimetableLessonSectionLinked[] {
+    if (this.#sections !== undefined) return this.#sections;
+    const day = this.#day;
+    const sections: TimetableLessonSectionLinked[] = [];
+    for (let i = 0; i < this.#length; i++) {
+      const period = this.#periodAt(i);
+      const slot = new TimetableLessonSlotLinked(
+        day.day.slots[period] as TimetableLessonSlot,
+        day,
+        period,
+      );
+      sections.push(new TimetableLessonSectionLinked(this.#sectionAt(i), slot));
+    }
+    return (this.#sections = sections);
   }
 
   get entity(): TimetableEntity {
-    return this.#first.entity;
+    return this.#day.entity;
   }
 
   get course(): Course {
@@ -310,15 +457,21 @@ export class TimetableLessonLinked implements TimetableEntityLinked {
   }
 
   get startTime(): WallTime {
-    return this.#first.startTime;
+    return addTimePoint(this.#day.date, this.#classTimeAt(0).start);
   }
 
   get endTime(): WallTime {
-    return (this.sections[this.sections.length - 1] as TimetableLessonSectionLinked).endTime;
+    return addTimePoint(this.#day.date, this.#classTimeAt(this.#length - 1).end);
   }
 
   getClassTimes(): ClassTime[] {
-    return this.sections.map((section) => section.getClassTime());
+    const times: ClassTime[] = [];
+    for (let i = 0; i < this.#length; i++) times.push(this.#classTimeAt(i));
+    return times;
+  }
+
+  #classTimeAt(i: number): ClassTime {
+    return this.#day.entity.resolveClassTime(this.#sectionAt(i).span.place, this.#periodAt(i));
   }
 }
 

@@ -30,16 +30,27 @@ export class TimetableLessonSlot {
 }
 
 const emptySlot = Object.freeze(new TimetableLessonSlot(Object.freeze([])));
+const noPlacements: readonly TimetableLessonSection[] = Object.freeze([]);
 
 /** One day: a slot per period. Patches move and copy whole days. */
 export class TimetableDay {
-  /** Held as given, not copied. */
-  constructor(readonly slots: readonly TimetableLessonSlot[]) {}
+  /**
+   * Held as given, not copied. `placements` are the sections that fill the slots, one per
+   * placed span, by first period and then in placement order, when the maker knows them:
+   * listing the day's lessons then needs no walk over its periods.
+   */
+  constructor(
+    readonly slots: readonly TimetableLessonSlot[],
+    readonly placements?: readonly TimetableLessonSection[],
+  ) {}
 
   /** A day of `daySlots` empty periods, frozen, since grids put one day in many places. */
   static create(daySlots: number): TimetableDay {
     return Object.freeze(
-      new TimetableDay(Object.freeze(new Array<TimetableLessonSlot>(daySlots).fill(emptySlot))),
+      new TimetableDay(
+        Object.freeze(new Array<TimetableLessonSlot>(daySlots).fill(emptySlot)),
+        noPlacements,
+      ),
     );
   }
 
@@ -209,20 +220,34 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
   const cells: (TimetableLessonSection[] | undefined)[] = new Array<undefined>(
     weeks * 7 * daySlots,
   );
+  const placed: TimetableLessonSection[] = [];
   for (const course of timetable.courses) {
     if (course.hidden) continue;
     for (const span of course.spans) {
       const weekday = Weekday.index(span.weekday);
-      const from = Math.max(Math.ceil(span.start), 0);
-      const to = Math.min(Math.floor(span.end), daySlots - 1);
+      const from = firstPeriodOf(span);
+      const to = lastPeriodOf(span, daySlots);
       if (weekday < 0 || !(from <= to)) continue;
       const section = new TimetableLessonSection(course, span);
+      placed.push(section);
       for (const week of span.weeks) {
         if (!Number.isInteger(week) || week < 0 || week >= weeks) continue;
         const first = (week * 7 + weekday) * daySlots;
         for (let period = from; period <= to; period++) {
           (cells[first + period] ??= []).push(section);
         }
+      }
+    }
+  }
+  // Each day's placements by first period, in placement order where that is the same (the sort
+  // is stable): the order of the day's lessons, so that listing them sorts nothing.
+  placed.sort((a, b) => firstPeriodOf(a.span) - firstPeriodOf(b.span));
+  const placements: (TimetableLessonSection[] | undefined)[] = new Array<undefined>(weeks * 7);
+  for (const section of placed) {
+    const weekday = Weekday.index(section.span.weekday);
+    for (const week of section.span.weeks) {
+      if (Number.isInteger(week) && week >= 0 && week < weeks) {
+        (placements[week * 7 + weekday] ??= []).push(section);
       }
     }
   }
@@ -239,7 +264,9 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
         slots ??= new Array<TimetableLessonSlot>(daySlots).fill(emptySlot);
         slots[period] = new TimetableLessonSlot(sections);
       }
-      days.push(slots === undefined ? emptyDay : new TimetableDay(slots));
+      days.push(
+        slots === undefined ? emptyDay : new TimetableDay(slots, placements[week * 7 + weekday]),
+      );
     }
     grid.push(new TimetableWeek(days));
   }
@@ -247,4 +274,14 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
     (unit, entry) => unit.applyPatch(entry),
     new TimetableUnit(timetable, grid),
   );
+}
+
+/** The first period a span fills: its start, rounded up into the day. */
+export function firstPeriodOf(span: CourseSpan): number {
+  return Math.max(Math.ceil(span.start), 0);
+}
+
+/** The last period a span fills in a day of `daySlots` periods. */
+export function lastPeriodOf(span: CourseSpan, daySlots: number): number {
+  return Math.min(Math.floor(span.end), daySlots - 1);
 }
