@@ -223,7 +223,10 @@ describe('AlipayMiniAppDeepLink', () => {
         origin: alipayOrigin,
         uri: 'alipays://platformapi/startapp?appId=2021&page=pages%252Findex&query=a%253D1%2526b%253D2',
       },
-      { origin: alipayOrigin, uri: 'alipays://platformapi/startapp?appId=2021&page=pages%252Findex' },
+      {
+        origin: alipayOrigin,
+        uri: 'alipays://platformapi/startapp?appId=2021&page=pages%252Findex',
+      },
       { origin: alipayOrigin, uri: 'alipays://platformapi/startapp?appId=2021' },
     ]);
     expect(modal.tips).toEqual([]);

@@ -8,8 +8,7 @@ export type QqSdkScene = 'qq' | 'qzone';
 
 /** What QQ answers; only share answers matter to the app. */
 export type QqSdkEvent =
-  | { readonly type: 'shareResponse'; readonly resultCode: number }
-  | { readonly type: 'other' };
+  { readonly type: 'shareResponse'; readonly resultCode: number } | { readonly type: 'other' };
 
 export type QqSdkWebpageShare = {
   readonly scene: QqSdkScene;
@@ -23,13 +22,19 @@ export type QqSdkWebpageShare = {
 export interface QqSdk {
   readonly events: Observable<QqSdkEvent>;
   setIsPermissionGranted(granted: boolean): Promise<void>;
-  registerApp(registration: { readonly appId: string; readonly universalLink: string }): Promise<void>;
+  registerApp(registration: {
+    readonly appId: string;
+    readonly universalLink: string;
+  }): Promise<void>;
   isQqInstalled(): Promise<boolean>;
   shareWebpage(share: QqSdkWebpageShare): Promise<void>;
   /** To a QQ chat; a "file:" URI. */
   shareImage(share: { readonly imageUri: string }): Promise<void>;
   /** To Qzone: pictures as "file:" URIs, with a text. */
-  shareMood(share: { readonly imageUris: readonly string[]; readonly summary?: string }): Promise<void>;
+  shareMood(share: {
+    readonly imageUris: readonly string[];
+    readonly summary?: string;
+  }): Promise<void>;
 }
 
 const done = () => Promise.resolve();

@@ -60,7 +60,7 @@ function cacheOf(pictures: Record<string, Uint8Array>): CacheManager {
     putFile: refuse,
     removeFile: refuse,
     emptyCache: refuse,
-  } as unknown as CacheManager;
+  };
 }
 
 function resolverOf(
@@ -90,7 +90,12 @@ const fileUri = (folder: string, name: string) => `file://${path.join(folder, na
 describe('qqShareTempFileName', () => {
   it.each<[string, Uint8Array, string | undefined, string]>([
     ['the hint’s name and extension', jpeg, 'photo.jpg', `photo-${micros}.jpg`],
-    ['a title with forbidden characters', unknownBytes, '周报: 第1周?', `周报_ 第1周_-${micros}.png`],
+    [
+      'a title with forbidden characters',
+      unknownBytes,
+      '周报: 第1周?',
+      `周报_ 第1周_-${micros}.png`,
+    ],
     ['the bytes’ type without one in the hint', jpeg, '课表', `课表-${micros}.jpg`],
     ['the fallback without a hint', png, undefined, `qq-image-${micros}.png`],
     ['the fallback for a blank hint', png, '  ', `qq-image-${micros}.png`],
@@ -111,7 +116,11 @@ describe('QqShareResolver', () => {
     ['a text', { type: 'text', text: 'hi' }, false],
     ['a file', { type: 'file', file: { type: 'bytes', bytes: png } }, false],
     ['a picture in memory', { type: 'image', image: ImageSource.memory(png) }, true],
-    ['a missing picture file', { type: 'image', image: { type: 'file', path: '/gone.png' } }, false],
+    [
+      'a missing picture file',
+      { type: 'image', image: { type: 'file', path: '/gone.png' } },
+      false,
+    ],
   ])('offers %s: %s', async (_, content, available) => {
     await expect(resolverOf(content).resolver.resolveAvailability()).resolves.toBe(available);
   });
@@ -157,7 +166,10 @@ describe('QqShareResolver', () => {
   });
 
   it('gives nothing for a picture it cannot load', async () => {
-    const { resolver } = resolverOf({ type: 'image', image: ImageSource.network('https://x/a.png') });
+    const { resolver } = resolverOf({
+      type: 'image',
+      image: ImageSource.network('https://x/a.png'),
+    });
     await expect(resolver.buildQqShareData('qq')).resolves.toBeUndefined();
   });
 });

@@ -68,7 +68,8 @@ export class QqShareResolver {
 
   async #availability(): Promise<boolean> {
     const { content, service } = this.#init;
-    const qualifies = content.type === 'image' || (content.type === 'uri' && isHttpUri(content.uri));
+    const qualifies =
+      content.type === 'image' || (content.type === 'uri' && isHttpUri(content.uri));
     if (!qualifies || !(await service.isQqInstalled())) return false;
     return content.type === 'image' ? this.#canResolveImage(content.image) : true;
   }

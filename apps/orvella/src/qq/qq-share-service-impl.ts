@@ -47,10 +47,12 @@ export class QqShareServiceImpl implements QqShareService {
         appId,
         universalLink: `https://${universalLinkHost}/universal_link/orvella/qq_conn/${appId}/`,
       });
-      this.#answers ??= sdk.events.subscribe({
-        next: (event) => this.#handleResp(event),
-        error: (error: unknown) => errorService.report(error)(false),
-      });
+      if (this.#answers === undefined) {
+        this.#answers = sdk.events.subscribe({
+          next: (event) => this.#handleResp(event),
+          error: (error: unknown) => errorService.report(error)(false),
+        });
+      }
       return true;
     } catch (error) {
       // The next call tries again.

@@ -12,12 +12,7 @@ import { v7 as uuidV7 } from 'uuid';
 import { Completer } from '../startup/lazy-wechat-service';
 import type { WeChatOpenTagDeepLinkBridge } from '../startup/wechat-open-tag-bridge';
 import { universalLinkHost, weChatAppId } from './sdk-settings';
-import type {
-  WeChatSdk,
-  WeChatSdkEvent,
-  WeChatSdkFile,
-  WeChatSdkShareMessage,
-} from './wechat-sdk';
+import type { WeChatSdk, WeChatSdkEvent, WeChatSdkFile, WeChatSdkShareMessage } from './wechat-sdk';
 
 /** WeChat refuses a thumbnail above this many bytes. */
 export const weChatThumbnailLimit = 32768;
@@ -125,7 +120,8 @@ export class WeChatServiceImpl implements WeChatService {
         state,
         nonAutomatic: false,
       });
-      if (!sent) return { type: 'error', reason: 'sendFailed', message: '无法发起微信登录，请重试' };
+      if (!sent)
+        return { type: 'error', reason: 'sendFailed', message: '无法发起微信登录，请重试' };
       const outcome = await answer.promise;
       if (outcome instanceof WeChatAuthDroppedError) throw outcome;
       return authResultOf(outcome);
@@ -200,10 +196,13 @@ export function sdkMessageOf(data: WeChatShareData): WeChatSdkShareMessage {
       signature: data.messageSignature,
     }),
   };
-  const tags = data.type === 'emoji' ? {} : withoutAbsent({
-    mediaTag: data.mediaTag,
-    messageAction: data.messageAction,
-  });
+  const tags =
+    data.type === 'emoji'
+      ? {}
+      : withoutAbsent({
+          mediaTag: data.mediaTag,
+          messageAction: data.messageAction,
+        });
   switch (data.type) {
     case 'text':
       return {
@@ -247,7 +246,10 @@ export function sdkMessageOf(data: WeChatShareData): WeChatSdkShareMessage {
         ...common,
         ...tags,
         kind: 'video',
-        ...withoutAbsent({ videoUrl: data.videoUrl, lowBandwidthVideoUrl: data.lowBandwidthVideoUrl }),
+        ...withoutAbsent({
+          videoUrl: data.videoUrl,
+          lowBandwidthVideoUrl: data.lowBandwidthVideoUrl,
+        }),
       };
     case 'miniProgram':
       return {
