@@ -1,5 +1,5 @@
 import { FileServiceImpl } from '@orvella/storage';
-import { createNodeFileSystem } from '@orvella/storage/testing';
+import { createNodeFileSystem, nodeSystemFoldersIn } from '@orvella/storage/testing';
 import {
   ErrorService,
   ImageSource,
@@ -35,15 +35,7 @@ function filesOf(processId: string): FileServiceImpl {
   return new FileServiceImpl({
     names: { displayName: 'Orvella', companyName: 'Lanqi' },
     processId,
-    fileSystem: createNodeFileSystem(
-      { fs, path },
-      {
-        temp: path.join(base, 'tmp'),
-        documents: path.join(base, 'Documents'),
-        downloads: path.join(base, 'Downloads'),
-        applicationSupport: path.join(base, 'support'),
-      },
-    ),
+    fileSystem: createNodeFileSystem({ fs, path }, nodeSystemFoldersIn({ path }, base)),
   });
 }
 

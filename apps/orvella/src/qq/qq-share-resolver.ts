@@ -1,3 +1,4 @@
+import { memoUntilFailure } from '@orvella/common';
 import {
   decodePercent,
   fileUriOfPath,
@@ -29,11 +30,6 @@ export function isHttpUri(uri: string): boolean {
   return protocol === 'http:' || protocol === 'https:';
 }
 
-function memo<T>(compute: () => Promise<T>): () => Promise<T> {
-  let value: Promise<T> | undefined;
-  return () => (value ??= compute());
-}
-
 function lastSegment(path: string): string | undefined {
   const segment = path.split('/').pop();
   return segment === undefined || segment === '' ? undefined : segment;
@@ -52,14 +48,14 @@ export class QqShareResolver {
 
   constructor(init: QqShareResolverInit) {
     this.#init = init;
-    this.resolveAvailability = memo(() => this.#availability());
+    this.resolveAvailability = memoUntilFailure(() => this.#availability());
     const { content } = init;
-    this.#imageUri = memo(() =>
+    this.#imageUri = memoUntilFailure(() =>
       content.type === 'image'
         ? this.#resolveLocalImageUri(content.image, 'qq-image', content.title)
         : Promise.resolve(undefined),
     );
-    this.#webpageImageUri = memo(() =>
+    this.#webpageImageUri = memoUntilFailure(() =>
       content.type === 'uri' && content.image !== undefined
         ? this.#resolveLocalImageUri(content.image, 'qq-webpage-cover', content.title)
         : Promise.resolve(undefined),

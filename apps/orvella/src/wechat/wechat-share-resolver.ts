@@ -1,3 +1,4 @@
+import { memoUntilFailure } from '@orvella/common';
 import {
   fileExtensionFromMimeType,
   fileExtensionFromName,
@@ -66,11 +67,6 @@ export type WeChatShareResolverInit = {
   readonly errorService: ErrorService;
 };
 
-function memo<T>(compute: () => Promise<T>): () => Promise<T> {
-  let value: Promise<T> | undefined;
-  return () => (value ??= compute());
-}
-
 /** The extension WeChat names shared bytes with: the name's, the MIME type's, the title's, ".txt". */
 function extensionOfBytes(file: SharedFileBytes, title: string | undefined): string {
   return (
@@ -98,7 +94,7 @@ export class WeChatShareResolver {
 
   constructor(init: WeChatShareResolverInit) {
     this.#init = init;
-    this.resolveAvailability = memo(() => this.#availability());
+    this.resolveAvailability = memoUntilFailure(() => this.#availability());
     // The first picture asked for is the only one a content has.
     let bytes: Promise<Uint8Array | null> | undefined;
     this.#imageBytes = (source) => (bytes ??= loadImageBytes(source, init.cacheManager));
