@@ -228,7 +228,9 @@ export {
   type WeChatFileNetwork,
 } from './contracts/wechat/wechat-file';
 export {
+  WeChatAuthDroppedError,
   WeChatEmptyService,
+  type WeChatAuthRequestOptions,
   type WeChatAuthResult,
   type WeChatAuthResultError,
   type WeChatAuthResultSuccess,

@@ -9,6 +9,8 @@ export { DefaultDeepLinkService } from './deep-link/default-deep-link-service';
 export { FileOpenServiceImpl } from './files/file-open-service-impl';
 
 // image
+export { type ImageCodec } from './image/image-codec';
+export { imageCodec } from './image/image-slots';
 export { nativeImagePlatform, withCameraPermissions } from './image/native-image-platform';
 
 // metadata

@@ -90,6 +90,7 @@ export {
   type DialogRequestResultPrimary,
   type DialogRequestResultSecondary,
 } from './modal/dialog-results';
+export { imageMimeType } from './modal/image-data-url';
 export {
   DialogActionRole,
   DialogMessage,

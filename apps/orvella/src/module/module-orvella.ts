@@ -17,6 +17,7 @@ import {
   FileNamespace,
   appDeepLinkObserverKey,
   appDeepLinkUriSourceKey,
+  appSystemListenerKey,
   appTaskKey,
   deepLinkHandlerProtocolKey,
   fileNamespaceKey,
@@ -28,6 +29,7 @@ import { moduleOrvellaTimetable } from '@orvella/timetable';
 import { moduleOrvellaVersion } from '@orvella/version';
 import { moduleOrvellaZadi } from '@orvella/zadi';
 import { moduleOrvellaLocalAppDev } from '../dev/module-orvella-local-app-dev';
+import { qqShareTempCleanup } from '../qq/qq-share-cleanup';
 import { moduleOrvellaStatsObjectBox } from '../stats-objectbox/module-orvella-stats-object-box';
 import { orvellaAppTasks } from '../tasks/orvella-app-tasks';
 import { rootNotificationChannels } from './root-channels';
@@ -79,6 +81,7 @@ export const moduleOrvella = new ModuleDefinition('orvella', [
     qqQzoneShareChannel,
   ])
   .addAll(appTaskKey, orvellaAppTasks)
+  .addAll(appSystemListenerKey, [qqShareTempCleanup])
   .addAll(portalKey, rootPortals)
   .addAll(appRouteKey, rootRoutes)
   .addAll(providerOverrides, orvellaProviderOverrides())

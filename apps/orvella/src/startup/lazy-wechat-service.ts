@@ -1,6 +1,7 @@
 // The WeChat service of the app container from the first moment on: the real service is made in
 // the background, and every call waits for it.
 import type {
+  WeChatAuthRequestOptions,
   WeChatAuthResult,
   WeChatOpenTarget,
   WeChatService,
@@ -39,8 +40,8 @@ export class LazyWeChatService implements WeChatService {
     this.#service = service;
   }
 
-  async requestAuth(): Promise<WeChatAuthResult> {
-    return (await this.#service).requestAuth();
+  async requestAuth(options?: WeChatAuthRequestOptions): Promise<WeChatAuthResult> {
+    return (await this.#service).requestAuth(options);
   }
 
   async share(data: WeChatShareData): Promise<boolean> {

@@ -4,7 +4,6 @@
 import { overrideWith, type Override } from '@orvella/common';
 import { browserPackageInfo, fixedPackageInfoSource } from '@orvella/shell';
 import {
-  WeChatEmptyService,
   errorService,
   secretStore,
   type AndroidDeviceInfoSource,
@@ -16,6 +15,7 @@ import { WebSecretStore, createWebFileSystem } from '@orvella/storage';
 import type { CustomSchemeRegistrar, DesktopWindowManager } from '../prefs/desktop-window';
 import { webPreferencesStore, type PreferencesStore } from '../prefs/preferences-store';
 import { memoryStatsStoreOpener, type StatsStoreOpener } from './stats-store';
+import { createWeChatService, noWeChatSdk } from '../wechat/wechat-sdk';
 import type { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
 
 /** The platform's accent colour as a 32-bit ARGB number, or undefined where it reports none. */
@@ -42,9 +42,10 @@ export type StartupPlatform = {
   readonly openStatsStore: StatsStoreOpener;
 };
 
-// Neither the browser nor the devices' wrapper offers the WeChat SDK, so the service is the empty
-// one, as on any platform without it.
-const createEmptyWeChatService = () => Promise.resolve<WeChatService>(new WeChatEmptyService());
+// Neither the browser nor the devices' wrapper offers the WeChat SDK yet; over the layer without
+// one the service is the empty one.
+const createWeChatServiceWithoutSdk = (bridge: WeChatOpenTagDeepLinkBridge) =>
+  createWeChatService(bridge, noWeChatSdk);
 
 /**
  * The browser build: the page is its own web view, so there is no service worker to set up, and
@@ -63,7 +64,7 @@ export function webStartupPlatform(): StartupPlatform {
     ],
     setUpWebViewServiceWorker: () => Promise.resolve(),
     loadAccentColor: () => Promise.resolve(undefined),
-    createWeChatService: createEmptyWeChatService,
+    createWeChatService: createWeChatServiceWithoutSdk,
     openStatsStore: memoryStatsStoreOpener,
   };
 }

@@ -69,3 +69,21 @@ export const weChatOpenTagDeepLinkBridge = slot<WeChatOpenTagDeepLinkBridge>(
   'weChatOpenTagDeepLinkBridge',
   () => new WeChatOpenTagDeepLinkBridge(),
 );
+
+/**
+ * The deep link an extinfo text holds: a URI with a scheme, written with "://". Anything else is
+ * dropped with a log line, since WeChat passes on whatever the web page put there.
+ */
+export function parseWeChatOpenTagDeepLink(
+  text: string,
+  log: (line: string) => void = console.debug,
+): URL | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') {
+    log('[WeChatOpenTag] ignored empty extinfo');
+    return undefined;
+  }
+  if (trimmed.includes('://') && URL.canParse(trimmed)) return new URL(trimmed);
+  log(`[WeChatOpenTag] ignored invalid extinfo "${text}"`);
+  return undefined;
+}

@@ -1,6 +1,6 @@
 import { ProviderContainer, overrideWithValue } from '@orvella/common';
 import { FileServiceImpl } from '@orvella/storage';
-import { createNodeFileSystem } from '@orvella/storage/testing';
+import { createNodeFileSystem, nodeSystemFoldersIn } from '@orvella/storage/testing';
 import {
   ImageSource,
   SharedFile,
@@ -37,15 +37,7 @@ function container(cache?: Partial<CacheManager>): ProviderContainer {
   const files = new FileServiceImpl({
     names: { displayName: 'Orvella', companyName: 'Lanqi' },
     processId: 'process-1',
-    fileSystem: createNodeFileSystem(
-      { fs, path },
-      {
-        temp: path.join(base, 'tmp'),
-        documents: path.join(base, 'Documents'),
-        downloads: path.join(base, 'Downloads'),
-        applicationSupport: path.join(base, 'support'),
-      },
-    ),
+    fileSystem: createNodeFileSystem({ fs, path }, nodeSystemFoldersIn({ path }, base)),
   });
   return new ProviderContainer([
     overrideWithValue(fileService, files),

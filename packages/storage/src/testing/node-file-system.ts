@@ -65,3 +65,13 @@ function isMissing(error: unknown): boolean {
   const code: unknown = (error as { code?: unknown } | null)?.code;
   return code === 'ENOENT' || code === 'ENOTDIR';
 }
+
+/** The system folders of a test, each below `base`: "tmp", "Documents", "Downloads", "support". */
+export function nodeSystemFoldersIn({ path }: Pick<NodeFileSystemModules, 'path'>, base: string) {
+  return {
+    temp: path.join(base, 'tmp'),
+    documents: path.join(base, 'Documents'),
+    downloads: path.join(base, 'Downloads'),
+    applicationSupport: path.join(base, 'support'),
+  } satisfies SystemFolders;
+}

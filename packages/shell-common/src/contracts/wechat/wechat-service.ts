@@ -28,8 +28,30 @@ export type WeChatOpenTargetMiniApp = {
 /** What to open in WeChat. */
 export type WeChatOpenTarget = WeChatOpenTargetBrowser | WeChatOpenTargetMiniApp;
 
+/** What a sign-in page passes with its authorisation request. */
+export type WeChatAuthRequestOptions = {
+  /** Aborted when the asking page goes away; its request is then dropped. */
+  readonly signal?: AbortSignal;
+};
+
+/**
+ * Why a waiting authorisation was given up: a newer request took its place, or its page went
+ * away. The caller shows nothing for it, since the user either asked again or left.
+ */
+export class WeChatAuthDroppedError extends Error {
+  override readonly name = 'WeChatAuthDroppedError';
+
+  constructor(readonly reason: 'superseded' | 'aborted') {
+    super(`The WeChat authorisation was dropped (${reason}).`);
+  }
+}
+
 export interface WeChatService {
-  requestAuth(): Promise<WeChatAuthResult>;
+  /**
+   * Asks WeChat for the user's sign-in authorisation. Only the newest request waits for WeChat's
+   * answer: an older one, and one whose `signal` aborts, fails with `WeChatAuthDroppedError`.
+   */
+  requestAuth(options?: WeChatAuthRequestOptions): Promise<WeChatAuthResult>;
   /** True when the request went to WeChat; may throw, and the caller handles it. */
   share(data: WeChatShareData): Promise<boolean>;
   /** True when the request went to WeChat. */
@@ -39,7 +61,7 @@ export interface WeChatService {
 
 /** The service where WeChat cannot be used: nothing is installed and nothing goes out. */
 export class WeChatEmptyService implements WeChatService {
-  requestAuth(): Promise<WeChatAuthResult> {
+  requestAuth(_options?: WeChatAuthRequestOptions): Promise<WeChatAuthResult> {
     return Promise.resolve({ type: 'error', reason: 'unknown', message: '当前环境不支持微信功能' });
   }
 
