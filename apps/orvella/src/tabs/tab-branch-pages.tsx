@@ -1,9 +1,9 @@
 // The page of each tab branch, with the holiday effects over it; loaded when a tab first shows.
 import { HolidayVibesProvider } from '../holiday/holiday-vibes';
 import { ZadiFeedLiveStatusOverlay } from '../live-status/zadi-feed-live-status-overlay';
+import { SchoolPage } from '../school/school-page';
 import {
   MePage,
-  SchoolPage,
   SlotPage,
   conversationPage,
   timetablePage,
