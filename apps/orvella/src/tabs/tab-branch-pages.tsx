@@ -2,13 +2,7 @@
 import { HolidayVibesProvider } from '../holiday/holiday-vibes';
 import { ZadiFeedLiveStatusOverlay } from '../live-status/zadi-feed-live-status-overlay';
 import { SchoolPage } from '../school/school-page';
-import {
-  MePage,
-  SlotPage,
-  conversationPage,
-  timetablePage,
-  zadiFeedPage,
-} from './tab-pages';
+import { MePage, SlotPage, conversationPage, timetablePage, zadiFeedPage } from './tab-pages';
 
 export function TimetableBranchPage() {
   return (

@@ -6,7 +6,6 @@ import {
   modalService,
   type ViewContext,
 } from '@orvella/shell-common';
-import { appActionResolverService } from './app-action-resolver-service';
 
 export const appActionTexts = {
   notFound: '动作不存在',
@@ -37,6 +36,8 @@ export class AppActionDeepLink extends DeepLinkHandlerBase {
   async onHandle(context: ViewContext, uri: URL): Promise<DeepLinkHandleOutcome> {
     const id = parseAppActionDeepLinkId(uri);
     if (id === undefined) return DeepLinkHandleOutcome.invalidFormat();
+    // The lookup loads with the first link; only the matcher is needed at start-up.
+    const { appActionResolverService } = await import('./app-action-resolver-service');
     const entity = await context.ref.read(appActionResolverService).getById(id);
     if (entity === undefined) {
       context.ref.read(modalService).showToast(appActionTexts.notFound, { type: 'error' });

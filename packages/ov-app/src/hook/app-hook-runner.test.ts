@@ -6,13 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { ovAppEnabled, ovAppRoutingService } from '../context/ov-app-context-slots';
 import { createOvAppTestContainer, type OvAppTestContainer } from '../testing';
-import {
-  appHookRunnerService,
-  appHookTriggerDelayMs,
-  maxRouteRegexLength,
-  ovAppHookRouteSystemListener,
-} from './app-hook-runner';
-import { appHooks, appHooksTriggerRecords, hookRefreshTask } from './app-hooks';
+import { hookRefreshTask } from '../module/ov-app-tasks';
+import { appHookTriggerDelayMs, ovAppHookRouteSystemListener } from './app-hook-route-listener';
+import { appHookRunnerService, maxRouteRegexLength } from './app-hook-runner';
+import { appHooks, appHooksTriggerRecords } from './app-hooks';
 import { OvAppHookStatsReporter, ovAppHookStatsReporter } from './ov-app-hook-stats-reporter';
 
 let backend: BackendServer;
@@ -95,8 +92,10 @@ describe('AppHookRunnerService.tryTriggerOnRoute', () => {
     expect(await records(test)).toEqual(['42']);
     expect(test.reporter.calls).toEqual([[42, 'ran:route']]);
 
+    // Strictly after the recorded firing, and already past when the route comes.
+    const reactivated = new Date(Date.now() + 1);
     backend.appPlatform.putHooks(null, [
-      hook(42, 'school', { activeAfter: new Date().toISOString() }),
+      hook(42, 'school', { activeAfter: reactivated.toISOString() }),
     ]);
     await hookRefreshTask.run({ ref: test.container });
     await vi.waitFor(async () =>
@@ -104,7 +103,7 @@ describe('AppHookRunnerService.tryTriggerOnRoute', () => {
         Date.parse(longAgo),
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(reactivated.getTime()));
     await test.push('/school');
     expect(test.fired()).toEqual(['/hooked/42', '/hooked/42']);
   });

@@ -1,12 +1,7 @@
 // Decides which hooks a route fires and runs their actions, one after another.
 import { provider, stackOf, type Ref } from '@orvella/common';
-import {
-  appActionService,
-  errorService,
-  type AppSystemListener,
-  type AppSystemListenerContext,
-} from '@orvella/shell-common';
-import { ovAppNavigatorContext, ovAppRoutingService } from '../context/ov-app-context-slots';
+import { appActionService, errorService } from '@orvella/shell-common';
+import { ovAppNavigatorContext } from '../context/ov-app-context-slots';
 import { canTriggerHookInCurrentWindow, type AppHook } from './app-hook';
 import { appHooks, appHooksTriggerRecords } from './app-hooks';
 import { ovAppHookStatsReporter } from './ov-app-hook-stats-reporter';
@@ -107,35 +102,3 @@ export const appHookRunnerService = provider<AppHookRunnerService>(
   'appHookRunnerService',
   ({ ref }) => new AppHookRunnerService(ref),
 );
-
-/** How long after a push the hooks run, so the pushed page is on screen first. */
-export const appHookTriggerDelayMs = 200;
-
-function delay(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
-
-/** Runs the hooks of one pushed route; any failure goes to the error service unhandled. */
-export async function scheduleAppHookTrigger(
-  context: AppSystemListenerContext,
-  uri: string,
-): Promise<void> {
-  try {
-    await delay(appHookTriggerDelayMs);
-    await context.ref.read(appHookRunnerService).tryTriggerOnRoute(uri);
-  } catch (error) {
-    context.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
-  }
-}
-
-function registerOvAppHookRouteSystemListener(context: AppSystemListenerContext): void {
-  const subscription = context.ref.read(ovAppRoutingService).onPush.subscribe((event) => {
-    void scheduleAppHookTrigger(context, event.pushed.uri);
-  });
-  context.cancelActions.push(() => subscription.unsubscribe());
-}
-
-export const ovAppHookRouteSystemListener: AppSystemListener = Object.freeze({
-  id: 'ov-app.hook.route',
-  register: registerOvAppHookRouteSystemListener,
-});

@@ -10,7 +10,7 @@ import {
   type Ref,
 } from '@orvella/common';
 import type { StudentType } from '@orvella/school-common';
-import { HiveBoxDef, errorService, hiveService, type AppTask } from '@orvella/shell-common';
+import { HiveBoxDef, errorService, hiveService } from '@orvella/shell-common';
 import { HiveFutureProviderX, HiveTableAsyncProvider } from '@orvella/storage';
 import { resolveForStudentMeta } from '../backend/student-meta-resolve';
 import {
@@ -129,16 +129,8 @@ export const appHooks = notifierProvider('appHooks', ({ watch, ref }) => {
   return notifier;
 });
 
-export const hookRefreshTask: AppTask = Object.freeze({
-  id: 'hook-refresh',
-  triggers: new Set(['coldStart', 'resume', 'tick', 'manual'] as const),
-  minIntervalMs: 300_000,
-  priority: 2,
-  delayMs: 0,
-  oncePerProcess: false,
-  persistLastRun: true,
-  run: async ({ ref }) => {
-    ref.invalidate(appHooks.notifier);
-    await ref.read(appHooks);
-  },
-});
+/** Builds the list anew; resolves with the cached list while the fresh one is on its way. */
+export async function refreshAppHooks(ref: Ref): Promise<void> {
+  ref.invalidate(appHooks.notifier);
+  await ref.read(appHooks);
+}

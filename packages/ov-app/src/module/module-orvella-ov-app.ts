@@ -8,9 +8,8 @@ import {
   moduleOrvellaShellCommon,
 } from '@orvella/shell-common';
 import { AppActionDeepLink } from '../action/app-action-deep-link';
-import { ovAppHookRouteSystemListener } from '../hook/app-hook-runner';
-import { hookRefreshTask } from '../hook/app-hooks';
-import { portalRefreshTask } from '../portal/app-portals';
+import { ovAppHookRouteSystemListener } from '../hook/app-hook-route-listener';
+import { hookRefreshTask, portalRefreshTask } from './ov-app-tasks';
 
 /** The app platform of server-defined portals, hooks and actions. */
 export const moduleOrvellaOvApp = new ModuleDefinition('orvella_ov_app', [

@@ -21,9 +21,9 @@ import {
   appPortalsStorage,
   availablePortals,
   orvellaPortals,
-  portalRefreshTask,
   schoolPortals,
 } from './app-portals';
+import { portalRefreshTask } from '../module/ov-app-tasks';
 
 let backend: BackendServer;
 
@@ -127,7 +127,7 @@ describe('appPortals', () => {
     await settled(container);
     expect(seen.filter((keys) => keys !== undefined)).toEqual([['cached'], ['fresh', 'other']]);
     const stored = hive.box(appPortalBoxDef).get('/portals');
-    expect(JSON.parse(String(stored))).toEqual([
+    expect(JSON.parse(stored as string)).toEqual([
       { ...remote(2, 'fresh'), category: '岚栖' },
       remote(3, 'other', 'tools'),
     ]);

@@ -10,7 +10,7 @@ import {
   type Ref,
 } from '@orvella/common';
 import type { StudentMetaMatch, StudentMetaPortalMatch, StudentType } from '@orvella/school-common';
-import { HiveBoxDef, Portal, hiveService, type AppTask } from '@orvella/shell-common';
+import { HiveBoxDef, Portal, hiveService } from '@orvella/shell-common';
 import { HiveFutureProviderX } from '@orvella/storage';
 import {
   ovAppEnabled,
@@ -193,17 +193,9 @@ export const localPortals = provider<readonly Portal[]>('localPortals', ({ watch
   filterAvailablePortals(watch, watch(ovAppRegisteredPortalMatches), watch(ovAppRegisteredPortals)),
 );
 
-export const portalRefreshTask: AppTask = Object.freeze({
-  id: 'portal-refresh',
-  triggers: new Set(['coldStart', 'resume', 'tick', 'manual'] as const),
-  minIntervalMs: 300_000,
-  priority: 2,
-  delayMs: 0,
-  oncePerProcess: false,
-  persistLastRun: true,
-  run: async ({ ref }) => {
-    ref.invalidate(appPortals.notifier);
-    // A failed resolve stays in the list's state; the session client has reported it.
-    await ref.read(appPortals.notifier).settled;
-  },
-});
+/** Builds the list anew, which asks the backend again; resolves once that build has ended. */
+export async function refreshAppPortals(ref: Ref): Promise<void> {
+  ref.invalidate(appPortals.notifier);
+  // A failed resolve stays in the list's state; the session client has reported it.
+  await ref.read(appPortals.notifier).settled;
+}

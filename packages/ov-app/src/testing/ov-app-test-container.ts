@@ -72,7 +72,7 @@ export async function createOvAppTestContainer(
   errors.onErrorReported.subscribe((event) => reports.push(event));
   errors.onErrorHandled.subscribe((event) => verdicts.set(event.event, event.handled));
   const actions = new RecordingActionService();
-  let navigator: TestNavigatorContext | undefined;
+  const shown: { context?: TestNavigatorContext } = {};
   const test = await createTestContainer({
     profile: { app: origin },
     overrides: [
@@ -82,11 +82,12 @@ export async function createOvAppTestContainer(
       overrideWith(schoolSelection, ({ watch }) => watch(testSelection).school),
       overrideWith(studentTypeSelection, ({ watch }) => watch(testSelection).studentType),
       overrideWithValue(appActionService, actions),
-      overrideWithValue(ovAppNavigatorContext, () => navigator),
+      overrideWithValue(ovAppNavigatorContext, () => shown.context),
       ...(options.overrides ?? []),
     ],
   });
-  navigator = new TestNavigatorContext(test.container);
+  const navigator = new TestNavigatorContext(test.container);
+  shown.context = navigator;
   const selection = test.container.read(testSelection.notifier);
   if (options.selection !== undefined) selection.select(options.selection);
   return { ...test, selection, actions, navigator, reports, verdicts };
