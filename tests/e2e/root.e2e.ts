@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
+// Each tab's label, path and page heading; with no school chosen the school page asks for one.
 const tabs = [
-  ['课表', '/timetable'],
-  ['校园', '/school'],
-  ['广场', '/social'],
-  ['消息', '/chat'],
-  ['我的', '/me'],
+  ['课表', '/timetable', '课表'],
+  ['校园', '/school', '请选择学校'],
+  ['广场', '/social', '广场'],
+  ['消息', '/chat', '消息'],
+  ['我的', '/me', '我的'],
 ] as const;
 
 const tab = (page: Page, label: string) =>
@@ -32,10 +33,10 @@ test('a fresh profile is asked to agree first, then lands on the feed', async ({
 
 test('the five tabs switch with their labels', async ({ page }) => {
   await acceptAgreement(page);
-  for (const [label, path] of tabs) {
+  for (const [label, path, heading] of tabs) {
     await tab(page, label).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(page.getByRole('heading', { name: label })).toBeVisible();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
   }
 });

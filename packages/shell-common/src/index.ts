@@ -152,6 +152,7 @@ export { ScheduledLocalNotification } from './contracts/notification/scheduled-l
 export {
   Portal,
   portalKey,
+  studentMetaPortalMatchKey,
   type PortalIcon,
   type PortalIconIconData,
   type PortalIconNetwork,

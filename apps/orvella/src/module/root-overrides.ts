@@ -106,7 +106,7 @@ export function orvellaProviderOverrides(): readonly Override[] {
     ),
     overrideWith(ovAppEnabled, followsAgreement),
     overrideWith(ovAppRoutingService, ({ watch }) => watch(appRoutingService)),
-    overrideWith(ovAppHookStatsReporter, () => new OvAppHookStatsReporter()),
+    overrideWith(ovAppHookStatsReporter, ({ ref }) => new OvAppHookStatsReporter(ref)),
     overrideWith(devMode, ({ watch }) => watch(ShellDevSettings.enableDevMode)),
   ];
 }

@@ -13,6 +13,7 @@ import {
   schoolSelection,
   type SupportService,
 } from '@orvella/shell-common';
+import { ovStatsAppEventRecorder } from '../startup/stats-recorders';
 import { applyingRemoteSchoolSelection } from '../school-sync/school-selection-sync-service';
 import { schoolSelectionSyncService } from './root-background-services';
 
@@ -39,8 +40,17 @@ export class DemoModeServiceImpl extends DemoModeService {
   }
 }
 
-/** Records hook runs in the usage statistics, once those exist; until then it records nothing. */
-export class OvAppHookStatsReporter extends OvAppHookStatsReporterBase {}
+/** Records each hook whose action gave a result in the usage statistics. */
+export class OvAppHookStatsReporter extends OvAppHookStatsReporterBase {
+  constructor(private readonly ref: Ref) {
+    super();
+  }
+
+  override onActionTriggered(hookId: number, result: string, durationMs: number): Promise<void> {
+    this.ref.read(ovStatsAppEventRecorder).appHook(String(hookId), result, durationMs);
+    return Promise.resolve();
+  }
+}
 
 /**
  * The shell's school selection, with every change of a signed-in user (outside demo mode) sent

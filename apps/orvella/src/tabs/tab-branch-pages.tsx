@@ -1,14 +1,8 @@
 // The page of each tab branch, with the holiday effects over it; loaded when a tab first shows.
 import { HolidayVibesProvider } from '../holiday/holiday-vibes';
 import { ZadiFeedLiveStatusOverlay } from '../live-status/zadi-feed-live-status-overlay';
-import {
-  MePage,
-  SchoolPage,
-  SlotPage,
-  conversationPage,
-  timetablePage,
-  zadiFeedPage,
-} from './tab-pages';
+import { SchoolPage } from '../school/school-page';
+import { MePage, SlotPage, conversationPage, timetablePage, zadiFeedPage } from './tab-pages';
 
 export function TimetableBranchPage() {
   return (

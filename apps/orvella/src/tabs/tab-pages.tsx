@@ -1,6 +1,6 @@
 // The pages of the five tabs. The timetable, the life feed and the conversation list come from
-// their own features through slots; until a feature binds its slot, and for the school and me
-// pages until they are built, the tab shows a plain placeholder page.
+// their own features through slots; until a feature binds its slot, and for the me page until
+// it is built, the tab shows a plain placeholder page.
 import Box from '@mui/material/Box';
 import { slot, type Slot } from '@orvella/common';
 import { useWatch } from '@orvella/tessel';
@@ -50,11 +50,6 @@ export const conversationPage: Slot<ComponentType> = slot('ConversationPage', ()
 /** Shows the page a slot holds. */
 export function SlotPage({ page }: { readonly page: Slot<ComponentType> }) {
   return createElement(useWatch(page));
-}
-
-/** The school tab's page. */
-export function SchoolPage() {
-  return <TabPlaceholderPage title={tabTexts.school} />;
 }
 
 /** The me tab's page. */

@@ -1,7 +1,15 @@
 import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
 import { moduleOrvellaOv } from '@orvella/ov';
 import { moduleOrvellaSchoolCommon } from '@orvella/school-common';
-import { moduleOrvellaShellCommon } from '@orvella/shell-common';
+import {
+  appSystemListenerKey,
+  appTaskKey,
+  deepLinkHandlerProtocolKey,
+  moduleOrvellaShellCommon,
+} from '@orvella/shell-common';
+import { AppActionDeepLink } from '../action/app-action-deep-link';
+import { ovAppHookRouteSystemListener } from '../hook/app-hook-route-listener';
+import { hookRefreshTask, portalRefreshTask } from './ov-app-tasks';
 
 /** The app platform of server-defined portals, hooks and actions. */
 export const moduleOrvellaOvApp = new ModuleDefinition('orvella_ov_app', [
@@ -9,4 +17,8 @@ export const moduleOrvellaOvApp = new ModuleDefinition('orvella_ov_app', [
   moduleOrvellaSchoolCommon,
   moduleOrvellaShellCommon,
   moduleOrvellaOv,
-]).freeze();
+])
+  .addAll(deepLinkHandlerProtocolKey, [new AppActionDeepLink()])
+  .addAll(appSystemListenerKey, [ovAppHookRouteSystemListener])
+  .addAll(appTaskKey, [portalRefreshTask, hookRefreshTask])
+  .freeze();

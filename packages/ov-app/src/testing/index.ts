@@ -1,0 +1,7 @@
+export {
+  createOvAppTestContainer,
+  RecordingActionService,
+  TestNavigatorContext,
+  TestSelection,
+  type OvAppTestContainer,
+} from './ov-app-test-container';
