@@ -35,6 +35,7 @@ describe('file names of downloads', () => {
     ['https://example.com/files/a%25b.txt?x=1', 'a%b.txt'],
     ['https://example.com/files/', ''],
     ['blob:https://example.com/4f1c-9a', '4f1c-9a'],
+    ['data:text/plain;base64,aGk=', ''],
   ])('the URL %s names %j', (url, name) => {
     expect(filenameFromUrl(url)).toBe(name);
   });

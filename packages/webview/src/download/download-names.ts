@@ -75,8 +75,12 @@ export function filenameFromContentDisposition(value: string | undefined): strin
   return plain === undefined ? undefined : sanitizeDownloadFilename(plain);
 }
 
-/** The URL's last path segment, decoded once and made safe; empty when it has none. */
+/**
+ * The URL's last path segment, decoded once and made safe; empty when it has none. A data URL
+ * names nothing: what stands where a path would is its payload.
+ */
 export function filenameFromUrl(url: string): string {
+  if (/^data:/i.test(url)) return '';
   const path = uriParts(url).path.replace(/[?#].*$/, '');
   const segment = path.split('/').at(-1) ?? '';
   if (segment === '') return '';

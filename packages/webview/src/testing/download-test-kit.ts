@@ -51,7 +51,7 @@ export type DownloadTestKit = {
 };
 
 export type DownloadTestKitOptions = Partial<
-  Pick<WebViewDownloadManagerServices, 'now' | 'newId' | 'hiveService'>
+  Pick<WebViewDownloadManagerServices, 'now' | 'newId' | 'hiveService' | 'fileService'>
 >;
 
 export async function createDownloadTestKit(
@@ -106,7 +106,7 @@ export async function createDownloadTestKit(
   const make = () =>
     new WebViewDownloadManager({
       hiveService: options.hiveService ?? hive,
-      fileService,
+      fileService: options.fileService ?? fileService,
       httpClient: createHttpClient(nodeHttpTransport),
       cookieStore: { cookiesFor: () => Promise.resolve(kit.cookies) },
       modalService: () => modal,
