@@ -65,7 +65,10 @@ export async function requestDownload(
 /** Reads a body to its end so that the connection is released. */
 export async function discardBody(response: HttpResponse): Promise<void> {
   const body = bodyOf(response);
-  if (body === undefined) return;
+  if (body !== undefined) await drain(body);
+}
+
+export async function drain(body: HttpBodyStream): Promise<void> {
   try {
     for await (const chunk of body) void chunk;
   } catch {
@@ -73,12 +76,67 @@ export async function discardBody(response: HttpResponse): Promise<void> {
   }
 }
 
+export type EagerBody = HttpBodyStream & {
+  /** Stops reading and lets the connection go; chunks not taken yet are dropped. */
+  stop(): void;
+};
+
 export function bodyOf(response: HttpResponse): HttpBodyStream | undefined {
   const data: unknown = response.data;
   if (typeof data === 'object' && data !== null && Symbol.asyncIterator in data) {
     return data as HttpBodyStream;
   }
   return undefined;
+}
+
+/**
+ * Starts reading `body` at once and hands its chunks on in order, then its end or its failure.
+ * A connection that breaks while the run still sets up its files would otherwise take the bytes
+ * it had already delivered with it.
+ */
+export function readingAtOnce(body: HttpBodyStream): EagerBody {
+  const chunks: Uint8Array[] = [];
+  let finished = false;
+  let stopped = false;
+  let failure: { readonly error: unknown } | undefined;
+  let wake: (() => void) | undefined;
+  const notify = () => {
+    wake?.();
+    wake = undefined;
+  };
+  void (async () => {
+    try {
+      for await (const chunk of body) {
+        if (stopped) break;
+        chunks.push(chunk);
+        notify();
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    finished = true;
+    notify();
+  })();
+  return {
+    stop() {
+      stopped = true;
+      chunks.length = 0;
+    },
+    async *[Symbol.asyncIterator]() {
+      for (;;) {
+        const chunk = chunks.shift();
+        if (chunk !== undefined) {
+          yield chunk;
+          continue;
+        }
+        if (finished) {
+          if (failure !== undefined) throw failure.error;
+          return;
+        }
+        await new Promise<void>((resolve) => (wake = resolve));
+      }
+    },
+  };
 }
 
 export type ContentRange = {

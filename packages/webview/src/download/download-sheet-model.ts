@@ -1,5 +1,5 @@
 // What the downloads sheet shows of the list: filters, day groups and the texts of each task.
-import { WebViewDownloadTask, type WebViewDownloadStatus } from './download-records';
+import { WebViewDownloadTask, hostOf, type WebViewDownloadStatus } from './download-records';
 
 const units = ['B', 'KB', 'MB', 'GB'] as const;
 
@@ -123,15 +123,6 @@ export function groupByDate(
   return [...groups.entries()]
     .sort(([a], [b]) => b - a)
     .map(([day, tasks]) => ({ label: dateLabel(new Date(day), now), tasks }));
-}
-
-function hostOf(url: string | undefined): string {
-  if (url === undefined) return '';
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
 }
 
 export function taskTitle(task: WebViewDownloadTask): string {

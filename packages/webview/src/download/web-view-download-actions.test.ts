@@ -183,6 +183,15 @@ describe('saving the list', () => {
 });
 
 describe('actions on tasks', () => {
+  it('copies the link of a web download', async () => {
+    const { kit, manager } = await kitWith([
+      stored('web', 'failed', 'https://x.example.com/a?b=1'),
+    ]);
+    await manager.copyUrl('web');
+    expect(kit.copied).toEqual(['https://x.example.com/a?b=1']);
+    expect(kit.toasts.at(-1)).toMatchObject({ title: '下载链接已复制', type: 'success' });
+  });
+
   async function finished(name = 'report.pdf') {
     kit = await createDownloadTestKit();
     const manager = kit.manager;

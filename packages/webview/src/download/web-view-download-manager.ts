@@ -25,9 +25,11 @@ import { PartialFileWriter, downloadsLoc, moveFile } from './download-files';
 import {
   bodyOf,
   contentLengthOf,
-  discardBody,
+  drain,
   parseContentRange,
+  readingAtOnce,
   requestDownload,
+  type EagerBody,
 } from './download-http';
 import { chooseDownloadFilename, uniqueFilename } from './download-names';
 import { DownloadProgress } from './download-progress';
@@ -35,7 +37,9 @@ import {
   WebViewDownloadState,
   WebViewDownloadTask,
   emptyDownloadResult,
+  hostOf,
   isActiveStatus,
+  schemeOf,
   stateFromJson,
   stateToJson,
   type WebViewDownloadError,
@@ -115,21 +119,9 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function schemeOf(url: string): string {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-}
-
 function isHttpUrl(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme === 'http' || scheme === 'https';
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
 }
 
 function firstHeader(
@@ -399,6 +391,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
     this.#cancelTokens.set(id, token);
     let last = task;
     let writer: PartialFileWriter | undefined;
+    let body: EagerBody | undefined;
     try {
       const existingFile = await this.resolveOptional(task.result.partialFileLoc);
       const existing = (await existingFile?.length()) ?? 0;
@@ -439,8 +432,9 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
         headers,
         token,
       );
-      const body = bodyOf(response);
-      if (body === undefined) throw new Error(texts.emptyResponse);
+      const streamed = bodyOf(response);
+      if (streamed === undefined) throw new Error(texts.emptyResponse);
+      body = readingAtOnce(streamed);
       const contentDisposition =
         response.headers.value('content-disposition') ?? request.contentDisposition;
       const contentType = response.headers.value('content-type') ?? request.mimeType;
@@ -482,7 +476,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       };
 
       if (status === 416) {
-        await discardBody(response);
+        await drain(body);
         // "bytes */N" equal to what is on disk: the partial was whole already.
         if (existing > 0 && contentRange?.total === existing) {
           last = this.update(
@@ -552,6 +546,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       );
       await this.finishHttp(id, last, partialFile, progress, received, total);
     } catch (error) {
+      body?.stop();
       if (error instanceof DownloadTaskGoneError) return;
       if (WebViewDownloadState.taskById(this.state, id) === undefined) return;
       await writer?.close().catch(() => undefined);
