@@ -1,3 +1,4 @@
+import { ProviderContainer } from '@orvella/common';
 import { HiveBoxDef, type HiveBox, type HiveService } from '@orvella/shell-common';
 import { MemoryHiveBox } from '@orvella/storage/testing';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -183,13 +184,33 @@ describe('saving the list', () => {
 });
 
 describe('actions on tasks', () => {
-  it('copies the link of a web download', async () => {
+  it('copies the link of a web download and refuses a blob link', async () => {
     const { kit, manager } = await kitWith([
       stored('web', 'failed', 'https://x.example.com/a?b=1'),
+      stored('blob', 'failed', 'blob:https://x.example.com/1'),
     ]);
     await manager.copyUrl('web');
     expect(kit.copied).toEqual(['https://x.example.com/a?b=1']);
     expect(kit.toasts.at(-1)).toMatchObject({ title: '下载链接已复制', type: 'success' });
+    await manager.copyUrl('blob');
+    expect(kit.copied).toHaveLength(1);
+    expect(kit.toasts.at(-1)).toMatchObject({ title: '此下载链接无法复制', type: 'warning' });
+  });
+
+  it('tells of a new download with a toast that opens the sheet on that task', async () => {
+    kit = await createDownloadTestKit();
+    const opened: string[] = [];
+    const task = await kit.manager.startFromWebView(undefined, (id) => opened.push(id), undefined, {
+      url: 'data:,x',
+      suggestedFilename: 'note.txt',
+    });
+    const toast = kit.toasts[0];
+    expect(toast).toMatchObject({ title: '已开始下载', subtitle: 'note.txt', type: 'info' });
+    await toast?.onPressed?.(
+      { mounted: true, ref: new ProviderContainer() },
+      { dismiss: () => undefined },
+    );
+    expect(opened).toEqual([task.request.id]);
   });
 
   async function finished(name = 'report.pdf') {
