@@ -27,6 +27,7 @@ import {
 } from '@orvella/shell-common';
 import { moduleOrvellaTimetable } from '@orvella/timetable';
 import { moduleOrvellaVersion } from '@orvella/version';
+import { moduleOrvellaWebView } from '@orvella/webview';
 import { moduleOrvellaZadi } from '@orvella/zadi';
 import { moduleOrvellaLocalAppDev } from '../dev/module-orvella-local-app-dev';
 import { qqShareTempCleanup } from '../qq/qq-share-cleanup';
@@ -65,6 +66,7 @@ export const moduleOrvella = new ModuleDefinition('orvella', [
   moduleOrvellaMiniApp,
   moduleOrvellaOvApp,
   moduleOrvellaVersion,
+  moduleOrvellaWebView,
   moduleOrvellaZadi,
   moduleOrvellaStatsObjectBox,
   moduleOrvellaLocalAppDev,
