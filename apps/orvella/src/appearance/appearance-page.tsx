@@ -9,13 +9,12 @@ import {
   OvButton,
   OvSliverAppBar,
   SavePromptScope,
-  useCanGoBack,
+  useLeavePage,
   useSavePrompt,
   useViewContext,
 } from '@orvella/ui';
 import { HiveFieldNotifier } from '@orvella/storage';
 import { useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { argbCss, argbHex } from '../theme/argb';
 import { themeWithSeed } from '../theme/bake-theme';
 import { systemThemeColor, themeColorFor, userExclusiveThemeColor } from '../theme/theme-providers';
@@ -59,12 +58,7 @@ export function AppearancePage() {
     ]);
   };
 
-  const navigate = useNavigate();
-  const canGoBack = useCanGoBack();
-  const leave = () => {
-    if (canGoBack) void navigate(-1);
-    else void navigate(fallbackRoute, { replace: true });
-  };
+  const leave = useLeavePage(fallbackRoute);
 
   return (
     <SavePromptScope

@@ -19,16 +19,7 @@ export const appearanceTexts = {
   previewSave: '保存',
   previewTonal: '预览',
   previewCancel: '取消',
-  savePrompt: SavePromptTexts.of(
-    '未保存的修改',
-    '你有未保存的更改，想要保存吗？',
-    '保存并退出',
-    '丢弃',
-    '保存失败，请稍后再试',
-    '知道了',
-    '丢弃失败，请稍后再试',
-    '知道了',
-  ),
+  savePrompt: SavePromptTexts.unsavedChanges,
 } as const;
 
 export const colorPickerTexts = {

@@ -101,9 +101,9 @@ describe('TimetableWallpaperPage', () => {
     renderWallpaperPage(test);
     fireEvent.click(await screen.findByRole('button', { name: '挑选' }));
     fireEvent.click(await screen.findByRole('button', { name: '选择图片' }));
-    // Found once the source sheet has gone and the page is no longer hidden behind it.
+    // The picker's prompt goes once the pick has reached the page.
+    await waitFor(() => expect(screen.queryByText('选择喜欢的图片')).toBeNull());
     const save = await screen.findByRole('button', { name: '保存' });
-    expect(screen.queryByText('选择喜欢的图片')).toBeNull();
     expect(screen.queryByText('裁剪图片')).toBeNull();
     fireEvent.click(save);
     await waitFor(() =>

@@ -23,19 +23,18 @@ import {
   FeaturedImageView,
   ListHeader,
   ListSelector,
-  OvIconButton,
   OvCard,
+  OvIconButton,
   OvSectionGroup,
   OvSliverAppBar,
   SavePromptScope,
   SheetAction,
   SheetActionsBottomBar,
-  useCanGoBack,
+  useLeavePage,
   useSavePrompt,
   useViewContext,
 } from '@orvella/ui';
 import { useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { SettingsTimetable } from '../settings/settings-timetable';
 import {
   ExternalFileDelegate,
@@ -123,12 +122,7 @@ export function TimetableWallpaperPage() {
     }
   };
 
-  const navigate = useNavigate();
-  const canGoBack = useCanGoBack();
-  const leave = () => {
-    if (canGoBack) void navigate(-1);
-    else void navigate(fallbackRoute, { replace: true });
-  };
+  const leave = useLeavePage(fallbackRoute);
 
   return (
     <SavePromptScope changed={shouldSave} onSave={onSave} texts={texts.savePrompt} onPop={leave}>

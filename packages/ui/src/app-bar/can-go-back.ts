@@ -1,4 +1,5 @@
-import { useLocation } from 'react-router';
+import { useCallback } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 
 type BrowserHistoryState = { readonly key?: unknown; readonly idx?: unknown };
 
@@ -22,4 +23,17 @@ export function useCanGoBack(): boolean {
     if (key === location.key) return state.idx > 0;
   }
   return location.key !== 'default';
+}
+
+/**
+ * Leaves the page: back when the app has an entry below it, else to `fallback` in the page's
+ * place, so that a page opened by a link does not leave the app.
+ */
+export function useLeavePage(fallback: string): () => void {
+  const navigate = useNavigate();
+  const canGoBack = useCanGoBack();
+  return useCallback(() => {
+    if (canGoBack) void navigate(-1);
+    else void navigate(fallback, { replace: true });
+  }, [canGoBack, fallback, navigate]);
 }

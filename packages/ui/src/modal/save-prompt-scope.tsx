@@ -48,6 +48,17 @@ export const SavePromptTexts = {
       discardFailureButton,
     };
   },
+  /** The prompt of a page that edits stored settings, which most such pages share. */
+  unsavedChanges: Object.freeze({
+    title: '未保存的修改',
+    message: '你有未保存的更改，想要保存吗？',
+    save: '保存并退出',
+    discard: '丢弃',
+    saveFailure: '保存失败，请稍后再试',
+    saveFailureButton: '知道了',
+    discardFailure: '丢弃失败，请稍后再试',
+    discardFailureButton: '知道了',
+  }) satisfies SavePromptTexts,
 } as const;
 
 export type SavePromptScopeProps<T> = {
