@@ -1,5 +1,5 @@
 // app-bar
-export { useCanGoBack, useLeavePage } from './app-bar/can-go-back';
+export { useLeavePage } from './app-bar/can-go-back';
 export { OvAppBar, OvAppBarDismissIcon } from './app-bar/ov-app-bar';
 export { OvSliverAppBar } from './app-bar/ov-sliver-app-bar';
 

@@ -118,7 +118,8 @@ describe('CachedNetworkImageView', () => {
     fireEvent.load(fresh);
     expect(fresh.style.opacity).toBe('1');
     await waitFor(() => expect(pictures()).toEqual([fresh]));
-    expect(urls.live()).toEqual([fresh.getAttribute('src')]);
+    // Revoked by an effect after the old layer's removal is drawn.
+    await waitFor(() => expect(urls.live()).toEqual([fresh.getAttribute('src')]));
   });
 
   it('drops the old picture when the new address fails', async () => {
