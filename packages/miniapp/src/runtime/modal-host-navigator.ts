@@ -16,11 +16,15 @@ export class ModalHostMiniAppNavigator implements MiniAppNavigator {
   readonly #host: ModalHostController;
   readonly #isMounted: () => boolean;
   readonly #tracked = new Map<number, Tracked>();
+  /** While a push opens its entry, which is not tracked yet and would read as a plain page. */
+  #pushing = false;
 
   constructor(host: ModalHostController, isMounted: () => boolean) {
     this.#host = host;
     this.#isMounted = isMounted;
-    host.entries.subscribe((entries) => this.#onEntries(entries));
+    host.entries.subscribe((entries) => {
+      if (!this.#pushing) this.#onEntries(entries);
+    });
   }
 
   get mounted(): boolean {
@@ -28,11 +32,17 @@ export class ModalHostMiniAppNavigator implements MiniAppNavigator {
   }
 
   push(route: MiniAppPageRoute): Promise<unknown> {
-    const closed = this.#host.open<unknown>({
-      kind: route.viewMode === 'sheet' ? 'sheet' : 'page',
-      dismissible: false,
-      build: () => route.buildPage(),
-    });
+    this.#pushing = true;
+    let closed: Promise<unknown>;
+    try {
+      closed = this.#host.open<unknown>({
+        kind: route.viewMode === 'sheet' ? 'sheet' : 'page',
+        dismissible: false,
+        build: () => route.buildPage(),
+      });
+    } finally {
+      this.#pushing = false;
+    }
     const entries = this.#host.entries.value;
     const entry = entries[entries.length - 1];
     if (entry === undefined) return closed;
