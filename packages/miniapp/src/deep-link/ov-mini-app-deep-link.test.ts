@@ -2,8 +2,8 @@ import { providerOverrides } from '@orvella/common';
 import { appTaskKey, deepLinkHandlerProtocolKey, devCapabilityKey } from '@orvella/shell-common';
 import { describe, expect, it } from 'vitest';
 import { moduleOrvellaMiniApp } from '../module/module-orvella-mini-app';
+import { mapMiniAppOpenResultToDeepLinkOutcome } from './mini-app-link-handling';
 import {
-  mapMiniAppOpenResultToDeepLinkOutcome,
   miniAppUniversalLinkHost,
   OvMiniAppDeepLink,
   OvMiniAppUniversalLink,

@@ -14,14 +14,9 @@ import { ovProductDomain } from '@orvella/ov';
 import {
   DeepLinkHandleOutcome,
   DeepLinkHandlerBase,
-  DeepLinkReturnValue,
-  modalService,
-  type DeepLinkHandleSuccess,
   type MiniAppChannel,
   type ViewContext,
 } from '@orvella/shell-common';
-import { miniAppService } from '../launch/mini-app-service';
-import type { MiniAppNavigationResult } from '../launch/mini-app-navigation-result';
 
 /** The product's own https host of universal links; a build setting with the backend's domain. */
 export const miniAppUniversalLinkHost = ovProductDomain;
@@ -119,6 +114,12 @@ function decodePath(text: string | null): string | undefined {
   return normalizeMiniAppPath(decodeURIComponent(text));
 }
 
+/** Opens the link's mini-app; the launch's code loads with the first link. */
+async function handle(context: ViewContext, data: OvMiniAppDeepLinkData) {
+  const { handleMiniAppDeepLink } = await import('./mini-app-link-handling');
+  return handleMiniAppDeepLink(context, data);
+}
+
 function parseUri(
   uri: URL,
   kinds: readonly LinkKind[],
@@ -164,39 +165,6 @@ function withQuery(base: string, query: URLSearchParams): URL {
   return new URL(text === '' ? base : `${base}?${text}`);
 }
 
-/** The handler's answer: a string-keyed pop value is handed back, anything else is "none". */
-export function mapMiniAppOpenResultToDeepLinkOutcome(
-  result: MiniAppNavigationResult,
-): DeepLinkHandleSuccess {
-  if (result.error !== undefined || result.status !== 'completed') {
-    return DeepLinkHandleOutcome.success(DeepLinkReturnValue.none);
-  }
-  const value = result.result;
-  return isJsonObject(value)
-    ? DeepLinkHandleOutcome.success(DeepLinkReturnValue.json({ ...value }))
-    : DeepLinkHandleOutcome.success(DeepLinkReturnValue.none);
-}
-
-async function handleMiniAppDeepLink(
-  context: ViewContext,
-  data: OvMiniAppDeepLinkData,
-): Promise<DeepLinkHandleOutcome> {
-  const result = await context.ref.read(miniAppService).openMiniApp({
-    miniAppId: data.miniAppId,
-    path: data.path ?? null,
-    intent: data.intent,
-    channel: data.channel,
-    viewMode: 'fullScreen',
-  });
-  if (result.status === 'completed' && result.error === undefined) {
-    return mapMiniAppOpenResultToDeepLinkOutcome(result);
-  }
-  context.ref
-    .read(modalService)
-    .showToast(result.error?.message ?? '无法打开，请稍后重试', { type: 'error' });
-  return DeepLinkHandleOutcome.success(DeepLinkReturnValue.none);
-}
-
 /** "orvella://miniapp/<id>/open". */
 export class OvMiniAppDeepLink extends DeepLinkHandlerBase {
   match(uri: URL): boolean {
@@ -205,9 +173,7 @@ export class OvMiniAppDeepLink extends DeepLinkHandlerBase {
 
   async onHandle(context: ViewContext, uri: URL): Promise<DeepLinkHandleOutcome> {
     const data = parseUri(uri, ['scheme']);
-    return data === undefined
-      ? DeepLinkHandleOutcome.invalidFormat()
-      : handleMiniAppDeepLink(context, data);
+    return data === undefined ? DeepLinkHandleOutcome.invalidFormat() : handle(context, data);
   }
 
   static buildUri(miniAppId: string, path = '', intent?: JsonObject | null): URL {
@@ -255,8 +221,6 @@ export class OvMiniAppUniversalLink extends DeepLinkHandlerBase {
 
   async onHandle(context: ViewContext, uri: URL): Promise<DeepLinkHandleOutcome> {
     const data = parseUri(uri, ['universal']);
-    return data === undefined
-      ? DeepLinkHandleOutcome.invalidFormat()
-      : handleMiniAppDeepLink(context, data);
+    return data === undefined ? DeepLinkHandleOutcome.invalidFormat() : handle(context, data);
   }
 }

@@ -1,4 +1,5 @@
 import {
+  deferredService,
   ModuleDefinition,
   moduleOrvellaCommon,
   overrideWith,
@@ -14,10 +15,8 @@ import {
 import { miniAppConfigRefreshTask } from '../catalogue/mini-app-config-refresh-task';
 import { OvMiniAppDeepLink, OvMiniAppUniversalLink } from '../deep-link/ov-mini-app-deep-link';
 import { miniAppDevCapabilities } from '../devtools/mini-app-dev-capabilities';
-import {
-  buildMiniAppBaseInfoService,
-  buildMiniAppLaunchService,
-} from '../launch/mini-app-launcher';
+
+const launcher = () => import('../launch/mini-app-launcher');
 
 /** The mini-app platform. */
 export const moduleOrvellaMiniApp = new ModuleDefinition('orvella_miniapp', [moduleOrvellaCommon])
@@ -25,7 +24,16 @@ export const moduleOrvellaMiniApp = new ModuleDefinition('orvella_miniapp', [mod
   .addAll(appTaskKey, [miniAppConfigRefreshTask])
   .addAll(devCapabilityKey, miniAppDevCapabilities)
   .addAll(providerOverrides, [
-    overrideWith(miniAppLaunchService, ({ ref }) => buildMiniAppLaunchService(ref)),
-    overrideWith(miniAppBaseInfoService, ({ ref }) => buildMiniAppBaseInfoService(ref)),
+    // The launch and its libraries load with the first call, not with the first screen.
+    overrideWith(miniAppLaunchService, ({ ref }) =>
+      deferredService(async () => (await launcher()).buildMiniAppLaunchService(ref), {
+        openMiniApp: true,
+      }),
+    ),
+    overrideWith(miniAppBaseInfoService, ({ ref }) =>
+      deferredService(async () => (await launcher()).buildMiniAppBaseInfoService(ref), {
+        resolveBaseInfo: true,
+      }),
+    ),
   ])
   .freeze();
