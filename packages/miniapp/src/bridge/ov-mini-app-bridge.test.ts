@@ -1,4 +1,5 @@
-import { ArgumentError } from '@orvella/common';
+import { ArgumentError, ModuleGraph, overrideWithValue, ProviderContainer } from '@orvella/common';
+import { moduleGraph } from '@orvella/shell-common';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
 import {
@@ -150,6 +151,29 @@ describe('attach', () => {
     bridge.detach(new PageSandbox(pageUrl).controller);
     expect(bridge.context).toBeDefined();
     expect(BridgeTables.controllerOf(scope)).toBe(page.controller);
+  });
+});
+
+describe('without a bound file resolver', () => {
+  it('attaches and answers calls that need no file', async () => {
+    const bare = new ProviderContainer([overrideWithValue(moduleGraph, ModuleGraph.build([]))]);
+    const scope = freshScope();
+    const bridge = bare.read(miniAppBridge(scope));
+    const page = new PageSandbox(pageUrl);
+    await bridge.attach({
+      config: testConfig(manifest, scope.sessionId),
+      controller: page.controller,
+      env: testEnv,
+      buildContext: { mounted: true, ref: bare },
+      hostRule: rule!,
+      manifest,
+      onExitRequested: () => undefined,
+      sessionId: scope.sessionId,
+    });
+    await expect(page.controller.callHandler('hostedDispose', { ref: 'r' })).resolves.toMatchObject(
+      { ok: false, error: { code: 'HOSTED_OBJECT_NOT_FOUND' } },
+    );
+    releaseMiniAppBridge(bare, scope);
   });
 });
 

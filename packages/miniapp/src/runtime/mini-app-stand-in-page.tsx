@@ -1,6 +1,7 @@
 // Stands in for the mini-app page until it lands: the instance's web view, its configuration and
 // its bridge, and nothing of the page's chrome.
 import { SettingsOv } from '@orvella/ov';
+import { errorService } from '@orvella/shell-common';
 import { IframeWebView, type IframeWebViewController } from '@orvella/shell';
 import { useProviderRef } from '@orvella/tessel';
 import { useCallback, useEffect, useRef } from 'react';
@@ -57,7 +58,7 @@ export default function MiniAppStandInPage({ params }: { readonly params: OvMini
         });
         await controller.loadUrl(params.initialUrl);
       };
-      void load();
+      load().catch((error: unknown) => ref.read(errorService).report(error));
     },
     [params, ref, rule, scope],
   );
