@@ -31,11 +31,10 @@ afterEach(() => {
   signInModes.length = 0;
 });
 
-async function openPage(miniAppId = 'user-center', url = 'https://app.example.com/') {
+async function openPage(miniAppId = 'user-center', scope = freshScope(miniAppId)) {
   const manifest = testManifest({ id: miniAppId });
-  const scope = freshScope(miniAppId);
   scopes.push(scope);
-  const page = new PageSandbox(url);
+  const page = new PageSandbox('https://app.example.com/');
   await container.read(miniAppBridge(scope)).attach({
     config: testConfig(manifest, scope.sessionId),
     controller: page.controller,
@@ -64,20 +63,8 @@ describe('lifecycle', () => {
 
   it('keeps an event sent before any web view and delivers it when one registers', async () => {
     const scope = freshScope();
-    scopes.push(scope);
     await OvMiniAppBridge.broadcastLifecycle(scope, undefined, true, undefined);
-    const manifest = testManifest();
-    const page = new PageSandbox('https://app.example.com/');
-    await container.read(miniAppBridge(scope)).attach({
-      config: testConfig(manifest, scope.sessionId),
-      controller: page.controller,
-      env: testEnv,
-      buildContext: { mounted: true, ref: container },
-      hostRule: MiniAppHostRule.fromManifest(manifest)!,
-      manifest,
-      onExitRequested: () => undefined,
-      sessionId: scope.sessionId,
-    });
+    const { page } = await openPage('user-center', scope);
     expect(page.events.map(({ event, payload }) => ({ event, payload }))).toEqual([
       { event: 'foreground', payload: {} },
     ]);

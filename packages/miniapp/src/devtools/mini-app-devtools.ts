@@ -18,7 +18,8 @@ export interface MiniAppDevtoolsController {
   failStartupTrace(detail: { readonly code: string; readonly message: string }): void;
 }
 
-const silentController: MiniAppDevtoolsController = Object.freeze({
+/** Keeps nothing; what an instance gets until the developer tools bind their recorder. */
+export const silentDevtoolsController: MiniAppDevtoolsController = Object.freeze({
   beginBridgeCall: () => '',
   endBridgeCall: () => undefined,
   failBridgeCall: () => undefined,
@@ -31,7 +32,7 @@ const silentController: MiniAppDevtoolsController = Object.freeze({
 /** Makes the recorder of an instance; the developer tools bind it. */
 export const miniAppDevtoolsRecorder = slot<
   (scope: MiniAppDevtoolsScope) => MiniAppDevtoolsController
->('miniAppDevtoolsRecorder', () => () => silentController);
+>('miniAppDevtoolsRecorder', () => () => silentDevtoolsController);
 
 /** The recorder of one instance, made once per scope until the instance ends. */
 export const miniAppDevtools = family(

@@ -119,17 +119,11 @@ export function mapMiniAppOpenResult(result: MiniAppNavigationResult): MiniAppOp
   return MiniAppNavigationResult.toOpenResult(result);
 }
 
+/** The contract's listing record: the same fields, in a fresh frozen copy. */
 export function mapMiniAppBaseInfo(info: OvMiniAppBaseInfo): CommonBaseInfo {
   return Object.freeze({
-    id: info.id,
-    key: info.key,
-    name: info.name,
-    description: info.description,
-    iconUrl: info.iconUrl,
-    isPublic: info.isPublic,
-    friends: Object.freeze(
-      info.friends.map((friend) => ({ id: friend.id, name: friend.name, iconUrl: friend.iconUrl })),
-    ),
+    ...info,
+    friends: Object.freeze(info.friends.map((friend) => Object.freeze({ ...friend }))),
   });
 }
 

@@ -27,28 +27,38 @@ type Launch = {
   readonly intent?: JsonObject;
 };
 
-function launchOf({ miniAppId, viewMode, path, intent }: Launch): Launch {
-  return intent === undefined
-    ? { miniAppId, viewMode, path }
-    : { miniAppId, viewMode, path, intent };
+/** The contract's factories make the launch part; only the error differs here. */
+function failed(
+  launch: Launch,
+  status: 'blocked' | 'navigatorUnavailable',
+  error: MiniAppNavigationError,
+): MiniAppNavigationResult {
+  const { miniAppId, viewMode, path, intent } = launch;
+  return {
+    ...MiniAppOpenResult.completed({
+      miniAppId,
+      viewMode,
+      path,
+      ...(intent === undefined ? {} : { intent }),
+    }),
+    status,
+    error,
+  };
 }
 
 export const MiniAppNavigationResult = {
   completed(launch: Launch & { readonly result?: JsonValue }): MiniAppNavigationResult {
-    const base = { ...launchOf(launch), status: 'completed' } as const;
-    return launch.result === undefined || launch.result === null
-      ? base
-      : { ...base, result: launch.result };
+    return MiniAppOpenResult.completed(launch);
   },
 
   blocked(launch: Launch & { readonly error: MiniAppNavigationError }): MiniAppNavigationResult {
-    return { ...launchOf(launch), status: 'blocked', error: launch.error };
+    return failed(launch, 'blocked', launch.error);
   },
 
   navigatorUnavailable(
     launch: Launch & { readonly error: MiniAppNavigationError },
   ): MiniAppNavigationResult {
-    return { ...launchOf(launch), status: 'navigatorUnavailable', error: launch.error };
+    return failed(launch, 'navigatorUnavailable', launch.error);
   },
 
   succeeded(result: MiniAppNavigationResult): boolean {

@@ -195,31 +195,21 @@ export class MiniAppService {
       });
     }
     const payload = buildIntentPayload(path, intent);
-    const entry = this.#prepareEntry(
-      manager.createEntry({
-        manifest,
-        ...(request.parentMiniApp === undefined ? {} : { parentMiniApp: request.parentMiniApp }),
-        sessionId,
-        viewMode,
-      }),
-      path,
-      payload,
-    );
-    devtools?.markStartupPhase('entryCreated');
-    const route = this.#buildRoute({
+    const route = this.#startInstance({
       config,
       manager,
-      entry,
       env,
       manifest,
       initialUrl,
       intent,
+      payload,
+      path,
+      sessionId,
       viewMode,
       parentMiniApp: request.parentMiniApp,
       navigator,
+      devtools,
     });
-    manager.registerRoute(route);
-    devtools?.markStartupPhase('routePushed');
     const result: unknown = await navigator.push(route);
     return MiniAppNavigationResult.completed({
       ...launch,
@@ -285,31 +275,21 @@ export class MiniAppService {
       throw error;
     }
     manager.updateEntry(entry.sessionId, (old) => old.markExitRequested());
-    const fresh = this.#prepareEntry(
-      manager.createEntry({
-        manifest,
-        ...(entry.parentMiniApp === undefined ? {} : { parentMiniApp: entry.parentMiniApp }),
-        sessionId,
-        viewMode: entry.viewMode,
-      }),
-      path,
-      payload,
-    );
-    devtools?.markStartupPhase('entryCreated');
-    const route = this.#buildRoute({
+    const route = this.#startInstance({
       config,
       manager,
-      entry: fresh,
       env,
       manifest,
       initialUrl,
       intent,
+      payload,
+      path,
+      sessionId,
       viewMode: entry.viewMode,
       parentMiniApp: entry.parentMiniApp,
       navigator,
+      devtools,
     });
-    manager.registerRoute(route);
-    devtools?.markStartupPhase('routePushed');
     await navigator.replaceTop(route);
   }
 
@@ -317,46 +297,58 @@ export class MiniAppService {
     return this.#ref.read(ovMiniAppService).resolveBaseInfo(identifier);
   }
 
-  #prepareEntry(entry: MiniAppRuntimeEntry, path: string, payload: JsonObject) {
-    return entry
-      .markUsed(path, payload)
-      .copyWith({ pendingForegroundDispatch: true, waitingForLoadStop: true });
-  }
-
-  #buildRoute(options: {
+  /** Makes the instance's entry and route and registers the route, ready to be shown. */
+  #startInstance(options: {
     readonly config: OvNativeConfigBase;
     readonly manager: MiniAppRuntimeManager;
-    readonly entry: MiniAppRuntimeEntry;
     readonly env: OvMiniAppEnv;
     readonly manifest: MiniAppManifest;
     readonly initialUrl: string;
     readonly intent: JsonObject | undefined;
+    readonly payload: JsonObject;
+    readonly path: string;
+    readonly sessionId: string;
     readonly viewMode: MiniAppViewMode;
     readonly parentMiniApp: OvMiniAppRuntimeInfo | undefined;
     readonly navigator: MiniAppNavigator;
+    readonly devtools: MiniAppDevtoolsController | undefined;
   }): MiniAppPageRoute {
+    const { manager, manifest, sessionId, viewMode, parentMiniApp } = options;
+    const entry = manager
+      .createEntry({
+        manifest,
+        ...(parentMiniApp === undefined ? {} : { parentMiniApp }),
+        sessionId,
+        viewMode,
+      })
+      .markUsed(options.path, options.payload)
+      .copyWith({ pendingForegroundDispatch: true, waitingForLoadStop: true });
+    options.devtools?.markStartupPhase('entryCreated');
     const buildPage = this.#ref.read(miniAppPage);
-    return new MiniAppPageRoute({
-      miniAppId: options.manifest.id,
-      entry: options.entry,
-      manager: options.manager,
-      sessionId: options.entry.sessionId,
-      viewMode: options.viewMode,
+    const route = new MiniAppPageRoute({
+      miniAppId: manifest.id,
+      entry,
+      manager,
+      sessionId,
+      viewMode,
       buildPage: () =>
         buildPage({
           config: options.config,
-          miniAppId: options.manifest.id,
-          manager: options.manager,
-          entry: options.manager.current(options.entry.sessionId) ?? options.entry,
+          miniAppId: manifest.id,
+          manager,
+          entry: manager.current(sessionId) ?? entry,
           env: options.env,
-          manifest: options.manifest,
+          manifest,
           initialUrl: options.initialUrl,
           intent: options.intent,
-          viewMode: options.viewMode,
-          parentMiniApp: options.parentMiniApp,
+          viewMode,
+          parentMiniApp,
           navigator: options.navigator,
         }),
     });
+    manager.registerRoute(route);
+    options.devtools?.markStartupPhase('routePushed');
+    return route;
   }
 
   #ensureEngineSupported(manifest: MiniAppManifest): LaunchRefusal | undefined {

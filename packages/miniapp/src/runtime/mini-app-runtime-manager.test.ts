@@ -2,7 +2,11 @@ import { ModalHostController } from '@orvella/ui';
 import { describe, expect, it } from 'vitest';
 import { BridgeTables } from '../bridge/bridge-tables';
 import { miniAppBridge } from '../bridge/ov-mini-app-bridge';
-import { miniAppDevtools, miniAppDevtoolsRecorder } from '../devtools/mini-app-devtools';
+import {
+  miniAppDevtools,
+  miniAppDevtoolsRecorder,
+  silentDevtoolsController,
+} from '../devtools/mini-app-devtools';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
 import { bridgeTestContainer, testConfig, testEnv, testManifest } from '../testing/bridge-fixtures';
 import { PageSandbox } from '../testing/page-sandbox';
@@ -14,17 +18,7 @@ import { ModalHostMiniAppNavigator } from './modal-host-navigator';
 
 // A recorder per instance, so that dropping one is seen as a new one on the next read.
 const container = bridgeTestContainer([
-  overrideWithValue(miniAppDevtoolsRecorder, () => {
-    return {
-      beginBridgeCall: () => '',
-      endBridgeCall: () => undefined,
-      failBridgeCall: () => undefined,
-      beginStartupTrace: () => undefined,
-      markStartupPhase: () => undefined,
-      updateStartupMeta: () => undefined,
-      failStartupTrace: () => undefined,
-    };
-  }),
+  overrideWithValue(miniAppDevtoolsRecorder, () => ({ ...silentDevtoolsController })),
 ]);
 
 function setUp() {

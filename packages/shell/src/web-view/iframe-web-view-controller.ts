@@ -14,8 +14,10 @@ import type {
 } from '@orvella/shell-common';
 import { Subject } from 'rxjs';
 import {
+  awaitAnswer,
   envelope,
   openEnvelope,
+  type PendingAnswer,
   type OvBridgeHostMessage,
   type OvBridgePageMessage,
 } from './ov-bridge-protocol';
@@ -46,10 +48,7 @@ export class IframeWebViewController implements WebViewController {
   readonly events = this.#events.asObservable();
   readonly #handlers = new Map<string, WebViewJavaScriptHandler>();
   readonly #userScripts: WebViewUserScript[] = [];
-  readonly #evaluations = new Map<
-    number,
-    { resolve: (value: unknown) => void; reject: (error: Error) => void }
-  >();
+  readonly #evaluations = new Map<number, PendingAnswer>();
   #nextEvaluation = 1;
   /** The URL the current document reported; none until its bootstrap speaks. */
   #url: string | undefined;
@@ -109,25 +108,15 @@ export class IframeWebViewController implements WebViewController {
       return Promise.reject(new Error('No page to run the script in'));
     }
     const id = this.#nextEvaluation++;
-    return new Promise((resolve, reject) => {
-      // A document that went before answering would otherwise leave the caller waiting.
-      const timer = setTimeout(() => {
-        this.#evaluations.delete(id);
-        reject(new Error('The page did not answer the script'));
-      }, evaluationTimeoutMs);
-      this.#evaluations.set(id, {
-        resolve: (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        reject: (error) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      });
-      // The target origin keeps the script from a document that has replaced this one meanwhile.
-      this.#post(frame, target, { kind: 'eval', id, source });
-    });
+    const answer = awaitAnswer(
+      this.#evaluations,
+      id,
+      evaluationTimeoutMs,
+      'The page did not answer the script',
+    );
+    // The target origin keeps the script from a document that has replaced this one meanwhile.
+    this.#post(frame, target, { kind: 'eval', id, source });
+    return answer;
   }
 
   addUserScripts(scripts: readonly WebViewUserScript[]): Promise<void> {

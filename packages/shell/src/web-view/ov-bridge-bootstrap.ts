@@ -3,8 +3,10 @@
 // that the bridge is ready, answers the host's evaluations and carries the page's handler calls.
 // It trusts only messages from its parent window with the app's origin.
 import {
+  awaitAnswer,
   envelope,
   openEnvelope,
+  type PendingAnswer,
   type OvBridgeHostMessage,
   type OvBridgePageMessage,
 } from './ov-bridge-protocol';
@@ -29,10 +31,7 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
   if (window.__OV_BRIDGE__ !== undefined || window.parent === window) return;
   const parent = window.parent;
   const post = (message: OvBridgePageMessage) => parent.postMessage(envelope(message), appOrigin);
-  const pending = new Map<
-    number,
-    { resolve: (value: unknown) => void; reject: (error: Error) => void }
-  >();
+  const pending = new Map<number, PendingAnswer>();
   let nextId = 1;
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -84,23 +83,9 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
     ready,
     call(name: string, ...args: unknown[]) {
       const id = nextId++;
-      return new Promise<unknown>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          pending.delete(id);
-          reject(new Error(`${name} timed out`));
-        }, callTimeoutMs);
-        pending.set(id, {
-          resolve: (value) => {
-            clearTimeout(timer);
-            resolve(value);
-          },
-          reject: (error) => {
-            clearTimeout(timer);
-            reject(error);
-          },
-        });
-        post({ kind: 'call', id, name, args: jsonSafe(args) as unknown[] });
-      });
+      const answer = awaitAnswer(pending, id, callTimeoutMs, `${name} timed out`);
+      post({ kind: 'call', id, name, args: jsonSafe(args) as unknown[] });
+      return answer;
     },
   };
 

@@ -62,3 +62,34 @@ export function openEnvelope(data: unknown): { readonly kind: string } | undefin
     ? (message as { kind: string })
     : undefined;
 }
+
+/** An answer awaited by its id. */
+export type PendingAnswer = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+/**
+ * Waits for the answer of `id` in `pending`; after `timeoutMs` it gives up with `timeoutText`, so
+ * that a document gone without answering leaves nobody waiting.
+ */
+export function awaitAnswer(
+  pending: Map<number, PendingAnswer>,
+  id: number,
+  timeoutMs: number,
+  timeoutText: string,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      pending.delete(id);
+      reject(new Error(timeoutText));
+    }, timeoutMs);
+    pending.set(id, {
+      resolve: (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      reject: (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    });
+  });
+}
