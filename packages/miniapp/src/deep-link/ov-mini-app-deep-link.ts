@@ -7,6 +7,7 @@ import {
   encodeBase64,
   errorMessageOf,
   isJsonObject,
+  stackOf,
   type JsonObject,
 } from '@orvella/common';
 import { normalizeMiniAppPath } from '@orvella/miniapp-common';
@@ -97,6 +98,8 @@ function decodeIntent(text: string | null, log: (line: string) => void): JsonObj
     return isJsonObject(json) ? json : undefined;
   } catch (error) {
     log(`Failed to decode intent from deep link: ${errorMessageOf(error)}`);
+    const stack = stackOf(error);
+    if (stack !== undefined) log(stack);
     return undefined;
   }
 }

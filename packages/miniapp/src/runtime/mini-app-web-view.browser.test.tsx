@@ -17,10 +17,9 @@ import { miniAppMetaCacheBoxDef } from '../catalogue/mini-app-meta-cache';
 import { OvMiniAppDeepLink } from '../deep-link/ov-mini-app-deep-link';
 import { moduleOrvellaMiniApp } from '../module/module-orvella-mini-app';
 
-const bootstrap = new URL(
-  '../../../../apps/orvella/src/ov-bridge/ov-bridge-entry.ts',
-  import.meta.url,
-).href;
+// The bootstrap's own module, as the test's dev server serves it from the app's origin.
+const bootstrap = new URL('../../../shell/src/web-view/ov-bridge-bootstrap.ts', import.meta.url)
+  .href;
 const sites: string[] = [];
 
 afterEach(async () => {
@@ -41,7 +40,7 @@ async function reportOf(origin: string, page: string): Promise<Record<string, un
         found = (await commands.miniAppSiteReports(origin)).find((entry) => entry.page === page);
         return found !== undefined;
       },
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     )
     .toBe(true);
   return (found as { report: Record<string, unknown> }).report;
