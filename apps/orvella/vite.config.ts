@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import { firstPaint } from './first-paint-plugin';
 
 // react-router's package exports name only its development build (with its warnings and checks);
@@ -39,8 +39,42 @@ function isSourceMapPath(url: string): boolean {
   return path.toLowerCase().replace(/\/+$/, '').endsWith('.map');
 }
 
+// Pages in the web view load the bridge bootstrap from the app's origin as one classic script, so
+// it is built on its own, after the app, into "/ov-bridge.js", sharing no chunk with the app.
+function ovBridgeBootstrap(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orvella:ov-bridge-bootstrap',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        // A classic script knows its own address through `document.currentScript`.
+        define: { 'import.meta.url': 'document.currentScript.src' },
+        build: {
+          target: 'es2022',
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          sourcemap: false,
+          lib: {
+            entry: fileURLToPath(new URL('src/ov-bridge/ov-bridge-entry.ts', import.meta.url)),
+            formats: ['iife'],
+            name: 'ovBridgeBootstrap',
+            fileName: () => 'ov-bridge.js',
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), refuseSourceMaps(), firstPaint()],
+  plugins: [react(), refuseSourceMaps(), firstPaint(), ovBridgeBootstrap()],
   server: { host: '127.0.0.1' },
   resolve: {
     alias:

@@ -69,6 +69,7 @@ export { HostedRuntimeException, HostedRuntimeStage } from './hosted/hosted-runt
 export type { HostedFileResolver, HostedFileSource } from './hosted/hosted-runtime-file-service';
 export type { HostedObjectStateUpdate } from './hosted/hosted-runtime-kernel';
 export {
+  miniAppDevtoolsScopeKey,
   miniAppHostedDevtools,
   miniAppHostedFileResolver,
   type MiniAppDevtoolsScope,
@@ -79,3 +80,12 @@ export {
   type MiniAppHostedManifest,
 } from './hosted/hosted-runtime-services';
 export { HostedJsonValue, HostedVoidValue, type HostedValue } from './hosted/hosted-value';
+
+// navigation
+export {
+  miniAppBaseInfoByIdentifier,
+  miniAppBaseInfoService,
+  OvMiniAppBaseInfo,
+  type MiniAppBaseInfoService,
+  type OvMiniAppFriend,
+} from './navigation/mini-app-base-info-service';

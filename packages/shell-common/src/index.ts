@@ -82,6 +82,7 @@ export {
   type DeepLinkSourceWebView,
 } from './contracts/deep-link/deep-link-source';
 export {
+  devCapabilityKey,
   DevCapabilityPresentation,
   DevCapabilityTab,
   type DevCapability,
@@ -220,6 +221,15 @@ export {
 export { type AppTaskExecutionStore } from './contracts/task/app-task-execution-store';
 export { type AppTaskScheduler } from './contracts/task/app-task-scheduler';
 export { type NavigatorKey, type ViewContext } from './contracts/view-context';
+export {
+  type WebViewController,
+  type WebViewEvent,
+  type WebViewHandlerCaller,
+  type WebViewJavaScriptHandler,
+  type WebViewNavigationDecision,
+  type WebViewNavigationRequest,
+  type WebViewUserScript,
+} from './contracts/web-view/web-view-controller';
 export { type WebViewService } from './contracts/web-view/web-view-service';
 export {
   WeChatFile,

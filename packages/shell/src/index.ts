@@ -82,3 +82,8 @@ export { ShareServiceImpl } from './share/share-service-impl';
 // task
 export { appTaskExecutionTable } from './task/app-task-execution-table';
 export { AppTaskSchedulerImpl } from './task/app-task-scheduler-impl';
+
+// web-view
+export { IframeWebView } from './web-view/iframe-web-view';
+export { IframeWebViewController } from './web-view/iframe-web-view-controller';
+export { startOvBridgeBootstrap } from './web-view/ov-bridge-bootstrap';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@orvella/common';
+import type { JsonValue } from '@orvella/common';
 import type { HostedBridgeRuntime } from './hosted-bridge-runtime';
 import {
   HostedBridgeEnvelope,
@@ -8,17 +8,20 @@ import {
   HostedReleaseCallbackArgs,
 } from './hosted-wire';
 
-/** What a bridge handler is given of its attachment. */
+/** What every bridge handler is given of its attachment; the bridge's own context adds the rest. */
 export interface BridgeContext {
   readonly hostedRuntime: HostedBridgeRuntime;
 }
 
-/** One bridge method: how its request is read, handled and its result written. */
-export interface BridgeHandler<Request, Result> {
+/**
+ * One bridge method: how its options are read, handled and its result written. The options are
+ * the page's first argument when it is an object, else an empty map.
+ */
+export interface BridgeHandler<Request, Result, Context extends BridgeContext = BridgeContext> {
   readonly name: string;
   fromJson(json: Readonly<Record<string, unknown>>): Request;
-  handle(context: BridgeContext, request: Request): Promise<Result>;
-  toJson(result: Result): JsonObject;
+  handle(context: Context, request: Request): Promise<Result>;
+  toJson(result: Result): JsonValue;
 }
 
 function bridgeHandler<Request, Result>(

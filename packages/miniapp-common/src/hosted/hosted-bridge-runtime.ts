@@ -13,7 +13,7 @@ import {
   type HostedCreateContext,
   type HostedObjectFactory,
 } from './hosted-object';
-import { HostedRuntimeFileService } from './hosted-runtime-file-service';
+import { HostedRuntimeFileService, type HostedFileResolver } from './hosted-runtime-file-service';
 import { HostedRuntimeException, HostedRuntimeStage } from './hosted-runtime-exception';
 import { HostedRuntimeKernel, type HostedRuntimeKernelObserver } from './hosted-runtime-kernel';
 import {
@@ -62,6 +62,23 @@ export const miniAppHostedObjectFactories = provider<readonly HostedObjectFactor
 
 const liveHostedRuntimes = new Map<string, HostedBridgeRuntime>();
 
+/**
+ * The mini-app's resolver, looked up when a file is first used: a runtime whose resolver is not
+ * bound still serves every call without files, and only file operations fail.
+ */
+function lazyFileResolver(lookup: () => HostedFileResolver): HostedFileResolver {
+  let resolver: HostedFileResolver | undefined;
+  const current = () => (resolver ??= lookup());
+  return {
+    resolveSource: (url) => current().resolveSource(url),
+    registerTempBytes: (bytes, options) => current().registerTempBytes(bytes, options),
+    clearTempOwner: async (owner) => {
+      // Nothing was registered through a resolver that was never looked up.
+      if (resolver !== undefined) await resolver.clearTempOwner(owner);
+    },
+  };
+}
+
 type Operation = 'create' | 'invoke' | 'dispose' | 'releaseCallback';
 
 interface FailureDetails {
@@ -108,9 +125,8 @@ export class HostedBridgeRuntime {
     this.evaluateScript = options.evaluateScript;
     this.manifest = options.manifest;
     this.#log = options.log ?? console.debug;
-    const resolver = this.ref.read(miniAppHostedFileResolver)(this.miniAppId);
     this.#fileService = new HostedRuntimeFileService(
-      resolver,
+      lazyFileResolver(() => this.ref.read(miniAppHostedFileResolver)(this.miniAppId)),
       `hosted:${this.miniAppId}:${this.sessionId}`.trim(),
     );
     this.#devtools = this.ref.read(miniAppHostedDevtools)(this.scope);

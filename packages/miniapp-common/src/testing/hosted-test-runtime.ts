@@ -83,7 +83,7 @@ export function hostedTestRuntime(options: HostedTestRuntimeOptions = {}) {
       await handler.handle({ hostedRuntime: runtime }, handler.fromJson(request)),
     );
     // What a page cannot receive as it is (undefined members, class instances) fails the test.
-    if (!isJsonObject(answer)) throw new Error(`Not plain JSON: ${String(answer)}`);
+    if (!isJsonObject(answer)) throw new Error(`Not plain JSON: ${JSON.stringify(answer)}`);
     return answer;
   }
   return {

@@ -8,3 +8,4 @@ export {
 } from './hosted-test-runtime';
 export { MemoryHostedFileResolver } from './memory-hosted-file-resolver';
 export { RecordingHostedDevtools } from './recording-hosted-devtools';
+export { TestWebViewController } from './test-web-view-controller';

@@ -1,18 +1,13 @@
 // The listing record of a mini-app: what the catalogue shows before its manifest is needed.
 import { readWith, type JsonObject } from '@orvella/common';
-import { MiniAppFriend } from '@orvella/miniapp-common';
+import {
+  MiniAppFriend,
+  type OvMiniAppBaseInfo as CommonOvMiniAppBaseInfo,
+} from '@orvella/miniapp-common';
 import { z } from 'zod/mini';
 
-export type OvMiniAppBaseInfo = {
-  readonly id: string;
-  /** The readable key, such as "user-center". */
-  readonly key: string | null;
-  readonly name: string;
-  readonly description: string;
-  readonly iconUrl: string;
-  readonly isPublic: boolean;
-  readonly friends: readonly MiniAppFriend[];
-};
+/** The listing record other packages know by the same name, read here from the backend. */
+export type OvMiniAppBaseInfo = CommonOvMiniAppBaseInfo;
 
 const schema = z.object({
   id: z.string(),

@@ -1,5 +1,5 @@
 // What a running mini-app knows of itself, and of the mini-app that opened it as a sheet.
-import type { JsonObject } from '@orvella/common';
+import { withoutAbsent, type JsonObject } from '@orvella/common';
 import {
   MiniAppFriend,
   MiniAppManifestConfig,
@@ -47,5 +47,20 @@ export const OvMiniAppRuntimeInfo = {
       friends: info.friends.map((friend) => MiniAppFriend.toJson(friend)),
       config: MiniAppManifestConfig.toJson(info.config),
     };
+  },
+
+  /** The form a page receives: absent texts left out, friends by id only. */
+  toRuntimeJson(info: OvMiniAppRuntimeInfo): JsonObject {
+    return withoutAbsent({
+      id: info.id,
+      name: info.name,
+      description: info.description,
+      iconUrl: info.iconUrl,
+      initialPath: info.initialPath,
+      entryPrefix: info.entryPrefix,
+      channel: info.channel,
+      friends: info.friends.map((friend) => friend.id),
+      config: MiniAppManifestConfig.toJson(info.config),
+    });
   },
 } as const;

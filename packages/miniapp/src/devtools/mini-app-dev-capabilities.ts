@@ -1,0 +1,20 @@
+// The developer tools' entry of the mini-app platform. Its page belongs to the developer tools;
+// until it lands the entry opens a stand-in page, loaded when the entry is opened.
+import { createElement, lazy } from 'react';
+import type { DevCapability } from '@orvella/shell-common';
+
+const DevMiniAppStandInPage = lazy(() => import('./dev-mini-app-stand-in-page'));
+
+export const miniAppDevCapabilities: readonly DevCapability[] = Object.freeze([
+  Object.freeze({
+    id: 'dev.miniapp',
+    title: 'MiniApp',
+    subtitle: '小程序打开、回参和 Deep Link 调试',
+    // Tabler "apps".
+    icon: { codePoint: 0xebb6 },
+    tab: 'integration',
+    group: '业务能力',
+    presentation: 'page',
+    builder: () => createElement(DevMiniAppStandInPage),
+  } satisfies DevCapability),
+]);

@@ -1,0 +1,42 @@
+// The developer tools' recorder of one instance, as the bridge and the launcher use it. The
+// recorder itself belongs to the developer tools; until they bind `miniAppDevtoolsRecorder`, every
+// instance gets one that keeps nothing.
+import { family, slot, type JsonObject, type JsonValue } from '@orvella/common';
+import { miniAppDevtoolsScopeKey, type MiniAppDevtoolsScope } from '@orvella/miniapp-common';
+
+export type MiniAppStartupPhase =
+  'manifestReady' | 'configReady' | 'preflightDone' | 'entryCreated' | 'routePushed';
+
+export interface MiniAppDevtoolsController {
+  /** Records a running call and gives its id. */
+  beginBridgeCall(args: JsonObject, method: string): string;
+  endBridgeCall(id: string, result: JsonValue): void;
+  failBridgeCall(id: string, error: string): void;
+  beginStartupTrace(meta: JsonObject): void;
+  markStartupPhase(phase: MiniAppStartupPhase): void;
+  updateStartupMeta(initialUrl: string, resolvedPath: string, viewMode: string): void;
+  failStartupTrace(detail: { readonly code: string; readonly message: string }): void;
+}
+
+/** Keeps nothing; what an instance gets until the developer tools bind their recorder. */
+export const silentDevtoolsController: MiniAppDevtoolsController = Object.freeze({
+  beginBridgeCall: () => '',
+  endBridgeCall: () => undefined,
+  failBridgeCall: () => undefined,
+  beginStartupTrace: () => undefined,
+  markStartupPhase: () => undefined,
+  updateStartupMeta: () => undefined,
+  failStartupTrace: () => undefined,
+});
+
+/** Makes the recorder of an instance; the developer tools bind it. */
+export const miniAppDevtoolsRecorder = slot<
+  (scope: MiniAppDevtoolsScope) => MiniAppDevtoolsController
+>('miniAppDevtoolsRecorder', () => () => silentDevtoolsController);
+
+/** The recorder of one instance, made once per scope until the instance ends. */
+export const miniAppDevtools = family(
+  'miniAppDevtools',
+  (scope: MiniAppDevtoolsScope, { ref }) => ref.read(miniAppDevtoolsRecorder)(scope),
+  miniAppDevtoolsScopeKey,
+);

@@ -1,0 +1,89 @@
+import type { Observable } from 'rxjs';
+
+/** Who made a handler call, as the web view saw it. */
+export type WebViewHandlerCaller = {
+  /** The origin of the calling document ("https://a.example:8443"), when the web view knows it. */
+  readonly origin?: string;
+};
+
+/**
+ * A named JavaScript handler: the page calls it with a method name and a JSON argument list and
+ * gets a promise of its answer. A thrown error rejects the page's promise with the error's text.
+ */
+export type WebViewJavaScriptHandler = (
+  args: readonly unknown[],
+  caller?: WebViewHandlerCaller,
+) => unknown;
+
+/** A script run in every document before the page's own code, on the origins it names. */
+export type WebViewUserScript = {
+  readonly source: string;
+  /** Origins ("https://a.example:8443") the script may run on; empty for every origin. */
+  readonly allowedOrigins: readonly string[];
+};
+
+/** What a web view reports. Implementations emit only what they really observe. */
+export type WebViewEvent =
+  | { readonly type: 'loadStart'; readonly url: string }
+  | { readonly type: 'loadStop'; readonly url: string }
+  | {
+      readonly type: 'loadError';
+      readonly url: string;
+      readonly code: number;
+      readonly description: string;
+    }
+  | {
+      readonly type: 'httpError';
+      readonly url: string;
+      readonly statusCode: number;
+      readonly reasonPhrase: string;
+    }
+  | { readonly type: 'titleChanged'; readonly title: string }
+  | { readonly type: 'urlChanged'; readonly url: string }
+  | {
+      readonly type: 'consoleMessage';
+      readonly level: 'log' | 'debug' | 'info' | 'warning' | 'error';
+      readonly message: string;
+    }
+  | { readonly type: 'processGone'; readonly didCrash: boolean }
+  | {
+      readonly type: 'downloadStart';
+      readonly url: string;
+      readonly mimeType?: string;
+      readonly suggestedFileName?: string;
+      readonly contentLength?: number;
+    };
+
+/** A navigation the host may let through or cancel. */
+export type WebViewNavigationRequest = {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+};
+
+export type WebViewNavigationDecision = 'allow' | 'cancel';
+
+/**
+ * One web view, whatever renders it (an iframe in the browser build, a native view on devices).
+ * Features reach pages only through it.
+ */
+export interface WebViewController {
+  loadUrl(url: string): Promise<void>;
+  reload(): Promise<void>;
+  goBack(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  /** The current document's URL; none before the first document. */
+  getUrl(): Promise<string | undefined>;
+  getTitle(): Promise<string | undefined>;
+  /** Runs the script in the current document and gives its JSON-compatible result. */
+  evaluateJavascript(source: string): Promise<unknown>;
+  addUserScripts(scripts: readonly WebViewUserScript[]): Promise<void>;
+  addJavaScriptHandler(name: string, handler: WebViewJavaScriptHandler): void;
+  removeJavaScriptHandler(name: string): void;
+  clearCache(): Promise<void>;
+  /** Asked before each navigation; without a decider every navigation goes on. */
+  setNavigationDecider(
+    decide: ((request: WebViewNavigationRequest) => Promise<WebViewNavigationDecision>) | undefined,
+  ): void;
+  readonly events: Observable<WebViewEvent>;
+  dispose(): Promise<void>;
+}

@@ -1,0 +1,238 @@
+// The browser build's web view: a sandboxed iframe whose pages reach the host through the
+// bootstrap script. A message is answered only when it comes from this iframe's own window and
+// its origin passes the view's origin rule; a page that navigates elsewhere loses the bridge at
+// once. What a cross-origin iframe cannot tell (the main document's HTTP status, renderer
+// crashes, navigations the bootstrap does not see) is not reported.
+import { errorMessageOf } from '@orvella/common';
+import type {
+  WebViewController,
+  WebViewEvent,
+  WebViewJavaScriptHandler,
+  WebViewNavigationDecision,
+  WebViewNavigationRequest,
+  WebViewUserScript,
+} from '@orvella/shell-common';
+import { Subject } from 'rxjs';
+import {
+  awaitAnswer,
+  envelope,
+  openEnvelope,
+  type PendingAnswer,
+  type OvBridgeHostMessage,
+  type OvBridgePageMessage,
+} from './ov-bridge-protocol';
+
+export type IframeWebViewOptions = {
+  /** Whether a document of this origin may talk to the host. */
+  readonly allowOrigin: (origin: string) => boolean;
+  /** The window the iframe lives in; the app's own by default. */
+  readonly hostWindow?: Window;
+};
+
+const evaluationTimeoutMs = 30_000;
+
+function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export class IframeWebViewController implements WebViewController {
+  readonly #iframe: HTMLIFrameElement;
+  readonly #options: IframeWebViewOptions;
+  readonly #hostWindow: Window;
+  readonly #events = new Subject<WebViewEvent>();
+  readonly events = this.#events.asObservable();
+  readonly #handlers = new Map<string, WebViewJavaScriptHandler>();
+  readonly #userScripts: WebViewUserScript[] = [];
+  readonly #evaluations = new Map<number, PendingAnswer>();
+  #nextEvaluation = 1;
+  /** The URL the current document reported; none until its bootstrap speaks. */
+  #url: string | undefined;
+  #title: string | undefined;
+  #depth = 0;
+  /** Whether the current document's bootstrap spoke since the last load. */
+  #helloSinceLoad = false;
+  #disposed = false;
+  readonly #onMessage = (event: MessageEvent<unknown>) => this.#receive(event);
+  readonly #onLoad = () => this.#loaded();
+
+  constructor(iframe: HTMLIFrameElement, options: IframeWebViewOptions) {
+    this.#iframe = iframe;
+    this.#options = options;
+    this.#hostWindow = options.hostWindow ?? window;
+    this.#hostWindow.addEventListener('message', this.#onMessage);
+    iframe.addEventListener('load', this.#onLoad);
+  }
+
+  loadUrl(url: string): Promise<void> {
+    this.#url = undefined;
+    this.#iframe.src = url;
+    this.#events.next({ type: 'loadStart', url });
+    return Promise.resolve();
+  }
+
+  reload(): Promise<void> {
+    const url = this.#url ?? this.#iframe.src;
+    return url === '' ? Promise.resolve() : this.loadUrl(url);
+  }
+
+  goBack(): Promise<void> {
+    // Only the document's own history can go back; a cross-origin iframe is reached by script.
+    if (this.#url !== undefined && this.#depth > 1) {
+      void this.evaluateJavascript('history.back()').catch(() => undefined);
+    }
+    return Promise.resolve();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.#depth > 1);
+  }
+
+  getUrl(): Promise<string | undefined> {
+    return Promise.resolve(this.#url);
+  }
+
+  getTitle(): Promise<string | undefined> {
+    return Promise.resolve(this.#title);
+  }
+
+  /** Runs in the current document through its bootstrap; fails when no allowed document speaks. */
+  evaluateJavascript(source: string): Promise<unknown> {
+    const target = this.#url === undefined ? undefined : originOf(this.#url);
+    const frame = this.#iframe.contentWindow;
+    if (target === undefined || frame === null) {
+      return Promise.reject(new Error('No page to run the script in'));
+    }
+    const id = this.#nextEvaluation++;
+    const answer = awaitAnswer(
+      this.#evaluations,
+      id,
+      evaluationTimeoutMs,
+      'The page did not answer the script',
+    );
+    // The target origin keeps the script from a document that has replaced this one meanwhile.
+    this.#post(frame, target, { kind: 'eval', id, source });
+    return answer;
+  }
+
+  addUserScripts(scripts: readonly WebViewUserScript[]): Promise<void> {
+    this.#userScripts.push(...scripts);
+    return Promise.resolve();
+  }
+
+  addJavaScriptHandler(name: string, handler: WebViewJavaScriptHandler): void {
+    this.#handlers.set(name, handler);
+  }
+
+  removeJavaScriptHandler(name: string): void {
+    this.#handlers.delete(name);
+  }
+
+  clearCache(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  setNavigationDecider(
+    _decide:
+      ((request: WebViewNavigationRequest) => Promise<WebViewNavigationDecision>) | undefined,
+  ): void {
+    // An iframe cannot hold a navigation back; the host rule still refuses the new document.
+  }
+
+  dispose(): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    this.#disposed = true;
+    this.#hostWindow.removeEventListener('message', this.#onMessage);
+    this.#iframe.removeEventListener('load', this.#onLoad);
+    for (const evaluation of this.#evaluations.values()) {
+      evaluation.reject(new Error('Web view disposed'));
+    }
+    this.#evaluations.clear();
+    this.#handlers.clear();
+    this.#events.complete();
+    return Promise.resolve();
+  }
+
+  #loaded(): void {
+    // The bootstrap speaks while its document parses, before the load: a load without a hello is
+    // a document the host does not know (another origin, or a page without the bootstrap).
+    if (!this.#helloSinceLoad) this.#url = undefined;
+    this.#helloSinceLoad = false;
+    this.#depth += 1;
+    this.#events.next({ type: 'loadStop', url: this.#url ?? this.#iframe.src });
+  }
+
+  #receive(event: MessageEvent<unknown>): void {
+    const frame = this.#iframe.contentWindow;
+    if (frame === null || event.source !== frame) return;
+    if (!this.#options.allowOrigin(event.origin)) return;
+    const message = openEnvelope(event.data) as OvBridgePageMessage | undefined;
+    if (message === undefined) return;
+    switch (message.kind) {
+      case 'hello':
+        if (originOf(message.url) !== event.origin) return;
+        this.#url = message.url;
+        this.#helloSinceLoad = true;
+        this.#title = message.title;
+        this.#events.next({ type: 'urlChanged', url: message.url });
+        this.#events.next({ type: 'titleChanged', title: message.title });
+        this.#post(frame, event.origin, {
+          kind: 'userScripts',
+          sources: this.#userScripts
+            .filter(
+              (script) =>
+                script.allowedOrigins.length === 0 || script.allowedOrigins.includes(event.origin),
+            )
+            .map((script) => script.source),
+        });
+        this.#post(frame, event.origin, { kind: 'ready' });
+        return;
+      case 'title':
+        this.#title = message.title;
+        this.#events.next({ type: 'titleChanged', title: message.title });
+        return;
+      case 'console':
+        this.#events.next({
+          type: 'consoleMessage',
+          level: message.level,
+          message: message.message,
+        });
+        return;
+      case 'evalResult': {
+        const evaluation = this.#evaluations.get(message.id);
+        this.#evaluations.delete(message.id);
+        if (message.ok) evaluation?.resolve(message.value);
+        else evaluation?.reject(new Error(message.error ?? 'Script failed'));
+        return;
+      }
+      case 'call':
+        void this.#answer(frame, event.origin, message.id, message.name, message.args);
+        return;
+    }
+  }
+
+  async #answer(
+    frame: Window,
+    origin: string,
+    id: number,
+    name: string,
+    args: readonly unknown[],
+  ): Promise<void> {
+    const handler = this.#handlers.get(name);
+    try {
+      const value: unknown = handler === undefined ? null : await handler(args, { origin });
+      this.#post(frame, origin, { kind: 'result', id, ok: true, value: value ?? null });
+    } catch (error) {
+      this.#post(frame, origin, { kind: 'result', id, ok: false, error: errorMessageOf(error) });
+    }
+  }
+
+  #post(frame: Window, origin: string, message: OvBridgeHostMessage): void {
+    if (this.#disposed) return;
+    frame.postMessage(envelope(message), origin);
+  }
+}

@@ -1,0 +1,107 @@
+// The script a page in the browser build's web view loads first, from the app's own origin. It
+// tells the host about every new document, runs the host's user scripts before telling the page
+// that the bridge is ready, answers the host's evaluations and carries the page's handler calls.
+// It trusts only messages from its parent window with the app's origin.
+import {
+  awaitAnswer,
+  envelope,
+  openEnvelope,
+  type PendingAnswer,
+  type OvBridgeHostMessage,
+  type OvBridgePageMessage,
+} from './ov-bridge-protocol';
+
+/** How long a handler call waits for its answer. */
+const callTimeoutMs = 30_000;
+
+export type OvBridgePage = {
+  /** Calls a host handler; rejects with the host's error text or after the time-out. */
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+  readonly ready: Promise<void>;
+};
+
+declare global {
+  interface Window {
+    __OV_BRIDGE__?: OvBridgePage;
+  }
+}
+
+/** Starts the bridge in this page; `appOrigin` is the origin the bootstrap was served from. */
+export function startOvBridgeBootstrap(appOrigin: string): void {
+  if (window.__OV_BRIDGE__ !== undefined || window.parent === window) return;
+  const parent = window.parent;
+  const post = (message: OvBridgePageMessage) => parent.postMessage(envelope(message), appOrigin);
+  const pending = new Map<number, PendingAnswer>();
+  let nextId = 1;
+  let markReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    markReady = resolve;
+  });
+
+  const receive = (message: OvBridgeHostMessage) => {
+    switch (message.kind) {
+      case 'result': {
+        const call = pending.get(message.id);
+        pending.delete(message.id);
+        if (message.ok) call?.resolve(message.value);
+        else call?.reject(new Error(message.error ?? 'Bridge call failed'));
+        return;
+      }
+      case 'eval': {
+        try {
+          // Indirect, so the host's script runs in the page's global scope.
+          const value: unknown = (0, eval)(message.source);
+          post({ kind: 'evalResult', id: message.id, ok: true, value: jsonSafe(value) });
+        } catch (error) {
+          post({ kind: 'evalResult', id: message.id, ok: false, error: String(error) });
+        }
+        return;
+      }
+      case 'userScripts':
+        for (const source of message.sources) {
+          try {
+            (0, eval)(source);
+          } catch {
+            // A failing user script must not keep the page from its bridge.
+          }
+        }
+        return;
+      case 'ready':
+        markReady();
+        window.dispatchEvent(new Event('ovbridgeready'));
+        return;
+    }
+  };
+
+  window.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (event.source !== parent || event.origin !== appOrigin) return;
+    const message = openEnvelope(event.data);
+    if (message !== undefined) receive(message as OvBridgeHostMessage);
+  });
+
+  window.__OV_BRIDGE__ = {
+    ready,
+    call(name: string, ...args: unknown[]) {
+      const id = nextId++;
+      const answer = awaitAnswer(pending, id, callTimeoutMs, `${name} timed out`);
+      post({ kind: 'call', id, name, args: jsonSafe(args) as unknown[] });
+      return answer;
+    },
+  };
+
+  post({ kind: 'hello', url: location.href, title: document.title });
+  new MutationObserver(() => post({ kind: 'title', title: document.title })).observe(
+    document.querySelector('title') ?? document.head,
+    { childList: true, characterData: true, subtree: true },
+  );
+}
+
+/** What survives the structured clone as JSON would: functions and other live objects are dropped. */
+function jsonSafe(value: unknown): unknown {
+  if (value === undefined) return null;
+  try {
+    return JSON.parse(JSON.stringify(value)) as unknown;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,95 @@
+// The envelopes between the host and the bootstrap script of a page in the browser build's web
+// view. Every envelope carries the protocol's mark and version, so that other messages a page
+// posts are left alone.
+
+export const ovBridgeMark = 'ov-bridge';
+export const ovBridgeVersion = 1;
+
+/** Page to host. */
+export type OvBridgePageMessage =
+  | { readonly kind: 'hello'; readonly url: string; readonly title: string }
+  | { readonly kind: 'title'; readonly title: string }
+  | {
+      readonly kind: 'call';
+      readonly id: number;
+      readonly name: string;
+      readonly args: readonly unknown[];
+    }
+  | {
+      readonly kind: 'evalResult';
+      readonly id: number;
+      readonly ok: boolean;
+      readonly value?: unknown;
+      readonly error?: string;
+    }
+  | {
+      readonly kind: 'console';
+      readonly level: 'log' | 'info' | 'warning' | 'error';
+      readonly message: string;
+    };
+
+/** Host to page. */
+export type OvBridgeHostMessage =
+  | {
+      readonly kind: 'result';
+      readonly id: number;
+      readonly ok: boolean;
+      readonly value?: unknown;
+      readonly error?: string;
+    }
+  | { readonly kind: 'eval'; readonly id: number; readonly source: string }
+  | { readonly kind: 'userScripts'; readonly sources: readonly string[] }
+  | { readonly kind: 'ready' };
+
+export type OvBridgeEnvelope<T> = {
+  readonly mark: typeof ovBridgeMark;
+  readonly version: typeof ovBridgeVersion;
+  readonly message: T;
+};
+
+export function envelope<T>(message: T): OvBridgeEnvelope<T> {
+  return { mark: ovBridgeMark, version: ovBridgeVersion, message };
+}
+
+/** The message of an envelope of this protocol's version, or undefined for anything else. */
+export function openEnvelope(data: unknown): { readonly kind: string } | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const candidate = data as { mark?: unknown; version?: unknown; message?: unknown };
+  if (candidate.mark !== ovBridgeMark || candidate.version !== ovBridgeVersion) return undefined;
+  const message = candidate.message;
+  if (typeof message !== 'object' || message === null) return undefined;
+  return typeof (message as { kind?: unknown }).kind === 'string'
+    ? (message as { kind: string })
+    : undefined;
+}
+
+/** An answer awaited by its id. */
+export type PendingAnswer = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+/**
+ * Waits for the answer of `id` in `pending`; after `timeoutMs` it gives up with `timeoutText`, so
+ * that a document gone without answering leaves nobody waiting.
+ */
+export function awaitAnswer(
+  pending: Map<number, PendingAnswer>,
+  id: number,
+  timeoutMs: number,
+  timeoutText: string,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      pending.delete(id);
+      reject(new Error(timeoutText));
+    }, timeoutMs);
+    pending.set(id, {
+      resolve: (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      reject: (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    });
+  });
+}
