@@ -1,7 +1,8 @@
 import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
 import { appRouteKey } from '@orvella/shell';
-import { moduleOrvellaShellCommon } from '@orvella/shell-common';
+import { appTaskKey, moduleOrvellaShellCommon } from '@orvella/shell-common';
 import { moduleOrvellaTimetableCommon } from '@orvella/timetable-common';
+import { timetableTasks } from '../lifecycle/timetable-tasks';
 import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
 /** The timetable feature. */
@@ -10,5 +11,6 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
   moduleOrvellaTimetableCommon,
   moduleOrvellaShellCommon,
 ])
+  .addAll(appTaskKey, timetableTasks)
   .addAll(appRouteKey, [timetableWallpaperRoute])
   .freeze();
