@@ -1,0 +1,87 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { errorService } from '@orvella/shell-common';
+import { useColorScheme, useProviderRef } from '@orvella/tessel';
+import { TablerIcon } from '@orvella/ui';
+import { useRef, useState, type ReactNode } from 'react';
+
+type RowProps = {
+  readonly title: string;
+  readonly subtitle?: ReactNode;
+  readonly glyph?: number;
+};
+
+/** A row that only tells something. */
+export function DevStatusRow({
+  title,
+  subtitle,
+  glyph,
+  leading,
+}: RowProps & { leading?: ReactNode }) {
+  const roles = useColorScheme();
+  return (
+    <ListItem>
+      {(leading !== undefined || glyph !== undefined) && (
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          {leading ?? (
+            <TablerIcon codePoint={glyph ?? 0} size={22} color={roles.onSurfaceVariant} />
+          )}
+        </ListItemIcon>
+      )}
+      <ListItemText primary={title} secondary={subtitle} />
+    </ListItem>
+  );
+}
+
+/**
+ * A row that runs an action when tapped. While it runs the row shows progress and ignores
+ * taps; a failure the action lets through is reported.
+ */
+export function DevActionRow({
+  title,
+  subtitle,
+  glyph,
+  disabled = false,
+  onTap,
+}: RowProps & { readonly disabled?: boolean; readonly onTap: () => Promise<void> | void }) {
+  const roles = useColorScheme();
+  const ref = useProviderRef();
+  const [running, setRunning] = useState(false);
+  const runningRef = useRef(false);
+  const tap = () => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setRunning(true);
+    Promise.resolve()
+      .then(onTap)
+      .catch((error: unknown) => {
+        ref.read(errorService).report(error);
+      })
+      .finally(() => {
+        runningRef.current = false;
+        setRunning(false);
+      });
+  };
+  return (
+    <ListItemButton disabled={disabled} onClick={tap} aria-busy={running}>
+      {glyph !== undefined && (
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          {running ? (
+            <CircularProgress size={20} />
+          ) : (
+            <TablerIcon codePoint={glyph} size={22} color={roles.primary} />
+          )}
+        </ListItemIcon>
+      )}
+      <ListItemText primary={title} secondary={subtitle} />
+    </ListItemButton>
+  );
+}
+
+/** The row of a panel that is still reading. */
+export function DevLoadingRow({ title }: { readonly title: string }) {
+  return <DevStatusRow title={title} leading={<CircularProgress size={18} />} />;
+}
