@@ -82,6 +82,7 @@ export {
   type DeepLinkSourceWebView,
 } from './contracts/deep-link/deep-link-source';
 export {
+  devCapabilityKey,
   DevCapabilityPresentation,
   DevCapabilityTab,
   type DevCapability,
