@@ -1,11 +1,13 @@
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { errorText, type AsyncValue } from '@orvella/common';
 import { errorService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
-import { TablerIcon } from '@orvella/ui';
+import { ListHeader, OvSectionGroup, TablerIcon } from '@orvella/ui';
 import { useRef, useState, type ReactNode } from 'react';
 
 type RowProps = {
@@ -84,4 +86,57 @@ export function DevActionRow({
 /** The row of a panel that is still reading. */
 export function DevLoadingRow({ title }: { readonly title: string }) {
   return <DevStatusRow title={title} leading={<CircularProgress size={18} />} />;
+}
+
+const panelGlyphs = { failed: 0xea6a, empty: 0xef40 } as const;
+
+export type DevListPanelTexts = {
+  readonly header: string;
+  readonly loading: string;
+  readonly failed: string;
+  readonly emptyTitle: string;
+  readonly emptySubtitle: string;
+};
+
+/**
+ * The list part of a developer page: a section saying that it reads, that reading failed (with
+ * the failure's text) or that there is nothing, else the header over one view per item.
+ */
+export function DevListPanel<T>({
+  value,
+  texts,
+  children,
+}: {
+  readonly value: AsyncValue<readonly T[]>;
+  readonly texts: DevListPanelTexts;
+  readonly children: (item: T) => ReactNode;
+}) {
+  const header = <ListHeader title={texts.header} />;
+  if (value.state === 'data' && value.value.length > 0) {
+    return (
+      <Box component="section">
+        {header}
+        {value.value.map(children)}
+      </Box>
+    );
+  }
+  return (
+    <OvSectionGroup header={header}>
+      {value.state === 'loading' ? (
+        <DevLoadingRow title={texts.loading} />
+      ) : value.state === 'error' ? (
+        <DevStatusRow
+          title={texts.failed}
+          subtitle={errorText(value.error)}
+          glyph={panelGlyphs.failed}
+        />
+      ) : (
+        <DevStatusRow
+          title={texts.emptyTitle}
+          subtitle={texts.emptySubtitle}
+          glyph={panelGlyphs.empty}
+        />
+      )}
+    </OvSectionGroup>
+  );
 }

@@ -1,4 +1,4 @@
-import { ModuleDefinition, ModuleGraph, overrideWithValue } from '@orvella/common';
+import { ModuleDefinition, ModuleGraph, overrideWithValue, type JsonValue } from '@orvella/common';
 import { RecordingModalService } from '@orvella/ov/testing';
 import { SchoolProp, schoolPropKey } from '@orvella/school-common';
 import { modalService, moduleGraph } from '@orvella/shell-common';
@@ -20,8 +20,8 @@ class AnsweringModalService extends RecordingModalService {
   answer: boolean | undefined = true;
   readonly requests: string[] = [];
 
-  override showRequest(message: string): Promise<boolean | undefined> {
-    this.requests.push(message);
+  override showRequest(...args: unknown[]): Promise<boolean | undefined> {
+    this.requests.push(String(args[0]));
     return Promise.resolve(this.answer);
   }
 }
@@ -44,7 +44,7 @@ afterEach(() => {
   test.container.read(timetableSyncService).dispose();
 });
 
-type Stored = Readonly<Record<string, unknown>>;
+type Stored = Readonly<Record<string, JsonValue>>;
 
 /** The page over a cache box holding `stored` (school code to its stored entry). */
 async function renderPage(
@@ -116,7 +116,7 @@ describe('DevSchoolTimetableCachePage', () => {
       stored: { '70622': emptyResult, '10001': emptyResult },
       subtitle: '已删除 2 条学校作息缓存',
     },
-    { name: 'nothing stored', stored: {}, subtitle: '当前没有可删除的学校作息缓存' },
+    { name: 'nothing stored', stored: {} as Stored, subtitle: '当前没有可删除的学校作息缓存' },
   ])('clears all with $name after asking', async ({ stored, subtitle }) => {
     await renderPage({ stored });
     fireEvent.click(await screen.findByText('清空全部学校缓存'));

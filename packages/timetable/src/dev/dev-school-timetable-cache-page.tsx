@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { asyncValueOf, errorText, family } from '@orvella/common';
+import { asyncValueOf, family } from '@orvella/common';
 import { errorService, modalService, schools } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
 import { normalizeCampusValue, zhSchoolName } from '@orvella/timetable-common';
@@ -23,7 +23,7 @@ import {
 } from '../school/school-timetable-cache-service';
 import { selectedTimetable } from '../selection/timetable-selection';
 import { DebugLabelValue } from './debug-label-value';
-import { DevActionRow, DevLoadingRow, DevStatusRow } from './dev-rows';
+import { DevActionRow, DevListPanel, DevStatusRow } from './dev-rows';
 import { SchoolTimetableCachePreviewSheet } from './school-timetable-cache-preview-sheet';
 import {
   schoolTimetableCacheLines,
@@ -36,8 +36,6 @@ const glyphs = {
   clear: 0xeb41,
   reload: 0xebea,
   clearAll: 0xee70,
-  failed: 0xea6a,
-  empty: 0xef40,
   nothing: 0xed3e,
   builtinOrEmpty: 0xea88,
   stored: 0xf84d,
@@ -223,51 +221,25 @@ type EntryActions = {
   readonly onClear: (school: string) => Promise<void>;
 };
 
+const entriesTexts = {
+  header: '缓存条目',
+  loading: '正在读取学校作息缓存',
+  failed: '读取学校作息缓存失败',
+  emptyTitle: '当前还没有学校作息缓存',
+  emptySubtitle: '等课表读取过学校作息表，或者手动刷新后，这里就会出现条目',
+} as const;
+
 function CacheEntries({
   focus,
   seed,
   ...actions
 }: EntryActions & { readonly focus: string | undefined; readonly seed: number }) {
   const entries = useWatch(asyncValueOf(debugEntriesOf([focus, seed])));
-  const header = <ListHeader title="缓存条目" />;
-  switch (entries.state) {
-    case 'loading':
-      return (
-        <OvSectionGroup header={header}>
-          <DevLoadingRow title="正在读取学校作息缓存" />
-        </OvSectionGroup>
-      );
-    case 'error':
-      return (
-        <OvSectionGroup header={header}>
-          <DevStatusRow
-            title="读取学校作息缓存失败"
-            subtitle={errorText(entries.error)}
-            glyph={glyphs.failed}
-          />
-        </OvSectionGroup>
-      );
-    case 'data':
-      if (entries.value.length === 0) {
-        return (
-          <OvSectionGroup header={header}>
-            <DevStatusRow
-              title="当前还没有学校作息缓存"
-              subtitle="等课表读取过学校作息表，或者手动刷新后，这里就会出现条目"
-              glyph={glyphs.empty}
-            />
-          </OvSectionGroup>
-        );
-      }
-      return (
-        <Box component="section">
-          {header}
-          {entries.value.map((entry) => (
-            <CacheEntryCard key={entry.school} entry={entry} {...actions} />
-          ))}
-        </Box>
-      );
-  }
+  return (
+    <DevListPanel value={entries} texts={entriesTexts}>
+      {(entry) => <CacheEntryCard key={entry.school} entry={entry} {...actions} />}
+    </DevListPanel>
+  );
 }
 
 function CacheEntryCard({

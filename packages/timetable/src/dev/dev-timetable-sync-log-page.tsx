@@ -19,7 +19,7 @@ import {
   timetableSyncDevLoggingEnabled,
 } from '../sync/timetable-sync-debug-log-service';
 import { timetableSyncService } from '../sync/timetable-sync-service';
-import { DevActionRow, DevLoadingRow, DevStatusRow } from './dev-rows';
+import { DevActionRow, DevListPanel, DevStatusRow } from './dev-rows';
 import {
   syncLogResultTone,
   syncLogSemesterLabel,
@@ -35,8 +35,6 @@ const glyphs = {
   manualSync: 0xea75,
   flush: 0xed46,
   clear: 0xeb41,
-  failed: 0xea6a,
-  empty: 0xef40,
 } as const;
 
 /** One reading of the log per reload count, so a new count reads it afresh. */
@@ -126,47 +124,21 @@ export function DevTimetableSyncLogPage() {
   );
 }
 
+const entriesTexts = {
+  header: '日志',
+  loading: '正在读取同步日志',
+  failed: '读取同步日志失败',
+  emptyTitle: '还没有同步日志',
+  emptySubtitle: '编辑或导入课程表后，这里会记录入队、推送、成功或失败事件',
+} as const;
+
 function SyncLogEntries({ reloads }: { readonly reloads: number }) {
   const logs = useWatch(asyncValueOf(syncLogsOf(reloads)));
-  const header = <ListHeader title="日志" />;
-  switch (logs.state) {
-    case 'loading':
-      return (
-        <OvSectionGroup header={header}>
-          <DevLoadingRow title="正在读取同步日志" />
-        </OvSectionGroup>
-      );
-    case 'error':
-      return (
-        <OvSectionGroup header={header}>
-          <DevStatusRow
-            title="读取同步日志失败"
-            subtitle={errorText(logs.error)}
-            glyph={glyphs.failed}
-          />
-        </OvSectionGroup>
-      );
-    case 'data':
-      if (logs.value.length === 0) {
-        return (
-          <OvSectionGroup header={header}>
-            <DevStatusRow
-              title="还没有同步日志"
-              subtitle="编辑或导入课程表后，这里会记录入队、推送、成功或失败事件"
-              glyph={glyphs.empty}
-            />
-          </OvSectionGroup>
-        );
-      }
-      return (
-        <Box component="section">
-          {header}
-          {logs.value.map((entry) => (
-            <SyncLogEntryCard key={entry.id} entry={entry} />
-          ))}
-        </Box>
-      );
-  }
+  return (
+    <DevListPanel value={logs} texts={entriesTexts}>
+      {(entry) => <SyncLogEntryCard key={entry.id} entry={entry} />}
+    </DevListPanel>
+  );
 }
 
 function SyncLogEntryCard({ entry }: { readonly entry: TimetableSyncDebugLogEntry }) {

@@ -1,7 +1,6 @@
 import { ModuleGraph, overrideWithValue } from '@orvella/common';
 import { AppTaskSchedulerImpl } from '@orvella/shell';
 import { moduleGraph, type AppTask } from '@orvella/shell-common';
-import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { moduleOrvellaTimetable } from '../module/module-orvella-timetable';
@@ -13,7 +12,7 @@ import { timetableSyncService } from '../sync/timetable-sync-service';
 import {
   aRecord,
   createTimetableTest,
-  testUser,
+  selectOnBackend,
   type TimetableTest,
 } from '../testing/timetable-test-container';
 import { timetableLifecycleService } from './timetable-lifecycle';
@@ -69,21 +68,6 @@ async function setUp(options: { signedIn?: boolean; agreementAccepted?: boolean 
 const selectionReads = () =>
   backend.requestsTo('/v1/me/settings/timetable').filter((request) => request.method === 'GET');
 
-/** The backend's selected copy of the autumn semester. */
-async function backendSelects() {
-  backend.timetable.putCopy(testUser.id, {
-    schoolYear: 2024,
-    term: 'term1',
-    data: aTimetable({ courses: [aCourse({ name: '云端选中的课' })] })
-      .toTimetableData()
-      .toJson(),
-    clientModifiedAt: '2024-09-01T00:00:00.000Z',
-  });
-  await test.container
-    .read(timetableSyncService)
-    .selectTimetableRecordEverywhere(aRecord({ uuid: 'marker' }), { pushUnsyncedToCloud: false });
-}
-
 describe('the timetable tasks', () => {
   const fields = (task: AppTask) => ({
     id: task.id,
@@ -136,7 +120,7 @@ describe('the timetable tasks', () => {
 
   it('restore the backend’s selection on a cold start, and not again on a resume within 10 s', async () => {
     const { scheduler, clock } = await setUp();
-    await backendSelects();
+    await selectOnBackend(test, backend, '云端选中的课');
 
     await scheduler.start();
     const [row, ...others] = await test.rows();

@@ -15,7 +15,7 @@ import { timetableSyncService } from '../sync/timetable-sync-service';
 import {
   aRecord,
   createTimetableTest,
-  testUser,
+  selectOnBackend,
   until,
   type TimetableTest,
 } from '../testing/timetable-test-container';
@@ -56,22 +56,6 @@ async function everySelection() {
   ]);
 }
 
-/** The backend's selected copy of the autumn semester, holding one course. */
-async function backendSelects(course: string) {
-  const copy = backend.timetable.putCopy(testUser.id, {
-    schoolYear: 2024,
-    term: 'term1',
-    data: aTimetable({ courses: [aCourse({ name: course })] })
-      .toTimetableData()
-      .toJson(),
-    clientModifiedAt: '2024-09-01T00:00:00.000Z',
-  });
-  await test.container
-    .read(timetableSyncService)
-    .selectTimetableRecordEverywhere(aRecord({ uuid: 'marker' }), { pushUnsyncedToCloud: false });
-  return copy;
-}
-
 const courseNames = (record: TimetableRecord | null) =>
   record?.toTimetable()?.courses.map((course) => course.name);
 
@@ -90,7 +74,7 @@ describe('the selection providers', () => {
 
   it('restore the backend’s selection for a missing record while signed in, then follow it', async () => {
     await setUp({ signedIn: true });
-    const copy = await backendSelects('云端选中的课');
+    const copy = await selectOnBackend(test, backend, '云端选中的课');
     await test.container.read(SettingsTimetable.selectedTimetableId.notifier).set('deleted');
 
     const restored = await test.container.read(selectedTimetableRecord);
@@ -148,7 +132,7 @@ describe('the selection providers', () => {
 describe('a semester the user deleted on the device', () => {
   it('is not restored from the backend’s selection until the user selects again', async () => {
     await setUp({ signedIn: true });
-    const copy = await backendSelects('云端选中的课');
+    const copy = await selectOnBackend(test, backend, '云端选中的课');
     const restored = await test.container.read(selectedTimetableRecord);
     await until(() => selectedId() === restored?.uuid, 'the deferred selection');
 
