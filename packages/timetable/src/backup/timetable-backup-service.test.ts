@@ -177,6 +177,27 @@ describe('repairing the table while reading', () => {
     expect(read.map((slot) => slot.local?.uuid)).toEqual(['selected']);
     expect(rows[0]?.clientModifiedAt).toEqual(aRecord().clientModifiedAt);
   });
+  it('gives an empty selected record the timetable of the semester’s other record', async () => {
+    await setUp({ selected: 'selected' });
+    const other = aRecord(
+      { uuid: 'other', clientModifiedAt: at(base) },
+      aTimetable({
+        uuid: 'other',
+        courses: [
+          aCourse({ id: 6, name: '学校的课', userCreated: false }),
+          aCourse({ id: 7, name: '网球', userCreated: true }),
+        ],
+      }),
+    );
+    await test.putRecords(aRecord({ uuid: 'selected', cloudId: 'tt-5' }, null), other);
+
+    await slots(false);
+
+    const rows = await test.rows();
+    expect(rows.map((row) => [row.uuid, row.cloudId])).toEqual([['selected', 'tt-5']]);
+    expect(rows[0]?.toTimetable()?.courses.map((course) => course.id)).toEqual([6, 7]);
+    expect(rows[0]?.clientModifiedAt).toEqual(other.clientModifiedAt);
+  });
 });
 
 describe('a cloud list that cannot be read', () => {

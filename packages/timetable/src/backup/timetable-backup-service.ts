@@ -236,7 +236,7 @@ export class TimetableBackupService {
         (a, b) => rank(a) - rank(b) || b.clientModifiedAt.getTime() - a.clientModifiedAt.getTime(),
       );
       const kept = ordered[0] ?? first;
-      const merged = mergeManualCoursesInto(kept, group);
+      const merged = mergeManualCoursesInto(kept, group, ordered);
       const table = await this.#table();
       // The merged record is written before the others go, so a failure loses no course.
       await table.put(merged);
@@ -303,17 +303,32 @@ function resolveState(
   return 'pendingBackup';
 }
 
-/** The kept record with the hand-made courses of the rest of its group. */
+/**
+ * The kept record with the hand-made courses of the rest of its group. A kept record without
+ * data (the selected one, still empty) first takes the timetable of the group's best record with
+ * data, keeping its own identity and patches: dropping that record as it is would lose it.
+ */
 function mergeManualCoursesInto(
   kept: TimetableRecord,
   group: readonly TimetableRecord[],
+  ordered: readonly TimetableRecord[],
 ): TimetableRecord {
-  const timetable = kept.toTimetable();
+  const donor =
+    kept.data === undefined ? ordered.find((record) => record.data !== undefined) : undefined;
+  const base =
+    donor === undefined
+      ? kept
+      : kept.copyWith({
+          data: donor.data ?? null,
+          clientModifiedAt: donor.clientModifiedAt,
+          patches: kept.patches.length > 0 ? kept.patches : donor.patches,
+        });
+  const timetable = base.toTimetable();
   if (timetable === undefined) return kept;
-  const others = group.filter((record) => record.uuid !== kept.uuid);
+  const others = group.filter((record) => record.uuid !== kept.uuid && record !== donor);
   const courses = mergeManualCourses(timetable.courses, others);
-  if (courses.length === timetable.courses.length) return kept;
-  return kept.copyWith({ data: timetable.copyWith({ courses }).toTimetableData() });
+  if (courses.length === timetable.courses.length) return base;
+  return base.copyWith({ data: timetable.copyWith({ courses }).toTimetableData() });
 }
 
 /**
