@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { errorText, type AsyncValue } from '@orvella/common';
 import { errorService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
-import { ListHeader, OvSectionGroup, TablerIcon } from '@orvella/ui';
+import { ListHeader, OvAppBar, OvSectionGroup, TablerIcon } from '@orvella/ui';
 import { useRef, useState, type ReactNode } from 'react';
 
 type RowProps = {
@@ -138,5 +138,21 @@ export function DevListPanel<T>({
         />
       )}
     </OvSectionGroup>
+  );
+}
+
+/** A developer page: its app bar over a scrolling column. */
+export function DevPageScaffold({
+  title,
+  children,
+}: {
+  readonly title: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <OvAppBar title={title} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}>{children}</Box>
+    </Box>
   );
 }

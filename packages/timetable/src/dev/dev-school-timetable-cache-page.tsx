@@ -9,7 +9,6 @@ import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
 import { normalizeCampusValue, zhSchoolName } from '@orvella/timetable-common';
 import {
   ListHeader,
-  OvAppBar,
   OvCard,
   OvSectionGroup,
   TablerIcon,
@@ -23,7 +22,7 @@ import {
 } from '../school/school-timetable-cache-service';
 import { selectedTimetable } from '../selection/timetable-selection';
 import { DebugLabelValue } from './debug-label-value';
-import { DevActionRow, DevListPanel, DevStatusRow } from './dev-rows';
+import { DevActionRow, DevListPanel, DevPageScaffold, DevStatusRow } from './dev-rows';
 import { SchoolTimetableCachePreviewSheet } from './school-timetable-cache-preview-sheet';
 import {
   schoolTimetableCacheLines,
@@ -141,77 +140,74 @@ function DevSchoolTimetableCachePageBody() {
   const shownName = shown === undefined ? undefined : zhSchoolName(shown);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <OvAppBar title="学校作息缓存" />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}>
-        <OvSectionGroup header={<ListHeader title="学校作息缓存" />}>
-          <DevStatusRow
-            key="selected"
-            title="当前选中课表"
-            subtitle={selectedText}
-            glyph={glyphs.selected}
-          />
-          <Box key="school" sx={{ px: 2, py: 1.5 }}>
-            <TextField
-              // Made anew when the shown school changes, so its choice follows it.
-              key={shown ?? ''}
-              select
-              fullWidth
-              label="查看哪所学校的缓存"
-              defaultValue={shown ?? ''}
-              disabled={codes.length === 0}
-              onChange={(event) => setChosen(event.target.value)}
-              slotProps={{
-                select: { native: true, displayEmpty: true },
-                inputLabel: { shrink: true },
-              }}
-            >
-              {shown === undefined && <option value="">选择学校</option>}
-              {codes.map((code) => (
-                <option key={code} value={code}>{`${zhSchoolName(code)} · ${code}`}</option>
-              ))}
-            </TextField>
-          </Box>
-          <DevActionRow
-            key="refresh"
-            title="刷新这所学校缓存"
-            subtitle={shownName === undefined ? noSchool : `重新请求 ${shownName} 的云端作息表`}
-            glyph={glyphs.refresh}
-            disabled={shown === undefined}
-            onTap={() => (shown === undefined ? undefined : refresh(shown))}
-          />
-          <DevActionRow
-            key="clear"
-            title="清除这所学校缓存"
-            subtitle={shownName === undefined ? noSchool : `删除 ${shownName} 的本地云缓存`}
-            glyph={glyphs.clear}
-            disabled={shown === undefined}
-            onTap={() => (shown === undefined ? undefined : clear(shown))}
-          />
-          <DevActionRow
-            key="reload"
-            title="重新读取缓存状态"
-            subtitle="刷新下面的缓存列表，查看最新本地与内存状态"
-            glyph={glyphs.reload}
-            onTap={reload}
-          />
-          <DevActionRow
-            key="clear-all"
-            title="清空全部学校缓存"
-            subtitle="删除所有学校作息表的本地云缓存"
-            glyph={glyphs.clearAll}
-            onTap={clearAll}
-          />
-        </OvSectionGroup>
-        <CacheEntries
-          focus={shown}
-          seed={seed}
-          onPreview={preview}
-          onRefresh={refresh}
-          onClear={clear}
+    <DevPageScaffold title="学校作息缓存">
+      <OvSectionGroup header={<ListHeader title="学校作息缓存" />}>
+        <DevStatusRow
+          key="selected"
+          title="当前选中课表"
+          subtitle={selectedText}
+          glyph={glyphs.selected}
         />
-      </Box>
-    </Box>
+        <Box key="school" sx={{ px: 2, py: 1.5 }}>
+          <TextField
+            // Made anew when the shown school changes, so its choice follows it.
+            key={shown ?? ''}
+            select
+            fullWidth
+            label="查看哪所学校的缓存"
+            defaultValue={shown ?? ''}
+            disabled={codes.length === 0}
+            onChange={(event) => setChosen(event.target.value)}
+            slotProps={{
+              select: { native: true, displayEmpty: true },
+              inputLabel: { shrink: true },
+            }}
+          >
+            {shown === undefined && <option value="">选择学校</option>}
+            {codes.map((code) => (
+              <option key={code} value={code}>{`${zhSchoolName(code)} · ${code}`}</option>
+            ))}
+          </TextField>
+        </Box>
+        <DevActionRow
+          key="refresh"
+          title="刷新这所学校缓存"
+          subtitle={shownName === undefined ? noSchool : `重新请求 ${shownName} 的云端作息表`}
+          glyph={glyphs.refresh}
+          disabled={shown === undefined}
+          onTap={() => (shown === undefined ? undefined : refresh(shown))}
+        />
+        <DevActionRow
+          key="clear"
+          title="清除这所学校缓存"
+          subtitle={shownName === undefined ? noSchool : `删除 ${shownName} 的本地云缓存`}
+          glyph={glyphs.clear}
+          disabled={shown === undefined}
+          onTap={() => (shown === undefined ? undefined : clear(shown))}
+        />
+        <DevActionRow
+          key="reload"
+          title="重新读取缓存状态"
+          subtitle="刷新下面的缓存列表，查看最新本地与内存状态"
+          glyph={glyphs.reload}
+          onTap={reload}
+        />
+        <DevActionRow
+          key="clear-all"
+          title="清空全部学校缓存"
+          subtitle="删除所有学校作息表的本地云缓存"
+          glyph={glyphs.clearAll}
+          onTap={clearAll}
+        />
+      </OvSectionGroup>
+      <CacheEntries
+        focus={shown}
+        seed={seed}
+        onPreview={preview}
+        onRefresh={refresh}
+        onClear={clear}
+      />
+    </DevPageScaffold>
   );
 }
 

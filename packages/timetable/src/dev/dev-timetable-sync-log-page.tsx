@@ -5,21 +5,14 @@ import { asyncValueOf, errorText, family } from '@orvella/common';
 import { modalService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useWatch, type ColorRoles } from '@orvella/tessel';
 import { formatDebugTime, type TimetableSyncDebugLogEntry } from '@orvella/timetable-common';
-import {
-  ListHeader,
-  OvAppBar,
-  OvCard,
-  OvSectionGroup,
-  showSheet,
-  useViewContext,
-} from '@orvella/ui';
+import { ListHeader, OvCard, OvSectionGroup, showSheet, useViewContext } from '@orvella/ui';
 import { useState } from 'react';
 import {
   timetableSyncDebugLogService,
   timetableSyncDevLoggingEnabled,
 } from '../sync/timetable-sync-debug-log-service';
 import { timetableSyncService } from '../sync/timetable-sync-service';
-import { DevActionRow, DevListPanel, DevStatusRow } from './dev-rows';
+import { DevActionRow, DevListPanel, DevPageScaffold, DevStatusRow } from './dev-rows';
 import {
   syncLogResultTone,
   syncLogSemesterLabel,
@@ -91,36 +84,33 @@ export function DevTimetableSyncLogPage() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <OvAppBar title="课程表同步日志" />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}>
-        <OvSectionGroup header={<ListHeader title="状态" />}>
-          <DevStatusRow
-            key="status"
-            title={logging ? 'Dev 日志记录已开启' : 'Dev 日志记录未开启'}
-            subtitle="只有开启开发者模式时，同步过程才会写入日志"
-            glyph={logging ? glyphs.loggingOn : glyphs.loggingOff}
-          />
-          <DevActionRow key="reload" title="重新读取日志" glyph={glyphs.reload} onTap={reload} />
-          <DevActionRow
-            key="manual"
-            title="手动同步当前课表"
-            subtitle="立即把当前选中的本地课表推送到云端"
-            glyph={glyphs.manualSync}
-            onTap={manualSync}
-          />
-          <DevActionRow
-            key="flush"
-            title="立即 flush pending"
-            subtitle="尝试推送当前待同步课表，并写入调试日志"
-            glyph={glyphs.flush}
-            onTap={flush}
-          />
-          <DevActionRow key="clear" title="清空同步日志" glyph={glyphs.clear} onTap={clear} />
-        </OvSectionGroup>
-        <SyncLogEntries reloads={reloads} />
-      </Box>
-    </Box>
+    <DevPageScaffold title="课程表同步日志">
+      <OvSectionGroup header={<ListHeader title="状态" />}>
+        <DevStatusRow
+          key="status"
+          title={logging ? 'Dev 日志记录已开启' : 'Dev 日志记录未开启'}
+          subtitle="只有开启开发者模式时，同步过程才会写入日志"
+          glyph={logging ? glyphs.loggingOn : glyphs.loggingOff}
+        />
+        <DevActionRow key="reload" title="重新读取日志" glyph={glyphs.reload} onTap={reload} />
+        <DevActionRow
+          key="manual"
+          title="手动同步当前课表"
+          subtitle="立即把当前选中的本地课表推送到云端"
+          glyph={glyphs.manualSync}
+          onTap={manualSync}
+        />
+        <DevActionRow
+          key="flush"
+          title="立即 flush pending"
+          subtitle="尝试推送当前待同步课表，并写入调试日志"
+          glyph={glyphs.flush}
+          onTap={flush}
+        />
+        <DevActionRow key="clear" title="清空同步日志" glyph={glyphs.clear} onTap={clear} />
+      </OvSectionGroup>
+      <SyncLogEntries reloads={reloads} />
+    </DevPageScaffold>
   );
 }
 
