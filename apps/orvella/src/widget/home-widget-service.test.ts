@@ -47,6 +47,8 @@ async function setUp(sources: readonly Override[] = []) {
   ({ container } = createRootTestContainer([
     overrideWithValue(homeWidgetBridge, bridge),
     overrideWithValue(appRouterReadySignal, ready),
+    // Nothing selected unless a test says otherwise.
+    overrideWithValue(selectedTimetableEntity, Promise.resolve(undefined)),
     ...sources,
   ]));
   // The root view watches both, so they have settled by the time a sync reads them.

@@ -10,6 +10,7 @@ import { SettingsTimetable } from '../settings/settings-timetable';
 import { lastTimetableUpdateTimeOfUuid, timetableRecordTable } from '../storage/timetable-boxes';
 import { timetableTable } from '../storage/timetable-table';
 import { timetableSyncService } from '../sync/timetable-sync-service';
+import { timetableRestoreSuppression } from '../backup/timetable-restore-suppression';
 import { mergeManualCourses } from './merge-manual-courses';
 
 export class TimetableLocalService {
@@ -61,10 +62,12 @@ export class TimetableLocalService {
   }
 
   async selectedTimetable(timetable: Timetable): Promise<void> {
+    this.#ref.read(timetableRestoreSuppression).release();
     await this.#ref.read(timetableSyncService).selectTimetableEverywhere(timetable);
   }
 
   selectedTimetableRecord(record: TimetableRecord): Promise<TimetableRecord> {
+    this.#ref.read(timetableRestoreSuppression).release();
     return this.#ref.read(timetableSyncService).selectTimetableRecordEverywhere(record);
   }
 
@@ -87,12 +90,20 @@ export class TimetableLocalService {
     return record;
   }
 
-  /** Deletes the semester's records on the device; the cloud copy and queued pushes stay. */
+  /**
+   * Deletes the semester's records on the device; the cloud copy and queued pushes stay, but the
+   * copy is not restored by itself again in this process until the user selects a timetable.
+   */
   async deleteTimetablesForSemester(semester: SemesterInfo): Promise<void> {
     const table = await this.#ref.read(timetableRecordTable.table);
+    const deletedCloudIds: string[] = [];
     for (const record of table.rows()) {
-      if (record.semesterInfo.equals(semester)) await table.delete(record.uuid);
+      if (!record.semesterInfo.equals(semester)) continue;
+      await table.delete(record.uuid);
+      if (record.cloudId !== undefined) deletedCloudIds.push(record.cloudId);
     }
+    // Before the selection changes, which may start a restore at once.
+    this.#ref.read(timetableRestoreSuppression).suppress(deletedCloudIds);
     const selectedId = this.#ref.read(SettingsTimetable.selectedTimetableId);
     if (selectedId !== null) {
       if (!table.exists(selectedId)) {
@@ -142,7 +153,10 @@ export class TimetableLocalService {
     const rank = (record: TimetableRecord) =>
       record.semesterInfo.equals(estimated) ? 0 : record.schoolYear === estimated.year ? 1 : 2;
     const [fallback] = table.rows().sort((a, b) => rank(a) - rank(b));
-    if (fallback !== undefined) await this.selectedTimetableRecord(fallback);
+    // Not the user's choice, so a suppressed restore stays suppressed.
+    if (fallback !== undefined) {
+      await this.#ref.read(timetableSyncService).selectTimetableRecordEverywhere(fallback);
+    }
   }
 
   async #put(timetable: Timetable): Promise<void> {

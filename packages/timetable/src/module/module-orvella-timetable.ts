@@ -1,7 +1,9 @@
 import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
 import { appRouteKey } from '@orvella/shell';
-import { moduleOrvellaShellCommon } from '@orvella/shell-common';
+import { appTaskKey, devCapabilityKey, moduleOrvellaShellCommon } from '@orvella/shell-common';
 import { moduleOrvellaTimetableCommon } from '@orvella/timetable-common';
+import { timetableDevCapabilities } from '../dev/timetable-dev-capabilities';
+import { timetableTasks } from '../lifecycle/timetable-tasks';
 import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
 /** The timetable feature. */
@@ -10,5 +12,7 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
   moduleOrvellaTimetableCommon,
   moduleOrvellaShellCommon,
 ])
+  .addAll(devCapabilityKey, timetableDevCapabilities)
+  .addAll(appTaskKey, timetableTasks)
   .addAll(appRouteKey, [timetableWallpaperRoute])
   .freeze();

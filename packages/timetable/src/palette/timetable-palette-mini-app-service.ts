@@ -1,5 +1,6 @@
 import { provider, slot, type Ref } from '@orvella/common';
 import { MiniAppOpenResult, miniAppLaunchService } from '@orvella/shell-common';
+import { timetableLifecycleService } from '../lifecycle/timetable-lifecycle';
 
 /** The mini-app where palettes are chosen and edited. */
 export const timetablePaletteMiniAppId = 'timetable-palette';
@@ -10,13 +11,11 @@ export interface TimetableSettingsSync {
   syncSettings(): Promise<void>;
 }
 
-/**
- * Pulls the timetable settings from the server. Until the lifecycle service binds it, nothing is
- * pulled and the stored palette stays as it is.
- */
-export const timetableSettingsSync = slot<TimetableSettingsSync>('timetableSettingsSync', () => ({
-  syncSettings: () => Promise.resolve(),
-}));
+/** Pulls the timetable settings from the server through the timetable's lifecycle service. */
+export const timetableSettingsSync = slot<TimetableSettingsSync>(
+  'timetableSettingsSync',
+  ({ ref }) => ref.read(timetableLifecycleService),
+);
 
 /** Opens the palette mini-app and, once it has completed, brings the chosen palette in. */
 export class TimetablePaletteMiniAppService {

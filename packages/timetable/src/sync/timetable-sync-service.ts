@@ -112,6 +112,33 @@ export class TimetableSyncService {
     return this.#upload(record, true, undefined);
   }
 
+  /**
+   * Uploads the selected record now and marks it selected on the backend, logging each step;
+   * null, logged as skipped, when nothing is selected. A failure is logged and raised.
+   */
+  async syncSelectedTimetableToCloud(): Promise<UserTimetableResponse | null> {
+    // Loaded when called: the selection restores through the backup service, which queues here.
+    const { selectedTimetableRecord } = await import('../selection/timetable-selection');
+    const record = await this.#ref.read(selectedTimetableRecord);
+    if (record === null) {
+      await this.#recordLog('manual-sync', '当前没有选中课表', 'skipped');
+      return null;
+    }
+    await this.#recordLog('manual-sync', '开始手动同步', 'started', { record });
+    try {
+      const answer = await this.pushTimetableRecordToCloud(record, true);
+      await this.#recordLog('manual-sync', '手动同步完成', 'success', {
+        cloudId: answer.id,
+        cloudOwnerId: answer.user.id,
+        record,
+      });
+      return answer;
+    } catch (error) {
+      await this.#recordLog('manual-sync', errorText(error), 'failed', { record });
+      throw error;
+    }
+  }
+
   async selectTimetableEverywhere(timetable: Timetable): Promise<Timetable | null> {
     const selected = await this.selectTimetableRecordEverywhere(
       TimetableRecord.fromTimetable(timetable),

@@ -5,8 +5,10 @@ import { SettingsOv } from '@orvella/ov';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
 import { devMode, latestAgreementAccepted, type HiveBox } from '@orvella/shell-common';
 import { TimetableRecord, type Timetable } from '@orvella/timetable-common';
-import { aTimetable } from '@orvella/timetable-common/testing';
+import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
 import type { BackendServer } from '../../../../tests/fixtures/backend-server';
+import type { CloudCopy } from '../../../../tests/fixtures/timetable-service';
+import { userService } from '../backend/user-service';
 import {
   timetableCacheBox,
   timetableCoreBox,
@@ -91,6 +93,27 @@ export function aRecord(
         })
       : TimetableRecord.fromTimetable(timetable);
   return base.copyWith(changes);
+}
+
+/**
+ * Makes the autumn 2024 copy holding one course named `course` the backend's selection of the
+ * test's user, as another device of the user would; the device's own selection stays.
+ */
+export async function selectOnBackend(
+  test: TimetableTest,
+  backend: BackendServer,
+  course: string,
+): Promise<CloudCopy> {
+  const copy = backend.timetable.putCopy(testUser.id, {
+    schoolYear: 2024,
+    term: 'term1',
+    data: aTimetable({ courses: [aCourse({ name: course })] })
+      .toTimetableData()
+      .toJson(),
+    clientModifiedAt: '2024-09-01T00:00:00.000Z',
+  });
+  await test.container.read(userService).updateSelectedTimetable(2024, 'term1');
+  return copy;
 }
 
 /** Waits, on real I/O, until the condition holds; timers may be fake meanwhile. */
