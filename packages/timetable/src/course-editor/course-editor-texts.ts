@@ -1,0 +1,32 @@
+import { SavePromptTexts } from '@orvella/ui';
+
+export const courseEditorTexts = {
+  weeksTitle: '上课周次',
+  timeTitle: '上课时间',
+  place: '上课地点',
+  teacher: '任课老师',
+  courseInfo: '课程信息',
+  shown: '在课表里显示',
+  name: '课程名称',
+  note: '备注',
+  courseCode: '课程代码',
+  classCode: '教学班',
+  showMore: '显示更多',
+  addSpan: '再加一个时间段',
+  spanHeader: '上课安排',
+  copySpan: '复制一份',
+  deleteSpan: '删除',
+  save: '保存',
+  quickAddTitle: '快捷加课',
+  slot: (n: number) => `第${n}节`,
+  savePrompt: SavePromptTexts.of(
+    '未保存的修改',
+    '你有未保存的更改，想要保存吗？',
+    '保存并退出',
+    '丢弃',
+    '保存失败，请稍后再试',
+    '知道了',
+    '丢弃失败，请稍后再试',
+    '知道了',
+  ),
+} as const;
