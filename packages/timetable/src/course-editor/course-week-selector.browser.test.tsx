@@ -76,7 +76,10 @@ describe('painting weeks with a long press', () => {
     pointer('pointermove', chip(4), 4);
     pointer('pointermove', chip(9), 9);
     pointer('pointerup', chip(9), 9);
-    expect(reports).toEqual([[2, 4, 5], [2, 5]]);
+    expect(reports).toEqual([
+      [2, 4, 5],
+      [2, 5],
+    ]);
   });
 
   it('lays the chips out in seven columns in 400 pixels', () => {
