@@ -34,13 +34,19 @@ function renderEditor(editable = CourseSpanEditableConfig.all, given: CourseSpan
   const wheels = () => screen.getAllByRole('listbox');
   return {
     reports,
-    flush: () => act(() => flushers.get(given.id)?.()),
+    flush: () =>
+      act(() => {
+        flushers.get(given.id)?.();
+      }),
     openTime: () => fireEvent.click(screen.getByText('上课时间')),
     turn: (wheel: 0 | 1, period: number) =>
       fireEvent.click(within(wheels()[wheel] as HTMLElement).getByText(`第${period}节`)),
     type: (label: string, text: string) =>
       fireEvent.change(screen.getByLabelText(label), { target: { value: text } }),
-    wait: (milliseconds: number) => act(() => vi.advanceTimersByTime(milliseconds)),
+    wait: (milliseconds: number) =>
+      act(() => {
+        vi.advanceTimersByTime(milliseconds);
+      }),
     timeSubtitle: () => screen.getByText('上课时间').nextElementSibling?.textContent,
   };
 }

@@ -1,8 +1,5 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Collapse from '@mui/material/Collapse';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
 import { Weekday } from '@orvella/school-common';
 import { useColorScheme } from '@orvella/tessel';
 import { CourseSpan, zhWeekdayNames } from '@orvella/timetable-common';
@@ -11,15 +8,12 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FixedExtentScrollController, PickerWheel } from '../pickers/picker-wheel';
 import type { CourseSpanEditableConfig } from './course-editable-config';
 import { courseEditorTexts as texts } from './course-editor-texts';
+import { ExpandableSummaryRow } from './expandable-summary-row';
 import { CourseWeekSelector } from './course-week-selector';
 import { SpanEditReporter, spanEditDelays } from './span-edit-reporter';
 import { chooseEnd, chooseStart, spanTimeSubtitle } from './span-times';
 
-const chevronDownGlyph = 0xea5f;
-const chevronUpGlyph = 0xea62;
 const lineGlyph = 0xeaf2;
-
-const expandEasing = 'cubic-bezier(0.18, 1, 0.04, 1)';
 
 /** The grid of the timetable a course belongs to. */
 export type CourseEditorLayout = {
@@ -275,26 +269,14 @@ function SpanTimeEditorSection({
   };
 
   return (
-    <Box>
-      <ListItemButton
-        disabled={!enabled}
-        onClick={() => setExpanded((open) => !open)}
-        aria-expanded={expanded}
-        sx={{ minHeight: 56, px: 2, display: 'flex', gap: 2, '&.Mui-disabled': { opacity: 1 } }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyLarge" component="div">
-            {texts.timeTitle}
-          </Typography>
-          <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-            {spanTimeSubtitle(own.weekday, own.start, own.end)}
-          </Typography>
-        </Box>
-        {enabled && (
-          <TablerIcon codePoint={expanded ? chevronUpGlyph : chevronDownGlyph} size={20} />
-        )}
-      </ListItemButton>
-      <Collapse in={expanded} timeout={220} easing={expandEasing}>
+    <ExpandableSummaryRow
+      title={texts.timeTitle}
+      subtitle={spanTimeSubtitle(own.weekday, own.start, own.end)}
+      enabled={enabled}
+      expanded={expanded}
+      onToggle={() => setExpanded((open) => !open)}
+    >
+      <Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 1 }}>
           {Weekday.values.map((weekday, index) => (
             <Chip
@@ -328,7 +310,7 @@ function SpanTimeEditorSection({
             builder={(index) => texts.slot(index + 1)}
           />
         </Box>
-      </Collapse>
-    </Box>
+      </Box>
+    </ExpandableSummaryRow>
   );
 }

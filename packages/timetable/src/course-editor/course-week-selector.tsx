@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Collapse from '@mui/material/Collapse';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
-import { useColorScheme, useProviderRef } from '@orvella/tessel';
-import { TablerIcon } from '@orvella/ui';
+import { useProviderRef } from '@orvella/tessel';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { hapticFeedback } from '../haptics/haptic-feedback';
 import { courseEditorTexts as texts } from './course-editor-texts';
+import { ExpandableSummaryRow } from './expandable-summary-row';
 import {
   normalizeWeeks,
   resolveCrossAxisCount,
@@ -15,16 +12,10 @@ import {
   weekSelectorSubtitle,
 } from './course-week-selection';
 
-const chevronDownGlyph = 0xea5f;
-const chevronUpGlyph = 0xea62;
-
 /** How long a press is held before it paints weeks, in milliseconds. */
 const longPressDelay = 500;
 // A press that wanders farther than this before the long press is a scroll.
 const slop = 10;
-
-/** Grid motion of the expanded part: "fast ease in to slow ease out". */
-const expandEasing = 'cubic-bezier(0.18, 1, 0.04, 1)';
 
 export type CourseWeekSelectorProps = {
   readonly weekCount: number;
@@ -59,7 +50,6 @@ export function CourseWeekSelector({
   enabled,
   onChanged,
 }: CourseWeekSelectorProps) {
-  const roles = useColorScheme();
   const ref = useProviderRef();
   const [expanded, setExpanded] = useState(false);
   const [width, setWidth] = useState(0);
@@ -190,82 +180,68 @@ export function CourseWeekSelector({
   const normalized = normalizeWeeks(selected, weekCount);
   const columns = resolveCrossAxisCount(width, weekCount);
   return (
-    <Box>
-      <ListItemButton
-        disabled={!enabled}
-        onClick={() => setExpanded((open) => !open)}
-        aria-expanded={expanded}
-        sx={{ minHeight: 56, px: 2, display: 'flex', gap: 2, '&.Mui-disabled': { opacity: 1 } }}
+    <ExpandableSummaryRow
+      title={texts.weeksTitle}
+      subtitle={weekSelectorSubtitle(selected, weekCount, expanded)}
+      enabled={enabled}
+      expanded={expanded}
+      onToggle={() => setExpanded((open) => !open)}
+    >
+      <Box
+        ref={grid}
+        role="group"
+        aria-label={texts.weeksTitle}
+        onPointerMove={enabled ? onPointerMove : undefined}
+        onPointerUp={endPress}
+        onPointerCancel={endPress}
+        onLostPointerCapture={() => (drag.current = undefined)}
+        sx={{
+          px: '2px',
+          py: '4px',
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: '4px',
+        }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyLarge" component="div">
-            {texts.weeksTitle}
-          </Typography>
-          <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-            {weekSelectorSubtitle(selected, weekCount, expanded)}
-          </Typography>
-        </Box>
-        {enabled && (
-          <TablerIcon codePoint={expanded ? chevronUpGlyph : chevronDownGlyph} size={20} />
-        )}
-      </ListItemButton>
-      <Collapse in={expanded} timeout={220} easing={expandEasing}>
-        <Box
-          ref={grid}
-          role="group"
-          aria-label={texts.weeksTitle}
-          onPointerMove={enabled ? onPointerMove : undefined}
-          onPointerUp={endPress}
-          onPointerCancel={endPress}
-          onLostPointerCapture={() => (drag.current = undefined)}
-          sx={{
-            px: '2px',
-            py: '4px',
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gap: '4px',
-          }}
-        >
-          {Array.from({ length: weekCount }, (_, week) => {
-            const on = normalized.includes(week);
-            return (
-              <Chip
-                key={week}
-                ref={(element: HTMLDivElement | null) => {
-                  chips.current[week] = element;
-                }}
-                label={week + 1}
-                aria-pressed={on}
-                color={on ? 'primary' : 'default'}
-                variant={on ? 'filled' : 'outlined'}
-                clickable={enabled}
-                onClick={
-                  enabled
-                    ? () => {
-                        if (swallowClick.current) {
-                          swallowClick.current = false;
-                          return;
-                        }
-                        setWeek(week, !isSelected(week));
+        {Array.from({ length: weekCount }, (_, week) => {
+          const on = normalized.includes(week);
+          return (
+            <Chip
+              key={week}
+              ref={(element: HTMLDivElement | null) => {
+                chips.current[week] = element;
+              }}
+              label={week + 1}
+              aria-pressed={on}
+              color={on ? 'primary' : 'default'}
+              variant={on ? 'filled' : 'outlined'}
+              clickable={enabled}
+              onClick={
+                enabled
+                  ? () => {
+                      if (swallowClick.current) {
+                        swallowClick.current = false;
+                        return;
                       }
-                    : undefined
-                }
-                onPointerDown={enabled ? onPointerDown(week) : undefined}
-                onContextMenu={(event) => event.preventDefault()}
-                sx={{
-                  width: '100%',
-                  height: 'auto',
-                  aspectRatio: '1.35',
-                  borderRadius: '8px',
-                  userSelect: 'none',
-                  WebkitTouchCallout: 'none',
-                  '& .MuiChip-label': { p: 0, width: '100%', textAlign: 'center' },
-                }}
-              />
-            );
-          })}
-        </Box>
-      </Collapse>
-    </Box>
+                      setWeek(week, !isSelected(week));
+                    }
+                  : undefined
+              }
+              onPointerDown={enabled ? onPointerDown(week) : undefined}
+              onContextMenu={(event) => event.preventDefault()}
+              sx={{
+                width: '100%',
+                height: 'auto',
+                aspectRatio: '1.35',
+                borderRadius: '8px',
+                userSelect: 'none',
+                WebkitTouchCallout: 'none',
+                '& .MuiChip-label': { p: 0, width: '100%', textAlign: 'center' },
+              }}
+            />
+          );
+        })}
+      </Box>
+    </ExpandableSummaryRow>
   );
 }
