@@ -2,7 +2,7 @@ import { Color, type TimetableLessonSectionLinked } from '@orvella/timetable-com
 import { aCourse, aSpan, aTimetable } from '@orvella/timetable-common/testing';
 import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   TimetableBoardFeature,
   TimetableBoardFeatureProvider,
@@ -14,6 +14,15 @@ import { courseCardBlurs } from './course-card-surface';
 import { CourseCell } from './course-cell';
 
 afterEach(cleanup);
+
+// The sheet and the editor load with their first opening; loading them once before the tests
+// keeps that out of their waits.
+beforeAll(async () => {
+  await Promise.all([
+    import('../course-sheet/timetable-course-sheet-page'),
+    import('../course-editor/course-editor-page'),
+  ]);
+});
 
 const timetable = aTimetable({
   uuid: 'tt-1',

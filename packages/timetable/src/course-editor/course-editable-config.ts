@@ -47,7 +47,7 @@ export class CourseEditableConfig {
     new CourseEditableConfigSpan(true),
   );
 
-  /** Only whether the course shows: what a course one need not attend can change. */
+  /** Only whether the course shows, as the card of a course one need not attend offers. */
   static readonly hiddenOnly = new CourseEditableConfig(
     false,
     false,

@@ -2,12 +2,18 @@ import type { Course } from '@orvella/timetable-common';
 import { aCourse, aSpan } from '@orvella/timetable-common/testing';
 import { renderPage } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CourseEditableConfig } from './course-editable-config';
 import { courseEditorTexts } from './course-editor-texts';
 import { openCourseEditor } from './open-course-editor';
 
 afterEach(cleanup);
+
+// The editor loads with its first opening; loading it once before the tests keeps that out of
+// their waits.
+beforeAll(async () => {
+  await import('./course-editor-page');
+});
 
 const course = aCourse({
   id: 40,
@@ -161,13 +167,15 @@ describe('leaving with changes', () => {
     expect((await editor.result)?.name).toBe('线性代数');
   });
 
-  it('"丢弃" closes with nothing; without changes nothing asks', async () => {
+  it('"丢弃" closes with nothing', async () => {
     const editor = await openEditor(CourseEditableConfig.full);
     type('备注', '');
     editor.dismiss();
     fireEvent.click(await screen.findByRole('button', { name: '丢弃' }));
     expect(await editor.result).toBeUndefined();
+  });
 
+  it('closes without asking when nothing changed', async () => {
     const clean = await openEditor(CourseEditableConfig.full);
     clean.dismiss();
     expect(await clean.result).toBeUndefined();

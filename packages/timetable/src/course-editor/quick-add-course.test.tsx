@@ -3,12 +3,18 @@ import { TimetableCoord } from '@orvella/timetable-common';
 import { aTimetable } from '@orvella/timetable-common/testing';
 import { ContextProbe, renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { timetableTable } from '../storage/timetable-table';
 import { aRecord, createTimetableTest } from '../testing/timetable-test-container';
 import { quickAddCourse } from './quick-add-course';
 
 afterEach(cleanup);
+
+// The editor loads with its first opening; loading it once before the tests keeps that out of
+// their waits.
+beforeAll(async () => {
+  await import('./course-editor-page');
+});
 
 async function startQuickAdd() {
   const test = await createTimetableTest();

@@ -4,7 +4,7 @@ import { type Course, type Timetable } from '@orvella/timetable-common';
 import { aCourse, aSpan, aTimetable } from '@orvella/timetable-common/testing';
 import { ContextProbe, renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { timetableTable } from '../storage/timetable-table';
 import {
   aRecord,
@@ -17,6 +17,15 @@ import { showCourseSheet } from './show-course-sheet';
 import type { TimetableCourseSheetPageProps } from './timetable-course-sheet-page';
 
 afterEach(cleanup);
+
+// The sheet and the editor load with their first opening; loading them once before the tests
+// keeps that out of their waits.
+beforeAll(async () => {
+  await Promise.all([
+    import('./timetable-course-sheet-page'),
+    import('../course-editor/course-editor-page'),
+  ]);
+});
 
 // The school has no bell data: periods 08:00–08:45 and 08:55–09:40 start the day.
 const course = aCourse({
