@@ -8,14 +8,22 @@ import { CourseWeekSelector } from './course-week-selector';
 
 afterEach(cleanup);
 
-function Owner({ initial, onReport }: { initial: number[]; onReport: (weeks: number[]) => void }) {
+function Owner({
+  initial,
+  onReport,
+  enabled = true,
+}: {
+  initial: number[];
+  onReport: (weeks: number[]) => void;
+  enabled?: boolean;
+}) {
   const [weeks, setWeeks] = useState(initial);
   return (
     <div style={{ width: 400 }}>
       <CourseWeekSelector
         weekCount={20}
         selected={weeks}
-        enabled
+        enabled={enabled}
         onChanged={(next) => {
           onReport(next);
           setWeeks(next);
@@ -25,12 +33,17 @@ function Owner({ initial, onReport }: { initial: number[]; onReport: (weeks: num
   );
 }
 
-function renderOwner(initial: number[]) {
+function renderOwner(initial: number[], enabled = true) {
   const reports: number[][] = [];
   const clicks: string[] = [];
-  renderWithKit(<Owner initial={initial} onReport={(weeks) => reports.push(weeks)} />, {
-    overrides: [overrideWithValue(hapticFeedback, { selectionClick: () => clicks.push('click') })],
-  });
+  renderWithKit(
+    <Owner initial={initial} enabled={enabled} onReport={(weeks) => reports.push(weeks)} />,
+    {
+      overrides: [
+        overrideWithValue(hapticFeedback, { selectionClick: () => clicks.push('click') }),
+      ],
+    },
+  );
   fireEvent.click(screen.getByText('上课周次'));
   return { reports, clicks };
 }
@@ -80,6 +93,18 @@ describe('painting weeks with a long press', () => {
       [2, 4, 5],
       [2, 5],
     ]);
+  });
+
+  it('takes neither taps nor long presses while disabled', async () => {
+    const { reports, clicks } = renderOwner([1], false);
+    expect(screen.getByText('上课周次').nextElementSibling?.textContent).toBe('已选1周 | 第2周');
+    fireEvent.click(chip(4));
+    pointer('pointerdown', chip(3), 3);
+    await longPressHeld();
+    pointer('pointermove', chip(5), 5);
+    pointer('pointerup', chip(5), 5);
+    expect([...reports, ...clicks]).toEqual([]);
+    expect(screen.queryByText('已选1周')).toBeNull();
   });
 
   it('lays the chips out in seven columns in 400 pixels', () => {
