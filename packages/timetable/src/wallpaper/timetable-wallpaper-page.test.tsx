@@ -103,7 +103,8 @@ describe('TimetableWallpaperPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '选择图片' }));
     // Found once the source sheet has gone and the page is no longer hidden behind it.
     const save = await screen.findByRole('button', { name: '保存' });
-    expect(screen.queryByText('选择喜欢的图片')).toBeNull();
+    // The pick reaches the preview a moment later, after the file has been read.
+    await waitFor(() => expect(screen.queryByText('选择喜欢的图片')).toBeNull());
     expect(screen.queryByText('裁剪图片')).toBeNull();
     fireEvent.click(save);
     await waitFor(() =>
