@@ -155,6 +155,7 @@ export {
 export {
   isEvenConsecutive,
   isOddConsecutive,
+  parseWeekIndicesFromIndices,
   rangeFromString,
   TimetableWeekIndex,
   TimetableWeekIndexType,

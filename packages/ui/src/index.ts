@@ -69,6 +69,7 @@ export { ImageView } from './image/image-view';
 export { DetailsListTile, DetailsTileLayout } from './list/details-list-tile';
 export { ListDivider } from './list/list-divider';
 export { ListField } from './list/list-field';
+export { ListFieldController } from './list/list-field-controller';
 export { ListHeader } from './list/list-header';
 export { ListSelector, type ListOption } from './list/list-selector';
 export { OvSectionGroup } from './list/ov-section-group';

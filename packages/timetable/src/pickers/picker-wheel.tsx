@@ -15,9 +15,24 @@ import {
  */
 export class FixedExtentScrollController {
   selectedItem: number;
+  #jump: ((index: number) => void) | undefined;
 
   constructor(readonly initialItem: number = 0) {
     this.selectedItem = initialItem;
+  }
+
+  /** Moves the wheel showing this controller to `index` without reporting it as chosen. */
+  jumpToItem(index: number): void {
+    this.selectedItem = index;
+    this.#jump?.(index);
+  }
+
+  /** Called by the wheel; returns the detach. */
+  attach(jump: (index: number) => void): () => void {
+    this.#jump = jump;
+    return () => {
+      if (this.#jump === jump) this.#jump = undefined;
+    };
   }
 }
 
@@ -66,6 +81,22 @@ export function PickerWheel({
     // Only the first position comes from the controller; later ones from the user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A controller handed in later, or a jump asked of it, moves the wheel without a report: the
+  // caller already knows the item.
+  useLayoutEffect(() => {
+    const jump = (index: number) => {
+      const next = clamp(index, count);
+      latest.current.selected = next;
+      setSelected(next);
+      const element = scroller.current;
+      if (element !== null) element.scrollTop = next * itemExtent;
+    };
+    if (clamp(controller.initialItem, count) !== latest.current.selected) {
+      jump(controller.initialItem);
+    }
+    return controller.attach(jump);
+  }, [controller, count, itemExtent]);
 
   const choose = (index: number) => {
     const next = clamp(index, count);

@@ -1,0 +1,104 @@
+import Box from '@mui/material/Box';
+import type { Color, TimetableLessonSectionLinked } from '@orvella/timetable-common';
+import { useLayoutEffect, useRef } from 'react';
+
+// The theme's body-medium and body-small sizes, in CSS pixels; the block shrinks from them.
+const bodyMedium = 14;
+const bodySmall = 12;
+const step = 0.1;
+
+/** The lines of a cell: the lesson's start time, the course name and, when known, the place. */
+export function slotInfoLines(section: TimetableLessonSectionLinked): string[] {
+  const start = section.getLesson().getClassTimes()[0]?.start;
+  const lines = [start?.toString() ?? '', section.course.name];
+  if (section.span.place !== '') lines.push(section.span.place);
+  return lines;
+}
+
+/**
+ * The text of a course cell, each line ending in a break. The block starts at the theme's
+ * sizes and shrinks as a whole in steps of a tenth of a point until it fits the cell.
+ */
+export function TimetableSlotInfo({
+  section,
+  textColor,
+}: {
+  readonly section: TimetableLessonSectionLinked;
+  readonly textColor: Color;
+}) {
+  const lines = slotInfoLines(section);
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLDivElement>(null);
+  const key = lines.join('\n');
+
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = text.current;
+    if (outer === null || inner === null) return;
+    const fit = () => fitText(outer, inner);
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [key]);
+
+  const [time, name, place] = lines;
+  return (
+    <Box
+      ref={box}
+      sx={{
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        ref={text}
+        style={{ ['--fit' as string]: 1 }}
+        sx={{
+          color: textColor.css(),
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          whiteSpace: 'pre-wrap',
+          lineHeight: 1.2,
+          maxWidth: '100%',
+        }}
+      >
+        <span style={{ fontSize: `calc(${bodyMedium}px * var(--fit))`, fontWeight: 500 }}>
+          {`${time}\n`}
+        </span>
+        <span style={{ fontSize: `calc(${bodyMedium}px * var(--fit))` }}>{`${name}\n`}</span>
+        {place !== undefined && (
+          <span style={{ fontSize: `calc(${bodySmall}px * var(--fit))`, fontWeight: 500 }}>
+            {`${place}\n`}
+          </span>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The largest size, in steps below the theme's, at which the text fits its box. Fitting only
+ * gets easier as the size goes down, so the steps are searched by halves.
+ */
+function fitText(outer: HTMLElement, inner: HTMLElement): void {
+  const fits = (steps: number) => {
+    inner.style.setProperty('--fit', String((bodyMedium - steps * step) / bodyMedium));
+    return inner.scrollHeight <= outer.clientHeight && inner.scrollWidth <= outer.clientWidth;
+  };
+  if (outer.clientHeight === 0 || fits(0)) return;
+  let low = 1;
+  let high = Math.floor(bodyMedium / step) - 1;
+  if (!fits(high)) return;
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    if (fits(middle)) high = middle;
+    else low = middle + 1;
+  }
+  fits(low);
+}
