@@ -73,6 +73,7 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'happy-dom',
+          setupFiles: ['tests/setup/modal-frames.ts'],
           include: under('*.test.tsx'),
           exclude: [browserTests, '**/node_modules/**'],
           benchmark: { include: [] },
@@ -83,6 +84,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: under('*.browser.test.{ts,tsx}'),
+          setupFiles: ['tests/setup/modal-frames.ts'],
           benchmark: { include: [] },
           browser: {
             enabled: true,

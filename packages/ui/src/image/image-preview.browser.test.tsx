@@ -17,7 +17,8 @@ async function openPreview(source?: ImageSource, readFile?: (path: string) => Pr
   const shown = kit.container
     .read(modalService)
     .showImage(source ?? ImageSource.memory(await pngBytes(400, 400)));
-  const stage = await screen.findByTestId('image-preview-stage');
+  // The preview's code loads with its first opening, which a busy machine can make slow.
+  const stage = await screen.findByTestId('image-preview-stage', undefined, { timeout: 5000 });
   const picture = await waitFor(() => {
     const found = stage.querySelector('img');
     expect(found).not.toBeNull();

@@ -1,19 +1,27 @@
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import { useColorScheme } from '@orvella/tessel';
-import {
-  useMemo,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { useViewContext } from '../context/use-view-context';
-import { ModalEntryContext } from './modal-entry-context';
-import { ModalHandleContext } from './modal-handle';
-import type { ModalEntry, ModalHostController } from './modal-host-controller';
+import type { ModalEntryViewProps } from './modal-entry-view';
+import type { ModalHostController } from './modal-host-controller';
 import { ToastStack } from './toast-view';
 import { useSubject } from './use-subject';
+
+// The frames of dialogs and sheets (and MUI's modal machinery under them) are not needed until
+// the first one opens; the host loads them once the first screen is drawn, and from then on
+// draws entries at once.
+let loadedEntryView: ComponentType<ModalEntryViewProps> | undefined;
+
+/** Loads the frames of dialogs and sheets; the host does so by itself after it is mounted. */
+export function preloadModalFrames(): Promise<void> {
+  return import('./modal-entry-view').then((loaded) => {
+    loadedEntryView = loaded.ModalEntryView;
+  });
+}
+
+const LazyEntryView = lazy(() =>
+  preloadModalFrames().then(() => ({
+    default: loadedEntryView as ComponentType<ModalEntryViewProps>,
+  })),
+);
 
 /**
  * Draws the root's dialogs, sheets, modal pages and toasts. Mount it once, inside the theme and
@@ -22,182 +30,22 @@ import { useSubject } from './use-subject';
 export function ModalHost({ controller }: { controller: ModalHostController }) {
   const entries = useSubject(controller.entries);
   const context = useViewContext();
+  // Fixed for the host's life: switching would remount the entries already shown.
+  const [EntryView] = useState(() => loadedEntryView ?? LazyEntryView);
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadModalFrames().catch(() => {}), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <>
-      {entries.map((entry) => (
-        <ModalEntryView key={entry.id} entry={entry} controller={controller} />
-      ))}
+      {entries.length > 0 && (
+        <Suspense fallback={null}>
+          {entries.map((entry) => (
+            <EntryView key={entry.id} entry={entry} controller={controller} />
+          ))}
+        </Suspense>
+      )}
       <ToastStack controller={controller} hostContext={context} />
     </>
-  );
-}
-
-function ModalEntryView({
-  entry,
-  controller,
-}: {
-  entry: ModalEntry;
-  controller: ModalHostController;
-}) {
-  const roles = useColorScheme();
-  const scope = useMemo(() => ({ controller, id: entry.id }), [controller, entry.id]);
-  const content = (
-    <ModalEntryContext.Provider value={scope}>
-      <ModalHandleContext.Provider value={entry.handle}>
-        {entry.build(entry.handle)}
-      </ModalHandleContext.Provider>
-    </ModalEntryContext.Provider>
-  );
-  const onClose = () => controller.requestDismiss(entry.id);
-  const onExited = () => controller.remove(entry.id);
-  switch (entry.kind) {
-    case 'dialog':
-    case 'page':
-      return (
-        <Dialog
-          open={!entry.closing}
-          onClose={onClose}
-          fullScreen={entry.kind === 'page'}
-          slotProps={{
-            transition: { onExited },
-            paper: {
-              'aria-label': entry.label,
-              sx:
-                entry.kind === 'dialog'
-                  ? {
-                      borderRadius: '28px',
-                      backgroundColor: roles.surfaceContainerHigh,
-                      backgroundImage: 'none',
-                      minWidth: 280,
-                      maxWidth: 560,
-                    }
-                  : { backgroundImage: 'none' },
-            },
-          }}
-        >
-          {content}
-        </Dialog>
-      );
-    case 'sheet':
-    case 'popup':
-      return (
-        <SheetFrame entry={entry} onClose={onClose} onExited={onExited}>
-          {content}
-        </SheetFrame>
-      );
-  }
-}
-
-// A drag down past this share of the sheet's height, or a quick flick, dismisses it.
-const dismissShare = 0.3;
-const flickPixelsPerMs = 0.7;
-
-function SheetFrame({
-  entry,
-  onClose,
-  onExited,
-  children,
-}: {
-  entry: ModalEntry;
-  onClose: () => void;
-  onExited: () => void;
-  children: ReactNode;
-}) {
-  const roles = useColorScheme();
-  const paper = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; startTime: number; pointerId: number } | undefined>(
-    undefined,
-  );
-  const [offset, setOffset] = useState(0);
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!entry.dismissible) return;
-    drag.current = {
-      startY: event.clientY,
-      startTime: event.timeStamp,
-      pointerId: event.pointerId,
-    };
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current?.pointerId !== event.pointerId) return;
-    setOffset(Math.max(0, event.clientY - current.startY));
-  };
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current?.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    const distance = Math.max(0, event.clientY - current.startY);
-    const speed = distance / Math.max(1, event.timeStamp - current.startTime);
-    const height = paper.current?.offsetHeight ?? 0;
-    setOffset(0);
-    if (
-      event.type === 'pointerup' &&
-      (distance > height * dismissShare || speed > flickPixelsPerMs)
-    ) {
-      onClose();
-    }
-  };
-
-  return (
-    <Drawer
-      anchor="bottom"
-      open={!entry.closing}
-      onClose={onClose}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          ref: paper,
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-label': entry.label,
-          style: offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : {},
-          sx: {
-            maxWidth: 640,
-            width: '100%',
-            marginInline: 'auto',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            backgroundColor: roles.surfaceContainerLow,
-            backgroundImage: 'none',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            maxHeight:
-              entry.kind === 'sheet'
-                ? 'calc(100% - env(safe-area-inset-top))'
-                : 'calc((100% - env(safe-area-inset-top)) * 9 / 16)',
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
-    >
-      <div
-        data-testid="sheet-drag-handle"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        style={{
-          flexShrink: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          paddingBlock: 16,
-          touchAction: 'none',
-          cursor: entry.dismissible ? 'grab' : undefined,
-        }}
-      >
-        <div
-          style={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            backgroundColor: roles.onSurfaceVariant,
-            opacity: 0.4,
-          }}
-        />
-      </div>
-      <div style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
-    </Drawer>
   );
 }

@@ -7,6 +7,6 @@ export {
   trackObjectUrls,
   type HeldDownload,
 } from './image-test-kit';
-export { ContextProbe, renderPage, rgb, settled } from './modal-test-kit';
+export { ContextProbe, preloadModalFrames, renderPage, rgb, settled } from './modal-test-kit';
 export { renderWithKit, type KitRenderResult } from './render-with-kit';
 export { fakeServices } from './rich-content-test-kit';

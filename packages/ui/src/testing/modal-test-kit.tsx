@@ -5,6 +5,9 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { useViewContext } from '../context/use-view-context';
 import { renderWithKit } from './render-with-kit';
 
+// Tests draw dialogs at once, as the app does once its host has loaded their frames.
+export { preloadModalFrames } from '../modal/modal-host';
+
 /** Hands its view context out once mounted. */
 export function ContextProbe({
   onContext,

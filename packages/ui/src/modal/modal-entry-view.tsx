@@ -1,0 +1,183 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { useColorScheme } from '@orvella/tessel';
+import {
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { ModalEntryContext } from './modal-entry-context';
+import { ModalHandleContext } from './modal-handle';
+import type { ModalEntry, ModalHostController } from './modal-host-controller';
+
+export type ModalEntryViewProps = {
+  readonly entry: ModalEntry;
+  readonly controller: ModalHostController;
+};
+
+/** One dialog, sheet, pop-up or modal page of the host, in its frame. */
+export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
+  const roles = useColorScheme();
+  const scope = useMemo(() => ({ controller, id: entry.id }), [controller, entry.id]);
+  const content = (
+    <ModalEntryContext.Provider value={scope}>
+      <ModalHandleContext.Provider value={entry.handle}>
+        {entry.build(entry.handle)}
+      </ModalHandleContext.Provider>
+    </ModalEntryContext.Provider>
+  );
+  const onClose = () => controller.requestDismiss(entry.id);
+  const onExited = () => controller.remove(entry.id);
+  switch (entry.kind) {
+    case 'dialog':
+    case 'page':
+      return (
+        <Dialog
+          open={!entry.closing}
+          onClose={onClose}
+          fullScreen={entry.kind === 'page'}
+          slotProps={{
+            transition: { onExited },
+            paper: {
+              'aria-label': entry.label,
+              sx:
+                entry.kind === 'dialog'
+                  ? {
+                      borderRadius: '28px',
+                      backgroundColor: roles.surfaceContainerHigh,
+                      backgroundImage: 'none',
+                      minWidth: 280,
+                      maxWidth: 560,
+                    }
+                  : { backgroundImage: 'none' },
+            },
+          }}
+        >
+          {content}
+        </Dialog>
+      );
+    case 'sheet':
+    case 'popup':
+      return (
+        <SheetFrame entry={entry} onClose={onClose} onExited={onExited}>
+          {content}
+        </SheetFrame>
+      );
+  }
+}
+
+// A drag down past this share of the sheet's height, or a quick flick, dismisses it.
+const dismissShare = 0.3;
+const flickPixelsPerMs = 0.7;
+
+function SheetFrame({
+  entry,
+  onClose,
+  onExited,
+  children,
+}: {
+  entry: ModalEntry;
+  onClose: () => void;
+  onExited: () => void;
+  children: ReactNode;
+}) {
+  const roles = useColorScheme();
+  const paper = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; startTime: number; pointerId: number } | undefined>(
+    undefined,
+  );
+  const [offset, setOffset] = useState(0);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!entry.dismissible) return;
+    drag.current = {
+      startY: event.clientY,
+      startTime: event.timeStamp,
+      pointerId: event.pointerId,
+    };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    setOffset(Math.max(0, event.clientY - current.startY));
+  };
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    const distance = Math.max(0, event.clientY - current.startY);
+    const speed = distance / Math.max(1, event.timeStamp - current.startTime);
+    const height = paper.current?.offsetHeight ?? 0;
+    setOffset(0);
+    if (
+      event.type === 'pointerup' &&
+      (distance > height * dismissShare || speed > flickPixelsPerMs)
+    ) {
+      onClose();
+    }
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={!entry.closing}
+      onClose={onClose}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          ref: paper,
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': entry.label,
+          style: offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : {},
+          sx: {
+            maxWidth: 640,
+            width: '100%',
+            marginInline: 'auto',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            backgroundColor: roles.surfaceContainerLow,
+            backgroundImage: 'none',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            maxHeight:
+              entry.kind === 'sheet'
+                ? 'calc(100% - env(safe-area-inset-top))'
+                : 'calc((100% - env(safe-area-inset-top)) * 9 / 16)',
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      <div
+        data-testid="sheet-drag-handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        style={{
+          flexShrink: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          paddingBlock: 16,
+          touchAction: 'none',
+          cursor: entry.dismissible ? 'grab' : undefined,
+        }}
+      >
+        <div
+          style={{
+            width: 32,
+            height: 4,
+            borderRadius: 2,
+            backgroundColor: roles.onSurfaceVariant,
+            opacity: 0.4,
+          }}
+        />
+      </div>
+      <div style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
+    </Drawer>
+  );
+}
