@@ -40,7 +40,9 @@ describe('OvAuthEmailService', () => {
   it('fails with the backend refusal, after the session client showed it', async () => {
     backend.signIn.addEmailAccount('a@school.edu', 'right', 'u1');
     const { container, modal } = await createAuthTestContainer(backend.origin);
-    await expect(container.read(ovAuthEmailService).verify('a@school.edu', 'wrong')).rejects.toThrow();
+    await expect(
+      container.read(ovAuthEmailService).verify('a@school.edu', 'wrong'),
+    ).rejects.toThrow();
     expect(modal.toasts.map((toast) => toast.title)).toEqual(['邮箱或密码错误']);
   });
 });

@@ -38,7 +38,8 @@ async function phoneTest() {
   return { ...test, controller, sheets, states, reported };
 }
 
-const bodyOf = (path: string) => backend.requestsTo(path).map((request) => JSON.parse(request.body));
+const bodyOf = (path: string) =>
+  backend.requestsTo(path).map((request) => JSON.parse(request.body));
 
 describe('PhoneSignInController', () => {
   it('sends the code, takes the typed code to a one-time token and signs in', async () => {

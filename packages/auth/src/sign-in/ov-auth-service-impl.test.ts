@@ -50,11 +50,7 @@ describe('OvAuthService.signIn', () => {
       (test) => storeAccount(test, 'u1', null),
       OvSignInResult.notSignedIn,
     ],
-    [
-      'no network',
-      () => backend.close(),
-      OvSignInResult.error('networkError', '网络错误'),
-    ],
+    ['no network', () => backend.close(), OvSignInResult.error('networkError', '网络错误')],
     [
       'an unreadable answer',
       async (test) => {
@@ -109,7 +105,6 @@ describe('OvAuthService.signIn', () => {
     test.router.answer = () => Promise.resolve(undefined);
     expect(await service.signIn('requireSignIn')).toEqual(OvSignInResult.cancelled);
   });
-
 });
 
 describe('the sign-in route', () => {

@@ -31,8 +31,16 @@ async function weChatTest() {
 describe('OvNativeWeChatAuthService.requestAuth', () => {
   it.each<[string, { installed: boolean; reason?: string }, [string, string]]>([
     ['WeChat missing', { installed: false }, ['notInstalled', '当前设备尚未安装微信']],
-    ['the user denied', { installed: true, reason: 'userDenied' }, ['cancelled', '用户取消了微信授权']],
-    ['the user backed out', { installed: true, reason: 'userCancelled' }, ['cancelled', '用户取消了微信授权']],
+    [
+      'the user denied',
+      { installed: true, reason: 'userDenied' },
+      ['cancelled', '用户取消了微信授权'],
+    ],
+    [
+      'the user backed out',
+      { installed: true, reason: 'userCancelled' },
+      ['cancelled', '用户取消了微信授权'],
+    ],
     ['a failed send', { installed: true, reason: 'sendFailed' }, ['nativeFailed', '发送失败']],
   ])('fails with its code when %s', async (_case, weChat, [code, message]) => {
     const test = await weChatTest();
@@ -65,7 +73,9 @@ describe('WeChatAuthService.requestWeChatAuth', () => {
   ])('shows a tip when WeChat gives no code (installed: %s)', async (installed, tip) => {
     const test = await weChatTest();
     test.weChat.installed = installed;
-    expect(await test.container.read(weChatAuthService).requestWeChatAuth(test.page())).toBeUndefined();
+    expect(
+      await test.container.read(weChatAuthService).requestWeChatAuth(test.page()),
+    ).toBeUndefined();
     expect(test.modal.tips).toEqual([{ message: tip, button: '确定' }]);
     expect(backend.requests).toEqual([]);
   });
@@ -91,7 +101,9 @@ describe('WeChatAuthService.requestWeChatAuth', () => {
   it('reports a failed verify and answers none', async () => {
     const test = await weChatTest();
     test.weChat.answer = () => Promise.resolve({ type: 'success', code: 'unknown-code' });
-    expect(await test.container.read(weChatAuthService).requestWeChatAuth(test.page())).toBeUndefined();
+    expect(
+      await test.container.read(weChatAuthService).requestWeChatAuth(test.page()),
+    ).toBeUndefined();
     expect(test.modal.toasts.map((toast) => toast.title)).toEqual(['微信授权码无效']);
     expect(test.reported.at(-1)).toBeInstanceOf(HttpError);
   });
@@ -125,7 +137,12 @@ describe('OvAuthWeChatService.signIn', () => {
 
 describe('responseErrorCodeIs', () => {
   it('is false for a failure without a response', () => {
-    expect(responseErrorCodeIs(new HttpError('connection', 'refused', { url: 'https://api.example/v1' }), 'phoneRequired')).toBe(false);
+    expect(
+      responseErrorCodeIs(
+        new HttpError('connection', 'refused', { url: 'https://api.example/v1' }),
+        'phoneRequired',
+      ),
+    ).toBe(false);
     expect(responseErrorCodeIs(new Error('phoneRequired'), 'phoneRequired')).toBe(false);
   });
 });
