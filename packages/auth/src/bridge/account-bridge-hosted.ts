@@ -20,7 +20,7 @@ export const SettingsAuth = {
     name: 'accountBridge.allowedMiniApps',
     default: (): readonly string[] => ['user-center'],
     serializer: JsonSerializer.list(
-      (json) => String(json),
+      (json) => (typeof json === 'string' ? json : JSON.stringify(json)),
       (id) => id,
     ),
   }),

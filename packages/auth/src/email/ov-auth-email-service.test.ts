@@ -19,14 +19,14 @@ describe('OvAuthEmailService', () => {
     const { container } = await createAuthTestContainer(backend.origin);
     const service = container.read(ovAuthEmailService);
     const verified = await service.verify('  Xiao.Lan@School.EDU ', ' pa ss ');
-    expect(JSON.parse(backend.requestsTo('/v1/user/email/verify')[0]?.body ?? '')).toEqual({
+    expect(backend.jsonBodiesTo('/v1/user/email/verify')[0]).toEqual({
       email: 'xiao.lan@school.edu',
       password: ' pa ss ',
     });
     expect(verified.isUserLinked).toBe(true);
     const res = await service.signIn(verified.token);
     expect(res).toMatchObject({ userId: 'u1', type: 'sign-in' });
-    expect(JSON.parse(backend.requestsTo('/v1/user/email/sign-in')[0]?.body ?? '')).toEqual({
+    expect(backend.jsonBodiesTo('/v1/user/email/sign-in')[0]).toEqual({
       token: verified.token,
     });
   });

@@ -38,9 +38,6 @@ async function phoneTest() {
   return { ...test, controller, sheets, states, reported };
 }
 
-const bodyOf = (path: string) =>
-  backend.requestsTo(path).map((request) => JSON.parse(request.body));
-
 describe('PhoneSignInController', () => {
   it('sends the code, takes the typed code to a one-time token and signs in', async () => {
     backend.signIn.addPhoneAccount('86', '13800000000', 'u7');
@@ -51,11 +48,11 @@ describe('PhoneSignInController', () => {
     expect(test.controller.state).toBe('idle');
     const res = await test.container.read(ovAuthPhoneService).signIn(result?.token ?? '');
     expect(res.userId).toBe('u7');
-    expect(bodyOf('/v2/user/phone/otp/send')).toEqual([{ purpose: 'auth', target }]);
-    expect(bodyOf('/v2/user/phone/otp/verify')).toEqual([
-      { purpose: 'auth', target, otp: expect.stringMatching(/^\d{6}$/) },
-    ]);
-    expect(bodyOf('/v2/user/phone/sign-in')).toEqual([{ token: result?.token }]);
+    expect(backend.jsonBodiesTo('/v2/user/phone/otp/send')).toEqual([{ purpose: 'auth', target }]);
+    const otp = backend.jsonBodiesTo('/v2/user/phone/otp/verify');
+    expect(otp).toEqual([{ purpose: 'auth', target, otp: (otp[0] as { otp: string }).otp }]);
+    expect((otp[0] as { otp: string }).otp).toMatch(/^\d{6}$/);
+    expect(backend.jsonBodiesTo('/v2/user/phone/sign-in')).toEqual([{ token: result?.token }]);
   });
 
   it('opens the human check for "challengeRequired" and asks for the code again', async () => {

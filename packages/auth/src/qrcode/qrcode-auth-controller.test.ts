@@ -36,7 +36,7 @@ const statusLines = (states: readonly QrcodeAuthState[]) =>
 describe('QrcodeAuthController', () => {
   it('describes this device, follows the scan and the approval, and completes', async () => {
     const test = await controllerTest();
-    expect(backend.requestsTo('/v1/user/qrcode/generate').map((r) => JSON.parse(r.body))).toEqual([
+    expect(backend.jsonBodiesTo('/v1/user/qrcode/generate')).toEqual([
       { issuer: '岚栖校园 V3.1.0+42', device: '未知设备', platform: 'Android' },
     ]);
     expect(backend.requestsTo(streamPath(test.token))[0]?.headers['accept']).toBe(

@@ -120,7 +120,7 @@ describe('the sign-in route', () => {
   it('is "/ov/auth/sign-in" below a route that redirects nowhere', () => {
     const [parent] = authRoutes;
     expect(parent?.path).toBe('/ov/auth');
-    expect(parent?.redirect?.({} as never)).toBeUndefined();
+    expect(parent?.redirect?.({} as never, {} as never)).toBeUndefined();
     expect(parent?.children?.map((route) => route.path)).toEqual(['/ov/auth/sign-in']);
   });
 });

@@ -60,9 +60,7 @@ describe('WeChatAuthService.requestWeChatAuth', () => {
     const test = await weChatTest();
     test.weChat.answer = () => Promise.resolve({ type: 'success', code: 'wx-code' });
     const result = await test.container.read(weChatAuthService).requestWeChatAuth(test.page());
-    expect(backend.requestsTo('/v1/user/wechat/verify').map((r) => JSON.parse(r.body))).toEqual([
-      { code: 'wx-code' },
-    ]);
+    expect(backend.jsonBodiesTo('/v1/user/wechat/verify')).toEqual([{ code: 'wx-code' }]);
     const res = await test.container.read(ovAuthWeChatService).signIn(result?.token ?? '');
     expect(res.userId).toBe('u3');
   });
@@ -127,9 +125,8 @@ describe('OvAuthWeChatService.signIn', () => {
     const res = await weChat.signIn(wechatToken, { phoneToken });
 
     expect(res.userId).toBe('phone-user-1');
-    const bodies = (path: string) => backend.requestsTo(path).map((r) => JSON.parse(r.body));
-    expect(bodies('/v1/user/wechat/sign-up')).toEqual([{ phoneToken, wechatToken }]);
-    const signIns = bodies('/v1/user/wechat/sign-in');
+    expect(backend.jsonBodiesTo('/v1/user/wechat/sign-up')).toEqual([{ phoneToken, wechatToken }]);
+    const signIns = backend.jsonBodiesTo('/v1/user/wechat/sign-in');
     expect(signIns).toHaveLength(2);
     expect(signIns[1]).not.toEqual({ token: wechatToken });
   });
