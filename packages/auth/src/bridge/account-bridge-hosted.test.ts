@@ -5,7 +5,7 @@ import { MemoryHiveBox } from '@orvella/storage/testing';
 import { describe, expect, it } from 'vitest';
 import { authPlatform } from '../sign-in/auth-platform';
 import { StandInWeChatService } from '../testing/auth-test-container';
-import { accountBridgeSymbol, ovAccountBridgeHostedFactory } from './account-bridge-hosted';
+import { accountBridgeSymbol, ovAccountBridgeHostedFactory } from './account-bridge-factory';
 
 function bridge(options: { miniAppId?: string; weChat?: StandInWeChatService } = {}) {
   const weChat = options.weChat ?? new StandInWeChatService();

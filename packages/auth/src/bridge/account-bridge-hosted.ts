@@ -11,7 +11,7 @@ import { SettingsService } from '@orvella/storage';
 import { NativeAppleAuthException, ovNativeAppleAuthService } from '../apple/native-apple-auth';
 import { NativeWeChatAuthException, ovNativeWeChatAuthService } from '../wechat/native-wechat-auth';
 
-export const accountBridgeSymbol = 'orvella.auth.AccountBridge';
+import { accountBridgeSymbol } from './account-bridge-factory';
 
 export const SettingsAuth = {
   /** The mini-apps that may create the account bridge. */
@@ -74,4 +74,5 @@ export function buildOvAccountBridgeHostedFactory(): HostedFactoryBuilder<OvAcco
     });
 }
 
-export const ovAccountBridgeHostedFactory = buildOvAccountBridgeHostedFactory();
+/** Built once, with the first creation of a bridge. */
+export const accountBridgeFactory = buildOvAccountBridgeHostedFactory();

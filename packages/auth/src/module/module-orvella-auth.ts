@@ -9,7 +9,7 @@ import { moduleOrvellaOv } from '@orvella/ov';
 import { appRouteKey, type AppRoute } from '@orvella/shell';
 import { deepLinkHandlerProtocolKey, ovAuthService } from '@orvella/shell-common';
 import { OvOidcAuthorizeDeepLink, OvQrcodeAuthDeepLink } from '../account/auth-deep-links';
-import { ovAccountBridgeHostedFactory } from '../bridge/account-bridge-hosted';
+import { ovAccountBridgeHostedFactory } from '../bridge/account-bridge-factory';
 import { OvAuthServiceImpl } from '../sign-in/ov-auth-service-impl';
 
 /** "/ov/auth/sign-in", its page loaded when first shown. */
