@@ -1,6 +1,14 @@
-import { ContributionKey, StateError, overrideWithValue, providerOverrides } from '@orvella/common';
+import {
+  ContributionKey,
+  StateError,
+  overrideWith,
+  overrideWithValue,
+  providerOverrides,
+} from '@orvella/common';
 import { ovAppEnabled } from '@orvella/ov-app';
+import { demoModeService } from '@orvella/auth';
 import { ovCookieJar, SettingsOv } from '@orvella/ov';
+import { until } from '@orvella/ov/testing';
 import {
   AppRouterReadySignal,
   appRouteKey,
@@ -30,6 +38,8 @@ import { describe, expect, it } from 'vitest';
 import { AgreementVersion } from './agreement-version';
 import { moduleOrvella, orvellaModuleGraph } from './module-orvella';
 import { OrvellaCacheManager } from './orvella-cache-manager';
+import { demoSchoolCredential, schoolAuthServerCredential } from '../demo/demo-school-credential';
+import { DemoModeNotifierImpl } from '../startup/demo-mode-notifier';
 import { cookiesBoxDef } from './root-cookies';
 import { GoRouteDeepLink } from './root-deep-links';
 import { createRootTestContainer } from '../testing/root-test-container';
@@ -237,6 +247,22 @@ describe('portals', () => {
 });
 
 describe('root services', () => {
+  it('enter demo mode with the configured demo credential kept as a secret', async () => {
+    const { container, settings, secrets } = createRootTestContainer([
+      overrideWith(demoMode.notifier, ({ ref }) => new DemoModeNotifierImpl(ref)),
+    ]);
+    await container.read(demoModeService).enterDemoMode();
+    await until(() => settings.get('app@dev.demoMode') === true, 'the demo flag');
+    const credential = container.read(demoSchoolCredential);
+    expect(credential.account).toMatch(/^\d{6}$/);
+    expect(credential.password).toMatch(/^[a-z]{8}$/);
+    expect(await container.read(schoolAuthServerCredential).get()).toEqual(credential);
+    expect(JSON.stringify(settings.keys.map((key) => settings.get(key)))).not.toContain(
+      credential.password,
+    );
+    expect(await secrets.get('70413@credential.authServer')).toContain(credential.password);
+  });
+
   it('name the app in the update texts', () => {
     const { container } = createRootTestContainer();
     expect(container.read(versionDownloadCopy)).toEqual({

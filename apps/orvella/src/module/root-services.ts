@@ -14,6 +14,7 @@ import {
   type SupportService,
 } from '@orvella/shell-common';
 import { ovStatsAppEventRecorder } from '../startup/stats-recorders';
+import { demoSchoolCredential, schoolAuthServerCredential } from '../demo/demo-school-credential';
 import { applyingRemoteSchoolSelection } from '../school-sync/school-selection-sync-service';
 import { schoolSelectionSyncService } from './root-background-services';
 
@@ -30,13 +31,14 @@ export class SupportServiceImpl implements SupportService {
   }
 }
 
-/**
- * Enters demo mode. Storing the demo school credential comes with the school's sign-in; until
- * then only the flag is set.
- */
+/** Enters demo mode and stores the build's demo school credential for the school's sign-in. */
 export class DemoModeServiceImpl extends DemoModeService {
   override async enterDemoMode(): Promise<void> {
-    await super.enterDemoMode();
+    // Not waited for: the flag's write and the credential's run side by side.
+    super.enterDemoMode().catch((error: unknown) => {
+      this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
+    });
+    await this.ref.read(schoolAuthServerCredential).set(this.ref.read(demoSchoolCredential));
   }
 }
 

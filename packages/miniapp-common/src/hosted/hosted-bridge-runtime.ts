@@ -256,7 +256,7 @@ export class HostedBridgeRuntime {
   }
 
   #createContext(): HostedCreateContext {
-    return { ref: this.ref, fileService: this.#fileService };
+    return { ref: this.ref, fileService: this.#fileService, miniAppId: this.miniAppId };
   }
 
   #factoryFor(symbol: string): HostedObjectFactory {

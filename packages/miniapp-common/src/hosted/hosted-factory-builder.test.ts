@@ -27,6 +27,7 @@ const mailErrors = (error: MailError) =>
 const context = {
   ref: new ProviderContainer(),
   fileService: new HostedRuntimeFileService(new MemoryHostedFileResolver(), 'hosted:t:s'),
+  miniAppId: 't',
 };
 const invokeContext = (method: string): HostedInvokeContext => ({ ...context, symbol, method });
 

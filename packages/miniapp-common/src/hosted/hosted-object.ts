@@ -9,6 +9,8 @@ export interface HostedCreateContext {
   /** Where a factory or a method reads the app's services. */
   readonly ref: Ref;
   readonly fileService: HostedFileService;
+  /** The mini-app whose page asks, so that a factory can refuse mini-apps it does not serve. */
+  readonly miniAppId: string;
 }
 
 export interface HostedInvokeContext extends HostedCreateContext {

@@ -22,6 +22,7 @@ const container = bridgeTestContainer([
       signInModes.push(mode);
       return Promise.resolve(signInAnswer);
     },
+    verifyPhone: () => Promise.resolve(undefined),
   }),
 ]);
 const scopes: MiniAppInstanceScope[] = [];

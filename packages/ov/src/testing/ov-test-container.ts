@@ -97,6 +97,10 @@ export class StandInAuthService implements OvAuthService {
     this.calls.push(mode);
     return this.answer();
   }
+
+  verifyPhone(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
+  }
 }
 
 /** What an in-memory transport answers: a status, a JSON body and headers. */

@@ -54,4 +54,9 @@ export const OvSignInResult = {
 export interface OvAuthService {
   /** Never throws: every failure becomes an `error` result. */
   signIn(mode: OvSignInMode): Promise<OvSignInResult>;
+  /**
+   * Verifies a phone number in a sheet over the root navigator and gives its one-time token, or
+   * none when the sheet closed without one. Fails without a mounted navigator.
+   */
+  verifyPhone(): Promise<string | undefined>;
 }

@@ -1,0 +1,7 @@
+export {
+  createAuthTestContainer,
+  RecordingMiniAppLauncher,
+  RecordingRouter,
+  StandInWeChatService,
+  type AuthTestContainer,
+} from './auth-test-container';
