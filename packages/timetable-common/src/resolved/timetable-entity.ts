@@ -8,8 +8,6 @@ import type { WallTime } from '../time/wall-time';
 import type { Course, CourseSpan } from '../timetable/course';
 import type { Timetable } from '../timetable/timetable';
 import {
-  firstPeriodOf,
-  lastPeriodOf,
   resolveTimetableUnit,
   type TimetableDay,
   type TimetableDayAt,
@@ -177,7 +175,7 @@ export class TimetableDayLinked implements TimetableEntityLinked {
     const placements = this.day.placements;
     return placements === undefined
       ? lessonsOfSlots(this, this.day.slots)
-      : lessonsOfPlacements(this, placements, this.day.slots.length);
+      : lessonsOfPlacements(this, placements);
   }
 }
 
@@ -188,13 +186,13 @@ function lessonsOfSlots(
   day: TimetableDayLinked,
   slots: readonly TimetableLessonSlot[],
 ): TimetableLessonLinked[] {
-  const spans: CourseSpan[] = [];
+  const starters: TimetableLessonSection[] = [];
   const found: { periods: number[]; sections: TimetableLessonSection[] }[] = [];
   for (let period = 0; period < slots.length; period++) {
     for (const section of (slots[period] as TimetableLessonSlot).sections) {
-      const index = lessonOf(spans, section.span);
+      const index = lessonOf(starters, section.span);
       if (index < 0) {
-        spans.push(section.span);
+        starters.push(section);
         found.push({ periods: [period], sections: [section] });
       } else {
         const lesson = found[index] as { periods: number[]; sections: TimetableLessonSection[] };
@@ -214,25 +212,16 @@ function lessonsOfSlots(
 function lessonsOfPlacements(
   day: TimetableDayLinked,
   placements: readonly TimetableLessonSection[],
-  daySlots: number,
 ): TimetableLessonLinked[] {
-  const spans: CourseSpan[] = [];
   const starters: TimetableLessonSection[] = [];
   const lessons: TimetableLessonLinked[] = [];
   let joined: Map<number, TimetableLessonSection[]> | undefined;
   for (const section of placements) {
-    const index = lessonOf(spans, section.span);
+    const index = lessonOf(starters, section.span);
     if (index < 0) {
-      spans.push(section.span);
       starters.push(section);
       lessons.push(
-        new TimetableLessonLinked(
-          ofDay,
-          day,
-          section,
-          firstPeriodOf(section.span),
-          lastPeriodOf(section.span, daySlots),
-        ),
+        new TimetableLessonLinked(ofDay, day, section, section.firstPeriod, section.lastPeriod),
       );
     } else {
       // An equal span fills the same periods: its sections come after the others' in each.
@@ -245,10 +234,9 @@ function lessonsOfPlacements(
   }
   for (const [index, runs] of joined ?? []) {
     const first = runs[0] as TimetableLessonSection;
-    const from = firstPeriodOf(first.span);
     const periods: number[] = [];
     const sections: TimetableLessonSection[] = [];
-    for (let period = from; period <= lastPeriodOf(first.span, daySlots); period++) {
+    for (let period = first.firstPeriod; period <= first.lastPeriod; period++) {
       for (const run of runs) {
         periods.push(period);
         sections.push(run);
@@ -271,16 +259,18 @@ class LessonParts {
 const ofDay = Symbol('ofDay');
 
 /**
- * The index of the first of `spans` equal to `span`, or −1. The periods of one span share its
- * object, so identity finds most, and at the index equality would give: a span equal to an
- * earlier one joins that one instead of being added. Equal spans have equal ids, so the id rules
- * out most others before the full comparison.
+ * The index of the first lesson, by the section that started it, whose span equals `span`, or −1.
+ * The periods of one span share its object, so identity finds most, and at the index equality
+ * would give: a span equal to an earlier one joins that one instead of being added. Equal spans
+ * have equal ids, so the id rules out most others before the full comparison.
  */
-function lessonOf(spans: readonly CourseSpan[], span: CourseSpan): number {
-  // A loop rather than indexOf, whose call costs more than the few comparisons.
-  for (let i = 0; i < spans.length; i++) if (spans[i] === span) return i;
-  for (let i = 0; i < spans.length; i++) {
-    const candidate = spans[i] as CourseSpan;
+function lessonOf(starters: readonly TimetableLessonSection[], span: CourseSpan): number {
+  // Loops rather than findIndex, whose call costs more than the few comparisons.
+  for (let i = 0; i < starters.length; i++) {
+    if ((starters[i] as TimetableLessonSection).span === span) return i;
+  }
+  for (let i = 0; i < starters.length; i++) {
+    const candidate = (starters[i] as TimetableLessonSection).span;
     if (candidate.id === span.id && candidate.equals(span)) return i;
   }
   return -1;

@@ -16,6 +16,9 @@ export class TimetableLessonSection {
   constructor(
     readonly course: Course,
     readonly span: CourseSpan,
+    /** The first and last period the span fills in its day, worked out once per placement. */
+    readonly firstPeriod: number,
+    readonly lastPeriod: number,
   ) {}
 }
 
@@ -228,7 +231,7 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
       const from = firstPeriodOf(span);
       const to = lastPeriodOf(span, daySlots);
       if (weekday < 0 || !(from <= to)) continue;
-      const section = new TimetableLessonSection(course, span);
+      const section = new TimetableLessonSection(course, span, from, to);
       placed.push(section);
       for (const week of span.weeks) {
         if (!Number.isInteger(week) || week < 0 || week >= weeks) continue;
@@ -241,7 +244,7 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
   }
   // Each day's placements by first period, in placement order where that is the same (the sort
   // is stable): the order of the day's lessons, so that listing them sorts nothing.
-  placed.sort((a, b) => firstPeriodOf(a.span) - firstPeriodOf(b.span));
+  placed.sort((a, b) => a.firstPeriod - b.firstPeriod);
   const placements: (TimetableLessonSection[] | undefined)[] = new Array<undefined>(weeks * 7);
   for (const section of placed) {
     const weekday = Weekday.index(section.span.weekday);
@@ -277,11 +280,11 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
 }
 
 /** The first period a span fills: its start, rounded up into the day. */
-export function firstPeriodOf(span: CourseSpan): number {
+function firstPeriodOf(span: CourseSpan): number {
   return Math.max(Math.ceil(span.start), 0);
 }
 
 /** The last period a span fills in a day of `daySlots` periods. */
-export function lastPeriodOf(span: CourseSpan, daySlots: number): number {
+function lastPeriodOf(span: CourseSpan, daySlots: number): number {
   return Math.min(Math.floor(span.end), daySlots - 1);
 }
