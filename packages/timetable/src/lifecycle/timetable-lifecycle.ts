@@ -35,11 +35,16 @@ export interface TimetableImportConfigRefresher {
   refreshSelectedSchool(): Promise<void>;
 }
 
-/**
- * Until the import configuration has its service, there is nothing to refresh; that service
- * binds this slot.
- */
+/** The import configuration's service, whose code loads with the first refresh. */
 export const timetableImportConfigRefresher = slot<TimetableImportConfigRefresher>(
   'timetableImportConfigRefresher',
-  () => ({ refreshSelectedSchool: () => Promise.resolve() }),
+  ({ ref }) =>
+    deferredService<TimetableImportConfigRefresher>(
+      async () => {
+        const { timetableImportConfigService } =
+          await import('../import/timetable-import-config-service');
+        return ref.read(timetableImportConfigService);
+      },
+      { refreshSelectedSchool: true },
+    ),
 );
