@@ -36,8 +36,6 @@ export {
 export {
   TimetableDataImportRequest,
   TimetableDataImportResult,
-  timetableDataImportTexts,
-  TimetableDataMiniAppImportService,
   timetableDataMiniAppImportService,
   type TimetableDataImportFailureKind,
 } from './import/timetable-data-mini-app-import';
