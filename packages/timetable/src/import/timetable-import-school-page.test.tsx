@@ -14,11 +14,12 @@ import {
   ParsedTimetable,
   TimetableScraperMeta,
   timetableScraperProviderKey,
+  type TimetableRecord,
   type TimetableScraper,
 } from '@orvella/timetable-common';
 import { aTimetable } from '@orvella/timetable-common/testing';
 import { renderWithKit } from '@orvella/ui/testing';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SettingsTimetable } from '../settings/settings-timetable';
@@ -61,7 +62,7 @@ type PageOptions = {
   readonly meta?: StudentMeta;
   readonly scrape?: () => Promise<ParsedTimetable>;
   readonly devMode?: boolean;
-  readonly records?: Parameters<TimetableTest['putRecords']>;
+  readonly records?: readonly TimetableRecord[];
 };
 
 async function openPage(options: PageOptions = {}) {
