@@ -23,11 +23,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SettingsTimetable } from '../settings/settings-timetable';
-import {
-  aRecord,
-  createTimetableTest,
-  type TimetableTest,
-} from '../testing/timetable-test-container';
+import { aRecord, createTimetableTest } from '../testing/timetable-test-container';
 import { TimetableImportSchoolPage } from './timetable-import-school-page';
 
 afterEach(cleanup);
