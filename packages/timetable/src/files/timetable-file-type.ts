@@ -1,27 +1,12 @@
 // The app's handler of timetable files handed over by other apps. It is on the first screen with
 // the module's contributions, so everything it does loads with the first file.
-import {
-  FileTypeHandleRequest,
-  type FileTypeHandlerProtocol,
-  type ViewContext,
-} from '@orvella/shell-common';
+import { FileTypeHandleRequest, type FileTypeHandlerProtocol } from '@orvella/shell-common';
 
-const claimedExtensions: ReadonlySet<string> = new Set(['.timetable', '.json']);
+// The extension of the name's last segment, compared as it is: ".JSON" is not claimed.
+const claimedName = /\.(?:timetable|json)$/;
 
-/** The text from the last dot of the name's last segment on, as it is: ".JSON" is not ".json". */
-function extensionOf(name: string): string {
-  const last = name.slice(name.lastIndexOf('/') + 1);
-  const dot = last.lastIndexOf('.');
-  return dot < 0 ? '' : last.slice(dot);
-}
-
-export const TimetableFileType: FileTypeHandlerProtocol = Object.freeze({
-  match(request: FileTypeHandleRequest): boolean {
-    return claimedExtensions.has(extensionOf(FileTypeHandleRequest.matchName(request)));
-  },
-
-  async onHandle(context: ViewContext, request: FileTypeHandleRequest): Promise<void> {
-    const { openTimetableFile } = await import('./open-timetable-file');
-    await openTimetableFile(context, request.uri);
-  },
-});
+export const TimetableFileType: FileTypeHandlerProtocol = {
+  match: (request) => claimedName.test(FileTypeHandleRequest.matchName(request)),
+  onHandle: async (context, request) =>
+    (await import('./open-timetable-file')).openTimetableFile(context, request.uri),
+};

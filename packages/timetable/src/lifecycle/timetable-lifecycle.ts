@@ -29,22 +29,3 @@ export const timetableLifecycleService = slot<TimetableLifecycleService>(
       },
     ),
 );
-
-/** What the lifecycle needs of the import configuration's cache. */
-export interface TimetableImportConfigRefresher {
-  refreshSelectedSchool(): Promise<void>;
-}
-
-/** The import configuration's service, whose code loads with the first refresh. */
-export const timetableImportConfigRefresher = slot<TimetableImportConfigRefresher>(
-  'timetableImportConfigRefresher',
-  ({ ref }) =>
-    deferredService<TimetableImportConfigRefresher>(
-      async () => {
-        const { timetableImportConfigService } =
-          await import('../import/timetable-import-config-service');
-        return ref.read(timetableImportConfigService);
-      },
-      { refreshSelectedSchool: true },
-    ),
-);
