@@ -7,13 +7,13 @@ import {
   type ViewContext,
 } from '@orvella/shell-common';
 import { FileServiceImpl } from '@orvella/storage';
-import { createNodeFileSystem } from '@orvella/storage/testing';
 import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { timetableLocalService } from '../local/timetable-local-service';
+import { nodeTestFileSystem } from '../testing/board-test-kit';
 import {
   aRecord,
   createTimetableTest,
@@ -32,15 +32,7 @@ beforeEach(async () => {
   const files = new FileServiceImpl({
     names: { displayName: 'Orvella', companyName: 'Lanqi' },
     processId: 'process-1',
-    fileSystem: createNodeFileSystem(
-      { fs, path },
-      {
-        temp: path.join(base, 'tmp'),
-        documents: path.join(base, 'Documents'),
-        downloads: path.join(base, 'Downloads'),
-        applicationSupport: path.join(base, 'support'),
-      },
-    ),
+    fileSystem: nodeTestFileSystem(base),
   });
   const router: Pick<RouterService, 'navigateTo'> = {
     navigateTo: (route) => {

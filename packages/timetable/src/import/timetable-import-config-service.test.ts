@@ -77,6 +77,18 @@ const describeCapability = async (t: TimetableImportTarget) => {
   }
 };
 
+/** The backend names "lq-jwxt" for the scraper's school, and the service has stored it. */
+async function cacheSchoolConfig(): Promise<TimetableImportTarget> {
+  await setUp();
+  const t = target('70413', 'undergraduate');
+  backend.timetable.importMiniApps.set('70413/undergraduate', {
+    miniAppKey: 'lq-jwxt',
+    path: '/t',
+  });
+  await service.refresh(t);
+  return t;
+}
+
 describe('resolveCapability', () => {
   it.each<[string, TimetableImportTarget, boolean, unknown[]]>([
     [
@@ -105,13 +117,7 @@ describe('resolveCapability', () => {
   });
 
   it('prefers a cached cloud configuration to the school scraper', async () => {
-    await setUp();
-    const t = target('70413', 'undergraduate');
-    backend.timetable.importMiniApps.set('70413/undergraduate', {
-      miniAppKey: 'lq-jwxt',
-      path: '/t',
-    });
-    await service.refresh(t);
+    const t = await cacheSchoolConfig();
     expect(await describeCapability(t)).toEqual(['cloud', 'lq-jwxt', '/t']);
     expect(
       TimetableImportCacheEntry.fromJson(await stored(t)).config.equals(
@@ -151,13 +157,7 @@ describe('refresh', () => {
   });
 
   it('keeps the cached answer when the backend takes longer than 3 s', async () => {
-    await setUp();
-    const t = target('70413', 'undergraduate');
-    backend.timetable.importMiniApps.set('70413/undergraduate', {
-      miniAppKey: 'lq-jwxt',
-      path: '/t',
-    });
-    await service.refresh(t);
+    const t = await cacheSchoolConfig();
     backend.timetable.importMiniApps.delete('70413/undergraduate');
     const before = await stored(t);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

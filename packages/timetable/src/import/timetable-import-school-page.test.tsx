@@ -9,15 +9,13 @@ import {
   type SchoolSelectionService,
 } from '@orvella/shell-common';
 import {
-  ParsedCourse,
-  ParsedCourseSpan,
-  ParsedTimetable,
+  type ParsedTimetable,
   TimetableScraperMeta,
   timetableScraperProviderKey,
   type TimetableRecord,
   type TimetableScraper,
 } from '@orvella/timetable-common';
-import { aTimetable } from '@orvella/timetable-common/testing';
+import { aParsedTimetable, aTimetable } from '@orvella/timetable-common/testing';
 import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
@@ -29,30 +27,7 @@ import { TimetableImportSchoolPage } from './timetable-import-school-page';
 afterEach(cleanup);
 
 const student: StudentMeta = { school: '70413', studentType: 'undergraduate' };
-const parsed = new ParsedTimetable({
-  campus: '东园',
-  courses: [
-    new ParsedCourse({
-      id: 1,
-      name: '高等数学',
-      courseCode: 'MATH101',
-      classCode: '01',
-      spans: [
-        new ParsedCourseSpan({
-          id: 2,
-          place: '东教201',
-          teacher: '林',
-          weeks: [0],
-          weekday: 'monday',
-          start: 0,
-          end: 1,
-        }),
-      ],
-    }),
-  ],
-  weeks: 20,
-  daySlots: 11,
-});
+const parsed = aParsedTimetable();
 
 type PageOptions = {
   readonly meta?: StudentMeta;

@@ -13,13 +13,11 @@ import {
   type ViewContext,
 } from '@orvella/shell-common';
 import {
-  ParsedCourse,
-  ParsedCourseSpan,
-  ParsedTimetable,
+  type ParsedTimetable,
   TimetableScraperException,
   type TimetableScraper,
 } from '@orvella/timetable-common';
-import { aTimetable } from '@orvella/timetable-common/testing';
+import { aParsedTimetable, aTimetable } from '@orvella/timetable-common/testing';
 import { createServer } from 'node:net';
 import { RecordingModalService } from '@orvella/ov/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -31,32 +29,7 @@ import { timetableImportService, type ImportStatus } from './timetable-import-se
 const semester = new SemesterInfo(2024, 'term2');
 const student: StudentMeta = { school: '70413', studentType: 'undergraduate' };
 
-const parsed = (campus: string | undefined) =>
-  new ParsedTimetable({
-    campus,
-    author: '陈同学',
-    courses: [
-      new ParsedCourse({
-        id: 1,
-        name: '高等数学',
-        courseCode: 'MATH101',
-        classCode: '01',
-        spans: [
-          new ParsedCourseSpan({
-            id: 2,
-            place: '东教201',
-            teacher: '林',
-            weeks: [0],
-            weekday: 'monday',
-            start: 0,
-            end: 1,
-          }),
-        ],
-      }),
-    ],
-    weeks: 20,
-    daySlots: 11,
-  });
+const parsed = (campus: string | undefined) => aParsedTimetable({ campus });
 
 const scraping = (scrape: () => Promise<ParsedTimetable>): TimetableImportCapability =>
   TimetableImportCapability.local({ scrape } satisfies TimetableScraper);
