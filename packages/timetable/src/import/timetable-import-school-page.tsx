@@ -14,8 +14,8 @@ import { useColorScheme, useWatch } from '@orvella/tessel';
 import {
   TimetableDataImportRequest,
   timetableDataMiniAppImportService,
+  TimetableRecord,
   type Timetable,
-  type TimetableRecord,
 } from '@orvella/timetable-common';
 import {
   Empty,
@@ -211,8 +211,8 @@ export function TimetableImportSchoolPage() {
 
   const createSemester = async () => {
     const created = await ref.read(routerService).navigateTo(timetableCreateSemesterPath);
-    if (!(created instanceof Object) || !('semesterInfo' in created) || !context.mounted) return;
-    const record = created as TimetableRecord;
+    if (!(created instanceof TimetableRecord) || !context.mounted) return;
+    const record = created;
     await ref.read(timetableLocalService).selectedTimetableRecord(record);
     if (context.mounted) toast(ref, texts.created, record.semesterInfo.l10n());
   };
