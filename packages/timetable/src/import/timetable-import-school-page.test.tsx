@@ -1,11 +1,14 @@
 import { ModuleDefinition, ModuleGraph, overrideWithValue, type Override } from '@orvella/common';
 import type { StudentMeta } from '@orvella/school-common';
 import {
+  MiniAppOpenResult,
+  miniAppLaunchService,
   moduleGraph,
   schoolSelection,
   schoolSelectionService,
   studentTypeSelection,
   supportService,
+  type MiniAppLaunchService,
   type SchoolSelectionService,
 } from '@orvella/shell-common';
 import {
@@ -34,6 +37,7 @@ type PageOptions = {
   readonly scrape?: () => Promise<ParsedTimetable>;
   readonly devMode?: boolean;
   readonly records?: readonly TimetableRecord[];
+  readonly launch?: MiniAppLaunchService;
 };
 
 async function openPage(options: PageOptions = {}) {
@@ -47,6 +51,9 @@ async function openPage(options: PageOptions = {}) {
     overrideWithValue(studentTypeSelection, meta.studentType),
     overrideWithValue(schoolSelectionService, selection as SchoolSelectionService),
     overrideWithValue(supportService, { contactCustomSupport: () => Promise.resolve() }),
+    ...(options.launch === undefined
+      ? []
+      : [overrideWithValue(miniAppLaunchService, options.launch)]),
     overrideWithValue(
       moduleGraph,
       ModuleGraph.build([
@@ -124,6 +131,22 @@ describe('TimetableImportSchoolPage', () => {
     expect(router.state.historyAction).toBe('REPLACE');
     const [row] = await test.rows();
     expect(row?.toTimetable()?.courses.map((course) => course.name)).toEqual(['高等数学']);
+  });
+
+  it('goes back to ready without a word when the parser mini-app closes without a result', async () => {
+    let close: (result: MiniAppOpenResult) => void = () => {};
+    const { test } = await openPage({
+      records: [spring],
+      launch: { openMiniApp: () => new Promise((resolve) => (close = resolve)) },
+    });
+    await screen.findByText('准备导入当前学期课程表');
+    fireEvent.click(button('解析课表文件并导入'));
+    await screen.findByText('正在获取课表，请稍等');
+    close(
+      MiniAppOpenResult.completed({ miniAppId: 'timetable-parser', viewMode: 'sheet', path: '/' }),
+    );
+    await screen.findByText('准备导入当前学期课程表');
+    expect(test.modal.tips).toEqual([]);
   });
 
   it('lists the semesters newest first in the switch sheet', async () => {
