@@ -32,6 +32,14 @@ export {
   timetableWallpaperNs,
 } from './files/timetable-file-namespaces';
 
+// import
+export {
+  TimetableDataImportRequest,
+  TimetableDataImportResult,
+  timetableDataMiniAppImportService,
+  type TimetableDataImportFailureKind,
+} from './import/timetable-data-mini-app-import';
+
 // legacy
 export { CourseV2, TimeslotsV2, TimetableV2 } from './legacy/timetable-v2';
 
@@ -93,6 +101,18 @@ export {
   TimetableUnit,
   TimetableWeek,
 } from './resolved/timetable-unit';
+
+// scraper
+export {
+  TimetableScraperException,
+  TimetableScraperMeta,
+  timetableScraperOf,
+  timetableScraperProviderKey,
+  timetableScraperProviders,
+  type TimetableScraper,
+  type TimetableScraperErrorType,
+  type TimetableScraperProvider,
+} from './scraper/timetable-scraper';
 
 // sync
 export {

@@ -4,6 +4,10 @@ export { TimetableBackupState, type TimetableSemesterSlot } from './backup/timet
 // dev
 export { DebugTextBlock } from './dev/debug-text-block';
 
+// import
+export { MockTimetableScraper } from './import/mock-timetable-scraper';
+export { AutoUseImportedTile, TimetableSettingsButton } from './import/timetable-settings-button';
+
 // module
 export { moduleOrvellaTimetable } from './module/module-orvella-timetable';
 
@@ -11,6 +15,14 @@ export { moduleOrvellaTimetable } from './module/module-orvella-timetable';
 export { BuiltinTimetablePalettes } from './palette/builtin-timetable-palettes';
 export { PaletteResponse } from './palette/palette-response';
 export { selectedPalette } from './palette/selected-palette';
+
+// preview
+export {
+  previewTimetable,
+  timetablePreviewPage,
+  type PreviewTimetableOptions,
+  type TimetablePreviewProps,
+} from './preview/preview-timetable';
 
 // selection
 export {

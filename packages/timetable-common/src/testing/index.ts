@@ -1,1 +1,1 @@
-export { aCourse, aSpan, aTimetable, manyCourses } from './timetable-fixtures';
+export { aCourse, aParsedTimetable, aSpan, aTimetable, manyCourses } from './timetable-fixtures';

@@ -2,6 +2,12 @@ import type { Weekday } from '@orvella/school-common';
 import { WallTime } from '../time/wall-time';
 import { Course, CourseSpan, type CourseFields, type CourseSpanFields } from '../timetable/course';
 import { Timetable, type TimetableFields } from '../timetable/timetable';
+import {
+  ParsedCourse,
+  ParsedCourseSpan,
+  ParsedTimetable,
+  type ParsedTimetableFields,
+} from '../transform/parsed-timetable';
 
 /** Small timetables for tests and benchmarks; every field can be overridden. */
 export function aSpan(fields: Partial<CourseSpanFields> = {}): CourseSpan {
@@ -71,5 +77,35 @@ export function manyCourses(count: number): Course[] {
       spans: [span(0), span(3)],
       userCreated: index % 4 === 0,
     });
+  });
+}
+
+/** What a school scraper could return: one course with one span, on the 东园 campus. */
+export function aParsedTimetable(fields: Partial<ParsedTimetableFields> = {}): ParsedTimetable {
+  return new ParsedTimetable({
+    campus: '东园',
+    author: '陈同学',
+    courses: [
+      new ParsedCourse({
+        id: 1,
+        name: '高等数学',
+        courseCode: 'MATH101',
+        classCode: '01',
+        spans: [
+          new ParsedCourseSpan({
+            id: 2,
+            place: '东教201',
+            teacher: '林老师',
+            weeks: [0],
+            weekday: 'monday',
+            start: 0,
+            end: 1,
+          }),
+        ],
+      }),
+    ],
+    weeks: 20,
+    daySlots: 11,
+    ...fields,
   });
 }

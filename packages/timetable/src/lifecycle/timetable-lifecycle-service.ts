@@ -6,10 +6,8 @@ import { PaletteResponse } from '../palette/palette-response';
 import { schoolTimetableCacheService } from '../school/school-timetable-cache-service';
 import { selectedTimetable } from '../selection/timetable-selection';
 import { SettingsTimetable } from '../settings/settings-timetable';
-import {
-  timetableImportConfigRefresher,
-  type TimetableLifecycleService,
-} from './timetable-lifecycle';
+import { timetableImportConfigService } from '../import/timetable-import-config-service';
+import type { TimetableLifecycleService } from './timetable-lifecycle';
 
 /** Stateless; every failure of what it calls reaches its caller. */
 export class TimetableLifecycleServiceImpl implements TimetableLifecycleService {
@@ -31,7 +29,7 @@ export class TimetableLifecycleServiceImpl implements TimetableLifecycleService 
   }
 
   async refreshSelectedSchoolImportConfig(): Promise<void> {
-    await this.#ref.read(timetableImportConfigRefresher).refreshSelectedSchool();
+    await this.#ref.read(timetableImportConfigService).refreshSelectedSchool();
   }
 
   /** An answer without a palette clears the choice, so the built-in one is used again. */

@@ -29,17 +29,3 @@ export const timetableLifecycleService = slot<TimetableLifecycleService>(
       },
     ),
 );
-
-/** What the lifecycle needs of the import configuration's cache. */
-export interface TimetableImportConfigRefresher {
-  refreshSelectedSchool(): Promise<void>;
-}
-
-/**
- * Until the import configuration has its service, there is nothing to refresh; that service
- * binds this slot.
- */
-export const timetableImportConfigRefresher = slot<TimetableImportConfigRefresher>(
-  'timetableImportConfigRefresher',
-  () => ({ refreshSelectedSchool: () => Promise.resolve() }),
-);

@@ -1,6 +1,11 @@
-import { ModuleGraph, overrideWithValue } from '@orvella/common';
+import { ModuleGraph, overrideWithValue, type Override } from '@orvella/common';
 import { AppTaskSchedulerImpl } from '@orvella/shell';
-import { moduleGraph, type AppTask } from '@orvella/shell-common';
+import {
+  moduleGraph,
+  schoolSelection,
+  studentTypeSelection,
+  type AppTask,
+} from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { moduleOrvellaTimetable } from '../module/module-orvella-timetable';
@@ -48,12 +53,21 @@ function fastClock() {
   };
 }
 
-async function setUp(options: { signedIn?: boolean; agreementAccepted?: boolean } = {}) {
+async function setUp(
+  options: {
+    signedIn?: boolean;
+    agreementAccepted?: boolean;
+    overrides?: readonly Override[];
+  } = {},
+) {
   test = await createTimetableTest({
     backend,
     signedIn: options.signedIn ?? true,
     agreementAccepted: options.agreementAccepted ?? true,
-    overrides: [overrideWithValue(moduleGraph, ModuleGraph.build([moduleOrvellaTimetable]))],
+    overrides: [
+      overrideWithValue(moduleGraph, ModuleGraph.build([moduleOrvellaTimetable])),
+      ...(options.overrides ?? []),
+    ],
   });
   const sync = test.container.read(timetableSyncService);
   const clock = fastClock();
@@ -151,6 +165,26 @@ describe('the timetable tasks', () => {
 
     expect(backend.requestsTo('/v1/school-timetables/70413').length).toBeGreaterThan(0);
     expect(backend.requestsTo('/v1/me/timetables/create')).toHaveLength(1);
+  });
+
+  it('store the import configuration of the user’s school', async () => {
+    const { scheduler, clock } = await setUp({
+      overrides: [
+        overrideWithValue(schoolSelection, '70622'),
+        overrideWithValue(studentTypeSelection, 'undergraduate'),
+      ],
+    });
+    backend.timetable.importMiniApps.set('70622/undergraduate', {
+      miniAppKey: 'lq-jwxt',
+      path: '/import',
+    });
+    await scheduler.start();
+    clock.advance(1_800_000);
+    await scheduler.trigger('resume');
+
+    expect((await test.cacheBox()).get('/import-config/70622/undergraduate')).toMatchObject({
+      config: { supported: true, miniApp: { key: 'lq-jwxt', path: '/import' } },
+    });
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // says what happened in a short toast.
 import { provider, type Ref } from '@orvella/common';
 import { estimateSemesterInfo, type SemesterInfo } from '@orvella/school-common';
-import { modalService } from '@orvella/shell-common';
+import { modalService, type LocalFile } from '@orvella/shell-common';
 import { TimetableRecord, writeLocalInstant, type Timetable } from '@orvella/timetable-common';
 import { SettingsTimetable } from '../settings/settings-timetable';
 import { lastTimetableUpdateTimeOfUuid, timetableRecordTable } from '../storage/timetable-boxes';
@@ -52,6 +52,14 @@ export class TimetableLocalService {
     if (autoUse || selectedId === null || selectedId === '') await this.selectedTimetable(stored);
     this.#toast(autoUse ? '新课表已导入并切换' : '新课表已导入', stored.semesterInfo);
     return stored;
+  }
+
+  /** Writes the timetable's ".timetable" file into the export folder, replacing an older one. */
+  async exportTimetableFile(
+    timetable: Timetable,
+  ): Promise<{ readonly file: LocalFile; readonly fileName: string }> {
+    const { exportTimetableFile } = await import('../files/timetable-file');
+    return exportTimetableFile(this.#ref, timetable);
   }
 
   /** The timetable's modification time, set by the editor, becomes the record's. */

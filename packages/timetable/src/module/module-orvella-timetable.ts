@@ -1,8 +1,15 @@
 import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
 import { appRouteKey } from '@orvella/shell';
-import { appTaskKey, devCapabilityKey, moduleOrvellaShellCommon } from '@orvella/shell-common';
+import {
+  appTaskKey,
+  devCapabilityKey,
+  fileTypeHandlerKey,
+  moduleOrvellaShellCommon,
+} from '@orvella/shell-common';
 import { moduleOrvellaTimetableCommon } from '@orvella/timetable-common';
 import { timetableDevCapabilities } from '../dev/timetable-dev-capabilities';
+import { TimetableFileType } from '../files/timetable-file-type';
+import { timetableImportRoute } from '../import/import-routes';
 import { timetableTasks } from '../lifecycle/timetable-tasks';
 import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
@@ -14,5 +21,6 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
 ])
   .addAll(devCapabilityKey, timetableDevCapabilities)
   .addAll(appTaskKey, timetableTasks)
-  .addAll(appRouteKey, [timetableWallpaperRoute])
+  .addAll(appRouteKey, [timetableWallpaperRoute, timetableImportRoute])
+  .addAll(fileTypeHandlerKey, [TimetableFileType])
   .freeze();

@@ -25,7 +25,8 @@ import { timetableCacheBox } from '../storage/timetable-boxes';
 const keyPrefix = '/school-timetables/';
 const fetchTimeoutMs = 3000;
 
-class RevisionNotifier extends Notifier<number> {
+/** Counts the changes of a cache, so that what is derived from it is built again. */
+export class RevisionNotifier extends Notifier<number> {
   constructor() {
     super(0);
   }
