@@ -10,7 +10,15 @@ import {
   hostedReleaseCallbackHandler,
 } from '@orvella/miniapp-common';
 import { signInHandler } from '../auth/sign-in-handler';
-import { defineBridgeHandler, NoArgs, type AnyBridgeHandler } from './bridge-handler';
+import {
+  defineBridgeHandler,
+  lazyBridgeHandler,
+  NoArgs,
+  type AnyBridgeHandler,
+} from './bridge-handler';
+
+// Handler bodies load with their first call: the registry carries names only.
+const pageHandlers = () => import('./handlers/page-handlers');
 
 /** A method whose feature is still to come. */
 export function pendingBridgeHandler(name: string): AnyBridgeHandler {
@@ -23,7 +31,7 @@ export function pendingBridgeHandler(name: string): AnyBridgeHandler {
 }
 
 export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
-  pendingBridgeHandler('exit'),
+  lazyBridgeHandler('exit', async () => (await pageHandlers()).exitMiniAppHandler),
   pendingBridgeHandler('request'),
   pendingBridgeHandler('uploadFile'),
   pendingBridgeHandler('downloadFile'),
@@ -40,23 +48,23 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   pendingBridgeHandler('hasClipboardData'),
   pendingBridgeHandler('getClipboardData'),
   pendingBridgeHandler('setClipboardData'),
-  pendingBridgeHandler('showToast'),
-  pendingBridgeHandler('showModal'),
+  lazyBridgeHandler('showToast', async () => (await pageHandlers()).showToastHandler),
+  lazyBridgeHandler('showModal', async () => (await pageHandlers()).showModalHandler),
   pendingBridgeHandler('openMenu'),
-  pendingBridgeHandler('openUrl'),
+  lazyBridgeHandler('openUrl', async () => (await pageHandlers()).openUrlHandler),
   pendingBridgeHandler('openFile'),
   pendingBridgeHandler('share'),
   pendingBridgeHandler('getCookies'),
   pendingBridgeHandler('setCookie'),
   pendingBridgeHandler('removeCookie'),
   pendingBridgeHandler('clearCookies'),
-  pendingBridgeHandler('chat'),
-  pendingBridgeHandler('openMiniApp'),
+  lazyBridgeHandler('chat', async () => (await pageHandlers()).chatHandler),
+  lazyBridgeHandler('openMiniApp', async () => (await pageHandlers()).openMiniAppHandler),
   pendingBridgeHandler('setStorage'),
   pendingBridgeHandler('getStorage'),
   pendingBridgeHandler('removeStorage'),
   pendingBridgeHandler('clearStorage'),
-  pendingBridgeHandler('vibrate'),
+  lazyBridgeHandler('vibrate', async () => (await pageHandlers()).vibrateHandler),
   signInHandler,
   pendingBridgeHandler('wsConnect'),
   pendingBridgeHandler('wsSend'),
