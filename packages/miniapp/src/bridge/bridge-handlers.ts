@@ -19,6 +19,7 @@ import {
 
 // Handler bodies load with their first call: the registry carries names only.
 const pageHandlers = () => import('./handlers/page-handlers');
+const fileHandlers = () => import('./handlers/file-handlers');
 
 /** A method whose feature is still to come. */
 export function pendingBridgeHandler(name: string): AnyBridgeHandler {
@@ -38,9 +39,9 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   pendingBridgeHandler('compressImage'),
   pendingBridgeHandler('cropImage'),
   pendingBridgeHandler('pickImage'),
-  pendingBridgeHandler('pickFile'),
-  pendingBridgeHandler('statFile'),
-  pendingBridgeHandler('readFile'),
+  lazyBridgeHandler('pickFile', async () => (await fileHandlers()).pickFileHandler),
+  lazyBridgeHandler('statFile', async () => (await fileHandlers()).statFileHandler),
+  lazyBridgeHandler('readFile', async () => (await fileHandlers()).readFileHandler),
   pendingBridgeHandler('pickDate'),
   pendingBridgeHandler('pickTime'),
   pendingBridgeHandler('scanCode'),
@@ -52,7 +53,7 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   lazyBridgeHandler('showModal', async () => (await pageHandlers()).showModalHandler),
   pendingBridgeHandler('openMenu'),
   lazyBridgeHandler('openUrl', async () => (await pageHandlers()).openUrlHandler),
-  pendingBridgeHandler('openFile'),
+  lazyBridgeHandler('openFile', async () => (await fileHandlers()).openFileHandler),
   pendingBridgeHandler('share'),
   pendingBridgeHandler('getCookies'),
   pendingBridgeHandler('setCookie'),
