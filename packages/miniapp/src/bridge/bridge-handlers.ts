@@ -20,6 +20,8 @@ import {
 // Handler bodies load with their first call: the registry carries names only.
 const pageHandlers = () => import('./handlers/page-handlers');
 const fileHandlers = () => import('./handlers/file-handlers');
+const storageHandlers = () => import('./handlers/storage-handlers');
+const cookieHandlers = () => import('./handlers/cookie-handlers');
 
 /** A method whose feature is still to come. */
 export function pendingBridgeHandler(name: string): AnyBridgeHandler {
@@ -55,16 +57,16 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   lazyBridgeHandler('openUrl', async () => (await pageHandlers()).openUrlHandler),
   lazyBridgeHandler('openFile', async () => (await fileHandlers()).openFileHandler),
   pendingBridgeHandler('share'),
-  pendingBridgeHandler('getCookies'),
-  pendingBridgeHandler('setCookie'),
-  pendingBridgeHandler('removeCookie'),
-  pendingBridgeHandler('clearCookies'),
+  lazyBridgeHandler('getCookies', async () => (await cookieHandlers()).getCookiesHandler),
+  lazyBridgeHandler('setCookie', async () => (await cookieHandlers()).setCookieHandler),
+  lazyBridgeHandler('removeCookie', async () => (await cookieHandlers()).removeCookieHandler),
+  lazyBridgeHandler('clearCookies', async () => (await cookieHandlers()).clearCookiesHandler),
   lazyBridgeHandler('chat', async () => (await pageHandlers()).chatHandler),
   lazyBridgeHandler('openMiniApp', async () => (await pageHandlers()).openMiniAppHandler),
-  pendingBridgeHandler('setStorage'),
-  pendingBridgeHandler('getStorage'),
-  pendingBridgeHandler('removeStorage'),
-  pendingBridgeHandler('clearStorage'),
+  lazyBridgeHandler('setStorage', async () => (await storageHandlers()).setStorageHandler),
+  lazyBridgeHandler('getStorage', async () => (await storageHandlers()).getStorageHandler),
+  lazyBridgeHandler('removeStorage', async () => (await storageHandlers()).removeStorageHandler),
+  lazyBridgeHandler('clearStorage', async () => (await storageHandlers()).clearStorageHandler),
   lazyBridgeHandler('vibrate', async () => (await pageHandlers()).vibrateHandler),
   signInHandler,
   pendingBridgeHandler('wsConnect'),
