@@ -22,6 +22,7 @@ const pageHandlers = () => import('./handlers/page-handlers');
 const fileHandlers = () => import('./handlers/file-handlers');
 const storageHandlers = () => import('./handlers/storage-handlers');
 const cookieHandlers = () => import('./handlers/cookie-handlers');
+const deviceHandlers = () => import('./handlers/device-handlers');
 
 /** A method whose feature is still to come. */
 export function pendingBridgeHandler(name: string): AnyBridgeHandler {
@@ -44,13 +45,22 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   lazyBridgeHandler('pickFile', async () => (await fileHandlers()).pickFileHandler),
   lazyBridgeHandler('statFile', async () => (await fileHandlers()).statFileHandler),
   lazyBridgeHandler('readFile', async () => (await fileHandlers()).readFileHandler),
-  pendingBridgeHandler('pickDate'),
-  pendingBridgeHandler('pickTime'),
-  pendingBridgeHandler('scanCode'),
+  lazyBridgeHandler('pickDate', async () => (await deviceHandlers()).pickDateHandler),
+  lazyBridgeHandler('pickTime', async () => (await deviceHandlers()).pickTimeHandler),
+  lazyBridgeHandler('scanCode', async () => (await deviceHandlers()).scanCodeHandler),
   pendingBridgeHandler('saveImage'),
-  pendingBridgeHandler('hasClipboardData'),
-  pendingBridgeHandler('getClipboardData'),
-  pendingBridgeHandler('setClipboardData'),
+  lazyBridgeHandler(
+    'hasClipboardData',
+    async () => (await deviceHandlers()).hasClipboardDataHandler,
+  ),
+  lazyBridgeHandler(
+    'getClipboardData',
+    async () => (await deviceHandlers()).getClipboardDataHandler,
+  ),
+  lazyBridgeHandler(
+    'setClipboardData',
+    async () => (await deviceHandlers()).setClipboardDataHandler,
+  ),
   lazyBridgeHandler('showToast', async () => (await pageHandlers()).showToastHandler),
   lazyBridgeHandler('showModal', async () => (await pageHandlers()).showModalHandler),
   pendingBridgeHandler('openMenu'),
