@@ -23,6 +23,7 @@ const fileHandlers = () => import('./handlers/file-handlers');
 const storageHandlers = () => import('./handlers/storage-handlers');
 const cookieHandlers = () => import('./handlers/cookie-handlers');
 const deviceHandlers = () => import('./handlers/device-handlers');
+const imageHandlers = () => import('./handlers/image-handlers');
 
 /** A method whose feature is still to come. */
 export function pendingBridgeHandler(name: string): AnyBridgeHandler {
@@ -39,16 +40,16 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   pendingBridgeHandler('request'),
   pendingBridgeHandler('uploadFile'),
   pendingBridgeHandler('downloadFile'),
-  pendingBridgeHandler('compressImage'),
-  pendingBridgeHandler('cropImage'),
-  pendingBridgeHandler('pickImage'),
+  lazyBridgeHandler('compressImage', async () => (await imageHandlers()).compressImageHandler),
+  lazyBridgeHandler('cropImage', async () => (await imageHandlers()).cropImageHandler),
+  lazyBridgeHandler('pickImage', async () => (await imageHandlers()).pickImageHandler),
   lazyBridgeHandler('pickFile', async () => (await fileHandlers()).pickFileHandler),
   lazyBridgeHandler('statFile', async () => (await fileHandlers()).statFileHandler),
   lazyBridgeHandler('readFile', async () => (await fileHandlers()).readFileHandler),
   lazyBridgeHandler('pickDate', async () => (await deviceHandlers()).pickDateHandler),
   lazyBridgeHandler('pickTime', async () => (await deviceHandlers()).pickTimeHandler),
   lazyBridgeHandler('scanCode', async () => (await deviceHandlers()).scanCodeHandler),
-  pendingBridgeHandler('saveImage'),
+  lazyBridgeHandler('saveImage', async () => (await imageHandlers()).saveImageHandler),
   lazyBridgeHandler(
     'hasClipboardData',
     async () => (await deviceHandlers()).hasClipboardDataHandler,
