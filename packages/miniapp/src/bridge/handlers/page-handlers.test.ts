@@ -8,10 +8,8 @@ import {
 } from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
 import {
-  appMetadataService,
   modalService,
   navigatorKey,
-  parseAppVersion,
   routerService,
   type RouterService,
 } from '@orvella/shell-common';
@@ -31,6 +29,7 @@ import {
   testManifest,
   type AttachedTestPage,
 } from '../../testing/bridge-fixtures';
+import { testAppMetadata } from '../../testing/app-metadata-fixture';
 import { miniAppBridgeLog } from '../bridge-log';
 import { chatService, type MiniAppChatService } from './chat-entry';
 import { miniAppHaptics, type MiniAppHaptics } from './haptics';
@@ -332,15 +331,7 @@ describe('openMiniApp', () => {
           },
         }),
         overrideWithValue(miniAppRootNavigator, new ModalHostMiniAppNavigator(host, () => true)),
-        overrideWithValue(appMetadataService, {
-          getAppPackageMetadata: () =>
-            Promise.resolve({
-              appVersion: parseAppVersion('3.2.0'),
-              packageName: 'app.orvella',
-              buildSignature: '',
-            }),
-          getDeviceMetadata: () => Promise.resolve(null),
-        }),
+        testAppMetadata,
       ],
     });
     return pageIn(
