@@ -374,6 +374,11 @@ describe('openMiniApp', () => {
       status: 'completed',
       result: { picked: 3 },
     });
+    // A channel in other letter case is the production one.
+    const channels = backend!
+      .requestsTo('/v1/mini-apps/friend/manifest')
+      .map((request) => request.query['channel']);
+    expect(new Set(channels)).toEqual(new Set(['prod']));
   });
 
   it('a full-screen open answers without a result', async () => {

@@ -2,6 +2,7 @@ import { overrideWithValue, type ProviderContainer } from '@orvella/common';
 import { hiveService, secretStore } from '@orvella/shell-common';
 import { MemoryHiveService, MemorySecretStore } from '@orvella/storage/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { miniAppCookiesBoxDef } from '../../storage/mini-app-cookies';
 import { miniAppStorage, miniAppStorageBoxDef } from '../../storage/mini-app-storage';
 import {
   attachTestPage,
@@ -191,6 +192,14 @@ describe('cookies', () => {
       ).cookies.map((cookie) => `${cookie.name}=${cookie.value}`);
     expect(await names(url)).toEqual(['keep=3']);
     expect(await names('https://app.example.com/admin')).toEqual(['sid=4', 'keep=3']);
+  });
+
+  it('keeps no cookie text readable in the box', async () => {
+    const page = await pageOf();
+    await page.call('setCookie', { url, name: 'sid', value: 'secret-value' });
+    const box = hive.box(miniAppCookiesBoxDef('user-center'));
+    expect(box.keys).toHaveLength(1);
+    expect(box.keys.map((key) => box.get(key))).toEqual([null]);
   });
 
   it("clears only the calling mini-app's jar", async () => {
