@@ -64,7 +64,7 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   ),
   lazyBridgeHandler('showToast', async () => (await pageHandlers()).showToastHandler),
   lazyBridgeHandler('showModal', async () => (await pageHandlers()).showModalHandler),
-  pendingBridgeHandler('openMenu'),
+  lazyBridgeHandler('openMenu', async () => (await pageHandlers()).openMenuHandler),
   lazyBridgeHandler('openUrl', async () => (await pageHandlers()).openUrlHandler),
   lazyBridgeHandler('openFile', async () => (await fileHandlers()).openFileHandler),
   pendingBridgeHandler('share'),

@@ -21,6 +21,7 @@ import {
   type BackendServer,
 } from '../../../../../tests/fixtures/backend-server';
 import { moduleOrvellaMiniApp } from '../../module/module-orvella-mini-app';
+import { miniAppMenuOfId } from '../../menu/mini-app-menu-service';
 import { miniAppRootNavigator } from '../../runtime/mini-app-page-slots';
 import { ModalHostMiniAppNavigator } from '../../runtime/modal-host-navigator';
 import {
@@ -386,5 +387,31 @@ describe('openMiniApp', () => {
     const answer = page.call('openMiniApp', { miniAppId: 'stranger', viewMode: 'fullScreen' });
     await closeOpened({ picked: 3 });
     await expect(answer).resolves.toEqual({ success: true, status: 'completed' });
+  });
+});
+
+describe('openMenu', () => {
+  it('answers unsupported while no page shows a menu, then what the menu ended with', async () => {
+    const container = bridgeTestContainer();
+    const page = await pageIn(container);
+    await expect(page.call('openMenu')).resolves.toEqual({ action: 'unsupported' });
+    const menu = container.read(miniAppMenuOfId(page.scope));
+    let close!: (result: JsonObject) => void;
+    const opener = () => new Promise<JsonObject>((resolve) => (close = resolve));
+    menu.registerOpener(opener);
+    const first = page.call('openMenu');
+    await expect(page.call('openMenu')).resolves.toEqual({ action: 'inflight' });
+    close({ args: { x: 1 } });
+    await expect(first).resolves.toEqual({ action: 'dismiss', args: { x: 1 } });
+    menu.registerOpener(() => Promise.resolve({ action: 'share' }));
+    await expect(page.call('openMenu')).resolves.toEqual({ action: 'share' });
+    menu.unregisterOpener(opener);
+    await expect(page.call('openMenu')).resolves.toEqual({ action: 'share' });
+  });
+
+  it('answers unsupported for a scope without ids', async () => {
+    const menu = bridgeTestContainer().read(miniAppMenuOfId({ miniAppId: '', sessionId: 's' }));
+    menu.registerOpener(() => Promise.resolve({ action: 'share' }));
+    await expect(menu.open()).resolves.toEqual({ action: 'unsupported' });
   });
 });

@@ -25,8 +25,9 @@ import {
 import { miniAppInfoOf, ovMiniAppService } from '../../catalogue/ov-mini-app-service';
 import { miniAppService } from '../../launch/mini-app-service';
 import type { OvMiniAppRuntimeInfo } from '../../manifest/ov-mini-app-runtime-info';
+import { miniAppMenuOfId, type MiniAppMenuResult } from '../../menu/mini-app-menu-service';
 import type { BridgeContext } from '../bridge-context';
-import { defineBridgeHandler, OperationResult } from '../bridge-handler';
+import { defineBridgeHandler, NoArgs, OperationResult } from '../bridge-handler';
 import { miniAppBridgeLog } from '../bridge-log';
 import { BridgeOptions, type BridgeOptions as Options } from '../bridge-options';
 import { chatService, ChatRec } from './chat-entry';
@@ -390,4 +391,14 @@ export const vibrateHandler = defineBridgeHandler<{ readonly impact: string }, O
     return Promise.resolve({ success: true });
   },
   toJson: OperationResult.toJson,
+});
+
+export const openMenuHandler = defineBridgeHandler<NoArgs, MiniAppMenuResult>({
+  name: 'openMenu',
+  fromJson: (json) => NoArgs.fromJson(json),
+  handle: (context) =>
+    context.ref
+      .read(miniAppMenuOfId({ miniAppId: context.miniAppId, sessionId: context.sessionId }))
+      .open(),
+  toJson: (result) => result,
 });
