@@ -1,6 +1,7 @@
 // The cookie jar of one mini-app id, kept apart from the app's own cookies and from every other
 // mini-app's: a box of its own, with the cookie texts in the secret store like the app's.
 import { family } from '@orvella/common';
+import { forgottenOnFailure, type KeyedBoxFamily } from './mini-app-storage';
 import { openPersistentCookieJar, type PersistentCookieJar } from '@orvella/ov';
 import { HiveBoxDef, hiveService, secretStore, type HiveBox } from '@orvella/shell-common';
 import { HiveCookieJar } from '@orvella/storage';
@@ -10,22 +11,30 @@ export function miniAppCookiesBoxDef(miniAppId: string): HiveBoxDef {
   return HiveBoxDef.create('feature', 'miniapp', [miniAppId, 'cookies'], 1);
 }
 
-export const miniAppCookiesBox = family(
+export const miniAppCookiesBox: KeyedBoxFamily<HiveBox> = family(
   'miniAppCookiesBox',
   (miniAppId: string, { ref }): Promise<HiveBox> =>
-    ref.read(hiveService).openBox(miniAppCookiesBoxDef(miniAppId)),
+    forgottenOnFailure(
+      ref,
+      () => miniAppCookiesBox(miniAppId),
+      ref.read(hiveService).openBox(miniAppCookiesBoxDef(miniAppId)),
+    ),
 );
 
 /**
  * The persistent jar of a mini-app id: session cookies are kept too, expired ones are never
  * given out. Its cookie rules load with the first use.
  */
-export const miniAppCookieJar = family(
+export const miniAppCookieJar: KeyedBoxFamily<PersistentCookieJar> = family(
   'miniAppCookieJar',
-  async (miniAppId: string, { ref }): Promise<PersistentCookieJar> =>
-    openPersistentCookieJar(
-      new HiveCookieJar(await ref.read(miniAppCookiesBox(miniAppId)), {
-        secrets: ref.read(secretStore),
-      }),
+  (miniAppId: string, { ref }): Promise<PersistentCookieJar> =>
+    forgottenOnFailure(
+      ref,
+      () => miniAppCookieJar(miniAppId),
+      ref
+        .read(miniAppCookiesBox(miniAppId))
+        .then((box) =>
+          openPersistentCookieJar(new HiveCookieJar(box, { secrets: ref.read(secretStore) })),
+        ),
     ),
 );

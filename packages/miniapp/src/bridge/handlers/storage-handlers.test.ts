@@ -1,5 +1,5 @@
 import { overrideWithValue, type ProviderContainer } from '@orvella/common';
-import { hiveService, secretStore } from '@orvella/shell-common';
+import { hiveService, secretStore, type HiveService } from '@orvella/shell-common';
 import { MemoryHiveService, MemorySecretStore } from '@orvella/storage/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { miniAppCookiesBoxDef } from '../../storage/mini-app-cookies';
@@ -115,6 +115,35 @@ describe('storage', () => {
     await settle();
     expect(storageEvents(page)).toEqual([{ key: 'from-menu', newValue: true }]);
     expect(storage.keys()).toEqual(new Set(['from-menu']));
+  });
+});
+
+describe('a box that cannot be opened', () => {
+  it('fails the call, and the next call opens it again', async () => {
+    let failures = 1;
+    const flaky: HiveService = {
+      openBox: (def) =>
+        failures-- > 0 ? Promise.reject(new Error('IndexedDB is unavailable')) : hive.openBox(def),
+      clearCategory: (cat) => hive.clearCategory(cat),
+    };
+    container = bridgeTestContainer([
+      overrideWithValue(hiveService, flaky),
+      overrideWithValue(secretStore, new MemorySecretStore()),
+    ]);
+    const page = await pageOf();
+    await expect(page.call('setStorage', { key: 'k', data: 1 })).rejects.toThrow(
+      'IndexedDB is unavailable',
+    );
+    await expect(page.call('setStorage', { key: 'k', data: 1 })).resolves.toEqual({
+      success: true,
+    });
+    failures = 1;
+    await expect(page.call('getCookies', { url: 'https://a.example.com/' })).rejects.toThrow(
+      'IndexedDB is unavailable',
+    );
+    await expect(page.call('getCookies', { url: 'https://a.example.com/' })).resolves.toEqual({
+      cookies: [],
+    });
   });
 });
 
