@@ -119,6 +119,9 @@ test('a mini-app of a second origin opened by its link reads its configuration a
     // Calls are answered: a hosted call with its envelope, a method still to come by its refusal.
     expect(report['hosted']).toMatchObject({ ok: true, value: { ok: false } });
     expect(report['request']).toEqual({ ok: false, error: 'request not implemented' });
+    // A method whose body loads with its first call, over the app's own storage.
+    expect(report['stored']).toEqual({ ok: true, value: { success: true } });
+    expect(report['read']).toEqual({ ok: true, value: { data: { text: '你好' } } });
 
     const refused = await reportOf(hostile, 'hostile');
     expect(refused).toEqual({ ready: false, answered: false, config: null });

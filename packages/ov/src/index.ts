@@ -23,6 +23,7 @@ export { trackId } from './client-string/track-id';
 
 // http
 export { openPersistentCookieJar } from './http/open-persistent-cookie-jar';
+export type { PersistentCookieJar } from './http/persistent-cookie-jar';
 export { ovCookieJar, type OvCookieJar } from './http/ov-cookie-jar';
 export { ovDio, ovHttpTransport } from './http/ov-dio';
 export { OvDioExtra, ShowErrorRule, ShowErrorStrategy } from './http/ov-dio-extra';

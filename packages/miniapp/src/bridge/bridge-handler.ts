@@ -1,7 +1,7 @@
 // The contract of a bridge method. A handler reads its options by hand from the page's options
 // map, does its work with the attachment's context and writes a small JSON reply; whatever it
 // throws rejects the page's promise with the error's text.
-import type { JsonObject } from '@orvella/common';
+import type { JsonObject, JsonValue } from '@orvella/common';
 import type { BridgeHandler } from '@orvella/miniapp-common';
 import type { BridgeContext } from './bridge-context';
 
@@ -34,7 +34,24 @@ export const NoArgs = {
 export type OperationResult = { readonly success: boolean };
 
 export const OperationResult = {
-  toJson(result: OperationResult): JsonObject {
-    return { success: result.success };
-  },
+  toJson: (result: OperationResult): JsonObject => ({ success: result.success }),
 } as const;
+
+/**
+ * A method whose body loads with its first call, so the registry carries only names. The loaded
+ * handler reads its own options, so a bad option fails exactly as if it were registered itself.
+ */
+export function lazyBridgeHandler(
+  name: string,
+  load: () => Promise<AnyBridgeHandler>,
+): AnyBridgeHandler {
+  return defineBridgeHandler<Readonly<Record<string, unknown>>, JsonValue>({
+    name,
+    fromJson: (json) => json,
+    async handle(context, options) {
+      const handler = await load();
+      return handler.toJson(await handler.handle(context, handler.fromJson(options)));
+    },
+    toJson: (result) => result,
+  });
+}

@@ -10,7 +10,20 @@ import {
   hostedReleaseCallbackHandler,
 } from '@orvella/miniapp-common';
 import { signInHandler } from '../auth/sign-in-handler';
-import { defineBridgeHandler, NoArgs, type AnyBridgeHandler } from './bridge-handler';
+import {
+  defineBridgeHandler,
+  lazyBridgeHandler,
+  NoArgs,
+  type AnyBridgeHandler,
+} from './bridge-handler';
+
+// Handler bodies load with their first call: the registry carries names only.
+const pageHandlers = () => import('./handlers/page-handlers');
+const fileHandlers = () => import('./handlers/file-handlers');
+const storageHandlers = () => import('./handlers/storage-handlers');
+const cookieHandlers = () => import('./handlers/cookie-handlers');
+const deviceHandlers = () => import('./handlers/device-handlers');
+const imageHandlers = () => import('./handlers/image-handlers');
 
 /** A method whose feature is still to come. */
 export function pendingBridgeHandler(name: string): AnyBridgeHandler {
@@ -23,40 +36,49 @@ export function pendingBridgeHandler(name: string): AnyBridgeHandler {
 }
 
 export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
-  pendingBridgeHandler('exit'),
+  lazyBridgeHandler('exit', async () => (await pageHandlers()).exitMiniAppHandler),
   pendingBridgeHandler('request'),
   pendingBridgeHandler('uploadFile'),
   pendingBridgeHandler('downloadFile'),
-  pendingBridgeHandler('compressImage'),
-  pendingBridgeHandler('cropImage'),
-  pendingBridgeHandler('pickImage'),
-  pendingBridgeHandler('pickFile'),
-  pendingBridgeHandler('statFile'),
-  pendingBridgeHandler('readFile'),
-  pendingBridgeHandler('pickDate'),
-  pendingBridgeHandler('pickTime'),
-  pendingBridgeHandler('scanCode'),
-  pendingBridgeHandler('saveImage'),
-  pendingBridgeHandler('hasClipboardData'),
-  pendingBridgeHandler('getClipboardData'),
-  pendingBridgeHandler('setClipboardData'),
-  pendingBridgeHandler('showToast'),
-  pendingBridgeHandler('showModal'),
-  pendingBridgeHandler('openMenu'),
-  pendingBridgeHandler('openUrl'),
-  pendingBridgeHandler('openFile'),
+  lazyBridgeHandler('compressImage', async () => (await imageHandlers()).compressImageHandler),
+  lazyBridgeHandler('cropImage', async () => (await imageHandlers()).cropImageHandler),
+  lazyBridgeHandler('pickImage', async () => (await imageHandlers()).pickImageHandler),
+  lazyBridgeHandler('pickFile', async () => (await fileHandlers()).pickFileHandler),
+  lazyBridgeHandler('statFile', async () => (await fileHandlers()).statFileHandler),
+  lazyBridgeHandler('readFile', async () => (await fileHandlers()).readFileHandler),
+  lazyBridgeHandler('pickDate', async () => (await deviceHandlers()).pickDateHandler),
+  lazyBridgeHandler('pickTime', async () => (await deviceHandlers()).pickTimeHandler),
+  lazyBridgeHandler('scanCode', async () => (await deviceHandlers()).scanCodeHandler),
+  lazyBridgeHandler('saveImage', async () => (await imageHandlers()).saveImageHandler),
+  lazyBridgeHandler(
+    'hasClipboardData',
+    async () => (await deviceHandlers()).hasClipboardDataHandler,
+  ),
+  lazyBridgeHandler(
+    'getClipboardData',
+    async () => (await deviceHandlers()).getClipboardDataHandler,
+  ),
+  lazyBridgeHandler(
+    'setClipboardData',
+    async () => (await deviceHandlers()).setClipboardDataHandler,
+  ),
+  lazyBridgeHandler('showToast', async () => (await pageHandlers()).showToastHandler),
+  lazyBridgeHandler('showModal', async () => (await pageHandlers()).showModalHandler),
+  lazyBridgeHandler('openMenu', async () => (await pageHandlers()).openMenuHandler),
+  lazyBridgeHandler('openUrl', async () => (await pageHandlers()).openUrlHandler),
+  lazyBridgeHandler('openFile', async () => (await fileHandlers()).openFileHandler),
   pendingBridgeHandler('share'),
-  pendingBridgeHandler('getCookies'),
-  pendingBridgeHandler('setCookie'),
-  pendingBridgeHandler('removeCookie'),
-  pendingBridgeHandler('clearCookies'),
-  pendingBridgeHandler('chat'),
-  pendingBridgeHandler('openMiniApp'),
-  pendingBridgeHandler('setStorage'),
-  pendingBridgeHandler('getStorage'),
-  pendingBridgeHandler('removeStorage'),
-  pendingBridgeHandler('clearStorage'),
-  pendingBridgeHandler('vibrate'),
+  lazyBridgeHandler('getCookies', async () => (await cookieHandlers()).getCookiesHandler),
+  lazyBridgeHandler('setCookie', async () => (await cookieHandlers()).setCookieHandler),
+  lazyBridgeHandler('removeCookie', async () => (await cookieHandlers()).removeCookieHandler),
+  lazyBridgeHandler('clearCookies', async () => (await cookieHandlers()).clearCookiesHandler),
+  lazyBridgeHandler('chat', async () => (await pageHandlers()).chatHandler),
+  lazyBridgeHandler('openMiniApp', async () => (await pageHandlers()).openMiniAppHandler),
+  lazyBridgeHandler('setStorage', async () => (await storageHandlers()).setStorageHandler),
+  lazyBridgeHandler('getStorage', async () => (await storageHandlers()).getStorageHandler),
+  lazyBridgeHandler('removeStorage', async () => (await storageHandlers()).removeStorageHandler),
+  lazyBridgeHandler('clearStorage', async () => (await storageHandlers()).clearStorageHandler),
+  lazyBridgeHandler('vibrate', async () => (await pageHandlers()).vibrateHandler),
   signInHandler,
   pendingBridgeHandler('wsConnect'),
   pendingBridgeHandler('wsSend'),

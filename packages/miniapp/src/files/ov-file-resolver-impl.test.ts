@@ -1,12 +1,11 @@
 import { FormatError, ProviderContainer, overrideWithValue } from '@orvella/common';
 import { extractTempId, OvFileException, type OvFileResolver } from '@orvella/miniapp-common';
 import { fileService, LocalFile } from '@orvella/shell-common';
-import { FileServiceImpl } from '@orvella/storage';
-import { createNodeFileSystem } from '@orvella/storage/testing';
+import type { FileServiceImpl } from '@orvella/storage';
 import * as fs from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nodeFileFixture, type NodeFileFixture } from '../testing/file-fixtures';
 import { miniAppFileResolver } from './ov-file-resolver-impl';
 import { tempFileService } from './temp-file-service';
 
@@ -15,31 +14,18 @@ const text = (data: Uint8Array) => new TextDecoder().decode(data);
 
 let base: string;
 let files: FileServiceImpl;
+let fixture: NodeFileFixture;
 let container: ProviderContainer;
 let resolver: OvFileResolver;
 
 beforeEach(async () => {
-  base = await fs.mkdtemp(path.join(tmpdir(), 'orvella-ovfile-'));
-  files = new FileServiceImpl({
-    names: { displayName: 'Orvella', companyName: 'Lanqi' },
-    processId: 'process-1',
-    fileSystem: createNodeFileSystem(
-      { fs, path },
-      {
-        temp: path.join(base, 'tmp'),
-        documents: path.join(base, 'Documents'),
-        downloads: path.join(base, 'Downloads'),
-        applicationSupport: path.join(base, 'support'),
-      },
-    ),
-  });
+  fixture = await nodeFileFixture();
+  ({ base, files } = fixture);
   container = new ProviderContainer([overrideWithValue(fileService, files)]);
   resolver = container.read(miniAppFileResolver('app-a'));
 });
 
-afterEach(async () => {
-  await fs.rm(base, { recursive: true, force: true });
-});
+afterEach(() => fixture.remove());
 
 /** Writes a file below the mini-app's downloads area and gives it. */
 async function download(miniAppId: string, ...segments: string[]): Promise<string> {

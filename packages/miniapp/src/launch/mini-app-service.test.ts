@@ -1,12 +1,6 @@
 import { overrideWithValue, providerOverrides, type JsonObject } from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
-import {
-  appMetadataService,
-  devMode,
-  miniAppLaunchService,
-  navigatorKey,
-  parseAppVersion,
-} from '@orvella/shell-common';
+import { devMode, miniAppLaunchService, navigatorKey } from '@orvella/shell-common';
 import { ModalHostController } from '@orvella/ui';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -19,6 +13,7 @@ import { ModalHostMiniAppNavigator } from '../runtime/modal-host-navigator';
 import { OvMiniAppDeepLink } from '../deep-link/ov-mini-app-deep-link';
 import { miniAppLauncher } from './mini-app-launcher';
 import { compareEngineVersion, miniAppService } from './mini-app-service';
+import { testAppMetadata } from '../testing/app-metadata-fixture';
 
 const appId = '3f0c2a5e-8d1b-4c7a-9e2f-0a1b2c3d4e5f';
 
@@ -71,15 +66,7 @@ async function setUp(fields: JsonObject = {}, options: { readonly dev?: boolean 
         },
       }),
       overrideWithValue(miniAppRootNavigator, new ModalHostMiniAppNavigator(host, () => mounted)),
-      overrideWithValue(appMetadataService, {
-        getAppPackageMetadata: () =>
-          Promise.resolve({
-            appVersion: parseAppVersion('3.2.0'),
-            packageName: 'app.orvella',
-            buildSignature: '',
-          }),
-        getDeviceMetadata: () => Promise.resolve(null),
-      }),
+      testAppMetadata,
       overrideWithValue(devMode, options.dev ?? false),
     ],
   });

@@ -15,6 +15,14 @@ import { MiniAppInstanceScope } from '../bridge/mini-app-instance-scope';
 import { OvNativeConfig, type OvNativeConfigBase } from '../config/ov-native-config';
 import { OvMiniAppEnv } from '../env/ov-mini-app-env';
 import { OvMiniAppRuntimeInfo } from '../manifest/ov-mini-app-runtime-info';
+import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
+import {
+  miniAppBridge,
+  releaseMiniAppBridge,
+  type OvMiniAppBridge,
+} from '../bridge/ov-mini-app-bridge';
+import type { NavigatorViewContext } from '../runtime/mini-app-navigator';
+import { PageSandbox } from './page-sandbox';
 
 export function testManifest(fields: JsonObject = {}): MiniAppManifest {
   return MiniAppManifest.fromJson({
@@ -82,4 +90,50 @@ export function bridgeTestContainer(overrides: readonly Override[] = []): Provid
 /** A scope no other test shares, since the bridge's tables live for the process. */
 export function freshScope(miniAppId = 'user-center'): MiniAppInstanceScope {
   return MiniAppInstanceScope.of(miniAppId, uuidv4());
+}
+
+/** A fixture page on the manifest's host with a bridge attached, and its call helper. */
+export type AttachedTestPage = {
+  readonly page: PageSandbox;
+  readonly scope: MiniAppInstanceScope;
+  readonly bridge: OvMiniAppBridge;
+  /** Calls a bridge method as the page would, with its options object. */
+  call(method: string, options?: unknown): Promise<unknown>;
+  release(): void;
+};
+
+export async function attachTestPage(
+  container: ProviderContainer,
+  options: {
+    readonly manifest?: MiniAppManifest;
+    readonly scope?: MiniAppInstanceScope;
+    readonly buildContext?: NavigatorViewContext;
+    readonly onExitRequested?: () => void;
+  } = {},
+): Promise<AttachedTestPage> {
+  const manifest = options.manifest ?? testManifest();
+  const scope = options.scope ?? freshScope(manifest.id);
+  const rule = MiniAppHostRule.fromManifest(manifest);
+  const page = new PageSandbox(`https://${manifest.host}/index.html`);
+  const bridge = container.read(miniAppBridge(scope));
+  await bridge.attach({
+    config: testConfig(manifest, scope.sessionId),
+    controller: page.controller,
+    env: testEnv,
+    buildContext: options.buildContext ?? { mounted: true, ref: container },
+    ...(rule === undefined ? {} : { hostRule: rule }),
+    manifest,
+    onExitRequested: options.onExitRequested ?? (() => undefined),
+    sessionId: scope.sessionId,
+  });
+  return {
+    page,
+    scope,
+    bridge,
+    call: (method, callOptions) =>
+      callOptions === undefined
+        ? page.controller.callHandler(method)
+        : page.controller.callHandler(method, callOptions),
+    release: () => releaseMiniAppBridge(container, scope),
+  };
 }

@@ -253,4 +253,22 @@ export class PersistentCookieJar implements OvCookieJar {
   deleteAll(): Promise<void> {
     return this.#store.removeAllCookies();
   }
+
+  /** The cookies a request to the URL carries, in the jar's order; expired ones never. */
+  cookiesFor(url: string): Promise<Cookie[]> {
+    return this.#jar.getCookies(url);
+  }
+
+  /** Stores the cookie as one received from the URL; fails where RFC 6265 refuses it there. */
+  async storeCookie(cookie: Cookie, url: string): Promise<void> {
+    await this.#jar.setCookie(cookie, url);
+  }
+
+  allCookies(): Promise<Cookie[]> {
+    return this.#store.getAllCookies();
+  }
+
+  removeCookies(cookies: readonly Cookie[]): Promise<void> {
+    return this.#store.removeMany(cookies);
+  }
 }
