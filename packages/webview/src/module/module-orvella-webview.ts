@@ -11,7 +11,7 @@ import {
   webViewService,
   type WebViewService,
 } from '@orvella/shell-common';
-import { webViewDownloadsNs } from '../download/download-files';
+import { webViewDownloadsNs } from '../download/downloads-namespace';
 import { webViewAppLifecycleObserver } from '../page/web-view-app-lifecycle';
 
 /** The in-app web view and its downloads. */

@@ -314,7 +314,7 @@ describe('the page and its web view', () => {
     const resumed = vi.spyOn(manager, 'resumeDownloads');
     void service.open(new URL('https://a.example/'), off);
     const web = await controller();
-    const lifecycle = rendered.container.read(webViewAppLifecycle);
+    const lifecycle = webViewAppLifecycle;
     act(() => lifecycle.next('inactive'));
     expect(paused).not.toHaveBeenCalled();
     act(() => lifecycle.next('hidden'));

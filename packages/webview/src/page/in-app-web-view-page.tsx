@@ -35,7 +35,8 @@ import { WebViewSecurityWarningLayer } from '../security/web-view-security-warni
 import type { InAppWebViewDelegate } from './in-app-web-view-delegate';
 import { inAppWebViewSettings } from './in-app-web-view-settings';
 import { MarqueeText } from './marquee-text';
-import { applyAppLifecycle, webViewAppLifecycle } from './web-view-app-lifecycle';
+import { applyAppLifecycle } from './apply-app-lifecycle';
+import { webViewAppLifecycle } from './web-view-app-lifecycle';
 import type { WebViewControllerHandle } from './web-view-controller-handle';
 import { buildWebViewMenuItems, showWebViewMenu, type WebViewMenuActions } from './web-view-menu';
 
@@ -229,7 +230,7 @@ export function InAppWebViewPage({
   );
 
   useEffect(() => {
-    const subscription = ref.read(webViewAppLifecycle).subscribe((state) => {
+    const subscription = webViewAppLifecycle.subscribe((state) => {
       void applyAppLifecycle(state, {
         downloads: ref.read(webViewDownloadManager.notifier),
         controller: latest.current.controller,

@@ -1,12 +1,12 @@
 import { StateError, type Ref } from '@orvella/common';
 import {
   mountedNavigatorContext,
+  type ViewContext,
   type WebViewConfig,
   type WebViewService,
 } from '@orvella/shell-common';
 import { modalHost } from '@orvella/ui';
 import { InAppWebViewDelegate } from './in-app-web-view-delegate';
-import { InAppWebViewPage } from './in-app-web-view-page';
 
 /** Opens web pages in the in-app web view over the root navigator. */
 export class WebViewServiceImpl implements WebViewService {
@@ -26,11 +26,11 @@ export class WebViewServiceImpl implements WebViewService {
   }
 
   /** Completes with the value the page closes with. */
-  open(url: URL, delegate: InAppWebViewDelegate): Promise<unknown> {
-    const context = mountedNavigatorContext(this.#ref);
-    if (context === undefined) {
-      return Promise.reject(new StateError('Navigator context is not ready for opening WebView'));
-    }
+  async open(url: URL, delegate: InAppWebViewDelegate): Promise<unknown> {
+    this.#navigatorContext();
+    // The page and the libraries it draws with load with the first page opened.
+    const { InAppWebViewPage } = await import('./in-app-web-view-page');
+    const context = this.#navigatorContext();
     const headless = delegate.type === 'headless';
     return context.ref.read(modalHost).open<unknown>({
       kind: headless ? 'dialog' : 'page',
@@ -45,6 +45,14 @@ export class WebViewServiceImpl implements WebViewService {
         />
       ),
     });
+  }
+
+  #navigatorContext(): ViewContext {
+    const context = mountedNavigatorContext(this.#ref);
+    if (context === undefined) {
+      throw new StateError('Navigator context is not ready for opening WebView');
+    }
+    return context;
   }
 }
 
