@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startFileServer } from '../fixtures/file-server';
 
-test('a loopback page opens in the in-app web view with the third-party banner, and its link copies', async ({
+test('a loopback page opens in the in-app web view with the third-party banner, its link copies and its script closes it', async ({
   page,
   context,
   baseURL,
@@ -13,7 +13,8 @@ test('a loopback page opens in the in-app web view with the third-party banner, 
       bytes: new TextEncoder().encode(
         `<!doctype html><html><head><meta charset="utf-8">` +
           `<script src="${baseURL}/ov-bridge.js"></script><title>回环测试页</title></head>` +
-          `<body><p>fixture</p></body></html>`,
+          `<body><p>fixture</p>` +
+          `<button onclick="window.return = 'done'; window.close()">完成</button></body></html>`,
       ),
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
@@ -39,6 +40,13 @@ test('a loopback page opens in the in-app web view with the third-party banner, 
     await page.getByRole('button', { name: '复制链接' }).click();
     await expect(page.getByText('网站链接已复制')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+
+    // The page's own script closes its window, and with it the in-app page.
+    await page
+      .frameLocator('iframe[title="回环测试页"]')
+      .getByRole('button', { name: '完成' })
+      .click();
+    await expect(frame).toHaveCount(0);
   } finally {
     await site.close();
   }

@@ -309,7 +309,7 @@ describe('the page and its web view', () => {
   });
 
   it('pauses the page only when the app is suspended, and stops downloads when hidden', async () => {
-    const { service, controller, rendered, manager } = await setUp();
+    const { service, controller, manager } = await setUp();
     const paused = vi.spyOn(manager, 'markAppPaused');
     const resumed = vi.spyOn(manager, 'resumeDownloads');
     void service.open(new URL('https://a.example/'), off);
