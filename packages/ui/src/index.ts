@@ -122,6 +122,7 @@ export { PaginationBar } from './pagination/pagination-bar';
 // progress
 export { AnimatedProgressRing } from './progress/animated-progress-ring';
 export { OnLoading } from './progress/on-loading';
+export { ProgressRingOverlay } from './progress/progress-ring-overlay';
 
 // rich-content
 export { OvHtml } from './rich-content/ov-html';

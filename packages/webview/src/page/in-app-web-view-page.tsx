@@ -13,11 +13,11 @@ import {
 } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useTextTheme, useWatch } from '@orvella/tessel';
 import {
-  AnimatedProgressRing,
   FloatingDraggableWidget,
   NotificationBadge,
   NotificationBadgeMode,
   OvIconButton,
+  ProgressRingOverlay,
   useModalDismissGuard,
   useViewContext,
 } from '@orvella/ui';
@@ -288,20 +288,7 @@ export function InAppWebViewPage({
         >
           {webView}
           <WebViewSecurityWarningLayer controller={security} />
-          {progress < 1 && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
-              <AnimatedProgressRing duration={250} strokeWidth={4} />
-            </div>
-          )}
+          {progress < 1 && <ProgressRingOverlay />}
         </div>
       </FloatingDraggableWidget>
     );
