@@ -75,6 +75,16 @@ describe('resolveNavigationPolicy', () => {
     expect(run.launched).toEqual(launched);
   });
 
+  it.each([
+    ['a failed one', { type: 'invalidFormat', message: 'x' }],
+    ['an unavailable one', { type: 'unavailable', message: 'x' }],
+    ['one no handler takes', undefined],
+  ] as const)('never hands an app link to the platform: %s', async (_name, outcome) => {
+    const run = navigate('ORVELLA://go/me', { appLinks: () => outcome, launches: () => true });
+    expect(await run.decision).toBe('cancel');
+    expect(run.launched).toEqual([]);
+  });
+
   it('cancels an app link once the page is gone', async () => {
     const run = navigate('orvella://go/me', {
       appLinks: () => success({ type: 'none' }),

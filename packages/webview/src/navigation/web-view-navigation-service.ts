@@ -3,6 +3,7 @@
 import { provider, type Ref } from '@orvella/common';
 import { urlLauncher } from '@orvella/shell';
 import {
+  appLinkScheme,
   deepLinkService,
   type DeepLinkReturnValue,
   type DeepLinkSourceWebView,
@@ -77,7 +78,11 @@ export class WebViewNavigationService {
       }
       if (outcome.type === 'securityRejected') return 'cancel';
     }
-    if (!inPageSchemes.includes(url.protocol.slice(0, -1).toLowerCase())) {
+    const scheme = url.protocol.slice(0, -1).toLowerCase();
+    // An app link the app did not take stays closed: handed to the platform it would come back
+    // in as a link from outside, past the rule that refused it from a web page.
+    if (scheme === appLinkScheme) return 'cancel';
+    if (!inPageSchemes.includes(scheme)) {
       // The launcher opens only the schemes of its allow list; anything else it refuses.
       const launched = await this.#ref
         .read(urlLauncher)

@@ -207,6 +207,7 @@ describe('the headed page', () => {
   it.each([
     ['agreed', true, undefined, ['caches', 'cookies'], '网络缓存已清理', 2],
     ['dismissed', undefined, undefined, [], undefined, 1],
+    ['cancelled', false, undefined, [], undefined, 1],
     ['failing', true, 'cookies', ['caches', 'cookies'], '清理网络缓存失败', 1],
   ] as const)(
     'clears the network cache when %s',
@@ -258,6 +259,23 @@ describe('the headed page', () => {
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(web.url).toBe('https://a.example/'));
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(await closed).toBeUndefined();
+  });
+});
+
+describe('the back gesture', () => {
+  it('goes back in the page, then closes the route, with a headless page too', async () => {
+    const { service, controller } = await setUp();
+    const closed = service.openWebView(
+      new URL('https://a.example/'),
+      WebViewConfig.fromJson({ headless: true }),
+    );
+    const web = await controller();
+    act(() => web.navigate('https://a.example/2'));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(web.url).toBe('https://a.example/'));
+    expect(screen.getByRole('dialog', { name: 'Dismiss' })).toBeDefined();
+    await userEvent.keyboard('{Escape}');
     expect(await closed).toBeUndefined();
   });
 });
