@@ -102,7 +102,15 @@ async function setUp(setup: Setup = {}) {
     await waitFor(() => expect(controllers.length).toBeGreaterThan(0));
     return controllers[0] as TestWebViewController;
   };
-  return { rendered, service, controller, toasts, requests, cleared, manager: kit.manager };
+  return {
+    rendered,
+    service,
+    controller,
+    toasts,
+    requests,
+    cleared,
+    manager: kit.manager,
+  };
 }
 
 const off = InAppWebViewDelegate.headed({
@@ -375,7 +383,7 @@ describe('the page and its web view', () => {
     web.evaluate = () => 'page';
     expect(await handle.runJavaScript('1')).toBe('page');
     rendered.unmount();
-    expect(web.disposed).toBe(true);
+    await waitFor(() => expect(web.disposed).toBe(true));
     await expect(handle.runJavaScript('1')).rejects.toThrow(
       'WebView controller not available. Cannot run JavaScript.',
     );

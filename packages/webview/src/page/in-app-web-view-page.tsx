@@ -239,14 +239,21 @@ export function InAppWebViewPage({
     return () => subscription.unsubscribe();
   }, [ref]);
 
-  useEffect(
-    () => () => {
-      security.dispose();
-      void latest.current.controller?.dispose().catch(() => undefined);
-      controllerHandle?.dispose();
-    },
-    [controllerHandle, security],
-  );
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      // While developing, React runs effects twice over the same page; only a page that stays
+      // gone lets go of its banner, its web view and the caller's handle.
+      queueMicrotask(() => {
+        if (alive.current) return;
+        security.dispose();
+        void latest.current.controller?.dispose().catch(() => undefined);
+        controllerHandle?.dispose();
+      });
+    };
+  }, [controllerHandle, security]);
 
   // The back gesture first goes back in the page; the route never pops by itself.
   useModalDismissGuard(() => {
