@@ -228,6 +228,8 @@ export {
   type WebViewJavaScriptHandler,
   type WebViewNavigationDecision,
   type WebViewNavigationRequest,
+  type WebViewPermissionDecider,
+  type WebViewPermissionRequest,
   type WebViewUserScript,
 } from './contracts/web-view/web-view-controller';
 export { type WebViewService } from './contracts/web-view/web-view-service';

@@ -87,3 +87,4 @@ export { AppTaskSchedulerImpl } from './task/app-task-scheduler-impl';
 export { IframeWebView } from './web-view/iframe-web-view';
 export { IframeWebViewController } from './web-view/iframe-web-view-controller';
 export { startOvBridgeBootstrap } from './web-view/ov-bridge-bootstrap';
+export { webViewView, type WebViewViewProps } from './web-view/web-view-view';

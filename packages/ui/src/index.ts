@@ -114,6 +114,7 @@ export {
 } from './modal/sheet-actions';
 export { showDialog } from './modal/show-dialog';
 export { showBottomPopup, showSheet } from './modal/show-sheet';
+export { useModalDismissGuard } from './modal/use-modal-dismiss-guard';
 
 // pagination
 export { PaginationBar } from './pagination/pagination-bar';
@@ -121,6 +122,7 @@ export { PaginationBar } from './pagination/pagination-bar';
 // progress
 export { AnimatedProgressRing } from './progress/animated-progress-ring';
 export { OnLoading } from './progress/on-loading';
+export { ProgressRingOverlay } from './progress/progress-ring-overlay';
 
 // rich-content
 export { OvHtml } from './rich-content/ov-html';

@@ -21,3 +21,15 @@ export { webViewDownloadService } from './download/web-view-download-service';
 
 // module
 export { moduleOrvellaWebView } from './module/module-orvella-webview';
+
+// page
+export {
+  InAppWebViewDelegate,
+  type InAppWebViewDelegateHeaded,
+  type InAppWebViewDelegateHeadless,
+  type InAppWebViewTitle,
+  type InAppWebViewTitleOverride,
+} from './page/in-app-web-view-delegate';
+export { InAppWebViewPage, type InAppWebViewPageProps } from './page/in-app-web-view-page';
+export { WebViewControllerHandle } from './page/web-view-controller-handle';
+export { webViewStorage, type WebViewStorage } from './page/web-view-storage';

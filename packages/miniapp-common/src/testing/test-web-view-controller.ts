@@ -5,6 +5,8 @@ import type {
   WebViewJavaScriptHandler,
   WebViewNavigationDecision,
   WebViewNavigationRequest,
+  WebViewPermissionDecider,
+  WebViewPermissionRequest,
   WebViewUserScript,
 } from '@orvella/shell-common';
 import { Subject } from 'rxjs';
@@ -28,6 +30,9 @@ export class TestWebViewController implements WebViewController {
   /** What `evaluateJavascript` answers, or throws. */
   evaluate: (source: string) => unknown = () => null;
   failDispose = false;
+  /** "pause" and "resume" in the order the host asked for them. */
+  readonly lifecycle: string[] = [];
+  #permissions: WebViewPermissionDecider | undefined;
   #decide: ((request: WebViewNavigationRequest) => Promise<WebViewNavigationDecision>) | undefined;
 
   constructor(url?: string) {
@@ -58,6 +63,11 @@ export class TestWebViewController implements WebViewController {
   /** Asks the host's navigation decider, as a page starting a navigation would. */
   requestNavigation(request: WebViewNavigationRequest): Promise<WebViewNavigationDecision> {
     return this.#decide === undefined ? Promise.resolve('allow') : this.#decide(request);
+  }
+
+  /** Asks the host for device resources, as a page would; without a decider nothing is granted. */
+  requestPermission(request: WebViewPermissionRequest): Promise<readonly string[]> {
+    return this.#permissions === undefined ? Promise.resolve([]) : this.#permissions(request);
   }
 
   fire(event: WebViewEvent): void {
@@ -126,6 +136,20 @@ export class TestWebViewController implements WebViewController {
     decide: ((request: WebViewNavigationRequest) => Promise<WebViewNavigationDecision>) | undefined,
   ): void {
     this.#decide = decide;
+  }
+
+  setPermissionDecider(decide: WebViewPermissionDecider | undefined): void {
+    this.#permissions = decide;
+  }
+
+  pause(): Promise<void> {
+    this.lifecycle.push('pause');
+    return Promise.resolve();
+  }
+
+  resume(): Promise<void> {
+    this.lifecycle.push('resume');
+    return Promise.resolve();
   }
 
   dispose(): Promise<void> {

@@ -10,6 +10,7 @@ import type {
   WebViewJavaScriptHandler,
   WebViewNavigationDecision,
   WebViewNavigationRequest,
+  WebViewPermissionDecider,
   WebViewUserScript,
 } from '@orvella/shell-common';
 import { Subject } from 'rxjs';
@@ -143,6 +144,19 @@ export class IframeWebViewController implements WebViewController {
     // An iframe cannot hold a navigation back; the host rule still refuses the new document.
   }
 
+  setPermissionDecider(_decide: WebViewPermissionDecider | undefined): void {
+    // The browser asks the user itself for what the iframe's allow attribute lets through.
+  }
+
+  pause(): Promise<void> {
+    // A framed page cannot be paused from outside; the browser throttles a hidden app's frames.
+    return Promise.resolve();
+  }
+
+  resume(): Promise<void> {
+    return Promise.resolve();
+  }
+
   dispose(): Promise<void> {
     if (this.#disposed) return Promise.resolve();
     this.#disposed = true;
@@ -163,6 +177,7 @@ export class IframeWebViewController implements WebViewController {
     if (!this.#helloSinceLoad) this.#url = undefined;
     this.#helloSinceLoad = false;
     this.#depth += 1;
+    this.#events.next({ type: 'progressChanged', progress: 100 });
     this.#events.next({ type: 'loadStop', url: this.#url ?? this.#iframe.src });
   }
 
@@ -194,6 +209,9 @@ export class IframeWebViewController implements WebViewController {
       case 'title':
         this.#title = message.title;
         this.#events.next({ type: 'titleChanged', title: message.title });
+        return;
+      case 'close':
+        this.#events.next({ type: 'closeRequested' });
         return;
       case 'console':
         this.#events.next({

@@ -8,9 +8,16 @@ export type IframeWebViewProps = {
   /** Called once per iframe with its controller; the view disposes it when it goes. */
   readonly onCreated: (controller: IframeWebViewController) => void;
   readonly title?: string;
+  /** The iframe's permissions policy; camera and microphone unless given. */
+  readonly allow?: string;
 };
 
-export function IframeWebView({ allowOrigin, onCreated, title }: IframeWebViewProps) {
+export function IframeWebView({
+  allowOrigin,
+  onCreated,
+  title,
+  allow: permissionsPolicy = 'camera; microphone',
+}: IframeWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const allow = useRef(allowOrigin);
   const created = useRef(onCreated);
@@ -35,7 +42,7 @@ export function IframeWebView({ allowOrigin, onCreated, title }: IframeWebViewPr
       ref={frame}
       title={title}
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals"
-      allow="camera; microphone"
+      allow={permissionsPolicy}
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
     />
   );

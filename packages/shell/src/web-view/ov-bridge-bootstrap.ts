@@ -48,13 +48,13 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
         return;
       }
       case 'eval': {
-        try {
-          // Indirect, so the host's script runs in the page's global scope.
-          const value: unknown = (0, eval)(message.source);
-          post({ kind: 'evalResult', id: message.id, ok: true, value: jsonSafe(value) });
-        } catch (error) {
-          post({ kind: 'evalResult', id: message.id, ok: false, error: String(error) });
-        }
+        const id = message.id;
+        // Indirect, so the host's script runs in the page's global scope; a promise it gives is
+        // awaited, so that asynchronous scripts answer with their value.
+        new Promise<unknown>((resolve) => resolve((0, eval)(message.source))).then(
+          (value) => post({ kind: 'evalResult', id, ok: true, value: jsonSafe(value) }),
+          (error: unknown) => post({ kind: 'evalResult', id, ok: false, error: String(error) }),
+        );
         return;
       }
       case 'userScripts':
@@ -88,6 +88,9 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
       return answer;
     },
   };
+
+  // A framed page cannot close its window; the host closes the view instead.
+  window.close = () => post({ kind: 'close' });
 
   post({ kind: 'hello', url: location.href, title: document.title });
   new MutationObserver(() => post({ kind: 'title', title: document.title })).observe(

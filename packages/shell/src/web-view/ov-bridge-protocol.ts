@@ -9,6 +9,7 @@ export const ovBridgeVersion = 1;
 export type OvBridgePageMessage =
   | { readonly kind: 'hello'; readonly url: string; readonly title: string }
   | { readonly kind: 'title'; readonly title: string }
+  | { readonly kind: 'close' }
   | {
       readonly kind: 'call';
       readonly id: number;

@@ -123,6 +123,9 @@ function SheetFrame({
   return (
     <Drawer
       anchor="bottom"
+      // On the dialogs' level, so that the later entry of the stack lies on top: a sheet opened
+      // from a full-screen page or a dialog is drawn over it, not under it.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       open={!entry.closing}
       onClose={onClose}
       slotProps={{

@@ -5,6 +5,7 @@ import { userEvent } from 'vitest/browser';
 import { renderWithKit } from '../testing/render-with-kit';
 import { useModalHandle } from './modal-handle';
 import { ContextProbe, renderPage } from '../testing/modal-test-kit';
+import { modalHost } from './modal-host-slot';
 import { showBottomPopup, showSheet } from './show-sheet';
 
 afterEach(cleanup);
@@ -110,5 +111,21 @@ describe('showBottomPopup', () => {
     await screen.findByRole('button', { name: '早八' });
     await userEvent.keyboard('{Escape}');
     await expect(dismissed).resolves.toBeUndefined();
+  });
+});
+
+describe('a sheet over a full-screen page', () => {
+  it('is drawn above the page and takes the taps', async () => {
+    const { context } = renderPage();
+    const host = context.ref.read(modalHost);
+    void host.open({
+      kind: 'page',
+      dismissible: true,
+      build: () => <div style={{ width: '100%', height: '100%' }}>页面</div>,
+    });
+    await screen.findByText('页面');
+    const result = showBottomPopup<string>(context, () => <Choices />);
+    await userEvent.click(await screen.findByRole('button', { name: '早八' }));
+    await expect(result).resolves.toBe('早八');
   });
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { AnimatedProgressRing } from './animated-progress-ring';
+import { ProgressRingOverlay } from './progress-ring-overlay';
 
 export type OnLoadingProps = {
   readonly loading: boolean;
@@ -27,20 +27,7 @@ export function OnLoading({
       <div ref={content} inert={blocked}>
         {children}
       </div>
-      {loading && showIndicator && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <AnimatedProgressRing duration={250} strokeWidth={4} />
-        </div>
-      )}
+      {loading && showIndicator && <ProgressRingOverlay />}
     </div>
   );
 }

@@ -1,8 +1,6 @@
 // Where downloads lie, and the partial file of an HTTP run.
-import { FileNamespace, FileX, type FileLoc, type LocalFile } from '@orvella/shell-common';
-
-/** The folder of every web-view download. */
-export const webViewDownloadsNs = FileNamespace.downloads('orvella_webview');
+import { FileX, type FileLoc, type LocalFile } from '@orvella/shell-common';
+import { webViewDownloadsNs } from './downloads-namespace';
 
 export function downloadsLoc(name: string): FileLoc {
   return webViewDownloadsNs.loc([name]);

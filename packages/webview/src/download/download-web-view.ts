@@ -1,6 +1,7 @@
 // What the download manager needs of the in-app web view. The web view itself lives behind the
 // shell's web-view seam; these are the few calls the downloads make of it.
 import { slot } from '@orvella/common';
+import type { WebViewController } from '@orvella/shell-common';
 
 /** A download that the web view reported, as the page passes it on. */
 export type WebViewDownloadStartRequest = {
@@ -50,3 +51,23 @@ export interface WebViewCookieStore {
 export const webViewCookieStore = slot<WebViewCookieStore>('webViewCookieStore', () => ({
   cookiesFor: () => Promise.resolve([]),
 }));
+
+/**
+ * The download side of a page in the web-view seam: the asynchronous call runs as a script whose
+ * promise the web view awaits, its arguments written in as JSON.
+ */
+export function downloadPageOf(controller: WebViewController): DownloadWebViewController {
+  return {
+    async callAsyncJavaScript(functionBody, args) {
+      const names = Object.keys(args);
+      const values = names.map((name) => JSON.stringify(args[name]));
+      const source = `(async function (${names.join(', ')}) {${functionBody}\n})(${values.join(', ')})`;
+      try {
+        const value = await controller.evaluateJavascript(source);
+        return value === undefined ? undefined : { value };
+      } catch (error) {
+        return { error: error instanceof Error ? error.message : String(error) };
+      }
+    },
+  };
+}

@@ -26,6 +26,8 @@ export type WebViewUserScript = {
 export type WebViewEvent =
   | { readonly type: 'loadStart'; readonly url: string }
   | { readonly type: 'loadStop'; readonly url: string }
+  /** The main document's load, in percent from 0 to 100. */
+  | { readonly type: 'progressChanged'; readonly progress: number }
   | {
       readonly type: 'loadError';
       readonly url: string;
@@ -52,7 +54,11 @@ export type WebViewEvent =
       readonly mimeType?: string;
       readonly suggestedFileName?: string;
       readonly contentLength?: number;
-    };
+      readonly contentDisposition?: string;
+      readonly userAgent?: string;
+    }
+  /** The page's script closed its window. */
+  | { readonly type: 'closeRequested' };
 
 /** A navigation the host may let through or cancel. */
 export type WebViewNavigationRequest = {
@@ -61,6 +67,17 @@ export type WebViewNavigationRequest = {
 };
 
 export type WebViewNavigationDecision = 'allow' | 'cancel';
+
+/** A page's request for device resources ("camera", "microphone", ...). */
+export type WebViewPermissionRequest = {
+  readonly origin: string;
+  readonly resources: readonly string[];
+};
+
+/** The resources granted; none denies the request. */
+export type WebViewPermissionDecider = (
+  request: WebViewPermissionRequest,
+) => Promise<readonly string[]>;
 
 /**
  * One web view, whatever renders it (an iframe in the browser build, a native view on devices).
@@ -74,7 +91,10 @@ export interface WebViewController {
   /** The current document's URL; none before the first document. */
   getUrl(): Promise<string | undefined>;
   getTitle(): Promise<string | undefined>;
-  /** Runs the script in the current document and gives its JSON-compatible result. */
+  /**
+   * Runs the script in the current document and gives its JSON-compatible result; a promise the
+   * script gives is awaited.
+   */
   evaluateJavascript(source: string): Promise<unknown>;
   addUserScripts(scripts: readonly WebViewUserScript[]): Promise<void>;
   addJavaScriptHandler(name: string, handler: WebViewJavaScriptHandler): void;
@@ -84,6 +104,11 @@ export interface WebViewController {
   setNavigationDecider(
     decide: ((request: WebViewNavigationRequest) => Promise<WebViewNavigationDecision>) | undefined,
   ): void;
+  /** Asked when a page wants device resources; without a decider every request is denied. */
+  setPermissionDecider(decide: WebViewPermissionDecider | undefined): void;
+  /** Pauses the page and its timers while the app is in the background. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   readonly events: Observable<WebViewEvent>;
   dispose(): Promise<void>;
 }
