@@ -5,3 +5,4 @@ export {
   StandInWeChatService,
   type AuthTestContainer,
 } from './auth-test-container';
+export { authSheetOverrides, renderSignInPage, type SignInPageRender } from './render-sign-in';
