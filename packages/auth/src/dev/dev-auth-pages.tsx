@@ -18,9 +18,10 @@ import {
   TablerIcon,
   useViewContext,
 } from '@orvella/ui';
-import { use, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ovAccountNativeSignOutAction } from '../account/user-center-launcher';
 import { authIcons } from '../sign-in/auth-icons';
+import { useNotifierState } from '../sign-in/use-notifier';
 import { buildSessionSummary, signInResultText } from './dev-auth-texts';
 
 type DevAction = {
@@ -126,10 +127,32 @@ function buildActionTile(action: DevAction, running: string | undefined, onTap: 
   );
 }
 
+/** The promise's value once it settles; the last settled one until then, none before. */
+function useSettled(promise: Promise<string | null>): string | null {
+  const [settled, setSettled] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    promise.then(
+      (value) => {
+        if (live) setSettled(value);
+      },
+      () => {
+        if (live) setSettled(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return settled;
+}
+
 function SessionStatusTile() {
   const signedIn = useWatch(ovSignedIn);
   const userId = useWatch(SettingsOv.userId);
-  const token = use(useWatch(SettingsOv.orvellaToken));
+  // The field's notifier, not its value: the store would wait for the promise and suspend.
+  const tokenField = useWatch(SettingsOv.orvellaToken.notifier);
+  const token = useSettled(useNotifierState(tokenField, tokenField.state));
   return (
     <ListItem data-key="auth-dev-session-status">
       <ListItemIcon>

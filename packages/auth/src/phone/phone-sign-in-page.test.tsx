@@ -1,11 +1,10 @@
 import { SettingsOv } from '@orvella/ov';
-import { preloadModalFrames } from '@orvella/ui/testing';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { createAuthTestContainer } from '../testing/auth-test-container';
 import { renderSignInPage } from '../testing/render-sign-in';
-import { renderWithKit, ContextProbe } from '@orvella/ui/testing';
+import { ContextProbe, preloadModalFrames, renderWithKit } from '@orvella/ui/testing';
 import type { ViewContext } from '@orvella/shell-common';
 import { cnPhoneNumberValidator, maskPhoneNumber, validateCnPhoneNumber } from './cn-phone-number';
 import { showOtpInputSheet } from './otp-input-page';
@@ -23,7 +22,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
 describe('the mainland number rule', () => {
   it.each([
@@ -91,7 +90,7 @@ describe('the phone page', () => {
     const sheet = await screen.findByText('输入收到的验证码');
     fireEvent.keyDown(sheet, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByText('输入收到的验证码')).toBeNull());
-    expect((screen.getByLabelText('手机号') as HTMLInputElement).value).toBe('13812345678');
+    expect(screen.getByLabelText<HTMLInputElement>('手机号').value).toBe('13812345678');
     await waitFor(() => expect(button('发送验证码').disabled).toBe(false));
   });
 });
@@ -135,7 +134,7 @@ describe('the code sheet', () => {
     fireEvent.change(input, { target: { value: '000000' } });
     await waitFor(() => expect(backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(1));
     await waitFor(() => expect(button('提交').disabled).toBe(false));
-    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('000000');
+    expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe('000000');
     expect(within(document.body).getByText('输入收到的验证码')).toBeTruthy();
     void closed;
   });

@@ -1,14 +1,13 @@
 import { overrideWithValue } from '@orvella/common';
 import { productWebsite, SettingsOv } from '@orvella/ov';
 import { devMode } from '@orvella/shell-common';
-import { preloadModalFrames } from '@orvella/ui/testing';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { createAuthTestContainer, type AuthTestContainer } from '../testing/auth-test-container';
 import { renderSignInPage } from '../testing/render-sign-in';
 import { SignInMethodBar } from './sign-in-method-bar';
-import { renderWithKit } from '@orvella/ui/testing';
+import { preloadModalFrames, renderWithKit } from '@orvella/ui/testing';
 
 let backend: BackendServer;
 
@@ -151,8 +150,8 @@ describe('the consent', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '拒绝' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(backend.requests).toEqual([]);
-    expect((screen.getByLabelText('邮箱') as HTMLInputElement).value).toBe('a@b.cn');
-    expect((screen.getByRole('checkbox') as HTMLInputElement).checked).toBe(false);
+    expect(screen.getByLabelText<HTMLInputElement>('邮箱').value).toBe('a@b.cn');
+    expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(false);
   });
 
   it('once agreed, ticks the box and goes on', async () => {
@@ -160,7 +159,7 @@ describe('the consent', () => {
     const dialog = await submitEmail(test);
     fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
     await waitFor(() => expect(backend.requestsTo('/v1/user/email/verify')).toHaveLength(1));
-    expect((screen.getByRole('checkbox', { hidden: true }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('checkbox', { hidden: true }).checked).toBe(true);
   });
 });
 
@@ -173,7 +172,7 @@ describe('the e-mail page', () => {
     renderSignInPage(test, { preferMethod: 'email' });
     fireEvent.change(await screen.findByLabelText('邮箱'), { target: { value: address } });
     fireEvent.change(screen.getByLabelText('密码'), { target: { value: password } });
-    expect((screen.getByRole('button', { name: '登录' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: '登录' }).disabled).toBe(true);
   });
 
   it('shows the format error when the address field is left', async () => {

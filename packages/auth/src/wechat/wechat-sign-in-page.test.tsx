@@ -1,5 +1,5 @@
-import { SettingsOv } from '@orvella/ov';
 import { preloadModalFrames } from '@orvella/ui/testing';
+import { SettingsOv } from '@orvella/ov';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
@@ -19,7 +19,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
 async function openWeChatPage(options: { installed: boolean; code?: string }) {
   const test = await createAuthTestContainer(backend.origin);
