@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
+import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
 
 let backend: BackendServer;
 
@@ -19,33 +20,7 @@ async function useFixtureBackend(page: Page, apiOrigin: string) {
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/\/social$/);
-  await page.evaluate(async (api) => {
-    const names = (await indexedDB.databases()).map((info) => info.name ?? '');
-    const settingsName = names.find((name) => name.endsWith('/core/global@settings@1'));
-    if (settingsName === undefined) throw new Error(`No settings box among ${names.join(', ')}`);
-    const database = `${settingsName.slice(0, -'global@settings@1'.length)}app@dev.service_override@1`;
-    const profile = { id: 'default', name: 'e2e', service2Url: { api } };
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open(database);
-      open.onupgradeneeded = () => {
-        if (!open.result.objectStoreNames.contains('entries')) {
-          open.result.createObjectStore('entries');
-        }
-      };
-      open.onerror = () => reject(open.error ?? new Error(`Cannot open ${database}`));
-      open.onsuccess = () => {
-        const transaction = open.result.transaction('entries', 'readwrite');
-        transaction
-          .objectStore('entries')
-          .put({ order: Date.now(), value: JSON.stringify(profile) }, 'default');
-        transaction.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
-      };
-    });
-  }, apiOrigin);
+  await putCoreBoxEntries(page, [serviceOverrideProfile({ api: apiOrigin })]);
 }
 
 async function agree(page: Page) {

@@ -1,26 +1,15 @@
 import { overrideWithValue } from '@orvella/common';
 import { ovAuthStatusService, SettingsOv } from '@orvella/ov';
 import { OvSignInResult } from '@orvella/shell-common';
-import { preloadModalFrames, renderWithKit } from '@orvella/ui/testing';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
+import { renderWithKit } from '@orvella/ui/testing';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pageTestBackend } from '../testing/page-test-backend';
 import { createAuthTestContainer } from '../testing/auth-test-container';
 import { DevSignInPage, DevSwitchAccountPage } from './dev-auth-pages';
 import { buildSessionSummary, signInResultText } from './dev-auth-texts';
 
-let backend: BackendServer;
-
-beforeAll(() => preloadModalFrames());
-
-beforeEach(async () => {
-  backend = await startBackendServer();
-});
-
-afterEach(async () => {
-  cleanup();
-  await backend.close();
-});
+const fixture = pageTestBackend();
 
 describe('the session summary', () => {
   it.each<[string | null, string | null, string]>([
@@ -54,7 +43,7 @@ const statusLine = () =>
 
 describe('the developer pages', () => {
   it('show the stored account, never the whole token', async () => {
-    const test = await createAuthTestContainer(backend.origin);
+    const test = await createAuthTestContainer(fixture.backend.origin);
     renderWithKit(<DevSignInPage />, { container: test.container });
     await waitFor(() => expect(statusLine()).not.toBeNull());
     expect(within(statusLine()).getByText('未登录')).toBeTruthy();
@@ -69,7 +58,7 @@ describe('the developer pages', () => {
   });
 
   it('"切换账号" signs out and starts a sign-in, which ends cancelled when the page is left', async () => {
-    const test = await createAuthTestContainer(backend.origin);
+    const test = await createAuthTestContainer(fixture.backend.origin);
     await test.container.read(SettingsOv.orvellaToken.notifier).set('t'.repeat(20));
     await test.container.read(SettingsOv.userId.notifier).set('u1');
     renderWithKit(<DevSwitchAccountPage />, { container: test.container });
@@ -89,7 +78,7 @@ describe('the developer pages', () => {
   });
 
   it('show a failing action as "操作失败"', async () => {
-    const test = await createAuthTestContainer(backend.origin, [
+    const test = await createAuthTestContainer(fixture.backend.origin, [
       overrideWithValue(ovAuthStatusService, {
         onSignIn: () => Promise.resolve(),
         onSignOut: () => Promise.reject(new Error('存储不可用')),

@@ -1,17 +1,18 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ViewContext } from '@orvella/shell-common';
-import { ListField, OvButton, type ListFieldController } from '@orvella/ui';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { cnPhoneNumberValidator } from './cn-phone-number';
+import { ListField, ListFieldController, OnLoading, OvButton, useViewContext } from '@orvella/ui';
+import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useNotifierState, useOwned } from '../sign-in/use-notifier';
+import { cnPhoneNumberValidator, validateCnPhoneNumber } from './cn-phone-number';
 import type { PhoneOneTimeTokenResult } from './phone-records';
-import type { PhoneSignInController } from './phone-sign-in-controller';
+import { PhoneSignInController } from './phone-sign-in-controller';
 
 export const countryCode = '+86';
 
 const digitsOnly = (next: string) => next.replace(/[^0-9]/g, '');
 
-export function PhoneNumberForm({
+function PhoneNumberForm({
   controller,
   requesting,
   onSubmit,
@@ -43,7 +44,7 @@ export function PhoneNumberForm({
   );
 }
 
-export function SendOtpButton({ onPressed }: { readonly onPressed?: () => Promise<void> }) {
+function SendOtpButton({ onPressed }: { readonly onPressed?: () => Promise<void> }) {
   return (
     <OvButton
       fullWidth
@@ -55,7 +56,7 @@ export function SendOtpButton({ onPressed }: { readonly onPressed?: () => Promis
   );
 }
 
-export function useFieldText(controller: ListFieldController): string {
+function useFieldText(controller: ListFieldController): string {
   return useSyncExternalStore(controller.subscribe, () => controller.text);
 }
 
@@ -65,7 +66,7 @@ export type PhoneOtpRequester = {
 };
 
 /** Sends the code through the page's controller and collects the typed code. */
-export function usePhoneOtpRequester(
+function usePhoneOtpRequester(
   context: ViewContext,
   controller: PhoneSignInController | undefined,
 ): PhoneOtpRequester {
@@ -91,5 +92,44 @@ export function usePhoneOtpRequester(
       },
     }),
     [context, controller, requesting],
+  );
+}
+
+/**
+ * The number field over the send button, for a page that sends a code: the field is read-only
+ * while a code is requested, the button enabled only for a valid number while nothing runs, and
+ * both run `onSend` with the typed number. `between` goes between them.
+ */
+export function PhoneNumberEntry({
+  onSend,
+  between,
+  children,
+}: {
+  readonly onSend: (requester: PhoneOtpRequester, phoneNumber: string) => Promise<void>;
+  readonly between?: ReactNode;
+  /** Above the field, inside the loading overlay. */
+  readonly children?: ReactNode;
+}) {
+  const context = useViewContext();
+  const [controller] = useOwned(() => new PhoneSignInController(), { eager: true });
+  const state = useNotifierState(controller, 'idle');
+  const requester = usePhoneOtpRequester(context, controller);
+  const [number] = useState(() => new ListFieldController());
+  const text = useFieldText(number);
+  const send = () => onSend(requester, number.text);
+  const enabled = state === 'idle' && validateCnPhoneNumber(text);
+  return (
+    <OnLoading loading={state === 'sendingOtp'} showIndicator>
+      {children}
+      <Box sx={{ px: '16px', pb: '16px', display: 'flex', flexDirection: 'column' }}>
+        <PhoneNumberForm
+          controller={number}
+          requesting={requester.requesting}
+          onSubmit={() => void send()}
+        />
+        {between}
+        <SendOtpButton {...(enabled ? { onPressed: send } : {})} />
+      </Box>
+    </OnLoading>
   );
 }

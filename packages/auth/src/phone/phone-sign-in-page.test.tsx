@@ -1,26 +1,15 @@
 import { SettingsOv } from '@orvella/ov';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pageTestBackend } from '../testing/page-test-backend';
 import { createAuthTestContainer } from '../testing/auth-test-container';
 import { renderSignInPage } from '../testing/render-sign-in';
-import { ContextProbe, preloadModalFrames, renderWithKit } from '@orvella/ui/testing';
+import { ContextProbe, renderWithKit } from '@orvella/ui/testing';
 import type { ViewContext } from '@orvella/shell-common';
 import { cnPhoneNumberValidator, maskPhoneNumber, validateCnPhoneNumber } from './cn-phone-number';
 import { showOtpInputSheet } from './otp-input-page';
 
-let backend: BackendServer;
-
-beforeAll(() => preloadModalFrames());
-
-beforeEach(async () => {
-  backend = await startBackendServer();
-});
-
-afterEach(async () => {
-  cleanup();
-  await backend.close();
-});
+const fixture = pageTestBackend();
 
 const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
@@ -46,7 +35,7 @@ describe('the mainland number rule', () => {
 });
 
 async function openPhonePage() {
-  const test = await createAuthTestContainer(backend.origin);
+  const test = await createAuthTestContainer(fixture.backend.origin);
   test.weChat.installed = false;
   const page = renderSignInPage(test);
   const field = await screen.findByLabelText('手机号');
@@ -66,14 +55,14 @@ describe('the phone page', () => {
   });
 
   it('sends a code, verifies the sixth digit at once and signs in', async () => {
-    backend.signIn.addPhoneAccount('+86', '13812345678', 'u5');
+    fixture.backend.signIn.addPhoneAccount('+86', '13812345678', 'u5');
     const { test, page, field } = await openPhonePage();
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.change(field, { target: { value: '13812345678' } });
     fireEvent.click(button('发送验证码'));
     expect(await screen.findByText('已发送验证码至 +86 138****5678')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重新发送 (60秒后)' })).toBeTruthy();
-    const code = backend.signIn.otpOf('+86', '13812345678') ?? '';
+    const code = fixture.backend.signIn.otpOf('+86', '13812345678') ?? '';
     const cells = screen.getByRole('textbox');
     fireEvent.change(cells, { target: { value: code.slice(0, 5) } });
     expect(button('提交').disabled).toBe(true);
@@ -97,7 +86,7 @@ describe('the phone page', () => {
 
 describe('the code sheet', () => {
   it('counts down, then resends and starts again from the new cool-down', async () => {
-    const test = await createAuthTestContainer(backend.origin);
+    const test = await createAuthTestContainer(fixture.backend.origin);
     let context: ViewContext | undefined;
     renderWithKit(<ContextProbe onContext={(given) => (context = given)} />, {
       container: test.container,
@@ -118,7 +107,7 @@ describe('the code sheet', () => {
   });
 
   it('keeps the code as typed after a wrong one', async () => {
-    const test = await createAuthTestContainer(backend.origin);
+    const test = await createAuthTestContainer(fixture.backend.origin);
     let context: ViewContext | undefined;
     renderWithKit(<ContextProbe onContext={(given) => (context = given)} />, {
       container: test.container,
@@ -132,7 +121,9 @@ describe('the code sheet', () => {
     });
     const input = await screen.findByRole('textbox');
     fireEvent.change(input, { target: { value: '000000' } });
-    await waitFor(() => expect(backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(1));
+    await waitFor(() =>
+      expect(fixture.backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(1),
+    );
     await waitFor(() => expect(button('提交').disabled).toBe(false));
     expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe('000000');
     expect(within(document.body).getByText('输入收到的验证码')).toBeTruthy();

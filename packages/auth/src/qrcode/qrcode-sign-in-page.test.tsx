@@ -1,34 +1,23 @@
 import { SettingsOv } from '@orvella/ov';
 import { until } from '@orvella/ov/testing';
-import { preloadModalFrames } from '@orvella/ui/testing';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { create } from 'qrcode';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
+import { describe, expect, it } from 'vitest';
+import { pageTestBackend } from '../testing/page-test-backend';
 import { createAuthTestContainer } from '../testing/auth-test-container';
 import { renderSignInPage } from '../testing/render-sign-in';
 
-let backend: BackendServer;
+const fixture = pageTestBackend();
+
 const scanner = { id: 'u9', nickname: '阿栖', avatarUrl: 'https://img.example/u9.png' };
 
-beforeAll(() => preloadModalFrames());
-
-beforeEach(async () => {
-  backend = await startBackendServer();
-});
-
-afterEach(async () => {
-  cleanup();
-  await backend.close();
-});
-
 async function openQrcodePage() {
-  const test = await createAuthTestContainer(backend.origin);
+  const test = await createAuthTestContainer(fixture.backend.origin);
   test.weChat.installed = false;
   const page = renderSignInPage(test, { screenType: 'tablet' });
-  await until(() => backend.signIn.qrTokens.length === 1, 'the code');
-  const token = backend.signIn.qrTokens[0] ?? '';
-  await until(() => backend.signIn.openQrcodeStreams(token) === 1, 'the stream');
+  await until(() => fixture.backend.signIn.qrTokens.length === 1, 'the code');
+  const token = fixture.backend.signIn.qrTokens[0] ?? '';
+  await until(() => fixture.backend.signIn.openQrcodeStreams(token) === 1, 'the stream');
   return { test, page, token };
 }
 
@@ -54,11 +43,11 @@ describe('the QR page', () => {
 
   it('shows the scanning user, then signs in once authorised', async () => {
     const { test, page, token } = await openQrcodePage();
-    backend.addUser(scanner);
-    backend.signIn.scanQrcode(token, scanner);
+    fixture.backend.addUser(scanner);
+    fixture.backend.signIn.scanQrcode(token, scanner);
     expect(await screen.findByText('阿栖')).toBeTruthy();
     expect(screen.getByText('扫码成功，请在app上授权本次登录')).toBeTruthy();
-    backend.signIn.authorizeQrcode(token);
+    fixture.backend.signIn.authorizeQrcode(token);
     await waitFor(() => expect(page.path()).toBe('/'), { timeout: 5000 });
     expect(test.container.read(SettingsOv.userId)).toBe('u9');
   });
@@ -68,19 +57,19 @@ describe('the QR page', () => {
     await waitFor(() => expect(code()).not.toBeNull());
     // A tap on a live code does nothing.
     fireEvent.click(area() as Element);
-    backend.signIn.expireQrcode(token);
+    fixture.backend.signIn.expireQrcode(token);
     const tip = await screen.findByRole('dialog', { name: '登录失败' });
     expect(within(tip).getByText('登录二维码已过期，请刷新后重新扫码')).toBeTruthy();
     expect(screen.getByText('二维码已过期，请点击上方二维码刷新', { ignore: false })).toBeTruthy();
     expect(document.querySelector('[data-refresh-badge]')).not.toBeNull();
-    expect(backend.signIn.qrTokens).toHaveLength(1);
+    expect(fixture.backend.signIn.qrTokens).toHaveLength(1);
     fireEvent.click(within(tip).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(area() as Element);
-    await until(() => backend.signIn.qrTokens.length === 2, 'a new code');
+    await until(() => fixture.backend.signIn.qrTokens.length === 2, 'a new code');
     await waitFor(() =>
       expect(code()?.dataset['text']).toBe(
-        `orvella://auth/qrcode?token=${backend.signIn.qrTokens[1] ?? ''}`,
+        `orvella://auth/qrcode?token=${fixture.backend.signIn.qrTokens[1] ?? ''}`,
       ),
     );
   });

@@ -1,31 +1,20 @@
 import { overrideWithValue } from '@orvella/common';
 import { productWebsite, SettingsOv } from '@orvella/ov';
 import { devMode } from '@orvella/shell-common';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pageTestBackend } from '../testing/page-test-backend';
 import { createAuthTestContainer, type AuthTestContainer } from '../testing/auth-test-container';
 import { renderSignInPage } from '../testing/render-sign-in';
 import { SignInMethodBar } from './sign-in-method-bar';
-import { preloadModalFrames, renderWithKit } from '@orvella/ui/testing';
+import { renderWithKit } from '@orvella/ui/testing';
 
-let backend: BackendServer;
-
-beforeAll(() => preloadModalFrames());
-
-beforeEach(async () => {
-  backend = await startBackendServer();
-});
-
-afterEach(async () => {
-  cleanup();
-  await backend.close();
-});
+const fixture = pageTestBackend();
 
 const website = 'https://www.orvella.example';
 
 async function signInTest(options: { wechat?: boolean; developer?: boolean } = {}) {
-  const test = await createAuthTestContainer(backend.origin, [
+  const test = await createAuthTestContainer(fixture.backend.origin, [
     overrideWithValue(productWebsite, website),
     overrideWithValue(devMode, options.developer ?? false),
   ]);
@@ -149,7 +138,7 @@ describe('the consent', () => {
     expect(screen.getByRole('dialog', { name: '需要同意协议' })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: '拒绝' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(backend.requests).toEqual([]);
+    expect(fixture.backend.requests).toEqual([]);
     expect(screen.getByLabelText<HTMLInputElement>('邮箱').value).toBe('a@b.cn');
     expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(false);
   });
@@ -158,7 +147,9 @@ describe('the consent', () => {
     const test = await signInTest();
     const dialog = await submitEmail(test);
     fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
-    await waitFor(() => expect(backend.requestsTo('/v1/user/email/verify')).toHaveLength(1));
+    await waitFor(() =>
+      expect(fixture.backend.requestsTo('/v1/user/email/verify')).toHaveLength(1),
+    );
     expect(screen.getByRole<HTMLInputElement>('checkbox', { hidden: true }).checked).toBe(true);
   });
 });
@@ -194,11 +185,11 @@ describe('the e-mail page', () => {
     const tip = await screen.findByRole('dialog', { name: '登录失败' });
     expect(within(tip).getByText('该邮箱账号未绑定用户，请联系管理员绑定后再登录')).toBeTruthy();
     expect(test.container.read(SettingsOv.userId)).toBeNull();
-    expect(backend.requestsTo('/v1/user/email/sign-in')).toEqual([]);
+    expect(fixture.backend.requestsTo('/v1/user/email/sign-in')).toEqual([]);
   });
 
   it('signs in with the address trimmed and lower-cased, stores the account and closes', async () => {
-    backend.signIn.addEmailAccount('lan@school.cn', ' pass word ', 'u7');
+    fixture.backend.signIn.addEmailAccount('lan@school.cn', ' pass word ', 'u7');
     const test = await signInTest();
     const page = renderSignInPage(test, { preferMethod: 'email' });
     fireEvent.click(await screen.findByRole('checkbox'));
@@ -208,7 +199,7 @@ describe('the e-mail page', () => {
     await waitFor(() => expect(page.path()).toBe('/'), { timeout: 5000 });
     expect(test.container.read(SettingsOv.userId)).toBe('u7');
     expect(await test.container.read(SettingsOv.orvellaToken)).toBeTruthy();
-    expect(backend.jsonBodiesTo('/v1/user/email/verify')).toEqual([
+    expect(fixture.backend.jsonBodiesTo('/v1/user/email/verify')).toEqual([
       { email: 'lan@school.cn', password: ' pass word ' },
     ]);
   });

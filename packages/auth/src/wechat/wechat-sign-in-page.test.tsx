@@ -1,28 +1,16 @@
-import { preloadModalFrames } from '@orvella/ui/testing';
 import { SettingsOv } from '@orvella/ov';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pageTestBackend } from '../testing/page-test-backend';
 import { createAuthTestContainer } from '../testing/auth-test-container';
 import { renderSignInPage } from '../testing/render-sign-in';
 
-let backend: BackendServer;
-
-beforeAll(() => preloadModalFrames());
-
-beforeEach(async () => {
-  backend = await startBackendServer();
-});
-
-afterEach(async () => {
-  cleanup();
-  await backend.close();
-});
+const fixture = pageTestBackend();
 
 const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
 async function openWeChatPage(options: { installed: boolean; code?: string }) {
-  const test = await createAuthTestContainer(backend.origin);
+  const test = await createAuthTestContainer(fixture.backend.origin);
   test.weChat.installed = options.installed;
   const { code } = options;
   if (code !== undefined) test.weChat.answer = () => Promise.resolve({ type: 'success', code });
@@ -47,7 +35,7 @@ describe('the WeChat page', () => {
   });
 
   it('signs in an account that WeChat knows', async () => {
-    backend.signIn.addWeChatCode('c1', 'open-1', 'u3');
+    fixture.backend.signIn.addWeChatCode('c1', 'open-1', 'u3');
     const { test, page } = await openWeChatPage({ installed: true, code: 'c1' });
     fireEvent.click(await screen.findByRole('checkbox'));
     await waitFor(() => expect(button('使用微信登录').disabled).toBe(false));
@@ -57,7 +45,7 @@ describe('the WeChat page', () => {
   });
 
   it('asks for a phone when the backend needs one; closing the sheet says why and marks WeChat unfinished', async () => {
-    backend.signIn.addWeChatCode('c2', 'open-2');
+    fixture.backend.signIn.addWeChatCode('c2', 'open-2');
     await openWeChatPage({ installed: true, code: 'c2' });
     fireEvent.click(await screen.findByRole('checkbox'));
     await waitFor(() => expect(button('使用微信登录').disabled).toBe(false));
@@ -73,8 +61,8 @@ describe('the WeChat page', () => {
   });
 
   it('signs up with a verified phone and signs in', async () => {
-    backend.signIn.addWeChatCode('c3', 'open-3');
-    backend.signIn.addPhoneAccount('+86', '13912345678', 'u4');
+    fixture.backend.signIn.addWeChatCode('c3', 'open-3');
+    fixture.backend.signIn.addPhoneAccount('+86', '13912345678', 'u4');
     const { test, page } = await openWeChatPage({ installed: true, code: 'c3' });
     fireEvent.click(await screen.findByRole('checkbox'));
     await waitFor(() => expect(button('使用微信登录').disabled).toBe(false));
@@ -83,7 +71,7 @@ describe('the WeChat page', () => {
     fireEvent.change(number, { target: { value: '13912345678' } });
     fireEvent.click(button('发送验证码'));
     fireEvent.change(await screen.findByRole('textbox', { name: '' }), {
-      target: { value: backend.signIn.otpOf('+86', '13912345678') },
+      target: { value: fixture.backend.signIn.otpOf('+86', '13912345678') },
     });
     await waitFor(() => expect(page.path()).toBe('/'), { timeout: 5000 });
     expect(test.container.read(SettingsOv.userId)).toBe('u4');
@@ -92,7 +80,7 @@ describe('the WeChat page', () => {
 
 describe('the Apple page', () => {
   it('on Android offers only the disabled "不支持Apple登录"', async () => {
-    const test = await createAuthTestContainer(backend.origin);
+    const test = await createAuthTestContainer(fixture.backend.origin);
     renderSignInPage(test, { preferMethod: 'apple' });
     expect(await screen.findByText('Apple登录')).toBeTruthy();
     expect(button('不支持Apple登录').disabled).toBe(true);
