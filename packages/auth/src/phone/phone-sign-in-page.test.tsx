@@ -71,6 +71,16 @@ describe('the phone page', () => {
     expect(test.container.read(SettingsOv.userId)).toBe('u5');
   });
 
+  it('sends one code for a double Go on the keyboard', async () => {
+    const { field } = await openPhonePage();
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.change(field, { target: { value: '13812345678' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(await screen.findByText('输入收到的验证码')).toBeTruthy();
+    expect(fixture.backend.requestsTo('/v2/user/phone/otp/send')).toHaveLength(1);
+  });
+
   it('keeps the number typed when the code sheet is closed', async () => {
     const { field } = await openPhonePage();
     fireEvent.click(screen.getByRole('checkbox'));

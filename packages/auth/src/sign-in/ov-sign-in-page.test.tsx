@@ -1,6 +1,7 @@
 import { overrideWithValue } from '@orvella/common';
 import { productWebsite, SettingsOv } from '@orvella/ov';
-import { devMode } from '@orvella/shell-common';
+import { demoMode, devMode } from '@orvella/shell-common';
+import { DemoModeService } from '../demo/demo-mode-service';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pageTestBackend } from '../testing/page-test-backend';
@@ -186,6 +187,21 @@ describe('the e-mail page', () => {
     expect(within(tip).getByText('该邮箱账号未绑定用户，请联系管理员绑定后再登录')).toBeTruthy();
     expect(test.container.read(SettingsOv.userId)).toBeNull();
     expect(fixture.backend.requestsTo('/v1/user/email/sign-in')).toEqual([]);
+  });
+
+  it.each([
+    ['the demo account', DemoModeService.demoAccountEmail, true],
+    ['any other address', 'lan@school.cn', false],
+  ])('signing in with %s sets demo mode to %s', async (_case, address, demo) => {
+    fixture.backend.signIn.addEmailAccount(address, 'pw', 'u8');
+    const test = await signInTest();
+    const page = renderSignInPage(test, { preferMethod: 'email' });
+    fireEvent.click(await screen.findByRole('checkbox'));
+    fireEvent.change(screen.getByLabelText('邮箱'), { target: { value: address } });
+    fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'pw' } });
+    fireEvent.keyDown(screen.getByLabelText('密码'), { key: 'Enter' });
+    await waitFor(() => expect(page.path()).toBe('/'), { timeout: 5000 });
+    expect(test.container.read(demoMode)).toBe(demo);
   });
 
   it('signs in with the address trimmed and lower-cased, stores the account and closes', async () => {
