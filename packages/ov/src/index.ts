@@ -16,6 +16,7 @@ export { Gender, UserProfile, UserProfileDetails } from './account/user-profile'
 export { defaultIsOvDomain, OvService } from './backend/ov-service';
 export { OvUri, ovUri } from './backend/ov-uri';
 export { ovProductDomain } from './backend/product-domain';
+export { productWebsite } from './backend/product-website';
 
 // client-string
 export { OvUserAgent, ovUserAgent } from './client-string/ov-user-agent';

@@ -1,3 +1,4 @@
+import { productWebsite } from '@orvella/ov';
 import { overrideWith, overrideWithValue } from '@orvella/common';
 import { DefaultDeepLinkService, RouterServiceImpl, urlLauncher } from '@orvella/shell';
 import {
@@ -16,7 +17,6 @@ import { page, userEvent } from 'vitest/browser';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AgreementPage } from './agreement-page';
-import { productWebsite } from './product-website';
 
 afterEach(cleanup);
 

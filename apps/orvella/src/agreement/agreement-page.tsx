@@ -1,3 +1,4 @@
+import { productWebsite } from '@orvella/ov';
 import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -19,7 +20,6 @@ import {
 import { useMemo } from 'react';
 import { AgreementVersion } from '../module/agreement-version';
 import { SettingsApp, lastAcceptedAgreementVersion } from '../module/settings-app';
-import { productWebsite } from './product-website';
 import { agreementContent, agreementTexts } from './texts';
 
 const alertCircleGlyph = 0xea05;

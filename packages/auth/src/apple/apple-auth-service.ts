@@ -3,6 +3,7 @@
 // reports Apple sign-in unsupported, and the sign-in page does not offer it.
 import { provider, stackOf, UnimplementedError, type Ref } from '@orvella/common';
 import { errorService, modalService, type ViewContext } from '@orvella/shell-common';
+import { type SignInRes } from '../sign-in/sign-in-res';
 import {
   NativeAppleAuthException,
   ovNativeAppleAuthService,
@@ -12,9 +13,22 @@ import {
 /** What the backend answers for Apple material. */
 export type AppleOneTimeTokenResult = { readonly token: string };
 
+const notImplemented = () =>
+  Promise.reject(new UnimplementedError('OvAuthAppleService not implemented'));
+
 export class OvAuthAppleService {
   verify(_material: NativeAppleAuthMaterial): Promise<AppleOneTimeTokenResult> {
-    return Promise.reject(new UnimplementedError('OvAuthAppleService not implemented'));
+    return notImplemented();
+  }
+
+  /** Fails with the backend code "phoneRequired" when the Apple account has no user yet. */
+  signIn(_token: string): Promise<SignInRes> {
+    return notImplemented();
+  }
+
+  /** Links the Apple account to the phone's user, then signs in. */
+  signUp(_token: string, _phoneToken: string): Promise<SignInRes> {
+    return notImplemented();
   }
 }
 

@@ -48,7 +48,10 @@ export class PhoneSignInController extends Notifier<PhoneAuthState> {
 }
 
 /** The human check: the named mini-app, then a toast asking for the code again. */
-async function runChallenge(context: ViewContext, challenge: PhoneOtpChallenge): Promise<void> {
+export async function runChallenge(
+  context: ViewContext,
+  challenge: PhoneOtpChallenge,
+): Promise<void> {
   const { id, path } = challenge.action;
   await context.ref.read(miniAppLaunchService).openMiniApp(id, { path });
   if (context.mounted) {

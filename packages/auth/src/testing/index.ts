@@ -5,3 +5,5 @@ export {
   StandInWeChatService,
   type AuthTestContainer,
 } from './auth-test-container';
+export { authSheetOverrides, renderSignInPage, type SignInPageRender } from './render-sign-in';
+export { pageTestBackend } from './page-test-backend';

@@ -1,6 +1,6 @@
 // The product's web site, where the full privacy policy and terms of service are published.
 import { slot } from '@orvella/common';
-import { ovProductDomain } from '@orvella/ov';
+import { ovProductDomain } from './product-domain';
 
 function configuredWebsite(): string | undefined {
   const env = import.meta.env as Readonly<Record<string, unknown>> | undefined;

@@ -1,0 +1,142 @@
+import { SettingsOv } from '@orvella/ov';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pageTestBackend } from '../testing/page-test-backend';
+import { createAuthTestContainer } from '../testing/auth-test-container';
+import { renderSignInPage } from '../testing/render-sign-in';
+import { ContextProbe, renderWithKit } from '@orvella/ui/testing';
+import type { ViewContext } from '@orvella/shell-common';
+import { cnPhoneNumberValidator, maskPhoneNumber, validateCnPhoneNumber } from './cn-phone-number';
+import { showOtpInputSheet } from './otp-input-page';
+
+const fixture = pageTestBackend();
+
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
+
+describe('the mainland number rule', () => {
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['12800138000', false],
+    ['1380013800', false],
+    ['138001380000', false],
+    [' 13800138000', false],
+  ])('reads %s as %s', (text, valid) => {
+    expect(validateCnPhoneNumber(text)).toBe(valid);
+    expect(cnPhoneNumberValidator(text, () => '手机号格式错误')).toBe(
+      valid ? undefined : '手机号格式错误',
+    );
+  });
+
+  it('passes an empty field and masks the fourth to seventh digits', () => {
+    expect(cnPhoneNumberValidator('', () => '手机号格式错误')).toBeUndefined();
+    expect(maskPhoneNumber('13812345678')).toBe('138****5678');
+  });
+});
+
+async function openPhonePage() {
+  const test = await createAuthTestContainer(fixture.backend.origin);
+  test.weChat.installed = false;
+  const page = renderSignInPage(test);
+  const field = await screen.findByLabelText('手机号');
+  return { test, page, field };
+}
+
+describe('the phone page', () => {
+  it('shows "+86", checks the number on blur and keeps the button disabled for a bad one', async () => {
+    const { field } = await openPhonePage();
+    expect(screen.getByText('+86')).toBeTruthy();
+    fireEvent.change(field, { target: { value: '12800138000' } });
+    fireEvent.blur(field);
+    expect(await screen.findByText('手机号格式错误')).toBeTruthy();
+    expect(button('发送验证码').disabled).toBe(true);
+    fireEvent.change(field, { target: { value: '13800138000' } });
+    expect(button('发送验证码').disabled).toBe(false);
+  });
+
+  it('sends a code, verifies the sixth digit at once and signs in', async () => {
+    fixture.backend.signIn.addPhoneAccount('+86', '13812345678', 'u5');
+    const { test, page, field } = await openPhonePage();
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.change(field, { target: { value: '13812345678' } });
+    fireEvent.click(button('发送验证码'));
+    expect(await screen.findByText('已发送验证码至 +86 138****5678')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新发送 (60秒后)' })).toBeTruthy();
+    const code = fixture.backend.signIn.otpOf('+86', '13812345678') ?? '';
+    const cells = screen.getByRole('textbox');
+    fireEvent.change(cells, { target: { value: code.slice(0, 5) } });
+    expect(button('提交').disabled).toBe(true);
+    fireEvent.change(cells, { target: { value: code } });
+    await waitFor(() => expect(page.path()).toBe('/'), { timeout: 5000 });
+    expect(test.container.read(SettingsOv.userId)).toBe('u5');
+  });
+
+  it('sends one code for a double Go on the keyboard', async () => {
+    const { field } = await openPhonePage();
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.change(field, { target: { value: '13812345678' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(await screen.findByText('输入收到的验证码')).toBeTruthy();
+    expect(fixture.backend.requestsTo('/v2/user/phone/otp/send')).toHaveLength(1);
+  });
+
+  it('keeps the number typed when the code sheet is closed', async () => {
+    const { field } = await openPhonePage();
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.change(field, { target: { value: '13812345678' } });
+    fireEvent.click(button('发送验证码'));
+    const sheet = await screen.findByText('输入收到的验证码');
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByText('输入收到的验证码')).toBeNull());
+    expect(screen.getByLabelText<HTMLInputElement>('手机号').value).toBe('13812345678');
+    await waitFor(() => expect(button('发送验证码').disabled).toBe(false));
+  });
+});
+
+describe('the code sheet', () => {
+  it('counts down, then resends and starts again from the new cool-down', async () => {
+    const test = await createAuthTestContainer(fixture.backend.origin);
+    let context: ViewContext | undefined;
+    renderWithKit(<ContextProbe onContext={(given) => (context = given)} />, {
+      container: test.container,
+    });
+    if (context === undefined) throw new Error('no context');
+    void showOtpInputSheet(context, {
+      countryCode: '+86',
+      phoneNumber: '13812345678',
+      otpLength: 6,
+      resendCoolDownSeconds: 1,
+    });
+    expect(await screen.findByRole('button', { name: '重新发送 (1秒后)' })).toBeTruthy();
+    const resend = await screen.findByRole('button', { name: '重新发送' }, { timeout: 3000 });
+    fireEvent.click(resend);
+    // The fixture answers a cool-down of 60.
+    expect(await screen.findByRole('button', { name: '重新发送 (60秒后)' })).toBeTruthy();
+    expect(test.modal.toasts.map((toast) => toast.title)).toEqual(['已重新发送验证码']);
+  });
+
+  it('keeps the code as typed after a wrong one', async () => {
+    const test = await createAuthTestContainer(fixture.backend.origin);
+    let context: ViewContext | undefined;
+    renderWithKit(<ContextProbe onContext={(given) => (context = given)} />, {
+      container: test.container,
+    });
+    if (context === undefined) throw new Error('no context');
+    const closed = showOtpInputSheet(context, {
+      countryCode: '+86',
+      phoneNumber: '13812345678',
+      otpLength: 6,
+      resendCoolDownSeconds: 60,
+    });
+    const input = await screen.findByRole('textbox');
+    fireEvent.change(input, { target: { value: '000000' } });
+    await waitFor(() =>
+      expect(fixture.backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(1),
+    );
+    await waitFor(() => expect(button('提交').disabled).toBe(false));
+    expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe('000000');
+    expect(within(document.body).getByText('输入收到的验证码')).toBeTruthy();
+    void closed;
+  });
+});

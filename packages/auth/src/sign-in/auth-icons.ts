@@ -1,0 +1,20 @@
+// Glyphs of the icon font that the sign-in pages draw, by code point.
+export const authIcons = {
+  mobile: 0xea8a,
+  mail: 0xeae5,
+  qrcode: 0xeb11,
+  wechat: 0xf5f3,
+  apple: 0xec17,
+  lock: 0xeae2,
+  eye: 0xea9a,
+  eyeOff: 0xecf0,
+  refresh: 0xeb13,
+  info: 0xeac5,
+  login: 0xeba7,
+  logout: 0xeba8,
+  history: 0xebea,
+  userCheck: 0xeb49,
+  userOff: 0xecf9,
+  switchAccount: 0xeb31,
+  chevronRight: 0xea61,
+} as const;
