@@ -5,7 +5,19 @@ import { family, slot, type JsonObject, type JsonValue } from '@orvella/common';
 import { miniAppDevtoolsScopeKey, type MiniAppDevtoolsScope } from '@orvella/miniapp-common';
 
 export type MiniAppStartupPhase =
-  'manifestReady' | 'configReady' | 'preflightDone' | 'entryCreated' | 'routePushed';
+  | 'manifestReady'
+  | 'configReady'
+  | 'preflightDone'
+  | 'entryCreated'
+  | 'routePushed'
+  | 'pageInit'
+  | 'webViewCreated'
+  | 'bridgeReady'
+  | 'loadStart'
+  | 'loadStop'
+  | 'foregroundDispatched'
+  | 'overlayHidden'
+  | 'failed';
 
 export interface MiniAppDevtoolsController {
   /** Records a running call and gives its id. */
@@ -13,7 +25,10 @@ export interface MiniAppDevtoolsController {
   endBridgeCall(id: string, result: JsonValue): void;
   failBridgeCall(id: string, error: string): void;
   beginStartupTrace(meta: JsonObject): void;
-  markStartupPhase(phase: MiniAppStartupPhase): void;
+  /** Keeps the first event of each phase per trace. */
+  markStartupPhase(phase: MiniAppStartupPhase, detail?: JsonObject): void;
+  /** Ends a running trace at its "overlayHidden" event. */
+  completeStartupTrace(): void;
   updateStartupMeta(initialUrl: string, resolvedPath: string, viewMode: string): void;
   failStartupTrace(detail: { readonly code: string; readonly message: string }): void;
 }
@@ -25,6 +40,7 @@ export const silentDevtoolsController: MiniAppDevtoolsController = Object.freeze
   failBridgeCall: () => undefined,
   beginStartupTrace: () => undefined,
   markStartupPhase: () => undefined,
+  completeStartupTrace: () => undefined,
   updateStartupMeta: () => undefined,
   failStartupTrace: () => undefined,
 });
