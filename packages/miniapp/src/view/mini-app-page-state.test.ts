@@ -18,23 +18,30 @@ const roles = Object.fromEntries(ROLE_NAMES.map((name) => [name, '#223344'])) as
 
 type Harness = ReturnType<typeof harness>;
 
-function harness(options: { readonly entryPrefix?: string; readonly devMode?: boolean } = {}) {
+function harness(
+  options: {
+    readonly entryPrefix?: string;
+    readonly devMode?: boolean;
+    readonly visible?: boolean;
+  } = {},
+) {
   const manifest = testManifest({ entryPrefix: options.entryPrefix ?? '/app/#/m' });
   const manager = new MiniAppRuntimeManager(new ProviderContainer());
   const entry = manager
     .createEntry({ manifest, sessionId: 's1', viewMode: 'fullScreen' })
     .markUsed('/', { path: '/', from: 'test' })
     .copyWith({ pendingForegroundDispatch: true, waitingForLoadStop: true });
-  manager.registerRoute(
-    new MiniAppPageRoute({
-      buildPage: () => null,
-      miniAppId: manifest.id,
-      entry,
-      manager,
-      sessionId: 's1',
-      viewMode: 'fullScreen',
-    }),
-  );
+  const route = new MiniAppPageRoute({
+    buildPage: () => null,
+    miniAppId: manifest.id,
+    entry,
+    manager,
+    sessionId: 's1',
+    viewMode: 'fullScreen',
+  });
+  manager.registerRoute(route);
+  if (options.visible ?? true) route.didPush();
+  const recoveries: string[] = [];
   const phases: { phase: MiniAppStartupPhase; detail?: JsonObject }[] = [];
   const trace: string[] = [];
   const devtools: MiniAppDevtoolsController = {
@@ -60,6 +67,10 @@ function harness(options: { readonly entryPrefix?: string; readonly devMode?: bo
       lifecycle.push({ isForeground, path, intent });
       return Promise.resolve();
     },
+    recoverWebView: (reason, restart) => {
+      recoveries.push(`${restart ? 'restart' : 'recover'} ${reason}`);
+      return Promise.resolve();
+    },
     broadcastBrightness: (value) => {
       sent.push(`brightness ${value}`);
       return Promise.resolve(true);
@@ -70,7 +81,7 @@ function harness(options: { readonly entryPrefix?: string; readonly devMode?: bo
     },
   });
   controller.events.subscribe((event) => state.handleWebViewEvent(controller, event));
-  return { state, manager, controller, phases, trace, lifecycle, sent, pops };
+  return { state, manager, controller, phases, trace, lifecycle, sent, pops, recoveries };
 }
 
 const phaseNames = (h: Harness) => h.phases.map(({ phase }) => phase);
@@ -274,5 +285,64 @@ describe('back and close', () => {
     h.state.handleWindowClose();
     expect(current(h)?.exitRequested).toBe(true);
     expect(h.pops).toEqual(['popped']);
+  });
+});
+
+describe('app lifecycle', () => {
+  const background = { isForeground: false, path: '/', intent: { path: '/', from: 'test' } };
+  const foreground = { ...background, isForeground: true };
+
+  it.each([
+    ['hidden', true, [background]],
+    ['paused', true, [background]],
+    ['hidden', false, []],
+    ['inactive', true, []],
+    ['detached', true, []],
+  ] as const)('%s while visible %s sends %j', async (state, visible, sent) => {
+    const h = harness({ visible });
+    await h.state.handleAppLifecycle(state);
+    expect(h.lifecycle).toEqual(sent);
+  });
+
+  it('a resume with no web view counts as healthy and sends "foreground" and the theme', async () => {
+    const h = harness();
+    h.state.brightness.resolveCurrent(() => 'light');
+    await h.state.handleAppLifecycle('resumed');
+    expect(h.lifecycle).toEqual([foreground]);
+    expect(h.sent).toEqual(['brightness light']);
+  });
+
+  it('two failed probes start a recovery, and a second failure before any background restarts', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    h.controller.evaluate = () => {
+      throw new Error('renderer gone');
+    };
+    const first = h.state.handleAppLifecycle('resumed');
+    // A resume during the check is dropped.
+    await h.state.handleAppLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(4000);
+    await first;
+    await h.state.handleAppLifecycle('inactive');
+    const second = h.state.handleAppLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(4000);
+    await second;
+    await h.state.handleAppLifecycle('paused');
+    const third = h.state.handleAppLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(4000);
+    await third;
+    expect(h.recoveries).toEqual([
+      'recover webview_health_check_failed',
+      'restart webview_unhealthy_after_resume',
+      'recover webview_health_check_failed',
+    ]);
+  });
+
+  it('a web view whose process is gone is recovered without a probe', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    h.state.updateEntry((entry) => entry.copyWith({ webViewProcessGone: true }));
+    await h.state.handleAppLifecycle('resumed');
+    expect(h.recoveries).toEqual(['recover webview_process_gone']);
   });
 });

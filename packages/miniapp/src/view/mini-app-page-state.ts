@@ -13,6 +13,8 @@ import type { MiniAppRuntimeManager } from '../runtime/mini-app-runtime-manager'
 import { normalizeMiniAppPageTitle } from './mini-app-chrome-metrics';
 import { buildMiniAppErrorPageHtml, type MiniAppErrorPageColors } from './mini-app-error-page';
 import { resolveMiniAppLogicalPathFromVisitedHistoryUri } from './mini-app-logical-path';
+import type { MiniAppAppLifecycleState } from '../runtime/mini-app-lifecycle-relay';
+import { waitUntilMiniAppWebViewHealthy } from './mini-app-web-view-health';
 import { RuntimeDispatchedValue } from './runtime-dispatched-value';
 
 /** Default delay before the loading overlay fades: it goes this long after the last ready signal. */
@@ -38,6 +40,15 @@ export type MiniAppPageStateOptions = {
   ) => Promise<void>;
   readonly broadcastBrightness?: (brightness: string) => Promise<boolean>;
   readonly broadcastAppearance?: (themeSeedColor: string) => Promise<boolean>;
+  /**
+   * Brings back a web view that died or stopped answering; `restart` when a recovery was already
+   * tried since the app last went to the background.
+   */
+  readonly recoverWebView: (
+    reason: string,
+    restart: boolean,
+    entry: MiniAppRuntimeEntry,
+  ) => Promise<void>;
   /** Runs a callback after the next frame; a timer of 0 by default. */
   readonly afterFrame?: (callback: () => void) => void;
 };
@@ -63,6 +74,8 @@ export class MiniAppPageState {
   #showingErrorPage = false;
   #errorPageUrl: string | undefined;
   #mounted = true;
+  #recoveryUsedSinceBackground = false;
+  #resumeCheckRunning = false;
   readonly brightness = new RuntimeDispatchedValue<string>();
   readonly appearance = new RuntimeDispatchedValue<string>();
 
@@ -218,15 +231,7 @@ export class MiniAppPageState {
     if (entry.pendingForegroundDispatch) {
       // Cleared before the wait, so that a second ready signal meanwhile sends nothing more.
       this.updateEntry((current) => current.copyWith({ pendingForegroundDispatch: false }));
-      const broadcast = this.#options.broadcastLifecycle;
-      await (broadcast === undefined
-        ? OvMiniAppBridge.broadcastLifecycle(
-            entry.scope,
-            entry.lastIntent,
-            true,
-            entry.lastResolvedPath,
-          )
-        : broadcast(entry.scope, entry.lastIntent, true, entry.lastResolvedPath));
+      await this.#broadcastLifecycle(entry, true);
       this.#markStartupPhase('foregroundDispatched');
     }
     this.updateEntry((current) => current.copyWith({ lastUsed: new Date() }));
@@ -261,6 +266,65 @@ export class MiniAppPageState {
     if (!this.#isInitialLoading) return;
     this.#isInitialLoading = false;
     this.#changed();
+  }
+
+  handleAppLifecycle(state: MiniAppAppLifecycleState): Promise<void> {
+    switch (state) {
+      case 'resumed':
+        return this.handleAppResumed();
+      case 'hidden':
+      case 'paused':
+        this.#recoveryUsedSinceBackground = false;
+        return this.handleAppBackground();
+      case 'inactive':
+      case 'detached':
+        return Promise.resolve();
+    }
+  }
+
+  async handleAppBackground(): Promise<void> {
+    const entry = this.refreshEntry();
+    if (!this.#options.manager.isVisible(entry.sessionId)) return;
+    await this.#broadcastLifecycle(entry, false);
+  }
+
+  /** One check at a time; a resume during a check is dropped. */
+  async handleAppResumed(): Promise<void> {
+    if (this.#resumeCheckRunning) return;
+    this.#resumeCheckRunning = true;
+    try {
+      let entry = this.refreshEntry();
+      const { manager } = this.#options;
+      if (!manager.isVisible(entry.sessionId) || entry.webViewRecovering) return;
+      const processGone = entry.webViewProcessGone;
+      const healthy =
+        !processGone && (await waitUntilMiniAppWebViewHealthy(() => this.#controller));
+      entry = this.refreshEntry();
+      if (entry.webViewRecovering) return;
+      if (healthy) {
+        entry = this.refreshEntry();
+        if (!manager.isVisible(entry.sessionId)) return;
+        await this.#broadcastLifecycle(entry, true);
+        this.updateEntry((current) =>
+          current.copyWith({ webViewProcessGone: false, webViewRecovering: false }),
+        );
+        await this.dispatchBrightnessChange(true);
+        await this.dispatchAppearanceChange(true);
+        return;
+      }
+      if (this.#recoveryUsedSinceBackground) {
+        await this.#options.recoverWebView('webview_unhealthy_after_resume', true, entry);
+        return;
+      }
+      this.#recoveryUsedSinceBackground = true;
+      await this.#options.recoverWebView(
+        processGone ? 'webview_process_gone' : 'webview_health_check_failed',
+        false,
+        entry,
+      );
+    } finally {
+      this.#resumeCheckRunning = false;
+    }
   }
 
   /** Back in the web view's own history, else out of the mini-app. */
@@ -313,6 +377,14 @@ export class MiniAppPageState {
       this.#options.broadcastAppearance ??
       ((value: string) => OvMiniAppBridge.broadcastAppearanceChange(value));
     return this.appearance.dispatch(send, force);
+  }
+
+  #broadcastLifecycle(entry: MiniAppRuntimeEntry, isForeground: boolean): Promise<void> {
+    const broadcast = this.#options.broadcastLifecycle;
+    const { scope, lastIntent, lastResolvedPath } = entry;
+    return broadcast === undefined
+      ? OvMiniAppBridge.broadcastLifecycle(scope, lastIntent, isForeground, lastResolvedPath)
+      : broadcast(scope, lastIntent, isForeground, lastResolvedPath);
   }
 
   async #canGoBackInPage(controller: WebViewController): Promise<boolean> {

@@ -90,6 +90,7 @@ async function attached() {
         false,
       ),
     devtools: () => container.read(miniAppDevtoolsRecorder)(entry.scope),
+    recoverWebView: () => Promise.resolve(),
   });
   const page = new PageSandbox('about:blank', { withDispatcher: true });
   // The sandbox's window follows the loads the host asks for.

@@ -18,7 +18,9 @@ import { colorToThemeSeedHex, type OvNativeConfig } from '../config/ov-native-co
 import { miniAppDevtools } from '../devtools/mini-app-devtools';
 import { miniAppService } from '../launch/mini-app-service';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
+import { listenToAppLifecycle } from '../runtime/mini-app-lifecycle-relay';
 import type { OvMiniAppPageParams } from '../runtime/mini-app-page-slots';
+import type { MiniAppRuntimeEntry } from '../runtime/mini-app-runtime-entry';
 import {
   MiniAppLoadingOverlay,
   MiniAppMenuBar,
@@ -87,7 +89,14 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   const [, changed] = useReducer((count: number) => count + 1, 0);
   const { manifest } = params;
   const [live] = useState(() => new PageLive(roles, isDark));
-  const [state] = useState(
+  const restartInstance = (entry: MiniAppRuntimeEntry): Promise<void> =>
+    ref
+      .read(miniAppService)
+      .restartMiniApp({ mounted: live.mounted, ref }, entry)
+      .catch((error: unknown) => {
+        ref.read(errorService).report(error);
+      });
+  const [state] = useState<MiniAppPageState>(
     () =>
       new MiniAppPageState({
         manager: params.manager,
@@ -98,7 +107,14 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
         devMode: () => ref.read(devMode),
         errorPageColors: () => MiniAppErrorPageColors.fromColorScheme(live.roles, live.isDark),
         devtools: () => ref.read(miniAppDevtools(params.entry.scope)),
+        // Rebuilding a dead web view in place comes with crash recovery; until then a fresh
+        // instance takes its place, on the route the user was on.
+        recoverWebView: (_reason, _restart, entry) => restartInstance(entry),
       }),
+  );
+  useEffect(
+    () => listenToAppLifecycle(ref, (lifecycle) => void state.handleAppLifecycle(lifecycle)),
+    [ref, state],
   );
   useEffect(() => {
     live.mount();
@@ -144,12 +160,6 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   const rule = MiniAppHostRule.fromManifest(manifest) ?? MiniAppHostRule.fromUrl(params.initialUrl);
 
   const onCreated = (controller: IframeWebViewController) => {
-    const restart = () => {
-      ref
-        .read(miniAppService)
-        .restartMiniApp({ mounted: live.mounted, ref }, state.refreshEntry())
-        .catch((error: unknown) => ref.read(errorService).report(error));
-    };
     attachMiniAppView({
       ref,
       controller,
@@ -163,7 +173,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
       userScripts: [],
       navigator: params.navigator,
       isMounted: () => live.mounted,
-      onRestartRequested: restart,
+      onRestartRequested: () => void restartInstance(state.refreshEntry()),
     }).then(
       (detach) => {
         live.keepDetach(detach);
