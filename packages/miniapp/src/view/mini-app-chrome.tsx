@@ -203,7 +203,7 @@ export function MiniAppMenuBar(props: MiniAppMenuBarProps) {
   );
 }
 
-function MiniAppIconImage(props: { readonly url: string }) {
+function MiniAppOverlayIcon(props: { readonly url: string }) {
   const roles = useColorScheme();
   const [failed, setFailed] = useState(false);
   if (props.url.trim() === '' || failed) {
@@ -246,7 +246,7 @@ export function MiniAppLoadingOverlay(props: {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-        <MiniAppIconImage url={props.iconUrl} />
+        <MiniAppOverlayIcon url={props.iconUrl} />
         <div style={{ ...text, color: roles.onSurface, textAlign: 'center' }}>
           {props.name ?? '正在加载…'}
         </div>
@@ -299,6 +299,86 @@ export function MiniAppStatusBarBranding(props: { readonly topInset: number }) {
         >
           岚栖校园
         </span>
+      </div>
+    </div>
+  );
+}
+
+/** The mini-app's icon in the menu sheet: the picture, or a placeholder without one. */
+export function MiniAppIcon({ iconUrl }: { readonly iconUrl: string }) {
+  const roles = useColorScheme();
+  const [failed, setFailed] = useState(false);
+  if (iconUrl.trim() === '' || failed) {
+    return (
+      <div
+        data-testid="mini-app-icon-placeholder"
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: 12,
+          background: roles.surfaceContainerHighest,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <TablerIcon codePoint={icons.apps} size={28} color={roles.onSurfaceVariant} />
+      </div>
+    );
+  }
+  return (
+    <img
+      src={iconUrl}
+      alt=""
+      width={48}
+      height={48}
+      style={{ borderRadius: 12, objectFit: 'cover', flex: 'none' }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** The head of the menu sheet: icon, name and, when there is one, the description. */
+export function MiniAppHeader(props: {
+  readonly name: string;
+  readonly description: string;
+  readonly iconUrl: string;
+}) {
+  const roles = useColorScheme();
+  const text = useTextTheme();
+  const cut: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis' };
+  return (
+    <div
+      style={{
+        background: roles.surfaceContainerHighest,
+        borderRadius: 16,
+        padding: '8px 12px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+      }}
+    >
+      <MiniAppIcon iconUrl={props.iconUrl} />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ ...text.titleMedium, ...cut, fontWeight: 700, whiteSpace: 'nowrap' }}>
+          {props.name}
+        </div>
+        {props.description === '' ? null : (
+          <div
+            data-testid="mini-app-description"
+            style={{
+              ...text.bodySmall,
+              ...cut,
+              color: roles.onSurfaceVariant,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
+            {props.description}
+          </div>
+        )}
       </div>
     </div>
   );
