@@ -1,7 +1,7 @@
 import { ProviderContainer, overrideWithValue } from '@orvella/common';
 import { fileService } from '@orvella/shell-common';
 import { FileServiceImpl } from '@orvella/storage';
-import { createNodeFileSystem } from '@orvella/storage/testing';
+import { createNodeFileSystem, nodeSystemFoldersIn } from '@orvella/storage/testing';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -19,15 +19,7 @@ beforeEach(async () => {
   const files = new FileServiceImpl({
     names: { displayName: 'Orvella', companyName: 'Lanqi' },
     processId: 'process-1',
-    fileSystem: createNodeFileSystem(
-      { fs, path },
-      {
-        temp: path.join(base, 'tmp'),
-        documents: path.join(base, 'Documents'),
-        downloads: path.join(base, 'Downloads'),
-        applicationSupport: path.join(base, 'support'),
-      },
-    ),
+    fileSystem: createNodeFileSystem({ fs, path }, nodeSystemFoldersIn({ path }, base)),
   });
   container = new ProviderContainer([overrideWithValue(fileService, files)]);
 });
