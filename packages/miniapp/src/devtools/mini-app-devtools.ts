@@ -19,7 +19,11 @@ export type MiniAppStartupPhase =
   | 'overlayHidden'
   | 'failed';
 
+export type DevtoolsLogLevel = 'debug' | 'log' | 'warn' | 'error';
+
 export interface MiniAppDevtoolsController {
+  /** A console line of the page, newest first. */
+  addConsoleLog(level: DevtoolsLogLevel, message: string, source?: string, stack?: string): void;
   /** Records a running call and gives its id. */
   beginBridgeCall(args: JsonObject, method: string): string;
   endBridgeCall(id: string, result: JsonValue): void;
@@ -39,6 +43,7 @@ export const silentDevtoolsController: MiniAppDevtoolsController = Object.freeze
   endBridgeCall: () => undefined,
   failBridgeCall: () => undefined,
   beginStartupTrace: () => undefined,
+  addConsoleLog: () => undefined,
   markStartupPhase: () => undefined,
   completeStartupTrace: () => undefined,
   updateStartupMeta: () => undefined,

@@ -31,8 +31,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function attached() {
+async function attached(devtoolsEnabled = false) {
   const phases: MiniAppStartupPhase[] = [];
+  const consoleLines: string[] = [];
   const launches: string[] = [];
   const deepLinks: DeepLinkService = {
     canHandleDeepLink: () => false,
@@ -52,6 +53,8 @@ async function attached() {
     overrideWithValue(miniAppDevtoolsRecorder, () => ({
       ...silentDevtoolsController,
       markStartupPhase: (phase: MiniAppStartupPhase) => phases.push(phase),
+      addConsoleLog: (level: string, message: string, source?: string, stack?: string) =>
+        consoleLines.push([level, message, source, stack].filter(Boolean).join(' ')),
     })),
   ]);
   const manager = new MiniAppRuntimeManager(container);
@@ -113,13 +116,14 @@ async function attached() {
     navigator,
     isMounted: () => true,
     onRestartRequested: () => restarts.push('restart'),
+    devtoolsEnabled,
   });
   cleanups.push(() => {
     detach();
     state.dispose();
     releaseMiniAppBridge(container, entry.scope);
   });
-  return { page, state, manager, entry, phases, launches, pops, restarts };
+  return { page, state, manager, entry, phases, launches, pops, restarts, consoleLines };
 }
 
 describe('attachMiniAppView', () => {
@@ -155,5 +159,27 @@ describe('attachMiniAppView', () => {
       }),
     ).toBe('allow');
     expect(launches).toEqual([`miniapp.external-host.${manifest.id} https://other.example/`]);
+  });
+});
+
+describe('developer mode', () => {
+  it.each([
+    [false, [], false],
+    [true, ['warn 页面警告', 'error boom app.js Error: boom'], true],
+  ])('on: %s records %j', async (devtoolsEnabled, lines, scripted) => {
+    const { page, consoleLines } = await attached(devtoolsEnabled);
+    page.controller.fire({ type: 'consoleMessage', level: 'warning', message: '页面警告' });
+    await page.controller.callHandler('ovDevtoolsError', {
+      message: 'boom',
+      source: 'app.js',
+      stack: 'Error: boom',
+      line: 3,
+    });
+    expect(consoleLines).toEqual(lines);
+    expect(page.controller.handlers.has('ovDevtoolsError')).toBe(devtoolsEnabled);
+    const errorScript = page.controller.userScripts.find(({ source }) =>
+      source.includes('__OV_DEVTOOLS_ERROR_PATCHED__'),
+    );
+    expect(errorScript?.allowedOrigins).toEqual(scripted ? ['https://app.example.com'] : undefined);
   });
 });

@@ -19,6 +19,11 @@ import type { MiniAppNavigator } from '../runtime/mini-app-navigator';
 import type { MiniAppRuntimeEntry } from '../runtime/mini-app-runtime-entry';
 import { decideMiniAppNavigation } from './mini-app-navigation-policy';
 import type { MiniAppPageState } from './mini-app-page-state';
+import {
+  miniAppConsoleLevelFromWebView,
+  miniAppViewDevtoolsErrorScript,
+  readMiniAppConsolePayload,
+} from './mini-app-view-devtools';
 
 export type MiniAppViewAttachOptions = {
   readonly ref: Ref;
@@ -34,15 +39,28 @@ export type MiniAppViewAttachOptions = {
   readonly navigator: MiniAppNavigator;
   readonly isMounted: () => boolean;
   readonly onRestartRequested: () => void;
+  /** Developer mode: the page's console and uncaught errors go to the developer tools. */
+  readonly devtoolsEnabled: boolean;
 };
 
 /** Attaches the view; the returned function detaches it when the web view goes. */
 export async function attachMiniAppView(options: MiniAppViewAttachOptions): Promise<() => void> {
   const { ref, controller, state, entry, hostRule } = options;
   const { scope } = entry;
-  const subscription = controller.events.subscribe((event) =>
-    state.handleWebViewEvent(controller, event),
-  );
+  const devtools = () => {
+    try {
+      return ref.read(miniAppDevtools(scope));
+    } catch {
+      // The developer tools never fail the page.
+      return undefined;
+    }
+  };
+  const subscription = controller.events.subscribe((event) => {
+    if (event.type === 'consoleMessage' && options.devtoolsEnabled) {
+      devtools()?.addConsoleLog(miniAppConsoleLevelFromWebView(event.level), event.message);
+    }
+    state.handleWebViewEvent(controller, event);
+  });
   const detach = () => {
     subscription.unsubscribe();
     controller.setNavigationDecider(undefined);
@@ -54,6 +72,9 @@ export async function attachMiniAppView(options: MiniAppViewAttachOptions): Prom
       ? []
       : [OvMiniAppBridge.configUserScript(options.config, options.env, hostRule)]),
     ...options.userScripts,
+    ...(options.devtoolsEnabled && hostRule !== undefined
+      ? [miniAppViewDevtoolsErrorScript(hostRule)]
+      : []),
   ]);
   controller.setNavigationDecider(async (request) =>
     decideMiniAppNavigation(
@@ -75,7 +96,7 @@ export async function attachMiniAppView(options: MiniAppViewAttachOptions): Prom
     ),
   );
   try {
-    ref.read(miniAppDevtools(scope)).markStartupPhase('webViewCreated');
+    devtools()?.markStartupPhase('webViewCreated');
   } catch {
     // The developer tools never fail the page.
   }
@@ -95,6 +116,15 @@ export async function attachMiniAppView(options: MiniAppViewAttachOptions): Prom
     onExitRequested: () => state.markExitRequested(),
     sessionId: entry.sessionId,
   });
+  if (options.devtoolsEnabled) {
+    controller.addJavaScriptHandler('ovDevtoolsError', (args) => {
+      const payload = readMiniAppConsolePayload(args);
+      if (payload !== undefined) {
+        devtools()?.addConsoleLog('error', payload.message, payload.source, payload.stack);
+      }
+      return null;
+    });
+  }
   controller.addJavaScriptHandler('ovHostCloseWindow', () => {
     state.handleWindowClose();
     return null;

@@ -174,6 +174,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
       navigator: params.navigator,
       isMounted: () => live.mounted,
       onRestartRequested: () => void restartInstance(state.refreshEntry()),
+      devtoolsEnabled: ref.read(devMode),
     }).then(
       (detach) => {
         live.keepDetach(detach);
