@@ -182,9 +182,16 @@ test('a hash-routed mini-app settles, follows its route, goes back inside itself
     });
     await expect(body).toHaveAttribute('data-route', '#/detail');
     const back = page.getByRole('button', { name: '返回' });
+    const appUrl = page.url();
     await back.click();
     await expect(body).toHaveAttribute('data-route', '#/list');
-    await back.click();
-    await expect(page.locator('iframe[title="端到端小程序"]')).toHaveCount(0);
+    // The frame tells the host of its route by message, so the host may still think it can go
+    // back for a moment; such a tap does nothing, and the next one closes the page.
+    await expect(async () => {
+      await back.click();
+      await expect(page.locator('iframe[title="端到端小程序"]')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    // Leaving the mini-app took the app itself nowhere.
+    expect(page.url()).toBe(appUrl);
   });
 });

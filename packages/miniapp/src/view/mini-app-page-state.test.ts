@@ -271,13 +271,16 @@ describe('back and close', () => {
     ['on the first page', [page], 'popped'],
     ['after one navigation in the page', [page, `${page}#/m/list`], 'went back'],
     ['after about:blank', ['about:blank', page], 'popped'],
+    ['with no known document', [page, `${page}#/m/list`, undefined], 'popped'],
   ])('back %s', async (_case, history, outcome) => {
     const h = harness();
-    h.controller.history.splice(0, h.controller.history.length, ...history);
+    const known = history.filter((url) => url !== undefined);
+    h.controller.history.splice(0, h.controller.history.length, ...known);
+    h.controller.url = history.at(-1);
     await h.state.handleBridgeReady(h.controller);
     await h.state.handleBack();
     expect(h.pops.length === 1 ? 'popped' : 'went back').toBe(outcome);
-    expect(h.controller.history.length).toBe(outcome === 'went back' ? 1 : history.length);
+    expect(h.controller.history.length).toBe(outcome === 'went back' ? 1 : known.length);
   });
 
   it('a window close marks the exit and pops the page', () => {

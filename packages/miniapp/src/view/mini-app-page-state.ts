@@ -388,7 +388,8 @@ export class MiniAppPageState {
   }
 
   async #canGoBackInPage(controller: WebViewController): Promise<boolean> {
-    if (!(await controller.canGoBack())) return false;
+    // A web view that knows no current document has nothing of the mini-app to go back in.
+    if ((await controller.getUrl()) === undefined || !(await controller.canGoBack())) return false;
     // Without a readable history (an iframe) the web view's own answer is all there is.
     if (controller.backForwardList === undefined) return true;
     const list = await controller.backForwardList();

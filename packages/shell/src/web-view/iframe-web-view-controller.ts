@@ -85,7 +85,11 @@ export class IframeWebViewController implements WebViewController {
   goBack(): Promise<void> {
     // Only the document's own history can go back; a cross-origin iframe is reached by script.
     if (this.#url !== undefined && (this.#canGoBack ?? this.#depth > 1)) {
-      void this.evaluateJavascript('history.back()').catch(() => undefined);
+      // The frame's history is joint with the app's: at the frame's first entry a plain back
+      // would take the app itself back, so the page checks its own entries first.
+      void this.evaluateJavascript(
+        '(function(){if(window.navigation&&!window.navigation.canGoBack)return false;history.back();return true;})()',
+      ).catch(() => undefined);
     }
     return Promise.resolve();
   }
