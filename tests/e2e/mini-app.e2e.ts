@@ -60,10 +60,15 @@ async function acceptAgreement(page: Page) {
 
 test.use({ ignoreHTTPSErrors: true });
 
-test('a mini-app of a second origin opened by its link reads its configuration and is answered; a third origin is not', async ({
-  page,
-  baseURL,
-}) => {
+type Opened = { readonly site: MiniAppSite; readonly hostile: MiniAppSite };
+
+/** Serves the fixture mini-app with the manifest's fields, opens the app and runs `body`. */
+async function withFixtureMiniApp(
+  page: Page,
+  baseURL: string | undefined,
+  manifest: Record<string, unknown>,
+  body: (opened: Opened) => Promise<void>,
+): Promise<void> {
   const backend = await startBackendServer();
   const tls = loopbackTls();
   const bootstrap = `${baseURL}/ov-bridge.js`;
@@ -85,6 +90,7 @@ test('a mini-app of a second origin opened by its link reads its configuration a
           minEngineVersion: '1.4',
           initialPath: '/',
           iconUrl: '',
+          ...manifest,
         },
       },
     });
@@ -101,10 +107,23 @@ test('a mini-app of a second origin opened by its link reads its configuration a
       });
     });
     await acceptAgreement(page);
+    await body({ site, hostile });
+  } finally {
+    await Promise.all([site.close(), hostile.close(), backend.close()]);
+  }
+}
 
-    const path = encodeURIComponent(encodeURIComponent(`/?next=${hostile.origin}/hostile/`));
-    const link = `orvella://miniapp/e2e-app/open?path=${path}`;
-    await page.goto(`/?link=${encodeURIComponent(link)}`);
+function openByLink(page: Page, path: string) {
+  const link = `orvella://miniapp/e2e-app/open?path=${encodeURIComponent(encodeURIComponent(path))}`;
+  return page.goto(`/?link=${encodeURIComponent(link)}`);
+}
+
+test('a mini-app of a second origin opened by its link reads its configuration and is answered; a third origin is not', async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(page, baseURL, {}, async ({ site, hostile }) => {
+    await openByLink(page, `/?next=${hostile.origin}/hostile/`);
     await expect(page.locator('iframe[title="端到端小程序"]')).toBeVisible();
 
     const report = await reportOf(site, 'app');
@@ -125,7 +144,57 @@ test('a mini-app of a second origin opened by its link reads its configuration a
 
     const refused = await reportOf(hostile, 'hostile');
     expect(refused).toEqual({ ready: false, answered: false, config: null });
-  } finally {
-    await Promise.all([site.close(), hostile.close(), backend.close()]);
-  }
+  });
+});
+
+test('a hash-routed mini-app settles, follows its route, goes back inside itself and then closes', async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(page, baseURL, { entryPrefix: '/spa/#' }, async ({ site }) => {
+    await openByLink(page, '/');
+    // A restarted page replaces the old one while that one animates out: the newest is the last.
+    const overlay = page.getByTestId('mini-app-loading-overlay').last();
+    await reportOf(site, 'spa');
+    // The overlay goes once the page has loaded.
+    await expect(overlay).toHaveAttribute('aria-hidden', 'true');
+    const body = page.frameLocator('iframe[title="端到端小程序"] >> nth=-1').locator('body');
+    const frame = () => page.frames().findLast((candidate) => candidate.url().includes('/spa/'));
+
+    // A route change is the mini-app's logical path: a restart opens the mini-app on it.
+    await frame()?.evaluate(() => {
+      location.hash = '#/list';
+    });
+    await expect(body).toHaveAttribute('data-route', '#/list');
+    await expect.poll(() => frame()?.url()).toContain('#/list');
+    await frame()?.evaluate(() =>
+      (window as { __OV_BRIDGE__?: { call(name: string): Promise<unknown> } }).__OV_BRIDGE__?.call(
+        'ovHostRestartMiniApp',
+      ),
+    );
+    await expect
+      .poll(() => site.reports.filter((entry) => entry.page === 'spa').length, { timeout: 15_000 })
+      .toBe(2);
+    expect(site.reports.at(-1)?.report).toEqual({ url: `${site.origin}/spa/#/list` });
+
+    // Back goes back inside the mini-app first, and leaves it on its first route.
+    await expect(page.locator('iframe[title="端到端小程序"]')).toHaveCount(1);
+    await expect(overlay).toHaveAttribute('aria-hidden', 'true');
+    await frame()?.evaluate(() => {
+      location.hash = '#/detail';
+    });
+    await expect(body).toHaveAttribute('data-route', '#/detail');
+    const back = page.getByRole('button', { name: '返回' });
+    const appUrl = page.url();
+    await back.click();
+    await expect(body).toHaveAttribute('data-route', '#/list');
+    // The frame tells the host of its route by message, so the host may still think it can go
+    // back for a moment; such a tap does nothing, and the next one closes the page.
+    await expect(async () => {
+      await back.click();
+      await expect(page.locator('iframe[title="端到端小程序"]')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    // Leaving the mini-app took the app itself nowhere.
+    expect(page.url()).toBe(appUrl);
+  });
 });

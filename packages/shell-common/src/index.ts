@@ -222,6 +222,7 @@ export { type AppTaskExecutionStore } from './contracts/task/app-task-execution-
 export { type AppTaskScheduler } from './contracts/task/app-task-scheduler';
 export { type NavigatorKey, type ViewContext } from './contracts/view-context';
 export {
+  type WebViewBackForwardList,
   type WebViewController,
   type WebViewEvent,
   type WebViewHandlerCaller,

@@ -1,4 +1,5 @@
 import type {
+  WebViewBackForwardList,
   WebViewController,
   WebViewHandlerCaller,
   WebViewEvent,
@@ -95,6 +96,13 @@ export class TestWebViewController implements WebViewController {
 
   canGoBack(): Promise<boolean> {
     return Promise.resolve(this.history.length > 1);
+  }
+
+  backForwardList(): Promise<WebViewBackForwardList> {
+    return Promise.resolve({
+      urls: [...this.history],
+      currentIndex: this.history.length === 0 ? undefined : this.history.length - 1,
+    });
   }
 
   getUrl(): Promise<string | undefined> {

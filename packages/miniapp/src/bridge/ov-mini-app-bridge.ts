@@ -70,11 +70,6 @@ export type MiniAppConfigUserScript = {
   readonly allowedOrigins: readonly string[];
 };
 
-function originOfRule(rule: MiniAppHostRule): string {
-  const port = rule.port === undefined ? '' : `:${rule.port}`;
-  return `${rule.protocol}://${rule.host.includes(':') ? `[${rule.host}]` : rule.host}${port}`;
-}
-
 export class OvMiniAppBridge implements DetachableBridge {
   readonly scope: MiniAppInstanceScope;
   readonly ref: Ref;
@@ -241,7 +236,7 @@ export class OvMiniAppBridge implements DetachableBridge {
   ): MiniAppConfigUserScript {
     return {
       source: configUserScriptSource(OvNativeConfig.toJson(config), OvMiniAppEnv.toJson(env), rule),
-      allowedOrigins: [originOfRule(rule)],
+      allowedOrigins: [rule.origin],
     };
   }
 

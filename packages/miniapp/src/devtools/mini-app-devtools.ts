@@ -5,15 +5,34 @@ import { family, slot, type JsonObject, type JsonValue } from '@orvella/common';
 import { miniAppDevtoolsScopeKey, type MiniAppDevtoolsScope } from '@orvella/miniapp-common';
 
 export type MiniAppStartupPhase =
-  'manifestReady' | 'configReady' | 'preflightDone' | 'entryCreated' | 'routePushed';
+  | 'manifestReady'
+  | 'configReady'
+  | 'preflightDone'
+  | 'entryCreated'
+  | 'routePushed'
+  | 'pageInit'
+  | 'webViewCreated'
+  | 'bridgeReady'
+  | 'loadStart'
+  | 'loadStop'
+  | 'foregroundDispatched'
+  | 'overlayHidden'
+  | 'failed';
+
+export type DevtoolsLogLevel = 'debug' | 'log' | 'warn' | 'error';
 
 export interface MiniAppDevtoolsController {
+  /** A console line of the page, newest first. */
+  addConsoleLog(level: DevtoolsLogLevel, message: string, source?: string, stack?: string): void;
   /** Records a running call and gives its id. */
   beginBridgeCall(args: JsonObject, method: string): string;
   endBridgeCall(id: string, result: JsonValue): void;
   failBridgeCall(id: string, error: string): void;
   beginStartupTrace(meta: JsonObject): void;
-  markStartupPhase(phase: MiniAppStartupPhase): void;
+  /** Keeps the first event of each phase per trace. */
+  markStartupPhase(phase: MiniAppStartupPhase, detail?: JsonObject): void;
+  /** Ends a running trace at its "overlayHidden" event. */
+  completeStartupTrace(): void;
   updateStartupMeta(initialUrl: string, resolvedPath: string, viewMode: string): void;
   failStartupTrace(detail: { readonly code: string; readonly message: string }): void;
 }
@@ -24,7 +43,9 @@ export const silentDevtoolsController: MiniAppDevtoolsController = Object.freeze
   endBridgeCall: () => undefined,
   failBridgeCall: () => undefined,
   beginStartupTrace: () => undefined,
+  addConsoleLog: () => undefined,
   markStartupPhase: () => undefined,
+  completeStartupTrace: () => undefined,
   updateStartupMeta: () => undefined,
   failStartupTrace: () => undefined,
 });

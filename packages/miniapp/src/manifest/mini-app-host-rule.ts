@@ -78,6 +78,12 @@ export class MiniAppHostRule {
     return this.port !== undefined;
   }
 
+  /** "scheme://host[:port]", as a document of this rule reports its origin. */
+  get origin(): string {
+    const port = this.port === undefined ? '' : `:${this.port}`;
+    return `${this.protocol}://${this.host.includes(':') ? `[${this.host}]` : this.host}${port}`;
+  }
+
   /** The explicit port, else 443 for https and 80 for http; undefined for other schemes. */
   get expectedPort(): number | undefined {
     return this.port ?? defaultPortForScheme(this.protocol);

@@ -7,6 +7,7 @@ import {
 } from '@orvella/common';
 import { miniAppBaseInfoService } from '@orvella/miniapp-common';
 import {
+  appLifecycleObserverKey,
   appTaskKey,
   deepLinkHandlerProtocolKey,
   devCapabilityKey,
@@ -15,6 +16,7 @@ import {
 import { miniAppConfigRefreshTask } from '../catalogue/mini-app-config-refresh-task';
 import { OvMiniAppDeepLink, OvMiniAppUniversalLink } from '../deep-link/ov-mini-app-deep-link';
 import { miniAppDevCapabilities } from '../devtools/mini-app-dev-capabilities';
+import { miniAppLifecycleRelay } from '../runtime/mini-app-lifecycle-relay';
 
 const launcher = () => import('../launch/mini-app-launcher');
 
@@ -23,6 +25,7 @@ export const moduleOrvellaMiniApp = new ModuleDefinition('orvella_miniapp', [mod
   .addAll(deepLinkHandlerProtocolKey, [new OvMiniAppDeepLink(), new OvMiniAppUniversalLink()])
   .addAll(appTaskKey, [miniAppConfigRefreshTask])
   .addAll(devCapabilityKey, miniAppDevCapabilities)
+  .addAll(appLifecycleObserverKey, [miniAppLifecycleRelay])
   .addAll(providerOverrides, [
     // The launch and its libraries load with the first call, not with the first screen.
     overrideWith(miniAppLaunchService, ({ ref }) =>

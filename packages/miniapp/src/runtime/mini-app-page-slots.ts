@@ -29,12 +29,12 @@ export type OvMiniAppPageParams = {
   readonly navigator: MiniAppNavigator;
 };
 
-const StandInPage = lazy(() => import('./mini-app-stand-in-page'));
+const OvMiniAppPage = lazy(() => import('../view/ov-mini-app-page'));
 
 /** Builds the page of an instance; the page loads with the first launch. */
 export const miniAppPage = slot<(params: OvMiniAppPageParams) => ReactNode>(
   'miniAppPage',
-  () => (params) => createElement(StandInPage, { params }),
+  () => (params) => createElement(OvMiniAppPage, { params }),
 );
 
 /** The root navigator, over the modal host, while the root view is mounted. */

@@ -55,6 +55,8 @@ export class IframeWebViewController implements WebViewController {
   #url: string | undefined;
   #title: string | undefined;
   #depth = 0;
+  /** What the current document said of its own history; none when it cannot tell. */
+  #canGoBack: boolean | undefined;
   /** Whether the current document's bootstrap spoke since the last load. */
   #helloSinceLoad = false;
   #disposed = false;
@@ -83,14 +85,18 @@ export class IframeWebViewController implements WebViewController {
 
   goBack(): Promise<void> {
     // Only the document's own history can go back; a cross-origin iframe is reached by script.
-    if (this.#url !== undefined && this.#depth > 1) {
-      void this.evaluateJavascript('history.back()').catch(() => undefined);
+    if (this.#url !== undefined && (this.#canGoBack ?? this.#depth > 1)) {
+      // The frame's history is joint with the app's: at the frame's first entry a plain back
+      // would take the app itself back, so the page checks its own entries first.
+      void this.evaluateJavascript(
+        '(function(){if(window.navigation&&!window.navigation.canGoBack)return false;history.back();return true;})()',
+      ).catch(() => undefined);
     }
     return Promise.resolve();
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.#depth > 1);
+    return Promise.resolve(this.#canGoBack ?? this.#depth > 1);
   }
 
   getUrl(): Promise<string | undefined> {
@@ -174,7 +180,10 @@ export class IframeWebViewController implements WebViewController {
   #loaded(): void {
     // The bootstrap speaks while its document parses, before the load: a load without a hello is
     // a document the host does not know (another origin, or a page without the bootstrap).
-    if (!this.#helloSinceLoad) this.#url = undefined;
+    if (!this.#helloSinceLoad) {
+      this.#url = undefined;
+      this.#canGoBack = undefined;
+    }
     this.#helloSinceLoad = false;
     this.#depth += 1;
     this.#events.next({ type: 'progressChanged', progress: 100 });
@@ -193,6 +202,7 @@ export class IframeWebViewController implements WebViewController {
         this.#url = message.url;
         this.#helloSinceLoad = true;
         this.#title = message.title;
+        this.#canGoBack = message.canGoBack;
         this.#events.next({ type: 'urlChanged', url: message.url });
         this.#events.next({ type: 'titleChanged', title: message.title });
         this.#post(frame, event.origin, {
@@ -205,6 +215,13 @@ export class IframeWebViewController implements WebViewController {
             .map((script) => script.source),
         });
         this.#post(frame, event.origin, { kind: 'ready' });
+        return;
+      case 'url':
+        // Only the document that said hello moves; a URL of another origin is not this one.
+        if (this.#url === undefined || originOf(message.url) !== event.origin) return;
+        this.#url = message.url;
+        this.#canGoBack = message.canGoBack;
+        this.#events.next({ type: 'urlChanged', url: message.url });
         return;
       case 'title':
         this.#title = message.title;

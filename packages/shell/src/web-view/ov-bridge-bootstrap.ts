@@ -26,6 +26,11 @@ declare global {
   }
 }
 
+type FrameNavigation = {
+  readonly canGoBack?: boolean;
+  addEventListener?(type: 'currententrychange', listener: () => void): void;
+};
+
 /** Starts the bridge in this page; `appOrigin` is the origin the bootstrap was served from. */
 export function startOvBridgeBootstrap(appOrigin: string): void {
   if (window.__OV_BRIDGE__ !== undefined || window.parent === window) return;
@@ -92,7 +97,23 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
   // A framed page cannot close its window; the host closes the view instead.
   window.close = () => post({ kind: 'close' });
 
-  post({ kind: 'hello', url: location.href, title: document.title });
+  // The frame's own entries, where the browser keeps them apart from the app's (Navigation API).
+  const navigation = (window as { navigation?: FrameNavigation }).navigation;
+  const ownHistory = () =>
+    navigation?.canGoBack === undefined ? {} : { canGoBack: navigation.canGoBack };
+  post({ kind: 'hello', url: location.href, title: document.title, ...ownHistory() });
+  let lastUrl = location.href;
+  const reportUrl = () => {
+    if (location.href === lastUrl) return;
+    lastUrl = location.href;
+    post({ kind: 'url', url: location.href, ...ownHistory() });
+  };
+  if (navigation?.addEventListener !== undefined) {
+    navigation.addEventListener('currententrychange', reportUrl);
+  } else {
+    window.addEventListener('hashchange', reportUrl);
+    window.addEventListener('popstate', reportUrl);
+  }
   new MutationObserver(() => post({ kind: 'title', title: document.title })).observe(
     document.querySelector('title') ?? document.head,
     { childList: true, characterData: true, subtree: true },

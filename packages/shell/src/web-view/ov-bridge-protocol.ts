@@ -7,7 +7,15 @@ export const ovBridgeVersion = 1;
 
 /** Page to host. */
 export type OvBridgePageMessage =
-  | { readonly kind: 'hello'; readonly url: string; readonly title: string }
+  | {
+      readonly kind: 'hello';
+      readonly url: string;
+      readonly title: string;
+      /** Whether the frame's own history can go back, where the page can tell. */
+      readonly canGoBack?: boolean;
+    }
+  /** The same document moved to another URL (a hash or history route). */
+  | { readonly kind: 'url'; readonly url: string; readonly canGoBack?: boolean }
   | { readonly kind: 'title'; readonly title: string }
   | { readonly kind: 'close' }
   | {

@@ -33,12 +33,16 @@ export type WebViewEvent =
       readonly url: string;
       readonly code: number;
       readonly description: string;
+      /** False for a sub-resource or a frame; absent when the web view cannot tell. */
+      readonly isForMainFrame?: boolean;
     }
   | {
       readonly type: 'httpError';
       readonly url: string;
       readonly statusCode: number;
       readonly reasonPhrase: string;
+      /** False for a sub-resource or a frame; absent when the web view cannot tell. */
+      readonly isForMainFrame?: boolean;
     }
   | { readonly type: 'titleChanged'; readonly title: string }
   | { readonly type: 'urlChanged'; readonly url: string }
@@ -79,6 +83,12 @@ export type WebViewPermissionDecider = (
   request: WebViewPermissionRequest,
 ) => Promise<readonly string[]>;
 
+/** The session history of a web view: its URLs, oldest first, and the index of the current one. */
+export type WebViewBackForwardList = {
+  readonly urls: readonly string[];
+  readonly currentIndex: number | undefined;
+};
+
 /**
  * One web view, whatever renders it (an iframe in the browser build, a native view on devices).
  * Features reach pages only through it.
@@ -88,6 +98,8 @@ export interface WebViewController {
   reload(): Promise<void>;
   goBack(): Promise<void>;
   canGoBack(): Promise<boolean>;
+  /** The session history, where the web view can read it (an iframe cannot). */
+  backForwardList?(): Promise<WebViewBackForwardList>;
   /** The current document's URL; none before the first document. */
   getUrl(): Promise<string | undefined>;
   getTitle(): Promise<string | undefined>;
