@@ -7,6 +7,9 @@ export { DebugTextBlock } from './dev/debug-text-block';
 // module
 export { moduleOrvellaTimetable } from './module/module-orvella-timetable';
 
+// page
+export { TimetableTabPage } from './page/timetable-tab-page';
+
 // palette
 export { BuiltinTimetablePalettes } from './palette/builtin-timetable-palettes';
 export { PaletteResponse } from './palette/palette-response';

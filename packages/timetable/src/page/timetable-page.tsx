@@ -1,0 +1,3 @@
+export function TimetablePage() {
+  return <div>课程表</div>;
+}
