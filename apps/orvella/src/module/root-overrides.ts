@@ -38,8 +38,6 @@ import {
   versionUpdateEnabled,
   type VersionDownloadCopy,
 } from '@orvella/version';
-import { TimetableTabPage } from '@orvella/timetable';
-import { timetablePage } from '../tabs/tab-page-slots';
 import { themeColor } from '../theme/theme-providers';
 import { AdsServiceImpl, adsService } from './ads-stand-ins';
 import { AgreementVersion } from './agreement-version';
@@ -110,6 +108,5 @@ export function orvellaProviderOverrides(): readonly Override[] {
     overrideWith(ovAppRoutingService, ({ watch }) => watch(appRoutingService)),
     overrideWith(ovAppHookStatsReporter, ({ ref }) => new OvAppHookStatsReporter(ref)),
     overrideWith(devMode, ({ watch }) => watch(ShellDevSettings.enableDevMode)),
-    overrideWithValue(timetablePage, TimetableTabPage),
   ];
 }

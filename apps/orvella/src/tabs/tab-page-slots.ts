@@ -1,6 +1,8 @@
-// The slots of the tab pages that come from their own features. They are bound at start-up, so
-// this file stays light: the placeholder a slot shows until its feature binds it loads with it.
+// The slots of the tab pages that come from their own features. Start-up reads them, so this
+// file stays light: each page, and the placeholder a slot shows until its feature binds it,
+// loads with its tab.
 import { slot, type Slot } from '@orvella/common';
+import { TimetableTabPage } from '@orvella/timetable';
 import { createElement, lazy, type ComponentType } from 'react';
 import { tabTexts } from './texts';
 
@@ -13,9 +15,10 @@ function placeholderOf(title: string): ComponentType {
   });
 }
 
-/** The timetable tab's page; the timetable feature binds it. */
-export const timetablePage: Slot<ComponentType> = slot('TimetablePage', () =>
-  placeholderOf(tabTexts.timetable),
+/** The timetable tab's page, the timetable feature's board (its code loads with the tab). */
+export const timetablePage: Slot<ComponentType> = slot<ComponentType>(
+  'TimetablePage',
+  () => TimetableTabPage,
 );
 
 /** The social tab's page, the campus life feed; the feed feature binds it. */

@@ -4,6 +4,7 @@ import { appTaskKey, devCapabilityKey, moduleOrvellaShellCommon } from '@orvella
 import { moduleOrvellaTimetableCommon } from '@orvella/timetable-common';
 import { timetableDevCapabilities } from '../dev/timetable-dev-capabilities';
 import { timetableTasks } from '../lifecycle/timetable-tasks';
+import { timetableBoardRoutes } from '../page/timetable-tab-page';
 import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
 /** The timetable feature. */
@@ -14,5 +15,5 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
 ])
   .addAll(devCapabilityKey, timetableDevCapabilities)
   .addAll(appTaskKey, timetableTasks)
-  .addAll(appRouteKey, [timetableWallpaperRoute])
+  .addAll(appRouteKey, [timetableWallpaperRoute, ...timetableBoardRoutes])
   .freeze();
