@@ -126,11 +126,17 @@ describe('the weekly board', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     tapCell(2, 4);
     expect(card()?.textContent).toBe(String.fromCodePoint(0xeb0b));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     tapCell(2, 4);
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(card()).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(card()).toBeNull();
   });
 
@@ -139,11 +145,17 @@ describe('the weekly board', () => {
     await screen.findAllByText('高等数学');
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     tapCell(2, 4);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     tapCell(3, 6);
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(card()?.closest('[data-day-body]')?.getAttribute('data-day-body')).toBe('thursday');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(card()).toBeNull();
   });
 
@@ -245,9 +257,13 @@ describe('the brand pill', () => {
     expect(pill().getAttribute('aria-hidden')).toBe('true');
     expect(getComputedStyle(pill()).transition).toContain('100ms');
     fireEvent(screen.getByTestId('board'), new Event('scrollend'));
-    act(() => vi.advanceTimersByTime(399));
+    act(() => {
+      vi.advanceTimersByTime(399);
+    });
     expect(pill().getAttribute('aria-hidden')).toBe('true');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(pill().getAttribute('aria-hidden')).toBe('false');
     expect(getComputedStyle(pill()).transition).toContain('180ms');
   });
