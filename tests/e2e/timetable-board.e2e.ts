@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { putBoxEntries } from './app-storage';
 
 const weekdays = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const chinaOffsetMs = 8 * 3600_000;
@@ -58,36 +59,10 @@ const record = {
 
 /** Stores the timetable and selects it, as the boxes keep them; the app reads them on load. */
 async function seedTimetable(page: Page) {
-  await page.evaluate(
-    async ({ record, uuid }) => {
-      const names = (await indexedDB.databases()).map((info) => info.name ?? '');
-      const settingsName = names.find((name) => name.endsWith('/core/global@settings@1'));
-      if (settingsName === undefined) throw new Error(`No settings box among ${names.join(', ')}`);
-      const corePrefix = settingsName.slice(0, -'global@settings@1'.length);
-      const put = (database: string, key: string, value: string) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open(database);
-          open.onupgradeneeded = () => {
-            if (!open.result.objectStoreNames.contains('entries')) {
-              open.result.createObjectStore('entries');
-            }
-          };
-          open.onerror = () => reject(open.error ?? new Error(`Cannot open ${database}`));
-          open.onsuccess = () => {
-            const transaction = open.result.transaction('entries', 'readwrite');
-            transaction.objectStore('entries').put({ order: Date.now(), value }, key);
-            transaction.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
-          };
-        });
-      await put(`${corePrefix}timetable@timetable@1`, uuid, record);
-      await put(settingsName, 'timetable@selectedTimetableId', uuid);
-    },
-    { record: JSON.stringify(record), uuid },
-  );
+  await putBoxEntries(page, [
+    { box: 'timetable@timetable@1', key: uuid, value: JSON.stringify(record) },
+    { key: 'timetable@selectedTimetableId', value: uuid },
+  ]);
 }
 
 test('the timetable tab shows this week, pages to the next, and keeps the daily view', async ({
