@@ -1,6 +1,7 @@
 // A horizontal pager of full-width pages for the weekly and daily boards. Every page has an empty
 // snap target, but only the pages on and next to the screen are built, so that a term of
 // many weeks pages as smoothly as one of a few.
+import { useProviderRef } from '@orvella/tessel';
 import {
   useCallback,
   useEffect,
@@ -10,6 +11,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { hapticFeedback } from '../haptics/haptic-feedback';
+import { switchDurationOf } from './board-positions';
 
 export interface BoardPagerController {
   /** Whether the pager is on screen. */
@@ -18,6 +21,16 @@ export interface BoardPagerController {
   page(): number | undefined;
   /** Moves to `page` over `durationMs` with a fast start and a long, slow end. */
   animateTo(page: number, durationMs: number): void;
+}
+
+/**
+ * Animates an attached pager to `page` for as long as its distance from the shown page asks;
+ * false, moving nothing, while the pager is not on screen.
+ */
+export function jumpPagerTo(controller: BoardPagerController | null, page: number): boolean {
+  if (controller === null || !controller.attached) return false;
+  controller.animateTo(page, switchDurationOf(page, controller.page()));
+  return true;
 }
 
 // A cubic Bézier of (0.18, 1.0) and (0.04, 1.0): fast in, then a long ease out.
@@ -39,8 +52,8 @@ export type BoardPagerProps = {
   readonly pageCount: number;
   readonly initialPage: number;
   readonly renderPage: (index: number) => ReactNode;
-  /** Called on every scroll step with the rounded page. */
-  readonly onPageChanged: (page: number) => void;
+  /** Called on every scroll step with the rounded page; each new page also plays a click. */
+  readonly onPageChanged?: (page: number) => void;
   readonly controllerRef: RefObject<BoardPagerController | null>;
   readonly label?: string;
 };
@@ -53,7 +66,9 @@ export function BoardPager({
   controllerRef,
   label,
 }: BoardPagerProps) {
+  const ref = useProviderRef();
   const element = useRef<HTMLDivElement | null>(null);
+  const lastPage = useRef(initialPage);
   const animation = useRef<number | undefined>(undefined);
   const [around, setAround] = useState(initialPage);
   const changed = useRef(onPageChanged);
@@ -88,7 +103,7 @@ export function BoardPager({
         setAround(page);
         if (width <= 0 || from === to) {
           box.scrollLeft = to;
-          changed.current(page);
+          changed.current?.(page);
           return;
         }
         // Snapping would fight the animation; it comes back at the end.
@@ -117,8 +132,12 @@ export function BoardPager({
     const page = pageNow();
     if (page === undefined) return;
     const rounded = Math.round(page);
+    if (rounded !== lastPage.current) {
+      lastPage.current = rounded;
+      ref.read(hapticFeedback).selectionClick();
+    }
     setAround(rounded);
-    changed.current(rounded);
+    changed.current?.(rounded);
   };
 
   const built = (index: number) => Math.abs(index - around) <= 1;

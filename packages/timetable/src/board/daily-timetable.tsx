@@ -21,11 +21,10 @@ import { CourseCardSurface } from '../course-card/course-card-surface';
 import { useCourseColors } from '../course-card/course-colors';
 import { TimetableCourseSheetLessonContext } from '../course-sheet/course-sheet-lesson-context';
 import { showCourseSheet } from '../course-sheet/show-course-sheet';
-import { hapticFeedback } from '../haptics/haptic-feedback';
 import { useTimetableStyle } from '../style/timetable-style';
-import { BoardPager, type BoardPagerController } from './board-pager';
+import { BoardPager, jumpPagerTo, type BoardPagerController } from './board-pager';
 import { useBoardPos, type BoardPosNotifier } from './board-pos-notifier';
-import { dailyHeaderSlideMs, dayPageOf, posOfDayPage, switchDurationOf } from './board-positions';
+import { dailyHeaderSlideMs, dayPageOf, posOfDayPage } from './board-positions';
 import { dayRowsOf, type DayRow } from './daily-rows';
 import { FreeDayTip, TimetableFreeTipViewport } from './free-tips';
 import { useTimetableBoardFeature } from './timetable-board-feature';
@@ -273,12 +272,10 @@ export function TimetableDailyHeader({
   readonly startDate: WallTime;
   readonly weeks: number;
 }) {
-  const context = useViewContext();
   const value = useBoardPos(currentPos);
   const shown = TimetablePos.of(value.current);
   const controller = useRef<BoardPagerController | null>(null);
   const [initialPage] = useState(() => value.weekIndex);
-  const lastPage = useRef(initialPage);
 
   // The strip goes to the target's week at once, while the marked day follows the shown one.
   const targetWeek = value.target.weekIndex;
@@ -298,11 +295,6 @@ export function TimetableDailyHeader({
         pageCount={weeks}
         initialPage={initialPage}
         controllerRef={controller}
-        onPageChanged={(page) => {
-          if (page === lastPage.current) return;
-          lastPage.current = page;
-          context.ref.read(hapticFeedback).selectionClick();
-        }}
         renderPage={(week) => (
           <HeaderWeek week={week} startDate={startDate} shown={shown} onJump={onJump} />
         )}
@@ -318,23 +310,19 @@ export function DailyTimetable({
   readonly entity: TimetableEntity;
   readonly currentPos: BoardPosNotifier;
 }) {
-  const context = useViewContext();
   const dash = useTimetableHeaderDashLinedColor();
   const controller = useRef<BoardPagerController | null>(null);
   const [initialPage] = useState(() => dayPageOf(currentPos.value));
-  const lastPage = useRef(initialPage);
   const timetable = entity.timetable;
   const pages = timetable.weeks * 7;
 
   const jumpTo = useCallback(
     (pos: TimetablePos) => {
-      const pager = controller.current;
-      if (pager === null || !pager.attached) return;
       const target = Math.min(Math.max(dayPageOf(pos), 0), Math.max(0, pages - 1));
-      const goal = posOfDayPage(target);
-      const duration = switchDurationOf(target, pager.page());
-      currentPos.set(currentPos.value.animateTo(goal));
-      pager.animateTo(target, duration);
+      const from = currentPos.value;
+      // The target is set before the pager moves, so its first step reads as animating.
+      currentPos.set(from.animateTo(posOfDayPage(target)));
+      if (!jumpPagerTo(controller.current, target)) currentPos.set(from);
     },
     [currentPos, pages],
   );
@@ -342,10 +330,6 @@ export function DailyTimetable({
   useEffect(() => eventBus.on(JumpToPosEvent, (event) => jumpTo(event.pos)), [jumpTo]);
 
   const onPageChanged = (page: number) => {
-    if (page !== lastPage.current) {
-      lastPage.current = page;
-      context.ref.read(hapticFeedback).selectionClick();
-    }
     const pos = posOfDayPage(page);
     const value = currentPos.value;
     currentPos.set(value.animating ? value.update(pos) : new AnimatedTimetablePos(pos));

@@ -21,13 +21,12 @@ import { FloatingNavSpacer, OvAppBar, TablerIcon, useViewContext } from '@orvell
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CourseCell } from '../course-card/course-cell';
 import { quickAddCourse } from '../course-editor/quick-add-course';
-import { hapticFeedback } from '../haptics/haptic-feedback';
 import { SettingsTimetable } from '../settings/settings-timetable';
 import { useTimetableStyle } from '../style/timetable-style';
 import { FreeWeekTip, TimetableFreeTipViewport } from './free-tips';
-import { BoardPager, type BoardPagerController } from './board-pager';
+import { BoardPager, jumpPagerTo, type BoardPagerController } from './board-pager';
 import { useBoardPos, type BoardPosNotifier } from './board-pos-notifier';
-import { switchDurationOf, todayPosIn } from './board-positions';
+import { todayPosIn } from './board-positions';
 import { useTimetableBoardFeature } from './timetable-board-feature';
 import { TimetableDayGridPainter } from './timetable-day-grid-painter';
 import { TimetableFreeSlotHitTestArea } from './timetable-free-slot-hit-test-area';
@@ -311,7 +310,6 @@ export type WeeklyTimetableGridPagerProps = {
 };
 
 export function WeeklyTimetableGridPager({ entity, currentPos }: WeeklyTimetableGridPagerProps) {
-  const context = useViewContext();
   const hideFreeWeekends = useWatch(SettingsTimetable.hideFreeWeekendsInWeeklyView);
   const controller = useRef<BoardPagerController | null>(null);
   const [selection, setSelection] = useState<FreeSlotSelection | undefined>();
@@ -342,24 +340,18 @@ export function WeeklyTimetableGridPager({ entity, currentPos }: WeeklyTimetable
 
   const jumpTo = useCallback(
     (pos: TimetablePos) => {
-      const pager = controller.current;
-      if (pager === null || !pager.attached) return;
       const target = Math.min(Math.max(pos.weekIndex, 0), Math.max(0, weeks - 1));
-      const duration = switchDurationOf(target, pager.page());
-      currentPos.set(currentPos.value.animateTo(pos.copyWith({ weekIndex: target })));
-      pager.animateTo(target, duration);
+      const from = currentPos.value;
+      // The target is set before the pager moves, so its first step reads as animating.
+      currentPos.set(from.animateTo(pos.copyWith({ weekIndex: target })));
+      if (!jumpPagerTo(controller.current, target)) currentPos.set(from);
     },
     [currentPos, weeks],
   );
 
   useEffect(() => eventBus.on(JumpToPosEvent, (event) => jumpTo(event.pos)), [jumpTo]);
 
-  const lastPage = useRef(initialPage);
   const onPageChanged = (page: number) => {
-    if (page !== lastPage.current) {
-      lastPage.current = page;
-      context.ref.read(hapticFeedback).selectionClick();
-    }
     const value = currentPos.value;
     if (page === value.weekIndex) return;
     const next = TimetablePos.of(value).copyWith({ weekIndex: page });
