@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 
-/** One entry to write: a box named after the core category's prefix, or the settings box. */
-export type BoxEntry = {
-  /** The box name after "<root>/core/", such as "timetable@timetable@1"; none for the settings. */
-  readonly box?: string;
-  readonly key: string;
-  readonly value: string;
-};
+/** One entry of a core box, named as the box store names it ("global@settings@1", ...). */
+export type CoreBoxEntry = { readonly box: string; readonly key: string; readonly value: string };
 
 /**
- * Writes entries into the app's boxes as the app keeps them; the app reads them on its next load.
- * The app must have opened its settings box once, which names the databases' prefix.
+ * Writes entries into the app's core boxes as the app keeps them; the app reads them on its next
+ * load. The app must have opened its settings box once in this profile.
  */
-export async function putBoxEntries(page: Page, entries: readonly BoxEntry[]): Promise<void> {
+export async function putCoreBoxEntries(page: Page, entries: readonly CoreBoxEntry[]) {
   await page.evaluate(async (entries) => {
     const names = (await indexedDB.databases()).map((info) => info.name ?? '');
     const settingsName = names.find((name) => name.endsWith('/core/global@settings@1'));
@@ -37,8 +32,14 @@ export async function putBoxEntries(page: Page, entries: readonly BoxEntry[]): P
           transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
         };
       });
-    for (const { box, key, value } of entries) {
-      await put(box === undefined ? settingsName : `${corePrefix}${box}`, key, value);
-    }
+    for (const { box, key, value } of entries) await put(`${corePrefix}${box}`, key, value);
   }, entries);
+}
+
+/** The default service-override profile, pointing the given services at fixture origins. */
+export function serviceOverrideProfile(
+  service2Url: Readonly<Record<string, string>>,
+): CoreBoxEntry {
+  const profile = { id: 'default', name: 'e2e', service2Url };
+  return { box: 'app@dev.service_override@1', key: 'default', value: JSON.stringify(profile) };
 }

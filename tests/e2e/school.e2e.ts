@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
-import { putBoxEntries } from './app-storage';
 
 let backend: BackendServer;
 
@@ -17,11 +16,37 @@ test.afterEach(async () => {
  * a school, writing the boxes as the app keeps them; the app reads them on its next load.
  */
 async function seedStorage(page: Page, appOrigin: string, school: string) {
-  const profile = { id: 'default', name: 'e2e', service2Url: { app: appOrigin } };
-  await putBoxEntries(page, [
-    { box: 'app@dev.service_override@1', key: 'default', value: JSON.stringify(profile) },
-    { key: 'school@selectedSchool', value: school },
-  ]);
+  await page.evaluate(
+    async ({ appOrigin, school }) => {
+      const names = (await indexedDB.databases()).map((info) => info.name ?? '');
+      const settingsName = names.find((name) => name.endsWith('/core/global@settings@1'));
+      if (settingsName === undefined) throw new Error(`No settings box among ${names.join(', ')}`);
+      const corePrefix = settingsName.slice(0, -'global@settings@1'.length);
+      const put = (database: string, key: string, value: string) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open(database);
+          open.onupgradeneeded = () => {
+            if (!open.result.objectStoreNames.contains('entries')) {
+              open.result.createObjectStore('entries');
+            }
+          };
+          open.onerror = () => reject(open.error ?? new Error(`Cannot open ${database}`));
+          open.onsuccess = () => {
+            const transaction = open.result.transaction('entries', 'readwrite');
+            transaction.objectStore('entries').put({ order: Date.now(), value }, key);
+            transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
+          };
+        });
+      const profile = { id: 'default', name: 'e2e', service2Url: { app: appOrigin } };
+      await put(`${corePrefix}app@dev.service_override@1`, 'default', JSON.stringify(profile));
+      await put(settingsName, 'school@selectedSchool', school);
+    },
+    { appOrigin, school },
+  );
 }
 
 const routePortal = {

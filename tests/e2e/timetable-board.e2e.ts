@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { putBoxEntries } from './app-storage';
+import { putCoreBoxEntries } from './app-storage';
 
 const weekdays = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const chinaOffsetMs = 8 * 3600_000;
@@ -59,9 +59,9 @@ const record = {
 
 /** Stores the timetable and selects it, as the boxes keep them; the app reads them on load. */
 async function seedTimetable(page: Page) {
-  await putBoxEntries(page, [
+  await putCoreBoxEntries(page, [
     { box: 'timetable@timetable@1', key: uuid, value: JSON.stringify(record) },
-    { key: 'timetable@selectedTimetableId', value: uuid },
+    { box: 'global@settings@1', key: 'timetable@selectedTimetableId', value: uuid },
   ]);
 }
 
