@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { asyncValueOf } from '@orvella/common';
 import { ovSignedIn } from '@orvella/ov';
-import { routerService } from '@orvella/shell-common';
+import { errorService, routerService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
 import type { TimetableEntity } from '@orvella/timetable-common';
 import {
@@ -291,12 +291,13 @@ function TimetableBoardPage({ entity }: { readonly entity: TimetableEntity }) {
   const [currentPos] = useState(() => new BoardPosNotifier(todayPosIn(entity.timetable)));
 
   useEffect(() => {
-    // Once per board, after it has been drawn; a failure is the service's to report.
+    // Once per board, after it has been drawn. Nobody waits for it, so a failure is reported
+    // rather than shown.
     const frame = requestAnimationFrame(() => {
       ref
         .read(timetableLifecycleService)
         .syncSettings()
-        .catch(() => undefined);
+        .catch((error: unknown) => ref.read(errorService).report(error));
     });
     return () => cancelAnimationFrame(frame);
   }, [ref]);
