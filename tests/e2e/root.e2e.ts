@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 // Each tab's label, path and page heading; with no school chosen the school page asks for one.
 const tabs = [
-  ['课表', '/timetable', '课表'],
+  ['课表', '/timetable', '课程表'],
   ['校园', '/school', '请选择学校'],
   ['广场', '/social', '广场'],
   ['消息', '/chat', '消息'],

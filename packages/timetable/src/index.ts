@@ -11,6 +11,9 @@ export { AutoUseImportedTile, TimetableSettingsButton } from './import/timetable
 // module
 export { moduleOrvellaTimetable } from './module/module-orvella-timetable';
 
+// page
+export { TimetableTabPage } from './page/timetable-tab-page';
+
 // palette
 export { BuiltinTimetablePalettes } from './palette/builtin-timetable-palettes';
 export { PaletteResponse } from './palette/palette-response';

@@ -2,7 +2,8 @@
 import { HolidayVibesProvider } from '../holiday/holiday-vibes';
 import { ZadiFeedLiveStatusOverlay } from '../live-status/zadi-feed-live-status-overlay';
 import { SchoolPage } from '../school/school-page';
-import { MePage, SlotPage, conversationPage, timetablePage, zadiFeedPage } from './tab-pages';
+import { conversationPage, timetablePage, zadiFeedPage } from './tab-page-slots';
+import { MePage, SlotPage } from './tab-pages';
 
 export function TimetableBranchPage() {
   return (

@@ -11,6 +11,7 @@ import { timetableDevCapabilities } from '../dev/timetable-dev-capabilities';
 import { TimetableFileType } from '../files/timetable-file-type';
 import { timetableImportRoute } from '../import/import-routes';
 import { timetableTasks } from '../lifecycle/timetable-tasks';
+import { timetableBoardRoutes } from '../page/timetable-tab-page';
 import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
 /** The timetable feature. */
@@ -21,6 +22,6 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
 ])
   .addAll(devCapabilityKey, timetableDevCapabilities)
   .addAll(appTaskKey, timetableTasks)
-  .addAll(appRouteKey, [timetableWallpaperRoute, timetableImportRoute])
+  .addAll(appRouteKey, [timetableWallpaperRoute, timetableImportRoute, ...timetableBoardRoutes])
   .addAll(fileTypeHandlerKey, [TimetableFileType])
   .freeze();
