@@ -34,7 +34,7 @@ import { SettingsTimetable } from '../settings/settings-timetable';
 import type { TimetableDisplayMode } from '../settings/timetable-display-mode';
 import { TimetableStyleProv, useTimetableStyle } from '../style/timetable-style';
 import { WithWallpaper } from '../wallpaper/wallpaper-widget';
-import { TimetableSettingsButton } from './timetable-settings-button';
+import { TimetableSettingsButton } from '../import/timetable-settings-button';
 
 export const timetablePageTexts = {
   title: '课程表',
