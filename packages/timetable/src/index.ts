@@ -4,6 +4,12 @@ export { TimetableBackupState, type TimetableSemesterSlot } from './backup/timet
 // dev
 export { DebugTextBlock } from './dev/debug-text-block';
 
+// live-status
+export {
+  TimetableLiveStatusFloatingOverlay,
+  type TimetableLiveStatusFloatingOverlayProps,
+} from './live-status/timetable-live-status-floating-overlay';
+
 // module
 export { moduleOrvellaTimetable } from './module/module-orvella-timetable';
 
