@@ -4,6 +4,13 @@ export { TimetableBackupState, type TimetableSemesterSlot } from './backup/timet
 // dev
 export { DebugTextBlock } from './dev/debug-text-block';
 
+// home-widget
+export {
+  buildTimetableWidgetEntity,
+  TimetableWidgetEntity,
+  TimetableWidgetStatus,
+} from './home-widget/timetable-widget-entity';
+
 // live-status
 export {
   TimetableLiveStatusFloatingOverlay,

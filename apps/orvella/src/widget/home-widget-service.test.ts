@@ -6,6 +6,7 @@ import {
   type ProviderContainer,
 } from '@orvella/common';
 import { AppRouterReadySignal, appRouterReadySignal } from '@orvella/shell';
+import { BuiltinTimetablePalettes } from '@orvella/timetable';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { MemoryHomeWidgetBridge, homeWidgetBridge } from './home-widget-bridge';
@@ -33,7 +34,7 @@ class HeldBridge extends MemoryHomeWidgetBridge {
 
 const never = new Promise<never>(() => {});
 const timetable = timetableEntityWithUuid('t1');
-const palette = { id: 'p1' };
+const palette = BuiltinTimetablePalettes.classic;
 
 let bridge: HeldBridge;
 let ready: AppRouterReadySignal;

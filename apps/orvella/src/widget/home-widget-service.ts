@@ -1,7 +1,7 @@
 import { asyncValueOf, slot, type AsyncValue, type Ref } from '@orvella/common';
 import { appRouterReadySignal } from '@orvella/shell';
 import { homeWidgetClient, type HomeWidgetClient } from './home-widget-client';
-import { TimetableWidgetEntity, TimetableWidgetStatus } from './timetable-widget-entity';
+import { TimetableWidgetEntity, TimetableWidgetStatus } from '@orvella/timetable';
 import {
   buildTimetableWidgetEntity,
   selectedPalette,
@@ -140,7 +140,7 @@ export class HomeWidgetService {
       log('HomeWidget sync skip: pending_palette');
       return;
     }
-    await this.#saveEntity(buildTimetableWidgetEntity(loaded(palette), selected));
+    await this.#saveEntity(await buildTimetableWidgetEntity(loaded(palette), selected));
   }
 
   async #saveEntity(entity: TimetableWidgetEntity): Promise<void> {

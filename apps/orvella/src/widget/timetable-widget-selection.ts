@@ -1,3 +1,7 @@
 // Loaded with the widget's first read of the selection, so the timetable's storage and sync code
 // stays out of the first screen.
-export { selectedTimetableEntity as timetableSelectedEntity } from '@orvella/timetable';
+export {
+  buildTimetableWidgetEntity,
+  selectedPalette as timetableSelectedPalette,
+  selectedTimetableEntity as timetableSelectedEntity,
+} from '@orvella/timetable';

@@ -1,11 +1,8 @@
-// What the widget sync reads of the timetable: the selected timetable's resolved view, and until
-// the palettes reach the widget, the default palette.
+// What the widget sync reads of the timetable: the selected timetable's resolved view and the
+// selected palette, both loaded with their first read.
 import { asyncProvider, slot } from '@orvella/common';
+import type { PaletteResponse, TimetableWidgetEntity } from '@orvella/timetable';
 import type { TimetableEntity } from '@orvella/timetable-common';
-import type { TimetableWidgetEntity } from './timetable-widget-entity';
-
-/** The selected colour palette of the course cards. */
-export type PaletteResponse = { readonly id: string };
 
 const timetableSelection = asyncProvider(
   '_widgetTimetableSelection',
@@ -20,14 +17,19 @@ export const selectedTimetableEntity = slot<Promise<TimetableEntity | undefined>
   },
 );
 
-export const selectedPalette = slot<Promise<PaletteResponse>>('selectedPalette', () =>
-  Promise.resolve({ id: 'default' }),
+export const selectedPalette = slot<Promise<PaletteResponse>>(
+  'selectedPalette',
+  async ({ watch }) => {
+    const { timetableSelectedPalette } = await watch(timetableSelection);
+    return watch(timetableSelectedPalette);
+  },
 );
 
-/** The ready payload of a timetable in a palette. */
-export function buildTimetableWidgetEntity(
-  _palette: PaletteResponse,
-  _timetable: TimetableEntity,
-): TimetableWidgetEntity {
-  return Object.freeze({ status: 'ready', days: [] });
+/** The ready payload of a timetable in a palette, from today on. */
+export async function buildTimetableWidgetEntity(
+  palette: PaletteResponse,
+  timetable: TimetableEntity,
+): Promise<TimetableWidgetEntity> {
+  const selection = await import('./timetable-widget-selection');
+  return selection.buildTimetableWidgetEntity(palette, timetable);
 }
