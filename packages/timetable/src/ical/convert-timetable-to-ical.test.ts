@@ -34,7 +34,7 @@ function ics(courses: readonly Course[], options: Partial<ICalExportConfig> = {}
 
 /** Every event as a real parser reads it. */
 function parsedEvents(text: string) {
-  const calendar = new ICAL.Component(ICAL.parse(text));
+  const calendar = new ICAL.Component(ICAL.parse(text) as unknown[]);
   return calendar.getAllSubcomponents('vevent').map((component) => {
     const event = new ICAL.Event(component);
     return {
