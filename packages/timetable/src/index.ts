@@ -25,6 +25,12 @@ export { BuiltinTimetablePalettes } from './palette/builtin-timetable-palettes';
 export { PaletteResponse } from './palette/palette-response';
 export { selectedPalette } from './palette/selected-palette';
 
+// reminder
+export {
+  TimetableReminderConfigTile,
+  TimetableReminderLocalNotificationTile,
+} from './reminder/timetable-reminder-tiles';
+
 // selection
 export {
   selectedSemester,
@@ -36,3 +42,10 @@ export {
 
 // settings
 export { SettingsTimetable } from './settings/settings-timetable';
+
+// settings-tiles
+export { patchRulesSubtitle } from './settings-tiles/count-patch-rules';
+export {
+  HideFreeWeekendsInWeeklyViewTile,
+  LiveStatusFloatingCardTile,
+} from './settings-tiles/timetable-settings-tiles';

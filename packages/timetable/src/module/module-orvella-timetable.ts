@@ -2,14 +2,21 @@ import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
 import { appRouteKey } from '@orvella/shell';
 import {
   appLifecycleObserverKey,
+  appSystemListenerKey,
   appTaskKey,
   devCapabilityKey,
   moduleOrvellaShellCommon,
+  notificationChannelKey,
 } from '@orvella/shell-common';
 import { moduleOrvellaTimetableCommon } from '@orvella/timetable-common';
 import { timetableDevCapabilities } from '../dev/timetable-dev-capabilities';
 import { timetableTasks } from '../lifecycle/timetable-tasks';
 import { timetableResumeObserver } from '../live-status/app-resumes';
+import { timetableReminderChannel } from '../reminder/lesson-reminder-channel';
+import {
+  timetableLessonReminderListener,
+  timetableLessonReminderTask,
+} from '../reminder/lesson-reminder-task';
 import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
 /** The timetable feature. */
@@ -19,7 +26,9 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
   moduleOrvellaShellCommon,
 ])
   .addAll(devCapabilityKey, timetableDevCapabilities)
-  .addAll(appTaskKey, timetableTasks)
+  .addAll(appTaskKey, [...timetableTasks, timetableLessonReminderTask])
   .addAll(appRouteKey, [timetableWallpaperRoute])
   .addAll(appLifecycleObserverKey, [timetableResumeObserver])
+  .addAll(appSystemListenerKey, [timetableLessonReminderListener])
+  .addAll(notificationChannelKey, [timetableReminderChannel])
   .freeze();
