@@ -17,6 +17,7 @@ import {
   timetableLessonReminderListener,
   timetableLessonReminderTask,
 } from '../reminder/lesson-reminder-task';
+import { timetableShareRoute } from '../share/timetable-share-route';
 import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
 /** The timetable feature. */
@@ -27,7 +28,7 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
 ])
   .addAll(devCapabilityKey, timetableDevCapabilities)
   .addAll(appTaskKey, [...timetableTasks, timetableLessonReminderTask])
-  .addAll(appRouteKey, [timetableWallpaperRoute])
+  .addAll(appRouteKey, [timetableWallpaperRoute, timetableShareRoute])
   .addAll(appLifecycleObserverKey, [timetableResumeObserver])
   .addAll(appSystemListenerKey, [timetableLessonReminderListener])
   .addAll(notificationChannelKey, [timetableReminderChannel])
