@@ -1,6 +1,5 @@
 import { ProviderContainer, overrideWithValue } from '@orvella/common';
 import { fileOpenService, fileService, type FileOpenResult } from '@orvella/shell-common';
-import { FileServiceImpl } from '@orvella/storage';
 import {
   SchoolInfo,
   SchoolTimetableResolver,
@@ -13,7 +12,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nodeTestFileSystem } from '../testing/board-test-kit';
+import { nodeTestFileService } from '../testing/board-test-kit';
 import { ICalFileOpenError, exportTimetableAsICalendarAndOpen } from './export-timetable-ical';
 
 const entity = resolveTimetable(
@@ -33,14 +32,7 @@ beforeEach(async () => {
   opened = [];
   answer = 'success';
   container = new ProviderContainer([
-    overrideWithValue(
-      fileService,
-      new FileServiceImpl({
-        names: { displayName: 'Orvella', companyName: 'Lanqi' },
-        processId: 'launch-1',
-        fileSystem: nodeTestFileSystem(base),
-      }),
-    ),
+    overrideWithValue(fileService, nodeTestFileService(base)),
     overrideWithValue(fileOpenService, {
       openUri: (uri: string) => {
         opened.push(uri);

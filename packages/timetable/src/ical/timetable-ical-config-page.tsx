@@ -17,6 +17,7 @@ import { useState } from 'react';
 import { showMinutePicker } from '../reminder/show-minute-picker';
 import { schoolTimetableCacheService } from '../school/school-timetable-cache-service';
 import { SettingsSwitchTile } from '../settings-tiles/settings-switch-tile';
+import { SettingsValueTile } from '../settings-tiles/settings-value-tile';
 import { ICalFileOpenError, exportTimetableAsICalendarAndOpen } from './export-timetable-ical';
 import type { ICalExportConfig } from './convert-timetable-to-ical';
 
@@ -72,28 +73,6 @@ function ChoiceRow({
       </Box>
       <Typography component="span" sx={{ color: roles.primary }} aria-hidden>
         {checked ? '✓' : ''}
-      </Typography>
-    </ListItemButton>
-  );
-}
-
-function DurationRow({
-  title,
-  value,
-  onTap,
-}: {
-  readonly title: string;
-  readonly value: string;
-  readonly onTap: () => void;
-}) {
-  const roles = useColorScheme();
-  return (
-    <ListItemButton onClick={onTap} sx={{ minHeight: 56, px: 2, display: 'block' }}>
-      <Typography variant="bodyLarge" component="div">
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-        {value}
       </Typography>
     </ListItemButton>
   );
@@ -192,14 +171,14 @@ export function TimetableICalConfigPage({ timetable }: { readonly timetable: Tim
             </OvSectionGroup>
             <OvSectionGroup>
               {!display && (
-                <DurationRow
+                <SettingsValueTile
                   key="duration"
                   title={icalTexts.alarmDuration}
                   value={zhMinutes(Math.trunc(alarmDuration / minute))}
                   onTap={() => pickMinutes(alarmDuration, setAlarmDuration)}
                 />
               )}
-              <DurationRow
+              <SettingsValueTile
                 key="before"
                 title={icalTexts.alarmBefore}
                 value={`提前 ${zhMinutes(Math.trunc(alarmBefore / minute))}`}

@@ -4,8 +4,7 @@ import type {
   WallTime,
 } from '@orvella/timetable-common';
 
-/** One lesson, or one period of it, as the live status card names it. */
-export class LessonBrief {
+export type LessonBriefFields = {
   readonly courseName: string;
   /** May be empty. */
   readonly place: string;
@@ -17,16 +16,19 @@ export class LessonBrief {
   readonly startSlot: number;
   /** 0-based last period covered, inclusive. */
   readonly endSlot: number;
+};
 
-  constructor(fields: {
-    readonly courseName: string;
-    readonly place: string;
-    readonly date: WallTime;
-    readonly startAt: WallTime;
-    readonly endAt: WallTime;
-    readonly startSlot: number;
-    readonly endSlot: number;
-  }) {
+/** One lesson, or one period of it, as the live status card names it. */
+export class LessonBrief implements LessonBriefFields {
+  readonly courseName: string;
+  readonly place: string;
+  readonly date: WallTime;
+  readonly startAt: WallTime;
+  readonly endAt: WallTime;
+  readonly startSlot: number;
+  readonly endSlot: number;
+
+  constructor(fields: LessonBriefFields) {
     this.courseName = fields.courseName;
     this.place = fields.place;
     this.date = fields.date;

@@ -2,7 +2,7 @@ import { WallTime } from '@orvella/timetable-common';
 import { describe, expect, it } from 'vitest';
 import { liveTestEntity } from '../testing/live-status-fixtures';
 import { durationUntilNextMinute, durationUntilNextSecond } from './clock-steps';
-import { LessonBrief } from './lesson-brief';
+import { LessonBrief, type LessonBriefFields } from './lesson-brief';
 import {
   intervalProgress,
   resolveTimetableLiveState,
@@ -15,7 +15,7 @@ const tuesday = (h: number, m: number, s = 0, ms = 0) => WallTime.of(2024, 9, 10
 const wednesday = (h: number, m: number, s = 0, ms = 0) => WallTime.of(2024, 9, 11, h, m, s, ms);
 const minutes = (count: number) => count * 60_000;
 
-const math = (fields: Partial<ConstructorParameters<typeof LessonBrief>[0]>) =>
+const math = (fields: Partial<LessonBriefFields>) =>
   new LessonBrief({
     courseName: '高等数学',
     place: '东教201',

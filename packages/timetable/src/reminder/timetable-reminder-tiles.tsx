@@ -1,17 +1,15 @@
-import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
 import {
   errorService,
   modalService,
   permissionService,
   type ViewContext,
 } from '@orvella/shell-common';
-import { useColorScheme, useWatch } from '@orvella/tessel';
+import { useWatch } from '@orvella/tessel';
 import { zhMinutes } from '@orvella/timetable-common';
 import { useViewContext } from '@orvella/ui';
 import { SettingsTimetable } from '../settings/settings-timetable';
 import { SettingsSwitchTile } from '../settings-tiles/settings-switch-tile';
+import { SettingsValueTile } from '../settings-tiles/settings-value-tile';
 import { showMinutePicker } from './show-minute-picker';
 
 export const reminderTexts = {
@@ -91,7 +89,6 @@ export function TimetableReminderLocalNotificationTile() {
 export function TimetableReminderConfigTile() {
   const config = useWatch(SettingsTimetable.lessonReminder);
   const context = useViewContext();
-  const roles = useColorScheme();
   const pick = async () => {
     const picked = await showMinutePicker(context, wholeMinutes(config.durationBeforeLesson));
     if (picked === undefined) return;
@@ -102,20 +99,12 @@ export function TimetableReminderConfigTile() {
     await applyReminders(context);
   };
   return (
-    <ListItemButton
-      onClick={() => {
+    <SettingsValueTile
+      title={reminderTexts.leadTitle}
+      value={zhMinutes(wholeMinutes(config.durationBeforeLesson))}
+      onTap={() => {
         pick().catch((error: unknown) => context.ref.read(errorService).report(error));
       }}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="div">
-          {reminderTexts.leadTitle}
-        </Typography>
-        <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-          {zhMinutes(wholeMinutes(config.durationBeforeLesson))}
-        </Typography>
-      </Box>
-    </ListItemButton>
+    />
   );
 }

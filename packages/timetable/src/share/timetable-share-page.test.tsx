@@ -8,7 +8,6 @@ import {
   type FileOpenResult,
   type ShareContent,
 } from '@orvella/shell-common';
-import { FileServiceImpl } from '@orvella/storage';
 import { TimetableRecord, timetableFromJson } from '@orvella/timetable-common';
 import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
 import { renderWithKit } from '@orvella/ui/testing';
@@ -17,7 +16,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nodeTestFileSystem } from '../testing/board-test-kit';
+import { nodeTestFileService } from '../testing/board-test-kit';
 import { createTimetableTest } from '../testing/timetable-test-container';
 import { TimetableSharePage } from './timetable-share-page';
 
@@ -32,14 +31,7 @@ async function renderShare(answer: FileOpenResult = 'success') {
   const test = await createTimetableTest({
     overrides: [
       overrideWithValue(modalService, modal),
-      overrideWithValue(
-        fileService,
-        new FileServiceImpl({
-          names: { displayName: 'Orvella', companyName: 'Lanqi' },
-          processId: 'launch-1',
-          fileSystem: nodeTestFileSystem(base),
-        }),
-      ),
+      overrideWithValue(fileService, nodeTestFileService(base)),
       overrideWithValue(shareService, {
         share: (content: ShareContent) => {
           shared.push(content);
