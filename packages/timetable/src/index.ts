@@ -5,8 +5,8 @@ export { TimetableBackupState, type TimetableSemesterSlot } from './backup/timet
 export { DebugTextBlock } from './dev/debug-text-block';
 
 // home-widget
+export { buildTimetableWidgetEntity } from './home-widget/build-timetable-widget-entity';
 export {
-  buildTimetableWidgetEntity,
   TimetableWidgetEntity,
   TimetableWidgetStatus,
 } from './home-widget/timetable-widget-entity';
@@ -41,6 +41,7 @@ export {
 } from './selection/timetable-selection';
 
 // settings
+export { liveStatusFloatingCardSetting } from './settings/live-status-setting';
 export { SettingsTimetable } from './settings/settings-timetable';
 
 // settings-tiles

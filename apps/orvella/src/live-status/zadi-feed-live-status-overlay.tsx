@@ -1,7 +1,7 @@
 import { useWatch } from '@orvella/tessel';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
-  SettingsTimetable,
+  liveStatusFloatingCardSetting,
   TimetableLiveStatusFloatingOverlay,
   type TimetableLiveStatusFloatingOverlayProps,
 } from '@orvella/timetable';
@@ -29,7 +29,7 @@ export function ZadiFeedLiveStatusOverlay({
   children,
   overlay: Overlay = TimetableLiveStatusFloatingOverlay,
 }: ZadiFeedLiveStatusOverlayProps) {
-  const enabled = useWatch(SettingsTimetable.liveStatusFloatingCard);
+  const enabled = useWatch(liveStatusFloatingCardSetting);
   const [visible, setVisible] = useState(true);
   const box = useRef<HTMLDivElement>(null);
 

@@ -2,6 +2,8 @@
 // stays out of the first screen.
 export {
   buildTimetableWidgetEntity,
+  TimetableWidgetEntity,
+  TimetableWidgetStatus,
   selectedPalette as timetableSelectedPalette,
   selectedTimetableEntity as timetableSelectedEntity,
 } from '@orvella/timetable';

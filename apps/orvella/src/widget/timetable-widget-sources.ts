@@ -1,10 +1,11 @@
 // What the widget sync reads of the timetable: the selected timetable's resolved view and the
 // selected palette, both loaded with their first read.
 import { asyncProvider, slot } from '@orvella/common';
-import type { PaletteResponse, TimetableWidgetEntity } from '@orvella/timetable';
+import type { PaletteResponse } from '@orvella/timetable';
 import type { TimetableEntity } from '@orvella/timetable-common';
 
-const timetableSelection = asyncProvider(
+/** The timetable's selection and the payload's writers, loaded with the first sync. */
+export const timetableWidgetModule = asyncProvider(
   '_widgetTimetableSelection',
   () => import('./timetable-widget-selection'),
 );
@@ -12,7 +13,7 @@ const timetableSelection = asyncProvider(
 export const selectedTimetableEntity = slot<Promise<TimetableEntity | undefined>>(
   'selectedTimetableEntity',
   async ({ watch }) => {
-    const { timetableSelectedEntity } = await watch(timetableSelection);
+    const { timetableSelectedEntity } = await watch(timetableWidgetModule);
     return (await watch(timetableSelectedEntity)) ?? undefined;
   },
 );
@@ -20,16 +21,7 @@ export const selectedTimetableEntity = slot<Promise<TimetableEntity | undefined>
 export const selectedPalette = slot<Promise<PaletteResponse>>(
   'selectedPalette',
   async ({ watch }) => {
-    const { timetableSelectedPalette } = await watch(timetableSelection);
+    const { timetableSelectedPalette } = await watch(timetableWidgetModule);
     return watch(timetableSelectedPalette);
   },
 );
-
-/** The ready payload of a timetable in a palette, from today on. */
-export async function buildTimetableWidgetEntity(
-  palette: PaletteResponse,
-  timetable: TimetableEntity,
-): Promise<TimetableWidgetEntity> {
-  const selection = await import('./timetable-widget-selection');
-  return selection.buildTimetableWidgetEntity(palette, timetable);
-}

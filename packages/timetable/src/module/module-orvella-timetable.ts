@@ -13,10 +13,7 @@ import { timetableDevCapabilities } from '../dev/timetable-dev-capabilities';
 import { timetableTasks } from '../lifecycle/timetable-tasks';
 import { timetableResumeObserver } from '../live-status/app-resumes';
 import { timetableReminderChannel } from '../reminder/lesson-reminder-channel';
-import {
-  timetableLessonReminderListener,
-  timetableLessonReminderTask,
-} from '../reminder/lesson-reminder-task';
+import { timetableLessonReminderListener } from '../reminder/lesson-reminder-listener';
 import { timetableShareRoute } from '../share/timetable-share-route';
 import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
@@ -27,7 +24,7 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
   moduleOrvellaShellCommon,
 ])
   .addAll(devCapabilityKey, timetableDevCapabilities)
-  .addAll(appTaskKey, [...timetableTasks, timetableLessonReminderTask])
+  .addAll(appTaskKey, timetableTasks)
   .addAll(appRouteKey, [timetableWallpaperRoute, timetableShareRoute])
   .addAll(appLifecycleObserverKey, [timetableResumeObserver])
   .addAll(appSystemListenerKey, [timetableLessonReminderListener])

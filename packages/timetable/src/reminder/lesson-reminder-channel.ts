@@ -7,9 +7,3 @@ export const timetableReminderChannel: NotificationChannel = Object.freeze({
   description: '在课程开始前提醒你一下',
   level: 'timeSensitive',
 });
-
-/** Where the scheduled reminders are kept, so a later run can replace or cancel them. */
-export const lessonReminderNamespace = 'timetable-lesson-reminder';
-
-/** What a tap on a reminder opens: the timetable tab. */
-export const lessonReminderPayload = 'orvella://go/timetable';

@@ -6,7 +6,12 @@ import {
   type WallTime,
 } from '@orvella/timetable-common';
 import type { TimetableLessonReminderConfig } from '../settings/timetable-lesson-reminder-config';
-import { lessonReminderPayload } from './lesson-reminder-channel';
+
+/** Where the scheduled reminders are kept, so a later run can replace or cancel them. */
+export const lessonReminderNamespace = 'timetable-lesson-reminder';
+
+/** What a tap on a reminder opens: the timetable tab. */
+export const lessonReminderPayload = 'orvella://go/timetable';
 
 /** Reminders are scheduled this far ahead and renewed on every start, resume and change. */
 export const lessonReminderWindowDays = 7;

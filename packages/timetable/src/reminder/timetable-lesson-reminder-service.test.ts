@@ -1,4 +1,4 @@
-import { overrideWithValue } from '@orvella/common';
+import { overrideWithValue, type Provider } from '@orvella/common';
 import {
   localNotificationService,
   type LocalNotificationService,
@@ -12,9 +12,14 @@ import { SettingsTimetable } from '../settings/settings-timetable';
 import { TimetableLessonReminderConfig } from '../settings/timetable-lesson-reminder-config';
 import { createTimetableTest } from '../testing/timetable-test-container';
 import { liveTestEntity } from '../testing/live-status-fixtures';
-import { lessonReminderNamespace, timetableReminderChannel } from './lesson-reminder-channel';
-import { buildLessonReminders } from './lesson-reminders';
-import { TimetableLessonReminderService } from './timetable-lesson-reminder-service';
+import { timetableReminderChannel } from './lesson-reminder-channel';
+import { buildLessonReminders, lessonReminderNamespace } from './lesson-reminders';
+import { timetableAppResumes } from '../live-status/app-resumes';
+import {
+  TimetableLessonReminderService,
+  listenLessonReminderTriggers,
+  timetableLessonReminderService,
+} from './timetable-lesson-reminder-service';
 
 const on = (minutes = 15) =>
   new TimetableLessonReminderConfig({ enable: true, durationBeforeLesson: minutes * 60_000 });
@@ -137,5 +142,31 @@ describe('TimetableLessonReminderService.sync', () => {
     release();
     await Promise.all([first, second]);
     expect(notifications.scheduled.has(lessonReminderNamespace)).toBe(false);
+  });
+});
+
+describe('listenLessonReminderTriggers', () => {
+  it('renews the reminders at once, on a resume and on a change of the setting', async () => {
+    const { container, setConfig } = await setUp();
+    let runs = 0;
+    const service = { sync: () => Promise.resolve((runs += 1)) };
+    overrideWithValue(
+      timetableLessonReminderService,
+      service as TimetableLessonReminderService,
+    ).apply(container.store);
+    const stops: (() => void)[] = [];
+    listenLessonReminderTriggers({
+      ref: container,
+      cancelActions: stops,
+      listen: <T>(provider: Provider<T>, callback: (previous: T, next: T) => void) => {
+        stops.push(container.listen(provider, (previous, next) => callback(previous as T, next)));
+      },
+    });
+    expect(runs).toBe(1);
+    container.read(timetableAppResumes.notifier).resumed();
+    expect(runs).toBe(2);
+    await setConfig(on());
+    expect(runs).toBe(3);
+    for (const stop of stops) stop();
   });
 });

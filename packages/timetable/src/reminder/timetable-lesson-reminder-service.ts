@@ -1,11 +1,17 @@
 // Keeps the scheduled lesson reminders in step with the setting and the selected timetable.
-import { slot, type Ref } from '@orvella/common';
-import { localNotificationService } from '@orvella/shell-common';
+import { asyncValueOf, slot, type Ref } from '@orvella/common';
+import {
+  errorService,
+  latestAgreementAccepted,
+  localNotificationService,
+  type AppSystemListenerContext,
+} from '@orvella/shell-common';
 import { chinaNowWall } from '@orvella/timetable-common';
+import { timetableAppResumes } from '../live-status/app-resumes';
 import { selectedTimetableEntity } from '../selection/timetable-selection';
 import { SettingsTimetable } from '../settings/settings-timetable';
-import { lessonReminderNamespace, timetableReminderChannel } from './lesson-reminder-channel';
-import { buildLessonReminders } from './lesson-reminders';
+import { timetableReminderChannel } from './lesson-reminder-channel';
+import { buildLessonReminders, lessonReminderNamespace } from './lesson-reminders';
 
 export class TimetableLessonReminderService {
   // Runs go one after another, and a run asked for while one runs waits for it and then reads
@@ -60,3 +66,26 @@ export const timetableLessonReminderService = slot<TimetableLessonReminderServic
   'timetableLessonReminderService',
   ({ ref }) => new TimetableLessonReminderService(ref),
 );
+
+/**
+ * Renews the reminders now (the app has started), on every resume, and whenever the setting or
+ * the selected timetable changes; nothing is scheduled before the agreement is accepted.
+ */
+export function listenLessonReminderTriggers(context: AppSystemListenerContext): void {
+  const { ref } = context;
+  const renew = () => {
+    if (!ref.read(latestAgreementAccepted)) return;
+    ref
+      .read(timetableLessonReminderService)
+      .sync()
+      .catch((error: unknown) => ref.read(errorService).report(error));
+  };
+  renew();
+  context.listen(timetableAppResumes, renew);
+  context.listen(latestAgreementAccepted, renew);
+  context.listen(SettingsTimetable.lessonReminder, renew);
+  // Once the new selection has loaded, not while it loads.
+  context.listen(asyncValueOf(selectedTimetableEntity), (_previous, next) => {
+    if (next.state !== 'loading') renew();
+  });
+}

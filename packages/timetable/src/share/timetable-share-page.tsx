@@ -12,6 +12,7 @@ import {
   showSheet,
   useViewContext,
 } from '@orvella/ui';
+import { useParams } from 'react-router';
 import { v7 as uuidV7 } from 'uuid';
 import { TimetableICalConfigPage } from '../ical/timetable-ical-config-page';
 import { timetableTable } from '../storage/timetable-table';
@@ -106,4 +107,10 @@ export function TimetableSharePage({ uuid }: { readonly uuid: string }) {
       </Box>
     </Box>
   );
+}
+
+/** The share page of the route's timetable. */
+export function TimetableShareRoutePage() {
+  const { uuid = '' } = useParams();
+  return <TimetableSharePage uuid={uuid} />;
 }

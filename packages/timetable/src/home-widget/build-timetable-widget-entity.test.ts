@@ -8,7 +8,8 @@ import { aCourse, aSpan, aTimetable } from '@orvella/timetable-common/testing';
 import { describe, expect, it } from 'vitest';
 import { BuiltinTimetablePalettes } from '../palette/builtin-timetable-palettes';
 import { PaletteData, PaletteResponse } from '../palette/palette-response';
-import { TimetableWidgetEntity, buildTimetableWidgetEntity } from './timetable-widget-entity';
+import { buildTimetableWidgetEntity } from './build-timetable-widget-entity';
+import { TimetableWidgetEntity } from './timetable-widget-entity';
 
 const resolver = new SchoolTimetableResolver(new SchoolInfo('70413', '东园'), undefined);
 // Week 1 begins on Monday 2 September 2024; two weeks; 高等数学 in periods 1-2 on Mondays.
@@ -69,6 +70,10 @@ describe('buildTimetableWidgetEntity', () => {
       },
     ]);
     expect(tuesday).toMatchObject({ weekday: '周二', day: '09/03', lessons: [] });
+    // The widget reads the keys in this order.
+    expect(JSON.stringify(payloadOn(WallTime.of(2024, 9, 2)))).toMatch(
+      /^\{"status":"ready","days":\[\{"week":"第 1 周","weekday":"周一","day":"09\/02","startTs":1725206400,"lessons":\[\{"id":-?\d+,"name":"高等数学","place":"东教201","startTime":"08:00","endTime":"09:40","startTs":1725235200,"endTs":1725241200,"color":\{"light":4294967295,"dark":4278190080\},"textColor":\{"light":4278190080,"dark":4294967295\}\}\]\}/,
+    );
   });
 
   it('colours lessons from the palette, the same course alike on every day', () => {
