@@ -8,6 +8,19 @@ export { DebugTextBlock } from './dev/debug-text-block';
 export { MockTimetableScraper } from './import/mock-timetable-scraper';
 export { AutoUseImportedTile, TimetableSettingsButton } from './import/timetable-settings-button';
 
+// home-widget
+export { buildTimetableWidgetEntity } from './home-widget/build-timetable-widget-entity';
+export {
+  TimetableWidgetEntity,
+  TimetableWidgetStatus,
+} from './home-widget/timetable-widget-entity';
+
+// live-status
+export {
+  TimetableLiveStatusFloatingOverlay,
+  type TimetableLiveStatusFloatingOverlayProps,
+} from './live-status/timetable-live-status-floating-overlay';
+
 // module
 export { moduleOrvellaTimetable } from './module/module-orvella-timetable';
 
@@ -27,6 +40,12 @@ export {
   type TimetablePreviewProps,
 } from './preview/preview-timetable';
 
+// reminder
+export {
+  TimetableReminderConfigTile,
+  TimetableReminderLocalNotificationTile,
+} from './reminder/timetable-reminder-tiles';
+
 // selection
 export {
   selectedSemester,
@@ -37,4 +56,12 @@ export {
 } from './selection/timetable-selection';
 
 // settings
+export { liveStatusFloatingCardSetting } from './settings/live-status-setting';
 export { SettingsTimetable } from './settings/settings-timetable';
+
+// settings-tiles
+export { patchRulesSubtitle } from './settings-tiles/count-patch-rules';
+export {
+  HideFreeWeekendsInWeeklyViewTile,
+  LiveStatusFloatingCardTile,
+} from './settings-tiles/timetable-settings-tiles';

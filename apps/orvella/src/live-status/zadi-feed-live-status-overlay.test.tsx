@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
-import type { TimetableLiveStatusFloatingOverlayProps } from './live-status-stand-ins';
+import type { TimetableLiveStatusFloatingOverlayProps } from '@orvella/timetable';
 import { ZadiFeedLiveStatusOverlay } from './zadi-feed-live-status-overlay';
 
 beforeEach(() => {
@@ -43,16 +43,16 @@ const wait = (milliseconds: number) => {
 describe('ZadiFeedLiveStatusOverlay', () => {
   it('starts with the card shown, hides it on the first scroll, shows it 400 ms after the end', () => {
     const { last, scroller } = renderFeed();
-    expect(last()).toEqual({ visible: true, duration: 180, curve: 'ease-out' });
+    expect(last()).toEqual({ visible: true, duration: 180 });
 
     scroll(scroller);
-    expect(last()).toEqual({ visible: false, duration: 100, curve: 'ease-out' });
+    expect(last()).toEqual({ visible: false, duration: 100 });
     scroll(scroller);
     scrollEnd(scroller);
     wait(399);
     expect(last()?.visible).toBe(false);
     wait(1);
-    expect(last()).toEqual({ visible: true, duration: 180, curve: 'ease-out' });
+    expect(last()).toEqual({ visible: true, duration: 180 });
   });
 
   it('keeps the card hidden through a second scroll within 400 ms and shows it after that one', () => {
@@ -96,7 +96,7 @@ describe('ZadiFeedLiveStatusOverlay', () => {
     expect(seen).toEqual([]);
   });
 
-  it('lets touches through the stand-in card while it is hidden', () => {
+  it('lets touches through the card while it is hidden', () => {
     const { root, scroller } = renderWithAppKitDefault();
     const card = () => root.querySelector<HTMLElement>('[data-live-status-card]');
     expect(card()?.style.opacity).toBe('1');

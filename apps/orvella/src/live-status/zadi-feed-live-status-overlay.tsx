@@ -1,10 +1,10 @@
 import { useWatch } from '@orvella/tessel';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
+  liveStatusFloatingCardSetting,
   TimetableLiveStatusFloatingOverlay,
-  liveStatusFloatingCard,
   type TimetableLiveStatusFloatingOverlayProps,
-} from './live-status-stand-ins';
+} from '@orvella/timetable';
 
 /** How long after a scroll ends the card comes back, in milliseconds. */
 export const liveStatusShowDelay = 400;
@@ -29,7 +29,7 @@ export function ZadiFeedLiveStatusOverlay({
   children,
   overlay: Overlay = TimetableLiveStatusFloatingOverlay,
 }: ZadiFeedLiveStatusOverlayProps) {
-  const enabled = useWatch(liveStatusFloatingCard);
+  const enabled = useWatch(liveStatusFloatingCardSetting);
   const [visible, setVisible] = useState(true);
   const box = useRef<HTMLDivElement>(null);
 
@@ -81,7 +81,6 @@ export function ZadiFeedLiveStatusOverlay({
         <Overlay
           visible={visible}
           duration={visible ? liveStatusShowDuration : liveStatusHideDuration}
-          curve="ease-out"
         />
       )}
     </div>

@@ -112,12 +112,18 @@ describe('moduleOrvella', () => {
     ]);
   });
 
-  it('contributes the temp namespace, the two channels and its routes', () => {
+  it('contributes the temp namespace, the two channels and its routes, after the timetable’s channel', () => {
     expect(moduleOrvella.contributions(fileNamespaceKey).map(String)).toEqual([
       'temp:shell@orvella',
     ]);
     const { container } = createRootTestContainer();
     expect(container.read(appLocalNotificationChannels)).toEqual([
+      {
+        id: 'TimetableReminder',
+        name: '上课提醒',
+        description: '在课程开始前提醒你一下',
+        level: 'timeSensitive',
+      },
       {
         id: 'zadi.orvella.App.notification.Default',
         name: 'Default',

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider, overrideWith, overrideWithValue } from '@orvella/common';
 import { appTaskScheduler, type AppTaskScheduler } from '@orvella/shell-common';
+import { BuiltinTimetablePalettes } from '@orvella/timetable';
 import { describe, expect, it } from 'vitest';
 import { AdsConfig } from '../module/ads-config';
 import { adsConfig } from '../module/ads-stand-ins';
@@ -44,7 +45,9 @@ async function setUp(entries: readonly (readonly [string, string])[] = []) {
     overrideWith(selectedTimetableEntity, ({ watch }) =>
       Promise.resolve(timetableEntityWithUuid(watch(timetable))),
     ),
-    overrideWith(selectedPalette, ({ watch }) => Promise.resolve({ id: watch(palette) })),
+    overrideWith(selectedPalette, ({ watch }) =>
+      Promise.resolve(BuiltinTimetablePalettes.classic.copyWith({ id: watch(palette) })),
+    ),
   ]);
   for (const [key, value] of entries) await settings.put(key, value);
   const stop = listenRootTriggers(container);

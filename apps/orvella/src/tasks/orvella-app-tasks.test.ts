@@ -305,7 +305,11 @@ describe('the root task bodies', () => {
     const { container } = createRootTestContainer(fakes.overrides);
     await body('notif-init')({ ref: container });
     expect(fakes.initialized.map((channels) => channels.map((channel) => channel.id))).toEqual([
-      ['zadi.orvella.App.notification.Default', 'zadi.orvella.App.notification.Realtime'],
+      [
+        'TimetableReminder',
+        'zadi.orvella.App.notification.Default',
+        'zadi.orvella.App.notification.Realtime',
+      ],
     ]);
   });
 

@@ -6,6 +6,7 @@ import {
   type ProviderContainer,
 } from '@orvella/common';
 import { AppRouterReadySignal, appRouterReadySignal } from '@orvella/shell';
+import { BuiltinTimetablePalettes } from '@orvella/timetable';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { MemoryHomeWidgetBridge, homeWidgetBridge } from './home-widget-bridge';
@@ -17,7 +18,11 @@ import {
 } from './home-widget-client';
 import { homeWidgetService, type HomeWidgetService } from './home-widget-service';
 import { timetableEntityWithUuid } from '../testing/timetable-entity-fixture';
-import { selectedPalette, selectedTimetableEntity } from './timetable-widget-sources';
+import {
+  selectedPalette,
+  selectedTimetableEntity,
+  timetableWidgetModule,
+} from './timetable-widget-sources';
 
 /** A widget whose saves are counted and may be held until released. */
 class HeldBridge extends MemoryHomeWidgetBridge {
@@ -33,7 +38,7 @@ class HeldBridge extends MemoryHomeWidgetBridge {
 
 const never = new Promise<never>(() => {});
 const timetable = timetableEntityWithUuid('t1');
-const palette = { id: 'p1' };
+const palette = BuiltinTimetablePalettes.classic;
 
 let bridge: HeldBridge;
 let ready: AppRouterReadySignal;
@@ -58,6 +63,8 @@ async function setUp(sources: readonly Override[] = []) {
   };
   prime(selectedTimetableEntity);
   prime(selectedPalette);
+  // In the app the selection loads the payload's writers with it; here the selection is given.
+  await container.read(timetableWidgetModule);
   for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
   ready.ready();
   service = container.read(homeWidgetService);

@@ -1,12 +1,15 @@
 import { asyncValueOf, slot, type AsyncValue, type Ref } from '@orvella/common';
 import { appRouterReadySignal } from '@orvella/shell';
 import { homeWidgetClient, type HomeWidgetClient } from './home-widget-client';
-import { TimetableWidgetEntity, TimetableWidgetStatus } from './timetable-widget-entity';
+import type { TimetableWidgetEntity } from '@orvella/timetable';
+import type * as WidgetSelection from './timetable-widget-selection';
 import {
-  buildTimetableWidgetEntity,
   selectedPalette,
   selectedTimetableEntity,
+  timetableWidgetModule,
 } from './timetable-widget-sources';
+
+type WidgetModule = typeof WidgetSelection;
 
 /** A burst of requests becomes one sync this long after the last of them. */
 export const homeWidgetDebounceMs = 1000;
@@ -131,8 +134,9 @@ export class HomeWidgetService {
       return;
     }
     const selected = loaded(timetable);
+    const widget = await this.#ref.read(timetableWidgetModule);
     if (selected === undefined) {
-      await this.#saveEntity(TimetableWidgetEntity.noTimetable);
+      await this.#saveEntity(widget, widget.TimetableWidgetEntity.noTimetable);
       return;
     }
     const palette = this.#ref.read(asyncValueOf(selectedPalette));
@@ -140,14 +144,16 @@ export class HomeWidgetService {
       log('HomeWidget sync skip: pending_palette');
       return;
     }
-    await this.#saveEntity(buildTimetableWidgetEntity(loaded(palette), selected));
+    await this.#saveEntity(widget, widget.buildTimetableWidgetEntity(loaded(palette), selected));
   }
 
-  async #saveEntity(entity: TimetableWidgetEntity): Promise<void> {
+  async #saveEntity(widget: WidgetModule, entity: TimetableWidgetEntity): Promise<void> {
     await this.#client.saveTimetableWidgetJson(
-      JSON.stringify(TimetableWidgetEntity.toJson(entity)),
+      JSON.stringify(widget.TimetableWidgetEntity.toJson(entity)),
     );
-    log(`HomeWidget sync save: data_saved status=${TimetableWidgetStatus.toJson(entity.status)}`);
+    log(
+      `HomeWidget sync save: data_saved status=${widget.TimetableWidgetStatus.toJson(entity.status)}`,
+    );
     await this.#client.updateTimetableWidget();
     log('HomeWidget sync refresh: android_requested');
   }

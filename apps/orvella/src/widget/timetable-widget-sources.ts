@@ -1,13 +1,11 @@
-// What the widget sync reads of the timetable: the selected timetable's resolved view, and until
-// the palettes reach the widget, the default palette.
+// What the widget sync reads of the timetable: the selected timetable's resolved view and the
+// selected palette, both loaded with their first read.
 import { asyncProvider, slot } from '@orvella/common';
+import type { PaletteResponse } from '@orvella/timetable';
 import type { TimetableEntity } from '@orvella/timetable-common';
-import type { TimetableWidgetEntity } from './timetable-widget-entity';
 
-/** The selected colour palette of the course cards. */
-export type PaletteResponse = { readonly id: string };
-
-const timetableSelection = asyncProvider(
+/** The timetable's selection and the payload's writers, loaded with the first sync. */
+export const timetableWidgetModule = asyncProvider(
   '_widgetTimetableSelection',
   () => import('./timetable-widget-selection'),
 );
@@ -15,19 +13,15 @@ const timetableSelection = asyncProvider(
 export const selectedTimetableEntity = slot<Promise<TimetableEntity | undefined>>(
   'selectedTimetableEntity',
   async ({ watch }) => {
-    const { timetableSelectedEntity } = await watch(timetableSelection);
+    const { timetableSelectedEntity } = await watch(timetableWidgetModule);
     return (await watch(timetableSelectedEntity)) ?? undefined;
   },
 );
 
-export const selectedPalette = slot<Promise<PaletteResponse>>('selectedPalette', () =>
-  Promise.resolve({ id: 'default' }),
+export const selectedPalette = slot<Promise<PaletteResponse>>(
+  'selectedPalette',
+  async ({ watch }) => {
+    const { timetableSelectedPalette } = await watch(timetableWidgetModule);
+    return watch(timetableSelectedPalette);
+  },
 );
-
-/** The ready payload of a timetable in a palette. */
-export function buildTimetableWidgetEntity(
-  _palette: PaletteResponse,
-  _timetable: TimetableEntity,
-): TimetableWidgetEntity {
-  return Object.freeze({ status: 'ready', days: [] });
-}

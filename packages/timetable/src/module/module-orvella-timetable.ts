@@ -1,17 +1,24 @@
 import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
 import { appRouteKey } from '@orvella/shell';
 import {
+  appLifecycleObserverKey,
+  appSystemListenerKey,
   appTaskKey,
   devCapabilityKey,
   fileTypeHandlerKey,
   moduleOrvellaShellCommon,
+  notificationChannelKey,
 } from '@orvella/shell-common';
 import { moduleOrvellaTimetableCommon } from '@orvella/timetable-common';
 import { timetableDevCapabilities } from '../dev/timetable-dev-capabilities';
 import { TimetableFileType } from '../files/timetable-file-type';
 import { timetableImportRoute } from '../import/import-routes';
 import { timetableTasks } from '../lifecycle/timetable-tasks';
+import { timetableResumeObserver } from '../live-status/app-resumes';
 import { timetableBoardRoutes } from '../page/timetable-tab-page';
+import { timetableReminderChannel } from '../reminder/lesson-reminder-channel';
+import { timetableLessonReminderListener } from '../reminder/lesson-reminder-listener';
+import { timetableShareRoute } from '../share/timetable-share-route';
 import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
 
 /** The timetable feature. */
@@ -22,6 +29,14 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
 ])
   .addAll(devCapabilityKey, timetableDevCapabilities)
   .addAll(appTaskKey, timetableTasks)
-  .addAll(appRouteKey, [timetableWallpaperRoute, timetableImportRoute, ...timetableBoardRoutes])
+  .addAll(appRouteKey, [
+    timetableWallpaperRoute,
+    timetableImportRoute,
+    timetableShareRoute,
+    ...timetableBoardRoutes,
+  ])
   .addAll(fileTypeHandlerKey, [TimetableFileType])
+  .addAll(appLifecycleObserverKey, [timetableResumeObserver])
+  .addAll(appSystemListenerKey, [timetableLessonReminderListener])
+  .addAll(notificationChannelKey, [timetableReminderChannel])
   .freeze();

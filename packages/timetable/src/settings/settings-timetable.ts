@@ -3,6 +3,7 @@ import { SettingsService, type HiveFieldNotifier } from '@orvella/storage';
 import { PaletteResponse } from '../palette/palette-response';
 import { CourseCellStyle } from '../style/course-cell-style';
 import { Wallpaper } from '../wallpaper/wallpaper';
+import { liveStatusFloatingCardSetting } from './live-status-setting';
 import { TimetableDisplayMode } from './timetable-display-mode';
 import { TimetableLessonReminderConfig } from './timetable-lesson-reminder-config';
 
@@ -75,9 +76,5 @@ export const SettingsTimetable = {
   }),
   displayMode,
   /** Whether the floating card of the current or next lesson is shown. */
-  liveStatusFloatingCard: SettingsService.nonnull({
-    namespace,
-    name: 'liveStatusFloatingCard',
-    default: () => true,
-  }),
+  liveStatusFloatingCard: liveStatusFloatingCardSetting,
 } as const;

@@ -1,5 +1,5 @@
-// The reminder setting's record as the settings page and the reminder tiles read it. Scheduling
-// the reminders themselves belongs to the live-status feature.
+// The reminder setting: whether lessons are announced and how long before. The reminder service
+// schedules them from it.
 import { optional, readWith, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 

@@ -11,6 +11,7 @@ import {
   type FileSystem,
 } from '@orvella/shell-common';
 import { imageHarness } from '@orvella/shell/testing';
+import { FileServiceImpl } from '@orvella/storage';
 import { MemoryHiveBox, createNodeFileSystem } from '@orvella/storage/testing';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
@@ -40,6 +41,15 @@ export function nodeTestFileSystem(base: string): FileSystem {
       applicationSupport: path.join(base, 'support'),
     },
   );
+}
+
+/** The app's file service over `nodeTestFileSystem(base)`. */
+export function nodeTestFileService(base: string): FileServiceImpl {
+  return new FileServiceImpl({
+    names: { displayName: 'Orvella', companyName: 'Lanqi' },
+    processId: 'launch-1',
+    fileSystem: nodeTestFileSystem(base),
+  });
 }
 
 /** Stands for the page's decoder: a picture is anything that does not start with a zero byte. */

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Slider from '@mui/material/Slider';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { asyncValueOf } from '@orvella/common';
 import {
@@ -36,6 +35,7 @@ import {
 } from '@orvella/ui';
 import { useState, type ReactNode } from 'react';
 import { SettingsTimetable } from '../settings/settings-timetable';
+import { SettingsSwitchTile } from '../settings-tiles/settings-switch-tile';
 import {
   ExternalFileDelegate,
   LocFileDelegate,
@@ -237,7 +237,7 @@ function WallpaperContent({
           <CircleActionButton icon={glyphs.pick} label={texts.pick} onPressed={pickImage} />
         </Box>
         <OvSectionGroup header={<ListHeader title={texts.lookHeader} />}>
-          <SwitchRow
+          <SettingsSwitchTile
             key="antialias"
             title={texts.antialias}
             subtitle={texts.antialiasSubtitle}
@@ -275,7 +275,7 @@ function WallpaperContent({
         />
         <OvSectionGroup header={<ListHeader title={texts.displayHeader} />}>
           {edits.fit !== 'cover' && edits.fit !== 'fill' && (
-            <SwitchRow
+            <SettingsSwitchTile
               key="repeat"
               title={texts.repeat}
               subtitle={texts.repeatSubtitle}
@@ -355,43 +355,6 @@ function Centered({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
-  );
-}
-
-function SwitchRow({
-  title,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  title: string;
-  subtitle: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  const roles = useColorScheme();
-  return (
-    <ListItemButton
-      role="switch"
-      aria-checked={checked}
-      onClick={() => onChange(!checked)}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="div">
-          {title}
-        </Typography>
-        <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-          {subtitle}
-        </Typography>
-      </Box>
-      <Switch
-        checked={checked}
-        tabIndex={-1}
-        disableRipple
-        slotProps={{ input: { 'aria-hidden': true } }}
-      />
-    </ListItemButton>
   );
 }
 

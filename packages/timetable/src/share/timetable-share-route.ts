@@ -1,0 +1,9 @@
+import type { AppRoute } from '@orvella/shell';
+
+/** The share page below a local timetable's route; it loads when first shown. */
+export const timetableShareRoute: AppRoute = {
+  path: '/timetable/timetables/local/:uuid/share',
+  lazy: async () => ({
+    Component: (await import('./timetable-share-page')).TimetableShareRoutePage,
+  }),
+};
