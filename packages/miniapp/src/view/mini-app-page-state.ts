@@ -163,6 +163,9 @@ export class MiniAppPageState {
         // Recovery of a dead renderer rebuilds the web view; until then the trace says so.
         this.#markStartupPhase('failed', { source: 'processGone', didCrash: event.didCrash });
         return;
+      // A mini-app leaves through the bridge's "exit", and its loading shows as the overlay.
+      case 'closeRequested':
+      case 'progressChanged':
       case 'consoleMessage':
       case 'downloadStart':
         return;
