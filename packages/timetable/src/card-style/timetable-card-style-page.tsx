@@ -30,7 +30,7 @@ import { useCellColor } from '../palette/use-cell-color';
 import { selectedPalette } from '../palette/selected-palette';
 import { SettingsTimetable } from '../settings/settings-timetable';
 import { SettingsSwitchTile } from '../settings-tiles/settings-switch-tile';
-import { CourseCellStyle } from '../style/course-cell-style';
+import type { CourseCellStyle } from '../style/course-cell-style';
 import { decorateResolvedColor } from '../style/course-color-decoration';
 import { TimetableStyle, TimetableStyleData, useTimetableStyle } from '../style/timetable-style';
 import type { WallpaperConfig } from '../wallpaper/wallpaper';

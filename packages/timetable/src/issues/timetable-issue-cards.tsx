@@ -5,7 +5,7 @@ import { slot } from '@orvella/common';
 import { useColorScheme, useWatch } from '@orvella/tessel';
 import type { Timetable } from '@orvella/timetable-common';
 import { OvButton, OvSectionGroup, useViewContext } from '@orvella/ui';
-import type { ComponentType, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { CourseEditableConfig } from '../course-editor/course-editable-config';
 import { openCourseEditor } from '../course-editor/open-course-editor';
 import type {
@@ -174,6 +174,5 @@ export const timetablePatchOutOfRangeIssueCard = slot<ComponentType<PatchOutOfRa
 );
 
 export function TimetablePatchOutOfRangeIssueWidget(props: PatchOutOfRangeIssueCardProps) {
-  const Card = useWatch(timetablePatchOutOfRangeIssueCard);
-  return <Card {...props} />;
+  return createElement(useWatch(timetablePatchOutOfRangeIssueCard), props);
 }

@@ -2,7 +2,6 @@ import {
   TimetableDayLoc,
   TimetableRemoveDayPatch,
   TimetablePatchSet,
-  WallTime,
 } from '@orvella/timetable-common';
 import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
 import { describe, expect, it } from 'vitest';

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ViewContext } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
-import { chinaTodayWall, WallTime, zhWeekdayNames } from '@orvella/timetable-common';
+import { chinaTodayWall, zhWeekdayNames, type WallTime } from '@orvella/timetable-common';
 import { MaterialDialog, OvIconButton, showDialog } from '@orvella/ui';
 import { useState } from 'react';
 import {

@@ -60,7 +60,7 @@ describe('TimetableLocalPage', () => {
     }
     // The school's import stands in here; the page hands its result on as this timetable.
     const container = test.container;
-    const ref = {
+    const ref: Ref = {
       listen: container.listen.bind(container),
       invalidate: container.invalidate.bind(container),
       read: ((provider: unknown) =>
@@ -72,7 +72,7 @@ describe('TimetableLocalPage', () => {
               },
             }
           : container.read(provider as never)) as Ref['read'],
-    } as Ref;
+    };
     await updateTimetableFromSchool({ mounted: true, ref }, stored);
     expect(asked.map((semester) => semester.l10n())).toEqual(['2024–2025学年 第一学期']);
     const [row] = await test.rows();

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { asyncValueOf } from '@orvella/common';
-import { estimateSemesterInfo, Semester, SemesterInfo } from '@orvella/school-common';
+import { estimateSemesterInfo, SemesterInfo, type Semester } from '@orvella/school-common';
 import { appRouter } from '@orvella/shell';
 import { modalService } from '@orvella/shell-common';
 import { useColorScheme, useWatch } from '@orvella/tessel';

@@ -30,7 +30,7 @@ import {
   TablerIcon,
   useViewContext,
 } from '@orvella/ui';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { BackupStateBadge } from '../backup/backup-state-badge';
 import { CloudReadIssueNotice } from '../backup/cloud-read-issue-card';
 import type { TimetableSemesterSlot } from '../backup/timetable-backup-state';
@@ -250,11 +250,11 @@ function runSlotAction(
 function useShownSlots() {
   const local = useWatch(asyncValueOf(localTimetableSemesterSlots));
   const merged = useWatch(asyncValueOf(timetableSemesterSlots));
-  const known = useRef<readonly TimetableSemesterSlot[] | undefined>(undefined);
+  const [known, setKnown] = useState<readonly TimetableSemesterSlot[] | undefined>(undefined);
   const current =
     merged.state === 'data' ? merged.value : local.state === 'data' ? local.value : undefined;
-  if (current !== undefined) known.current = current;
-  const list = current ?? known.current;
+  if (current !== undefined && current !== known) setKnown(current);
+  const list = current ?? known;
   return {
     slots: list === undefined ? [] : shownSemesterSlots(list),
     loadingLocally: list === undefined && local.state === 'loading',
