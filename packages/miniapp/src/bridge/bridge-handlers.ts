@@ -10,6 +10,14 @@ import {
   hostedReleaseCallbackHandler,
 } from '@orvella/miniapp-common';
 import { signInHandler } from '../auth/sign-in-handler';
+import {
+  downloadFileHandler,
+  requestHandler,
+  uploadFileHandler,
+  wsCloseHandler,
+  wsConnectHandler,
+  wsSendHandler,
+} from '../network/network-handlers';
 import { defineBridgeHandler, NoArgs, type AnyBridgeHandler } from './bridge-handler';
 
 /** A method whose feature is still to come. */
@@ -24,9 +32,9 @@ export function pendingBridgeHandler(name: string): AnyBridgeHandler {
 
 export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   pendingBridgeHandler('exit'),
-  pendingBridgeHandler('request'),
-  pendingBridgeHandler('uploadFile'),
-  pendingBridgeHandler('downloadFile'),
+  requestHandler,
+  uploadFileHandler,
+  downloadFileHandler,
   pendingBridgeHandler('compressImage'),
   pendingBridgeHandler('cropImage'),
   pendingBridgeHandler('pickImage'),
@@ -58,9 +66,9 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   pendingBridgeHandler('clearStorage'),
   pendingBridgeHandler('vibrate'),
   signInHandler,
-  pendingBridgeHandler('wsConnect'),
-  pendingBridgeHandler('wsSend'),
-  pendingBridgeHandler('wsClose'),
+  wsConnectHandler,
+  wsSendHandler,
+  wsCloseHandler,
   hostedCreateHandler,
   hostedInvokeHandler,
   hostedDisposeHandler,
