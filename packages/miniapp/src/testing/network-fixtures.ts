@@ -83,6 +83,8 @@ export type NetworkTestOptions = {
   readonly permissions?: readonly string[];
   /** Fields of the manifest over the defaults (host: the own origin's, protocol http). */
   readonly manifest?: JsonObject;
+  /** More backend services, such as {chat: an origin of a WebSocket server}. */
+  readonly services?: Readonly<Record<string, string>>;
 };
 
 export type NetworkTest = {
@@ -136,7 +138,7 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
   });
   const devtools = new RecordingNetworkDevtools();
   const test = await createTestContainer({
-    profile: { app: backend.origin, api: own.origin },
+    profile: { app: backend.origin, api: own.origin, ...options.services },
     overrides: [
       overrideWithValue(moduleGraph, ModuleGraph.build([])),
       overrideWithValue(miniAppHostedFileResolver, () => new MemoryHostedFileResolver()),
