@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 import { ovUserAgent } from '@orvella/ov';
+import { patternBytes, startFileServer } from '../../../../tests/fixtures/file-server';
 import { parseMultipart } from '../../../../tests/fixtures/multipart';
 import type { EchoedRequest } from '../../../../tests/fixtures/redirect-server';
 import { testManifest } from '../testing/bridge-fixtures';
@@ -309,6 +310,23 @@ describe('downloadFile', () => {
     });
     expect(saved.statusCode).toBe(404);
     expect(await contentOf(saved)).toBe('gone');
+  });
+
+  it('writes a long body piece by piece, and leaves nothing of one that breaks off', async () => {
+    const files = await startFileServer();
+    try {
+      const size = 700_000;
+      const saved = await download({ url: `${files.origin}/slow/${size}?chunk=65536&delayMs=0` });
+      const bytes = await fs.readFile(path.join(net.downloads, nameOf(saved)));
+      expect(Buffer.compare(bytes, Buffer.from(patternBytes(size)))).toBe(0);
+      expect(net.devtools.lastEnd?.trace.response?.size).toBe(size);
+      await expect(
+        download({ url: `${files.origin}/broken/400000`, fileName: 'cut.bin' }),
+      ).rejects.toThrow();
+      expect(await fs.readdir(net.downloads)).toEqual([nameOf(saved)]);
+    } finally {
+      await files.close();
+    }
   });
 
   it('saves a data URL and refuses a broken one', async () => {

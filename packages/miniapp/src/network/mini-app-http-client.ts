@@ -2,6 +2,7 @@
 // downloadFile over the mini-app's underlying client, each call recorded for the developer tools.
 import {
   ArgumentError,
+  bodyStreamOf,
   decodeBase64,
   encodeBase64,
   errorMessageOf,
@@ -50,6 +51,8 @@ import {
 } from './network-trace';
 
 const defaultTimeoutMs = 30_000;
+/** How much of a download is gathered before it is added to the file. */
+const writePieceSize = 256 * 1024;
 
 type Headers = Record<string, string>;
 
@@ -203,10 +206,13 @@ export class MiniAppHttpClient {
     }
     const url = await this.#normalizeUrl(options.url);
     const headers = headersOf(options);
+    const started = performance.now();
     let sent: Sent;
     let failure: SendFailure | undefined;
     try {
-      sent = await this.#send(url, options.method, headers, undefined, options.timeoutMs);
+      sent = await this.#send(url, options.method, headers, undefined, options.timeoutMs, {
+        responseType: 'stream',
+      });
     } catch (error) {
       if (!(error instanceof SendFailure)) throw error;
       const response = error.response;
@@ -229,13 +235,30 @@ export class MiniAppHttpClient {
       options.fileName,
       options.url,
     );
-    const filePath = await this.#writeDownloadFile(name, bytesOf(response.data));
-    const parsed = this.#parse(response, false);
+    let saved: { readonly filePath: string; readonly size: number };
+    try {
+      saved = await this.#streamDownloadFile(name, response.data);
+    } catch (error) {
+      this.#endTrace(traceId, {
+        durationMs: performance.now() - started,
+        trace: { request: snapshotOf(sent.sentHeaders, url) },
+        responseHeaders,
+        status: response.status,
+        error: errorMessageOf(error),
+      });
+      throw error;
+    }
+    const { filePath } = saved;
+    const mimeType = contentTypeOf(response.headers)?.trim() || undefined;
     this.#endTrace(traceId, {
-      durationMs: sent.durationMs,
+      durationMs: performance.now() - started,
       trace: {
         request: snapshotOf(sent.sentHeaders, url),
-        response: buildHarResponseSnapshot(response, parsed),
+        response: buildHarResponseSnapshot(response, {
+          payload: null,
+          size: saved.size,
+          ...(mimeType === undefined ? {} : { mimeType }),
+        }),
       },
       responseBody: { filePath },
       responseHeaders,
@@ -306,7 +329,7 @@ export class MiniAppHttpClient {
     headers: Headers,
     body: unknown,
     timeoutMs: number | undefined,
-    extraOptions: { readonly contentType?: string } = {},
+    extraOptions: { readonly contentType?: string; readonly responseType?: 'stream' } = {},
   ): Promise<Sent> {
     const client = await this.ref.read(miniAppDio(this.scope.miniAppId));
     const key = newSentHeadersKey();
@@ -317,12 +340,12 @@ export class MiniAppHttpClient {
         options: {
           method,
           headers,
+          responseType: 'bytes',
           ...extraOptions,
           extra: {
             ...MiniAppDioExtra.toJson({ miniAppId: this.scope.miniAppId }),
             sentHeadersKey: key,
           },
-          responseType: 'bytes',
           timeoutMs: timeoutMs ?? defaultTimeoutMs,
         },
       });
@@ -336,10 +359,8 @@ export class MiniAppHttpClient {
     }
   }
 
-  #parse(response: HttpResponse, keepPayload = true): ParsedResponseBody {
-    const bytes = bytesOf(response.data);
-    const parsed = parseResponseBody(bytes, contentTypeOf(response.headers));
-    return keepPayload ? parsed : { ...parsed, payload: null };
+  #parse(response: HttpResponse): ParsedResponseBody {
+    return parseResponseBody(bytesOf(response.data), contentTypeOf(response.headers));
   }
 
   /** An answer of 400 and above still answers the page; no answer at all fails the call. */
@@ -458,6 +479,46 @@ export class MiniAppHttpClient {
     }
     // A mini-app names files by ovfile addresses and data URLs only, never by local paths.
     throw new ArgumentError('File does not exist', 'filePath', filePath);
+  }
+
+  /**
+   * Writes a body to the downloads area as it arrives, a few hundred KiB at a time, so a large
+   * download never sits in memory whole. A body that breaks off leaves no partial file behind.
+   */
+  async #streamDownloadFile(name: string, body: unknown) {
+    const resolver = this.ref.read(miniAppFileResolver(this.scope.miniAppId));
+    const target = await resolver.downloadTarget(name);
+    const { file } = target;
+    await FileX.ensureParentDir(file);
+    await file.writeBytes(new Uint8Array());
+    let size = 0;
+    let pending: Uint8Array[] = [];
+    let pendingSize = 0;
+    const flush = async () => {
+      if (pendingSize === 0) return;
+      const piece = new Uint8Array(pendingSize);
+      let offset = 0;
+      for (const chunk of pending) {
+        piece.set(chunk, offset);
+        offset += chunk.length;
+      }
+      pending = [];
+      pendingSize = 0;
+      await file.appendBytes(piece);
+    };
+    try {
+      for await (const chunk of bodyStreamOf(body) ?? [bytesOf(body)]) {
+        pending.push(chunk);
+        pendingSize += chunk.length;
+        size += chunk.length;
+        if (pendingSize >= writePieceSize) await flush();
+      }
+      await flush();
+    } catch (error) {
+      await file.delete().catch(() => undefined);
+      throw error;
+    }
+    return { filePath: buildDownloadsOvFileUri(target.relativePath), size };
   }
 
   async #writeDownloadFile(name: string, bytes: Uint8Array): Promise<string> {
