@@ -16,10 +16,7 @@ import { multipartContentType, multipartFileBody, newMultipartBoundary } from '@
 import { devMode, FileX, mimeTypeFromFileName } from '@orvella/shell-common';
 import type { MiniAppInstanceScope } from '../bridge/mini-app-instance-scope';
 import { miniAppDevtools, type MiniAppDevtoolsController } from '../devtools/mini-app-devtools';
-import type {
-  MiniAppHarPostParam,
-  MiniAppHarTraceSnapshot,
-} from '../devtools/mini-app-network-records';
+import type { MiniAppHarPostParam, MiniAppNetworkEnd } from '../devtools/mini-app-network-records';
 import { MiniAppDioExtra } from '../files/mini-app-dio-extra';
 import { baseNameOf } from '../files/ov-file-sources';
 import { miniAppFileResolver } from '../files/ov-file-resolver-impl';
@@ -418,17 +415,7 @@ export class MiniAppHttpClient {
     });
   }
 
-  #endTrace(
-    traceId: string | undefined,
-    end: {
-      readonly durationMs?: number;
-      readonly trace: MiniAppHarTraceSnapshot;
-      readonly responseBody?: unknown;
-      readonly responseHeaders: Readonly<Record<string, readonly string[]>>;
-      readonly status?: number;
-      readonly error?: string;
-    },
-  ): void {
+  #endTrace(traceId: string | undefined, end: MiniAppNetworkEnd): void {
     if (traceId === undefined) return;
     try {
       this.#devtools()?.endNetwork(traceId, end);

@@ -9,6 +9,7 @@ import {
 import { releaseMiniAppBridge } from '../bridge/ov-mini-app-bridge';
 import { testManifest } from '../testing/bridge-fixtures';
 import { startNetworkTest, testToken, type NetworkTest } from '../testing/network-fixtures';
+import type { MiniAppWebSocketConnector, MiniAppWebSocketHandlers } from './mini-app-web-socket';
 import { normalizeWsUrl } from './ov-web-socket-manager';
 
 const running: { net: NetworkTest; server: WebSocketTestServer }[] = [];
@@ -165,6 +166,35 @@ describe('calls', () => {
       Array(3).fill({ code: 1000, reason: 'miniapp dispose' }),
     );
     expect(net.page.wsEvents).toHaveLength(before);
+  });
+});
+
+describe('a connection that ends late', () => {
+  it('leaves the entry of a newer connection of the same id in place', async () => {
+    // A peer that never answers the close: the old connection ends only after the new one opened.
+    const sockets: { handlers?: MiniAppWebSocketHandlers; sent: unknown[] }[] = [];
+    const connector: MiniAppWebSocketConnector = {
+      sendsHeaders: false,
+      connect() {
+        const socket: (typeof sockets)[number] = { sent: [] };
+        sockets.push(socket);
+        return Promise.resolve({
+          protocol: undefined,
+          listen: (handlers) => {
+            socket.handlers = handlers;
+          },
+          send: (data) => socket.sent.push(data),
+          close: () => Promise.reject(new Error('no answer to the close')),
+        });
+      },
+    };
+    const net = await startNetworkTest({ webSocketConnector: connector });
+    running.push({ net, server: { origin: '', connections: [], close: () => Promise.resolve() } });
+    await net.call('wsConnect', { id: 'a', url: 'ws://127.0.0.1:9/s' });
+    await net.call('wsConnect', { id: 'a', url: 'ws://127.0.0.1:9/s' });
+    sockets[0]?.handlers?.onClose(1006, '');
+    await net.call('wsSend', { id: 'a', data: 'to the new one' });
+    expect(sockets[1]?.sent).toEqual(['to the new one']);
   });
 });
 

@@ -8,7 +8,7 @@ import { SettingsOv } from '@orvella/ov';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
 import { devMode, fileService, moduleGraph } from '@orvella/shell-common';
 import { FileServiceImpl } from '@orvella/storage';
-import { createNodeFileSystem } from '@orvella/storage/testing';
+import { createNodeFileSystem, nodeSystemFoldersIn } from '@orvella/storage/testing';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -30,6 +30,7 @@ import type {
   MiniAppWsEvent,
 } from '../devtools/mini-app-network-records';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
+import type { MiniAppWebSocketConnector } from '../network/mini-app-web-socket';
 import { miniAppWebSocketConnector } from '../network/ov-web-socket-manager';
 import { testConfig, testEnv, testManifest } from './bridge-fixtures';
 import { nodeWebSocketConnector } from './node-web-socket';
@@ -85,6 +86,8 @@ export type NetworkTestOptions = {
   readonly manifest?: JsonObject;
   /** More backend services, such as {chat: an origin of a WebSocket server}. */
   readonly services?: Readonly<Record<string, string>>;
+  /** Node's WebSocket client unless given. */
+  readonly webSocketConnector?: MiniAppWebSocketConnector;
 };
 
 export type NetworkTest = {
@@ -126,15 +129,7 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
   const files = new FileServiceImpl({
     names: { displayName: 'Orvella', companyName: 'Lanqi' },
     processId: 'process-1',
-    fileSystem: createNodeFileSystem(
-      { fs, path },
-      {
-        temp: path.join(base, 'tmp'),
-        documents: path.join(base, 'Documents'),
-        downloads: path.join(base, 'Downloads'),
-        applicationSupport: path.join(base, 'support'),
-      },
-    ),
+    fileSystem: createNodeFileSystem({ fs, path }, nodeSystemFoldersIn({ path }, base)),
   });
   const devtools = new RecordingNetworkDevtools();
   const test = await createTestContainer({
@@ -145,7 +140,10 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
       overrideWithValue(fileService, files),
       overrideWithValue(devMode, true),
       overrideWithValue(miniAppDevtoolsRecorder, () => devtools),
-      overrideWithValue(miniAppWebSocketConnector, nodeWebSocketConnector),
+      overrideWithValue(
+        miniAppWebSocketConnector,
+        options.webSocketConnector ?? nodeWebSocketConnector,
+      ),
     ],
   });
   await test.container.read(SettingsOv.orvellaToken.notifier).set(testToken);
