@@ -116,9 +116,12 @@ test('a mini-app of a second origin opened by its link reads its configuration a
       env: { admissionYear: null },
       authState: { state: 'notSignedIn' },
     });
-    // Calls are answered: a hosted call with its envelope, a method still to come by its refusal.
+    // Calls are answered: a hosted call with its envelope, a request to the mini-app's own host.
     expect(report['hosted']).toMatchObject({ ok: true, value: { ok: false } });
-    expect(report['request']).toEqual({ ok: false, error: 'request not implemented' });
+    expect(report['request']).toMatchObject({
+      ok: true,
+      value: { statusCode: 200, data: { from: 'app' } },
+    });
 
     const refused = await reportOf(hostile, 'hostile');
     expect(refused).toEqual({ ready: false, answered: false, config: null });
