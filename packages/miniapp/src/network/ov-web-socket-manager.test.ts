@@ -198,6 +198,39 @@ describe('a connection that ends late', () => {
   });
 });
 
+describe('an instance that ends while a connection opens', () => {
+  it('closes that connection instead of keeping it', async () => {
+    let open: (() => void) | undefined;
+    const closes: unknown[][] = [];
+    const connector: MiniAppWebSocketConnector = {
+      sendsHeaders: false,
+      connect: () =>
+        new Promise((resolve) => {
+          open = () =>
+            resolve({
+              protocol: undefined,
+              listen: () => undefined,
+              send: () => undefined,
+              close: (...args) => {
+                closes.push(args);
+                return Promise.resolve();
+              },
+            });
+        }),
+    };
+    const net = await startNetworkTest({ webSocketConnector: connector });
+    running.push({ net, server: { origin: '', connections: [], close: () => Promise.resolve() } });
+    const connecting = net.call('wsConnect', { id: 'a', url: 'ws://127.0.0.1:9/s' });
+    await until(() => open !== undefined, 'the connect');
+    releaseMiniAppBridge(net.test.container, net.scope);
+    await until(() => true, 'the release');
+    open?.();
+    await expect(connecting).rejects.toThrow('WebSocket manager disposed');
+    expect(closes).toEqual([[1000, 'miniapp dispose']]);
+    expect(net.page.wsEvents).toEqual([]);
+  });
+});
+
 describe('headers', () => {
   it('carry the mini-app cookies, and the product headers only for a granted own origin', async () => {
     const granted = await start(['ORVELLA_AUTH']);
