@@ -200,6 +200,18 @@ describe('cookies', () => {
     // The mini-app's cookies never land in the app's own jar.
     expect(await net.test.cookies.loadForRequest(`${net.own.origin}/echo`)).toBeUndefined();
   });
+
+  it('share one jar with the cookie methods of the page', async () => {
+    await request({ url: `${net.own.origin}/status/200?cookie=a%3D1%3B%20Path%3D%2F` });
+    const seen = (await net.call('getCookies', { url: `${net.own.origin}/` })) as {
+      cookies: { name: string; value: string }[];
+    };
+    expect(seen.cookies.map(({ name, value }) => `${name}=${value}`)).toEqual(['a=1']);
+
+    await net.call('setCookie', { url: `${net.own.origin}/`, name: 'b', value: '2' });
+    await request({ url: `${net.own.origin}/echo` });
+    expect(net.own.requests.at(-1)?.headers['cookie']).toBe('a=1; b=2');
+  });
 });
 
 describe('uploadFile', () => {
