@@ -19,8 +19,7 @@ import { DashLined, FloatingNavSpacer, OvCard, useViewContext } from '@orvella/u
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CourseCardSurface } from '../course-card/course-card-surface';
 import { useCourseColors } from '../course-card/course-colors';
-import { TimetableCourseSheetLessonContext } from '../course-sheet/course-sheet-lesson-context';
-import { showCourseSheet } from '../course-sheet/show-course-sheet';
+import { showLessonCourseSheet } from '../course-sheet/show-course-sheet';
 import { useTimetableStyle } from '../style/timetable-style';
 import { BoardPager, jumpPagerTo, type BoardPagerController } from './board-pager';
 import { useBoardPos, type BoardPosNotifier } from './board-pos-notifier';
@@ -93,15 +92,9 @@ function LessonCard({
     span.teacher !== '' ? `${dailyTexts.teacher}${span.teacher}` : undefined,
     course.note !== '' ? `*${course.note}` : undefined,
   ].filter((line): line is string => line !== undefined);
+  const first = lesson.sections[0];
   const onTap = () => {
-    if (!context.mounted) return;
-    void showCourseSheet(context, {
-      timetable: resolver.timetable,
-      course,
-      markedSpanId: span.id,
-      lessonContext: TimetableCourseSheetLessonContext.fromLesson(lesson),
-      editable,
-    });
+    if (first !== undefined) showLessonCourseSheet(context, resolver.timetable, first, editable);
   };
   return (
     <Box sx={{ height: 'auto' }}>
