@@ -135,9 +135,12 @@ test('a mini-app of a second origin opened by its link reads its configuration a
       env: { admissionYear: null },
       authState: { state: 'notSignedIn' },
     });
-    // Calls are answered: a hosted call with its envelope, a method still to come by its refusal.
+    // Calls are answered: a hosted call with its envelope, a request to the mini-app's own host.
     expect(report['hosted']).toMatchObject({ ok: true, value: { ok: false } });
-    expect(report['request']).toEqual({ ok: false, error: 'request not implemented' });
+    expect(report['request']).toMatchObject({
+      ok: true,
+      value: { statusCode: 200, data: { from: 'app' } },
+    });
     // A method whose body loads with its first call, over the app's own storage.
     expect(report['stored']).toEqual({ ok: true, value: { success: true } });
     expect(report['read']).toEqual({ ok: true, value: { data: { text: '你好' } } });

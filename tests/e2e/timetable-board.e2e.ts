@@ -80,6 +80,15 @@ test('the timetable tab shows this week, pages to the next, and keeps the daily 
   await expect(week0.getByText('大学英语')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('weekly.png') });
 
+  // Scrolled down, the week lies under the bar, which takes the raised colour.
+  const bar = page.locator('header').filter({ hasText: '第 1 周' });
+  const plain = await bar.evaluate((header) => getComputedStyle(header).backgroundColor);
+  await week0.evaluate((scroller) => scroller.scrollBy(0, 300));
+  await expect
+    .poll(() => bar.evaluate((header) => getComputedStyle(header).backgroundColor))
+    .not.toBe(plain);
+  await page.screenshot({ path: testInfo.outputPath('weekly-scrolled.png') });
+
   // A swipe to the next week.
   await page.getByLabel('周课程表').evaluate((pager) => pager.scrollBy(pager.clientWidth, 0));
   await expect(page.getByText('第 2 周')).toBeVisible();

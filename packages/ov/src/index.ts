@@ -29,11 +29,15 @@ export { ovCookieJar, type OvCookieJar } from './http/ov-cookie-jar';
 export { ovDio, ovHttpTransport } from './http/ov-dio';
 export { OvDioExtra, ShowErrorRule, ShowErrorStrategy } from './http/ov-dio-extra';
 export {
+  createOvCookieInterceptors,
   createOvResponseErrorInterceptor,
   createOvTokenInterceptor,
   createOvUaInterceptor,
+  ovOriginBoundHeaders,
+  requestUrlOf,
 } from './http/ov-interceptors';
 export { ResponseError, ResponseErrorItem, tryParseResponseError } from './http/response-error';
+export { mayCarryToken } from './http/token-origin';
 
 // module
 export { moduleOrvellaOv } from './module/module-orvella-ov';
@@ -66,5 +70,10 @@ export {
 } from './session/renew-result';
 
 // upload
+export {
+  multipartContentType,
+  multipartFileBody,
+  newMultipartBoundary,
+} from './upload/multipart-form';
 export { OvFileUploadService, ovFileUploadService } from './upload/ov-file-upload-service';
 export { OvUploadResult, OvUploadToken } from './upload/ov-upload-records';

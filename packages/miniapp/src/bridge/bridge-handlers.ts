@@ -24,6 +24,7 @@ const storageHandlers = () => import('./handlers/storage-handlers');
 const cookieHandlers = () => import('./handlers/cookie-handlers');
 const deviceHandlers = () => import('./handlers/device-handlers');
 const imageHandlers = () => import('./handlers/image-handlers');
+const networkHandlers = () => import('../network/network-handlers');
 
 /** A method whose feature is still to come. */
 export function pendingBridgeHandler(name: string): AnyBridgeHandler {
@@ -37,9 +38,9 @@ export function pendingBridgeHandler(name: string): AnyBridgeHandler {
 
 export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   lazyBridgeHandler('exit', async () => (await pageHandlers()).exitMiniAppHandler),
-  pendingBridgeHandler('request'),
-  pendingBridgeHandler('uploadFile'),
-  pendingBridgeHandler('downloadFile'),
+  lazyBridgeHandler('request', async () => (await networkHandlers()).requestHandler),
+  lazyBridgeHandler('uploadFile', async () => (await networkHandlers()).uploadFileHandler),
+  lazyBridgeHandler('downloadFile', async () => (await networkHandlers()).downloadFileHandler),
   lazyBridgeHandler('compressImage', async () => (await imageHandlers()).compressImageHandler),
   lazyBridgeHandler('cropImage', async () => (await imageHandlers()).cropImageHandler),
   lazyBridgeHandler('pickImage', async () => (await imageHandlers()).pickImageHandler),
@@ -80,9 +81,9 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   lazyBridgeHandler('clearStorage', async () => (await storageHandlers()).clearStorageHandler),
   lazyBridgeHandler('vibrate', async () => (await pageHandlers()).vibrateHandler),
   signInHandler,
-  pendingBridgeHandler('wsConnect'),
-  pendingBridgeHandler('wsSend'),
-  pendingBridgeHandler('wsClose'),
+  lazyBridgeHandler('wsConnect', async () => (await networkHandlers()).wsConnectHandler),
+  lazyBridgeHandler('wsSend', async () => (await networkHandlers()).wsSendHandler),
+  lazyBridgeHandler('wsClose', async () => (await networkHandlers()).wsCloseHandler),
   hostedCreateHandler,
   hostedInvokeHandler,
   hostedDisposeHandler,

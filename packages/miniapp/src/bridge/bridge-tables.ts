@@ -1,6 +1,7 @@
 // The bridge's process-wide tables, shared by every instance's bridge, and the host-checked
 // evaluation that every native-made script goes through. Handlers and the event broadcasts reach
 // pages only through `evaluateIfAllowed`.
+import type { MiniAppManifest } from '@orvella/miniapp-common';
 import type { WebViewController } from '@orvella/shell-common';
 import type { MiniAppHostRule } from '../manifest/mini-app-host-rule';
 import { guardScriptForHost } from './bridge-scripts';
@@ -23,6 +24,10 @@ const controllersByScope = new Map<string, Registered>();
 const scopeByController = new Map<WebViewController, MiniAppInstanceScope>();
 const hostRulesByScope = new Map<string, MiniAppHostRule>();
 const lifecycleByScope = new Map<string, MiniAppLifecycleSnapshot>();
+const manifestsByScope = new Map<
+  string,
+  { readonly scope: MiniAppInstanceScope; manifest: MiniAppManifest }
+>();
 
 const keyOf = (scope: MiniAppInstanceScope) => MiniAppInstanceScope.key(scope);
 
@@ -86,10 +91,29 @@ export const BridgeTables = {
     lifecycleByScope.set(keyOf(scope), snapshot);
   },
 
-  /** Forgets what outlives attachments: the host rule and the last lifecycle event. */
+  /** The manifest the instance's bridge was last attached with. */
+  manifestOf(scope: MiniAppInstanceScope): MiniAppManifest | undefined {
+    return manifestsByScope.get(keyOf(scope))?.manifest;
+  },
+
+  /** The manifests of a mini-app's attached instances, first attached first. */
+  manifestsOfMiniApp(miniAppId: string): readonly MiniAppManifest[] {
+    return [...manifestsByScope.values()]
+      .filter((entry) => entry.scope.miniAppId === miniAppId)
+      .map((entry) => entry.manifest);
+  },
+
+  setManifest(scope: MiniAppInstanceScope, manifest: MiniAppManifest): void {
+    const held = manifestsByScope.get(keyOf(scope));
+    if (held === undefined) manifestsByScope.set(keyOf(scope), { scope, manifest });
+    else held.manifest = manifest;
+  },
+
+  /** Forgets what outlives attachments: the host rule, the last lifecycle event, the manifest. */
   forgetScope(scope: MiniAppInstanceScope): void {
     hostRulesByScope.delete(keyOf(scope));
     lifecycleByScope.delete(keyOf(scope));
+    manifestsByScope.delete(keyOf(scope));
   },
 } as const;
 

@@ -11,7 +11,7 @@ import {
 } from '../testing/bridge-fixtures';
 import { PageSandbox } from '../testing/page-sandbox';
 import { defineBridgeHandler } from './bridge-handler';
-import { bridgeHandlers } from './bridge-handlers';
+import { bridgeHandlers, pendingBridgeHandler } from './bridge-handlers';
 import { BridgeTables } from './bridge-tables';
 import type { MiniAppInstanceScope } from './mini-app-instance-scope';
 import {
@@ -218,8 +218,12 @@ describe('calls', () => {
     const { bridge } = newBridge();
     const page = new PageSandbox(pageUrl);
     await attach(bridge, page);
-    await expect(page.controller.callHandler('request', { url: 'https://x' })).rejects.toThrow(
-      'request not implemented',
+    // Every method of the registry may land by now; a pending one is what the registry holds.
+    const pending = pendingBridgeHandler('later');
+    const context = bridge.context;
+    if (context === undefined) throw new Error('attached without a context');
+    await expect(pending.handle(context, pending.fromJson({}))).rejects.toThrow(
+      'later not implemented',
     );
     await expect(page.controller.callHandler('nope')).resolves.toBeUndefined();
   });

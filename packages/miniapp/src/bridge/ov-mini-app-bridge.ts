@@ -34,6 +34,7 @@ import {
   type DetachableBridge,
 } from './bridge-tables';
 import { MiniAppInstanceScope } from './mini-app-instance-scope';
+import { releaseInstanceNetwork } from '../network/instance-network';
 import { buildDispatchScript } from '../web/dispatch-scripts';
 
 export type MiniAppBridgeAttachOptions = {
@@ -97,6 +98,7 @@ export class OvMiniAppBridge implements DetachableBridge {
     }
     const rule = options.hostRule ?? BridgeTables.hostRuleOf(this.scope);
     BridgeTables.setHostRule(this.scope, rule);
+    BridgeTables.setManifest(this.scope, options.manifest);
     const previous = this.#controller;
     const { controller } = options;
     this.#controller = controller;
@@ -151,6 +153,7 @@ export class OvMiniAppBridge implements DetachableBridge {
     if (this.#disposed) return;
     this.#disposed = true;
     if (this.#controller !== undefined) this.detach(this.#controller);
+    releaseInstanceNetwork(this.ref, this.scope);
     BridgeTables.forgetScope(this.scope);
     BridgeTables.removeBridge(this.scope, this);
   }

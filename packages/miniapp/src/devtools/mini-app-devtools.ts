@@ -3,6 +3,13 @@
 // instance gets one that keeps nothing.
 import { family, slot, type JsonObject, type JsonValue } from '@orvella/common';
 import { miniAppDevtoolsScopeKey, type MiniAppDevtoolsScope } from '@orvella/miniapp-common';
+import type {
+  MiniAppNetworkBegin,
+  MiniAppNetworkEnd,
+  MiniAppWsConnectionUpdate,
+  MiniAppWsEvent,
+  MiniAppWsStatus,
+} from './mini-app-network-records';
 
 export type MiniAppStartupPhase =
   | 'manifestReady'
@@ -35,6 +42,22 @@ export interface MiniAppDevtoolsController {
   completeStartupTrace(): void;
   updateStartupMeta(initialUrl: string, resolvedPath: string, viewMode: string): void;
   failStartupTrace(detail: { readonly code: string; readonly message: string }): void;
+  /** Records a network call started now, whatever developer mode says, and gives its id. */
+  beginNetwork(entry: MiniAppNetworkBegin): string;
+  /** Completes the record; an unknown id does nothing. */
+  endNetwork(id: string, end: MiniAppNetworkEnd): void;
+  beginWsConnection(
+    connectionId: string,
+    protocols: readonly string[],
+    startedAt: Date,
+    url: string,
+  ): void;
+  updateWsConnection(
+    connectionId: string,
+    status: MiniAppWsStatus,
+    update?: MiniAppWsConnectionUpdate,
+  ): void;
+  addWsEvent(connectionId: string, event: MiniAppWsEvent): void;
 }
 
 /** Keeps nothing; what an instance gets until the developer tools bind their recorder. */
@@ -48,6 +71,11 @@ export const silentDevtoolsController: MiniAppDevtoolsController = Object.freeze
   completeStartupTrace: () => undefined,
   updateStartupMeta: () => undefined,
   failStartupTrace: () => undefined,
+  beginNetwork: () => '',
+  endNetwork: () => undefined,
+  beginWsConnection: () => undefined,
+  updateWsConnection: () => undefined,
+  addWsEvent: () => undefined,
 });
 
 /** Makes the recorder of an instance; the developer tools bind it. */

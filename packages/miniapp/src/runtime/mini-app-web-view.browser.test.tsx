@@ -107,7 +107,10 @@ it('a mini-app of another origin, opened by its link, reads its configuration an
     payload: { userId: 'u-7', state: 'signedIn' },
   });
   expect(report['hosted']).toMatchObject({ ok: true, value: { ok: false } });
-  expect(report['request']).toEqual({ ok: false, error: 'request not implemented' });
+  expect(report['request']).toMatchObject({
+    ok: true,
+    value: { statusCode: 200, data: { from: 'app' } },
+  });
 
   const refused = await reportOf(hostile, 'hostile');
   expect(refused).toEqual({ ready: false, answered: false, config: null });

@@ -1,7 +1,7 @@
 // The cookie jar of one mini-app id, kept apart from the app's own cookies and from every other
 // mini-app's: a box of its own, with the cookie texts in the secret store like the app's.
 import { family } from '@orvella/common';
-import { forgottenOnFailure, type KeyedBoxFamily } from './mini-app-storage';
+import { forgottenOnFailure, type KeyedBoxFamily } from './keyed-box-family';
 import { openPersistentCookieJar, type PersistentCookieJar } from '@orvella/ov';
 import { HiveBoxDef, hiveService, secretStore, type HiveBox } from '@orvella/shell-common';
 import { HiveCookieJar } from '@orvella/storage';

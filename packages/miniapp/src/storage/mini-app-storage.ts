@@ -1,8 +1,9 @@
 // The key-value storage of one mini-app id, shared by all its instances and channels. Every change
 // of its box, whoever made it (a page, the page menu, the developer tools), reaches every open page
 // of that mini-app as "storageChange", and no page of another mini-app.
-import { family, FormatError, type JsonValue, type Provider, type Ref } from '@orvella/common';
+import { family, FormatError, type JsonValue } from '@orvella/common';
 import { BoxX } from '@orvella/storage';
+import { forgottenOnFailure, type KeyedBoxFamily } from './keyed-box-family';
 import { HiveBoxDef, hiveService, type HiveBox, type HiveBoxChange } from '@orvella/shell-common';
 import type { Subscription } from 'rxjs';
 import { OvMiniAppBridge } from '../bridge/ov-mini-app-bridge';
@@ -91,11 +92,6 @@ function changeOf(change: HiveBoxChange): OvStorageChange {
   };
 }
 
-/** A family by mini-app id whose entry is a promise, as the box families are. */
-export type KeyedBoxFamily<T> = ((miniAppId: string) => Provider<Promise<T>>) & {
-  readonly debugName: string;
-};
-
 /** The storage of a mini-app id, its box opened on first use. */
 export const miniAppStorage: KeyedBoxFamily<MiniAppStorage> = family(
   'miniAppStorage',
@@ -109,16 +105,3 @@ export const miniAppStorage: KeyedBoxFamily<MiniAppStorage> = family(
         .then((box) => new HiveMiniAppStorage(miniAppId, box)),
     ),
 );
-
-/**
- * The promise of a family entry, the entry dropped when it fails: a box that could not be opened
- * is tried again by the next call instead of failing every call until the app restarts.
- */
-export function forgottenOnFailure<T>(
-  ref: Ref,
-  entry: () => Provider<Promise<T>>,
-  work: Promise<T>,
-): Promise<T> {
-  work.catch(() => ref.invalidate(entry()));
-  return work;
-}

@@ -14,6 +14,8 @@ export type PageEvent = {
 export class PageSandbox {
   readonly controller: TestWebViewController;
   readonly events: PageEvent[] = [];
+  /** What reached "__OV_WS_DISPATCH__", as JSON would carry it. */
+  readonly wsEvents: Record<string, unknown>[] = [];
   #context: Context;
 
   constructor(url: string, options: { readonly withDispatcher?: boolean } = {}) {
@@ -58,6 +60,9 @@ export class PageSandbox {
           payload: JSON.parse(JSON.stringify(payload ?? null)),
           raw: payload,
         });
+      };
+      window['__OV_WS_DISPATCH__'] = (payload: unknown) => {
+        this.wsEvents.push(JSON.parse(JSON.stringify(payload ?? null)) as Record<string, unknown>);
       };
     }
     return createContext({ window });

@@ -72,6 +72,20 @@ class MemoryNativeFilesystem implements NativeFilesystem {
     return Promise.resolve({ uri: pathToFileURL(path).href });
   }
 
+  appendFile(options: { path: string; directory?: Directory; data: string; encoding?: unknown }) {
+    const path = this.#resolve('appendFile', options);
+    if (options.encoding !== undefined) return Promise.reject(failed());
+    const entry = this.entries.get(path);
+    if (entry === 'directory') return Promise.reject(failed());
+    if (this.entries.get(parentOf(path)) !== 'directory') {
+      return Promise.reject(pluginError('OS-PLUG-FILE-0011', 'Missing parent directory.'));
+    }
+    const added = Buffer.from(options.data, 'base64');
+    this.entries.set(path, entry === undefined ? added : Buffer.concat([entry, added]));
+    this.writtenAt.set(path, Date.now());
+    return Promise.resolve();
+  }
+
   mkdir(options: { path: string; directory?: Directory; recursive?: boolean }) {
     const path = this.#resolve('mkdir', options);
     if (this.entries.has(path)) {

@@ -16,7 +16,15 @@ import {
 /** The part of the file-system plug-in this seam calls. */
 export type NativeFilesystem = Pick<
   FilesystemPlugin,
-  'deleteFile' | 'getUri' | 'mkdir' | 'readFile' | 'readdir' | 'rmdir' | 'stat' | 'writeFile'
+  | 'appendFile'
+  | 'deleteFile'
+  | 'getUri'
+  | 'mkdir'
+  | 'readFile'
+  | 'readdir'
+  | 'rmdir'
+  | 'stat'
+  | 'writeFile'
 >;
 
 /**
@@ -138,6 +146,14 @@ export function createNativeFileSystem(filesystem: NativeFilesystem = Filesystem
         data: encodeBase64(bytes),
         recursive: false,
       });
+    },
+
+    async appendBytes(path, bytes) {
+      if (!hasScheme(path) && (await stat(fileSystem.dirname(path)))?.type !== 'directory') {
+        throw new Error(`No folder to write ${path} in`);
+      }
+      // The plug-in appends to a missing file by creating it.
+      await filesystem.appendFile({ ...(await target(path)), data: encodeBase64(bytes) });
     },
 
     async delete(path) {

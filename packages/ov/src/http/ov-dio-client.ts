@@ -7,7 +7,6 @@ import {
 } from '@orvella/common';
 import { errorService, modalService } from '@orvella/shell-common';
 import { SettingsOv } from '../account/settings-ov';
-import { OvService, defaultIsOvDomain, parseUrl } from '../backend/ov-service';
 import { ovUri } from '../backend/ov-uri';
 import { ovUserAgent } from '../client-string/ov-user-agent';
 import type { OvCookieJar } from './ov-cookie-jar';
@@ -19,6 +18,7 @@ import {
   ovOriginBoundHeaders,
   requestUrlOf,
 } from './ov-interceptors';
+import { mayCarryToken } from './token-origin';
 
 /**
  * A transport that cannot show "Set-Cookie" is the browser's fetch: the browser keeps the cookies
@@ -26,22 +26,6 @@ import {
  */
 function browserKeepsCookies(transport: HttpTransport): boolean {
   return !transport.seesRedirects;
-}
-
-/**
- * Whether the token may go to a URL: only where no one else can read it, that is to an origin
- * (scheme, host and port) some backend service resolves to now, the selected override profile
- * included, or to the product's domain over https.
- */
-export async function mayCarryToken(url: URL, ref: Ref): Promise<boolean> {
-  if (url.protocol === 'https:' && defaultIsOvDomain(url)) return true;
-  if (url.origin === 'null') return false;
-  const resolver = ref.read(ovUri);
-  for (const service of OvService.values) {
-    const base = parseUrl(await resolver.resolve(service));
-    if (base !== undefined && base.origin === url.origin) return true;
-  }
-  return false;
 }
 
 /** The backend's HTTP client over `transport`, with its interceptors. */

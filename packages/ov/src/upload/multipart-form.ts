@@ -1,4 +1,4 @@
-// A multipart form of one file, encoded here rather than through FormData: FormData gives every
+// A multipart form of one file (after any text fields), encoded here rather than through FormData: FormData gives every
 // file part a content type ("application/octet-stream" when the file has none), while a part
 // whose type is not known must go without one.
 
@@ -30,8 +30,22 @@ export function multipartContentType(boundary: string): string {
   return `multipart/form-data; boundary=${boundary}`;
 }
 
-export function multipartFileBody(boundary: string, file: MultipartFile): Uint8Array {
+/** A text field, sent before the file. */
+export type MultipartField = { readonly name: string; readonly value: string };
+
+export function multipartFileBody(
+  boundary: string,
+  file: MultipartFile,
+  fields: readonly MultipartField[] = [],
+): Uint8Array {
+  const fieldLines = fields.flatMap((field) => [
+    `--${boundary}`,
+    `Content-Disposition: form-data; name="${quoted(field.name)}"`,
+    '',
+    field.value,
+  ]);
   const lines = [
+    ...fieldLines,
     `--${boundary}`,
     `Content-Disposition: form-data; name="${quoted(file.field)}"; filename="${quoted(file.fileName)}"`,
     ...(file.contentType === null

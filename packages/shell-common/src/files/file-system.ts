@@ -38,6 +38,11 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file; fails when its folder is missing. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Adds the bytes at the end of the file, creating it when missing; fails when its folder is
+   * missing. Lets a long body go to a file piece by piece instead of whole.
+   */
+  appendBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes a file, or a folder with everything in it. */
   delete(path: string): Promise<void>;
   /** The names in a folder, in code-unit order; fails when the folder is missing. */
@@ -96,6 +101,10 @@ export class LocalFile {
 
   writeBytes(bytes: Uint8Array): Promise<void> {
     return this.fileSystem.writeBytes(this.path, bytes);
+  }
+
+  appendBytes(bytes: Uint8Array): Promise<void> {
+    return this.fileSystem.appendBytes(this.path, bytes);
   }
 
   writeText(text: string): Promise<void> {

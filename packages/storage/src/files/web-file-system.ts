@@ -97,6 +97,22 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
       }
     },
 
+    async appendBytes(path, bytes) {
+      const { parent, name } = split(path);
+      if (name === undefined) throw notFound(path);
+      const folder = await existingFolder(path, parent);
+      const handle = await folder.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable({ keepExistingData: true });
+      try {
+        await writable.seek((await handle.getFile()).size);
+        await writable.write(bytes.slice());
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+
     async delete(path) {
       const { parent, name } = split(path);
       const folder = await folderAt(parent, false);

@@ -26,6 +26,15 @@ export function fileSystemContract(
     await fs.delete(file);
   });
 
+  it('appends to a file, creating it first, and refuses a missing folder', async () => {
+    const { fileSystem: fs, base } = await make();
+    const file = fs.join(base, 'parts.bin');
+    await fs.appendBytes(file, bytes.subarray(0, 2));
+    await fs.appendBytes(file, bytes.subarray(2));
+    expect(await fs.readBytes(file)).toEqual(bytes);
+    await expect(fs.appendBytes(fs.join(base, 'none', 'a'), bytes)).rejects.toThrow();
+  });
+
   it('creates nested folders, lists them and deletes a folder with its contents', async () => {
     const { fileSystem: fs, base } = await make();
     const deep = fs.join(base, 'x', 'y', 'z');

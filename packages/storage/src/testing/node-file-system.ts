@@ -6,7 +6,10 @@ import type { FileStat, FileSystem, SystemFolders } from '@orvella/shell-common'
 
 export type NodeFileSystemModules = {
   /** `node:fs/promises`. */
-  readonly fs: Pick<typeof nodeFs, 'mkdir' | 'readFile' | 'readdir' | 'rm' | 'stat' | 'writeFile'>;
+  readonly fs: Pick<
+    typeof nodeFs,
+    'appendFile' | 'mkdir' | 'readFile' | 'readdir' | 'rm' | 'stat' | 'writeFile'
+  >;
   /** `node:path`. */
   readonly path: Pick<typeof nodePath, 'dirname' | 'join'>;
 };
@@ -49,6 +52,10 @@ export function createNodeFileSystem(
 
     async writeBytes(file, bytes) {
       await fs.writeFile(file, bytes, { flush: true });
+    },
+
+    async appendBytes(file, bytes) {
+      await fs.appendFile(file, bytes, { flush: true });
     },
 
     async delete(file) {

@@ -19,11 +19,12 @@ import { DashLined, FloatingNavSpacer, OvCard, useViewContext } from '@orvella/u
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CourseCardSurface } from '../course-card/course-card-surface';
 import { useCourseColors } from '../course-card/course-colors';
-import { TimetableCourseSheetLessonContext } from '../course-sheet/course-sheet-lesson-context';
-import { showCourseSheet } from '../course-sheet/show-course-sheet';
+import { showLessonCourseSheet } from '../course-sheet/show-course-sheet';
 import { useTimetableStyle } from '../style/timetable-style';
 import { BoardPager, jumpPagerTo, type BoardPagerController } from './board-pager';
 import { useBoardPos, type BoardPosNotifier } from './board-pos-notifier';
+import { dailyScrollKey } from './board-scroll-offsets';
+import { BoardScrollOffsetsScope, useStoredScrollOffset } from './board-scroll-scope';
 import { dailyHeaderSlideMs, dayPageOf, posOfDayPage } from './board-positions';
 import { dayRowsOf, type DayRow } from './daily-rows';
 import { FreeDayTip, TimetableFreeTipViewport } from './free-tips';
@@ -91,15 +92,9 @@ function LessonCard({
     span.teacher !== '' ? `${dailyTexts.teacher}${span.teacher}` : undefined,
     course.note !== '' ? `*${course.note}` : undefined,
   ].filter((line): line is string => line !== undefined);
+  const first = lesson.sections[0];
   const onTap = () => {
-    if (!context.mounted) return;
-    void showCourseSheet(context, {
-      timetable: resolver.timetable,
-      course,
-      markedSpanId: span.id,
-      lessonContext: TimetableCourseSheetLessonContext.fromLesson(lesson),
-      editable,
-    });
+    if (first !== undefined) showLessonCourseSheet(context, resolver.timetable, first, editable);
   };
   return (
     <Box sx={{ height: 'auto' }}>
@@ -203,8 +198,12 @@ function TimetableOneDayPage({
 }) {
   const day = entity.getDayAt(new TimetablePos(weekIndex, weekday));
   const free = day?.isFree !== false && entity.timetable.weeks * 7 > 1;
+  const scroller = useStoredScrollOffset(
+    dailyScrollKey(dayPageOf(new TimetablePos(weekIndex, weekday))),
+  );
   return (
     <div
+      ref={scroller}
       data-day-page={`${weekIndex}-${weekday}`}
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
@@ -336,34 +335,36 @@ export function DailyTimetable({
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <DashLined color={dash} bottom>
-        <TimetableDailyHeader
-          currentPos={currentPos}
-          onJump={(pos) => eventBus.fire(new JumpToPosEvent(pos))}
-          startDate={timetable.startDate}
-          weeks={timetable.weeks}
-        />
-      </DashLined>
-      <div style={{ flex: '1 1 0', minHeight: 0 }}>
-        <BoardPager
-          label="日课程表"
-          pageCount={pages}
-          initialPage={initialPage}
-          controllerRef={controller}
-          onPageChanged={onPageChanged}
-          renderPage={(page): ReactNode => {
-            const pos = posOfDayPage(page);
-            return (
-              <TimetableOneDayPage
-                entity={entity}
-                weekIndex={pos.weekIndex}
-                weekday={pos.weekday}
-              />
-            );
-          }}
-        />
+    <BoardScrollOffsetsScope>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <DashLined color={dash} bottom>
+          <TimetableDailyHeader
+            currentPos={currentPos}
+            onJump={(pos) => eventBus.fire(new JumpToPosEvent(pos))}
+            startDate={timetable.startDate}
+            weeks={timetable.weeks}
+          />
+        </DashLined>
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>
+          <BoardPager
+            label="日课程表"
+            pageCount={pages}
+            initialPage={initialPage}
+            controllerRef={controller}
+            onPageChanged={onPageChanged}
+            renderPage={(page): ReactNode => {
+              const pos = posOfDayPage(page);
+              return (
+                <TimetableOneDayPage
+                  entity={entity}
+                  weekIndex={pos.weekIndex}
+                  weekday={pos.weekday}
+                />
+              );
+            }}
+          />
+        </div>
       </div>
-    </div>
+    </BoardScrollOffsetsScope>
   );
 }

@@ -17,7 +17,7 @@ import {
   type TimetableLessonLinked,
   type TimetableWeekLinked,
 } from '@orvella/timetable-common';
-import { FloatingNavSpacer, OvAppBar, TablerIcon, useViewContext } from '@orvella/ui';
+import { FloatingNavSpacer, OvSliverAppBar, TablerIcon, useViewContext } from '@orvella/ui';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CourseCell } from '../course-card/course-cell';
 import { quickAddCourse } from '../course-editor/quick-add-course';
@@ -26,6 +26,12 @@ import { useTimetableStyle } from '../style/timetable-style';
 import { FreeWeekTip, TimetableFreeTipViewport } from './free-tips';
 import { BoardPager, jumpPagerTo, type BoardPagerController } from './board-pager';
 import { useBoardPos, type BoardPosNotifier } from './board-pos-notifier';
+import { weeklyScrollKey } from './board-scroll-offsets';
+import {
+  BoardScrollOffsetsScope,
+  useScrolledAway,
+  useStoredScrollOffset,
+} from './board-scroll-scope';
 import { todayPosIn } from './board-positions';
 import { useTimetableBoardFeature } from './timetable-board-feature';
 import { TimetableDayGridPainter } from './timetable-day-grid-painter';
@@ -287,8 +293,10 @@ function TimetableWeekScrollView({
   readonly children: ReactNode;
 }) {
   const free = week.isFree && entity.timetable.weeks > 1;
+  const scroller = useStoredScrollOffset(weeklyScrollKey(week.index));
   return (
     <div
+      ref={scroller}
       data-week-page={week.index}
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
@@ -359,28 +367,30 @@ export function WeeklyTimetableGridPager({ entity, currentPos }: WeeklyTimetable
   };
 
   return (
-    <BoardPager
-      label="周课程表"
-      pageCount={weeks}
-      initialPage={initialPage}
-      controllerRef={controller}
-      onPageChanged={onPageChanged}
-      renderPage={(index) => {
-        const week = entity.getWeekAt(index);
-        if (week === undefined) return null;
-        return (
-          <TimetableWeekScrollView entity={entity} week={week}>
-            <TimetableOneWeek
-              entity={entity}
-              week={week}
-              selectedSlot={selection?.coord}
-              setSelectedSlot={setSelectedSlot}
-              hideFreeWeekends={hideFreeWeekends}
-            />
-          </TimetableWeekScrollView>
-        );
-      }}
-    />
+    <BoardScrollOffsetsScope>
+      <BoardPager
+        label="周课程表"
+        pageCount={weeks}
+        initialPage={initialPage}
+        controllerRef={controller}
+        onPageChanged={onPageChanged}
+        renderPage={(index) => {
+          const week = entity.getWeekAt(index);
+          if (week === undefined) return null;
+          return (
+            <TimetableWeekScrollView entity={entity} week={week}>
+              <TimetableOneWeek
+                entity={entity}
+                week={week}
+                selectedSlot={selection?.coord}
+                setSelectedSlot={setSelectedSlot}
+                hideFreeWeekends={hideFreeWeekends}
+              />
+            </TimetableWeekScrollView>
+          );
+        }}
+      />
+    </BoardScrollOffsetsScope>
   );
 }
 
@@ -392,6 +402,25 @@ export type WeeklyTimetableProps = {
   readonly showBack?: boolean;
 };
 
+function WeeklyAppBar({
+  currentPos,
+  title,
+  actions,
+  showBack,
+}: Omit<WeeklyTimetableProps, 'entity'>) {
+  // The week on screen decides: paging to a week still at its top brings the plain bar back.
+  const scrolledUnder = useScrolledAway(weeklyScrollKey(useBoardPos(currentPos).weekIndex));
+  return (
+    <OvSliverAppBar
+      title={title}
+      actions={actions}
+      showBack={showBack}
+      backgroundColor="transparent"
+      scrolledUnder={scrolledUnder}
+    />
+  );
+}
+
 /** The weekly board under its app bar. */
 export function WeeklyTimetable({
   entity,
@@ -401,12 +430,14 @@ export function WeeklyTimetable({
   showBack = false,
 }: WeeklyTimetableProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <OvAppBar title={title} actions={actions} showBack={showBack} backgroundColor="transparent" />
-      <div style={{ flex: '1 1 0', minHeight: 0 }}>
-        <WeeklyTimetableGridPager entity={entity} currentPos={currentPos} />
+    <BoardScrollOffsetsScope>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <WeeklyAppBar currentPos={currentPos} title={title} actions={actions} showBack={showBack} />
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>
+          <WeeklyTimetableGridPager entity={entity} currentPos={currentPos} />
+        </div>
       </div>
-    </div>
+    </BoardScrollOffsetsScope>
   );
 }
 

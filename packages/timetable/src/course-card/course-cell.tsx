@@ -4,8 +4,7 @@ import type {
 } from '@orvella/timetable-common';
 import { useViewContext } from '@orvella/ui';
 import { useTimetableBoardFeature } from '../board/timetable-board-feature';
-import { TimetableCourseSheetLessonContext } from '../course-sheet/course-sheet-lesson-context';
-import { showCourseSheet } from '../course-sheet/show-course-sheet';
+import { showLessonCourseSheet } from '../course-sheet/show-course-sheet';
 import type { TimetableStyleData } from '../style/timetable-style';
 import { CourseCardSurface } from './course-card-surface';
 import { useCourseColors } from './course-colors';
@@ -24,16 +23,8 @@ export function CourseCell({ section, resolver, isLessonTaken, style }: CourseCe
   const context = useViewContext();
   const feature = useTimetableBoardFeature();
   const colors = useCourseColors(resolver, section.course, style, isLessonTaken);
-  const onTap = () => {
-    if (!context.mounted) return;
-    void showCourseSheet(context, {
-      timetable: resolver.timetable,
-      course: section.course,
-      markedSpanId: section.span.id,
-      lessonContext: TimetableCourseSheetLessonContext.fromSection(section),
-      editable: feature.enableInlineEditing,
-    });
-  };
+  const onTap = () =>
+    showLessonCourseSheet(context, resolver.timetable, section, feature.enableInlineEditing);
   return (
     <CourseCardSurface
       color={colors.surface}

@@ -14,35 +14,25 @@ import {
   TimetableBoardFeature,
   TimetableBoardFeatureProvider,
 } from '../board/timetable-board-feature';
-import { TimetableJumpButton, jumpTexts } from '../board/timetable-jump-button';
+import { jumpTexts } from '../board/timetable-jump-button';
 import { WeeklyTimetable, useShownWeekTitle } from '../board/weekly-timetable';
 import { timetableEntityOfUuid } from '../selection/timetable-selection';
-import { BoardFrame } from './timetable-page';
+import { BoardFrame, BoardJump, type BoardJumpProps } from './timetable-page';
 
 const jumpGlyph = 0xfee8;
 const boardFeature = new TimetableBoardFeature(true);
 
 export const boardRouteTexts = { weekly: '周课程表', daily: '日课程表' } as const;
 
-function JumpFab({
-  weekly,
-  currentPos,
-  entity,
-}: {
-  readonly weekly: boolean;
-  readonly currentPos: BoardPosNotifier;
-  readonly entity: TimetableEntity;
-}) {
+function JumpFab(props: BoardJumpProps) {
   return (
-    <TimetableJumpButton
-      weekly={weekly}
-      currentPos={currentPos}
-      timetable={entity.timetable}
-      builder={(jump) => (
+    <BoardJump
+      {...props}
+      control={(jump) => (
         <Fab
           variant="extended"
           color="primary"
-          onClick={() => void jump()}
+          onClick={jump}
           sx={{ position: 'absolute', right: 16, bottom: 16, gap: '8px' }}
         >
           <TablerIcon codePoint={jumpGlyph} size={20} />

@@ -19,6 +19,7 @@ import {
 } from '@orvella/ui';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BoardPosNotifier, useBoardPos } from '../board/board-pos-notifier';
+import { BoardScrollOffsetsScope } from '../board/board-scroll-scope';
 import { todayPosIn } from '../board/board-positions';
 import { TimetableFloatingOverlays } from '../board/brand-signature';
 import { DailyTimetable } from '../board/daily-timetable';
@@ -58,7 +59,10 @@ const chevronDownGlyph = 0xea5f;
 
 const boardFeature = new TimetableBoardFeature(true);
 
-/** The board's frame: the style scope, the wallpaper behind, the page in front. */
+/**
+ * The board's frame: the style scope, the wallpaper behind, the page in front. The pages' scroll
+ * offsets are kept here, so that each view finds its pages as it left them after a switch.
+ */
 export function BoardFrame({
   children,
 }: {
@@ -66,7 +70,9 @@ export function BoardFrame({
 }) {
   return (
     <TimetableStyleProv>
-      <FramedBoard>{children}</FramedBoard>
+      <BoardScrollOffsetsScope>
+        <FramedBoard>{children}</FramedBoard>
+      </BoardScrollOffsetsScope>
     </TimetableStyleProv>
   );
 }
@@ -216,28 +222,42 @@ export function TimetablePage() {
 
 type KnownSelection = { readonly entity?: TimetableEntity; readonly error?: unknown };
 
-/** "第 N 周" with the chevron; a tap opens the jump picker of the mode. */
-export function TimetableTitle({
-  currentPos,
-  entity,
-  weekly,
-}: {
+export type BoardJumpProps = {
+  /** Weekly picks a week, daily a day. */
+  readonly weekly: boolean;
   readonly currentPos: BoardPosNotifier;
   readonly entity: TimetableEntity;
-  readonly weekly: boolean;
-}) {
-  const roles = useColorScheme();
-  const shown = useBoardPos(currentPos);
+};
+
+/** The jump picker of a board's own timetable, opened by the control `control` draws. */
+export function BoardJump({
+  weekly,
+  currentPos,
+  entity,
+  control,
+}: BoardJumpProps & { readonly control: (jump: () => void) => ReactNode }) {
   return (
     <TimetableJumpButton
       weekly={weekly}
       currentPos={currentPos}
       timetable={entity.timetable}
-      builder={(jump) => (
+      builder={(jump) => control(() => void jump())}
+    />
+  );
+}
+
+/** "第 N 周" with the chevron; a tap opens the jump picker of the mode. */
+export function TimetableTitle(props: BoardJumpProps) {
+  const roles = useColorScheme();
+  const shown = useBoardPos(props.currentPos);
+  return (
+    <BoardJump
+      {...props}
+      control={(jump) => (
         <Box
           component="button"
           type="button"
-          onClick={() => void jump()}
+          onClick={jump}
           sx={{
             display: 'inline-flex',
             alignItems: 'center',

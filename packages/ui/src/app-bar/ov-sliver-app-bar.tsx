@@ -29,13 +29,19 @@ export type OvSliverAppBarProps = {
   readonly onBack?: () => void;
   /** The surface colour of the theme unless given. */
   readonly backgroundColor?: string;
+  /**
+   * Whether content lies scrolled under the bar, for a page whose scrolling happens below the
+   * bar rather than around it; the bar then takes the raised surface colour.
+   */
+  readonly scrolledUnder?: boolean;
 };
 
 /**
  * The kit's collapsing app bar at the top of a scrolling page. Place it as a direct child of the
  * scrolling column: it stays pinned at the top of the scroll view, first giving up the part of its
  * expanded height above the collapsed height as the page scrolls. The toolbar and the bottom view
- * always stay in sight. It never casts a shadow, also while content scrolls under it.
+ * always stay in sight. It never casts a shadow, also while content scrolls under it; told that
+ * content lies under it (`scrolledUnder`), it fills with the surface-container colour instead.
  *
  * Its back control is a filled-tonal button, shown only when there is somewhere to go back to
  * (see `AppBarLeading`).
@@ -53,9 +59,10 @@ export function OvSliverAppBar({
   showBack = true,
   onBack,
   backgroundColor,
+  scrolledUnder = false,
 }: OvSliverAppBarProps) {
   const roles = useColorScheme();
-  const background = backgroundColor ?? roles.surface;
+  const background = scrolledUnder ? roles.surfaceContainer : (backgroundColor ?? roles.surface);
   const collapsed = Math.max(collapsedHeight ?? toolbarHeight, toolbarHeight);
   const expanded = Math.max(expandedHeight ?? collapsed, collapsed);
   const bottomSize = bottom === undefined ? 0 : bottomHeight;
@@ -77,6 +84,7 @@ export function OvSliverAppBar({
         height: expanded + bottomSize,
         bgcolor: background,
         color: roles.onSurface,
+        transition: 'background-color 150ms',
       }}
     >
       {flexibleSpace !== undefined && (

@@ -1,0 +1,105 @@
+// The interceptors of a mini-app's HTTP client: the product's client string and token only where
+// the mini-app is entitled to them, and the mini-app's own cookies. A redirect hop is a new
+// request through the same interceptors, so nothing follows a hop to a foreign host.
+import {
+  createHttpClient,
+  hasStatusBelow400,
+  type HttpClient,
+  type HttpTransport,
+  type Ref,
+} from '@orvella/common';
+import {
+  createOvCookieInterceptors,
+  createOvTokenInterceptor,
+  createOvUaInterceptor,
+  ovOriginBoundHeaders,
+  ovUri,
+  ovUserAgent,
+  requestUrlOf,
+  SettingsOv,
+  type OvCookieJar,
+} from '@orvella/ov';
+import { errorService } from '@orvella/shell-common';
+import { MiniAppDioExtra } from '../files/mini-app-dio-extra';
+import { mayCarryOvHeaders } from './mini-app-network-scope';
+
+/** A request as the interceptors see it. */
+type RequestConfig = Parameters<Parameters<typeof createOvTokenInterceptor>[0]['shouldAdd']>[0];
+
+/**
+ * The headers of each call as its last interceptor left them (the last hop's), by the call's
+ * "sentHeadersKey" extra. Axios copies the extra, so a key and not the object names the call.
+ */
+const sentHeaders = new Map<string, Record<string, string>>();
+
+let nextSentHeadersKey = 0;
+
+/** A key for one call's extra; give it back through `takeSentHeaders` when the call ends. */
+export function newSentHeadersKey(): string {
+  nextSentHeadersKey += 1;
+  return `sent-${nextSentHeadersKey}`;
+}
+
+export function takeSentHeaders(key: string): Readonly<Record<string, string>> | undefined {
+  const headers = sentHeaders.get(key);
+  sentHeaders.delete(key);
+  return headers;
+}
+
+export function createMiniAppDio(transport: HttpTransport, jar: OvCookieJar, ref: Ref): HttpClient {
+  // The browser keeps its own cookies and sends none across origins for a mini-app; it follows
+  // redirects itself, so a request with the product's headers refuses every redirect.
+  const browser = !transport.seesRedirects;
+  const client = createHttpClient(
+    transport,
+    {
+      timeout: 30_000,
+      validateStatus: hasStatusBelow400,
+      ...(browser ? { withCredentials: false } : {}),
+    },
+    { originBoundHeaders: ovOriginBoundHeaders },
+  );
+
+  const entitled = (config: RequestConfig) => {
+    const url = requestUrlOf(config);
+    const extra = MiniAppDioExtra.fromJsonSafe(config.extra);
+    return url !== undefined && mayCarryOvHeaders(ref, url, extra?.miniAppId);
+  };
+  const isOvDomain = (uri: URL) => ref.read(ovUri).isOvDomain(uri);
+  const userAgent = createOvUaInterceptor({
+    getUserAgent: () => ref.read(ovUserAgent),
+    shouldAdd: entitled,
+    isOvDomain,
+    setsUserAgentHeader: !browser,
+  });
+  const token = createOvTokenInterceptor({
+    getToken: () => ref.read(SettingsOv.orvellaToken),
+    shouldAdd: entitled,
+    isOvDomain,
+  });
+
+  // Axios runs request interceptors last-added first: cookies, token, client string, and last
+  // the note of what went out, for the developer tools.
+  client.axios.interceptors.request.use((config) => {
+    const key = config.extra?.['sentHeadersKey'];
+    if (typeof key === 'string') sentHeaders.set(key, headerTexts(config));
+    return config;
+  });
+  client.axios.interceptors.request.use(userAgent);
+  client.axios.interceptors.request.use(token);
+  if (!browser) {
+    const cookies = createOvCookieInterceptors(jar, transport, ref.read(errorService));
+    client.axios.interceptors.request.use(cookies.request);
+    client.axios.interceptors.response.use(cookies.response, cookies.error);
+  }
+  return client;
+}
+
+function headerTexts(config: RequestConfig): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    if (typeof value === 'string') texts[name] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') texts[name] = String(value);
+  }
+  return texts;
+}

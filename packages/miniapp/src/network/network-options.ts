@@ -1,0 +1,243 @@
+// The options and replies of the bridge's network methods, read by hand from the page's options
+// map. Kept apart from the client so that the registry carries no HTTP code.
+import { ArgumentError, type JsonObject, type JsonValue } from '@orvella/common';
+
+type Options = Readonly<Record<string, unknown>>;
+
+function requiredText(json: Options, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new ArgumentError('Must be a string', key, value);
+  return value;
+}
+
+function optionalText(json: Options, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ArgumentError('Must be a string', key, value);
+  return value;
+}
+
+function optionalObject(json: Options, key: string): Options | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new ArgumentError('Must be an object', key, value);
+  }
+  return value as Options;
+}
+
+/** A number truncated to an integer; none for anything that is not a number. */
+function truncatedNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
+/** A time-out in milliseconds; none (the default applies) for anything that is not a number. */
+export const durationFromMillis = truncatedNumber;
+
+/** The text form of a value, as a page's JavaScript would show it in a string. */
+export function textFormOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value) ?? '';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return typeof value === 'symbol' ? value.toString() : '';
+}
+
+export type OvRequestOptions = {
+  readonly url: string;
+  readonly method: string;
+  readonly data?: unknown;
+  readonly headers?: Options;
+  readonly timeoutMs?: number;
+  readonly dataType?: string;
+};
+
+export const OvRequestOptions = {
+  fromJson(json: Options): OvRequestOptions {
+    const headers = optionalObject(json, 'headers');
+    const dataType = optionalText(json, 'dataType');
+    const timeoutMs = durationFromMillis(json['timeout']);
+    return {
+      url: requiredText(json, 'url'),
+      method: (optionalText(json, 'method') ?? 'GET').toUpperCase(),
+      ...(json['data'] === undefined ? {} : { data: json['data'] }),
+      ...(headers === undefined ? {} : { headers }),
+      ...(timeoutMs === undefined ? {} : { timeoutMs }),
+      ...(dataType === undefined ? {} : { dataType }),
+    };
+  },
+} as const;
+
+export type OvUploadFileOptions = {
+  readonly url: string;
+  readonly method: string;
+  readonly filePath: string;
+  readonly fileKey: string;
+  readonly formData?: Options;
+  readonly headers?: Options;
+  readonly timeoutMs?: number;
+};
+
+export const OvUploadFileOptions = {
+  fromJson(json: Options): OvUploadFileOptions {
+    const headers = optionalObject(json, 'headers');
+    const formData = optionalObject(json, 'formData');
+    const timeoutMs = durationFromMillis(json['timeout']);
+    return {
+      url: requiredText(json, 'url'),
+      method: (optionalText(json, 'method') ?? 'POST').toUpperCase(),
+      filePath: requiredText(json, 'filePath'),
+      fileKey: requiredText(json, 'fileKey'),
+      ...(formData === undefined ? {} : { formData }),
+      ...(headers === undefined ? {} : { headers }),
+      ...(timeoutMs === undefined ? {} : { timeoutMs }),
+    };
+  },
+} as const;
+
+export type OvDownloadOptions = {
+  readonly url: string;
+  readonly method: string;
+  /** The wanted name, in its text form. */
+  readonly fileName?: string;
+  readonly headers?: Options;
+  readonly timeoutMs?: number;
+};
+
+export const OvDownloadOptions = {
+  fromJson(json: Options): OvDownloadOptions {
+    const headers = optionalObject(json, 'headers');
+    const timeoutMs = durationFromMillis(json['timeout']);
+    const fileName = json['fileName'];
+    return {
+      url: requiredText(json, 'url'),
+      method: (optionalText(json, 'method') ?? 'GET').toUpperCase(),
+      ...(fileName === undefined || fileName === null ? {} : { fileName: textFormOf(fileName) }),
+      ...(headers === undefined ? {} : { headers }),
+      ...(timeoutMs === undefined ? {} : { timeoutMs }),
+    };
+  },
+} as const;
+
+/** Response headers: name to its values. */
+export type OvResponseHeaders = Readonly<Record<string, readonly string[]>>;
+
+export type OvResponse = {
+  readonly data: JsonValue;
+  readonly statusCode: number;
+  readonly headers: OvResponseHeaders;
+  readonly dataEncoding?: string;
+  readonly dataType?: string;
+};
+
+export const OvResponse = {
+  toJson(response: OvResponse): JsonObject {
+    return {
+      data: response.data,
+      statusCode: response.statusCode,
+      headers: headersJson(response.headers),
+      ...(response.dataEncoding === undefined ? {} : { __ov_dataEncoding: response.dataEncoding }),
+      ...(response.dataType === undefined ? {} : { __ov_dataType: response.dataType }),
+    };
+  },
+} as const;
+
+export type OvDownloadResponse = {
+  readonly filePath: string;
+  readonly statusCode: number;
+  readonly headers: OvResponseHeaders;
+};
+
+export const OvDownloadResponse = {
+  toJson(response: OvDownloadResponse): JsonObject {
+    return {
+      filePath: response.filePath,
+      statusCode: response.statusCode,
+      headers: headersJson(response.headers),
+    };
+  },
+} as const;
+
+function headersJson(headers: OvResponseHeaders): JsonObject {
+  return Object.fromEntries(Object.entries(headers).map(([name, values]) => [name, [...values]]));
+}
+
+export type OvWsConnectOptions = {
+  readonly id: string;
+  readonly url: string;
+  readonly protocols?: readonly string[];
+};
+
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textFormOf(value);
+}
+
+export const OvWsConnectOptions = {
+  fromJson(json: Options): OvWsConnectOptions {
+    const raw = json['protocols'];
+    let protocols: readonly string[] | undefined;
+    if (typeof raw === 'string') protocols = [raw];
+    else if (Array.isArray(raw)) {
+      protocols = raw.filter((item) => item !== null && item !== undefined).map(textFormOf);
+    }
+    return {
+      id: textOrEmpty(json['id']),
+      url: textOrEmpty(json['url']),
+      ...(protocols === undefined ? {} : { protocols }),
+    };
+  },
+} as const;
+
+export type OvWsConnectResult = {
+  readonly id: string;
+  readonly url: string;
+  readonly protocol?: string;
+};
+
+export const OvWsConnectResult = {
+  toJson(result: OvWsConnectResult): JsonObject {
+    return {
+      id: result.id,
+      url: result.url,
+      ...(result.protocol === undefined ? {} : { protocol: result.protocol }),
+      extensions: '',
+    };
+  },
+} as const;
+
+export type OvWsSendOptions = {
+  readonly id: string;
+  readonly dataType: string;
+  readonly data: unknown;
+};
+
+export const OvWsSendOptions = {
+  fromJson(json: Options): OvWsSendOptions {
+    const dataType = json['dataType'];
+    return {
+      id: textOrEmpty(json['id']),
+      dataType: dataType === undefined || dataType === null ? 'text' : textFormOf(dataType),
+      data: json['data'],
+    };
+  },
+} as const;
+
+export type OvWsCloseOptions = {
+  readonly id: string;
+  readonly code?: number;
+  readonly reason?: string;
+};
+
+export const OvWsCloseOptions = {
+  fromJson(json: Options): OvWsCloseOptions {
+    const code = truncatedNumber(json['code']);
+    const reason = json['reason'];
+    return {
+      id: textOrEmpty(json['id']),
+      ...(code === undefined ? {} : { code }),
+      ...(reason === undefined || reason === null ? {} : { reason: textFormOf(reason) }),
+    };
+  },
+} as const;
