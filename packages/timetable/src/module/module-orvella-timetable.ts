@@ -15,6 +15,7 @@ import { TimetableFileType } from '../files/timetable-file-type';
 import { timetableImportRoute } from '../import/import-routes';
 import { timetableTasks } from '../lifecycle/timetable-tasks';
 import { timetableResumeObserver } from '../live-status/app-resumes';
+import { timetableManagementRoutes } from '../local-page/management-routes';
 import { timetableBoardRoutes } from '../page/timetable-tab-page';
 import { timetableReminderChannel } from '../reminder/lesson-reminder-channel';
 import { timetableLessonReminderListener } from '../reminder/lesson-reminder-listener';
@@ -34,6 +35,7 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
     timetableImportRoute,
     timetableShareRoute,
     ...timetableBoardRoutes,
+    ...timetableManagementRoutes,
   ])
   .addAll(fileTypeHandlerKey, [TimetableFileType])
   .addAll(appLifecycleObserverKey, [timetableResumeObserver])

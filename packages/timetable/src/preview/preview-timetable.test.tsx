@@ -1,3 +1,6 @@
+import { overrideWithValue } from '@orvella/common';
+import { appIdentity } from '@orvella/shell-common';
+import { testIdentity } from '@orvella/shell/testing';
 import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, screen } from '@testing-library/react';
@@ -9,14 +12,18 @@ afterEach(cleanup);
 
 describe('previewTimetable', () => {
   it('shows the timetable in a sheet, resolved with its bell schedule, until the sheet closes', async () => {
-    const test = await createTimetableTest();
+    // The board under the brand pill needs the app's identity.
+    const test = await createTimetableTest({
+      overrides: [overrideWithValue(appIdentity, testIdentity)],
+    });
     const { host } = renderWithKit(<div />, { container: test.container });
     const timetable = aTimetable({ courses: [aCourse({ name: '线性代数' })] });
     let closed = false;
     const previewing = previewTimetable({ mounted: true, ref: test.container }, timetable).then(
       () => (closed = true),
     );
-    expect(await screen.findByText('线性代数')).toBeTruthy();
+    // The board's code loads with the first preview.
+    expect(await screen.findByText('线性代数', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('2024–2025学年 第一学期')).toBeTruthy();
     expect(closed).toBe(false);
     act(() => host.entries.value.at(-1)?.handle.close());

@@ -1,7 +1,5 @@
 // The read-only preview of a timetable in a sheet, for callers that hold a timetable that is not
 // stored (a file before import, a shared timetable, the wallpaper page's sample).
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { slot } from '@orvella/common';
 import type { ViewContext } from '@orvella/shell-common';
 import { resolveTimetable, type Timetable, type TimetableEntity } from '@orvella/timetable-common';
@@ -13,29 +11,10 @@ import type { WallpaperConfig } from '../wallpaper/wallpaper';
 
 export type TimetablePreviewProps = { readonly entity: TimetableEntity };
 
-/** A plain list of the courses until the board's own preview page binds this slot. */
-function TimetablePreviewStandIn({ entity }: TimetablePreviewProps) {
-  const { timetable } = entity;
-  return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="titleMedium" component="h2">
-        {timetable.semesterInfo.l10n()}
-      </Typography>
-      <Box component="ul" sx={{ m: 0, pl: 2 }}>
-        {timetable.courses.map((course) => (
-          <li key={course.id}>
-            <Typography variant="bodyMedium">{course.name}</Typography>
-          </li>
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-/** The board shown in the preview sheet; the timetable screens bind their read-only board. */
-export const timetablePreviewPage = slot<ComponentType<TimetablePreviewProps>>(
+/** The board shown in the preview sheet; unbound, the read-only weekly board. */
+export const timetablePreviewPage = slot<ComponentType<TimetablePreviewProps> | null>(
   'timetablePreviewPage',
-  () => TimetablePreviewStandIn,
+  () => null,
 );
 
 export type PreviewTimetableOptions = {
@@ -58,7 +37,11 @@ export async function previewTimetable(
     .resolve(timetable.schoolInfo);
   if (!context.mounted) return;
   const entity = resolveTimetable(timetable, resolver);
-  const Page = context.ref.read(timetablePreviewPage);
+  // The board's code loads with the first preview, before the sheet opens.
+  const Page =
+    context.ref.read(timetablePreviewPage) ??
+    (await import('./timetable-preview-page')).TimetablePreviewPage;
+  if (!context.mounted) return;
   await showSheet<void>(context, () => (
     <TimetableStyleProv
       {...(options.wallpaper === undefined ? {} : { wallpaper: options.wallpaper })}

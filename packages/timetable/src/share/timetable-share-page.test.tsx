@@ -72,7 +72,7 @@ describe('TimetableSharePage', () => {
     await vi.waitFor(() => expect(shared).toHaveLength(1));
     const [content] = shared;
     if (content?.type !== 'file' || content.file.type !== 'file') throw new Error('not a file');
-    expect(content.title).toBe('2024–2025学年 第一学期.timetable');
+    expect(content.title).toBe('陈同学 2024-2025学年 第一学期.timetable');
     expect(path.basename(content.file.path)).toBe(content.title);
     const copy = timetableFromJson(JSON.parse(await fs.readFile(content.file.path, 'utf8')));
     expect(copy.uuid).not.toBe(timetable.uuid);

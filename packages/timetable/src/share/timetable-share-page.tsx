@@ -16,7 +16,7 @@ import { useParams } from 'react-router';
 import { v7 as uuidV7 } from 'uuid';
 import { TimetableICalConfigPage } from '../ical/timetable-ical-config-page';
 import { timetableTable } from '../storage/timetable-table';
-import { timetableFileExporter } from './timetable-file-export';
+import { timetableLocalService } from '../local/timetable-local-service';
 
 export const shareTexts = {
   title: '分享课程表',
@@ -55,7 +55,9 @@ function ShareActions({ timetable }: { readonly timetable: Timetable }) {
   const shareFile = async () => {
     try {
       const copy = timetable.copyWith({ uuid: uuidV7() });
-      const { file, fileName } = await context.ref.read(timetableFileExporter)(context.ref, copy);
+      const { file, fileName } = await context.ref
+        .read(timetableLocalService)
+        .exportTimetableFile(copy);
       await context.ref
         .read(shareService)
         .share({ type: 'file', file: SharedFile.file(file.path), title: fileName });

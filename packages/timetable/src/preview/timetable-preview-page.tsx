@@ -1,0 +1,89 @@
+// The read-only weekly board of a timetable, shown in a sheet before it is used or stored.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useColorScheme } from '@orvella/tessel';
+import type { TimetableEntity } from '@orvella/timetable-common';
+import { OvAppBar, OvIconButton } from '@orvella/ui';
+import { useState } from 'react';
+import { BoardPosNotifier } from '../board/board-pos-notifier';
+import { todayPosIn } from '../board/board-positions';
+import { TimetableFloatingOverlays } from '../board/brand-signature';
+import {
+  TimetableBoardFeature,
+  TimetableBoardFeatureProvider,
+} from '../board/timetable-board-feature';
+import { TimetableJumpButton, jumpTexts } from '../board/timetable-jump-button';
+import { useShownWeekTitle, WeeklyTimetableGridPager } from '../board/weekly-timetable';
+import { useTimetableStyle } from '../style/timetable-style';
+import { WithWallpaper } from '../wallpaper/wallpaper-widget';
+
+const readOnly = new TimetableBoardFeature(false);
+const jumpGlyph = 0xfee8;
+
+function PreviewTitle({
+  currentPos,
+  semester,
+}: {
+  readonly currentPos: BoardPosNotifier;
+  readonly semester: string;
+}) {
+  const roles = useColorScheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <span>{useShownWeekTitle(currentPos)}</span>
+      <Typography variant="labelSmall" noWrap sx={{ color: roles.onSurfaceVariant }}>
+        {semester}
+      </Typography>
+    </Box>
+  );
+}
+
+export function TimetablePreviewPage({ entity }: { readonly entity: TimetableEntity }) {
+  const roles = useColorScheme();
+  const { wallpaper } = useTimetableStyle();
+  // Today's place in the term, or week 1, Monday, when today lies outside it.
+  const [currentPos] = useState(() => new BoardPosNotifier(todayPosIn(entity.timetable)));
+  const shown = wallpaper.visible;
+  return (
+    <Box sx={{ height: '85dvh', bgcolor: roles.surface }}>
+      <WithWallpaper config={wallpaper}>
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: shown ? 'transparent' : roles.surface,
+          }}
+        >
+          <OvAppBar
+            title={
+              <PreviewTitle
+                currentPos={currentPos}
+                semester={entity.timetable.semesterInfo.l10n()}
+              />
+            }
+            {...(shown ? { backgroundColor: alpha(roles.surface, 0.68) } : {})}
+            actions={
+              <TimetableJumpButton
+                weekly
+                currentPos={currentPos}
+                timetable={entity.timetable}
+                builder={(jump) => (
+                  <OvIconButton icon={jumpGlyph} tooltip={jumpTexts.jump} onPressed={jump} />
+                )}
+              />
+            }
+          />
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <TimetableBoardFeatureProvider feature={readOnly}>
+              <TimetableFloatingOverlays>
+                <WeeklyTimetableGridPager entity={entity} currentPos={currentPos} />
+              </TimetableFloatingOverlays>
+            </TimetableBoardFeatureProvider>
+          </Box>
+        </Box>
+      </WithWallpaper>
+    </Box>
+  );
+}
