@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { Color, TimetableLessonSectionLinked } from '@orvella/timetable-common';
 import { useLayoutEffect, useRef } from 'react';
+import { fitTextToBox } from './fit-text';
 
 // The theme's body-medium and body-small sizes, in CSS pixels; the block shrinks from them.
 const bodyMedium = 14;
@@ -35,7 +36,8 @@ export function TimetableSlotInfo({
     const outer = box.current;
     const inner = text.current;
     if (outer === null || inner === null) return;
-    const fit = () => fitText(outer, inner);
+    // The smallest size is one step above nothing, as it always was.
+    const fit = () => fitTextToBox(outer, inner, { baseSize: bodyMedium, minSize: step, step });
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
@@ -80,25 +82,4 @@ export function TimetableSlotInfo({
       </Box>
     </Box>
   );
-}
-
-/**
- * The largest size, in steps below the theme's, at which the text fits its box. Fitting only
- * gets easier as the size goes down, so the steps are searched by halves.
- */
-function fitText(outer: HTMLElement, inner: HTMLElement): void {
-  const fits = (steps: number) => {
-    inner.style.setProperty('--fit', String((bodyMedium - steps * step) / bodyMedium));
-    return inner.scrollHeight <= outer.clientHeight && inner.scrollWidth <= outer.clientWidth;
-  };
-  if (outer.clientHeight === 0 || fits(0)) return;
-  let low = 1;
-  let high = Math.floor(bodyMedium / step) - 1;
-  if (!fits(high)) return;
-  while (low < high) {
-    const middle = Math.floor((low + high) / 2);
-    if (fits(middle)) high = middle;
-    else low = middle + 1;
-  }
-  fits(low);
 }
