@@ -55,7 +55,10 @@ describe('the class-cover launch card', () => {
     expect(paths[0]).toMatch(/^\/demands\/create\/from-timetable\?courseName=/);
     expect(paths[0]).toMatch(/&week=1&weekday=1&startNumber=3&endNumber=4$/);
     expect(card.getAttribute('aria-busy')).toBe('true');
-    await act(async () => close());
+    await act(() => {
+      close();
+      return Promise.resolve();
+    });
     expect(card.getAttribute('aria-busy')).toBe('false');
   });
 });

@@ -234,7 +234,8 @@ describe('the texts of a demand', () => {
 describe('reading demands', () => {
   it('takes a number reward as its text and an absent one as none', () => {
     expect(demand(1, [2303], { reward: 20 }).reward).toBe('20');
-    const { reward: _, ...withoutReward } = aDemandJson(1, [2303]);
+    const withoutReward = aDemandJson(1, [2303]);
+    delete withoutReward['reward'];
     expect(ClassCoverDemand.fromJson(withoutReward).reward).toBeUndefined();
   });
 

@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useColorScheme, useTextTheme } from '@orvella/tessel';
 import { Color } from '@orvella/timetable-common';
-import { useLayoutEffect, useRef } from 'react';
 import { CourseCardSurface } from '../course-card/course-card-surface';
-import { fitTextToBox } from '../course-card/fit-text';
+import { useFitTextToBox } from '../course-card/fit-text';
 import type { ClassCoverDemand } from './class-cover-demand';
 import { buildClassCoverDemandOverlayPrimaryText, classCoverTexts } from './class-cover-week';
 
@@ -29,20 +28,7 @@ export function TimetableClassCoverDemandCard({
   const roles = useColorScheme();
   const textTheme = useTextTheme();
   const primary = buildClassCoverDemandOverlayPrimaryText(demands);
-  const box = useRef<HTMLDivElement>(null);
-  const text = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (outer === null || inner === null) return;
-    const fit = () => fitTextToBox(outer, inner, { baseSize, minSize: 1, step: 0.1 });
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [primary]);
+  const { box, inner: text } = useFitTextToBox(primary, { baseSize, minSize: 1, step: 0.1 });
 
   const ink = roles.tertiary;
   return (

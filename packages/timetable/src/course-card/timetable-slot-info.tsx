@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import type { Color, TimetableLessonSectionLinked } from '@orvella/timetable-common';
-import { useLayoutEffect, useRef } from 'react';
-import { fitTextToBox } from './fit-text';
+import { useFitTextToBox } from './fit-text';
 
 // The theme's body-medium and body-small sizes, in CSS pixels; the block shrinks from them.
 const bodyMedium = 14;
@@ -28,22 +27,12 @@ export function TimetableSlotInfo({
   readonly textColor: Color;
 }) {
   const lines = slotInfoLines(section);
-  const box = useRef<HTMLDivElement>(null);
-  const text = useRef<HTMLDivElement>(null);
-  const key = lines.join('\n');
-
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (outer === null || inner === null) return;
-    // The smallest size is one step above nothing, as it always was.
-    const fit = () => fitTextToBox(outer, inner, { baseSize: bodyMedium, minSize: step, step });
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [key]);
+  // The smallest size is one step above nothing, as it always was.
+  const { box, inner: text } = useFitTextToBox(lines.join('\n'), {
+    baseSize: bodyMedium,
+    minSize: step,
+    step,
+  });
 
   const [time, name, place] = lines;
   return (

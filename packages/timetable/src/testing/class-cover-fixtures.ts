@@ -25,7 +25,7 @@ export function aDemandJson(
     publisher: { id: 'u-9', nickname: '小岚', avatarUrl: 'https://img.test/u-9.png' },
     school: { code: '70413', name: '青岚应用技术大学' },
     ...changes,
-  } as JsonObject;
+  };
 }
 
 /** A one-page answer holding `demands`. */
