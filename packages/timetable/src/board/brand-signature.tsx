@@ -84,8 +84,12 @@ export function TimetableBrandSignatureOverlay({
 /** Shows again this long after the board stops scrolling. */
 export const brandSignatureShowDelayMs = 400;
 
-/** The timetable tab's board under the brand pill, which hides while the board scrolls. */
-export function TimetableFloatingOverlays({ children }: { readonly children: ReactNode }) {
+/** A board under the brand signature, which steps aside while the board scrolls. */
+export function TimetableBrandSignatureScrollAwareOverlay({
+  children,
+}: {
+  readonly children: ReactNode;
+}) {
   return (
     <ScrollAwareOverlay
       showDelayMs={brandSignatureShowDelayMs}
@@ -95,5 +99,14 @@ export function TimetableFloatingOverlays({ children }: { readonly children: Rea
     >
       {children}
     </ScrollAwareOverlay>
+  );
+}
+
+/** The timetable tab's board under the brand pill. */
+export function TimetableFloatingOverlays({ children }: { readonly children: ReactNode }) {
+  return (
+    <TimetableBrandSignatureScrollAwareOverlay>
+      {children}
+    </TimetableBrandSignatureScrollAwareOverlay>
   );
 }

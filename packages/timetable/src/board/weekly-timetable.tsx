@@ -19,6 +19,11 @@ import {
 } from '@orvella/timetable-common';
 import { FloatingNavSpacer, OvSliverAppBar, TablerIcon, useViewContext } from '@orvella/ui';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  buildTimetableClassCoverOverlayLayer,
+  TimetableClassCoverDayHeader,
+  useTimetableClassCoverWeekInsertion,
+} from '../class-cover/timetable-class-cover-week-insertion';
 import { CourseCell } from '../course-card/course-cell';
 import { quickAddCourse } from '../course-editor/quick-add-course';
 import { SettingsTimetable } from '../settings/settings-timetable';
@@ -150,7 +155,7 @@ function DayHeader({
     <div
       data-day-header={weekday}
       aria-selected={selected}
-      style={{ height: timetableHeaderHeight, background }}
+      style={{ height: timetableHeaderHeight, width: '100%', background }}
     >
       <HeaderCellTextBox
         weekIndex={week.index}
@@ -200,6 +205,7 @@ export function TimetableOneWeek({
   const lessons = SingleLaneWeekLessonLayout.build(week);
   const timetable = entity.timetable;
   const rowCount = timetable.daySlots;
+  const classCover = useTimetableClassCoverWeekInsertion(week);
 
   // The selection counts here only while it is still a free cell of this week.
   const selected =
@@ -216,6 +222,7 @@ export function TimetableOneWeek({
   };
 
   const layers = [
+    timetableWeekStackLayer(buildTimetableClassCoverOverlayLayer(classCover)),
     ...(selected === undefined
       ? []
       : [timetableWeekStackLayer(buildSelectedFreeSlotLayer(addCourse, selected))]),
@@ -239,11 +246,13 @@ export function TimetableOneWeek({
         />
       )}
       headerBuilder={(weekday) => (
-        <DayHeader
-          week={week}
-          weekday={weekday}
-          selected={today.weekIndex === week.index && today.weekday === weekday}
-        />
+        <TimetableClassCoverDayHeader insertion={classCover} weekday={weekday}>
+          <DayHeader
+            week={week}
+            weekday={weekday}
+            selected={today.weekIndex === week.index && today.weekday === weekday}
+          />
+        </TimetableClassCoverDayHeader>
       )}
       dayBaseBuilder={() => (
         <TimetableDayGridPainter

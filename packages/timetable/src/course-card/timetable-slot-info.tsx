@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { Color, TimetableLessonSectionLinked } from '@orvella/timetable-common';
-import { useLayoutEffect, useRef } from 'react';
+import { useFitTextToBox } from './fit-text';
 
 // The theme's body-medium and body-small sizes, in CSS pixels; the block shrinks from them.
 const bodyMedium = 14;
@@ -27,21 +27,12 @@ export function TimetableSlotInfo({
   readonly textColor: Color;
 }) {
   const lines = slotInfoLines(section);
-  const box = useRef<HTMLDivElement>(null);
-  const text = useRef<HTMLDivElement>(null);
-  const key = lines.join('\n');
-
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (outer === null || inner === null) return;
-    const fit = () => fitText(outer, inner);
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [key]);
+  // The smallest size is one step above nothing, as it always was.
+  const { box, inner: text } = useFitTextToBox(lines.join('\n'), {
+    baseSize: bodyMedium,
+    minSize: step,
+    step,
+  });
 
   const [time, name, place] = lines;
   return (
@@ -80,25 +71,4 @@ export function TimetableSlotInfo({
       </Box>
     </Box>
   );
-}
-
-/**
- * The largest size, in steps below the theme's, at which the text fits its box. Fitting only
- * gets easier as the size goes down, so the steps are searched by halves.
- */
-function fitText(outer: HTMLElement, inner: HTMLElement): void {
-  const fits = (steps: number) => {
-    inner.style.setProperty('--fit', String((bodyMedium - steps * step) / bodyMedium));
-    return inner.scrollHeight <= outer.clientHeight && inner.scrollWidth <= outer.clientWidth;
-  };
-  if (outer.clientHeight === 0 || fits(0)) return;
-  let low = 1;
-  let high = Math.floor(bodyMedium / step) - 1;
-  if (!fits(high)) return;
-  while (low < high) {
-    const middle = Math.floor((low + high) / 2);
-    if (fits(middle)) high = middle;
-    else low = middle + 1;
-  }
-  fits(low);
 }

@@ -270,7 +270,7 @@ function CourseEditorContent({
           )}
         </OvSectionGroup>
         {!showMore && (
-          <TimetableShowMoreButton text={texts.showMore} onPressed={() => setShowMore(true)} />
+          <TimetableShowMoreButton label={texts.showMore} onPressed={() => setShowMore(true)} />
         )}
         {spanRules.all && (
           <OvButton variant="filled" icon={plusGlyph} onPressed={() => addSpan(newSpan())}>

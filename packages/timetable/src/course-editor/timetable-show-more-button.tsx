@@ -1,18 +1,21 @@
+import Box from '@mui/material/Box';
 import { OvButton } from '@orvella/ui';
 
 const chevronsDownGlyph = 0xea5c;
 
-/** The button that opens the rest of a list or form. */
+/** The button that opens the rest of a form, at its right edge. */
 export function TimetableShowMoreButton({
-  text,
+  label,
   onPressed,
 }: {
-  readonly text: string;
+  readonly label: string;
   readonly onPressed: () => void;
 }) {
   return (
-    <OvButton variant="text" icon={chevronsDownGlyph} fullWidth onPressed={onPressed}>
-      {text}
-    </OvButton>
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px' }}>
+      <OvButton variant="tonal" icon={chevronsDownGlyph} onPressed={onPressed}>
+        {label}
+      </OvButton>
+    </Box>
   );
 }

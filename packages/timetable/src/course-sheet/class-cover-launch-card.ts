@@ -1,6 +1,7 @@
 import { slot } from '@orvella/common';
 import type { Timetable, TimetableLessonLinked } from '@orvella/timetable-common';
 import type { ComponentType } from 'react';
+import { ClassCoverLaunchCard } from '../class-cover/class-cover-launch-card';
 
 export type ClassCoverLaunchCardProps = {
   readonly timetable: Timetable;
@@ -8,10 +9,10 @@ export type ClassCoverLaunchCardProps = {
 };
 
 /**
- * The card that opens the class-cover mini-app for a lesson of the course sheet. The class-cover
- * feature binds it; unbound, the sheet shows no card.
+ * The card that opens the class-cover mini-app for a lesson of the course sheet; a test or a
+ * build without the class-cover mini-app may bind none.
  */
 export const classCoverLaunchCard = slot<ComponentType<ClassCoverLaunchCardProps> | undefined>(
   'classCoverLaunchCard',
-  () => undefined,
+  () => ClassCoverLaunchCard,
 );

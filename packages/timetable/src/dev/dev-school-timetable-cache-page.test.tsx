@@ -158,6 +158,10 @@ describe('DevSchoolTimetableCachePage', () => {
     expect(await screen.findByText('10001 上课时间')).toBeTruthy();
     expect(screen.getByText('当前校区')).toBeTruthy();
     expect(screen.getByText('主校区')).toBeTruthy();
-    expect(screen.getByText('第1节 8:00-8:45')).toBeTruthy();
+    const first = within(
+      document.querySelector<HTMLElement>('[data-slot-card="1"]') as HTMLElement,
+    );
+    expect(first.getByText('第1节')).toBeTruthy();
+    expect(first.getByText('08:00 - 08:45')).toBeTruthy();
   });
 });

@@ -3,16 +3,15 @@ import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useColorScheme } from '@orvella/tessel';
 import {
   SchoolInfo,
   SchoolTimetableResolver,
   zhSchoolName,
   type SchoolTimetableData,
 } from '@orvella/timetable-common';
-import { ListHeader, OvAppBar, OvSectionGroup } from '@orvella/ui';
+import { OvAppBar, OvSectionGroup } from '@orvella/ui';
 import { useState } from 'react';
+import { SchoolTimetableSliverView } from '../school/school-timetable-sliver-view';
 import { initialPreviewCampus, usedPlacesOf } from './school-timetable-cache-texts';
 
 export type SchoolTimetableCachePreviewSheetProps = {
@@ -58,56 +57,11 @@ export function SchoolTimetableCachePreviewSheet({
             </Box>
           )}
         </OvSectionGroup>
-        <SchoolTimetableScheduleView
+        <SchoolTimetableSliverView
           resolver={resolver}
           usedPlaces={usedPlacesOf(data, selectedCampus)}
         />
       </Box>
     </Box>
-  );
-}
-
-/**
- * The periods of a resolved schedule, place by place (once for no place). It stands in for the
- * bell schedule page's view until that page exists.
- */
-function SchoolTimetableScheduleView({
-  resolver,
-  usedPlaces,
-}: {
-  readonly resolver: SchoolTimetableResolver;
-  readonly usedPlaces: readonly string[];
-}) {
-  const roles = useColorScheme();
-  const places = usedPlaces.length === 0 ? [''] : usedPlaces;
-  return (
-    <>
-      {places.map((place) => {
-        const pattern = resolver.resolvePattern(place);
-        let period = 0;
-        return (
-          <Box key={place} component="section" sx={{ mt: 1 }}>
-            <ListHeader title={place === '' ? '上课时间' : place} />
-            {pattern.sections.map((section, sectionIndex) => (
-              <Box key={sectionIndex} sx={{ px: 2, py: 0.5 }}>
-                {section.name !== 'default' && (
-                  <Typography variant="labelMedium" sx={{ color: roles.primary }}>
-                    {section.name}
-                  </Typography>
-                )}
-                {section.classes.map((classTime) => {
-                  period += 1;
-                  return (
-                    <Typography key={period} variant="bodyMedium" component="div">
-                      {`第${period}节 ${classTime.toString()}`}
-                    </Typography>
-                  );
-                })}
-              </Box>
-            ))}
-          </Box>
-        );
-      })}
-    </>
   );
 }

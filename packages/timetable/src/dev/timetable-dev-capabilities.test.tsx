@@ -25,6 +25,14 @@ describe('the timetable’s developer tools', () => {
       ]),
     ).toEqual([
       [
+        'dev.timetable',
+        'Timetable',
+        '课程表测试数据与导入链路调试',
+        'configExperiment',
+        '业务能力',
+        'page',
+      ],
+      [
         'dev.school-timetable-cache',
         'School Timetable Cache',
         '学校作息缓存查看、刷新与清理',
@@ -44,6 +52,7 @@ describe('the timetable’s developer tools', () => {
   });
 
   it.each([
+    ['dev.timetable', '课程表调试'],
     ['dev.school-timetable-cache', '学校作息缓存'],
     ['dev.timetable-sync-log', '课程表同步日志'],
   ])('open %s on its page "%s"', async (id, title) => {

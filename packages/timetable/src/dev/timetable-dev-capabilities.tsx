@@ -12,6 +12,10 @@ function lazyPage(load: () => Promise<ComponentType>): () => React.JSX.Element {
   );
 }
 
+const TimetableToolsPage = lazyPage(
+  async () => (await import('./dev-timetable-tools-page')).DevTimetableToolsPage,
+);
+
 const SchoolTimetableCachePage = lazyPage(
   async () => (await import('./dev-school-timetable-cache-page')).DevSchoolTimetableCachePage,
 );
@@ -23,6 +27,16 @@ const SyncLogPage = lazyPage(
 const group = '业务能力';
 
 export const timetableDevCapabilities: readonly DevCapability[] = Object.freeze([
+  Object.freeze({
+    id: 'dev.timetable',
+    title: 'Timetable',
+    subtitle: '课程表测试数据与导入链路调试',
+    icon: { codePoint: 0xfd2f },
+    tab: 'configExperiment',
+    group,
+    presentation: 'page',
+    builder: () => <TimetableToolsPage />,
+  }),
   Object.freeze({
     id: 'dev.school-timetable-cache',
     title: 'School Timetable Cache',

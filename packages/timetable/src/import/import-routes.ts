@@ -8,9 +8,9 @@ export function timetableLocalPagePath(uuid: string): string {
   return `/timetable/timetables/local/${encodeURIComponent(uuid)}`;
 }
 
-/** The import page; it loads when first shown. */
+/** The import page below "/timetable/timetables"; it loads when first shown. */
 export const timetableImportRoute: AppRoute = {
-  path: timetableImportPath,
+  path: 'import',
   lazy: async () => ({
     Component: (await import('./timetable-import-school-page')).TimetableImportSchoolPage,
   }),

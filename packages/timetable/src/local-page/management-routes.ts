@@ -1,7 +1,6 @@
 // The routes of the pages that manage timetables; each page loads when first shown.
 import type { AppRoute } from '@orvella/shell';
 import { timetableLocalPagePath } from '../import/import-routes';
-import { timetableLocalPath } from '../page/timetable-tab-page';
 
 export const timetableSettingsPath = '/timetable/settings';
 export const timetableCardStylePath = '/timetable/card-style';
@@ -19,64 +18,77 @@ export function localPatchPath(uuid: string): string {
   return `${localEditPath(uuid)}/patch`;
 }
 
-export function localSchoolTimetablePath(uuid: string): string {
-  return `${timetableLocalPagePath(uuid)}/school-timetable`;
-}
-
 export function localSharePath(uuid: string): string {
   return `${timetableLocalPagePath(uuid)}/share`;
 }
 
-export const timetableManagementRoutes: readonly AppRoute[] = [
-  {
-    path: timetableSettingsPath,
-    lazy: async () => ({
-      Component: (await import('../settings-page/timetable-settings-page')).TimetableSettingsPage,
-    }),
-  },
-  {
-    path: timetableCardStylePath,
-    lazy: async () => ({
-      Component: (await import('../card-style/timetable-card-style-page')).TimetableCardStylePage,
-    }),
-  },
-  {
-    path: timetableSemestersPath,
-    lazy: async () => ({
-      Component: (await import('../semesters/timetable-semesters-page')).TimetableSemestersPage,
-    }),
-  },
-  {
-    path: `${timetableSemestersPath}/create`,
-    lazy: async () => ({
-      Component: (await import('../semesters/timetable-create-semester-page'))
-        .TimetableCreateSemesterPage,
-    }),
-  },
-  {
-    path: timetableLocalPath,
-    lazy: async () => ({
-      Component: (await import('../local-list/timetable-local-list-page')).TimetableLocalListPage,
-    }),
-  },
-  {
-    path: `${timetableLocalPath}/:uuid`,
-    lazy: async () => ({
-      Component: (await import('./timetable-local-page')).TimetableLocalRoutePage,
-    }),
-  },
-  {
-    path: `${timetableLocalPath}/:uuid/edit`,
-    lazy: async () => ({
-      Component: (await import('../local-edit/timetable-local-edit-page'))
-        .TimetableLocalEditRoutePage,
-    }),
-  },
-  {
-    path: `${timetableLocalPath}/:uuid/edit/courses`,
-    lazy: async () => ({
-      Component: (await import('../local-edit/timetable-edit-courses-page'))
-        .TimetableEditCoursesRoutePage,
-    }),
-  },
-];
+// Relative pieces of the timetable's one route tree (`module/timetable-routes.ts`).
+export const timetableSettingsRoute: AppRoute = {
+  path: 'settings',
+  lazy: async () => ({
+    Component: (await import('../settings-page/timetable-settings-page')).TimetableSettingsPage,
+  }),
+};
+
+export const timetableCardStyleRoute: AppRoute = {
+  path: 'card-style',
+  lazy: async () => ({
+    Component: (await import('../card-style/timetable-card-style-page')).TimetableCardStylePage,
+  }),
+};
+
+export const timetableSemestersRoute: AppRoute = {
+  path: 'semesters',
+  children: [
+    {
+      index: true,
+      lazy: async () => ({
+        Component: (await import('../semesters/timetable-semesters-page')).TimetableSemestersPage,
+      }),
+    },
+    {
+      path: 'create',
+      lazy: async () => ({
+        Component: (await import('../semesters/timetable-create-semester-page'))
+          .TimetableCreateSemesterPage,
+      }),
+    },
+  ],
+};
+
+/** The list of stored timetables, at ".../local" itself. */
+export const timetableLocalListRoute: AppRoute = {
+  index: true,
+  lazy: async () => ({
+    Component: (await import('../local-list/timetable-local-list-page')).TimetableLocalListPage,
+  }),
+};
+
+/** A stored timetable's own page, at ".../local/:uuid" itself. */
+export const timetableLocalPageRoute: AppRoute = {
+  index: true,
+  lazy: async () => ({
+    Component: (await import('./timetable-local-page')).TimetableLocalRoutePage,
+  }),
+};
+
+/** The edit pages of a stored timetable, ".../local/:uuid/edit" and below. */
+export const timetableLocalEditRoute: AppRoute = {
+  path: 'edit',
+  children: [
+    {
+      index: true,
+      lazy: async () => ({
+        Component: (await import('../local-edit/timetable-local-edit-page'))
+          .TimetableLocalEditRoutePage,
+      }),
+    },
+    {
+      path: 'courses',
+      lazy: async () => ({
+        Component: (await import('../local-edit/timetable-edit-courses-page'))
+          .TimetableEditCoursesRoutePage,
+      }),
+    },
+  ],
+};

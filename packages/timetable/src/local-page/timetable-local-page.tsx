@@ -32,7 +32,8 @@ import { TimetablePreviewCard } from '../preview/timetable-preview-card';
 import { SettingsTimetable } from '../settings/settings-timetable';
 import { timetableTable } from '../storage/timetable-table';
 import { TimetableStyleProv, useTimetableStyle } from '../style/timetable-style';
-import { localEditPath, localSchoolTimetablePath, localSharePath } from './management-routes';
+import { timetableSchoolTimetablePath } from '../school/school-timetable-route';
+import { localEditPath, localSharePath } from './management-routes';
 
 export const localPageTexts = {
   title: '课表详情',
@@ -131,7 +132,7 @@ function LocalPageContent({ timetable }: { readonly timetable: Timetable }) {
             icon={glyphs.clock}
             title={localPageTexts.schoolTimetable}
             subtitle={localPageTexts.schoolTimetableSubtitle}
-            onTap={() => push(localSchoolTimetablePath(timetable.uuid))}
+            onTap={() => push(timetableSchoolTimetablePath(timetable.uuid))}
           />
         </OvSectionGroup>
         <OvSectionGroup>

@@ -5,22 +5,24 @@ import {
   appSystemListenerKey,
   appTaskKey,
   devCapabilityKey,
+  fileNamespaceKey,
   fileTypeHandlerKey,
   moduleOrvellaShellCommon,
   notificationChannelKey,
 } from '@orvella/shell-common';
-import { moduleOrvellaTimetableCommon } from '@orvella/timetable-common';
+import {
+  moduleOrvellaTimetableCommon,
+  timetableExportNs,
+  timetableICalExportNs,
+  timetableWallpaperNs,
+} from '@orvella/timetable-common';
 import { timetableDevCapabilities } from '../dev/timetable-dev-capabilities';
 import { TimetableFileType } from '../files/timetable-file-type';
-import { timetableImportRoute } from '../import/import-routes';
 import { timetableTasks } from '../lifecycle/timetable-tasks';
 import { timetableResumeObserver } from '../live-status/app-resumes';
-import { timetableManagementRoutes } from '../local-page/management-routes';
-import { timetableBoardRoutes } from '../page/timetable-tab-page';
 import { timetableReminderChannel } from '../reminder/lesson-reminder-channel';
 import { timetableLessonReminderListener } from '../reminder/lesson-reminder-listener';
-import { timetableShareRoute } from '../share/timetable-share-route';
-import { timetableWallpaperRoute } from '../wallpaper/wallpaper-route';
+import { timetableRoute } from './timetable-routes';
 
 /** The timetable feature. */
 export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', [
@@ -28,17 +30,13 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
   moduleOrvellaTimetableCommon,
   moduleOrvellaShellCommon,
 ])
+  .addAll(fileNamespaceKey, [timetableICalExportNs, timetableWallpaperNs, timetableExportNs])
+  .addAll(notificationChannelKey, [timetableReminderChannel])
+  .addAll(fileTypeHandlerKey, [TimetableFileType])
   .addAll(devCapabilityKey, timetableDevCapabilities)
   .addAll(appTaskKey, timetableTasks)
-  .addAll(appRouteKey, [
-    timetableWallpaperRoute,
-    timetableImportRoute,
-    timetableShareRoute,
-    ...timetableBoardRoutes,
-    ...timetableManagementRoutes,
-  ])
-  .addAll(fileTypeHandlerKey, [TimetableFileType])
+  .addAll(appRouteKey, [timetableRoute])
+  // The live status follows the app's resumes, and reminders are rescheduled by the system.
   .addAll(appLifecycleObserverKey, [timetableResumeObserver])
   .addAll(appSystemListenerKey, [timetableLessonReminderListener])
-  .addAll(notificationChannelKey, [timetableReminderChannel])
   .freeze();

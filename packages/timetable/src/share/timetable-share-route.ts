@@ -1,8 +1,8 @@
 import type { AppRoute } from '@orvella/shell';
 
-/** The share page below a local timetable's route; it loads when first shown. */
+/** The share page below a local timetable's route (":uuid"); it loads when first shown. */
 export const timetableShareRoute: AppRoute = {
-  path: '/timetable/timetables/local/:uuid/share',
+  path: 'share',
   lazy: async () => ({
     Component: (await import('./timetable-share-page')).TimetableShareRoutePage,
   }),

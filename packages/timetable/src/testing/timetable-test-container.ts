@@ -23,6 +23,8 @@ export type TimetableTestOptions = {
   readonly signedIn?: boolean;
   readonly devMode?: boolean;
   readonly agreementAccepted?: boolean;
+  /** The selected school code; none selected unless given. */
+  readonly school?: string;
   readonly overrides?: readonly Override[];
 };
 
@@ -43,9 +45,10 @@ export async function createTimetableTest(
 ): Promise<TimetableTest> {
   const { backend } = options;
   const test = await createTestContainer({
+    ...(options.school === undefined ? {} : { school: options.school }),
     ...(backend === undefined
       ? {}
-      : { profile: { api: backend.origin, timetable: backend.origin } }),
+      : { profile: { api: backend.origin, timetable: backend.origin, zadi: backend.origin } }),
     overrides: [
       overrideWithValue(devMode, options.devMode ?? false),
       overrideWithValue(latestAgreementAccepted, options.agreementAccepted ?? true),
