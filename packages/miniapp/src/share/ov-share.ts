@@ -4,9 +4,9 @@
 import { FormatError, isJsonObject, readWith, type JsonObject, type Ref } from '@orvella/common';
 import type { OvFileResolver } from '@orvella/miniapp-common';
 import {
-  ImageSource,
   SharedFile,
   uriParts,
+  type ImageSource,
   type MiniAppChannel,
   type ShareContent,
   type ShareContentUriData,
@@ -233,9 +233,9 @@ export const OvShareRequest = {
   fromJson(json: unknown): OvShareRequest {
     const type: unknown = isJsonObject(json) ? json['type'] : undefined;
     if (!isRequestType(type)) {
-      throw new FormatError(
-        `Invalid OvShareRequest: "type": Invalid union type "${type === undefined ? 'null' : String(type)}"!`,
-      );
+      const shown =
+        type === undefined || type === null ? 'null' : JSON.stringify(type).replace(/^"|"$/g, '');
+      throw new FormatError(`Invalid OvShareRequest: "type": Invalid union type "${shown}"!`);
     }
     const read = readWith(requestSchemas[type], json, memberNames[type]);
     return Object.freeze({ type, ...withoutUndefined(read) }) as OvShareRequest;
