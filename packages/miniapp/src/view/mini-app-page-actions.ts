@@ -21,7 +21,6 @@ import type { OvNativeConfig } from '../config/ov-native-config';
 import { OvMiniAppDeepLink } from '../deep-link/ov-mini-app-deep-link';
 import { miniAppDevtoolsDialog } from '../devtools/mini-app-devtools-dialog';
 import { miniAppFileResolver } from '../files/ov-file-resolver-impl';
-import { miniAppService } from '../launch/mini-app-service';
 import type { MiniAppMenuResult } from '../menu/mini-app-menu-service';
 import type { MiniAppRuntimeEntry } from '../runtime/mini-app-runtime-entry';
 import {
@@ -71,6 +70,8 @@ export type MiniAppPageActionsOptions = {
   readonly currentNativeConfig: () => OvNativeConfig | undefined;
   /** A configuration for the developer tools when the page has injected none yet. */
   readonly configWithLayout: () => OvNativeConfig;
+  /** Starts the instance again under a new session, replacing the page (the launch service). */
+  readonly restartInstance: (context: ViewContext, entry: MiniAppRuntimeEntry) => Promise<void>;
 };
 
 const shareDataScript = `return (async function () { try { const getter = window.__OV_GET_SHARE_DATA__; if (typeof getter !== "function") return null; return await getter(); } catch (err) { return null; } })();`;
@@ -218,7 +219,7 @@ export class MiniAppPageActions {
   async restartMiniAppWithEntry(entry?: MiniAppRuntimeEntry): Promise<void> {
     const target = entry ?? this.#options.page.refreshEntry();
     try {
-      await this.#ref.read(miniAppService).restartMiniApp(this.#options.context, target);
+      await this.#options.restartInstance(this.#options.context, target);
     } catch {
       if (this.#mounted) this.showToast('重启失败', 'error');
     }

@@ -16,6 +16,7 @@ import { miniAppThemeSeedColor } from '../config/mini-app-theme-seed-color';
 import { buildInstanceConfig } from '../config/ov-instance-config';
 import { colorToThemeSeedHex, type OvNativeConfig } from '../config/ov-native-config';
 import { miniAppDevtools } from '../devtools/mini-app-devtools';
+import { miniAppService } from '../launch/mini-app-service';
 import { miniAppMenuOfId } from '../menu/mini-app-menu-service';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
 import { listenToAppLifecycle } from '../runtime/mini-app-lifecycle-relay';
@@ -132,6 +133,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
       page: live.hooks(),
       currentNativeConfig: () => live.config,
       configWithLayout: () => live.injectedConfig(),
+      restartInstance: (context, entry) => ref.read(miniAppService).restartMiniApp(context, entry),
     });
   const [state] = useState<MiniAppPageState>(
     () =>
