@@ -25,6 +25,7 @@ const cookieHandlers = () => import('./handlers/cookie-handlers');
 const deviceHandlers = () => import('./handlers/device-handlers');
 const imageHandlers = () => import('./handlers/image-handlers');
 const networkHandlers = () => import('../network/network-handlers');
+const shareHandlers = () => import('./handlers/share-handler');
 
 /** A method whose feature is still to come. */
 export function pendingBridgeHandler(name: string): AnyBridgeHandler {
@@ -68,7 +69,7 @@ export const bridgeHandlers: readonly AnyBridgeHandler[] = Object.freeze([
   lazyBridgeHandler('openMenu', async () => (await pageHandlers()).openMenuHandler),
   lazyBridgeHandler('openUrl', async () => (await pageHandlers()).openUrlHandler),
   lazyBridgeHandler('openFile', async () => (await fileHandlers()).openFileHandler),
-  pendingBridgeHandler('share'),
+  lazyBridgeHandler('share', async () => (await shareHandlers()).shareHandler),
   lazyBridgeHandler('getCookies', async () => (await cookieHandlers()).getCookiesHandler),
   lazyBridgeHandler('setCookie', async () => (await cookieHandlers()).setCookieHandler),
   lazyBridgeHandler('removeCookie', async () => (await cookieHandlers()).removeCookieHandler),

@@ -1,7 +1,7 @@
 // A running mini-app instance for tests of its network methods: the catalogue on a backend
 // fixture, the product's own origin and a foreign one as redirect servers, downloads in a
 // temporary folder, and a page whose calls go through the real bridge.
-import { ModuleGraph, overrideWithValue, type JsonObject } from '@orvella/common';
+import { ModuleGraph, overrideWithValue, type JsonObject, type Override } from '@orvella/common';
 import { miniAppHostedFileResolver, type MiniAppManifest } from '@orvella/miniapp-common';
 import { MemoryHostedFileResolver } from '@orvella/miniapp-common/testing';
 import { SettingsOv } from '@orvella/ov';
@@ -90,6 +90,8 @@ export type NetworkTestOptions = {
   readonly services?: Readonly<Record<string, string>>;
   /** Node's WebSocket client unless given. */
   readonly webSocketConnector?: MiniAppWebSocketConnector;
+  /** More bindings of the instance's container, such as the image cache. */
+  readonly overrides?: readonly Override[];
 };
 
 export type NetworkTest = {
@@ -146,6 +148,7 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
         miniAppWebSocketConnector,
         options.webSocketConnector ?? nodeWebSocketConnector,
       ),
+      ...(options.overrides ?? []),
     ],
   });
   await test.container.read(SettingsOv.orvellaToken.notifier).set(testToken);

@@ -14,6 +14,9 @@ import { MiniAppErrorPageColors } from './mini-app-error-page';
 import { MiniAppPageState } from './mini-app-page-state';
 
 const page = 'https://app.example.com/app/index.html';
+const initialUrl = `${page}?from=launch`;
+/** Where a rebuilt web view of the harness starts: its entry's logical path "/". */
+const recovered = 'https://app.example.com/app/#/m/';
 const roles = Object.fromEntries(ROLE_NAMES.map((name) => [name, '#223344'])) as ColorRoles;
 
 type Harness = ReturnType<typeof harness>;
@@ -23,13 +26,14 @@ function harness(
     readonly entryPrefix?: string;
     readonly devMode?: boolean;
     readonly visible?: boolean;
+    readonly lastResolvedPath?: string;
   } = {},
 ) {
   const manifest = testManifest({ entryPrefix: options.entryPrefix ?? '/app/#/m' });
   const manager = new MiniAppRuntimeManager(new ProviderContainer());
   const entry = manager
     .createEntry({ manifest, sessionId: 's1', viewMode: 'fullScreen' })
-    .markUsed('/', { path: '/', from: 'test' })
+    .markUsed(options.lastResolvedPath ?? '/', { path: '/', from: 'test' })
     .copyWith({ pendingForegroundDispatch: true, waitingForLoadStop: true });
   const route = new MiniAppPageRoute({
     buildPage: () => null,
@@ -41,7 +45,9 @@ function harness(
   });
   manager.registerRoute(route);
   if (options.visible ?? true) route.didPush();
+  /** "rebuild <url>" for each new web view, "restart <reason>", "toast <text>". */
   const recoveries: string[] = [];
+  let generation = 0;
   const phases: { phase: MiniAppStartupPhase; detail?: JsonObject }[] = [];
   const trace: string[] = [];
   const devtools: MiniAppDevtoolsController = {
@@ -58,7 +64,14 @@ function harness(
     manager,
     entry,
     manifest,
-    onChange: () => undefined,
+    onChange: () => {
+      // The state is assigned by the time a rebuild reports a change.
+      const shown = state as MiniAppPageState | undefined;
+      if (shown !== undefined && shown.webViewGeneration !== generation) {
+        generation = shown.webViewGeneration;
+        recoveries.push(`rebuild ${shown.webViewUrl}`);
+      }
+    },
     popRoute: () => pops.push('popped'),
     devMode: () => options.devMode ?? false,
     errorPageColors: () => MiniAppErrorPageColors.fromColorScheme(roles, false),
@@ -67,10 +80,14 @@ function harness(
       lifecycle.push({ isForeground, path, intent });
       return Promise.resolve();
     },
-    recoverWebView: (reason, restart) => {
-      recoveries.push(`${restart ? 'restart' : 'recover'} ${reason}`);
+    initialUrl,
+    restartMiniApp: () => {
+      const failed = phases.filter(({ phase }) => phase === 'failed').at(-1);
+      recoveries.push(`restart ${JSON.stringify(failed?.detail?.['reason'])}`);
       return Promise.resolve();
     },
+    showToast: (message) => recoveries.push(`toast ${message}`),
+    now: () => new Date(),
     broadcastBrightness: (value) => {
       sent.push(`brightness ${value}`);
       return Promise.resolve(true);
@@ -81,7 +98,27 @@ function harness(
     },
   });
   controller.events.subscribe((event) => state.handleWebViewEvent(controller, event));
-  return { state, manager, controller, phases, trace, lifecycle, sent, pops, recoveries };
+  /** The rebuilt web view comes up and settles as a new page would. */
+  const settleRebuilt = async (url = state.webViewUrl) => {
+    const rebuilt = new TestWebViewController();
+    rebuilt.events.subscribe((event) => state.handleWebViewEvent(rebuilt, event));
+    await state.handleBridgeReady(rebuilt);
+    await rebuilt.loadUrl(url);
+    await vi.advanceTimersByTimeAsync(0);
+    return rebuilt;
+  };
+  return {
+    state,
+    manager,
+    controller,
+    phases,
+    trace,
+    lifecycle,
+    sent,
+    pops,
+    recoveries,
+    settleRebuilt,
+  };
 }
 
 const phaseNames = (h: Harness) => h.phases.map(({ phase }) => phase);
@@ -315,16 +352,19 @@ describe('app lifecycle', () => {
     expect(h.sent).toEqual(['brightness light']);
   });
 
+  const dead = () => {
+    throw new Error('renderer gone');
+  };
+
   it('two failed probes start a recovery, and a second failure before any background restarts', async () => {
     const h = harness();
     await h.state.handleBridgeReady(h.controller);
-    h.controller.evaluate = () => {
-      throw new Error('renderer gone');
-    };
+    h.controller.evaluate = dead;
     const first = h.state.handleAppLifecycle('resumed');
     // A resume during the check is dropped.
     await h.state.handleAppLifecycle('resumed');
     await vi.advanceTimersByTimeAsync(4000);
+    (await h.settleRebuilt()).evaluate = dead;
     await first;
     await h.state.handleAppLifecycle('inactive');
     const second = h.state.handleAppLifecycle('resumed');
@@ -333,19 +373,192 @@ describe('app lifecycle', () => {
     await h.state.handleAppLifecycle('paused');
     const third = h.state.handleAppLifecycle('resumed');
     await vi.advanceTimersByTimeAsync(4000);
+    await h.settleRebuilt();
     await third;
     expect(h.recoveries).toEqual([
-      'recover webview_health_check_failed',
-      'restart webview_unhealthy_after_resume',
-      'recover webview_health_check_failed',
+      `rebuild ${recovered}`,
+      'toast 页面恢复失败，正在重启',
+      'restart "webview_unhealthy_after_resume"',
+      `rebuild ${recovered}`,
     ]);
+    expect(current(h)).toMatchObject({ webViewRecoverAttempts: 2, webViewRecovering: false });
   });
 
   it('a web view whose process is gone is recovered without a probe', async () => {
     const h = harness();
     await h.state.handleBridgeReady(h.controller);
     h.state.updateEntry((entry) => entry.copyWith({ webViewProcessGone: true }));
+    const resumed = h.state.handleAppLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    await h.settleRebuilt();
+    await resumed;
+    expect(h.recoveries).toEqual([`rebuild ${recovered}`]);
+  });
+});
+
+describe('crash recovery', () => {
+  const crash = (h: Harness, controller: TestWebViewController = h.controller) =>
+    controller.fire({ type: 'processGone', didCrash: true, rendererPriorityAtExit: 'bound' });
+
+  it('a crash rebuilds the web view at the logical path; a second one before any background restarts', async () => {
+    const h = harness({ lastResolvedPath: '/list?x=1' });
     await h.state.handleAppLifecycle('resumed');
-    expect(h.recoveries).toEqual(['recover webview_process_gone']);
+    await h.state.handleBridgeReady(h.controller);
+    crash(h);
+    expect(h.state.controller).toBeUndefined();
+    expect(h.state.isInitialLoading).toBe(true);
+    expect(current(h)).toMatchObject({ webViewRecovering: true, webViewRecoverAttempts: 1 });
+    const rebuilt = await h.settleRebuilt();
+    expect(current(h)).toMatchObject({ webViewRecovering: false, webViewProcessGone: false });
+    expect(h.state.webViewUrl).toBe(initialUrl);
+    expect(h.lifecycle.at(-1)).toMatchObject({ isForeground: true });
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    crash(h, rebuilt);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.recoveries).toEqual([
+      'rebuild https://app.example.com/app/#/m/list?x=1',
+      'toast 页面恢复失败，正在重启',
+      'restart "render_process_gone_already_recovered_once"',
+    ]);
+    expect(h.phases.find(({ phase }) => phase === 'failed')).toEqual({
+      phase: 'failed',
+      detail: { reason: 'renderProcessGone', didCrash: true, rendererPriorityAtExit: 'bound' },
+    });
+  });
+
+  it('counts attempts within 30 s of the previous one: the third restarts', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    crash(h);
+    let shown = await h.settleRebuilt();
+    for (const step of [1, 2]) {
+      await vi.advanceTimersByTimeAsync(5000);
+      await h.state.handleAppLifecycle('paused');
+      h.controller.fire({ type: 'webContentProcessTerminated' });
+      crash(h, shown);
+      const resumed = h.state.handleAppLifecycle('resumed');
+      await vi.advanceTimersByTimeAsync(0);
+      if (step === 1) shown = await h.settleRebuilt();
+      await resumed;
+    }
+    expect(h.recoveries).toEqual([
+      `rebuild ${recovered}`,
+      `rebuild ${recovered}`,
+      'toast 页面恢复失败，正在重启',
+      'restart "webview_process_gone_attempt_limit_exceeded"',
+    ]);
+  });
+
+  it('an attempt more than 30 s after the previous one counts as the first again', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    crash(h);
+    const shown = await h.settleRebuilt();
+    await vi.advanceTimersByTimeAsync(30_001);
+    await h.state.handleAppLifecycle('hidden');
+    crash(h, shown);
+    const resumed = h.state.handleAppLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    await h.settleRebuilt();
+    await resumed;
+    expect(current(h)?.webViewRecoverAttempts).toBe(1);
+    expect(h.recoveries).toEqual([`rebuild ${recovered}`, `rebuild ${recovered}`]);
+  });
+
+  it('a rebuilt page that has not settled after 8 s restarts, with the recovery flags cleared', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    crash(h);
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(h.recoveries).toEqual([`rebuild ${recovered}`]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.recoveries.slice(1)).toEqual([
+      'toast 页面恢复失败，正在重启',
+      'restart "render_process_gone"',
+    ]);
+    expect(current(h)).toMatchObject({ webViewRecovering: false, webViewProcessGone: false });
+  });
+
+  it('a main-document error of the rebuilt page shows the error page and restarts', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    crash(h);
+    const rebuilt = new TestWebViewController();
+    rebuilt.events.subscribe((event) => h.state.handleWebViewEvent(rebuilt, event));
+    await h.state.handleBridgeReady(rebuilt);
+    rebuilt.fire({
+      type: 'httpError',
+      url: recovered,
+      statusCode: 502,
+      reasonPhrase: 'Bad Gateway',
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rebuilt.url).toMatch(/^data:text\/html/);
+    expect(h.recoveries.slice(1)).toEqual([
+      'toast 页面恢复失败，正在重启',
+      'restart "render_process_gone"',
+    ]);
+  });
+
+  it('a crash in the background waits for the resume', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    await h.state.handleAppLifecycle('hidden');
+    crash(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.recoveries).toEqual([]);
+    expect(current(h)).toMatchObject({ webViewProcessGone: true, controller: undefined });
+  });
+});
+
+describe('refresh', () => {
+  it('shows the overlay at once and rebuilds at the current URL', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    h.controller.fire({ type: 'loadStop', url: page });
+    await vi.advanceTimersByTimeAsync(200);
+    h.controller.navigate(`${page}#/m/detail`);
+    h.state.prepareForPageRefresh();
+    expect(h.state.isInitialLoading).toBe(true);
+    expect(h.phases.at(-1)).toEqual({ phase: 'loadStart', detail: { source: 'hostRefresh' } });
+    await h.state.refreshWebViewInPlace();
+    expect(h.recoveries).toEqual([`rebuild ${page}#/m/detail`]);
+    expect(current(h)).toMatchObject({ waitingForLoadStop: true, pendingForegroundDispatch: true });
+  });
+
+  it.each([
+    ['about:blank', '/detail', 'https://app.example.com/app/#/m/detail'],
+    ['about:blank', '  ', initialUrl],
+    [undefined, undefined, initialUrl],
+  ])('on %s with the logical path %j rebuilds at %s', async (shown, path, url) => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    h.controller.url = shown;
+    h.state.updateEntry((entry) => entry.copyWith({ lastResolvedPath: path }));
+    await h.state.refreshWebViewInPlace();
+    expect(h.state.webViewUrl).toBe(url);
+  });
+
+  it('on the host error page rebuilds at the logical path, not at the error page', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    h.controller.fire({ type: 'loadError', url: page, code: -2, description: 'offline' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.url).toMatch(/^data:/);
+    await h.state.refreshWebViewInPlace();
+    expect(h.state.webViewUrl).toBe(recovered);
+  });
+
+  it('interrupting a recovery completes it and keeps the refresh URL', async () => {
+    const h = harness();
+    await h.state.handleBridgeReady(h.controller);
+    h.controller.fire({ type: 'processGone', didCrash: false });
+    const rebuilt = new TestWebViewController(`${page}#/m/other`);
+    await h.state.handleBridgeReady(rebuilt);
+    await h.state.refreshWebViewInPlace();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(h.recoveries).toEqual([`rebuild ${recovered}`, `rebuild ${page}#/m/other`]);
+    expect(h.state.webViewUrl).toBe(`${page}#/m/other`);
   });
 });

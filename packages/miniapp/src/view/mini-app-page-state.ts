@@ -1,10 +1,12 @@
 // The native side of one running mini-app instance: it keeps the instance's runtime entry in step
 // with the runtime manager, decides when the loading overlay goes, sends the pending "foreground"
-// once the page is ready, follows the route the user is on, goes back or closes, and replaces a
-// failed main document with the host's error page. No React: the page view renders what it holds.
+// once the page is ready, follows the route the user is on, goes back or closes, replaces a
+// failed main document with the host's error page, and rebuilds a web view whose renderer died
+// (or restarts the instance when that does not help). No React: the page view renders what it
+// holds, and a new `webViewGeneration` tells it to build a new web view.
 import type { JsonObject } from '@orvella/common';
-import type { MiniAppManifest } from '@orvella/miniapp-common';
-import type { WebViewController, WebViewEvent } from '@orvella/shell-common';
+import { buildMiniAppInitialUrl, type MiniAppManifest } from '@orvella/miniapp-common';
+import type { ToastType, WebViewController, WebViewEvent } from '@orvella/shell-common';
 import type { MiniAppInstanceScope } from '../bridge/mini-app-instance-scope';
 import { OvMiniAppBridge } from '../bridge/ov-mini-app-bridge';
 import type { MiniAppDevtoolsController, MiniAppStartupPhase } from '../devtools/mini-app-devtools';
@@ -40,15 +42,12 @@ export type MiniAppPageStateOptions = {
   ) => Promise<void>;
   readonly broadcastBrightness?: (brightness: string) => Promise<boolean>;
   readonly broadcastAppearance?: (themeSeedColor: string) => Promise<boolean>;
-  /**
-   * Brings back a web view that died or stopped answering; `restart` when a recovery was already
-   * tried since the app last went to the background.
-   */
-  readonly recoverWebView: (
-    reason: string,
-    restart: boolean,
-    entry: MiniAppRuntimeEntry,
-  ) => Promise<void>;
+  /** The URL the page was opened at: a rebuilt web view starts there when no path is known. */
+  readonly initialUrl: string;
+  /** Restarts the instance from the entry; it reports its own failure to the user. */
+  readonly restartMiniApp: (entry: MiniAppRuntimeEntry) => Promise<void>;
+  readonly showToast: (message: string, type: ToastType) => void;
+  readonly now?: () => Date;
   /** Runs a callback after the next frame; a timer of 0 by default. */
   readonly afterFrame?: (callback: () => void) => void;
 };
@@ -57,6 +56,52 @@ const errorTexts = {
   http: { heading: '当前内容暂时不可用', message: '内容暂时无法加载，请稍后再试' },
   load: { heading: '连接出现问题', message: '连接出现问题，请稍后重试' },
 } as const;
+
+/** Attempts are counted within this time from the start of the previous one. */
+export const webViewRecoveryWindowMs = 30_000;
+/** The third attempt inside the window restarts instead. */
+const webViewRecoveryAttemptLimit = 2;
+/** How long a rebuilt web view has to settle before the instance is restarted. */
+export const webViewRecoverySettleMs = 8000;
+
+/** The number of the recovery attempt about to start at `now`. */
+export function nextWebViewRecoveryAttempt(entry: MiniAppRuntimeEntry, now: Date): number {
+  const last = entry.lastWebViewRecoverAt;
+  if (last === undefined || now.getTime() - last.getTime() > webViewRecoveryWindowMs) return 1;
+  return entry.webViewRecoverAttempts + 1;
+}
+
+/** A completer of the running recovery: settled, failed by a main-document error, or replaced. */
+class RecoveryCompleter {
+  #settle: ((error?: Error) => void) | undefined;
+  readonly done: Promise<void>;
+
+  constructor() {
+    this.done = new Promise<void>((resolve, reject) => {
+      this.#settle = (error) => (error === undefined ? resolve() : reject(error));
+    });
+    // A failed recovery that nobody waits for any more is no unhandled failure.
+    this.done.catch(() => undefined);
+  }
+
+  get pending(): boolean {
+    return this.#settle !== undefined;
+  }
+
+  complete(error?: Error): void {
+    const settle = this.#settle;
+    this.#settle = undefined;
+    settle?.(error);
+  }
+}
+
+function within(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('recovery_timeout')), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 /** A data address for an HTML text: the seam loads URLs only. */
 function htmlDocumentUrl(html: string): string {
@@ -76,6 +121,11 @@ export class MiniAppPageState {
   #mounted = true;
   #recoveryUsedSinceBackground = false;
   #resumeCheckRunning = false;
+  #restartRunning = false;
+  #recoveryCompleter: RecoveryCompleter | undefined;
+  #initialUrlOverride: string | undefined;
+  #webViewGeneration = 0;
+  #lifecycleState: MiniAppAppLifecycleState | undefined;
   readonly brightness = new RuntimeDispatchedValue<string>();
   readonly appearance = new RuntimeDispatchedValue<string>();
 
@@ -104,15 +154,31 @@ export class MiniAppPageState {
     return this.#showingErrorPage;
   }
 
+  /** Grows with every rebuild of the web view; the view makes a new web view for each. */
+  get webViewGeneration(): number {
+    return this.#webViewGeneration;
+  }
+
+  /** The URL a newly built web view loads. */
+  get webViewUrl(): string {
+    return this.#initialUrlOverride ?? this.#options.initialUrl;
+  }
+
   /** The menu bar's title: the page's own, else the manifest's name. */
   get title(): string {
     return this.#pageTitle ?? this.#options.manifest.name;
+  }
+
+  get mounted(): boolean {
+    return this.#mounted;
   }
 
   dispose(): void {
     this.#mounted = false;
     clearTimeout(this.#overlayTimer);
     this.#overlayTimer = undefined;
+    this.#recoveryCompleter?.complete();
+    this.#recoveryCompleter = undefined;
   }
 
   refreshEntry(): MiniAppRuntimeEntry {
@@ -153,15 +219,25 @@ export class MiniAppPageState {
         return;
       case 'loadError':
         if (event.isForMainFrame === false) return;
+        this.failWebViewRecovery(new Error(`web_error:${event.description}`));
         void this.#showErrorPage(controller, event.url, 'load', event.description, `${event.code}`);
         return;
       case 'httpError':
         if (event.isForMainFrame === false) return;
+        this.failWebViewRecovery(new Error(`http_error:${event.statusCode}`));
         void this.#showErrorPage(controller, event.url, 'http', event.reasonPhrase);
         return;
       case 'processGone':
-        // Recovery of a dead renderer rebuilds the web view; until then the trace says so.
-        this.#markStartupPhase('failed', { source: 'processGone', didCrash: event.didCrash });
+        this.#markStartupPhase('failed', {
+          reason: 'renderProcessGone',
+          didCrash: event.didCrash,
+          rendererPriorityAtExit: event.rendererPriorityAtExit ?? null,
+        });
+        void this.markWebViewProcessGone('render_process_gone');
+        return;
+      case 'webContentProcessTerminated':
+        this.#markStartupPhase('failed', { reason: 'webContentProcessDidTerminate' });
+        void this.markWebViewProcessGone('web_content_process_terminated');
         return;
       // A mini-app leaves through the bridge's "exit", and its loading shows as the overlay.
       case 'closeRequested':
@@ -200,6 +276,7 @@ export class MiniAppPageState {
   async settleLoadReady(): Promise<void> {
     await this.syncPendingState(true);
     this.finishInitialLoading();
+    if (this.refreshEntry().webViewRecovering) this.completeWebViewRecovery();
   }
 
   handleTitleChanged(title: string | undefined): void {
@@ -272,6 +349,7 @@ export class MiniAppPageState {
   }
 
   handleAppLifecycle(state: MiniAppAppLifecycleState): Promise<void> {
+    this.#lifecycleState = state;
     switch (state) {
       case 'resumed':
         return this.handleAppResumed();
@@ -316,18 +394,182 @@ export class MiniAppPageState {
         return;
       }
       if (this.#recoveryUsedSinceBackground) {
-        await this.#options.recoverWebView('webview_unhealthy_after_resume', true, entry);
+        await this.restartAfterWebViewRecoveryFailure('webview_unhealthy_after_resume');
         return;
       }
       this.#recoveryUsedSinceBackground = true;
-      await this.#options.recoverWebView(
+      await this.startWebViewRecovery(
         processGone ? 'webview_process_gone' : 'webview_health_check_failed',
-        false,
-        entry,
       );
     } finally {
       this.#resumeCheckRunning = false;
     }
+  }
+
+  /** The web view's renderer is gone: recover now in the foreground, else on the next resume. */
+  async markWebViewProcessGone(reason: string): Promise<void> {
+    this.updateEntry((entry) =>
+      entry.copyWith({ controller: undefined, webViewProcessGone: true }),
+    );
+    this.#controller = undefined;
+    this.#changed();
+    const state = this.#lifecycleState;
+    if (state !== undefined && state !== 'resumed') return;
+    if (this.#recoveryUsedSinceBackground) {
+      await this.restartAfterWebViewRecoveryFailure(`${reason}_already_recovered_once`);
+      return;
+    }
+    this.#recoveryUsedSinceBackground = true;
+    await this.startWebViewRecovery(reason);
+  }
+
+  /**
+   * Rebuilds the web view at the last logical path and waits for it to settle; a page that does
+   * not settle in time, or whose main document fails, restarts the instance.
+   */
+  async startWebViewRecovery(reason: string): Promise<void> {
+    if (!this.#mounted) return;
+    let entry = this.refreshEntry();
+    if (entry.webViewRecovering) return;
+    const now = this.#now();
+    const attempt = nextWebViewRecoveryAttempt(entry, now);
+    if (attempt > webViewRecoveryAttemptLimit) {
+      await this.restartAfterWebViewRecoveryFailure(`${reason}_attempt_limit_exceeded`);
+      return;
+    }
+    this.#recoveryCompleter?.complete();
+    const completer = new RecoveryCompleter();
+    this.#recoveryCompleter = completer;
+    entry = this.updateEntry((current) =>
+      current.copyWith({
+        controller: undefined,
+        webViewProcessGone: false,
+        webViewRecovering: true,
+        webViewRecoverAttempts: attempt,
+        lastWebViewRecoverAt: now,
+        waitingForLoadStop: true,
+        pendingForegroundDispatch: true,
+      }),
+    );
+    const url = this.resolveRecoveryInitialUrl(entry);
+    this.#rebuildWebView(url);
+    let settled: boolean;
+    try {
+      await within(completer.done, webViewRecoverySettleMs);
+      settled = true;
+    } catch {
+      settled = false;
+    } finally {
+      if (this.#recoveryCompleter === completer) this.#recoveryCompleter = undefined;
+    }
+    this.updateEntry((current) =>
+      current.copyWith({ webViewProcessGone: false, webViewRecovering: false }),
+    );
+    if (!settled) {
+      await this.restartAfterWebViewRecoveryFailure(reason);
+      return;
+    }
+    // A refresh that came in meanwhile set a URL of its own, which it keeps.
+    if (this.#initialUrlOverride === url) {
+      this.#initialUrlOverride = undefined;
+      this.#changed();
+    }
+  }
+
+  completeWebViewRecovery(): void {
+    this.#recoveryCompleter?.complete();
+    this.#recoveryCompleter = undefined;
+  }
+
+  /** A main-document error of a recovering page; outside a recovery nothing waits for it. */
+  failWebViewRecovery(error: Error): void {
+    this.#recoveryCompleter?.complete(error);
+    this.#recoveryCompleter = undefined;
+  }
+
+  /** The last logical path on the mini-app's host, else the page's initial URL. */
+  resolveRecoveryInitialUrl(entry: MiniAppRuntimeEntry): string {
+    const path = entry.lastResolvedPath?.trim();
+    if (path === undefined || path === '') return this.#options.initialUrl;
+    const manifest = entry.miniAppInfo ?? this.#options.manifest;
+    return buildMiniAppInitialUrl(manifest.host, path, manifest.entryPrefix, manifest.protocol);
+  }
+
+  /** One restart at a time; a request while one runs is dropped. */
+  async restartAfterWebViewRecoveryFailure(reason: string): Promise<void> {
+    if (this.#restartRunning) return;
+    this.#restartRunning = true;
+    try {
+      this.#markStartupPhase('failed', { reason });
+      if (!this.#mounted) return;
+      this.#options.showToast('页面恢复失败，正在重启', 'warning');
+      await this.#options.restartMiniApp(this.refreshEntry());
+    } finally {
+      this.#restartRunning = false;
+    }
+  }
+
+  /** The menu's "refresh" was chosen: the overlay comes back at once. */
+  prepareForPageRefresh(): void {
+    this.#markStartupPhase('loadStart', { source: 'hostRefresh' });
+    this.showLoadingOverlay();
+  }
+
+  /** Rebuilds the web view at the page it shows, once the menu has closed. */
+  async refreshWebViewInPlace(): Promise<void> {
+    const url = await this.resolveRefreshUrl(this.refreshEntry());
+    this.completeWebViewRecovery();
+    this.updateEntry((entry) =>
+      entry.copyWith({
+        controller: undefined,
+        exitRequested: false,
+        waitingForLoadStop: true,
+        pendingForegroundDispatch: true,
+        webViewProcessGone: false,
+        webViewRecovering: false,
+      }),
+    );
+    this.#rebuildWebView(url);
+  }
+
+  /**
+   * The web view's own URL; without one, on "about:blank" or on the host's error page (whose
+   * document is no page of the mini-app), the recovery's URL.
+   */
+  async resolveRefreshUrl(entry: MiniAppRuntimeEntry): Promise<string> {
+    const controller = this.#controller;
+    if (controller !== undefined) {
+      try {
+        const url = (await controller.getUrl())?.trim();
+        if (
+          url !== undefined &&
+          url !== '' &&
+          url !== 'about:blank' &&
+          url !== this.#errorPageUrl
+        ) {
+          return url;
+        }
+      } catch {
+        // A web view that cannot say where it is gets the logical path.
+      }
+    }
+    return this.resolveRecoveryInitialUrl(entry);
+  }
+
+  #rebuildWebView(url: string): void {
+    this.#controller = undefined;
+    this.#showingErrorPage = false;
+    clearTimeout(this.#overlayTimer);
+    this.#overlayTimer = undefined;
+    this.#isInitialLoading = true;
+    this.#pendingSyncStarted = false;
+    this.#initialUrlOverride = url;
+    this.#webViewGeneration += 1;
+    this.#changed();
+  }
+
+  #now(): Date {
+    return (this.#options.now ?? (() => new Date()))();
   }
 
   /** Back in the web view's own history, else out of the mini-app. */

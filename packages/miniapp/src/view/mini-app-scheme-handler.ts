@@ -1,15 +1,18 @@
-// Serves the "ovfile" addresses of a mini-app to its own web view. Only the mini-app's own page
+// Serves the "ovfile" addresses of a mini-app to its own web view, and its "ovimg" host images. Only the mini-app's own page
 // is answered: a document of another host that the view ended up on could otherwise read the
 // mini-app's files by address.
 import type { OvFileResolver } from '@orvella/miniapp-common';
 import { mimeTypeFromFileName } from '@orvella/shell-common';
+import type { MiniAppSchemeResponse } from './mini-app-scheme-response';
+import type { DevtoolsLogLevel, MiniAppDevtoolsController } from '../devtools/mini-app-devtools';
 import type { MiniAppHostRule } from '../manifest/mini-app-host-rule';
+import {
+  MiniAppHostImageLoader,
+  type HostImageInFlight,
+  type MiniAppHostImageLoaderOptions,
+} from './mini-app-host-image-loader';
 
-export type MiniAppSchemeResponse = {
-  readonly contentType: string;
-  readonly contentEncoding: 'utf-8';
-  readonly data: Uint8Array;
-};
+export type { MiniAppSchemeResponse };
 
 export type MiniAppSchemeContext = {
   readonly resolver: OvFileResolver;
@@ -41,4 +44,29 @@ export async function handleOvfileRequest(
   } catch {
     return undefined;
   }
+}
+
+export type OvimgSchemeOptions = Omit<MiniAppHostImageLoaderOptions, 'inFlight' | 'log'> & {
+  readonly devMode: () => boolean;
+  readonly devtools: () => MiniAppDevtoolsController | undefined;
+};
+
+/**
+ * The "ovimg" side of one web view's scheme handler: a loader per request over one in-flight map,
+ * so that the view fetches each picture once at a time. Warnings always reach the developer
+ * tools' console, debug lines only in developer mode.
+ */
+export function createOvimgSchemeHandler(
+  options: OvimgSchemeOptions,
+): (uri: string) => Promise<MiniAppSchemeResponse | undefined> {
+  const inFlight: HostImageInFlight = new Map();
+  const log = (level: DevtoolsLogLevel, message: string) => {
+    if (level === 'debug' && !options.devMode()) return;
+    try {
+      options.devtools()?.addConsoleLog(level, message, 'ovimg');
+    } catch {
+      // The developer tools never fail the page.
+    }
+  };
+  return (uri) => new MiniAppHostImageLoader({ ...options, inFlight, log }).handle(uri);
 }

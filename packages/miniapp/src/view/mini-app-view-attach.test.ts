@@ -93,7 +93,9 @@ async function attached(devtoolsEnabled = false) {
         false,
       ),
     devtools: () => container.read(miniAppDevtoolsRecorder)(entry.scope),
-    recoverWebView: () => Promise.resolve(),
+    initialUrl: 'about:blank',
+    restartMiniApp: () => Promise.resolve(),
+    showToast: () => undefined,
   });
   const page = new PageSandbox('about:blank', { withDispatcher: true });
   // The sandbox's window follows the loads the host asks for.

@@ -2,7 +2,7 @@
 // loading overlay until the page has settled, the branding and the menu bar. What it decides lives
 // in `MiniAppPageState`; this view lays it out and hands it the web view's events.
 import { SettingsOv } from '@orvella/ov';
-import { devMode, errorService } from '@orvella/shell-common';
+import { devMode, errorService, modalService } from '@orvella/shell-common';
 import { IframeWebView, type IframeWebViewController } from '@orvella/shell';
 import {
   useColorScheme,
@@ -17,10 +17,10 @@ import { buildInstanceConfig } from '../config/ov-instance-config';
 import { colorToThemeSeedHex, type OvNativeConfig } from '../config/ov-native-config';
 import { miniAppDevtools } from '../devtools/mini-app-devtools';
 import { miniAppService } from '../launch/mini-app-service';
+import { miniAppMenuOfId } from '../menu/mini-app-menu-service';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
 import { listenToAppLifecycle } from '../runtime/mini-app-lifecycle-relay';
 import type { OvMiniAppPageParams } from '../runtime/mini-app-page-slots';
-import type { MiniAppRuntimeEntry } from '../runtime/mini-app-runtime-entry';
 import {
   MiniAppLoadingOverlay,
   MiniAppMenuBar,
@@ -28,6 +28,7 @@ import {
   miniAppMenuBarMetrics,
 } from './mini-app-chrome';
 import { MiniAppErrorPageColors } from './mini-app-error-page';
+import { MiniAppPageActions } from './mini-app-page-actions';
 import { MiniAppPageState } from './mini-app-page-state';
 import { attachMiniAppView } from './mini-app-view-attach';
 import { resolveMiniAppViewportWidth, shouldMiniAppLetterbox } from './mini-app-viewport';
@@ -50,6 +51,9 @@ function useScreenSize() {
 class PageLive {
   mounted = true;
   config: OvNativeConfig | undefined;
+  /** The generation of the web view now shown; an older one's attachment is let go. */
+  generation = 0;
+  page: MiniAppPageState | undefined;
   #detach: (() => void) | undefined;
 
   constructor(
@@ -57,8 +61,9 @@ class PageLive {
     public isDark: boolean,
   ) {}
 
-  mount(): void {
+  mount(page: MiniAppPageState): void {
     this.mounted = true;
+    this.page = page;
   }
 
   unmount(): void {
@@ -73,10 +78,35 @@ class PageLive {
     this.config = config;
   }
 
-  /** A view attached after the page went is detached at once. */
-  keepDetach(detach: () => void): void {
-    if (this.mounted) this.#detach = detach;
-    else detach();
+  /** The page's state, once the page is mounted: actions run only from then on. */
+  hooks(): MiniAppPageState {
+    if (this.page === undefined) throw new Error('The mini-app page is not mounted yet');
+    return this.page;
+  }
+
+  /** The configuration last injected, which every rendered page has. */
+  injectedConfig(): OvNativeConfig {
+    if (this.config === undefined) throw new Error('The mini-app page has not rendered yet');
+    return this.config;
+  }
+
+  /** A view attached after the page went, or after a newer one was built, is detached at once. */
+  keepDetach(generation: number, detach: () => void): void {
+    if (!this.mounted || generation !== this.generation) {
+      detach();
+      return;
+    }
+    const previous = this.#detach;
+    this.#detach = detach;
+    previous?.();
+  }
+
+  /** The web view is being rebuilt: the old one's events must not reach the page any more. */
+  rebuilding(generation: number): void {
+    if (generation === this.generation) return;
+    this.generation = generation;
+    this.#detach?.();
+    this.#detach = undefined;
   }
 }
 
@@ -89,13 +119,22 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   const [, changed] = useReducer((count: number) => count + 1, 0);
   const { manifest } = params;
   const [live] = useState(() => new PageLive(roles, isDark));
-  const restartInstance = (entry: MiniAppRuntimeEntry): Promise<void> =>
-    ref
-      .read(miniAppService)
-      .restartMiniApp({ mounted: live.mounted, ref }, entry)
-      .catch((error: unknown) => {
-        ref.read(errorService).report(error);
-      });
+  // Fresh for every action, from what the page holds at that moment.
+  const pageActions = (): MiniAppPageActions =>
+    new MiniAppPageActions({
+      context: {
+        get mounted() {
+          return live.mounted;
+        },
+        ref,
+      },
+      miniAppId: params.miniAppId,
+      manifest,
+      page: live.hooks(),
+      currentNativeConfig: () => live.config,
+      configWithLayout: () => live.injectedConfig(),
+      restartInstance: (context, entry) => ref.read(miniAppService).restartMiniApp(context, entry),
+    });
   const [state] = useState<MiniAppPageState>(
     () =>
       new MiniAppPageState({
@@ -107,17 +146,31 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
         devMode: () => ref.read(devMode),
         errorPageColors: () => MiniAppErrorPageColors.fromColorScheme(live.roles, live.isDark),
         devtools: () => ref.read(miniAppDevtools(params.entry.scope)),
-        // Rebuilding a dead web view in place comes with crash recovery; until then a fresh
-        // instance takes its place, on the route the user was on.
-        recoverWebView: (_reason, _restart, entry) => restartInstance(entry),
+        initialUrl: params.initialUrl,
+        restartMiniApp: (entry) => pageActions().restartMiniAppWithEntry(entry),
+        showToast: (message, type) => ref.read(modalService).showToast(message, { type }),
       }),
   );
+  const menu = ref.read(
+    miniAppMenuOfId({ miniAppId: params.miniAppId, sessionId: params.entry.sessionId }),
+  );
+  useEffect(() => {
+    const opener = () => pageActions().openMenuSheet();
+    menu.registerOpener(opener);
+    return () => menu.unregisterOpener(opener);
+    // The opener reads the page through `live` and `state`, which stay for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [menu]);
+  const generation = state.webViewGeneration;
+  useEffect(() => {
+    live.rebuilding(generation);
+  }, [live, generation]);
   useEffect(
     () => listenToAppLifecycle(ref, (lifecycle) => void state.handleAppLifecycle(lifecycle)),
     [ref, state],
   );
   useEffect(() => {
-    live.mount();
+    live.mount(state);
     return () => {
       live.unmount();
       state.dispose();
@@ -160,6 +213,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   const rule = MiniAppHostRule.fromManifest(manifest) ?? MiniAppHostRule.fromUrl(params.initialUrl);
 
   const onCreated = (controller: IframeWebViewController) => {
+    const created = state.webViewGeneration;
     attachMiniAppView({
       ref,
       controller,
@@ -169,15 +223,15 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
       env: params.env,
       manifest,
       hostRule: rule,
-      initialUrl: params.initialUrl,
+      initialUrl: state.webViewUrl,
       userScripts: [],
       navigator: params.navigator,
       isMounted: () => live.mounted,
-      onRestartRequested: () => void restartInstance(state.refreshEntry()),
+      onRestartRequested: () => void pageActions().restartMiniApp(),
       devtoolsEnabled: ref.read(devMode),
     }).then(
       (detach) => {
-        live.keepDetach(detach);
+        live.keepDetach(created, detach);
       },
       (error: unknown) => ref.read(errorService).report(error),
     );
@@ -207,7 +261,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
       >
         <div style={{ position: 'absolute', inset: 0, top: safeTop }}>
           <IframeWebView
-            key={`miniapp-webview-${params.miniAppId}-0`}
+            key={`miniapp-webview-${params.miniAppId}-${generation}`}
             title={manifest.name}
             allowOrigin={(origin) => rule?.matches(origin) === true}
             onCreated={onCreated}
@@ -228,8 +282,9 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
           showMenu={manifest.config.showMenuButton}
           topInset={statusBarHeight}
           onBack={() => void state.handleBack()}
-          // The menu sheet comes with the page actions; until then the button opens nothing.
-          onMenu={() => undefined}
+          onMenu={() =>
+            void menu.open().catch((error: unknown) => ref.read(errorService).report(error))
+          }
           onClose={() => state.closePage()}
         />
       </div>

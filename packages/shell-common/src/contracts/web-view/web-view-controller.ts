@@ -51,7 +51,15 @@ export type WebViewEvent =
       readonly level: 'log' | 'debug' | 'info' | 'warning' | 'error';
       readonly message: string;
     }
-  | { readonly type: 'processGone'; readonly didCrash: boolean }
+  /** The renderer process died (Android's report). */
+  | {
+      readonly type: 'processGone';
+      readonly didCrash: boolean;
+      /** The renderer's priority when it went ("waived", "bound", "important"), when known. */
+      readonly rendererPriorityAtExit?: string;
+    }
+  /** The web-content process was terminated (iOS's report). */
+  | { readonly type: 'webContentProcessTerminated' }
   | {
       readonly type: 'downloadStart';
       readonly url: string;
