@@ -32,7 +32,11 @@ const posLoc = (week: number) => TimetableDayLoc.pos(pos(week));
 describe('the move-day sheet state', () => {
   it('starts a new patch with two empty slots in each mode, in date mode', () => {
     const state = initialSheetState('moveDay', undefined);
-    expect(state).toEqual({ mode: 'date', date: [undefined, undefined], pos: [undefined, undefined] });
+    expect(state).toEqual({
+      mode: 'date',
+      date: [undefined, undefined],
+      pos: [undefined, undefined],
+    });
     expect(buildDayPatch('moveDay', state)).toBeUndefined();
     expect(canAppendMoveSlot(state)).toBe(false);
   });

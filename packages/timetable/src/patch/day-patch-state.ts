@@ -62,8 +62,14 @@ export function initialSheetState(
     case 'moveDay':
       return {
         mode,
-        date: padTo(locs.flatMap((loc) => dateOf(loc) ?? []), 2),
-        pos: padTo(locs.flatMap((loc) => posOf(loc) ?? []), 2),
+        date: padTo(
+          locs.flatMap((loc) => dateOf(loc) ?? []),
+          2,
+        ),
+        pos: padTo(
+          locs.flatMap((loc) => posOf(loc) ?? []),
+          2,
+        ),
       };
     case 'removeDay':
       // Only the starting mode's days: the other list starts empty.
@@ -210,7 +216,9 @@ export function firstUnlistedDayAtOrBefore(
   last: WallTime,
   listed: readonly (WallTime | undefined)[],
 ): WallTime {
-  const taken = new Set(listed.flatMap((day) => (day === undefined ? [] : [day.date().toIsoString()])));
+  const taken = new Set(
+    listed.flatMap((day) => (day === undefined ? [] : [day.date().toIsoString()])),
+  );
   let day = last.date();
   while (taken.has(day.toIsoString())) day = day.addDays(-1);
   return day;

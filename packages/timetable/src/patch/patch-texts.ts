@@ -41,6 +41,8 @@ export const patchTexts = {
   confirm: '确定',
   delete: '删除',
   dragToReorder: '拖动排序',
+  previousMonth: '上个月',
+  nextMonth: '下个月',
 } as const;
 
 /** The glyphs of the patch screens, by code point of the icon font. */

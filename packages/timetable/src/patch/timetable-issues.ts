@@ -35,7 +35,8 @@ export class TimetablePatchOutOfRangeIssue {
   }
 }
 
-export type TimetableIssue = TimetableEmptyIssue | TimetableCbeIssue | TimetablePatchOutOfRangeIssue;
+export type TimetableIssue =
+  TimetableEmptyIssue | TimetableCbeIssue | TimetablePatchOutOfRangeIssue;
 
 const attendanceExemptMarks = ['自修', '免听'] as const;
 
