@@ -16,6 +16,7 @@ import { timetableImportRoute } from '../import/import-routes';
 import { timetableTasks } from '../lifecycle/timetable-tasks';
 import { timetableResumeObserver } from '../live-status/app-resumes';
 import { timetableBoardRoutes } from '../page/timetable-tab-page';
+import { timetablePatchRoute } from '../patch/timetable-patch-route';
 import { timetableReminderChannel } from '../reminder/lesson-reminder-channel';
 import { timetableLessonReminderListener } from '../reminder/lesson-reminder-listener';
 import { timetableShareRoute } from '../share/timetable-share-route';
@@ -33,6 +34,7 @@ export const moduleOrvellaTimetable = new ModuleDefinition('orvella_timetable', 
     timetableWallpaperRoute,
     timetableImportRoute,
     timetableShareRoute,
+    timetablePatchRoute,
     ...timetableBoardRoutes,
   ])
   .addAll(fileTypeHandlerKey, [TimetableFileType])
