@@ -32,7 +32,7 @@ function page() {
   return { ...view, context };
 }
 
-const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
 function dismissTop(host: ModalHostController) {
   const entry = host.entries.value.at(-1);
@@ -132,9 +132,9 @@ describe('the remove-day sheet in date mode', () => {
     fireEvent.click(button('添加'));
     const picker = await screen.findByRole('grid');
     const day = (d: number) =>
-      within(picker).getByRole('button', {
+      within(picker).getByRole<HTMLButtonElement>('button', {
         name: new RegExp(`^${year}年3月${d}日`),
-      }) as HTMLButtonElement;
+      });
     expect([day(10).disabled, day(9).disabled, day(8).disabled]).toEqual([true, true, false]);
     expect(day(8).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(button('确定'));

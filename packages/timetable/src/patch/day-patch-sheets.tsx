@@ -1,7 +1,6 @@
 // The sheets on which the user makes or changes one day patch of each kind.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ViewContext } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
 import {
   TimetablePatchType,

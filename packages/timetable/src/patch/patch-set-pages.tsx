@@ -6,10 +6,10 @@ import Typography from '@mui/material/Typography';
 import { errorService } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
 import {
-  BuiltinTimetablePatchSet,
   BuiltinTimetablePatchSets,
   TimetablePatchSet,
   TimetablePatchType,
+  type BuiltinTimetablePatchSet,
   type Timetable,
   type TimetablePatch,
   type TimetablePatchEntry,
@@ -257,13 +257,17 @@ export function TimetablePatchPresetPage({ timetable }: { readonly timetable: Ti
 function MarqueeText({ text }: { readonly text: string }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [overflow, setOverflow] = useState(0);
+  const [size, setSize] = useState({ content: 0, overflow: 0 });
   useLayoutEffect(() => {
     const outer = box.current;
     const content = inner.current;
     if (outer === null || content === null) return;
-    setOverflow(Math.max(0, content.scrollWidth - outer.clientWidth));
+    setSize({
+      content: content.scrollWidth,
+      overflow: Math.max(0, content.scrollWidth - outer.clientWidth),
+    });
   }, [text]);
+  const overflow = size.overflow;
   const gap = 48;
   return (
     <Box ref={box} sx={{ overflow: 'hidden', whiteSpace: 'nowrap', flex: 1, minWidth: 0 }}>
@@ -273,10 +277,10 @@ function MarqueeText({ text }: { readonly text: string }) {
           overflow > 0
             ? {
                 display: 'inline-block',
-                animation: `patch-marquee ${(inner.current?.scrollWidth ?? 0) / 80 + gap / 80}s linear infinite`,
+                animation: `patch-marquee ${size.content / 80 + gap / 80}s linear infinite`,
                 '@keyframes patch-marquee': {
                   from: { transform: 'translateX(0)' },
-                  to: { transform: `translateX(-${(inner.current?.scrollWidth ?? 0) + gap}px)` },
+                  to: { transform: `translateX(-${size.content + gap}px)` },
                 },
               }
             : { display: 'inline-block' }

@@ -25,7 +25,14 @@ import {
   useSavePrompt,
   useViewContext,
 } from '@orvella/ui';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { hapticFeedback } from '../haptics/haptic-feedback';
 import { timetableLocalService } from '../local/timetable-local-service';
 import { previewTimetable } from '../preview/preview-timetable';
@@ -80,7 +87,9 @@ export function TimetablePatchEditorPage({
   ]);
   const [changed, setChanged] = useState(false);
   const latest = useRef(patches);
-  latest.current = patches;
+  useLayoutEffect(() => {
+    latest.current = patches;
+  });
   const change = (next: readonly TimetablePatchEntry[]) => {
     latest.current = next;
     setPatches(next);
