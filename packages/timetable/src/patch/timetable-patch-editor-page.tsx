@@ -248,8 +248,15 @@ function PatchEditorContent({
     const target = latest.current[index];
     return target !== undefined && acceptsDrop(target, patch) ? index : undefined;
   };
+  // Pointer events may come faster than renders, so the handlers read the drag from a ref.
+  const dragging = useRef<Drag | null>(null);
+  const updateDrag = (next: Drag | null) => {
+    dragging.current = next;
+    setDrag(next);
+  };
   const dragSource = (patch: TimetablePatch, leading: ReactNode) => (
     <Box
+      data-patch-drag-source=""
       onPointerDown={(event: PointerEvent<HTMLElement>) => {
         try {
           event.currentTarget.setPointerCapture(event.pointerId);
@@ -257,7 +264,7 @@ function PatchEditorContent({
           // A pointer the browser no longer tracks cannot be captured; the drag still works.
         }
         haptics.selectionClick();
-        setDrag({
+        updateDrag({
           pointerId: event.pointerId,
           patch,
           x: event.clientX,
@@ -266,18 +273,20 @@ function PatchEditorContent({
         });
       }}
       onPointerMove={(event: PointerEvent<HTMLElement>) => {
-        if (drag === null || drag.pointerId !== event.pointerId) return;
-        const hover = hoverAt(event.clientX, event.clientY, drag.patch);
-        if (hover !== undefined && hover !== drag.hover) haptics.selectionClick();
-        setDrag({ ...drag, x: event.clientX, y: event.clientY, hover });
+        const current = dragging.current;
+        if (current === null || current.pointerId !== event.pointerId) return;
+        const hover = hoverAt(event.clientX, event.clientY, current.patch);
+        if (hover !== undefined && hover !== current.hover) haptics.selectionClick();
+        updateDrag({ ...current, x: event.clientX, y: event.clientY, hover });
       }}
       onPointerUp={(event: PointerEvent<HTMLElement>) => {
-        if (drag === null || drag.pointerId !== event.pointerId) return;
-        setDrag(null);
-        const hover = hoverAt(event.clientX, event.clientY, drag.patch);
-        if (hover !== undefined) drop(hover, drag.patch);
+        const current = dragging.current;
+        if (current === null || current.pointerId !== event.pointerId) return;
+        updateDrag(null);
+        const hover = hoverAt(event.clientX, event.clientY, current.patch);
+        if (hover !== undefined) drop(hover, current.patch);
       }}
-      onPointerCancel={() => setDrag(null)}
+      onPointerCancel={() => updateDrag(null)}
       sx={{
         touchAction: 'none',
         cursor: 'grab',
