@@ -13,12 +13,10 @@ import {
   OvButton,
   OvSliverAppBar,
   SavePromptScope,
-  TablerIcon,
   WithSwipeAction,
   useModalHandle,
   useSavePrompt,
   useViewContext,
-  type SwipeAction,
 } from '@orvella/ui';
 import { Fragment, useState, type ReactNode } from 'react';
 import { selectDayInTimetable } from '../pickers/select-in-timetable';
@@ -52,6 +50,7 @@ import {
   TimetableDayLocDateSelectionTile,
   TimetableDayLocModeSwitcher,
   TimetableDayLocPosSelectionTile,
+  deleteSwipeAction,
   patchOutOfRange,
 } from './patch-widgets';
 
@@ -60,18 +59,6 @@ export type DayPatchSheetProps<K extends DayPatchKind> = {
   /** The patch being changed and its index among the timetable's entries; none for a new one. */
   readonly record?: PatchRecord<DayPatchOf<K>>;
 };
-
-const deleteAction = (onTap: () => void): SwipeAction => ({
-  icon: (
-    <TablerIcon
-      codePoint={TimetablePatchType.icon('removeDay')}
-      color="#FFFFFF"
-      label={patchTexts.delete}
-    />
-  ),
-  role: 'destructive',
-  onTap,
-});
 
 type Entries = {
   readonly state: DayPatchSheetState;
@@ -124,7 +111,7 @@ function MoveDayEntries({ state, timetable, update }: Entries) {
         <Fragment key={`${index}-${String(slot)}`}>
           {index > 0 && <MoveDownwardIndicator />}
           <WithSwipeAction
-            endActions={[deleteAction(() => update(removeEqualSlots(state, index)))]}
+            endActions={[deleteSwipeAction(() => update(removeEqualSlots(state, index)))]}
           >
             <SlotTile
               mode={state.mode}
@@ -178,7 +165,7 @@ function RemoveDayEntries({ state, timetable, update }: Entries) {
       {shownSlots(state).map((slot, index) => (
         <WithSwipeAction
           key={`${index}-${String(slot)}`}
-          endActions={[deleteAction(() => update(removeSlotAt(state, index)))]}
+          endActions={[deleteSwipeAction(() => update(removeSlotAt(state, index)))]}
         >
           <SlotTile
             mode={state.mode}

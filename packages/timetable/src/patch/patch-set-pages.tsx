@@ -8,7 +8,6 @@ import { useColorScheme } from '@orvella/tessel';
 import {
   BuiltinTimetablePatchSets,
   TimetablePatchSet,
-  TimetablePatchType,
   type BuiltinTimetablePatchSet,
   type Timetable,
   type TimetablePatch,
@@ -40,7 +39,7 @@ import { previewTimetable } from '../preview/preview-timetable';
 import { createTimetablePatch, showCreatePatchSelector } from './create-patch';
 import { moveEntry, partialTimetable } from './patch-list-edits';
 import { patchGlyphs, patchTexts } from './patch-texts';
-import { TimetablePatchSetWidget, TimetablePatchWidget } from './patch-widgets';
+import { TimetablePatchSetWidget, TimetablePatchWidget, deleteSwipeAction } from './patch-widgets';
 import { ReorderableList } from './reorderable-list';
 
 export type TimetablePatchSetEditorPageProps = {
@@ -218,21 +217,6 @@ function PatchSetEditorContent({
   );
 }
 
-/** The destructive swipe action of a patch row, drawn with the remove-day kind's icon. */
-export function deleteSwipeAction(onTap: () => void) {
-  return {
-    icon: (
-      <TablerIcon
-        codePoint={TimetablePatchType.icon('removeDay')}
-        color="#FFFFFF"
-        label={patchTexts.delete}
-      />
-    ),
-    role: 'destructive' as const,
-    onTap,
-  };
-}
-
 /** The built-in sets made for the timetable's school; closes with the one added. */
 export function TimetablePatchPresetPage({ timetable }: { readonly timetable: Timetable }) {
   const handle = useModalHandle<BuiltinTimetablePatchSet>();
@@ -361,6 +345,20 @@ async function viewBuiltinSet(
   if (add) onAdd();
 }
 
+function SetNameAndCount({ patchSet }: { readonly patchSet: TimetablePatchSet }) {
+  const roles = useColorScheme();
+  return (
+    <Box>
+      <Typography variant="bodyLarge" component="div">
+        {patchSet.name}
+      </Typography>
+      <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
+        {patchTexts.patchCount(patchSet.patches.length)}
+      </Typography>
+    </Box>
+  );
+}
+
 /** A built-in set in the gallery: its add button, and a tap that shows its members. */
 export function TimetablePatchSetGalleryCard({
   patchSet,
@@ -370,7 +368,6 @@ export function TimetablePatchSetGalleryCard({
   readonly onAdd: () => void;
 }) {
   const context = useViewContext();
-  const roles = useColorScheme();
   return (
     <OvCard clip="hardEdge" margin="0 8px">
       <Box sx={{ display: 'flex', alignItems: 'center', pr: 2 }}>
@@ -378,14 +375,7 @@ export function TimetablePatchSetGalleryCard({
           onClick={() => void viewBuiltinSet(context, patchSet, onAdd)}
           sx={{ flex: 1, minHeight: 88, px: 2, justifyContent: 'flex-start', textAlign: 'start' }}
         >
-          <Box>
-            <Typography variant="bodyLarge" component="div">
-              {patchSet.name}
-            </Typography>
-            <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-              {patchTexts.patchCount(patchSet.patches.length)}
-            </Typography>
-          </Box>
+          <SetNameAndCount patchSet={patchSet} />
         </ButtonBase>
         <OvIconButton
           variant="tonal"
@@ -409,7 +399,6 @@ export function TimetablePatchEntryRecommendationCard({
   readonly onAdd: () => void;
 }) {
   const context = useViewContext();
-  const roles = useColorScheme();
   return (
     <OvCard clip="hardEdge">
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 48 }}>
@@ -423,12 +412,7 @@ export function TimetablePatchEntryRecommendationCard({
         />
       </Box>
       <Box sx={{ px: 2 }}>
-        <Typography variant="bodyLarge" component="div">
-          {patchSet.name}
-        </Typography>
-        <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-          {patchTexts.patchCount(patchSet.patches.length)}
-        </Typography>
+        <SetNameAndCount patchSet={patchSet} />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, p: 2 }}>
         <OvButton variant="tonal" onPressed={() => viewBuiltinSet(context, patchSet, onAdd)}>

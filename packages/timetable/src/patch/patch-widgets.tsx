@@ -397,3 +397,18 @@ export function MoveDownwardIndicator() {
     </Box>
   );
 }
+
+/** The destructive swipe action of a patch row, drawn with the remove-day kind's icon. */
+export function deleteSwipeAction(onTap: () => void) {
+  return {
+    icon: (
+      <TablerIcon
+        codePoint={TimetablePatchType.icon('removeDay')}
+        color="#FFFFFF"
+        label={patchTexts.delete}
+      />
+    ),
+    role: 'destructive' as const,
+    onTap,
+  };
+}

@@ -51,10 +51,14 @@ import {
   TimetablePatchEntryRecommendationCard,
   TimetablePatchPresetPage,
   TimetablePatchSetEditorPage,
-  deleteSwipeAction,
 } from './patch-set-pages';
 import { patchGlyphs, patchTexts } from './patch-texts';
-import { PatchIcon, TimetablePatchSetWidget, TimetablePatchWidget } from './patch-widgets';
+import {
+  PatchIcon,
+  TimetablePatchSetWidget,
+  TimetablePatchWidget,
+  deleteSwipeAction,
+} from './patch-widgets';
 import { ReorderableList } from './reorderable-list';
 
 export type TimetablePatchEditorPageProps = {
