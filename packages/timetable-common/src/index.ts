@@ -62,6 +62,7 @@ export {
   TimetableRemoveDayPatch,
   TimetableSwapDaysPatch,
   TimetableUnknownPatch,
+  type TimetableDayLocPatch,
   type WithTimetableDayLoc,
 } from './patch/timetable-patch';
 export { TimetablePatchEntry } from './patch/timetable-patch-entry';

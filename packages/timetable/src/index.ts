@@ -32,6 +32,16 @@ export { BuiltinTimetablePalettes } from './palette/builtin-timetable-palettes';
 export { PaletteResponse } from './palette/palette-response';
 export { selectedPalette } from './palette/selected-palette';
 
+// patch
+export { TimetablePatchOutOfRangeIssueWidget } from './patch/patch-out-of-range-issue-card';
+export {
+  Timetable4IssueX,
+  TimetableCbeIssue,
+  TimetableEmptyIssue,
+  TimetablePatchOutOfRangeIssue,
+  type TimetableIssue,
+} from './patch/timetable-issues';
+
 // preview
 export {
   previewTimetable,

@@ -3,6 +3,8 @@ import { slot } from '@orvella/common';
 /** The taps a screen lets the hand feel. */
 export interface HapticFeedback {
   selectionClick(): void;
+  /** A firmer tap, such as for a drop. */
+  mediumImpact?(): void;
 }
 
 /**
@@ -13,6 +15,11 @@ export const webHapticFeedback: HapticFeedback = {
   selectionClick() {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
       navigator.vibrate(10);
+    }
+  },
+  mediumImpact() {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+      navigator.vibrate(20);
     }
   },
 };

@@ -1,5 +1,6 @@
 // The routes of the pages that manage timetables; each page loads when first shown.
 import type { AppRoute } from '@orvella/shell';
+import { timetablePatchRoute } from '../patch/timetable-patch-route';
 import { timetableLocalPagePath } from '../import/import-routes';
 
 export const timetableSettingsPath = '/timetable/settings';
@@ -90,5 +91,6 @@ export const timetableLocalEditRoute: AppRoute = {
           .TimetableEditCoursesRoutePage,
       }),
     },
+    timetablePatchRoute,
   ],
 };

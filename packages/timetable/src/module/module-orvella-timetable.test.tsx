@@ -82,7 +82,7 @@ describe('the timetable module', () => {
                       undefined,
                       'daily',
                       'weekly',
-                      ['edit', [undefined, 'courses']],
+                      ['edit', [undefined, 'courses', 'patch']],
                       'share',
                       'school-timetable',
                     ],
@@ -149,6 +149,7 @@ describe('the timetable module', () => {
     ['/timetable/timetables/local/<uuid>', '课表详情'],
     ['/timetable/timetables/local/<uuid>/edit', '编辑课程表'],
     ['/timetable/timetables/local/<uuid>/edit/courses', '编辑课程'],
+    ['/timetable/timetables/local/<uuid>/edit/patch', '调课安排'],
   ])('opens %s on its page', async (path, title) => {
     const test = await createTimetableTest({
       overrides: [overrideWithValue(appIdentity, testIdentity)],

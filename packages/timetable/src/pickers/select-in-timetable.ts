@@ -16,6 +16,11 @@ export const pickerTexts = { today: '找到今天' } as const;
 
 const weekLabel = (index: number) => `第 ${index + 1} 周`;
 
+// A stored position may lie past the term (a patch naming week 40 of 20): the wheel starts on
+// the nearest week it has.
+const wheelWeek = (weekIndex: number, timetable: Timetable) =>
+  Math.max(0, Math.min(weekIndex, timetable.weeks - 1));
+
 /** The chosen week index; the initial one when the picker is dismissed. */
 export async function selectWeekInTimetable(
   context: ViewContext,
@@ -26,7 +31,7 @@ export async function selectWeekInTimetable(
   const chosen = await showPicker(context, {
     count: timetable.weeks,
     builder: weekLabel,
-    controller: new FixedExtentScrollController(initialWeek),
+    controller: new FixedExtentScrollController(wheelWeek(initialWeek, timetable)),
     actions:
       today === undefined
         ? []
@@ -52,7 +57,7 @@ export async function selectDayInTimetable(
     countB: 7,
     builderA: weekLabel,
     builderB: (index) => zhWeekdayNames[index],
-    controllerA: new FixedExtentScrollController(start?.weekIndex ?? 0),
+    controllerA: new FixedExtentScrollController(wheelWeek(start?.weekIndex ?? 0, timetable)),
     controllerB: new FixedExtentScrollController(
       start === undefined ? 0 : Weekday.index(start.weekday),
     ),
