@@ -1,6 +1,6 @@
 import type { ViewContext } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { showDatePickerDialog, showTimePickerDialog } from './picker-dialogs';
 
@@ -12,6 +12,10 @@ function openPicker<T>(show: (context: ViewContext) => Promise<T>) {
   });
   return answer;
 }
+
+// The dialog's exit transition runs on a timer; letting it end here keeps it from firing after
+// the test file's window is gone.
+const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
 describe('picker dialogs', () => {
   it('gives the day chosen in the calendar input once confirmed', async () => {
@@ -27,6 +31,7 @@ describe('picker dialogs', () => {
     fireEvent.change(input, { target: { value: '2026-03-09' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await expect(answer).resolves.toEqual(new Date(2026, 2, 9));
+    await closed();
   });
 
   it('gives nothing when cancelled', async () => {
@@ -36,5 +41,6 @@ describe('picker dialogs', () => {
     await screen.findByDisplayValue('08:07');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await expect(answer).resolves.toBeUndefined();
+    await closed();
   });
 });
