@@ -282,7 +282,7 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
       days.push(
         slots === undefined
           ? emptyDay
-          : new TimetableDay(slots, joined[day] === true ? undefined : placements[day]),
+          : new TimetableDay(slots, joined[day] ? undefined : placements[day]),
       );
     }
     grid.push(new TimetableWeek(days));
