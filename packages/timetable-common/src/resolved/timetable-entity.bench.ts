@@ -6,7 +6,8 @@ import { BuiltinTimetablePatchSets } from '../patch/builtin-timetable-patch-sets
 import { aTimetable, manyCourses } from '../testing/timetable-fixtures';
 import { WallTime } from '../time/wall-time';
 import type { Course, CourseSpan } from '../timetable/course';
-import { resolveTimetable } from './timetable-entity';
+import { resolveTimetable, TimetableEntity } from './timetable-entity';
+import { resolveTimetableUnit } from './timetable-unit';
 
 const timetable = aTimetable({
   startDate: WallTime.of(2025, 9, 1),
@@ -60,12 +61,22 @@ describe('a 20-week timetable of 40 courses with the 2025 holidays', () => {
   });
 
   bench('resolve and list every lesson with its times', () => {
-    const entity = resolveTimetable(timetable, resolver);
-    for (const day of entity.getAllDays()) {
-      for (const lesson of day.getLessons()) {
-        kept.last = lesson.startTime;
-        kept.last = lesson.endTime;
-      }
-    }
+    listEveryLesson(resolveTimetable(timetable, resolver));
+  });
+
+  // Listing alone, to set against the resolve: the grid is resolved once, and each run lists a
+  // fresh view of it, which works the class times out again as a first listing does.
+  const unit = resolveTimetableUnit(timetable);
+  bench('list every lesson with its times of a resolved timetable', () => {
+    listEveryLesson(new TimetableEntity(timetable, unit, resolver));
   });
 });
+
+function listEveryLesson(entity: TimetableEntity): void {
+  for (const day of entity.getAllDays()) {
+    for (const lesson of day.getLessons()) {
+      kept.last = lesson.startTime;
+      kept.last = lesson.endTime;
+    }
+  }
+}

@@ -349,6 +349,86 @@ describe('listing lessons', () => {
     }
   });
 
+  // The same shapes without two placements of one lesson on a day, so that the days keep their
+  // placements and list from them.
+  const crossing = aTimetable({
+    startDate: start,
+    weeks: 3,
+    courses: [
+      aCourse({
+        name: '甲',
+        spans: [
+          aSpan({ id: 1, start: 3, end: 5, weeks: [0, 1] }),
+          aSpan({ id: 2, weekday: 'tuesday', start: 0, end: 0, weeks: [1, 2] }),
+        ],
+      }),
+      aCourse({
+        name: '乙',
+        spans: [aSpan({ id: 3, start: -1, end: 1 }), aSpan({ id: 4, start: 2.5, end: 20 })],
+      }),
+      aCourse({ name: '丙', spans: [aSpan({ id: 1, start: 3, end: 5, weeks: [2] })] }),
+      aCourse({ name: '丁', spans: [aSpan({ id: 5, start: 0, end: 4, weeks: [0, 2] })] }),
+      aCourse({
+        name: '戊',
+        spans: [aSpan({ id: 6, weekday: 'tuesday', start: 0, end: 2, weeks: [0, 1, 2] })],
+      }),
+    ],
+    patches: [
+      new TimetableCopyDayPatch(
+        TimetableDayLoc.pos(new TimetablePos(0, 'monday')),
+        TimetableDayLoc.pos(new TimetablePos(2, 'friday')),
+      ),
+      new TimetableSwapDaysPatch(
+        TimetableDayLoc.pos(new TimetablePos(1, 'monday')),
+        TimetableDayLoc.pos(new TimetablePos(1, 'tuesday')),
+      ),
+    ],
+  });
+
+  it('gives from the placements of a day the lessons a walk gives', () => {
+    const entity = resolve(crossing);
+    const sectionsOf = (day: TimetableDayLinked | undefined) =>
+      day
+        ?.getLessons()
+        .map((lesson) => lesson.sections.map((s) => `${s.course.name}${s.parent.index}`));
+    expect(sectionsOf(entity.getDayAt(new TimetablePos(0, 'monday')))).toEqual([
+      ['乙0', '乙1'],
+      ['丁0', '丁1', '丁2', '丁3', '丁4'],
+      ['甲3', '甲4', '甲5'],
+      ['乙3', '乙4', '乙5', '乙6', '乙7', '乙8', '乙9', '乙10'],
+    ]);
+    const busy = entity.getAllDays().filter((day) => !day.isFree);
+    expect(busy.map((day) => day.day.placements === undefined)).not.toContain(true);
+    for (const day of busy) {
+      const walked = new TimetableDayLinked(
+        new TimetableDay(day.day.slots),
+        day.parent,
+        day.weekday,
+      );
+      expect(described(day)).toEqual(described(walked));
+    }
+  });
+
+  it('makes one lesson of a span whose week is listed twice, among lessons of their own', () => {
+    const day = resolve(
+      aTimetable({
+        startDate: start,
+        courses: [
+          aCourse({ name: '甲', spans: [aSpan({ start: 1, end: 2, weeks: [3, 0, 3] })] }),
+          aCourse({ name: '乙', spans: [aSpan({ start: 0, end: 1, weeks: [3] })] }),
+        ],
+      }),
+    ).getDayAt(new TimetablePos(3, 'monday'));
+    expect(
+      day
+        ?.getLessons()
+        .map((lesson) => lesson.sections.map((s) => `${s.course.name}${s.parent.index}`)),
+    ).toEqual([
+      ['乙0', '乙1'],
+      ['甲1', '甲1', '甲2', '甲2'],
+    ]);
+  });
+
   it('joins equal spans and repeated weeks period by period', () => {
     const day = resolve(tangled).getDayAt(new TimetablePos(1, 'tuesday'));
     expect(

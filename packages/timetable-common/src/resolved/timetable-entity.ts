@@ -38,9 +38,9 @@ export interface TimetableEntityLinked {
  * readonly types rather than frozen, which would cost more than making them.
  */
 export class TimetableEntity extends TimetablePaletteResolver {
-  // Place → period → clock times. Listing asks for two times a lesson, and the resolver's
-  // answer depends on the place and the period alone.
-  readonly #classTimes = new Map<string, ClassTime[]>();
+  // Listing asks for two times a lesson, and the resolver's answer depends on the place and the
+  // period alone.
+  readonly #classTimes = new Map<string, PlaceClassTimes>();
 
   constructor(
     timetable: Timetable,
@@ -57,9 +57,16 @@ export class TimetableEntity extends TimetablePaletteResolver {
 
   /** The resolver's clock times of period `index` for lessons at `place`, worked out once. */
   resolveClassTime(place: string, index: number): ClassTime {
+    return this.classTimesAt(place).at(index);
+  }
+
+  /** The resolver's clock times of the periods for lessons at `place`, each worked out once. */
+  classTimesAt(place: string): PlaceClassTimes {
     let times = this.#classTimes.get(place);
-    if (times === undefined) this.#classTimes.set(place, (times = []));
-    return (times[index] ??= this.resolver.resolveClassTime(place, index));
+    if (times === undefined) {
+      this.#classTimes.set(place, (times = new PlaceClassTimes(this.resolver, place)));
+    }
+    return times;
   }
 
   /** None outside 0 … weeks − 1. */
@@ -96,6 +103,20 @@ export class TimetableEntity extends TimetablePaletteResolver {
     if (found === undefined) return undefined;
     const week = new TimetableWeekLinked(this, found.week, found.pos.weekIndex);
     return new TimetableDayLinked(found.day, week, found.pos.weekday);
+  }
+}
+
+/** The clock times of the periods at one place, as an entity's resolver gives them. */
+class PlaceClassTimes {
+  readonly #times: ClassTime[] = [];
+
+  constructor(
+    readonly resolver: SchoolTimetableResolver,
+    readonly place: string,
+  ) {}
+
+  at(index: number): ClassTime {
+    return (this.#times[index] ??= this.resolver.resolveClassTime(this.place, index));
   }
 }
 
@@ -179,8 +200,8 @@ export class TimetableDayLinked implements TimetableEntityLinked {
   }
 }
 
-// Both groupings give the same lessons in the same order: by first period, then in placement
-// order, which is the order of the sections within a slot.
+// A walk gives the lessons in the order their first period comes, then in placement order, which
+// is the order of the sections within a slot: the order of a day's placements.
 
 function lessonsOfSlots(
   day: TimetableDayLinked,
@@ -203,48 +224,22 @@ function lessonsOfSlots(
   }
   return found.map(
     ({ periods, sections }) =>
-      new TimetableLessonLinked(ofDay, day, new LessonParts(periods, sections)),
+      new TimetableLessonLinked(
+        ofDay,
+        day,
+        sections[0] as TimetableLessonSection,
+        new LessonParts(periods, sections),
+      ),
   );
 }
 
-// A placement fills the running periods of its span, so its lesson is known without a walk, and
-// a lesson of one placement (nearly every lesson) is its day, its section and two periods.
+// A day keeps its placements only when each is a lesson of its own, filling the run of periods its
+// section names, so such a lesson (nearly every lesson) is its day and its section.
 function lessonsOfPlacements(
   day: TimetableDayLinked,
   placements: readonly TimetableLessonSection[],
 ): TimetableLessonLinked[] {
-  const starters: TimetableLessonSection[] = [];
-  const lessons: TimetableLessonLinked[] = [];
-  let joined: Map<number, TimetableLessonSection[]> | undefined;
-  for (const section of placements) {
-    const index = lessonOf(starters, section.span);
-    if (index < 0) {
-      starters.push(section);
-      lessons.push(
-        new TimetableLessonLinked(ofDay, day, section, section.firstPeriod, section.lastPeriod),
-      );
-    } else {
-      // An equal span fills the same periods: its sections come after the others' in each.
-      joined ??= new Map();
-      let runs = joined.get(index);
-      if (runs === undefined)
-        joined.set(index, (runs = [starters[index] as TimetableLessonSection]));
-      runs.push(section);
-    }
-  }
-  for (const [index, runs] of joined ?? []) {
-    const first = runs[0] as TimetableLessonSection;
-    const periods: number[] = [];
-    const sections: TimetableLessonSection[] = [];
-    for (let period = first.firstPeriod; period <= first.lastPeriod; period++) {
-      for (const run of runs) {
-        periods.push(period);
-        sections.push(run);
-      }
-    }
-    lessons[index] = new TimetableLessonLinked(ofDay, day, new LessonParts(periods, sections));
-  }
-  return lessons;
+  return placements.map((section) => new TimetableLessonLinked(ofDay, day, section));
 }
 
 /** The periods and sections of a lesson that is not one run of one placement, by period. */
@@ -349,38 +344,29 @@ export class TimetableLessonSectionLinked implements TimetableEntityLinked {
 export class TimetableLessonLinked implements TimetableEntityLinked {
   readonly #day: TimetableDayLinked;
   readonly #first: TimetableLessonSection;
-  // One placement's run of periods, unless the lesson has parts.
-  readonly #from: number;
-  readonly #to: number;
+  // Without parts, the lesson is the run of periods its first section fills.
   readonly #parts: LessonParts | undefined;
   #sections: readonly TimetableLessonSectionLinked[] | undefined;
+  // A lesson of one run is at one place: both its ends look the place up once.
+  #times: PlaceClassTimes | undefined;
 
   constructor(sections: readonly TimetableLessonSectionLinked[]);
-  constructor(made: typeof ofDay, day: TimetableDayLinked, parts: LessonParts);
   constructor(
     made: typeof ofDay,
     day: TimetableDayLinked,
-    section: TimetableLessonSection,
-    from: number,
-    to: number,
+    first: TimetableLessonSection,
+    parts?: LessonParts,
   );
   constructor(
     sectionsOrMade: readonly TimetableLessonSectionLinked[] | typeof ofDay,
     day?: TimetableDayLinked,
-    partsOrSection?: LessonParts | TimetableLessonSection,
-    from = 0,
-    to = -1,
+    firstSection?: TimetableLessonSection,
+    parts?: LessonParts,
   ) {
     if (sectionsOrMade === ofDay) {
       this.#day = day as TimetableDayLinked;
-      if (partsOrSection instanceof LessonParts) {
-        this.#parts = partsOrSection;
-        this.#first = partsOrSection.sections[0] as TimetableLessonSection;
-      } else {
-        this.#first = partsOrSection as TimetableLessonSection;
-      }
-      this.#from = from;
-      this.#to = to;
+      this.#first = firstSection as TimetableLessonSection;
+      this.#parts = parts;
       return;
     }
     if (sectionsOrMade.length === 0) {
@@ -395,8 +381,6 @@ export class TimetableLessonLinked implements TimetableEntityLinked {
     const first = sections[0] as TimetableLessonSectionLinked;
     this.#day = first.parent.parent;
     this.#first = first.section;
-    this.#from = 0;
-    this.#to = -1;
     this.#parts = new LessonParts(
       sections.map((section) => section.parent.index),
       sections.map((section) => section.section),
@@ -405,11 +389,15 @@ export class TimetableLessonLinked implements TimetableEntityLinked {
   }
 
   get #length(): number {
-    return this.#parts === undefined ? this.#to - this.#from + 1 : this.#parts.periods.length;
+    return this.#parts === undefined
+      ? this.#first.lastPeriod - this.#first.firstPeriod + 1
+      : this.#parts.periods.length;
   }
 
   #periodAt(i: number): number {
-    return this.#parts === undefined ? this.#from + i : (this.#parts.periods[i] as number);
+    return this.#parts === undefined
+      ? this.#first.firstPeriod + i
+      : (this.#parts.periods[i] as number);
   }
 
   #sectionAt(i: number): TimetableLessonSection {
@@ -446,12 +434,14 @@ export class TimetableLessonLinked implements TimetableEntityLinked {
     return this.#first.span;
   }
 
+  // The date's own method rather than addTimePoint: the test runner's module loader reads an
+  // imported function through a getter on every call, and listing asks for two times a lesson.
   get startTime(): WallTime {
-    return addTimePoint(this.#day.date, this.#classTimeAt(0).start);
+    return this.#day.date.addMinutes(this.#classTimeAt(0).start.totalMinutes);
   }
 
   get endTime(): WallTime {
-    return addTimePoint(this.#day.date, this.#classTimeAt(this.#length - 1).end);
+    return this.#day.date.addMinutes(this.#classTimeAt(this.#length - 1).end.totalMinutes);
   }
 
   getClassTimes(): ClassTime[] {
@@ -461,7 +451,12 @@ export class TimetableLessonLinked implements TimetableEntityLinked {
   }
 
   #classTimeAt(i: number): ClassTime {
-    return this.#day.entity.resolveClassTime(this.#sectionAt(i).span.place, this.#periodAt(i));
+    if (this.#parts !== undefined) {
+      const section = this.#parts.sections[i] as TimetableLessonSection;
+      return this.entity.resolveClassTime(section.span.place, this.#parts.periods[i] as number);
+    }
+    this.#times ??= this.entity.classTimesAt(this.#first.span.place);
+    return this.#times.at(this.#first.firstPeriod + i);
   }
 }
 

@@ -39,8 +39,9 @@ const noPlacements: readonly TimetableLessonSection[] = Object.freeze([]);
 export class TimetableDay {
   /**
    * Held as given, not copied. `placements` are the sections that fill the slots, one per
-   * placed span, by first period and then in placement order, when the maker knows them:
-   * listing the day's lessons then needs no walk over its periods.
+   * placed span, by first period and then in placement order, when the maker knows them and
+   * each is a lesson of its own: listing the day's lessons then needs no walk over its periods.
+   * A day where two placements make one lesson (equal spans, or a week listed twice) has none.
    */
   constructor(
     readonly slots: readonly TimetableLessonSlot[],
@@ -246,11 +247,21 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
   // is stable): the order of the day's lessons, so that listing them sorts nothing.
   placed.sort((a, b) => a.firstPeriod - b.firstPeriod);
   const placements: (TimetableLessonSection[] | undefined)[] = new Array<undefined>(weeks * 7);
-  for (const section of placed) {
+  // Days where two placements make one lesson, which listing finds by walking the periods.
+  const joined: boolean[] = new Array<boolean>(weeks * 7).fill(false);
+  for (let i = 0; i < placed.length; i++) {
+    const section = placed[i] as TimetableLessonSection;
     const weekday = Weekday.index(section.span.weekday);
+    // An equal span has the same weeks, so it lands in every day this one does.
+    const equalsEarlier = hasEqualSpanBefore(placed, i);
     for (const week of section.span.weeks) {
       if (Number.isInteger(week) && week >= 0 && week < weeks) {
-        (placements[week * 7 + weekday] ??= []).push(section);
+        const day = week * 7 + weekday;
+        const sections = (placements[day] ??= []);
+        // A week listed twice puts the section into its day twice in a row.
+        const repeated = sections.length > 0 && sections[sections.length - 1] === section;
+        if (equalsEarlier || repeated) joined[day] = true;
+        sections.push(section);
       }
     }
   }
@@ -267,8 +278,11 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
         slots ??= new Array<TimetableLessonSlot>(daySlots).fill(emptySlot);
         slots[period] = new TimetableLessonSlot(sections);
       }
+      const day = week * 7 + weekday;
       days.push(
-        slots === undefined ? emptyDay : new TimetableDay(slots, placements[week * 7 + weekday]),
+        slots === undefined
+          ? emptyDay
+          : new TimetableDay(slots, joined[day] ? undefined : placements[day]),
       );
     }
     grid.push(new TimetableWeek(days));
@@ -277,6 +291,21 @@ export function resolveTimetableUnit(timetable: Timetable): TimetableUnit {
     (unit, entry) => unit.applyPatch(entry),
     new TimetableUnit(timetable, grid),
   );
+}
+
+/**
+ * Whether a section placed before `placed[index]` has an equal span. Equal spans fill the same
+ * periods, so only the sections sorted next to it with the same first period need a look, and
+ * equal spans have equal ids.
+ */
+function hasEqualSpanBefore(placed: readonly TimetableLessonSection[], index: number): boolean {
+  const { span, firstPeriod } = placed[index] as TimetableLessonSection;
+  for (let i = index - 1; i >= 0; i--) {
+    const other = placed[i] as TimetableLessonSection;
+    if (other.firstPeriod !== firstPeriod) return false;
+    if (other.span.id === span.id && other.span.equals(span)) return true;
+  }
+  return false;
 }
 
 /** The first period a span fills: its start, rounded up into the day. */
