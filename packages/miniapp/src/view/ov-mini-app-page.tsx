@@ -31,6 +31,10 @@ import { MiniAppErrorPageColors } from './mini-app-error-page';
 import { MiniAppPageState } from './mini-app-page-state';
 import { attachMiniAppView } from './mini-app-view-attach';
 import { resolveMiniAppViewportWidth, shouldMiniAppLetterbox } from './mini-app-viewport';
+import {
+  buildMiniAppWebViewSettings,
+  miniAppBaseWebViewSettings,
+} from './mini-app-web-view-settings';
 
 /** The top system inset; the browser build draws no status bar over the page. */
 const statusBarHeight = 0;
@@ -111,6 +115,10 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
         // instance takes its place, on the route the user was on.
         recoverWebView: (_reason, _restart, entry) => restartInstance(entry),
       }),
+  );
+  // Taken once, as the web view is made.
+  const [webViewSettings] = useState(() =>
+    buildMiniAppWebViewSettings(miniAppBaseWebViewSettings, ref.read(devMode)),
   );
   useEffect(
     () => listenToAppLifecycle(ref, (lifecycle) => void state.handleAppLifecycle(lifecycle)),
@@ -210,6 +218,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
             key={`miniapp-webview-${params.miniAppId}-0`}
             title={manifest.name}
             allowOrigin={(origin) => rule?.matches(origin) === true}
+            settings={webViewSettings}
             onCreated={onCreated}
           />
         </div>

@@ -188,6 +188,7 @@ export function InAppWebViewPage({
         case 'httpError':
         case 'consoleMessage':
         case 'processGone':
+        case 'pageCommitVisible':
           return;
       }
     },
