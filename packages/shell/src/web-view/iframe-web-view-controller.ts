@@ -190,8 +190,13 @@ export class IframeWebViewController implements WebViewController {
     // The bootstrap speaks while its document parses, before the load: a load without a hello is
     // a document the host does not know (another origin, or a page without the bootstrap).
     if (!this.#helloSinceLoad) {
+      const known = this.#url === undefined ? undefined : originOf(this.#url);
       this.#url = undefined;
       this.#canGoBack = undefined;
+      // The frame also fires a load when its history goes back to its first entry, in the same
+      // document. A document still there answers with where it is; any other cannot hear this.
+      const frame = this.#iframe.contentWindow;
+      if (known !== undefined && frame !== null) this.#post(frame, known, { kind: 'where' });
     }
     this.#helloSinceLoad = false;
     this.#depth += 1;
@@ -229,8 +234,9 @@ export class IframeWebViewController implements WebViewController {
         this.#post(frame, event.origin, { kind: 'ready' });
         return;
       case 'url':
-        // Only the document that said hello moves; a URL of another origin is not this one.
-        if (this.#url === undefined || originOf(message.url) !== event.origin) return;
+        // Only a document that said hello speaks so: a new one says hello first. A URL of
+        // another origin is not this one.
+        if (originOf(message.url) !== event.origin) return;
         this.#url = message.url;
         this.#canGoBack = message.canGoBack;
         this.#events.next({ type: 'urlChanged', url: message.url });

@@ -44,6 +44,12 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
     markReady = resolve;
   });
 
+  // The frame's own entries, where the browser keeps them apart from the app's (Navigation API).
+  const navigation = (window as { navigation?: FrameNavigation }).navigation;
+  const ownHistory = () =>
+    navigation?.canGoBack === undefined ? {} : { canGoBack: navigation.canGoBack };
+  let lastUrl = location.href;
+
   const receive = (message: OvBridgeHostMessage) => {
     switch (message.kind) {
       case 'result': {
@@ -79,6 +85,10 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
         markReady();
         window.dispatchEvent(new Event('ovbridgeready'));
         return;
+      case 'where':
+        lastUrl = location.href;
+        post({ kind: 'url', url: location.href, ...ownHistory() });
+        return;
     }
   };
 
@@ -101,17 +111,12 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
   // A framed page cannot close its window; the host closes the view instead.
   window.close = () => post({ kind: 'close' });
 
-  // The frame's own entries, where the browser keeps them apart from the app's (Navigation API).
-  const navigation = (window as { navigation?: FrameNavigation }).navigation;
-  const ownHistory = () =>
-    navigation?.canGoBack === undefined ? {} : { canGoBack: navigation.canGoBack };
   post({ kind: 'hello', url: location.href, title: document.title, ...ownHistory() });
   // The first callback runs before the document's first frame is drawn, the second after it; a
   // hidden document draws nothing and so reports once it is shown.
   requestAnimationFrame(() =>
     requestAnimationFrame(() => post({ kind: 'visible', url: location.href })),
   );
-  let lastUrl = location.href;
   const reportUrl = () => {
     if (location.href === lastUrl) return;
     lastUrl = location.href;

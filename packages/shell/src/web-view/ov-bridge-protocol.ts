@@ -59,7 +59,9 @@ export type OvBridgeHostMessage =
   | { readonly kind: 'userScripts'; readonly sources: readonly string[] }
   /** What the page applies to itself of the web view's settings; an absent field changes nothing. */
   | ({ readonly kind: 'settings' } & OvBridgePageSettings)
-  | { readonly kind: 'ready' };
+  | { readonly kind: 'ready' }
+  /** Asks the document for its URL again. */
+  | { readonly kind: 'where' };
 
 export type OvBridgeEnvelope<T> = {
   readonly mark: typeof ovBridgeMark;

@@ -28,7 +28,11 @@ export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
       </ModalHandleContext.Provider>
     </ModalEntryContext.Provider>
   );
-  const onClose = () => controller.requestDismiss(entry.id);
+  // The escape key is the browser's system back; a tap outside or a drag only dismisses.
+  const onClose = (_event: unknown, reason?: string) =>
+    reason === 'escapeKeyDown'
+      ? controller.requestBack(entry.id)
+      : controller.requestDismiss(entry.id);
   const onExited = () => controller.remove(entry.id);
   switch (entry.kind) {
     case 'dialog':
@@ -79,7 +83,7 @@ function SheetFrame({
   children,
 }: {
   entry: ModalEntry;
-  onClose: () => void;
+  onClose: (event: unknown, reason?: string) => void;
   onExited: () => void;
   children: ReactNode;
 }) {
@@ -116,7 +120,7 @@ function SheetFrame({
       event.type === 'pointerup' &&
       (distance > height * dismissShare || speed > flickPixelsPerMs)
     ) {
-      onClose();
+      onClose(event);
     }
   };
 

@@ -1,0 +1,78 @@
+// The screen metrics of the browser build: the window, the visual viewport for the keyboard and
+// the CSS safe-area insets, read from a hidden probe since only CSS can resolve `env()`.
+import type {
+  MiniAppInsets,
+  MiniAppScreenMetrics,
+  MiniAppScreenMetricsSource,
+} from './mini-app-screen-metrics';
+import { screenMetricsFromBrowser } from './mini-app-screen-metrics';
+
+const sides = ['top', 'right', 'bottom', 'left'] as const;
+
+let probe: HTMLElement | undefined;
+
+function safeAreaInsets(): MiniAppInsets {
+  if (probe === undefined || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = `position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;${sides
+      .map((side) => `padding-${side}:env(safe-area-inset-${side},0px);`)
+      .join('')}`;
+    document.body.append(probe);
+  }
+  const style = getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  return {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+}
+
+function same(a: MiniAppScreenMetrics, b: MiniAppScreenMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.keyboardInset === b.keyboardInset &&
+    a.devicePixelRatio === b.devicePixelRatio &&
+    sides.every((side) => a.padding[side] === b.padding[side])
+  );
+}
+
+export function browserScreenMetricsSource(): MiniAppScreenMetricsSource {
+  let last: MiniAppScreenMetrics | undefined;
+  return {
+    read() {
+      const visual = window.visualViewport;
+      const next = screenMetricsFromBrowser({
+        innerWidth: window.innerWidth,
+        innerHeight: window.innerHeight,
+        ...(visual === null
+          ? {}
+          : {
+              visualViewport: {
+                height: visual.height,
+                offsetTop: visual.offsetTop,
+                scale: visual.scale,
+              },
+            }),
+        safeArea: safeAreaInsets(),
+        devicePixelRatio: window.devicePixelRatio,
+      });
+      if (last === undefined || !same(last, next)) last = next;
+      return last;
+    },
+    subscribe(onChange) {
+      const visual = window.visualViewport;
+      window.addEventListener('resize', onChange);
+      visual?.addEventListener('resize', onChange);
+      visual?.addEventListener('scroll', onChange);
+      return () => {
+        window.removeEventListener('resize', onChange);
+        visual?.removeEventListener('resize', onChange);
+        visual?.removeEventListener('scroll', onChange);
+      };
+    },
+  };
+}
