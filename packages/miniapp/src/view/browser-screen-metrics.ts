@@ -1,11 +1,11 @@
 // The screen metrics of the browser build: the window, the visual viewport for the keyboard and
 // the CSS safe-area insets, read from a hidden probe since only CSS can resolve `env()`.
-import type {
-  MiniAppInsets,
-  MiniAppScreenMetrics,
-  MiniAppScreenMetricsSource,
+import {
+  screenMetricsFromBrowser,
+  type MiniAppInsets,
+  type MiniAppScreenMetrics,
+  type MiniAppScreenMetricsSource,
 } from './mini-app-screen-metrics';
-import { screenMetricsFromBrowser } from './mini-app-screen-metrics';
 
 const sides = ['top', 'right', 'bottom', 'left'] as const;
 
