@@ -40,38 +40,48 @@ function same(a: MiniAppScreenMetrics, b: MiniAppScreenMetrics): boolean {
   );
 }
 
+function readScreen(): MiniAppScreenMetrics {
+  const visual = window.visualViewport;
+  return screenMetricsFromBrowser({
+    innerWidth: window.innerWidth,
+    innerHeight: window.innerHeight,
+    ...(visual === null
+      ? {}
+      : {
+          visualViewport: {
+            height: visual.height,
+            offsetTop: visual.offsetTop,
+            scale: visual.scale,
+          },
+        }),
+    safeArea: safeAreaInsets(),
+    devicePixelRatio: window.devicePixelRatio,
+  });
+}
+
+/** Reads the window when it changes, not at every render: the insets cost a style pass. */
 export function browserScreenMetricsSource(): MiniAppScreenMetricsSource {
   let last: MiniAppScreenMetrics | undefined;
+  const refresh = (): MiniAppScreenMetrics => {
+    const next = readScreen();
+    if (last === undefined || !same(last, next)) last = next;
+    return last;
+  };
   return {
-    read() {
-      const visual = window.visualViewport;
-      const next = screenMetricsFromBrowser({
-        innerWidth: window.innerWidth,
-        innerHeight: window.innerHeight,
-        ...(visual === null
-          ? {}
-          : {
-              visualViewport: {
-                height: visual.height,
-                offsetTop: visual.offsetTop,
-                scale: visual.scale,
-              },
-            }),
-        safeArea: safeAreaInsets(),
-        devicePixelRatio: window.devicePixelRatio,
-      });
-      if (last === undefined || !same(last, next)) last = next;
-      return last;
-    },
+    read: () => last ?? refresh(),
     subscribe(onChange) {
+      const changed = () => {
+        refresh();
+        onChange();
+      };
       const visual = window.visualViewport;
-      window.addEventListener('resize', onChange);
-      visual?.addEventListener('resize', onChange);
-      visual?.addEventListener('scroll', onChange);
+      window.addEventListener('resize', changed);
+      visual?.addEventListener('resize', changed);
+      visual?.addEventListener('scroll', changed);
       return () => {
-        window.removeEventListener('resize', onChange);
-        visual?.removeEventListener('resize', onChange);
-        visual?.removeEventListener('scroll', onChange);
+        window.removeEventListener('resize', changed);
+        visual?.removeEventListener('resize', changed);
+        visual?.removeEventListener('scroll', changed);
       };
     },
   };
