@@ -1,8 +1,8 @@
 // The screen metrics of the browser build: the window, the visual viewport for the keyboard and
 // the CSS safe-area insets, read from a hidden probe since only CSS can resolve `env()`.
+import type { MediaQueryData } from '../config/ov-native-config';
 import {
   screenMetricsFromBrowser,
-  type MiniAppInsets,
   type MiniAppScreenMetrics,
   type MiniAppScreenMetricsSource,
 } from './mini-app-screen-metrics';
@@ -11,7 +11,7 @@ const sides = ['top', 'right', 'bottom', 'left'] as const;
 
 let probe: HTMLElement | undefined;
 
-function safeAreaInsets(): MiniAppInsets {
+function safeAreaInsets(): MediaQueryData['padding'] {
   if (probe === undefined || !probe.isConnected) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
@@ -32,11 +32,11 @@ function safeAreaInsets(): MiniAppInsets {
 
 function same(a: MiniAppScreenMetrics, b: MiniAppScreenMetrics): boolean {
   return (
-    a.width === b.width &&
-    a.height === b.height &&
     a.keyboardInset === b.keyboardInset &&
-    a.devicePixelRatio === b.devicePixelRatio &&
-    sides.every((side) => a.padding[side] === b.padding[side])
+    a.media.size.width === b.media.size.width &&
+    a.media.size.height === b.media.size.height &&
+    a.media.devicePixelRatio === b.media.devicePixelRatio &&
+    sides.every((side) => a.media.padding[side] === b.media.padding[side])
   );
 }
 

@@ -31,8 +31,8 @@ describe('screenMetricsFromBrowser', () => {
   ])('%s: keyboard inset %d', (_case, reading, keyboardInset) => {
     const metrics = screenMetricsFromBrowser(reading);
     expect(metrics.keyboardInset).toBe(keyboardInset);
-    expect(metrics.height).toBe(800 - keyboardInset);
-    expect(metrics.padding.top).toBe(24);
+    expect(metrics.media.size).toEqual({ width: 1280, height: 800 - keyboardInset });
+    expect(metrics.media.padding.top).toBe(24);
   });
 
   it('keeps a letterboxed column as wide with the keyboard open', () => {
@@ -42,7 +42,7 @@ describe('screenMetricsFromBrowser', () => {
       visualViewport: { height: 420, offsetTop: 0, scale: 1 },
     });
     const column = (reading: typeof closed) =>
-      resolveMiniAppViewportWidth(miniAppLayoutScreen(reading), 'mobile', reading.width);
+      resolveMiniAppViewportWidth(miniAppLayoutScreen(reading), 'mobile', reading.media.size.width);
     expect(column(open)).toBe(column(closed));
     expect(column(closed)).toBeCloseTo(486.4);
   });

@@ -1,22 +1,14 @@
 // The screen as the mini-app page lays itself out on it: the window without the on-screen
 // keyboard, the keyboard's height, and the system insets (the status bar at the top).
+import type { MediaQueryData } from '../config/ov-native-config';
 
-export type MiniAppInsets = {
-  readonly top: number;
-  readonly bottom: number;
-  readonly left: number;
-  readonly right: number;
-};
+type Insets = MediaQueryData['padding'];
 
 export type MiniAppScreenMetrics = {
-  /** The window's width and its height above the keyboard. */
-  readonly width: number;
-  readonly height: number;
+  /** The window above the keyboard and the system's insets (the top one is the status bar). */
+  readonly media: MediaQueryData;
   /** How much of the window's bottom the keyboard covers. */
   readonly keyboardInset: number;
-  /** The system's insets; the top one is the status bar's height. */
-  readonly padding: MiniAppInsets;
-  readonly devicePixelRatio: number;
 };
 
 export type MiniAppScreenMetricsSource = {
@@ -36,7 +28,7 @@ export type BrowserViewportReading = {
     readonly scale: number;
   };
   /** The CSS safe-area insets (`env(safe-area-inset-*)`). */
-  readonly safeArea: MiniAppInsets;
+  readonly safeArea: Insets;
   readonly devicePixelRatio: number;
 };
 
@@ -48,11 +40,12 @@ export function screenMetricsFromBrowser(reading: BrowserViewportReading): MiniA
       ? 0
       : Math.max(0, Math.round(reading.innerHeight - visual.offsetTop - visual.height));
   return {
-    width: reading.innerWidth,
-    height: reading.innerHeight - keyboardInset,
+    media: {
+      padding: reading.safeArea,
+      size: { width: reading.innerWidth, height: reading.innerHeight - keyboardInset },
+      devicePixelRatio: reading.devicePixelRatio,
+    },
     keyboardInset,
-    padding: reading.safeArea,
-    devicePixelRatio: reading.devicePixelRatio,
   };
 }
 
@@ -61,5 +54,6 @@ export function miniAppLayoutScreen(metrics: MiniAppScreenMetrics): {
   readonly width: number;
   readonly height: number;
 } {
-  return { width: metrics.width, height: metrics.height + metrics.keyboardInset };
+  const { width, height } = metrics.media.size;
+  return { width, height: height + metrics.keyboardInset };
 }

@@ -80,7 +80,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   const seed = useWatch(miniAppThemeSeedColor);
   const [metricsSource] = useState(() => ref.read(miniAppScreenMetricsSource));
   const metrics = useSyncExternalStore(metricsSource.subscribe, metricsSource.read);
-  const statusBarHeight = metrics.padding.top;
+  const statusBarHeight = metrics.media.padding.top;
   const [, changed] = useReducer((count: number) => count + 1, 0);
   const { manifest } = params;
   const [live] = useState(() => new PageLive(roles, isDark));
@@ -138,18 +138,14 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   const mode = manifest.config.viewportMode;
   const screen = miniAppLayoutScreen(metrics);
   const width = shouldMiniAppLetterbox(screen, mode)
-    ? resolveMiniAppViewportWidth(screen, mode, metrics.width)
-    : metrics.width;
+    ? resolveMiniAppViewportWidth(screen, mode, metrics.media.size.width)
+    : metrics.media.size.width;
   const config = buildInstanceConfig({
     base: params.config,
     userId: ref.read(SettingsOv.userId),
     isDark: state.brightness.resolveCurrent(() => brightness) === 'dark',
     themeSeedColor: seed,
-    media: {
-      padding: metrics.padding,
-      size: { width: metrics.width, height: metrics.height },
-      devicePixelRatio: metrics.devicePixelRatio,
-    },
+    media: metrics.media,
     viewWidth: width,
     manifest,
     parentMiniApp: params.parentMiniApp,
