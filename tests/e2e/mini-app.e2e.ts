@@ -209,3 +209,19 @@ test('a hash-routed mini-app settles, follows its route, goes back inside itself
     expect(page.url()).toBe(appUrl);
   });
 });
+
+test('a mini-app whose picture never arrives settles once its page is drawn', async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(page, baseURL, { entryPrefix: '/slow' }, async () => {
+    await openByLink(page, '/');
+    const body = page.frameLocator('iframe[title="端到端小程序"]').locator('body');
+    await expect(body.getByRole('link', { name: '下一页' })).toBeVisible();
+    // The document never finishes loading: its first drawing is the ready signal.
+    await expect(page.getByTestId('mini-app-loading-overlay')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
+  });
+});
