@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { requestModalBack } from './modal-back-requests';
 import { ModalEntryContext } from './modal-entry-context';
 import { ModalHandleContext } from './modal-handle';
 import type { ModalEntry, ModalHostController } from './modal-host-controller';
@@ -31,7 +32,7 @@ export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
   // The escape key is the browser's system back; a tap outside or a drag only dismisses.
   const onClose = (_event: unknown, reason?: string) =>
     reason === 'escapeKeyDown'
-      ? controller.requestBack(entry.id)
+      ? requestModalBack(controller, entry.id)
       : controller.requestDismiss(entry.id);
   const onExited = () => controller.remove(entry.id);
   switch (entry.kind) {

@@ -39,30 +39,4 @@ describe('ModalHostController', () => {
     await Promise.resolve();
     expect(settled).toBe(row.closes);
   });
-
-  it.each([
-    { dismissible: false, handled: true, backs: 1, closes: false },
-    { dismissible: false, handled: false, backs: 0, closes: false },
-    { dismissible: true, handled: false, backs: 0, closes: true },
-  ])(
-    'back on dismissible=$dismissible with a handler=$handled goes back $backs times, closes: $closes',
-    async (row) => {
-      const host = new ModalHostController();
-      let settled = false;
-      void host
-        .open({ kind: 'page', dismissible: row.dismissible, build })
-        .then(() => (settled = true));
-      const id = host.entries.value[0]?.id ?? 0;
-      let backs = 0;
-      if (row.handled) {
-        host.addBackHandler(id, () => (backs += 100));
-        host.addBackHandler(id, () => (backs += 1));
-        host.addBackHandler(id, () => (backs += 10))();
-      }
-      host.requestBack(id);
-      await Promise.resolve();
-      expect(backs).toBe(row.backs);
-      expect(settled).toBe(row.closes);
-    },
-  );
 });

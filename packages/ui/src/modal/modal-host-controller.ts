@@ -54,7 +54,6 @@ export class ModalHostController {
   readonly toasts = new BehaviorSubject<readonly ToastEntry[]>([]);
   private nextId = 1;
   private readonly dismissGuards = new Map<number, Set<() => boolean>>();
-  private readonly backHandlers = new Map<number, (() => void)[]>();
 
   /** Shows an entry on top; resolves with the value it is closed with, undefined when dismissed. */
   open<T>(request: ModalEntryRequest<T>): Promise<T | undefined> {
@@ -66,7 +65,6 @@ export class ModalHostController {
           if (!open) return;
           open = false;
           this.dismissGuards.delete(id);
-          this.backHandlers.delete(id);
           this.entries.next(
             this.entries.value.map((entry) =>
               entry.id === id ? { ...entry, closing: true } : entry,
@@ -111,33 +109,6 @@ export class ModalHostController {
     const guards = [...(this.dismissGuards.get(id) ?? [])];
     if (guards.some((guard) => guard())) return;
     entry.handle.close();
-  }
-
-  /**
-   * Lets a view inside the entry take the system back (the escape key) for itself, as a page
-   * that goes back in its own history before it closes does; the latest handler added gets it.
-   * The returned function removes the handler.
-   */
-  addBackHandler(id: number, handler: () => void): () => void {
-    const handlers = this.backHandlers.get(id) ?? [];
-    this.backHandlers.set(id, [...handlers, handler]);
-    return () => {
-      const current = this.backHandlers.get(id);
-      if (current !== undefined)
-        this.backHandlers.set(
-          id,
-          current.filter((candidate) => candidate !== handler),
-        );
-    };
-  }
-
-  /** The system back on the entry: its view's back handler, else a dismissal. */
-  requestBack(id: number): void {
-    const entry = this.entries.value.find((candidate) => candidate.id === id);
-    if (entry === undefined || entry.closing) return;
-    const handler = this.backHandlers.get(id)?.at(-1);
-    if (handler === undefined) this.requestDismiss(id);
-    else handler();
   }
 
   /** Drops a closed entry once its exit transition has played. */

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
+import { addModalBackHandler } from './modal-back-requests';
 import { ModalEntryContext } from './modal-entry-context';
 
 /**
@@ -13,6 +14,6 @@ export function useModalBackHandler(handler: () => void): void {
   });
   useEffect(() => {
     if (entry === undefined) return;
-    return entry.controller.addBackHandler(entry.id, () => latest.current());
+    return addModalBackHandler(entry.controller, entry.id, () => latest.current());
   }, [entry]);
 }
