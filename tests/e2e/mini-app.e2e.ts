@@ -191,6 +191,14 @@ test('a hash-routed mini-app settles, follows its route, goes back inside itself
     const appUrl = page.url();
     await back.click();
     await expect(body).toHaveAttribute('data-route', '#/list');
+    // The system back, the escape key in a browser, goes back inside the mini-app as well.
+    await frame()?.evaluate(() => {
+      location.hash = '#/detail';
+    });
+    await expect(body).toHaveAttribute('data-route', '#/detail');
+    await page.getByTestId('mini-app-title').last().click();
+    await page.keyboard.press('Escape');
+    await expect(body).toHaveAttribute('data-route', '#/list');
     // The frame tells the host of its route by message, so the host may still think it can go
     // back for a moment; such a tap does nothing, and the next one closes the page.
     await expect(async () => {
@@ -199,5 +207,21 @@ test('a hash-routed mini-app settles, follows its route, goes back inside itself
     }).toPass();
     // Leaving the mini-app took the app itself nowhere.
     expect(page.url()).toBe(appUrl);
+  });
+});
+
+test('a mini-app whose picture never arrives settles once its page is drawn', async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(page, baseURL, { entryPrefix: '/slow' }, async () => {
+    await openByLink(page, '/');
+    const body = page.frameLocator('iframe[title="端到端小程序"]').locator('body');
+    await expect(body.getByRole('link', { name: '下一页' })).toBeVisible();
+    // The document never finishes loading: its first drawing is the ready signal.
+    await expect(page.getByTestId('mini-app-loading-overlay')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
   });
 });

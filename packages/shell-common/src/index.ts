@@ -224,6 +224,8 @@ export { type NavigatorKey, type ViewContext } from './contracts/view-context';
 export {
   type WebViewBackForwardList,
   type WebViewController,
+  type WebViewCustomSchemeHandler,
+  type WebViewCustomSchemeResponse,
   type WebViewEvent,
   type WebViewHandlerCaller,
   type WebViewJavaScriptHandler,
@@ -231,6 +233,7 @@ export {
   type WebViewNavigationRequest,
   type WebViewPermissionDecider,
   type WebViewPermissionRequest,
+  type WebViewSettings,
   type WebViewUserScript,
 } from './contracts/web-view/web-view-controller';
 export { type WebViewService } from './contracts/web-view/web-view-service';

@@ -114,6 +114,7 @@ export {
 } from './modal/sheet-actions';
 export { showDialog } from './modal/show-dialog';
 export { showBottomPopup, showSheet } from './modal/show-sheet';
+export { useModalBackHandler } from './modal/use-modal-back-handler';
 export { useModalDismissGuard } from './modal/use-modal-dismiss-guard';
 
 // pagination

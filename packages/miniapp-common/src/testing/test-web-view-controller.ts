@@ -1,6 +1,8 @@
 import type {
   WebViewBackForwardList,
   WebViewController,
+  WebViewCustomSchemeHandler,
+  WebViewCustomSchemeResponse,
   WebViewHandlerCaller,
   WebViewEvent,
   WebViewJavaScriptHandler,
@@ -34,6 +36,7 @@ export class TestWebViewController implements WebViewController {
   /** "pause" and "resume" in the order the host asked for them. */
   readonly lifecycle: string[] = [];
   #permissions: WebViewPermissionDecider | undefined;
+  #schemes: WebViewCustomSchemeHandler | undefined;
   #decide: ((request: WebViewNavigationRequest) => Promise<WebViewNavigationDecision>) | undefined;
 
   constructor(url?: string) {
@@ -69,6 +72,14 @@ export class TestWebViewController implements WebViewController {
   /** Asks the host for device resources, as a page would; without a decider nothing is granted. */
   requestPermission(request: WebViewPermissionRequest): Promise<readonly string[]> {
     return this.#permissions === undefined ? Promise.resolve([]) : this.#permissions(request);
+  }
+
+  /**
+   * Requests an address of a custom scheme, as the page's element would; without a handler, and
+   * when the handler has none, there is no response.
+   */
+  requestCustomScheme(url: string): Promise<WebViewCustomSchemeResponse | undefined> {
+    return this.#schemes === undefined ? Promise.resolve(undefined) : this.#schemes({ url });
   }
 
   fire(event: WebViewEvent): void {
@@ -148,6 +159,10 @@ export class TestWebViewController implements WebViewController {
 
   setPermissionDecider(decide: WebViewPermissionDecider | undefined): void {
     this.#permissions = decide;
+  }
+
+  setCustomSchemeHandler(handle: WebViewCustomSchemeHandler | undefined): void {
+    this.#schemes = handle;
   }
 
   pause(): Promise<void> {

@@ -1,5 +1,6 @@
 import { renderWithKit } from '@orvella/ui/testing';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MiniAppHeader,
@@ -49,6 +50,48 @@ describe('MiniAppMenuBar', () => {
     expect(
       [handlers.onBack, handlers.onMenu, handlers.onClose].map((f) => f.mock.calls.length),
     ).toEqual([1, 1, 1]);
+  });
+
+  it('cross-fades a new title over the old one for 200 ms', () => {
+    vi.useFakeTimers();
+    try {
+      function Retitled() {
+        const [title, setTitle] = useState('课表');
+        return (
+          <>
+            <button type="button" onClick={() => setTitle('成绩')}>
+              换标题
+            </button>
+            <MiniAppMenuBar
+              title={title}
+              showBack={false}
+              showTitle
+              showMenu={false}
+              topInset={0}
+              onBack={() => undefined}
+              onMenu={() => undefined}
+              onClose={() => undefined}
+            />
+          </>
+        );
+      }
+      renderWithKit(<Retitled />);
+      expect(screen.queryByTestId('mini-app-title-leaving')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '换标题' }));
+      expect(screen.getByTestId('mini-app-title-leaving').textContent).toBe('课表');
+      expect(screen.getByText('成绩')).toBeTruthy();
+      act(() => {
+        vi.advanceTimersByTime(199);
+      });
+      expect(screen.queryByText('课表')).not.toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(screen.queryByText('课表')).toBeNull();
+      expect(screen.getByTestId('mini-app-title').textContent).toBe('成绩');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an empty title gives an empty pill', () => {

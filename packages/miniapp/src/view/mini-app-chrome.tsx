@@ -4,6 +4,7 @@ import { useColorScheme, useTextTheme } from '@orvella/tessel';
 import { AnimatedProgressRing, OrvellaLogo, OrvellaLogoStyle, TablerIcon } from '@orvella/ui';
 import {
   Fragment,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -80,6 +81,60 @@ function measureTextWidth(text: string, style: CSSProperties): number {
   return Math.ceil(context.measureText(text).width);
 }
 
+const titleFadeMs = 200;
+
+type FadeLayer = { readonly key: string; readonly node: ReactNode };
+
+/** A new `contentKey` fades in over the content it replaces, which fades out meanwhile. */
+function CrossFade({
+  contentKey,
+  children,
+}: {
+  readonly contentKey: string;
+  readonly children: ReactNode;
+}) {
+  const [shown, setShown] = useState<FadeLayer>({ key: contentKey, node: children });
+  const [leaving, setLeaving] = useState<FadeLayer | undefined>(undefined);
+  if (shown.key !== contentKey) {
+    setLeaving(shown);
+    setShown({ key: contentKey, node: children });
+  }
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), titleFadeMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const layer: CSSProperties = { gridArea: '1 / 1', minWidth: 0 };
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
+      {leaving === undefined ? null : (
+        <div
+          key={`leaving-${leaving.key}`}
+          aria-hidden
+          data-testid="mini-app-title-leaving"
+          style={{ ...layer, animation: `ov-mini-app-fade ${titleFadeMs}ms linear reverse both` }}
+        >
+          {leaving.node}
+        </div>
+      )}
+      <div
+        key={contentKey}
+        style={{
+          ...layer,
+          ...(leaving === undefined
+            ? {}
+            : { animation: `ov-mini-app-fade ${titleFadeMs}ms linear both` }),
+        }}
+      >
+        {children}
+      </div>
+      {leaving === undefined ? null : (
+        <style>{'@keyframes ov-mini-app-fade { from { opacity: 0; } to { opacity: 1; } }'}</style>
+      )}
+    </div>
+  );
+}
+
 function MiniAppTitle({ title }: { readonly title: string }) {
   const roles = useColorScheme();
   const style = useTextTheme().titleMedium;
@@ -104,6 +159,12 @@ function MiniAppTitle({ title }: { readonly title: string }) {
   const textWidth = trimmed === '' ? 0 : measureTextWidth(trimmed, style);
   const travel = textWidth + 40;
   const runMs = (travel / pixelsPerSecond) * 1000;
+  const contentKey =
+    layout.kind === 'empty'
+      ? 'empty-title'
+      : layout.kind === 'text'
+        ? `text-${trimmed}`
+        : `scroll-${trimmed}-${Math.round(layout.width)}`;
   return (
     <div ref={box} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
       <div
@@ -120,28 +181,27 @@ function MiniAppTitle({ title }: { readonly title: string }) {
           whiteSpace: 'nowrap',
         }}
       >
-        {layout.kind === 'empty' ? (
-          <span key="empty-title" />
-        ) : layout.kind === 'text' ? (
-          <div key={`text-${trimmed}`} style={{ ...style, textAlign: 'center' }}>
-            {trimmed}
-          </div>
-        ) : (
-          <div
-            key={`scroll-${trimmed}-${Math.round(layout.width)}`}
-            style={{
-              ...style,
-              display: 'inline-block',
-              paddingLeft: 0,
-              animation: `ov-mini-app-marquee ${runMs + pauseMs}ms linear ${startDelayMs}ms infinite`,
-            }}
-          >
-            <style>{`@keyframes ov-mini-app-marquee { 0% { transform: translateX(0); } ${Math.round((runMs / (runMs + pauseMs)) * 100)}% { transform: translateX(-${travel}px); } 100% { transform: translateX(-${travel}px); } }`}</style>
-            {trimmed}
-            <span style={{ display: 'inline-block', width: 40 }} />
-            {trimmed}
-          </div>
-        )}
+        <CrossFade contentKey={contentKey}>
+          {layout.kind === 'empty' ? (
+            <span />
+          ) : layout.kind === 'text' ? (
+            <div style={{ ...style, textAlign: 'center' }}>{trimmed}</div>
+          ) : (
+            <div
+              style={{
+                ...style,
+                display: 'inline-block',
+                paddingLeft: 0,
+                animation: `ov-mini-app-marquee ${runMs + pauseMs}ms linear ${startDelayMs}ms infinite`,
+              }}
+            >
+              <style>{`@keyframes ov-mini-app-marquee { 0% { transform: translateX(0); } ${Math.round((runMs / (runMs + pauseMs)) * 100)}% { transform: translateX(-${travel}px); } 100% { transform: translateX(-${travel}px); } }`}</style>
+              {trimmed}
+              <span style={{ display: 'inline-block', width: 40 }} />
+              {trimmed}
+            </div>
+          )}
+        </CrossFade>
       </div>
     </div>
   );

@@ -137,7 +137,7 @@ describe('start-up', () => {
     const h = harness();
     await h.state.handleBridgeReady(h.controller);
     h.controller.fire({ type: 'loadStart', url: page });
-    h.state.handlePageCommitVisible();
+    h.controller.fire({ type: 'pageCommitVisible', url: page });
     await vi.advanceTimersByTimeAsync(150);
     h.controller.fire({ type: 'loadStop', url: page });
     await vi.advanceTimersByTimeAsync(199);

@@ -211,6 +211,10 @@ export class MiniAppPageState {
         if (event.url === this.#errorPageUrl) return;
         this.handleLoadStop();
         return;
+      case 'pageCommitVisible':
+        if (event.url === this.#errorPageUrl) return;
+        this.handlePageCommitVisible();
+        return;
       case 'urlChanged':
         this.handleUpdateVisitedHistory(event.url, false);
         return;

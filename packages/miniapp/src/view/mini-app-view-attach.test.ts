@@ -7,6 +7,7 @@ import {
 } from '@orvella/shell-common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { releaseMiniAppBridge } from '../bridge/ov-mini-app-bridge';
+import { miniAppFileResolver } from '../files/ov-file-resolver-impl';
 import {
   miniAppDevtoolsRecorder,
   silentDevtoolsController,
@@ -125,7 +126,18 @@ async function attached(devtoolsEnabled = false) {
     state.dispose();
     releaseMiniAppBridge(container, entry.scope);
   });
-  return { page, state, manager, entry, phases, launches, pops, restarts, consoleLines };
+  return {
+    page,
+    state,
+    manager,
+    entry,
+    phases,
+    launches,
+    pops,
+    restarts,
+    consoleLines,
+    container,
+  };
 }
 
 describe('attachMiniAppView', () => {
@@ -161,6 +173,22 @@ describe('attachMiniAppView', () => {
       }),
     ).toBe('allow');
     expect(launches).toEqual([`miniapp.external-host.${manifest.id} https://other.example/`]);
+  });
+
+  it('serves the mini-app its "ovfile" files while its own page shows, and nothing else', async () => {
+    const { page, container } = await attached();
+    const file = container
+      .read(miniAppFileResolver(manifest.id))
+      .registerTempBytes(new TextEncoder().encode('hi'), { mimeType: 'text/plain' });
+    expect(await page.controller.requestCustomScheme(file)).toEqual({
+      contentType: 'text/plain',
+      contentEncoding: 'utf-8',
+      data: new TextEncoder().encode('hi'),
+    });
+    expect(await page.controller.requestCustomScheme('ovfile://tmp/unknown')).toBeUndefined();
+    expect(await page.controller.requestCustomScheme('ovimg://icon/a.png')).toBeUndefined();
+    page.controller.navigate('https://other.example/');
+    expect(await page.controller.requestCustomScheme(file)).toBeUndefined();
   });
 });
 

@@ -14,11 +14,13 @@ import { miniAppBridge, OvMiniAppBridge } from '../bridge/ov-mini-app-bridge';
 import type { OvNativeConfig } from '../config/ov-native-config';
 import { miniAppDevtools } from '../devtools/mini-app-devtools';
 import type { OvMiniAppEnv } from '../env/ov-mini-app-env';
+import { miniAppFileResolver } from '../files/ov-file-resolver-impl';
 import type { MiniAppHostRule } from '../manifest/mini-app-host-rule';
 import type { MiniAppNavigator } from '../runtime/mini-app-navigator';
 import type { MiniAppRuntimeEntry } from '../runtime/mini-app-runtime-entry';
 import { decideMiniAppNavigation } from './mini-app-navigation-policy';
 import type { MiniAppPageState } from './mini-app-page-state';
+import { handleOvfileRequest } from './mini-app-scheme-handler';
 import {
   miniAppConsoleLevelFromWebView,
   miniAppViewDevtoolsErrorScript,
@@ -64,6 +66,7 @@ export async function attachMiniAppView(options: MiniAppViewAttachOptions): Prom
   const detach = () => {
     subscription.unsubscribe();
     controller.setNavigationDecider(undefined);
+    controller.setCustomSchemeHandler(undefined);
     // The bridge may have ended with the route already; reading it would make a new one.
     BridgeTables.bridgeOf(scope)?.detach(controller);
   };
@@ -94,6 +97,18 @@ export async function attachMiniAppView(options: MiniAppViewAttachOptions): Prom
       },
       request.url,
     ),
+  );
+  controller.setCustomSchemeHandler(({ url }) =>
+    url.startsWith('ovfile:')
+      ? handleOvfileRequest(
+          {
+            resolver: ref.read(miniAppFileResolver(scope.miniAppId)),
+            hostRule,
+            currentUrl: () => controller.getUrl(),
+          },
+          url,
+        )
+      : Promise.resolve(undefined),
   );
   try {
     devtools()?.markStartupPhase('webViewCreated');

@@ -11,7 +11,8 @@ import {
   useWatch,
   type ColorRoles,
 } from '@orvella/tessel';
-import { useEffect, useReducer, useState } from 'react';
+import { useModalBackHandler } from '@orvella/ui';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { miniAppThemeSeedColor } from '../config/mini-app-theme-seed-color';
 import { buildInstanceConfig } from '../config/ov-instance-config';
 import { colorToThemeSeedHex, type OvNativeConfig } from '../config/ov-native-config';
@@ -30,22 +31,14 @@ import {
 import { MiniAppErrorPageColors } from './mini-app-error-page';
 import { MiniAppPageActions } from './mini-app-page-actions';
 import { MiniAppPageState } from './mini-app-page-state';
+import { miniAppLayoutScreen } from './mini-app-screen-metrics';
+import { miniAppScreenMetricsSource } from './mini-app-screen-metrics-slot';
 import { attachMiniAppView } from './mini-app-view-attach';
 import { resolveMiniAppViewportWidth, shouldMiniAppLetterbox } from './mini-app-viewport';
-
-/** The top system inset; the browser build draws no status bar over the page. */
-const statusBarHeight = 0;
-
-function useScreenSize() {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
+import {
+  buildMiniAppWebViewSettings,
+  miniAppBaseWebViewSettings,
+} from './mini-app-web-view-settings';
 
 /** What the page's callbacks read after render: the latest theme and configuration. */
 class PageLive {
@@ -115,7 +108,9 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   const roles = useColorScheme();
   const isDark = useIsDarkMode();
   const seed = useWatch(miniAppThemeSeedColor);
-  const screen = useScreenSize();
+  const [metricsSource] = useState(() => ref.read(miniAppScreenMetricsSource));
+  const metrics = useSyncExternalStore(metricsSource.subscribe, metricsSource.read);
+  const statusBarHeight = metrics.media.padding.top;
   const [, changed] = useReducer((count: number) => count + 1, 0);
   const { manifest } = params;
   const [live] = useState(() => new PageLive(roles, isDark));
@@ -165,6 +160,10 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   useEffect(() => {
     live.rebuilding(generation);
   }, [live, generation]);
+  // Taken once, as the web view is made.
+  const [webViewSettings] = useState(() =>
+    buildMiniAppWebViewSettings(miniAppBaseWebViewSettings, ref.read(devMode)),
+  );
   useEffect(
     () => listenToAppLifecycle(ref, (lifecycle) => void state.handleAppLifecycle(lifecycle)),
     [ref, state],
@@ -177,6 +176,9 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
     };
   }, [live, state]);
 
+  // A system back never pops the page itself: the page goes back inside the mini-app first.
+  useModalBackHandler(() => void state.handleBack());
+
   const brightness = isDark ? 'dark' : 'light';
   const themeSeed = colorToThemeSeedHex(seed);
   useEffect(() => {
@@ -187,19 +189,16 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   }, [state, themeSeed]);
 
   const mode = manifest.config.viewportMode;
+  const screen = miniAppLayoutScreen(metrics);
   const width = shouldMiniAppLetterbox(screen, mode)
-    ? resolveMiniAppViewportWidth(screen, mode, screen.width)
-    : screen.width;
+    ? resolveMiniAppViewportWidth(screen, mode, metrics.media.size.width)
+    : metrics.media.size.width;
   const config = buildInstanceConfig({
     base: params.config,
     userId: ref.read(SettingsOv.userId),
     isDark: state.brightness.resolveCurrent(() => brightness) === 'dark',
     themeSeedColor: seed,
-    media: {
-      padding: { top: statusBarHeight, bottom: 0, left: 0, right: 0 },
-      size: screen,
-      devicePixelRatio: window.devicePixelRatio,
-    },
+    media: metrics.media,
     viewWidth: width,
     manifest,
     parentMiniApp: params.parentMiniApp,
@@ -264,6 +263,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
             key={`miniapp-webview-${params.miniAppId}-${generation}`}
             title={manifest.name}
             allowOrigin={(origin) => rule?.matches(origin) === true}
+            settings={webViewSettings}
             onCreated={onCreated}
           />
         </div>

@@ -6,6 +6,7 @@
 import { errorMessageOf } from '@orvella/common';
 import type {
   WebViewController,
+  WebViewCustomSchemeHandler,
   WebViewEvent,
   WebViewJavaScriptHandler,
   WebViewNavigationDecision,
@@ -21,6 +22,7 @@ import {
   type PendingAnswer,
   type OvBridgeHostMessage,
   type OvBridgePageMessage,
+  type OvBridgePageSettings,
 } from './ov-bridge-protocol';
 
 export type IframeWebViewOptions = {
@@ -28,6 +30,8 @@ export type IframeWebViewOptions = {
   readonly allowOrigin: (origin: string) => boolean;
   /** The window the iframe lives in; the app's own by default. */
   readonly hostWindow?: Window;
+  /** What each document of the view applies to itself (`iframeSettingsOf`). */
+  readonly pageSettings?: OvBridgePageSettings;
 };
 
 const evaluationTimeoutMs = 30_000;
@@ -150,6 +154,11 @@ export class IframeWebViewController implements WebViewController {
     // An iframe cannot hold a navigation back; the host rule still refuses the new document.
   }
 
+  setCustomSchemeHandler(_handle: WebViewCustomSchemeHandler | undefined): void {
+    // A frame's requests leave for the network before the host sees them: no custom scheme can be
+    // served here, and its files reach the page through the bridge instead.
+  }
+
   setPermissionDecider(_decide: WebViewPermissionDecider | undefined): void {
     // The browser asks the user itself for what the iframe's allow attribute lets through.
   }
@@ -181,8 +190,13 @@ export class IframeWebViewController implements WebViewController {
     // The bootstrap speaks while its document parses, before the load: a load without a hello is
     // a document the host does not know (another origin, or a page without the bootstrap).
     if (!this.#helloSinceLoad) {
+      const known = this.#url === undefined ? undefined : originOf(this.#url);
       this.#url = undefined;
       this.#canGoBack = undefined;
+      // The frame also fires a load when its history goes back to its first entry, in the same
+      // document. A document still there answers with where it is; any other cannot hear this.
+      const frame = this.#iframe.contentWindow;
+      if (known !== undefined && frame !== null) this.#post(frame, known, { kind: 'where' });
     }
     this.#helloSinceLoad = false;
     this.#depth += 1;
@@ -205,6 +219,9 @@ export class IframeWebViewController implements WebViewController {
         this.#canGoBack = message.canGoBack;
         this.#events.next({ type: 'urlChanged', url: message.url });
         this.#events.next({ type: 'titleChanged', title: message.title });
+        if (this.#options.pageSettings !== undefined) {
+          this.#post(frame, event.origin, { kind: 'settings', ...this.#options.pageSettings });
+        }
         this.#post(frame, event.origin, {
           kind: 'userScripts',
           sources: this.#userScripts
@@ -217,11 +234,16 @@ export class IframeWebViewController implements WebViewController {
         this.#post(frame, event.origin, { kind: 'ready' });
         return;
       case 'url':
-        // Only the document that said hello moves; a URL of another origin is not this one.
-        if (this.#url === undefined || originOf(message.url) !== event.origin) return;
+        // Only a document that said hello speaks so: a new one says hello first. A URL of
+        // another origin is not this one.
+        if (originOf(message.url) !== event.origin) return;
         this.#url = message.url;
         this.#canGoBack = message.canGoBack;
         this.#events.next({ type: 'urlChanged', url: message.url });
+        return;
+      case 'visible':
+        if (this.#url === undefined || originOf(message.url) !== event.origin) return;
+        this.#events.next({ type: 'pageCommitVisible', url: message.url });
         return;
       case 'title':
         this.#title = message.title;

@@ -1,7 +1,9 @@
 // The web view of the browser build: a sandboxed iframe and its controller, handed to the owner
 // once the iframe is in the page.
-import { useEffect, useRef } from 'react';
+import type { WebViewSettings } from '@orvella/shell-common';
+import { useEffect, useRef, useState } from 'react';
 import { IframeWebViewController } from './iframe-web-view-controller';
+import { iframeSettingsOf } from './iframe-web-view-settings';
 
 export type IframeWebViewProps = {
   readonly allowOrigin: (origin: string) => boolean;
@@ -10,6 +12,8 @@ export type IframeWebViewProps = {
   readonly title?: string;
   /** The iframe's permissions policy; camera and microphone unless given. */
   readonly allow?: string;
+  /** Taken once, when the iframe is made; what an iframe cannot apply is left out. */
+  readonly settings?: WebViewSettings;
 };
 
 export function IframeWebView({
@@ -17,10 +21,12 @@ export function IframeWebView({
   onCreated,
   title,
   allow: permissionsPolicy = 'camera; microphone',
+  settings,
 }: IframeWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const allow = useRef(allowOrigin);
   const created = useRef(onCreated);
+  const [applied] = useState(() => iframeSettingsOf(settings, permissionsPolicy));
   // The latest callbacks, without making a new iframe when they change.
   useEffect(() => {
     allow.current = allowOrigin;
@@ -29,21 +35,30 @@ export function IframeWebView({
   useEffect(() => {
     const iframe = frame.current;
     if (iframe === null) return;
+    const { page } = applied;
     const controller = new IframeWebViewController(iframe, {
       allowOrigin: (origin) => allow.current(origin),
+      ...(page === undefined ? {} : { pageSettings: page }),
     });
     created.current(controller);
     return () => {
       void controller.dispose();
     };
-  }, []);
+    // The settings are the first render's: the iframe is made once.
+  }, [applied]);
   return (
     <iframe
       ref={frame}
       title={title}
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals"
-      allow={permissionsPolicy}
-      style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      allow={applied.allow}
+      style={{
+        border: 0,
+        width: '100%',
+        height: '100%',
+        display: 'block',
+        ...applied.style,
+      }}
     />
   );
 }

@@ -9,6 +9,7 @@ import {
   type PendingAnswer,
   type OvBridgeHostMessage,
   type OvBridgePageMessage,
+  type OvBridgePageSettings,
 } from './ov-bridge-protocol';
 
 /** How long a handler call waits for its answer. */
@@ -43,6 +44,12 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
     markReady = resolve;
   });
 
+  // The frame's own entries, where the browser keeps them apart from the app's (Navigation API).
+  const navigation = (window as { navigation?: FrameNavigation }).navigation;
+  const ownHistory = () =>
+    navigation?.canGoBack === undefined ? {} : { canGoBack: navigation.canGoBack };
+  let lastUrl = location.href;
+
   const receive = (message: OvBridgeHostMessage) => {
     switch (message.kind) {
       case 'result': {
@@ -71,9 +78,16 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
           }
         }
         return;
+      case 'settings':
+        applyPageSettings(message);
+        return;
       case 'ready':
         markReady();
         window.dispatchEvent(new Event('ovbridgeready'));
+        return;
+      case 'where':
+        lastUrl = location.href;
+        post({ kind: 'url', url: location.href, ...ownHistory() });
         return;
     }
   };
@@ -97,12 +111,12 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
   // A framed page cannot close its window; the host closes the view instead.
   window.close = () => post({ kind: 'close' });
 
-  // The frame's own entries, where the browser keeps them apart from the app's (Navigation API).
-  const navigation = (window as { navigation?: FrameNavigation }).navigation;
-  const ownHistory = () =>
-    navigation?.canGoBack === undefined ? {} : { canGoBack: navigation.canGoBack };
   post({ kind: 'hello', url: location.href, title: document.title, ...ownHistory() });
-  let lastUrl = location.href;
+  // The first callback runs before the document's first frame is drawn, the second after it; a
+  // hidden document draws nothing and so reports once it is shown.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => post({ kind: 'visible', url: location.href })),
+  );
   const reportUrl = () => {
     if (location.href === lastUrl) return;
     lastUrl = location.href;
@@ -118,6 +132,24 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
     document.querySelector('title') ?? document.head,
     { childList: true, characterData: true, subtree: true },
   );
+}
+
+function applyPageSettings(settings: OvBridgePageSettings): void {
+  const root = document.documentElement.style;
+  if (settings.scrollBars === false) root.setProperty('scrollbar-width', 'none');
+  if (settings.overScroll === false) root.setProperty('overscroll-behavior', 'none');
+  if (settings.linkContextMenu === false) {
+    root.setProperty('-webkit-touch-callout', 'none');
+    window.addEventListener(
+      'contextmenu',
+      (event) => {
+        if (event.target instanceof Element && event.target.closest('a[href]') !== null) {
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  }
 }
 
 /** What survives the structured clone as JSON would: functions and other live objects are dropped. */

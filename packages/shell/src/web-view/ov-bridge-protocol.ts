@@ -17,6 +17,8 @@ export type OvBridgePageMessage =
   /** The same document moved to another URL (a hash or history route). */
   | { readonly kind: 'url'; readonly url: string; readonly canGoBack?: boolean }
   | { readonly kind: 'title'; readonly title: string }
+  /** The document was first drawn. */
+  | { readonly kind: 'visible'; readonly url: string }
   | { readonly kind: 'close' }
   | {
       readonly kind: 'call';
@@ -37,6 +39,13 @@ export type OvBridgePageMessage =
       readonly message: string;
     };
 
+/** The settings a framed document can only apply to itself. */
+export type OvBridgePageSettings = {
+  readonly scrollBars?: boolean;
+  readonly overScroll?: boolean;
+  readonly linkContextMenu?: boolean;
+};
+
 /** Host to page. */
 export type OvBridgeHostMessage =
   | {
@@ -48,7 +57,11 @@ export type OvBridgeHostMessage =
     }
   | { readonly kind: 'eval'; readonly id: number; readonly source: string }
   | { readonly kind: 'userScripts'; readonly sources: readonly string[] }
-  | { readonly kind: 'ready' };
+  /** What the page applies to itself of the web view's settings; an absent field changes nothing. */
+  | ({ readonly kind: 'settings' } & OvBridgePageSettings)
+  | { readonly kind: 'ready' }
+  /** Asks the document for its URL again. */
+  | { readonly kind: 'where' };
 
 export type OvBridgeEnvelope<T> = {
   readonly mark: typeof ovBridgeMark;

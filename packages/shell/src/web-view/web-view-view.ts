@@ -1,7 +1,7 @@
 // The view that renders a web view, from a slot, so that pages never name an iframe or a
 // plug-in and tests can hand pages a controller of their own.
 import { slot } from '@orvella/common';
-import type { WebViewController } from '@orvella/shell-common';
+import type { WebViewController, WebViewSettings } from '@orvella/shell-common';
 import { createElement, type ReactNode } from 'react';
 import { IframeWebView } from './iframe-web-view';
 
@@ -13,6 +13,7 @@ export type WebViewViewProps = {
   readonly title?: string;
   /** The permissions policy of the page ("camera; microphone"). */
   readonly allow?: string;
+  readonly settings?: WebViewSettings;
 };
 
 /** Renders a web view with the props; the browser build's is a sandboxed iframe. */

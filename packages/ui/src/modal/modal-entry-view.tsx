@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { requestModalBack } from './modal-back-requests';
 import { ModalEntryContext } from './modal-entry-context';
 import { ModalHandleContext } from './modal-handle';
 import type { ModalEntry, ModalHostController } from './modal-host-controller';
@@ -28,7 +29,11 @@ export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
       </ModalHandleContext.Provider>
     </ModalEntryContext.Provider>
   );
-  const onClose = () => controller.requestDismiss(entry.id);
+  // The escape key is the browser's system back; a tap outside or a drag only dismisses.
+  const onClose = (_event: unknown, reason?: string) =>
+    reason === 'escapeKeyDown'
+      ? requestModalBack(controller, entry.id)
+      : controller.requestDismiss(entry.id);
   const onExited = () => controller.remove(entry.id);
   switch (entry.kind) {
     case 'dialog':
@@ -79,7 +84,7 @@ function SheetFrame({
   children,
 }: {
   entry: ModalEntry;
-  onClose: () => void;
+  onClose: (event: unknown, reason?: string) => void;
   onExited: () => void;
   children: ReactNode;
 }) {
@@ -116,7 +121,7 @@ function SheetFrame({
       event.type === 'pointerup' &&
       (distance > height * dismissShare || speed > flickPixelsPerMs)
     ) {
-      onClose();
+      onClose(event);
     }
   };
 

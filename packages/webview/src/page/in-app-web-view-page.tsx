@@ -189,6 +189,7 @@ export function InAppWebViewPage({
         case 'consoleMessage':
         case 'processGone':
         case 'webContentProcessTerminated':
+        case 'pageCommitVisible':
           return;
       }
     },

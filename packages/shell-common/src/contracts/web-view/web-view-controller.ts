@@ -26,6 +26,8 @@ export type WebViewUserScript = {
 export type WebViewEvent =
   | { readonly type: 'loadStart'; readonly url: string }
   | { readonly type: 'loadStop'; readonly url: string }
+  /** The new document is first drawn: it may still be loading its sub-resources. */
+  | { readonly type: 'pageCommitVisible'; readonly url: string }
   /** The main document's load, in percent from 0 to 100. */
   | { readonly type: 'progressChanged'; readonly progress: number }
   | {
@@ -71,6 +73,50 @@ export type WebViewEvent =
     }
   /** The page's script closed its window. */
   | { readonly type: 'closeRequested' };
+
+/**
+ * How a web view is set up, given when it is made. A web view applies what its platform lets it;
+ * an absent field keeps the platform's default.
+ */
+export type WebViewSettings = {
+  /** A remote debugger may inspect the pages. */
+  readonly inspectable?: boolean;
+  readonly domStorage?: boolean;
+  readonly databaseStorage?: boolean;
+  /** Whether the platform shows its own page for a failed load; hosts with their own turn it off. */
+  readonly platformErrorPage?: boolean;
+  /** Schemes whose requests go to the custom-scheme handler ("ovfile"). */
+  readonly customSchemes?: readonly string[];
+  readonly transparentBackground?: boolean;
+  /** The long-press menu and preview of links. */
+  readonly linkContextMenu?: boolean;
+  /** Vertical and horizontal scroll bars. */
+  readonly scrollBars?: boolean;
+  /** Scrolling past the edge: the glow or the bounce. */
+  readonly overScroll?: boolean;
+  /** Pinch zoom and the zoom controls. */
+  readonly zoom?: boolean;
+  /** Added to the user agent ("Orvella"). */
+  readonly applicationNameForUserAgent?: string;
+  readonly mediaPlaybackRequiresUserGesture?: boolean;
+  readonly allowsInlineMediaPlayback?: boolean;
+};
+
+/** A page's request for an address of one of the custom schemes. */
+export type WebViewCustomSchemeRequest = {
+  readonly url: string;
+};
+
+export type WebViewCustomSchemeResponse = {
+  readonly contentType: string;
+  readonly contentEncoding: string;
+  readonly data: Uint8Array;
+};
+
+/** Answers a custom-scheme request; none fails the request in the page. */
+export type WebViewCustomSchemeHandler = (
+  request: WebViewCustomSchemeRequest,
+) => Promise<WebViewCustomSchemeResponse | undefined>;
 
 /** A navigation the host may let through or cancel. */
 export type WebViewNavigationRequest = {
@@ -126,6 +172,11 @@ export interface WebViewController {
   ): void;
   /** Asked when a page wants device resources; without a decider every request is denied. */
   setPermissionDecider(decide: WebViewPermissionDecider | undefined): void;
+  /**
+   * Serves the requests of the settings' custom schemes; where the platform cannot serve a scheme
+   * (an iframe) the handler is never asked.
+   */
+  setCustomSchemeHandler(handle: WebViewCustomSchemeHandler | undefined): void;
   /** Pauses the page and its timers while the app is in the background. */
   pause(): Promise<void>;
   resume(): Promise<void>;

@@ -1,0 +1,80 @@
+import type { WebViewEvent } from '@orvella/shell-common';
+import { render } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { commands } from 'vitest/browser';
+import { IframeWebView } from './iframe-web-view';
+import type { IframeWebViewController } from './iframe-web-view-controller';
+
+// The bootstrap's own module, as the test's dev server serves it from the app's origin.
+const bootstrap = new URL('./ov-bridge-bootstrap.ts', import.meta.url).href;
+const sites: string[] = [];
+
+afterEach(async () => {
+  for (const origin of sites.splice(0)) await commands.closeMiniAppSite(origin);
+});
+
+async function opened(path: string) {
+  const site = await commands.startMiniAppSite(bootstrap);
+  sites.push(site);
+  const events: WebViewEvent[] = [];
+  let controller: IframeWebViewController | undefined;
+  const view = render(
+    <div style={{ width: 320, height: 480 }}>
+      <IframeWebView
+        allowOrigin={(origin) => origin === site}
+        settings={{
+          scrollBars: false,
+          overScroll: false,
+          linkContextMenu: false,
+          transparentBackground: true,
+          mediaPlaybackRequiresUserGesture: false,
+        }}
+        onCreated={(created) => {
+          controller = created;
+          created.events.subscribe((event) => events.push(event));
+          void created.loadUrl(`${site}${path}`);
+        }}
+      />
+    </div>,
+  );
+  await expect.poll(() => controller).toBeDefined();
+  return { site, events, view, controller: controller as IframeWebViewController };
+}
+
+it('reports a drawn document though its load never ends', async () => {
+  const { site, events } = await opened('/slow/');
+  await expect
+    .poll(() => events.some((event) => event.type === 'pageCommitVisible'), { timeout: 15_000 })
+    .toBe(true);
+  expect(events.filter(({ type }) => type === 'pageCommitVisible')).toEqual([
+    { type: 'pageCommitVisible', url: `${site}/slow/` },
+  ]);
+  expect(events.some(({ type }) => type === 'loadStop')).toBe(false);
+});
+
+it('applies what an iframe can of the settings, in the frame and in its document', async () => {
+  const { view, controller } = await opened('/slow/');
+  const iframe = view.container.querySelector('iframe');
+  expect(iframe?.getAttribute('allow')).toBe('camera; microphone; autoplay');
+  expect(iframe?.style.background).toContain('transparent');
+  await expect
+    .poll(() => controller.getUrl().then((url) => url !== undefined), { timeout: 15_000 })
+    .toBe(true);
+  await expect
+    .poll(
+      () =>
+        controller
+          .evaluateJavascript(
+            `(function(){
+              var root = getComputedStyle(document.documentElement);
+              var link = document.querySelector('a');
+              var menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+              var shown = link === null ? null : link.dispatchEvent(menu);
+              return [root.scrollbarWidth, root.overscrollBehaviorY, shown];
+            })()`,
+          )
+          .catch(() => undefined),
+      { timeout: 15_000 },
+    )
+    .toEqual(['none', 'none', false]);
+});
