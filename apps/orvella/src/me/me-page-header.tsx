@@ -80,7 +80,9 @@ export function MePageHeader({
             bgcolor: backgroundColor,
           }}
         >
-          <Box sx={{ width: avatarSize, height: avatarSize, borderRadius: '50%', overflow: 'hidden' }}>
+          <Box
+            sx={{ width: avatarSize, height: avatarSize, borderRadius: '50%', overflow: 'hidden' }}
+          >
             {avatar}
           </Box>
         </ButtonBase>

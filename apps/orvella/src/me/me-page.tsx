@@ -115,7 +115,12 @@ export function MePage() {
     profile === undefined ? (
       <OrvellaLogo style="brand" size={96} />
     ) : (
-      <CachedNetworkImageView url={profile.avatarUrl} width={96} height={96} alt={profile.nickname} />
+      <CachedNetworkImageView
+        url={profile.avatarUrl}
+        width={96}
+        height={96}
+        alt={profile.nickname}
+      />
     );
 
   return (

@@ -4,7 +4,7 @@ import { latestAgreementAccepted, mountedNavigatorContext } from '@orvella/shell
 import { showSheet } from '@orvella/ui';
 import { createElement } from 'react';
 import { AppUpdateState, statsRuntime } from '../stats/stats-runtime';
-import { WelcomePage } from './welcome-page';
+import { WelcomePage } from '../welcome/welcome-page';
 
 /** Shows the welcome sheet once per process, after an install or an update. */
 export class WelcomeService {
