@@ -37,7 +37,7 @@ export function SummaryColumn({
   width,
 }: {
   readonly action: SummaryAction;
-  readonly width: number;
+  readonly width: number | string;
 }) {
   const roles = useColorScheme();
   return (
@@ -103,10 +103,14 @@ export function MeSummaryCard() {
   return (
     <OvCard variant="filled" clip="antiAlias">
       <div ref={element} style={{ display: 'flex', flexWrap: 'wrap', gap: summaryGap }}>
-        {width > 0 &&
-          actions.map((action) => (
-            <SummaryColumn key={action.label} action={action} width={itemWidth} />
-          ))}
+        {actions.map((action) => (
+          // Before the first measure every action takes an equal share.
+          <SummaryColumn
+            key={action.label}
+            action={action}
+            width={width > 0 ? itemWidth : `calc(${100 / actions.length}% - ${summaryGap}px)`}
+          />
+        ))}
       </div>
     </OvCard>
   );
