@@ -8,6 +8,7 @@ import {
   latestAgreementAccepted,
   modalService,
   ovAuthService,
+  parseAppVersion,
   schoolSelection,
   type OvAuthService,
 } from '@orvella/shell-common';
@@ -15,7 +16,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
 import { AppUpdateState, createStatsRuntime, statsRuntime } from '../stats/stats-runtime';
-import { parseAppVersion } from '@orvella/shell-common';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { devModeAccessCode } from './dev-mode-access-code';
 import { MePage } from './me-page';
@@ -161,6 +161,7 @@ describe('AppVersionWidget', () => {
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: text } });
     await act(async () => {
       fireEvent.click(within(dialog).getByRole('button', { name: '提交' }));
+      await Promise.resolve();
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }
