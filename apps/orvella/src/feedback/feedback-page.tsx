@@ -17,7 +17,7 @@ import {
 } from '@orvella/ui';
 import { useMemo } from 'react';
 import { qrcodePathOf } from '../live-status/qrcode-page';
-import { customerSupportUrl, feedbackDiagnosticData } from './feedback-providers';
+import { feedbackDiagnosticData, readCustomerSupportUrl } from './feedback-providers';
 import { feedbackTexts } from './texts';
 
 const chevronGlyph = 0xea61;
@@ -37,7 +37,7 @@ export const feedbackClipboard = slot<ClipboardWriter>('feedbackClipboard', () =
 function CustomerSupportTile() {
   const context = useViewContext();
   const open = async () => {
-    const support = await context.ref.read(customerSupportUrl);
+    const support = await readCustomerSupportUrl(context.ref);
     await launchUriString(context.ref.read(routerService), supportOrigin, support.url);
   };
   return (

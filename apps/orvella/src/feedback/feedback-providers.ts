@@ -1,6 +1,6 @@
 // The feedback page's two values. Both live as long as the app: the support link is fetched once
 // per school, session and resolver, and the diagnostic payload once until it is regenerated.
-import { asyncProvider } from '@orvella/common';
+import { asyncProvider, type Ref } from '@orvella/common';
 import { OvService, SettingsOv, ovSession, ovUri, ovUserAgent } from '@orvella/ov';
 import { schoolSelection, semVerText, studentTypeSelection } from '@orvella/shell-common';
 import { registrationId } from '../module/root-background-services';
@@ -24,6 +24,18 @@ export const customerSupportUrl = asyncProvider<FeedbackCustomSupport>(
     return FeedbackCustomSupport.fromJson(response.data);
   },
 );
+
+/** The support link; a failed fetch is dropped, so that the next tap asks again. */
+export async function readCustomerSupportUrl(ref: Ref): Promise<FeedbackCustomSupport> {
+  const pending = ref.read(customerSupportUrl);
+  try {
+    return await pending;
+  } catch (error) {
+    // Only this failure is dropped: a fetch that a newer read started stays.
+    if (ref.read(customerSupportUrl) === pending) ref.invalidate(customerSupportUrl);
+    throw error;
+  }
+}
 
 /** The diagnostic payload, made on its first read and kept until it is invalidated. */
 export const feedbackDiagnosticData = asyncProvider<FeedbackDiagnosticData>(

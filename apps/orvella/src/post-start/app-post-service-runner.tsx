@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import { stackOf } from '@orvella/common';
 import { ShellDevSettings } from '@orvella/storage';
 import { devMode, errorService } from '@orvella/shell-common';
@@ -10,13 +11,49 @@ const DevModeFloatingButton = lazy(async () => ({
   default: (await import('./dev-mode-floating-button')).DevModeFloatingButton,
 }));
 
-/** Runs the chores after start, once per launch, around the page stack. */
+/**
+ * Runs the chores after start around the page stack: the legacy setting goes once per launch, and
+ * the timetable wallpaper is decoded ahead of the board at start and after every theme change.
+ */
 export function AppPostServiceRunner({ children }: { readonly children?: ReactNode }) {
   const ref = useProviderRef();
+  const theme = useTheme();
   useEffect(() => {
     clearLegacyUpdateChannel(ref).catch((error: unknown) => {
       ref.read(errorService).report(error, stackOf(error))(false);
     });
+  }, [ref]);
+  useEffect(() => {
+    let mounted = true;
+    import('./timetable-wallpaper-warm-up')
+      .then(({ precacheTimetableWallpaper }) => precacheTimetableWallpaper(ref, () => mounted))
+      // Warming only saves the board a wait; a picture that cannot be shown is told on the board.
+      .catch(() => {});
+    return () => {
+      mounted = false;
+    };
+  }, [ref, theme]);
+  return <QuickActionProviderWidget>{children}</QuickActionProviderWidget>;
+}
+
+/** Publishes the launcher's quick actions and receives their activations while mounted. */
+export function QuickActionProviderWidget({ children }: { readonly children?: ReactNode }) {
+  const ref = useProviderRef();
+  useEffect(() => {
+    let mounted = true;
+    let stop = () => {};
+    // The shortcut channel loads after start; the first screen does not wait for it.
+    import('./quick-actions')
+      .then(({ startQuickActions }) => {
+        if (mounted) stop = startQuickActions(ref, () => mounted);
+      })
+      .catch((error: unknown) => {
+        ref.read(errorService).report(error, stackOf(error))(false);
+      });
+    return () => {
+      mounted = false;
+      stop();
+    };
   }, [ref]);
   return children;
 }
