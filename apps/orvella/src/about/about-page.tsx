@@ -13,8 +13,10 @@ import {
   OvSliverAppBar,
   PageNavigationTile,
   showDialog,
+  showSheet,
   useViewContext,
 } from '@orvella/ui';
+import { lazy, Suspense } from 'react';
 import { appPackageMetadataProvider } from '../stats/stats-runtime';
 import { icpFilingNumber, icpLookupSite, legalLine } from './about-links';
 
@@ -28,8 +30,12 @@ const texts = {
   sdks: '第三方 SDK 目录',
   icp: 'ICP备案号',
   close: '关闭',
+  licences: '查看许可',
   noVersion: '-',
 } as const;
+
+// The list and its data load only when the user asks for the licences.
+const LicenceList = lazy(async () => ({ default: (await import('./licence-list')).LicenceList }));
 
 /** "/app/about": the product's links, legal documents, filing number, and the app's version. */
 export function AboutPage() {
@@ -41,9 +47,9 @@ export function AboutPage() {
     metadata.state === 'data' ? semVerText(metadata.value.appVersion) : texts.noVersion;
   const appName = identity.displayNameZh;
 
-  const openAbout = () =>
-    void showDialog<void>(context, () => (
-      <MaterialDialog<void>
+  const openAbout = async () => {
+    const answer = await showDialog<'licences' | 'close'>(context, () => (
+      <MaterialDialog<'licences' | 'close'>
         title={appName}
         content={
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -53,9 +59,19 @@ export function AboutPage() {
             </Typography>
           </Box>
         }
-        actions={[{ label: texts.close, result: undefined }]}
+        actions={[
+          { label: texts.licences, result: 'licences' },
+          { label: texts.close, result: 'close' },
+        ]}
       />
     ));
+    if (answer !== 'licences' || !context.mounted) return;
+    await showSheet<void>(context, () => (
+      <Suspense fallback={null}>
+        <LicenceList />
+      </Suspense>
+    ));
+  };
 
   return (
     <Box sx={{ minHeight: '100%' }}>
@@ -71,7 +87,7 @@ export function AboutPage() {
           <PageNavigationTile title={texts.icp} subtitle={icpFilingNumber} link={icpLookupSite} />
         </OvSectionGroup>
         <OvSectionGroup>
-          <ListItemButton onClick={openAbout}>
+          <ListItemButton onClick={() => void openAbout()}>
             <ListItemText primary={appName} secondary={version} />
           </ListItemButton>
         </OvSectionGroup>

@@ -4,12 +4,13 @@ import { ShellDevSettings } from '@orvella/storage';
 import { devMode, errorService } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { Suspense, lazy, useEffect, type ReactNode } from 'react';
-import { clearLegacyUpdateChannel } from './post-start-chores';
 
 // The button and the draggable layer load only once developer mode shows them.
 const DevModeFloatingButton = lazy(async () => ({
   default: (await import('./dev-mode-floating-button')).DevModeFloatingButton,
 }));
+
+const chores = () => import('./post-start-chores');
 
 /**
  * Runs the chores after start around the page stack: the legacy setting goes once per launch, and
@@ -19,14 +20,16 @@ export function AppPostServiceRunner({ children }: { readonly children?: ReactNo
   const ref = useProviderRef();
   const theme = useTheme();
   useEffect(() => {
-    clearLegacyUpdateChannel(ref).catch((error: unknown) => {
-      ref.read(errorService).report(error, stackOf(error))(false);
-    });
+    chores()
+      .then((loaded) => loaded.clearLegacyUpdateChannel(ref))
+      .catch((error: unknown) => {
+        ref.read(errorService).report(error, stackOf(error))(false);
+      });
   }, [ref]);
   useEffect(() => {
     let mounted = true;
-    import('./timetable-wallpaper-warm-up')
-      .then(({ precacheTimetableWallpaper }) => precacheTimetableWallpaper(ref, () => mounted))
+    chores()
+      .then((loaded) => loaded.precacheTimetableWallpaper(ref, () => mounted))
       // Warming only saves the board a wait; a picture that cannot be shown is told on the board.
       .catch(() => {});
     return () => {
@@ -42,10 +45,9 @@ export function QuickActionProviderWidget({ children }: { readonly children?: Re
   useEffect(() => {
     let mounted = true;
     let stop = () => {};
-    // The shortcut channel loads after start; the first screen does not wait for it.
-    import('./quick-actions')
-      .then(({ startQuickActions }) => {
-        if (mounted) stop = startQuickActions(ref, () => mounted);
+    chores()
+      .then((loaded) => {
+        if (mounted) stop = loaded.startQuickActions(ref, () => mounted);
       })
       .catch((error: unknown) => {
         ref.read(errorService).report(error, stackOf(error))(false);
