@@ -12,6 +12,13 @@ import { launcherShortcut, quickActions, type AppQuickAction } from './quick-act
 
 afterEach(cleanup);
 
+async function press(element: HTMLElement) {
+  await act(async () => {
+    fireEvent.click(element);
+    await Promise.resolve();
+  });
+}
+
 /** A launcher that keeps what it was given and activates shortcuts on request. */
 function testLauncher() {
   const items: (readonly QuickAction[])[] = [];
@@ -88,13 +95,21 @@ describe('DevModeFloatingButtonScope', () => {
   ])('developer mode %s and the button setting %s: button %s', async (dev, setting, shown) => {
     renderWithAppKit(<DevModeFloatingButtonScope>page</DevModeFloatingButtonScope>, {
       settings: [['app@dev.enableDevToolsFloatingButton', setting]],
-      overrides: [overrideWithValue(devMode, dev)],
+      overrides: [
+        overrideWithValue(devMode, dev),
+        overrideWith(navigatorKey, ({ ref }) => ({
+          currentContext: { mounted: true, ref },
+        })),
+      ],
     });
     expect(screen.getByText('page')).toBeTruthy();
-    if (shown) expect(await screen.findByRole('button', { name: '开发者选项' })).toBeTruthy();
-    else {
+    if (!shown) {
       await act(() => Promise.resolve());
       expect(screen.queryByRole('button', { name: '开发者选项' })).toBeNull();
+      return;
     }
+    await press(await screen.findByRole('button', { name: '开发者选项' }));
+    // The developer options page opens over the app, titled as the button is labelled.
+    expect(await screen.findByRole('heading', { name: '开发者选项' })).toBeTruthy();
   });
 });

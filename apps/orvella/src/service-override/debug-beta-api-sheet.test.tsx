@@ -62,7 +62,7 @@ describe('DebugBetaApiSheet', () => {
     await expect(kit.container.read(activeServiceOverrideProfileId)).resolves.toBeNull();
   });
 
-  it('writes port 443 for "Cloud (HTTPS)" and removes the override when saved empty', async () => {
+  it('offers the ports and hosts for api, writes 443 for "Cloud (HTTPS)", and saved empty removes the override', async () => {
     const hive = new MemoryHiveService();
     await selectTestProfile(hive, { api: 'http://10.0.0.2:8013' });
     const kit = renderSheet(hive);
@@ -78,9 +78,18 @@ describe('DebugBetaApiSheet', () => {
     };
 
     const cloud = `https://api.${ovProductDomain}:443`;
-    await edit('http://10.0.0.2:8013', (sheet) =>
-      fireEvent.click(within(sheet).getByText('Cloud (HTTPS)')),
-    );
+    const chipsOf = (sheet: HTMLElement, title: string) =>
+      Array.from(
+        within(sheet)
+          .getByRole('heading', { name: title })
+          .parentElement?.querySelectorAll('[aria-pressed]') ?? [],
+      ).map((chip) => chip.textContent);
+    await edit('http://10.0.0.2:8013', (sheet) => {
+      // 8013 is the app service's own port, so it is no choice for api.
+      expect(chipsOf(sheet, 'Port')).toEqual(['80', '443', '8000']);
+      expect(chipsOf(sheet, 'Host').at(-1)).toBe('10.0.0.2');
+      fireEvent.click(within(sheet).getByText('Cloud (HTTPS)'));
+    });
     await waitFor(async () => expect(await apiUrl()).toBe(cloud));
 
     await edit(cloud, (sheet) => {
