@@ -4,6 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { findChromium } from './scripts/lib/chromium.mjs';
+import { licencesPlugin } from './scripts/lib/licences.ts';
 import { fixtureCommands } from './tests/fixtures/browser-commands.ts';
 
 const sources = ['packages/*/src', 'apps/*/src', 'scripts', 'tests/fixtures'];
@@ -42,7 +43,8 @@ function importedModules(): string[] {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  // The about page names the licence module; tests bind their own list, but the import must resolve.
+  plugins: [react(), licencesPlugin('apps/orvella')],
   optimizeDeps: { include: importedModules() },
   test: {
     // Ships ES modules with extensionless imports that Node cannot load on its own.

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type Plugin } from 'vite';
 import { firstPaint } from './first-paint-plugin';
+import { licencesPlugin } from '../../scripts/lib/licences.ts';
 
 // react-router's package exports name only its development build (with its warnings and checks);
 // a production build takes the production one it ships beside it.
@@ -74,7 +75,13 @@ function ovBridgeBootstrap(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), refuseSourceMaps(), firstPaint(), ovBridgeBootstrap()],
+  plugins: [
+    react(),
+    refuseSourceMaps(),
+    firstPaint(),
+    ovBridgeBootstrap(),
+    licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   server: { host: '127.0.0.1' },
   resolve: {
     alias:

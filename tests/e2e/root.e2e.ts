@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// Each tab's label, path and page heading; with no school chosen the school page asks for one.
+// Each tab's label, path and page heading; with no school chosen the school page asks for one,
+// and the me page is headed by the app's name.
 const tabs = [
   ['课表', '/timetable', '课程表'],
   ['校园', '/school', '请选择学校'],
   ['广场', '/social', '广场'],
   ['消息', '/chat', '消息'],
-  ['我的', '/me', '我的'],
+  ['我的', '/me', '岚栖校园'],
 ] as const;
 
 const tab = (page: Page, label: string) =>

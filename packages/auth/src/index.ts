@@ -2,6 +2,7 @@
 export { OvQrcodeAuthDeepLink } from './account/auth-deep-links';
 export {
   OvAccountUserCenterDestination,
+  ovAccountNativeSignOutAction,
   ovAccountNavigationService,
   ovAccountUserCenterLauncher,
   type OvAccountNavigationService,

@@ -75,3 +75,6 @@ export {
   HideFreeWeekendsInWeeklyViewTile,
   LiveStatusFloatingCardTile,
 } from './settings-tiles/timetable-settings-tiles';
+
+// wallpaper
+export { precacheTimetableWallpaper } from './wallpaper/wallpaper-warm-up';

@@ -84,7 +84,9 @@ export function QrcodePage({ text, clipboard }: QrcodePageProps) {
 }
 
 /** The dark modules of the text's QR code at the lowest error correction, as one SVG path. */
-function qrcodePathOf(text: string): { readonly size: number; readonly path: string } | undefined {
+export function qrcodePathOf(
+  text: string,
+): { readonly size: number; readonly path: string } | undefined {
   let code: QRCode;
   try {
     code = createQrCode(text, { errorCorrectionLevel: 'L' });

@@ -12,11 +12,11 @@ export const rootRoutes: readonly AppRoute[] = [
     children: [
       {
         path: '/app/feedback',
-        lazy: async () => ({ Component: (await import('./root-pages')).FeedbackPage }),
+        lazy: async () => ({ Component: (await import('../feedback/feedback-page')).FeedbackPage }),
       },
       {
         path: '/app/about',
-        lazy: async () => ({ Component: (await import('./root-pages')).AboutPage }),
+        lazy: async () => ({ Component: (await import('../about/about-page')).AboutPage }),
       },
       agreementRoute,
       { path: '/app/settings', redirect: stay, children: [appearanceRoute] },

@@ -100,7 +100,7 @@ describe('OvMobileApp', () => {
     ['/timetable', '/app/agreements', '隐私政策'],
     ['/', '/app/agreements', '隐私政策'],
     ['/app/about', '/app/about', '关于'],
-    ['/app/feedback', '/app/feedback', '意见反馈'],
+    ['/app/feedback', '/app/feedback', '联系我们'],
     ['/app/settings/appearance', '/app/settings/appearance', '定制外观'],
     ['/app/init-school/school', '/app/init-school/school', undefined],
     ['/ov/auth/sign-in', '/ov/auth/sign-in', undefined],
@@ -169,7 +169,7 @@ describe('OvMobileApp', () => {
 
   it('allows portrait only on a phone and every way on a tablet', async () => {
     const { view, app, orientations } = mountApp('/me', { accepted: true });
-    await heading('我的');
+    await heading('岚栖校园');
     expect(orientations).toEqual([['portraitUp', 'portraitDown']]);
     view.rerender(app('tablet'));
     await waitFor(() =>

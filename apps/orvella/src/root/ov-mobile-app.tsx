@@ -14,6 +14,10 @@ import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import type { ScreenType } from '../startup/responsive-size-scope';
 import { FirstPaintHintWriter } from '../first-paint/first-paint-hint';
+import {
+  AppPostServiceRunner,
+  DevModeFloatingButtonScope,
+} from '../post-start/app-post-service-runner';
 import { AppThemeScope } from '../theme/app-theme-scope';
 import { buildRouter, holdRootRouter, rootRouterOf } from './app-route-roots';
 import { AutoSocialLifecycleListener } from './auto-social';
@@ -97,7 +101,11 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
       <TablerIconFontFace />
       <FirstPaintHintWriter />
       <AppRuntimeScope lifecyclePlatform={lifecyclePlatform}>
-        <RouterProvider router={router.router} />
+        <AppPostServiceRunner key="app-post-service-runner">
+          <DevModeFloatingButtonScope>
+            <RouterProvider router={router.router} />
+          </DevModeFloatingButtonScope>
+        </AppPostServiceRunner>
       </AppRuntimeScope>
       <ModalHost controller={host} />
     </AppThemeScope>

@@ -1,7 +1,7 @@
 // The facts of this launch that start-up learns in the background and the statistics, the
 // welcome sheet and the install record read. They are process-wide: the statistics container
 // and the app container see the same values.
-import { slot } from '@orvella/common';
+import { asyncProvider, slot } from '@orvella/common';
 import type { AppPackageMetadata } from '@orvella/shell-common';
 
 type AppVersion = AppPackageMetadata['appVersion'];
@@ -102,3 +102,9 @@ export const StatsRuntime: StatsRuntime = createStatsRuntime();
 
 /** The runtime the services of a container read; the process's unless a test binds its own. */
 export const statsRuntime = slot<StatsRuntime>('statsRuntime', () => StatsRuntime);
+
+/** The app's package metadata, once start-up has published it. */
+export const appPackageMetadataProvider = asyncProvider<AppPackageMetadata>(
+  'appPackageMetadataProvider',
+  ({ watch }) => watch(statsRuntime).appPackageMetadata.future,
+);

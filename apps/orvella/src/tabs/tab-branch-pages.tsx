@@ -1,9 +1,13 @@
 // The page of each tab branch, with the holiday effects over it; loaded when a tab first shows.
+import { Suspense, lazy } from 'react';
 import { HolidayVibesProvider } from '../holiday/holiday-vibes';
 import { ZadiFeedLiveStatusOverlay } from '../live-status/zadi-feed-live-status-overlay';
 import { SchoolPage } from '../school/school-page';
 import { conversationPage, timetablePage, zadiFeedPage } from './tab-page-slots';
-import { MePage, SlotPage } from './tab-pages';
+import { SlotPage } from './tab-pages';
+
+// The me page loads with its tab, not with the tab that shows first.
+const MePage = lazy(async () => ({ default: (await import('../me/me-page')).MePage }));
 
 export function TimetableBranchPage() {
   return (
@@ -42,7 +46,9 @@ export function ChatBranchPage() {
 export function MeBranchPage() {
   return (
     <HolidayVibesProvider>
-      <MePage />
+      <Suspense fallback={null}>
+        <MePage />
+      </Suspense>
     </HolidayVibesProvider>
   );
 }

@@ -1,6 +1,6 @@
 // The pages of the five tabs. The timetable, the life feed and the conversation list come from
 // their own features through the slots of `tab-page-slots.ts`; until a feature binds its slot,
-// and for the me page until it is built, the tab shows a plain placeholder page.
+// the tab shows a plain placeholder page.
 import Box from '@mui/material/Box';
 import type { Slot } from '@orvella/common';
 import { useWatch } from '@orvella/tessel';
@@ -30,9 +30,4 @@ export function TabPlaceholderPage({ title }: { readonly title: string }) {
 export function SlotPage({ page }: { readonly page: Slot<ComponentType> }) {
   // Feature pages load with their first showing.
   return <Suspense fallback={null}>{createElement(useWatch(page))}</Suspense>;
-}
-
-/** The me tab's page. */
-export function MePage() {
-  return <TabPlaceholderPage title={tabTexts.me} />;
 }

@@ -2,7 +2,7 @@ import { overrideWithValue, type ProviderContainer } from '@orvella/common';
 import { AppRouterReadySignal, appRouterReadySignal } from '@orvella/shell';
 import { navigatorKey, parseAppVersion, type ViewContext } from '@orvella/shell-common';
 import { ModalHostController, modalHost } from '@orvella/ui';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { createStatsRuntime, statsRuntime, type StatsRuntime } from '../stats/stats-runtime';
@@ -58,8 +58,8 @@ describe('WelcomeService.tryShowWelcome', () => {
     expect(sheets()).toHaveLength(0);
 
     ready.ready();
-    await settle();
-    expect(sheets().map((entry) => entry.kind)).toEqual(['sheet']);
+    // The sheet's page loads with its first showing.
+    await vi.waitFor(() => expect(sheets().map((entry) => entry.kind)).toEqual(['sheet']));
     expect(runtime.appUpdate.value).toEqual({
       isAppUpdatedOrFirstInstalled: true,
       isWelcomePageRouted: true,
@@ -78,6 +78,7 @@ describe('WelcomeService.tryShowWelcome', () => {
     const service = container.read(welcomeService);
     void service.tryShowWelcome();
     void service.tryShowWelcome();
+    await vi.waitFor(() => expect(sheets()).toHaveLength(1));
     await settle();
     expect(sheets()).toHaveLength(1);
   });

@@ -4,7 +4,6 @@ import { latestAgreementAccepted, mountedNavigatorContext } from '@orvella/shell
 import { showSheet } from '@orvella/ui';
 import { createElement } from 'react';
 import { AppUpdateState, statsRuntime } from '../stats/stats-runtime';
-import { WelcomePage } from './welcome-page';
 
 /** Shows the welcome sheet once per process, after an install or an update. */
 export class WelcomeService {
@@ -25,6 +24,8 @@ export class WelcomeService {
     const current = runtime.appUpdate.value ?? update;
     if (current.isWelcomePageRouted) return;
     runtime.appUpdate.set(AppUpdateState.copyWith(current, { isWelcomePageRouted: true }));
+    // The page and its Markdown view load only when the sheet is shown.
+    const { WelcomePage } = await import('../welcome/welcome-page');
     await showSheet<void>(context, (sheet) =>
       createElement(WelcomePage, { onClose: () => sheet.close() }),
     );

@@ -1,0 +1,16 @@
+export const feedbackTexts = {
+  title: '联系我们',
+  supportHeader: '客服',
+  supportTitle: '岚栖客服',
+  supportSubtitle: '遇到问题可以联系岚栖客服，真人为您解答',
+  diagnosticHeader: '客服排查信息',
+  generatingTitle: '正在生成排查信息',
+  generatingSubtitle: '生成后可截图或复制给客服',
+  failedTitle: '排查信息生成失败',
+  failedSubtitle: '点这里重新生成',
+  copyTitle: '复制排查信息',
+  copySubtitle: '复制后发送给客服，方便定位问题',
+  note: '联系客服时可发送截图，或复制这段信息',
+  copied: '已复制排查信息',
+  copyFailed: '复制失败',
+} as const;

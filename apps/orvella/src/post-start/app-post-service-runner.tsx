@@ -1,0 +1,86 @@
+import { useTheme } from '@mui/material/styles';
+import { stackOf } from '@orvella/common';
+import { ShellDevSettings } from '@orvella/storage';
+import { devMode, errorService } from '@orvella/shell-common';
+import { useProviderRef, useWatch } from '@orvella/tessel';
+import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+
+// The button and the draggable layer load only once developer mode shows them.
+const DevModeFloatingButton = lazy(async () => ({
+  default: (await import('./dev-mode-floating-button')).DevModeFloatingButton,
+}));
+
+const chores = () => import('./post-start-chores');
+
+/**
+ * Runs the chores after start around the page stack: the legacy setting goes once per launch, and
+ * the timetable wallpaper is decoded ahead of the board at start and after every theme change.
+ */
+export function AppPostServiceRunner({ children }: { readonly children?: ReactNode }) {
+  const ref = useProviderRef();
+  const theme = useTheme();
+  useEffect(() => {
+    chores()
+      .then((loaded) => loaded.clearLegacyUpdateChannel(ref))
+      .catch((error: unknown) => {
+        ref.read(errorService).report(error, stackOf(error))(false);
+      });
+  }, [ref]);
+  useEffect(() => {
+    let mounted = true;
+    chores()
+      .then((loaded) => loaded.precacheTimetableWallpaper(ref, () => mounted))
+      // Warming only saves the board a wait; a picture that cannot be shown is told on the board.
+      .catch(() => {});
+    return () => {
+      mounted = false;
+    };
+  }, [ref, theme]);
+  return <QuickActionProviderWidget>{children}</QuickActionProviderWidget>;
+}
+
+/** Publishes the launcher's quick actions and receives their activations while mounted. */
+export function QuickActionProviderWidget({ children }: { readonly children?: ReactNode }) {
+  const ref = useProviderRef();
+  useEffect(() => {
+    let mounted = true;
+    let stop = () => {};
+    chores()
+      .then((loaded) => {
+        if (mounted) stop = loaded.startQuickActions(ref, () => mounted);
+      })
+      .catch((error: unknown) => {
+        ref.read(errorService).report(error, stackOf(error))(false);
+      });
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [ref]);
+  return children;
+}
+
+/**
+ * The page stack with the developer button over it while developer mode and the button's
+ * setting are both on. The stack stays in place when the button comes and goes.
+ */
+export function DevModeFloatingButtonScope({ children }: { readonly children?: ReactNode }) {
+  const developer = useWatch(devMode);
+  return (
+    <>
+      {children}
+      {developer && <FloatingButtonWhenEnabled />}
+    </>
+  );
+}
+
+// Watches the button's setting only while developer mode is on.
+function FloatingButtonWhenEnabled() {
+  const enabled = useWatch(ShellDevSettings.enableDevToolsFloatingButton);
+  if (!enabled) return null;
+  return (
+    <Suspense fallback={null}>
+      <DevModeFloatingButton />
+    </Suspense>
+  );
+}
