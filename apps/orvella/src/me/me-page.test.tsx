@@ -10,8 +10,13 @@ import {
   ovAuthService,
   parseAppVersion,
   schoolSelection,
+  shareService,
   type OvAuthService,
+  type ShareContent,
+  type ShareService,
 } from '@orvella/shell-common';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
@@ -90,6 +95,30 @@ describe('MePage signed out', () => {
       fireEvent.click(await screen.findByText('我的名片'));
     });
     expect(signIns).toEqual(['requireSignIn']);
+  });
+
+  it('shares the app with its own title, subtitle and a picture the build carries', async () => {
+    const shared: ShareContent[] = [];
+    const share = {
+      share: (content: ShareContent) => {
+        shared.push(content);
+        return Promise.resolve();
+      },
+    } as unknown as ShareService;
+    renderMe({ overrides: [overrideWithValue(shareService, share)] });
+    await act(async () => {
+      fireEvent.click(screen.getByText('分享岚栖'));
+    });
+    expect(shared).toMatchObject([
+      {
+        type: 'uri',
+        title: '岚栖校园 · 课表与校园助手',
+        subtitle: '看课表、查成绩、查电费，校园生活一应俱全',
+        image: { type: 'asset', assetName: 'assets/icon.png' },
+      },
+    ]);
+    // Assets are served from the app's public folder; the tests run from the repository's root.
+    expect(existsSync(join(process.cwd(), 'apps/orvella/public/assets/icon.png'))).toBe(true);
   });
 
   it('reads "切换学校" once a school is selected and adds the developer capsule', () => {
