@@ -36,7 +36,7 @@ import {
 import { hapticFeedback } from '../haptics/haptic-feedback';
 import { timetableLocalService } from '../local/timetable-local-service';
 import { previewTimetable } from '../preview/preview-timetable';
-import { TipWidget } from './tip-widget';
+import { TipWidget } from '../board/tip-widget';
 import { createTimetablePatch, showCreatePatchSelector } from './create-patch';
 import {
   acceptsDrop,
@@ -380,7 +380,7 @@ function PatchEditorContent({
           </ReorderableList>
         )}
         <Box sx={{ py: 2 }}>
-          <TipWidget icon={patchGlyphs.alert} text={patchTexts.swipeTip} />
+          <TipWidget tip={patchTexts.swipeTip} />
         </Box>
       </Box>
       <Box
