@@ -12,8 +12,9 @@ import {
 import { aTimetable } from '@orvella/timetable-common/testing';
 import { showSheet } from '@orvella/ui';
 import { ContextProbe, renderWithKit } from '@orvella/ui/testing';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { timetableLocalService } from '../local/timetable-local-service';
 import { timetablePreviewPage, type TimetablePreviewProps } from '../preview/preview-timetable';
 import { createTimetableTest } from '../testing/timetable-test-container';
 import { Timetable4IssueX, type TimetablePatchOutOfRangeIssue } from './timetable-issues';
@@ -127,6 +128,23 @@ describe('the patch editor', () => {
     expect(stored?.patches).toEqual([remove(10, 1)]);
     expect(stored?.modifiedAt.getTime()).toBeGreaterThan(timetable.modifiedAt.getTime());
     expect(modal.toasts.map((toast) => toast.title)).toEqual(['课程表已保存']);
+  });
+
+  it('stays with the failure tip when "保存" cannot store', async () => {
+    const timetable = aTimetable({ patches: [remove(10, 1)] });
+    const { test, popped } = await renderEditor(timetable);
+    vi.spyOn(test.container.read(timetableLocalService), 'onEditedTimetable').mockRejectedValueOnce(
+      new Error('disk full'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    const tip = await screen.findByRole('dialog');
+    expect(within(tip).getByText('保存失败，请稍后再试')).toBeTruthy();
+    fireEvent.click(within(tip).getByRole('button', { name: '知道了' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(popped()).toBe(0);
+    expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
+    const [row] = await test.rows();
+    expect(row?.toTimetable()?.modifiedAt).toEqual(timetable.modifiedAt);
   });
 
   it('asks before leaving after a delete, and leaves the stored list alone on "丢弃"', async () => {
