@@ -1,18 +1,10 @@
 // The cards of the edit page's "课程表问题", one per kind of issue.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { slot } from '@orvella/common';
-import { useColorScheme, useWatch } from '@orvella/tessel';
 import type { Timetable } from '@orvella/timetable-common';
 import { OvButton, OvSectionGroup, useViewContext } from '@orvella/ui';
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { ListRow } from '../board/list-row';
 import { CourseEditableConfig } from '../course-editor/course-editable-config';
 import { openCourseEditor } from '../course-editor/open-course-editor';
-import type {
-  TimetableCbeIssue,
-  TimetableCourseOverlapIssue,
-  TimetablePatchOutOfRangeIssue,
-} from './timetable-issues';
+import type { TimetableCbeIssue, TimetableCourseOverlapIssue } from '../patch/timetable-issues';
 
 export const issueCardTexts = {
   emptyTitle: '还没有课程',
@@ -23,49 +15,15 @@ export const issueCardTexts = {
   editCourse: '编辑课程',
   overlapTitle: '课程时间有冲突',
   overlapSubtitle: '可以编辑课程时间，或隐藏其中一门课程',
-  patchTitle: '调课日期不在本学期内',
-  patchSubtitle: '这条调课暂不会生效，可以修改日期或删除规则',
 } as const;
 
 /** Takes a timetable that a card changed; the edit page stores it. */
 export type TimetableChanged = (timetable: Timetable) => void | Promise<void>;
 
-export function IssueRow({
-  rowKey,
-  title,
-  subtitle,
-  trailing,
-}: {
-  readonly rowKey: string;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly trailing?: ReactNode;
-}) {
-  const roles = useColorScheme();
-  return (
-    <Box
-      data-key={rowKey}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2, py: 1 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="div">
-          {title}
-        </Typography>
-        {subtitle !== undefined && (
-          <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-            {subtitle}
-          </Typography>
-        )}
-      </Box>
-      {trailing}
-    </Box>
-  );
-}
-
 export function TimetableEmptyIssueWidget() {
   return (
     <OvSectionGroup>
-      <IssueRow
+      <ListRow
         key="empty"
         rowKey="issue_lsa0_i0"
         title={issueCardTexts.emptyTitle}
@@ -98,7 +56,7 @@ export function TimetableCbeIssueWidget({
   };
   return (
     <OvSectionGroup>
-      <IssueRow
+      <ListRow
         key="lead"
         rowKey="issue_lsa1_i0"
         title={issueCardTexts.cbeTitle}
@@ -107,7 +65,7 @@ export function TimetableCbeIssueWidget({
       {issues.map((issue, index) => {
         const place = issue.course.spans[0]?.place;
         return (
-          <IssueRow
+          <ListRow
             key={`course-${index}`}
             rowKey={`issue_lsa1_i1_${index}`}
             title={issue.course.name}
@@ -130,7 +88,7 @@ export function TimetableCourseOverlapIssueWidget(_props: {
 }) {
   return (
     <OvSectionGroup>
-      <IssueRow
+      <ListRow
         key="lead"
         rowKey="issue_lsa3_i0"
         title={issueCardTexts.overlapTitle}
@@ -138,41 +96,4 @@ export function TimetableCourseOverlapIssueWidget(_props: {
       />
     </OvSectionGroup>
   );
-}
-
-export type PatchOutOfRangeIssueCardProps = {
-  readonly issues: readonly TimetablePatchOutOfRangeIssue[];
-  readonly timetable: Timetable;
-  readonly onChanged: TimetableChanged;
-};
-
-/** Lists the patches without a way to fix them, until the patch editor binds its card here. */
-function PatchOutOfRangeIssueStandIn({ issues }: PatchOutOfRangeIssueCardProps) {
-  return (
-    <OvSectionGroup>
-      <IssueRow
-        key="lead"
-        rowKey="issue_lsa2_i0"
-        title={issueCardTexts.patchTitle}
-        subtitle={issueCardTexts.patchSubtitle}
-      />
-      {issues.map((issue, index) => (
-        <IssueRow
-          key={`patch-${index}`}
-          rowKey={`issue_lsa2_i1_${index}`}
-          title={issue.patch.l10n()}
-        />
-      ))}
-    </OvSectionGroup>
-  );
-}
-
-/** The card of patches dated outside the term; the patch editing screens bind their own. */
-export const timetablePatchOutOfRangeIssueCard = slot<ComponentType<PatchOutOfRangeIssueCardProps>>(
-  'timetablePatchOutOfRangeIssueCard',
-  () => PatchOutOfRangeIssueStandIn,
-);
-
-export function TimetablePatchOutOfRangeIssueWidget(props: PatchOutOfRangeIssueCardProps) {
-  return createElement(useWatch(timetablePatchOutOfRangeIssueCard), props);
 }

@@ -1,6 +1,6 @@
 import { WallTime } from '@orvella/timetable-common';
 import { describe, expect, it } from 'vitest';
-import { isSelectableStartDate, monthGridOf, startDateRangeOf } from './start-date-range';
+import { isSelectableStartDate, startDateRangeOf } from './start-date-range';
 
 describe('the start-date picker', () => {
   const range = startDateRangeOf(WallTime.of(2026, 5, 20));
@@ -21,12 +21,5 @@ describe('the start-date picker', () => {
       WallTime.of(2021, 1, 1).toIsoString(),
       WallTime.of(2031, 1, 1).toIsoString(),
     ]);
-  });
-
-  it('lays a month out from the Monday on or before its first day', () => {
-    const grid = monthGridOf(2026, 3);
-    expect(grid).toHaveLength(42);
-    expect(grid[0]?.weekday).toBe('monday');
-    expect(grid[6]?.equals(WallTime.of(2026, 3, 1))).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { Weekday } from '@orvella/school-common';
 import { WallTime } from '@orvella/timetable-common';
 
 /** The days the start-date picker offers: Mondays only, from 1 January five years back to five ahead. */
@@ -12,11 +11,4 @@ export function startDateRangeOf(today: WallTime): StartDateRange {
 export function isSelectableStartDate(day: WallTime, range: StartDateRange): boolean {
   const date = day.date();
   return date.weekday === 'monday' && !date.isBefore(range.first) && !date.isAfter(range.last);
-}
-
-/** The 42 days of the six-week grid that shows `month` (1 to 12) of `year`, Monday first. */
-export function monthGridOf(year: number, month: number): WallTime[] {
-  const first = WallTime.of(year, month, 1);
-  const start = first.addDays(-Weekday.index(first.weekday));
-  return Array.from({ length: 42 }, (_, index) => start.addDays(index));
 }

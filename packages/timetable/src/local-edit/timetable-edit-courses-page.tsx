@@ -25,6 +25,7 @@ import {
 } from '@orvella/ui';
 import { useState } from 'react';
 import { useParams } from 'react-router';
+import { TipWidget } from '../board/tip-widget';
 import { courseCardSubtitleLines } from '../course-card/timetable-course-card';
 import { CourseEditableConfig } from '../course-editor/course-editable-config';
 import type { CourseEditorLayout } from '../course-editor/course-span-editor-area';
@@ -42,7 +43,7 @@ export const editCoursesTexts = {
   delete: '删除',
 } as const;
 
-const glyphs = { plus: 0xeb0b, delete: 0xeb41, chevron: 0xea61, tip: 0xea51 } as const;
+const glyphs = { plus: 0xeb0b, delete: 0xeb41, chevron: 0xea61 } as const;
 
 /** A copy of the timetable's courses in course-code order, the list the editor starts from. */
 export function coursesByCode(courses: readonly Course[]): Course[] {
@@ -180,18 +181,8 @@ function CoursesEditorContent({
             />
           </Box>
         ))}
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            py: 2,
-            color: roles.onSurfaceVariant,
-          }}
-        >
-          <TablerIcon codePoint={glyphs.tip} size={18} />
-          <Typography variant="bodySmall">{editCoursesTexts.tip}</Typography>
+        <Box sx={{ py: 2 }}>
+          <TipWidget tip={editCoursesTexts.tip} />
         </Box>
       </Box>
       <SheetActionsBottomBar

@@ -14,19 +14,19 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import { useParams } from 'react-router';
+import { NavigationRow } from '../board/list-row';
 import {
   TimetableCbeIssueWidget,
   TimetableCourseOverlapIssueWidget,
   TimetableEmptyIssueWidget,
-  TimetablePatchOutOfRangeIssueWidget,
 } from '../issues/timetable-issue-cards';
-import { inspectTimetable, issuesOfType } from '../issues/timetable-issues';
+import { TimetablePatchOutOfRangeIssueWidget } from '../patch/patch-out-of-range-issue-card';
+import { Timetable4IssueX, type TimetableIssue } from '../patch/timetable-issues';
 import { timetableLocalService } from '../local/timetable-local-service';
 import { previewTimetable } from '../preview/preview-timetable';
 import { TimetablePreviewCard } from '../preview/timetable-preview-card';
 import { timetableTable } from '../storage/timetable-table';
 import { localEditCoursesPath, localPatchPath } from '../local-page/management-routes';
-import { NavigationRow } from './navigation-row';
 import { pickTimetableStartDate } from './pick-timetable-start-date';
 
 export const localEditTexts = {
@@ -70,11 +70,20 @@ export function TimetableLocalEditPage({ uuid }: { readonly uuid: string }) {
   return <LocalEditContent timetable={value.value} />;
 }
 
+function issuesOfType<K extends TimetableIssue['type']>(
+  issues: readonly TimetableIssue[],
+  type: K,
+): Extract<TimetableIssue, { readonly type: K }>[] {
+  return issues.filter(
+    (issue): issue is Extract<TimetableIssue, { readonly type: K }> => issue.type === type,
+  );
+}
+
 function LocalEditContent({ timetable }: { readonly timetable: Timetable }) {
   const roles = useColorScheme();
   const context = useViewContext();
   const developer = useWatch(devMode);
-  const issues = inspectTimetable(timetable, { checkPatches: developer });
+  const issues = Timetable4IssueX.inspect(timetable, developer);
   const empty = issuesOfType(issues, 'empty');
   const cbe = issuesOfType(issues, 'cbe');
   const patches = issuesOfType(issues, 'patchOutOfRange');

@@ -26,7 +26,7 @@ import { useCourseColors } from '../course-card/course-colors';
 import { TimetableCourseCard } from '../course-card/timetable-course-card';
 import { timetableImportService } from '../import/timetable-import-service';
 import { timetableLocalService } from '../local/timetable-local-service';
-import { NavigationRow } from '../local-edit/navigation-row';
+import { NavigationRow } from '../board/list-row';
 import { previewTimetable } from '../preview/preview-timetable';
 import { TimetablePreviewCard } from '../preview/timetable-preview-card';
 import { SettingsTimetable } from '../settings/settings-timetable';

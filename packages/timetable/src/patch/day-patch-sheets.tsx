@@ -42,7 +42,7 @@ import {
   type PatchRecord,
 } from './day-patch-state';
 import { lastInitialDate } from './last-initial-date';
-import { showPatchDatePicker } from './patch-date-picker';
+import { showCalendarDatePicker } from '../pickers/calendar-date-picker';
 import { patchGlyphs, patchTexts } from './patch-texts';
 import {
   MoveDownwardIndicator,
@@ -145,7 +145,7 @@ function RemoveDayEntries({ state, timetable, update }: Entries) {
       const today = chinaTodayWall();
       const { first, last } = datePickerRange(today);
       const taken = new Set(listed.map((day) => day?.date().toIsoString()));
-      const picked = await showPatchDatePicker(context, {
+      const picked = await showCalendarDatePicker(context, {
         first,
         last,
         initial: firstUnlistedDayAtOrBefore(context.ref.read(lastInitialDate), listed),

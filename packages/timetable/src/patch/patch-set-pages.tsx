@@ -33,8 +33,9 @@ import {
   useSavePrompt,
   useViewContext,
 } from '@orvella/ui';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { v7 as uuidV7 } from 'uuid';
+import { MarqueeText } from '../board/marquee-text';
 import { previewTimetable } from '../preview/preview-timetable';
 import { createTimetablePatch, showCreatePatchSelector } from './create-patch';
 import { moveEntry, partialTimetable } from './patch-list-edits';
@@ -232,50 +233,6 @@ export function TimetablePatchPresetPage({ timetable }: { readonly timetable: Ti
             onAdd={() => handle.close(set)}
           />
         ))}
-      </Box>
-    </Box>
-  );
-}
-
-/** A name that scrolls sideways in a loop at 80 px per second when it does not fit. */
-function MarqueeText({ text }: { readonly text: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState({ content: 0, overflow: 0 });
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const content = inner.current;
-    if (outer === null || content === null) return;
-    setSize({
-      content: content.scrollWidth,
-      overflow: Math.max(0, content.scrollWidth - outer.clientWidth),
-    });
-  }, [text]);
-  const overflow = size.overflow;
-  const gap = 48;
-  return (
-    <Box ref={box} sx={{ overflow: 'hidden', whiteSpace: 'nowrap', flex: 1, minWidth: 0 }}>
-      <Box
-        component="span"
-        sx={
-          overflow > 0
-            ? {
-                display: 'inline-block',
-                animation: `patch-marquee ${size.content / 80 + gap / 80}s linear infinite`,
-                '@keyframes patch-marquee': {
-                  from: { transform: 'translateX(0)' },
-                  to: { transform: `translateX(-${size.content + gap}px)` },
-                },
-              }
-            : { display: 'inline-block' }
-        }
-      >
-        <span ref={inner}>{text}</span>
-        {overflow > 0 && (
-          <span aria-hidden style={{ paddingLeft: gap }}>
-            {text}
-          </span>
-        )}
       </Box>
     </Box>
   );

@@ -38,11 +38,8 @@ export const patchTexts = {
   issueTitle: '调课日期不在本学期内',
   issueSubtitle: '这条调课暂不会生效，可以修改日期或删除规则',
   resolve: '解决',
-  confirm: '确定',
   delete: '删除',
   dragToReorder: '拖动排序',
-  previousMonth: '上个月',
-  nextMonth: '下个月',
 } as const;
 
 /** The glyphs of the patch screens, by code point of the icon font. */
@@ -61,6 +58,4 @@ export const patchGlyphs = {
   dismiss: 0xeb55,
   emptyPatches: 0xee1f,
   dragHandle: 0xec01,
-  previousMonth: 0xea60,
-  nextMonth: 0xea61,
 } as const;

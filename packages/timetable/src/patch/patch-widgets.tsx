@@ -24,7 +24,7 @@ import { selectDayInTimetable } from '../pickers/select-in-timetable';
 import { previewTimetable } from '../preview/preview-timetable';
 import { clampDay, datePickerRange } from './day-patch-state';
 import { lastInitialDate } from './last-initial-date';
-import { showPatchDatePicker } from './patch-date-picker';
+import { showCalendarDatePicker } from '../pickers/calendar-date-picker';
 import { patchGlyphs, patchTexts } from './patch-texts';
 
 /** The red of dates outside the term. */
@@ -360,7 +360,7 @@ export function TimetableDayLocDateSelectionTile({
     const today = chinaTodayWall();
     const { first, last } = datePickerRange(today);
     const initial = date ?? context.ref.read(lastInitialDate);
-    const picked = await showPatchDatePicker(context, {
+    const picked = await showCalendarDatePicker(context, {
       first,
       last,
       initial: clampDay(initial, first, last),

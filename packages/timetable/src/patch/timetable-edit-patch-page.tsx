@@ -18,7 +18,7 @@ export function TimetableEditPatchPage({ uuid }: { readonly uuid: string }) {
       />
     );
   }
-  return <TimetablePatchEditorPage timetable={value.value} onPop={leave} />;
+  return <TimetablePatchEditorPage timetable={value.value} onPop={leave} showBack />;
 }
 
 /** The route's page: the uuid comes from the path. */

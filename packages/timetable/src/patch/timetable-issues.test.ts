@@ -33,6 +33,22 @@ describe('Timetable4IssueX.inspect', () => {
     expect(issues.filter((issue) => issue.type === 'cbe')).toHaveLength(count);
   });
 
+  it('reports shown exempt courses once each, in list order', () => {
+    const courses = [
+      aCourse({ name: '体育（免听）' }),
+      aCourse({ name: '晚自修' }),
+      aCourse({ name: '免听自修' }),
+      aCourse({ name: '免听英语', hidden: true }),
+      withCourse,
+    ];
+    const issues = Timetable4IssueX.inspect(aTimetable({ courses }), false);
+    expect(issues.map((issue) => issue.type === 'cbe' && issue.course.name)).toEqual([
+      '体育（免听）',
+      '晚自修',
+      '免听自修',
+    ]);
+  });
+
   it('looks at patches only with the flag, and only at top-level day patches with dates', () => {
     const before = removeOn(2024, 9, 8);
     const timetable = aTimetable({

@@ -35,8 +35,20 @@ export class TimetablePatchOutOfRangeIssue {
   }
 }
 
+/** Two courses at one time. `inspect` does not look for these, so none is ever reported. */
+export class TimetableCourseOverlapIssue {
+  readonly type = 'courseOverlap';
+
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
 export type TimetableIssue =
-  TimetableEmptyIssue | TimetableCbeIssue | TimetablePatchOutOfRangeIssue;
+  | TimetableEmptyIssue
+  | TimetableCbeIssue
+  | TimetablePatchOutOfRangeIssue
+  | TimetableCourseOverlapIssue;
 
 const attendanceExemptMarks = ['自修', '免听'] as const;
 

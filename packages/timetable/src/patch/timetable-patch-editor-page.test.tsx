@@ -12,12 +12,15 @@ import {
 import { aTimetable } from '@orvella/timetable-common/testing';
 import { showSheet } from '@orvella/ui';
 import { ContextProbe, renderWithKit } from '@orvella/ui/testing';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { timetableLocalService } from '../local/timetable-local-service';
 import { timetablePreviewPage, type TimetablePreviewProps } from '../preview/preview-timetable';
 import { createTimetableTest } from '../testing/timetable-test-container';
 import { Timetable4IssueX, type TimetablePatchOutOfRangeIssue } from './timetable-issues';
 import { TimetablePatchOutOfRangeIssueWidget } from './patch-out-of-range-issue-card';
+import { TimetableEditPatchPage } from './timetable-edit-patch-page';
 import { TimetablePatchEditorPage } from './timetable-patch-editor-page';
 
 afterEach(cleanup);
@@ -129,6 +132,23 @@ describe('the patch editor', () => {
     expect(modal.toasts.map((toast) => toast.title)).toEqual(['课程表已保存']);
   });
 
+  it('stays with the failure tip when "保存" cannot store', async () => {
+    const timetable = aTimetable({ patches: [remove(10, 1)] });
+    const { test, popped } = await renderEditor(timetable);
+    vi.spyOn(test.container.read(timetableLocalService), 'onEditedTimetable').mockRejectedValueOnce(
+      new Error('disk full'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    const tip = await screen.findByRole('dialog');
+    expect(within(tip).getByText('保存失败，请稍后再试')).toBeTruthy();
+    fireEvent.click(within(tip).getByRole('button', { name: '知道了' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(popped()).toBe(0);
+    expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
+    const [row] = await test.rows();
+    expect(row?.toTimetable()?.modifiedAt).toEqual(timetable.modifiedAt);
+  });
+
   it('asks before leaving after a delete, and leaves the stored list alone on "丢弃"', async () => {
     const timetable = aTimetable({ patches: [remove(10, 1)] });
     const test = await createTimetableTest();
@@ -149,6 +169,32 @@ describe('the patch editor', () => {
     expect(await screen.findByText('未保存的修改')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '丢弃' }));
     await closed;
+    expect((await test.rows())[0]?.toTimetable()?.patches).toEqual([remove(10, 1)]);
+  });
+
+  it('on its route has a back button that asks after a change, then goes back on "丢弃"', async () => {
+    const timetable = aTimetable({ uuid: 'tt-1', patches: [remove(10, 1)] });
+    const test = await createTimetableTest();
+    await test.putRecords(TimetableRecord.fromTimetable(timetable));
+    const path = '/timetable/timetables/local/tt-1/edit/patch';
+    const router = createMemoryRouter(
+      [
+        { path: '/timetable/timetables/local/tt-1/edit', element: <h1>编辑课程表</h1> },
+        { path, element: <TimetableEditPatchPage uuid="tt-1" /> },
+      ],
+      { initialEntries: ['/timetable/timetables/local/tt-1/edit', path], initialIndex: 1 },
+    );
+    renderWithKit(<RouterProvider router={router} />, { container: test.container });
+    fireEvent.click(
+      (await screen.findByRole('img', { name: '删除' })).closest('button') as HTMLElement,
+    );
+    await screen.findByText('还没有调课安排');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('未保存的修改')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '丢弃' }));
+    await waitFor(() =>
+      expect(router.state.location.pathname).toBe('/timetable/timetables/local/tt-1/edit'),
+    );
     expect((await test.rows())[0]?.toTimetable()?.patches).toEqual([remove(10, 1)]);
   });
 });

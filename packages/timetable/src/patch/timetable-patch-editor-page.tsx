@@ -36,7 +36,7 @@ import {
 import { hapticFeedback } from '../haptics/haptic-feedback';
 import { timetableLocalService } from '../local/timetable-local-service';
 import { previewTimetable } from '../preview/preview-timetable';
-import { TipWidget } from './tip-widget';
+import { TipWidget } from '../board/tip-widget';
 import { createTimetablePatch, showCreatePatchSelector } from './create-patch';
 import {
   acceptsDrop,
@@ -67,6 +67,11 @@ export type TimetablePatchEditorPageProps = {
   readonly initialEntry?: TimetablePatchEntry;
   /** Leaves the page, after a save or a discard. */
   readonly onPop: () => void;
+  /**
+   * A back button, for the page on a route: its back goes through the router, where the save
+   * prompt holds it. A sheet is left by dismissing it, which the prompt holds too.
+   */
+  readonly showBack?: boolean;
 };
 
 type Drag = {
@@ -84,6 +89,7 @@ export function TimetablePatchEditorPage({
   timetable,
   initialEntry,
   onPop,
+  showBack = false,
 }: TimetablePatchEditorPageProps) {
   const context = useViewContext();
   const [patches, setPatches] = useState<readonly TimetablePatchEntry[]>(() => [
@@ -118,6 +124,7 @@ export function TimetablePatchEditorPage({
         latest={latest}
         onChange={change}
         onSave={onSave}
+        showBack={showBack}
       />
     </SavePromptScope>
   );
@@ -130,6 +137,7 @@ function PatchEditorContent({
   latest,
   onChange,
   onSave,
+  showBack,
 }: {
   readonly timetable: Timetable;
   readonly initialEntry?: TimetablePatchEntry;
@@ -137,6 +145,7 @@ function PatchEditorContent({
   readonly latest: { readonly current: readonly TimetablePatchEntry[] };
   readonly onChange: (next: readonly TimetablePatchEntry[]) => void;
   readonly onSave: () => Promise<void>;
+  readonly showBack: boolean;
 }) {
   const context = useViewContext();
   const prompt = useSavePrompt<void>();
@@ -342,7 +351,7 @@ function PatchEditorContent({
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', position: 'relative' }}>
       <OvSliverAppBar
         title={patchTexts.editorTitle}
-        showBack={false}
+        showBack={showBack}
         actions={
           <>
             <OvButton
@@ -380,7 +389,7 @@ function PatchEditorContent({
           </ReorderableList>
         )}
         <Box sx={{ py: 2 }}>
-          <TipWidget icon={patchGlyphs.alert} text={patchTexts.swipeTip} />
+          <TipWidget tip={patchTexts.swipeTip} />
         </Box>
       </Box>
       <Box

@@ -1,14 +1,18 @@
 // The read-only weekly board of a timetable, shown in a sheet before it is used or stored.
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useColorScheme } from '@orvella/tessel';
 import type { TimetableEntity } from '@orvella/timetable-common';
 import { OvAppBar, OvIconButton } from '@orvella/ui';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import {
+  AnimatedDualSwitcher,
+  AnimatedDualSwitcherController,
+} from '../board/animated-dual-switcher';
 import { BoardPosNotifier } from '../board/board-pos-notifier';
 import { todayPosIn } from '../board/board-positions';
 import { TimetableFloatingOverlays } from '../board/brand-signature';
+import { MarqueeText } from '../board/marquee-text';
 import {
   TimetableBoardFeature,
   TimetableBoardFeatureProvider,
@@ -21,6 +25,10 @@ import { WithWallpaper } from '../wallpaper/wallpaper-widget';
 const readOnly = new TimetableBoardFeature(false);
 const jumpGlyph = 0xfee8;
 
+/**
+ * The semester, and for a moment after every move of the board the week it shows, so the user
+ * sees where a jump or a swipe landed.
+ */
 function PreviewTitle({
   currentPos,
   semester,
@@ -28,14 +36,20 @@ function PreviewTitle({
   readonly currentPos: BoardPosNotifier;
   readonly semester: string;
 }) {
-  const roles = useColorScheme();
+  const [controller] = useState(() => new AnimatedDualSwitcherController());
+  useEffect(() => {
+    const unsubscribe = currentPos.subscribe(() => controller.switchTo());
+    return () => {
+      unsubscribe();
+      controller.dispose();
+    };
+  }, [currentPos, controller]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <span>{useShownWeekTitle(currentPos)}</span>
-      <Typography variant="labelSmall" noWrap sx={{ color: roles.onSurfaceVariant }}>
-        {semester}
-      </Typography>
-    </Box>
+    <AnimatedDualSwitcher
+      controller={controller}
+      primary={<MarqueeText text={semester} />}
+      secondary={<span>{useShownWeekTitle(currentPos)}</span>}
+    />
   );
 }
 

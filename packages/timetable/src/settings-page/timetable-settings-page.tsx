@@ -1,8 +1,6 @@
 // "课程表设置": the current timetable's upkeep, other semesters, the board's look and reminders.
 // The switches store at once; every other row opens a page that stores its own result.
 import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
 import { asyncValueOf, provider } from '@orvella/common';
 import { errorService, type ViewContext } from '@orvella/shell-common';
 import { useColorScheme, useWatch } from '@orvella/tessel';
@@ -17,7 +15,7 @@ import {
   TaskBuilder,
   useViewContext,
 } from '@orvella/ui';
-import type { ReactNode } from 'react';
+import { ListRow, NavigationRow } from '../board/list-row';
 import { AutoUseImportedTile } from '../import/timetable-settings-button';
 import { timetableLocalPagePath } from '../import/import-routes';
 import { timetableLocalService } from '../local/timetable-local-service';
@@ -144,7 +142,7 @@ function CurrentTimetableSection({ timetable }: { readonly timetable: Timetable 
   return (
     <OvSectionGroup header={<ListHeader title={settingsPageTexts.current} />}>
       <RefreshTimetableTile key="refresh" timetable={timetable} />
-      <ActionTile
+      <NavigationRow
         key="start-date"
         icon={glyphs.calendar}
         title={settingsPageTexts.startDate}
@@ -184,69 +182,6 @@ async function editStartDate(context: ViewContext, timetable: Timetable): Promis
     .onEditedTimetable(timetable.copyWith({ startDate: picked }).markModified());
 }
 
-function TileFrame({
-  icon,
-  title,
-  subtitle,
-  trailing,
-  onTap,
-  busy = false,
-}: {
-  readonly icon: number;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly trailing?: ReactNode;
-  readonly onTap: (() => void) | undefined;
-  readonly busy?: boolean;
-}) {
-  const roles = useColorScheme();
-  return (
-    <ListItemButton
-      aria-busy={busy}
-      aria-disabled={onTap === undefined}
-      onClick={onTap}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2, py: 1 }}
-    >
-      <Box sx={{ display: 'flex', color: roles.onSurfaceVariant }}>
-        <TablerIcon codePoint={icon} size={24} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="div">
-          {title}
-        </Typography>
-        <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-          {subtitle}
-        </Typography>
-      </Box>
-      {trailing}
-    </ListItemButton>
-  );
-}
-
-function ActionTile({
-  icon,
-  title,
-  subtitle,
-  onTap,
-}: {
-  readonly icon: number;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly onTap: () => Promise<void>;
-}) {
-  const context = useViewContext();
-  return (
-    <TileFrame
-      icon={icon}
-      title={title}
-      subtitle={subtitle}
-      onTap={() => {
-        onTap().catch((error: unknown) => context.ref.read(errorService).report(error));
-      }}
-    />
-  );
-}
-
 /** Imports the semester again in the current timetable's place; one run at a time, for 60 s. */
 function RefreshTimetableTile({ timetable }: { readonly timetable: Timetable }) {
   const context = useViewContext();
@@ -255,7 +190,7 @@ function RefreshTimetableTile({ timetable }: { readonly timetable: Timetable }) 
       task={() => updateTimetableFromSchool(context, timetable)}
       limit={refreshRunLimitMs}
       builder={(run, state) => (
-        <TileFrame
+        <ListRow
           icon={glyphs.refresh}
           title={settingsPageTexts.refresh}
           subtitle={

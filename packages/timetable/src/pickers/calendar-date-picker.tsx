@@ -1,5 +1,6 @@
 // A month calendar that offers the days of a range that pass a test: the patch sheets must keep
-// days already listed from being picked again, which the platform's date input cannot.
+// days already listed from being picked again, and a start date must be a Monday, neither of
+// which the platform's date input can.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -9,16 +10,25 @@ import { useColorScheme } from '@orvella/tessel';
 import { WallTime, zhDateYmdWeekday, zhWeekdayNames } from '@orvella/timetable-common';
 import { OvButton, OvIconButton, showBottomPopup, useModalHandle } from '@orvella/ui';
 import { useState } from 'react';
-import { clampDay } from './day-patch-state';
-import { patchGlyphs, patchTexts } from './patch-texts';
+import { clampDay } from '../patch/day-patch-state';
 
-export type PatchDatePickerOptions = {
+export const calendarTexts = {
+  cancel: '取消',
+  confirm: '确定',
+  previousMonth: '上个月',
+  nextMonth: '下个月',
+} as const;
+
+const glyphs = { previousMonth: 0xea60, nextMonth: 0xea61 } as const;
+
+export type CalendarDatePickerOptions = {
   readonly first: WallTime;
   readonly last: WallTime;
   /** Selected when the picker opens; moved into the range first. */
   readonly initial: WallTime;
   /** Marked as today. */
   readonly current: WallTime;
+  /** Which days of the range may be chosen; all when none. */
   readonly selectable?: (day: WallTime) => boolean;
 };
 
@@ -26,7 +36,13 @@ const monthStart = (day: WallTime) => WallTime.of(day.year, day.month, 1);
 const monthOffset = (from: WallTime, months: number) =>
   WallTime.of(from.year, from.month + months, 1);
 
-function PatchDatePicker({ first, last, initial, current, selectable }: PatchDatePickerOptions) {
+function CalendarDatePicker({
+  first,
+  last,
+  initial,
+  current,
+  selectable,
+}: CalendarDatePickerOptions) {
   const roles = useColorScheme();
   const popup = useModalHandle<WallTime>();
   const [selected, setSelected] = useState(() => {
@@ -44,8 +60,8 @@ function PatchDatePicker({ first, last, initial, current, selectable }: PatchDat
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <OvIconButton
-          icon={patchGlyphs.previousMonth}
-          tooltip={patchTexts.previousMonth}
+          icon={glyphs.previousMonth}
+          tooltip={calendarTexts.previousMonth}
           {...(monthStart(first).isBefore(month)
             ? { onPressed: () => setMonth(monthOffset(month, -1)) }
             : {})}
@@ -54,8 +70,8 @@ function PatchDatePicker({ first, last, initial, current, selectable }: PatchDat
           {`${month.year}年${month.month}月`}
         </Typography>
         <OvIconButton
-          icon={patchGlyphs.nextMonth}
-          tooltip={patchTexts.nextMonth}
+          icon={glyphs.nextMonth}
+          tooltip={calendarTexts.nextMonth}
           {...(month.isBefore(monthStart(last))
             ? { onPressed: () => setMonth(monthOffset(month, 1)) }
             : {})}
@@ -106,13 +122,13 @@ function PatchDatePicker({ first, last, initial, current, selectable }: PatchDat
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <OvButton variant="text" onPressed={() => popup.close()}>
-          {patchTexts.cancel}
+          {calendarTexts.cancel}
         </OvButton>
         <OvButton
           variant="text"
           {...(selected === undefined ? {} : { onPressed: () => popup.close(selected) })}
         >
-          {patchTexts.confirm}
+          {calendarTexts.confirm}
         </OvButton>
       </Box>
     </Box>
@@ -120,9 +136,9 @@ function PatchDatePicker({ first, last, initial, current, selectable }: PatchDat
 }
 
 /** The picked day, or none when the picker is dismissed or cancelled. */
-export async function showPatchDatePicker(
+export async function showCalendarDatePicker(
   context: ViewContext,
-  options: PatchDatePickerOptions,
+  options: CalendarDatePickerOptions,
 ): Promise<WallTime | undefined> {
-  return showBottomPopup<WallTime>(context, () => <PatchDatePicker {...options} />);
+  return showBottomPopup<WallTime>(context, () => <CalendarDatePicker {...options} />);
 }
