@@ -106,9 +106,8 @@ describe('MePage signed out', () => {
       },
     } as unknown as ShareService;
     renderMe({ overrides: [overrideWithValue(shareService, share)] });
-    await act(async () => {
-      fireEvent.click(screen.getByText('分享岚栖'));
-    });
+    fireEvent.click(screen.getByText('分享岚栖'));
+    await waitFor(() => expect(shared).toHaveLength(1));
     expect(shared).toMatchObject([
       {
         type: 'uri',
