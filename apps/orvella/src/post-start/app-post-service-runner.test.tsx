@@ -4,13 +4,24 @@ import { devMode, hiveService, navigatorKey } from '@orvella/shell-common';
 import { MemoryHiveService } from '@orvella/storage/testing';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AppPostServiceRunner, DevModeFloatingButtonScope } from './app-post-service-runner';
+import type * as timetable from '@orvella/timetable';
 import { devBoxDef, legacyUpdateChannelKey } from './post-start-chores';
 import { launcherShortcut, quickActions, type AppQuickAction } from './quick-actions';
 
 afterEach(cleanup);
+
+const warmed = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@orvella/timetable', async (importOriginal) => ({
+  ...(await importOriginal<typeof timetable>()),
+  // Only warm-ups of a runner still mounted count: a cleaned-up effect's call decodes nothing.
+  precacheTimetableWallpaper: (_ref: unknown, wanted: () => boolean) => {
+    if (wanted()) warmed.count += 1;
+    return Promise.resolve();
+  },
+}));
 
 async function press(element: HTMLElement) {
   await act(async () => {
@@ -58,6 +69,26 @@ describe('AppPostServiceRunner', () => {
     await screen.findByText('page again');
     await act(() => Promise.resolve());
     expect(box.get(legacyUpdateChannelKey)).toBe('beta');
+  });
+
+  it('warms the wallpaper at start and again when the screen size changes', async () => {
+    renderWithAppKit(<AppPostServiceRunner />, {
+      overrides: [overrideWithValue(hiveService, new MemoryHiveService())],
+    });
+    // The chores load with the timetable package the first time; the theme may settle once more.
+    await waitFor(() => expect(warmed.count).toBeGreaterThan(0), { timeout: 5000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const before = warmed.count;
+    const width = window.innerWidth;
+    try {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width + 100 });
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      await waitFor(() => expect(warmed.count).toBe(before + 1));
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
   });
 
   it('publishes the quick actions and runs only the one activated', async () => {

@@ -4,6 +4,7 @@ import { ShellDevSettings } from '@orvella/storage';
 import { devMode, errorService } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+import { useScreenSizeKey } from '../startup/responsive-size-scope';
 
 // The button and the draggable layer load only once developer mode shows them.
 const DevModeFloatingButton = lazy(async () => ({
@@ -14,11 +15,13 @@ const chores = () => import('./post-start-chores');
 
 /**
  * Runs the chores after start around the page stack: the legacy setting goes once per launch, and
- * the timetable wallpaper is decoded ahead of the board at start and after every theme change.
+ * the timetable wallpaper is decoded ahead of the board at start and after every theme or screen-size
+ * change.
  */
 export function AppPostServiceRunner({ children }: { readonly children?: ReactNode }) {
   const ref = useProviderRef();
   const theme = useTheme();
+  const screenSize = useScreenSizeKey();
   useEffect(() => {
     chores()
       .then((loaded) => loaded.clearLegacyUpdateChannel(ref))
@@ -35,7 +38,7 @@ export function AppPostServiceRunner({ children }: { readonly children?: ReactNo
     return () => {
       mounted = false;
     };
-  }, [ref, theme]);
+  }, [ref, theme, screenSize]);
   return <QuickActionProviderWidget>{children}</QuickActionProviderWidget>;
 }
 

@@ -26,12 +26,17 @@ function subscribe(onChange: () => void): () => void {
 // One text per size, so an unchanged size renders nothing again.
 const sizeKey = () => `${window.innerWidth}x${window.innerHeight}`;
 
+/** The window's size as one text ("0x0" before layout), which changes only when the size does. */
+export function useScreenSizeKey(): string {
+  return useSyncExternalStore(subscribe, sizeKey, () => '0x0');
+}
+
 export function ResponsiveSizeScope({
   children,
 }: {
   readonly children: (screenType: ScreenType) => ReactNode;
 }) {
-  const key = useSyncExternalStore(subscribe, sizeKey, () => '0x0');
+  const key = useScreenSizeKey();
   const [width = 0, height = 0] = key.split('x').map(Number);
   // Before the first layout there is nothing to measure.
   if (width === 0 || height === 0) return <div />;
