@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AppPostServiceRunner, DevModeFloatingButtonScope } from './app-post-service-runner';
-import type * as timetable from '@orvella/timetable';
 import { devBoxDef, legacyUpdateChannelKey } from './post-start-chores';
 import { launcherShortcut, quickActions, type AppQuickAction } from './quick-actions';
 
@@ -15,7 +14,7 @@ afterEach(cleanup);
 
 const warmed = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@orvella/timetable', async (importOriginal) => ({
-  ...(await importOriginal<typeof timetable>()),
+  ...(await importOriginal<Record<string, unknown>>()),
   // Only warm-ups of a runner still mounted count: a cleaned-up effect's call decodes nothing.
   precacheTimetableWallpaper: (_ref: unknown, wanted: () => boolean) => {
     if (wanted()) warmed.count += 1;
