@@ -1,7 +1,6 @@
 // "课程卡片样式": edits the stored card style with sample cards drawn as board cards would be.
 // Edits stay on the page until they are saved.
 import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -25,6 +24,7 @@ import {
 } from '@orvella/ui';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { ListRow } from '../board/list-row';
 import { CourseCardSurface } from '../course-card/course-card-surface';
 import { useCellColor } from '../palette/use-cell-color';
 import { selectedPalette } from '../palette/selected-palette';
@@ -187,25 +187,15 @@ function CardStyleContent({
             onChange={(on) => onEditing(editing.copyWith({ blurSigma: on ? 5.0 : 0.0 }))}
           />
           {blurIgnored && (
-            <ListItemButton
+            <ListRow
               key="go-wallpaper"
-              onClick={() => void navigate(timetableWallpaperPath)}
-              sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2 }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="bodyLarge" component="div">
-                  {state === 'none' ? cardStyleTexts.setWallpaper : cardStyleTexts.showWallpaper}
-                </Typography>
-                <Typography
-                  variant="bodyMedium"
-                  component="div"
-                  sx={{ color: roles.onSurfaceVariant }}
-                >
-                  {cardStyleTexts.wallpaperFirst}
-                </Typography>
-              </Box>
-              <TablerIcon codePoint={glyphs.chevron} size={20} color={roles.onSurfaceVariant} />
-            </ListItemButton>
+              title={state === 'none' ? cardStyleTexts.setWallpaper : cardStyleTexts.showWallpaper}
+              subtitle={cardStyleTexts.wallpaperFirst}
+              trailing={
+                <TablerIcon codePoint={glyphs.chevron} size={20} color={roles.onSurfaceVariant} />
+              }
+              onTap={() => void navigate(timetableWallpaperPath)}
+            />
           )}
           <Box key={opacityKey} sx={{ px: 2, py: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -230,24 +220,14 @@ function CardStyleContent({
             />
           </Box>
           {blurIgnored && (
-            <Box
+            <ListRow
               key="no-wallpaper"
-              sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2, py: 1 }}
-            >
-              <TablerIcon codePoint={glyphs.info} size={22} color={roles.onSurfaceVariant} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="bodyLarge" component="div">
-                  {cardStyleTexts.noWallpaper}
-                </Typography>
-                <Typography
-                  variant="bodyMedium"
-                  component="div"
-                  sx={{ color: roles.onSurfaceVariant }}
-                >
-                  {cardStyleTexts.noWallpaperSubtitle}
-                </Typography>
-              </Box>
-            </Box>
+              leading={
+                <TablerIcon codePoint={glyphs.info} size={22} color={roles.onSurfaceVariant} />
+              }
+              title={cardStyleTexts.noWallpaper}
+              subtitle={cardStyleTexts.noWallpaperSubtitle}
+            />
           )}
         </OvSectionGroup>
         <Box sx={{ height: 24 }} />
