@@ -1,5 +1,5 @@
 // The demo timetable of the end-to-end runs: stored and selected as the app's boxes keep them.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { putCoreBoxEntries } from './app-storage';
 
 const weekdays = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -64,4 +64,14 @@ export async function seedTimetable(page: Page) {
     { box: 'timetable@timetable@1', key: uuid, value: JSON.stringify(record) },
     { box: 'global@settings@1', key: 'timetable@selectedTimetableId', value: uuid },
   ]);
+}
+
+/** A fresh profile that agreed, with the timetable stored, on the timetable tab's first week. */
+export async function openSeededTimetableTab(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await seedTimetable(page);
+  await page.goto('/timetable');
+  await expect(page.getByText('第 1 周')).toBeVisible();
 }

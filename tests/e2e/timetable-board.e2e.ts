@@ -1,16 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { seedTimetable, todayWeekday } from './demo-timetable';
+import { openSeededTimetableTab, seedTimetable, todayWeekday } from './demo-timetable';
 
 test('the timetable tab shows this week, pages to the next, and keeps the daily view', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意' }).click();
-  await expect(page).toHaveURL(/\/social$/);
-  await seedTimetable(page);
-
-  await page.goto('/timetable');
-  await expect(page.getByText('第 1 周')).toBeVisible();
+  await openSeededTimetableTab(page);
   const week0 = page.locator('[data-week-page="0"]');
   await expect(week0.getByText('高等数学')).toBeVisible();
   await expect(week0.getByText('大学英语')).toBeVisible();

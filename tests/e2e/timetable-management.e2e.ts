@@ -1,16 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { seedTimetable, uuid } from './demo-timetable';
+import { openSeededTimetableTab, uuid } from './demo-timetable';
 
 test('the settings lead to the current timetable, its edit page and the patch editor, and back', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意' }).click();
-  await expect(page).toHaveURL(/\/social$/);
-  await seedTimetable(page);
-
-  await page.goto('/timetable');
-  await expect(page.getByText('第 1 周')).toBeVisible();
+  await openSeededTimetableTab(page);
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page).toHaveURL(/\/timetable\/settings$/);
   await expect(page.getByRole('heading', { name: '课程表设置' })).toBeVisible();
