@@ -71,6 +71,7 @@ export { ListDivider } from './list/list-divider';
 export { ListField } from './list/list-field';
 export { ListFieldController } from './list/list-field-controller';
 export { ListHeader } from './list/list-header';
+export { ListRow, NavigationRow } from './list/list-row';
 export { ListSelector, type ListOption } from './list/list-selector';
 export { OvSectionGroup } from './list/ov-section-group';
 export { PageNavigationTile } from './list/page-navigation-tile';

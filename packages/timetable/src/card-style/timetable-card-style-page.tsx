@@ -10,6 +10,7 @@ import { Color } from '@orvella/timetable-common';
 import {
   DialogEx,
   ListHeader,
+  ListRow,
   OvCard,
   OvSectionGroup,
   OvSliverAppBar,
@@ -24,7 +25,6 @@ import {
 } from '@orvella/ui';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ListRow } from '../board/list-row';
 import { CourseCardSurface } from '../course-card/course-card-surface';
 import { useCellColor } from '../palette/use-cell-color';
 import { selectedPalette } from '../palette/selected-palette';

@@ -1,7 +1,6 @@
 // The cards of the edit page's "课程表问题", one per kind of issue.
 import type { Timetable } from '@orvella/timetable-common';
-import { OvButton, OvSectionGroup, useViewContext } from '@orvella/ui';
-import { ListRow } from '../board/list-row';
+import { ListRow, OvButton, OvSectionGroup, useViewContext } from '@orvella/ui';
 import { CourseEditableConfig } from '../course-editor/course-editable-config';
 import { openCourseEditor } from '../course-editor/open-course-editor';
 import type { TimetableCbeIssue, TimetableCourseOverlapIssue } from '../patch/timetable-issues';

@@ -8,13 +8,13 @@ import { zhDateYmd, type Timetable } from '@orvella/timetable-common';
 import {
   ListHeader,
   LoadingScreen,
+  NavigationRow,
   OvSectionGroup,
   OvSliverAppBar,
   TablerIcon,
   useViewContext,
 } from '@orvella/ui';
 import { useParams } from 'react-router';
-import { NavigationRow } from '../board/list-row';
 import {
   TimetableCbeIssueWidget,
   TimetableCourseOverlapIssueWidget,

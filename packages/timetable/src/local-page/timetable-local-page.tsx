@@ -15,6 +15,7 @@ import {
   CircleActionButton,
   DetailsListTile,
   LoadingScreen,
+  NavigationRow,
   OvButton,
   OvSectionGroup,
   OvSliverAppBar,
@@ -26,7 +27,6 @@ import { useCourseColors } from '../course-card/course-colors';
 import { TimetableCourseCard } from '../course-card/timetable-course-card';
 import { timetableImportService } from '../import/timetable-import-service';
 import { timetableLocalService } from '../local/timetable-local-service';
-import { NavigationRow } from '../board/list-row';
 import { previewTimetable } from '../preview/preview-timetable';
 import { TimetablePreviewCard } from '../preview/timetable-preview-card';
 import { SettingsTimetable } from '../settings/settings-timetable';

@@ -1,6 +1,5 @@
 import { TimetablePatchType, type Timetable } from '@orvella/timetable-common';
-import { OvButton, OvSectionGroup, showSheet, useViewContext } from '@orvella/ui';
-import { ListRow } from '../board/list-row';
+import { ListRow, OvButton, OvSectionGroup, showSheet, useViewContext } from '@orvella/ui';
 import { patchTexts } from './patch-texts';
 import { PatchIcon } from './patch-widgets';
 import type { TimetablePatchOutOfRangeIssue } from './timetable-issues';

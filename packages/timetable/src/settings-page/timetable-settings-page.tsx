@@ -8,6 +8,8 @@ import { zhDateYmd, type Timetable } from '@orvella/timetable-common';
 import {
   AnimatedProgressRing,
   ListHeader,
+  ListRow,
+  NavigationRow,
   OvSectionGroup,
   OvSliverAppBar,
   PageNavigationTile,
@@ -15,7 +17,6 @@ import {
   TaskBuilder,
   useViewContext,
 } from '@orvella/ui';
-import { ListRow, NavigationRow } from '../board/list-row';
 import { AutoUseImportedTile } from '../import/timetable-settings-button';
 import { timetableLocalPagePath } from '../import/import-routes';
 import { timetableLocalService } from '../local/timetable-local-service';

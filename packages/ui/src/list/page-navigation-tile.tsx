@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
 import type { Ref } from '@orvella/common';
 import {
   errorService,
@@ -15,6 +13,7 @@ import { useInRouterContext, useNavigate } from 'react-router';
 import { useRunGuard } from '../button/task-builder';
 import { useViewContext } from '../context/use-view-context';
 import { TablerIcon } from '../icons/tabler-icon';
+import { ListRow } from './list-row';
 import type { ModalHandle } from '../modal/modal-handle';
 import { showSheet } from '../modal/show-sheet';
 
@@ -85,40 +84,31 @@ function TileView({
           ? () => launchUriString(context.ref.read(routerService), navigationTileOrigin, link)
           : undefined;
   const { run, state } = useRunGuard(task);
-  const body = (
-    <>
-      {leading !== undefined && (
-        <Box sx={{ display: 'flex', color: roles.onSurfaceVariant }}>{leading}</Box>
-      )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="div">
-          {title}
-        </Typography>
-        {subtitle !== undefined && (
-          <Typography variant="bodyMedium" component="div" sx={{ color: roles.onSurfaceVariant }}>
-            {subtitle}
-          </Typography>
-        )}
-      </Box>
-    </>
-  );
-  const rowSx = { display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2, py: 1 };
-  if (task === undefined) return <Box sx={rowSx}>{body}</Box>;
   return (
-    <ListItemButton
-      sx={rowSx}
-      aria-busy={state.running}
-      onClick={() => {
-        run?.().catch((error: unknown) => report(context.ref, error));
-      }}
-    >
-      {body}
-      {state.running ? (
-        <CircularProgress size={18} sx={{ color: roles.onSurfaceVariant }} />
-      ) : (
-        <TablerIcon codePoint={chevronRightGlyph} size={20} color={roles.onSurfaceVariant} />
-      )}
-    </ListItemButton>
+    <ListRow
+      title={title}
+      subtitle={subtitle}
+      leading={
+        leading === undefined ? undefined : (
+          <Box sx={{ display: 'flex', color: roles.onSurfaceVariant }}>{leading}</Box>
+        )
+      }
+      trailing={
+        task === undefined ? undefined : state.running ? (
+          <CircularProgress size={18} sx={{ color: roles.onSurfaceVariant }} />
+        ) : (
+          <TablerIcon codePoint={chevronRightGlyph} size={20} color={roles.onSurfaceVariant} />
+        )
+      }
+      onTap={
+        task === undefined
+          ? undefined
+          : () => {
+              run?.().catch((error: unknown) => report(context.ref, error));
+            }
+      }
+      busy={state.running}
+    />
   );
 }
 

@@ -1,11 +1,12 @@
-// The one list row of the pages around the board: a leading icon, a title with its subtitle and
-// something at the end; with a tap it is a button.
+// The kit's list row: a leading icon, a title with its subtitle and something at the end; with a
+// tap it is a button.
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { errorService } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
-import { TablerIcon, useViewContext } from '@orvella/ui';
+import { useViewContext } from '../context/use-view-context';
+import { TablerIcon } from '../icons/tabler-icon';
 import type { ReactNode } from 'react';
 
 const chevronRightGlyph = 0xea61;
