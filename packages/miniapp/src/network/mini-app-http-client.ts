@@ -25,7 +25,7 @@ import { decodeResponseBodyBytes } from '../web/web-body-text';
 import { normalizeRequestHeaders } from '../web/web-headers';
 import { inferExtension, resolveDownloadFileName } from './download-file-names';
 import { miniAppDio } from './mini-app-dio';
-import { newSentHeadersKey, takeSentHeaders } from './mini-app-dio-client';
+import { newSentHeadersKey, takeSentHeaders } from './sent-headers';
 import { loadMiniAppManifest, resolveAgainstManifest } from './mini-app-network-scope';
 import {
   textFormOf,
