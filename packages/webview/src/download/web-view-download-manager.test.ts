@@ -1,7 +1,11 @@
 import type { FileService } from '@orvella/shell-common';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
+import {
+  startRangeServer,
+  type RangeFileOptions,
+  type RangeServer,
+} from '../../../../tests/fixtures/range-server';
 import {
   createDownloadTestKit,
   waitForEnd,
@@ -37,6 +41,9 @@ function pattern(size: number, seed = 0): Uint8Array {
   for (let index = 0; index < size; index += 1) bytes[index] = (index * 7 + seed) % 251;
   return bytes;
 }
+
+/** The ranges asked for when a resume is refused: the range, then once the whole file. */
+const askedAgain = [undefined, 'bytes=30000-', undefined];
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -139,6 +146,60 @@ describe('HTTP downloads with resume', () => {
     const whole = await endOf(other.request.id);
     expect(whole.result).toMatchObject({ resumeSupported: true, resumeAccepted: false });
     expect((await savedBytes(whole)).length).toBe(30_000);
+  });
+
+  it.each<[string, RangeFileOptions, (string | undefined)[]]>([
+    ['a 206 from byte 0 of an unknown total', { rangeFromStart: 'unknownTotal' }, askedAgain],
+    ['a 206 without a content range', { rangeFromStart: 'noContentRange' }, askedAgain],
+    [
+      'a 206 that names the range but holds the whole file',
+      { rangeFromStart: 'mislabelled' },
+      askedAgain,
+    ],
+    ['a new version that ignores if-range', { ignoreIfRange: true }, askedAgain],
+    ['a server without validators', { withoutValidators: true }, [undefined, undefined]],
+  ])('saves the source whole after a drop and %s', async (_name, options, ranges) => {
+    const name = `resume-${ranges.length}-${JSON.stringify(options).replace(/\W/g, '')}.bin`;
+    let source = pattern(100_000, 8);
+    const url = server.serve(name, source, options);
+    server.dropAfter(30_000);
+    const first = await endOf((await start(url)).request.id);
+    expect(first.result.receivedBytes).toBe(30_000);
+    if (options.ignoreIfRange === true) {
+      source = pattern(100_000, 9);
+      server.serve(name, source, options);
+    }
+
+    await manager.retry(first.request.id);
+    const done = await endOf(first.request.id);
+    expect(done.status).toBe('completed');
+    expect(sha256(await savedBytes(done))).toBe(sha256(source));
+    expect(done.result).toMatchObject({ receivedBytes: 100_000, totalBytes: 100_000 });
+    expect(server.requestsTo(name).map((seen) => seen.headers.range)).toEqual(ranges);
+    expect(await (await fileOf(downloadsLoc(`${name}.part`))).exists()).toBe(false);
+  });
+
+  it('fails a body longer than its total and keeps nothing of it', async () => {
+    const source = pattern(100_000, 10);
+    const url = server.serve('long.bin', source, {
+      rangeFromStart: 'mislabelled',
+      withoutLength: true,
+    });
+    server.dropAfter(30_000);
+    const first = await endOf((await start(url)).request.id);
+    await manager.retry(first.request.id);
+    const failed = await endOf(first.request.id);
+    expect(failed.status).toBe('failed');
+    expect(failed.result.error).toEqual({
+      code: 'network',
+      message: '响应超出文件大小：100000 字节',
+    });
+    expect(failed.result.receivedBytes).toBe(0);
+    expect(await (await fileOf(downloadsLoc('long.bin.part'))).exists()).toBe(false);
+
+    await manager.retry(first.request.id);
+    const done = await endOf(first.request.id);
+    expect(sha256(await savedBytes(done))).toBe(sha256(source));
   });
 
   it('fails a body that ends before its length and keeps the partial', async () => {
