@@ -186,6 +186,8 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
   readonly #newId: () => string;
   readonly #cancelTokens = new Map<string, CancelToken>();
   readonly #running = new Map<string, Promise<void>>();
+  /** Names that runs chose, by task id, until the run ends (by then the task holds it). */
+  readonly #chosenNames = new Map<string, string>();
   #saveInFlight: Promise<void> | undefined;
   #saveWanted = false;
   #restoring: Promise<void> | undefined;
@@ -411,6 +413,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       .finally(() => {
         this.#running.delete(id);
         this.#cancelTokens.delete(id);
+        this.#chosenNames.delete(id);
       });
     this.#running.set(id, running);
   }
@@ -437,7 +440,8 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
     let body: ReadAheadBody | undefined;
     let spoiled: LocalFile | undefined;
     try {
-      const stored = storedNamesHold(task.result) ? task.result : withoutNames(task.result);
+      const namesHold = storedNamesHold(task.result);
+      const stored = namesHold ? task.result : withoutNames(task.result);
       const existingFile = await this.resolveOptional(stored.partialFileLoc);
       let existing = (await existingFile?.length()) ?? 0;
       // Without a validator nothing tells whether the partial is still this resource's start.
@@ -506,13 +510,15 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       const filename =
         last.result.filename ??
         (await this.uniqueAvailableFilename(
-          chooseDownloadFilename(
-            contentDisposition,
-            contentType,
-            request.suggestedFilename,
-            id,
-            request.url,
-          ),
+          // A name the task had keeps standing, made to fit.
+          (namesHold ? undefined : task.result.filename) ??
+            chooseDownloadFilename(
+              contentDisposition,
+              contentType,
+              request.suggestedFilename,
+              id,
+              request.url,
+            ),
           id,
         ));
       const partialFilename = last.result.partialFilename ?? partialFilenameOf(filename);
@@ -853,25 +859,41 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
   }
 
   private async uniqueAvailableFilename(name: string, taskId: string): Promise<string> {
-    const taken = new Set<string>();
-    for (const task of this.state.tasks) {
-      if (task.request.id === taskId) continue;
-      for (const held of [task.result.filename, task.result.partialFilename]) {
-        if (held !== undefined) taken.add(held);
-      }
-    }
+    const taken = this.heldFilenames(taskId);
     // A name is free with its partial: a run that starts over deletes what lies at its partial.
     for (;;) {
       const candidate = uniqueFilename(name, taken);
       if (candidate === undefined) throw new DownloadNameError();
       const partial = partialFilenameOf(candidate);
-      const free =
-        !taken.has(partial) &&
-        !(await (await this.resolve(downloadsLoc(candidate))).exists()) &&
-        !(await (await this.resolve(downloadsLoc(partial))).exists());
-      if (free) return candidate;
+      const onDisk =
+        (await (await this.resolve(downloadsLoc(candidate))).exists()) ||
+        (await (await this.resolve(downloadsLoc(partial))).exists());
+      // Another run may have chosen a name while this one looked at the folder.
+      const held = this.heldFilenames(taskId);
+      if (!onDisk && !held.has(candidate) && !held.has(partial)) {
+        this.#chosenNames.set(taskId, candidate);
+        return candidate;
+      }
       taken.add(candidate);
+      for (const other of held) taken.add(other);
     }
+  }
+
+  /** The names of other tasks, and the ones that runs chose but have not written yet. */
+  private heldFilenames(taskId: string): Set<string> {
+    const held = new Set<string>();
+    for (const task of this.state.tasks) {
+      if (task.request.id === taskId) continue;
+      for (const name of [task.result.filename, task.result.partialFilename]) {
+        if (name !== undefined) held.add(name);
+      }
+    }
+    for (const [id, name] of this.#chosenNames) {
+      if (id === taskId) continue;
+      held.add(name);
+      held.add(partialFilenameOf(name));
+    }
+    return held;
   }
 
   private resolve(loc: FileLoc): Promise<LocalFile> {
