@@ -68,6 +68,22 @@ export async function discardBody(response: HttpResponse): Promise<void> {
   if (body !== undefined) await drain(body);
 }
 
+/**
+ * Lets a body go without reading it to its end: a refused answer may be the whole file. Leaving
+ * a started read closes the transport's stream.
+ */
+export async function abandonBody(response: HttpResponse): Promise<void> {
+  const body = bodyOf(response);
+  if (body === undefined) return;
+  const reading = body[Symbol.asyncIterator]();
+  try {
+    await reading.next();
+    await reading.return?.();
+  } catch {
+    // Only the connection matters here.
+  }
+}
+
 export async function drain(body: HttpBodyStream): Promise<void> {
   try {
     for await (const chunk of body) void chunk;

@@ -27,8 +27,8 @@ import { downloadsLoc } from './download-files';
 import {
   bodyOf,
   contentLengthOf,
+  abandonBody,
   continuesPartial,
-  discardBody,
   drain,
   parseContentRange,
   readingAhead,
@@ -490,7 +490,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       ) {
         // Another start or another version: the partial cannot be continued, so it goes and
         // the file is fetched once more from its first byte.
-        await discardBody(response);
+        await abandonBody(response);
         await existingFile?.delete();
         existing = 0;
         response = await ask(0);
@@ -498,7 +498,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       const status = response.status;
       const contentRange = parseContentRange(response.headers.value('content-range'));
       if (existing === 0 && status === 206 && (contentRange?.start ?? 0) !== 0) {
-        await discardBody(response);
+        await abandonBody(response);
         throw new Error(`Request failed with status code ${status}`);
       }
       const streamed = bodyOf(response);
