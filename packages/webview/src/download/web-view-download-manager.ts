@@ -1087,7 +1087,11 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
   }
 
   async deleteRecord(id: string, deleteFiles: boolean): Promise<void> {
+    const transferring = this.#cancelTokens.has(id);
     await this.cancel(id);
+    // A transfer holds its partial open until its run ends, and an open file cannot go on the
+    // web; the cancelled run ends at once.
+    if (deleteFiles && transferring) await this.#running.get(id);
     const task = WebViewDownloadState.taskById(this.state, id);
     if (task === undefined) return;
     if (deleteFiles) await this.deleteTaskFiles(task);
