@@ -306,7 +306,7 @@ export { type FileService } from './files/file-service';
 export { fileDialogService, fileOpenService, fileService } from './files/file-slots';
 export {
   DirectoryX,
-  FilePieceWriter,
+  FileBlockWriter,
   fileUriOfPath,
   FileX,
   LocalDirectory,

@@ -346,7 +346,7 @@ describe('downloadFile', () => {
     expect(await contentOf(saved)).toBe('gone');
   });
 
-  it('writes a long body piece by piece, and leaves nothing of one that breaks off', async () => {
+  it('writes a long body block by block, and leaves nothing of one that breaks off', async () => {
     const files = await startFileServer();
     try {
       const size = 700_000;

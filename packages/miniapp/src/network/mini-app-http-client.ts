@@ -13,7 +13,7 @@ import {
 } from '@orvella/common';
 import { buildDownloadsOvFileUri, isOvFileUri } from '@orvella/miniapp-common';
 import { multipartContentType, multipartFileBody, newMultipartBoundary } from '@orvella/ov';
-import { devMode, FilePieceWriter, FileX, mimeTypeFromFileName } from '@orvella/shell-common';
+import { devMode, FileBlockWriter, FileX, mimeTypeFromFileName } from '@orvella/shell-common';
 import type { MiniAppInstanceScope } from '../bridge/mini-app-instance-scope';
 import { miniAppDevtools, type MiniAppDevtoolsController } from '../devtools/mini-app-devtools';
 import type { MiniAppHarPostParam, MiniAppNetworkEnd } from '../devtools/mini-app-network-records';
@@ -475,7 +475,7 @@ export class MiniAppHttpClient {
     const target = await resolver.downloadTarget(name);
     const { file } = target;
     await FileX.ensureParentDir(file);
-    const writer = new FilePieceWriter(await file.openSink({ append: false }));
+    const writer = new FileBlockWriter(await file.openSink({ append: false }));
     let size = 0;
     try {
       for await (const chunk of bodyStreamOf(body) ?? [bytesOf(body)]) {

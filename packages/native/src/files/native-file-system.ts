@@ -159,7 +159,7 @@ export function createNativeFileSystem(filesystem: NativeFilesystem = Filesystem
     },
 
     async openSink(path, { append }): Promise<FileSink> {
-      // Each piece crosses the bridge on its own; the plug-in appends it to the file.
+      // Each block crosses the bridge on its own; the plug-in appends it to the file.
       if (append) {
         if (!hasScheme(path) && (await stat(fileSystem.dirname(path)))?.type !== 'directory') {
           throw new Error(`No folder to write ${path} in`);

@@ -19,8 +19,8 @@ export type FileStat = {
 };
 
 /**
- * A file open for writing at its end, so that a long body reaches it piece by piece without a
- * reopen per piece. What was written is in the file, in order, once `close` has completed; the
+ * A file open for writing at its end, so that a long body reaches it block by block without a
+ * reopen per block. What was written is in the file, in order, once `close` has completed; the
  * caller may reuse a written buffer as soon as its `write` has completed.
  */
 export interface FileSink {
@@ -51,7 +51,7 @@ export interface FileSystem {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /**
    * Adds the bytes at the end of the file, creating it when missing; fails when its folder is
-   * missing. Lets a long body go to a file piece by piece instead of whole.
+   * missing. Lets a long body go to a file block by block instead of whole.
    */
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
   /**
@@ -195,20 +195,20 @@ export const FileX = {
 } as const;
 
 /** What a sink is handed at most at once: bounded memory here, bounded bridge calls on devices. */
-export const filePieceBytes = 256 * 1024;
+export const fileBlockBytes = 256 * 1024;
 
 /**
- * Writes bytes of any chunk size to a sink in pieces of at most `pieceBytes`: small chunks are
- * gathered into one reused buffer, large ones are split, so memory stays at one piece.
+ * Writes bytes of any chunk size to a sink in blocks of at most `blockBytes`: small chunks are
+ * gathered into one reused buffer, large ones are split, so memory stays at one block.
  */
-export class FilePieceWriter {
+export class FileBlockWriter {
   readonly #sink: FileSink;
   readonly #buffer: Uint8Array;
   #filled = 0;
 
-  constructor(sink: FileSink, pieceBytes: number = filePieceBytes) {
+  constructor(sink: FileSink, blockBytes: number = fileBlockBytes) {
     this.#sink = sink;
-    this.#buffer = new Uint8Array(pieceBytes);
+    this.#buffer = new Uint8Array(blockBytes);
   }
 
   async write(chunk: Uint8Array): Promise<void> {
@@ -236,7 +236,7 @@ export class FilePieceWriter {
     await this.#sink.write(this.#buffer.subarray(0, filled));
   }
 
-  /** Flushes and closes the sink; the sink closes even when the last piece fails. */
+  /** Flushes and closes the sink; the sink closes even when the last block fails. */
   async close(): Promise<void> {
     try {
       await this.flush();

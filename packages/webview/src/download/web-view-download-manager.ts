@@ -5,7 +5,7 @@ import { CancelToken, Notifier, StateError, decodeBase64, type HttpClient } from
 import type { ClipboardWriter } from '@orvella/shell';
 import {
   FileOpenResult,
-  FilePieceWriter,
+  FileBlockWriter,
   FileX,
   utf8ByteLength,
   HiveBoxDef,
@@ -436,7 +436,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
     const token = new CancelToken();
     this.#cancelTokens.set(id, token);
     let last = task;
-    let writer: FilePieceWriter | undefined;
+    let writer: FileBlockWriter | undefined;
     let body: ReadAheadBody | undefined;
     let spoiled: LocalFile | undefined;
     try {
@@ -592,7 +592,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       );
 
       await FileX.ensureParentDir(partialFile);
-      writer = new FilePieceWriter(await partialFile.openSink({ append: accepted }));
+      writer = new FileBlockWriter(await partialFile.openSink({ append: accepted }));
       let received = base;
       for await (const chunk of body) {
         if (total !== undefined && received + chunk.length > total) {
