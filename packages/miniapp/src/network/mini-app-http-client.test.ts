@@ -316,6 +316,28 @@ describe('downloadFile', () => {
     expect(await contentOf(saved)).toBe('content');
   });
 
+  it('keeps long names within the byte limit with their extension, and apart', async () => {
+    const shared = 'n'.repeat(254);
+    const url = reply(net.own.origin, { reply: '200', type: 'application/pdf', body: 'content' });
+    const one = await download({ url, fileName: `${shared}-one.pdf` });
+    const two = await download({ url, fileName: `${shared}-two.pdf` });
+    const segment = `/${encodeURIComponent('报'.repeat(90))}.pdf`;
+    const fromUrl = await download({
+      url: reply(
+        net.own.origin,
+        { reply: '200', type: 'application/pdf', body: 'content' },
+        segment,
+      ),
+    });
+    for (const saved of [one, two, fromUrl]) {
+      expect(nameOf(saved)).toMatch(/\.pdf$/);
+      expect(Buffer.byteLength(nameOf(saved))).toBeLessThanOrEqual(254);
+      expect(await contentOf(saved)).toBe('content');
+    }
+    expect(nameOf(one)).not.toBe(nameOf(two));
+    expect(nameOf(fromUrl)).toMatch(/^报+-\d+\.pdf$/);
+  });
+
   it('saves the body of a 404', async () => {
     const saved = await download({
       url: reply(net.own.origin, { reply: '404', type: 'text/plain', body: 'gone' }),
@@ -324,7 +346,7 @@ describe('downloadFile', () => {
     expect(await contentOf(saved)).toBe('gone');
   });
 
-  it('writes a long body piece by piece, and leaves nothing of one that breaks off', async () => {
+  it('writes a long body block by block, and leaves nothing of one that breaks off', async () => {
     const files = await startFileServer();
     try {
       const size = 700_000;
