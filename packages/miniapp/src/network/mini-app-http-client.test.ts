@@ -175,6 +175,30 @@ describe('auth headers', () => {
     expect(hop?.headers['x-orvella-client']).toBeUndefined();
   });
 
+  it.each([
+    ['request', 302, {}],
+    ['request', 307, { method: 'POST', data: 'a=1' }],
+    ['uploadFile', 307, { fileKey: 'file', filePath: 'data:text/plain,x' }],
+    ['downloadFile', 302, {}],
+  ] as const)(
+    "keep the page's own credentials from a %s sent on by a %i to a foreign host",
+    async (method, status, options) => {
+      await start(granted);
+      const location = encodeURIComponent(`${net.foreign.origin}/echo`);
+      await net.call(method, {
+        url: `${net.own.origin}/status/${status}?location=${location}`,
+        headers: { Authorization: 'Bearer page', 'Proxy-Authorization': 'Basic p', Cookie: 'c=1' },
+        ...options,
+      });
+      const credentials = ['authorization', 'proxy-authorization', 'cookie', 'orvella-token'];
+      const sent = (seen: EchoedRequest | undefined) =>
+        credentials.filter((name) => seen?.headers[name] !== undefined);
+      expect(sent(net.own.requests[0])).toEqual(credentials);
+      expect(net.foreign.requests.map((seen) => seen.path)).toEqual(['/echo']);
+      expect(sent(net.foreign.requests[0])).toEqual([]);
+    },
+  );
+
   it('leave the recorded headers without the token', async () => {
     await start(granted);
     await request({ url: `${net.own.origin}/echo`, headers: { 'ORVELLA-TOKEN': 'forged' } });
