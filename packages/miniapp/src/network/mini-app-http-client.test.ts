@@ -14,7 +14,7 @@ import {
   type NetworkTest,
   type NetworkTestOptions,
 } from '../testing/network-fixtures';
-import { resolveAgainstManifest } from './mini-app-network-scope';
+import { mayCarryOvHeaders, resolveAgainstManifest } from './mini-app-network-scope';
 
 let net: NetworkTest;
 const running: NetworkTest[] = [];
@@ -160,6 +160,55 @@ describe('auth headers', () => {
     expect(echoed.headers['x-orvella-client']).toBeUndefined();
     expect(echoed.headers['user-agent']).toContain('Mozilla/5.0');
   });
+
+  it.each([
+    ['a developer instance granted them runs first', [], ['ORVELLA_AUTH'], undefined],
+    ['it is granted them and another instance is not', ['ORVELLA_AUTH'], [], testToken],
+  ])(
+    "follow the calling instance's own manifest when %s",
+    async (_case, permissions, siblingPermissions, token) => {
+      await start({
+        permissions,
+        siblingFirst: { channel: 'dev', permissions: siblingPermissions },
+      });
+      const echoed = echoOf(await request({ url: `${net.own.origin}/echo` }));
+      expect(echoed.headers['orvella-token']).toBe(token);
+    },
+  );
+
+  it('never reach a loopback service over plain http outside developer mode', async () => {
+    await start({ ...granted, devMode: false });
+    const echoed = echoOf(await request({ url: `${net.own.origin}/echo` }));
+    expect(echoed.headers['orvella-token']).toBeUndefined();
+    expect(echoed.headers['x-orvella-client']).toBeUndefined();
+  });
+
+  it.each([false, true])(
+    'go over https and wss, and over plain http only to loopback in developer mode (%s)',
+    async (developer) => {
+      await start({
+        ...granted,
+        devMode: developer,
+        services: { chat: 'http://chat.orvella.example', zadi: 'https://zadi.orvella.example' },
+      });
+      const loopback = new URL(net.own.origin).host;
+      const carried = async (url: string) => [
+        url,
+        await mayCarryOvHeaders(net.test.container, new URL(url), net.scope),
+      ];
+      for (const [url, expected] of [
+        [`http://${loopback}/x`, developer],
+        [`ws://${loopback}/x`, developer],
+        ['http://chat.orvella.example/x', false],
+        ['ws://chat.orvella.example/x', false],
+        ['https://zadi.orvella.example/x', true],
+        ['wss://zadi.orvella.example/x', true],
+        ['ftp://zadi.orvella.example/x', false],
+      ] as const) {
+        expect(await carried(url)).toEqual([url, expected]);
+      }
+    },
+  );
 
   it('are dropped on a redirect hop to a foreign host', async () => {
     await start(granted);

@@ -340,7 +340,10 @@ export class MiniAppHttpClient {
           responseType: 'bytes',
           ...extraOptions,
           extra: {
-            ...MiniAppDioExtra.toJson({ miniAppId: this.scope.miniAppId }),
+            ...MiniAppDioExtra.toJson({
+              miniAppId: this.scope.miniAppId,
+              sessionId: this.scope.sessionId,
+            }),
             sentHeadersKey: key,
           },
           timeoutMs: timeoutMs ?? defaultTimeoutMs,
