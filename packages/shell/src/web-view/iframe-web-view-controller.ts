@@ -273,6 +273,17 @@ export class IframeWebViewController implements WebViewController {
       case 'close':
         this.#events.next({ type: 'closeRequested' });
         return;
+      case 'download':
+        if (this.#url === undefined || originOf(this.#url) !== event.origin) return;
+        if (typeof message.url !== 'string') return;
+        this.#events.next({
+          type: 'downloadStart',
+          url: message.url,
+          ...(typeof message.suggestedFileName === 'string'
+            ? { suggestedFileName: message.suggestedFileName }
+            : {}),
+        });
+        return;
       case 'console':
         this.#events.next({
           type: 'consoleMessage',

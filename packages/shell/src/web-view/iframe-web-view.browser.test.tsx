@@ -109,3 +109,29 @@ it('keeps the URL of a document that answers after its load', async () => {
   expect(await controller.getUrl()).toBe(`${site}/spa/`);
   await expect(controller.evaluateJavascript('location.pathname')).resolves.toBe('/spa/');
 });
+
+it('reports the links that are downloads as download starts and leaves the others to the page', async () => {
+  const { site, events, controller } = await opened('/downloads/');
+  await expect.poll(() => controller.getUrl(), { timeout: 15_000 }).toBe(`${site}/downloads/`);
+  const blob = (await controller.evaluateJavascript(`(function(){
+    for (const id of ['named', 'data', 'plain', 'cancelled', 'blob']) document.getElementById(id).click();
+    const made = document.createElement('a');
+    made.href = document.getElementById('blob').href;
+    made.download = 'made.txt';
+    made.click();
+    return made.href;
+  })()`)) as string;
+
+  await expect
+    .poll(() => events.filter(({ type }) => type === 'downloadStart').length, { timeout: 5_000 })
+    .toBe(4);
+  expect(events.filter(({ type }) => type === 'downloadStart')).toEqual([
+    { type: 'downloadStart', url: `${site}/files/report.pdf`, suggestedFileName: '报告.pdf' },
+    { type: 'downloadStart', url: 'data:text/plain,hi' },
+    { type: 'downloadStart', url: blob },
+    { type: 'downloadStart', url: blob, suggestedFileName: 'made.txt' },
+  ]);
+  expect(blob).toMatch(/^blob:/);
+  // Nothing left the page: the plain link only moved to its fragment.
+  await expect.poll(() => controller.getUrl()).toBe(`${site}/downloads/#plain`);
+});
