@@ -51,3 +51,35 @@ test('a loopback page opens in the in-app web view with the third-party banner, 
     await site.close();
   }
 });
+
+test('a download link of a page that loads the bridge goes to the download list', async ({
+  page,
+  baseURL,
+}) => {
+  const site = await startFileServer();
+  try {
+    const url = site.serve('downloads.html', {
+      contentType: 'text/html; charset=utf-8',
+      bytes: new TextEncoder().encode(
+        `<!doctype html><html><head><meta charset="utf-8">` +
+          `<script src="${baseURL}/ov-bridge.js"></script><title>下载测试页</title></head>` +
+          `<body><a href="data:text/plain,hi" download="问候.txt">下载问候</a></body></html>`,
+      ),
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意' }).click();
+    await expect(page).toHaveURL(/\/social$/);
+    await page.goto(
+      `/?link=${encodeURIComponent(`orvella://webview?target=${encodeURIComponent(url)}`)}`,
+    );
+
+    const frame = page.frameLocator('iframe[title="下载测试页"]');
+    await frame.getByRole('link', { name: '下载问候' }).click();
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('button', { name: '下载管理' }).click();
+    await expect(page.getByRole('button', { name: /^问候\.txt 已完成/ })).toBeVisible();
+    await expect(page.getByText('暂无下载记录')).toHaveCount(0);
+  } finally {
+    await site.close();
+  }
+});
