@@ -94,7 +94,7 @@ export async function requestWithRedirects(
     });
     history?.push(response);
     // The first URL may be relative to the client's base: where it was answered tells its origin.
-    firstOrigin ??= originOf(response.realUrl);
+    firstOrigin ??= originOfUrl(response.realUrl);
 
     if (redirects >= maxRedirectsFollowed || response.status < 300 || response.status > 399) {
       return response;
@@ -121,14 +121,14 @@ export async function requestWithRedirects(
       hop = { ...hop, url: next, queryParameters: undefined };
     }
     // Once dropped they stay dropped, also on a hop back to the first origin, as in browsers.
-    if (firstOrigin === undefined || originOf(next) !== firstOrigin) {
+    if (firstOrigin === undefined || originOfUrl(next) !== firstOrigin) {
       hop = { ...hop, headers: withoutHeaders(hop.headers, dropped) };
     }
   }
 }
 
-/** The origin of a URL; undefined for one without an origin of its own (opaque). */
-function originOf(url: string): string | undefined {
+/** The origin of a URL (scheme, host and port); undefined for an opaque one or no URL at all. */
+export function originOfUrl(url: string): string | undefined {
   try {
     const origin = new URL(url).origin;
     return origin === 'null' ? undefined : origin;

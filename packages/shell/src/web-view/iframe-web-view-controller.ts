@@ -3,7 +3,7 @@
 // its origin passes the view's origin rule; a page that navigates elsewhere loses the bridge at
 // once. What a cross-origin iframe cannot tell (the main document's HTTP status, renderer
 // crashes, navigations the bootstrap does not see) is not reported.
-import { errorMessageOf } from '@orvella/common';
+import { errorMessageOf, originOfUrl } from '@orvella/common';
 import type {
   WebViewController,
   WebViewCustomSchemeHandler,
@@ -37,15 +37,6 @@ export type IframeWebViewOptions = {
 const evaluationTimeoutMs = 30_000;
 /** How long a document has to say where it is after a load before the host forgets its URL. */
 const whereAnswerTimeoutMs = 1000;
-
-function originOf(url: string): string | undefined {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
 
 export class IframeWebViewController implements WebViewController {
   readonly #iframe: HTMLIFrameElement;
@@ -118,7 +109,7 @@ export class IframeWebViewController implements WebViewController {
 
   /** Runs in the current document through its bootstrap; fails when no allowed document speaks. */
   evaluateJavascript(source: string): Promise<unknown> {
-    const target = this.#url === undefined ? undefined : originOf(this.#url);
+    const target = this.#url === undefined ? undefined : originOfUrl(this.#url);
     const frame = this.#iframe.contentWindow;
     if (target === undefined || frame === null) {
       return Promise.reject(new Error('No page to run the script in'));
@@ -193,7 +184,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   #loaded(): void {
-    const known = this.#url === undefined ? undefined : originOf(this.#url);
+    const known = this.#url === undefined ? undefined : originOfUrl(this.#url);
     // The bootstrap speaks while its document parses, before the load: a load without a hello is
     // a document the host does not know (another origin, or a page without the bootstrap).
     if (!this.#helloSinceLoad) {
@@ -231,7 +222,7 @@ export class IframeWebViewController implements WebViewController {
     if (message === undefined) return;
     switch (message.kind) {
       case 'hello':
-        if (originOf(message.url) !== event.origin) return;
+        if (originOfUrl(message.url) !== event.origin) return;
         this.#stopWaitingForWhere();
         this.#url = message.url;
         this.#helloSinceLoad = true;
@@ -256,14 +247,14 @@ export class IframeWebViewController implements WebViewController {
       case 'url':
         // Only a document that said hello speaks so: a new one says hello first. A URL of
         // another origin is not this one.
-        if (originOf(message.url) !== event.origin) return;
+        if (originOfUrl(message.url) !== event.origin) return;
         this.#stopWaitingForWhere();
         this.#url = message.url;
         this.#canGoBack = message.canGoBack;
         this.#events.next({ type: 'urlChanged', url: message.url });
         return;
       case 'visible':
-        if (this.#url === undefined || originOf(message.url) !== event.origin) return;
+        if (this.#url === undefined || originOfUrl(message.url) !== event.origin) return;
         this.#events.next({ type: 'pageCommitVisible', url: message.url });
         return;
       case 'title':
@@ -274,7 +265,7 @@ export class IframeWebViewController implements WebViewController {
         this.#events.next({ type: 'closeRequested' });
         return;
       case 'download':
-        if (this.#url === undefined || originOf(this.#url) !== event.origin) return;
+        if (this.#url === undefined || originOfUrl(this.#url) !== event.origin) return;
         if (typeof message.url !== 'string') return;
         this.#events.next({
           type: 'downloadStart',
@@ -300,7 +291,7 @@ export class IframeWebViewController implements WebViewController {
       }
       case 'call':
         // Only the document the host knows is answered; one it forgot is not.
-        if (this.#url === undefined || originOf(this.#url) !== event.origin) return;
+        if (this.#url === undefined || originOfUrl(this.#url) !== event.origin) return;
         void this.#answer(frame, event.origin, message.id, message.name, message.args);
         return;
     }
