@@ -20,6 +20,7 @@ import {
   type OvCookieJar,
 } from '@orvella/ov';
 import { errorService } from '@orvella/shell-common';
+import { MiniAppInstanceScope } from '../bridge/mini-app-instance-scope';
 import { MiniAppDioExtra } from '../files/mini-app-dio-extra';
 import { mayCarryOvHeaders } from './mini-app-network-scope';
 import { recordSentHeaders } from './sent-headers';
@@ -44,7 +45,11 @@ export function createMiniAppDio(transport: HttpTransport, jar: OvCookieJar, ref
   const entitled = (config: RequestConfig) => {
     const url = requestUrlOf(config);
     const extra = MiniAppDioExtra.fromJsonSafe(config.extra);
-    return url !== undefined && mayCarryOvHeaders(ref, url, extra?.miniAppId);
+    const scope =
+      extra?.sessionId === undefined
+        ? undefined
+        : MiniAppInstanceScope.of(extra.miniAppId, extra.sessionId);
+    return url !== undefined && mayCarryOvHeaders(ref, url, scope);
   };
   const isOvDomain = (uri: URL) => ref.read(ovUri).isOvDomain(uri);
   const userAgent = createOvUaInterceptor({

@@ -338,7 +338,10 @@ export class MiniAppHttpClient {
           responseType: 'bytes',
           ...extraOptions,
           extra: {
-            ...MiniAppDioExtra.toJson({ miniAppId: this.scope.miniAppId }),
+            ...MiniAppDioExtra.toJson({
+              miniAppId: this.scope.miniAppId,
+              sessionId: this.scope.sessionId,
+            }),
             sentHeadersKey: key,
           },
           timeoutMs: timeoutMs ?? defaultTimeoutMs,
