@@ -66,6 +66,7 @@ export {
   type AppLifecyclePlatform,
 } from './runtime/app-lifecycle-platform';
 export { AppLifecycleRuntime, appLifecycleSteps } from './runtime/app-lifecycle-runtime';
+export { firstScreenSettled } from './runtime/first-screen-settled';
 export { AppRuntimeScope } from './runtime/app-runtime-scope';
 export { DeviceOrientation, OrientationScope, orientationScope } from './runtime/orientation-scope';
 
