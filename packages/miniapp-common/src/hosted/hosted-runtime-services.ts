@@ -54,7 +54,8 @@ export interface MiniAppHostedDevtools {
   addHostedEvent(event: MiniAppHostedEvent): void;
 }
 
-const silentHostedDevtools: MiniAppHostedDevtools = Object.freeze({
+/** Developer tools that record nothing. */
+export const silentHostedDevtools: MiniAppHostedDevtools = Object.freeze({
   registerHostedObject: () => undefined,
   updateHostedObjectState: () => undefined,
   updateHostedObjectDebug: () => undefined,

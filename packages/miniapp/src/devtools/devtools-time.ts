@@ -38,3 +38,12 @@ export function localIsoTextWithOffset(date: Date): string {
   const minutes = Math.abs(offset);
   return `${localIsoText(date)}${sign}${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
 }
+
+/** The local time as "yyMMdd-HHmmss-SSS", such as "261228-080509-042". */
+export function localStampText(date: Date): string {
+  return (
+    `${pad(date.getFullYear() % 100)}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
+    `-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}` +
+    `-${pad(date.getMilliseconds(), 3)}`
+  );
+}

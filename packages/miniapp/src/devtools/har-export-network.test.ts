@@ -155,7 +155,8 @@ describe('the recorder behind the bridge', () => {
       '',
     );
     expect(harValidator()(zoneless)).not.toEqual([]);
-  });
+    // 50 MB go to disk first.
+  }, 60_000);
 
   it('keeps passwords of bridge calls and hosted creations out of the state and the HAR', async () => {
     const secret = { password: 's3cret-1', nested: [{ userPassword: 's3cret-2' }] };

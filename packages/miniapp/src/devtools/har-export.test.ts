@@ -1,4 +1,6 @@
 import { LocalFile, type FileSystem } from '@orvella/shell-common';
+import { FileServiceImpl } from '@orvella/storage';
+import { createNodeFileSystem, nodeSystemFoldersIn } from '@orvella/storage/testing';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -12,7 +14,11 @@ import {
   runHarExportSingleFlight,
   sanitizeHarExportSegment,
 } from './har-export';
-import { harShareFolderPrefix, writeHarShareTempFile } from './har-share-file';
+import {
+  harShareFolderPrefix,
+  temporaryHarShareFolders,
+  writeHarShareTempFile,
+} from './har-share-file';
 import type { MiniAppNetworkRecord } from './mini-app-network-records';
 
 const noFiles = () => Promise.resolve(undefined);
@@ -238,21 +244,41 @@ describe('runHarExportSingleFlight', () => {
 });
 
 describe('writeHarShareTempFile', () => {
-  it('writes into an owner-only folder, deletes it, and sweeps what an earlier one left', async () => {
+  async function inTemp(body: (root: string) => Promise<void>) {
     const root = await fs.mkdtemp(path.join(tmpdir(), 'orvella-har-share-'));
     try {
-      const folders = nodeHarShareFolders(root);
+      await body(root);
+    } finally {
+      await fs.rm(root, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    ['Node', (root: string) => ({ folders: nodeHarShareFolders(root), where: root })],
+    [
+      'the temporary category',
+      (root: string) => {
+        const files = new FileServiceImpl({
+          names: { displayName: 'Orvella', companyName: 'Lanqi' },
+          processId: 'p1',
+          fileSystem: createNodeFileSystem({ fs, path }, nodeSystemFoldersIn({ path }, root)),
+        });
+        return { folders: temporaryHarShareFolders(files), where: undefined };
+      },
+    ],
+  ])('on %s: writes a copy, deletes it, and sweeps what an earlier one left', (_kind, make) =>
+    inTemp(async (root) => {
+      const { folders, where } = make(root);
       const left = await writeHarShareTempFile(new Uint8Array([1]), 'a.har', folders);
       const shared = await writeHarShareTempFile(new Uint8Array([1, 2]), 'b.har', folders);
       expect(await left.file.exists()).toBe(false);
       const folder = path.dirname(shared.file.path);
       expect(path.basename(folder).startsWith(harShareFolderPrefix)).toBe(true);
-      expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
       expect(await fs.readFile(shared.file.path)).toEqual(Buffer.from([1, 2]));
+      // mkdtemp makes the folder its owner's only.
+      if (where !== undefined) expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
       await shared.delete();
-      expect(await fs.readdir(root)).toEqual([]);
-    } finally {
-      await fs.rm(root, { recursive: true, force: true });
-    }
-  });
+      expect(await fs.readdir(path.dirname(folder))).toEqual([]);
+    }),
+  );
 });

@@ -3,9 +3,10 @@
 import { Notifier, type JsonObject } from '@orvella/common';
 import { mimeTypeFromFileName, type LocalFile } from '@orvella/shell-common';
 import { Cookie } from 'tough-cookie';
+import { isTextContentType, utf8Length } from '../network/network-trace';
 import { decodeResponseBodyBytes } from '../web/web-body-text';
 import { compactHarText, maxHarTextLength } from './devtools-compaction';
-import { localIsoTextWithOffset } from './devtools-time';
+import { localIsoTextWithOffset, localStampText } from './devtools-time';
 import type {
   MiniAppHarPostParam,
   MiniAppHarResponseSnapshot,
@@ -16,18 +17,6 @@ import type {
 export type HarFileResolver = (uri: string) => Promise<LocalFile | undefined>;
 
 type HarHeaders = Readonly<Record<string, readonly string[]>>;
-
-const utf8 = new TextEncoder();
-const utf8Length = (text: string) => utf8.encode(text).length;
-
-export function isTextMimeType(mimeType: string): boolean {
-  if (mimeType === '') return false;
-  const lower = mimeType.toLowerCase();
-  return (
-    lower.startsWith('text/') ||
-    ['json', 'xml', 'javascript', 'form-urlencoded'].some((part) => lower.includes(part))
-  );
-}
 
 function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -147,7 +136,7 @@ async function resolveResponseContent(
     contentSize = saved.size;
     if (mimeType === '') mimeType = mimeTypeFromFileName(saved.file.path) ?? '';
     // The seam reads whole files: a larger one keeps its sizes and goes without text.
-    if (text === undefined && isTextMimeType(mimeType) && saved.size <= maxHarTextLength) {
+    if (text === undefined && isTextContentType(mimeType) && saved.size <= maxHarTextLength) {
       try {
         text = decodeResponseBodyBytes(await saved.file.readBytes(), mimeType);
       } catch {
@@ -303,8 +292,6 @@ export function sanitizeHarExportSegment(text: string | undefined): string | und
   return safe === '' ? undefined : safe;
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /** Such as "My-App-261228-080509-042.har", from the first of the names that has anything left. */
 export function buildHarExportFileName(
   miniAppId: string,
@@ -315,11 +302,7 @@ export function buildHarExportFileName(
   const segment =
     [displayName, appKey, miniAppId].map(sanitizeHarExportSegment).find((name) => name) ??
     'unknown';
-  const stamp =
-    `${pad(now.getFullYear() % 100)}${pad(now.getMonth() + 1)}${pad(now.getDate())}` +
-    `-${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}` +
-    `-${pad(now.getMilliseconds(), 3)}`;
-  return `${segment}-${stamp}.har`;
+  return `${segment}-${localStampText(now)}.har`;
 }
 
 /** Whether an export runs; the network tab owns one and shows it. */

@@ -4,6 +4,7 @@
 import { overrideWith, type Ref } from '@orvella/common';
 import {
   miniAppHostedDevtools,
+  silentHostedDevtools,
   type MiniAppDevtoolsScope,
   type MiniAppHostedDevtools,
 } from '@orvella/miniapp-common';
@@ -16,18 +17,11 @@ export function provideHostedDevtools(of: HostedDevtoolsOf): void {
   recorderOf = of;
 }
 
-const silent: MiniAppHostedDevtools = Object.freeze({
-  registerHostedObject: () => undefined,
-  updateHostedObjectState: () => undefined,
-  updateHostedObjectDebug: () => undefined,
-  addHostedEvent: () => undefined,
-});
-
 // Taken once per hosted runtime: events that arrive after the instance ended reach its ended
 // recorder, which ignores them, rather than starting a new one for a scope that is gone.
 export const miniAppHostedDevtoolsBinding = overrideWith(
   miniAppHostedDevtools,
   ({ ref }) =>
     (scope) =>
-      recorderOf?.(ref, scope) ?? silent,
+      recorderOf?.(ref, scope) ?? silentHostedDevtools,
 );

@@ -2,7 +2,7 @@
 // state after every change. Requests, bridge calls and console lines are kept for every user;
 // WebSocket traffic, hosted objects and the start-up trace only while developer mode is on at
 // the moment of the call. Nothing waits and nothing is persisted.
-import { Notifier, type JsonObject, type JsonValue } from '@orvella/common';
+import { Notifier, withoutAbsent, type JsonObject, type JsonValue } from '@orvella/common';
 import {
   HostedDebugSnapshot,
   type MiniAppDevtoolsScope,
@@ -79,10 +79,6 @@ function without<T extends object, K extends keyof T>(value: T, ...keys: K[]): O
   const copy: Partial<T> = { ...value };
   for (const key of keys) delete copy[key];
   return copy as Omit<T, K>;
-}
-
-function withoutUndefined<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, item]) => item !== undefined)) as T;
 }
 
 function maskedDebugSnapshot(snapshot: HostedDebugSnapshot): HostedDebugSnapshot {
@@ -165,7 +161,7 @@ export class MiniAppDevtoolsControllerImpl
           : this.#clock.nowMicros() - started;
     const old = kept.value;
     const har = mergeHarTrace(old.har, end.trace);
-    kept.value = withoutUndefined({
+    kept.value = withoutAbsent({
       ...old,
       statusCode: end.status ?? old.statusCode,
       duration: duration ?? old.duration,
@@ -189,17 +185,18 @@ export class MiniAppDevtoolsControllerImpl
   }
 
   #publishNetwork(): void {
-    let entries = [...this.#network.values()];
-    if (entries.length > networkCap) {
+    const entries = [...this.#network.values()];
+    // Records arrive in start order unless the clock stepped back, so a sort is rarely needed.
+    if (!entries.every((entry, index) => index === 0 || byStart(entries[index - 1]!, entry) <= 0)) {
       entries.sort(byStart);
-      for (const { value } of entries.slice(0, entries.length - networkCap)) {
+    }
+    if (entries.length > networkCap) {
+      for (const { value } of entries.splice(0, entries.length - networkCap)) {
         this.#network.delete(value.id);
         this.#networkWatches.delete(value.id);
       }
-      entries = entries.slice(entries.length - networkCap);
     }
-    entries.sort((a, b) => byStart(b, a));
-    this.#set({ network: Object.freeze(entries.map(({ value }) => value)) });
+    this.#set({ network: Object.freeze(entries.reverse().map(({ value }) => value)) });
   }
 
   // ---- bridge
@@ -283,7 +280,7 @@ export class MiniAppDevtoolsControllerImpl
     if (this.#disposed) return;
     // Console lines share the network counter, so network ids need not be consecutive.
     this.#networkCounter++;
-    const entry = withoutUndefined({
+    const entry = withoutAbsent({
       level,
       message: compactText(message) ?? '',
       timestamp: dateOfMicros(this.#clock.nowMicros()),
@@ -346,7 +343,7 @@ export class MiniAppDevtoolsControllerImpl
     this.#connections.set(connectionId, {
       value: {
         ...known,
-        ...withoutUndefined(rest),
+        ...withoutAbsent(rest),
         status,
         ...(connectDurationMs === undefined
           ? {}
@@ -462,7 +459,7 @@ export class MiniAppDevtoolsControllerImpl
     if (!this.#tracing()) return;
     const payload = compactMaskedPayload(entry.payload);
     this.#insertHostedEvent(
-      withoutUndefined({
+      withoutAbsent({
         kind: entry.kind,
         timestamp: entry.timestamp ?? dateOfMicros(this.#clock.nowMicros()),
         ref: entry.ref,
