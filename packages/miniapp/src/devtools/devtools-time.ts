@@ -1,5 +1,6 @@
 // The recorder's clock and the local date-time texts of its records.
 import { slot } from '@orvella/common';
+import { localIsoDateTime } from '@orvella/shell-common';
 
 /** Microseconds since the epoch; ids and stopwatches need finer steps than `Date`. */
 export interface DevtoolsClock {
@@ -24,19 +25,8 @@ const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** The local time as ISO-8601 without a zone, such as "2026-12-28T08:05:09.042". */
 export function localIsoText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-/** The local time as ISO-8601 with its offset, such as "2026-12-28T08:05:09.042+08:00". */
-export function localIsoTextWithOffset(date: Date): string {
-  const offset = -date.getTimezoneOffset();
-  const sign = offset < 0 ? '-' : '+';
-  const minutes = Math.abs(offset);
-  return `${localIsoText(date)}${sign}${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+  // The text with the offset, whose first 23 characters are the date and time.
+  return localIsoDateTime(date).slice(0, 'yyyy-MM-ddTHH:mm:ss.SSS'.length);
 }
 
 /** The local time as "yyMMdd-HHmmss-SSS", such as "261228-080509-042". */

@@ -1,12 +1,12 @@
 // A HAR 1.2 document of one instance's network records, its file name, and the guard that lets
 // one export run at a time. Loaded with the network tab, never with the first screen.
 import { Notifier, type JsonObject } from '@orvella/common';
-import { mimeTypeFromFileName, type LocalFile } from '@orvella/shell-common';
+import { localIsoDateTime, mimeTypeFromFileName, type LocalFile } from '@orvella/shell-common';
 import { Cookie } from 'tough-cookie';
 import { isTextContentType, utf8Length } from '../network/network-trace';
 import { decodeResponseBodyBytes } from '../web/web-body-text';
 import { compactHarText, maxHarTextLength } from './devtools-compaction';
-import { localIsoTextWithOffset, localStampText } from './devtools-time';
+import { localStampText } from './devtools-time';
 import type {
   MiniAppHarPostParam,
   MiniAppHarResponseSnapshot,
@@ -206,7 +206,7 @@ async function buildHarEntry(
       : { mimeType, text: bodyText };
   const time = record.duration === undefined ? 0 : Math.trunc(record.duration / 1000);
   return {
-    startedDateTime: localIsoTextWithOffset(record.startedAt),
+    startedDateTime: localIsoDateTime(record.startedAt),
     time,
     request: {
       method: (request?.method ?? record.method).toUpperCase(),

@@ -1,5 +1,6 @@
 // The WebSocket connections and events the recorder keeps in developer mode.
 import type {
+  MiniAppWsConnectionUpdate,
   MiniAppWsDataType,
   MiniAppWsDirection,
   MiniAppWsEventType,
@@ -7,21 +8,14 @@ import type {
 } from './mini-app-network-records';
 
 /** One socket of the instance. Durations are in microseconds. */
-export type MiniAppWsConnection = {
+export type MiniAppWsConnection = Omit<MiniAppWsConnectionUpdate, 'connectDurationMs'> & {
   readonly id: string;
   /** "" when the record was made by an update. */
   readonly url: string;
   readonly protocols: readonly string[];
   readonly status: MiniAppWsStatus;
   readonly createdAt: Date;
-  readonly protocol?: string;
-  readonly extensions?: string;
-  readonly openedAt?: Date;
-  readonly closedAt?: Date;
-  readonly closeCode?: number;
-  readonly closeReason?: string;
   readonly connectDuration?: number;
-  readonly lastEventAt?: Date;
   readonly sentCount: number;
   readonly receivedCount: number;
   readonly sentBytes: number;
