@@ -8,22 +8,32 @@ const maxWsPayloadLength = 40000;
 /** Bodies of the HAR snapshots, which the export writes out whole. */
 export const maxHarTextLength = 1024 * 1024;
 
+// A piece cut from a text keeps the whole text alive in the engine; the copy lets it go, so a
+// record holds only what it shows.
+function copyOf(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
+}
+
+function head(text: string, length: number): string {
+  return copyOf(text.slice(0, length));
+}
+
 /** A text cut to 4000 code units, its full length named after the cut. */
 export function compactText(text: string | undefined): string | undefined {
   if (text === undefined || text.length <= maxTextLength) return text;
-  return `${text.slice(0, maxTextLength)}… (${text.length} chars)`;
+  return `${head(text, maxTextLength)}… (${text.length} chars)`;
 }
 
 /** A WebSocket payload cut to 40000 code units. */
 export function compactWsPayload(text: string | undefined): string | undefined {
   if (text === undefined || text.length <= maxWsPayloadLength) return text;
-  return `${text.slice(0, maxWsPayloadLength)}… (truncated)`;
+  return `${head(text, maxWsPayloadLength)}… (truncated)`;
 }
 
 /** A HAR body text cut to 1 MiB of code units; the snapshot's sizes stay those of the body. */
 export function compactHarText(text: string | undefined): string | undefined {
   if (text === undefined || text.length <= maxHarTextLength) return text;
-  return `${text.slice(0, maxHarTextLength)}… (truncated)`;
+  return `${head(text, maxHarTextLength)}… (truncated)`;
 }
 
 function isBytes(value: unknown): value is ArrayBufferView {
@@ -52,7 +62,7 @@ export function compactPayload(value: unknown, fallback?: unknown): unknown {
   const json = jsonTextOf(payload);
   if (json === undefined) return Object.prototype.toString.call(payload);
   if (json.length <= maxTextLength) return payload;
-  return `${json.slice(0, maxTextLength)}… (${json.length} chars, JSON)`;
+  return `${head(json, maxTextLength)}… (${json.length} chars, JSON)`;
 }
 
 /** A payload of a bridge call or a hosted object: secrets masked, then compacted. */
@@ -69,7 +79,7 @@ export function compactUrl(url: string): string {
   if (!isDataUrl(url)) return url;
   const comma = url.indexOf(',');
   if (comma < 0) return `data:<invalid payload omitted; total=${url.length} chars>`;
-  const media = url.slice('data:'.length, comma) || 'text/plain;charset=US-ASCII';
+  const media = copyOf(url.slice('data:'.length, comma)) || 'text/plain;charset=US-ASCII';
   const payload = url.length - comma - 1;
   return `data:${media},<payload omitted; payload=${payload} chars; total=${url.length} chars>`;
 }

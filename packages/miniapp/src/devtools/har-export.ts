@@ -109,7 +109,12 @@ async function savedFileOf(
   const body = record.responseBody;
   if (record.kind !== 'downloadFile' || !isMap(body)) return undefined;
   const filePath = typeof body['filePath'] === 'string' ? body['filePath'].trim() : '';
-  if (filePath === '' || !URL.canParse(filePath)) return undefined;
+  if (filePath === '') return undefined;
+  try {
+    new URL(filePath);
+  } catch {
+    return undefined;
+  }
   try {
     const file = await resolveFile(filePath);
     const stat = await file?.stat();
