@@ -361,6 +361,31 @@ describe('completion', () => {
   });
 });
 
+describe('unknown ids', () => {
+  it('makes a socket of an update, keeps an event of an unknown socket, ignores unknown ends', () => {
+    const { devtools } = recorder();
+    devtools.updateWsConnection('late', 'open', { protocol: 'chat' });
+    devtools.addWsEvent('nobody', { dataType: 'none', direction: 'system', type: 'error' });
+    expect(devtools.state.wsConnections).toMatchObject([
+      { id: 'late', url: '', protocols: [], status: 'open', protocol: 'chat', sentCount: 0 },
+    ]);
+    expect(devtools.state.wsEvents.map((event) => event.connectionId)).toEqual(['nobody']);
+    const before = devtools.state;
+    devtools.endNetwork('net-unknown', { trace: { request: request() }, responseHeaders: {} });
+    devtools.updateHostedObjectDebug({ ref: 'gone', debugError: 'x', debugLoading: false });
+    expect(devtools.state).toBe(before);
+    devtools.updateHostedObjectState({
+      ref: 'new',
+      symbol: 'S',
+      activeInvocations: 1,
+      callbackCount: 0,
+      closing: false,
+      disposed: false,
+    });
+    expect(devtools.state.hostedObjects).toMatchObject([{ ref: 'new', activeInvocations: 1 }]);
+  });
+});
+
 describe('start-up trace', () => {
   it('walks a launch: first marks kept, completion, failure and meta', () => {
     const clock = new StepClock(1000);

@@ -28,20 +28,29 @@ export const miniAppDevtoolsRecorder = slot<
       }),
 );
 
+/** A map of scope keys to values, one per container. */
+function perContainer<T>(): (ref: Ref) => Map<string, T> {
+  const maps = new WeakMap<Ref, Map<string, T>>();
+  return (ref) => {
+    let map = maps.get(ref);
+    if (map === undefined) {
+      map = new Map();
+      maps.set(ref, map);
+    }
+    return map;
+  };
+}
+
 // The controller each container built last for a scope, so that ending the instance can empty it
 // at once instead of when the scope is next read.
-const built = new WeakMap<Ref, Map<string, MiniAppDevtoolsController>>();
+const built = perContainer<MiniAppDevtoolsController>();
 
 /** The recorder of one instance, made once per scope until the instance ends. */
 export const miniAppDevtools = family(
   'miniAppDevtools',
   (scope: MiniAppDevtoolsScope, { ref }) => {
     const key = miniAppDevtoolsScopeKey(scope);
-    let controllers = built.get(ref);
-    if (controllers === undefined) {
-      controllers = new Map();
-      built.set(ref, controllers);
-    }
+    const controllers = built(ref);
     controllers.get(key)?.dispose();
     const controller = ref.read(miniAppDevtoolsRecorder)(scope);
     controllers.set(key, controller);
@@ -53,25 +62,21 @@ export const miniAppDevtools = family(
 /** Ends the recorder of an instance: its records go, and the next read starts an empty one. */
 export function releaseMiniAppDevtools(ref: Ref, scope: MiniAppDevtoolsScope): void {
   const key = miniAppDevtoolsScopeKey(scope);
-  const controllers = built.get(ref);
-  controllers?.get(key)?.dispose();
-  controllers?.delete(key);
+  const controllers = built(ref);
+  controllers.get(key)?.dispose();
+  controllers.delete(key);
   ref.invalidate(miniAppDevtools(scope));
 }
 
 // Per container and scope: the subscription that re-reads the state after the recorder's changes.
-const watches = new WeakMap<Ref, Map<string, { unsubscribe(): void }>>();
+const watches = perContainer<{ unsubscribe(): void }>();
 
 const trackedDevtools = family(
   'miniAppDevtools.tracked',
   (scope: MiniAppDevtoolsScope, { watch, ref }) => {
     const controller = watch(miniAppDevtools(scope));
     const key = miniAppDevtoolsScopeKey(scope);
-    let byScope = watches.get(ref);
-    if (byScope === undefined) {
-      byScope = new Map();
-      watches.set(ref, byScope);
-    }
+    const byScope = watches(ref);
     byScope.get(key)?.unsubscribe();
     let first = true;
     byScope.set(
