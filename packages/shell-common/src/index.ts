@@ -271,6 +271,9 @@ export {
   type WeChatShareDataWebPage,
 } from './contracts/wechat/wechat-share-data';
 
+// dev
+export { isSecretName, maskSecrets, secretMask } from './dev/secret-names';
+
 // errors
 export {
   ErrorEvent,
