@@ -1,4 +1,4 @@
-import { overrideWithValue } from '@orvella/common';
+import { overrideWith, overrideWithValue } from '@orvella/common';
 import type { ClipboardWriter } from '@orvella/shell';
 import {
   AppMetadataServiceImpl,
@@ -16,6 +16,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { pushService } from '../module/root-background-services';
 import type { PushService } from '../push/push-service';
+import { PushServiceImpl } from '../push/push-service-impl';
 import { createStatsRuntime, statsRuntime } from '../stats/stats-runtime';
 import { encodeBase64UrlPayload } from './feedback-diagnostics';
 import { FeedbackPage, feedbackClipboard } from './feedback-page';
@@ -51,6 +52,25 @@ function diagnosticInputs() {
     overrideWithValue(processUuid, testProcessUuid),
   ];
 }
+
+describe('FeedbackPage diagnostics', () => {
+  it('shows what it has where the platform has no push SDK', async () => {
+    const { container } = renderWithAppKit(<FeedbackPage />, {
+      initialEntries: ['/app/feedback'],
+      overrides: [
+        ...diagnosticInputs(),
+        overrideWith(pushService, ({ ref }) => new PushServiceImpl(ref)),
+      ],
+    });
+    expect(await screen.findByText('正在生成排查信息')).toBeTruthy();
+    await act(() => container.read(pushService).setup());
+    await screen.findByText('复制排查信息');
+    const qrText = screen.getByRole('img', { name: '客服排查信息' }).dataset['text'] ?? '';
+    const payload = JSON.parse(qrText) as Record<string, unknown>;
+    expect(payload).toMatchObject({ appVersion: '2.3.0+128' });
+    expect(Object.keys(payload)).not.toContain('pushId');
+  });
+});
 
 describe('FeedbackPage copy tile', () => {
   it.each([
