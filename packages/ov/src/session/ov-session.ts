@@ -29,6 +29,7 @@ import { OvDioExtra } from '../http/ov-dio-extra';
 import { ovDio } from '../http/ov-dio';
 import { Redactor } from '../http/redact';
 import { RenewResult, RenewTokenResult } from './renew-result';
+import { requestErrorToastOf } from './request-error-toast';
 
 export type OvRequest = {
   /** Builds the body; called again for every attempt, so a repeat sends a fresh body. */
@@ -109,6 +110,18 @@ export class OvSession {
       this.#startSignIn();
       throw error;
     }
+  }
+
+  /**
+   * Tells the user who started a request that it failed, with a toast of a title and a subtitle,
+   * unless the backend's message or the session's sign-in has already spoken for it.
+   */
+  showRequestError(error: unknown): void {
+    const toast = requestErrorToastOf(error);
+    if (toast === undefined) return;
+    this.#ref
+      .read(modalService)
+      .showToast(toast.title, { subtitle: toast.subtitle, type: 'error' });
   }
 
   async renewAccessToken(): Promise<RenewResult> {
