@@ -1,8 +1,13 @@
 // What start-up needs of the device, bound once here: the browser's set here, the devices' set in
 // `native-startup-platform.ts`, which the browser build never loads. Feature code never asks which
 // one it runs on.
-import { overrideWith, type Override } from '@orvella/common';
-import { browserPackageInfo, fixedPackageInfoSource } from '@orvella/shell';
+import { overrideWith, overrideWithValue, type Override } from '@orvella/common';
+import {
+  browserPackageInfo,
+  fixedPackageInfoSource,
+  shellPlatform,
+  webShellPlatform,
+} from '@orvella/shell';
 import {
   errorService,
   secretStore,
@@ -52,11 +57,14 @@ const createWeChatServiceWithoutSdk = (bridge: WeChatOpenTagDeepLinkBridge) =>
  * a browser reports no accent colour.
  */
 export function webStartupPlatform(): StartupPlatform {
+  const fileSystem = createWebFileSystem();
   return {
     preferences: webPreferencesStore(),
-    fileSystem: createWebFileSystem(),
+    fileSystem,
     packageInfo: fixedPackageInfoSource(browserPackageInfo),
     overrides: [
+      // "Open with another app" saves the app's files as the browser's downloads.
+      overrideWithValue(shellPlatform, webShellPlatform({ fileSystem })),
       overrideWith(
         secretStore,
         ({ ref }) => new WebSecretStore({ errorService: ref.read(errorService) }),
