@@ -6,10 +6,8 @@ import {
   modalService,
   permissionService,
   type LocalNotificationService,
-  type Permission,
-  type PermissionService,
-  type ViewContext,
 } from '@orvella/shell-common';
+import { FakePermissions } from '@orvella/shell/testing';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -34,36 +32,13 @@ class RequestingModal extends RecordingModalService {
   }
 }
 
-/** Answers every request with `granted`, and records what was asked and refused. */
-class RecordingPermissions implements PermissionService {
-  granted = true;
-  readonly requests: { permission: Permission; usage: string }[] = [];
-  readonly denials: Permission[] = [];
-  settingsOpened = 0;
-
-  request(_context: ViewContext, permission: Permission, usage: string): Promise<boolean> {
-    this.requests.push({ permission, usage });
-    return Promise.resolve(this.granted);
-  }
-
-  showDenialDialog(permission: Permission): Promise<void> {
-    this.denials.push(permission);
-    return Promise.resolve();
-  }
-
-  openAppSettings(): Promise<boolean> {
-    this.settingsOpened += 1;
-    return Promise.resolve(true);
-  }
-}
-
 async function renderTiles(
   stored?: JsonValue,
   notifications?: Partial<LocalNotificationService>,
   platform: AppPlatform = AppPlatform.android,
 ) {
   const modal = new RequestingModal();
-  const permissions = new RecordingPermissions();
+  const permissions = new FakePermissions();
   const settingsOpened = () => permissions.settingsOpened;
   const test = await createTimetableTest({
     overrides: [
