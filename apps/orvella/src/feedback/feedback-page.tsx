@@ -44,7 +44,7 @@ function CustomerSupportTile() {
       support = await readCustomerSupportUrl(context.ref);
     } catch (error) {
       context.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
-      if (context.mounted) context.ref.read(ovSession).showRequestError(error);
+      if (context.mounted) void context.ref.read(ovSession).showRequestError(error);
       return;
     }
     await launchUriString(context.ref.read(routerService), supportOrigin, support.url);

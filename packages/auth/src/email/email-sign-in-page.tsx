@@ -79,7 +79,7 @@ export function EmailSignInPage({ onSignedIn }: MethodPageProps) {
     } catch (error) {
       // The texts stay as typed.
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
-      if (context.mounted) ref.read(ovSession).showRequestError(error);
+      if (context.mounted) void ref.read(ovSession).showRequestError(error);
     } finally {
       busy.current = false;
       if (context.mounted) setSubmitting(false);

@@ -59,7 +59,7 @@ export function OtpInputPage({
       // The code stays as typed.
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
       if (context.mounted) {
-        ref.read(ovSession).showRequestError(error);
+        void ref.read(ovSession).showRequestError(error);
         setRefusals((count) => count + 1);
       }
     } finally {
@@ -75,7 +75,7 @@ export function OtpInputPage({
       sent = await ref.read(ovAuthPhoneService).sendOtp({ countryCode, phoneNumber });
     } catch (error) {
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
-      if (context.mounted) ref.read(ovSession).showRequestError(error);
+      if (context.mounted) void ref.read(ovSession).showRequestError(error);
       return false;
     }
     if (!context.mounted) return true;

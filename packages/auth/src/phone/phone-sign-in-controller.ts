@@ -47,7 +47,7 @@ export class PhoneSignInController extends Notifier<PhoneAuthState> {
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
       if (context.mounted) {
         this.state = 'idle';
-        ref.read(ovSession).showRequestError(error);
+        void ref.read(ovSession).showRequestError(error);
       }
       return undefined;
     }

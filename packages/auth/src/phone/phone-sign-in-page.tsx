@@ -28,7 +28,7 @@ export function PhoneSignInPage({ onSignedIn }: MethodPageProps) {
     } catch (error) {
       // The page stays, so the user can send a new code.
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
-      if (context.mounted) ref.read(ovSession).showRequestError(error);
+      if (context.mounted) void ref.read(ovSession).showRequestError(error);
       return;
     }
     await onSignedIn(res);

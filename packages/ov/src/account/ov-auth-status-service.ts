@@ -2,7 +2,6 @@ import { slot, stackOf, type Ref } from '@orvella/common';
 import { errorService } from '@orvella/shell-common';
 import { OvService } from '../backend/ov-service';
 import { ovCookieJar } from '../http/ov-cookie-jar';
-import { clearOvMeUserProfile } from './ov-me-profile-storage';
 import { ovUserInfoGeneration } from './ov-user-info-generation';
 import { SettingsOv } from './settings-ov';
 
@@ -44,6 +43,8 @@ export class DefaultOvAuthStatusService implements OvAuthStatusService {
   async #forgetUser(): Promise<void> {
     await this.ref.read(SettingsOv.userInfo.notifier).delete();
     try {
+      // The profile's code loads with the profile, which the first screen does not show.
+      const { clearOvMeUserProfile } = await import('./ov-me-profile-storage');
       await clearOvMeUserProfile(this.ref);
     } catch (error) {
       // The profile is shown only to the user it belongs to, so a box that cannot be written

@@ -29,7 +29,6 @@ import { OvDioExtra } from '../http/ov-dio-extra';
 import { ovDio } from '../http/ov-dio';
 import { Redactor } from '../http/redact';
 import { RenewResult, RenewTokenResult } from './renew-result';
-import { requestErrorToastOf } from './request-error-toast';
 
 export type OvRequest = {
   /** Builds the body; called again for every attempt, so a repeat sends a fresh body. */
@@ -114,14 +113,20 @@ export class OvSession {
 
   /**
    * Tells the user who started a request that it failed, with a toast of a title and a subtitle,
-   * unless the backend's message or the session's sign-in has already spoken for it.
+   * unless the backend's message or the session's sign-in has already spoken for it. Its code
+   * loads with the first failure; the promise settles once the toast is shown, and never fails.
    */
-  showRequestError(error: unknown): void {
-    const toast = requestErrorToastOf(error);
-    if (toast === undefined) return;
-    this.#ref
-      .read(modalService)
-      .showToast(toast.title, { subtitle: toast.subtitle, type: 'error' });
+  async showRequestError(error: unknown): Promise<void> {
+    try {
+      const { requestErrorToastOf } = await import('./request-error-toast');
+      const toast = requestErrorToastOf(error);
+      if (toast === undefined) return;
+      this.#ref
+        .read(modalService)
+        .showToast(toast.title, { subtitle: toast.subtitle, type: 'error' });
+    } catch (failure) {
+      this.#errorService.report(failure);
+    }
   }
 
   async renewAccessToken(): Promise<RenewResult> {

@@ -21,7 +21,7 @@ async function toastsOf(origin: string, path: string, request: OvRequest = {}) {
     (error: unknown) => error,
   );
   expect(failure).toBeDefined();
-  session.showRequestError(failure);
+  await session.showRequestError(failure);
   return test.modal.toasts;
 }
 
@@ -68,9 +68,9 @@ describe('OvSession.showRequestError', () => {
     const unauthorized = await session
       .request(`${backend.origin}/v1/user/me/info`)
       .catch((error: unknown) => error);
-    session.showRequestError(unauthorized);
+    await session.showRequestError(unauthorized);
     const before = test.modal.toasts.length;
-    session.showRequestError(new Error('The answer could not be read'));
+    await session.showRequestError(new Error('The answer could not be read'));
     expect(test.modal.toasts.slice(before)).toEqual([
       { title: '请求失败', options: { subtitle: '出了点问题，请稍后重试', type: 'error' } },
     ]);
