@@ -1,7 +1,7 @@
 // What start-up needs of the device, bound once here: the browser's set here, the devices' set in
 // `native-startup-platform.ts`, which the browser build never loads. Feature code never asks which
 // one it runs on.
-import { overrideWith, overrideWithValue, type Override } from '@orvella/common';
+import { overrideWith, type Override } from '@orvella/common';
 import {
   browserPackageInfo,
   fixedPackageInfoSource,
@@ -64,7 +64,7 @@ export function webStartupPlatform(): StartupPlatform {
     packageInfo: fixedPackageInfoSource(browserPackageInfo),
     overrides: [
       // "Open with another app" saves the app's files as the browser's downloads.
-      overrideWithValue(shellPlatform, webShellPlatform({ fileSystem })),
+      overrideWith(shellPlatform, () => webShellPlatform({ fileSystem })),
       overrideWith(
         secretStore,
         ({ ref }) => new WebSecretStore({ errorService: ref.read(errorService) }),
