@@ -23,7 +23,8 @@ export {
 
 // module
 export { moduleOrvellaShell } from './module/module-orvella-shell';
-export { shellPlatform, type ShellPlatform } from './module/shell-platform';
+export { shellPlatform, webShellPlatform, type ShellPlatform } from './module/shell-platform';
+export { webOpenWithAppLauncher } from './files/web-open-with-app-launcher';
 
 // notification
 export { nativeLocalNotificationPlatform } from './notification/native-local-notification-platform';

@@ -22,6 +22,14 @@ describe('safeFileName', () => {
     expect(safeFileName(name)).toBe(safe);
   });
 
+  it.each([
+    ['a/b:c?.ics', 'a-b-c-.ics'],
+    ['..', '--'],
+    ['CON', '-CON'],
+  ])('with "-" as the replacement makes %j into %j', (name, safe) => {
+    expect(safeFileName(name, '-')).toBe(safe);
+  });
+
   it('cuts long names to 255 UTF-8 bytes without splitting a character', () => {
     const safe = safeFileName('字'.repeat(100));
     expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255);

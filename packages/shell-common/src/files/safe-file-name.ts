@@ -18,25 +18,25 @@ const maxBytes = 255;
 export const maxFileNameBytes = maxBytes - 1;
 
 /**
- * The rule, in order:
+ * The rule, in order, with `replacement` a single safe character ("_" unless given):
  * 1. path separators ("/", "\"), the characters `? < > : * | "`, control characters and lone
- *    surrogates become "_";
+ *    surrogates become the replacement;
  * 2. the name is cut to 254 UTF-8 bytes at a character boundary (room for step 4's prefix);
- * 3. trailing dots and spaces become "_" each, so "." and ".." become "_" and "__", and no file
- *    system drops them silently;
- * 4. a reserved device name (CON, NUL, COM1, LPT1, ..., with or without an extension) gets a
- *    leading "_";
- * 5. an empty name becomes "_".
+ * 3. trailing dots and spaces become the replacement each, so "." and ".." become "_" and "__",
+ *    and no file system drops them silently;
+ * 4. a reserved device name (CON, NUL, COM1, LPT1, ..., with or without an extension) gets the
+ *    replacement in front;
+ * 5. an empty name becomes the replacement.
  * Different names may map to one safe name ("a:b" and "a?b" both give "a_b").
  */
-export function safeFileName(name: string): string {
+export function safeFileName(name: string, replacement: '_' | '-' = '_'): string {
   let safe = cutToUtf8Bytes(
-    name.replace(unsafeCharacters, '_').replace(loneSurrogates, '_'),
+    name.replace(unsafeCharacters, replacement).replace(loneSurrogates, replacement),
     maxFileNameBytes,
   );
-  safe = safe.replace(trailingDotsAndSpaces, (run) => '_'.repeat(run.length));
-  if (reservedNames.test(safe)) safe = `_${safe}`;
-  return safe === '' ? '_' : safe;
+  safe = safe.replace(trailingDotsAndSpaces, (run) => replacement.repeat(run.length));
+  if (reservedNames.test(safe)) safe = `${replacement}${safe}`;
+  return safe === '' ? replacement : safe;
 }
 
 const encoder = new TextEncoder();
