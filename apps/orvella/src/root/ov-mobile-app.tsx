@@ -121,7 +121,7 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
           </DevModeFloatingButtonScope>
         </AppPostServiceRunner>
       </AppRuntimeScope>
-      <ModalHost controller={host} />
+      <ModalHost controller={host} preloadAfter={settled} />
     </AppThemeScope>
   );
 }
