@@ -57,6 +57,32 @@ const schemas = {
   }),
 } as const;
 
+/**
+ * The member whose tag the "type" equals, read for the record `recordName` (message contents
+ * share these members); none for any other "type".
+ */
+export function readMessageRecMember(json: unknown, recordName: string): MessageRec | undefined {
+  const { type } = readWith(z.object({ type: z.optional(z.unknown()) }), json, recordName);
+  switch (type) {
+    case 'text':
+      return present<MessageRecText>({ tag: 'text', ...readWith(schemas.text, json, recordName) });
+    case 'image':
+      return present<MessageRecImage>({
+        tag: 'image',
+        ...readWith(schemas.image, json, recordName),
+      });
+    case 'markdown':
+      return present<MessageRecMarkdown>({
+        tag: 'markdown',
+        ...readWith(schemas.markdown, json, recordName),
+      });
+    case 'card':
+      return present<MessageRecCard>({ tag: 'card', ...readWith(schemas.card, json, recordName) });
+    default:
+      return undefined;
+  }
+}
+
 /** The text of a union's "type" as the decoding error names it. */
 function unionTypeText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -79,21 +105,12 @@ export const MessageRec = {
 
   /** Fails with 'Invalid union type "<type>"!' for a "type" that is none of the four tags. */
   fromJson(json: unknown): MessageRec {
+    const rec = readMessageRecMember(json, 'MessageRec');
+    if (rec !== undefined) return rec;
     const { type } = readWith(z.object({ type: z.optional(z.unknown()) }), json, 'MessageRec');
-    switch (type) {
-      case 'text':
-        return { tag: 'text', ...readWith(schemas.text, json, 'MessageRec') };
-      case 'image':
-        return present({ tag: 'image', ...readWith(schemas.image, json, 'MessageRec') });
-      case 'markdown':
-        return { tag: 'markdown', ...readWith(schemas.markdown, json, 'MessageRec') };
-      case 'card':
-        return present({ tag: 'card', ...readWith(schemas.card, json, 'MessageRec') });
-      default:
-        throw new FormatError(
-          `Invalid MessageRec: "type": Invalid union type "${unionTypeText(type)}"!`,
-        );
-    }
+    throw new FormatError(
+      `Invalid MessageRec: "type": Invalid union type "${unionTypeText(type)}"!`,
+    );
   },
 
   /** The same shapes as the matching message contents; empty optionals written as null. */

@@ -2,7 +2,7 @@
 // letters, digits, "-._~", the sub-delimiters, ":" and "@" stay, everything else (a slash or a
 // space inside an id included) becomes UTF-8 percent escapes. `encodeURIComponent` would also
 // escape what a path segment may hold as it is.
-import { ArgumentError } from '@orvella/common';
+import { ArgumentError, unwrapMiniAppAnswer } from '@orvella/common';
 
 const keptAsIs = /[A-Za-z0-9\-._~!$&'()*+,;=:@]/;
 const utf8 = new TextEncoder();
@@ -43,33 +43,19 @@ export const buildOvChatSettingsMiniAppPath = (): string => '/settings';
 export const buildOvChatAutoReplyMiniAppPath = (): string => '/auto-reply';
 export const buildOvChatContactCardSelectMiniAppPath = (): string => '/contact-cards/select';
 
-const maxPasses = 4;
-
 /**
  * The contact card the picker answered with: its "contactCardId" at the top, or inside "result"
- * or "data", as JSON text at any level, up to four levels deep. Never fails.
+ * or "data", as JSON text at any level, up to four passes deep. Never fails.
  */
 export function parseOvChatContactCardSelectResult(value: unknown): string | undefined {
-  let current = value;
-  for (let pass = 0; pass < maxPasses && current !== undefined && current !== null; pass += 1) {
-    if (typeof current === 'string') {
-      const text = current.trim();
-      if (text === '') return undefined;
-      try {
-        current = JSON.parse(text) as unknown;
-      } catch {
-        return undefined;
-      }
-      continue;
-    }
-    if (typeof current !== 'object' || Array.isArray(current)) return undefined;
-    const map = current as Record<string, unknown>;
-    const id = map['contactCardId'];
-    if (typeof id === 'string') {
+  return unwrapMiniAppAnswer(value, {
+    wrapperKeys: ['result', 'data'],
+    maxPasses: 4,
+    decide(map) {
+      const id = map['contactCardId'];
+      if (typeof id !== 'string') return 'inside';
       const trimmed = id.trim();
-      return trimmed === '' ? undefined : trimmed;
-    }
-    current = map['result'] ?? map['data'];
-  }
-  return undefined;
+      return trimmed === '' ? 'stop' : { found: trimmed };
+    },
+  });
 }

@@ -1,6 +1,15 @@
 // The contents a chat message carries, keyed by "type". A tag this version does not know is kept
 // as an unknown content with only its "type", so it survives a round trip through the caches.
-import { frozenRecord as present, MessageRec, unionTypeSchema } from '@orvella/chat-common';
+import {
+  frozenRecord as present,
+  MessageRec,
+  readMessageRecMember,
+  unionTypeSchema,
+  type MessageRecCard,
+  type MessageRecImage,
+  type MessageRecMarkdown,
+  type MessageRecText,
+} from '@orvella/chat-common';
 import { enumeration, optional, readWith, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
@@ -13,42 +22,21 @@ export type MessageImageItem = { readonly url: string };
 export type MessageContentTag =
   'text' | 'image' | 'images' | 'markdown' | 'sticker' | 'card' | 'contactCard' | 'unknown';
 
-export type MessageContentText = {
-  readonly tag: 'text';
-  /** The "type" text it was read from; the tag unless built otherwise. */
-  readonly type: string;
-  readonly text: string;
-};
-export type MessageContentImage = {
-  readonly tag: 'image';
-  readonly type: string;
-  readonly url: string;
-  readonly alt?: string;
-};
+// The members a recommendation may carry are the same records.
+export type MessageContentText = MessageRecText;
+export type MessageContentImage = MessageRecImage;
+export type MessageContentMarkdown = MessageRecMarkdown;
+export type MessageContentCard = MessageRecCard;
 export type MessageContentImages = {
   readonly tag: 'images';
+  /** The "type" text it was read from; the tag unless built otherwise. */
   readonly type: string;
   readonly images: readonly MessageImageItem[];
-};
-export type MessageContentMarkdown = {
-  readonly tag: 'markdown';
-  readonly type: string;
-  /** Markdown source. */
-  readonly text: string;
 };
 export type MessageContentSticker = {
   readonly tag: 'sticker';
   readonly type: string;
   readonly url: string;
-};
-export type MessageContentCard = {
-  readonly tag: 'card';
-  readonly type: string;
-  readonly title: string;
-  readonly description?: string;
-  readonly imageUrl?: string;
-  readonly url?: string;
-  readonly source?: string;
 };
 export type MessageContentContactCard = {
   readonly tag: 'contactCard';
@@ -75,19 +63,8 @@ const text = optional(z.string());
 const imageItemSchema = z.object({ url: z.string() });
 
 const schemas = {
-  text: z.object({ type: typeOf('text'), text: z.string() }),
-  image: z.object({ type: typeOf('image'), url: z.string(), alt: text }),
   images: z.object({ type: typeOf('images'), images: z.array(imageItemSchema) }),
-  markdown: z.object({ type: typeOf('markdown'), text: z.string() }),
   sticker: z.object({ type: typeOf('sticker'), url: z.string() }),
-  card: z.object({
-    type: typeOf('card'),
-    title: z.string(),
-    description: text,
-    imageUrl: text,
-    url: text,
-    source: text,
-  }),
   contactCard: z.object({
     type: typeOf('contactCard'),
     contactCardId: z.string(),
@@ -151,22 +128,16 @@ export const MessageContent = {
    * "type" that is not a text fails.
    */
   fromJson(json: unknown): MessageContent {
+    const shared = readMessageRecMember(json, recordName);
+    if (shared !== undefined) return shared;
     const { type } = readWith(z.object({ type: z.optional(z.unknown()) }), json, recordName);
     switch (type) {
-      case 'text':
-        return present({ tag: 'text', ...readWith(schemas.text, json, recordName) });
-      case 'image':
-        return present({ tag: 'image', ...readWith(schemas.image, json, recordName) });
       case 'images': {
         const read = readWith(schemas.images, json, recordName);
         return present({ tag: 'images', type: read.type, images: frozenItems(read.images) });
       }
-      case 'markdown':
-        return present({ tag: 'markdown', ...readWith(schemas.markdown, json, recordName) });
       case 'sticker':
         return present({ tag: 'sticker', ...readWith(schemas.sticker, json, recordName) });
-      case 'card':
-        return present({ tag: 'card', ...readWith(schemas.card, json, recordName) });
       case 'contactCard':
         return present({ tag: 'contactCard', ...readWith(schemas.contactCard, json, recordName) });
       default: {
