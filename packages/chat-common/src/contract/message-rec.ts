@@ -43,6 +43,8 @@ type CardFields = Omit<MessageRecCard, 'tag' | 'type'>;
 const typeOf = unionTypeSchema;
 const text = optional(z.string());
 
+// Only the tag, to choose the member's schema.
+const tagSchema = z.object({ type: z.optional(z.unknown()) });
 const schemas = {
   text: z.object({ type: typeOf('text'), text: z.string() }),
   image: z.object({ type: typeOf('image'), url: z.string(), alt: text }),
@@ -62,7 +64,7 @@ const schemas = {
  * share these members); none for any other "type".
  */
 export function readMessageRecMember(json: unknown, recordName: string): MessageRec | undefined {
-  const { type } = readWith(z.object({ type: z.optional(z.unknown()) }), json, recordName);
+  const { type } = readWith(tagSchema, json, recordName);
   switch (type) {
     case 'text':
       return present<MessageRecText>({ tag: 'text', ...readWith(schemas.text, json, recordName) });
@@ -107,7 +109,7 @@ export const MessageRec = {
   fromJson(json: unknown): MessageRec {
     const rec = readMessageRecMember(json, 'MessageRec');
     if (rec !== undefined) return rec;
-    const { type } = readWith(z.object({ type: z.optional(z.unknown()) }), json, 'MessageRec');
+    const { type } = readWith(tagSchema, json, 'MessageRec');
     throw new FormatError(
       `Invalid MessageRec: "type": Invalid union type "${unionTypeText(type)}"!`,
     );

@@ -54,7 +54,9 @@ const contentSchema = z.pipe(
 const senderSchema = optional(
   z.pipe(
     UserInfo.schema,
-    z.transform((json) => UserInfo.fromJson(json)),
+    z.transform(({ id, nickname, avatarUrl }): UserInfo =>
+      Object.freeze({ id, nickname, avatarUrl }),
+    ),
   ),
 );
 const idListSchema = z.pipe(

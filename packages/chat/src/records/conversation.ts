@@ -71,7 +71,9 @@ const contentSchema = z.pipe(
 );
 const userSchema = z.pipe(
   UserInfo.schema,
-  z.transform((json) => UserInfo.fromJson(json)),
+  z.transform(({ id, nickname, avatarUrl }): UserInfo =>
+    Object.freeze({ id, nickname, avatarUrl }),
+  ),
 );
 const membersSchema = z.pipe(
   z.array(userSchema),

@@ -77,6 +77,8 @@ const schemas = {
   }),
 } as const;
 
+// Only the tag, to choose the member's schema.
+const tagSchema = z.object({ type: z.optional(z.unknown()) });
 const unknownSchema = z.object({ type: optional(z.string()) });
 
 function frozenItems(items: readonly { readonly url: string }[]): readonly MessageImageItem[] {
@@ -130,7 +132,7 @@ export const MessageContent = {
   fromJson(json: unknown): MessageContent {
     const shared = readMessageRecMember(json, recordName);
     if (shared !== undefined) return shared;
-    const { type } = readWith(z.object({ type: z.optional(z.unknown()) }), json, recordName);
+    const { type } = readWith(tagSchema, json, recordName);
     switch (type) {
       case 'images': {
         const read = readWith(schemas.images, json, recordName);
