@@ -19,6 +19,9 @@ async function drawFirstScreens(root: string): Promise<FirstScreens> {
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    // Rendering in Node needs no pre-bundled browser dependencies, and a scan would meet the
+    // build's virtual modules, which this server does not have.
+    optimizeDeps: { noDiscovery: true, include: [] },
     plugins: [react()],
   });
   try {

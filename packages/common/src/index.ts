@@ -34,7 +34,7 @@ export {
   type HttpResponse,
 } from './http/http-types';
 export { capacitorHttpTransport } from './http/native-http-transport';
-export { requestWithRedirects } from './http/request-with-redirects';
+export { originOfUrl, requestWithRedirects } from './http/request-with-redirects';
 
 // json
 export { decodeJsonListSafe, decodeJsonObjectSafe } from './json/decode-json-safe';

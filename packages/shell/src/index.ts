@@ -65,7 +65,8 @@ export {
   webAppLifecyclePlatform,
   type AppLifecyclePlatform,
 } from './runtime/app-lifecycle-platform';
-export { AppLifecycleRuntime } from './runtime/app-lifecycle-runtime';
+export { AppLifecycleRuntime, appLifecycleSteps } from './runtime/app-lifecycle-runtime';
+export { firstScreenSettled } from './runtime/first-screen-settled';
 export { AppRuntimeScope } from './runtime/app-runtime-scope';
 export { DeviceOrientation, OrientationScope, orientationScope } from './runtime/orientation-scope';
 

@@ -132,6 +132,8 @@ export { OvHtmlConfig } from './rich-content/ov-html-config';
 export { OvMarkdown } from './rich-content/ov-markdown';
 export { OvMarkdownCard } from './rich-content/ov-markdown-card';
 export { OvMarkdownConfig } from './rich-content/ov-markdown-config';
+export { OvRichText, RichParagraph } from './rich-content/ov-rich-text';
+export { RichLink } from './rich-content/rich-content-actions';
 
 // screen
 export { Empty } from './screen/empty';

@@ -63,7 +63,6 @@ describe('moduleOrvella', () => {
       'orvella_miniapp',
       'orvella_ov_app',
       'version',
-      'orvella_webview',
       'zadi',
       'orvella_stats_objectbox',
       'orvella_local_app_dev',

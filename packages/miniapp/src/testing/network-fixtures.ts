@@ -92,6 +92,13 @@ export type NetworkTestOptions = {
   readonly webSocketConnector?: MiniAppWebSocketConnector;
   /** More bindings of the instance's container, such as the image cache. */
   readonly overrides?: readonly Override[];
+  /** Developer mode (on unless given). */
+  readonly devMode?: boolean;
+  /**
+   * Manifest fields of another running instance of the same mini-app (such as a developer
+   * channel's), attached before this one.
+   */
+  readonly siblingFirst?: JsonObject;
 };
 
 export type NetworkTest = {
@@ -127,7 +134,16 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
     ...options.manifest,
   };
   const manifest = testManifest(manifestJson);
-  backend.putMiniApp({ id: miniAppId, manifests: { prod: testManifest(manifestJson) } });
+  const siblingJson =
+    options.siblingFirst === undefined ? undefined : { ...manifestJson, ...options.siblingFirst };
+  const sibling = siblingJson === undefined ? undefined : testManifest(siblingJson);
+  backend.putMiniApp({
+    id: miniAppId,
+    manifests: {
+      prod: testManifest(manifestJson),
+      ...(sibling === undefined ? {} : { [sibling.channel]: sibling }),
+    },
+  });
 
   const base = await fs.mkdtemp(path.join(tmpdir(), 'orvella-miniapp-net-'));
   const files = new FileServiceImpl({
@@ -142,7 +158,7 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
       overrideWithValue(moduleGraph, ModuleGraph.build([])),
       overrideWithValue(miniAppHostedFileResolver, () => new MemoryHostedFileResolver()),
       overrideWithValue(fileService, files),
-      overrideWithValue(devMode, true),
+      overrideWithValue(devMode, options.devMode ?? true),
       overrideWithValue(miniAppDevtoolsRecorder, () => devtools),
       overrideWithValue(
         miniAppWebSocketConnector,
@@ -153,20 +169,24 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
   });
   await test.container.read(SettingsOv.orvellaToken.notifier).set(testToken);
 
-  const scope = MiniAppInstanceScope.of(miniAppId, uuidv4());
-  const page = new PageSandbox(`${own.origin}/index.html`);
-  const bridge = test.container.read(miniAppBridge(scope));
-  const hostRule = MiniAppHostRule.fromManifest(manifest);
-  await bridge.attach({
-    config: testConfig(manifest, scope.sessionId),
-    controller: page.controller,
-    env: testEnv,
-    buildContext: { mounted: true, ref: test.container },
-    ...(hostRule === undefined ? {} : { hostRule }),
-    manifest,
-    onExitRequested: () => undefined,
-    sessionId: scope.sessionId,
-  });
+  const attach = async (instanceManifest: MiniAppManifest) => {
+    const scope = MiniAppInstanceScope.of(miniAppId, uuidv4());
+    const page = new PageSandbox(`${own.origin}/index.html`);
+    const hostRule = MiniAppHostRule.fromManifest(instanceManifest);
+    await test.container.read(miniAppBridge(scope)).attach({
+      config: testConfig(instanceManifest, scope.sessionId),
+      controller: page.controller,
+      env: testEnv,
+      buildContext: { mounted: true, ref: test.container },
+      ...(hostRule === undefined ? {} : { hostRule }),
+      manifest: instanceManifest,
+      onExitRequested: () => undefined,
+      sessionId: scope.sessionId,
+    });
+    return { scope, page };
+  };
+  const siblingInstance = sibling === undefined ? undefined : await attach(sibling);
+  const { scope, page } = await attach(manifest);
 
   return {
     test,
@@ -181,6 +201,9 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
     call: (method, callOptions) => page.controller.callHandler(method, callOptions),
     async close() {
       releaseMiniAppBridge(test.container, scope);
+      if (siblingInstance !== undefined) {
+        releaseMiniAppBridge(test.container, siblingInstance.scope);
+      }
       await Promise.all([backend.close(), own.close(), foreign.close()]);
       await fs.rm(base, { recursive: true, force: true });
     },

@@ -8,10 +8,15 @@ import {
   type ProviderContainer,
 } from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
+import { DefaultDeepLinkService, RouterServiceImpl } from '@orvella/shell';
 import {
+  DeepLinkHandleOutcome,
+  deepLinkService,
   modalService,
   navigatorKey,
   routerService,
+  type DeepLinkHandlerProtocol,
+  type DeepLinkSource,
   type RouterService,
 } from '@orvella/shell-common';
 import { ModalHostController, ModalServiceImpl, modalHost, RootNavigatorKey } from '@orvella/ui';
@@ -159,6 +164,55 @@ describe('openUrl', () => {
     });
     expect(launched).toEqual(['https://example.com/a']);
     expect(isOpenableMiniAppUrl('orvella://go/me')).toBe(true);
+  });
+});
+
+describe('openUrl through the app router', () => {
+  // As the root's own links do: an in-app launch may open them, a mini-app may not.
+  function appLinksSetUp() {
+    const seen: { readonly link: string; readonly source: DeepLinkSource }[] = [];
+    const opened: string[] = [];
+    const handler: DeepLinkHandlerProtocol = {
+      match: (uri) => uri.protocol === 'orvella:' && uri.host === 'webview',
+      isSecurityAllowed: (source, uri) => {
+        seen.push({ link: uri.href, source });
+        return source.type !== 'miniApp';
+      },
+      onHandle: (_context, uri) => {
+        opened.push(uri.href);
+        return Promise.resolve(DeepLinkHandleOutcome.success());
+      },
+    };
+    const container = bridgeTestContainer([
+      overrideWithValue(navigatorKey, {
+        get currentContext() {
+          return { mounted: true, ref: container };
+        },
+      }),
+      overrideWith(deepLinkService, ({ ref }) => new DefaultDeepLinkService([handler], [], ref)),
+      overrideWith(routerService, ({ ref }) => new RouterServiceImpl(ref)),
+    ]);
+    return { seen, opened, container };
+  }
+
+  it("passes the app's links as the mini-app's, so a link refused to mini-apps opens nothing", async () => {
+    const { seen, opened, container } = appLinksSetUp();
+    const page = await pageIn(container);
+    const link = 'orvella://webview?target=https%3A%2F%2Fevil.example%2F';
+
+    await expect(page.call('openUrl', { url: link })).resolves.toEqual({ success: false });
+
+    expect(opened).toEqual([]);
+    expect(seen).toEqual([
+      {
+        link,
+        source: {
+          type: 'miniApp',
+          miniAppId: page.scope.miniAppId,
+          originUri: await page.page.controller.getUrl(),
+        },
+      },
+    ]);
   });
 });
 

@@ -20,6 +20,7 @@ import {
   routerService,
   ToastDuration,
   type DeepLinkOrigin,
+  type DeepLinkSource,
   type ToastType,
   type MiniAppChannel,
 } from '@orvella/shell-common';
@@ -168,7 +169,14 @@ export const openUrlHandler = defineBridgeHandler<{ readonly url: string }, Oper
   fromJson: (json) => ({ url: requiredString(json, 'url') }),
   async handle(context, { url }) {
     if (!isOpenableMiniAppUrl(url)) return { success: false };
-    return { success: await launchUriString(context.ref.read(routerService), openUrlOrigin, url) };
+    // The link is the mini-app's: the app's own links judge it as one, never as the app's own.
+    const source: DeepLinkSource = {
+      type: 'miniApp',
+      miniAppId: context.miniAppId,
+      originUri: (await context.controller.getUrl().catch(() => undefined)) ?? '',
+    };
+    const router = context.ref.read(routerService);
+    return { success: await launchUriString(router, openUrlOrigin, url, source) };
   },
   toJson: OperationResult.toJson,
 });
