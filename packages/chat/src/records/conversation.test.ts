@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { resolveGroupTitle, resolveLastMessage } from './chat-summaries';
 import { ContactCardOpenResult, Conversation, GroupInfo, UserSticker } from './conversation';
@@ -8,7 +9,58 @@ const me = { id: 'me', nickname: '我', avatarUrl: '' };
 const other = { id: 'o', nickname: '阿青', avatarUrl: '' };
 const group = { id: 'g-1', type: 'multi', name: '读书会', members: [me, other] };
 
+const text = fc.string();
+const time = fc.date({
+  min: new Date('1970-01-01T00:00:00Z'),
+  max: new Date('9999-12-31T23:59:59Z'),
+  noInvalidDate: true,
+});
+const userInfo = fc.record({ id: text, nickname: text, avatarUrl: text });
+const conversationJson = fc.record({
+  id: text,
+  unreadCount: fc.integer(),
+  lastReadMessageCount: fc.integer(),
+  muted: fc.boolean(),
+  pinned: fc.boolean(),
+  hidden: fc.boolean(),
+  group: fc.record({
+    id: text,
+    type: fc.constantFrom('dual', 'multi'),
+    name: text,
+    creatorId: fc.option(text, { nil: null }),
+    messageCount: fc.nat(),
+    members: fc.array(userInfo, { maxLength: 4 }),
+    lastMessage: fc.option(
+      fc.record({
+        id: fc.option(text, { nil: null }),
+        content: fc.oneof(
+          text.map((value) => ({ type: 'text', text: value })),
+          text.map((url) => ({ type: 'sticker', url })),
+        ),
+        recalled: fc.boolean(),
+        createdAt: time.map((date) => date.toISOString()),
+        sender: fc.option(userInfo, { nil: null }),
+      }),
+      { nil: null },
+    ),
+  }),
+  updatedAt: time.map((date) => date.toISOString()),
+});
+
 describe('Conversation JSON', () => {
+  it('writes back exactly the JSON it read, every key included', () => {
+    fc.assert(
+      fc.property(conversationJson, (json) => {
+        const read = Conversation.fromJson(json);
+        // As text, so the key order counts too.
+        expect(JSON.stringify(Conversation.toJson(read))).toBe(JSON.stringify(json));
+        expect(Conversation.equals(Conversation.fromJson(Conversation.toJson(read)), read)).toBe(
+          true,
+        );
+      }),
+    );
+  });
+
   it('reads a conversation of only its required keys with the defaults', () => {
     const read = Conversation.fromJson({ id: 'c-1', group, updatedAt });
     expect(read).toMatchObject({
