@@ -46,6 +46,7 @@ export {
   optional,
 } from './json/json-schemas';
 export { JsonSerializer, type StoredPrimitive } from './json/json-serializer';
+export { unwrapMiniAppAnswer } from './json/unwrap-mini-app-answer';
 export {
   FormatError,
   readWith,

@@ -1,3 +1,4 @@
+import { chatService, type ChatService } from '@orvella/chat-common';
 import {
   overrideWith,
   overrideWithValue,
@@ -37,7 +38,6 @@ import {
 } from '../../testing/bridge-fixtures';
 import { testAppMetadata } from '../../testing/app-metadata-fixture';
 import { miniAppBridgeLog } from '../bridge-log';
-import { chatService, type MiniAppChatService } from './chat-entry';
 import { miniAppHaptics, type MiniAppHaptics } from './haptics';
 import { isOpenableMiniAppUrl } from './page-handlers';
 
@@ -243,12 +243,13 @@ describe('vibrate', () => {
 
 describe('chat', () => {
   const joined: unknown[] = [];
-  const chat: MiniAppChatService = {
+  const chat: ChatService = {
     joinGroup: (_context, groupId, recommendation) => {
       joined.push({ groupId, recommendation });
       return Promise.resolve({ type: 'pendingApproval' });
     },
-    startDmWithUser: () => Promise.resolve({ type: 'error', message: '对方不接收私信' }),
+    startDmWithUser: () =>
+      Promise.resolve({ type: 'error', code: 'dmRefused', message: '对方不接收私信' }),
   };
   const container = () => bridgeTestContainer([overrideWithValue(chatService, chat)]);
 
@@ -264,6 +265,14 @@ describe('chat', () => {
       { type: 'group', groupId: 'g', recommendation: { title: '看看' } },
       'Invalid argument (recommendation): invalid recommendation',
     ],
+    [
+      {
+        type: 'group',
+        groupId: 'g',
+        recommendation: { title: '看看', content: { type: 'sticker', url: 'https://a.b/s.png' } },
+      },
+      'Invalid argument (recommendation): invalid recommendation',
+    ],
   ])('%j fails with its option error', async (options, text) => {
     const page = await pageIn(container());
     await expect(page.call('chat', options)).rejects.toThrow(text);
@@ -271,18 +280,21 @@ describe('chat', () => {
 
   it('joins a group with the trimmed id and the recommendation', async () => {
     const page = await pageIn(container());
-    const recommendation = { title: '看看', content: { text: 'hi' } };
+    const recommendation = { title: '看看', content: { type: 'text', text: 'hi' } };
     await expect(
       page.call('chat', { type: 'group', groupId: ' g1 ', recommendation }),
     ).resolves.toEqual({ result: 'pendingApproval' });
-    expect(joined.at(-1)).toEqual({ groupId: 'g1', recommendation });
+    expect(joined.at(-1)).toEqual({
+      groupId: 'g1',
+      recommendation: { title: '看看', content: { tag: 'text', type: 'text', text: 'hi' } },
+    });
   });
 
-  it('answers a failed direct message with code "error"', async () => {
+  it('answers a failed direct message with its code', async () => {
     const page = await pageIn(container());
     await expect(page.call('chat', { type: 'user', userId: 'u1' })).resolves.toEqual({
       result: 'error',
-      code: 'error',
+      code: 'dmRefused',
       message: '对方不接收私信',
     });
   });
