@@ -2,6 +2,7 @@ import { FormatError, HttpError } from '@orvella/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { createRootBackendContainer } from '../testing/root-backend-container';
+import { CaptchaResolverServiceImpl } from './captcha-resolver-service-impl';
 import { OvOcrService, ovOcrService } from './ov-ocr-service';
 import { ovPushService } from './ov-push-service';
 
@@ -47,6 +48,16 @@ describe('OvOcrService.recognizeSchoolCaptcha', () => {
     await expect(
       new OvOcrService(container, 50).recognizeSchoolCaptcha(captcha),
     ).rejects.toMatchObject({ kind: 'timeout' });
+  });
+});
+
+describe('CaptchaResolverServiceImpl.ocrResolve', () => {
+  it('gives the text the OCR reads, and null where it reads nothing', async () => {
+    backend.addCaptcha(captcha, '7kq2');
+    const { container } = await app('ocr');
+    const resolver = new CaptchaResolverServiceImpl(container);
+    await expect(resolver.ocrResolve(captcha)).resolves.toBe('7kq2');
+    await expect(resolver.ocrResolve(new Uint8Array([1, 2, 3]))).resolves.toBeNull();
   });
 });
 

@@ -85,7 +85,7 @@ describe('moduleOrvella', () => {
     }
   });
 
-  it('binds exactly its 23 slots, in order', () => {
+  it('binds exactly its 24 slots, in order', () => {
     expect(moduleOrvella.contributions(providerOverrides).map((o) => o.slotName)).toEqual([
       'latestAgreementAccepted',
       'appIdentity',
@@ -102,6 +102,7 @@ describe('moduleOrvella', () => {
       'appReviewMode',
       'cacheManager',
       'ovCookieJar',
+      'captchaResolverService',
       'versionAppKey',
       'versionUpdateEnabled',
       'versionRuntimeHost',

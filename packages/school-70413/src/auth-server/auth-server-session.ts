@@ -121,7 +121,10 @@ export class AuthServerSession {
         return await this.#loginWithContext(credential, secrets);
       } catch (error) {
         this.#report(error, secrets);
-        if (error instanceof CredentialException && !active) await this.#present(error);
+        if (error instanceof CredentialException && !active) {
+          // A dialog that fails must not take the sign-in's own failure's place.
+          await this.#present(error).catch((presenting: unknown) => this.#report(presenting, []));
+        }
         throw error;
       }
     });
