@@ -298,6 +298,19 @@ describe('AuthServerSession cookies and other systems', () => {
     expect(service.at(-1)?.cookie).toMatch(/SVCSESSION=/);
   });
 
+  it('signs concurrent services in without one sign-in spoiling another', async () => {
+    const { container } = await createSchoolTestContainer(server);
+    await writeCredential(container, Settings70413.credentialAuthServer, credential);
+    const session = container.read(authServerSession);
+    const landed = await Promise.all(
+      Array.from({ length: 5 }, () => session.ssoAuth(`${server.serviceOrigin}/sso`)),
+    );
+    expect(landed.map((response) => response.realUrl)).toEqual(
+      Array.from({ length: 5 }, () => `${server.serviceOrigin}/home`),
+    );
+    expect(server.maxLoginsInFlight).toBe(1);
+  });
+
   it('sends the stored session cookies after a restart', async () => {
     const first = await createSchoolTestContainer(server);
     await writeCredential(first.container, Settings70413.credentialAuthServer, credential);

@@ -251,10 +251,19 @@ export class AuthServerSession {
   /** True while the stored session is signed in. */
   async checkAuthStatus(): Promise<boolean> {
     const client = await this.getSchoolHttpClient();
-    const response = await requestWithRedirects(client, this.#indexUrl, {
-      options: { responseType: 'text' },
-    });
+    const response = await this.#outsideSignIn(() =>
+      requestWithRedirects(client, this.#indexUrl, { options: { responseType: 'text' } }),
+    );
     return !this.#isLoginRequired(response.realUrl);
+  }
+
+  /**
+   * Runs requests that may land on the login page between sign-ins, never during one: the login
+   * page starts a new server flow and replaces the flow cookie of a sign-in in progress, whose
+   * post would then be refused.
+   */
+  #outsideSignIn<T>(work: () => Promise<T>): Promise<T> {
+    return AuthServerSession.#loginLock.runExclusive(work);
   }
 
   #isLoginRequired(url: string): boolean {
@@ -276,7 +285,7 @@ export class AuthServerSession {
   async ssoAuth(url: string): Promise<HttpResponse> {
     const client = await this.getSchoolHttpClient();
     if (!(await this.checkAuthStatus())) await this.login(await this.#storedCredential());
-    return requestWithRedirects(client, url);
+    return this.#outsideSignIn(() => requestWithRedirects(client, url));
   }
 
   /** The signed-in home page, signing in again when the server asks for it. */
@@ -284,9 +293,11 @@ export class AuthServerSession {
     return AuthServerSession.#ssoLock.runExclusive(async () => {
       const client = await this.getSchoolHttpClient();
       const fetch = () =>
-        requestWithRedirects(client, this.#indexUrl, {
-          options: { headers: fixedHeaders(this.#authServer), responseType: 'text' },
-        });
+        this.#outsideSignIn(() =>
+          requestWithRedirects(client, this.#indexUrl, {
+            options: { headers: fixedHeaders(this.#authServer), responseType: 'text' },
+          }),
+        );
       const response = await fetch();
       if (!this.#isLoginRequired(response.realUrl)) return response;
       const credential = await this.#storedCredential();
