@@ -34,7 +34,11 @@ export { moduleOrvella70413 } from './module/module-orvella-70413';
 // network
 export { handleRequestError } from './network/handle-request-error';
 export { schoolCookieJar } from './network/school-cookies';
-export { noCookieHttpClient, schoolHttpClient } from './network/school-http-client';
+export {
+  noCookieHttpClient,
+  schoolHttpClient,
+  schoolHttpTransport,
+} from './network/school-http-client';
 export { SchoolNetworkType } from './network/school-network-type';
 export {
   SchoolTransportUnsupportedErrorType,

@@ -1,5 +1,5 @@
 import { HttpError, ProviderContainer, overrideWithValue } from '@orvella/common';
-import { RecordingModalService } from '@orvella/ov/testing';
+import { createTestContainer, RecordingModalService } from '@orvella/ov/testing';
 import {
   modalService,
   routerService,
@@ -7,10 +7,15 @@ import {
   type ViewContext,
 } from '@orvella/shell-common';
 import { describe, expect, it } from 'vitest';
-import { SchoolTransportUnsupportedException } from '../network/school-transport-refusal';
+import {
+  SchoolTransportUnsupportedErrorType,
+  SchoolTransportUnsupportedException,
+} from '../network/school-transport-refusal';
 import { handleAuthServerLoginError } from './auth-server-login-errors';
+import { Settings70413 } from './settings-70413';
 import {
   CredentialCommonErrorType,
+  CredentialErrorTypeRealNameUnmatched,
   CredentialErrorTypeSsoFrozen,
   CredentialErrorTypeSsoLocked,
   CredentialException,
@@ -63,10 +68,27 @@ describe('credential error presentation', () => {
       '登录失败',
       '你的统一认证账号处于锁定状态，这或许由于该账号所有者已毕业，如有疑惑请联系校方管理员',
     ],
+    [
+      SchoolTransportUnsupportedErrorType.instance,
+      '无法连接学校服务器',
+      '浏览器版本无法连接学校服务器',
+    ],
   ])('%s shows its tip', async (type, title, message) => {
     const { context, modal } = page();
     await type.onError(context);
     expect(modal.tips).toMatchObject([{ title, message, button: '好的' }]);
+  });
+
+  it('clears the saved name only when the card’s mismatch dialog is confirmed', async () => {
+    const { container, modal } = await createTestContainer();
+    await container.read(Settings70413.userRealName.notifier).set('林小岚');
+    const context: ViewContext = { mounted: true, ref: container };
+    const answers = [false, true];
+    Object.assign(modal, { showRequest: () => Promise.resolve(answers.shift()) });
+    await CredentialErrorTypeRealNameUnmatched.instance.onError(context);
+    expect(container.read(Settings70413.userRealName)).toBe('林小岚');
+    await CredentialErrorTypeRealNameUnmatched.instance.onError(context);
+    expect(container.read(Settings70413.userRealName)).toBeNull();
   });
 
   it('leads from the missing-credential tip to the sign-in page, however it closed', async () => {

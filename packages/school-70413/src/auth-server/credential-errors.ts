@@ -9,6 +9,7 @@ import {
   type ViewContext,
 } from '@orvella/shell-common';
 import { uri70413 } from '../network/uri-70413';
+import { Settings70413 } from './settings-70413';
 
 export const authServerLoginRoute = '/70413/auth-server/login';
 export const authServerSettingsRoute = '/70413/auth-server/settings';
@@ -126,7 +127,7 @@ export class CredentialErrorTypeSsoIncompleteUserInfo implements CredentialError
 
 /** The campus card's records do not match the saved student name. */
 export class CredentialErrorTypeRealNameUnmatched implements CredentialErrorType {
-  constructor(private readonly deleteSavedName: (context: ViewContext) => Promise<void>) {}
+  static readonly instance = new CredentialErrorTypeRealNameUnmatched();
 
   async onError(context: ViewContext): Promise<void> {
     const chosen = await context.ref
@@ -138,7 +139,7 @@ export class CredentialErrorTypeRealNameUnmatched implements CredentialErrorType
         '实名信息错误',
         { primaryDestructive: true },
       );
-    if (chosen === true) await this.deleteSavedName(context);
+    if (chosen === true) await context.ref.read(Settings70413.userRealName.notifier).delete();
   }
 
   toString(): string {

@@ -6,6 +6,7 @@ import {
   createHttpClient,
   hasStatusBelow400,
   requireRedirectHops,
+  slot,
   UnsupportedTransportError,
   type HttpClient,
   type HttpTransport,
@@ -63,9 +64,17 @@ export function createNoCookieHttpClient(transport: HttpTransport, userAgent: st
   return createSchoolClient(transport, userAgent);
 }
 
+/**
+ * How the school clients reach the network: the platform's transport of the backend client
+ * unless the device binds one that shows every hop (the browser's fetch cannot).
+ */
+export const schoolHttpTransport = slot<HttpTransport>('schoolHttpTransport', ({ watch }) =>
+  watch(ovHttpTransport),
+);
+
 /** Made on first use; its user agent stays for the rest of the run. */
 export const schoolHttpClient = asyncProvider<HttpClient>('schoolHttpClient', async ({ ref }) => {
-  const transport = ref.read(ovHttpTransport);
+  const transport = ref.read(schoolHttpTransport);
   const [userAgent, jar] = await Promise.all([
     getUserAgentForSchoolServer(),
     ref.read(schoolCookieJar),
@@ -75,7 +84,7 @@ export const schoolHttpClient = asyncProvider<HttpClient>('schoolHttpClient', as
 
 /** The probe client; its user agent is picked apart from the school client's. */
 export const noCookieHttpClient = asyncProvider<HttpClient>('noCookieHttpClient', async ({ ref }) =>
-  createNoCookieHttpClient(ref.read(ovHttpTransport), await getUserAgentForSchoolServer()),
+  createNoCookieHttpClient(ref.read(schoolHttpTransport), await getUserAgentForSchoolServer()),
 );
 
 /** Whether a failure is the browser build's refusal, which callers pass on as it is. */
