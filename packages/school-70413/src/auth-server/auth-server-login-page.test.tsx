@@ -1,10 +1,8 @@
 import { overrideWithValue } from '@orvella/common';
-import { appRouter, type AppRouter } from '@orvella/shell';
 import {
   connectivityService,
   type ConnectivityService,
   type ConnectivityStatus,
-  type ViewContext,
 } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
@@ -31,27 +29,17 @@ afterEach(async () => {
 });
 
 async function renderLoginPage(status: ConnectivityStatus = { type: 'wifi', vpnEnabled: false }) {
-  const popped: unknown[] = [];
-  const router = { canPop: true, pop: (result?: unknown) => popped.push(result) > 0 };
   const connectivity: ConnectivityService = {
     check: () => Promise.resolve(status),
     watch: () => EMPTY,
   };
   const made = await createSchoolTestContainer(server, {
-    navigator: {
-      get currentContext(): ViewContext {
-        return { mounted: true, ref: made.container };
-      },
-    },
-    overrides: [
-      overrideWithValue(appRouter, router as unknown as AppRouter),
-      overrideWithValue(connectivityService, connectivity),
-    ],
+    overrides: [overrideWithValue(connectivityService, connectivity)],
   });
   renderWithKit(<AuthServerLoginPage />, { container: made.container });
   const account = screen.getByLabelText<HTMLInputElement>('统一认证账号');
   const password = screen.getByLabelText<HTMLInputElement>('统一认证密码');
-  return { ...made, popped, account, password };
+  return { ...made, account, password };
 }
 
 const loginButton = () => screen.getByRole('button', { name: '登录' });

@@ -1,7 +1,6 @@
 // "/70413/auth-server/login": the school account and password, checked for shape and for a
 // network before one sign-in through the login use case.
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { stackOf, asyncValueOf } from '@orvella/common';
 import type { Credential } from '@orvella/school-common';
 import { appRouter } from '@orvella/shell';
@@ -35,6 +34,7 @@ import { uri70413 } from '../network/uri-70413';
 import { authServerIcons } from './auth-server-icons';
 import { handleAuthServerLoginError } from './auth-server-login-errors';
 import { authServerLoginService } from './auth-server-login-service';
+import { PasswordRevealButton } from './credential-tiles';
 import { Disclaimer70413Card } from './disclaimer-70413-card';
 import { Settings70413 } from './settings-70413';
 import { estimateStudentType } from './student-type-estimate';
@@ -225,15 +225,10 @@ export function AuthServerLoginPage() {
                 readOnly={loggingIn}
                 onSubmitted={() => void login()}
                 trailing={
-                  <IconButton
-                    aria-label={shown ? '隐藏密码' : '显示密码'}
-                    onClick={() => setShown((value) => !value)}
-                  >
-                    <TablerIcon
-                      codePoint={shown ? authServerIcons.eyeOff : authServerIcons.eye}
-                      size={20}
-                    />
-                  </IconButton>
+                  <PasswordRevealButton
+                    revealed={shown}
+                    onToggle={() => setShown((value) => !value)}
+                  />
                 }
               />
             </OvSectionGroup>

@@ -1,11 +1,6 @@
 import { HttpError } from '@orvella/common';
 import type { Credential } from '@orvella/school-common';
-import {
-  ErrorService,
-  type ErrorEvent,
-  type ModalService,
-  type ViewContext,
-} from '@orvella/shell-common';
+import { ErrorService, type ErrorEvent, type ModalService } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ssoAlphabet,
@@ -112,13 +107,7 @@ describe('AuthServerSession.login', () => {
   it('ends with LoginCancelledException and no dialog when the captcha sheet is dismissed', async () => {
     server.account('221001Y201', { password: 'pw', needCaptcha: true });
     const shown: string[] = [];
-    const { container, captcha, modal } = await createSchoolTestContainer(server, {
-      navigator: {
-        get currentContext(): ViewContext {
-          return { mounted: true, ref: container };
-        },
-      },
-    });
+    const { container, captcha, modal } = await createSchoolTestContainer(server);
     modal.onTip = (tip) => shown.push(tip.message);
     captcha.typeCaptcha = () => Promise.resolve(null);
     await expect(
@@ -236,13 +225,7 @@ describe('AuthServerSession locks', () => {
   });
 
   it('holds the login lock while a background failure’s dialog is open', async () => {
-    const { container, modal } = await createSchoolTestContainer(server, {
-      navigator: {
-        get currentContext(): ViewContext {
-          return { mounted: true, ref: container };
-        },
-      },
-    });
+    const { container, modal } = await createSchoolTestContainer(server);
     await writeCredential(container, Settings70413.credentialAuthServer, credential);
     let close: (chosen: boolean) => void = () => {};
     const requests: string[] = [];
@@ -269,13 +252,7 @@ describe('AuthServerSession locks', () => {
   });
 
   it('shows the type’s own dialog for a wrong password when no credential is stored', async () => {
-    const { container, modal } = await createSchoolTestContainer(server, {
-      navigator: {
-        get currentContext(): ViewContext {
-          return { mounted: true, ref: container };
-        },
-      },
-    });
+    const { container, modal } = await createSchoolTestContainer(server);
     await expect(
       container.read(authServerSession).login({ account: '221001Y123', password: 'old' }),
     ).rejects.toBeInstanceOf(CredentialException);

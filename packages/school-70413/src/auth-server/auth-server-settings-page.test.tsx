@@ -1,6 +1,4 @@
-import { overrideWithValue } from '@orvella/common';
-import { appRouter, type AppRouter } from '@orvella/shell';
-import type { ModalService, ViewContext } from '@orvella/shell-common';
+import type { ModalService } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -26,16 +24,7 @@ afterEach(async () => {
 });
 
 async function renderSettingsPage(stored?: { account: string; password: string }) {
-  const popped: unknown[] = [];
-  const router = { canPop: true, pop: (result?: unknown) => popped.push(result) > 0 };
-  const made = await createSchoolTestContainer(server, {
-    navigator: {
-      get currentContext(): ViewContext {
-        return { mounted: true, ref: made.container };
-      },
-    },
-    overrides: [overrideWithValue(appRouter, router as unknown as AppRouter)],
-  });
+  const made = await createSchoolTestContainer(server);
   if (stored !== undefined) {
     await writeCredential(made.container, Settings70413.credentialAuthServer, stored);
   }
@@ -47,7 +36,7 @@ async function renderSettingsPage(stored?: { account: string; password: string }
   };
   Object.assign(made.modal, { showRequest: asking });
   renderWithKit(<AuthServerSettingsPage />, { container: made.container });
-  return { ...made, popped, requests, answer };
+  return { ...made, requests, answer };
 }
 
 describe('AuthServerSettingsPage', () => {

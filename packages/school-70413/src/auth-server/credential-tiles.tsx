@@ -15,6 +15,21 @@ import { useState } from 'react';
 import { handleAuthServerLoginError } from './auth-server-login-errors';
 import { authServerIcons } from './auth-server-icons';
 
+/** Shows or hides a password. */
+export function PasswordRevealButton({
+  revealed,
+  onToggle,
+}: {
+  readonly revealed: boolean;
+  readonly onToggle: () => void;
+}) {
+  return (
+    <IconButton aria-label={revealed ? '隐藏密码' : '显示密码'} onClick={onToggle}>
+      <TablerIcon codePoint={revealed ? authServerIcons.eyeOff : authServerIcons.eye} size={20} />
+    </IconButton>
+  );
+}
+
 export function CredentialAccountTile({ account }: { readonly account: string }) {
   return (
     <DetailsListTile
@@ -56,15 +71,10 @@ export function PasswordDisplayTile({
       subtitle={revealed ? password : '用于自动登录'}
       trailing={
         <Box sx={{ display: 'flex', transition: 'width 100ms' }}>
-          <IconButton
-            aria-label={revealed ? '隐藏密码' : '显示密码'}
-            onClick={() => setRevealed((value) => !value)}
-          >
-            <TablerIcon
-              codePoint={revealed ? authServerIcons.eyeOff : authServerIcons.eye}
-              size={20}
-            />
-          </IconButton>
+          <PasswordRevealButton
+            revealed={revealed}
+            onToggle={() => setRevealed((value) => !value)}
+          />
           <IconButton aria-label="修改密码" onClick={() => void edit()}>
             <TablerIcon codePoint={authServerIcons.edit} size={20} />
           </IconButton>

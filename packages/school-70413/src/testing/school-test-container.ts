@@ -13,7 +13,9 @@ import {
   settingsBox,
   type CaptchaResolverService,
   type NavigatorKey,
+  type ViewContext,
 } from '@orvella/shell-common';
+import { appRouter, type AppRouter } from '@orvella/shell';
 import type { SchoolAuthServer } from '../../../../tests/fixtures/school-auth-server';
 import { uri70413 } from '../network/uri-70413';
 
@@ -46,14 +48,21 @@ export class TestCaptchaResolver implements CaptchaResolverService {
   }
 }
 
-export type SchoolTestContainer = TestContainer & { readonly captcha: TestCaptchaResolver };
+export type SchoolTestContainer = TestContainer & {
+  readonly captcha: TestCaptchaResolver;
+  /** What pages closed themselves with through the app router, in order. */
+  readonly popped: unknown[];
+};
 
-/** The fixture's two hosts as the school's systems; more overrides after them win. */
+/**
+ * The fixture's two hosts as the school's systems, and a navigator whose page is the container
+ * itself unless `navigator` says otherwise; more overrides after them win.
+ */
 export async function createSchoolTestContainer(
   server: SchoolAuthServer,
   {
     overrides = [],
-    navigator = { currentContext: undefined },
+    navigator,
     base,
   }: {
     readonly overrides?: readonly Override[];
@@ -63,6 +72,13 @@ export async function createSchoolTestContainer(
   } = {},
 ): Promise<SchoolTestContainer> {
   const captcha = new TestCaptchaResolver(server);
+  const popped: unknown[] = [];
+  const router = { canPop: true, pop: (result?: unknown) => popped.push(result) > 0 };
+  const shown: NavigatorKey = {
+    get currentContext(): ViewContext {
+      return { mounted: true, ref: made.container };
+    },
+  };
   const made = await createTestContainer({
     overrides: [
       overrideWithValue(uri70413, {
@@ -73,7 +89,8 @@ export async function createSchoolTestContainer(
       }),
       overrideWithValue(captchaResolverService, captcha),
       overrideWithValue(appIdentity, testIdentity),
-      overrideWithValue(navigatorKey, navigator),
+      overrideWithValue(navigatorKey, navigator ?? shown),
+      overrideWithValue(appRouter, router as unknown as AppRouter),
       // The same boxes and secrets: a new process over what the last one stored.
       ...(base === undefined
         ? []
@@ -85,5 +102,5 @@ export async function createSchoolTestContainer(
       ...overrides,
     ],
   });
-  return { ...made, ...(base === undefined ? {} : base), captcha };
+  return { ...made, ...(base === undefined ? {} : base), captcha, popped };
 }
