@@ -13,7 +13,7 @@ import {
   type SchoolAuthServer,
 } from '../../../../tests/fixtures/school-auth-server';
 import { createSchoolTestContainer } from '../testing/school-test-container';
-import { AuthServerLoginPage } from './auth-server-login-page';
+import { AuthServerLoginPage, forgotPasswordUrl } from './auth-server-login-page';
 import { Settings70413 } from './settings-70413';
 
 let server: SchoolAuthServer;
@@ -45,6 +45,12 @@ async function renderLoginPage(status: ConnectivityStatus = { type: 'wifi', vpnE
 const loginButton = () => screen.getByRole('button', { name: '登录' });
 
 describe('AuthServerLoginPage', () => {
+  it('sends a forgotten password to the recovery page, back to the portal on port 443', () => {
+    expect(forgotPasswordUrl('https://auth.example', 'https://portal.example')).toBe(
+      'https://auth.example/authserver/getBackPasswordMainPage.do?service=https%3A%2F%2Fportal.example%3A443%2F',
+    );
+  });
+
   it('signs in with the upper-cased account, stores it and closes with true', async () => {
     const page = await renderLoginPage();
     fireEvent.change(page.account, { target: { value: '221001y123' } });

@@ -1,12 +1,11 @@
 // "/70413/auth-server/login": the school account and password, checked for shape and for a
 // network before one sign-in through the login use case.
 import Box from '@mui/material/Box';
-import { stackOf, asyncValueOf } from '@orvella/common';
+import { asyncValueOf } from '@orvella/common';
 import type { Credential } from '@orvella/school-common';
 import { appRouter } from '@orvella/shell';
 import {
   connectivityService,
-  errorService,
   launchUriString,
   modalService,
   routerService,
@@ -34,6 +33,7 @@ import { uri70413 } from '../network/uri-70413';
 import { authServerIcons } from './auth-server-icons';
 import { handleAuthServerLoginError } from './auth-server-login-errors';
 import { authServerLoginService } from './auth-server-login-service';
+import { reportSignInFailure } from './auth-server-session';
 import { PasswordRevealButton } from './credential-tiles';
 import { Disclaimer70413Card } from './disclaimer-70413-card';
 import { Settings70413 } from './settings-70413';
@@ -108,7 +108,7 @@ async function loginWithCredential(
     await context.ref.read(authServerLoginService).login(credential);
     return true;
   } catch (error) {
-    const mark = context.ref.read(errorService).report(error, stackOf(error));
+    const mark = reportSignInFailure(context.ref, error, [credential.account, credential.password]);
     if (!context.mounted) return false;
     if (error instanceof Error)
       await handleAuthServerLoginError(context, error, { handleError: mark });

@@ -341,9 +341,21 @@ export class AuthServerSession {
   }
 
   #report(error: unknown, secrets: readonly string[]): MarkErrorHandled {
-    const safe = new Redactor(secrets).failure(error);
-    return this.ref.read(errorService).report(safe, stackOf(safe, { errorsOnly: true }));
+    return reportSignInFailure(this.ref, error, secrets);
   }
+}
+
+/**
+ * Reports a failure of the school's sign-in without what would let anyone act as the student: the
+ * given texts (account, password) and every secret-named value, by the backend's rules.
+ */
+export function reportSignInFailure(
+  ref: Ref,
+  error: unknown,
+  secrets: readonly string[],
+): MarkErrorHandled {
+  const safe = new Redactor(secrets).failure(error);
+  return ref.read(errorService).report(safe, stackOf(safe, { errorsOnly: true }));
 }
 
 export const authServerSession = provider<AuthServerSession>(

@@ -85,6 +85,7 @@ function CredentialSections({ credential }: { readonly credential: Credential })
       <OvSectionGroup header={<ListHeader title="工具" />}>
         <LoginTestTile
           key="login-test"
+          secrets={[credential.account, credential.password]}
           login={async () => {
             if (ref.read(demoMode)) return;
             await ref.read(authServerSession).login(credential);

@@ -1,8 +1,6 @@
 // The rows of the sign-in settings: the stored account, the saved password and the sign-in test.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { stackOf } from '@orvella/common';
-import { errorService } from '@orvella/shell-common';
 import {
   AnimatedProgressRing,
   DetailsListTile,
@@ -13,6 +11,7 @@ import {
 } from '@orvella/ui';
 import { useState } from 'react';
 import { handleAuthServerLoginError } from './auth-server-login-errors';
+import { reportSignInFailure } from './auth-server-session';
 import { authServerIcons } from './auth-server-icons';
 
 /** Shows or hides a password. */
@@ -88,7 +87,14 @@ const successGreen = '#2e7d32';
 
 type LoginTestState = 'notStart' | 'loggingIn' | 'success';
 
-export function LoginTestTile({ login }: { readonly login: () => Promise<void> }) {
+export function LoginTestTile({
+  login,
+  secrets = [],
+}: {
+  readonly login: () => Promise<void>;
+  /** Texts the failure's report must not carry, such as the shown credential. */
+  readonly secrets?: readonly string[];
+}) {
   const context = useViewContext();
   const [state, setState] = useState<LoginTestState>('notStart');
   const run = async () => {
@@ -98,7 +104,7 @@ export function LoginTestTile({ login }: { readonly login: () => Promise<void> }
       if (context.mounted) setState('success');
     } catch (error) {
       if (!(error instanceof Error)) throw error;
-      const mark = context.ref.read(errorService).report(error, stackOf(error));
+      const mark = reportSignInFailure(context.ref, error, secrets);
       if (context.mounted) setState('notStart');
       if (context.mounted) await handleAuthServerLoginError(context, error, { handleError: mark });
     }
