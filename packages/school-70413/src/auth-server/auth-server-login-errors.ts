@@ -2,6 +2,7 @@
 import { HttpError } from '@orvella/common';
 import {
   appIdentity,
+  errorService,
   modalService,
   routerService,
   type MarkErrorHandled,
@@ -59,6 +60,11 @@ export async function handleSavedAuthServerCredentialsIncorrectError(
       { dismissible: false, primaryDestructive: true },
     );
   if (chosen === true && context.mounted) {
-    await context.ref.read(routerService).navigateTo(authServerSettingsRoute);
+    // Not waited for: a background sign-in shows this dialog while it holds the login lock, and
+    // the settings page's own sign-in test must not wait for that page to close.
+    context.ref
+      .read(routerService)
+      .navigateTo(authServerSettingsRoute)
+      .catch((error: unknown) => context.ref.read(errorService).report(error));
   }
 }

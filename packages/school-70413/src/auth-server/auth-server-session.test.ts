@@ -1,6 +1,12 @@
-import { HttpError } from '@orvella/common';
+import { HttpError, overrideWithValue } from '@orvella/common';
 import type { Credential } from '@orvella/school-common';
-import { ErrorService, type ErrorEvent, type ModalService } from '@orvella/shell-common';
+import {
+  ErrorService,
+  routerService,
+  type ErrorEvent,
+  type ModalService,
+  type RouterService,
+} from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ssoAlphabet,
@@ -249,6 +255,29 @@ describe('AuthServerSession locks', () => {
     });
     await next;
     expect(server.logins).toHaveLength(2);
+  });
+
+  it('leads to the settings page without holding the lock until that page closes', async () => {
+    const pushed: string[] = [];
+    const router: RouterService = {
+      currentRoute: '',
+      navigateTo: (route) => {
+        pushed.push(route);
+        return new Promise(() => {});
+      },
+      launchUri: () => Promise.resolve(false),
+    };
+    const { container, modal } = await createSchoolTestContainer(server, {
+      overrides: [overrideWithValue(routerService, router)],
+    });
+    await writeCredential(container, Settings70413.credentialAuthServer, credential);
+    Object.assign(modal, { showRequest: () => Promise.resolve(true) });
+    const session = container.read(authServerSession);
+    await expect(session.login({ account: '221001Y123', password: 'old' })).rejects.toBeInstanceOf(
+      CredentialException,
+    );
+    expect(pushed).toEqual(['/70413/auth-server/settings']);
+    await expect(session.login(credential)).resolves.toBeDefined();
   });
 
   it('shows the type’s own dialog for a wrong password when no credential is stored', async () => {
