@@ -22,7 +22,12 @@ export { formatDistanceToNow, formatTimeSinceNow } from './date/relative-time';
 export { decodeBase64, encodeBase64 } from './http/base64';
 export { bodyStreamOf } from './http/body-stream';
 export { CancelToken } from './http/cancel-token';
-export { createHttpClient, type HttpClient } from './http/http-client';
+export {
+  createHttpClient,
+  requireRedirectHops,
+  UnsupportedTransportError,
+  type HttpClient,
+} from './http/http-client';
 export { HttpError, type HttpErrorKind } from './http/http-error';
 export { HttpHeaders } from './http/http-headers';
 export { fetchHttpTransport, nodeHttpTransport, type HttpTransport } from './http/http-transport';

@@ -93,6 +93,7 @@ export {
   type DialogRequestResultSecondary,
 } from './modal/dialog-results';
 export { imageMimeType } from './modal/image-data-url';
+export { ManualCaptchaResolver } from './modal/manual-captcha-resolver';
 export {
   DialogActionRole,
   DialogMessage,
