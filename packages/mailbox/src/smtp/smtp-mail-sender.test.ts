@@ -254,6 +254,39 @@ describe('SMTP dialogue with a scripted server', () => {
     expect(server.data[0]).toBe('Subject: x\r\n\r\none\r\ntwo\r\n..\r\n..hidden\r\n...two\r\n');
   });
 
+  it('keeps credentials and the body out of its log', async () => {
+    const server = await start({ ehlo: ['250-scripted', '250 AUTH LOGIN'] });
+    const logged: string[] = [];
+    const transport = new SocketSmtpMailTransport({
+      socketFactory: new NodeSocketFactory(),
+      clientDomain: 'orvella.mailbox',
+      ignoreBadCertificate: false,
+      isLogEnabled: true,
+      log: (line) => logged.push(line),
+    });
+    await transport.connect('127.0.0.1', server.port, false);
+    await transport.ehlo();
+    await transport.authenticate('alice', 'secret');
+    await transport.sendMessage(
+      { to: [{ email: 'b@x.cn' }], cc: [], bcc: [], render: () => 'Subject: private' },
+      { email: 'a@x.cn' },
+    );
+    await transport.close();
+    expect(logged.filter((line) => line.startsWith('C: '))).toEqual([
+      'C: EHLO orvella.mailbox',
+      'C: AUTH LOGIN',
+      'C: <username base64>',
+      'C: <password base64>',
+      'C: MAIL FROM:<a@x.cn>',
+      'C: RCPT TO:<b@x.cn>',
+      'C: DATA',
+      'C: <message body omitted>',
+      'C: QUIT',
+    ]);
+    expect(logged).toContain('S: 220 scripted ready');
+    expect(logged.join('\n')).not.toMatch(/c2VjcmV0|YWxpY2U|secret|private/);
+  });
+
   it('sends nothing when a transport that never connected is closed', async () => {
     const server = await start();
     const transport = new SocketSmtpMailTransport({
