@@ -36,6 +36,17 @@ function senderAddresses(message: ParsedMailMessage): readonly ParsedMailAddress
   return message.from.length > 0 ? message.from : message.sender;
 }
 
+/** What the summary and the detail of a message both show. */
+function commonFields(folderId: string, message: ParsedMailMessage, messageId: string) {
+  return {
+    id: messageId,
+    folderId,
+    subject: (message.subject ?? '').trim(),
+    from: MailMessageMapper.toAddressList(senderAddresses(message)),
+    to: MailMessageMapper.toAddressList(message.to),
+  };
+}
+
 export const MailMessageMapper = {
   toAddressList(addresses: readonly ParsedMailAddress[]): MailAddressValue[] {
     return addresses.map((address) => {
@@ -112,11 +123,7 @@ export const MailMessageMapper = {
 
   toSummary(folderId: string, message: ParsedMailMessage, messageId: string): MailMessageSummary {
     return {
-      id: messageId,
-      folderId,
-      subject: (message.subject ?? '').trim(),
-      from: MailMessageMapper.toAddressList(senderAddresses(message)),
-      to: MailMessageMapper.toAddressList(message.to),
+      ...commonFields(folderId, message, messageId),
       date: MailMessageMapper.formatDate(message.date),
       preview: MailMessageMapper.extractPreview(message),
       seen: message.flags.includes('\\Seen'),
@@ -135,11 +142,7 @@ export const MailMessageMapper = {
     const text = includeText ? MailMessageMapper.extractText(message) : undefined;
     const html = includeHtml ? MailMessageMapper.extractHtml(message) : undefined;
     return {
-      id: messageId,
-      folderId,
-      subject: (message.subject ?? '').trim(),
-      from: MailMessageMapper.toAddressList(senderAddresses(message)),
-      to: MailMessageMapper.toAddressList(message.to),
+      ...commonFields(folderId, message, messageId),
       cc: MailMessageMapper.toAddressList(message.cc),
       bcc: MailMessageMapper.toAddressList(message.bcc),
       date: MailMessageMapper.formatDate(message.date),
