@@ -35,3 +35,8 @@ export interface MailSocket {
 export interface SocketFactory {
   connect(options: MailSocketConnectOptions): Promise<MailSocket>;
 }
+
+/** A connection or handshake that did not complete within its time limit. */
+export class MailSocketTimeoutError extends Error {
+  override readonly name = 'MailSocketTimeoutError';
+}

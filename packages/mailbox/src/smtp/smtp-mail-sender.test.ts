@@ -150,7 +150,12 @@ describe('SMTP dialogue with a scripted server', () => {
     expect(server.lines).toEqual(['EHLO orvella.mailbox', 'QUIT']);
   });
 
-  it.each<{ name: string; options: ScriptedSmtpOptions; code: string; message: string }>([
+  it.each<{
+    name: string;
+    options: ScriptedSmtpOptions & { secure?: boolean };
+    code: string;
+    message: string;
+  }>([
     {
       name: 'a two-line 550 to RCPT',
       options: { replies: { RCPT: ['550-User unknown', '550 Mailbox not found'] } },
@@ -190,6 +195,12 @@ describe('SMTP dialogue with a scripted server', () => {
     {
       name: 'silence instead of a greeting',
       options: { greeting: null },
+      code: 'MAIL_CONNECT_FAILED',
+      message: 'Timed out while connecting and authenticating with the SMTP server.',
+    },
+    {
+      name: 'silence instead of a TLS handshake',
+      options: { greeting: null, secure: true },
       code: 'MAIL_CONNECT_FAILED',
       message: 'Timed out while connecting and authenticating with the SMTP server.',
     },

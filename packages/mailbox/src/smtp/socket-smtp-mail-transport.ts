@@ -1,7 +1,7 @@
 // The system's own SMTP client: one complete dialogue per message over a `MailSocket`, from the
 // greeting to QUIT. It knows nothing of accounts or the mail client's error codes.
 import { encodeBase64 } from '@orvella/common';
-import type { MailSocket, SocketFactory } from './mail-socket';
+import { MailSocketTimeoutError, type MailSocket, type SocketFactory } from './mail-socket';
 import { SmtpLineReader } from './smtp-line-reader';
 import {
   SmtpTimeoutException,
@@ -75,6 +75,11 @@ async function withTimeout<T>(work: Promise<T>, ms: number, message: string): Pr
   });
   try {
     return await Promise.race([work, timeout]);
+  } catch (error) {
+    // The socket's own time limit may run out first; it is the same time-out.
+    if (error instanceof MailSocketTimeoutError)
+      throw new SmtpTimeoutException(message, { cause: error });
+    throw error;
   } finally {
     clearTimeout(timer);
   }

@@ -2,11 +2,12 @@
 // never imports Node's modules; tests pass the test CA as an extra trusted certificate.
 import { isIP, connect as connectTcp, type Socket } from 'node:net';
 import { connect as connectTls, rootCertificates, type TLSSocket } from 'node:tls';
-import type {
-  MailSocket,
-  MailSocketConnectOptions,
-  MailSocketTlsOptions,
-  SocketFactory,
+import {
+  MailSocketTimeoutError,
+  type MailSocket,
+  type MailSocketConnectOptions,
+  type MailSocketTlsOptions,
+  type SocketFactory,
 } from '../smtp/mail-socket';
 
 export interface NodeSocketFactoryOptions {
@@ -111,7 +112,9 @@ export class NodeSocketFactory implements SocketFactory {
           ? {}
           : { localAddress: this.options.localAddress }),
       });
-      socket.setTimeout(options.timeoutMs, () => socket.destroy(new Error('connect timed out')));
+      socket.setTimeout(options.timeoutMs, () =>
+        socket.destroy(new MailSocketTimeoutError('Timed out connecting.')),
+      );
       socket.once('error', reject);
       socket.once('connect', () => {
         socket.setTimeout(0);
@@ -141,7 +144,9 @@ export class NodeSocketFactory implements SocketFactory {
           : { localAddress: this.options.localAddress }),
       });
       if (timeoutMs !== undefined) {
-        secured.setTimeout(timeoutMs, () => secured.destroy(new Error('connect timed out')));
+        secured.setTimeout(timeoutMs, () =>
+          secured.destroy(new MailSocketTimeoutError('Timed out securing the connection.')),
+        );
       }
       secured.once('error', reject);
       secured.once('secureConnect', () => {
