@@ -101,8 +101,13 @@ export function encodeQuotedPrintable(text: string): string {
 
 /** Base64 in lines of 76 characters. */
 export function encodeBase64Lines(bytes: Uint8Array): string {
-  const text = encodeBase64(bytes);
+  // 57 bytes make one line; encoding a few thousand lines at a time keeps no second copy of a
+  // large attachment as one binary string.
+  const block = 57 * 4096;
   const lines: string[] = [];
-  for (let start = 0; start < text.length; start += 76) lines.push(text.slice(start, start + 76));
+  for (let offset = 0; offset < bytes.length; offset += block) {
+    const text = encodeBase64(bytes.subarray(offset, offset + block));
+    for (let start = 0; start < text.length; start += 76) lines.push(text.slice(start, start + 76));
+  }
   return lines.join('\r\n');
 }

@@ -58,14 +58,26 @@ function expectSuccess(response: SmtpWireResponse, fallback: string): void {
   }
 }
 
-/** Every CR LF and lone CR becomes LF, then every LF becomes CR LF. */
-export function normalizeSmtpLineEndings(text: string): string {
-  return text.replace(/\r\n?/g, '\n').replace(/\n/g, '\r\n');
-}
-
-/** A line that begins with "." gets one more, so no body line can end the data early. */
-export function dotStuffSmtpBody(text: string): string {
-  return text.replace(/(^|\r\n)\./g, '$1..');
+/**
+ * The DATA text of a rendered message in slices: every CR LF, lone CR and lone LF becomes CR LF,
+ * and a line that begins with "." gets one more, so no body line can end the data early. Slices
+ * keep a large message from being copied whole several times over.
+ */
+export function* smtpDataSlices(body: string, sliceLength = 256 * 1024): Generator<string> {
+  let atLineStart = true;
+  let heldCarriageReturn = false;
+  for (let start = 0; start < body.length; start += sliceLength) {
+    let text: string = (heldCarriageReturn ? '\r' : '') + body.slice(start, start + sliceLength);
+    // A CR at the end of a slice may be the first half of a CR LF in the next one.
+    heldCarriageReturn = text.endsWith('\r') && start + sliceLength < body.length;
+    if (heldCarriageReturn) text = text.slice(0, -1);
+    if (text === '') continue;
+    let normalised = text.replace(/\r\n?|\n/g, '\r\n').replace(/\r\n\./g, '\r\n..');
+    if (atLineStart && normalised.startsWith('.')) normalised = `.${normalised}`;
+    atLineStart = normalised.endsWith('\r\n');
+    yield normalised;
+  }
+  if (heldCarriageReturn) yield '\r\n';
 }
 
 async function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
@@ -239,9 +251,9 @@ export class SocketSmtpMailTransport implements SmtpMailTransport {
   }
 
   private async sendData(body: string): Promise<SmtpWireResponse> {
-    const data = `${dotStuffSmtpBody(normalizeSmtpLineEndings(body))}\r\n.\r\n`;
     this.logClient('<message body omitted>');
-    await this.write(data);
+    for (const slice of smtpDataSlices(body)) await this.write(slice);
+    await this.write('\r\n.\r\n');
     return this.readResponse();
   }
 
