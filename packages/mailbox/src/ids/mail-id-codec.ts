@@ -28,6 +28,19 @@ function decodeBase64Loose(text: string): Uint8Array {
   return bytes;
 }
 
+// JSON.parse reads 20.0 as 20, yet an id or cursor must carry whole numbers written as such. A
+// number written with a fraction or an exponent is therefore read as a text, which no reader
+// takes for an integer.
+const jsonToken = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+function parseKeepingWholeNumbers(text: string): unknown {
+  return JSON.parse(
+    text.replace(jsonToken, (token) =>
+      token.startsWith('"') || !/[.eE]/.test(token) ? token : JSON.stringify(token),
+    ),
+  );
+}
+
 function fail(code: MailClientErrorCode, message: string, cause: unknown): never {
   if (cause instanceof MailClientException) throw cause;
   throw new MailClientException(code, message, { cause });
@@ -45,7 +58,7 @@ export const MailIdCodec = {
     message: string,
   ): Readonly<Record<string, unknown>> {
     try {
-      const value: unknown = JSON.parse(strictUtf8.decode(decodeBase64Loose(text)));
+      const value = parseKeepingWholeNumbers(strictUtf8.decode(decodeBase64Loose(text)));
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         throw new FormatError('Expected a JSON object payload.');
       }
@@ -68,7 +81,7 @@ export const MailIdCodec = {
   },
 };
 
-/** JSON numbers count as integers only when written as such: 20.0 and "20" do not. */
+/** A whole number as `decodeOpaqueJson` gives it: 20.0 and "20" are not. */
 export function isJsonInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }

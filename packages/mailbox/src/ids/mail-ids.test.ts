@@ -47,11 +47,15 @@ describe('opaque ids', () => {
     const id = encodeImapMessageId('已发送', 42);
     expect(Buffer.from(id, 'base64url').toString()).toBe('{"folderPath":"已发送","uid":42}');
     expect(decodeImapMessageId(id)).toEqual({ folderPath: '已发送', uid: 42 });
+    const tricky = encodeImapMessageId('a"1.5e3\\', -7);
+    expect(decodeImapMessageId(tricky)).toEqual({ folderPath: 'a"1.5e3\\', uid: -7 });
   });
 
   it.each([
     json({ folderPath: 'INBOX', uid: '42' }),
     json({ folderPath: 'INBOX', uid: 4.5 }),
+    Buffer.from('{"folderPath":"INBOX","uid":20.0}').toString('base64url'),
+    Buffer.from('{"folderPath":"INBOX","uid":2e1}').toString('base64url'),
     json({ uid: 42 }),
     json([1, 2]),
     '%%%',
