@@ -112,7 +112,8 @@ Local backend with sample data (${dataFile}):
   sample web page    ${backend.webSite.origin}
 Sample account:
   e-mail ${account.email}, password ${account.password}
-  phone ${account.countryCode} ${account.phoneNumber}: the one-time code is printed here when sent`);
+  phone ${account.countryCode} ${account.phoneNumber}: the one-time code is printed here when sent
+Developer mode, which the sample mini-app needs: tap the version line of 我的 ten times and enter ${account.developerModeCode}`);
 }
 
 /** @param {number} port */

@@ -70,8 +70,13 @@ export class OvService {
 /** The base URLs this build names for services, by service name. */
 export const ovServiceBuildUrls: ReadonlyMap<string, string> = serviceUrlsFromSettings(
   OvService.values.map((service) => service.name),
-  (import.meta.env as Readonly<Record<string, unknown>> | undefined) ?? {},
+  buildEnv(),
 );
+
+function buildEnv(): Readonly<Record<string, unknown>> {
+  const env = import.meta.env as Readonly<Record<string, unknown>> | undefined;
+  return env ?? {};
+}
 
 /** The URL of a text, or undefined when it does not parse. */
 export function parseUrl(text: string): URL | undefined {
