@@ -1,23 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import { freePort } from '../fixtures/free-port';
 
 // The newcomer's walk through `npm start`: the start script as a user runs it, with its local
 // backend and sample data, and nothing else. Any failed request or console error fails the walk.
 
 type Started = { readonly child: ChildProcess; readonly output: () => string };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function start(port: number): Started {
   let output = '';
