@@ -66,6 +66,24 @@ describe('npm start', () => {
         expect.objectContaining({ code: '70413' }),
       );
 
+      // The code of a phone sign-in is printed, as a text message would bring it.
+      const target = {
+        type: 'phone',
+        countryCode: '+86',
+        phoneNumber: sample.phoneAccount.phoneNumber,
+      };
+      const sent = await fetch(`${backend}/v2/user/phone/otp/send`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ purpose: 'auth', target }),
+      });
+      expect(sent.status).toBe(200);
+      await expect
+        .poll(() => started.output())
+        .toMatch(
+          new RegExp(`One-time code for \\+86 ${sample.phoneAccount.phoneNumber}: \\d{6}\\n`),
+        );
+
       started.child.kill('SIGINT');
       expect(await started.exited).toBe(0);
       for (const origin of origins) expect(await accepts(Number(new URL(origin).port))).toBe(false);
