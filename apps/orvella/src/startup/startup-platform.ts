@@ -2,7 +2,14 @@
 // `native-startup-platform.ts`, which the browser build never loads. Feature code never asks which
 // one it runs on.
 import { overrideWith, type Override } from '@orvella/common';
-import { browserPackageInfo, fixedPackageInfoSource } from '@orvella/shell';
+import {
+  browserPackageInfo,
+  fixedPackageInfoSource,
+  shellPlatform,
+  webAppLifecyclePlatform,
+  webShellPlatform,
+  type AppLifecyclePlatform,
+} from '@orvella/shell';
 import {
   errorService,
   secretStore,
@@ -40,6 +47,8 @@ export type StartupPlatform = {
   readonly loadAccentColor: AccentColorSource;
   readonly createWeChatService: (bridge: WeChatOpenTagDeepLinkBridge) => Promise<WeChatService>;
   readonly openStatsStore: StatsStoreOpener;
+  /** Where the app's lifecycle changes come from. */
+  readonly lifecycle: () => AppLifecyclePlatform;
 };
 
 // Neither the browser nor the devices' wrapper offers the WeChat SDK yet; over the layer without
@@ -52,11 +61,14 @@ const createWeChatServiceWithoutSdk = (bridge: WeChatOpenTagDeepLinkBridge) =>
  * a browser reports no accent colour.
  */
 export function webStartupPlatform(): StartupPlatform {
+  const fileSystem = createWebFileSystem();
   return {
     preferences: webPreferencesStore(),
-    fileSystem: createWebFileSystem(),
+    fileSystem,
     packageInfo: fixedPackageInfoSource(browserPackageInfo),
     overrides: [
+      // "Open with another app" saves the app's files as the browser's downloads.
+      overrideWith(shellPlatform, () => webShellPlatform({ fileSystem })),
       overrideWith(
         secretStore,
         ({ ref }) => new WebSecretStore({ errorService: ref.read(errorService) }),
@@ -66,5 +78,6 @@ export function webStartupPlatform(): StartupPlatform {
     loadAccentColor: () => Promise.resolve(undefined),
     createWeChatService: createWeChatServiceWithoutSdk,
     openStatsStore: memoryStatsStoreOpener,
+    lifecycle: webAppLifecyclePlatform,
   };
 }

@@ -12,11 +12,12 @@ import {
   appMetadataService,
   localIsoDateTime,
   processUuid,
+  webViewService,
   weChatService,
   type ErrorHandledEvent,
 } from '@orvella/shell-common';
 import { createNodeFileSystem } from '@orvella/storage/testing';
-import { fixedPackageInfoSource } from '@orvella/shell';
+import { fixedPackageInfoSource, webAppLifecyclePlatform } from '@orvella/shell';
 import { IDBFactory } from 'fake-indexeddb';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -105,6 +106,7 @@ async function launch(device: Device, options: LaunchOptions = {}) {
     loadAccentColor: () => Promise.resolve(undefined),
     createWeChatService: () => Promise.reject(new Error('WeChat SDK registration failed')),
     openStatsStore: memoryStatsStoreOpener,
+    lifecycle: webAppLifecyclePlatform,
     ...options.platform,
   };
   const started = await startApp({
@@ -155,6 +157,11 @@ describe('startApp', () => {
     expect(started.foreground).toEqual(foregroundSteps);
     expect(started.background).toEqual(backgroundSteps);
     expect(started.container.read(statsRuntime)).toBe(started.stats);
+  });
+
+  it('binds the in-app web view without a module of its own', async () => {
+    const started = await launch(await newDevice());
+    expect(typeof started.container.read(webViewService).openWebView).toBe('function');
   });
 
   it('opens and remembers the desktop window only where there is one', async () => {
