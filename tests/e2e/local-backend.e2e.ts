@@ -116,8 +116,12 @@ test('a newcomer walks through the app against the local backend that npm start 
     // The guide portal opens a web page in the in-app web view.
     await page.getByRole('button', { name: '校园指南' }).click();
     const guide = page.frameLocator('iframe[title="校园指南"]');
-    await expect(guide.getByRole('link', { name: '下载示例课表' })).toBeVisible();
     await expect(page.getByText('校园指南', { exact: true }).first()).toBeVisible();
+    // Its timetable file downloads into the app's download list.
+    await guide.getByRole('link', { name: '下载示例课表' }).click();
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('button', { name: '下载管理' }).click();
+    await expect(page.getByRole('button', { name: /\.timetable 已完成/ })).toBeVisible();
 
     expect(failures).toEqual([]);
   } finally {
