@@ -169,6 +169,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
     [ref, state],
   );
   useEffect(() => {
+    state.mount();
     live.mount(state);
     return () => {
       live.unmount();
