@@ -3,6 +3,7 @@ import type { ProviderContainer, Ref } from '@orvella/common';
 import {
   AppLifecycleRuntime,
   AppRuntimeScope,
+  startSystemBack,
   webAppLifecyclePlatform,
   type AppLifecyclePlatform,
   type AppRouter,
@@ -90,6 +91,7 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
 
   useRootOrientation(screenType);
   useEffect(() => listenRootTriggers(ref), [ref]);
+  useEffect(() => startSystemBack(ref, router), [ref, router]);
   useAutoSocial(ref, router, lifecyclePlatform, now);
   useEffect(() => {
     document.title = title;

@@ -1,7 +1,12 @@
 import type { ModuleGraph, Ref } from '@orvella/common';
 import { ErrorService, moduleGraph } from '@orvella/shell-common';
-import { NotFoundPage, useViewContext, type RootNavigatorKey } from '@orvella/ui';
-import { useEffect, type ReactNode } from 'react';
+import {
+  NotFoundPage,
+  PageParentContext,
+  useViewContext,
+  type RootNavigatorKey,
+} from '@orvella/ui';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import {
   Outlet,
   createBrowserRouter,
@@ -106,9 +111,13 @@ function AppRouterRoot({
 }) {
   const context = useViewContext();
   useEffect(() => navigatorKey?.attach(context), [navigatorKey, context]);
+  const router = holder.router;
+  const parentOf = useCallback((pathname: string) => router?.parentOf(pathname), [router]);
   return (
-    <AppRouterContext.Provider value={holder.router}>
-      {children ?? <Outlet />}
+    <AppRouterContext.Provider value={router}>
+      <PageParentContext.Provider value={parentOf}>
+        {children ?? <Outlet />}
+      </PageParentContext.Provider>
     </AppRouterContext.Provider>
   );
 }

@@ -8,7 +8,6 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { requestModalBack } from './modal-back-requests';
 import { ModalEntryContext } from './modal-entry-context';
 import { ModalHandleContext } from './modal-handle';
 import type { ModalEntry, ModalHostController } from './modal-host-controller';
@@ -29,11 +28,12 @@ export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
       </ModalHandleContext.Provider>
     </ModalEntryContext.Provider>
   );
-  // The escape key is the browser's system back; a tap outside or a drag only dismisses.
-  const onClose = (_event: unknown, reason?: string) =>
-    reason === 'escapeKeyDown'
-      ? requestModalBack(controller, entry.id)
-      : controller.requestDismiss(entry.id);
+  // The escape key is the browser's system back, which the topmost entry takes (the frame that
+  // hears it is the topmost one); a tap outside or a drag only dismisses.
+  const onClose = (_event: unknown, reason?: string) => {
+    if (reason === 'escapeKeyDown') controller.requestBack();
+    else controller.requestDismiss(entry.id);
+  };
   const onExited = () => controller.remove(entry.id);
   switch (entry.kind) {
     case 'dialog':

@@ -18,7 +18,7 @@ import {
   NotificationBadgeMode,
   OvIconButton,
   ProgressRingOverlay,
-  useModalDismissGuard,
+  useSystemBackHolder,
   useViewContext,
 } from '@orvella/ui';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -257,8 +257,8 @@ export function InAppWebViewPage({
     };
   }, [controllerHandle, security]);
 
-  // The back gesture first goes back in the page; the route never pops by itself.
-  useModalDismissGuard(() => {
+  // The system back first goes back in the page; the route never pops by itself.
+  useSystemBackHolder(() => {
     void goBackOrClose(latest.current.controller, context, close);
     return true;
   });
