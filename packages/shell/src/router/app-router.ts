@@ -19,6 +19,8 @@ export type AppRouterPushOptions = {
 export type AppRouterOptions = {
   /** Whether the router runs on the window's history (the browser router). */
   readonly windowHistory: boolean;
+  /** Hears the window's popstate before the router does; with the browser router. */
+  readonly popstateGate?: PopstateGate;
   readonly monitor?: RouterMonitor;
 };
 
@@ -27,6 +29,27 @@ export type AppRouterOptions = {
  * leaves the app, so they have no parent route.
  */
 export const firstScreenRouteHandle = Object.freeze({ firstScreen: true });
+
+/**
+ * The window's popstate, heard before the data router's own listener: made before the router,
+ * so that its listener comes first (listeners on the window run in the order they were added).
+ */
+export class PopstateGate {
+  #take: (() => boolean) | undefined;
+
+  constructor(target: Pick<Window, 'addEventListener'>) {
+    target.addEventListener('popstate', (event) => {
+      if (this.#take?.() === true) event.stopImmediatePropagation();
+    });
+  }
+
+  intercept(take: () => boolean): () => void {
+    this.#take = take;
+    return () => {
+      if (this.#take === take) this.#take = undefined;
+    };
+  }
+}
 
 function pushIdOf(state: unknown): string | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
@@ -72,6 +95,7 @@ export class AppRouter {
   #shownKey: string;
   #monitorStarted = false;
   #held: Promise<void> | undefined;
+  readonly #popstateGate: PopstateGate | undefined;
 
   /** Made by `buildAppRouter`, which wires the guard into the router's root route. */
   constructor(
@@ -81,6 +105,7 @@ export class AppRouter {
   ) {
     this.monitor = options.monitor ?? new RouterMonitor();
     this.#windowHistory = options.windowHistory;
+    this.#popstateGate = options.popstateGate;
     guard.router = router;
     const location = router.state.location;
     this.#shownKey = location.key;
@@ -97,6 +122,14 @@ export class AppRouter {
       const held = this.#held;
       return held === undefined ? navigate(...args) : held.then(() => navigate(...args));
     };
+  }
+
+  /**
+   * Hands the window's popstate to `take` before the router hears it; one it answers true for
+   * never reaches the router. Only on the window's history; the returned function stops it.
+   */
+  interceptPopstate(take: () => boolean): () => void {
+    return this.#popstateGate?.intercept(take) ?? (() => {});
   }
 
   /**

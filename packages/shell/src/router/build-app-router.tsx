@@ -16,7 +16,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { appRouteKey, type AppRoute, type AppRouteRedirect } from './app-route';
-import { AppRouter } from './app-router';
+import { AppRouter, PopstateGate } from './app-router';
 import { withPageLoadRecovery } from './page-load-failure';
 import { PageLoadRecovery } from './page-load-recovery';
 import { AppRouterContext } from './route-result';
@@ -86,6 +86,8 @@ export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
     ],
   });
   const routes = tree as RouteObject[];
+  // Before the router, whose popstate listener must come after the gate's.
+  const popstateGate = options.initialEntries === undefined ? new PopstateGate(window) : undefined;
   const router =
     options.initialEntries === undefined
       ? createBrowserRouter(routes)
@@ -96,6 +98,7 @@ export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
   holder.router = new AppRouter(router, guard, {
     windowHistory: options.initialEntries === undefined,
     monitor: options.monitor,
+    ...(popstateGate === undefined ? {} : { popstateGate }),
   });
   return holder.router;
 }

@@ -2,7 +2,7 @@
 // dialog, sheet or page is open, one entry of our own (a copy of the router's entry with a mark)
 // lies on top of the router's; the browser's back then leaves that entry and becomes a system
 // back, and an entry that closes by itself takes the mark back. The router never sees these
-// moves: they are stopped before its listener (capture runs first on the window).
+// moves: the router's own gate hands every popstate to us before its listener.
 import type { Observable } from 'rxjs';
 
 const markKey = 'orvellaOverlay';
@@ -13,8 +13,6 @@ type Mark = { readonly base: string; readonly token: string };
 export type OverlayHistoryWindow = {
   readonly history: Pick<History, 'state' | 'pushState' | 'back'>;
   readonly location: Pick<Location, 'href'>;
-  addEventListener(type: 'popstate', listener: (event: Event) => void, capture: boolean): void;
-  removeEventListener(type: 'popstate', listener: (event: Event) => void, capture: boolean): void;
 };
 
 /** What the history needs of the app's router. */
@@ -25,6 +23,11 @@ export type OverlayHistoryRouter = {
   subscribe(listener: () => void): () => void;
   /** Holds the router's navigations until `done`, so that no push lands on a moving history. */
   holdNavigationsUntil(done: Promise<void>): void;
+  /**
+   * Hands every popstate to `take` before the router hears it; one it answers true for is kept
+   * from the router. The returned function stops it.
+   */
+  interceptPopstate(take: () => boolean): () => void;
 };
 
 export type OverlayHistoryOptions = {
@@ -36,8 +39,9 @@ export type OverlayHistoryOptions = {
   readonly onBack: () => void;
 };
 
-// A back of our own that never arrives (a frozen page) stops holding the router after this long.
-const returnTimeoutMs = 1000;
+// How long one back of our own may take to arrive, and how many entries it passes at most.
+const stepTimeoutMs = 250;
+const maxReturnSteps = 50;
 
 function markOf(state: unknown): Mark | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
@@ -72,19 +76,14 @@ export class OverlayHistory {
   }
 
   start(): () => void {
-    const { window: page, router, overlayOpen } = this.#options;
-    const onPop = (event: Event) => this.#popped(event);
-    page.addEventListener('popstate', onPop, true);
+    const { router, overlayOpen } = this.#options;
+    const stopIntercepting = router.interceptPopstate(() => this.#popped());
     const subscription = overlayOpen.subscribe((open) => {
       this.#open = open;
       this.#sync();
     });
     const unsubscribe = router.subscribe(() => this.#sync());
-    this.#stops = [
-      () => page.removeEventListener('popstate', onPop, true),
-      () => subscription.unsubscribe(),
-      unsubscribe,
-    ];
+    this.#stops = [stopIntercepting, () => subscription.unsubscribe(), unsubscribe];
     return () => {
       for (const stop of this.#stops) stop();
       this.#stops = [];
@@ -113,55 +112,71 @@ export class OverlayHistory {
     }
   }
 
-  // Goes back over a mark; the move it makes is ours alone.
+  // Goes back over a mark; the moves it makes are ours alone. A framed page that moved leaves
+  // entries of its own above the mark, which stay in the history after its frame is gone and
+  // change nothing when passed: each back that brings no popstate in time is followed by another
+  // while the history still stands on a mark.
   #return(): void {
+    const { history } = this.#options.window;
+    let steps = 0;
     let done: () => void = () => {};
     const returned = new Promise<void>((resolve) => {
-      const timer = setTimeout(() => done(), returnTimeoutMs);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const step = () => {
+        steps += 1;
+        history.back();
+        timer = setTimeout(() => {
+          if (markOf(history.state) !== undefined && steps < maxReturnSteps) step();
+          else done();
+        }, stepTimeoutMs);
+      };
       done = () => {
         clearTimeout(timer);
         if (this.#returning === done) this.#returning = undefined;
         resolve();
       };
+      this.#returning = done;
+      step();
     });
-    this.#returning = done;
     this.#options.router.holdNavigationsUntil(returned);
-    this.#options.window.history.back();
     void returned.then(() => this.#sync());
   }
 
-  #popped(event: Event): void {
+  // True when the move is ours alone and the router must not hear it.
+  #popped(): boolean {
     const state: unknown = this.#options.window.history.state;
     const mark = markOf(state);
     const routerKey = this.#options.router.currentKey();
     if (this.#returning !== undefined) {
-      event.stopImmediatePropagation();
       this.#returning();
-      return;
+      return true;
     }
     if (mark !== undefined) {
       if (mark.base !== routerKey) {
         // Back from a page the router pushed over the mark: the router goes back to the mark's
         // entry, and the mark is shown again.
         if (this.#open && this.#shown === undefined) this.#shown = mark;
-        return;
+        return false;
       }
-      event.stopImmediatePropagation();
       if (this.#open && this.#shown === undefined) {
         this.#shown = mark;
-        return;
+        return true;
       }
       // Forward onto the mark of an entry that has closed: nothing to show, so back again.
       this.#return();
-      return;
+      return true;
     }
     const shown = this.#shown;
     this.#shown = undefined;
     if (shown !== undefined && routerKeyOf(state) === shown.base) {
       // Back from the mark onto the router's entry below it: a system back for what is open.
-      event.stopImmediatePropagation();
       this.#options.onBack();
       queueMicrotask(() => this.#sync());
+      return true;
     }
+    // The router's move: a blocker putting the history back changes none of the router's state,
+    // so the mark of what opened meanwhile waits for the router's listener to have run.
+    setTimeout(() => this.#sync(), 0);
+    return false;
   }
 }

@@ -38,6 +38,7 @@ export function startSystemBack(ref: Ref, router: AppRouter): () => void {
         currentKey: () => router.router.state.location.key,
         subscribe: (listener) => router.router.subscribe(listener),
         holdNavigationsUntil: (done) => router.holdNavigationsUntil(done),
+        interceptPopstate: (take) => router.interceptPopstate(take),
       },
       overlayOpen: host.entries.pipe(
         map((entries) => entries.some((entry) => !entry.closing)),

@@ -63,6 +63,15 @@ export class IframeWebViewController implements WebViewController {
   #canGoBack: boolean | undefined;
   /** Whether the current document's bootstrap spoke since the last load. */
   #helloSinceLoad = false;
+  /** The load the known document said it was leaving for. */
+  #leaving:
+    { readonly url: string; readonly newEntry: boolean; readonly withBody: boolean } | undefined;
+  /** Where a document that cannot speak was loaded from, as the one before it said. */
+  #unknownUrl: string | undefined;
+  /** Whether a known document lies just below the one that cannot speak, in the frame's history. */
+  #knownBelow = false;
+  /** Counts loads, so that a late answer about one load is not taken for a later one. */
+  #loadCount = 0;
   #disposed = false;
   readonly #onMessage = (event: MessageEvent<unknown>) => this.#receive(event);
   readonly #onLoad = () => this.#loaded();
@@ -77,17 +86,27 @@ export class IframeWebViewController implements WebViewController {
 
   loadUrl(url: string): Promise<void> {
     this.#url = undefined;
+    this.#unknownUrl = url;
+    this.#knownBelow = false;
     this.#iframe.src = url;
     this.#events.next({ type: 'loadStart', url });
     return Promise.resolve();
   }
 
   reload(): Promise<void> {
-    const url = this.#url ?? this.#iframe.src;
+    const url = this.#url ?? this.#unknownUrl ?? this.#iframe.src;
     return url === '' ? Promise.resolve() : this.loadUrl(url);
   }
 
   goBack(): Promise<void> {
+    if (this.#url === undefined && this.#knownBelow) {
+      // A document that cannot speak (a failed load, a page without the bootstrap) lies on the
+      // latest entry of the history the frame shares with the app: the app's own back takes the
+      // frame back to the document below.
+      this.#knownBelow = false;
+      this.#hostWindow.history.back();
+      return Promise.resolve();
+    }
     // Only the document's own history can go back; a cross-origin iframe is reached by script.
     if (this.#url !== undefined && (this.#canGoBack ?? this.#depth > 1)) {
       // The frame's history is joint with the app's: at the frame's first entry a plain back
@@ -100,6 +119,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
+    if (this.#url === undefined) return Promise.resolve(this.#knownBelow);
     return Promise.resolve(this.#canGoBack ?? this.#depth > 1);
   }
 
@@ -189,10 +209,14 @@ export class IframeWebViewController implements WebViewController {
   #loaded(): void {
     // The bootstrap speaks while its document parses, before the load: a load without a hello is
     // a document the host does not know (another origin, or a page without the bootstrap).
+    const load = ++this.#loadCount;
+    const leaving = this.#leaving;
+    this.#leaving = undefined;
     if (!this.#helloSinceLoad) {
       const known = this.#url === undefined ? undefined : originOf(this.#url);
       this.#url = undefined;
       this.#canGoBack = undefined;
+      if (leaving !== undefined) this.#followUnknown(leaving, load);
       // The frame also fires a load when its history goes back to its first entry, in the same
       // document. A document still there answers with where it is; any other cannot hear this.
       const frame = this.#iframe.contentWindow;
@@ -201,7 +225,43 @@ export class IframeWebViewController implements WebViewController {
     this.#helloSinceLoad = false;
     this.#depth += 1;
     this.#events.next({ type: 'progressChanged', progress: 100 });
-    this.#events.next({ type: 'loadStop', url: this.#url ?? this.#iframe.src });
+    this.#events.next({ type: 'loadStop', url: this.#url ?? this.#unknownUrl ?? this.#iframe.src });
+  }
+
+  // The document the known one left for cannot speak: a failed load (the browser's own error
+  // page) or a page without the bootstrap. Its address is what the one before said, with no
+  // title; when the address cannot be reached at all, the load failed.
+  #followUnknown(
+    leaving: { readonly url: string; readonly newEntry: boolean; readonly withBody: boolean },
+    load: number,
+  ): void {
+    this.#unknownUrl = leaving.url;
+    this.#knownBelow = leaving.newEntry;
+    this.#title = undefined;
+    this.#events.next({ type: 'titleChanged', title: '' });
+    // A posted form is never sent again to find out.
+    if (leaving.withBody) return;
+    const still = () => !this.#disposed && this.#loadCount === load && this.#url === undefined;
+    this.#hostWindow
+      .fetch(leaving.url, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        credentials: 'omit',
+        cache: 'no-store',
+      })
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          if (!still()) return;
+          this.#events.next({
+            type: 'loadError',
+            url: leaving.url,
+            code: -1,
+            description: errorMessageOf(error),
+            isForMainFrame: true,
+          });
+        },
+      );
   }
 
   #receive(event: MessageEvent<unknown>): void {
@@ -214,6 +274,9 @@ export class IframeWebViewController implements WebViewController {
       case 'hello':
         if (originOf(message.url) !== event.origin) return;
         this.#url = message.url;
+        this.#unknownUrl = undefined;
+        this.#knownBelow = false;
+        this.#leaving = undefined;
         this.#helloSinceLoad = true;
         this.#title = message.title;
         this.#canGoBack = message.canGoBack;
@@ -244,6 +307,18 @@ export class IframeWebViewController implements WebViewController {
       case 'visible':
         if (this.#url === undefined || originOf(message.url) !== event.origin) return;
         this.#events.next({ type: 'pageCommitVisible', url: message.url });
+        return;
+      case 'leaving':
+        // Only the shown document knows where it goes; a document that did not say hello is not.
+        if (this.#url === undefined || originOf(this.#url) !== event.origin) return;
+        this.#leaving = {
+          url: message.url,
+          newEntry: message.newEntry,
+          withBody: message.withBody,
+        };
+        // The hello of this document may have come after its own load; the next document has to
+        // say hello anew.
+        this.#helloSinceLoad = false;
         return;
       case 'title':
         this.#title = message.title;

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useColorScheme } from '@orvella/tessel';
+import { useColorScheme, useProviderRef } from '@orvella/tessel';
 import {
   useMemo,
   useRef,
@@ -11,6 +11,7 @@ import {
 import { ModalEntryContext } from './modal-entry-context';
 import { ModalHandleContext } from './modal-handle';
 import type { ModalEntry, ModalHostController } from './modal-host-controller';
+import { systemBackOf } from './system-back-holder';
 
 export type ModalEntryViewProps = {
   readonly entry: ModalEntry;
@@ -20,6 +21,7 @@ export type ModalEntryViewProps = {
 /** One dialog, sheet, pop-up or modal page of the host, in its frame. */
 export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
   const roles = useColorScheme();
+  const dispatcher = systemBackOf(useProviderRef());
   const scope = useMemo(() => ({ controller, id: entry.id }), [controller, entry.id]);
   const content = (
     <ModalEntryContext.Provider value={scope}>
@@ -28,11 +30,13 @@ export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
       </ModalHandleContext.Provider>
     </ModalEntryContext.Provider>
   );
-  // The escape key is the browser's system back, which the topmost entry takes (the frame that
-  // hears it is the topmost one); a tap outside or a drag only dismisses.
+  // The escape key is the browser's system back; the frame that hears it keeps it from the
+  // page, also while it fades out, so it hands it to the app's back (the topmost entry, or what
+  // lies below once none is open). A tap outside or a drag only dismisses.
   const onClose = (_event: unknown, reason?: string) => {
-    if (reason === 'escapeKeyDown') controller.requestBack();
-    else controller.requestDismiss(entry.id);
+    if (reason !== 'escapeKeyDown') controller.requestDismiss(entry.id);
+    else if (dispatcher !== undefined) dispatcher.back();
+    else controller.requestBack();
   };
   const onExited = () => controller.remove(entry.id);
   switch (entry.kind) {
