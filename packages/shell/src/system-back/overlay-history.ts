@@ -108,7 +108,9 @@ export class OverlayHistory {
       const shown = this.#shown;
       this.#shown = undefined;
       // A page the router pushed over the mark keeps it below: the router's back passes it.
-      if (routerKey === shown.base && markOf(history.state)?.token === shown.token) this.#return();
+      if (routerKey === shown.base && markOf(history.state)?.token === shown.token) {
+        this.#return(shown);
+      }
     }
   }
 
@@ -116,7 +118,10 @@ export class OverlayHistory {
   // entries of its own above the mark, which stay in the history after its frame is gone and
   // change nothing when passed: each back that brings no popstate in time is followed by another
   // while the history still stands on a mark.
-  #return(): void {
+  //
+  // `kept` is the mark of what just closed: when something opens again at once (a page replaced
+  // by its restart), the mark stays for it, and no back disturbs the new page's frame.
+  #return(kept?: Mark): void {
     const { history } = this.#options.window;
     let steps = 0;
     let done: () => void = () => {};
@@ -136,7 +141,18 @@ export class OverlayHistory {
         resolve();
       };
       this.#returning = done;
-      step();
+      if (kept === undefined) {
+        step();
+        return;
+      }
+      timer = setTimeout(() => {
+        if (!this.#open) {
+          step();
+          return;
+        }
+        this.#shown = kept;
+        done();
+      }, 0);
     });
     this.#options.router.holdNavigationsUntil(returned);
     void returned.then(() => this.#sync());
