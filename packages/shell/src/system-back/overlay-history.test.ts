@@ -34,8 +34,11 @@ class FakeHistory {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
-function setUp() {
+function setUp(reloadedOnMark = false) {
   const history = new FakeHistory();
+  if (reloadedOnMark) {
+    history.pushState({ key: 'r1', idx: 0, orvellaOverlay: { base: 'r1', token: 'earlier:1' } });
+  }
   const open = new BehaviorSubject(false);
   const backs: string[] = [];
   let routerKey = 'r1';
@@ -140,6 +143,14 @@ describe('OverlayHistory', () => {
     };
     run.open.next(false);
     await settle();
+    await settle();
+    expect(run.history.index).toBe(0);
+    expect(run.history.routerHeard).toEqual([]);
+  });
+
+  it('goes back over the entry a reload left under a closed dialog', async () => {
+    const run = setUp(true);
+    stops.push(run.stop);
     await settle();
     expect(run.history.index).toBe(0);
     expect(run.history.routerHeard).toEqual([]);

@@ -83,6 +83,13 @@ export class OverlayHistory {
       this.#sync();
     });
     const unsubscribe = router.subscribe(() => this.#sync());
+    // A reload keeps the entry the page stood on: a mark of the last load is taken for what is
+    // open now, or gone back over, so that no back lands on it unasked.
+    const left = markOf(this.#options.window.history.state);
+    if (left !== undefined && this.#shown === undefined) {
+      if (this.#open && left.base === router.currentKey()) this.#shown = left;
+      else this.#return();
+    }
     this.#stops = [stopIntercepting, () => subscription.unsubscribe(), unsubscribe];
     return () => {
       for (const stop of this.#stops) stop();
