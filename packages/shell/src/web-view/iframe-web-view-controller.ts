@@ -225,12 +225,14 @@ export class IframeWebViewController implements WebViewController {
     this.#helloSinceLoad = false;
     this.#depth += 1;
     this.#events.next({ type: 'progressChanged', progress: 100 });
-    this.#events.next({ type: 'loadStop', url: this.#url ?? this.#unknownUrl ?? this.#iframe.src });
+    // Where a document that cannot speak went is only what the page before claimed: it names a
+    // failed load, never a page that loaded, which could pass itself off as another site.
+    this.#events.next({ type: 'loadStop', url: this.#url ?? this.#iframe.src });
   }
 
   // The document the known one left for cannot speak: a failed load (the browser's own error
-  // page) or a page without the bootstrap. Its address is what the one before said, with no
-  // title; when the address cannot be reached at all, the load failed.
+  // page) or a page without the bootstrap. It has no title; when the address the one before said
+  // it was leaving for cannot be reached at all, the load failed there.
   #followUnknown(
     leaving: { readonly url: string; readonly newEntry: boolean; readonly withBody: boolean },
     load: number,
