@@ -50,6 +50,11 @@ const steps = [
     counts: checkCounts,
   },
   {
+    name: 'package graph in the architecture notes',
+    command: [process.execPath, join(root, 'scripts', 'package-diagram.mjs')],
+    counts: checkCounts,
+  },
+  {
     name: 'one copy of each Capacitor package',
     command: [process.execPath, join(root, 'scripts', 'check-capacitor-copies.mjs')],
     counts: checkCounts,

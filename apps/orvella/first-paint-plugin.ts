@@ -4,11 +4,25 @@
 import react from '@vitejs/plugin-react';
 import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
 
-type FirstScreens = { readonly templates: string; readonly script: string };
+type FirstScreen = 'agreement' | 'tabs';
+type Preloads = Readonly<Record<FirstScreen, readonly string[]>>;
+
+type FirstScreens = {
+  readonly templates: string;
+  readonly script: (preloads: Preloads) => string;
+};
 
 type FirstPaintModule = {
   drawFirstScreens(): string;
-  firstScreensBootScript(): string;
+  firstScreensBootScript(preloads: Preloads): string;
+};
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** The source of the page each first screen opens on; its chunk is found by it in the bundle. */
+const firstScreenPages: Readonly<Record<FirstScreen, string>> = {
+  agreement: '/src/agreement/agreement-page.tsx',
+  tabs: '/src/tabs/tab-branch-pages.tsx',
 };
 
 async function drawFirstScreens(root: string): Promise<FirstScreens> {
@@ -19,13 +33,19 @@ async function drawFirstScreens(root: string): Promise<FirstScreens> {
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    // Rendering in Node needs no pre-bundled browser dependencies, and a scan would meet the
+    // build's virtual modules, which this server does not have.
+    optimizeDeps: { noDiscovery: true, include: [] },
     plugins: [react()],
   });
   try {
     const drawing = (await server.ssrLoadModule(
       '/src/first-paint/first-paint-render.tsx',
     )) as FirstPaintModule;
-    return { templates: drawing.drawFirstScreens(), script: drawing.firstScreensBootScript() };
+    return {
+      templates: drawing.drawFirstScreens(),
+      script: (preloads) => drawing.firstScreensBootScript(preloads),
+    };
   } finally {
     await server.close();
   }
@@ -35,11 +55,7 @@ async function drawFirstScreens(root: string): Promise<FirstScreens> {
  * The drawings name assets (the icon font) by the paths the development server gives them; the
  * page needs the built files' names.
  */
-export function withBuiltAssetUrls(
-  markup: string,
-  bundle: NonNullable<IndexHtmlTransformContext['bundle']>,
-  base: string,
-): string {
+export function withBuiltAssetUrls(markup: string, bundle: Bundle, base: string): string {
   return markup.replace(/url\("([^"]+)"\)/g, (whole, source: string) => {
     if (!source.startsWith('/@fs/') && !source.startsWith('/node_modules/')) return whole;
     const name = source.slice(source.lastIndexOf('/') + 1);
@@ -53,6 +69,28 @@ export function withBuiltAssetUrls(
     }
     return `url("${base}${built.fileName}")`;
   });
+}
+
+/**
+ * The chunks a lazily loaded page needs beyond those the page preloads anyway: its own chunk and
+ * what it imports statically, in import order.
+ */
+export function pageChunks(bundle: Bundle, pageSource: string, base: string): string[] {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(pageSource) === true);
+  if (page === undefined)
+    throw new Error(`The build has no chunk of the first screen ${pageSource}.`);
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const loadedAnyway = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const found: string[] = [];
+  const visit = (fileName: string) => {
+    if (loadedAnyway.has(fileName) || found.includes(fileName)) return;
+    found.push(fileName);
+    const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+    for (const imported of chunk?.imports ?? []) visit(imported);
+  };
+  visit(page.fileName);
+  return found.map((fileName) => `${base}${fileName}`);
 }
 
 export function firstPaint(): Plugin {
@@ -75,7 +113,11 @@ export function firstPaint(): Plugin {
         const anchor = '<div id="root"></div>';
         if (!html.includes(anchor)) throw new Error('The page has no empty #root to draw before.');
         const drawings = withBuiltAssetUrls(templates, context.bundle, base);
-        return html.replace(anchor, `${anchor}${drawings}<script>${script}</script>`);
+        const preloads = {
+          agreement: pageChunks(context.bundle, firstScreenPages.agreement, base),
+          tabs: pageChunks(context.bundle, firstScreenPages.tabs, base),
+        };
+        return html.replace(anchor, `${anchor}${drawings}<script>${script(preloads)}</script>`);
       },
     },
   };

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type Plugin } from 'vite';
-import { firstPaint } from './first-paint-plugin';
+import { firstPaint } from './first-paint-plugin.ts';
+import { buildLogOptions, refuseIneffectiveDynamicImports } from '../../scripts/lib/build-logs.ts';
 import { licencesPlugin } from '../../scripts/lib/licences.ts';
 
 // react-router's package exports name only its development build (with its warnings and checks);
@@ -62,6 +63,7 @@ function ovBridgeBootstrap(): Plugin {
           emptyOutDir: false,
           copyPublicDir: false,
           sourcemap: false,
+          rolldownOptions: buildLogOptions,
           lib: {
             entry: fileURLToPath(new URL('src/ov-bridge/ov-bridge-entry.ts', import.meta.url)),
             formats: ['iife'],
@@ -78,6 +80,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     refuseSourceMaps(),
+    refuseIneffectiveDynamicImports(),
     firstPaint(),
     ovBridgeBootstrap(),
     licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
@@ -87,5 +90,9 @@ export default defineConfig(({ mode }) => ({
     alias:
       mode === 'production' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
   },
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    rolldownOptions: buildLogOptions,
+  },
 }));

@@ -32,11 +32,23 @@ test('a start paints its screen before the app script runs, and the app takes ov
   await expect(drawing.getByText('隐私政策', { exact: true })).toBeVisible();
   // The drawing takes no input: nothing in it is a control.
   await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
+  // The agreement page's own scripts are on their way while the entry is held.
+  await expect(page.locator('link[rel="modulepreload"][href*="agreement-page"]')).toHaveCount(1);
+  const drawn = await drawing.getByText('同意').boundingBox();
   entry.release();
 
   await expect(page).toHaveURL(/\/app\/agreements$/);
   await expect(page.getByRole('button', { name: '同意' })).toHaveCount(1);
   await expect(drawing).toHaveCount(0);
+  // The app's page takes the drawing's place without moving what the user was about to tap.
+  const live = await page.getByRole('button', { name: '同意' }).getByText('同意').boundingBox();
+  expect(drawn).not.toBeNull();
+  expect(live).not.toBeNull();
+  if (drawn !== null && live !== null) {
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(live[key] - drawn[key])).toBeLessThanOrEqual(1);
+    }
+  }
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/\/social$/);
 

@@ -255,3 +255,34 @@ test('a mini-app whose picture never arrives settles once its page is drawn', as
     );
   });
 });
+
+test('a link whose logical path names another host opens the mini-app on its own host', async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(page, baseURL, { entryPrefix: '/' }, async ({ site, hostile }) => {
+    const elsewhere = new URL(hostile.origin).host;
+    await openByLink(page, `//${elsewhere}/hostile/`);
+
+    const frame = page.locator('iframe[title="端到端小程序"]');
+    await expect(frame).toHaveAttribute('src', `${site.origin}//${elsewhere}/hostile/`);
+    // The third origin's page never ran: it would have reported within its wait.
+    await page.waitForTimeout(2500);
+    expect(hostile.reports).toEqual([]);
+  });
+});
+
+test("a mini-app's openUrl of an app link the app refuses to mini-apps opens nothing", async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(page, baseURL, { entryPrefix: '/opener' }, async ({ site, hostile }) => {
+    const link = `orvella://webview?target=${encodeURIComponent(`${hostile.origin}/hostile/`)}`;
+    await openByLink(page, `/?link=${encodeURIComponent(link)}`);
+
+    const report = await reportOf(site, 'opener');
+    expect(report).toEqual({ opened: { ok: true, value: { success: false } } });
+    await expect(page.locator('iframe')).toHaveCount(1);
+    expect(hostile.reports).toEqual([]);
+  });
+});

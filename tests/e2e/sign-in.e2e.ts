@@ -55,6 +55,36 @@ test('a user signs in by phone with the one-time code', async ({ page }) => {
   expect(backend.requestsTo('/v2/user/phone/sign-in')).toHaveLength(1);
 });
 
+test('after a wrong code the keyboard goes on typing into the code field', async ({ page }) => {
+  await useFixtureBackend(page, backend.origin);
+  await page.goto('/ov/auth/sign-in');
+  await page.getByLabel('手机号').fill('13812345678');
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await agree(page);
+  await expect(page.getByText('已发送验证码至 +86 138****5678')).toBeVisible();
+  const code = backend.signIn.otpOf('+86', '13812345678') ?? '';
+  await page.keyboard.type(code === '000000' ? '111111' : '000000');
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(page.getByRole('button', { name: '提交' })).toBeEnabled();
+  await page.keyboard.type(code);
+  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
+  expect(backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(2);
+});
+
+test('sending a code with the backend down says so', async ({ page }) => {
+  const down = await startBackendServer({ allowCrossOrigin: true });
+  const origin = down.origin;
+  await down.close();
+  await useFixtureBackend(page, origin);
+  await page.goto('/ov/auth/sign-in');
+  await page.getByLabel('手机号').fill('13812345678');
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await agree(page);
+  await expect(page.getByText('网络连接失败')).toBeVisible();
+  await expect(page.getByText('请检查网络设置后重试')).toBeVisible();
+  await expect(page.getByRole('button', { name: '发送验证码' })).toBeEnabled();
+});
+
 test('the QR page shows a code that completes once the other device authorises it', async ({
   page,
 }) => {

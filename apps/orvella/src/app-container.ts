@@ -27,6 +27,7 @@ import {
   type WeChatService,
 } from '@orvella/shell-common';
 import { editorOverrides, type RootNavigatorKey } from '@orvella/ui';
+import { webViewOverrides } from '@orvella/webview';
 import { statsRuntime, type StatsRuntime } from './stats/stats-runtime';
 import { DemoModeNotifierImpl } from './startup/demo-mode-notifier';
 import { LazyWeChatService } from './startup/lazy-wechat-service';
@@ -85,6 +86,7 @@ export function appContainerOverrides(parts: AppContainerParts): Override[] {
     overrideWithValue(statsRuntime, parts.statsRuntime),
     ...parts.platformOverrides,
     ...editorOverrides,
+    ...webViewOverrides,
     ...parts.moduleOverrides,
   ];
 }

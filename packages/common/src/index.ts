@@ -22,7 +22,12 @@ export { formatDistanceToNow, formatTimeSinceNow } from './date/relative-time';
 export { decodeBase64, encodeBase64 } from './http/base64';
 export { bodyStreamOf } from './http/body-stream';
 export { CancelToken } from './http/cancel-token';
-export { createHttpClient, type HttpClient } from './http/http-client';
+export {
+  createHttpClient,
+  requireRedirectHops,
+  UnsupportedTransportError,
+  type HttpClient,
+} from './http/http-client';
 export { HttpError, type HttpErrorKind } from './http/http-error';
 export { HttpHeaders } from './http/http-headers';
 export { fetchHttpTransport, nodeHttpTransport, type HttpTransport } from './http/http-transport';
@@ -34,7 +39,7 @@ export {
   type HttpResponse,
 } from './http/http-types';
 export { capacitorHttpTransport } from './http/native-http-transport';
-export { requestWithRedirects } from './http/request-with-redirects';
+export { originOfUrl, requestWithRedirects } from './http/request-with-redirects';
 
 // json
 export { decodeJsonListSafe, decodeJsonObjectSafe } from './json/decode-json-safe';
@@ -46,6 +51,7 @@ export {
   optional,
 } from './json/json-schemas';
 export { JsonSerializer, type StoredPrimitive } from './json/json-serializer';
+export { unwrapMiniAppAnswer } from './json/unwrap-mini-app-answer';
 export {
   FormatError,
   readWith,

@@ -72,6 +72,7 @@ export {
   miniAppDevtoolsScopeKey,
   miniAppHostedDevtools,
   miniAppHostedFileResolver,
+  silentHostedDevtools,
   type MiniAppDevtoolsScope,
   type MiniAppHostedDebugUpdate,
   type MiniAppHostedDevtools,

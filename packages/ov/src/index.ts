@@ -8,6 +8,7 @@ export {
 export { OvMeProfileService, ovMeProfileService, ovMeUserProfile } from './account/ov-me-profile';
 export { ovSignedIn } from './account/ov-signed-in';
 export { OvUserInfoService, ovUserInfo, ovUserInfoService } from './account/ov-user-info';
+export { SecretFieldNotifier } from './account/secret-field';
 export { SettingsOv } from './account/settings-ov';
 export { UserInfo } from './account/user-info';
 export { Gender, UserProfile, UserProfileDetails } from './account/user-profile';
@@ -36,6 +37,7 @@ export {
   ovOriginBoundHeaders,
   requestUrlOf,
 } from './http/ov-interceptors';
+export { Redactor } from './http/redact';
 export { ResponseError, ResponseErrorItem, tryParseResponseError } from './http/response-error';
 export { mayCarryToken } from './http/token-origin';
 

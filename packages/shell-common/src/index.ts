@@ -277,6 +277,9 @@ export {
   type WeChatShareDataWebPage,
 } from './contracts/wechat/wechat-share-data';
 
+// dev
+export { isSecretName, maskSecrets, secretMask } from './dev/secret-names';
+
 // errors
 export {
   ErrorEvent,
@@ -312,10 +315,12 @@ export { type FileService } from './files/file-service';
 export { fileDialogService, fileOpenService, fileService } from './files/file-slots';
 export {
   DirectoryX,
+  FileBlockWriter,
   fileUriOfPath,
   FileX,
   LocalDirectory,
   LocalFile,
+  type FileSink,
   type FileStat,
   type FileSystem,
   type SystemFolders,
@@ -326,7 +331,14 @@ export {
   type FileTypeHandlerProtocol,
   type FileTypeService,
 } from './files/file-type-handler';
-export { safeFileName } from './files/safe-file-name';
+export {
+  fileNameExtension,
+  fitFileName,
+  fitFileNameParts,
+  maxFileNameBytes,
+  safeFileName,
+  utf8ByteLength,
+} from './files/safe-file-name';
 export { decodePercent, uriParts } from './files/uri-parts';
 
 // identity

@@ -23,7 +23,8 @@ export {
 
 // module
 export { moduleOrvellaShell } from './module/module-orvella-shell';
-export { shellPlatform, type ShellPlatform } from './module/shell-platform';
+export { shellPlatform, webShellPlatform, type ShellPlatform } from './module/shell-platform';
+export { webOpenWithAppLauncher } from './files/web-open-with-app-launcher';
 
 // notification
 export { nativeLocalNotificationPlatform } from './notification/native-local-notification-platform';
@@ -65,7 +66,8 @@ export {
   webAppLifecyclePlatform,
   type AppLifecyclePlatform,
 } from './runtime/app-lifecycle-platform';
-export { AppLifecycleRuntime } from './runtime/app-lifecycle-runtime';
+export { AppLifecycleRuntime, appLifecycleSteps } from './runtime/app-lifecycle-runtime';
+export { firstScreenSettled } from './runtime/first-screen-settled';
 export { AppRuntimeScope } from './runtime/app-runtime-scope';
 export { DeviceOrientation, OrientationScope, orientationScope } from './runtime/orientation-scope';
 
@@ -80,7 +82,7 @@ export { ShareQrImage } from './share/share-qr-image';
 export { ShareServiceImpl } from './share/share-service-impl';
 
 // system-back
-export { startSystemBack } from './system-back/start-system-back';
+export { startSystemBackLater } from './system-back/start-system-back-later';
 export { nativeSystemBackPlatform } from './system-back/system-back-platform';
 
 // task

@@ -93,6 +93,7 @@ export {
   type DialogRequestResultSecondary,
 } from './modal/dialog-results';
 export { imageMimeType } from './modal/image-data-url';
+export { ManualCaptchaResolver } from './modal/manual-captcha-resolver';
 export {
   DialogActionRole,
   DialogMessage,
@@ -131,6 +132,8 @@ export { OvHtmlConfig } from './rich-content/ov-html-config';
 export { OvMarkdown } from './rich-content/ov-markdown';
 export { OvMarkdownCard } from './rich-content/ov-markdown-card';
 export { OvMarkdownConfig } from './rich-content/ov-markdown-config';
+export { OvRichText, RichParagraph } from './rich-content/ov-rich-text';
+export { RichLink } from './rich-content/rich-content-actions';
 
 // screen
 export { Empty } from './screen/empty';

@@ -20,7 +20,7 @@ export {
 export { webViewDownloadService } from './download/web-view-download-service';
 
 // module
-export { moduleOrvellaWebView } from './module/module-orvella-webview';
+export { webViewOverrides } from './module/web-view-overrides';
 
 // page
 export {

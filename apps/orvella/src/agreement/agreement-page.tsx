@@ -9,30 +9,72 @@ import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
 import {
   DialogEx,
   OvAppBar,
-  OvMarkdown,
   OvMarkdownConfig,
+  OvRichText,
+  RichLink,
+  RichParagraph,
   SheetAction,
   SheetActionGroup,
   SheetActionsBottomBar,
   TablerIcon,
   useViewContext,
 } from '@orvella/ui';
-import { useMemo } from 'react';
+import { Fragment } from 'react';
 import { AgreementVersion } from '../module/agreement-version';
 import { SettingsApp, lastAcceptedAgreementVersion } from '../module/settings-app';
-import { agreementContent, agreementTexts } from './texts';
+import { agreementLinks, agreementSummary, agreementTexts } from './texts';
 
 const alertCircleGlyph = 0xea05;
 
 const shortScreen = '(max-height: 500px)';
 
-const markdownConfig = OvMarkdownConfig.of({
-  keepAlive: true,
-  softLineBreak: true,
-  enableHighlightSyntax: true,
-  enableLinkNavigation: true,
-  enableImagePreview: true,
-});
+const richTextConfig = OvMarkdownConfig.of({ enableLinkNavigation: true });
+
+type AgreementSummaryProps = {
+  readonly appName: string;
+  readonly privacyPolicyTitle: string;
+  readonly termsOfServiceTitle: string;
+  readonly website: string;
+};
+
+// Written as elements rather than Markdown: the page is a first screen, and the parser would
+// load and run before it could take a tap.
+function AgreementSummary({
+  appName,
+  privacyPolicyTitle,
+  termsOfServiceTitle,
+  website,
+}: AgreementSummaryProps) {
+  const links = agreementLinks(website);
+  return (
+    <OvRichText config={richTextConfig}>
+      <RichParagraph>
+        {appName}
+        {agreementSummary.lead}
+      </RichParagraph>
+      <ul>
+        {agreementSummary.permissions.map((permission) => (
+          <li key={permission}>{permission}</li>
+        ))}
+      </ul>
+      <RichParagraph>
+        {agreementSummary.closing.map((line, index) => (
+          <Fragment key={line}>
+            {index > 0 && <br />}
+            {line}
+          </Fragment>
+        ))}
+      </RichParagraph>
+      <RichParagraph>
+        {agreementSummary.readMore}
+        <RichLink href={links.privacyPolicy}>《{privacyPolicyTitle}》</RichLink>
+        {agreementSummary.and}
+        <RichLink href={links.termsOfService}>《{termsOfServiceTitle}》</RichLink>
+        {agreementSummary.end}
+      </RichParagraph>
+    </OvRichText>
+  );
+}
 
 /**
  * Asks once more after a refusal. True only when the user agrees after all; refusing, or closing
@@ -75,16 +117,6 @@ export function AgreementPage() {
   // Read at every render, not followed: accepting leaves the page anyway.
   const accepted = ref.read(lastAcceptedAgreementVersion);
   const updated = accepted !== null && accepted !== AgreementVersion.current;
-  const content = useMemo(
-    () =>
-      agreementContent({
-        appName: identity.displayNameZh,
-        privacyPolicyTitle: identity.resolvedPrivacyPolicyTitleZh,
-        termsOfServiceTitle: identity.resolvedTermsOfServiceTitleZh,
-        website,
-      }),
-    [identity, website],
-  );
 
   // A phone held sideways has little height: the card's margins shrink, its title scrolls with
   // the text and the buttons stand side by side, so that the text keeps most of the screen.
@@ -140,7 +172,12 @@ export function AgreementPage() {
               </ListItem>
             )}
             <Box sx={{ px: 2, pb: 2 }}>
-              <OvMarkdown text={content} config={markdownConfig} />
+              <AgreementSummary
+                appName={identity.displayNameZh}
+                privacyPolicyTitle={identity.resolvedPrivacyPolicyTitleZh}
+                termsOfServiceTitle={identity.resolvedTermsOfServiceTitleZh}
+                website={website}
+              />
             </Box>
           </Box>
           <SheetActionsBottomBar

@@ -1,7 +1,10 @@
-import { FormatError, HttpError } from '@orvella/common';
+import { FormatError, HttpError, overrideWithValue } from '@orvella/common';
+import { authServerSession, LoginCancelledException, uri70413 } from '@orvella/school-70413';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
+import { startSchoolAuthServer } from '../../../../tests/fixtures/school-auth-server';
 import { createRootBackendContainer } from '../testing/root-backend-container';
+import { CaptchaResolverServiceImpl } from './captcha-resolver-service-impl';
 import { OvOcrService, ovOcrService } from './ov-ocr-service';
 import { ovPushService } from './ov-push-service';
 
@@ -47,6 +50,50 @@ describe('OvOcrService.recognizeSchoolCaptcha', () => {
     await expect(
       new OvOcrService(container, 50).recognizeSchoolCaptcha(captcha),
     ).rejects.toMatchObject({ kind: 'timeout' });
+  });
+});
+
+describe('CaptchaResolverServiceImpl.ocrResolve', () => {
+  it('gives the text the OCR reads, and null where it reads nothing', async () => {
+    backend.addCaptcha(captcha, '7kq2');
+    const { container } = await app('ocr');
+    const resolver = new CaptchaResolverServiceImpl(container);
+    await expect(resolver.ocrResolve(captcha)).resolves.toBe('7kq2');
+    await expect(resolver.ocrResolve(new Uint8Array([1, 2, 3]))).resolves.toBeNull();
+  });
+});
+
+describe('the school sign-in’s captcha', () => {
+  it('is read by the backend’s OCR where it can, and cancels the sign-in without a page to ask on', async () => {
+    const school = await startSchoolAuthServer();
+    try {
+      school.account('221001Y400', { password: 'pw', needCaptcha: true, readableCaptcha: true });
+      school.account('221001Y401', { password: 'pw', needCaptcha: true });
+      school.onCaptcha = (image, code, readable) => {
+        if (readable) backend.addCaptcha(image, code);
+      };
+      const origins = { authServer: school.authOrigin, homepage: school.authOrigin };
+      const { container } = await createRootBackendContainer(
+        backend.origin,
+        [
+          overrideWithValue(uri70413, {
+            ...origins,
+            schoolPortal: school.serviceOrigin,
+            ugStudentReg: school.serviceOrigin,
+          }),
+        ],
+        ['ocr'],
+      );
+      const session = container.read(authServerSession);
+      await session.login({ account: '221001Y400', password: 'pw' }, { active: true });
+      expect(backend.requestsTo('/v1/school-captcha')).toHaveLength(1);
+      await expect(
+        session.login({ account: '221001Y401', password: 'pw' }, { active: true }),
+      ).rejects.toBeInstanceOf(LoginCancelledException);
+      expect(school.logins).toHaveLength(1);
+    } finally {
+      await school.close();
+    }
   });
 });
 

@@ -23,7 +23,8 @@ export type OrvellaAppClientInfo = {
   /** The full version text, such as "2.3.0+128". */
   readonly appVersion: string;
   readonly uid?: string;
-  readonly pushId: string;
+  /** Absent where the platform has no push SDK. */
+  readonly pushId?: string;
   /** The client-string record as its JSON object. */
   readonly ua: JsonObject;
   readonly school?: string;

@@ -3,6 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { asyncValueOf, slot, stackOf } from '@orvella/common';
+import { ovSession } from '@orvella/ov';
 import { webClipboardWriter, type ClipboardWriter } from '@orvella/shell';
 import { errorService, launchUriString, modalService, routerService } from '@orvella/shell-common';
 import { useColorScheme, useWatch } from '@orvella/tessel';
@@ -17,6 +18,7 @@ import {
 } from '@orvella/ui';
 import { useMemo } from 'react';
 import { qrcodePathOf } from '../live-status/qrcode-page';
+import type { FeedbackCustomSupport } from './feedback-diagnostics';
 import { feedbackDiagnosticData, readCustomerSupportUrl } from './feedback-providers';
 import { feedbackTexts } from './texts';
 
@@ -37,7 +39,14 @@ export const feedbackClipboard = slot<ClipboardWriter>('feedbackClipboard', () =
 function CustomerSupportTile() {
   const context = useViewContext();
   const open = async () => {
-    const support = await readCustomerSupportUrl(context.ref);
+    let support: FeedbackCustomSupport;
+    try {
+      support = await readCustomerSupportUrl(context.ref);
+    } catch (error) {
+      context.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+      if (context.mounted) void context.ref.read(ovSession).showRequestError(error);
+      return;
+    }
     await launchUriString(context.ref.read(routerService), supportOrigin, support.url);
   };
   return (

@@ -52,7 +52,7 @@ export const feedbackDiagnosticData = asyncProvider<FeedbackDiagnosticData>(
     const info: OrvellaAppClientInfo = {
       appVersion: semVerText(metadata.appVersion),
       ...(user === null ? {} : { uid: user.id }),
-      pushId,
+      ...(pushId === undefined ? {} : { pushId }),
       ua: ua.toJson(),
       ...(school === undefined ? {} : { school }),
       ...(studentType === undefined ? {} : { studentType }),

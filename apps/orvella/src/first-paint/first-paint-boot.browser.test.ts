@@ -94,6 +94,31 @@ describe('the first paint', () => {
     expect(document.documentElement.getAttribute('style') ?? '').toBe('');
   });
 
+  it('preloads the scripts of the screen it opens on, and of no other', () => {
+    const preloads = { agreement: ['/assets/a.js', '/assets/b.js'], tabs: ['/assets/t.js'] };
+    const preloaded = () =>
+      [...document.head.querySelectorAll('link[rel="modulepreload"][href^="/assets/"]')].map(
+        (link) => link.getAttribute('href'),
+      );
+    try {
+      setUpPage(hintOf({ screen: 'tabs', dark: false, roles: config.defaults.light }));
+      bootFirstPaint({ ...config, preloads });
+      expect(preloaded()).toEqual(['/assets/t.js']);
+      for (const link of document.head.querySelectorAll(
+        'link[rel="modulepreload"][href^="/assets/"]',
+      ))
+        link.remove();
+      setUpPage();
+      bootFirstPaint({ ...config, preloads });
+      expect(preloaded()).toEqual(['/assets/a.js', '/assets/b.js']);
+    } finally {
+      for (const link of document.head.querySelectorAll(
+        'link[rel="modulepreload"][href^="/assets/"]',
+      ))
+        link.remove();
+    }
+  });
+
   it('leaves a link into the app alone', () => {
     setUpPage();
     window.history.replaceState(window.history.state, '', '/app/about');

@@ -24,6 +24,11 @@ export type FirstPaintBootConfig = {
     readonly light: Readonly<Record<string, string>>;
     readonly dark: Readonly<Record<string, string>>;
   };
+  /**
+   * The scripts of each screen's page beyond the entry's own, fetched and compiled while the
+   * entry runs instead of when the router asks for them.
+   */
+  readonly preloads?: Readonly<Record<FirstScreen, readonly string[]>>;
 };
 
 /** The template element that holds a screen's drawing in a brightness. */
@@ -49,6 +54,12 @@ export function bootFirstPaint(config: FirstPaintBootConfig): void {
       typeof hint === 'object' && hint !== null ? (hint as Record<string, unknown>) : undefined;
     const screen = record === undefined ? 'agreement' : record['screen'];
     if (screen !== 'agreement' && screen !== 'tabs') return;
+    for (const href of config.preloads?.[screen] ?? []) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      document.head.append(link);
+    }
     const dark =
       typeof record?.['dark'] === 'boolean'
         ? record['dark']

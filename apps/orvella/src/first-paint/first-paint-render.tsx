@@ -86,10 +86,13 @@ export function drawFirstScreens(): string {
 }
 
 /** The inline script that picks and shows a drawing; a new device's colours are the given ones. */
-export function firstScreensBootScript(): string {
+export function firstScreensBootScript(
+  preloads?: Readonly<Record<FirstScreen, readonly string[]>>,
+): string {
   return firstPaintBootScript({
     hintKey: firstPaintHintKey,
     roleNames: ROLE_NAMES,
     defaults: firstScreenColor.roles,
+    ...(preloads === undefined ? {} : { preloads }),
   });
 }

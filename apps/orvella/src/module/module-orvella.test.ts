@@ -38,7 +38,8 @@ import { describe, expect, it } from 'vitest';
 import { AgreementVersion } from './agreement-version';
 import { moduleOrvella, orvellaModuleGraph } from './module-orvella';
 import { OrvellaCacheManager } from './orvella-cache-manager';
-import { demoSchoolCredential, schoolAuthServerCredential } from '../demo/demo-school-credential';
+import { Settings70413 } from '@orvella/school-70413';
+import { demoSchoolCredential } from '../demo/demo-school-credential';
 import { DemoModeNotifierImpl } from '../startup/demo-mode-notifier';
 import { cookiesBoxDef } from './root-cookies';
 import { GoRouteDeepLink } from './root-deep-links';
@@ -63,7 +64,6 @@ describe('moduleOrvella', () => {
       'orvella_miniapp',
       'orvella_ov_app',
       'version',
-      'orvella_webview',
       'zadi',
       'orvella_stats_objectbox',
       'orvella_local_app_dev',
@@ -84,7 +84,7 @@ describe('moduleOrvella', () => {
     }
   });
 
-  it('binds exactly its 23 slots, in order', () => {
+  it('binds exactly its 24 slots, in order', () => {
     expect(moduleOrvella.contributions(providerOverrides).map((o) => o.slotName)).toEqual([
       'latestAgreementAccepted',
       'appIdentity',
@@ -101,6 +101,7 @@ describe('moduleOrvella', () => {
       'appReviewMode',
       'cacheManager',
       'ovCookieJar',
+      'captchaResolverService',
       'versionAppKey',
       'versionUpdateEnabled',
       'versionRuntimeHost',
@@ -262,7 +263,7 @@ describe('root services', () => {
     const credential = container.read(demoSchoolCredential);
     expect(credential.account).toMatch(/^\d{6}$/);
     expect(credential.password).toMatch(/^[a-z]{8}$/);
-    expect(await container.read(schoolAuthServerCredential).get()).toEqual(credential);
+    expect(await container.read(Settings70413.credentialAuthServer)).toEqual(credential);
     expect(JSON.stringify(settings.keys.map((key) => settings.get(key)))).not.toContain(
       credential.password,
     );

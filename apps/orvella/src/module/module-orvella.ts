@@ -27,7 +27,6 @@ import {
 } from '@orvella/shell-common';
 import { moduleOrvellaTimetable } from '@orvella/timetable';
 import { moduleOrvellaVersion } from '@orvella/version';
-import { moduleOrvellaWebView } from '@orvella/webview';
 import { moduleOrvellaZadi } from '@orvella/zadi';
 import { moduleOrvellaLocalAppDev } from '../dev/module-orvella-local-app-dev';
 import { qqShareTempCleanup } from '../qq/qq-share-cleanup';
@@ -66,7 +65,6 @@ export const moduleOrvella = new ModuleDefinition('orvella', [
   moduleOrvellaMiniApp,
   moduleOrvellaOvApp,
   moduleOrvellaVersion,
-  moduleOrvellaWebView,
   moduleOrvellaZadi,
   moduleOrvellaStatsObjectBox,
   moduleOrvellaLocalAppDev,

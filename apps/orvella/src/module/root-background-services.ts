@@ -14,8 +14,11 @@ export const pushService = slot<PushService>('pushService', ({ ref }) =>
   ),
 );
 
-/** The device's push registration id; pending until the first push set-up has finished. */
-export const registrationId = asyncProvider<string>('registrationId', ({ watch }) =>
+/**
+ * The device's push registration id; pending until the first push set-up has finished, and
+ * undefined where the platform has no push SDK.
+ */
+export const registrationId = asyncProvider<string | undefined>('registrationId', ({ watch }) =>
   watch(pushService).getRegistrationId(),
 );
 

@@ -23,6 +23,8 @@ import {
   appExternalInputEnabled,
   appIdentity,
   cacheManager,
+  captchaResolverService,
+  type CaptchaResolverService,
   cacheManagerMethods,
   type CacheManager,
   devMode,
@@ -98,6 +100,15 @@ export function orvellaProviderOverrides(): readonly Override[] {
       ),
     ),
     overrideWith(ovCookieJar, ({ ref }) => ref.read(cookieJar)),
+    overrideWith(captchaResolverService, ({ ref }) =>
+      deferredService<CaptchaResolverService>(
+        async () =>
+          new (await import('../backend/captcha-resolver-service-impl')).CaptchaResolverServiceImpl(
+            ref,
+          ),
+        { manuallyResolve: true, ocrResolve: true },
+      ),
+    ),
     overrideWithValue(versionAppKey, orvellaAppIdentity.appKey),
     overrideWith(versionUpdateEnabled, followsAgreement),
     overrideWith(versionRuntimeHost, ({ ref }) => new ShellVersionRuntimeHost(ref)),

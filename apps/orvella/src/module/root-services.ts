@@ -14,7 +14,8 @@ import {
   type SupportService,
 } from '@orvella/shell-common';
 import { ovStatsAppEventRecorder } from '../startup/stats-recorders';
-import { demoSchoolCredential, schoolAuthServerCredential } from '../demo/demo-school-credential';
+import { Settings70413, writeCredential } from '@orvella/school-70413';
+import { demoSchoolCredential } from '../demo/demo-school-credential';
 import { applyingRemoteSchoolSelection } from '../school-sync/school-selection-sync-service';
 import { schoolSelectionSyncService } from './root-background-services';
 
@@ -38,7 +39,11 @@ export class DemoModeServiceImpl extends DemoModeService {
     super.enterDemoMode().catch((error: unknown) => {
       this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
     });
-    await this.ref.read(schoolAuthServerCredential).set(this.ref.read(demoSchoolCredential));
+    await writeCredential(
+      this.ref,
+      Settings70413.credentialAuthServer,
+      this.ref.read(demoSchoolCredential),
+    );
   }
 }
 

@@ -11,44 +11,62 @@ const DevModeFloatingButton = lazy(async () => ({
   default: (await import('./dev-mode-floating-button')).DevModeFloatingButton,
 }));
 
-const chores = () => import('./post-start-chores');
+const settledAlready = Promise.resolve();
+
+/** The chores' code, once `after` has settled. */
+const chores = async (after: Promise<void>) => {
+  await after;
+  return import('./post-start-chores');
+};
+
+export type AppPostServiceRunnerProps = {
+  /** When the chores may start; at once unless given. */
+  readonly startAfter?: Promise<void>;
+  readonly children?: ReactNode;
+};
 
 /**
  * Runs the chores after start around the page stack: the legacy setting goes once per launch, and
  * the timetable wallpaper is decoded ahead of the board at start and after every theme or screen-size
  * change.
  */
-export function AppPostServiceRunner({ children }: { readonly children?: ReactNode }) {
+export function AppPostServiceRunner({
+  startAfter = settledAlready,
+  children,
+}: AppPostServiceRunnerProps) {
   const ref = useProviderRef();
   const theme = useTheme();
   const screenSize = useScreenSizeKey();
   useEffect(() => {
-    chores()
+    chores(startAfter)
       .then((loaded) => loaded.clearLegacyUpdateChannel(ref))
       .catch((error: unknown) => {
         ref.read(errorService).report(error, stackOf(error))(false);
       });
-  }, [ref]);
+  }, [ref, startAfter]);
   useEffect(() => {
     let mounted = true;
-    chores()
+    chores(startAfter)
       .then((loaded) => loaded.precacheTimetableWallpaper(ref, () => mounted))
       // Warming only saves the board a wait; a picture that cannot be shown is told on the board.
       .catch(() => {});
     return () => {
       mounted = false;
     };
-  }, [ref, theme, screenSize]);
-  return <QuickActionProviderWidget>{children}</QuickActionProviderWidget>;
+  }, [ref, theme, screenSize, startAfter]);
+  return <QuickActionProviderWidget startAfter={startAfter}>{children}</QuickActionProviderWidget>;
 }
 
 /** Publishes the launcher's quick actions and receives their activations while mounted. */
-export function QuickActionProviderWidget({ children }: { readonly children?: ReactNode }) {
+export function QuickActionProviderWidget({
+  startAfter = settledAlready,
+  children,
+}: AppPostServiceRunnerProps) {
   const ref = useProviderRef();
   useEffect(() => {
     let mounted = true;
     let stop = () => {};
-    chores()
+    chores(startAfter)
       .then((loaded) => {
         if (mounted) stop = loaded.startQuickActions(ref, () => mounted);
       })
@@ -59,7 +77,7 @@ export function QuickActionProviderWidget({ children }: { readonly children?: Re
       mounted = false;
       stop();
     };
-  }, [ref]);
+  }, [ref, startAfter]);
   return children;
 }
 

@@ -129,17 +129,18 @@ describe('PushService.setup', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('ends without registering where there is no push SDK, and says so once', async () => {
+  it('ends without registering where there is no push SDK, says so once and gives no id', async () => {
     const test = await app(new UnsupportedPushSdk());
     const service = test.container.read(pushService);
+    const id = test.container.read(registrationId);
     await service.setup();
     await service.setup();
     await service.clearBadges();
     expect(backend.requests).toEqual([]);
     expect(test.reports.map((event) => event.error)).toEqual([expect.any(PushUnsupportedError)]);
     expect(test.handled).toEqual(test.reports);
-    fakeSessionTimers();
-    expect(await settled(service.getRegistrationId())).toBe(false);
+    expect(await id).toBeUndefined();
+    expect(await service.getRegistrationId()).toBeUndefined();
   });
 });
 

@@ -18,8 +18,11 @@ const delay = (milliseconds: number) =>
 
 /** What every `PushService` of a container shares. */
 class PushSetupState {
-  /** Completes once the SDK's set-up has had its time. */
-  readonly completion = new Completer<true>();
+  /**
+   * Completes once the SDK's set-up has had its time: true, or false where the platform has no
+   * SDK, so that nobody waits for an id that never comes.
+   */
+  readonly completion = new Completer<boolean>();
   unsupportedReported = false;
 }
 
@@ -34,18 +37,27 @@ export class PushServiceImpl implements PushService {
       // The task never runs twice at once, so this runs once until it has succeeded.
       if (!state.completion.isCompleted) await this.#initialize(state);
       const id = await this.getRegistrationId();
+      if (id === undefined) return;
       // An empty id would register nothing the push service can reach; the task tries again.
       if (id === '') throw new StateError('The push SDK gave no registration id');
       await this.ref.read(ovPushService).register(id);
     } catch (error) {
       if (!(error instanceof PushUnsupportedError)) throw error;
+      state.completion.complete(false);
       this.#reportUnsupported(error);
     }
   }
 
-  async getRegistrationId(): Promise<string> {
-    await this.ref.read(pushSetupState).completion.promise;
-    return this.ref.read(pushSdk).getRegistrationId();
+  async getRegistrationId(): Promise<string | undefined> {
+    const state = this.ref.read(pushSetupState);
+    if (!(await state.completion.promise)) return undefined;
+    try {
+      return await this.ref.read(pushSdk).getRegistrationId();
+    } catch (error) {
+      if (!(error instanceof PushUnsupportedError)) throw error;
+      this.#reportUnsupported(error);
+      return undefined;
+    }
   }
 
   async clearBadges(): Promise<void> {

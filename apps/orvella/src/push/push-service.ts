@@ -2,8 +2,11 @@
 export interface PushService {
   /** Sets the SDK up (the first time) and registers the device's id with the backend. */
   setup(): Promise<void>;
-  /** The SDK's registration id, once the first set-up has finished; pending until then. */
-  getRegistrationId(): Promise<string>;
+  /**
+   * The SDK's registration id, once the first set-up has finished; pending until then, and
+   * undefined where the platform has no push SDK.
+   */
+  getRegistrationId(): Promise<string | undefined>;
   /** Sets the app icon's badge number to 0, set-up or not. */
   clearBadges(): Promise<void>;
 }

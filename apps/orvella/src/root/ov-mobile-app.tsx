@@ -3,7 +3,8 @@ import type { ProviderContainer, Ref } from '@orvella/common';
 import {
   AppLifecycleRuntime,
   AppRuntimeScope,
-  startSystemBack,
+  firstScreenSettled,
+  startSystemBackLater,
   webAppLifecyclePlatform,
   type AppLifecyclePlatform,
   type AppRouter,
@@ -11,7 +12,7 @@ import {
 import { appIdentity, errorService } from '@orvella/shell-common';
 import { ContainerScope, useProviderRef, useWatch } from '@orvella/tessel';
 import { ModalHost, TablerIconFontFace, modalHost, type RootNavigatorKey } from '@orvella/ui';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import type { ScreenType } from '../startup/responsive-size-scope';
 import { FirstPaintHintWriter } from '../first-paint/first-paint-hint';
@@ -89,9 +90,22 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
   const title = useWatch(appIdentity).displayNameZh;
   const host = useWatch(modalHost);
 
+  // What follows start-up waits for the first screen, so as not to slow it down.
+  const settled = useMemo(() => firstScreenSettled(router.router), [router]);
+
   useRootOrientation(screenType);
-  useEffect(() => listenRootTriggers(ref), [ref]);
-  useEffect(() => startSystemBack(ref, router), [ref, router]);
+  useEffect(() => {
+    let live = true;
+    let stop = () => {};
+    void settled.then(() => {
+      if (live) stop = listenRootTriggers(ref);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [ref, settled]);
+  useEffect(() => startSystemBackLater(ref, router), [ref, router]);
   useAutoSocial(ref, router, lifecyclePlatform, now);
   useEffect(() => {
     document.title = title;
@@ -102,14 +116,14 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
       <GlobalStyles styles={themeChangeStyles} />
       <TablerIconFontFace />
       <FirstPaintHintWriter />
-      <AppRuntimeScope lifecyclePlatform={lifecyclePlatform}>
-        <AppPostServiceRunner key="app-post-service-runner">
+      <AppRuntimeScope lifecyclePlatform={lifecyclePlatform} startAfter={settled}>
+        <AppPostServiceRunner key="app-post-service-runner" startAfter={settled}>
           <DevModeFloatingButtonScope>
             <RouterProvider router={router.router} />
           </DevModeFloatingButtonScope>
         </AppPostServiceRunner>
       </AppRuntimeScope>
-      <ModalHost controller={host} />
+      <ModalHost controller={host} preloadAfter={settled} />
     </AppThemeScope>
   );
 }

@@ -10,6 +10,7 @@ import {
   nativePackageInfoSource,
   shellPlatform,
 } from '@orvella/shell';
+import { schoolHttpTransport } from '@orvella/school-70413';
 import { AppPlatform, secretStore } from '@orvella/shell-common';
 import { nativePreferencesStore } from '../prefs/preferences-store';
 import { webStartupPlatform, type StartupPlatform } from './startup-platform';
@@ -27,6 +28,8 @@ export function nativeStartupPlatform(): StartupPlatform {
     overrides: [
       overrideWith(secretStore, () => services.secretStore),
       overrideWithValue(shellPlatform, nativeShellPlatform()),
+      // The school's sign-in follows every redirect hop and its cookies itself.
+      overrideWithValue(schoolHttpTransport, services.httpTransport),
     ],
   };
 }

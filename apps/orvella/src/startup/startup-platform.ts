@@ -2,7 +2,12 @@
 // `native-startup-platform.ts`, which the browser build never loads. Feature code never asks which
 // one it runs on.
 import { overrideWith, type Override } from '@orvella/common';
-import { browserPackageInfo, fixedPackageInfoSource } from '@orvella/shell';
+import {
+  browserPackageInfo,
+  fixedPackageInfoSource,
+  shellPlatform,
+  webShellPlatform,
+} from '@orvella/shell';
 import {
   errorService,
   secretStore,
@@ -52,11 +57,14 @@ const createWeChatServiceWithoutSdk = (bridge: WeChatOpenTagDeepLinkBridge) =>
  * a browser reports no accent colour.
  */
 export function webStartupPlatform(): StartupPlatform {
+  const fileSystem = createWebFileSystem();
   return {
     preferences: webPreferencesStore(),
-    fileSystem: createWebFileSystem(),
+    fileSystem,
     packageInfo: fixedPackageInfoSource(browserPackageInfo),
     overrides: [
+      // "Open with another app" saves the app's files as the browser's downloads.
+      overrideWith(shellPlatform, () => webShellPlatform({ fileSystem })),
       overrideWith(
         secretStore,
         ({ ref }) => new WebSecretStore({ errorService: ref.read(errorService) }),

@@ -12,6 +12,7 @@ import {
   appMetadataService,
   localIsoDateTime,
   processUuid,
+  webViewService,
   weChatService,
   type ErrorHandledEvent,
 } from '@orvella/shell-common';
@@ -155,6 +156,11 @@ describe('startApp', () => {
     expect(started.foreground).toEqual(foregroundSteps);
     expect(started.background).toEqual(backgroundSteps);
     expect(started.container.read(statsRuntime)).toBe(started.stats);
+  });
+
+  it('binds the in-app web view without a module of its own', async () => {
+    const started = await launch(await newDevice());
+    expect(typeof started.container.read(webViewService).openWebView).toBe('function');
   });
 
   it('opens and remembers the desktop window only where there is one', async () => {

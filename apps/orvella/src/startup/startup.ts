@@ -133,6 +133,21 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
   let serviceWorkerDone = false;
   void serviceWorker.finally(() => (serviceWorkerDone = true));
 
+  // The settings box does not need the preferences: it opens while they load.
+  const processId = newUuid();
+  const files = new FileServiceImpl({
+    names: appFolderNames,
+    processId,
+    fileSystem: platform.fileSystem,
+  });
+  const hive = new HiveServiceImpl(() => files.internalRootPath(), {
+    ...(platform.indexedDB === undefined ? {} : { indexedDB: platform.indexedDB }),
+    errorService,
+  });
+  const settingsOpening = hive.openBox(settingsBoxDef);
+  // Awaited in its own step below; a failure must not go unhandled while the others run.
+  settingsOpening.catch(() => {});
+
   const preferences = await bootstrapTrace.measure(startupTraceSteps.prefsLoad, () =>
     AppPreferences.load(platform.preferences),
   );
@@ -155,24 +170,12 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
     deviceId = newUuid();
     await preferences.setUuid(deviceId);
   }
-  const processId = newUuid();
-
-  const files = new FileServiceImpl({
-    names: appFolderNames,
-    processId,
-    fileSystem: platform.fileSystem,
-  });
-  const hive = new HiveServiceImpl(() => files.internalRootPath(), {
-    ...(platform.indexedDB === undefined ? {} : { indexedDB: platform.indexedDB }),
-    errorService,
-  });
-
   const graph = options.moduleGraph();
   const moduleOverrides = graph.resolve(providerOverrides);
 
   const settings: HiveBox = await bootstrapTrace.measure(
     startupTraceSteps.hiveOpenBoxSettings,
-    () => hive.openBox(settingsBoxDef),
+    () => settingsOpening,
   );
 
   const statsContainer = new ProviderContainer([

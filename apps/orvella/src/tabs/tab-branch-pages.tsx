@@ -1,13 +1,19 @@
 // The page of each tab branch, with the holiday effects over it; loaded when a tab first shows.
-import { Suspense, lazy } from 'react';
+import type { Slot } from '@orvella/common';
+import { useWatch } from '@orvella/tessel';
+import { Suspense, createElement, lazy, type ComponentType } from 'react';
 import { HolidayVibesProvider } from '../holiday/holiday-vibes';
 import { ZadiFeedLiveStatusOverlay } from '../live-status/zadi-feed-live-status-overlay';
 import { SchoolPage } from '../school/school-page';
 import { conversationPage, timetablePage, zadiFeedPage } from './tab-page-slots';
-import { SlotPage } from './tab-pages';
 
 // The me page loads with its tab, not with the tab that shows first.
 const MePage = lazy(async () => ({ default: (await import('../me/me-page')).MePage }));
+
+/** Shows the page a slot holds; feature pages load with their first showing. */
+function SlotPage({ page }: { readonly page: Slot<ComponentType> }) {
+  return <Suspense fallback={null}>{createElement(useWatch(page))}</Suspense>;
+}
 
 export function TimetableBranchPage() {
   return (

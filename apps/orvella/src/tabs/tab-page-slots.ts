@@ -8,7 +8,7 @@ import { tabTexts } from './texts';
 
 function placeholderOf(title: string): ComponentType {
   return lazy(async () => {
-    const { TabPlaceholderPage } = await import('./tab-pages');
+    const { TabPlaceholderPage } = await import('./tab-placeholder-page');
     const Placeholder = () => createElement(TabPlaceholderPage, { title });
     Placeholder.displayName = `TabPlaceholderPage(${title})`;
     return { default: Placeholder };

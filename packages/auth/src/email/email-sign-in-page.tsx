@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { stackOf } from '@orvella/common';
+import { ovSession } from '@orvella/ov';
 import { appIdentity, errorService } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import {
@@ -76,8 +77,9 @@ export function EmailSignInPage({ onSignedIn }: MethodPageProps) {
       if (!context.mounted) return;
       await onSignedIn(res);
     } catch (error) {
-      // The session client has shown the backend's message; the texts stay as typed.
+      // The texts stay as typed.
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+      if (context.mounted) void ref.read(ovSession).showRequestError(error);
     } finally {
       busy.current = false;
       if (context.mounted) setSubmitting(false);

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { stackOf } from '@orvella/common';
+import { ovSession } from '@orvella/ov';
 import {
   errorService,
   modalService,
@@ -22,7 +23,7 @@ import { useEffect, useRef, useState } from 'react';
 import { blurFocus } from '../sign-in/blur-focus';
 import { maskPhoneNumber } from './cn-phone-number';
 import { ovAuthPhoneService } from './ov-auth-phone-service';
-import type { PhoneOneTimeTokenResult } from './phone-records';
+import type { PhoneOneTimeTokenResult, SendPhoneOtpResult } from './phone-records';
 import type { OtpInputRequest } from './phone-sheets';
 import { runChallenge } from './phone-sign-in-controller';
 
@@ -38,6 +39,8 @@ export function OtpInputPage({
   const [verifying, setVerifying] = useState(false);
   const busy = useRef(false);
   const [code, setCode] = useState('');
+  // Counts the refused codes; each one gives the field the focus back.
+  const [refusals, setRefusals] = useState(0);
   const [countdownStart, setCountdownStart] = useState(resendCoolDownSeconds);
   const [shownCoolDown, setShownCoolDown] = useState(resendCoolDownSeconds);
   if (shownCoolDown !== resendCoolDownSeconds) {
@@ -53,23 +56,36 @@ export function OtpInputPage({
       const result = await ref.read(ovAuthPhoneService).verify({ countryCode, phoneNumber, otp });
       if (context.mounted) sheet.close(result);
     } catch (error) {
-      // The session client has shown the backend's message; the code stays as typed.
+      // The code stays as typed.
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+      if (context.mounted) {
+        void ref.read(ovSession).showRequestError(error);
+        setRefusals((count) => count + 1);
+      }
     } finally {
       busy.current = false;
       if (context.mounted) setVerifying(false);
     }
   };
 
-  const resend = async () => {
-    const sent = await ref.read(ovAuthPhoneService).sendOtp({ countryCode, phoneNumber });
-    if (!context.mounted) return;
+  /** False when the code was not sent again, so the countdown does not restart. */
+  const resend = async (): Promise<boolean> => {
+    let sent: SendPhoneOtpResult;
+    try {
+      sent = await ref.read(ovAuthPhoneService).sendOtp({ countryCode, phoneNumber });
+    } catch (error) {
+      ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+      if (context.mounted) void ref.read(ovSession).showRequestError(error);
+      return false;
+    }
+    if (!context.mounted) return true;
     if (sent.status === 'challengeRequired') {
       await runChallenge(context, sent.challenge);
-      return;
+      return true;
     }
     ref.read(modalService).showToast('已重新发送验证码');
     setCountdownStart(sent.resendCoolDownSeconds);
+    return true;
   };
 
   return (
@@ -93,6 +109,7 @@ export function OtpInputPage({
           <PinCodeField
             length={otpLength}
             value={code}
+            refusals={refusals}
             onChanged={setCode}
             onCompleted={(otp) => {
               blurFocus();
@@ -118,15 +135,21 @@ export function OtpInputPage({
   );
 }
 
-/** A field of `length` digit cells over one input, so that the platform can fill the code in. */
+/**
+ * A field of `length` digit cells over one input, so that the platform can fill the code in.
+ * Each new count of `refusals` focuses it again with the typed digits selected, so that the next
+ * digit typed starts a new code.
+ */
 function PinCodeField({
   length,
   value,
+  refusals,
   onChanged,
   onCompleted,
 }: {
   readonly length: number;
   readonly value: string;
+  readonly refusals: number;
   readonly onChanged: (value: string) => void;
   readonly onCompleted: (value: string) => void;
 }) {
@@ -134,8 +157,10 @@ function PinCodeField({
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   useEffect(() => {
-    input.current?.focus();
-  }, []);
+    const field = input.current;
+    field?.focus();
+    if (refusals > 0) field?.select();
+  }, [refusals]);
   const cells = Array.from({ length }, (_, index) => value[index] ?? '');
   const current = Math.min(value.length, length - 1);
   return (
@@ -194,12 +219,11 @@ function ResendOtpButton({
   onResend,
 }: {
   readonly seconds: number;
-  readonly onResend: () => Promise<void>;
+  readonly onResend: () => Promise<boolean>;
 }) {
   const [resends, setResends] = useState(0);
   const press = async () => {
-    await onResend();
-    setResends((count) => count + 1);
+    if (await onResend()) setResends((count) => count + 1);
   };
   // A new start or a resend begins a new countdown.
   return <ResendCountdown key={`${seconds}:${resends}`} seconds={seconds} onPressed={press} />;

@@ -1,6 +1,7 @@
 // Runs "send the code, handle a challenge, collect the typed code" for the phone pages. A page
 // makes one controller and disposes it when it closes; a new page starts from idle.
 import { Notifier, stackOf } from '@orvella/common';
+import { ovSession } from '@orvella/ov';
 import {
   errorService,
   miniAppLaunchService,
@@ -16,7 +17,10 @@ export class PhoneSignInController extends Notifier<PhoneAuthState> {
     super('idle');
   }
 
-  /** Never fails: a failure is reported and gives none. Ends idle while the page is shown. */
+  /**
+   * Never fails: a failure is reported, told to the user while the page is shown, and gives none.
+   * Ends idle while the page is shown.
+   */
   async sendOtpAndResolveOneTimeToken(
     context: ViewContext,
     phone: PhoneTarget,
@@ -41,7 +45,10 @@ export class PhoneSignInController extends Notifier<PhoneAuthState> {
       return result;
     } catch (error) {
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
-      if (context.mounted) this.state = 'idle';
+      if (context.mounted) {
+        this.state = 'idle';
+        void ref.read(ovSession).showRequestError(error);
+      }
       return undefined;
     }
   }

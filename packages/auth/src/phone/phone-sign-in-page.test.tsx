@@ -1,4 +1,5 @@
 import { SettingsOv } from '@orvella/ov';
+import { unreachableOrigin } from '@orvella/ov/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pageTestBackend } from '../testing/page-test-backend';
@@ -71,6 +72,21 @@ describe('the phone page', () => {
     expect(test.container.read(SettingsOv.userId)).toBe('u5');
   });
 
+  it('tells the user when the code cannot be sent, and lets them send again', async () => {
+    const test = await createAuthTestContainer(await unreachableOrigin());
+    test.weChat.installed = false;
+    renderSignInPage(test);
+    fireEvent.click(await screen.findByRole('checkbox'));
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13812345678' } });
+    fireEvent.click(button('发送验证码'));
+    await waitFor(() => expect(test.modal.toasts).toHaveLength(1));
+    expect(test.modal.toasts[0]).toEqual({
+      title: '网络连接失败',
+      options: { subtitle: '请检查网络设置后重试', type: 'error' },
+    });
+    await waitFor(() => expect(button('发送验证码').disabled).toBe(false));
+  });
+
   it('sends one code for a double Go on the keyboard', async () => {
     const { field } = await openPhonePage();
     fireEvent.click(screen.getByRole('checkbox'));
@@ -116,27 +132,46 @@ describe('the code sheet', () => {
     expect(test.modal.toasts.map((toast) => toast.title)).toEqual(['已重新发送验证码']);
   });
 
-  it('keeps the code as typed after a wrong one', async () => {
-    const test = await createAuthTestContainer(fixture.backend.origin);
+  async function openCodeSheet(origin: string, resendCoolDownSeconds = 60) {
+    const test = await createAuthTestContainer(origin);
     let context: ViewContext | undefined;
     renderWithKit(<ContextProbe onContext={(given) => (context = given)} />, {
       container: test.container,
     });
     if (context === undefined) throw new Error('no context');
-    const closed = showOtpInputSheet(context, {
+    void showOtpInputSheet(context, {
       countryCode: '+86',
       phoneNumber: '13812345678',
       otpLength: 6,
-      resendCoolDownSeconds: 60,
+      resendCoolDownSeconds,
     });
-    const input = await screen.findByRole('textbox');
+    return { test, input: await screen.findByRole<HTMLInputElement>('textbox') };
+  }
+
+  it('keeps a wrong code as typed, selected in the focused field, so typing starts anew', async () => {
+    const { test, input } = await openCodeSheet(fixture.backend.origin);
     fireEvent.change(input, { target: { value: '000000' } });
+    expect(document.activeElement).not.toBe(input);
     await waitFor(() =>
       expect(fixture.backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(1),
     );
     await waitFor(() => expect(button('提交').disabled).toBe(false));
-    expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe('000000');
+    expect(input.value).toBe('000000');
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 6]);
     expect(within(document.body).getByText('输入收到的验证码')).toBeTruthy();
-    void closed;
+    expect(test.modal.toasts.map((toast) => toast.title)).toEqual(['验证码错误']);
+  });
+
+  it('tells the user when the code cannot be checked or sent again', async () => {
+    const { test, input } = await openCodeSheet(await unreachableOrigin(), 0);
+    const network = {
+      title: '网络连接失败',
+      options: { subtitle: '请检查网络设置后重试', type: 'error' },
+    };
+    fireEvent.change(input, { target: { value: '123456' } });
+    await waitFor(() => expect(test.modal.toasts).toEqual([network]));
+    fireEvent.click(await screen.findByRole('button', { name: '重新发送' }));
+    await waitFor(() => expect(test.modal.toasts).toEqual([network, network]));
   });
 });

@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
-import { appIdentity } from '@orvella/shell-common';
+import { stackOf } from '@orvella/common';
+import { ovSession } from '@orvella/ov';
+import { appIdentity, errorService } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { FeatureHubHeader, useViewContext } from '@orvella/ui';
 import { AgreementsCheckbox, useAgreementGate } from '../sign-in/agreement-gate';
 import { authIcons } from '../sign-in/auth-icons';
 import type { MethodPageProps } from '../sign-in/method-page-props';
+import type { SignInRes } from '../sign-in/sign-in-res';
 import { ovAuthPhoneService } from './ov-auth-phone-service';
 import { countryCode, PhoneNumberEntry, type PhoneOtpRequester } from './phone-number-form';
 
@@ -19,7 +22,15 @@ export function PhoneSignInPage({ onSignedIn }: MethodPageProps) {
     if (!(await gate.ensureAccepted(context)) || !context.mounted) return;
     const token = await requester.request(countryCode, phoneNumber);
     if (token === undefined || !context.mounted) return;
-    const res = await ref.read(ovAuthPhoneService).signIn(token.token);
+    let res: SignInRes;
+    try {
+      res = await ref.read(ovAuthPhoneService).signIn(token.token);
+    } catch (error) {
+      // The page stays, so the user can send a new code.
+      ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+      if (context.mounted) void ref.read(ovSession).showRequestError(error);
+      return;
+    }
     await onSignedIn(res);
   };
 

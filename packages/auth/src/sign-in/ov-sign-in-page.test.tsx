@@ -1,5 +1,6 @@
 import { overrideWithValue } from '@orvella/common';
 import { productWebsite, SettingsOv } from '@orvella/ov';
+import { unreachableOrigin } from '@orvella/ov/testing';
 import { demoMode, devMode } from '@orvella/shell-common';
 import { DemoModeService } from '../demo/demo-mode-service';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -202,6 +203,25 @@ describe('the e-mail page', () => {
     fireEvent.keyDown(screen.getByLabelText('密码'), { key: 'Enter' });
     await waitFor(() => expect(page.path()).toBe('/'), { timeout: 5000 });
     expect(test.container.read(demoMode)).toBe(demo);
+  });
+
+  it('tells the user when the backend cannot be reached, keeping the texts', async () => {
+    const test = await createAuthTestContainer(await unreachableOrigin());
+    test.weChat.installed = false;
+    renderSignInPage(test, { preferMethod: 'email' });
+    fireEvent.click(await screen.findByRole('checkbox'));
+    fireEvent.change(screen.getByLabelText('邮箱'), { target: { value: 'lan@school.cn' } });
+    fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'pw' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(test.modal.toasts).toHaveLength(1));
+    expect(test.modal.toasts[0]).toEqual({
+      title: '网络连接失败',
+      options: { subtitle: '请检查网络设置后重试', type: 'error' },
+    });
+    expect(screen.getByLabelText<HTMLInputElement>('邮箱').value).toBe('lan@school.cn');
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLButtonElement>('button', { name: '登录' }).disabled).toBe(false),
+    );
   });
 
   it('signs in with the address trimmed and lower-cased, stores the account and closes', async () => {

@@ -22,6 +22,8 @@ declare module 'axios' {
 /** What the rest of the app sends requests through. */
 export interface HttpClient {
   readonly transport: Pick<HttpTransport, 'name' | 'seesRedirects'>;
+  /** The headers meant for the addressed origin alone (`HttpClientOptions`). */
+  readonly originBoundHeaders?: readonly string[];
   /**
    * Sends one request (following redirects as the options and the transport allow). Fails with an
    * `HttpError`; a failure thrown by an interceptor passes through unchanged.
@@ -41,6 +43,7 @@ export type HttpClientOptions = {
 /** A client over its own axios instance; interceptors are added on `axios.interceptors`. */
 export class HttpClientImpl implements HttpClient {
   readonly axios: AxiosInstance;
+  readonly originBoundHeaders: readonly string[];
 
   constructor(
     readonly transport: HttpTransport,
@@ -49,6 +52,7 @@ export class HttpClientImpl implements HttpClient {
   ) {
     this.axios = axios.create({ ...defaults, ...transport.axiosDefaults });
     const bound = options.originBoundHeaders ?? [];
+    this.originBoundHeaders = bound;
     const refuseRedirects = transport.refuseRedirects?.bind(transport);
     if (bound.length > 0 && refuseRedirects !== undefined) {
       // Axios runs request interceptors last-added first, so this one, added before any other,

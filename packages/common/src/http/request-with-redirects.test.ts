@@ -168,6 +168,81 @@ describe('requestWithRedirects on a transport that stops at redirects', () => {
   });
 });
 
+describe('credentials on redirect hops', () => {
+  let elsewhere: RedirectServer;
+
+  beforeEach(async () => {
+    elsewhere = await startRedirectServer();
+  });
+
+  afterEach(async () => {
+    await elsewhere.close();
+  });
+
+  const credentials = {
+    Authorization: 'Bearer own',
+    'proxy-authorization': 'Basic own',
+    Cookie: 'session=own',
+    'X-Device-Token': 'd-1',
+    'sw-Authorization': 'Bearer sw',
+    'X-Trace': 'kept',
+  };
+  const credentialNames = [
+    'authorization',
+    'proxy-authorization',
+    'cookie',
+    'x-device-token',
+    'sw-authorization',
+  ];
+  const client = () =>
+    createHttpClient(nodeHttpTransport, {}, { originBoundHeaders: ['X-Device-Token'] });
+  const to = (status: number, target: string) =>
+    `/status/${status}?location=${encodeURIComponent(target)}`;
+  const sentOf = (request: EchoedRequest | undefined) =>
+    credentialNames.filter((name) => request?.headers[name] !== undefined);
+
+  it.each([302, 307, 308])(
+    'stay behind when a %i leaves the first origin, and the body goes as browsers send it',
+    async (status) => {
+      await requestWithRedirects(
+        client(),
+        `${server.origin}${to(status, `${elsewhere.origin}/echo`)}`,
+        {
+          data: 'secret=1',
+          credentialHeaders: ['SW-Authorization'],
+          options: { method: 'POST', headers: credentials, contentType: 'text/plain' },
+        },
+      );
+
+      expect(sentOf(server.requests[0])).toEqual(credentialNames);
+      const hop = elsewhere.requests[0];
+      expect(hop?.path).toBe('/echo');
+      expect(sentOf(hop)).toEqual([]);
+      expect(hop?.headers['x-trace']).toBe('kept');
+      expect(hop?.body).toBe(status === 302 ? '' : 'secret=1');
+    },
+  );
+
+  it('go along while the hops stay on the first origin, and not back after leaving it', async () => {
+    const back = `${elsewhere.origin}${to(302, `${server.origin}/echo`)}`;
+    await requestWithRedirects(client(), `${server.origin}${to(302, to(302, back))}`, {
+      credentialHeaders: ['sw-authorization'],
+      options: { headers: credentials },
+    });
+
+    expect(server.requests.map(sentOf)).toEqual([credentialNames, credentialNames, []]);
+    expect(server.requests.at(-1)?.path).toBe('/echo');
+    expect(sentOf(elsewhere.requests[0])).toEqual([]);
+  });
+
+  it('judge the first origin by where a URL relative to the base was answered', async () => {
+    const based = createHttpClient(nodeHttpTransport, { baseURL: server.origin });
+    await requestWithRedirects(based, to(302, '/echo'), { options: { headers: credentials } });
+
+    expect(sentOf(server.requests[1])).toEqual(credentialNames);
+  });
+});
+
 describe('requestWithRedirects on a transport that cannot stop at redirects', () => {
   it('sends once and keeps only the final response', async () => {
     const history: HttpResponse[] = [];

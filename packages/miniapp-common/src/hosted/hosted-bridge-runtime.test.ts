@@ -69,6 +69,28 @@ describe('HostedBridgeRuntime', () => {
     expect(await test.releaseCallback('c1')).toEqual({ ok: true, value: { kind: 'void' } });
   });
 
+  it('answers as before when every recording call of the developer tools throws', async () => {
+    const fail = () => {
+      throw new Error('recorder broke');
+    };
+    const test = hostedTestRuntime({
+      factories: [mailFactory()],
+      overrides: [
+        overrideWithValue(miniAppHostedDevtools, () => ({
+          registerHostedObject: fail,
+          updateHostedObjectState: fail,
+          updateHostedObjectDebug: fail,
+          addHostedEvent: fail,
+        })),
+      ],
+    });
+    const created = await test.create(mail);
+    expect(created).toMatchObject({ ok: true });
+    expect(await test.invoke(refOf(created), 'whoAmI')).toMatchObject({ ok: true });
+    expect(await test.invoke(refOf(created), 'nope')).toMatchObject({ ok: false });
+    expect(await test.dispose(refOf(created))).toMatchObject({ ok: true });
+  });
+
   it('reads the permission from the manifest the bridge gave last', async () => {
     const test = hostedTestRuntime({ factories: [mailFactory()] });
     expect(await test.create(mail)).toMatchObject({ ok: true });

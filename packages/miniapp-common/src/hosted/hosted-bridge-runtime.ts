@@ -17,8 +17,8 @@ import { HostedRuntimeFileService, type HostedFileResolver } from './hosted-runt
 import { HostedRuntimeException, HostedRuntimeStage } from './hosted-runtime-exception';
 import { HostedRuntimeKernel, type HostedRuntimeKernelObserver } from './hosted-runtime-kernel';
 import {
+  hostedDevtoolsOf,
   miniAppDevtoolsScopeKey,
-  miniAppHostedDevtools,
   miniAppHostedFileResolver,
   type MiniAppDevtoolsScope,
   type MiniAppHostedDevtools,
@@ -129,7 +129,7 @@ export class HostedBridgeRuntime {
       lazyFileResolver(() => this.ref.read(miniAppHostedFileResolver)(this.miniAppId)),
       `hosted:${this.miniAppId}:${this.sessionId}`.trim(),
     );
-    this.#devtools = this.ref.read(miniAppHostedDevtools)(this.scope);
+    this.#devtools = hostedDevtoolsOf(this.ref, this.scope);
     const devtools = this.#devtools;
     const observer: HostedRuntimeKernelObserver = {
       addEvent: (event) => devtools.addHostedEvent(event),
@@ -343,7 +343,7 @@ export class MiniAppHostedDebugInspector {
   refreshObject(objectRef: string): Promise<void> {
     const ref = objectRef.trim();
     if (ref === '') return Promise.resolve();
-    const devtools = this.ref.read(miniAppHostedDevtools)(this.scope);
+    const devtools = hostedDevtoolsOf(this.ref, this.scope);
     devtools.updateHostedObjectDebug({ ref, debugError: undefined, debugLoading: true });
     const runtime = HostedBridgeRuntime.lookup(this.scope);
     const cleared = { debugLoading: false, debugSupported: false, debugSnapshot: null } as const;

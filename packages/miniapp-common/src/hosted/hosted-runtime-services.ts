@@ -1,11 +1,11 @@
-import { requiredSlot, slot, type JsonObject } from '@orvella/common';
+import { requiredSlot, slot, type JsonObject, type Ref } from '@orvella/common';
 import type { HostedDebugSnapshot } from './hosted-debug';
 import type { HostedFileResolver } from './hosted-runtime-file-service';
 import type { HostedObjectStateUpdate } from './hosted-runtime-kernel';
 
 // What a hosted runtime needs of the rest of the mini-app platform: the instance's developer
-// tools, its mini-app's ovfile resolver and the permissions of its manifest. The platform binds
-// the two slots; the developer tools record nothing until then.
+// tools, its mini-app's ovfile resolver and the permissions of its manifest. The mini-app module
+// binds the two slots; a container without it (tests of hosted objects) records nothing.
 
 /** One running mini-app instance, as the developer tools and the live runtimes know it. */
 export interface MiniAppDevtoolsScope {
@@ -31,7 +31,8 @@ export interface MiniAppHostedEvent {
   readonly ref?: string;
   readonly symbol?: string;
   readonly callbackId?: string;
-  readonly time?: Date;
+  /** Now when not given. */
+  readonly timestamp?: Date;
 }
 
 export interface MiniAppHostedDebugUpdate {
@@ -53,18 +54,56 @@ export interface MiniAppHostedDevtools {
   addHostedEvent(event: MiniAppHostedEvent): void;
 }
 
-const silentDevtools: MiniAppHostedDevtools = Object.freeze({
+/** Developer tools that record nothing. */
+export const silentHostedDevtools: MiniAppHostedDevtools = Object.freeze({
   registerHostedObject: () => undefined,
   updateHostedObjectState: () => undefined,
   updateHostedObjectDebug: () => undefined,
   addHostedEvent: () => undefined,
 });
 
-/** The developer tools of an instance; records nothing unless the platform binds it. */
+/**
+ * The same developer tools, each call guarded: recording never changes what a hosted call
+ * answers, so a failing recorder is passed over.
+ */
+export function guardedHostedDevtools(devtools: MiniAppHostedDevtools): MiniAppHostedDevtools {
+  const guard =
+    <A extends unknown[]>(call: (...args: A) => void) =>
+    (...args: A): void => {
+      try {
+        call(...args);
+      } catch {
+        // Passed over; see above.
+      }
+    };
+  return Object.freeze({
+    registerHostedObject: guard((ref: string, symbol: string) =>
+      devtools.registerHostedObject(ref, symbol),
+    ),
+    updateHostedObjectState: guard((update: HostedObjectStateUpdate) =>
+      devtools.updateHostedObjectState(update),
+    ),
+    updateHostedObjectDebug: guard((update: MiniAppHostedDebugUpdate) =>
+      devtools.updateHostedObjectDebug(update),
+    ),
+    addHostedEvent: guard((event: MiniAppHostedEvent) => devtools.addHostedEvent(event)),
+  });
+}
+
+/** The developer tools of an instance; records nothing unless the mini-app module binds it. */
 export const miniAppHostedDevtools = slot<(scope: MiniAppDevtoolsScope) => MiniAppHostedDevtools>(
   'miniAppHostedDevtools',
-  () => () => silentDevtools,
+  () => () => silentHostedDevtools,
 );
+
+/** The instance's developer tools, guarded; ones that record nothing when they cannot be had. */
+export function hostedDevtoolsOf(ref: Ref, scope: MiniAppDevtoolsScope): MiniAppHostedDevtools {
+  try {
+    return guardedHostedDevtools(ref.read(miniAppHostedDevtools)(scope));
+  } catch {
+    return silentHostedDevtools;
+  }
+}
 
 /** The ovfile resolver of a mini-app, by its id. */
 export const miniAppHostedFileResolver = requiredSlot<(miniAppId: string) => HostedFileResolver>(

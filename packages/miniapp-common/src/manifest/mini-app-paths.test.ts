@@ -69,6 +69,23 @@ describe('buildMiniAppInitialUrl', () => {
     expect(buildMiniAppInitialUrl(host, path, prefix, protocol)).toBe(url);
   });
 
+  it.each([
+    ['//evil.example/login', '/', 'https://app.example.com//evil.example/login'],
+    ['///evil.example/login', '/', 'https://app.example.com///evil.example/login'],
+    ['/\\evil.example/login', '/', 'https://app.example.com//evil.example/login'],
+    ['\\\\evil.example/login', '/', 'https://app.example.com///evil.example/login'],
+    ['/\t/evil.example/login', '/', 'https://app.example.com//evil.example/login'],
+    ['/\n/evil.example', '/', 'https://app.example.com//evil.example'],
+    ['//app.example.com:444/x', '/', 'https://app.example.com//app.example.com:444/x'],
+    ['//user@app.example.com/x', '/', 'https://app.example.com//user@app.example.com/x'],
+    ['//evil.example/#/x', '/', 'https://app.example.com//evil.example/#/x'],
+    ['//evil.example', '/#', 'https://app.example.com/#//evil.example'],
+  ])('keeps %j (prefix %j) on the mini-app host', (path, prefix, url) => {
+    const built = buildMiniAppInitialUrl('app.example.com', path, prefix, 'https');
+    expect(built).toBe(url);
+    expect(new URL(built).host).toBe('app.example.com');
+  });
+
   it('fails on a bad prefix or an unusable host', () => {
     expect(() => buildMiniAppInitialUrl('example.com', '/', '/app#', 'https')).toThrow(
       new FormatError('entryPrefix hash must be prefixed by /'),

@@ -61,6 +61,11 @@ export function buildMiniAppEntryPath(entryPrefix: string, path: string): string
 /**
  * The URL of a logical path of a mini-app: the entry path resolved against protocol and host.
  * Without a host it is the bare entry path.
+ *
+ * The URL always stays on the manifest's scheme, host and port. A path that the URL parser would
+ * read as another authority ("//evil.example", "/\\evil.example", "\\\\evil.example", a tab or
+ * line feed between the slashes) is read as a path on the mini-app's host instead, so that a link
+ * or a page's history cannot load another origin under the mini-app's name.
  */
 export function buildMiniAppInitialUrl(
   host: string,
@@ -72,9 +77,20 @@ export function buildMiniAppInitialUrl(
   const entryPath = buildMiniAppEntryPath(entryPrefix, path);
   if (domain === '') return entryPath;
   const base = `${normalizeProtocol(protocol)}://${domain}`;
+  let baseUrl: URL;
+  let resolved: URL;
   try {
-    return new URL(entryPath, base).href;
+    baseUrl = new URL(base);
+    resolved = new URL(entryPath, baseUrl);
   } catch (error) {
     throw new FormatError(`Invalid mini app URL: ${base}`, { cause: error });
   }
+  const sameAuthority =
+    resolved.protocol === baseUrl.protocol &&
+    resolved.host === baseUrl.host &&
+    resolved.username === baseUrl.username &&
+    resolved.password === baseUrl.password;
+  if (sameAuthority) return resolved.href;
+  // The entry path starts with "/", which ends the authority: after the host it is a path.
+  return new URL(`${baseUrl.protocol}//${baseUrl.host}${entryPath}`).href;
 }

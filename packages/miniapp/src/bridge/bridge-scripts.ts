@@ -61,8 +61,11 @@ if(typeof window.__OV_DISPATCH__==='function')window.__OV_DISPATCH__('${event}',
 }catch(e){}})();`;
 }
 
-/** "storageChange" with the key and the new value, or a bare undefined for a removed key. */
+/**
+ * "storageChange" with the key and the new value, or a bare undefined for a removed key. The text
+ * is the pages' contract to the letter (member names quoted, one blank after the event name).
+ */
 export function storageChangeScript(key: string, newValue: JsonValue | undefined): string {
   const value = newValue === undefined ? 'undefined' : JSON.stringify(newValue);
-  return `window.__OV_DISPATCH__ && window.__OV_DISPATCH__('storageChange',{key:${JSON.stringify(key)},newValue:${value}});`;
+  return `window.__OV_DISPATCH__ && window.__OV_DISPATCH__('storageChange', {"key":${JSON.stringify(key)},"newValue":${value}});`;
 }

@@ -3,6 +3,7 @@ import { deferred } from '@orvella/miniapp-common/testing';
 import { ovAuthService, OvSignInResult, type OvSignInMode } from '@orvella/shell-common';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
+import { storageChangeScript } from './bridge-scripts';
 import {
   bridgeTestContainer,
   freshScope,
@@ -105,6 +106,23 @@ describe('broadcasts', () => {
       expect(removed['newValue']).toBeUndefined();
     }
     expect(second.page.events.map((event) => event.event)).toEqual(['appearanceChange']);
+  });
+
+  it.each([
+    [
+      'a stored value',
+      '5',
+      { v: [1, null] },
+      `window.__OV_DISPATCH__ && window.__OV_DISPATCH__('storageChange', {"key":"5","newValue":{"v":[1,null]}});`,
+    ],
+    [
+      'a removed key',
+      'a"b',
+      undefined,
+      `window.__OV_DISPATCH__ && window.__OV_DISPATCH__('storageChange', {"key":"a\\"b","newValue":undefined});`,
+    ],
+  ])('spells the storage event of %s exactly', (_case, key, newValue, script) => {
+    expect(storageChangeScript(key, newValue)).toBe(script);
   });
 
   it('counts a page that left the host as not received', async () => {

@@ -125,7 +125,7 @@ describe('matching', () => {
 });
 
 describe('moduleOrvellaMiniApp', () => {
-  it('contributes handlers, the task, the capability and two overrides, in that order', () => {
+  it('contributes handlers, the task, the capability and the overrides, in that order', () => {
     expect(moduleOrvellaMiniApp.name).toBe('orvella_miniapp');
     expect(moduleOrvellaMiniApp.dependencies.map((module) => module.name)).toEqual([
       'orvella_common',
@@ -143,6 +143,6 @@ describe('moduleOrvellaMiniApp', () => {
     ]);
     expect(
       moduleOrvellaMiniApp.contributions(providerOverrides).map((override) => override.slotName),
-    ).toEqual(['miniAppLaunchService', 'miniAppBaseInfoService']);
+    ).toEqual(['miniAppLaunchService', 'miniAppBaseInfoService', 'miniAppHostedDevtools']);
   });
 });

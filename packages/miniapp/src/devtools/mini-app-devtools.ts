@@ -1,91 +1,103 @@
-// The developer tools' recorder of one instance, as the bridge and the launcher use it. The
-// recorder itself belongs to the developer tools; until they bind `miniAppDevtoolsRecorder`, every
-// instance gets one that keeps nothing.
-import { family, slot, type JsonObject, type JsonValue } from '@orvella/common';
+// The developer tools' recorder of one instance, as the bridge, the launcher, the page and the
+// panel use it: one controller per {miniAppId, sessionId}, kept until the runtime manager ends
+// the instance.
+import { family, slot, type Ref } from '@orvella/common';
 import { miniAppDevtoolsScopeKey, type MiniAppDevtoolsScope } from '@orvella/miniapp-common';
-import type {
-  MiniAppNetworkBegin,
-  MiniAppNetworkEnd,
-  MiniAppWsConnectionUpdate,
-  MiniAppWsEvent,
-  MiniAppWsStatus,
-} from './mini-app-network-records';
+import { devMode } from '@orvella/shell-common';
+import { miniAppDevtoolsClock } from './devtools-time';
+import { provideHostedDevtools } from './hosted-devtools-binding';
+import { MiniAppDevtoolsControllerImpl } from './mini-app-devtools-controller';
+import type { MiniAppDevtoolsController } from './mini-app-devtools-contract';
+import type { MiniAppDevtoolsState } from './mini-app-devtools-state';
 
-export type MiniAppStartupPhase =
-  | 'manifestReady'
-  | 'configReady'
-  | 'preflightDone'
-  | 'entryCreated'
-  | 'routePushed'
-  | 'pageInit'
-  | 'webViewCreated'
-  | 'bridgeReady'
-  | 'loadStart'
-  | 'loadStop'
-  | 'foregroundDispatched'
-  | 'overlayHidden'
-  | 'failed';
+export type { MiniAppDevtoolsController } from './mini-app-devtools-contract';
+export type { DevtoolsLogLevel } from './mini-app-network-records';
+export type { MiniAppStartupPhase } from './mini-app-startup-trace';
 
-export type DevtoolsLogLevel = 'debug' | 'log' | 'warn' | 'error';
-
-export interface MiniAppDevtoolsController {
-  /** A console line of the page, newest first. */
-  addConsoleLog(level: DevtoolsLogLevel, message: string, source?: string, stack?: string): void;
-  /** Records a running call and gives its id. */
-  beginBridgeCall(args: JsonObject, method: string): string;
-  endBridgeCall(id: string, result: JsonValue): void;
-  failBridgeCall(id: string, error: string): void;
-  beginStartupTrace(meta: JsonObject): void;
-  /** Keeps the first event of each phase per trace. */
-  markStartupPhase(phase: MiniAppStartupPhase, detail?: JsonObject): void;
-  /** Ends a running trace at its "overlayHidden" event. */
-  completeStartupTrace(): void;
-  updateStartupMeta(initialUrl: string, resolvedPath: string, viewMode: string): void;
-  failStartupTrace(detail: { readonly code: string; readonly message: string }): void;
-  /** Records a network call started now, whatever developer mode says, and gives its id. */
-  beginNetwork(entry: MiniAppNetworkBegin): string;
-  /** Completes the record; an unknown id does nothing. */
-  endNetwork(id: string, end: MiniAppNetworkEnd): void;
-  beginWsConnection(
-    connectionId: string,
-    protocols: readonly string[],
-    startedAt: Date,
-    url: string,
-  ): void;
-  updateWsConnection(
-    connectionId: string,
-    status: MiniAppWsStatus,
-    update?: MiniAppWsConnectionUpdate,
-  ): void;
-  addWsEvent(connectionId: string, event: MiniAppWsEvent): void;
-}
-
-/** Keeps nothing; what an instance gets until the developer tools bind their recorder. */
-export const silentDevtoolsController: MiniAppDevtoolsController = Object.freeze({
-  beginBridgeCall: () => '',
-  endBridgeCall: () => undefined,
-  failBridgeCall: () => undefined,
-  beginStartupTrace: () => undefined,
-  addConsoleLog: () => undefined,
-  markStartupPhase: () => undefined,
-  completeStartupTrace: () => undefined,
-  updateStartupMeta: () => undefined,
-  failStartupTrace: () => undefined,
-  beginNetwork: () => '',
-  endNetwork: () => undefined,
-  beginWsConnection: () => undefined,
-  updateWsConnection: () => undefined,
-  addWsEvent: () => undefined,
-});
-
-/** Makes the recorder of an instance; the developer tools bind it. */
+/** Makes the recorder of an instance. */
 export const miniAppDevtoolsRecorder = slot<
   (scope: MiniAppDevtoolsScope) => MiniAppDevtoolsController
->('miniAppDevtoolsRecorder', () => () => silentDevtoolsController);
+>(
+  'miniAppDevtoolsRecorder',
+  ({ ref }) =>
+    (scope) =>
+      new MiniAppDevtoolsControllerImpl({
+        scope,
+        clock: ref.read(miniAppDevtoolsClock),
+        traceEnabled: () => ref.read(devMode),
+      }),
+);
+
+/** A map of scope keys to values, one per container. */
+function perContainer<T>(): (ref: Ref) => Map<string, T> {
+  const maps = new WeakMap<Ref, Map<string, T>>();
+  return (ref) => {
+    let map = maps.get(ref);
+    if (map === undefined) {
+      map = new Map();
+      maps.set(ref, map);
+    }
+    return map;
+  };
+}
+
+// The controller each container built last for a scope, so that ending the instance can empty it
+// at once instead of when the scope is next read.
+const built = perContainer<MiniAppDevtoolsController>();
 
 /** The recorder of one instance, made once per scope until the instance ends. */
 export const miniAppDevtools = family(
   'miniAppDevtools',
-  (scope: MiniAppDevtoolsScope, { ref }) => ref.read(miniAppDevtoolsRecorder)(scope),
+  (scope: MiniAppDevtoolsScope, { ref }) => {
+    const key = miniAppDevtoolsScopeKey(scope);
+    const controllers = built(ref);
+    controllers.get(key)?.dispose();
+    const controller = ref.read(miniAppDevtoolsRecorder)(scope);
+    controllers.set(key, controller);
+    return controller;
+  },
   miniAppDevtoolsScopeKey,
 );
+
+/** Ends the recorder of an instance: its records go, and the next read starts an empty one. */
+export function releaseMiniAppDevtools(ref: Ref, scope: MiniAppDevtoolsScope): void {
+  const key = miniAppDevtoolsScopeKey(scope);
+  const controllers = built(ref);
+  controllers.get(key)?.dispose();
+  controllers.delete(key);
+  ref.invalidate(miniAppDevtools(scope));
+}
+
+// Per container and scope: the subscription that re-reads the state after the recorder's changes.
+const watches = perContainer<{ unsubscribe(): void }>();
+
+const trackedDevtools = family(
+  'miniAppDevtools.tracked',
+  (scope: MiniAppDevtoolsScope, { watch, ref }) => {
+    const controller = watch(miniAppDevtools(scope));
+    const key = miniAppDevtoolsScopeKey(scope);
+    const byScope = watches(ref);
+    byScope.get(key)?.unsubscribe();
+    let first = true;
+    byScope.set(
+      key,
+      controller.changes.subscribe(() => {
+        // The first value is the state this read already gives.
+        if (first) first = false;
+        else ref.invalidate(miniAppDevtoolsState(scope));
+      }),
+    );
+    return controller;
+  },
+  miniAppDevtoolsScopeKey,
+);
+
+/** The published records of an instance, for the panel's tabs to watch. */
+export const miniAppDevtoolsState = family(
+  'miniAppDevtoolsState',
+  (scope: MiniAppDevtoolsScope, { watch }): MiniAppDevtoolsState =>
+    watch(trackedDevtools(scope)).state,
+  miniAppDevtoolsScopeKey,
+);
+
+provideHostedDevtools((ref, scope) => ref.read(miniAppDevtools(scope)));

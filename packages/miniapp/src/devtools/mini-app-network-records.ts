@@ -1,5 +1,7 @@
-// What the HTTP client and the WebSocket manager hand to the developer tools' recorder. Plain
-// values: the recorder keeps, shows and exports them; nothing here holds the product's token.
+// What the HTTP client and the WebSocket manager hand to the developer tools' recorder, and the
+// network, bridge and console records it keeps. Plain values: the recorder keeps, shows and
+// exports them; nothing here holds the product's token.
+import { compactHarText, compactUrl, isDataUrl } from './devtools-compaction';
 
 export type MiniAppNetworkKind = 'request' | 'uploadFile' | 'downloadFile';
 
@@ -28,6 +30,7 @@ export type MiniAppHarResponseSnapshot = {
   readonly mimeType?: string;
   /** The decoded text; none for a binary body. */
   readonly text?: string;
+  /** The body's size in bytes (the content size of the HAR). */
   readonly size?: number;
   readonly bodySize?: number;
   readonly finalUrl?: string;
@@ -73,11 +76,142 @@ export type MiniAppWsConnectionUpdate = {
   readonly lastEventAt?: Date;
 };
 
-export type MiniAppWsEvent = {
+/** One event of a socket as the WebSocket manager reports it. */
+export type MiniAppWsEventEntry = {
   readonly dataType: MiniAppWsDataType;
   readonly direction: MiniAppWsDirection;
   readonly type: MiniAppWsEventType;
   readonly data?: string;
   /** Bytes. */
   readonly size?: number;
+};
+
+export type MiniAppTraceCategory = 'cloudKv' | 'cloudDoc' | 'snapshot';
+
+const categoryMarkers: readonly (readonly [MiniAppTraceCategory, string])[] = [
+  ['cloudKv', '/cloud-kv'],
+  ['cloudDoc', '/cloud-docs'],
+  ['snapshot', '/snapshots'],
+];
+
+const noCategories: ReadonlySet<MiniAppTraceCategory> = Object.freeze(
+  new Set<MiniAppTraceCategory>(),
+);
+
+// The path of an absolute or relative URL, "" when it has none ("https://a.test?q" has none,
+// "https://a.test/?q" has "/").
+function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  const head = end < 0 ? url : url.slice(0, end);
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(head)?.[0] ?? '';
+  const rest = head.slice(scheme.length);
+  if (!rest.startsWith('//')) return rest;
+  const slash = rest.indexOf('/', 2);
+  return slash < 0 ? '' : rest.slice(slash);
+}
+
+/** The categories whose marker stands in the URL's path (in the whole URL when it has none). */
+export function classifyTraceCategoriesForUrl(url: string): ReadonlySet<MiniAppTraceCategory> {
+  if (url === '') return noCategories;
+  const path = pathOf(url);
+  const text = (path === '' ? url : path).toLowerCase();
+  const found = categoryMarkers.filter(([, marker]) => text.includes(marker));
+  return found.length === 0
+    ? noCategories
+    : Object.freeze(new Set<MiniAppTraceCategory>(found.map(([kind]) => kind)));
+}
+
+export function classifyTraceCategoriesForNetwork(
+  kind: MiniAppNetworkKind,
+  url: string,
+): ReadonlySet<MiniAppTraceCategory> {
+  return kind === 'request' ? classifyTraceCategoriesForUrl(url) : noCategories;
+}
+
+export function classifyTraceCategoriesForBridgeCall(
+  args: Readonly<Record<string, unknown>>,
+  method: string,
+): ReadonlySet<MiniAppTraceCategory> {
+  const url = args['url'];
+  if (method !== 'request' || typeof url !== 'string' || url === '') return noCategories;
+  return classifyTraceCategoriesForUrl(url);
+}
+
+/** The snapshots as kept: data URLs shortened, no text of a data URL, long bodies cut. */
+export function compactHarTrace(trace: MiniAppHarTraceSnapshot): MiniAppHarTraceSnapshot {
+  const { request, response } = trace;
+  const bodyText = compactHarText(request.bodyText);
+  const compactRequest: MiniAppHarRequestSnapshot = {
+    ...request,
+    url: compactUrl(request.url),
+    ...(bodyText === undefined ? {} : { bodyText }),
+  };
+  if (response === undefined) return { request: compactRequest };
+  const dropText = isDataUrl(request.url) || isDataUrl(response.finalUrl);
+  const { text, finalUrl, ...rest } = response;
+  const keptText = dropText ? undefined : compactHarText(text);
+  return {
+    request: compactRequest,
+    response: {
+      ...rest,
+      ...(keptText === undefined ? {} : { text: keptText }),
+      ...(finalUrl === undefined ? {} : { finalUrl: compactUrl(finalUrl) }),
+    },
+  };
+}
+
+/** The incoming snapshots over the kept ones; the kept response stays when none comes. */
+export function mergeHarTrace(
+  existing: MiniAppHarTraceSnapshot | undefined,
+  incoming: MiniAppHarTraceSnapshot | undefined,
+): MiniAppHarTraceSnapshot | undefined {
+  if (incoming === undefined) return existing;
+  const response = incoming.response ?? existing?.response;
+  return compactHarTrace({
+    request: incoming.request,
+    ...(response === undefined ? {} : { response }),
+  });
+}
+
+/** One request of the instance, as the recorder keeps it. Durations are in microseconds. */
+export type MiniAppNetworkRecord = {
+  readonly id: string;
+  readonly kind: MiniAppNetworkKind;
+  readonly method: string;
+  /** As the page gave it; a data URL shortened. */
+  readonly url: string;
+  readonly requestHeaders: Readonly<Record<string, string>>;
+  readonly requestBody?: unknown;
+  readonly startedAt: Date;
+  readonly statusCode?: number;
+  readonly duration?: number;
+  readonly responseHeaders?: Readonly<Record<string, readonly string[]>>;
+  readonly responseBody?: unknown;
+  readonly error?: string;
+  readonly har?: MiniAppHarTraceSnapshot;
+  readonly categories: ReadonlySet<MiniAppTraceCategory>;
+};
+
+/** One call of a bridge method. Args and result are masked and compacted. */
+export type MiniAppBridgeCall = {
+  readonly id: string;
+  /** "unknown" for a call whose entry was gone when it ended. */
+  readonly method: string;
+  readonly args: unknown;
+  readonly startedAt: Date;
+  /** Microseconds. */
+  readonly duration?: number;
+  readonly result?: unknown;
+  readonly error?: string;
+  readonly categories: ReadonlySet<MiniAppTraceCategory>;
+};
+
+export type DevtoolsLogLevel = 'debug' | 'log' | 'warn' | 'error';
+
+export type MiniAppConsoleLog = {
+  readonly level: DevtoolsLogLevel;
+  readonly message: string;
+  readonly timestamp: Date;
+  readonly source?: string;
+  readonly stack?: string;
 };

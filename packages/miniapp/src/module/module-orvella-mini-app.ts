@@ -15,6 +15,7 @@ import {
 } from '@orvella/shell-common';
 import { miniAppConfigRefreshTask } from '../catalogue/mini-app-config-refresh-task';
 import { OvMiniAppDeepLink, OvMiniAppUniversalLink } from '../deep-link/ov-mini-app-deep-link';
+import { miniAppHostedDevtoolsBinding } from '../devtools/hosted-devtools-binding';
 import { miniAppDevCapabilities } from '../devtools/mini-app-dev-capabilities';
 import { miniAppLifecycleRelay } from '../runtime/mini-app-lifecycle-relay';
 
@@ -38,5 +39,6 @@ export const moduleOrvellaMiniApp = new ModuleDefinition('orvella_miniapp', [mod
         resolveBaseInfo: true,
       }),
     ),
+    miniAppHostedDevtoolsBinding,
   ])
   .freeze();

@@ -1,6 +1,13 @@
 // The names downloads are saved under. A name from the page is cut to one safe segment, so it
 // stays inside the mini-app's downloads area whatever it holds.
-import { fileExtensionFromMimeType } from '@orvella/shell-common';
+import {
+  contentHash,
+  fileExtensionFromMimeType,
+  fileNameExtension,
+  fitFileNameParts,
+  maxFileNameBytes,
+  utf8ByteLength,
+} from '@orvella/shell-common';
 import { inferFileName } from '../web/web-file-names';
 
 /** The usual extension of the response's whole content type; none when it has parameters. */
@@ -37,6 +44,21 @@ export function ensureFileExtension(name: string, extension: string): string {
   return `${name}${extension.startsWith('.') ? extension : `.${extension}`}`;
 }
 
+const encoder = new TextEncoder();
+
+/**
+ * The name within the file system's byte limit, cut before the file service would cut it: its
+ * extension stays, and a short hash of the whole name takes the cut end's place, so two long
+ * names that begin alike stay two files.
+ */
+export function fitDownloadFileName(name: string): string {
+  if (utf8ByteLength(name) <= maxFileNameBytes) return name;
+  const extension = fileNameExtension(name) ?? '';
+  const stem = name.slice(0, name.length - extension.length);
+  const mark = `~${contentHash(encoder.encode(name)).slice(0, 8)}`;
+  return fitFileNameParts(stem, mark + extension, maxFileNameBytes);
+}
+
 /** The wanted name, else one made from the source's last path segment; ".bin" when typeless. */
 export function resolveDownloadFileName(
   extension: string | undefined,
@@ -44,7 +66,8 @@ export function resolveDownloadFileName(
   fallbackSource: string,
 ): string {
   const safe = sanitizeFileName(wanted);
-  if (safe !== undefined) return ensureFileExtension(safe, extension ?? '.bin');
+  if (safe !== undefined)
+    return fitDownloadFileName(ensureFileExtension(safe, extension ?? '.bin'));
   // A URL's segment may decode to "/" or ".." as well.
   const inferred = inferFileName(fallbackSource, extension ?? '.bin');
   return sanitizeFileName(inferred) ?? inferFileName('', extension ?? '.bin');

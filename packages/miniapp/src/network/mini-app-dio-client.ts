@@ -20,31 +20,13 @@ import {
   type OvCookieJar,
 } from '@orvella/ov';
 import { errorService } from '@orvella/shell-common';
+import { MiniAppInstanceScope } from '../bridge/mini-app-instance-scope';
 import { MiniAppDioExtra } from '../files/mini-app-dio-extra';
 import { mayCarryOvHeaders } from './mini-app-network-scope';
+import { recordSentHeaders } from './sent-headers';
 
 /** A request as the interceptors see it. */
 type RequestConfig = Parameters<Parameters<typeof createOvTokenInterceptor>[0]['shouldAdd']>[0];
-
-/**
- * The headers of each call as its last interceptor left them (the last hop's), by the call's
- * "sentHeadersKey" extra. Axios copies the extra, so a key and not the object names the call.
- */
-const sentHeaders = new Map<string, Record<string, string>>();
-
-let nextSentHeadersKey = 0;
-
-/** A key for one call's extra; give it back through `takeSentHeaders` when the call ends. */
-export function newSentHeadersKey(): string {
-  nextSentHeadersKey += 1;
-  return `sent-${nextSentHeadersKey}`;
-}
-
-export function takeSentHeaders(key: string): Readonly<Record<string, string>> | undefined {
-  const headers = sentHeaders.get(key);
-  sentHeaders.delete(key);
-  return headers;
-}
 
 export function createMiniAppDio(transport: HttpTransport, jar: OvCookieJar, ref: Ref): HttpClient {
   // The browser keeps its own cookies and sends none across origins for a mini-app; it follows
@@ -63,7 +45,11 @@ export function createMiniAppDio(transport: HttpTransport, jar: OvCookieJar, ref
   const entitled = (config: RequestConfig) => {
     const url = requestUrlOf(config);
     const extra = MiniAppDioExtra.fromJsonSafe(config.extra);
-    return url !== undefined && mayCarryOvHeaders(ref, url, extra?.miniAppId);
+    const scope =
+      extra?.sessionId === undefined
+        ? undefined
+        : MiniAppInstanceScope.of(extra.miniAppId, extra.sessionId);
+    return url !== undefined && mayCarryOvHeaders(ref, url, scope);
   };
   const isOvDomain = (uri: URL) => ref.read(ovUri).isOvDomain(uri);
   const userAgent = createOvUaInterceptor({
@@ -82,7 +68,7 @@ export function createMiniAppDio(transport: HttpTransport, jar: OvCookieJar, ref
   // the note of what went out, for the developer tools.
   client.axios.interceptors.request.use((config) => {
     const key = config.extra?.['sentHeadersKey'];
-    if (typeof key === 'string') sentHeaders.set(key, headerTexts(config));
+    if (typeof key === 'string') recordSentHeaders(key, headerTexts(config));
     return config;
   });
   client.axios.interceptors.request.use(userAgent);

@@ -14,7 +14,7 @@ import {
   type NetworkTest,
   type NetworkTestOptions,
 } from '../testing/network-fixtures';
-import { resolveAgainstManifest } from './mini-app-network-scope';
+import { mayCarryOvHeaders, resolveAgainstManifest } from './mini-app-network-scope';
 
 let net: NetworkTest;
 const running: NetworkTest[] = [];
@@ -161,6 +161,55 @@ describe('auth headers', () => {
     expect(echoed.headers['user-agent']).toContain('Mozilla/5.0');
   });
 
+  it.each([
+    ['a developer instance granted them runs first', [], ['ORVELLA_AUTH'], undefined],
+    ['it is granted them and another instance is not', ['ORVELLA_AUTH'], [], testToken],
+  ])(
+    "follow the calling instance's own manifest when %s",
+    async (_case, permissions, siblingPermissions, token) => {
+      await start({
+        permissions,
+        siblingFirst: { channel: 'dev', permissions: siblingPermissions },
+      });
+      const echoed = echoOf(await request({ url: `${net.own.origin}/echo` }));
+      expect(echoed.headers['orvella-token']).toBe(token);
+    },
+  );
+
+  it('never reach a loopback service over plain http outside developer mode', async () => {
+    await start({ ...granted, devMode: false });
+    const echoed = echoOf(await request({ url: `${net.own.origin}/echo` }));
+    expect(echoed.headers['orvella-token']).toBeUndefined();
+    expect(echoed.headers['x-orvella-client']).toBeUndefined();
+  });
+
+  it.each([false, true])(
+    'go over https and wss, and over plain http only to loopback in developer mode (%s)',
+    async (developer) => {
+      await start({
+        ...granted,
+        devMode: developer,
+        services: { chat: 'http://chat.orvella.example', zadi: 'https://zadi.orvella.example' },
+      });
+      const loopback = new URL(net.own.origin).host;
+      const carried = async (url: string) => [
+        url,
+        await mayCarryOvHeaders(net.test.container, new URL(url), net.scope),
+      ];
+      for (const [url, expected] of [
+        [`http://${loopback}/x`, developer],
+        [`ws://${loopback}/x`, developer],
+        ['http://chat.orvella.example/x', false],
+        ['ws://chat.orvella.example/x', false],
+        ['https://zadi.orvella.example/x', true],
+        ['wss://zadi.orvella.example/x', true],
+        ['ftp://zadi.orvella.example/x', false],
+      ] as const) {
+        expect(await carried(url)).toEqual([url, expected]);
+      }
+    },
+  );
+
   it('are dropped on a redirect hop to a foreign host', async () => {
     await start(granted);
     const url = reply(net.own.origin, {}, '/status/302').replace(
@@ -174,6 +223,30 @@ describe('auth headers', () => {
     expect(hop?.headers['orvella-token']).toBeUndefined();
     expect(hop?.headers['x-orvella-client']).toBeUndefined();
   });
+
+  it.each([
+    ['request', 302, {}],
+    ['request', 307, { method: 'POST', data: 'a=1' }],
+    ['uploadFile', 307, { fileKey: 'file', filePath: 'data:text/plain,x' }],
+    ['downloadFile', 302, {}],
+  ] as const)(
+    "keep the page's own credentials from a %s sent on by a %i to a foreign host",
+    async (method, status, options) => {
+      await start(granted);
+      const location = encodeURIComponent(`${net.foreign.origin}/echo`);
+      await net.call(method, {
+        url: `${net.own.origin}/status/${status}?location=${location}`,
+        headers: { Authorization: 'Bearer page', 'Proxy-Authorization': 'Basic p', Cookie: 'c=1' },
+        ...options,
+      });
+      const credentials = ['authorization', 'proxy-authorization', 'cookie', 'orvella-token'];
+      const sent = (seen: EchoedRequest | undefined) =>
+        credentials.filter((name) => seen?.headers[name] !== undefined);
+      expect(sent(net.own.requests[0])).toEqual(credentials);
+      expect(net.foreign.requests.map((seen) => seen.path)).toEqual(['/echo']);
+      expect(sent(net.foreign.requests[0])).toEqual([]);
+    },
+  );
 
   it('leave the recorded headers without the token', async () => {
     await start(granted);
@@ -316,6 +389,28 @@ describe('downloadFile', () => {
     expect(await contentOf(saved)).toBe('content');
   });
 
+  it('keeps long names within the byte limit with their extension, and apart', async () => {
+    const shared = 'n'.repeat(254);
+    const url = reply(net.own.origin, { reply: '200', type: 'application/pdf', body: 'content' });
+    const one = await download({ url, fileName: `${shared}-one.pdf` });
+    const two = await download({ url, fileName: `${shared}-two.pdf` });
+    const segment = `/${encodeURIComponent('报'.repeat(90))}.pdf`;
+    const fromUrl = await download({
+      url: reply(
+        net.own.origin,
+        { reply: '200', type: 'application/pdf', body: 'content' },
+        segment,
+      ),
+    });
+    for (const saved of [one, two, fromUrl]) {
+      expect(nameOf(saved)).toMatch(/\.pdf$/);
+      expect(Buffer.byteLength(nameOf(saved))).toBeLessThanOrEqual(254);
+      expect(await contentOf(saved)).toBe('content');
+    }
+    expect(nameOf(one)).not.toBe(nameOf(two));
+    expect(nameOf(fromUrl)).toMatch(/^报+-\d+\.pdf$/);
+  });
+
   it('saves the body of a 404', async () => {
     const saved = await download({
       url: reply(net.own.origin, { reply: '404', type: 'text/plain', body: 'gone' }),
@@ -324,7 +419,7 @@ describe('downloadFile', () => {
     expect(await contentOf(saved)).toBe('gone');
   });
 
-  it('writes a long body piece by piece, and leaves nothing of one that breaks off', async () => {
+  it('writes a long body block by block, and leaves nothing of one that breaks off', async () => {
     const files = await startFileServer();
     try {
       const size = 700_000;

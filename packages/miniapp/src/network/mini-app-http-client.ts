@@ -13,7 +13,7 @@ import {
 } from '@orvella/common';
 import { buildDownloadsOvFileUri, isOvFileUri } from '@orvella/miniapp-common';
 import { multipartContentType, multipartFileBody, newMultipartBoundary } from '@orvella/ov';
-import { devMode, FileX, mimeTypeFromFileName } from '@orvella/shell-common';
+import { devMode, FileBlockWriter, FileX, mimeTypeFromFileName } from '@orvella/shell-common';
 import type { MiniAppInstanceScope } from '../bridge/mini-app-instance-scope';
 import { miniAppDevtools, type MiniAppDevtoolsController } from '../devtools/mini-app-devtools';
 import type { MiniAppHarPostParam, MiniAppNetworkEnd } from '../devtools/mini-app-network-records';
@@ -25,7 +25,7 @@ import { decodeResponseBodyBytes } from '../web/web-body-text';
 import { normalizeRequestHeaders } from '../web/web-headers';
 import { inferExtension, resolveDownloadFileName } from './download-file-names';
 import { miniAppDio } from './mini-app-dio';
-import { newSentHeadersKey, takeSentHeaders } from './mini-app-dio-client';
+import { newSentHeadersKey, takeSentHeaders } from './sent-headers';
 import { loadMiniAppManifest, resolveAgainstManifest } from './mini-app-network-scope';
 import {
   textFormOf,
@@ -48,8 +48,6 @@ import {
 } from './network-trace';
 
 const defaultTimeoutMs = 30_000;
-/** How much of a download is gathered before it is added to the file. */
-const writePieceSize = 256 * 1024;
 
 type Headers = Record<string, string>;
 
@@ -340,7 +338,10 @@ export class MiniAppHttpClient {
           responseType: 'bytes',
           ...extraOptions,
           extra: {
-            ...MiniAppDioExtra.toJson({ miniAppId: this.scope.miniAppId }),
+            ...MiniAppDioExtra.toJson({
+              miniAppId: this.scope.miniAppId,
+              sessionId: this.scope.sessionId,
+            }),
             sentHeadersKey: key,
           },
           timeoutMs: timeoutMs ?? defaultTimeoutMs,
@@ -477,31 +478,16 @@ export class MiniAppHttpClient {
     const target = await resolver.downloadTarget(name);
     const { file } = target;
     await FileX.ensureParentDir(file);
-    await file.writeBytes(new Uint8Array());
+    const writer = new FileBlockWriter(await file.openSink({ append: false }));
     let size = 0;
-    let pending: Uint8Array[] = [];
-    let pendingSize = 0;
-    const flush = async () => {
-      if (pendingSize === 0) return;
-      const piece = new Uint8Array(pendingSize);
-      let offset = 0;
-      for (const chunk of pending) {
-        piece.set(chunk, offset);
-        offset += chunk.length;
-      }
-      pending = [];
-      pendingSize = 0;
-      await file.appendBytes(piece);
-    };
     try {
       for await (const chunk of bodyStreamOf(body) ?? [bytesOf(body)]) {
-        pending.push(chunk);
-        pendingSize += chunk.length;
+        await writer.write(chunk);
         size += chunk.length;
-        if (pendingSize >= writePieceSize) await flush();
       }
-      await flush();
+      await writer.close();
     } catch (error) {
+      await writer.close().catch(() => undefined);
       await file.delete().catch(() => undefined);
       throw error;
     }

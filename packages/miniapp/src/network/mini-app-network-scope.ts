@@ -3,6 +3,7 @@
 import type { Ref } from '@orvella/common';
 import type { MiniAppManifest } from '@orvella/miniapp-common';
 import { mayCarryToken } from '@orvella/ov';
+import { devMode } from '@orvella/shell-common';
 import { BridgeTables } from '../bridge/bridge-tables';
 import type { MiniAppInstanceScope } from '../bridge/mini-app-instance-scope';
 import { miniAppInfoOf } from '../catalogue/ov-mini-app-service';
@@ -35,36 +36,51 @@ export async function loadMiniAppManifest(
 }
 
 /**
- * Whether the catalogue's manifest of the mini-app, on the channel of its first running instance,
- * grants the token. Any failure gives false: a request then goes without the product's headers.
+ * Whether the calling instance's own manifest (the one its bridge was attached with) grants the
+ * token. Another instance of the same id, on another channel, says nothing of this one; an
+ * instance whose manifest is not known gets nothing.
  */
-export async function hasOvAuthPermission(ref: Ref, miniAppId: string | undefined) {
-  if (miniAppId === undefined || miniAppId === '') return false;
-  try {
-    const channel = BridgeTables.manifestsOfMiniApp(miniAppId)[0]?.channel ?? 'prod';
-    const manifest = await ref.read(miniAppInfoOf({ miniAppId: manifestId(miniAppId), channel }));
-    return manifest.permissions.some((permission) => permission === ovAuthPermission);
-  } catch {
-    return false;
-  }
+export function hasOvAuthPermission(scope: MiniAppInstanceScope | undefined): boolean {
+  if (scope === undefined || scope.miniAppId === '') return false;
+  const manifest = BridgeTables.manifestOf(scope);
+  return manifest?.permissions.some((permission) => permission === ovAuthPermission) ?? false;
+}
+
+/** 127.0.0.0/8, ::1 and "localhost", as the URL parser writes them. */
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '[::1]') return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
 /**
  * Whether a request to the URL may carry the token and the client string: only to the product's
- * own origins over https (wss counts as https), a developer's loopback service included, and only
- * for a mini-app granted them.
+ * own origins, only over https and wss (plain http and ws only to a loopback service in developer
+ * mode), and only for the instance whose manifest grants them.
  */
 export async function mayCarryOvHeaders(
   ref: Ref,
   url: URL,
-  miniAppId: string | undefined,
+  scope: MiniAppInstanceScope | undefined,
 ): Promise<boolean> {
   let target = url;
   if (url.protocol === 'wss:' || url.protocol === 'ws:') {
     target = new URL(url.href.replace(/^ws/i, 'http'));
   }
-  if (target.protocol !== 'https:' && target.protocol !== 'http:') return false;
-  return (await mayCarryToken(target, ref)) && (await hasOvAuthPermission(ref, miniAppId));
+  if (target.protocol === 'http:') {
+    if (!isLoopbackHost(target.hostname) || !readDevMode(ref)) return false;
+  } else if (target.protocol !== 'https:') {
+    return false;
+  }
+  return hasOvAuthPermission(scope) && (await mayCarryToken(target, ref));
+}
+
+function readDevMode(ref: Ref): boolean {
+  try {
+    return ref.read(devMode) === true;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether a URL is relative to the mini-app's host: not "//…" and without a scheme. */

@@ -270,7 +270,7 @@ export class OvWebSocketManager {
     const cookieUrl = url.href.replace(/^ws(s?):/i, (_match, secure: string) => `http${secure}:`);
     const cookie = await jar.loadForRequest(cookieUrl);
     if (cookie !== undefined && cookie !== '') headers['cookie'] = cookie;
-    if (await mayCarryOvHeaders(this.ref, url, miniAppId)) {
+    if (await mayCarryOvHeaders(this.ref, url, this.scope)) {
       const clientString = (await this.ref.read(ovUserAgent)).toString();
       headers['x-orvella-client'] = clientString;
       headers['user-agent'] = clientString;

@@ -2,11 +2,8 @@ import { ModalHostController } from '@orvella/ui';
 import { describe, expect, it } from 'vitest';
 import { BridgeTables } from '../bridge/bridge-tables';
 import { miniAppBridge } from '../bridge/ov-mini-app-bridge';
-import {
-  miniAppDevtools,
-  miniAppDevtoolsRecorder,
-  silentDevtoolsController,
-} from '../devtools/mini-app-devtools';
+import { miniAppDevtools, miniAppDevtoolsRecorder } from '../devtools/mini-app-devtools';
+import { silentDevtoolsController } from '../testing/silent-devtools';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
 import { bridgeTestContainer, testConfig, testEnv, testManifest } from '../testing/bridge-fixtures';
 import { PageSandbox } from '../testing/page-sandbox';

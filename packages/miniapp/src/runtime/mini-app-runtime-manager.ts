@@ -5,7 +5,7 @@ import { provider, type Ref } from '@orvella/common';
 import type { MiniAppManifest } from '@orvella/miniapp-common';
 import type { MiniAppViewMode } from '@orvella/shell-common';
 import { OvMiniAppBridge, releaseMiniAppBridge } from '../bridge/ov-mini-app-bridge';
-import { miniAppDevtools } from '../devtools/mini-app-devtools';
+import { releaseMiniAppDevtools } from '../devtools/mini-app-devtools';
 import type { OvMiniAppRuntimeInfo } from '../manifest/ov-mini-app-runtime-info';
 import type { MiniAppPageRoute, MiniAppRouteHost } from './mini-app-page-route';
 import { MiniAppRuntimeEntry } from './mini-app-runtime-entry';
@@ -95,7 +95,7 @@ export class MiniAppRuntimeManager implements MiniAppRouteHost {
       }
     }
     releaseMiniAppBridge(this.ref, entry.scope);
-    this.ref.invalidate(miniAppDevtools(entry.scope));
+    releaseMiniAppDevtools(this.ref, entry.scope);
   }
 
   onRouteVisibilityChanged(entry: MiniAppRuntimeEntry, emitLifecycle: boolean, visible: boolean) {

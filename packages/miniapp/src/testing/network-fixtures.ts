@@ -1,7 +1,13 @@
 // A running mini-app instance for tests of its network methods: the catalogue on a backend
 // fixture, the product's own origin and a foreign one as redirect servers, downloads in a
 // temporary folder, and a page whose calls go through the real bridge.
-import { ModuleGraph, overrideWithValue, type JsonObject, type Override } from '@orvella/common';
+import {
+  ModuleGraph,
+  Notifier,
+  overrideWithValue,
+  type JsonObject,
+  type Override,
+} from '@orvella/common';
 import { miniAppHostedFileResolver, type MiniAppManifest } from '@orvella/miniapp-common';
 import { MemoryHostedFileResolver } from '@orvella/miniapp-common/testing';
 import { SettingsOv } from '@orvella/ov';
@@ -24,10 +30,11 @@ import {
   miniAppDevtoolsRecorder,
   type MiniAppDevtoolsController,
 } from '../devtools/mini-app-devtools';
+import { initialMiniAppDevtoolsState } from '../devtools/mini-app-devtools-state';
 import type {
   MiniAppNetworkBegin,
   MiniAppNetworkEnd,
-  MiniAppWsEvent,
+  MiniAppWsEventEntry,
 } from '../devtools/mini-app-network-records';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
 import type { MiniAppWebSocketConnector } from '../network/mini-app-web-socket';
@@ -38,11 +45,15 @@ import { PageSandbox } from './page-sandbox';
 
 export const testToken = 'tok-of-the-user';
 
+const emptyRequest = { method: '', url: '', headers: {} };
+
 /** Keeps the network records and WebSocket events it is given. */
 export class RecordingNetworkDevtools implements MiniAppDevtoolsController {
   readonly begun: { readonly id: string; readonly entry: MiniAppNetworkBegin }[] = [];
   readonly ended: { readonly id: string; readonly end: MiniAppNetworkEnd }[] = [];
-  readonly wsEvents: { readonly id: string; readonly event: MiniAppWsEvent }[] = [];
+  readonly wsEvents: { readonly id: string; readonly event: MiniAppWsEventEntry }[] = [];
+  readonly state = initialMiniAppDevtoolsState;
+  readonly changes = new Notifier(initialMiniAppDevtoolsState).changes;
   readonly wsStatuses: { readonly id: string; readonly status: string }[] = [];
   readonly beginBridgeCall = () => '';
   readonly endBridgeCall = () => undefined;
@@ -53,6 +64,17 @@ export class RecordingNetworkDevtools implements MiniAppDevtoolsController {
   readonly failStartupTrace = () => undefined;
   readonly completeStartupTrace = () => undefined;
   readonly addConsoleLog = () => undefined;
+  readonly clearBridge = () => undefined;
+  readonly clearStartupTrace = () => undefined;
+  readonly clearNetwork = () => undefined;
+  readonly clearConsole = () => undefined;
+  readonly clearWs = () => undefined;
+  readonly registerHostedObject = () => undefined;
+  readonly updateHostedObjectState = () => undefined;
+  readonly updateHostedObjectDebug = () => undefined;
+  readonly addHostedEvent = () => undefined;
+  readonly clearHostedEvents = () => undefined;
+  readonly dispose = () => undefined;
 
   beginNetwork(entry: MiniAppNetworkBegin): string {
     const id = `net-${this.begun.length + 1}`;
@@ -64,6 +86,13 @@ export class RecordingNetworkDevtools implements MiniAppDevtoolsController {
     this.ended.push({ id, end });
   }
 
+  failNetwork(id: string, error: string, end: Partial<MiniAppNetworkEnd> = {}): void {
+    this.ended.push({
+      id,
+      end: { trace: { request: emptyRequest }, responseHeaders: {}, ...end, error },
+    });
+  }
+
   beginWsConnection(id: string): void {
     this.wsStatuses.push({ id, status: 'connecting' });
   }
@@ -72,7 +101,7 @@ export class RecordingNetworkDevtools implements MiniAppDevtoolsController {
     this.wsStatuses.push({ id, status });
   }
 
-  addWsEvent(id: string, event: MiniAppWsEvent): void {
+  addWsEvent(id: string, event: MiniAppWsEventEntry): void {
     this.wsEvents.push({ id, event });
   }
 
@@ -92,6 +121,15 @@ export type NetworkTestOptions = {
   readonly webSocketConnector?: MiniAppWebSocketConnector;
   /** More bindings of the instance's container, such as the image cache. */
   readonly overrides?: readonly Override[];
+  /** Developer mode (on unless given). */
+  readonly devMode?: boolean;
+  /**
+   * Manifest fields of another running instance of the same mini-app (such as a developer
+   * channel's), attached before this one.
+   */
+  readonly siblingFirst?: JsonObject;
+  /** The instance records in the app's own recorder rather than in `devtools`. */
+  readonly realRecorder?: boolean;
 };
 
 export type NetworkTest = {
@@ -127,7 +165,16 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
     ...options.manifest,
   };
   const manifest = testManifest(manifestJson);
-  backend.putMiniApp({ id: miniAppId, manifests: { prod: testManifest(manifestJson) } });
+  const siblingJson =
+    options.siblingFirst === undefined ? undefined : { ...manifestJson, ...options.siblingFirst };
+  const sibling = siblingJson === undefined ? undefined : testManifest(siblingJson);
+  backend.putMiniApp({
+    id: miniAppId,
+    manifests: {
+      prod: testManifest(manifestJson),
+      ...(sibling === undefined ? {} : { [sibling.channel]: sibling }),
+    },
+  });
 
   const base = await fs.mkdtemp(path.join(tmpdir(), 'orvella-miniapp-net-'));
   const files = new FileServiceImpl({
@@ -142,8 +189,10 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
       overrideWithValue(moduleGraph, ModuleGraph.build([])),
       overrideWithValue(miniAppHostedFileResolver, () => new MemoryHostedFileResolver()),
       overrideWithValue(fileService, files),
-      overrideWithValue(devMode, true),
-      overrideWithValue(miniAppDevtoolsRecorder, () => devtools),
+      overrideWithValue(devMode, options.devMode ?? true),
+      ...(options.realRecorder === true
+        ? []
+        : [overrideWithValue(miniAppDevtoolsRecorder, () => devtools)]),
       overrideWithValue(
         miniAppWebSocketConnector,
         options.webSocketConnector ?? nodeWebSocketConnector,
@@ -153,20 +202,24 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
   });
   await test.container.read(SettingsOv.orvellaToken.notifier).set(testToken);
 
-  const scope = MiniAppInstanceScope.of(miniAppId, uuidv4());
-  const page = new PageSandbox(`${own.origin}/index.html`);
-  const bridge = test.container.read(miniAppBridge(scope));
-  const hostRule = MiniAppHostRule.fromManifest(manifest);
-  await bridge.attach({
-    config: testConfig(manifest, scope.sessionId),
-    controller: page.controller,
-    env: testEnv,
-    buildContext: { mounted: true, ref: test.container },
-    ...(hostRule === undefined ? {} : { hostRule }),
-    manifest,
-    onExitRequested: () => undefined,
-    sessionId: scope.sessionId,
-  });
+  const attach = async (instanceManifest: MiniAppManifest) => {
+    const scope = MiniAppInstanceScope.of(miniAppId, uuidv4());
+    const page = new PageSandbox(`${own.origin}/index.html`);
+    const hostRule = MiniAppHostRule.fromManifest(instanceManifest);
+    await test.container.read(miniAppBridge(scope)).attach({
+      config: testConfig(instanceManifest, scope.sessionId),
+      controller: page.controller,
+      env: testEnv,
+      buildContext: { mounted: true, ref: test.container },
+      ...(hostRule === undefined ? {} : { hostRule }),
+      manifest: instanceManifest,
+      onExitRequested: () => undefined,
+      sessionId: scope.sessionId,
+    });
+    return { scope, page };
+  };
+  const siblingInstance = sibling === undefined ? undefined : await attach(sibling);
+  const { scope, page } = await attach(manifest);
 
   return {
     test,
@@ -181,6 +234,9 @@ export async function startNetworkTest(options: NetworkTestOptions = {}): Promis
     call: (method, callOptions) => page.controller.callHandler(method, callOptions),
     async close() {
       releaseMiniAppBridge(test.container, scope);
+      if (siblingInstance !== undefined) {
+        releaseMiniAppBridge(test.container, siblingInstance.scope);
+      }
       await Promise.all([backend.close(), own.close(), foreign.close()]);
       await fs.rm(base, { recursive: true, force: true });
     },

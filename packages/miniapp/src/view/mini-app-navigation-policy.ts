@@ -3,6 +3,7 @@
 // cannot carry the user to a foreign site inside its own chrome.
 import type {
   DeepLinkService,
+  DeepLinkSource,
   RouterService,
   ViewContext,
   WebViewNavigationDecision,
@@ -37,13 +38,15 @@ export async function decideMiniAppNavigation(
   if (uri === undefined) return 'cancel';
   const scheme = uri.protocol.slice(0, -1).toLowerCase();
   if (scheme === 'ovfile') return 'allow';
+  // Whatever the page opens is the mini-app's link, also where the router hands it on.
+  const source = async (): Promise<DeepLinkSource> => ({
+    type: 'miniApp',
+    miniAppId: policy.miniAppId,
+    originUri: await policy.originUrl(),
+  });
   if (policy.deepLinks.canHandleDeepLink(uri)) {
     if (!policy.context.mounted) return 'cancel';
-    const outcome = await policy.deepLinks.onHandleDeepLink(policy.context, uri, {
-      type: 'miniApp',
-      miniAppId: policy.miniAppId,
-      originUri: await policy.originUrl(),
-    });
+    const outcome = await policy.deepLinks.onHandleDeepLink(policy.context, uri, await source());
     if (outcome.type === 'success' || outcome.type === 'securityRejected') return 'cancel';
   }
   const rule = policy.hostRule;
@@ -55,6 +58,7 @@ export async function decideMiniAppNavigation(
         module: 'orvella_miniapp',
       },
       uri,
+      await source(),
     );
     return 'cancel';
   }
@@ -66,6 +70,7 @@ export async function decideMiniAppNavigation(
         module: 'orvella_miniapp',
       },
       uri,
+      await source(),
     );
     return launched ? 'cancel' : 'allow';
   }

@@ -3,10 +3,10 @@ import { TestWebViewController } from '@orvella/miniapp-common/testing';
 import { ROLE_NAMES, type ColorRoles } from '@orvella/tessel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  silentDevtoolsController,
   type MiniAppDevtoolsController,
   type MiniAppStartupPhase,
 } from '../devtools/mini-app-devtools';
+import { silentDevtoolsController } from '../testing/silent-devtools';
 import { MiniAppPageRoute } from '../runtime/mini-app-page-route';
 import { MiniAppRuntimeManager } from '../runtime/mini-app-runtime-manager';
 import { testManifest } from '../testing/bridge-fixtures';

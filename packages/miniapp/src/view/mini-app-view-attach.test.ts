@@ -8,11 +8,8 @@ import {
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { releaseMiniAppBridge } from '../bridge/ov-mini-app-bridge';
 import { miniAppFileResolver } from '../files/ov-file-resolver-impl';
-import {
-  miniAppDevtoolsRecorder,
-  silentDevtoolsController,
-  type MiniAppStartupPhase,
-} from '../devtools/mini-app-devtools';
+import { miniAppDevtoolsRecorder, type MiniAppStartupPhase } from '../devtools/mini-app-devtools';
+import { silentDevtoolsController } from '../testing/silent-devtools';
 import { MiniAppHostRule } from '../manifest/mini-app-host-rule';
 import type { MiniAppNavigator } from '../runtime/mini-app-navigator';
 import { MiniAppPageRoute } from '../runtime/mini-app-page-route';

@@ -123,6 +123,24 @@ class MemoryNativeFilesystem implements NativeFilesystem {
     return Promise.resolve();
   }
 
+  rename(options: { from: string; to: string; directory?: Directory; toDirectory?: Directory }) {
+    const from = this.#resolve('rename', { path: options.from, directory: options.directory });
+    const to = this.#resolve('rename', {
+      path: options.to,
+      directory: options.toDirectory ?? options.directory,
+    });
+    const entry = this.entries.get(from);
+    if (entry === undefined) return Promise.reject(missing());
+    // iOS refuses a target that exists; the seam must not leave it to the plug-in.
+    if (this.entries.has(to) || entry === 'directory') return Promise.reject(failed());
+    if (this.entries.get(parentOf(to)) !== 'directory') {
+      return Promise.reject(pluginError('OS-PLUG-FILE-0011', 'Missing parent directory.'));
+    }
+    this.entries.delete(from);
+    this.entries.set(to, entry);
+    return Promise.resolve();
+  }
+
   readdir(options: { path: string; directory?: Directory }) {
     const path = this.#resolve('readdir', options);
     const entry = this.entries.get(path);

@@ -8,6 +8,7 @@ import { decodeBase64, encodeBase64 } from '@orvella/common';
 import {
   filePathOfUri,
   fileUriOfPath,
+  type FileSink,
   type FileStat,
   type FileSystem,
   type SystemFolders,
@@ -22,6 +23,7 @@ export type NativeFilesystem = Pick<
   | 'mkdir'
   | 'readFile'
   | 'readdir'
+  | 'rename'
   | 'rmdir'
   | 'stat'
   | 'writeFile'
@@ -154,6 +156,39 @@ export function createNativeFileSystem(filesystem: NativeFilesystem = Filesystem
       }
       // The plug-in appends to a missing file by creating it.
       await filesystem.appendFile({ ...(await target(path)), data: encodeBase64(bytes) });
+    },
+
+    async openSink(path, { append }): Promise<FileSink> {
+      // Each block crosses the bridge on its own; the plug-in appends it to the file.
+      if (append) {
+        if (!hasScheme(path) && (await stat(fileSystem.dirname(path)))?.type !== 'directory') {
+          throw new Error(`No folder to write ${path} in`);
+        }
+      } else {
+        await fileSystem.writeBytes(path, new Uint8Array());
+      }
+      return {
+        write: (bytes) => fileSystem.appendBytes(path, bytes),
+        close: () => Promise.resolve(),
+      };
+    },
+
+    async rename(from, to) {
+      if ((await stat(from))?.type !== 'file') throw new Error(`No file to move at ${from}`);
+      if (from === to) return;
+      if (!hasScheme(to) && (await stat(fileSystem.dirname(to)))?.type !== 'directory') {
+        throw new Error(`No folder to move ${from} into`);
+      }
+      // The plug-ins of the two platforms differ on a target that exists.
+      if ((await stat(to))?.type === 'file') await fileSystem.delete(to);
+      const source = await target(from);
+      const destination = await target(to);
+      await filesystem.rename({
+        from: source.path,
+        to: destination.path,
+        ...(source.directory === undefined ? {} : { directory: source.directory }),
+        ...(destination.directory === undefined ? {} : { toDirectory: destination.directory }),
+      });
     },
 
     async delete(path) {

@@ -30,6 +30,7 @@ describe('nativeOpenWithAppLauncher', () => {
       undefined,
     ],
     ['/data/x/100%.txt', 'file:///data/x/100%25.txt', 'text/plain'],
+    ['/data/x/课表.ics', 'file:///data/x/%E8%AF%BE%E8%A1%A8.ics', 'text/calendar'],
     ['/data/x/.hidden', 'file:///data/x/.hidden', undefined],
   ])('opens %s as %s of type %s', async (path, filePath, contentType) => {
     const { opener, opened } = fakeOpener();

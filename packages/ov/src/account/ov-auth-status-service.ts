@@ -1,4 +1,5 @@
-import { slot, type Ref } from '@orvella/common';
+import { slot, stackOf, type Ref } from '@orvella/common';
+import { errorService } from '@orvella/shell-common';
 import { OvService } from '../backend/ov-service';
 import { ovCookieJar } from '../http/ov-cookie-jar';
 import { ovUserInfoGeneration } from './ov-user-info-generation';
@@ -16,11 +17,16 @@ export interface OvAuthStatusService {
 export const ovAuthStatusServiceMethods: { readonly [K in keyof OvAuthStatusService]-?: true } =
   Object.freeze({ onSignIn: true, onSignOut: true });
 
-/** Keeps the account in its settings fields; each step is awaited before the next. */
+/**
+ * Keeps the account in its settings fields; each step is awaited before the next. What is kept
+ * of one user (the user info, the profile) goes with a sign-out and with a change of user.
+ */
 export class DefaultOvAuthStatusService implements OvAuthStatusService {
   constructor(protected readonly ref: Ref) {}
 
   async onSignIn(userId: string, token: string): Promise<void> {
+    const previous = this.ref.read(SettingsOv.userId);
+    if (previous !== null && previous !== userId) await this.#forgetUser();
     await this.ref.read(SettingsOv.userId.notifier).set(userId);
     await this.ref.read(SettingsOv.orvellaToken.notifier).set(token);
   }
@@ -31,7 +37,20 @@ export class DefaultOvAuthStatusService implements OvAuthStatusService {
     // The built-in host, even while an override profile points the service elsewhere.
     const jar = await this.ref.read(ovCookieJar);
     await jar.delete(OvService.api.urlString, true);
+    await this.#forgetUser();
+  }
+
+  async #forgetUser(): Promise<void> {
     await this.ref.read(SettingsOv.userInfo.notifier).delete();
+    try {
+      // The profile's code loads with the profile, which the first screen does not show.
+      const { clearOvMeUserProfile } = await import('./ov-me-profile-storage');
+      await clearOvMeUserProfile(this.ref);
+    } catch (error) {
+      // The profile is shown only to the user it belongs to, so a box that cannot be written
+      // must not keep the account from changing.
+      this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+    }
     // Restarts `ovUserInfo`, so a later listener fetches afresh.
     this.ref.invalidate(ovUserInfoGeneration);
   }

@@ -1,14 +1,13 @@
 // The signed-in user's full profile: the copy kept in its box at once, then the backend's, which
-// also refreshes the kept user info. Sign-out leaves the kept profile in place.
-import { JsonSerializer, asyncProvider, provider, type Ref } from '@orvella/common';
-import { HiveBoxDef, errorService, hiveService } from '@orvella/shell-common';
-import { HiveFutureProviderX } from '@orvella/storage';
+// also refreshes the kept user info. A kept copy of another user is never shown.
+import { provider, type Ref } from '@orvella/common';
+import { errorService } from '@orvella/shell-common';
 import { EMPTY, type Observable } from 'rxjs';
 import { OvService } from '../backend/ov-service';
 import { ovUri } from '../backend/ov-uri';
 import { ovSession } from '../session/ov-session';
 import { cachedThenFresh } from '../stream/cached-then-fresh';
-import { ovSignedIn } from './ov-signed-in';
+import { ovMeUserProfileStorage } from './ov-me-profile-storage';
 import { SettingsOv } from './settings-ov';
 import { UserProfile } from './user-profile';
 
@@ -27,27 +26,18 @@ export const ovMeProfileService = provider<OvMeProfileService>(
   ({ ref }) => new OvMeProfileService(ref),
 );
 
-export const ovMeBoxDef = HiveBoxDef.create('feature', 'ov.api', ['me'], 1);
-
-const ovMeBox = asyncProvider('ovMeBox', ({ watch }) => watch(hiveService).openBox(ovMeBoxDef));
-
-const ovMeUserProfileStorage = HiveFutureProviderX.fieldNullable({
-  box: ovMeBox,
-  key: 'userProfile',
-  serializer: JsonSerializer.map(
-    (json) => UserProfile.fromJson(json),
-    (profile) => UserProfile.toJson(profile),
-  ),
-});
-
-/** Nothing while signed out; restarts when the account changes. */
+/** Nothing while signed out; restarts when the signed-in user changes. */
 export const ovMeUserProfile = provider<Observable<UserProfile>>(
   'ovMeUserProfile',
   ({ watch, ref }) => {
-    if (!watch(ovSignedIn)) return EMPTY;
+    const userId = watch(SettingsOv.userId);
+    if (userId === null) return EMPTY;
     const service = watch(ovMeProfileService);
     return cachedThenFresh({
-      cached: () => ref.read(ovMeUserProfileStorage),
+      cached: async () => {
+        const kept = await ref.read(ovMeUserProfileStorage);
+        return kept?.id === userId ? kept : null;
+      },
       fetch: () => service.getUserProfile(),
       store: async (profile) => {
         await ref.read(ovMeUserProfileStorage.notifier).set(profile);

@@ -4,6 +4,7 @@ import { lastValueFrom, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { createTestContainer, type TestContainer } from '../testing/ov-test-container';
+import { ovAuthStatusService } from './ov-auth-status-service';
 import { ovMeUserProfile } from './ov-me-profile';
 import { ovUserInfo } from './ov-user-info';
 import { SettingsOv } from './settings-ov';
@@ -133,5 +134,50 @@ describe('ovMeUserProfile', () => {
     backend.setProfile(user.id, { ...details, createdAt: 'yesterday' });
     const test = await app({ signedIn: true });
     await expect(all(test.container.read(ovMeUserProfile))).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('what is kept of one user', () => {
+  const other = { id: 'u2', nickname: '桐', avatarUrl: 'https://img.test/u2.png' };
+
+  /** Signs `signedIn` in through the account service, as a sign-in page does. */
+  async function signIn(test: TestContainer, signedIn: UserInfo) {
+    backend.addUser(signedIn);
+    backend.setProfile(signedIn.id, details);
+    await test.container
+      .read(ovAuthStatusService)
+      .onSignIn(signedIn.id, backend.issueToken(signedIn.id));
+  }
+
+  it.each([
+    ['after a sign-out', true],
+    ['on a change of user', false],
+  ])('is not shown to the next user %s', async (_case, signsOut) => {
+    const test = await app({ signedIn: true, info: user, profile: profileJson });
+    if (signsOut) await test.container.read(ovAuthStatusService).onSignOut();
+    await signIn(test, other);
+    expect(test.hive.box(meBox).get('userProfile')).toBeFalsy();
+    expect(test.container.read(SettingsOv.userInfo)).toBeNull();
+    backend.failPath('/v1/user/me/info', 500);
+    backend.failPath('/v1/user/me/profile', 500);
+    expect((await outcome<unknown>(test.container.read(ovUserInfo))).values).toEqual([]);
+    expect((await outcome<unknown>(test.container.read(ovMeUserProfile))).values).toEqual([]);
+  });
+
+  it('keeps what it kept when the same user signs in again, as a renewal does', async () => {
+    const test = await app({ signedIn: true, info: user, profile: profileJson });
+    await signIn(test, user);
+    expect(test.container.read(SettingsOv.userInfo)).toEqual(user);
+    expect(JSON.parse(test.hive.box(meBox).get('userProfile') as string)).toEqual(profileJson);
+  });
+
+  it.each([
+    ['ovUserInfo', ovUserInfo],
+    ['ovMeUserProfile', ovMeUserProfile],
+  ])('%s never gives a kept copy of another user', async (_name, stream) => {
+    const test = await app({ signedIn: true, info: other, profile: { ...profileJson, ...other } });
+    backend.failPath('/v1/user/me/info', 500);
+    backend.failPath('/v1/user/me/profile', 500);
+    expect((await outcome<unknown>(test.container.read(stream))).values).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The signed-in user's public info: the copy kept in the settings at once, then the backend's.
-// Sign-out invalidates the stream, so later listeners start afresh.
+// Sign-out invalidates the stream, so later listeners start afresh; info kept for another user
+// is never shown.
 import { provider, type Ref } from '@orvella/common';
 import { errorService } from '@orvella/shell-common';
 import { EMPTY, type Observable } from 'rxjs';
@@ -7,7 +8,6 @@ import { OvService } from '../backend/ov-service';
 import { ovUri } from '../backend/ov-uri';
 import { ovSession } from '../session/ov-session';
 import { cachedThenFresh } from '../stream/cached-then-fresh';
-import { ovSignedIn } from './ov-signed-in';
 import { ovUserInfoGeneration } from './ov-user-info-generation';
 import { SettingsOv } from './settings-ov';
 import { UserInfo } from './user-info';
@@ -27,13 +27,18 @@ export const ovUserInfoService = provider<OvUserInfoService>(
   ({ ref }) => new OvUserInfoService(ref),
 );
 
-/** Nothing while signed out; restarts when the account changes. */
+/** Nothing while signed out; restarts when the signed-in user changes. */
 export const ovUserInfo = provider<Observable<UserInfo>>('ovUserInfo', ({ watch, ref }) => {
   watch(ovUserInfoGeneration);
-  if (!watch(ovSignedIn)) return EMPTY;
+  const userId = watch(SettingsOv.userId);
+  if (userId === null) return EMPTY;
   const service = watch(ovUserInfoService);
   return cachedThenFresh({
-    cached: () => Promise.resolve(ref.read(SettingsOv.userInfo)),
+    // Info kept for another user is not this user's.
+    cached: () => {
+      const kept = ref.read(SettingsOv.userInfo);
+      return Promise.resolve(kept?.id === userId ? kept : null);
+    },
     fetch: () => service.getUserInfo(),
     store: (info) => ref.read(SettingsOv.userInfo.notifier).set(info),
     errors: ref.read(errorService),

@@ -7,6 +7,7 @@ import { ErrorService } from '@orvella/shell-common';
 import type { OvUserAgent } from '../client-string/ov-user-agent';
 import type { OvCookieJar } from './ov-cookie-jar';
 import { OvDioExtra } from './ov-dio-extra';
+import { markRequestErrorPresented } from '../session/request-error-toast';
 import { readResponseErrorBody, type ResponseError } from './response-error';
 
 type MaybePromise<T> = T | Promise<T>;
@@ -102,7 +103,10 @@ export function createOvResponseErrorInterceptor(functions: {
           const decision = extra?.showErrorStrategy?.shouldShow(config.method ?? 'GET', status);
           if (decision !== false) {
             const body = readResponseErrorBody(error.response?.data);
-            if (body !== undefined) await onResponseError(body);
+            if (body !== undefined) {
+              await onResponseError(body);
+              markRequestErrorPresented(error);
+            }
           }
         }
       }

@@ -33,11 +33,19 @@ const secretNameParts: readonly string[] = [
   'otp',
   'sms',
   'ticket',
+  'username',
+  'captcha',
 ];
+
+/**
+ * Names whose values are never reported, matched as the whole name only: as a part, "lt" (the
+ * school sign-in's login ticket) would blank "result" and "default" in every report.
+ */
+const secretWholeNames: ReadonlySet<string> = new Set(['lt']);
 
 function isSecretName(name: string): boolean {
   const lower = decodedOrAsIs(name).toLowerCase();
-  return secretNameParts.some((part) => lower.includes(part));
+  return secretWholeNames.has(lower) || secretNameParts.some((part) => lower.includes(part));
 }
 
 // "name=value" wherever it stands: query, fragment, ";name=value" path parameters, form bodies,

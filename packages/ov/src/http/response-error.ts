@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { HttpError, readWith, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
@@ -82,9 +81,21 @@ export function readResponseErrorBody(data: unknown): ResponseError | undefined 
   }
 }
 
+// Axios's own test, without the library: this module loads with the first screen, the HTTP
+// library only with the first request.
+function isAxiosFailure(
+  error: unknown,
+): error is { readonly response?: { readonly data?: unknown } } {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /** The error body of a failed request: only an HTTP failure with such a body gives one. */
 export function tryParseResponseError(error: unknown): ResponseError | undefined {
   if (error instanceof HttpError) return readResponseErrorBody(error.response?.data);
-  if (isAxiosError(error)) return readResponseErrorBody(error.response?.data);
+  if (isAxiosFailure(error)) return readResponseErrorBody(error.response?.data);
   return undefined;
 }

@@ -111,6 +111,24 @@ export class OvSession {
     }
   }
 
+  /**
+   * Tells the user who started a request that it failed, with a toast of a title and a subtitle,
+   * unless the backend's message or the session's sign-in has already spoken for it. Its code
+   * loads with the first failure; the promise settles once the toast is shown, and never fails.
+   */
+  async showRequestError(error: unknown): Promise<void> {
+    try {
+      const { requestErrorToastOf } = await import('./request-error-toast');
+      const toast = requestErrorToastOf(error);
+      if (toast === undefined) return;
+      this.#ref
+        .read(modalService)
+        .showToast(toast.title, { subtitle: toast.subtitle, type: 'error' });
+    } catch (failure) {
+      this.#errorService.report(failure);
+    }
+  }
+
   async renewAccessToken(): Promise<RenewResult> {
     try {
       const base = await this.#ref.read(ovUri).resolve(OvService.api);

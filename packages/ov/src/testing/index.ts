@@ -13,3 +13,4 @@ export {
   type TestContainerOptions,
 } from './ov-test-container';
 export { fakeSessionTimers, passRenewalWait, until } from './renewal-timing';
+export { unreachableOrigin } from './unreachable-origin';

@@ -10,6 +10,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
   bmp: 'image/bmp',
   pdf: 'application/pdf',
   txt: 'text/plain',
+  ics: 'text/calendar',
   htm: 'text/html',
   html: 'text/html',
   zip: 'application/zip',

@@ -19,6 +19,17 @@ export type FileStat = {
 };
 
 /**
+ * A file open for writing at its end, so that a long body reaches it block by block without a
+ * reopen per block. What was written is in the file, in order, once `close` has completed; the
+ * caller may reuse a written buffer as soon as its `write` has completed.
+ */
+export interface FileSink {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Later calls do nothing. */
+  close(): Promise<void>;
+}
+
+/**
  * The file-system seam: paths are texts of the platform's own form. Writing a file needs its
  * folder to exist (`FileX.ensureParentDir`); deleting what is missing does nothing.
  */
@@ -40,9 +51,20 @@ export interface FileSystem {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /**
    * Adds the bytes at the end of the file, creating it when missing; fails when its folder is
-   * missing. Lets a long body go to a file piece by piece instead of whole.
+   * missing. Lets a long body go to a file block by block instead of whole.
    */
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Opens the file for writing at its end (`append`) or from empty, creating it when missing;
+   * fails when its folder is missing.
+   */
+  openSink(path: string, options: { readonly append: boolean }): Promise<FileSink>;
+  /**
+   * Moves a file to another path of the app's folders without copying its bytes where the
+   * platform can, replacing a file that is there; fails when `from` is missing or the folder of
+   * `to` is. Moving a file onto itself changes nothing.
+   */
+  rename(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it. */
   delete(path: string): Promise<void>;
   /** The names in a folder, in code-unit order; fails when the folder is missing. */
@@ -107,6 +129,15 @@ export class LocalFile {
     return this.fileSystem.appendBytes(this.path, bytes);
   }
 
+  openSink(options: { readonly append: boolean }): Promise<FileSink> {
+    return this.fileSystem.openSink(this.path, options);
+  }
+
+  /** Moves this file to `to` of the same file system, replacing what is there. */
+  renameTo(to: LocalFile): Promise<void> {
+    return this.fileSystem.rename(this.path, to.path);
+  }
+
   writeText(text: string): Promise<void> {
     return this.writeBytes(utf8.encode(text));
   }
@@ -162,6 +193,58 @@ export const FileX = {
     return file.parent.create();
   },
 } as const;
+
+/** What a sink is handed at most at once: bounded memory here, bounded bridge calls on devices. */
+export const fileBlockBytes = 256 * 1024;
+
+/**
+ * Writes bytes of any chunk size to a sink in blocks of at most `blockBytes`: small chunks are
+ * gathered into one reused buffer, large ones are split, so memory stays at one block.
+ */
+export class FileBlockWriter {
+  readonly #sink: FileSink;
+  readonly #buffer: Uint8Array;
+  #filled = 0;
+
+  constructor(sink: FileSink, blockBytes: number = fileBlockBytes) {
+    this.#sink = sink;
+    this.#buffer = new Uint8Array(blockBytes);
+  }
+
+  async write(chunk: Uint8Array): Promise<void> {
+    const size = this.#buffer.length;
+    let offset = 0;
+    while (offset < chunk.length) {
+      if (this.#filled === 0 && chunk.length - offset >= size) {
+        await this.#sink.write(chunk.subarray(offset, offset + size));
+        offset += size;
+        continue;
+      }
+      const taken = Math.min(size - this.#filled, chunk.length - offset);
+      this.#buffer.set(chunk.subarray(offset, offset + taken), this.#filled);
+      this.#filled += taken;
+      offset += taken;
+      if (this.#filled === size) await this.flush();
+    }
+  }
+
+  /** Hands the gathered bytes to the sink. */
+  async flush(): Promise<void> {
+    if (this.#filled === 0) return;
+    const filled = this.#filled;
+    this.#filled = 0;
+    await this.#sink.write(this.#buffer.subarray(0, filled));
+  }
+
+  /** Flushes and closes the sink; the sink closes even when the last block fails. */
+  async close(): Promise<void> {
+    try {
+      await this.flush();
+    } finally {
+      await this.#sink.close();
+    }
+  }
+}
 
 export const DirectoryX = {
   /**

@@ -71,6 +71,7 @@ export class AppDeepLinkService {
   #started = false;
   #generation = 0;
   #launchTaken = false;
+  #launchLink: Promise<string | undefined> | undefined;
   #lastClipboardText: string | undefined;
 
   constructor(ref: Ref, options: AppDeepLinkServiceOptions = {}) {
@@ -79,6 +80,17 @@ export class AppDeepLinkService {
     this.#clipboard = options.clipboard ?? webClipboardReader();
     this.#now = options.now ?? (() => new Date());
     this.#errorService = options.errorService ?? ErrorService.global;
+  }
+
+  /**
+   * Reads the launch link now, before anything else (the router's first redirect, say) changes
+   * the page's address; `start` handles it.
+   */
+  takeLaunchLink(): void {
+    this.#launchLink ??= this.#platform.launchUri().catch((error: unknown) => {
+      this.#errorService.report(error);
+      return undefined;
+    });
   }
 
   /**
@@ -92,12 +104,10 @@ export class AppDeepLinkService {
     this.#stops.push(this.#platform.listen((text) => void this.#receiveText(text)));
     if (!this.#launchTaken) {
       this.#launchTaken = true;
-      this.#platform
-        .launchUri()
-        .then((text) => {
-          if (text !== undefined && generation === this.#generation) void this.#receiveText(text);
-        })
-        .catch((error: unknown) => this.#errorService.report(error));
+      this.takeLaunchLink();
+      void this.#launchLink?.then((text) => {
+        if (text !== undefined && generation === this.#generation) void this.#receiveText(text);
+      });
     }
     let sources;
     try {

@@ -11,27 +11,25 @@ import {
   type PickedFile,
   type SaveFileRequest,
 } from '@orvella/shell-common';
+import { clickDownloadLink, saveAsBrowserDownload, type StartDownload } from './browser-download';
 
 export type WebFileDialogOptions = {
   readonly document?: Document;
   /** Shows the browser's picker for the input; tests drive the input instead. */
   readonly openPicker?: (input: HTMLInputElement) => void;
   /** Starts the download behind the link; tests read the link instead. */
-  readonly startDownload?: (link: HTMLAnchorElement) => void;
+  readonly startDownload?: StartDownload;
 };
-
-// Long enough for the browser to have read the bytes behind the link.
-const downloadUrlLifetime = 60_000;
 
 export class WebFileDialogService implements FileDialogService {
   readonly #document: Document | undefined;
   readonly #openPicker: (input: HTMLInputElement) => void;
-  readonly #startDownload: (link: HTMLAnchorElement) => void;
+  readonly #startDownload: StartDownload;
 
   constructor(options: WebFileDialogOptions = {}) {
     this.#document = options.document;
     this.#openPicker = options.openPicker ?? ((input) => input.click());
-    this.#startDownload = options.startDownload ?? ((link) => link.click());
+    this.#startDownload = options.startDownload ?? clickDownloadLink;
   }
 
   async pickFile(request: PickFilesRequest): Promise<PickedFile | null> {
@@ -48,18 +46,7 @@ export class WebFileDialogService implements FileDialogService {
   saveFile(request: SaveFileRequest): Promise<FileSaveResult | null> {
     const document = this.#document ?? globalThis.document;
     const name = savedFileName(request.fileName, request.allowedExtensions);
-    const url = URL.createObjectURL(new Blob([request.bytes.slice()]));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.append(link);
-    try {
-      this.#startDownload(link);
-    } finally {
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetime);
-    }
+    saveAsBrowserDownload(document, new Blob([request.bytes.slice()]), name, this.#startDownload);
     return Promise.resolve({ path: name });
   }
 

@@ -77,6 +77,14 @@ describe('ImageServiceImpl.pickImage', () => {
     },
   );
 
+  it('keeps the type the platform gave a picked picture', async () => {
+    const { service, host, platform } = harness();
+    platform.libraryAnswer = [pickedBytes('anim.png', [1], 'image/gif')];
+    const picked = service.pickImage();
+    (await openEntry(host)).handle.close('library');
+    expect((await picked)?.mimeType).toBe('image/gif');
+  });
+
   it('keeps two picks of the same name apart', async () => {
     const { service, platform } = harness();
     platform.libraryAnswer = [pickedBytes('a.png', [1])];

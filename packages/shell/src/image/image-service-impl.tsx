@@ -283,7 +283,7 @@ export class ImageServiceImpl implements ImageService {
     if (image.type === 'file') return imageFileOf(fileSystem, image.name, image.path);
     const name = pickedImageName(image.name, image.mimeType);
     const path = await this.#write(['picked', randomName(), name], image.bytes);
-    return imageFileOf(fileSystem, name, path);
+    return imageFileOf(fileSystem, name, path, image.mimeType);
   }
 
   async #writeCropped(bytes: Uint8Array, area: ImageArea): Promise<ImageFile> {
@@ -323,6 +323,12 @@ export class ImageServiceImpl implements ImageService {
   }
 }
 
-function imageFileOf(fileSystem: FileSystem, name: string, path: string): ImageFile {
-  return { name, path, readAsBytes: () => fileSystem.readBytes(path) };
+function imageFileOf(
+  fileSystem: FileSystem,
+  name: string,
+  path: string,
+  mimeType?: string,
+): ImageFile {
+  const file = { name, path, readAsBytes: () => fileSystem.readBytes(path) };
+  return mimeType === undefined ? file : { ...file, mimeType };
 }

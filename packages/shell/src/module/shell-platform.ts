@@ -1,5 +1,6 @@
 import { deferredService, slot } from '@orvella/common';
 import { WebFileDialogService } from '../files/web-file-dialog-service';
+import { webOpenWithAppLauncher } from '../files/web-open-with-app-launcher';
 import { webConnectivityPlatform } from '../connectivity/web-connectivity-platform';
 import { webPermissionPlatform } from '../permission/web-permission-platform';
 import {
@@ -8,6 +9,7 @@ import {
   nativeShareServiceMethods,
   type FileDialogService,
   type NativeShareService,
+  type FileSystem,
   type OpenWithAppLauncher,
   type PackageInfoSource,
   type PermissionPlatform,
@@ -51,16 +53,18 @@ const webSharePlatformOnFirstUse: SharePlatform = (readFile) =>
     nativeShareServiceMethods,
   );
 
-// A browser cannot hand a file to another app.
-const browserOpenWithAppLauncher: OpenWithAppLauncher = {
-  open: () => Promise.resolve('noAppToOpen'),
+export type WebShellPlatformOptions = {
+  /** The app's files, which "open with another app" saves as downloads; none can be without. */
+  readonly fileSystem?: FileSystem;
 };
 
-export function webShellPlatform(): ShellPlatform {
+export function webShellPlatform(options: WebShellPlatformOptions = {}): ShellPlatform {
   const fileDialogService = new WebFileDialogService();
   return {
     fileDialogService,
-    openWithAppLauncher: browserOpenWithAppLauncher,
+    openWithAppLauncher: webOpenWithAppLauncher(
+      options.fileSystem === undefined ? {} : { fileSystem: options.fileSystem },
+    ),
     connectivityPlatform: webConnectivityPlatform(),
     permissionPlatform: webPermissionPlatform(),
     packageInfo: fixedPackageInfoSource(browserPackageInfo),

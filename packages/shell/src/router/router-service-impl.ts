@@ -89,12 +89,12 @@ export class RouterServiceImpl implements RouterService {
    * Opens the link, or reports it and shows the failure toast. Web pages go to the platform's
    * browser while no in-app web view is bound.
    */
-  async launchUri(origin: DeepLinkOrigin, uri: URL): Promise<boolean> {
+  async launchUri(origin: DeepLinkOrigin, uri: URL, source?: DeepLinkSource): Promise<boolean> {
     const context = this.#navigatorContext();
     const launch =
       context === undefined
         ? await this.#launchOnPlatform(uri)
-        : await this.#guardedLaunch(context, uri, DeepLinkSource.appLaunch(origin));
+        : await this.#guardedLaunch(context, uri, source ?? DeepLinkSource.appLaunch(origin));
     if (launch.opened) return true;
     reportUnopenedLink(this.ref, this.#errorService, {
       origin,

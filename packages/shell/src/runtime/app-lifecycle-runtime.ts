@@ -1,5 +1,6 @@
 import type { Ref } from '@orvella/common';
 import { ErrorService, type AppLifecycleObserver } from '@orvella/shell-common';
+import { Subject, type Observable } from 'rxjs';
 import { AppLifecycleState, type AppLifecyclePlatform } from './app-lifecycle-platform';
 
 type Callback = 'onResume' | 'onInactive' | 'onHide' | 'onPause' | 'onDetach';
@@ -33,6 +34,15 @@ export interface AppLifecycleRuntimeOptions {
   /** Where a failing observer is reported; the process-wide service unless given. */
   readonly errorService?: ErrorService;
 }
+
+const lifecycleSteps = new Subject<AppLifecycleState>();
+
+/**
+ * Every step the app's lifecycle takes, after the observers were told of it. The app has one
+ * lifecycle, whatever the container, so pages that follow it while shown (the web views) need no
+ * contribution of their own.
+ */
+export const appLifecycleSteps: Observable<AppLifecycleState> = lifecycleSteps.asObservable();
 
 /** Tells the contributed lifecycle observers of every lifecycle change of the app. */
 export class AppLifecycleRuntime {
@@ -84,6 +94,7 @@ export class AppLifecycleRuntime {
           this.#errorService.report(error);
         }
       }
+      lifecycleSteps.next(step);
     }
   }
 }

@@ -41,7 +41,7 @@ function setVisibility(state: DocumentVisibilityState) {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-function mountApp() {
+function mountApp(startAfter?: Promise<void>) {
   const events: string[] = [];
   const opened: { uri: string; context: ViewContext }[] = [];
   const module = new ModuleDefinition('test')
@@ -85,7 +85,7 @@ function mountApp() {
   const view = render(
     <StrictMode>
       <ContainerScope container={container}>
-        <AppRuntimeScope>
+        <AppRuntimeScope {...(startAfter === undefined ? {} : { startAfter })}>
           <RootView navigator={navigator} />
         </AppRuntimeScope>
       </ContainerScope>
@@ -121,5 +121,37 @@ describe('AppRuntimeScope in a page', () => {
     await waitFor(() => expect(events.slice(5)).toEqual(['cancel.2', 'cancel.1']));
     setVisibility('hidden');
     expect(events).toHaveLength(7);
+  });
+
+  it('follows the lifecycle at once but starts the rest only after its gate, keeping the launch link', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const link = new URL('orvella://go/me');
+    history.replaceState(history.state, '', webPageUrlOfAppLink(link, location.href).href);
+    const { container, events, opened } = mountApp(gate);
+    // The router's first redirect replaces the address before the gate opens.
+    await waitFor(() => expect(new URL(location.href).searchParams.has('link')).toBe(false));
+    history.replaceState(history.state, '', new URL('/social', location.href).href);
+    setVisibility('hidden');
+    setVisibility('visible');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual(['inactive', 'hide', 'resume']);
+    expect(opened).toEqual([]);
+
+    open();
+    await container.read(appRouterReadySignal).whenReady;
+    await waitFor(() => expect(opened.map(({ uri }) => uri)).toEqual([link.href]));
+    expect(events).toEqual(['inactive', 'hide', 'resume', 'register']);
+  });
+
+  it('starts nothing when it is gone before its gate opens', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { events, view } = mountApp(gate);
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual([]);
   });
 });

@@ -17,6 +17,11 @@ export interface AppRuntimeOptions {
   readonly lifecyclePlatform?: AppLifecyclePlatform;
   /** Where failures of the parts are reported; the process-wide service unless given. */
   readonly errorService?: ErrorService;
+  /**
+   * When the system listeners, the deep links and the background tasks may start; at once unless
+   * given. The lifecycle is followed from the start either way.
+   */
+  readonly startAfter?: Promise<void>;
 }
 
 /**
@@ -28,14 +33,18 @@ export class AppRuntime {
   readonly #ref: Ref;
   readonly #lifecyclePlatform: AppLifecyclePlatform;
   readonly #errorService: ErrorService;
+  readonly #startAfter: Promise<void> | undefined;
   #lifecycle: AppLifecycleRuntime | undefined;
   #listeners: AppSystemListenerScope | undefined;
   #started = false;
+  // Which start a late `startAfter` belongs to: one that ended in the meantime starts nothing.
+  #starts = 0;
 
   constructor(ref: Ref, options: AppRuntimeOptions = {}) {
     this.#ref = ref;
     this.#lifecyclePlatform = options.lifecyclePlatform ?? webAppLifecyclePlatform();
     this.#errorService = options.errorService ?? ErrorService.global;
+    this.#startAfter = options.startAfter;
   }
 
   /** The lifecycle runtime while started. */
@@ -46,6 +55,7 @@ export class AppRuntime {
   start(): void {
     if (this.#started) return;
     this.#started = true;
+    const start = ++this.#starts;
     const graph = this.#ref.read(moduleGraph);
     this.#lifecycle = new AppLifecycleRuntime(
       this.#ref,
@@ -54,6 +64,25 @@ export class AppRuntime {
       { errorService: this.#errorService },
     );
     this.#lifecycle.start();
+    if (this.#startAfter === undefined) {
+      this.#startRest();
+      return;
+    }
+    try {
+      this.#ref.read(deepLinkRuntime).takeLaunchLink();
+    } catch (error) {
+      this.#errorService.report(error);
+    }
+    this.#startAfter.then(
+      () => {
+        if (this.#started && this.#starts === start) this.#startRest();
+      },
+      (error: unknown) => this.#errorService.report(error),
+    );
+  }
+
+  #startRest(): void {
+    const graph = this.#ref.read(moduleGraph);
     this.#listeners = new AppSystemListenerScope(this.#ref, this.#errorService);
     this.#listeners.register(graph.resolve(appSystemListenerKey));
     try {

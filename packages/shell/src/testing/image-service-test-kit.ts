@@ -19,10 +19,12 @@ import { MemoryImagePlatform, type PickedImage } from '../image/image-platform';
 import { ImageServiceImpl, type ImageServiceImplOptions } from '../image/image-service-impl';
 import { imageCodec, imagePlatform } from '../image/image-slots';
 
+/** Answers every request with `granted`, and records what was asked, refused and opened. */
 export class FakePermissions implements PermissionService {
   readonly requests: { readonly permission: Permission; readonly usage: string }[] = [];
   readonly denials: Permission[] = [];
   granted = true;
+  settingsOpened = 0;
 
   request(_: ViewContext, permission: Permission, usage: string): Promise<boolean> {
     this.requests.push({ permission, usage });
@@ -35,6 +37,7 @@ export class FakePermissions implements PermissionService {
   }
 
   openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
     return Promise.resolve(false);
   }
 }

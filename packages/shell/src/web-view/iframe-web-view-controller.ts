@@ -3,7 +3,7 @@
 // its origin passes the view's origin rule; a page that navigates elsewhere loses the bridge at
 // once. What a cross-origin iframe cannot tell (the main document's HTTP status, renderer
 // crashes, navigations the bootstrap does not see) is not reported.
-import { errorMessageOf } from '@orvella/common';
+import { errorMessageOf, originOfUrl } from '@orvella/common';
 import type {
   WebViewController,
   WebViewCustomSchemeHandler,
@@ -35,15 +35,8 @@ export type IframeWebViewOptions = {
 };
 
 const evaluationTimeoutMs = 30_000;
-
-function originOf(url: string): string | undefined {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
+/** How long a document has to say where it is after a load before the host forgets its URL. */
+const whereAnswerTimeoutMs = 1000;
 
 export class IframeWebViewController implements WebViewController {
   readonly #iframe: HTMLIFrameElement;
@@ -72,6 +65,8 @@ export class IframeWebViewController implements WebViewController {
   #knownBelow = false;
   /** Counts loads, so that a late answer about one load is not taken for a later one. */
   #loadCount = 0;
+  /** Runs out when the document asked after a load has not answered. */
+  #whereTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
   readonly #onMessage = (event: MessageEvent<unknown>) => this.#receive(event);
   readonly #onLoad = () => this.#loaded();
@@ -85,6 +80,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   loadUrl(url: string): Promise<void> {
+    this.#stopWaitingForWhere();
     this.#url = undefined;
     this.#unknownUrl = url;
     this.#knownBelow = false;
@@ -133,7 +129,7 @@ export class IframeWebViewController implements WebViewController {
 
   /** Runs in the current document through its bootstrap; fails when no allowed document speaks. */
   evaluateJavascript(source: string): Promise<unknown> {
-    const target = this.#url === undefined ? undefined : originOf(this.#url);
+    const target = this.#url === undefined ? undefined : originOfUrl(this.#url);
     const frame = this.#iframe.contentWindow;
     if (target === undefined || frame === null) {
       return Promise.reject(new Error('No page to run the script in'));
@@ -195,6 +191,7 @@ export class IframeWebViewController implements WebViewController {
   dispose(): Promise<void> {
     if (this.#disposed) return Promise.resolve();
     this.#disposed = true;
+    this.#stopWaitingForWhere();
     this.#hostWindow.removeEventListener('message', this.#onMessage);
     this.#iframe.removeEventListener('load', this.#onLoad);
     for (const evaluation of this.#evaluations.values()) {
@@ -207,20 +204,33 @@ export class IframeWebViewController implements WebViewController {
   }
 
   #loaded(): void {
+    const known = this.#url === undefined ? undefined : originOfUrl(this.#url);
     // The bootstrap speaks while its document parses, before the load: a load without a hello is
     // a document the host does not know (another origin, or a page without the bootstrap).
     const load = ++this.#loadCount;
     const leaving = this.#leaving;
     this.#leaving = undefined;
     if (!this.#helloSinceLoad) {
-      const known = this.#url === undefined ? undefined : originOf(this.#url);
       this.#url = undefined;
       this.#canGoBack = undefined;
       if (leaving !== undefined) this.#followUnknown(leaving, load);
-      // The frame also fires a load when its history goes back to its first entry, in the same
-      // document. A document still there answers with where it is; any other cannot hear this.
-      const frame = this.#iframe.contentWindow;
-      if (known !== undefined && frame !== null) this.#post(frame, known, { kind: 'where' });
+    }
+    // A hello is no proof either: a document that spoke and never finished loading may have
+    // given way to another one, whose load this is. So the document is asked where it is after
+    // every load; one still there answers (also after its history went back to its first entry,
+    // which fires a load in the same document), any other cannot hear the question, and the URL
+    // is forgotten when no answer comes in time.
+    this.#stopWaitingForWhere();
+    const frame = this.#iframe.contentWindow;
+    if (known !== undefined && frame !== null) {
+      this.#post(frame, known, { kind: 'where' });
+      if (this.#url !== undefined) {
+        this.#whereTimer = setTimeout(() => {
+          this.#whereTimer = undefined;
+          this.#url = undefined;
+          this.#canGoBack = undefined;
+        }, whereAnswerTimeoutMs);
+      }
     }
     this.#helloSinceLoad = false;
     this.#depth += 1;
@@ -274,7 +284,8 @@ export class IframeWebViewController implements WebViewController {
     if (message === undefined) return;
     switch (message.kind) {
       case 'hello':
-        if (originOf(message.url) !== event.origin) return;
+        if (originOfUrl(message.url) !== event.origin) return;
+        this.#stopWaitingForWhere();
         this.#url = message.url;
         this.#unknownUrl = undefined;
         this.#knownBelow = false;
@@ -301,18 +312,19 @@ export class IframeWebViewController implements WebViewController {
       case 'url':
         // Only a document that said hello speaks so: a new one says hello first. A URL of
         // another origin is not this one.
-        if (originOf(message.url) !== event.origin) return;
+        if (originOfUrl(message.url) !== event.origin) return;
+        this.#stopWaitingForWhere();
         this.#url = message.url;
         this.#canGoBack = message.canGoBack;
         this.#events.next({ type: 'urlChanged', url: message.url });
         return;
       case 'visible':
-        if (this.#url === undefined || originOf(message.url) !== event.origin) return;
+        if (this.#url === undefined || originOfUrl(message.url) !== event.origin) return;
         this.#events.next({ type: 'pageCommitVisible', url: message.url });
         return;
       case 'leaving':
         // Only the shown document knows where it goes; a document that did not say hello is not.
-        if (this.#url === undefined || originOf(this.#url) !== event.origin) return;
+        if (this.#url === undefined || originOfUrl(this.#url) !== event.origin) return;
         this.#leaving = {
           url: message.url,
           newEntry: message.newEntry,
@@ -329,6 +341,17 @@ export class IframeWebViewController implements WebViewController {
       case 'close':
         this.#events.next({ type: 'closeRequested' });
         return;
+      case 'download':
+        if (this.#url === undefined || originOfUrl(this.#url) !== event.origin) return;
+        if (typeof message.url !== 'string') return;
+        this.#events.next({
+          type: 'downloadStart',
+          url: message.url,
+          ...(typeof message.suggestedFileName === 'string'
+            ? { suggestedFileName: message.suggestedFileName }
+            : {}),
+        });
+        return;
       case 'console':
         this.#events.next({
           type: 'consoleMessage',
@@ -344,6 +367,8 @@ export class IframeWebViewController implements WebViewController {
         return;
       }
       case 'call':
+        // Only the document the host knows is answered; one it forgot is not.
+        if (this.#url === undefined || originOfUrl(this.#url) !== event.origin) return;
         void this.#answer(frame, event.origin, message.id, message.name, message.args);
         return;
     }
@@ -363,6 +388,12 @@ export class IframeWebViewController implements WebViewController {
     } catch (error) {
       this.#post(frame, origin, { kind: 'result', id, ok: false, error: errorMessageOf(error) });
     }
+  }
+
+  #stopWaitingForWhere(): void {
+    if (this.#whereTimer === undefined) return;
+    clearTimeout(this.#whereTimer);
+    this.#whereTimer = undefined;
   }
 
   #post(frame: Window, origin: string, message: OvBridgeHostMessage): void {

@@ -13,9 +13,14 @@ afterEach(async () => {
   for (const origin of sites.splice(0)) await commands.closeMiniAppSite(origin);
 });
 
-async function opened(path: string) {
+async function startSite() {
   const site = await commands.startMiniAppSite(bootstrap);
   sites.push(site);
+  return site;
+}
+
+async function opened(path: string) {
+  const site = await startSite();
   const events: WebViewEvent[] = [];
   let controller: IframeWebViewController | undefined;
   const view = render(
@@ -77,4 +82,56 @@ it('applies what an iframe can of the settings, in the frame and in its document
       { timeout: 15_000 },
     )
     .toEqual(['none', 'none', false]);
+});
+
+it('forgets the URL of a document that said hello, never loaded and gave way to another origin', async () => {
+  const { site, events, controller } = await opened('/slow/');
+  const third = await startSite();
+  await expect.poll(() => controller.getUrl(), { timeout: 15_000 }).toBe(`${site}/slow/`);
+  // The mini-app's own document sends the frame to a page of a third origin.
+  await controller.evaluateJavascript(
+    `setTimeout(() => { location.href = '${third}/hostile/?wait=5000'; }, 0); true`,
+  );
+  await expect
+    .poll(() => events.some((event) => event.type === 'loadStop'), { timeout: 15_000 })
+    .toBe(true);
+
+  await expect.poll(() => controller.getUrl(), { timeout: 5_000 }).toBeUndefined();
+  await expect(controller.evaluateJavascript('1')).rejects.toThrow('No page to run the script in');
+});
+
+it('keeps the URL of a document that answers after its load', async () => {
+  const { site, events, controller } = await opened('/spa/');
+  await expect
+    .poll(() => events.some((event) => event.type === 'loadStop'), { timeout: 15_000 })
+    .toBe(true);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  expect(await controller.getUrl()).toBe(`${site}/spa/`);
+  await expect(controller.evaluateJavascript('location.pathname')).resolves.toBe('/spa/');
+});
+
+it('reports the links that are downloads as download starts and leaves the others to the page', async () => {
+  const { site, events, controller } = await opened('/downloads/');
+  await expect.poll(() => controller.getUrl(), { timeout: 15_000 }).toBe(`${site}/downloads/`);
+  const blob = (await controller.evaluateJavascript(`(function(){
+    for (const id of ['named', 'data', 'plain', 'cancelled', 'blob']) document.getElementById(id).click();
+    const made = document.createElement('a');
+    made.href = document.getElementById('blob').href;
+    made.download = 'made.txt';
+    made.click();
+    return made.href;
+  })()`)) as string;
+
+  await expect
+    .poll(() => events.filter(({ type }) => type === 'downloadStart').length, { timeout: 5_000 })
+    .toBe(4);
+  expect(events.filter(({ type }) => type === 'downloadStart')).toEqual([
+    { type: 'downloadStart', url: `${site}/files/report.pdf`, suggestedFileName: '报告.pdf' },
+    { type: 'downloadStart', url: 'data:text/plain,hi' },
+    { type: 'downloadStart', url: blob },
+    { type: 'downloadStart', url: blob, suggestedFileName: 'made.txt' },
+  ]);
+  expect(blob).toMatch(/^blob:/);
+  // Nothing left the page: the plain link only moved to its fragment.
+  await expect.poll(() => controller.getUrl()).toBe(`${site}/downloads/#plain`);
 });

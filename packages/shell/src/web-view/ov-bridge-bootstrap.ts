@@ -118,6 +118,8 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
   // A framed page cannot close its window; the host closes the view instead.
   window.close = () => post({ kind: 'close' });
 
+  reportDownloads((download) => post({ kind: 'download', ...download }));
+
   post({ kind: 'hello', url: location.href, title: document.title, ...ownHistory() });
   // The first callback runs before the document's first frame is drawn, the second after it; a
   // hidden document draws nothing and so reports once it is shown.
@@ -150,6 +152,42 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
     document.querySelector('title') ?? document.head,
     { childList: true, characterData: true, subtree: true },
   );
+}
+
+type LinkDownload = { readonly url: string; readonly suggestedFileName?: string };
+
+/** A link whose following is a download: one with a "download" attribute, or to a blob or data. */
+function downloadOf(target: EventTarget | null): LinkDownload | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const link = target.closest('a[href], area[href]');
+  if (!(link instanceof HTMLAnchorElement || link instanceof HTMLAreaElement)) return undefined;
+  if (!link.hasAttribute('download') && link.protocol !== 'blob:' && link.protocol !== 'data:') {
+    return undefined;
+  }
+  const name = link.getAttribute('download')?.trim() ?? '';
+  return { url: link.href, ...(name === '' ? {} : { suggestedFileName: name }) };
+}
+
+/**
+ * Hands the page's downloads to the host's download list instead of the browser's own save: a
+ * click on such a link that the page itself did not cancel. A link clicked by script without
+ * being in the document (as scripts that save a made-up file do) is heard on the link itself.
+ */
+function reportDownloads(report: (download: LinkDownload) => void): void {
+  const onClick = (event: MouseEvent) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const download = downloadOf(event.target);
+    if (download === undefined) return;
+    event.preventDefault();
+    report(download);
+  };
+  window.addEventListener('click', onClick);
+  // Links inherit their click from HTMLElement; the link's own one goes in front of it.
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    // Added after the page's own listeners of the link, so that they may still cancel it.
+    if (!this.isConnected) this.addEventListener('click', onClick, { once: true });
+    HTMLElement.prototype.click.call(this);
+  };
 }
 
 function applyPageSettings(settings: OvBridgePageSettings): void {

@@ -32,6 +32,8 @@ export type OvBridgePageMessage =
   /** The document was first drawn. */
   | { readonly kind: 'visible'; readonly url: string }
   | { readonly kind: 'close' }
+  /** A link the user followed is a download (its "download" attribute, or a blob or data URL). */
+  | { readonly kind: 'download'; readonly url: string; readonly suggestedFileName?: string }
   | {
       readonly kind: 'call';
       readonly id: number;

@@ -46,7 +46,7 @@ export class FileServiceImpl implements FileService {
     const dir = await this.resolveDir(loc.namespace);
     return new LocalFile(
       this.fileSystem,
-      this.fileSystem.join(dir.path, ...loc.path.map(safeFileName)),
+      this.fileSystem.join(dir.path, ...loc.path.map((segment) => safeFileName(segment))),
     );
   }
 

@@ -44,4 +44,22 @@ describe('the web file system', () => {
     const temp = await make().resolveDir(FileNamespace.temp('dev-share'));
     expect(temp.path).toBe('/tmp/launch-1/dev-share');
   });
+
+  it('moves a file by a streamed copy where the browser has no move', async () => {
+    const root = await testRoot();
+    const fileSystem = createWebFileSystem({ root: () => Promise.resolve(root) });
+    const bytes = new Uint8Array(300_000).map((_, index) => index % 251);
+    await fileSystem.writeBytes('/a.part', bytes);
+    const prototype = FileSystemFileHandle.prototype as { move?: unknown };
+    const move = Object.getOwnPropertyDescriptor(prototype, 'move');
+    Object.defineProperty(prototype, 'move', { value: undefined, configurable: true });
+    try {
+      await fileSystem.rename('/a.part', '/a');
+    } finally {
+      if (move === undefined) delete prototype.move;
+      else Object.defineProperty(prototype, 'move', move);
+    }
+    expect(await fileSystem.exists('/a.part')).toBe(false);
+    expect(await fileSystem.readBytes('/a')).toEqual(bytes);
+  });
 });

@@ -1,6 +1,11 @@
 // The browser's file system: the origin's private file system. Paths are "/"-separated names
 // below its root; the system folders are plain folders there.
-import type { FileStat, FileSystem, SystemFolders } from '@orvella/shell-common';
+import type { FileSink, FileStat, FileSystem, SystemFolders } from '@orvella/shell-common';
+
+/** Moves an entry without copying it; the origin's private file system has it, not every one. */
+type MovableFileHandle = FileSystemFileHandle & {
+  readonly move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
 
 export type WebFileSystemOptions = {
   /** The folder that holds everything; the origin's private root unless a test gives its own. */
@@ -111,6 +116,49 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
         await writable.abort().catch(() => undefined);
         throw error;
       }
+    },
+
+    async openSink(path, { append }): Promise<FileSink> {
+      const { parent, name } = split(path);
+      if (name === undefined) throw notFound(path);
+      const folder = await existingFolder(path, parent);
+      const handle = await folder.getFileHandle(name, { create: true });
+      // One writable for the whole body: each new one with the file's data copies it first.
+      const writable = await handle.createWritable({ keepExistingData: append });
+      if (append) await writable.seek((await handle.getFile()).size);
+      let closed = false;
+      return {
+        async write(bytes) {
+          await writable.write(bytes.slice());
+        },
+        async close() {
+          if (closed) return;
+          closed = true;
+          await writable.close();
+        },
+      };
+    },
+
+    async rename(from, to) {
+      const source = split(from);
+      const target = split(to);
+      if (source.name === undefined) throw notFound(from);
+      if (target.name === undefined) throw notFound(to);
+      const sourceFolder = await existingFolder(from, source.parent);
+      const handle: MovableFileHandle = await sourceFolder.getFileHandle(source.name);
+      const targetFolder = await existingFolder(to, target.parent);
+      if (source.name === target.name && (await sourceFolder.isSameEntry(targetFolder))) return;
+      await targetFolder.removeEntry(target.name).catch((error: unknown) => {
+        if (!isMissing(error)) throw error;
+      });
+      if (typeof handle.move === 'function') {
+        await handle.move(targetFolder, target.name);
+        return;
+      }
+      // Without a move, the bytes go over as a stream, never whole in memory.
+      const copy = await targetFolder.getFileHandle(target.name, { create: true });
+      await (await handle.getFile()).stream().pipeTo(await copy.createWritable());
+      await sourceFolder.removeEntry(source.name);
     },
 
     async delete(path) {

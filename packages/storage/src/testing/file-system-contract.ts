@@ -35,6 +35,37 @@ export function fileSystemContract(
     await expect(fs.appendBytes(fs.join(base, 'none', 'a'), bytes)).rejects.toThrow();
   });
 
+  it('writes a body through a sink, from empty or after what the file holds', async () => {
+    const { fileSystem: fs, base } = await make();
+    const file = fs.join(base, 'sink.bin');
+    await fs.writeBytes(file, new TextEncoder().encode('old'));
+    const fresh = await fs.openSink(file, { append: false });
+    await fresh.write(bytes.subarray(0, 3));
+    await fresh.close();
+    const more = await fs.openSink(file, { append: true });
+    await more.write(bytes.subarray(3));
+    await more.close();
+    await more.close();
+    expect(await fs.readBytes(file)).toEqual(bytes);
+    await expect(fs.openSink(fs.join(base, 'none', 'a'), { append: true })).rejects.toThrow();
+  });
+
+  it('moves a file over another and refuses a missing source or folder', async () => {
+    const { fileSystem: fs, base } = await make();
+    const from = fs.join(base, 'a.part');
+    const to = fs.join(base, 'a');
+    await fs.writeBytes(from, bytes);
+    await fs.writeBytes(to, new TextEncoder().encode('older file'));
+    await fs.rename(from, to);
+    expect(await fs.exists(from)).toBe(false);
+    expect(await fs.readBytes(to)).toEqual(bytes);
+    await fs.rename(to, to);
+    expect(await fs.readBytes(to)).toEqual(bytes);
+    await expect(fs.rename(from, to)).rejects.toThrow();
+    await expect(fs.rename(to, fs.join(base, 'none', 'a'))).rejects.toThrow();
+    expect(await fs.readBytes(to)).toEqual(bytes);
+  });
+
   it('creates nested folders, lists them and deletes a folder with its contents', async () => {
     const { fileSystem: fs, base } = await make();
     const deep = fs.join(base, 'x', 'y', 'z');

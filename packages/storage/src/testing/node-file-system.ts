@@ -2,13 +2,21 @@
 // caller, so that nothing the browser build imports loads them; only their types are named here.
 import type * as nodeFs from 'node:fs/promises';
 import type * as nodePath from 'node:path';
-import type { FileStat, FileSystem, SystemFolders } from '@orvella/shell-common';
+import type { FileSink, FileStat, FileSystem, SystemFolders } from '@orvella/shell-common';
 
 export type NodeFileSystemModules = {
   /** `node:fs/promises`. */
   readonly fs: Pick<
     typeof nodeFs,
-    'appendFile' | 'mkdir' | 'readFile' | 'readdir' | 'rm' | 'stat' | 'writeFile'
+    | 'appendFile'
+    | 'mkdir'
+    | 'open'
+    | 'readFile'
+    | 'readdir'
+    | 'rename'
+    | 'rm'
+    | 'stat'
+    | 'writeFile'
   >;
   /** `node:path`. */
   readonly path: Pick<typeof nodePath, 'dirname' | 'join'>;
@@ -58,6 +66,32 @@ export function createNodeFileSystem(
       await fs.appendFile(file, bytes, { flush: true });
     },
 
+    async openSink(file, { append }): Promise<FileSink> {
+      const handle = await fs.open(file, append ? 'a' : 'w');
+      let closed = false;
+      return {
+        async write(bytes) {
+          for (let offset = 0; offset < bytes.length;) {
+            offset += (await handle.write(bytes, offset, bytes.length - offset)).bytesWritten;
+          }
+        },
+        async close() {
+          if (closed) return;
+          closed = true;
+          try {
+            await handle.datasync();
+          } finally {
+            await handle.close();
+          }
+        },
+      };
+    },
+
+    async rename(from, to) {
+      if ((await stat(from))?.type !== 'file') throw missingFile(from);
+      await fs.rename(from, to);
+    },
+
     async delete(file) {
       await fs.rm(file, { recursive: true, force: true });
     },
@@ -66,6 +100,10 @@ export function createNodeFileSystem(
       return (await fs.readdir(dir)).sort();
     },
   } satisfies FileSystem;
+}
+
+function missingFile(file: string): Error {
+  return Object.assign(new Error(`ENOENT: no such file, '${file}'`), { code: 'ENOENT' });
 }
 
 function isMissing(error: unknown): boolean {

@@ -1,7 +1,7 @@
 // Import mini-apps hand a timetable back in the exchange form. What they hand back is whatever
 // the page chose to close with, so it is unwrapped and read defensively, and every outcome is a
 // value the caller can show: nothing here throws.
-import { provider, type JsonObject, type Ref } from '@orvella/common';
+import { provider, unwrapMiniAppAnswer, type JsonObject, type Ref } from '@orvella/common';
 import {
   miniAppLaunchService,
   type MiniAppChannel,
@@ -102,38 +102,12 @@ function looksLikeTimetableData(map: Readonly<Record<string, unknown>>): boolean
   );
 }
 
-/** Values from the bridge may arrive as a `Map` with keys of any type. */
-function withTextKeys(value: object): Record<string, unknown> | undefined {
-  if (value instanceof Map) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, entry] of value as Map<unknown, unknown>) copy[String(key)] = entry;
-    return copy;
-  }
-  if (Array.isArray(value)) return undefined;
-  return { ...(value as Record<string, unknown>) };
-}
-
 function extractTimetableObject(raw: unknown): Record<string, unknown> | undefined {
-  let current = raw;
-  for (let step = 0; step < maxUnwrapSteps; step++) {
-    if (current === null || current === undefined) return undefined;
-    if (typeof current === 'string') {
-      const text = current.trim();
-      if (text === '') return undefined;
-      try {
-        current = JSON.parse(text) as unknown;
-      } catch {
-        return undefined;
-      }
-      continue;
-    }
-    if (typeof current !== 'object') return undefined;
-    const map = withTextKeys(current);
-    if (map === undefined) return undefined;
-    if (looksLikeTimetableData(map)) return map;
-    current = map['result'] ?? map['data'] ?? map['timetable'];
-  }
-  return undefined;
+  return unwrapMiniAppAnswer(raw, {
+    wrapperKeys: ['result', 'data', 'timetable'],
+    maxPasses: maxUnwrapSteps,
+    decide: (map) => (looksLikeTimetableData(map) ? { found: map } : 'inside'),
+  });
 }
 
 /** Opens an import mini-app in a sheet and reads the timetable it closes with. */

@@ -1,4 +1,5 @@
-import { FormatError, HttpError } from '@orvella/common';
+import { FormatError, HttpError, overrideWithValue } from '@orvella/common';
+import { ErrorService, errorService } from '@orvella/shell-common';
 import { SchoolTimetableData, TimetableRecord, WallTime } from '@orvella/timetable-common';
 import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -245,6 +246,26 @@ describe('UserService answers', () => {
     });
     const [copy] = await service.getPersonalTimetables();
     expect(copy?.schoolYear).toBe(2024);
+  });
+
+  it('skips and reports a copy it cannot read, and lists the others', async () => {
+    const errors = new ErrorService();
+    const reported: unknown[] = [];
+    errors.onErrorReported.subscribe((event) => reported.push(event.error));
+    const withErrors = await createTimetableTest({
+      backend,
+      signedIn: true,
+      overrides: [overrideWithValue(errorService, errors)],
+    });
+    const copy = (id: string, term: string) =>
+      `{"id":"${id}","schoolYear":2024,"term":"${term}","user":${JSON.stringify(testUser)},"clientModifiedAt":"2024-03-01T00:00:00.000Z"}`;
+    backend.timetable.faultyAnswers.set('GET /v1/me/timetables', {
+      status: 200,
+      body: `[${copy('a', 'term1')},${copy('b', 'winter')},${copy('c', 'term2')}]`,
+    });
+    const copies = await withErrors.container.read(userService).getPersonalTimetables();
+    expect(copies.map(({ id }) => id)).toEqual(['a', 'c']);
+    expect(reported).toHaveLength(1);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   FormatError,
   isJsonObject,
   slot,
+  stackOf,
   type CancelToken,
   type HttpResponse,
   type JsonObject,
@@ -13,6 +14,7 @@ import {
 } from '@orvella/common';
 import { OvDioExtra, OvService, ovSession, ovUri, ShowErrorStrategy } from '@orvella/ov';
 import type { Semester, StudentType } from '@orvella/school-common';
+import { errorService } from '@orvella/shell-common';
 import {
   parseTimetableStartDate,
   SchoolTimetableData,
@@ -118,7 +120,16 @@ export class UserServiceImpl implements UserService {
   async getPersonalTimetables(call?: UserServiceCall): Promise<readonly UserTimetableResponse[]> {
     const body = (await this.#send('GET', '/v1/me/timetables', { call })).data;
     if (!Array.isArray(body)) throw new FormatError('Invalid personal timetables response');
-    return Object.freeze(body.map((item) => UserTimetableResponse.fromJson(item)));
+    // One copy this version cannot read must not hide the user's other backups.
+    const copies: UserTimetableResponse[] = [];
+    for (const item of body) {
+      try {
+        copies.push(UserTimetableResponse.fromJson(item));
+      } catch (error) {
+        this.#ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+      }
+    }
+    return Object.freeze(copies);
   }
 
   async createPersonalTimetable(

@@ -1,5 +1,5 @@
 import { asyncProvider, type AsyncProvider } from '@orvella/common';
-import { ovSignedIn } from '@orvella/ov';
+import { SettingsOv } from '@orvella/ov';
 import { timetableRecordTable } from '../storage/timetable-boxes';
 import { timetableBackingUpSemesters } from '../sync/timetable-backing-up';
 import { timetableBackupService } from './timetable-backup-service';
@@ -13,7 +13,8 @@ function semesterSlots(
     // Every watch comes before the first await, so each dependency is tracked.
     const rows = watch(timetableRecordTable.rows);
     const backingUp = watch(timetableBackingUpSemesters);
-    watch(ovSignedIn);
+    // The cloud side is the signed-in user's: a sign-in, sign-out or change of user reads again.
+    watch(SettingsOv.userId);
     const service = watch(timetableBackupService);
     return rows.then((records) => service.readSemesterSlots(backingUp, readCloud, records));
   });

@@ -1,7 +1,7 @@
 // The week states of the weekly board's pages. A week that cannot be had, for whatever reason,
 // is the empty week: demands are a hint on the board, never a reason to show an error.
 import { family, slot, type Ref } from '@orvella/common';
-import { ovSignedIn } from '@orvella/ov';
+import { SettingsOv, ovSignedIn } from '@orvella/ov';
 import { schoolSelection } from '@orvella/shell-common';
 import { classCoverMeService } from './class-cover-me-service';
 import {
@@ -47,12 +47,13 @@ export const classCoverWeeklyService = slot<ClassCoverWeeklyService>(
 
 /**
  * One week state per query, kept for the container's life so a page visited again shows its
- * earlier state at once; a sign-in, sign-out or change of school fetches it again.
+ * earlier state at once; a sign-in, sign-out, change of user or change of school fetches it
+ * again.
  */
 export const classCoverWeeklyWeekState = family(
   'classCoverWeeklyWeekState',
   (query: TimetableClassCoverWeekQuery, { watch }): Promise<TimetableClassCoverWeekState> => {
-    watch(ovSignedIn);
+    watch(SettingsOv.userId);
     watch(schoolSelection);
     return watch(classCoverWeeklyService).loadWeekStateByQuery(query);
   },

@@ -130,6 +130,20 @@ describe('convertTimetable2ICal', () => {
     });
   });
 
+  it('drops the control characters TEXT forbids, keeps TAB and writes a lone surrogate as U+FFFD', () => {
+    const course = aCourse({
+      name: '物理\u0001实验\u007f',
+      spans: [aSpan({ teacher: '周\t老师\u000b', place: '\ud800西楼\udc00', start: 0, end: 0 })],
+    });
+    const text = ics([course]);
+    expect(text).toContain('\r\nSUMMARY:物理实验\r\n');
+    expect(text).toContain('\r\nDESCRIPTION:周\t老师\r\n');
+    expect(text).toContain('\r\nLOCATION:\ufffd西楼\ufffd\r\n');
+    // eslint-disable-next-line no-control-regex -- what must not be in the file
+    expect(text).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/);
+    expect(parsedEvents(text)[0]).toMatchObject({ summary: '物理实验', description: '周\t老师' });
+  });
+
   it.each<[string, ICalAlarmConfig, string]>([
     [
       'display',

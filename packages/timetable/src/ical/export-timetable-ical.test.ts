@@ -55,6 +55,15 @@ describe('exportTimetableAsICalendarAndOpen', () => {
     expect(events.map((event) => new ICAL.Event(event).summary)).toEqual(['高等数学']);
   });
 
+  it('writes "-" for what a file name cannot hold', async () => {
+    const odd = resolveTimetable(
+      aTimetable({ uuid: 'a/b:c*d', startDate: WallTime.of(2024, 9, 2), courses: [aCourse()] }),
+      new SchoolTimetableResolver(new SchoolInfo('70413', '东园'), undefined),
+    );
+    const file = await exportTimetableAsICalendarAndOpen(container, config, odd, at);
+    expect(path.basename(file.path)).toBe('2024–2025学年 第一学期 [a-b-c-d] #1725148800.ics');
+  });
+
   it('replaces the file of an export in the same second', async () => {
     await exportTimetableAsICalendarAndOpen(container, config, entity, at);
     const again = await exportTimetableAsICalendarAndOpen(container, config, entity, at);

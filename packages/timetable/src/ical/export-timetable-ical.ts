@@ -18,17 +18,21 @@ export class ICalFileOpenError extends Error {
   }
 }
 
-/** Such as "2024–2025学年 第一学期 [<uuid>] #1725206400.ics", safe for every file system. */
+/**
+ * Such as "2024–2025学年 第一学期 [<uuid>] #1725206400.ics", safe for every file system, with "-"
+ * in place of what a file name cannot hold.
+ */
 export function icalExportFileName(entity: TimetableEntity, now: Date): string {
   const timetable = entity.timetable;
   const seconds = Math.floor(now.getTime() / 1000);
-  return safeFileName(`${timetable.semesterInfo.l10n()} [${timetable.uuid}] #${seconds}.ics`);
+  return safeFileName(`${timetable.semesterInfo.l10n()} [${timetable.uuid}] #${seconds}.ics`, '-');
 }
 
 /**
  * Writes the timetable's calendar into "timetable@ical-export", replacing a file of the same
- * name, and opens it with the calendar app ("text/calendar", by its extension). A file the
- * platform could not open fails with `ICalFileOpenError` rather than passing for a success.
+ * name, and opens it with the calendar app ("text/calendar", by its extension); the browser
+ * build saves it as a download instead. A file the platform could not open fails with
+ * `ICalFileOpenError` rather than passing for a success.
  */
 export async function exportTimetableAsICalendarAndOpen(
   ref: Ref,

@@ -1,11 +1,23 @@
 // A small iCalendar (RFC 5545) writer of our own: calendars read the exact lines it gives, and the
 // libraries at hand fold lines by characters or escape too little for that.
 
-/** Escapes a TEXT value (RFC 5545 3.3.11). */
+// RFC 5545 allows no control character in a TEXT value but TAB; CR and LF are escaped instead.
+// eslint-disable-next-line no-control-regex -- these are the characters it removes
+const forbiddenControls = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+// A lone surrogate has no UTF-8 form, and parsers disagree on what stands in for it.
+const loneSurrogates = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * Escapes a TEXT value (RFC 5545 3.3.11), dropping the control characters it forbids and writing
+ * a lone surrogate as U+FFFD.
+ */
 export function escapeICalText(text: string): string {
-  return text.replace(/[\\;,]|\r\n|\n|\r/g, (found) =>
-    found === '\\' || found === ';' || found === ',' ? `\\${found}` : '\\n',
-  );
+  return text
+    .replace(forbiddenControls, '')
+    .replace(loneSurrogates, '\ufffd')
+    .replace(/[\\;,]|\r\n|\n|\r/g, (found) =>
+      found === '\\' || found === ';' || found === ',' ? `\\${found}` : '\\n',
+    );
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

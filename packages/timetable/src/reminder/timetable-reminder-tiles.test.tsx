@@ -1,12 +1,13 @@
 import { overrideWithValue, type JsonValue } from '@orvella/common';
 import { RecordingModalService } from '@orvella/ov/testing';
 import {
+  AppPlatform,
   localNotificationService,
   modalService,
   permissionService,
   type LocalNotificationService,
-  type PermissionService,
 } from '@orvella/shell-common';
+import { FakePermissions } from '@orvella/shell/testing';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +17,7 @@ import {
   TimetableReminderConfigTile,
   TimetableReminderLocalNotificationTile,
   buildLessonReminderStatusSubtitle,
+  reminderPlatform,
 } from './timetable-reminder-tiles';
 
 class RequestingModal extends RecordingModalService {
@@ -30,19 +32,19 @@ class RequestingModal extends RecordingModalService {
   }
 }
 
-async function renderTiles(stored?: JsonValue, notifications?: Partial<LocalNotificationService>) {
+async function renderTiles(
+  stored?: JsonValue,
+  notifications?: Partial<LocalNotificationService>,
+  platform: AppPlatform = AppPlatform.android,
+) {
   const modal = new RequestingModal();
-  let settingsOpened = 0;
-  const permissions = {
-    openAppSettings: () => {
-      settingsOpened += 1;
-      return Promise.resolve(true);
-    },
-  } as unknown as PermissionService;
+  const permissions = new FakePermissions();
+  const settingsOpened = () => permissions.settingsOpened;
   const test = await createTimetableTest({
     overrides: [
       overrideWithValue(modalService, modal),
       overrideWithValue(permissionService, permissions),
+      overrideWithValue(reminderPlatform, platform),
       overrideWithValue(localNotificationService, {
         create: (_channel, _namespace, reminders) => Promise.resolve(reminders),
         cancel: () => Promise.resolve(),
@@ -64,7 +66,7 @@ async function renderTiles(stored?: JsonValue, notifications?: Partial<LocalNoti
       for (let turn = 0; turn < 20; turn++) await Promise.resolve();
     });
   };
-  return { ...test, modal, toggle, settingsOpened: () => settingsOpened };
+  return { ...test, modal, permissions, toggle, settingsOpened };
 }
 
 afterEach(cleanup);
@@ -92,6 +94,26 @@ describe('the reminder tiles', () => {
     await vi.waitFor(() => expect(screen.getByText('开启后，上课前会有消息提醒')).toBeTruthy());
     await act(async () => {});
     expect(modal.requests).toHaveLength(1);
+  });
+
+  it('ask for the notification permission, and stay off with the refusal shown when it is refused', async () => {
+    const { modal, permissions, settings, toggle } = await renderTiles();
+    permissions.granted = false;
+    await toggle();
+    await vi.waitFor(() => expect(permissions.denials).toEqual(['notification']));
+    expect(permissions.requests).toEqual([{ permission: 'notification', usage: '以发送上课提醒' }]);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByText('开启后，上课前会有消息提醒')).toBeTruthy();
+    expect(settings.get('timetable@lessonReminder')).toBeNull();
+    expect(modal.requests).toEqual([]);
+  });
+
+  it('ask about auto-start on Android only', async () => {
+    const { modal, permissions, toggle } = await renderTiles(undefined, {}, AppPlatform.web);
+    await toggle();
+    await vi.waitFor(() => expect(screen.getByText('已开启 · 提前15分钟')).toBeTruthy());
+    expect(permissions.requests).toHaveLength(1);
+    expect(modal.requests).toEqual([]);
   });
 
   it('show a lead time of 90 s as 1分钟 in both tiles', async () => {

@@ -1,4 +1,6 @@
+import { slot } from '@orvella/common';
 import {
+  AppPlatform,
   errorService,
   modalService,
   permissionService,
@@ -23,6 +25,7 @@ export const reminderTexts = {
   autostartLater: '稍后再说',
   failed: '课程提醒设置失败',
   failedSubtitle: '请检查通知权限后再试',
+  permissionUsage: '以发送上课提醒',
 } as const;
 
 const wholeMinutes = (milliseconds: number) => Math.trunc(milliseconds / 60_000);
@@ -63,15 +66,32 @@ async function applyReminders(context: ViewContext): Promise<void> {
   }
 }
 
+/** The platform the reminder prompts are for; the running one unless a test binds another. */
+export const reminderPlatform = slot<AppPlatform>('reminderPlatform', () => AppPlatform.current());
+
+/** Whether reminders may be switched on: the notification permission, asked for when missing. */
+async function notificationsAllowed(context: ViewContext): Promise<boolean> {
+  const permissions = context.ref.read(permissionService);
+  if (await permissions.request(context, 'notification', reminderTexts.permissionUsage)) {
+    return true;
+  }
+  if (context.mounted) await permissions.showDenialDialog('notification');
+  return false;
+}
+
 export function TimetableReminderLocalNotificationTile() {
   const config = useWatch(SettingsTimetable.lessonReminder);
   const context = useViewContext();
   const change = async (enable: boolean) => {
     const previous = context.ref.read(SettingsTimetable.lessonReminder);
+    const switchingOn = !previous.enable && enable;
+    // Without the permission no reminder could come, so the switch stays off.
+    if (switchingOn && !(await notificationsAllowed(context))) return;
     await context.ref
       .read(SettingsTimetable.lessonReminder.notifier)
-      .set(previous.copyWith({ enable }));
-    if (context.mounted && !previous.enable && enable) await showAndroidAutostartDialog(context);
+      .set(context.ref.read(SettingsTimetable.lessonReminder).copyWith({ enable }));
+    const android = context.ref.read(reminderPlatform) === AppPlatform.android;
+    if (context.mounted && switchingOn && android) await showAndroidAutostartDialog(context);
     await applyReminders(context);
   };
   return (

@@ -6,10 +6,12 @@ import {
   modalService,
   shareService,
   type FileOpenResult,
+  type FileOpenService,
   type ShareContent,
 } from '@orvella/shell-common';
 import { TimetableRecord, timetableFromJson } from '@orvella/timetable-common';
 import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
+import { FileOpenServiceImpl, webOpenWithAppLauncher } from '@orvella/shell';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import * as fs from 'node:fs/promises';
@@ -23,27 +25,45 @@ import { TimetableSharePage } from './timetable-share-page';
 const timetable = aTimetable({ courses: [aCourse({ name: '高等数学' })] });
 let base: string | undefined;
 
-async function renderShare(answer: FileOpenResult = 'success') {
+/** A device's file opener that answers `answer`, or the browser build's with the downloads. */
+type Opener = FileOpenResult | 'browser';
+
+async function renderShare(answer: Opener = 'success') {
   base = await fs.mkdtemp(path.join(os.tmpdir(), 'timetable-share-'));
   const shared: ShareContent[] = [];
   const opened: string[] = [];
+  const downloads: { name: string; type: string; text: string }[] = [];
   const modal = new RecordingModalService();
+  const files = nodeTestFileService(base);
+  const opener: FileOpenService =
+    answer === 'browser'
+      ? new FileOpenServiceImpl({
+          launcher: webOpenWithAppLauncher({
+            fileSystem: files.fileSystem,
+            startDownload: (link, blob) => {
+              void blob.text().then((text) => {
+                downloads.push({ name: link.download, type: blob.type, text });
+              });
+            },
+          }),
+        })
+      : {
+          openUri: (uri: string) => {
+            opened.push(uri);
+            return Promise.resolve(answer);
+          },
+        };
   const test = await createTimetableTest({
     overrides: [
       overrideWithValue(modalService, modal),
-      overrideWithValue(fileService, nodeTestFileService(base)),
+      overrideWithValue(fileService, files),
       overrideWithValue(shareService, {
         share: (content: ShareContent) => {
           shared.push(content);
           return Promise.resolve('dismissed' as const);
         },
       }),
-      overrideWithValue(fileOpenService, {
-        openUri: (uri: string) => {
-          opened.push(uri);
-          return Promise.resolve(answer);
-        },
-      }),
+      overrideWithValue(fileOpenService, opener),
     ],
   });
   await test.putRecords(TimetableRecord.fromTimetable(timetable));
@@ -51,7 +71,7 @@ async function renderShare(answer: FileOpenResult = 'success') {
     container: test.container,
   });
   await screen.findByText('导出文件并分享');
-  return { ...view, modal, shared, opened };
+  return { ...view, modal, shared, opened, downloads };
 }
 
 const tap = (text: string) =>
@@ -94,6 +114,20 @@ describe('TimetableSharePage', () => {
     expect(text).toContain('\r\nACTION:AUDIO\r\n');
     expect(text).toContain('\r\nDURATION:PT0H5M0S\r\n');
     await vi.waitFor(() => expect(screen.queryByText('导出至日历')).toBeNull());
+  });
+
+  it('saves the calendar as a download in the browser and closes the sheet', async () => {
+    const { modal, downloads } = await renderShare('browser');
+    await tap('导出至系统日历');
+    await screen.findByText('导出至日历');
+    await tap('导出');
+    await vi.waitFor(() => expect(downloads).toHaveLength(1));
+    const [download] = downloads;
+    expect(download?.name).toMatch(/^2024[–-]2025学年 第一学期 \[[^\]]+\] #\d+\.ics$/);
+    expect(download?.type).toBe('text/calendar');
+    expect(download?.text).toContain('\r\nSUMMARY:高等数学\r\n');
+    await vi.waitFor(() => expect(screen.queryByText('导出至日历')).toBeNull());
+    expect(modal.toasts).toEqual([]);
   });
 
   it('tells why the calendar did not open and keeps the sheet', async () => {

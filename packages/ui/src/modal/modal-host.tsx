@@ -29,15 +29,35 @@ const LazyEntryView = lazy(() =>
  * Draws the root's dialogs, sheets, modal pages and toasts. Mount it once, inside the theme and
  * the container scope, beside the app's router.
  */
-export function ModalHost({ controller }: { controller: ModalHostController }) {
+export function ModalHost({
+  controller,
+  preloadAfter,
+}: {
+  readonly controller: ModalHostController;
+  /** When the frames may load without an entry asking for them; a task after mounting unless given. */
+  readonly preloadAfter?: Promise<void>;
+}) {
   const entries = useSubject(controller.entries);
   const context = useViewContext();
   // Fixed for the host's life: switching would remount the entries already shown.
   const [EntryView] = useState(() => loadedEntryView ?? LazyEntryView);
   useEffect(() => {
-    const timer = setTimeout(() => void preloadModalFrames().catch(() => {}), 0);
-    return () => clearTimeout(timer);
-  }, []);
+    let live = true;
+    const preload = () => {
+      if (live) void preloadModalFrames().catch(() => {});
+    };
+    if (preloadAfter !== undefined) {
+      void preloadAfter.then(preload);
+      return () => {
+        live = false;
+      };
+    }
+    const timer = setTimeout(preload, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [preloadAfter]);
   // An open entry takes the system back before anything below the host.
   useEffect(
     () =>

@@ -7,16 +7,10 @@ import { RenderFailureBoundary } from '../screen/render-failure-boundary';
 import { boundMarkdown } from './markdown-bounds';
 import { OvMarkdownConfig } from './ov-markdown-config';
 import { remarkHighlight } from './remark-highlight';
-import {
-  RichContentActionsScope,
-  RichLink,
-  RichPicture,
-  useRichContentTaps,
-  type LinkTapHandler,
-} from './rich-content-actions';
-import { columnSx, headingVariants, richContentSx, type HeadingTag } from './rich-content-styles';
+import { OvRichText, RichParagraph } from './ov-rich-text';
+import { RichLink, RichPicture, type LinkTapHandler } from './rich-content-actions';
+import { headingVariants, type HeadingTag } from './rich-content-styles';
 import { isSafeLinkTarget, isSafePictureSource } from './safe-urls';
-import { markdownLinkOrigin } from './texts';
 
 export type OvMarkdownProps = {
   readonly text: string;
@@ -43,11 +37,7 @@ const components: Components = {
   h4: heading('h4'),
   h5: heading('h5'),
   h6: heading('h6'),
-  p: ({ children }) => (
-    <Typography variant="bodyMedium" component="p">
-      {children}
-    </Typography>
-  ),
+  p: ({ children }) => <RichParagraph>{children}</RichParagraph>,
   a: ({ href, title, children }) => (
     <RichLink href={href} title={title}>
       {children}
@@ -114,29 +104,15 @@ export function OvMarkdown({
   config = OvMarkdownConfig.defaults,
   onTapLink,
 }: OvMarkdownProps) {
-  const { softLineBreak, enableHighlightSyntax, enableLinkNavigation, enableImagePreview } = config;
-  const { actions, busy } = useRichContentTaps({
-    origin: markdownLinkOrigin,
-    onTapLink,
-    enableLinkNavigation,
-    enableImagePreview,
-  });
   return (
-    <RichContentActionsScope actions={actions}>
-      <Typography
-        variant="bodyMedium"
-        component="div"
-        aria-busy={busy}
-        sx={[richContentSx, columnSx, busy && { cursor: 'progress' }]}
-      >
-        <RenderFailureBoundary resetKey={text}>
-          <MarkdownBody
-            text={text}
-            softLineBreak={softLineBreak}
-            enableHighlightSyntax={enableHighlightSyntax}
-          />
-        </RenderFailureBoundary>
-      </Typography>
-    </RichContentActionsScope>
+    <OvRichText config={config} onTapLink={onTapLink}>
+      <RenderFailureBoundary resetKey={text}>
+        <MarkdownBody
+          text={text}
+          softLineBreak={config.softLineBreak}
+          enableHighlightSyntax={config.enableHighlightSyntax}
+        />
+      </RenderFailureBoundary>
+    </OvRichText>
   );
 }

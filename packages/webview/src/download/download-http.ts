@@ -68,6 +68,22 @@ export async function discardBody(response: HttpResponse): Promise<void> {
   if (body !== undefined) await drain(body);
 }
 
+/**
+ * Lets a body go without reading it to its end: a refused answer may be the whole file. Leaving
+ * a started read closes the transport's stream.
+ */
+export async function abandonBody(response: HttpResponse): Promise<void> {
+  const body = bodyOf(response);
+  if (body === undefined) return;
+  const reading = body[Symbol.asyncIterator]();
+  try {
+    await reading.next();
+    await reading.return?.();
+  } catch {
+    // Only the connection matters here.
+  }
+}
+
 export async function drain(body: HttpBodyStream): Promise<void> {
   try {
     for await (const chunk of body) void chunk;
@@ -76,7 +92,7 @@ export async function drain(body: HttpBodyStream): Promise<void> {
   }
 }
 
-export type EagerBody = HttpBodyStream & {
+export type ReadAheadBody = HttpBodyStream & {
   /** Stops reading and lets the connection go; chunks not taken yet are dropped. */
   stop(): void;
 };
@@ -89,51 +105,79 @@ export function bodyOf(response: HttpResponse): HttpBodyStream | undefined {
   return undefined;
 }
 
+/** How far a body is read ahead of the file it goes to. */
+export const maxReadAheadBytes = 1024 * 1024;
+
 /**
- * Starts reading `body` at once and hands its chunks on in order, then its end or its failure.
- * A connection that breaks while the run still sets up its files would otherwise take the bytes
- * it had already delivered with it.
+ * Starts reading `body` at once and hands its chunks on in order, then its end or its failure,
+ * but holds at most about `maxBufferedBytes` that nobody has taken: then it stops reading until
+ * the consumer catches up, so a fast network never fills memory ahead of a slow disk. Reading
+ * at once keeps what a connection delivered before it broke while the run still set up files.
  */
-export function readingAtOnce(body: HttpBodyStream): EagerBody {
+export function readingAhead(
+  body: HttpBodyStream,
+  maxBufferedBytes: number = maxReadAheadBytes,
+): ReadAheadBody {
   const chunks: Uint8Array[] = [];
+  let buffered = 0;
   let finished = false;
   let stopped = false;
   let failure: { readonly error: unknown } | undefined;
-  let wake: (() => void) | undefined;
-  const notify = () => {
-    wake?.();
-    wake = undefined;
+  let wakeConsumer: (() => void) | undefined;
+  let wakeReader: (() => void) | undefined;
+  const notifyConsumer = () => {
+    wakeConsumer?.();
+    wakeConsumer = undefined;
+  };
+  const notifyReader = () => {
+    wakeReader?.();
+    wakeReader = undefined;
   };
   void (async () => {
     try {
       for await (const chunk of body) {
         if (stopped) break;
         chunks.push(chunk);
-        notify();
+        buffered += chunk.length;
+        notifyConsumer();
+        while (buffered >= maxBufferedBytes && !stopped) {
+          await new Promise<void>((resolve) => (wakeReader = resolve));
+        }
+        if (stopped) break;
       }
     } catch (error) {
       failure = { error };
     }
     finished = true;
-    notify();
+    notifyConsumer();
   })();
+  const stop = () => {
+    stopped = true;
+    chunks.length = 0;
+    buffered = 0;
+    notifyReader();
+  };
   return {
-    stop() {
-      stopped = true;
-      chunks.length = 0;
-    },
+    stop,
     async *[Symbol.asyncIterator]() {
-      for (;;) {
-        const chunk = chunks.shift();
-        if (chunk !== undefined) {
-          yield chunk;
-          continue;
+      try {
+        for (;;) {
+          const chunk = chunks.shift();
+          if (chunk !== undefined) {
+            buffered -= chunk.length;
+            notifyReader();
+            yield chunk;
+            continue;
+          }
+          if (finished) {
+            if (failure !== undefined) throw failure.error;
+            return;
+          }
+          await new Promise<void>((resolve) => (wakeConsumer = resolve));
         }
-        if (finished) {
-          if (failure !== undefined) throw failure.error;
-          return;
-        }
-        await new Promise<void>((resolve) => (wake = resolve));
+      } finally {
+        // A consumer that leaves early lets the rest of the body go.
+        if (!finished) stop();
       }
     },
   };
@@ -142,6 +186,8 @@ export function readingAtOnce(body: HttpBodyStream): EagerBody {
 export type ContentRange = {
   // None for "bytes *" followed by "/N", the form of a 416 answer.
   readonly start?: number;
+  /** The last byte's position, with `start`. */
+  readonly end?: number;
   /** None when the server wrote "*". */
   readonly total?: number;
 };
@@ -150,12 +196,15 @@ export type ContentRange = {
 // else.
 export function parseContentRange(value: string | undefined): ContentRange | undefined {
   if (value === undefined || value.trim() === '') return undefined;
-  const match = /bytes\s+(?:(\d+)-\d+|\*)\/(\d+|\*)/i.exec(value);
+  const match = /bytes\s+(?:(\d+)-(\d+)|\*)\/(\d+|\*)/i.exec(value);
   if (match === null) return undefined;
-  const start = match[1] === undefined ? undefined : Number.parseInt(match[1], 10);
-  const total = match[2] === '*' || match[2] === undefined ? undefined : Number(match[2]);
+  const start = match[1] === undefined ? undefined : Number(match[1]);
+  const end = match[2] === undefined ? undefined : Number(match[2]);
+  const total = match[3] === '*' || match[3] === undefined ? undefined : Number(match[3]);
   return {
-    ...(start === undefined ? {} : { start }),
+    ...(start === undefined || end === undefined || !Number.isSafeInteger(end) || end < start
+      ? {}
+      : { start, end }),
     ...(total === undefined || !Number.isSafeInteger(total) ? {} : { total }),
   };
 }
@@ -165,4 +214,39 @@ export function contentLengthOf(response: HttpResponse): number | undefined {
   const text = response.headers.value('content-length');
   if (text === undefined || !/^\d+$/.test(text.trim())) return undefined;
   return Number(text.trim());
+}
+
+/** What says which version of a resource a partial holds: its strong entity tag, else its date. */
+export type DownloadValidator = {
+  readonly name: 'etag' | 'last-modified';
+  readonly value: string;
+};
+
+type HeaderLookup = (name: string) => string | undefined;
+
+export function validatorOf(header: HeaderLookup): DownloadValidator | undefined {
+  const tag = header('etag');
+  // A weak tag promises the same meaning, not the same bytes.
+  if (tag !== undefined && tag !== '' && !tag.startsWith('W/')) return { name: 'etag', value: tag };
+  const date = header('last-modified');
+  return date === undefined || date === '' ? undefined : { name: 'last-modified', value: date };
+}
+
+/**
+ * Whether a 206 continues the partial: it starts where the partial ends, its length matches its
+ * range, and it is the version the partial began with. Anything else would splice two versions
+ * or repeat bytes.
+ */
+export function continuesPartial(
+  response: HttpResponse,
+  offset: number,
+  stored: DownloadValidator,
+): boolean {
+  if (response.status !== 206) return false;
+  const range = parseContentRange(response.headers.value('content-range'));
+  if (range?.start !== offset || range.end === undefined) return false;
+  if (range.total !== undefined && range.end >= range.total) return false;
+  const length = contentLengthOf(response);
+  if (length !== undefined && length !== range.end - range.start + 1) return false;
+  return response.headers.value(stored.name) === stored.value;
 }

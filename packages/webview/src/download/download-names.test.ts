@@ -64,6 +64,27 @@ describe('file names of downloads', () => {
     expect(uniqueFilename('.env', new Set(['.env']))).toBe('.env (1)');
     expect(uniqueFilename('free.txt', new Set(['a.pdf']))).toBe('free.txt');
   });
+
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ['300 ASCII characters', `${'a'.repeat(300)}.zip`, `${'a'.repeat(245)}.zip`],
+    ['Chinese characters', `${'报'.repeat(90)}.pdf`, `${'报'.repeat(81)}.pdf`],
+    ['characters of four bytes', `${'😀'.repeat(70)}.txt`, `${'😀'.repeat(61)}.txt`],
+    ['an extension from the type', '字'.repeat(100), `${'字'.repeat(81)}.txt`],
+  ])('cuts a name of %s to leave room for its partial, keeping the extension', (_n, name, cut) => {
+    const chosen = chooseDownloadFilename(undefined, 'text/plain', name, 'id', 'https://x/');
+    expect(chosen).toBe(cut);
+    expect(bytes(`${chosen}.part`)).toBeLessThanOrEqual(254);
+  });
+
+  it('makes room for the number of a long taken name and gives up past 9999', () => {
+    const name = `${'b'.repeat(245)}.zip`;
+    const numbered = uniqueFilename(name, new Set([name]));
+    expect(numbered).toBe(`${'b'.repeat(241)} (1).zip`);
+    const all = new Set(['x.bin', ...Array.from({ length: 9999 }, (_, n) => `x (${n + 1}).bin`)]);
+    expect(uniqueFilename('x.bin', all)).toBeUndefined();
+  });
 });
 
 describe('data URLs', () => {

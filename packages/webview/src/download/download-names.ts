@@ -1,6 +1,13 @@
 // File names of downloads: chosen from what the server and the page said, made one safe path
 // segment, given an extension, and kept apart from the other downloads' names.
-import { decodePercent, uriParts } from '@orvella/shell-common';
+import {
+  decodePercent,
+  fileNameExtension,
+  fitFileName,
+  fitFileNameParts,
+  maxFileNameBytes,
+  uriParts,
+} from '@orvella/shell-common';
 import mime from 'mime';
 
 // Where the standard table would pick an unusual extension for a common type.
@@ -87,14 +94,21 @@ export function filenameFromUrl(url: string): string {
   return sanitizeDownloadFilename(decodePercent(segment) ?? segment);
 }
 
-/** The extension from the name's last dot, unless that dot begins the name. */
-function extensionOf(name: string): string | undefined {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(dot) : undefined;
+const partialSuffix = '.part';
+
+/**
+ * The longest final name in UTF-8 bytes: its partial ("<name>.part") must still be a name that
+ * the file service keeps whole, or both would land on one path.
+ */
+export const maxDownloadFilenameBytes = maxFileNameBytes - partialSuffix.length;
+
+/** The partial file's name of an HTTP download. */
+export function partialFilenameOf(filename: string): string {
+  return filename + partialSuffix;
 }
 
 export function ensureFilenameExtension(name: string, mimeType: string | undefined): string {
-  if (extensionOf(name) !== undefined) return name;
+  if (fileNameExtension(name) !== undefined) return name;
   return name + (fileExtensionFromMime(mimeType) ?? '');
 }
 
@@ -111,16 +125,29 @@ export function chooseDownloadFilename(
     filenameFromUrl(url),
   ];
   const name = candidates.find((candidate) => candidate !== undefined && candidate !== '');
-  return ensureFilenameExtension(name ?? fallback, mimeType);
+  // Cut before anything else compares it: what the file system would cut is the name itself.
+  return fitFileName(ensureFilenameExtension(name ?? fallback, mimeType), maxDownloadFilenameBytes);
 }
 
-/** `name`, or the first of "stem (1).ext", "stem (2).ext", ... that `taken` does not hold. */
-export function uniqueFilename(name: string, taken: ReadonlySet<string>): string {
-  if (!taken.has(name)) return name;
-  const extension = extensionOf(name) ?? '';
-  const stem = name.slice(0, name.length - extension.length);
-  for (let number = 1; ; number += 1) {
-    const candidate = `${stem} (${number})${extension}`;
+// Far past any real folder; a name that still finds no free number is one that cannot be made.
+const maxNumber = 9999;
+
+/**
+ * `name`, or the first of "stem (1).ext", "stem (2).ext", ... that `taken` does not hold, each
+ * within `maxBytes` (the stem gives way to the number); none when no number up to 9999 is free.
+ */
+export function uniqueFilename(
+  name: string,
+  taken: ReadonlySet<string>,
+  maxBytes: number = maxDownloadFilenameBytes,
+): string | undefined {
+  const fitted = fitFileName(name, maxBytes);
+  if (!taken.has(fitted)) return fitted;
+  const extension = fileNameExtension(fitted) ?? '';
+  const stem = fitted.slice(0, fitted.length - extension.length);
+  for (let number = 1; number <= maxNumber; number += 1) {
+    const candidate = fitFileNameParts(stem, ` (${number})${extension}`, maxBytes);
     if (!taken.has(candidate)) return candidate;
   }
+  return undefined;
 }

@@ -1,7 +1,11 @@
-import type { FileService } from '@orvella/shell-common';
+import { FileX, type FileService } from '@orvella/shell-common';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
+import {
+  startRangeServer,
+  type RangeFileOptions,
+  type RangeServer,
+} from '../../../../tests/fixtures/range-server';
 import {
   createDownloadTestKit,
   waitForEnd,
@@ -10,9 +14,19 @@ import {
 } from '../testing/download-test-kit';
 import { maxInPageDownloadBytes } from './blob-store-script';
 import { downloadsLoc } from './download-files';
-import { WebViewDownloadState, type WebViewDownloadTask } from './download-records';
+import {
+  WebViewDownloadState,
+  emptyDownloadResult,
+  stateToJson,
+  type WebViewDownloadTask,
+} from './download-records';
+import { webViewDownloadsNs } from './downloads-namespace';
 import type { AsyncScriptResult, DownloadWebViewController } from './download-web-view';
-import type { WebViewDownloadManager } from './web-view-download-manager';
+import {
+  webViewDownloadsBox,
+  webViewDownloadsKey,
+  type WebViewDownloadManager,
+} from './web-view-download-manager';
 
 let server: RangeServer;
 let kit: DownloadTestKit;
@@ -37,6 +51,9 @@ function pattern(size: number, seed = 0): Uint8Array {
   for (let index = 0; index < size; index += 1) bytes[index] = (index * 7 + seed) % 251;
   return bytes;
 }
+
+/** The ranges asked for when a resume is refused: the range, then once the whole file. */
+const askedAgain = [undefined, 'bytes=30000-', undefined];
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -141,6 +158,60 @@ describe('HTTP downloads with resume', () => {
     expect((await savedBytes(whole)).length).toBe(30_000);
   });
 
+  it.each<[string, RangeFileOptions, (string | undefined)[]]>([
+    ['a 206 from byte 0 of an unknown total', { rangeFromStart: 'unknownTotal' }, askedAgain],
+    ['a 206 without a content range', { rangeFromStart: 'noContentRange' }, askedAgain],
+    [
+      'a 206 that names the range but holds the whole file',
+      { rangeFromStart: 'mislabelled' },
+      askedAgain,
+    ],
+    ['a new version that ignores if-range', { ignoreIfRange: true }, askedAgain],
+    ['a server without validators', { withoutValidators: true }, [undefined, undefined]],
+  ])('saves the source whole after a drop and %s', async (_name, options, ranges) => {
+    const name = `resume-${ranges.length}-${JSON.stringify(options).replace(/\W/g, '')}.bin`;
+    let source = pattern(100_000, 8);
+    const url = server.serve(name, source, options);
+    server.dropAfter(30_000);
+    const first = await endOf((await start(url)).request.id);
+    expect(first.result.receivedBytes).toBe(30_000);
+    if (options.ignoreIfRange === true) {
+      source = pattern(100_000, 9);
+      server.serve(name, source, options);
+    }
+
+    await manager.retry(first.request.id);
+    const done = await endOf(first.request.id);
+    expect(done.status).toBe('completed');
+    expect(sha256(await savedBytes(done))).toBe(sha256(source));
+    expect(done.result).toMatchObject({ receivedBytes: 100_000, totalBytes: 100_000 });
+    expect(server.requestsTo(name).map((seen) => seen.headers.range)).toEqual(ranges);
+    expect(await (await fileOf(downloadsLoc(`${name}.part`))).exists()).toBe(false);
+  });
+
+  it('fails a body longer than its total and keeps nothing of it', async () => {
+    const source = pattern(100_000, 10);
+    const url = server.serve('long.bin', source, {
+      rangeFromStart: 'mislabelled',
+      withoutLength: true,
+    });
+    server.dropAfter(30_000);
+    const first = await endOf((await start(url)).request.id);
+    await manager.retry(first.request.id);
+    const failed = await endOf(first.request.id);
+    expect(failed.status).toBe('failed');
+    expect(failed.result.error).toEqual({
+      code: 'network',
+      message: '响应超出文件大小：100000 字节',
+    });
+    expect(failed.result.receivedBytes).toBe(0);
+    expect(await (await fileOf(downloadsLoc('long.bin.part'))).exists()).toBe(false);
+
+    await manager.retry(first.request.id);
+    const done = await endOf(first.request.id);
+    expect(sha256(await savedBytes(done))).toBe(sha256(source));
+  });
+
   it('fails a body that ends before its length and keeps the partial', async () => {
     const url = server.serve('short.bin', pattern(20_000));
     server.dropAfter(8_000);
@@ -225,6 +296,116 @@ describe('HTTP downloads with resume', () => {
     await (await fileOf(downloadsLoc('same (2).pdf'))).writeBytes(pattern(1));
     const third = await endOf((await start(url)).request.id);
     expect(third.result.filename).toBe('same (3).pdf');
+  });
+});
+
+describe('long file names', () => {
+  const disposition = (name: string) => `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
+
+  it.each([
+    ['300 ASCII characters', `${'n'.repeat(300)}.zip`, '.zip'],
+    ['90 Chinese characters', `${'报'.repeat(90)}.pdf`, '.pdf'],
+  ])('saves a whole file under a name of %s with its extension', async (_name, name, extension) => {
+    const source = pattern(50_000, 11);
+    const url = server.serve(`named${extension}`, source, {
+      contentDisposition: disposition(name),
+    });
+    server.dropAfter(20_000);
+    const done = await retryUntilDone((await start(url)).request.id, 2);
+    expect(done.status).toBe('completed');
+    const filename = done.result.filename ?? '';
+    expect(filename.endsWith(extension)).toBe(true);
+    expect(name.startsWith(filename.slice(0, -extension.length))).toBe(true);
+    expect(Buffer.byteLength(`${filename}.part`)).toBeLessThanOrEqual(254);
+    expect(sha256(await savedBytes(done))).toBe(sha256(source));
+  });
+
+  it('keeps two long names that share their first 254 bytes apart', async () => {
+    const shared = 'p'.repeat(254);
+    const sources = [pattern(1_000, 1), pattern(1_000, 2)];
+    const [one, two] = await Promise.all(
+      ['one', 'two'].map(async (suffix, index) => {
+        const url = server.serve(suffix, sources[index] ?? new Uint8Array(), {
+          contentDisposition: disposition(`${shared}-${suffix}.zip`),
+        });
+        return endOf((await start(url)).request.id);
+      }),
+    );
+    if (one === undefined || two === undefined) throw new Error('two downloads');
+    expect([one.status, two.status]).toEqual(['completed', 'completed']);
+    expect(new Set([one.result.filename, two.result.filename]).size).toBe(2);
+    expect(sha256(await savedBytes(one))).toBe(sha256(sources[0] ?? new Uint8Array()));
+    expect(sha256(await savedBytes(two))).toBe(sha256(sources[1] ?? new Uint8Array()));
+    expect(await (await kit.fileService.resolveDir(webViewDownloadsNs)).list()).toHaveLength(2);
+  });
+
+  it('starts a stored task whose names were cut to one path again under names that fit', async () => {
+    const long = `${'q'.repeat(300)}.zip`;
+    const source = pattern(20_000, 12);
+    const url = server.serve('old.zip', source);
+    // What an earlier version left: both names on one path, which now holds stray bytes.
+    const clash = await fileOf(downloadsLoc(long));
+    await FileX.ensureParentDir(clash);
+    await clash.writeBytes(pattern(10));
+    const stored: WebViewDownloadTask = {
+      request: {
+        id: 'old',
+        source: 'http',
+        url,
+        method: 'GET',
+        headers: {},
+        createdAt: new Date(),
+      },
+      result: {
+        ...emptyDownloadResult,
+        filename: long,
+        partialFilename: `${long}.part`,
+        fileLoc: downloadsLoc(long),
+        partialFileLoc: downloadsLoc(`${long}.part`),
+        receivedBytes: 10,
+        responseHeaders: { etag: ['"old"'] },
+        error: { code: 'network', message: 'ENOENT' },
+      },
+      status: 'failed',
+      updatedAt: new Date(),
+    };
+    await kit.hive
+      .box(webViewDownloadsBox)
+      .put(
+        webViewDownloadsKey,
+        JSON.stringify(stateToJson({ tasks: [stored], hasUnseenDownloadActivity: false })),
+      );
+    manager = kit.restart();
+    await manager.retry('old');
+    const done = await endOf('old');
+    expect(done.status).toBe('completed');
+    expect(done.result.filename).toBe(`${'q'.repeat(245)}.zip`);
+    expect(sha256(await savedBytes(done))).toBe(sha256(source));
+    expect(server.requestsTo('old.zip')[0]?.headers.range).toBeUndefined();
+    expect(await clash.readBytes()).toEqual(pattern(10));
+  });
+
+  it('fails with fileWriteFailed when the folder cannot keep the file and its partial apart', async () => {
+    const oneForBoth: FileService = {
+      resolve: (loc) =>
+        kit.fileService.resolve(
+          loc.namespace.loc(loc.path.map((segment) => segment.replace(/\.part$/, ''))),
+        ),
+      resolveDir: (namespace) => kit.fileService.resolveDir(namespace),
+      internalRootDir: kit.fileService.internalRootDir,
+    };
+    const cramped = await createDownloadTestKit({ fileService: oneForBoth });
+    const url = server.serve('cramped.bin', pattern(5_000));
+    const task = await cramped.manager.startFromWebView(undefined, undefined, undefined, { url });
+    await cramped.manager.settled(task.request.id);
+    const failed = await waitForEnd(cramped.manager, task.request.id);
+    expect(failed.status).toBe('failed');
+    expect(failed.result.error).toEqual({
+      code: 'fileWriteFailed',
+      message: '无法生成可用的文件名',
+    });
+    expect(await (await fileOf(downloadsLoc('cramped.bin'))).exists()).toBe(false);
+    await cramped.remove();
   });
 });
 

@@ -5,7 +5,9 @@ import { CancelToken, Notifier, StateError, decodeBase64, type HttpClient } from
 import type { ClipboardWriter } from '@orvella/shell';
 import {
   FileOpenResult,
+  FileBlockWriter,
   FileX,
+  utf8ByteLength,
   HiveBoxDef,
   type FileDialogService,
   type FileLoc,
@@ -21,17 +23,25 @@ import {
 import { v4 as uuidV4 } from 'uuid';
 import { maxInPageDownloadBytes, readBlobFunctionBody } from './blob-store-script';
 import { parseDataUrl } from './data-url';
-import { PartialFileWriter, downloadsLoc, moveFile } from './download-files';
+import { downloadsLoc } from './download-files';
 import {
   bodyOf,
   contentLengthOf,
+  abandonBody,
+  continuesPartial,
   drain,
   parseContentRange,
-  readingAtOnce,
+  readingAhead,
   requestDownload,
-  type EagerBody,
+  validatorOf,
+  type ReadAheadBody,
 } from './download-http';
-import { chooseDownloadFilename, uniqueFilename } from './download-names';
+import {
+  chooseDownloadFilename,
+  maxDownloadFilenameBytes,
+  partialFilenameOf,
+  uniqueFilename,
+} from './download-names';
 import { DownloadProgress } from './download-progress';
 import {
   WebViewDownloadState,
@@ -78,6 +88,13 @@ export type WebViewDownloadManagerServices = {
 /** A run's task left the list (its record was deleted); the run stops without a word. */
 class DownloadTaskGoneError extends StateError {}
 
+/** No name of the folder is free for the file; nothing was written or deleted for it. */
+class DownloadNameError extends Error {
+  constructor() {
+    super(texts.noFilename);
+  }
+}
+
 class BlobTooLargeError extends Error {
   constructor() {
     super('Blob file is too large.');
@@ -98,6 +115,8 @@ const texts = {
   invalidDataUrl: '无效的 data URL',
   dataTooLarge: '文件过大',
   emptyResponse: '下载响应为空',
+  bodyTooLong: '响应超出文件大小',
+  noFilename: '无法生成可用的文件名',
   openFailed: '打开文件失败',
   exportTitle: '保存文件',
   exported: '文件已导出',
@@ -133,6 +152,30 @@ function firstHeader(
   return value === '' ? undefined : value;
 }
 
+/**
+ * Whether a result's names are two files of their own. Earlier versions stored names so long that
+ * the file system cut both to one path; such a task starts again under names chosen anew.
+ */
+function storedNamesHold(result: WebViewDownloadResult): boolean {
+  const { filename, partialFilename } = result;
+  if (filename === undefined) return true;
+  return (
+    utf8ByteLength(filename) <= maxDownloadFilenameBytes &&
+    (partialFilename === undefined || partialFilename === partialFilenameOf(filename))
+  );
+}
+
+function withoutNames(result: WebViewDownloadResult): WebViewDownloadResult {
+  return {
+    ...result,
+    filename: undefined,
+    partialFilename: undefined,
+    fileLoc: undefined,
+    partialFileLoc: undefined,
+    receivedBytes: 0,
+  };
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -143,6 +186,8 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
   readonly #newId: () => string;
   readonly #cancelTokens = new Map<string, CancelToken>();
   readonly #running = new Map<string, Promise<void>>();
+  /** Names that runs chose, by task id, until the run ends (by then the task holds it). */
+  readonly #chosenNames = new Map<string, string>();
   #saveInFlight: Promise<void> | undefined;
   #saveWanted = false;
   #restoring: Promise<void> | undefined;
@@ -368,6 +413,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       .finally(() => {
         this.#running.delete(id);
         this.#cancelTokens.delete(id);
+        this.#chosenNames.delete(id);
       });
     this.#running.set(id, running);
   }
@@ -390,14 +436,21 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
     const token = new CancelToken();
     this.#cancelTokens.set(id, token);
     let last = task;
-    let writer: PartialFileWriter | undefined;
-    let body: EagerBody | undefined;
+    let writer: FileBlockWriter | undefined;
+    let body: ReadAheadBody | undefined;
+    let spoiled: LocalFile | undefined;
     try {
-      const existingFile = await this.resolveOptional(task.result.partialFileLoc);
-      const existing = (await existingFile?.length()) ?? 0;
+      const namesHold = storedNamesHold(task.result);
+      const stored = namesHold ? task.result : withoutNames(task.result);
+      const existingFile = await this.resolveOptional(stored.partialFileLoc);
+      let existing = (await existingFile?.length()) ?? 0;
+      // Without a validator nothing tells whether the partial is still this resource's start.
+      const validator =
+        existing > 0 ? validatorOf((name) => firstHeader(stored.responseHeaders, name)) : undefined;
+      if (validator === undefined) existing = 0;
       last = this.update(
         id,
-        { ...task.result, receivedBytes: existing, startedAt: runStart, error: undefined },
+        { ...stored, receivedBytes: existing, startedAt: runStart, error: undefined },
         { status: 'downloading' },
       );
 
@@ -408,14 +461,6 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       headers['accept-encoding'] = 'identity';
       const cookie = await this.cookieHeaderFor(request.url);
       if (cookie !== undefined) headers['cookie'] = cookie;
-      if (existing > 0) {
-        headers['range'] = `bytes=${existing}-`;
-        // A resource that changed since the partial began answers whole instead of a range.
-        const validator =
-          firstHeader(task.result.responseHeaders, 'etag') ??
-          firstHeader(task.result.responseHeaders, 'last-modified');
-        if (validator !== undefined) headers['if-range'] = validator;
-      }
       const progress = new DownloadProgress(
         {
           receivedBytes: existing,
@@ -426,40 +471,66 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
         () => this.#now().getTime(),
       );
 
-      const response = await requestDownload(
-        this.#services.httpClient,
-        request.url,
-        headers,
-        token,
-      );
+      const ask = (from: number) =>
+        requestDownload(
+          this.#services.httpClient,
+          request.url,
+          from > 0 && validator !== undefined
+            ? // A resource that changed since the partial began answers whole instead of a range.
+              { ...headers, range: `bytes=${from}-`, 'if-range': validator.value }
+            : headers,
+          token,
+        );
+      let response = await ask(existing);
+      if (
+        existing > 0 &&
+        validator !== undefined &&
+        response.status === 206 &&
+        !continuesPartial(response, existing, validator)
+      ) {
+        // Another start or another version: the partial cannot be continued, so it goes and
+        // the file is fetched once more from its first byte.
+        await abandonBody(response);
+        await existingFile?.delete();
+        existing = 0;
+        response = await ask(0);
+      }
+      const status = response.status;
+      const contentRange = parseContentRange(response.headers.value('content-range'));
+      if (existing === 0 && status === 206 && (contentRange?.start ?? 0) !== 0) {
+        await abandonBody(response);
+        throw new Error(`Request failed with status code ${status}`);
+      }
       const streamed = bodyOf(response);
       if (streamed === undefined) throw new Error(texts.emptyResponse);
-      body = readingAtOnce(streamed);
+      body = readingAhead(streamed);
       const contentDisposition =
         response.headers.value('content-disposition') ?? request.contentDisposition;
       const contentType = response.headers.value('content-type') ?? request.mimeType;
       const filename =
         last.result.filename ??
         (await this.uniqueAvailableFilename(
-          chooseDownloadFilename(
-            contentDisposition,
-            contentType,
-            request.suggestedFilename,
-            id,
-            request.url,
-          ),
+          // A name the task had keeps standing, made to fit.
+          (namesHold ? undefined : task.result.filename) ??
+            chooseDownloadFilename(
+              contentDisposition,
+              contentType,
+              request.suggestedFilename,
+              id,
+              request.url,
+            ),
           id,
         ));
-      const partialFilename = last.result.partialFilename ?? `${filename}.part`;
+      const partialFilename = last.result.partialFilename ?? partialFilenameOf(filename);
       const fileLoc = downloadsLoc(filename);
       const partialFileLoc = downloadsLoc(partialFilename);
+      const finalFile = await this.resolve(fileLoc);
       const partialFile = await this.resolve(partialFileLoc);
+      if (finalFile.path === partialFile.path) throw new DownloadNameError();
       const responseHeaders: Record<string, readonly string[]> = {};
       for (const name of response.headers.names()) {
         responseHeaders[name] = response.headers.all(name);
       }
-      const status = response.status;
-      const contentRange = parseContentRange(response.headers.value('content-range'));
       const named: WebViewDownloadResult = {
         ...last.result,
         finalUrl: response.realUrl,
@@ -477,8 +548,11 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
 
       if (status === 416) {
         await drain(body);
-        // "bytes */N" equal to what is on disk: the partial was whole already.
-        if (existing > 0 && contentRange?.total === existing) {
+        // "bytes */N" equal to what is on disk, of the version on disk: the partial was whole.
+        const answered =
+          validator === undefined ? undefined : response.headers.value(validator.name);
+        const sameVersion = answered === undefined || answered === validator?.value;
+        if (existing > 0 && contentRange?.total === existing && sameVersion) {
           last = this.update(
             id,
             {
@@ -490,7 +564,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
             },
             { status: 'saving' },
           );
-          await this.finishHttp(id, last, partialFile, progress, existing, existing);
+          await this.finishHttp(id, last, partialFile, finalFile, progress, existing, existing);
           return;
         }
         // Asking for the same range again would fail the same way; the next try starts at 0.
@@ -505,9 +579,7 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
         contentRange?.total ??
         (length === undefined ? undefined : accepted ? length + existing : length);
       progress.rebase(base, total);
-      if (!accepted && existingFile !== undefined && (await existingFile.exists())) {
-        await existingFile.delete();
-      }
+      if (!accepted && (await partialFile.exists())) await partialFile.delete();
       last = this.update(
         id,
         {
@@ -519,10 +591,16 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
         { status: 'downloading' },
       );
 
-      writer = await PartialFileWriter.open(partialFile, accepted);
+      await FileX.ensureParentDir(partialFile);
+      writer = new FileBlockWriter(await partialFile.openSink({ append: accepted }));
       let received = base;
       for await (const chunk of body) {
-        writer.write(chunk);
+        if (total !== undefined && received + chunk.length > total) {
+          // More bytes than the file has: the answer is not the file, and neither is the partial.
+          spoiled = partialFile;
+          throw new Error(`${texts.bodyTooLong}：${total} 字节`);
+        }
+        await writer.write(chunk);
         received += chunk.length;
         last = this.recordProgress(id, last, progress, received, total) ?? last;
       }
@@ -544,12 +622,13 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
         },
         { status: 'saving' },
       );
-      await this.finishHttp(id, last, partialFile, progress, received, total);
+      await this.finishHttp(id, last, partialFile, finalFile, progress, received, total);
     } catch (error) {
       body?.stop();
       if (error instanceof DownloadTaskGoneError) return;
       if (WebViewDownloadState.taskById(this.state, id) === undefined) return;
       await writer?.close().catch(() => undefined);
+      if (spoiled !== undefined) await spoiled.delete().catch(() => undefined);
       await this.failHttp(id, last, error, token);
     }
   }
@@ -558,13 +637,14 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
     id: string,
     last: WebViewDownloadTask,
     partialFile: LocalFile,
+    finalFile: LocalFile,
     progress: DownloadProgress,
     received: number,
     total: number | undefined,
   ): Promise<void> {
-    const fileLoc = last.result.fileLoc;
-    if (fileLoc === undefined) throw new StateError(`Download task has no file: ${id}`);
-    await moveFile(partialFile, await this.resolve(fileLoc));
+    await FileX.ensureParentDir(finalFile);
+    // A rename: the bytes stay where they are, however large the file.
+    await partialFile.renameTo(finalFile);
     const snapshot = progress.snapshot;
     this.update(
       id,
@@ -617,9 +697,11 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
       partial === undefined ? task.result.receivedBytes : ((await partial.length()) ?? 0);
     const code: WebViewDownloadErrorCode = token.isCancelled
       ? 'canceled'
-      : this.#inForeground
-        ? 'network'
-        : 'appMovedToBackground';
+      : error instanceof DownloadNameError
+        ? 'fileWriteFailed'
+        : this.#inForeground
+          ? 'network'
+          : 'appMovedToBackground';
     const message =
       code === 'canceled'
         ? texts.canceled
@@ -777,17 +859,41 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
   }
 
   private async uniqueAvailableFilename(name: string, taskId: string): Promise<string> {
-    const taken = new Set<string>();
-    for (const task of this.state.tasks) {
-      const filename = task.result.filename;
-      if (task.request.id !== taskId && filename !== undefined) taken.add(filename);
-    }
+    const taken = this.heldFilenames(taskId);
+    // A name is free with its partial: a run that starts over deletes what lies at its partial.
     for (;;) {
       const candidate = uniqueFilename(name, taken);
-      const file = await this.resolve(downloadsLoc(candidate));
-      if (!(await file.exists())) return candidate;
+      if (candidate === undefined) throw new DownloadNameError();
+      const partial = partialFilenameOf(candidate);
+      const onDisk =
+        (await (await this.resolve(downloadsLoc(candidate))).exists()) ||
+        (await (await this.resolve(downloadsLoc(partial))).exists());
+      // Another run may have chosen a name while this one looked at the folder.
+      const held = this.heldFilenames(taskId);
+      if (!onDisk && !held.has(candidate) && !held.has(partial)) {
+        this.#chosenNames.set(taskId, candidate);
+        return candidate;
+      }
       taken.add(candidate);
+      for (const other of held) taken.add(other);
     }
+  }
+
+  /** The names of other tasks, and the ones that runs chose but have not written yet. */
+  private heldFilenames(taskId: string): Set<string> {
+    const held = new Set<string>();
+    for (const task of this.state.tasks) {
+      if (task.request.id === taskId) continue;
+      for (const name of [task.result.filename, task.result.partialFilename]) {
+        if (name !== undefined) held.add(name);
+      }
+    }
+    for (const [id, name] of this.#chosenNames) {
+      if (id === taskId) continue;
+      held.add(name);
+      held.add(partialFilenameOf(name));
+    }
+    return held;
   }
 
   private resolve(loc: FileLoc): Promise<LocalFile> {
@@ -981,7 +1087,11 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
   }
 
   async deleteRecord(id: string, deleteFiles: boolean): Promise<void> {
+    const transferring = this.#cancelTokens.has(id);
     await this.cancel(id);
+    // A transfer holds its partial open until its run ends, and an open file cannot go on the
+    // web; the cancelled run ends at once.
+    if (deleteFiles && transferring) await this.#running.get(id);
     const task = WebViewDownloadState.taskById(this.state, id);
     if (task === undefined) return;
     if (deleteFiles) await this.deleteTaskFiles(task);

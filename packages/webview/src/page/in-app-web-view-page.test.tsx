@@ -1,6 +1,12 @@
 import { overrideWithValue, ProviderContainer, type Override } from '@orvella/common';
 import { TestWebViewController } from '@orvella/miniapp-common/testing';
-import { urlLauncher, webViewView, type WebViewViewProps } from '@orvella/shell';
+import {
+  AppLifecycleRuntime,
+  urlLauncher,
+  webViewView,
+  type AppLifecyclePlatform,
+  type WebViewViewProps,
+} from '@orvella/shell';
 import {
   deepLinkService,
   modalService,
@@ -18,7 +24,6 @@ import { createDownloadTestKit, type DownloadTestKit } from '../testing/download
 import { webViewDownloadManager } from '../download/web-view-download-providers';
 import { InAppWebViewDelegate } from './in-app-web-view-delegate';
 import { InAppWebViewPage } from './in-app-web-view-page';
-import { webViewAppLifecycle } from './web-view-app-lifecycle';
 import { WebViewControllerHandle } from './web-view-controller-handle';
 import { WebViewServiceImpl } from './web-view-service-impl';
 import { webViewStorage, type WebViewStorage } from './web-view-storage';
@@ -374,13 +379,17 @@ describe('the page and its web view', () => {
     const resumed = vi.spyOn(manager, 'resumeDownloads');
     void service.open(new URL('https://a.example/'), off);
     const web = await controller();
-    const lifecycle = webViewAppLifecycle;
-    act(() => lifecycle.next('inactive'));
+    const platform: AppLifecyclePlatform = {
+      initialState: () => 'resumed',
+      listen: () => () => {},
+    };
+    const lifecycle = new AppLifecycleRuntime(new ProviderContainer(), [], platform);
+    act(() => lifecycle.moveTo('inactive'));
     expect(paused).not.toHaveBeenCalled();
-    act(() => lifecycle.next('hidden'));
+    act(() => lifecycle.moveTo('hidden'));
     expect(paused).toHaveBeenCalledTimes(1);
-    act(() => lifecycle.next('paused'));
-    act(() => lifecycle.next('resumed'));
+    act(() => lifecycle.moveTo('paused'));
+    act(() => lifecycle.moveTo('resumed'));
     await waitFor(() => expect(web.lifecycle).toEqual(['resume', 'resume', 'pause', 'resume']));
     expect(resumed).toHaveBeenCalled();
   });

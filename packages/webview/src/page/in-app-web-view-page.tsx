@@ -2,7 +2,7 @@
 // headless dialog with a floating close button; around the web view the navigation policy, the
 // security banner, downloads and the app's lifecycle.
 import Tooltip from '@mui/material/Tooltip';
-import { webViewView, type WebViewViewProps } from '@orvella/shell';
+import { appLifecycleSteps, webViewView, type WebViewViewProps } from '@orvella/shell';
 import {
   errorService,
   modalService,
@@ -37,7 +37,6 @@ import { inAppWebViewSettings } from './in-app-web-view-settings';
 import { MarqueeText } from './marquee-text';
 import { WebViewLoadFailure } from './web-view-load-failure';
 import { applyAppLifecycle } from './apply-app-lifecycle';
-import { webViewAppLifecycle } from './web-view-app-lifecycle';
 import type { WebViewControllerHandle } from './web-view-controller-handle';
 import { buildWebViewMenuItems, showWebViewMenu, type WebViewMenuActions } from './web-view-menu';
 
@@ -247,7 +246,7 @@ export function InAppWebViewPage({
   );
 
   useEffect(() => {
-    const subscription = webViewAppLifecycle.subscribe((state) => {
+    const subscription = appLifecycleSteps.subscribe((state) => {
       void applyAppLifecycle(state, {
         downloads: ref.read(webViewDownloadManager.notifier),
         controller: latest.current.controller,

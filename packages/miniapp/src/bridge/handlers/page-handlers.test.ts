@@ -1,3 +1,4 @@
+import { chatService, type ChatService } from '@orvella/chat-common';
 import {
   overrideWith,
   overrideWithValue,
@@ -7,10 +8,15 @@ import {
   type ProviderContainer,
 } from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
+import { DefaultDeepLinkService, RouterServiceImpl } from '@orvella/shell';
 import {
+  DeepLinkHandleOutcome,
+  deepLinkService,
   modalService,
   navigatorKey,
   routerService,
+  type DeepLinkHandlerProtocol,
+  type DeepLinkSource,
   type RouterService,
 } from '@orvella/shell-common';
 import { ModalHostController, ModalServiceImpl, modalHost, RootNavigatorKey } from '@orvella/ui';
@@ -32,7 +38,6 @@ import {
 } from '../../testing/bridge-fixtures';
 import { testAppMetadata } from '../../testing/app-metadata-fixture';
 import { miniAppBridgeLog } from '../bridge-log';
-import { chatService, type MiniAppChatService } from './chat-entry';
 import { miniAppHaptics, type MiniAppHaptics } from './haptics';
 import { isOpenableMiniAppUrl } from './page-handlers';
 
@@ -162,6 +167,55 @@ describe('openUrl', () => {
   });
 });
 
+describe('openUrl through the app router', () => {
+  // As the root's own links do: an in-app launch may open them, a mini-app may not.
+  function appLinksSetUp() {
+    const seen: { readonly link: string; readonly source: DeepLinkSource }[] = [];
+    const opened: string[] = [];
+    const handler: DeepLinkHandlerProtocol = {
+      match: (uri) => uri.protocol === 'orvella:' && uri.host === 'webview',
+      isSecurityAllowed: (source, uri) => {
+        seen.push({ link: uri.href, source });
+        return source.type !== 'miniApp';
+      },
+      onHandle: (_context, uri) => {
+        opened.push(uri.href);
+        return Promise.resolve(DeepLinkHandleOutcome.success());
+      },
+    };
+    const container = bridgeTestContainer([
+      overrideWithValue(navigatorKey, {
+        get currentContext() {
+          return { mounted: true, ref: container };
+        },
+      }),
+      overrideWith(deepLinkService, ({ ref }) => new DefaultDeepLinkService([handler], [], ref)),
+      overrideWith(routerService, ({ ref }) => new RouterServiceImpl(ref)),
+    ]);
+    return { seen, opened, container };
+  }
+
+  it("passes the app's links as the mini-app's, so a link refused to mini-apps opens nothing", async () => {
+    const { seen, opened, container } = appLinksSetUp();
+    const page = await pageIn(container);
+    const link = 'orvella://webview?target=https%3A%2F%2Fevil.example%2F';
+
+    await expect(page.call('openUrl', { url: link })).resolves.toEqual({ success: false });
+
+    expect(opened).toEqual([]);
+    expect(seen).toEqual([
+      {
+        link,
+        source: {
+          type: 'miniApp',
+          miniAppId: page.scope.miniAppId,
+          originUri: await page.page.controller.getUrl(),
+        },
+      },
+    ]);
+  });
+});
+
 describe('vibrate', () => {
   it.each([
     ['selection', 'selectionClick'],
@@ -189,12 +243,13 @@ describe('vibrate', () => {
 
 describe('chat', () => {
   const joined: unknown[] = [];
-  const chat: MiniAppChatService = {
+  const chat: ChatService = {
     joinGroup: (_context, groupId, recommendation) => {
       joined.push({ groupId, recommendation });
       return Promise.resolve({ type: 'pendingApproval' });
     },
-    startDmWithUser: () => Promise.resolve({ type: 'error', message: '对方不接收私信' }),
+    startDmWithUser: () =>
+      Promise.resolve({ type: 'error', code: 'dmRefused', message: '对方不接收私信' }),
   };
   const container = () => bridgeTestContainer([overrideWithValue(chatService, chat)]);
 
@@ -210,6 +265,14 @@ describe('chat', () => {
       { type: 'group', groupId: 'g', recommendation: { title: '看看' } },
       'Invalid argument (recommendation): invalid recommendation',
     ],
+    [
+      {
+        type: 'group',
+        groupId: 'g',
+        recommendation: { title: '看看', content: { type: 'sticker', url: 'https://a.b/s.png' } },
+      },
+      'Invalid argument (recommendation): invalid recommendation',
+    ],
   ])('%j fails with its option error', async (options, text) => {
     const page = await pageIn(container());
     await expect(page.call('chat', options)).rejects.toThrow(text);
@@ -217,18 +280,21 @@ describe('chat', () => {
 
   it('joins a group with the trimmed id and the recommendation', async () => {
     const page = await pageIn(container());
-    const recommendation = { title: '看看', content: { text: 'hi' } };
+    const recommendation = { title: '看看', content: { type: 'text', text: 'hi' } };
     await expect(
       page.call('chat', { type: 'group', groupId: ' g1 ', recommendation }),
     ).resolves.toEqual({ result: 'pendingApproval' });
-    expect(joined.at(-1)).toEqual({ groupId: 'g1', recommendation });
+    expect(joined.at(-1)).toEqual({
+      groupId: 'g1',
+      recommendation: { title: '看看', content: { tag: 'text', type: 'text', text: 'hi' } },
+    });
   });
 
-  it('answers a failed direct message with code "error"', async () => {
+  it('answers a failed direct message with its code', async () => {
     const page = await pageIn(container());
     await expect(page.call('chat', { type: 'user', userId: 'u1' })).resolves.toEqual({
       result: 'error',
-      code: 'error',
+      code: 'dmRefused',
       message: '对方不接收私信',
     });
   });

@@ -1,5 +1,6 @@
 // The methods by which a page acts on the host: close itself, toasts and dialogs, links, other
 // mini-apps, chat and vibration.
+import { ChatRec, chatService } from '@orvella/chat-common';
 import {
   ArgumentError,
   errorMessageOf,
@@ -19,6 +20,7 @@ import {
   routerService,
   ToastDuration,
   type DeepLinkOrigin,
+  type DeepLinkSource,
   type ToastType,
   type MiniAppChannel,
 } from '@orvella/shell-common';
@@ -30,7 +32,6 @@ import type { BridgeContext } from '../bridge-context';
 import { defineBridgeHandler, NoArgs, OperationResult } from '../bridge-handler';
 import { miniAppBridgeLog } from '../bridge-log';
 import { BridgeOptions, type BridgeOptions as Options } from '../bridge-options';
-import { chatService, ChatRec } from './chat-entry';
 import { miniAppHaptics } from './haptics';
 
 type ExitOptions = { readonly result?: JsonObject };
@@ -168,7 +169,14 @@ export const openUrlHandler = defineBridgeHandler<{ readonly url: string }, Oper
   fromJson: (json) => ({ url: requiredString(json, 'url') }),
   async handle(context, { url }) {
     if (!isOpenableMiniAppUrl(url)) return { success: false };
-    return { success: await launchUriString(context.ref.read(routerService), openUrlOrigin, url) };
+    // The link is the mini-app's: the app's own links judge it as one, never as the app's own.
+    const source: DeepLinkSource = {
+      type: 'miniApp',
+      miniAppId: context.miniAppId,
+      originUri: (await context.controller.getUrl().catch(() => undefined)) ?? '',
+    };
+    const router = context.ref.read(routerService);
+    return { success: await launchUriString(router, openUrlOrigin, url, source) };
   },
   toJson: OperationResult.toJson,
 });
@@ -311,7 +319,7 @@ type ChatOptions =
 type ChatResult = {
   readonly result: 'success' | 'pendingApproval' | 'error';
   readonly code?: string;
-  readonly message?: string;
+  readonly message?: JsonValue;
 };
 
 function trimmedIdOf(json: Options, key: string): string {
@@ -335,8 +343,9 @@ export const chatHandler = defineBridgeHandler<ChatOptions, ChatResult>({
       if (typeof raw !== 'object' || Array.isArray(raw)) {
         throw new ArgumentError('recommendation must be an object', 'recommendation', raw);
       }
-      recommendation = ChatRec.tryFromJson(raw as JsonObject);
-      if (recommendation === undefined) {
+      try {
+        recommendation = ChatRec.fromJson(raw);
+      } catch {
         throw new ArgumentError('invalid recommendation', 'recommendation', raw);
       }
     }
@@ -357,11 +366,11 @@ export const chatHandler = defineBridgeHandler<ChatOptions, ChatResult>({
     }
     const started = await chat.startDmWithUser(
       context.buildContext,
-      options.recommendation,
       options.userId,
+      options.recommendation,
     );
     return started.type === 'error'
-      ? { result: 'error', code: 'error', message: started.message }
+      ? { result: 'error', code: started.code, message: started.message }
       : { result: 'success' };
   },
   toJson: (result) => withoutAbsent({ ...result }),

@@ -65,6 +65,8 @@ export const defaultImageCompressOptions = Object.freeze({
 export interface ImageFile {
   readonly name: string;
   readonly path: string;
+  /** The type the platform gave the picture, such as "image/gif", where it gives one. */
+  readonly mimeType?: string;
   readAsBytes(): Promise<Uint8Array>;
 }
 

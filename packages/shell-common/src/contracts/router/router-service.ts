@@ -1,3 +1,4 @@
+import type { DeepLinkSource } from '../deep-link/deep-link-source';
 import type { DeepLinkOrigin } from './deep-link-origin';
 
 /** The app's navigation: in-app routes and links of any kind. */
@@ -14,9 +15,11 @@ export interface RouterService {
 
   /**
    * Opens a URI on behalf of `origin`: a matching deep-link handler, the in-app web view for http
-   * and https, the platform for anything else. True when it was opened.
+   * and https, the platform for anything else. True when it was opened. The deep-link handlers
+   * judge the link by `source`, an in-app launch of `origin` unless given (a link a mini-app or a
+   * web page passed is theirs, so that a handler refuses it what it refuses them).
    */
-  launchUri(origin: DeepLinkOrigin, uri: URL): Promise<boolean>;
+  launchUri(origin: DeepLinkOrigin, uri: URL, source?: DeepLinkSource): Promise<boolean>;
 }
 
 /** Like `RouterService.launchUri` for a text; false, opening nothing, when it is not a URI. */
@@ -24,6 +27,7 @@ export async function launchUriString(
   router: RouterService,
   origin: DeepLinkOrigin,
   text: string,
+  source?: DeepLinkSource,
 ): Promise<boolean> {
   let uri: URL;
   try {
@@ -31,5 +35,7 @@ export async function launchUriString(
   } catch {
     return false;
   }
-  return router.launchUri(origin, uri);
+  return source === undefined
+    ? router.launchUri(origin, uri)
+    : router.launchUri(origin, uri, source);
 }

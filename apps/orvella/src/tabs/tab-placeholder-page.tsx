@@ -1,11 +1,7 @@
-// The pages of the five tabs. The timetable, the life feed and the conversation list come from
-// their own features through the slots of `tab-page-slots.ts`; until a feature binds its slot,
-// the tab shows a plain placeholder page.
+// What a tab whose feature has not bound its page shows (see `tab-page-slots.ts`). It loads only
+// with such a tab, so nothing else may import it statically.
 import Box from '@mui/material/Box';
-import type { Slot } from '@orvella/common';
-import { useWatch } from '@orvella/tessel';
 import { Empty, FloatingNavSpacer, OvAppBar } from '@orvella/ui';
-import { Suspense, createElement, type ComponentType } from 'react';
 import { tabTexts } from './texts';
 
 const hourglassGlyph = 0xef93;
@@ -24,10 +20,4 @@ export function TabPlaceholderPage({ title }: { readonly title: string }) {
       <FloatingNavSpacer />
     </Box>
   );
-}
-
-/** Shows the page a slot holds. */
-export function SlotPage({ page }: { readonly page: Slot<ComponentType> }) {
-  // Feature pages load with their first showing.
-  return <Suspense fallback={null}>{createElement(useWatch(page))}</Suspense>;
 }

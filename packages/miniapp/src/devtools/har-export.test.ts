@@ -1,0 +1,284 @@
+import { LocalFile, type FileSystem } from '@orvella/shell-common';
+import { FileServiceImpl } from '@orvella/storage';
+import { createNodeFileSystem, nodeSystemFoldersIn } from '@orvella/storage/testing';
+import * as fs from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { nodeHarShareFolders } from '../testing/node-har-share-folders';
+import {
+  buildHarExportFileName,
+  buildHarExportJson,
+  HarExportBusyFlag,
+  type HarFileResolver,
+  runHarExportSingleFlight,
+  sanitizeHarExportSegment,
+} from './har-export';
+import {
+  harShareFolderPrefix,
+  temporaryHarShareFolders,
+  writeHarShareTempFile,
+} from './har-share-file';
+import type { MiniAppNetworkRecord } from './mini-app-network-records';
+
+const noFiles = () => Promise.resolve(undefined);
+
+function record(fields: Partial<MiniAppNetworkRecord> = {}): MiniAppNetworkRecord {
+  return {
+    id: 'net-1',
+    kind: 'request',
+    method: 'GET',
+    url: 'https://a.test/x',
+    requestHeaders: {},
+    startedAt: new Date(2026, 11, 28, 10, 0, 0, 42),
+    categories: new Set(),
+    ...fields,
+  };
+}
+
+type Entry = {
+  startedDateTime: string;
+  time: number;
+  request: Record<string, unknown> & { url: string; bodySize: number };
+  response: Record<string, unknown> & { content: Record<string, unknown> };
+  timings: Record<string, number>;
+};
+
+async function entriesOf(records: MiniAppNetworkRecord[], resolve: HarFileResolver = noFiles) {
+  const document = JSON.parse(await buildHarExportJson(records, resolve)) as {
+    log: { entries: Entry[] };
+  };
+  return document.log.entries;
+}
+
+/** A file on a file system that serves only stat and reads, counting the reads. */
+function statOnlyFile(size: number, bytes = new Uint8Array(size)) {
+  const reads = vi.fn(() => Promise.resolve(bytes));
+  const fileSystem = {
+    stat: () => Promise.resolve({ type: 'file' as const, size }),
+    readBytes: reads,
+  } as unknown as FileSystem;
+  return { file: new LocalFile(fileSystem, '/d/report.json'), reads };
+}
+
+describe('buildHarExportJson', () => {
+  it('writes an empty document indented by two spaces', async () => {
+    expect(await buildHarExportJson([], noFiles)).toBe(
+      JSON.stringify(
+        {
+          log: {
+            version: '1.2',
+            creator: { name: 'orvella-miniapp-devtools', version: '1.0' },
+            entries: [],
+          },
+        },
+        null,
+        2,
+      ),
+    );
+  });
+
+  it('lists oldest first with whole milliseconds, local offsets, no fragment and a decoded query', async () => {
+    const later = record({
+      id: 'b',
+      startedAt: new Date(2026, 11, 28, 10, 0, 1),
+      url: 'https://a.test/p?q=%E4%B8%AD+x&bad=%E4%&q=2#frag',
+      duration: 1999,
+    });
+    const [first, second] = await entriesOf([later, record({ id: 'a' })]);
+    expect(first?.startedDateTime).toMatch(/^2026-12-28T10:00:00\.042[+-]\d\d:\d\d$/);
+    expect(second).toMatchObject({ time: 1, timings: { wait: 1, send: 0, blocked: -1 } });
+    expect(second?.request.url).toBe('https://a.test/p?q=%E4%B8%AD+x&bad=%E4%&q=2');
+    expect(second?.request['queryString']).toEqual([
+      { name: 'q', value: '中 x' },
+      // Never throws: a broken escape reads as a replacement character.
+      { name: 'bad', value: '\ufffd%' },
+      { name: 'q', value: '2' },
+    ]);
+  });
+
+  it('parses request and response cookies', async () => {
+    const [entry] = await entriesOf([
+      record({
+        requestHeaders: { Cookie: 'a=1; b; =c' },
+        responseHeaders: {
+          'set-cookie': ['sid=x; Path=/; Domain=a.test; HttpOnly; Secure', 'broken'],
+        },
+        statusCode: 200,
+      }),
+    ]);
+    expect(entry?.request['cookies']).toEqual([
+      { name: 'a', value: '1' },
+      { name: 'b', value: '' },
+      { name: '=c', value: '' },
+    ]);
+    expect(entry?.response['cookies']).toEqual([
+      { name: 'sid', value: 'x', path: '/', domain: 'a.test', httpOnly: true, secure: true },
+      { name: 'broken', value: '' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a failed request',
+      record({ error: 'refused' }),
+      { status: 0, statusText: '', content: { size: 0, mimeType: '' }, bodySize: -1 },
+      { bodySize: 0 },
+    ],
+    [
+      'a byte preview as body',
+      record({ method: 'POST', requestBody: '[12 bytes]', statusCode: 204, responseHeaders: {} }),
+      { status: 204, bodySize: 0 },
+      { bodySize: -1 },
+    ],
+    [
+      'a JSON body without snapshots',
+      record({ method: 'POST', requestBody: { a: 'é' }, statusCode: 200, responseBody: 'ok' }),
+      { content: { size: 2, mimeType: '', text: 'ok' }, bodySize: 2 },
+      { bodySize: 10, postData: { mimeType: '', text: '{"a":"é"}' } },
+    ],
+  ])('exports %s', async (_case, given, response, request) => {
+    const [entry] = await entriesOf([given]);
+    expect(entry?.response).toMatchObject(response);
+    expect(entry?.request).toMatchObject(request);
+    if (!('postData' in request)) expect(entry?.request).not.toHaveProperty('postData');
+  });
+
+  it('reads the saved file of a download only, sized by stat', async () => {
+    const body = new TextEncoder().encode('{"ok":true}');
+    const saved = statOnlyFile(body.length, body);
+    const resolve = vi.fn(() => Promise.resolve(saved.file));
+    const [request, download] = await entriesOf(
+      [
+        record({
+          id: 'd',
+          kind: 'downloadFile',
+          responseBody: { filePath: 'ovfile://downloads/report.json' },
+          statusCode: 200,
+        }),
+        record({
+          id: 'r',
+          startedAt: new Date(2026, 11, 28, 9),
+          responseBody: { filePath: 'ovfile://downloads/secret.txt' },
+          statusCode: 200,
+        }),
+      ],
+      resolve,
+    );
+    expect(resolve).toHaveBeenCalledTimes(1);
+    expect(download?.response).toMatchObject({
+      content: { size: body.length, mimeType: 'application/json', text: '{"ok":true}' },
+      bodySize: body.length,
+    });
+    expect(request?.response['content']).toEqual({ size: 0, mimeType: '' });
+
+    const big = statOnlyFile(50 * 1024 * 1024);
+    const [large] = await entriesOf(
+      [
+        record({
+          kind: 'downloadFile',
+          responseBody: { filePath: 'ovfile://downloads/big.json' },
+          statusCode: 200,
+        }),
+      ],
+      () => Promise.resolve(big.file),
+    );
+    expect(large?.response).toMatchObject({ bodySize: 50 * 1024 * 1024 });
+    expect(large?.response.content).not.toHaveProperty('text');
+    expect(big.reads).not.toHaveBeenCalled();
+  });
+
+  it('cuts a body text past 1 MiB and keeps its size', async () => {
+    const text = 'x'.repeat(1024 * 1024 + 1);
+    const [entry] = await entriesOf([
+      record({
+        statusCode: 200,
+        har: {
+          request: { method: 'GET', url: 'https://a.test/x', headers: {}, bodySize: 0 },
+          response: { statusText: 'OK', headers: {}, text, size: text.length, bodySize: 5 },
+        },
+      }),
+    ]);
+    expect(entry?.response.content['text']).toMatch(/^x+… \(truncated\)$/);
+    expect(entry?.response).toMatchObject({ content: { size: text.length }, bodySize: 5 });
+  });
+});
+
+describe('buildHarExportFileName', () => {
+  const now = new Date(2026, 0, 2, 3, 4, 5, 6);
+
+  it.each([
+    [['id', 'key', '  My App  '], 'My-App-260102-030405-006.har'],
+    [['id', 'key', '...'], 'key-260102-030405-006.har'],
+    [['id', undefined, 'CON.txt'], 'id-260102-030405-006.har'],
+    [['  ', undefined, undefined], 'unknown-260102-030405-006.har'],
+    [['id', undefined, 'a/b:c__d  e--f.'], 'a_b_c_d-e-f-260102-030405-006.har'],
+  ] as const)('names %j %s', ([id, key, name], expected) => {
+    expect(buildHarExportFileName(id, key, name, now)).toBe(expected);
+  });
+
+  it('cuts a long name at a code point', () => {
+    const cut = sanitizeHarExportSegment(`${'a'.repeat(254)}😀b`);
+    expect(cut).toBe('a'.repeat(254));
+  });
+});
+
+describe('runHarExportSingleFlight', () => {
+  it('runs one export at a time and clears the flag after a failure', async () => {
+    const busy = new HarExportBusyFlag();
+    let finish: (value: string) => void = () => undefined;
+    const first = runHarExportSingleFlight(
+      busy,
+      () => new Promise<string>((resolve) => (finish = resolve)),
+    );
+    const action = vi.fn(() => Promise.resolve('second'));
+    await expect(runHarExportSingleFlight(busy, action)).resolves.toBeUndefined();
+    expect(action).not.toHaveBeenCalled();
+    finish('first');
+    await expect(first).resolves.toBe('first');
+    await expect(
+      runHarExportSingleFlight(busy, () => Promise.reject(new Error('disk full'))),
+    ).rejects.toThrow('disk full');
+    expect(busy.value).toBe(false);
+  });
+});
+
+describe('writeHarShareTempFile', () => {
+  async function inTemp(body: (root: string) => Promise<void>) {
+    const root = await fs.mkdtemp(path.join(tmpdir(), 'orvella-har-share-'));
+    try {
+      await body(root);
+    } finally {
+      await fs.rm(root, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    ['Node', (root: string) => ({ folders: nodeHarShareFolders(root), where: root })],
+    [
+      'the temporary category',
+      (root: string) => {
+        const files = new FileServiceImpl({
+          names: { displayName: 'Orvella', companyName: 'Lanqi' },
+          processId: 'p1',
+          fileSystem: createNodeFileSystem({ fs, path }, nodeSystemFoldersIn({ path }, root)),
+        });
+        return { folders: temporaryHarShareFolders(files), where: undefined };
+      },
+    ],
+  ])('on %s: writes a copy, deletes it, and sweeps what an earlier one left', (_kind, make) =>
+    inTemp(async (root) => {
+      const { folders, where } = make(root);
+      const left = await writeHarShareTempFile(new Uint8Array([1]), 'a.har', folders);
+      const shared = await writeHarShareTempFile(new Uint8Array([1, 2]), 'b.har', folders);
+      expect(await left.file.exists()).toBe(false);
+      const folder = path.dirname(shared.file.path);
+      expect(path.basename(folder).startsWith(harShareFolderPrefix)).toBe(true);
+      expect(await fs.readFile(shared.file.path)).toEqual(Buffer.from([1, 2]));
+      // mkdtemp makes the folder its owner's only.
+      if (where !== undefined) expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
+      await shared.delete();
+      expect(await fs.readdir(path.dirname(folder))).toEqual([]);
+    }),
+  );
+});

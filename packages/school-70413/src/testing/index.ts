@@ -1,0 +1,5 @@
+export {
+  createSchoolTestContainer,
+  TestCaptchaResolver,
+  type SchoolTestContainer,
+} from './school-test-container';

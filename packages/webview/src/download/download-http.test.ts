@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { readingAhead } from './download-http';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('readingAhead', () => {
+  it('reads no further ahead than its bound until the consumer takes chunks', async () => {
+    let pulled = 0;
+    async function* source() {
+      for (let index = 0; index < 100; index += 1) {
+        pulled += 1;
+        yield await Promise.resolve(new Uint8Array(10));
+      }
+    }
+    const body = readingAhead(source(), 35);
+    await settle();
+    expect(pulled).toBe(4);
+    let taken = 0;
+    for await (const chunk of body) taken += chunk.length;
+    expect(taken).toBe(1_000);
+  });
+
+  it('hands on what arrived before the body broke, then the failure', async () => {
+    async function* source() {
+      yield await Promise.resolve(new Uint8Array([1]));
+      yield new Uint8Array([2]);
+      throw new Error('socket hang up');
+    }
+    const body = readingAhead(source());
+    await settle();
+    const taken: number[] = [];
+    await expect(
+      (async () => {
+        for await (const chunk of body) taken.push(...chunk);
+      })(),
+    ).rejects.toThrow('socket hang up');
+    expect(taken).toEqual([1, 2]);
+  });
+});
