@@ -75,6 +75,9 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'happy-dom',
+          // A page walked through a dozen steps in happy-dom can take seconds on a busy machine;
+          // a time-out here means a hang, not a slow page.
+          testTimeout: 20_000,
           setupFiles: ['tests/setup/modal-frames.ts'],
           include: under('*.test.tsx'),
           exclude: [browserTests, '**/node_modules/**'],

@@ -1,5 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
-import { nativeAppLifecyclePlatform, webAppLifecyclePlatform } from '@orvella/shell';
 import { stackOf } from '@orvella/common';
 import { AppPlatform, ErrorService, errorService } from '@orvella/shell-common';
 import { colorRolesReady, loadColorMaths } from '@orvella/tessel';
@@ -49,9 +47,7 @@ async function main(element: HTMLElement): Promise<void> {
   // beats a flash of the brand colour. Without the maths the brand colour stands in.
   if (!colorRolesReady(container.read(themeColor))) await loadColorMaths().catch(() => {});
   const errors = container.read(errorService);
-  const lifecyclePlatform = web
-    ? webAppLifecyclePlatform()
-    : nativeAppLifecyclePlatform(CapacitorApp);
+  const lifecyclePlatform = platform.lifecycle();
   const catcher = new Catcher(
     (hooks) =>
       createRoot(element, hooks).render(

@@ -7,6 +7,7 @@ import { overrideWith, overrideWithValue } from '@orvella/common';
 import { createNativePlatformServices, nativeShellPlatform } from '@orvella/native';
 import {
   nativeAndroidDeviceInfoSource,
+  nativeAppLifecyclePlatform,
   nativePackageInfoSource,
   shellPlatform,
 } from '@orvella/shell';
@@ -31,5 +32,6 @@ export function nativeStartupPlatform(): StartupPlatform {
       // The school's sign-in follows every redirect hop and its cookies itself.
       overrideWithValue(schoolHttpTransport, services.httpTransport),
     ],
+    lifecycle: () => nativeAppLifecyclePlatform(App),
   };
 }

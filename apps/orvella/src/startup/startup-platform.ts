@@ -6,7 +6,9 @@ import {
   browserPackageInfo,
   fixedPackageInfoSource,
   shellPlatform,
+  webAppLifecyclePlatform,
   webShellPlatform,
+  type AppLifecyclePlatform,
 } from '@orvella/shell';
 import {
   errorService,
@@ -45,6 +47,8 @@ export type StartupPlatform = {
   readonly loadAccentColor: AccentColorSource;
   readonly createWeChatService: (bridge: WeChatOpenTagDeepLinkBridge) => Promise<WeChatService>;
   readonly openStatsStore: StatsStoreOpener;
+  /** Where the app's lifecycle changes come from. */
+  readonly lifecycle: () => AppLifecyclePlatform;
 };
 
 // Neither the browser nor the devices' wrapper offers the WeChat SDK yet; over the layer without
@@ -74,5 +78,6 @@ export function webStartupPlatform(): StartupPlatform {
     loadAccentColor: () => Promise.resolve(undefined),
     createWeChatService: createWeChatServiceWithoutSdk,
     openStatsStore: memoryStatsStoreOpener,
+    lifecycle: webAppLifecyclePlatform,
   };
 }

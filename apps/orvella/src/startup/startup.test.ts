@@ -17,7 +17,7 @@ import {
   type ErrorHandledEvent,
 } from '@orvella/shell-common';
 import { createNodeFileSystem } from '@orvella/storage/testing';
-import { fixedPackageInfoSource } from '@orvella/shell';
+import { fixedPackageInfoSource, webAppLifecyclePlatform } from '@orvella/shell';
 import { IDBFactory } from 'fake-indexeddb';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -106,6 +106,7 @@ async function launch(device: Device, options: LaunchOptions = {}) {
     loadAccentColor: () => Promise.resolve(undefined),
     createWeChatService: () => Promise.reject(new Error('WeChat SDK registration failed')),
     openStatsStore: memoryStatsStoreOpener,
+    lifecycle: webAppLifecyclePlatform,
     ...options.platform,
   };
   const started = await startApp({
