@@ -209,6 +209,12 @@ export {
 export { type ShareService, shareServiceMethods } from './contracts/share/share-service';
 export { type SupportService } from './contracts/support/support-service';
 export {
+  SystemBackLevel,
+  systemBackDispatcher,
+  type SystemBackDispatcher,
+  type SystemBackHolder,
+} from './contracts/system-back/system-back-dispatcher';
+export {
   appTaskKey,
   AppTaskTrigger,
   type AppTask,
