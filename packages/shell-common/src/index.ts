@@ -271,6 +271,21 @@ export {
   type WeChatShareDataWebPage,
 } from './contracts/wechat/wechat-share-data';
 
+// download
+export {
+  abandonBody,
+  bodyOf,
+  contentLengthOf,
+  continuesPartial,
+  drain,
+  parseContentRange,
+  readingAhead,
+  requestDownload,
+  validatorOf,
+  type DownloadValidator,
+  type ReadAheadBody,
+} from './download/download-http';
+
 // errors
 export {
   ErrorEvent,
