@@ -1,7 +1,12 @@
 // A container for the update feature's tests: the backend session over Node's HTTP against the
 // backend fixture, memory boxes, a temporary folder of the real file system, a connectivity that
 // the test switches, and the installer, the browser and the dialogs recorded instead of shown.
-import { createHttpClient, nodeHttpTransport, overrideWithValue } from '@orvella/common';
+import {
+  createHttpClient,
+  nodeHttpTransport,
+  overrideWithValue,
+  type Override,
+} from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
 import {
   AppMetadataServiceImpl,
@@ -56,6 +61,8 @@ export type VersionTestKit = TestContainer & {
   connection: ConnectivityStatus['type'];
   /** How many times the connection was asked. */
   connectivityChecks: number;
+  /** How long the connection takes to answer, as a slow platform. */
+  connectivityDelayMs: number;
   /** What the next dialogs answer: true, false or none (dismissed). */
   requestAnswer: boolean | undefined;
   installResult: VersionApkOpenResult;
@@ -68,6 +75,10 @@ export type VersionTestKitOptions = {
   readonly profile?: Readonly<Record<string, string>>;
   readonly packageInfo?: PackageInfo;
   readonly device?: AndroidDeviceInfo;
+  /** Whether the direct package download is offered; true unless told. */
+  readonly apkSupported?: boolean;
+  /** Applied after the kit's own. */
+  readonly overrides?: readonly Override[];
 };
 
 export const testPackageInfo: PackageInfo = {
@@ -108,6 +119,7 @@ export async function createVersionTestKit(
     launched: [] as string[],
     connection: 'wifi' as ConnectivityStatus['type'],
     connectivityChecks: 0,
+    connectivityDelayMs: 0,
     requestAnswer: undefined as boolean | undefined,
     installResult: { type: 'done' } as VersionApkOpenResult,
     launchResult: true,
@@ -152,17 +164,17 @@ export async function createVersionTestKit(
       overrideWithValue(modalService, modal),
       overrideWithValue(fileService, files),
       overrideWithValue(connectivityService, {
-        check() {
+        async check() {
           state.connectivityChecks += 1;
-          return Promise.resolve(
-            state.connection === undefined
-              ? ConnectivityStatus.disconnected
-              : { type: state.connection, vpnEnabled: false },
-          );
+          const type = state.connection;
+          if (state.connectivityDelayMs > 0) {
+            await new Promise((resolve) => setTimeout(resolve, state.connectivityDelayMs));
+          }
+          return type === undefined ? ConnectivityStatus.disconnected : { type, vpnEnabled: false };
         },
         watch: () => EMPTY,
       }),
-      overrideWithValue(versionAndroidApkSupported, true),
+      overrideWithValue(versionAndroidApkSupported, options.apkSupported ?? true),
       overrideWithValue(versionApkDownloadHttpClient, createHttpClient(nodeHttpTransport)),
       overrideWithValue(versionAndroidApkInstaller, (filePath: string) => {
         state.installed.push(filePath);
@@ -172,6 +184,7 @@ export async function createVersionTestKit(
         state.launched.push(url.href);
         return Promise.resolve(state.launchResult);
       }),
+      ...(options.overrides ?? []),
     ],
   });
   const kit = Object.assign(state, container, {
