@@ -110,14 +110,17 @@ class CancelledByOwnerError extends Error {
   override readonly name = 'CancelledByOwnerError';
 }
 
-type DownloadPlan = {
-  readonly versionId: string;
-  readonly version: string;
-  readonly buildNumber: number;
-  readonly downloadUrl: string;
-  readonly downloadSha256: string;
-  readonly fileName: string;
-  readonly partialFileName: string;
+/** What names a download, with its two files resolved. */
+type DownloadPlan = Pick<
+  AndroidApkDownloadState,
+  | 'versionId'
+  | 'version'
+  | 'buildNumber'
+  | 'downloadUrl'
+  | 'downloadSha256'
+  | 'fileName'
+  | 'partialFileName'
+> & {
   readonly finalFile: LocalFile;
   readonly partialFile: LocalFile;
 };

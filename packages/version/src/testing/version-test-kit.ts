@@ -24,7 +24,7 @@ import {
   type ToastOptions,
 } from '@orvella/shell-common';
 import { FileServiceImpl } from '@orvella/storage';
-import { createNodeFileSystem } from '@orvella/storage/testing';
+import { createNodeFileSystem, nodeSystemFoldersIn } from '@orvella/storage/testing';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -95,15 +95,7 @@ export async function createVersionTestKit(
   const files = new FileServiceImpl({
     names: { displayName: 'Orvella', companyName: 'Lanqi' },
     processId: 'process-1',
-    fileSystem: createNodeFileSystem(
-      { fs, path },
-      {
-        temp: path.join(base, 'tmp'),
-        documents: path.join(base, 'Documents'),
-        downloads: path.join(base, 'Downloads'),
-        applicationSupport: path.join(base, 'support'),
-      },
-    ),
+    fileSystem: createNodeFileSystem({ fs, path }, nodeSystemFoldersIn({ path }, base)),
   });
   const errors = new ErrorService();
   const packageInfo = options.packageInfo ?? testPackageInfo;
