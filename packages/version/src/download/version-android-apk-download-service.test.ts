@@ -191,21 +191,56 @@ describe('a package download', () => {
     expect(rangeHeaders('a.apk')).toEqual([undefined, undefined]);
   });
 
-  it('starts from byte 0 with a fresh record when the URL or the digest changed', async () => {
-    const apk = aPackage(2 * MiB);
-    const first = range.serve('a.apk', apk.bytes);
-    range.dropAfter(MiB);
-    await service.ensureDownloadStarted(aTarget(first, apk.sha256), 'allowMetered');
-    const failed = await untilStatus(kit, ['failed']);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+  it.each(['URL', 'digest'] as const)(
+    'starts from byte 0 with a fresh record when the %s changed',
+    async (changed) => {
+      const apk = aPackage(2 * MiB);
+      const first = range.serve('a.apk', apk.bytes);
+      range.dropAfter(MiB);
+      await service.ensureDownloadStarted(aTarget(first, apk.sha256), 'allowMetered');
+      const failed = await untilStatus(kit, ['failed']);
+      await new Promise((resolve) => setTimeout(resolve, 5));
 
-    const moved = aTarget(range.serve('b.apk', apk.bytes), apk.sha256);
-    await startUntilCompleted(moved);
+      // A new build of the package under the same URL has another digest.
+      const rebuilt = aPackage(2 * MiB);
+      const next =
+        changed === 'URL'
+          ? aTarget(range.serve('b.apk', apk.bytes), apk.sha256)
+          : aTarget(range.serve('a.apk', rebuilt.bytes), rebuilt.sha256);
+      await startUntilCompleted(next);
 
-    expect(rangeHeaders('b.apk')).toEqual([undefined]);
-    const done = await storedState(kit);
-    expect(done?.downloadUrl).toBe(moved.downloadUrl);
-    expect(done && done.createdAt > failed.createdAt).toBe(true);
+      const name = changed === 'URL' ? 'b.apk' : 'a.apk';
+      expect(rangeHeaders(name).at(-1)).toBeUndefined();
+      const done = await storedState(kit);
+      expect(done).toMatchObject({ downloadUrl: next.downloadUrl, status: 'completed' });
+      expect(done && done.createdAt > failed.createdAt).toBe(true);
+      expect(await sha256Of(await finalApk())).toBe(next.downloadSha256);
+    },
+  );
+
+  it('removes the files and the record of another version before a new one', async () => {
+    const apk = aPackage(MiB);
+    const url = range.serve('a.apk', apk.bytes);
+    await startUntilCompleted(aTarget(url, apk.sha256));
+    const newer = { ...aTarget(url, apk.sha256, 'v-131'), buildNumber: 131 };
+
+    await startUntilCompleted(newer);
+
+    const dir = await kit.files.resolveDir(namespace);
+    expect(await dir.list()).toEqual(['orvella-v3.2.0-b131.apk']);
+    expect((await storedState(kit))?.versionId).toBe('v-131');
+  });
+
+  it('stores a refused answer as failed and reports it', async () => {
+    await service.ensureDownloadStarted(
+      aTarget(`${range.origin}/files/missing.apk`, 'ab'.repeat(32)),
+      'allowMetered',
+    );
+    const failed = await untilStatus(kit, ['failed', 'completed']);
+
+    expect(failed.status).toBe('failed');
+    expect(failed.errorMessage).toContain('404');
+    expect(kit.handled.get(kit.reported.at(-1)?.uuid ?? '')).toBe(false);
   });
 
   it('sends one request for two starts at once', async () => {
