@@ -1,5 +1,7 @@
 import { FileNamespace, parseAppVersion, type LocalFile } from '@orvella/shell-common';
 import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
 import {
@@ -13,8 +15,8 @@ import { createVersionTestKit, type VersionTestKit } from '../testing/version-te
 import { AndroidApkDownloadState } from './android-apk-download-state';
 import { versionAndroidApkDownloadStateStorage } from './apk-download-slots';
 import {
+  VersionAndroidApkDownloadService,
   versionAndroidApkDownloadService,
-  type VersionAndroidApkDownloadService,
 } from './version-android-apk-download-service';
 import { buildVersionApkDownloadFileBaseName } from './apk-download-files';
 
@@ -229,6 +231,26 @@ describe('a package download', () => {
     const dir = await kit.files.resolveDir(namespace);
     expect(await dir.list()).toEqual(['orvella-v3.2.0-b131.apk']);
     expect((await storedState(kit))?.versionId).toBe('v-131');
+  });
+
+  it('gives up on a host that does not answer', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as AddressInfo).port;
+    const impatient = new VersionAndroidApkDownloadService(kit.container, {
+      connectTimeoutMs: 100,
+    });
+
+    await impatient.ensureDownloadStarted(
+      aTarget(`http://127.0.0.1:${port}/a.apk`, 'ab'.repeat(32)),
+      'allowMetered',
+    );
+    const failed = await untilStatus(kit, ['failed', 'completed']);
+    silent.closeAllConnections();
+    silent.close();
+
+    expect(failed.errorMessage).toBe('APK download connection timed out.');
+    expect(kit.handled.get(kit.reported.at(-1)?.uuid ?? '')).toBe(false);
   });
 
   it('stores a refused answer as failed and reports it', async () => {

@@ -60,6 +60,7 @@ export const waitingWifiCancelReason = 'android-apk-download-waiting-wifi';
 const texts = {
   noVerifiedDownload: 'The current version does not provide a verified APK direct download.',
   emptyBody: 'APK download response body is empty.',
+  connectTimeout: 'APK download connection timed out.',
   installUnsupported: 'APK installation is only supported on Android.',
   noCompletedApk: 'No completed APK is available for installation.',
   apkGone: 'The downloaded APK is no longer available.',
@@ -197,17 +198,21 @@ function isCancellation(error: unknown): boolean {
 export type VersionAndroidApkDownloadServiceOptions = {
   /** The current time; the clock when absent. */
   readonly now?: () => Date;
+  /** How long the package host may take to answer; 30 s when absent. */
+  readonly connectTimeoutMs?: number;
 };
 
 export class VersionAndroidApkDownloadService {
   readonly #ref: Ref;
   readonly #now: () => Date;
+  readonly #connectTimeoutMs: number;
   readonly #tasks = new Map<string, RunningTask>();
   readonly #locks = new Map<string, Promise<unknown>>();
 
   constructor(ref: Ref, options: VersionAndroidApkDownloadServiceOptions = {}) {
     this.#ref = ref;
     this.#now = options.now ?? (() => new Date());
+    this.#connectTimeoutMs = options.connectTimeoutMs ?? 30_000;
   }
 
   canDownloadDirectly(info: VersionInfo): boolean {
@@ -438,16 +443,33 @@ export class VersionAndroidApkDownloadService {
   }> {
     const client = this.#ref.read(versionApkDownloadHttpClient);
     const validator = state.validator;
-    const ask = (from: number) =>
-      requestDownload(
-        client,
-        plan.downloadUrl,
-        from > 0 && validator !== undefined
-          ? // A package that changed since the partial began answers whole instead.
-            { 'accept-encoding': 'identity', range: `bytes=${from}-`, 'if-range': validator.value }
-          : { 'accept-encoding': 'identity' },
-        cancel.token,
-      );
+    const ask = async (from: number) => {
+      // The client's own time-out covers the whole body; an answer must come sooner.
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        cancel.token.cancel(texts.connectTimeout);
+      }, this.#connectTimeoutMs);
+      try {
+        return await requestDownload(
+          client,
+          plan.downloadUrl,
+          from > 0 && validator !== undefined
+            ? // A package that changed since the partial began answers whole instead.
+              {
+                'accept-encoding': 'identity',
+                range: `bytes=${from}-`,
+                'if-range': validator.value,
+              }
+            : { 'accept-encoding': 'identity' },
+          cancel.token,
+        );
+      } catch (error) {
+        throw timedOut ? new Error(texts.connectTimeout, { cause: error }) : error;
+      } finally {
+        clearTimeout(timer);
+      }
+    };
     let offset = validator === undefined ? 0 : state.downloadedBytes;
     let response = await ask(offset);
     if (
