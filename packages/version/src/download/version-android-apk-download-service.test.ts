@@ -1,4 +1,4 @@
-import { FileNamespace, parseAppVersion, type LocalFile } from '@orvella/shell-common';
+import { FileNamespace, FileX, parseAppVersion, type LocalFile } from '@orvella/shell-common';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -86,6 +86,33 @@ describe('a package download', () => {
     expect(again.status).toBe('completed');
     expect(again.completedAt).toEqual(done.completedAt);
     expect(range.requestsTo('a.apk')).toHaveLength(1);
+  });
+
+  it('takes a whole partial of the right digest as the package, without a request', async () => {
+    const apk = aPackage(MiB);
+    const partial = await partialApk();
+    await FileX.ensureParentDir(partial);
+    await partial.writeBytes(apk.bytes);
+
+    const state = await service.ensureDownloadStarted(
+      aTarget(range.serve('a.apk', apk.bytes), apk.sha256),
+      'wifiOnly',
+    );
+
+    expect(state).toMatchObject({ status: 'completed', downloadedBytes: MiB, totalBytes: MiB });
+    expect(await sha256Of(await finalApk())).toBe(apk.sha256);
+    expect(range.requestsTo('a.apk')).toHaveLength(0);
+  });
+
+  it('counts what arrived as the size when the server names none', async () => {
+    const apk = aPackage(MiB + 3);
+    const info = aTarget(range.serve('a.apk', apk.bytes, { withoutLength: true }), apk.sha256);
+
+    await service.ensureDownloadStarted(info, 'allowMetered');
+    const done = await untilStatus(kit, ['completed', 'failed']);
+
+    expect(done).toMatchObject({ status: 'completed', totalBytes: MiB + 3 });
+    expect(AndroidApkDownloadState.progress(done)).toBe(1);
   });
 
   it('resumes a package dropped three times and ends with its digest', async () => {
