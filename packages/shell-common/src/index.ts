@@ -280,6 +280,21 @@ export {
 // dev
 export { isSecretName, maskSecrets, secretMask } from './dev/secret-names';
 
+// download
+export {
+  abandonBody,
+  bodyOf,
+  contentLengthOf,
+  continuesPartial,
+  drain,
+  parseContentRange,
+  readingAhead,
+  requestDownload,
+  validatorOf,
+  type DownloadValidator,
+  type ReadAheadBody,
+} from './download/download-http';
+
 // errors
 export {
   ErrorEvent,
