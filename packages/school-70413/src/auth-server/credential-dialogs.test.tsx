@@ -4,7 +4,6 @@ import {
   routerService,
   type DeepLinkOrigin,
   type RouterService,
-  type ViewContext,
 } from '@orvella/shell-common';
 import { ModalServiceImpl } from '@orvella/ui';
 import { renderPage } from '@orvella/ui/testing';
@@ -42,7 +41,7 @@ function page() {
       vpnPortal: 'https://v.example',
     }),
   ]);
-  return { context: context as ViewContext, launched, pushed };
+  return { context: context, launched, pushed };
 }
 
 describe('credential dialogs', () => {

@@ -139,6 +139,20 @@ export class QwbApplicationTrack {
       mapChinesePunctuations(raw.NDFromT),
     );
   }
+
+  toJson(): Record<string, unknown> {
+    return {
+      actionType: this.actionType,
+      action: this.action,
+      senderId: this.senderId,
+      senderName: this.senderName,
+      receiverId: this.receiverId,
+      receiverName: this.receiverName,
+      message: this.message,
+      timestamp: this.timestamp.toISOString(),
+      step: this.step,
+    };
+  }
 }
 
 const applicationSchema = z.object({
@@ -179,6 +193,30 @@ export class QwbApplication {
       raw.FlowNote,
       dateOf(raw.RDT, 'QwbApplication'),
     );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      workId: this.workId,
+      functionId: this.functionId,
+      name: this.name,
+      note: this.note,
+      startTs: this.startTs.toISOString(),
+      track: this.track.map((step) => step.toJson()),
+    };
+  }
+
+  /** Same fields, the track's steps equal one by one in order. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof QwbApplication &&
+      JSON.stringify(other.toJson()) === JSON.stringify(this.toJson())
+    );
+  }
+
+  toString(): string {
+    const { workId, functionId, name, note } = this;
+    return `QwbApplication(workId: ${workId}, functionId: ${functionId}, name: ${name}, note: ${note}, startTs: ${this.startTs.toISOString()}, track: [${this.track.map((step) => JSON.stringify(step.toJson())).join(', ')}])`;
   }
 
   withTrack(track: readonly QwbApplicationTrack[]): QwbApplication {

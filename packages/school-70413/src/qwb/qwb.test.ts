@@ -11,7 +11,12 @@ import { CredentialException, CredentialRequiredException } from '../auth-server
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
 import { createSchoolTestContainer } from '../testing/school-test-container';
 import { QwbApplication, QwbService } from './qwb-records';
-import { qwbApplicationService, qwbServiceService, QwbServiceServiceDemo } from './qwb-services';
+import {
+  qwbApplicationService,
+  QwbApplicationServiceDemo,
+  qwbServiceService,
+  QwbServiceServiceDemo,
+} from './qwb-services';
 import { qwbSession, qwbSigningText, signQwbTimestamp } from './qwb-session';
 
 const signingText = 'Test0Sign9';
@@ -160,7 +165,13 @@ describe('QwbApplicationService', () => {
     });
   });
 
-  it('fails on an application whose start time cannot be read', () => {
+  it('reads an application, compares its track step by step and refuses an unreadable time', async () => {
+    const plain = QwbApplication.fromJsonRaw(application(1));
+    expect(plain.startTs).toEqual(new Date(2024, 4, 1, 9));
+    const [demo] = await new QwbApplicationServiceDemo().getApplicationsOf('complete');
+    if (demo === undefined) throw new Error('The demo lists no application');
+    expect(demo.equals(demo.withTrack([...demo.track]))).toBe(true);
+    expect(demo.equals(demo.withTrack([...demo.track].reverse()))).toBe(false);
     expect(() => QwbApplication.fromJsonRaw({ ...application(1), RDT: '昨天' })).toThrow();
   });
 
