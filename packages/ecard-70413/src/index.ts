@@ -7,4 +7,5 @@ export {
   NotLoggedInException,
   ValidationException,
 } from './exceptions';
+export type { AccountProfile, BillItem, BillPage } from './models';
 export type { EpayRequestOptions, EpayShellDelegate } from './shell';

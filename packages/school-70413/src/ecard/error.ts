@@ -16,12 +16,6 @@ import { schoolTransportRefusalText } from '../network/school-transport-refusal'
 
 const amountOverMax = /amount exceeds max: (\d+)/;
 
-function textFormOf(error: unknown): string {
-  if (error instanceof Error)
-    return error.toString === Error.prototype.toString ? error.message : error.toString();
-  return String(error);
-}
-
 export function describeEpayError(error: unknown): string {
   if (error instanceof ValidationException) {
     const max = amountOverMax.exec(error.message)?.[1];
@@ -41,7 +35,7 @@ export function describeEpayError(error: unknown): string {
       return `网络请求失败（HTTP ${status}），请检查网络后重试`;
     return '网络请求失败，请检查网络后重试';
   }
-  return `操作失败，请稍后再试：${textFormOf(error)}`;
+  return `操作失败，请稍后再试：${String(error)}`;
 }
 
 /** The toast of a failed card request; nothing for no error. */
