@@ -17,7 +17,7 @@ import { SchoolTransportUnsupportedException } from '../network/school-transport
 import { createSchoolTestContainer } from '../testing/school-test-container';
 import { describeEpayError } from './error';
 import { epaySettings } from './epay-settings';
-import { epayClient } from './session';
+import { epayClient, epayRequestTimeoutMs } from './session';
 
 let auth: SchoolAuthServer;
 let site: EpaySite;
@@ -34,7 +34,11 @@ afterEach(async () => {
 
 async function signedInClient(): Promise<EpayClient> {
   const { container } = await createSchoolTestContainer(auth, {
-    overrides: [overrideWithValue(epaySettings, { origin: site.origin, topUpMiniAppId: '' })],
+    overrides: [
+      overrideWithValue(epaySettings, { origin: site.origin, topUpMiniAppId: '' }),
+      // Long enough for the loopback site, short enough to wait out a silent one.
+      overrideWithValue(epayRequestTimeoutMs, 1000),
+    ],
   });
   await writeCredential(container, Settings70413.credentialAuthServer, {
     account: '221001Y123',
@@ -164,6 +168,7 @@ describe('money and card POSTs', () => {
   it.each([
     ['/epay/h5/docardtrans', 502, (c: EpayClient) => c.transferCardToCard(request, 'token')],
     ['/epay/h5/docardtrans', 'drop', (c: EpayClient) => c.transferCardToCard(request, 'token')],
+    ['/epay/h5/docardtrans', 'hang', (c: EpayClient) => c.transferCardToCard(request, 'token')],
     ['/epay/h5/payconfirm.json', 'drop', (c: EpayClient) => c.rechargeDorm(10, 'a', 'b', 'r', 2)],
     ['/epay/h5/docardlost.json', 502, (c: EpayClient) => c.reportCardLost()],
     ['/epay/h5/dochangelimit.json', 'drop', (c: EpayClient) => c.updateLimit(100, 200)],

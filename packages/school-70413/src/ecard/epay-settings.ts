@@ -32,3 +32,11 @@ export const EpaySettings = {
 export const epaySettings = slot<EpaySettings>('epaySettings', () =>
   EpaySettings.fromBuildSettings(),
 );
+
+/**
+ * The site's host over "http" with no path: what the school-card sign-in deletes the site's
+ * cookies by, which also ends the card client's sign-on.
+ */
+export function ecardCookieUri(settings: EpaySettings): string {
+  return `http://${new URL(settings.origin).host}`;
+}

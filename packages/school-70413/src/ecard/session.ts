@@ -4,6 +4,7 @@
 import {
   asyncProvider,
   requestWithRedirects,
+  slot,
   type HttpClient,
   type HttpResponse,
   type Ref,
@@ -28,21 +29,25 @@ import { epaySettings } from './epay-settings';
 
 /** Every status is an answer: the client reads a lost session from 401, 403 and the page. */
 const anyStatus = (status: number) => status > 0 && status < 600;
-/** The site answers slowly; one time-out covers the whole exchange. */
-export const epayRequestTimeoutMs = 60_000;
+/** The site answers slowly; one time-out covers the whole exchange of a request. */
+export const epayRequestTimeoutMs = slot<number>('epayRequestTimeoutMs', () => 60_000);
+
+/** The card site's HTTP client and its time-out. */
+export type EpayHttp = { readonly client: HttpClient; readonly timeoutMs: number };
 
 /** The card site's HTTP client: the school client's settings over the same jar. */
-export const epayDio = asyncProvider<HttpClient>('epayDio', async ({ ref }) => {
+export const epayDio = asyncProvider<EpayHttp>('epayDio', async ({ ref }) => {
   const [userAgent, jar] = await Promise.all([
     getUserAgentForSchoolServer(),
     ref.read(schoolCookieJar),
   ]);
-  return createSchoolHttpClient(
+  const client = createSchoolHttpClient(
     ref.read(schoolHttpTransport),
     jar,
     userAgent,
     ref.read(errorService),
   );
+  return { client, timeoutMs: ref.read(epayRequestTimeoutMs) };
 });
 
 function contentTypeOf(response: HttpResponse): string {
@@ -57,7 +62,7 @@ function bytesOf(data: unknown): Uint8Array {
 
 /** One request through `client`, each redirect hop's cookies kept for the URL that set them. */
 function sendEpay(
-  client: HttpClient,
+  { client, timeoutMs }: EpayHttp,
   url: string,
   options: EpayRequestOptions,
   data?: unknown,
@@ -66,7 +71,7 @@ function sendEpay(
   return requestWithRedirects(client, url, {
     ...(data === undefined ? {} : { data }),
     ...(queryParameters === undefined ? {} : { queryParameters }),
-    options: { ...options, validateStatus: anyStatus, timeoutMs: epayRequestTimeoutMs },
+    options: { ...options, validateStatus: anyStatus, timeoutMs },
   });
 }
 
@@ -78,7 +83,7 @@ export class EpayAuthProvider {
 
   constructor(
     private readonly ref: Ref,
-    private readonly client: HttpClient,
+    private readonly client: EpayHttp,
     private readonly origin: string,
   ) {}
 
@@ -107,7 +112,7 @@ export const epayAuthHandler = asyncProvider<EpayAuthProvider>(
 /** The delegate the card client reaches the network and the sign-on through. */
 export class EpayDioShellDelegate implements EpayShellDelegate {
   constructor(
-    private readonly client: HttpClient,
+    private readonly client: EpayHttp,
     private readonly origin: string,
     private readonly signOn: () => Promise<void>,
   ) {}
