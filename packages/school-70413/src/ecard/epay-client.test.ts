@@ -254,6 +254,13 @@ describe('money and card POSTs', () => {
     await expect(client.listBuildings('1', 'd')).resolves.toEqual([
       { buildId: 'B', buildName: '一栋' },
     ]);
+    // An answer that is not a JSON object reads as an empty return code.
+    site.json.set('/epay/h5/getfloor.json', [1, 2]);
+    await expect(client.listFloors('1', 'd', 'B')).rejects.toMatchObject({
+      retcode: '',
+      retmsg: '',
+      endpoint: 'getfloor.json',
+    });
     const refused = client.listRooms('1', 'd', 'B', 'F');
     await expect(refused).rejects.toMatchObject({ retcode: '7', endpoint: 'getroom.json' });
     expect(describeEpayError(await refused.catch((e: unknown) => e))).toBe(
