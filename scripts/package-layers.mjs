@@ -4,7 +4,7 @@
 /** @type {ReadonlyArray<ReadonlyArray<string>>} */
 export const LAYERS = [
   ['common'],
-  ['school-common', 'sse-reader'],
+  ['school-common', 'sse-reader', 'ecard-70413'],
   ['shell-common', 'launcher-shortcuts', 'pasteboard', 'tessel'],
   [
     'storage',
@@ -24,7 +24,6 @@ export const LAYERS = [
     'miniapp',
     'webview',
     'school-70413',
-    'ecard-70413',
     'chat',
     'zadi',
     'mailbox',
