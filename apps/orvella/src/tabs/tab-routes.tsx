@@ -1,4 +1,4 @@
-import type { AppRoute, ShellBranchLocations } from '@orvella/shell';
+import { tabShellRouteHandle, type AppRoute, type ShellBranchLocations } from '@orvella/shell';
 import { AppLayout } from './app-layout';
 import { appTabs } from './app-tabs';
 import type * as BranchPages from './tab-branch-pages';
@@ -19,6 +19,7 @@ const pageNames: readonly (keyof typeof BranchPages)[] = [
 export function buildTabShellRoute(branches: ShellBranchLocations): AppRoute {
   return {
     element: <AppLayout branches={branches} />,
+    handle: tabShellRouteHandle,
     children: appTabs.map((tab, index) => {
       const name = pageNames[index];
       if (name === undefined) throw new RangeError(`No page for the tab ${tab.path}`);

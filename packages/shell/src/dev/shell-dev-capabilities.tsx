@@ -16,6 +16,9 @@ const StandIn = lazyView(async () => (await import('./dev-stand-in-page')).DevSt
 const GeneralSettings = lazyView(
   async () => (await import('./dev-general-settings-page')).DevGeneralSettingsPage,
 );
+const RouteCatalog = lazyView(
+  async () => (await import('./route-catalog/dev-route-catalog-page')).DevRouteCatalogPage,
+);
 const SchoolSelection = lazyView(
   async () => (await import('../school-selection/init-school-page')).InitSchoolPage,
 );
@@ -50,6 +53,7 @@ const rows: readonly Row[] = [
     'integration',
     '跳转与容器',
     0xf4b6,
+    () => <RouteCatalog />,
   ],
   [
     'dev.local-notifications',
