@@ -96,5 +96,7 @@ export { confirmDevDangerAction, askDevDanger } from './dev/confirm-dev-danger-a
 export { DeveloperOptionsPage } from './dev/developer-options-page';
 export { openDeveloperOptionsPage, openDevCapability } from './dev/developer-options';
 export { TextInputActionTile } from './dev/text-input-action-tile';
-export { tabShellRouteHandle } from './dev/route-catalog/route-catalog-entries';
-export { devRouteCatalogRoutes } from './dev/route-catalog/route-catalog-routes';
+export {
+  devRouteCatalogRoutes,
+  tabShellRouteHandle,
+} from './dev/route-catalog/route-catalog-routes';

@@ -1,30 +1,11 @@
 // The shell's developer tools. Every page loads when its tool is opened, so the module that
 // contributes this list at start-up carries none of their code.
 import type { DevCapability, DevCapabilityTab } from '@orvella/shell-common';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const View = lazy(async () => ({ default: await load() }));
-  return (props: P): ReactNode => (
-    <Suspense fallback={null}>
-      <View {...props} />
-    </Suspense>
-  );
-}
-
-const StandIn = lazyView(async () => (await import('./dev-stand-in-page')).DevStandInPage);
-const GeneralSettings = lazyView(
-  async () => (await import('./dev-general-settings-page')).DevGeneralSettingsPage,
-);
-const RouteCatalog = lazyView(
-  async () => (await import('./route-catalog/dev-route-catalog-page')).DevRouteCatalogPage,
-);
-const SchoolSelection = lazyView(
-  async () => (await import('../school-selection/init-school-page')).InitSchoolPage,
-);
-const StudentTypeSelection = lazyView(
-  async () => (await import('../school-selection/init-student-type-page')).InitStudentTypePage,
-);
+// One lazily loaded view picks the page of every shell tool, so adding a page changes nothing
+// that loads at start-up.
+const ShellDevPage = lazy(() => import('./shell-dev-pages'));
 
 type Row = readonly [
   id: string,
@@ -33,7 +14,6 @@ type Row = readonly [
   tab: DevCapabilityTab,
   group: string,
   codePoint: number,
-  build?: () => ReactNode,
 ];
 
 const rows: readonly Row[] = [
@@ -53,7 +33,6 @@ const rows: readonly Row[] = [
     'integration',
     '跳转与容器',
     0xf4b6,
-    () => <RouteCatalog />,
   ],
   [
     'dev.local-notifications',
@@ -145,7 +124,6 @@ const rows: readonly Row[] = [
     'configExperiment',
     '环境配置',
     0xeb20,
-    () => <GeneralSettings />,
   ],
   [
     'dev.school-selection',
@@ -154,7 +132,6 @@ const rows: readonly Row[] = [
     'configExperiment',
     '环境配置',
     0xecf7,
-    () => <SchoolSelection />,
   ],
   [
     'dev.student-type-selection',
@@ -163,7 +140,6 @@ const rows: readonly Row[] = [
     'configExperiment',
     '环境配置',
     0xeb4d,
-    () => <StudentTypeSelection reason="Dev 工具需要选择学生类型" />,
   ],
   ['dev.image', '图片调试', '图片选择与处理能力调试', 'configExperiment', '体验预览', 0xeb0a],
   ['dev.toast', 'Toast 调试', '查看不同 toast 的展示效果', 'configExperiment', '体验预览', 0xeaec],
@@ -179,7 +155,7 @@ const rows: readonly Row[] = [
 
 /** The shell's developer tools, in the order the shell contributes them. */
 export const shellDevCapabilities: readonly DevCapability[] = Object.freeze(
-  rows.map(([id, title, subtitle, tab, group, codePoint, build]) =>
+  rows.map(([id, title, subtitle, tab, group, codePoint]) =>
     Object.freeze({
       id,
       title,
@@ -188,7 +164,11 @@ export const shellDevCapabilities: readonly DevCapability[] = Object.freeze(
       tab,
       group,
       presentation: 'page',
-      builder: build ?? (() => <StandIn title={title} />),
+      builder: () => (
+        <Suspense fallback={null}>
+          <ShellDevPage id={id} title={title} />
+        </Suspense>
+      ),
     } satisfies DevCapability),
   ),
 );

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  collectDevRouteCatalogEntries,
-  joinRoutePath,
-  tabShellRouteHandle,
-} from './route-catalog-entries';
+import { collectDevRouteCatalogEntries, joinRoutePath } from './route-catalog-entries';
+import { tabShellRouteHandle } from './route-catalog-routes';
 
 describe('joinRoutePath', () => {
   it.each([

@@ -1,14 +1,13 @@
 import type { AppRoute } from '../../router/app-route';
-
-/** What a route's `handle` carries to mark the tab shell, whose children are its branches. */
-export const tabShellRouteHandle = Object.freeze({ devRouteCatalog: 'tabShell' });
+import { tabShellRouteHandle } from './route-catalog-routes';
 
 function isTabShell(route: AppRoute): boolean {
   const handle: unknown = route.handle;
   return (
     typeof handle === 'object' &&
     handle !== null &&
-    (handle as { devRouteCatalog?: unknown }).devRouteCatalog === 'tabShell'
+    (handle as { devRouteCatalog?: unknown }).devRouteCatalog ===
+      tabShellRouteHandle.devRouteCatalog
   );
 }
 

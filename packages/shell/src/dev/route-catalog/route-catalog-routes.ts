@@ -7,3 +7,6 @@ export const devRouteCatalogRoutes = slot<readonly AppRoute[]>(
   'devRouteCatalogRoutes',
   ({ watch }) => watch(moduleGraph).resolve(appRouteKey),
 );
+
+/** What a route's `handle` carries to mark the tab shell, whose children are its branches. */
+export const tabShellRouteHandle = Object.freeze({ devRouteCatalog: 'tabShell' });
