@@ -12,6 +12,9 @@ const pages = {
   routeCatalog: page(
     async () => (await import('./route-catalog/dev-route-catalog-page')).DevRouteCatalogPage,
   ),
+  taskExecution: page(
+    async () => (await import('./task-execution/dev-task-execution-page')).DevTaskExecutionPage,
+  ),
   generalSettings: page(
     async () => (await import('./dev-general-settings-page')).DevGeneralSettingsPage,
   ),
@@ -32,6 +35,8 @@ export default function ShellDevPage({
   switch (id) {
     case 'dev.route-catalog':
       return <pages.routeCatalog />;
+    case 'dev.task-execution':
+      return <pages.taskExecution />;
     case 'dev.general-settings':
       return <pages.generalSettings />;
     case 'dev.school-selection':
