@@ -15,6 +15,9 @@ const pages = {
   taskExecution: page(
     async () => (await import('./task-execution/dev-task-execution-page')).DevTaskExecutionPage,
   ),
+  localStorage: page(
+    async () => (await import('./local-storage/dev-local-storage-page')).DevLocalStoragePage,
+  ),
   generalSettings: page(
     async () => (await import('./dev-general-settings-page')).DevGeneralSettingsPage,
   ),
@@ -37,6 +40,8 @@ export default function ShellDevPage({
       return <pages.routeCatalog />;
     case 'dev.task-execution':
       return <pages.taskExecution />;
+    case 'dev.local-storage':
+      return <pages.localStorage />;
     case 'dev.general-settings':
       return <pages.generalSettings />;
     case 'dev.school-selection':
