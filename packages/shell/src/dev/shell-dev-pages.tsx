@@ -18,6 +18,10 @@ const pages = {
   localStorage: page(
     async () => (await import('./local-storage/dev-local-storage-page')).DevLocalStoragePage,
   ),
+  startupTrace: page(
+    async () => (await import('./trace/dev-startup-trace-page')).DevStartupTracePage,
+  ),
+  hiveTrace: page(async () => (await import('./trace/dev-hive-trace-page')).DevHiveTracePage),
   generalSettings: page(
     async () => (await import('./dev-general-settings-page')).DevGeneralSettingsPage,
   ),
@@ -42,6 +46,10 @@ export default function ShellDevPage({
       return <pages.taskExecution />;
     case 'dev.local-storage':
       return <pages.localStorage />;
+    case 'dev.startup-trace':
+      return <pages.startupTrace />;
+    case 'dev.hive-trace':
+      return <pages.hiveTrace />;
     case 'dev.general-settings':
       return <pages.generalSettings />;
     case 'dev.school-selection':
