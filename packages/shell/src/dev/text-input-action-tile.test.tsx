@@ -19,7 +19,7 @@ function renderTile(answer: boolean) {
       }}
     />,
   );
-  const field = screen.getByRole('textbox', { name: '打开链接' }) as HTMLInputElement;
+  const field = screen.getByRole<HTMLInputElement>('textbox', { name: '打开链接' });
   const button = () => screen.getByRole('button', { name: '打开链接' });
   return { submitted, field, button };
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { hiveService, type HiveService } from '@orvella/shell-common';
@@ -167,7 +168,11 @@ function StorageListLandscape({ boxes }: { readonly boxes: readonly NamedBox[] }
           {current === undefined ? (
             <Empty title="Please select a box first" icon={0xea0b} />
           ) : (
-            <VirtualBoxItems key={current.name} box={current.box} onChanged={redraw} />
+            <Fade key={current.name} in appear timeout={300}>
+              <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <VirtualBoxItems box={current.box} onChanged={redraw} />
+              </Box>
+            </Fade>
           )}
         </Box>
       </Box>
