@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
-/** One entry of a core box, named as the box store names it ("global@settings@1", ...). */
-export type CoreBoxEntry = { readonly box: string; readonly key: string; readonly value: string };
+/**
+ * One entry of a core box, named as the box store names it ("global@settings@1", ...); the value
+ * is stored as it is, so a settings flag is `true` rather than a text.
+ */
+export type CoreBoxEntry = {
+  readonly box: string;
+  readonly key: string;
+  readonly value: string | number | boolean;
+};
 
 /**
  * Writes entries into the app's core boxes as the app keeps them; the app reads them on its next
@@ -13,7 +20,7 @@ export async function putCoreBoxEntries(page: Page, entries: readonly CoreBoxEnt
     const settingsName = names.find((name) => name.endsWith('/core/global@settings@1'));
     if (settingsName === undefined) throw new Error(`No settings box among ${names.join(', ')}`);
     const corePrefix = settingsName.slice(0, -'global@settings@1'.length);
-    const put = (database: string, key: string, value: string) =>
+    const put = (database: string, key: string, value: string | number | boolean) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(database);
         open.onupgradeneeded = () => {

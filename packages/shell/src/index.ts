@@ -94,3 +94,13 @@ export { IframeWebView } from './web-view/iframe-web-view';
 export { IframeWebViewController } from './web-view/iframe-web-view-controller';
 export { startOvBridgeBootstrap } from './web-view/ov-bridge-bootstrap';
 export { webViewView, type WebViewViewProps } from './web-view/web-view-view';
+
+// dev
+export { confirmDevDangerAction, askDevDanger } from './dev/confirm-dev-danger-action';
+export { DeveloperOptionsPage } from './dev/developer-options-page';
+export { openDeveloperOptionsPage, openDevCapability } from './dev/developer-options';
+export { TextInputActionTile } from './dev/text-input-action-tile';
+export {
+  devRouteCatalogRoutes,
+  tabShellRouteHandle,
+} from './dev/route-catalog/route-catalog-routes';

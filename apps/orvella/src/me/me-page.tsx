@@ -24,7 +24,7 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { openDeveloperOptionsPage } from '../dev/developer-options';
+import { openDeveloperOptionsPage } from '@orvella/shell';
 import { AppVersionWidget } from './app-version-widget';
 import { CheckUpdateCapsule } from './check-update-capsule';
 import { MeHeaderBackgroundPainter } from './me-header-background';

@@ -17,7 +17,12 @@ import {
   type OvAuthStatusService,
 } from '@orvella/ov';
 import { ovAppEnabled, ovAppHookStatsReporter, ovAppRoutingService } from '@orvella/ov-app';
-import { appRouteKey, appRoutingService, routerTopLevelRoutes } from '@orvella/shell';
+import {
+  appRouteKey,
+  appRoutingService,
+  devRouteCatalogRoutes,
+  routerTopLevelRoutes,
+} from '@orvella/shell';
 import { ShellDevSettings } from '@orvella/storage';
 import {
   appExternalInputEnabled,
@@ -43,7 +48,6 @@ import {
 import { themeColor } from '../theme/theme-providers';
 import { AdsServiceImpl, adsService } from './ads-stand-ins';
 import { AgreementVersion } from './agreement-version';
-import { devRouteCatalogRoutes } from './dev-route-catalog';
 import { orvellaAppIdentity } from './orvella-app-identity';
 import { appReviewModeBinding } from './review-mode';
 import { cookieJar } from './root-cookies';
@@ -56,6 +60,8 @@ import {
 } from './root-services';
 import { lastAcceptedAgreementVersion } from './settings-app';
 import { ShellVersionRuntimeHost } from './shell-version-runtime-host';
+import { buildAppRouteRoots } from '../root/app-route-roots';
+import { appTabBranchLocations } from '../tabs/app-layout';
 
 /** The update feature's texts with the app's own name in place of the generic wording. */
 export function versionDownloadCopyFor(appName: string): VersionDownloadCopy {
@@ -89,7 +95,11 @@ export function orvellaProviderOverrides(): readonly Override[] {
     ),
     overrideWithValue(routerTopLevelRoutes, new Set(topLevelRoutes)),
     overrideWith(schoolSelectionService, ({ ref }) => new AppSchoolSelectionService(ref)),
-    overrideWith(devRouteCatalogRoutes, ({ watch }) => watch(moduleGraph).resolve(appRouteKey)),
+    // The catalogue lists the router's whole tree: the root's own routes, then the modules'.
+    overrideWith(devRouteCatalogRoutes, ({ watch }) => [
+      ...buildAppRouteRoots(appTabBranchLocations()),
+      ...watch(moduleGraph).resolve(appRouteKey),
+    ]),
     overrideWith(adsService, ({ ref }) => new AdsServiceImpl(ref)),
     overrideWith(demoModeService, ({ ref }) => new DemoModeServiceImpl(ref)),
     appReviewModeBinding,

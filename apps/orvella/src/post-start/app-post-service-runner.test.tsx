@@ -139,7 +139,7 @@ describe('DevModeFloatingButtonScope', () => {
       return;
     }
     await press(await screen.findByRole('button', { name: '开发者选项' }));
-    // The developer options page opens over the app, titled as the button is labelled.
-    expect(await screen.findByRole('heading', { name: '开发者选项' })).toBeTruthy();
+    // The developer home opens over the app.
+    expect(await screen.findByRole('heading', { name: '开发者工具' })).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { mountedNavigatorContext } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
 import { FloatingDraggableWidget, OvIconButton } from '@orvella/ui';
-import { openDeveloperOptionsPage } from '../dev/developer-options';
+import { openDeveloperOptionsPage } from '@orvella/shell';
 
 const developerGlyph = 0xf8b0;
 

@@ -81,7 +81,12 @@ describe('moduleOrvellaShell', () => {
   });
 
   it('resolves the developer capabilities of the graph and contributes the selection routes', () => {
-    expect(shellContainer().read(devCapabilities)).toEqual([]);
+    const ids = shellContainer()
+      .read(devCapabilities)
+      .map((capability) => capability.id);
+    expect(ids).toHaveLength(22);
+    expect(ids.slice(0, 3)).toEqual(['dev.share', 'dev.navigation-tools', 'dev.route-catalog']);
+    expect(ids.at(-1)).toBe('dev.quick-actions');
     const paths = ModuleGraph.build([moduleOrvellaShell])
       .resolve(appRouteKey)
       .map((route) => route.path);

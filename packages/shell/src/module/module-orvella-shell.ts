@@ -13,6 +13,7 @@ import {
   appLifecycleObserverKey,
   connectivityService,
   devCapabilities,
+  devCapabilityKey,
   errorService,
   fileDialogService,
   imageService,
@@ -59,6 +60,7 @@ import {
   appTaskSchedulerLifecycleObserver,
 } from '../task/app-task-scheduler-impl';
 import { shellPlatform } from './shell-platform';
+import { shellDevCapabilities } from '../dev/shell-dev-capabilities';
 
 /**
  * The app shell: binds the services that need UI or the device, and the selection routes. The
@@ -152,4 +154,5 @@ export const moduleOrvellaShell = new ModuleDefinition('orvella_shell', [
   .addAll(appRouteKey, schoolSelectionRoutes)
   .addAll(appLifecycleObserverKey, [appTaskSchedulerLifecycleObserver])
   .addAll(shareChannelKey, [systemShareChannel])
+  .addAll(devCapabilityKey, shellDevCapabilities)
   .freeze();

@@ -30,6 +30,15 @@ export type AppRouterOptions = {
  */
 export const firstScreenRouteHandle = Object.freeze({ firstScreen: true });
 
+// Read by its field, so that a route may carry other marks beside it in one handle.
+function isFirstScreenRoute(handle: unknown): boolean {
+  return (
+    typeof handle === 'object' &&
+    handle !== null &&
+    (handle as { firstScreen?: unknown }).firstScreen === true
+  );
+}
+
 /**
  * The window's popstate, heard before the data router's own listener: made before the router,
  * so that its listener comes first (listeners on the window run in the order they were added).
@@ -150,10 +159,7 @@ export class AppRouter {
   parentOf(pathname: string): string | undefined {
     const routes = this.router.routes;
     const matches = matchRoutes(routes, pathname);
-    if (
-      pathname === '/' ||
-      matches?.some((match) => match.route.handle === firstScreenRouteHandle)
-    ) {
+    if (pathname === '/' || matches?.some((match) => isFirstScreenRoute(match.route.handle))) {
       return undefined;
     }
     let path = pathname.replace(/\/+$/, '');

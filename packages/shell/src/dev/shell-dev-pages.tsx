@@ -1,0 +1,62 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { DevStandInPage } from './dev-stand-in-page';
+
+function page<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+// Each page is a chunk of its own, loaded when its tool is opened.
+const pages = {
+  routeCatalog: page(
+    async () => (await import('./route-catalog/dev-route-catalog-page')).DevRouteCatalogPage,
+  ),
+  taskExecution: page(
+    async () => (await import('./task-execution/dev-task-execution-page')).DevTaskExecutionPage,
+  ),
+  localStorage: page(
+    async () => (await import('./local-storage/dev-local-storage-page')).DevLocalStoragePage,
+  ),
+  startupTrace: page(
+    async () => (await import('./trace/dev-startup-trace-page')).DevStartupTracePage,
+  ),
+  hiveTrace: page(async () => (await import('./trace/dev-hive-trace-page')).DevHiveTracePage),
+  generalSettings: page(
+    async () => (await import('./dev-general-settings-page')).DevGeneralSettingsPage,
+  ),
+  school: page(async () => (await import('../school-selection/init-school-page')).InitSchoolPage),
+  studentType: page(
+    async () => (await import('../school-selection/init-student-type-page')).InitStudentTypePage,
+  ),
+};
+
+/** The page of each shell tool by its id; a tool whose page is not built yet shows a stand-in. */
+export default function ShellDevPage({
+  id,
+  title,
+}: {
+  readonly id: string;
+  readonly title: string;
+}) {
+  switch (id) {
+    case 'dev.route-catalog':
+      return <pages.routeCatalog />;
+    case 'dev.task-execution':
+      return <pages.taskExecution />;
+    case 'dev.local-storage':
+      return <pages.localStorage />;
+    case 'dev.startup-trace':
+      return <pages.startupTrace />;
+    case 'dev.hive-trace':
+      return <pages.hiveTrace />;
+    case 'dev.general-settings':
+      return <pages.generalSettings />;
+    case 'dev.school-selection':
+      return <pages.school />;
+    case 'dev.student-type-selection':
+      return <pages.studentType reason="Dev 工具需要选择学生类型" />;
+    default:
+      return <DevStandInPage title={title} />;
+  }
+}
