@@ -19,7 +19,7 @@ import {
   ovAuthService,
   type MarkErrorHandled,
 } from '@orvella/shell-common';
-import { Mutex } from 'async-mutex';
+import type { Mutex } from 'async-mutex';
 import { ovAuthStatusService } from '../account/ov-auth-status-service';
 import { ovSignedIn } from '../account/ov-signed-in';
 import { SettingsOv } from '../account/settings-ov';
@@ -65,7 +65,8 @@ function delay(milliseconds: number): Promise<void> {
 export class OvSession {
   readonly #ref: Ref;
   readonly #errorService: ErrorService;
-  readonly #lock = new Mutex();
+  // Renewals are rare: the lock's code loads with the first one.
+  #lock: Promise<Mutex> | undefined;
   #pendingRenewal: Promise<boolean> | undefined;
 
   /** Failures are reported to `errors`, the process-wide service unless given. */
@@ -155,7 +156,8 @@ export class OvSession {
   async renewWithPrompt(): Promise<boolean> {
     const pending = this.#pendingRenewal;
     if (pending !== undefined) return pending;
-    const release = await this.#lock.acquire();
+    this.#lock ??= import('async-mutex').then(({ Mutex }) => new Mutex());
+    const release = await (await this.#lock).acquire();
     try {
       const started = this.#pendingRenewal;
       if (started !== undefined) return started;
