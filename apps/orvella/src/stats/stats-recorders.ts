@@ -42,8 +42,10 @@ export class OvStatsSessionRecorder {
     };
     let result = record;
     runtime.thisLaunch.set(record);
+    const log = this.ref.read(statsDebugLog);
     this.ref.read(ovStatsStoreWriter).enqueue((store) => {
       const id = store.collection(StatsKeys.appLaunch).put(record);
+      log(`[${now.toISOString()}] on app launch #${id}: "${record.uuid}"`);
       result = { ...record, id };
       // A heartbeat waits for the id, so what is held is this record still.
       runtime.thisLaunch.set(result);
