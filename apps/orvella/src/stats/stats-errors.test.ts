@@ -114,7 +114,7 @@ describe('error records', () => {
   });
 
   it('mark a stored record handled later, and leave it as it is for a false mark', async () => {
-    const { store, errors, attach } = await app();
+    const { store, errors, attach, lines, container } = await app();
     attach();
     const markFirst = errors.report(new Error('first'));
     const markSecond = errors.report(new Error('second'));
@@ -123,6 +123,8 @@ describe('error records', () => {
     markSecond(false);
     await vi.waitFor(async () => expect((await storedErrors(store))[0]?.handled).toBe(true));
     expect((await storedErrors(store))[1]?.handled).toBe(false);
+    await container.read(ovStatsErrorReporter).markHandled(true, 'no-such-uuid');
+    expect(lines).toContain('Cannot find error with uuid: no-such-uuid');
   });
 
   it('do not come of a store that fails every write', async () => {
