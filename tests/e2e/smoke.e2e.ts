@@ -36,8 +36,6 @@ test('a fresh start shows the app icon and leaves nothing in the console', async
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toBe('image/x-icon');
   // The install record is the last thing a first start does.
-  await expect
-    .poll(() => log.some((line) => line.startsWith('[Stats] queued app.install')))
-    .toBe(true);
+  await expect.poll(() => log.some((line) => / on installation #\d+: "/.test(line))).toBe(true);
   expect(complaints).toEqual([]);
 });

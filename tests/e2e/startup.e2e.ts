@@ -22,7 +22,7 @@ function logOf(page: Page): string[] {
   return lines;
 }
 
-const isInstallRecord = (line: string) => line.startsWith('[Stats] queued app.install');
+const isInstallRecord = (line: string) => / on installation #\d+: "/.test(line);
 
 test('the first start keeps the device id and install facts, and a reload reads them back', async ({
   page,
@@ -43,9 +43,7 @@ test('the first start keeps the device id and install facts, and a reload reads 
   await page.reload();
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await expect.poll(() => log).toContain('Current version: 0.0.0; Last version: 0.0.0');
-  await expect
-    .poll(() => log.some((line) => line.startsWith('[Stats] queued app.launch')))
-    .toBe(true);
+  await expect.poll(() => log.some((line) => / on app launch #\d+: "/.test(line))).toBe(true);
   // The install record would follow the version check at once; give it time to show.
   await page.waitForTimeout(300);
   expect(log.filter(isInstallRecord)).toEqual([]);
@@ -62,4 +60,20 @@ test('a promise rejection nobody handles reaches the error records', async ({ pa
   await expect.poll(() => log).toContain('StatsErrorHandler is recording RangeError.');
   await page.waitForTimeout(100);
   expect(log.filter((line) => line.startsWith('StatsErrorHandler'))).toHaveLength(1);
+});
+
+test('once the app has started, such a rejection is stored as an error record', async ({
+  page,
+}) => {
+  const log = logOf(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  // Failures before the error records are attached, as start-up's cold-start tasks do, are lost.
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    void Promise.reject(new RangeError('out of range'));
+  });
+  await expect
+    .poll(() => log.some((line) => / on error #[0-9a-f-]+: "RangeError"$/.test(line)))
+    .toBe(true);
 });

@@ -1,15 +1,16 @@
 import { overrideWithValue, ProviderContainer } from '@orvella/common';
 import { describe, expect, it } from 'vitest';
-import { StatsRecordQueue, statsRecordQueue } from '../startup/stats-recorders';
+import { ovStatsAppEventRecorder } from '../stats/stats-slots';
+import { RecordingAppEventRecorder } from '../testing/recording-stats-recorder';
 import { OvAppHookStatsReporter } from './root-services';
 
 describe('OvAppHookStatsReporter', () => {
-  it('queues an "app.hook" record for each hook whose action gave a result', async () => {
-    const queue = new StatsRecordQueue(() => {});
-    const container = new ProviderContainer([overrideWithValue(statsRecordQueue, queue)]);
+  it('records a hook run for each hook whose action gave a result, in microseconds', async () => {
+    const recorder = new RecordingAppEventRecorder();
+    const container = new ProviderContainer([overrideWithValue(ovStatsAppEventRecorder, recorder)]);
     await new OvAppHookStatsReporter(container).onActionTriggered(42, 'route:null', 12);
-    expect(queue.of('app.hook').map((record) => record.data)).toEqual([
-      { hookId: '42', result: 'route:null', duration: 12 },
+    expect(recorder.events).toEqual([
+      { kind: 'hook', hookId: 42, result: 'route:null', durationUs: 12_000 },
     ]);
   });
 });

@@ -13,7 +13,7 @@ import {
   schoolSelection,
   type SupportService,
 } from '@orvella/shell-common';
-import { ovStatsAppEventRecorder } from '../startup/stats-recorders';
+import { ovStatsAppEventRecorder } from '../stats/stats-slots';
 import { Settings70413, writeCredential } from '@orvella/school-70413';
 import { demoSchoolCredential } from '../demo/demo-school-credential';
 import { applyingRemoteSchoolSelection } from '../school-sync/school-selection-sync-service';
@@ -54,7 +54,7 @@ export class OvAppHookStatsReporter extends OvAppHookStatsReporterBase {
   }
 
   override onActionTriggered(hookId: number, result: string, durationMs: number): Promise<void> {
-    this.ref.read(ovStatsAppEventRecorder).appHook(String(hookId), result, durationMs);
+    this.ref.read(ovStatsAppEventRecorder).appHook(hookId, result, durationMs * 1000);
     return Promise.resolve();
   }
 }

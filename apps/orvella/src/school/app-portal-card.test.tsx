@@ -2,7 +2,8 @@ import { overrideWithValue } from '@orvella/common';
 import { appActionService, type AppAction, type Portal } from '@orvella/shell-common';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StatsRecordQueue, statsRecordQueue } from '../startup/stats-recorders';
+import { ovStatsAppEventRecorder } from '../stats/stats-slots';
+import { RecordingAppEventRecorder } from '../testing/recording-stats-recorder';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AppPortalCard } from './app-portal-card';
 
@@ -13,10 +14,10 @@ const miniApp: AppAction = { type: 'miniApp', id: 'yellow-pages' };
 function renderCard(portal: Portal) {
   const ran: AppAction[] = [];
   let finish: (() => void) | undefined;
-  const queue = new StatsRecordQueue(() => {});
+  const recorder = new RecordingAppEventRecorder();
   const kit = renderWithAppKit(<AppPortalCard portal={portal} />, {
     overrides: [
-      overrideWithValue(statsRecordQueue, queue),
+      overrideWithValue(ovStatsAppEventRecorder, recorder),
       overrideWithValue(appActionService, {
         runAction: (action) => {
           ran.push(action);
@@ -27,7 +28,7 @@ function renderCard(portal: Portal) {
       }),
     ],
   });
-  return { ...kit, ran, queue, finish: () => finish?.() };
+  return { ...kit, ran, recorder, finish: () => finish?.() };
 }
 
 describe('AppPortalCard', () => {
@@ -50,7 +51,7 @@ describe('AppPortalCard', () => {
   });
 
   it('runs once for a double tap and records one use, without id for a built-in portal', () => {
-    const { ran, queue } = renderCard({
+    const { ran, recorder } = renderCard({
       key: '岚栖@校园黄页',
       category: '岚栖',
       title: '校园黄页',
@@ -60,13 +61,11 @@ describe('AppPortalCard', () => {
     fireEvent.click(tile);
     fireEvent.click(tile);
     expect(ran).toHaveLength(1);
-    expect(
-      queue.of('app.portal').map((record) => [record.data['key'], record.data['portalId']]),
-    ).toEqual([['岚栖@校园黄页', null]]);
+    expect(recorder.events).toEqual([{ kind: 'portal', key: '岚栖@校园黄页' }]);
   });
 
   it('records the id of a backend portal', () => {
-    const { queue } = renderCard({
+    const { recorder } = renderCard({
       id: 7,
       key: 'k',
       category: '校园',
@@ -74,6 +73,6 @@ describe('AppPortalCard', () => {
       action: { type: 'route', route: '/x' },
     });
     fireEvent.click(screen.getByRole('button', { name: /T/ }));
-    expect(queue.of('app.portal')[0]?.data['portalId']).toBe(7);
+    expect(recorder.events).toEqual([{ kind: 'portal', key: 'k', portalId: 7 }]);
   });
 });

@@ -19,7 +19,7 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import type { ReactNode } from 'react';
-import { ovStatsAppEventRecorder } from '../startup/stats-recorders';
+import { ovStatsAppEventRecorder } from '../stats/stats-slots';
 
 /** The glyph of a tile without icon, and of a mini-app without listing. */
 export const defaultPortalGlyph = 0xebb6;

@@ -4,13 +4,14 @@ import {
   ModuleGraph,
   moduleOrvellaCommon,
   overrideWith,
+  overrideWithValue,
   providerOverrides,
 } from '@orvella/common';
+import { MemoryOvStatsStore, StatsKeys, type StatsCollectionKey } from '@orvella/stats-common';
 import {
   AppMetadataServiceImpl,
   ErrorService,
   appMetadataService,
-  localIsoDateTime,
   processUuid,
   webViewService,
   weChatService,
@@ -27,10 +28,11 @@ import { appStartupTrace } from '../app-container';
 import { SettingsApp } from '../module/settings-app';
 import { appPreferenceKeys } from '../prefs/app-preferences';
 import { MemoryPreferencesStore } from '../prefs/preferences-store';
+import { moduleOrvellaStats } from '../stats/module-orvella-stats';
 import { createStatsRuntime, statsRuntime } from '../stats/stats-runtime';
+import { ovStatsStore, statsDebugLog } from '../stats/stats-slots';
 import { startApp } from './startup';
 import type { StartupPlatform } from './startup-platform';
-import { StatsRecordQueue, statsRecordQueue } from './stats-recorders';
 import { memoryStatsStoreOpener, type StatsStoreOpener } from './stats-store';
 
 const roots: string[] = [];
@@ -50,20 +52,28 @@ async function newDevice() {
 type Device = Awaited<ReturnType<typeof newDevice>>;
 
 /** The package whose metadata the modules bind, as the shell does in the app. */
-function moduleGraphOf(version: string, buildNumber: string): ModuleGraph {
+function moduleGraphOf(
+  version: string,
+  buildNumber: string,
+  store: MemoryOvStatsStore,
+): ModuleGraph {
   const packageInfo = fixedPackageInfoSource({
     version,
     buildNumber,
     packageName: 'zadi.orvella.App',
     buildSignature: '',
   });
-  const platformModule = new ModuleDefinition('test_platform', [moduleOrvellaCommon])
+  const platformModule = new ModuleDefinition('test_platform', [
+    moduleOrvellaCommon,
+    moduleOrvellaStats,
+  ])
     .addAll(providerOverrides, [
       overrideWith(
         appMetadataService,
         () => new AppMetadataServiceImpl({ packageInfo, latestAgreementAccepted: () => true }),
       ),
-      overrideWith(statsRecordQueue, () => new StatsRecordQueue(() => {})),
+      overrideWithValue(ovStatsStore, store),
+      overrideWithValue(statsDebugLog, () => {}),
     ])
     .freeze();
   return ModuleGraph.build([platformModule]);
@@ -82,6 +92,7 @@ type LaunchOptions = {
 async function launch(device: Device, options: LaunchOptions = {}) {
   const preferences = new MemoryPreferencesStore(device.preferences);
   const stats = createStatsRuntime();
+  const store = new MemoryOvStatsStore();
   const errorService = new ErrorService();
   const reported: unknown[] = [];
   const handled: ErrorHandledEvent[] = [];
@@ -111,7 +122,8 @@ async function launch(device: Device, options: LaunchOptions = {}) {
   };
   const started = await startApp({
     platform,
-    moduleGraph: () => moduleGraphOf(options.version ?? '3.2.1', options.buildNumber ?? '57'),
+    moduleGraph: () =>
+      moduleGraphOf(options.version ?? '3.2.1', options.buildNumber ?? '57', store),
     stats,
     errorService,
     now: () => device.time,
@@ -129,7 +141,12 @@ async function launch(device: Device, options: LaunchOptions = {}) {
     lines,
     foreground: trace.entries.map((entry) => entry.name),
     background: trace.backgroundEntries.map((entry) => entry.name).sort(),
-    records: (collection: string) => started.statsContainer.read(statsRecordQueue).of(collection),
+    /** The stored records, once the recorders that load on first use have written them. */
+    records: async <R>(key: StatsCollectionKey<R>): Promise<R[]> => {
+      await import('../stats/stats-recorders');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return store.collection(key).getAll();
+    },
   };
 }
 
@@ -204,23 +221,28 @@ describe('startApp', () => {
     expect(first.stats.lastVersion.isSet).toBe(true);
     expect(first.stats.lastVersion.value).toBeUndefined();
     expect(first.stats.firstInstallTime.value).toEqual(device.time);
-    expect(first.records('app.install').map((record) => record.data)).toEqual([
+    expect(await first.records(StatsKeys.appInstall)).toEqual([
       {
-        firstInstallTime: localIsoDateTime(device.time),
-        firstInstallVersion: '3.2.1+57',
-        currentInstallTime: localIsoDateTime(device.time),
+        id: 1,
+        time: expect.any(Date) as Date,
+        firstTime: device.time,
+        firstVersion: '3.2.1+57',
+        lastTime: device.time,
         lastVersion: '3.2.1+57',
       },
     ]);
     expect(first.lines).toContain('Current version: 3.2.1+57; Last version: null');
-    expect(first.stats.thisLaunch.value?.processUuid).toBe(first.container.read(processUuid));
+    expect(first.stats.thisLaunch.value).toMatchObject({
+      id: 1,
+      uuid: first.container.read(processUuid),
+    });
     expect(first.stats.launchTimer.started).toBe(true);
 
     // The same build again: nothing is recorded, and nothing about the install changes.
     const installFacts = new Map(device.preferences);
     device.time = new Date('2026-06-10T08:00:00.000Z');
     const second = await launch(device);
-    expect(second.records('app.install')).toEqual([]);
+    expect(await second.records(StatsKeys.appInstall)).toEqual([]);
     expect(second.stats.appUpdate.value?.isAppUpdatedOrFirstInstalled).toBe(false);
     expect(second.stats.lastVersion.value?.build).toEqual(['57']);
     expect(device.preferences).toEqual(installFacts);
@@ -240,8 +262,8 @@ describe('startApp', () => {
     expect(updated.stats.appUpdate.value?.isAppUpdatedOrFirstInstalled).toBe(true);
     expect(device.preferences.get(appPreferenceKeys.currentInstallTime)).not.toBe(firstCurrent);
     expect(device.preferences.get(appPreferenceKeys.installTime)).toBe(installTime);
-    expect(updated.records('app.install').map((record) => record.data)).toEqual([
-      expect.objectContaining({ firstInstallVersion: '3.2.1+57', lastVersion: '3.2.1+57' }),
+    expect(await updated.records(StatsKeys.appInstall)).toEqual([
+      expect.objectContaining({ firstVersion: '3.2.1+57', lastVersion: '3.2.1+57' }),
     ]);
   });
 
@@ -259,7 +281,7 @@ describe('startApp', () => {
     device.preferences.set(appPreferenceKeys.lastVersion, 'x.y');
     const next = await launch(device);
     expect(next.stats.appUpdate.value?.isAppUpdatedOrFirstInstalled).toBe(true);
-    expect(next.records('app.install')).toHaveLength(1);
+    expect(await next.records(StatsKeys.appInstall)).toHaveLength(1);
   });
 
   it('makes a corrupt statistics store anew and records why', async () => {
@@ -277,9 +299,9 @@ describe('startApp', () => {
     const started = await launch(device, { platform: { openStatsStore: corruptOnce } });
     expect(attempts).toBe(2);
     expect(started.reported).toContainEqual(new Error('Invalid database file'));
-    expect(started.records('app.error').map((record) => record.data.error)).toEqual([
-      'Error: Invalid database file',
-    ]);
+    expect(
+      (await started.records(StatsKeys.appError)).map((record) => [record.type, record.message]),
+    ).toEqual([['Error', 'Error: Invalid database file']]);
     expect(started.foreground).toEqual(foregroundSteps);
   });
 
@@ -291,7 +313,7 @@ describe('startApp', () => {
       new Error('read-only file system'),
       false,
     ]);
-    expect(started.records('app.launch')).toHaveLength(1);
+    expect(await started.records(StatsKeys.appLaunch)).toHaveLength(1);
   });
 
   it('runs with the empty WeChat service when the SDK fails', async () => {

@@ -41,11 +41,7 @@ import { equalsIncludingBuild } from '../prefs/version';
 import { SettingsApp } from '../module/settings-app';
 import { StatsRuntime, statsRuntime } from '../stats/stats-runtime';
 import { Completer } from './lazy-wechat-service';
-import {
-  ovStatsAppEventRecorder,
-  ovStatsErrorReporter,
-  ovStatsSessionRecorder,
-} from './stats-recorders';
+import { ovStatsAppEventRecorder, ovStatsErrorReporter } from '../stats/stats-slots';
 import { openStatsStoreSafely } from './stats-store';
 import type { StartupPlatform } from './startup-platform';
 import { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
@@ -284,7 +280,7 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
         errorService,
       );
       if (firstFailure !== undefined) {
-        statsContainer
+        await statsContainer
           .read(ovStatsErrorReporter)
           .reportError(firstFailure.error, firstFailure.stackTrace);
       }
@@ -303,9 +299,9 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
     const firstInstallTime = await stats.firstInstallTime.future;
     const current = published.appVersion;
     statsContainer.read(ovStatsAppEventRecorder).install({
-      firstInstallTime,
-      firstInstallVersion: preferences.getFirstInstallVersion() ?? current,
-      currentInstallTime: preferences.getCurrentInstallTime() ?? startedAt,
+      firstTime: firstInstallTime,
+      firstVersion: preferences.getFirstInstallVersion() ?? current,
+      lastTime: preferences.getCurrentInstallTime() ?? startedAt,
       lastVersion: lastVersion ?? current,
     });
   })().catch(reportUnhandled);
@@ -320,18 +316,16 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
       weChat.complete(new WeChatEmptyService());
     });
 
-  // 8. The launch record, timed from the start of the sequence.
+  // 8. The launch record, timed from the start of the sequence; it holds itself in `thisLaunch`.
   const launchAt = now();
-  try {
-    trace.measureBackground(backgroundSteps.statsLaunchCreate, () => {
-      const record = statsContainer
+  const launchRecord = trace
+    .measureBackground(backgroundSteps.statsLaunchCreate, async () => {
+      const { ovStatsSessionRecorder } = await import('../stats/stats-recorders');
+      await statsContainer
         .read(ovStatsSessionRecorder)
-        .createAppLaunch(launchAt.getTime() - startTime.getTime());
-      stats.thisLaunch.set(record);
-    });
-  } catch (error) {
-    logFailure(backgroundSteps.statsLaunchCreate, error, false);
-  }
+        .createAppLaunch((launchAt.getTime() - startTime.getTime()) * 1000);
+    })
+    .catch((error: unknown) => logFailure(backgroundSteps.statsLaunchCreate, error, false));
 
   const backgroundJobs = Promise.all([
     serviceWorker,
@@ -341,6 +335,7 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
     statsStore,
     installRecord,
     weChatCreate,
+    launchRecord,
   ]).then(() => undefined);
 
   return { container, statsContainer, navigatorKey, backgroundJobs };

@@ -2,13 +2,15 @@
 // welcome sheet and the install record read. They are process-wide: the statistics container
 // and the app container see the same values.
 import { asyncProvider, slot } from '@orvella/common';
-import type { AppPackageMetadata } from '@orvella/shell-common';
+import type { StatsLaunchRecord } from '@orvella/stats-common';
+import type { AppLifecycleObserver, AppPackageMetadata } from '@orvella/shell-common';
 
 type AppVersion = AppPackageMetadata['appVersion'];
 
 /** One value of this launch: readers wait for it (`future`) or read it at once (`value`). */
-export class StatsRuntimeValue<T> {
+export class StatsAsyncValueHolder<T> {
   #current: { readonly value: T } | undefined;
+  #waiters: { accepts: (value: T) => boolean; resolve: (value: T) => void }[] = [];
   #resolve: (value: T) => void = () => {};
   readonly #first: Promise<T>;
 
@@ -37,6 +39,16 @@ export class StatsRuntimeValue<T> {
   set(value: T): void {
     this.#current = { value };
     this.#resolve(value);
+    const waiting = this.#waiters;
+    this.#waiters = waiting.filter((waiter) => !waiter.accepts(value));
+    for (const waiter of waiting) if (waiter.accepts(value)) waiter.resolve(value);
+  }
+
+  /** The first value, set now or later, that `accepts` takes. */
+  firstWhere(accepts: (value: T) => boolean): Promise<T> {
+    const current = this.#current;
+    if (current !== undefined && accepts(current.value)) return Promise.resolve(current.value);
+    return new Promise((resolve) => this.#waiters.push({ accepts, resolve }));
   }
 }
 
@@ -52,48 +64,83 @@ export const AppUpdateState = {
   },
 } as const;
 
-/** The record of this launch. */
-export type StatsLaunchRecord = {
-  readonly processUuid: string;
-  readonly startTime: Date;
-  readonly updateTime: Date;
-  /** From the entry point's start until the record was made. */
-  readonly durationMs: number;
-  readonly usageMs: number;
-};
+/** The step in which foreground time is counted. */
+export const launchTimerTickMs = 10;
 
-/** The launch's periodic usage timer; starting it again changes nothing. */
+/**
+ * The foreground time of this launch, in whole 10 ms steps. It reads a monotonic clock when asked
+ * rather than waking the app every step: the state is what a 10 ms ticker would have counted.
+ */
 export class StatsLaunchTimer {
-  #started = false;
+  readonly #clock: () => number;
+  #created = false;
+  #accumulatedMs = 0;
+  #runningSince: number | undefined;
 
-  get started(): boolean {
-    return this.#started;
+  constructor(clock: () => number = () => performance.now()) {
+    this.#clock = clock;
   }
 
+  /** Milliseconds of foreground time so far. */
+  get state(): number {
+    const since = this.#runningSince;
+    if (since === undefined) return this.#accumulatedMs;
+    const ticks = Math.floor((this.#clock() - since) / launchTimerTickMs);
+    return this.#accumulatedMs + ticks * launchTimerTickMs;
+  }
+
+  get started(): boolean {
+    return this.#created;
+  }
+
+  /** Starts counting; a second start changes nothing. */
   start(): void {
-    this.#started = true;
+    if (this.#created) return;
+    this.#created = true;
+    this.#runningSince = this.#clock();
+  }
+
+  pause(): void {
+    if (this.#runningSince === undefined) return;
+    // The part of a step already begun is lost, as it is for a ticker that stops.
+    this.#accumulatedMs = this.state;
+    this.#runningSince = undefined;
+  }
+
+  resume(): void {
+    if (!this.#created || this.#runningSince !== undefined) return;
+    this.#runningSince = this.#clock();
+  }
+
+  dispose(): void {
+    this.pause();
+    this.#created = false;
+  }
+
+  toString(): string {
+    return `StatsLaunchTimer(duration: ${this.state}ms)`;
   }
 }
 
 export type StatsRuntime = {
-  readonly appPackageMetadata: StatsRuntimeValue<AppPackageMetadata>;
+  readonly appPackageMetadata: StatsAsyncValueHolder<AppPackageMetadata>;
   /** The version of the previous launch; undefined at the first install. */
-  readonly lastVersion: StatsRuntimeValue<AppVersion | undefined>;
-  readonly appUpdate: StatsRuntimeValue<AppUpdateState>;
-  readonly firstInstallTime: StatsRuntimeValue<Date>;
-  readonly thisLaunch: StatsRuntimeValue<StatsLaunchRecord>;
+  readonly lastVersion: StatsAsyncValueHolder<AppVersion | undefined>;
+  readonly appUpdate: StatsAsyncValueHolder<AppUpdateState>;
+  readonly firstInstallTime: StatsAsyncValueHolder<Date>;
+  readonly thisLaunch: StatsAsyncValueHolder<StatsLaunchRecord>;
   readonly launchTimer: StatsLaunchTimer;
 };
 
 /** A runtime with nothing published yet: the process's own, or a test's. */
-export function createStatsRuntime(): StatsRuntime {
+export function createStatsRuntime(clock?: () => number): StatsRuntime {
   return Object.freeze({
-    appPackageMetadata: new StatsRuntimeValue<AppPackageMetadata>(),
-    lastVersion: new StatsRuntimeValue<AppVersion | undefined>(),
-    appUpdate: new StatsRuntimeValue<AppUpdateState>(),
-    firstInstallTime: new StatsRuntimeValue<Date>(),
-    thisLaunch: new StatsRuntimeValue<StatsLaunchRecord>(),
-    launchTimer: new StatsLaunchTimer(),
+    appPackageMetadata: new StatsAsyncValueHolder<AppPackageMetadata>(),
+    lastVersion: new StatsAsyncValueHolder<AppVersion | undefined>(),
+    appUpdate: new StatsAsyncValueHolder<AppUpdateState>(),
+    firstInstallTime: new StatsAsyncValueHolder<Date>(),
+    thisLaunch: new StatsAsyncValueHolder<StatsLaunchRecord>(),
+    launchTimer: new StatsLaunchTimer(clock),
   });
 }
 
@@ -108,3 +155,22 @@ export const appPackageMetadataProvider = asyncProvider<AppPackageMetadata>(
   'appPackageMetadataProvider',
   ({ watch }) => watch(statsRuntime).appPackageMetadata.future,
 );
+
+/** This launch's record, once start-up has made it. */
+export const thisLaunchProvider = asyncProvider<StatsLaunchRecord>(
+  'thisLaunchProvider',
+  ({ watch }) => watch(statsRuntime).thisLaunch.future,
+);
+
+const pauseLaunchTimer = (ref: Parameters<NonNullable<AppLifecycleObserver['onPause']>>[0]) =>
+  ref.read(statsRuntime).launchTimer.pause();
+
+/** Counts foreground time only: paused whenever the app leaves the foreground. */
+export const appUsageLifecycleObserver: AppLifecycleObserver = Object.freeze({
+  id: 'orvella.app-usage',
+  onResume: (ref) => ref.read(statsRuntime).launchTimer.resume(),
+  onPause: pauseLaunchTimer,
+  onHide: pauseLaunchTimer,
+  onInactive: pauseLaunchTimer,
+  onDetach: pauseLaunchTimer,
+});

@@ -13,7 +13,6 @@ import {
 import { adsConfig } from '../module/ads-stand-ins';
 import { pushService, schoolSelectionSyncService } from '../module/root-background-services';
 import { SettingsApp } from '../module/settings-app';
-import { homeWidgetService } from '../widget/home-widget-service';
 import { authRenewTokenService } from './auth-renew-token-service';
 import { welcomeService } from './welcome-service';
 
@@ -130,7 +129,11 @@ export const orvellaAppTasks: readonly AppTask[] = Object.freeze([
     priority: 4,
     oncePerProcess: false,
     persistLastRun: true,
-    run: ({ ref }) => ref.read(homeWidgetService).scheduleUpdateHomeWidget(),
+    // The sync's code loads with its first run, after the first screen.
+    run: async ({ ref }) => {
+      const { homeWidgetService } = await import('../widget/home-widget-service');
+      await ref.read(homeWidgetService).scheduleUpdateHomeWidget();
+    },
   }),
   task({
     id: 'notif-init',

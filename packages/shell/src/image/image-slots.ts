@@ -4,7 +4,9 @@ import { slot } from '@orvella/common';
 import { canvasImageCodec } from './canvas-image-codec';
 import type { ImageCodec } from './image-codec';
 import type { ImagePlatform } from './image-platform';
-import { webImagePlatform } from './web-image-platform';
+import { webImagePlatformOnFirstUse } from '../module/web-platforms-on-first-use';
 
-export const imagePlatform = slot<ImagePlatform>('imagePlatform', () => webImagePlatform());
+export const imagePlatform = slot<ImagePlatform>('imagePlatform', () =>
+  webImagePlatformOnFirstUse(),
+);
 export const imageCodec = slot<ImageCodec>('imageCodec', () => canvasImageCodec());

@@ -33,13 +33,13 @@ import {
   shareServiceMethods,
   supportService,
   systemBackDispatcher,
+  type AppActionService,
   type ImageService,
   type QrcodeScannerService,
   type QrcodeService,
   type ShareService,
 } from '@orvella/shell-common';
 import { ModalHostController, ModalServiceImpl, modalHost } from '@orvella/ui';
-import { AppActionServiceImpl } from '../app-action/app-action-service-impl';
 import { appMetadataServiceBinding } from '../metadata/app-metadata-binding';
 import { defaultDeepLinkServiceBinding } from '../deep-link/default-deep-link-service';
 import { imagePlatform } from '../image/image-slots';
@@ -108,7 +108,14 @@ export const moduleOrvellaShell = new ModuleDefinition('orvella_shell', [
     ),
     overrideWith(supportService, ({ ref }) => new ShellSupportService(ref)),
     appMetadataServiceBinding(),
-    overrideWith(appActionService, () => new AppActionServiceImpl()),
+    // Server-defined actions run on a tap; their code loads with the first one.
+    overrideWith(appActionService, () =>
+      deferredService<AppActionService>(
+        async () =>
+          new (await import('../app-action/app-action-service-impl')).AppActionServiceImpl(),
+        { runAction: true },
+      ),
+    ),
     routerServiceBinding(),
     defaultDeepLinkServiceBinding(),
     ...schoolSelectionOverrides,

@@ -4,6 +4,11 @@ import { webOpenWithAppLauncher } from '../files/web-open-with-app-launcher';
 import { webConnectivityPlatform } from '../connectivity/web-connectivity-platform';
 import { webPermissionPlatform } from '../permission/web-permission-platform';
 import {
+  webImagePlatformOnFirstUse,
+  webLocalNotificationPlatformOnFirstUse,
+  webQrcodeScanPlatformOnFirstUse,
+} from './web-platforms-on-first-use';
+import {
   type AndroidDeviceInfoSource,
   type ConnectivityPlatform,
   nativeShareServiceMethods,
@@ -15,12 +20,9 @@ import {
   type PermissionPlatform,
 } from '@orvella/shell-common';
 import type { ImagePlatform } from '../image/image-platform';
-import { webImagePlatform } from '../image/web-image-platform';
 import { browserPackageInfo, fixedPackageInfoSource } from '../metadata/app-metadata-platform';
 import type { LocalNotificationPlatform } from '../notification/local-notification-platform';
-import { webLocalNotificationPlatform } from '../notification/web-local-notification-platform';
 import type { QrcodeScanPlatform } from '../qrcode/qrcode-scan-platform';
-import { webQrcodeScanPlatform } from '../qrcode/web-qrcode-scan-platform';
 import type { SharePlatform } from '../share/share-platform';
 import {
   webSystemBackPlatform,
@@ -68,10 +70,10 @@ export function webShellPlatform(options: WebShellPlatformOptions = {}): ShellPl
     connectivityPlatform: webConnectivityPlatform(),
     permissionPlatform: webPermissionPlatform(),
     packageInfo: fixedPackageInfoSource(browserPackageInfo),
-    localNotificationPlatform: webLocalNotificationPlatform(),
+    localNotificationPlatform: webLocalNotificationPlatformOnFirstUse(),
     sharePlatform: webSharePlatformOnFirstUse,
-    imagePlatform: webImagePlatform({ fileDialogService }),
-    qrcodeScanPlatform: webQrcodeScanPlatform(),
+    imagePlatform: webImagePlatformOnFirstUse({ fileDialogService }),
+    qrcodeScanPlatform: webQrcodeScanPlatformOnFirstUse(),
     systemBackPlatform: webSystemBackPlatform(),
   };
 }

@@ -15,7 +15,7 @@ import {
 } from '@orvella/shell-common';
 import { deepLinkRuntime } from '../deep-link/app-deep-link-service';
 import type { LocalNotificationPlatform } from './local-notification-platform';
-import { webLocalNotificationPlatform } from './web-local-notification-platform';
+import { webLocalNotificationPlatformOnFirstUse } from '../module/web-platforms-on-first-use';
 
 /**
  * The runtime over one platform. Its initialisation publishes the launch details in
@@ -101,7 +101,8 @@ export class LocalNotificationRuntimeImpl implements LocalNotificationRuntime {
  * build's unless given.
  */
 export function localNotificationRuntimeBinding(
-  platformOf: ProviderBody<LocalNotificationPlatform> = () => webLocalNotificationPlatform(),
+  platformOf: ProviderBody<LocalNotificationPlatform> = () =>
+    webLocalNotificationPlatformOnFirstUse(),
 ): Override {
   return overrideWith(
     localNotificationRuntime,

@@ -1,0 +1,37 @@
+// What every statistics collection speaks in: the store and its collections, the query of a
+// collection, the answer of an upload and the lines a developer page shows.
+import { enumeration } from '@orvella/common';
+import type { StatsCollectionKey } from './stats-collection-key';
+
+export const StatsCollectionSortOrder = enumeration('StatsCollectionSortOrder', ['storageDefault']);
+export type StatsCollectionSortOrder = (typeof StatsCollectionSortOrder.values)[number];
+
+export type StatsCollectionQuery = {
+  /** Records with these ids are left out; none when empty. */
+  readonly excludedIds?: ReadonlySet<number>;
+  readonly sortOrder?: StatsCollectionSortOrder;
+};
+
+export const StatsUploadResult = enumeration('StatsUploadResult', ['success', 'invalid', 'failed']);
+export type StatsUploadResult = (typeof StatsUploadResult.values)[number];
+
+/** One line of a record's detail view. */
+export type StatsRecordField = { readonly label: string; readonly value: string };
+
+/** The records of one collection; every record carries its integer `id`, 0 until stored. */
+export interface OvStatsCollection<R> {
+  /** Stores the record and answers its id at once; only once the store is ready. */
+  put(record: R): number;
+  getAll(options?: { readonly query?: StatsCollectionQuery }): Promise<R[]>;
+  removeByIds(ids: readonly number[]): Promise<number>;
+  count(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+export interface OvStatsStore {
+  /** Fails with a state error for an unknown key text or a key of another record type. */
+  collection<R>(key: StatsCollectionKey<R>): OvStatsCollection<R>;
+  /** Settles once, when the store has opened. */
+  readonly ready: Promise<void>;
+  readonly isReady: boolean;
+}
