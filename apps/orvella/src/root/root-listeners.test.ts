@@ -1,3 +1,4 @@
+import { ChatSseService, chatSseService } from '@orvella/chat';
 import { Notifier, notifierProvider, overrideWith, overrideWithValue } from '@orvella/common';
 import { appTaskScheduler, type AppTaskScheduler } from '@orvella/shell-common';
 import { BuiltinTimetablePalettes } from '@orvella/timetable';
@@ -8,7 +9,6 @@ import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { timetableEntityWithUuid } from '../testing/timetable-entity-fixture';
 import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
-import { chatSseService } from './chat-sse-service';
 import { listenRootTriggers } from './root-listeners';
 
 class Selection extends Notifier<string> {
@@ -36,11 +36,13 @@ async function setUp(entries: readonly (readonly [string, string])[] = []) {
   };
   const { container, settings } = createRootTestContainer([
     overrideWithValue(appTaskScheduler, scheduler),
-    overrideWithValue(chatSseService, {
-      stop: () => {
+    overrideWith(chatSseService, ({ ref }) => {
+      const sse = new ChatSseService(ref);
+      sse.stop = () => {
         events.push('chat-sse stop');
         return Promise.resolve();
-      },
+      };
+      return sse;
     }),
     overrideWith(selectedTimetableEntity, ({ watch }) =>
       Promise.resolve(timetableEntityWithUuid(watch(timetable))),

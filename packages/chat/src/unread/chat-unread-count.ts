@@ -1,0 +1,91 @@
+// The signed-in user's number of unread chat messages, the chat tab's badge. It follows the event
+// stream: a message from someone else, or a read that lists the user, asks for a fresh count, at
+// most once per window.
+import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/common';
+import { ovSignedIn, SettingsOv } from '@orvella/ov';
+import type { AppTask } from '@orvella/shell-common';
+import type { Subscription } from 'rxjs';
+import { chatSseService } from '../sse/chat-sse-service';
+import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
+
+const fetchUnreadCount = async (ref: Ref): Promise<number> => {
+  const { meService } = await import('../services/me-service');
+  return ref.read(meService).getUnreadCount();
+};
+
+export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
+  readonly #subscriptions: Subscription[];
+  readonly #throttle = new RefreshThrottle(chatRefreshThrottleMs);
+  #running = false;
+  #disposed = false;
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly fetchCount: (ref: Ref) => Promise<number> = fetchUnreadCount,
+  ) {
+    super({ state: 'loading' });
+    const sse = ref.read(chatSseService);
+    // The user is read at each event, so a change of account never counts for the old one.
+    this.#subscriptions = [
+      sse.onMessageSent.subscribe((message) => {
+        if (message.sender === undefined || message.sender.id !== ref.read(SettingsOv.userId)) {
+          this.#scheduleRefresh();
+        }
+      }),
+      sse.onMessageRead.subscribe((payloads) => {
+        const userId = ref.read(SettingsOv.userId);
+        if (userId !== null && payloads.some((payload) => payload.readUsers.includes(userId))) {
+          this.#scheduleRefresh();
+        }
+      }),
+    ];
+    queueMicrotask(() => void this.refresh());
+  }
+
+  /** Asks the chat service for the count; a call while one runs returns at once. */
+  async refresh(): Promise<void> {
+    if (this.#running || this.#disposed) return;
+    this.#running = true;
+    try {
+      const count = await this.fetchCount(this.ref);
+      if (!this.#disposed) this.state = { state: 'data', value: count };
+    } catch (error) {
+      // The session has reported it; the badge shows no stale count.
+      if (!this.#disposed) this.state = { state: 'error', error };
+    } finally {
+      this.#running = false;
+    }
+  }
+
+  #scheduleRefresh(): void {
+    this.#throttle.run(() => void this.refresh());
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    this.#throttle.close();
+    super.dispose();
+  }
+}
+
+/** Loading, then the count or the last refresh's failure. */
+export const chatUnreadCount = notifierProvider(
+  'chatUnreadCount',
+  ({ ref }) => new ChatUnreadCountNotifier(ref),
+);
+
+/** Refreshes the count when the app starts, comes back, or is asked to. */
+export const chatUnreadCountRefreshTask: AppTask = Object.freeze({
+  id: 'chat-unread-count-refresh',
+  triggers: new Set(['coldStart', 'resume', 'manual'] as const),
+  minIntervalMs: 0,
+  priority: 2,
+  delayMs: 0,
+  oncePerProcess: false,
+  persistLastRun: false,
+  condition: ({ ref }) => ref.read(ovSignedIn),
+  run: async ({ ref }) => {
+    await ref.read(chatUnreadCount.notifier).refresh();
+  },
+});
