@@ -1,12 +1,12 @@
 // Each user's last known conversation list, in the chat box, so the next visit starts with it.
 // Writes are coalesced: the latest list of a user at most once per window, under that user's id.
-import { asyncProvider, type Ref } from '@orvella/common';
+import { slot, type Ref } from '@orvella/common';
 import { HiveBoxDef, hiveService, type HiveBox } from '@orvella/shell-common';
 import { Conversation } from '../records/conversation';
 
 export const chatConversationBoxDef = HiveBoxDef.create('feature', 'ov.chat', ['conversations'], 1);
 
-export const chatConversationBox = asyncProvider<HiveBox>('chatConversationBox', ({ ref }) =>
+export const chatConversationBox = slot<Promise<HiveBox>>('chatConversationBox', ({ ref }) =>
   ref.read(hiveService).openBox(chatConversationBoxDef),
 );
 
