@@ -7,7 +7,13 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { chatSseService } from '../sse/chat-sse-service';
-import { LocatedRouter, messageJson, otherUser, ownMessageJson } from '../testing/chat-events';
+import {
+  conversationJson,
+  listedAt,
+  LocatedRouter,
+  messageJson,
+  ownMessageJson,
+} from '../testing/chat-events';
 import { createChatTest, testUser, type ChatTest } from '../testing/chat-test-container';
 import {
   chatConversationBox,
@@ -20,31 +26,7 @@ import {
   type ConversationListState,
 } from './conversation-list-notifier';
 
-const updatedAt = '2024-09-01T08:00:00.000Z';
-const members = [testUser, otherUser];
-
-function conversationJson(groupId: string, fields: Record<string, unknown> = {}) {
-  return {
-    id: `c-${groupId}`,
-    unreadCount: 0,
-    group: {
-      id: groupId,
-      type: 'multi',
-      name: `群 ${groupId}`,
-      messageCount: 1,
-      members,
-      lastMessage: {
-        id: `last-${groupId}`,
-        content: { type: 'text', text: '早' },
-        recalled: false,
-        createdAt: updatedAt,
-        sender: otherUser,
-      },
-    },
-    updatedAt,
-    ...fields,
-  };
-}
+const updatedAt = listedAt;
 
 let backend: BackendServer;
 let test: ChatTest;

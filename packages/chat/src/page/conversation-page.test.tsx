@@ -6,43 +6,12 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { conversationListNotifierProvider } from '../conversations/conversation-list-notifier';
-import { LocatedRouter, otherUser } from '../testing/chat-events';
+import { conversationJson, LocatedRouter, otherUser } from '../testing/chat-events';
 import { createChatTest, testUser, type ChatTest } from '../testing/chat-test-container';
 import { ConversationPage } from './conversation-page';
 
 let backend: BackendServer;
 let test: ChatTest;
-
-function conversationJson(
-  groupId: string,
-  fields: Record<string, unknown> = {},
-  last: unknown = {},
-) {
-  return {
-    id: `c-${groupId}`,
-    unreadCount: 0,
-    group: {
-      id: groupId,
-      type: 'multi',
-      name: `群 ${groupId}`,
-      messageCount: 1,
-      members: [testUser, otherUser],
-      lastMessage:
-        last === null
-          ? null
-          : {
-              id: `last-${groupId}`,
-              content: { type: 'text', text: '早上好' },
-              recalled: false,
-              createdAt: new Date().toISOString(),
-              sender: otherUser,
-              ...(last as Record<string, unknown>),
-            },
-    },
-    updatedAt: '2024-09-01T08:00:00.000Z',
-    ...fields,
-  };
-}
 
 beforeEach(async () => {
   backend = await startBackendServer();
@@ -92,7 +61,11 @@ describe('the conversation page', () => {
   it('shows each row’s badge, preview, time and pin, and the footer', async () => {
     await test.signIn();
     backend.chat.conversations = [
-      conversationJson('muted', { unreadCount: 3, muted: true }),
+      conversationJson(
+        'muted',
+        { unreadCount: 3, muted: true },
+        { createdAt: new Date().toISOString() },
+      ),
       conversationJson('loud', { unreadCount: 120, pinned: true }),
       conversationJson('system', {}, { sender: null, content: { type: 'image', url: 'u' } }),
       conversationJson('quiet', {}, null),

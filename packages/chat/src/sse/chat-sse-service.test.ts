@@ -137,10 +137,15 @@ describe('the chat event stream', () => {
     expect(backend.chat.openStreams).toBe(1);
   });
 
-  it('keeps one stream open however often it is restarted', async () => {
+  it('keeps one stream open and delivers each event once however often it is restarted', async () => {
+    const received = receive();
     await Promise.all([sse.start(), sse.start(), sse.start()]);
-    for (let round = 0; round < 5; round += 1) await sse.start();
+    for (let round = 0; round < 200; round += 1) await sse.start();
     await until(() => backend.chat.openStreams === 1, 'one stream');
+    sendMessageEvent(backend.chat, 'message-sent', { id: 'm-once' });
+    await until(() => received.sent.length > 0, 'the event');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received.sent.map((message) => message.id)).toEqual(['m-once']);
     await sse.stop();
     await until(() => backend.chat.openStreams === 0, 'no stream');
   });

@@ -21,6 +21,43 @@ export function messageJson(fields: Record<string, unknown> = {}): Record<string
   };
 }
 
+export const listedAt = '2024-09-01T08:00:00.000Z';
+
+/**
+ * The JSON of a listed conversation of a group with the test user and `otherUser`; `last`
+ * changes its last message, null for none.
+ */
+export function conversationJson(
+  groupId: string,
+  fields: Record<string, unknown> = {},
+  last: Record<string, unknown> | null = {},
+): Record<string, unknown> {
+  return {
+    id: `c-${groupId}`,
+    unreadCount: 0,
+    group: {
+      id: groupId,
+      type: 'multi',
+      name: `群 ${groupId}`,
+      messageCount: 1,
+      members: [testUser, otherUser],
+      lastMessage:
+        last === null
+          ? null
+          : {
+              id: `last-${groupId}`,
+              content: { type: 'text', text: '早' },
+              recalled: false,
+              createdAt: listedAt,
+              sender: otherUser,
+              ...last,
+            },
+    },
+    updatedAt: listedAt,
+    ...fields,
+  };
+}
+
 export const ownMessageJson = (fields: Record<string, unknown> = {}) =>
   messageJson({ sender: testUser, ...fields });
 

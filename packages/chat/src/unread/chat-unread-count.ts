@@ -2,11 +2,11 @@
 // stream: a message from someone else, or a read that lists the user, asks for a fresh count, at
 // most once per window.
 import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/common';
-import { ovSignedIn, SettingsOv } from '@orvella/ov';
-import type { AppTask } from '@orvella/shell-common';
+import { SettingsOv } from '@orvella/ov';
 import type { Subscription } from 'rxjs';
 import { chatSseService } from '../sse/chat-sse-service';
 import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
+import { signedInChatTask } from '../state/signed-in-task';
 
 const fetchUnreadCount = async (ref: Ref): Promise<number> => {
   const { meService } = await import('../services/me-service');
@@ -76,16 +76,9 @@ export const chatUnreadCount = notifierProvider(
 );
 
 /** Refreshes the count when the app starts, comes back, or is asked to. */
-export const chatUnreadCountRefreshTask: AppTask = Object.freeze({
-  id: 'chat-unread-count-refresh',
-  triggers: new Set(['coldStart', 'resume', 'manual'] as const),
-  minIntervalMs: 0,
-  priority: 2,
-  delayMs: 0,
-  oncePerProcess: false,
-  persistLastRun: false,
-  condition: ({ ref }) => ref.read(ovSignedIn),
-  run: async ({ ref }) => {
+export const chatUnreadCountRefreshTask = signedInChatTask(
+  'chat-unread-count-refresh',
+  async ({ ref }) => {
     await ref.read(chatUnreadCount.notifier).refresh();
   },
-});
+);
