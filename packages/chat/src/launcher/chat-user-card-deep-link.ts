@@ -7,7 +7,6 @@ import {
   miniAppLaunchService,
   type ViewContext,
 } from '@orvella/shell-common';
-import { buildMiniAppPath, requiredId } from './chat-mini-app-paths';
 
 export const businessCardMiniAppId = 'business-card';
 
@@ -35,8 +34,12 @@ export class ChatUserCardDeepLink extends DeepLinkHandlerBase {
     return this.parse(uri) !== undefined;
   }
 
-  /** "/card/" and the trimmed id; a blank id fails with "userId cannot be empty". */
-  buildMiniAppPath(userId: string): string {
+  /**
+   * "/card/" and the trimmed id; a blank id fails with "userId cannot be empty". The path rules
+   * load with the first link, not with the app.
+   */
+  async buildMiniAppPath(userId: string): Promise<string> {
+    const { buildMiniAppPath, requiredId } = await import('./chat-mini-app-paths');
     return buildMiniAppPath(['card', requiredId(userId, 'userId')]);
   }
 
@@ -51,7 +54,7 @@ export class ChatUserCardDeepLink extends DeepLinkHandlerBase {
       const result = await context.ref
         .read(miniAppLaunchService)
         .openMiniApp(businessCardMiniAppId, {
-          path: this.buildMiniAppPath(parsed.userId),
+          path: await this.buildMiniAppPath(parsed.userId),
           viewMode: 'fullScreen',
         });
       if (MiniAppOpenResult.succeeded(result)) return DeepLinkHandleOutcome.success();

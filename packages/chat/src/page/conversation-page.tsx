@@ -20,20 +20,10 @@ import { chatResumeTicks } from './chat-resume-ticks';
 import { ConversationAnimatedList } from './conversation-animated-list';
 import { conversationTexts as texts } from './conversation-texts';
 import { ConversationTile, refreshConversationState } from './conversation-tile';
+import { useMounted } from './use-mounted';
 
 const glyphs = { settings: 0xeb20, login: 0xeba7, messages: 0xeb6c, lock: 0xeae2 } as const;
 const pullDistance = 64;
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Pulling down at the top of the list runs `onRefresh`. */
 function PullToRefresh({

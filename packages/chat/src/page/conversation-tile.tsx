@@ -8,7 +8,7 @@ import { appRouter } from '@orvella/shell';
 import { errorService, modalService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
 import { NotificationBadge, NotificationBadgeMode, TablerIcon, WithSwipeAction } from '@orvella/ui';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { GroupAvatar } from '../avatars/avatars';
 import { chatBackendService } from '../backend/chat-backend-service';
 import { conversationListNotifierProvider } from '../conversations/conversation-list-notifier';
@@ -19,6 +19,7 @@ import { chatSessionRoute } from '../sse/chat-event-reader';
 import { chatUnreadCount } from '../unread/chat-unread-count';
 import { relativeTimeText, useChatClock } from './chat-clock';
 import { conversationTexts as texts } from './conversation-texts';
+import { useMounted } from './use-mounted';
 
 const glyphs = { checks: 0xebaa, pin: 0xec9c, pinnedOff: 0xed5f } as const;
 
@@ -141,13 +142,7 @@ export const ConversationTile = memo(function ConversationTile({
   const ref = useProviderRef();
   const roles = useColorScheme();
   const userId = useWatch(SettingsOv.userId) ?? '';
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const { group } = conversation;
   const badge = badgeOf(conversation);
   const lastMessage = group.lastMessage;
