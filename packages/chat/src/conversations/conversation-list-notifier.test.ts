@@ -21,8 +21,8 @@ import {
   conversationCacheWriteWindowMs,
 } from './conversation-cache';
 import {
+  ConversationListNotifier,
   conversationListNotifierProvider,
-  resetConversationList,
   type ConversationListState,
 } from './conversation-list-notifier';
 
@@ -159,7 +159,7 @@ describe('the conversation list', () => {
   it('never shows one user’s cache to another, nor writes a late answer under the new user', async () => {
     await storeCacheFor('u-9', [conversationJson('g-theirs')]);
     backend.holdPath('/v1/me/conversations');
-    test.container.read(conversationListNotifierProvider);
+    const first = new ConversationListNotifier(test.container);
     await eventually(
       () => listRequests(),
       (count) => count === 1,
@@ -168,12 +168,13 @@ describe('the conversation list', () => {
     backend.releasePath('/v1/me/conversations');
     await new Promise((resolve) => setTimeout(resolve, conversationCacheWriteWindowMs + 100));
     // The answer was asked for u-1 and is dropped; nothing of it reaches u-9's entry.
-    expect(state().state).toBe('loading');
+    expect(first.state.state).toBe('loading');
     expect(groupIds(await cached('u-9'))).toEqual(['g-theirs']);
     expect(await cached(testUser.id)).toBeNull();
+    first.dispose();
 
+    // The provider follows the user: u-9 starts from u-9's own cache.
     backend.holdPath('/v1/me/conversations');
-    resetConversationList(test.container);
     await eventually(shownIds, (ids) => ids !== undefined);
     expect(shownIds()).toEqual(['g-theirs']);
     backend.releasePath('/v1/me/conversations');

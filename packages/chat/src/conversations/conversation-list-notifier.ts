@@ -9,6 +9,7 @@ import type { ChatMessage } from '../records/chat-message';
 import type { Conversation, LastMessage } from '../records/conversation';
 import { meService } from '../services/me-service';
 import { chatSseService } from '../sse/chat-sse-service';
+import { perUser } from '../state/per-user';
 import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
 import { ConversationCache } from './conversation-cache';
 
@@ -146,13 +147,13 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
   }
 }
 
+/** One list per signed-in user; a change of user starts again from that user's cache. */
 export const conversationListNotifierProvider = notifierProvider(
   'conversationListNotifierProvider',
-  ({ ref }) => new ConversationListNotifier(ref),
+  perUser((ref) => new ConversationListNotifier(ref)),
 );
 
 /** Drops the list and its subscriptions, so the next read starts again from the cache. */
 export function resetConversationList(ref: Ref): void {
-  ref.read(conversationListNotifierProvider.notifier).dispose();
   ref.invalidate(conversationListNotifierProvider.notifier);
 }

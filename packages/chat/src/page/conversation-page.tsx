@@ -191,7 +191,6 @@ export function ConversationPage() {
     const result = await ref.read(ovAuthService).signIn('requireSignIn');
     if (result.type !== 'signedIn') return;
     resetConversationList(ref);
-    ref.read(chatUnreadCount.notifier).dispose();
     ref.invalidate(chatUnreadCount.notifier);
   };
 

@@ -87,6 +87,9 @@ describe('the unread count', () => {
     await vi.advanceTimersByTimeAsync(50);
     await settle();
     expect(countRequests()).toBe(1);
+    // The new account gets a count of its own, not the old one's.
+    expect(state()).toEqual({ state: 'loading' });
+    await until(() => countRequests() === 2, 'the new account’s count');
   });
 
   it('turns a failed refresh into an error, and a later success into the new count', async () => {

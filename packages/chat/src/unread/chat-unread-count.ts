@@ -5,6 +5,7 @@ import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/
 import { SettingsOv } from '@orvella/ov';
 import type { Subscription } from 'rxjs';
 import { chatSseService } from '../sse/chat-sse-service';
+import { perUser } from '../state/per-user';
 import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
 import { signedInChatTask } from '../state/signed-in-task';
 
@@ -72,7 +73,7 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
 /** Loading, then the count or the last refresh's failure. */
 export const chatUnreadCount = notifierProvider(
   'chatUnreadCount',
-  ({ ref }) => new ChatUnreadCountNotifier(ref),
+  perUser((ref) => new ChatUnreadCountNotifier(ref)),
 );
 
 /** Refreshes the count when the app starts, comes back, or is asked to. */
