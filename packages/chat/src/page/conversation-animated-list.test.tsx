@@ -18,7 +18,10 @@ function renderList(items: readonly Conversation[]) {
   const rendered = render(view(items));
   return {
     show: async (list: readonly Conversation[]) => {
-      await act(async () => rendered.rerender(view(list)));
+      await act(() => {
+        rendered.rerender(view(list));
+        return Promise.resolve();
+      });
     },
     phaseOf: (id: string) =>
       screen.getByText(id).closest('[data-phase]')?.getAttribute('data-phase'),
