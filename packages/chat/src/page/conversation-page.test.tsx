@@ -8,6 +8,7 @@ import { startBackendServer, type BackendServer } from '../../../../tests/fixtur
 import { conversationListNotifierProvider } from '../conversations/conversation-list-notifier';
 import { conversationJson, LocatedRouter, otherUser } from '../testing/chat-events';
 import { createChatTest, testUser, type ChatTest } from '../testing/chat-test-container';
+import { chatResumeTicks } from './chat-resume-ticks';
 import { ConversationPage } from './conversation-page';
 
 let backend: BackendServer;
@@ -132,5 +133,22 @@ describe('the conversation page', () => {
     await waitFor(() =>
       expect(backend.requestsTo('/v1/me/conversations')).toHaveLength(before + 1),
     );
+  });
+
+  it('refreshes when the app comes back, and asks nothing more while a refresh runs', async () => {
+    await test.signIn();
+    renderPage();
+    await screen.findByText('还没有会话');
+    const asked = () => backend.requestsTo('/v1/me/conversations').length;
+    act(() => requestTick(test.container, chatResumeTicks));
+    await waitFor(() => expect(asked()).toBe(2));
+
+    backend.holdPath('/v1/me/conversations');
+    act(() => requestTick(test.container, chatConversationTabRefreshRequests));
+    await waitFor(() => expect(asked()).toBe(3));
+    act(() => requestTick(test.container, chatConversationTabRefreshRequests));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toBe(3);
+    backend.releasePath('/v1/me/conversations');
   });
 });

@@ -33,13 +33,17 @@ function PullToRefresh({
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
 }) {
-  const start = useRef<number | undefined>(undefined);
+  // The gesture's start and reach; the state only draws the indicator.
+  const gesture = useRef<{ start: number; reach: number } | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
-  const end = () => {
-    const reached = pull >= pullDistance;
-    start.current = undefined;
+  const reset = () => {
+    gesture.current = undefined;
     setPull(0);
+  };
+  const end = () => {
+    const reached = (gesture.current?.reach ?? 0) >= pullDistance;
+    reset();
     if (!reached) return;
     setBusy(true);
     void onRefresh().finally(() => setBusy(false));
@@ -48,16 +52,16 @@ function PullToRefresh({
     <div
       style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
       onPointerDown={(event: PointerEvent) => {
-        if (window.scrollY <= 0) start.current = event.clientY;
+        if (window.scrollY <= 0) gesture.current = { start: event.clientY, reach: 0 };
       }}
       onPointerMove={(event: PointerEvent) => {
-        if (start.current !== undefined) setPull(Math.max(0, event.clientY - start.current));
+        const current = gesture.current;
+        if (current === undefined) return;
+        current.reach = Math.max(0, event.clientY - current.start);
+        setPull(current.reach);
       }}
       onPointerUp={end}
-      onPointerCancel={() => {
-        start.current = undefined;
-        setPull(0);
-      }}
+      onPointerCancel={reset}
     >
       {(busy || pull > 0) && (
         <div
