@@ -1,21 +1,9 @@
-import { createServer } from 'node:net';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/lib/chromium.mjs';
+import { freePort } from './tests/fixtures/free-port';
 
-// A port of our own, so the tests never meet a running `npm start`.
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-// Playwright loads this file again in every worker; the first load picks the port.
+// A port of our own, so the tests never meet a running `npm start`. Playwright loads this file
+// again in every worker; the first load picks the port.
 const port = Number(process.env['ORVELLA_E2E_PORT'] ?? (await freePort()));
 process.env['ORVELLA_E2E_PORT'] = String(port);
 const baseURL = `http://127.0.0.1:${port}`;

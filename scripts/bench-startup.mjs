@@ -1,5 +1,5 @@
-// `npm run bench:startup`: how long the first screen takes against a blank React page built with
-// the same toolchain. Both are served alike on loopback and loaded in turns in Chromium with a
+// `npm run bench:startup`: how long the app's own first screen takes against a blank React page
+// built with the same toolchain. Both are served alike on loopback and loaded in turns in Chromium with a
 // phone's profile and a fresh profile per load, plain and with the CPU slowed four times; a third
 // series loads the app as a returning user, whose agreement is accepted, up to the tab shell.
 // A benchmark, not a test: it prints figures and fails only when it cannot measure.
@@ -206,21 +206,21 @@ async function main() {
       }
       rows.push(row);
     }
-    // The first screen is the page's drawing where there is one; the app's own screen replaces
-    // it once the app's script has run, and only then takes input.
-    console.log(`\nTime to the first screen, median of ${loads} loads (ms):`);
+    // What counts is the app's own screen, the one that takes a tap; the page's drawing shows
+    // earlier but takes no input, so it is printed beside it only.
+    console.log(`\nTime to the app's own screen, median of ${loads} loads (ms):`);
     for (const row of rows) {
-      const appMedian = median(row.app);
       const liveMedian = median(row.live);
       const blankMedian = median(row.blank);
+      const drawingMedian = median(row.app);
       console.log(
-        `  ${row.label.padEnd(36)} app ${appMedian.toFixed(0).padStart(6)}   blank ${blankMedian
+        `  ${row.label.padEnd(36)} app ${liveMedian.toFixed(0).padStart(6)}   blank ${blankMedian
           .toFixed(0)
           .padStart(
             5,
-          )}   ratio ${(appMedian / blankMedian).toFixed(2)}x   app's own screen ${liveMedian
+          )}   ratio ${(liveMedian / blankMedian).toFixed(2)}x   (drawing at ${drawingMedian
           .toFixed(0)
-          .padStart(6)} (${(liveMedian / blankMedian).toFixed(2)}x)`,
+          .padStart(4)}, ${(drawingMedian / blankMedian).toFixed(2)}x)`,
       );
     }
   } finally {

@@ -67,9 +67,9 @@ export function packageDiagram(layers, dependencies) {
   const direct = withoutImpliedEdges(dependencies);
   for (const layer of layers) {
     for (const name of layer.filter(present)) {
-      for (const target of [...(direct.get(name) ?? [])].sort()) {
-        lines.push(`  ${nodeId(name)} --> ${nodeId(target)}`);
-      }
+      const targets = [...(direct.get(name) ?? [])].sort().map(nodeId);
+      // One line per package: Mermaid reads "a --> b & c" as an arrow to each.
+      if (targets.length > 0) lines.push(`  ${nodeId(name)} --> ${targets.join(' & ')}`);
     }
   }
   lines.push('```');

@@ -11,9 +11,10 @@ const dependencies = new Map([
   ['common', []],
   ['ui', ['common']],
   ['shell', ['common', 'ui']],
-  ['app', ['common', 'shell', 'ui']],
+  ['tools', ['common']],
+  ['app', ['common', 'shell', 'tools', 'ui']],
 ]);
-const layers = [['common'], ['ui', 'not-yet'], ['shell'], ['app']];
+const layers = [['common'], ['ui', 'tools', 'not-yet'], ['shell'], ['app']];
 
 describe('package diagram', () => {
   it('keeps only the edges no longer path implies', () => {
@@ -21,7 +22,8 @@ describe('package diagram', () => {
       common: [],
       ui: ['common'],
       shell: ['ui'],
-      app: ['shell'],
+      tools: ['common'],
+      app: ['shell', 'tools'],
     });
   });
 
@@ -34,6 +36,7 @@ describe('package diagram', () => {
       '  end',
       '  subgraph layer2["layer 2"]',
       '    ui["ui"]',
+      '    tools["tools"]',
       '  end',
       '  subgraph layer3["layer 3"]',
       '    shell["shell"]',
@@ -42,8 +45,9 @@ describe('package diagram', () => {
       '    app["app"]',
       '  end',
       '  ui --> common',
+      '  tools --> common',
       '  shell --> ui',
-      '  app --> shell',
+      '  app --> shell & tools',
       '```',
     ]);
   });

@@ -16,10 +16,12 @@ export function parsePort(text) {
 /**
  * @param {string} root the repository root
  * @param {number} port
+ * @param {string} [outDir] the build's folder, the app's "dist" unless given
  */
-export async function serveBuild(root, port) {
+export async function serveBuild(root, port, outDir) {
   const appRoot = join(root, 'apps', 'orvella');
-  if (!existsSync(join(appRoot, 'dist', 'index.html'))) {
+  const folder = outDir ?? join(appRoot, 'dist');
+  if (!existsSync(join(folder, 'index.html'))) {
     throw new Error('The app is not built yet: run `npm run build` first.');
   }
   const { preview } = await import('vite');
@@ -27,6 +29,7 @@ export async function serveBuild(root, port) {
     root: appRoot,
     configFile: join(appRoot, 'vite.config.ts'),
     logLevel: 'warn',
+    build: { outDir: folder },
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });
   return server;

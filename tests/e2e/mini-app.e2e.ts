@@ -210,6 +210,36 @@ test('a hash-routed mini-app settles, follows its route, goes back inside itself
   });
 });
 
+test("the browser's back goes back inside a mini-app, then closes it where the app was", async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(page, baseURL, { entryPrefix: '/spa/#' }, async ({ site }) => {
+    await openByLink(page, '/');
+    await reportOf(site, 'spa');
+    await expect(page.getByTestId('mini-app-loading-overlay').last()).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
+    const appUrl = page.url();
+    const body = page.frameLocator('iframe[title="端到端小程序"]').locator('body');
+    const frame = () => page.frames().findLast((candidate) => candidate.url().includes('/spa/'));
+    await expect(body).toHaveAttribute('data-route', '#/');
+    await frame()?.evaluate(() => {
+      location.hash = '#/detail';
+    });
+    await expect(body).toHaveAttribute('data-route', '#/detail');
+    // The mini-app's own entries are the browser's: its back moves inside the frame only, which
+    // Playwright's goBack would wait on the top document for.
+    await page.evaluate(() => history.back());
+    await expect(body).toHaveAttribute('data-route', '#/');
+    await expect(page.locator('iframe[title="端到端小程序"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('iframe[title="端到端小程序"]')).toHaveCount(0);
+    expect(page.url()).toBe(appUrl);
+  });
+});
+
 test('a mini-app whose picture never arrives settles once its page is drawn', async ({
   page,
   baseURL,

@@ -44,7 +44,7 @@ export {
   type AppRouteRedirectContext,
   type AppRouteState,
 } from './router/app-route';
-export { AppRouter } from './router/app-router';
+export { AppRouter, firstScreenRouteHandle } from './router/app-router';
 export { buildAppRouter, type BuildAppRouterOptions } from './router/build-app-router';
 export { appRouteState } from './router/route-redirects';
 export { RouteFrameEx, RouterMonitor, type AppRoutingService } from './router/router-monitor';
@@ -80,6 +80,10 @@ export { nativeSharePlatform } from './share/native-share-platform';
 export { ShareActionIcon } from './share/share-action-icon';
 export { ShareQrImage } from './share/share-qr-image';
 export { ShareServiceImpl } from './share/share-service-impl';
+
+// system-back
+export { startSystemBackLater } from './system-back/start-system-back-later';
+export { nativeSystemBackPlatform } from './system-back/system-back-platform';
 
 // task
 export { appTaskExecutionTable } from './task/app-task-execution-table';

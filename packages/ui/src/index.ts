@@ -1,5 +1,5 @@
 // app-bar
-export { useLeavePage } from './app-bar/can-go-back';
+export { PageParentContext, useLeavePage } from './app-bar/can-go-back';
 export { OvAppBar, OvAppBarDismissIcon } from './app-bar/ov-app-bar';
 export { OvSliverAppBar } from './app-bar/ov-sliver-app-bar';
 
@@ -116,8 +116,7 @@ export {
 } from './modal/sheet-actions';
 export { showDialog } from './modal/show-dialog';
 export { showBottomPopup, showSheet } from './modal/show-sheet';
-export { useModalBackHandler } from './modal/use-modal-back-handler';
-export { useModalDismissGuard } from './modal/use-modal-dismiss-guard';
+export { useSystemBackHolder } from './modal/system-back-holder';
 
 // pagination
 export { PaginationBar } from './pagination/pagination-bar';

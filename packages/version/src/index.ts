@@ -1,3 +1,47 @@
+// check
+export {
+  buildVersionCheckUpdatePath,
+  VersionCheckService,
+  versionCheckService,
+  versionCurrentBuildNumber,
+  versionCurrentVersion,
+  versionUpdateCheckResult,
+} from './check/version-check-service';
+export {
+  UpdateAction,
+  UpdateCheckResult,
+  VersionCheckDebugRun,
+  VersionInfo,
+} from './check/version-info';
+
+// download
+export {
+  AndroidApkDownloadState,
+  AndroidApkDownloadStatus,
+  type AndroidApkDownloadPolicy,
+} from './download/android-apk-download-state';
+export {
+  buildVersionAndroidApkDownloadNamespace,
+  buildVersionApkDownloadFileBaseName,
+} from './download/apk-download-files';
+export {
+  versionAndroidApkDownloadStateStorage,
+  versionAndroidApkInstaller,
+  versionAndroidApkSupported,
+  versionDownloadUrlLauncher,
+  type VersionAndroidApkInstaller,
+  type VersionApkOpenResult,
+  type VersionApkOpenResultType,
+  type VersionDownloadUrlLauncher,
+} from './download/apk-download-slots';
+export {
+  VersionAndroidApkArtifactFileInfo,
+  VersionAndroidApkCleanupResult,
+  VersionAndroidApkDownloadDebugInfo,
+  VersionAndroidApkDownloadService,
+  versionAndroidApkDownloadService,
+} from './download/version-android-apk-download-service';
+
 // host
 export {
   versionAppKey,
@@ -10,3 +54,25 @@ export {
 
 // module
 export { moduleOrvellaVersion } from './module/module-orvella-version';
+
+// policy
+export {
+  AndroidUpdateFlowState,
+  decideAndroidNormalUpdate,
+  type AndroidNormalUpdateDecision,
+  type AndroidUpdatePromptType,
+} from './policy/android-update-decision';
+export {
+  buildInvalidUpdateResponseError,
+  evaluateUpdate,
+  matchUpdateDownloadState,
+  UpdateMode,
+  type EvaluatedUpdate,
+} from './policy/update-evaluation';
+export {
+  resolveCurrentUpdateInstallPlatform,
+  resolveUpdateInstallPlan,
+  UpdateInstallPlan,
+  UpdateInstallSource,
+  type UpdateInstallPlatform,
+} from './policy/update-install-plan';

@@ -4,6 +4,7 @@ import {
   AppLifecycleRuntime,
   AppRuntimeScope,
   firstScreenSettled,
+  startSystemBackLater,
   webAppLifecyclePlatform,
   type AppLifecyclePlatform,
   type AppRouter,
@@ -104,6 +105,7 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
       stop();
     };
   }, [ref, settled]);
+  useEffect(() => startSystemBackLater(ref, router), [ref, router]);
   useAutoSocial(ref, router, lifecyclePlatform, now);
   useEffect(() => {
     document.title = title;

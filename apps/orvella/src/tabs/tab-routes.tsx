@@ -1,4 +1,4 @@
-import type { AppRoute, ShellBranchLocations } from '@orvella/shell';
+import { firstScreenRouteHandle, type AppRoute, type ShellBranchLocations } from '@orvella/shell';
 import { AppLayout } from './app-layout';
 import { appTabs } from './app-tabs';
 import type * as BranchPages from './tab-branch-pages';
@@ -19,6 +19,8 @@ const pageNames: readonly (keyof typeof BranchPages)[] = [
 export function buildTabShellRoute(branches: ShellBranchLocations): AppRoute {
   return {
     element: <AppLayout branches={branches} />,
+    // A back on a tab leaves the app; the tabs' pages have no parent to go to.
+    handle: firstScreenRouteHandle,
     children: appTabs.map((tab, index) => {
       const name = pageNames[index];
       if (name === undefined) throw new RangeError(`No page for the tab ${tab.path}`);

@@ -1,6 +1,7 @@
-// What the welcome page reads of the update check. The update feature owns the check; until it
-// lands this slot stands in for it and finds no new version.
+// What the welcome page reads of the update check: a fresh check of the update feature each time
+// the page asks, so that the notes shown are those of the release offered now.
 import { slot } from '@orvella/common';
+import { versionUpdateCheckResult as updateCheckResult } from '@orvella/version';
 
 /** The release the update check points to. */
 type VersionInfo = { readonly releaseNote: string };
@@ -9,6 +10,10 @@ type UpdateCheckResult = { readonly targetVersion?: VersionInfo };
 
 /** Starts the update check when read; none when there is nothing to report. */
 export const versionUpdateCheckResult = slot<() => Promise<UpdateCheckResult | undefined>>(
-  'versionUpdateCheckResult',
-  () => () => Promise.resolve(undefined),
+  'welcomeUpdateCheckResult',
+  ({ ref }) =>
+    () => {
+      ref.invalidate(updateCheckResult);
+      return ref.read(updateCheckResult);
+    },
 );

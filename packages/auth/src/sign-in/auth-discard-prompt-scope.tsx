@@ -1,6 +1,6 @@
 // Holds every leave that the user starts (system back, the back gesture, the app bar's back) and
 // asks first. The page's own close after a sign-in goes through `leave`, which is never held.
-import { DialogEx, useViewContext } from '@orvella/ui';
+import { DialogEx, useSystemBackHolder, useViewContext } from '@orvella/ui';
 import {
   createContext,
   useCallback,
@@ -61,6 +61,14 @@ export function AuthDiscardPromptScope({
       asking.current = false;
     }
   }, [context, leave]);
+
+  // The system back (device, escape key, the app bar) asks at once; the browser's back has moved
+  // the history already, so the router's blocker holds that one and puts it back.
+  useSystemBackHolder(() => {
+    if (leaving.current) return false;
+    void ask();
+    return true;
+  });
 
   const shouldBlock = useCallback<BlockerFunction>(
     ({ historyAction }) => historyAction === NavigationType.Pop && !leaving.current,

@@ -178,6 +178,18 @@ describe('start-up', () => {
     expect(h.sent).toEqual(['brightness dark', 'appearance #336699']);
   });
 
+  it('settles and closes after its effects were cleaned up and run again', async () => {
+    const h = harness();
+    h.state.dispose();
+    h.state.mount();
+    await h.state.handleBridgeReady(h.controller);
+    h.controller.fire({ type: 'loadStop', url: page });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.state.isInitialLoading).toBe(false);
+    h.state.handleWindowClose();
+    expect(h.pops).toEqual(['popped']);
+  });
+
   it('a load start shows the overlay again until the next ready signal', async () => {
     const h = harness();
     await h.state.handleBridgeReady(h.controller);

@@ -173,6 +173,15 @@ export class MiniAppPageState {
     return this.#mounted;
   }
 
+  /**
+   * The page is shown again after `dispose`: React may clean up a page's effects and run them once
+   * more while keeping its state (a hidden and re-shown subtree, Strict Mode), and the page must
+   * then still settle, close and act as before.
+   */
+  mount(): void {
+    this.#mounted = true;
+  }
+
   dispose(): void {
     this.#mounted = false;
     clearTimeout(this.#overlayTimer);

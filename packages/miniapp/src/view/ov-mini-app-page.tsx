@@ -11,7 +11,7 @@ import {
   useWatch,
   type ColorRoles,
 } from '@orvella/tessel';
-import { useModalBackHandler } from '@orvella/ui';
+import { useSystemBackHolder } from '@orvella/ui';
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { miniAppThemeSeedColor } from '../config/mini-app-theme-seed-color';
 import { buildInstanceConfig } from '../config/ov-instance-config';
@@ -169,6 +169,7 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
     [ref, state],
   );
   useEffect(() => {
+    state.mount();
     live.mount(state);
     return () => {
       live.unmount();
@@ -177,7 +178,10 @@ export default function OvMiniAppPage({ params }: { readonly params: OvMiniAppPa
   }, [live, state]);
 
   // A system back never pops the page itself: the page goes back inside the mini-app first.
-  useModalBackHandler(() => void state.handleBack());
+  useSystemBackHolder(() => {
+    void state.handleBack();
+    return true;
+  });
 
   const brightness = isDark ? 'dark' : 'light';
   const themeSeed = colorToThemeSeedHex(seed);

@@ -10,6 +10,7 @@ import {
   nativeLocalNotificationPlatform,
   nativePackageInfoSource,
   nativeSharePlatform,
+  nativeSystemBackPlatform,
   webPermissionPlatform,
   webQrcodeScanPlatform,
   withCameraPermissions,
@@ -35,5 +36,6 @@ export function nativeShellPlatform(): ShellPlatform {
     sharePlatform: nativeSharePlatform(),
     imagePlatform: nativeImagePlatform({ fileDialogService: services.fileDialogService }),
     qrcodeScanPlatform: webQrcodeScanPlatform(),
+    systemBackPlatform: nativeSystemBackPlatform(App, { android: onAndroid }),
   };
 }

@@ -26,6 +26,17 @@ describe('DefaultOvAuthStatusService', () => {
     expect(transport.sent[0]?.headers['orvella-token']).toBe('tok-new');
   });
 
+  it('has the token in place when the account turns signed in', async () => {
+    const { container } = await createTestContainer();
+    const seen: (string | null)[] = [];
+    container.listen(ovSignedIn, (_, signedIn) => {
+      if (signedIn) void container.read(SettingsOv.orvellaToken).then((token) => seen.push(token));
+    });
+    await container.read(ovAuthStatusService).onSignIn('u1', 'tok-new');
+    await Promise.resolve();
+    expect(seen).toEqual(['tok-new']);
+  });
+
   it('counts a token without a user id as signed out', async () => {
     const { container } = await createTestContainer();
     await container.read(SettingsOv.orvellaToken.notifier).set('tok');

@@ -24,11 +24,13 @@ export const ovAuthStatusServiceMethods: { readonly [K in keyof OvAuthStatusServ
 export class DefaultOvAuthStatusService implements OvAuthStatusService {
   constructor(protected readonly ref: Ref) {}
 
+  // The token first: whatever starts when the user id signs the account in (the timetable's
+  // selection, the profile) sends its requests at once and must find the token there.
   async onSignIn(userId: string, token: string): Promise<void> {
     const previous = this.ref.read(SettingsOv.userId);
     if (previous !== null && previous !== userId) await this.#forgetUser();
-    await this.ref.read(SettingsOv.userId.notifier).set(userId);
     await this.ref.read(SettingsOv.orvellaToken.notifier).set(token);
+    await this.ref.read(SettingsOv.userId.notifier).set(userId);
   }
 
   async onSignOut(): Promise<void> {

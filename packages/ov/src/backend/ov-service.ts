@@ -1,5 +1,6 @@
 import { ArgumentError } from '@orvella/common';
 import { ovProductDomain } from './product-domain';
+import { serviceUrlsFromSettings } from './service-build-urls';
 
 /** One of the backend's services, each at a host of its own under the product's domain. */
 export class OvService {
@@ -56,14 +57,25 @@ export class OvService {
     return new URL(this.urlString);
   }
 
-  /** "https://" and the host, without a trailing slash. */
+  /** The build's URL of the service, else "https://" and the host; without a trailing slash. */
   get urlString(): string {
-    return `https://${this.host}`;
+    return ovServiceBuildUrls.get(this.name) ?? `https://${this.host}`;
   }
 
   toString(): string {
     return `OvService.${this.name}`;
   }
+}
+
+/** The base URLs this build names for services, by service name. */
+export const ovServiceBuildUrls: ReadonlyMap<string, string> = serviceUrlsFromSettings(
+  OvService.values.map((service) => service.name),
+  buildEnv(),
+);
+
+function buildEnv(): Readonly<Record<string, unknown>> {
+  const env = import.meta.env as Readonly<Record<string, unknown>> | undefined;
+  return env ?? {};
 }
 
 /** The URL of a text, or undefined when it does not parse. */

@@ -1,8 +1,10 @@
+import { overrideWith } from '@orvella/common';
 import { describe, expect, it } from 'vitest';
 import { OvService } from '../backend/ov-service';
 import { ovUri } from '../backend/ov-uri';
 import { ovProductDomain } from '../backend/product-domain';
 import { createTestContainer } from '../testing/ov-test-container';
+import { OvUriImpl } from './ov-uri-impl';
 import { ServiceOverrideProfile } from './service-override-profile';
 import {
   activeServiceOverrideProfileId,
@@ -80,6 +82,39 @@ describe('OvUriImpl', () => {
     );
     const none = await createTestContainer();
     expect(await none.container.read(ovUri).isOvDomain(new URL('http://localhost/x'))).toBe(false);
+  });
+});
+
+describe("OvUriImpl with the build's service URLs", () => {
+  const build = new Map([
+    ['api', 'http://127.0.0.1:40100'],
+    ['app', 'http://127.0.0.1:40100'],
+  ]);
+  const withBuild = (profile?: Readonly<Record<string, string>>) =>
+    createTestContainer({
+      ...(profile === undefined ? {} : { profile }),
+      overrides: [overrideWith(ovUri, ({ ref }) => new OvUriImpl(ref, build))],
+    });
+
+  it('takes them where the profile names no URL, and the product hosts for the rest', async () => {
+    const plain = await resolveAll(await withBuild());
+    expect(plain['api']).toBe('http://127.0.0.1:40100');
+    expect(plain['app']).toBe('http://127.0.0.1:40100');
+    expect(plain['chat']).toBe(`https://chat.${ovProductDomain}`);
+
+    const overridden = await resolveAll(await withBuild(local));
+    expect(overridden['api']).toBe('http://localhost:8000');
+    expect(overridden['app']).toBe('http://127.0.0.1:40100');
+  });
+
+  it.each([
+    ['http://127.0.0.1:40100/v1/x', true],
+    ['http://127.0.0.1:40101/v1/x', false],
+    ['http://localhost:8000/v1/x', true],
+    ['http://127.0.0.2:40100/v1/x', false],
+  ])('isOvDomain(%s) is %s with the profile {api: localhost:8000}', async (url, expected) => {
+    const test = await withBuild(local);
+    expect(await test.container.read(ovUri).isOvDomain(new URL(url))).toBe(expected);
   });
 });
 

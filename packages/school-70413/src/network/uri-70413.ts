@@ -13,6 +13,12 @@ export type Uri70413 = {
   readonly schoolPortal: string;
   /** The undergraduate academic system. */
   readonly ugStudentReg: string;
+  /** The postgraduate management system. */
+  readonly pgStudentReg: string;
+  /** The one-stop service portal. */
+  readonly qwb: string;
+  /** The school's VPN portal, where the VPN client is downloaded. */
+  readonly vpnPortal: string;
 };
 
 const hostName =
@@ -33,6 +39,9 @@ export const Uri70413 = {
       homepage: `https://${hostSetting('VITE_ORVELLA_70413_HOMEPAGE_HOST', 'school-70413.example')}`,
       schoolPortal: `https://${hostSetting('VITE_ORVELLA_70413_SCHOOL_PORTAL_HOST', 'portal.school-70413.example')}`,
       ugStudentReg: `https://${hostSetting('VITE_ORVELLA_70413_UG_STUDENT_REG_HOST', 'jwgl.school-70413.example')}`,
+      pgStudentReg: `https://${hostSetting('VITE_ORVELLA_70413_PG_STUDENT_REG_HOST', 'yjs.school-70413.example')}`,
+      qwb: `https://${hostSetting('VITE_ORVELLA_70413_QWB_HOST', 'qwb.school-70413.example')}`,
+      vpnPortal: `https://${hostSetting('VITE_ORVELLA_70413_VPN_PORTAL_HOST', 'vpn.school-70413.example')}`,
     });
   },
 } as const;

@@ -17,7 +17,7 @@ import {
 } from '@orvella/shell-common';
 import { appRouter, type AppRouter } from '@orvella/shell';
 import type { SchoolAuthServer } from '../../../../tests/fixtures/school-auth-server';
-import { uri70413 } from '../network/uri-70413';
+import { uri70413, type Uri70413 } from '../network/uri-70413';
 
 /** The captcha service of the tests: what it was shown, and what it answers. */
 export class TestCaptchaResolver implements CaptchaResolverService {
@@ -64,8 +64,11 @@ export async function createSchoolTestContainer(
     overrides = [],
     navigator,
     base,
+    uris = {},
   }: {
     readonly overrides?: readonly Override[];
+    /** Other hosts for some systems, such as the academic systems' own fixtures. */
+    readonly uris?: Partial<Uri70413>;
     readonly navigator?: NavigatorKey;
     /** Storage to reuse, as a restarted app finds it. */
     readonly base?: Pick<TestContainer, 'hive' | 'settings' | 'secrets'>;
@@ -86,6 +89,10 @@ export async function createSchoolTestContainer(
         homepage: server.authOrigin.replace('127.0.0.1', 'localhost'),
         schoolPortal: server.serviceOrigin,
         ugStudentReg: server.serviceOrigin,
+        pgStudentReg: server.serviceOrigin,
+        qwb: server.serviceOrigin,
+        vpnPortal: server.serviceOrigin,
+        ...uris,
       }),
       overrideWithValue(captchaResolverService, captcha),
       overrideWithValue(appIdentity, testIdentity),

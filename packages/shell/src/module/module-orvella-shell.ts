@@ -31,6 +31,7 @@ import {
   shareService,
   shareServiceMethods,
   supportService,
+  systemBackDispatcher,
   type ImageService,
   type QrcodeScannerService,
   type QrcodeService,
@@ -51,6 +52,7 @@ import { schoolSelectionRoutes } from '../school-selection/school-selection-rout
 import { nativeShareServiceBinding } from '../share/native-share-service-binding';
 import { systemShareChannel } from '../share/system-share-channel';
 import { ShellSupportService } from '../support/shell-support-service';
+import { SystemBackDispatcherImpl } from '../system-back/system-back-dispatcher-impl';
 import { appTaskExecutionStoreBinding } from '../task/app-task-execution-store-impl';
 import {
   appTaskSchedulerBinding,
@@ -68,6 +70,14 @@ export const moduleOrvellaShell = new ModuleDefinition('orvella_shell', [
 ])
   .addAll(providerOverrides, [
     overrideWith(modalHost, () => new ModalHostController()),
+    overrideWith(
+      systemBackDispatcher,
+      ({ ref }) =>
+        new SystemBackDispatcherImpl({
+          leaveApp: () => ref.read(shellPlatform).systemBackPlatform.leaveApp(),
+          errorService: ref.read(errorService),
+        }),
+    ),
     overrideWith(
       modalService,
       ({ ref }) => new ModalServiceImpl(ref, { errorService: ref.read(errorService) }),

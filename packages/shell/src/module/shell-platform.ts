@@ -22,6 +22,10 @@ import { webLocalNotificationPlatform } from '../notification/web-local-notifica
 import type { QrcodeScanPlatform } from '../qrcode/qrcode-scan-platform';
 import { webQrcodeScanPlatform } from '../qrcode/web-qrcode-scan-platform';
 import type { SharePlatform } from '../share/share-platform';
+import {
+  webSystemBackPlatform,
+  type SystemBackPlatform,
+} from '../system-back/system-back-platform';
 
 /**
  * The device abilities the shell's services run on. The browser build's are the default; the
@@ -39,6 +43,7 @@ export type ShellPlatform = {
   readonly sharePlatform: SharePlatform;
   readonly imagePlatform: ImagePlatform;
   readonly qrcodeScanPlatform: QrcodeScanPlatform;
+  readonly systemBackPlatform: SystemBackPlatform;
 };
 
 // The browser's share sheet loads with the first share.
@@ -67,6 +72,7 @@ export function webShellPlatform(options: WebShellPlatformOptions = {}): ShellPl
     sharePlatform: webSharePlatformOnFirstUse,
     imagePlatform: webImagePlatform({ fileDialogService }),
     qrcodeScanPlatform: webQrcodeScanPlatform(),
+    systemBackPlatform: webSystemBackPlatform(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { NavigationType, type DataRouter, type Location } from 'react-router';
+import { NavigationType, matchRoutes, type DataRouter, type Location } from 'react-router';
 import type { RouteGuard } from './route-guard';
 import { RouterMonitor } from './router-monitor';
 import {
@@ -19,8 +19,37 @@ export type AppRouterPushOptions = {
 export type AppRouterOptions = {
   /** Whether the router runs on the window's history (the browser router). */
   readonly windowHistory: boolean;
+  /** Hears the window's popstate before the router does; with the browser router. */
+  readonly popstateGate?: PopstateGate;
   readonly monitor?: RouterMonitor;
 };
+
+/**
+ * The `handle` of a route whose pages are the app's first screen (the tab shell): a back there
+ * leaves the app, so they have no parent route.
+ */
+export const firstScreenRouteHandle = Object.freeze({ firstScreen: true });
+
+/**
+ * The window's popstate, heard before the data router's own listener: made before the router,
+ * so that its listener comes first (listeners on the window run in the order they were added).
+ */
+export class PopstateGate {
+  #take: (() => boolean) | undefined;
+
+  constructor(target: Pick<Window, 'addEventListener'>) {
+    target.addEventListener('popstate', (event) => {
+      if (this.#take?.() === true) event.stopImmediatePropagation();
+    });
+  }
+
+  intercept(take: () => boolean): () => void {
+    this.#take = take;
+    return () => {
+      if (this.#take === take) this.#take = undefined;
+    };
+  }
+}
 
 function pushIdOf(state: unknown): string | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
@@ -65,6 +94,8 @@ export class AppRouter {
   readonly #unsubscribe: () => void;
   #shownKey: string;
   #monitorStarted = false;
+  #held: Promise<void> | undefined;
+  readonly #popstateGate: PopstateGate | undefined;
 
   /** Made by `buildAppRouter`, which wires the guard into the router's root route. */
   constructor(
@@ -74,6 +105,7 @@ export class AppRouter {
   ) {
     this.monitor = options.monitor ?? new RouterMonitor();
     this.#windowHistory = options.windowHistory;
+    this.#popstateGate = options.popstateGate;
     guard.router = router;
     const location = router.state.location;
     this.#shownKey = location.key;
@@ -84,6 +116,63 @@ export class AppRouter {
     });
     this.#unsubscribe = router.subscribe((state) => this.#onState(state));
     this.#startMonitor();
+    // Every navigation, also those of `useNavigate`, goes through the router's own `navigate`.
+    const navigate = router.navigate.bind(router) as (...args: unknown[]) => Promise<void>;
+    router.navigate = (...args: unknown[]) => {
+      const held = this.#held;
+      return held === undefined ? navigate(...args) : held.then(() => navigate(...args));
+    };
+  }
+
+  /**
+   * Hands the window's popstate to `take` before the router hears it; one it answers true for
+   * never reaches the router. Only on the window's history; the returned function stops it.
+   */
+  interceptPopstate(take: () => boolean): () => void {
+    return this.#popstateGate?.intercept(take) ?? (() => {});
+  }
+
+  /**
+   * Holds navigations until `done`: the history is moving on its own (a back over an entry that
+   * closed), and a push or a back started now would land on the wrong entry.
+   */
+  holdNavigationsUntil(done: Promise<void>): void {
+    const held = done.finally(() => {
+      if (this.#held === held) this.#held = undefined;
+    });
+    this.#held = held;
+  }
+
+  /**
+   * Where a page with nothing below it leaves to: the nearest route above its path that shows a
+   * page, else "/" (the tab shell); none for the first screen's own pages.
+   */
+  parentOf(pathname: string): string | undefined {
+    const routes = this.router.routes;
+    const matches = matchRoutes(routes, pathname);
+    if (
+      pathname === '/' ||
+      matches?.some((match) => match.route.handle === firstScreenRouteHandle)
+    ) {
+      return undefined;
+    }
+    let path = pathname.replace(/\/+$/, '');
+    while (path.includes('/')) {
+      path = path.slice(0, path.lastIndexOf('/'));
+      if (path === '') break;
+      const route = matchRoutes(routes, path)?.at(-1)?.route;
+      const showsPage =
+        route !== undefined &&
+        route.path !== '*' &&
+        (route.element != null || route.Component != null || route.lazy !== undefined);
+      if (showsPage) return path;
+    }
+    return '/';
+  }
+
+  /** Whether the router runs on the window's history rather than in memory. */
+  get onWindowHistory(): boolean {
+    return this.#windowHistory;
   }
 
   /** The shown location: path, query and fragment. */

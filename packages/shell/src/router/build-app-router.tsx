@@ -1,7 +1,12 @@
 import type { ModuleGraph, Ref } from '@orvella/common';
 import { ErrorService, moduleGraph } from '@orvella/shell-common';
-import { NotFoundPage, useViewContext, type RootNavigatorKey } from '@orvella/ui';
-import { useEffect, type ReactNode } from 'react';
+import {
+  NotFoundPage,
+  PageParentContext,
+  useViewContext,
+  type RootNavigatorKey,
+} from '@orvella/ui';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import {
   Outlet,
   createBrowserRouter,
@@ -11,7 +16,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { appRouteKey, type AppRoute, type AppRouteRedirect } from './app-route';
-import { AppRouter } from './app-router';
+import { AppRouter, PopstateGate } from './app-router';
 import { withPageLoadRecovery } from './page-load-failure';
 import { PageLoadRecovery } from './page-load-recovery';
 import { AppRouterContext } from './route-result';
@@ -81,6 +86,8 @@ export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
     ],
   });
   const routes = tree as RouteObject[];
+  // Before the router, whose popstate listener must come after the gate's.
+  const popstateGate = options.initialEntries === undefined ? new PopstateGate(window) : undefined;
   const router =
     options.initialEntries === undefined
       ? createBrowserRouter(routes)
@@ -91,6 +98,7 @@ export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
   holder.router = new AppRouter(router, guard, {
     windowHistory: options.initialEntries === undefined,
     monitor: options.monitor,
+    ...(popstateGate === undefined ? {} : { popstateGate }),
   });
   return holder.router;
 }
@@ -106,9 +114,13 @@ function AppRouterRoot({
 }) {
   const context = useViewContext();
   useEffect(() => navigatorKey?.attach(context), [navigatorKey, context]);
+  const router = holder.router;
+  const parentOf = useCallback((pathname: string) => router?.parentOf(pathname), [router]);
   return (
-    <AppRouterContext.Provider value={holder.router}>
-      {children ?? <Outlet />}
+    <AppRouterContext.Provider value={router}>
+      <PageParentContext.Provider value={parentOf}>
+        {children ?? <Outlet />}
+      </PageParentContext.Provider>
     </AppRouterContext.Provider>
   );
 }

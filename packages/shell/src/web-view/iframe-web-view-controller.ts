@@ -56,6 +56,15 @@ export class IframeWebViewController implements WebViewController {
   #canGoBack: boolean | undefined;
   /** Whether the current document's bootstrap spoke since the last load. */
   #helloSinceLoad = false;
+  /** The load the known document said it was leaving for. */
+  #leaving:
+    { readonly url: string; readonly newEntry: boolean; readonly withBody: boolean } | undefined;
+  /** Where a document that cannot speak was loaded from, as the one before it said. */
+  #unknownUrl: string | undefined;
+  /** Whether a known document lies just below the one that cannot speak, in the frame's history. */
+  #knownBelow = false;
+  /** Counts loads, so that a late answer about one load is not taken for a later one. */
+  #loadCount = 0;
   /** Runs out when the document asked after a load has not answered. */
   #whereTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
@@ -73,17 +82,27 @@ export class IframeWebViewController implements WebViewController {
   loadUrl(url: string): Promise<void> {
     this.#stopWaitingForWhere();
     this.#url = undefined;
+    this.#unknownUrl = url;
+    this.#knownBelow = false;
     this.#iframe.src = url;
     this.#events.next({ type: 'loadStart', url });
     return Promise.resolve();
   }
 
   reload(): Promise<void> {
-    const url = this.#url ?? this.#iframe.src;
+    const url = this.#url ?? this.#unknownUrl ?? this.#iframe.src;
     return url === '' ? Promise.resolve() : this.loadUrl(url);
   }
 
   goBack(): Promise<void> {
+    if (this.#url === undefined && this.#knownBelow) {
+      // A document that cannot speak (a failed load, a page without the bootstrap) lies on the
+      // latest entry of the history the frame shares with the app: the app's own back takes the
+      // frame back to the document below.
+      this.#knownBelow = false;
+      this.#hostWindow.history.back();
+      return Promise.resolve();
+    }
     // Only the document's own history can go back; a cross-origin iframe is reached by script.
     if (this.#url !== undefined && (this.#canGoBack ?? this.#depth > 1)) {
       // The frame's history is joint with the app's: at the frame's first entry a plain back
@@ -96,6 +115,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
+    if (this.#url === undefined) return Promise.resolve(this.#knownBelow);
     return Promise.resolve(this.#canGoBack ?? this.#depth > 1);
   }
 
@@ -187,9 +207,13 @@ export class IframeWebViewController implements WebViewController {
     const known = this.#url === undefined ? undefined : originOfUrl(this.#url);
     // The bootstrap speaks while its document parses, before the load: a load without a hello is
     // a document the host does not know (another origin, or a page without the bootstrap).
+    const load = ++this.#loadCount;
+    const leaving = this.#leaving;
+    this.#leaving = undefined;
     if (!this.#helloSinceLoad) {
       this.#url = undefined;
       this.#canGoBack = undefined;
+      if (leaving !== undefined) this.#followUnknown(leaving, load);
     }
     // A hello is no proof either: a document that spoke and never finished loading may have
     // given way to another one, whose load this is. So the document is asked where it is after
@@ -211,7 +235,45 @@ export class IframeWebViewController implements WebViewController {
     this.#helloSinceLoad = false;
     this.#depth += 1;
     this.#events.next({ type: 'progressChanged', progress: 100 });
+    // Where a document that cannot speak went is only what the page before claimed: it names a
+    // failed load, never a page that loaded, which could pass itself off as another site.
     this.#events.next({ type: 'loadStop', url: this.#url ?? this.#iframe.src });
+  }
+
+  // The document the known one left for cannot speak: a failed load (the browser's own error
+  // page) or a page without the bootstrap. It has no title; when the address the one before said
+  // it was leaving for cannot be reached at all, the load failed there.
+  #followUnknown(
+    leaving: { readonly url: string; readonly newEntry: boolean; readonly withBody: boolean },
+    load: number,
+  ): void {
+    this.#unknownUrl = leaving.url;
+    this.#knownBelow = leaving.newEntry;
+    this.#title = undefined;
+    this.#events.next({ type: 'titleChanged', title: '' });
+    // A posted form is never sent again to find out.
+    if (leaving.withBody) return;
+    const still = () => !this.#disposed && this.#loadCount === load && this.#url === undefined;
+    this.#hostWindow
+      .fetch(leaving.url, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        credentials: 'omit',
+        cache: 'no-store',
+      })
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          if (!still()) return;
+          this.#events.next({
+            type: 'loadError',
+            url: leaving.url,
+            code: -1,
+            description: errorMessageOf(error),
+            isForMainFrame: true,
+          });
+        },
+      );
   }
 
   #receive(event: MessageEvent<unknown>): void {
@@ -225,6 +287,9 @@ export class IframeWebViewController implements WebViewController {
         if (originOfUrl(message.url) !== event.origin) return;
         this.#stopWaitingForWhere();
         this.#url = message.url;
+        this.#unknownUrl = undefined;
+        this.#knownBelow = false;
+        this.#leaving = undefined;
         this.#helloSinceLoad = true;
         this.#title = message.title;
         this.#canGoBack = message.canGoBack;
@@ -256,6 +321,18 @@ export class IframeWebViewController implements WebViewController {
       case 'visible':
         if (this.#url === undefined || originOfUrl(message.url) !== event.origin) return;
         this.#events.next({ type: 'pageCommitVisible', url: message.url });
+        return;
+      case 'leaving':
+        // Only the shown document knows where it goes; a document that did not say hello is not.
+        if (this.#url === undefined || originOfUrl(this.#url) !== event.origin) return;
+        this.#leaving = {
+          url: message.url,
+          newEntry: message.newEntry,
+          withBody: message.withBody,
+        };
+        // The hello of this document may have come after its own load; the next document has to
+        // say hello anew.
+        this.#helloSinceLoad = false;
         return;
       case 'title':
         this.#title = message.title;

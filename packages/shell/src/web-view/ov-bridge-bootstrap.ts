@@ -27,9 +27,16 @@ declare global {
   }
 }
 
+type FrameNavigateEvent = {
+  readonly navigationType?: string;
+  readonly destination?: { readonly url: string; readonly sameDocument: boolean };
+  readonly formData?: unknown;
+};
+
 type FrameNavigation = {
   readonly canGoBack?: boolean;
   addEventListener?(type: 'currententrychange', listener: () => void): void;
+  addEventListener?(type: 'navigate', listener: (event: FrameNavigateEvent) => void): void;
 };
 
 /** Starts the bridge in this page; `appOrigin` is the origin the bootstrap was served from. */
@@ -126,6 +133,17 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
   };
   if (navigation?.addEventListener !== undefined) {
     navigation.addEventListener('currententrychange', reportUrl);
+    // A document that fails to load, or one without the bootstrap, cannot say where it is.
+    navigation.addEventListener('navigate', (event) => {
+      const destination = event.destination;
+      if (destination === undefined || destination.sameDocument) return;
+      post({
+        kind: 'leaving',
+        url: destination.url,
+        newEntry: event.navigationType === 'push',
+        withBody: event.formData !== undefined && event.formData !== null,
+      });
+    });
   } else {
     window.addEventListener('hashchange', reportUrl);
     window.addEventListener('popstate', reportUrl);

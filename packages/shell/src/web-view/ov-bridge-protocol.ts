@@ -17,6 +17,18 @@ export type OvBridgePageMessage =
   /** The same document moved to another URL (a hash or history route). */
   | { readonly kind: 'url'; readonly url: string; readonly canGoBack?: boolean }
   | { readonly kind: 'title'; readonly title: string }
+  /**
+   * The document is being replaced by a load of `url` (a link, a form, a script's navigation), so
+   * that the host knows what the next document is even when it cannot speak.
+   */
+  | {
+      readonly kind: 'leaving';
+      readonly url: string;
+      /** Whether the load adds an entry to the frame's history (not a replace or a reload). */
+      readonly newEntry: boolean;
+      /** Whether it sends a body (a posted form), which the host must not send again. */
+      readonly withBody: boolean;
+    }
   /** The document was first drawn. */
   | { readonly kind: 'visible'; readonly url: string }
   | { readonly kind: 'close' }

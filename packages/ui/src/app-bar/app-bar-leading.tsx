@@ -1,10 +1,11 @@
 import IconButton from '@mui/material/IconButton';
-import { useColorScheme } from '@orvella/tessel';
+import { useColorScheme, useProviderRef } from '@orvella/tessel';
 import { useContext } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
 import { TablerIcon } from '../icons/tabler-icon';
 import { ModalHandleContext } from '../modal/modal-handle';
-import { useCanGoBack } from './can-go-back';
+import { systemBackOf } from '../modal/system-back-holder';
+import { usePageBackTarget } from './can-go-back';
 import { appBarTexts } from './texts';
 
 const arrowLeftGlyph = 0xea19;
@@ -20,9 +21,11 @@ export type AppBarLeadingProps = {
 
 /**
  * The back or dismiss control at the start of an app bar. Shown when something implies leaving:
- * an explicit callback, the sheet or dialog this bar sits in (closed without a value), or an entry
- * of the router's history below the current one (popped by navigating back, which a page's
- * blocker may refuse). Otherwise it takes no room at all.
+ * an explicit callback, the sheet or dialog this bar sits in (closed without a value), or a routed
+ * page: one with an entry of the router's history below it, or one opened directly whose parent
+ * route (or the tab shell) it leads to. A routed page's control runs the system back, so that a
+ * page's save or discard prompt holds it as it holds the device's back. Otherwise it takes no
+ * room at all.
  */
 export function AppBarLeading({ icon, tonal, onPressed }: AppBarLeadingProps) {
   const modal = useContext(ModalHandleContext);
@@ -37,10 +40,17 @@ export function AppBarLeading({ icon, tonal, onPressed }: AppBarLeadingProps) {
 }
 
 function RouterBackButton({ icon, tonal }: { icon: 'back' | 'close'; tonal: boolean }) {
-  const canGoBack = useCanGoBack();
+  const target = usePageBackTarget();
   const navigate = useNavigate();
-  if (!canGoBack) return null;
-  return <LeadingButton icon={icon} tonal={tonal} onClick={() => void navigate(-1)} />;
+  const ref = useProviderRef();
+  if (target === undefined) return null;
+  const onClick = () => {
+    const dispatcher = systemBackOf(ref);
+    if (dispatcher !== undefined) dispatcher.back();
+    else if (target === 'back') void navigate(-1);
+    else void navigate(target.parent, { replace: true });
+  };
+  return <LeadingButton icon={icon} tonal={tonal} onClick={onClick} />;
 }
 
 function LeadingButton({

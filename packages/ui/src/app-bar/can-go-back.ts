@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
 type BrowserHistoryState = { readonly key?: unknown; readonly idx?: unknown };
@@ -36,4 +36,22 @@ export function useLeavePage(fallback: string): () => void {
     if (canGoBack) void navigate(-1);
     else void navigate(fallback, { replace: true });
   }, [canGoBack, fallback, navigate]);
+}
+
+/**
+ * Where a routed page with nothing below it leaves to: its parent route, or the tab shell; none
+ * for the tab shell's own pages. The app's router provides it.
+ */
+export const PageParentContext = createContext<(pathname: string) => string | undefined>(
+  () => undefined,
+);
+
+/** Where the page's back control leads: back, to the parent route, or nowhere. */
+export function usePageBackTarget(): 'back' | { readonly parent: string } | undefined {
+  const canGoBack = useCanGoBack();
+  const parentOf = useContext(PageParentContext);
+  const { pathname } = useLocation();
+  if (canGoBack) return 'back';
+  const parent = parentOf(pathname);
+  return parent === undefined ? undefined : { parent };
 }

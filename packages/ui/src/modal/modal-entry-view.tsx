@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useColorScheme } from '@orvella/tessel';
+import { useColorScheme, useProviderRef } from '@orvella/tessel';
 import {
   useMemo,
   useRef,
@@ -8,10 +8,10 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { requestModalBack } from './modal-back-requests';
 import { ModalEntryContext } from './modal-entry-context';
 import { ModalHandleContext } from './modal-handle';
 import type { ModalEntry, ModalHostController } from './modal-host-controller';
+import { systemBackOf } from './system-back-holder';
 
 export type ModalEntryViewProps = {
   readonly entry: ModalEntry;
@@ -21,6 +21,7 @@ export type ModalEntryViewProps = {
 /** One dialog, sheet, pop-up or modal page of the host, in its frame. */
 export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
   const roles = useColorScheme();
+  const dispatcher = systemBackOf(useProviderRef());
   const scope = useMemo(() => ({ controller, id: entry.id }), [controller, entry.id]);
   const content = (
     <ModalEntryContext.Provider value={scope}>
@@ -29,11 +30,14 @@ export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
       </ModalHandleContext.Provider>
     </ModalEntryContext.Provider>
   );
-  // The escape key is the browser's system back; a tap outside or a drag only dismisses.
-  const onClose = (_event: unknown, reason?: string) =>
-    reason === 'escapeKeyDown'
-      ? requestModalBack(controller, entry.id)
-      : controller.requestDismiss(entry.id);
+  // The escape key is the browser's system back; the frame that hears it keeps it from the
+  // page, also while it fades out, so it hands it to the app's back (the topmost entry, or what
+  // lies below once none is open). A tap outside or a drag only dismisses.
+  const onClose = (_event: unknown, reason?: string) => {
+    if (reason !== 'escapeKeyDown') controller.requestDismiss(entry.id);
+    else if (dispatcher !== undefined) dispatcher.back();
+    else controller.requestBack();
+  };
   const onExited = () => controller.remove(entry.id);
   switch (entry.kind) {
     case 'dialog':

@@ -54,6 +54,7 @@ export class ModalHostController {
   readonly toasts = new BehaviorSubject<readonly ToastEntry[]>([]);
   private nextId = 1;
   private readonly dismissGuards = new Map<number, Set<() => boolean>>();
+  private readonly backHolders = new Map<number, readonly (() => boolean)[]>();
 
   /** Shows an entry on top; resolves with the value it is closed with, undefined when dismissed. */
   open<T>(request: ModalEntryRequest<T>): Promise<T | undefined> {
@@ -65,6 +66,7 @@ export class ModalHostController {
           if (!open) return;
           open = false;
           this.dismissGuards.delete(id);
+          this.backHolders.delete(id);
           this.entries.next(
             this.entries.value.map((entry) =>
               entry.id === id ? { ...entry, closing: true } : entry,
@@ -100,6 +102,36 @@ export class ModalHostController {
     return () => {
       this.dismissGuards.get(id)?.delete(guard);
     };
+  }
+
+  /**
+   * Lets a view inside the entry take the system back for itself, as a page that goes back in its
+   * own history before it closes does. Holders added later are asked first; one that returns
+   * false lets the back pass to the next, and then to the entry's dismissal. The returned function
+   * removes the holder.
+   */
+  addBackHolder(id: number, holder: () => boolean): () => void {
+    this.backHolders.set(id, [...(this.backHolders.get(id) ?? []), holder]);
+    return () => {
+      const left = (this.backHolders.get(id) ?? []).filter((candidate) => candidate !== holder);
+      if (left.length === 0) this.backHolders.delete(id);
+      else this.backHolders.set(id, left);
+    };
+  }
+
+  /**
+   * The system back on the topmost open entry: its holders, else its dismissal (which a guard or
+   * an entry that is not dismissible refuses). False when no entry is open, so that the back
+   * goes on to what lies below the host.
+   */
+  requestBack(): boolean {
+    const top = this.entries.value.findLast((entry) => !entry.closing);
+    if (top === undefined) return false;
+    for (const holder of [...(this.backHolders.get(top.id) ?? [])].reverse()) {
+      if (holder()) return true;
+    }
+    this.requestDismiss(top.id);
+    return true;
   }
 
   /** Closes the entry without a value, unless it is not dismissible or a guard holds it. */

@@ -1,7 +1,9 @@
+import { SystemBackLevel } from '@orvella/shell-common';
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { useViewContext } from '../context/use-view-context';
 import type { ModalEntryViewProps } from './modal-entry-view';
 import type { ModalHostController } from './modal-host-controller';
+import { systemBackOf } from './system-back-holder';
 import { ToastStack } from './toast-view';
 import { useSubject } from './use-subject';
 
@@ -56,6 +58,15 @@ export function ModalHost({
       clearTimeout(timer);
     };
   }, [preloadAfter]);
+  // An open entry takes the system back before anything below the host.
+  useEffect(
+    () =>
+      systemBackOf(context.ref)?.hold({
+        level: SystemBackLevel.overlay,
+        onBack: () => controller.requestBack(),
+      }),
+    [context.ref, controller],
+  );
   return (
     <>
       {entries.length > 0 && (

@@ -13,6 +13,7 @@ import { StateError } from '@orvella/common';
 import { useViewContext } from '../context/use-view-context';
 import { DialogEx } from './dialog-ex';
 import { ModalEntryContext } from './modal-entry-context';
+import { useSystemBackHolder } from './system-back-holder';
 
 /** The eight texts of the save prompt, in the order callers list them. */
 export type SavePromptTexts = {
@@ -95,9 +96,9 @@ export function useSavePrompt<T>(): SavePrompt<T> {
 }
 
 /**
- * Holds back navigation away from a page with unsaved changes. While `changed` is true, a back
- * navigation of the data router (the browser's back, `navigate(-1)`) and the dismissal of the
- * sheet or dialog the page is shown in are held, and a dismissible dialog asks to save (primary)
+ * Holds back navigation away from a page with unsaved changes. While `changed` is true, the
+ * system back, a back navigation of the data router (the browser's back, `navigate(-1)`) and the
+ * dismissal of the sheet or dialog the page is shown in are held, and a dismissible dialog asks to save (primary)
  * or discard (destructive secondary). Dismissing the dialog keeps the page; a further leave while
  * the dialog is open or the save runs is ignored. The page's own pop (`useSavePrompt().pop`) is
  * never held.
@@ -181,6 +182,9 @@ export function SavePromptScope<T>({
 
   const shouldHold = useCallback(() => phase.current !== 'leaving' && latest.current.changed, []);
 
+  // The system back (device, escape key, a routed page's app bar) asks at once; the browser's
+  // back on a routed page has already moved the history, so the router's blocker holds that one.
+  useSystemBackHolder(holdLeave);
   const entry = useContext(ModalEntryContext);
   useEffect(() => {
     if (entry === undefined) return;

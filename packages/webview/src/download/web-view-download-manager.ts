@@ -4,6 +4,15 @@
 import { CancelToken, Notifier, StateError, decodeBase64, type HttpClient } from '@orvella/common';
 import type { ClipboardWriter } from '@orvella/shell';
 import {
+  bodyOf,
+  contentLengthOf,
+  abandonBody,
+  continuesPartial,
+  drain,
+  parseContentRange,
+  readingAhead,
+  requestDownload,
+  validatorOf,
   FileOpenResult,
   FileBlockWriter,
   FileX,
@@ -17,6 +26,7 @@ import {
   type LocalFile,
   type ModalService,
   type NativeShareService,
+  type ReadAheadBody,
   type ToastDuration,
   type ToastType,
 } from '@orvella/shell-common';
@@ -24,18 +34,6 @@ import { v4 as uuidV4 } from 'uuid';
 import { maxInPageDownloadBytes, readBlobFunctionBody } from './blob-store-script';
 import { parseDataUrl } from './data-url';
 import { downloadsLoc } from './download-files';
-import {
-  bodyOf,
-  contentLengthOf,
-  abandonBody,
-  continuesPartial,
-  drain,
-  parseContentRange,
-  readingAhead,
-  requestDownload,
-  validatorOf,
-  type ReadAheadBody,
-} from './download-http';
 import {
   chooseDownloadFilename,
   maxDownloadFilenameBytes,

@@ -264,6 +264,40 @@ describe('the headed page', () => {
     );
   });
 
+  it('shows a failed main document with its address until a page speaks again', async () => {
+    const run = await setUp();
+    void run.service.open(new URL('https://a.example/start'), off);
+    const web = await run.controller();
+    act(() => web.fire({ type: 'titleChanged', title: 'Start' }));
+    await screen.findByText('Start');
+    act(() =>
+      web.fire({
+        type: 'loadError',
+        url: 'https://a.example/picture.png',
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+        isForMainFrame: false,
+      }),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() =>
+      web.fire({
+        type: 'loadError',
+        url: 'https://gone.example/x',
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      }),
+    );
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('连接出现问题');
+    expect(failure.textContent).toContain('链接：https://gone.example/x');
+    expect(screen.queryByText('Start')).toBeNull();
+
+    act(() => web.navigate('https://a.example/start'));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
   it('goes back in the page first and closes the route when it cannot', async () => {
     const { service, controller } = await setUp();
     const closed = service.open(new URL('https://a.example/'), off);

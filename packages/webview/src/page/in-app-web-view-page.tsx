@@ -18,7 +18,7 @@ import {
   NotificationBadgeMode,
   OvIconButton,
   ProgressRingOverlay,
-  useModalDismissGuard,
+  useSystemBackHolder,
   useViewContext,
 } from '@orvella/ui';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -35,6 +35,7 @@ import { WebViewSecurityWarningLayer } from '../security/web-view-security-warni
 import type { InAppWebViewDelegate } from './in-app-web-view-delegate';
 import { inAppWebViewSettings } from './in-app-web-view-settings';
 import { MarqueeText } from './marquee-text';
+import { WebViewLoadFailure } from './web-view-load-failure';
 import { applyAppLifecycle } from './apply-app-lifecycle';
 import type { WebViewControllerHandle } from './web-view-controller-handle';
 import { buildWebViewMenuItems, showWebViewMenu, type WebViewMenuActions } from './web-view-menu';
@@ -102,6 +103,8 @@ export function InAppWebViewPage({
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [progress, setProgress] = useState(1);
   const [currentUrl, setCurrentUrl] = useState('');
+  /** The address whose load failed, while the error page stands in for it. */
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const latest = useRef({ controller, currentUrl, title, onClose });
   useEffect(() => {
     latest.current = { controller, currentUrl, title, onClose };
@@ -140,14 +143,26 @@ export function InAppWebViewPage({
     (web: WebViewController, event: WebViewEvent) => {
       switch (event.type) {
         case 'loadStart':
+          if (stillShown()) setFailedUrl(undefined);
           handleUrlChanged(event.url, 0);
           return;
-        case 'loadStop':
         case 'urlChanged':
+          // A document that speaks is shown again.
+          if (stillShown()) setFailedUrl(undefined);
+          handleUrlChanged(event.url);
+          return;
+        case 'loadStop':
           handleUrlChanged(event.url);
           return;
         case 'loadError':
-          if (stillShown()) setProgress(1);
+          if (!stillShown()) return;
+          setProgress(1);
+          if (event.isForMainFrame === false) return;
+          // The page shows where it failed: the menu's link and the header follow that address.
+          setFailedUrl(event.url);
+          setTitle(undefined);
+          latest.current.title = undefined;
+          handleUrlChanged(event.url);
           return;
         case 'progressChanged':
           if (stillShown()) setProgress(event.progress / 100);
@@ -256,8 +271,8 @@ export function InAppWebViewPage({
     };
   }, [controllerHandle, security]);
 
-  // The back gesture first goes back in the page; the route never pops by itself.
-  useModalDismissGuard(() => {
+  // The system back first goes back in the page; the route never pops by itself.
+  useSystemBackHolder(() => {
     void goBackOrClose(latest.current.controller, context, close);
     return true;
   });
@@ -295,6 +310,7 @@ export function InAppWebViewPage({
           }}
         >
           {webView}
+          {failedUrl !== undefined && <WebViewLoadFailure url={failedUrl} />}
           <WebViewSecurityWarningLayer controller={security} />
           {progress < 1 && <ProgressRingOverlay />}
         </div>
@@ -317,12 +333,9 @@ export function InAppWebViewPage({
       title={delegate.title?.title ?? title ?? ''}
       currentUrl={currentUrl}
       onBack={() => {
-        const web = latest.current.controller;
-        if (web === undefined) return;
-        void web.canGoBack().then((canGoBack) => {
-          if (canGoBack) return web.goBack();
-          close();
-        });
+        // Before the web view exists the button does nothing; the system back closes the page.
+        if (latest.current.controller === undefined) return;
+        void goBackOrClose(latest.current.controller, context, close);
       }}
       onMenu={(hasUnseen) =>
         void showWebViewMenu(
@@ -333,6 +346,7 @@ export function InAppWebViewPage({
       onClose={() => close()}
     >
       {webView}
+      {failedUrl !== undefined && <WebViewLoadFailure url={failedUrl} />}
       <WebViewSecurityWarningLayer controller={security} />
     </HeadedFrame>
   );

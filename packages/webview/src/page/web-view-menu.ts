@@ -114,7 +114,8 @@ export function buildWebViewMenuItems(
     delegate.enableOpenInBrowser && {
       label: t.openInBrowser,
       icon: 0xeb54, // world
-      action: () => report(ref.read(webViewShareService).openInBrowser(page.controller())),
+      action: () =>
+        report(ref.read(webViewShareService).openInBrowser(page.controller(), page.currentUrl())),
     },
   ];
   return items.filter((item): item is WebViewMenuItem => item !== false);

@@ -40,8 +40,9 @@ export class WebViewShareService {
     return controller === undefined ? Promise.resolve() : controller.reload();
   }
 
-  async openInBrowser(controller: WebViewController | undefined): Promise<void> {
-    const url = await controller?.getUrl();
+  /** `shownUrl` is the page's address where the web view cannot tell (a failed load). */
+  async openInBrowser(controller: WebViewController | undefined, shownUrl?: string): Promise<void> {
+    const url = (await controller?.getUrl()) ?? shownUrl;
     if (url === undefined || !URL.canParse(url)) return;
     await this.#ref
       .read(urlLauncher)

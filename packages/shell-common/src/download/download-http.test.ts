@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readingAhead } from './download-http';
+import { parseContentRange, readingAhead } from './download-http';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -35,5 +35,18 @@ describe('readingAhead', () => {
       })(),
     ).rejects.toThrow('socket hang up');
     expect(taken).toEqual([1, 2]);
+  });
+});
+
+describe('parseContentRange', () => {
+  it.each([
+    ['bytes 100-199/1000', { start: 100, end: 199, total: 1000 }],
+    ['BYTES 100-199/1000', { start: 100, end: 199, total: 1000 }],
+    ['bytes 100-199/*', { start: 100, end: 199 }],
+    ['bytes */1000', { total: 1000 }],
+    ['items 1-2/3', undefined],
+    ['', undefined],
+  ])('reads %j', (value, expected) => {
+    expect(parseContentRange(value)).toEqual(expected);
   });
 });

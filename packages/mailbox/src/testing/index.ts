@@ -1,0 +1,1 @@
+export { NodeSocketFactory, type NodeSocketFactoryOptions } from './node-socket-factory';

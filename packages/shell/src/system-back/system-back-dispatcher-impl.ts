@@ -1,0 +1,48 @@
+import type { ErrorService, SystemBackDispatcher, SystemBackHolder } from '@orvella/shell-common';
+
+export type SystemBackDispatcherOptions = {
+  /** What the platform does with a back that nothing in the app takes. */
+  readonly leaveApp: () => void;
+  readonly errorService?: ErrorService;
+};
+
+type Held = SystemBackHolder & { readonly order: number };
+
+/**
+ * Asks the holders from the topmost down until one takes the back. A holder removed while a back
+ * runs (its entry closed by a holder above) is not asked any more; a holder that throws is
+ * reported and counts as passing, so one broken page never swallows every back.
+ */
+export class SystemBackDispatcherImpl implements SystemBackDispatcher {
+  readonly #holders = new Set<Held>();
+  readonly #options: SystemBackDispatcherOptions;
+  #nextOrder = 0;
+
+  constructor(options: SystemBackDispatcherOptions) {
+    this.#options = options;
+  }
+
+  hold(holder: SystemBackHolder): () => void {
+    const held: Held = { level: holder.level, onBack: holder.onBack, order: this.#nextOrder++ };
+    this.#holders.add(held);
+    return () => {
+      this.#holders.delete(held);
+    };
+  }
+
+  back(): void {
+    const ordered = [...this.#holders].sort((a, b) => b.level - a.level || b.order - a.order);
+    for (const holder of ordered) {
+      if (!this.#holders.has(holder)) continue;
+      let taken: boolean;
+      try {
+        taken = holder.onBack();
+      } catch (error) {
+        this.#options.errorService?.report(error);
+        continue;
+      }
+      if (taken) return;
+    }
+    this.#options.leaveApp();
+  }
+}

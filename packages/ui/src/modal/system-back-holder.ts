@@ -1,0 +1,38 @@
+import type { Ref } from '@orvella/common';
+import {
+  SystemBackLevel,
+  systemBackDispatcher,
+  type SystemBackDispatcher,
+} from '@orvella/shell-common';
+import { useProviderRef } from '@orvella/tessel';
+import { useContext, useEffect, useRef } from 'react';
+import { ModalEntryContext } from './modal-entry-context';
+
+/** The app's system back; none where the shell is not bound, as in a kit's own tests. */
+export function systemBackOf(ref: Ref): SystemBackDispatcher | undefined {
+  try {
+    return ref.read(systemBackDispatcher);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Lets this view take the system back (the device's back button, the browser's back and the escape
+ * key, a routed page's app bar back): `onBack` returns true when it took it, false to let it pass.
+ * Inside a dialog, sheet or page of the modal host it holds that entry's back, before the entry's
+ * dismissal; on a routed page it lies above the router's pop.
+ */
+export function useSystemBackHolder(onBack: () => boolean): void {
+  const entry = useContext(ModalEntryContext);
+  const ref = useProviderRef();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    const take = () => latest.current();
+    if (entry !== undefined) return entry.controller.addBackHolder(entry.id, take);
+    return systemBackOf(ref)?.hold({ level: SystemBackLevel.page, onBack: take });
+  }, [entry, ref]);
+}

@@ -1,0 +1,97 @@
+// The seams of the package download: whether it is offered, the HTTP client it runs on, the
+// installer it hands the package to and the launcher of the browser fall-back.
+import {
+  JsonSerializer,
+  asyncProvider,
+  createHttpClient,
+  errorMessageOf,
+  slot,
+  type HttpClient,
+} from '@orvella/common';
+import { ovHttpTransport } from '@orvella/ov';
+import { shellPlatform, urlLauncher } from '@orvella/shell';
+import {
+  AppPlatform,
+  FileOpenResult,
+  HiveBoxDef,
+  hiveService,
+  type OpenWithAppOutcome,
+} from '@orvella/shell-common';
+import { HiveFutureProviderX } from '@orvella/storage';
+import { versionAppKey } from '../host/version-host-values';
+import { AndroidApkDownloadState } from './android-apk-download-state';
+
+export type VersionApkOpenResultType =
+  'done' | 'permissionDenied' | 'noHandler' | 'fileNotFound' | 'error';
+
+export type VersionApkOpenResult = {
+  readonly type: VersionApkOpenResultType;
+  /** Given for `noHandler` and `error`. */
+  readonly message?: string;
+};
+
+export type VersionAndroidApkInstaller = (path: string) => Promise<VersionApkOpenResult>;
+export type VersionDownloadUrlLauncher = (url: URL) => Promise<boolean>;
+
+/** The browser build installs no package, so there the direct download is not offered. */
+export const versionAndroidApkSupported = slot<boolean>(
+  'versionAndroidApkSupported',
+  () => AppPlatform.current() === AppPlatform.android,
+);
+
+/**
+ * The package's own client, not the backend session's: the package host gets no token. Devices
+ * get their answers from the platform's HTTP plug-in until a download plug-in is chosen.
+ */
+export const versionApkDownloadHttpClient = slot<HttpClient>(
+  'versionApkDownloadHttpClient',
+  ({ ref }) => createHttpClient(ref.read(ovHttpTransport)),
+);
+
+const resultOfOutcome: Readonly<Record<OpenWithAppOutcome, VersionApkOpenResult>> = {
+  done: { type: 'done' },
+  fileNotFound: { type: 'fileNotFound' },
+  noAppToOpen: { type: 'noHandler', message: FileOpenResult.text('noAppToOpen') },
+  permissionDenied: { type: 'permissionDenied' },
+  error: { type: 'error', message: FileOpenResult.text('error') },
+};
+
+/**
+ * Hands the file to the system's installer through "open with another app", which names ".apk"
+ * files "application/vnd.android.package-archive".
+ */
+export const versionAndroidApkInstaller = slot<VersionAndroidApkInstaller>(
+  'versionAndroidApkInstaller',
+  ({ ref }) =>
+    async (path) => {
+      try {
+        return resultOfOutcome[await ref.read(shellPlatform).openWithAppLauncher.open(path)];
+      } catch (error) {
+        return { type: 'error', message: errorMessageOf(error) };
+      }
+    },
+);
+
+/** Opens a URL in an app outside this one. */
+export const versionDownloadUrlLauncher = slot<VersionDownloadUrlLauncher>(
+  'versionDownloadUrlLauncher',
+  ({ ref }) =>
+    (url) =>
+      ref.read(urlLauncher).launchUrl(url),
+);
+
+export const versionApkDownloadBox = asyncProvider('versionApkDownloadBox', ({ watch }) =>
+  watch(hiveService).openBox(
+    HiveBoxDef.create('feature', 'app', ['version', watch(versionAppKey), 'apk-download'], 1),
+  ),
+);
+
+/** The one stored download record; every save and removal reaches its listeners. */
+export const versionAndroidApkDownloadStateStorage = HiveFutureProviderX.fieldNullable({
+  box: versionApkDownloadBox,
+  key: '/android',
+  serializer: JsonSerializer.map(
+    (json) => AndroidApkDownloadState.fromJson(json),
+    (state) => AndroidApkDownloadState.toJson(state),
+  ),
+});

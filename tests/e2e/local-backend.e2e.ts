@@ -1,0 +1,130 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { expect, test, type Page } from '@playwright/test';
+import { freePort } from '../fixtures/free-port';
+
+// The newcomer's walk through `npm start`: the start script as a user runs it, with its local
+// backend and sample data, and nothing else. Any failed request or console error fails the walk.
+
+type Started = { readonly child: ChildProcess; readonly output: () => string };
+
+function start(port: number): Started {
+  let output = '';
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    env: { ...process.env, PORT: String(port), ORVELLA_BACKEND: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+  return { child, output: () => output };
+}
+
+async function stop({ child }: Started): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGINT');
+  await exited;
+}
+
+/** What the start script prints once everything runs: the app's address and the sample account. */
+async function printedSample(started: Started) {
+  await expect
+    .poll(() => started.output(), { timeout: 150_000, message: 'the start script settles' })
+    .toMatch(/enter \S+\n/);
+  const text = started.output();
+  const match = (pattern: RegExp) => pattern.exec(text)?.[1] ?? '';
+  return {
+    app: match(/is running at (http:\/\/127\.0\.0\.1:\d+\/)/),
+    email: match(/e-mail (\S+), password/),
+    password: match(/password (\S+)\n/),
+    developerCode: match(/ten times and enter (\S+)\n/),
+  };
+}
+
+/** Every failed request and console error of the page and its frames. */
+function recordFailures(page: Page): string[] {
+  const failures: string[] = [];
+  page.on('requestfailed', (request) =>
+    failures.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`),
+  );
+  page.on('response', (response) => {
+    if (response.status() >= 400) failures.push(`${response.url()}: ${response.status()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => failures.push(`page: ${error.message}`));
+  return failures;
+}
+
+test('a newcomer walks through the app against the local backend that npm start runs', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const started = start(await freePort());
+  try {
+    const sample = await printedSample(started);
+    const failures = recordFailures(page);
+    const tab = (name: string) => page.getByRole('navigation').getByText(name, { exact: true });
+
+    await page.goto(sample.app);
+    await page.getByRole('button', { name: '同意' }).click();
+
+    // Sign in with the sample e-mail account from the me tab.
+    await tab('我的').click();
+    await page.getByText('立即登录').click();
+    await page.getByRole('button', { name: '邮箱' }).click();
+    await page.getByLabel('邮箱', { exact: true }).fill(sample.email);
+    await page.getByLabel('密码', { exact: true }).fill(sample.password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: '需要同意协议' })
+      .getByRole('button', { name: '同意' })
+      .click();
+    await expect(page.getByText('岚栖同学')).toBeVisible();
+    await expect(page.getByText('软件工程专业大二学生，爱好摄影和跑步。')).toBeVisible();
+
+    // Developer mode opens mini-apps served over plain http, as the sample one is.
+    const version = page.locator('[data-key="app-meta-ready"]');
+    for (let tap = 0; tap < 10; tap += 1) await version.click();
+    await page.getByRole('dialog').getByRole('textbox').fill(sample.developerCode);
+    await page.getByRole('dialog').getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('开发者模式已激活')).toBeVisible();
+
+    // Restore the cloud timetable and see this week's lessons.
+    await tab('课表').click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: /学期与导入/ }).click();
+    await page.getByRole('button', { name: /^第一学期/ }).click();
+    await expect(page.getByText('已切换学期，点击查看详情')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByText('第 3 周')).toBeVisible();
+    await expect(page.getByText('高等数学').first()).toBeVisible();
+
+    // The school tab's portal opens the sample mini-app, which the bridge answers.
+    await tab('校园').click();
+    await page.getByRole('button', { name: '示例小程序' }).click();
+    const miniApp = page.frameLocator('iframe[title="示例小程序"]');
+    await expect(miniApp.getByText('已连接岚栖（已登录）')).toBeVisible();
+    // Its storage is the app's, through the bridge.
+    await expect(miniApp.getByText('这是你第 1 次打开本小程序')).toBeVisible();
+    await miniApp.getByRole('button', { name: '请求数据' }).click();
+    await expect(miniApp.getByText('服务器回复：你好，岚栖！')).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.locator('iframe[title="示例小程序"]')).toHaveCount(0);
+
+    // The guide portal opens a web page in the in-app web view.
+    await page.getByRole('button', { name: '校园指南' }).click();
+    const guide = page.frameLocator('iframe[title="校园指南"]');
+    await expect(page.getByText('校园指南', { exact: true }).first()).toBeVisible();
+    // Its timetable file downloads into the app's download list.
+    await guide.getByRole('link', { name: '下载示例课表' }).click();
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('button', { name: '下载管理' }).click();
+    await expect(page.getByRole('button', { name: /\.timetable 已完成/ })).toBeVisible();
+
+    expect(failures).toEqual([]);
+  } finally {
+    await stop(started);
+  }
+});
