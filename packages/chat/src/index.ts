@@ -74,6 +74,7 @@ export {
 export { MessageSendTargetInfo } from './services/message-send-target-info';
 
 // sse
+export { stopChatSse } from './sse/chat-sse-control';
 export { ChatSseService, chatSseService } from './sse/chat-sse-service';
 
 // unread

@@ -2,7 +2,7 @@ import { ChatSseService, chatSseService } from '@orvella/chat';
 import { Notifier, notifierProvider, overrideWith, overrideWithValue } from '@orvella/common';
 import { appTaskScheduler, type AppTaskScheduler } from '@orvella/shell-common';
 import { BuiltinTimetablePalettes } from '@orvella/timetable';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdsConfig } from '../module/ads-config';
 import { adsConfig } from '../module/ads-stand-ins';
 import { createRootTestContainer } from '../testing/root-test-container';
@@ -83,7 +83,8 @@ describe('listenRootTriggers', () => {
     triggered.length = 0;
     await settings.delete(userIdKey);
     expect(triggered).toEqual([]);
-    expect(events).toEqual(['chat-sse stop']);
+    // The stream's code loads with the stop.
+    await vi.waitFor(() => expect(events).toEqual(['chat-sse stop']));
   });
 
   it('updates the home widget once for each switch of timetable or palette', async () => {

@@ -1,5 +1,5 @@
 // What the root starts in the background when the account, the agreement or the timetable change.
-import { chatSseService } from '@orvella/chat';
+import { stopChatSse } from '@orvella/chat';
 import { asyncValueOf, type Ref } from '@orvella/common';
 import { SettingsOv, ovSignedIn } from '@orvella/ov';
 import { appTaskScheduler, errorService, type ErrorService } from '@orvella/shell-common';
@@ -50,7 +50,7 @@ export function listenRootTriggers(ref: Ref): () => void {
         return;
       }
       try {
-        report(ref.read(chatSseService).stop(), errors);
+        report(stopChatSse(ref), errors);
       } catch (error) {
         errors.report(error);
       }

@@ -2,9 +2,7 @@
 // stream: a message from someone else, or a read that lists the user, asks for a fresh count, at
 // most once per window.
 import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/common';
-import { SettingsOv } from '@orvella/ov';
-import type { Subscription } from 'rxjs';
-import { chatSseService } from '../sse/chat-sse-service';
+import { errorService } from '@orvella/shell-common';
 import { perUser } from '../state/per-user';
 import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
 import { signedInChatTask } from '../state/signed-in-task';
@@ -15,31 +13,27 @@ const fetchUnreadCount = async (ref: Ref): Promise<number> => {
 };
 
 export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
-  readonly #subscriptions: Subscription[];
   readonly #throttle = new RefreshThrottle(chatRefreshThrottleMs);
+  #stopFollowing: (() => void) | undefined;
   #running = false;
   #disposed = false;
+  /** Resolves once the count follows the event stream, whose code loads with it. */
+  readonly following: Promise<void>;
 
   constructor(
     private readonly ref: Ref,
     private readonly fetchCount: (ref: Ref) => Promise<number> = fetchUnreadCount,
   ) {
     super({ state: 'loading' });
-    const sse = ref.read(chatSseService);
-    // The user is read at each event, so a change of account never counts for the old one.
-    this.#subscriptions = [
-      sse.onMessageSent.subscribe((message) => {
-        if (message.sender === undefined || message.sender.id !== ref.read(SettingsOv.userId)) {
-          this.#scheduleRefresh();
-        }
-      }),
-      sse.onMessageRead.subscribe((payloads) => {
-        const userId = ref.read(SettingsOv.userId);
-        if (userId !== null && payloads.some((payload) => payload.readUsers.includes(userId))) {
-          this.#scheduleRefresh();
-        }
-      }),
-    ];
+    this.following = import('./unread-count-follower').then(
+      ({ followUnreadEvents }) => {
+        if (this.#disposed) return;
+        this.#stopFollowing = followUnreadEvents(ref, () => this.#scheduleRefresh());
+      },
+      (error: unknown) => {
+        ref.read(errorService).report(error);
+      },
+    );
     queueMicrotask(() => void this.refresh());
   }
 
@@ -64,7 +58,7 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
 
   override dispose(): void {
     this.#disposed = true;
-    for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    this.#stopFollowing?.();
     this.#throttle.close();
     super.dispose();
   }
