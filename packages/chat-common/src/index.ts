@@ -2,6 +2,8 @@
 export { ChatRec } from './contract/chat-rec';
 export { JoinGroupResult, StartDmWithUserResult } from './contract/chat-results';
 export { chatService, type ChatService } from './contract/chat-service';
+export { chatShareService, type ChatShareService } from './contract/chat-share-service';
+export { chatConversationTabRefreshRequests } from './contract/chat-tab-refresh-requests';
 export {
   MessageRec,
   readMessageRecMember,

@@ -19,7 +19,11 @@ export { ChatUserCardDeepLink } from './launcher/chat-user-card-deep-link';
 export { OvChatMiniAppLauncher, ovChatMiniAppLauncher } from './launcher/ov-chat-mini-app-launcher';
 
 // module
+export { chatConversationTabRefreshRequests } from '@orvella/chat-common';
 export { moduleOrvellaChat } from './module/module-orvella-chat';
+
+// page
+export { ConversationTabPage } from './page/conversation-tab-page';
 
 // records
 export {
@@ -68,6 +72,13 @@ export {
   myAutoReplyEnabled,
 } from './services/me-service';
 export { MessageSendTargetInfo } from './services/message-send-target-info';
+
+// sse
+export { stopChatSse } from './sse/chat-sse-control';
+export { ChatSseService, chatSseService } from './sse/chat-sse-service';
+
+// unread
+export { ChatUnreadCountNotifier, chatUnreadCount } from './unread/chat-unread-count';
 
 // session
 export {

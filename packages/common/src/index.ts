@@ -88,6 +88,12 @@ export {
   type Ref,
   type Slot,
 } from './providers/providers';
+export {
+  RequestTicks,
+  requestTick,
+  requestTicksProvider,
+  type RequestTicksProvider,
+} from './providers/request-ticks';
 
 // text
 export { mapChinesePunctuations } from './text/chinese-punctuations';

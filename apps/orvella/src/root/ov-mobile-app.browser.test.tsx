@@ -116,7 +116,7 @@ describe('OvMobileApp', () => {
     expect(location()).toBe('/social');
     expect(tab('广场').getAttribute('aria-current')).toBe('page');
     await userEvent.click(tab('消息'));
-    await heading('消息');
+    await heading('会话列表');
     expect(location()).toBe('/chat');
   });
 
@@ -157,7 +157,7 @@ describe('OvMobileApp', () => {
     [300, '/social', ['scroll-to-top', 'refresh']],
   ])('back after %i s on "/chat" shows %s', async (seconds, expected, expectedTicks) => {
     const { lifecycle, clock, location, ticks } = mountApp('/chat', { accepted: true });
-    await heading('消息');
+    await heading('会话列表');
     act(() => lifecycle.moveTo('hidden'));
     clock.now += seconds * 1000;
     act(() => lifecycle.moveTo('resumed'));

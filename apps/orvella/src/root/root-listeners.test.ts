@@ -1,14 +1,14 @@
+import { ChatSseService, chatSseService } from '@orvella/chat';
 import { Notifier, notifierProvider, overrideWith, overrideWithValue } from '@orvella/common';
 import { appTaskScheduler, type AppTaskScheduler } from '@orvella/shell-common';
 import { BuiltinTimetablePalettes } from '@orvella/timetable';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdsConfig } from '../module/ads-config';
 import { adsConfig } from '../module/ads-stand-ins';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { timetableEntityWithUuid } from '../testing/timetable-entity-fixture';
 import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
-import { chatSseService } from './chat-sse-service';
 import { listenRootTriggers } from './root-listeners';
 
 class Selection extends Notifier<string> {
@@ -36,11 +36,13 @@ async function setUp(entries: readonly (readonly [string, string])[] = []) {
   };
   const { container, settings } = createRootTestContainer([
     overrideWithValue(appTaskScheduler, scheduler),
-    overrideWithValue(chatSseService, {
-      stop: () => {
+    overrideWith(chatSseService, ({ ref }) => {
+      const sse = new ChatSseService(ref);
+      sse.stop = () => {
         events.push('chat-sse stop');
         return Promise.resolve();
-      },
+      };
+      return sse;
     }),
     overrideWith(selectedTimetableEntity, ({ watch }) =>
       Promise.resolve(timetableEntityWithUuid(watch(timetable))),
@@ -81,7 +83,8 @@ describe('listenRootTriggers', () => {
     triggered.length = 0;
     await settings.delete(userIdKey);
     expect(triggered).toEqual([]);
-    expect(events).toEqual(['chat-sse stop']);
+    // The stream's code loads with the stop.
+    await vi.waitFor(() => expect(events).toEqual(['chat-sse stop']));
   });
 
   it('updates the home widget once for each switch of timetable or palette', async () => {

@@ -1,11 +1,11 @@
 // What the root starts in the background when the account, the agreement or the timetable change.
+import { stopChatSse } from '@orvella/chat';
 import { asyncValueOf, type Ref } from '@orvella/common';
 import { SettingsOv, ovSignedIn } from '@orvella/ov';
 import { appTaskScheduler, errorService, type ErrorService } from '@orvella/shell-common';
 import { adsConfig } from '../module/ads-stand-ins';
 import { SettingsApp } from '../module/settings-app';
 import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
-import { chatSseService } from './chat-sse-service';
 import { agreementAcceptedForGate } from './root-redirect';
 
 /** The ids of the tasks the root triggers. */
@@ -50,7 +50,7 @@ export function listenRootTriggers(ref: Ref): () => void {
         return;
       }
       try {
-        report(ref.read(chatSseService).stop(), errors);
+        report(stopChatSse(ref), errors);
       } catch (error) {
         errors.report(error);
       }

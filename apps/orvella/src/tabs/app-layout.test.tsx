@@ -1,13 +1,13 @@
-import { overrideWithValue, type JsonValue } from '@orvella/common';
+import type { JsonValue } from '@orvella/common';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chatUnreadCount } from '../theme/chat-unread-count';
+import { chatConversationTabRefreshRequests } from '@orvella/chat';
+import { unreadCountAnswering } from '../testing/chat-unread-stand-in';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AppLayout, appTabBranchLocations } from './app-layout';
 import { appTabs } from './app-tabs';
 import {
-  chatConversationTabRefreshRequests,
   schoolTabRefreshRequests,
   zadiFeedScrollToTopRequests,
   zadiFeedTabRefreshRequests,
@@ -32,8 +32,7 @@ function renderLayout(
     initialEntries: [initial],
     routes: [layout],
     settings: options.settings ?? [],
-    overrides:
-      options.unread === undefined ? [] : [overrideWithValue(chatUnreadCount, options.unread)],
+    overrides: options.unread === undefined ? [] : [unreadCountAnswering(options.unread)],
   });
   const ticks: string[] = [];
   const follow = (name: string, provider: typeof schoolTabRefreshRequests) =>

@@ -10,10 +10,10 @@ import {
 } from '@orvella/ui';
 import { useCallback, useMemo } from 'react';
 import { Outlet } from 'react-router';
+import { chatConversationTabRefreshRequests } from '@orvella/chat';
 import { chatNotificationBadgeCount } from '../theme/theme-providers';
 import { AppTabIndex, appTabs, chatBadgeMaximum } from './app-tabs';
 import {
-  chatConversationTabRefreshRequests,
   requestTick,
   schoolTabRefreshRequests,
   zadiFeedScrollToTopRequests,

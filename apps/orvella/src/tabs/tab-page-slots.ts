@@ -2,6 +2,7 @@
 // file stays light: each page, and the placeholder a slot shows until its feature binds it,
 // loads with its tab.
 import { slot, type Slot } from '@orvella/common';
+import { ConversationTabPage } from '@orvella/chat';
 import { TimetableTabPage } from '@orvella/timetable';
 import { createElement, lazy, type ComponentType } from 'react';
 import { tabTexts } from './texts';
@@ -26,7 +27,8 @@ export const zadiFeedPage: Slot<ComponentType> = slot('ZadiFeedPage', () =>
   placeholderOf(tabTexts.social),
 );
 
-/** The chat tab's page, the conversation list; the chat feature binds it. */
-export const conversationPage: Slot<ComponentType> = slot('ConversationPage', () =>
-  placeholderOf(tabTexts.chat),
+/** The chat tab's page, the chat feature's conversation list (its code loads with the tab). */
+export const conversationPage: Slot<ComponentType> = slot<ComponentType>(
+  'ConversationPage',
+  () => ConversationTabPage,
 );

@@ -17,7 +17,7 @@ import { createMaterialTheme, colorRoles, loadColorMaths } from '@orvella/tessel
 import { beforeAll, describe, expect, it } from 'vitest';
 import { argbHex } from './argb';
 import { bakeTheme } from './bake-theme';
-import { chatUnreadCount } from './chat-unread-count';
+import { unreadCountAnswering } from '../testing/chat-unread-stand-in';
 import {
   chatNotificationBadgeCount,
   themeColor,
@@ -132,7 +132,7 @@ describe('themeColor', () => {
 describe('chatNotificationBadgeCount', () => {
   it('is 0 while signed out, whatever the chat says', async () => {
     const { container } = containerWith([], {
-      overrides: [overrideWithValue(chatUnreadCount, Promise.resolve(7))],
+      overrides: [unreadCountAnswering(Promise.resolve(7))],
     });
     await Promise.resolve();
     expect(container.read(chatNotificationBadgeCount)).toBe(0);
@@ -140,21 +140,21 @@ describe('chatNotificationBadgeCount', () => {
 
   it('is none while the count loads or failed, and the count once loaded', async () => {
     const loading = containerWith(signedIn('小岚'), {
-      overrides: [overrideWithValue(chatUnreadCount, new Promise<number>(() => {}))],
+      overrides: [unreadCountAnswering(new Promise<number>(() => {}))],
     }).container;
     expect(loading.read(chatNotificationBadgeCount)).toBeUndefined();
 
     const failed = Promise.reject(new Error('offline'));
     failed.catch(() => {});
     const failing = containerWith(signedIn('小岚'), {
-      overrides: [overrideWithValue(chatUnreadCount, failed)],
+      overrides: [unreadCountAnswering(failed)],
     }).container;
     failing.read(chatNotificationBadgeCount);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(failing.read(chatNotificationBadgeCount)).toBeUndefined();
 
     const loaded = containerWith(signedIn('小岚'), {
-      overrides: [overrideWithValue(chatUnreadCount, Promise.resolve(1000))],
+      overrides: [unreadCountAnswering(Promise.resolve(1000))],
     }).container;
     loaded.read(chatNotificationBadgeCount);
     await new Promise((resolve) => setTimeout(resolve, 0));

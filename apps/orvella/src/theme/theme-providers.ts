@@ -1,8 +1,8 @@
 // The current theme colour and the small derived values of the root that follow the account.
-import { asyncValueOf, provider } from '@orvella/common';
+import { chatUnreadCount } from '@orvella/chat';
+import { provider } from '@orvella/common';
 import { SettingsOv, ovSignedIn, trackId, type UserInfo } from '@orvella/ov';
 import { SettingsApp } from '../module/settings-app';
-import { chatUnreadCount } from './chat-unread-count';
 import { SettingsAppTheme, normalizeArgb, type ThemeColorMode } from './theme-settings';
 
 /** The cached info of the signed-in user; none while nobody is signed in. */
@@ -94,7 +94,7 @@ export const chatNotificationBadgeCount = provider<number | undefined>(
   'chatNotificationBadgeCount',
   ({ watch }) => {
     if (!watch(ovSignedIn)) return 0;
-    const unread = watch(asyncValueOf(chatUnreadCount));
+    const unread = watch(chatUnreadCount);
     return unread.state === 'data' ? unread.value : undefined;
   },
 );

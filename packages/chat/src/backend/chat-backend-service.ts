@@ -4,13 +4,7 @@
 // caught here; callers see the session's failure or the reader's.
 import { enumeration, provider, readWith, type Ref } from '@orvella/common';
 import { OvService, ovFileUploadService, ovUri } from '@orvella/ov';
-import {
-  FileNamespace,
-  FileX,
-  fileService,
-  imageService,
-  type ImageFile,
-} from '@orvella/shell-common';
+import { FileX, fileService, imageService, type ImageFile } from '@orvella/shell-common';
 import { z } from 'zod/mini';
 import { ChatMessage } from '../records/chat-message';
 import { ContactCardOpenResult } from '../records/conversation';
@@ -18,8 +12,10 @@ import { MessageContent } from '../records/message-content';
 import { chatPathSegment } from './chat-path-segment';
 import { chatPost, chatRequest } from './chat-request';
 
-/** The chat package's temporary folder; sticker conversions go to its "sticker-upload". */
-export const chatTempFileNs = FileNamespace.temp('chat@orvella');
+import { chatTempFileNs } from '../module/chat-temp-file-ns';
+
+// Sticker conversions go to the temporary folder's "sticker-upload".
+export { chatTempFileNs };
 
 /** Where an uploaded image goes, each kind one path segment of the upload endpoint. */
 export const ChatUploadImageKind = enumeration('ChatUploadImageKind', [

@@ -146,6 +146,6 @@ describe('the user-card link', () => {
 
   it('answers a link it does not take as an invalid format', async () => {
     await expect(open('orvella://chat/group/u1')).resolves.toEqual({ type: 'invalidFormat' });
-    expect(() => link.buildMiniAppPath(' ')).toThrow('userId cannot be empty');
+    await expect(link.buildMiniAppPath(' ')).rejects.toThrow('userId cannot be empty');
   });
 });

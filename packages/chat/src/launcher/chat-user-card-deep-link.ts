@@ -3,13 +3,8 @@ import { errorMessageOf } from '@orvella/common';
 import {
   DeepLinkHandleOutcome,
   DeepLinkHandlerBase,
-  MiniAppOpenResult,
-  miniAppLaunchService,
   type ViewContext,
 } from '@orvella/shell-common';
-import { buildMiniAppPath, requiredId } from './chat-mini-app-paths';
-
-export const businessCardMiniAppId = 'business-card';
 
 /** The path segments of a URL as texts, percent escapes decoded; none when one cannot be. */
 function pathSegmentsOf(uri: URL): string[] | undefined {
@@ -36,28 +31,20 @@ export class ChatUserCardDeepLink extends DeepLinkHandlerBase {
   }
 
   /** "/card/" and the trimmed id; a blank id fails with "userId cannot be empty". */
-  buildMiniAppPath(userId: string): string {
-    return buildMiniAppPath(['card', requiredId(userId, 'userId')]);
+  async buildMiniAppPath(userId: string): Promise<string> {
+    return (await import('./open-business-card')).businessCardPath(userId);
   }
 
   /**
    * Success only when the business card opened: a blocked opening, a missing navigator or an
-   * opening that reports an error is unavailable with its message.
+   * opening that reports an error is unavailable with its message. The opening loads with the
+   * first link, not with the app.
    */
   async onHandle(context: ViewContext, uri: URL): Promise<DeepLinkHandleOutcome> {
-    const parsed = this.parse(uri);
-    if (parsed === undefined) return DeepLinkHandleOutcome.invalidFormat();
-    try {
-      const result = await context.ref
-        .read(miniAppLaunchService)
-        .openMiniApp(businessCardMiniAppId, {
-          path: this.buildMiniAppPath(parsed.userId),
-          viewMode: 'fullScreen',
-        });
-      if (MiniAppOpenResult.succeeded(result)) return DeepLinkHandleOutcome.success();
-      return DeepLinkHandleOutcome.unavailable(result.error?.message ?? result.status);
-    } catch (error) {
-      return DeepLinkHandleOutcome.unavailable(errorMessageOf(error));
-    }
+    const userId = this.parse(uri)?.userId;
+    return import('./open-business-card').then(
+      ({ openBusinessCard }) => openBusinessCard(context, userId),
+      (error: unknown) => DeepLinkHandleOutcome.unavailable(errorMessageOf(error)),
+    );
   }
 }

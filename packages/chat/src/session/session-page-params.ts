@@ -56,3 +56,10 @@ export function toSessionPageRec(rec: ChatRec): SessionPageRec {
       : { imageUrl: rec.imageUrl, title: rec.title, content },
   );
 }
+
+/** Whether a route's extra value is page parameters: an object whose "rec", if any, is one too. */
+export function isSessionPageParams(value: unknown): value is SessionPageParams {
+  if (typeof value !== 'object' || value === null) return false;
+  const { rec } = value as { readonly rec?: unknown };
+  return rec === undefined || (typeof rec === 'object' && rec !== null);
+}

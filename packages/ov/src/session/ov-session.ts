@@ -27,7 +27,6 @@ import { OvService, parseUrl } from '../backend/ov-service';
 import { ovUri } from '../backend/ov-uri';
 import { OvDioExtra } from '../http/ov-dio-extra';
 import { ovDio } from '../http/ov-dio';
-import { Redactor } from '../http/redact';
 import { RenewResult, RenewTokenResult } from './renew-result';
 
 export type OvRequest = {
@@ -227,6 +226,8 @@ export class OvSession {
     } catch {
       // Without the token's text, headers, cookies and token-like fields are still removed.
     }
+    // Reports are rare: the redaction rules load with the first one.
+    const { Redactor } = await import('../http/redact');
     const safe = new Redactor([token]).failure(error);
     return this.#errorService.report(safe, stackOf(safe, { errorsOnly: true }));
   }

@@ -1,0 +1,167 @@
+// The conversation list that animates its changes: rows that go shrink and fade out, new rows
+// grow and fade in, and a new order or content is taken over at once.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Conversation } from '../records/conversation';
+import { LatestTargetQueue, planListSync } from './list-sync-plan';
+
+export const listAnimation = { insertMs: 220, removeMs: 180 } as const;
+
+const keyframes = `
+@keyframes chat-row-in { from { grid-template-rows: 0fr; opacity: 0 } to { grid-template-rows: 1fr; opacity: 1 } }
+@keyframes chat-row-out { from { grid-template-rows: 1fr; opacity: 1 } to { grid-template-rows: 0fr; opacity: 0 } }
+`;
+
+type Shown = {
+  readonly rendered: readonly Conversation[];
+  /** A new key builds the list afresh, without animation. */
+  readonly listKey: number;
+  readonly entering: ReadonlySet<string>;
+  /** Removed rows still fading out, at their old index. */
+  readonly leaving: readonly { readonly item: Conversation; readonly index: number }[];
+};
+
+function Transition({
+  phase,
+  children,
+}: {
+  readonly phase: 'in' | 'out' | 'still';
+  readonly children: ReactNode;
+}) {
+  if (phase === 'still') return <div>{children}</div>;
+  const animation =
+    phase === 'in'
+      ? `chat-row-in ${listAnimation.insertMs}ms cubic-bezier(0.33, 1, 0.68, 1) both`
+      : `chat-row-out ${listAnimation.removeMs}ms cubic-bezier(0.32, 0, 0.67, 0) both`;
+  return (
+    <div style={{ display: 'grid', animation }} data-phase={phase}>
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+/** Turns each new list into what is shown, one sync at a time; plain code beside the view. */
+class ListSyncController {
+  #shown: Shown;
+  #mounted = true;
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #queue = new LatestTargetQueue<readonly Conversation[]>(
+    (target) => this.#sync(target),
+    () => this.#mounted,
+  );
+
+  constructor(
+    initial: Shown,
+    private readonly publish: (shown: Shown) => void,
+  ) {
+    this.#shown = initial;
+  }
+
+  mount(): void {
+    this.#mounted = true;
+  }
+
+  unmount(): void {
+    this.#mounted = false;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+  }
+
+  enqueue(items: readonly Conversation[]): void {
+    this.#queue.enqueue(items);
+  }
+
+  #show(next: Shown): void {
+    this.#shown = next;
+    this.publish(next);
+  }
+
+  #sync(target: readonly Conversation[]): void {
+    const { rendered, listKey } = this.#shown;
+    const plan = planListSync(rendered, target, Conversation.equals);
+    switch (plan.kind) {
+      case 'none':
+        return;
+      case 'replace':
+        this.#show({ ...this.#shown, rendered: [...target] });
+        return;
+      case 'reset':
+        this.#show({
+          rendered: [...target],
+          listKey: listKey + 1,
+          entering: new Set(),
+          leaving: [],
+        });
+        return;
+      case 'animate': {
+        const entering = new Set(plan.insertions.map((index) => target[index]?.group.id ?? ''));
+        const leaving = plan.removals.flatMap((index) => {
+          const item = rendered[index];
+          return item === undefined ? [] : [{ item, index }];
+        });
+        this.#show({ rendered: [...target], listKey, entering, leaving });
+        const settle = setTimeout(
+          () => {
+            this.#timers.delete(settle);
+            if (this.#mounted) this.#show({ ...this.#shown, entering: new Set(), leaving: [] });
+          },
+          Math.max(listAnimation.insertMs, listAnimation.removeMs),
+        );
+        this.#timers.add(settle);
+      }
+    }
+  }
+}
+
+export function ConversationAnimatedList({
+  items,
+  itemBuilder,
+}: {
+  readonly items: readonly Conversation[];
+  readonly itemBuilder: (conversation: Conversation, index: number) => ReactNode;
+}) {
+  const [shown, setShown] = useState<Shown>(() => ({
+    rendered: [...items],
+    listKey: 0,
+    entering: new Set(),
+    leaving: [],
+  }));
+  const [controller] = useState(() => new ListSyncController(shown, setShown));
+
+  useEffect(() => {
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
+
+  useEffect(() => controller.enqueue(items), [controller, items]);
+
+  // A repeated id (shown after a reset) still gets a key of its own.
+  const seen = new Map<string, number>();
+  const rows: ReactNode[] = shown.rendered.map((item, index) => {
+    const id = item.group.id;
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    return (
+      <Transition
+        key={repeat === 0 ? id : `${id}#${repeat}`}
+        phase={shown.entering.has(id) ? 'in' : 'still'}
+      >
+        {itemBuilder(item, index)}
+      </Transition>
+    );
+  });
+  for (const { item, index } of shown.leaving) {
+    void rows.splice(
+      Math.min(index, rows.length),
+      0,
+      <Transition key={`leaving-${item.group.id}`} phase="out">
+        {itemBuilder(item, index)}
+      </Transition>,
+    );
+  }
+  return (
+    <div key={shown.listKey} role="list" aria-label="会话">
+      <style>{keyframes}</style>
+      {rows}
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { overrideWithValue } from '@orvella/common';
+import { SettingsOv } from '@orvella/ov';
+import { until } from '@orvella/ov/testing';
+import { routerService } from '@orvella/shell-common';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
+import { chatSseService } from '../sse/chat-sse-service';
+import { LocatedRouter, messageJson, ownMessageJson } from '../testing/chat-events';
+import { createChatTest, type ChatTest } from '../testing/chat-test-container';
+import { chatUnreadCount, chatUnreadCountRefreshTask } from './chat-unread-count';
+
+let backend: BackendServer;
+let test: ChatTest;
+const countRequests = () => backend.requestsTo('/v1/me/unread-count').length;
+const state = () => test.container.read(chatUnreadCount);
+
+async function settle() {
+  await until(() => backend.requests.length > 0, 'the backend');
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(async () => {
+  backend = await startBackendServer();
+  test = await createChatTest({
+    backend,
+    overrides: [overrideWithValue(routerService, new LocatedRouter())],
+  });
+  await test.signIn();
+  backend.chat.unreadCount = 4;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await test.container.read(chatSseService).start();
+});
+
+afterEach(async () => {
+  await test.container.read(chatSseService).stop();
+  test.container.read(chatUnreadCount.notifier).dispose();
+  vi.useRealTimers();
+  await backend.close();
+  await test.dispose();
+});
+
+async function loaded(): Promise<void> {
+  expect(state()).toEqual({ state: 'loading' });
+  await until(() => state().state !== 'loading', 'the first count');
+}
+
+describe('the unread count', () => {
+  it('loads, and asks once for a burst of ten messages from others within a second', async () => {
+    await loaded();
+    expect(state()).toEqual({ state: 'data', value: 4 });
+    backend.chat.unreadCount = 14;
+    for (let index = 0; index < 10; index += 1) {
+      backend.chat.sendEvent('message-sent', JSON.stringify(messageJson()));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await until(() => countRequests() === 2, 'the refresh');
+    await until(() => state().state === 'data' && state().state === 'data', 'the new count');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(countRequests()).toBe(2);
+    expect(state()).toEqual({ state: 'data', value: 14 });
+  });
+
+  it.each([
+    ['my own message', 'message-sent', JSON.stringify(ownMessageJson()), 0],
+    [
+      'a read that does not list me',
+      'message-read',
+      '[{"id":"m","groupId":"g","readUsers":["u-9"]}]',
+      0,
+    ],
+    ['a read that lists me', 'message-read', '[{"id":"m","groupId":"g","readUsers":["u-1"]}]', 1],
+    ['a message of the system', 'message-sent', JSON.stringify(messageJson({ sender: null })), 1],
+  ])('asks again for %s: %s times', async (_case, event, data, asked) => {
+    await loaded();
+    backend.chat.sendEvent(event, data);
+    backend.chat.sendEvent('message-read', '[]');
+    await vi.advanceTimersByTimeAsync(50);
+    await settle();
+    await until(() => countRequests() === 1 + asked, 'the requests');
+    expect(countRequests()).toBe(1 + asked);
+  });
+
+  it('reads the user at each event, so a new account’s own message asks for nothing', async () => {
+    await loaded();
+    await test.container.read(SettingsOv.userId.notifier).set('u-2');
+    backend.chat.sendEvent('message-sent', JSON.stringify(messageJson()));
+    await vi.advanceTimersByTimeAsync(50);
+    await settle();
+    expect(countRequests()).toBe(1);
+    // The new account gets a count of its own, not the old one's.
+    expect(state()).toEqual({ state: 'loading' });
+    await until(() => countRequests() === 2, 'the new account’s count');
+  });
+
+  it('turns a failed refresh into an error, and a later success into the new count', async () => {
+    await loaded();
+    backend.failPath('/v1/me/unread-count', 500);
+    const notifier = test.container.read(chatUnreadCount.notifier);
+    await notifier.refresh();
+    expect(state().state).toBe('error');
+    backend.healPath('/v1/me/unread-count');
+    backend.chat.unreadCount = 2;
+    await chatUnreadCountRefreshTask.run({ ref: test.container });
+    expect(state()).toEqual({ state: 'data', value: 2 });
+  });
+
+  it('runs one refresh at a time', async () => {
+    await loaded();
+    const notifier = test.container.read(chatUnreadCount.notifier);
+    await Promise.all([notifier.refresh(), notifier.refresh(), notifier.refresh()]);
+    expect(countRequests()).toBe(2);
+  });
+
+  it('is refreshed by its task while signed in on start, resume and demand', () => {
+    expect(chatUnreadCountRefreshTask).toMatchObject({ priority: 2, minIntervalMs: 0, delayMs: 0 });
+    expect([...chatUnreadCountRefreshTask.triggers]).toEqual(['coldStart', 'resume', 'manual']);
+    expect(chatUnreadCountRefreshTask.condition?.({ ref: test.container })).toBe(true);
+  });
+});

@@ -1,0 +1,79 @@
+// The signed-in user's number of unread chat messages, the chat tab's badge. It follows the event
+// stream: a message from someone else, or a read that lists the user, asks for a fresh count, at
+// most once per window.
+import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/common';
+import { errorService } from '@orvella/shell-common';
+import { perUser } from '../state/per-user';
+import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
+import { signedInChatTask } from '../state/signed-in-task';
+
+const fetchUnreadCount = async (ref: Ref): Promise<number> => {
+  const { meService } = await import('../services/me-service');
+  return ref.read(meService).getUnreadCount();
+};
+
+export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
+  readonly #throttle = new RefreshThrottle(chatRefreshThrottleMs);
+  #stopFollowing: (() => void) | undefined;
+  #running = false;
+  #disposed = false;
+  /** Resolves once the count follows the event stream, whose code loads with it. */
+  readonly following: Promise<void>;
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly fetchCount: (ref: Ref) => Promise<number> = fetchUnreadCount,
+  ) {
+    super({ state: 'loading' });
+    this.following = import('./unread-count-follower').then(
+      ({ followUnreadEvents }) => {
+        if (this.#disposed) return;
+        this.#stopFollowing = followUnreadEvents(ref, () => this.#scheduleRefresh());
+      },
+      (error: unknown) => {
+        ref.read(errorService).report(error);
+      },
+    );
+    queueMicrotask(() => void this.refresh());
+  }
+
+  /** Asks the chat service for the count; a call while one runs returns at once. */
+  async refresh(): Promise<void> {
+    if (this.#running || this.#disposed) return;
+    this.#running = true;
+    try {
+      const count = await this.fetchCount(this.ref);
+      if (!this.#disposed) this.state = { state: 'data', value: count };
+    } catch (error) {
+      // The session has reported it; the badge shows no stale count.
+      if (!this.#disposed) this.state = { state: 'error', error };
+    } finally {
+      this.#running = false;
+    }
+  }
+
+  #scheduleRefresh(): void {
+    this.#throttle.run(() => void this.refresh());
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    this.#stopFollowing?.();
+    this.#throttle.close();
+    super.dispose();
+  }
+}
+
+/** Loading, then the count or the last refresh's failure. */
+export const chatUnreadCount = notifierProvider(
+  'chatUnreadCount',
+  perUser((ref) => new ChatUnreadCountNotifier(ref)),
+);
+
+/** Refreshes the count when the app starts, comes back, or is asked to. */
+export const chatUnreadCountRefreshTask = signedInChatTask(
+  'chat-unread-count-refresh',
+  async ({ ref }) => {
+    await ref.read(chatUnreadCount.notifier).refresh();
+  },
+);

@@ -1,0 +1,27 @@
+// What makes the unread count follow the event stream; loaded with the count's first reader, so
+// the stream's code stays off the first screen.
+import type { Ref } from '@orvella/common';
+import { SettingsOv } from '@orvella/ov';
+import { chatSseService } from '../sse/chat-sse-service';
+
+/** Calls `refresh` for a message from someone else or a read that lists the user; gives the stop. */
+export function followUnreadEvents(ref: Ref, refresh: () => void): () => void {
+  const sse = ref.read(chatSseService);
+  // The user is read at each event, so a change of account never counts for the old one.
+  const subscriptions = [
+    sse.onMessageSent.subscribe((message) => {
+      if (message.sender === undefined || message.sender.id !== ref.read(SettingsOv.userId)) {
+        refresh();
+      }
+    }),
+    sse.onMessageRead.subscribe((payloads) => {
+      const userId = ref.read(SettingsOv.userId);
+      if (userId !== null && payloads.some((payload) => payload.readUsers.includes(userId))) {
+        refresh();
+      }
+    }),
+  ];
+  return () => {
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  };
+}

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
+import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+
+let backend: BackendServer;
+
+const me = { id: 'u1', nickname: '小岚', avatarUrl: '' };
+const friend = { id: 'u2', nickname: '阿舟', avatarUrl: '' };
+
+function conversation(unreadCount: number) {
+  return {
+    id: 'c-1',
+    unreadCount,
+    group: {
+      id: 'g-1',
+      type: 'multi',
+      name: '读书会',
+      messageCount: 1,
+      members: [me, friend],
+      lastMessage: {
+        id: 'm-0',
+        content: { type: 'text', text: '周五见' },
+        recalled: false,
+        createdAt: new Date().toISOString(),
+        sender: friend,
+      },
+    },
+    updatedAt: new Date().toISOString(),
+  };
+}
+
+test.beforeEach(async () => {
+  backend = await startBackendServer({ allowCrossOrigin: true });
+});
+
+test.afterEach(async () => {
+  await backend.close();
+});
+
+async function signIn(page: Page) {
+  backend.addUser(me);
+  backend.signIn.addEmailAccount('lan@school.example', 'secret pass', me.id);
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await putCoreBoxEntries(page, [
+    serviceOverrideProfile({ api: backend.origin, chat: backend.origin }),
+  ]);
+  await page.goto('/ov/auth/sign-in?preferMethod=email');
+  await page.getByLabel('邮箱', { exact: true }).fill('lan@school.example');
+  await page.getByLabel('密码', { exact: true }).fill('secret pass');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: '需要同意协议' });
+  await dialog.getByRole('button', { name: '同意' }).click();
+  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
+}
+
+test('the chat tab lists the conversations and follows a new message until it is read', async ({
+  page,
+}) => {
+  backend.chat.conversations = [conversation(0)];
+  backend.chat.putGroup({ id: 'g-1', type: 'multi', name: '读书会', members: [me, friend] });
+  await signIn(page);
+  await page.goto('/chat');
+  const row = page.getByTestId('conversation-g-1');
+  await expect(row.getByText('读书会')).toBeVisible();
+  await expect(row.getByText('周五见')).toBeVisible();
+  await expect.poll(() => backend.chat.openStreams).toBe(1);
+
+  backend.chat.conversations = [conversation(1)];
+  backend.chat.sendEvent(
+    'message-sent',
+    JSON.stringify({
+      id: 'm-1',
+      sender: friend,
+      groupId: 'g-1',
+      content: { type: 'text', text: '到了吗' },
+      recalled: false,
+      readUsers: [],
+      createdAt: new Date().toISOString(),
+    }),
+  );
+  await expect(page.getByText('阿舟发来消息，点击查看')).toBeVisible();
+  await expect(row.getByText('到了吗')).toBeVisible();
+  await expect(row.getByText('1', { exact: true })).toBeVisible();
+
+  backend.chat.conversations = [conversation(0)];
+  await row.getByRole('button', { name: '已读' }).dispatchEvent('click');
+  await expect.poll(() => backend.chat.clearedNotifications.get('g-1')).toBe(1);
+  await expect(row.getByText('1', { exact: true })).toHaveCount(0);
+
+  // The list is kept per user in IndexedDB: after a reload without the service it is still there.
+  backend.failPath('/v1/me/conversations', 503);
+  await page.waitForTimeout(600);
+  await page.reload();
+  await expect(row.getByText('读书会')).toBeVisible();
+  await expect(page.getByText('会话加载失败')).toHaveCount(0);
+});
