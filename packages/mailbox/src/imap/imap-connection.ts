@@ -1,7 +1,8 @@
 // Our IMAP client over the socket seam: the greeting, tagged commands with synchronising
 // literals, STARTTLS, and the commands the mail session uses with their responses read.
 import type { MailSocket, SocketFactory } from '../smtp/mail-socket';
-import { MailByteReader } from './mail-byte-reader';
+import { MailServerRefusal } from '../session/protocol-failures';
+import { MailByteReader } from '../session/mail-byte-reader';
 import { decodeModifiedUtf7, encodeModifiedUtf7 } from './modified-utf7';
 import {
   fetchItems,
@@ -15,16 +16,7 @@ import {
 } from './imap-response-parser';
 
 /** A NO or BAD answer, with the server's text. */
-export class ImapCommandError extends Error {
-  override readonly name = 'ImapCommandError';
-
-  constructor(
-    readonly status: string,
-    readonly serverText: string,
-  ) {
-    super(serverText === '' ? `The IMAP server answered ${status}.` : serverText);
-  }
-}
+export class ImapCommandError extends MailServerRefusal {}
 
 /** A piece of a command: text as written, or bytes sent as a literal. */
 export type ImapCommandPart = string | { readonly literal: Uint8Array };

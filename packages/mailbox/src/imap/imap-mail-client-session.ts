@@ -5,14 +5,8 @@ import { FormatError } from '@orvella/common';
 import { Mutex } from 'async-mutex';
 import { buildComposeMimeMessage, type ComposeAddress } from '../compose/compose-mime-message';
 import type { MailAccountCredential } from '../domain/mail-account-credential';
+import { MailClientException, mailClientMessages } from '../domain/mail-client-exception';
 import {
-  MailClientException,
-  mailClientMessages,
-  type MailClientErrorCode,
-} from '../domain/mail-client-exception';
-import {
-  mailProtocolErrorLooksLikeTimeout,
-  mailProtocolErrorMessage,
   quietMailProtocolDisconnect,
   strictMailSecurityPolicy,
   validateMailCredential,
@@ -54,16 +48,18 @@ import {
   type IncomingMailAdapter,
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
-import { MailSocketTimeoutError } from '../smtp/mail-socket';
 import {
-  ImapCommandError,
+  translateLoginFailure,
+  translateStepFailure,
+  type ProtocolStepTexts,
+} from '../session/protocol-failures';
+import {
   ImapConnection,
   imapString,
   type ImapCommandPart,
   type ImapFetchedMessage,
   type ImapMailbox,
 } from './imap-connection';
-import { MailConnectionClosedError } from './mail-byte-reader';
 
 const attributeFlags: Readonly<Record<string, string>> = {
   '\\hasnochildren': 'hasNoChildren',
@@ -143,12 +139,6 @@ interface FolderSelection {
   readonly count: number;
 }
 
-interface StepTexts {
-  readonly failure: string;
-  readonly timeout: string;
-  readonly code?: MailClientErrorCode;
-}
-
 const texts = {
   listFolders: {
     failure: 'Failed to list mail folders from the IMAP server.',
@@ -199,7 +189,7 @@ const texts = {
     failure: 'Failed to save the draft message to the IMAP server.',
     timeout: 'Timed out while saving the draft message to the IMAP server.',
   },
-} satisfies Record<string, StepTexts>;
+} satisfies Record<string, ProtocolStepTexts>;
 
 const strictUtf8 = new TextDecoder('utf-8');
 
@@ -701,28 +691,11 @@ export class ImapMailClientSession implements IncomingMailAdapter {
   }
 
   /** A protocol step: the server's refusal or a time-out drops the connection. */
-  private async step<T>(stepTexts: StepTexts, work: () => Promise<T>): Promise<T> {
+  private async step<T>(stepTexts: ProtocolStepTexts, work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } catch (error) {
-      if (error instanceof MailClientException) throw error;
-      const code = stepTexts.code ?? 'MAIL_CONNECT_FAILED';
-      if (error instanceof ImapCommandError || error instanceof MailConnectionClosedError) {
-        await this.dropConnection();
-        const serverText = error instanceof ImapCommandError ? error.serverText : '';
-        throw new MailClientException(
-          code,
-          mailProtocolErrorMessage(serverText, stepTexts.failure),
-          {
-            cause: error,
-          },
-        );
-      }
-      if (error instanceof MailSocketTimeoutError) {
-        await this.dropConnection();
-        throw new MailClientException(code, stepTexts.timeout, { cause: error });
-      }
-      throw error;
+      throw await translateStepFailure(error, stepTexts, () => this.dropConnection());
     }
   }
 
@@ -787,30 +760,11 @@ export class ImapMailClientSession implements IncomingMailAdapter {
   }
 
   private async login(client: ImapConnection, credential: MailAccountCredential): Promise<void> {
-    const authTimeout = 'Timed out while authenticating with the IMAP server.';
-    const authFailed = 'Failed to authenticate with the IMAP server.';
     try {
       await client.login(credential.loginName, credential.password, this.stepTimeoutMs);
     } catch (error) {
       await this.quietlyClose(client);
-      if (error instanceof ImapCommandError) {
-        if (mailProtocolErrorLooksLikeTimeout(error.serverText)) {
-          throw new MailClientException(
-            'MAIL_CONNECT_FAILED',
-            mailProtocolErrorMessage(error.serverText, authTimeout),
-            { cause: error },
-          );
-        }
-        throw new MailClientException(
-          'MAIL_AUTH_FAILED',
-          mailProtocolErrorMessage(error.serverText, authFailed),
-          { cause: error },
-        );
-      }
-      if (error instanceof MailSocketTimeoutError) {
-        throw new MailClientException('MAIL_CONNECT_FAILED', authTimeout, { cause: error });
-      }
-      throw new MailClientException('MAIL_AUTH_FAILED', authFailed, { cause: error });
+      throw translateLoginFailure(error, 'IMAP');
     }
   }
 }
