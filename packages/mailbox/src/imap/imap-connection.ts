@@ -2,7 +2,7 @@
 // literals, STARTTLS, and the commands the mail session uses with their responses read.
 import type { MailSocket, SocketFactory } from '../smtp/mail-socket';
 import { MailServerRefusal } from '../session/protocol-failures';
-import { MailByteReader } from '../session/mail-byte-reader';
+import { asConnectionFailure, MailByteReader } from '../session/mail-byte-reader';
 import { decodeModifiedUtf7, encodeModifiedUtf7 } from './modified-utf7';
 import {
   fetchItems,
@@ -311,7 +311,7 @@ export class ImapConnection {
       }
     } catch (error) {
       if (!(error instanceof ImapCommandError) || error.status === 'BYE') this.destroy();
-      throw error;
+      throw asConnectionFailure(error);
     }
   }
 

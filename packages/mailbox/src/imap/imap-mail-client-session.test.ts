@@ -98,9 +98,15 @@ describe('reading a Dovecot mailbox', () => {
 
   it('lists the folders inbox first with their flags', async () => {
     const folders = await session.listFolders();
-    expect(folders.map((folder) => folder.path)).toEqual(['INBOX', 'Archive', 'Drafts', 'Trash']);
+    expect(folders.map((folder) => folder.path)).toEqual([
+      'INBOX',
+      'Archive',
+      'Courses',
+      'Drafts',
+      'Trash',
+    ]);
     expect(folders[0]?.flags).toContain('inbox');
-    expect(folders[2]?.flags).toContain('drafts');
+    expect(folders[3]?.flags).toContain('drafts');
     expect(folders[0]?.id).toBe(MailIdCodec.encodeOpaqueString('INBOX'));
   });
 

@@ -49,6 +49,7 @@ import {
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
 import {
+  markMailRequestSent,
   translateLoginFailure,
   translateStepFailure,
   type ProtocolStepTexts,
@@ -517,9 +518,14 @@ export class ImapMailClientSession implements IncomingMailAdapter {
       const from = this.draftSender(args);
       const composed = buildComposeMimeMessage(args, from, { includeBccHeader: true });
       const raw = new TextEncoder().encode(composed.render());
-      const uid = await this.step(texts.draft, () =>
-        client.append(drafts.path, ['\\Draft', '\\Seen'], raw, this.stepTimeoutMs),
-      );
+      let appendSent = false;
+      const uid = await this.step(texts.draft, () => {
+        appendSent = true;
+        return client.append(drafts.path, ['\\Draft', '\\Seen'], raw, this.stepTimeoutMs);
+      }).catch((error: unknown) => {
+        // The server may hold the draft already, so the session must not store it again.
+        throw appendSent ? markMailRequestSent(error) : error;
+      });
       const folderId = MailIdCodec.encodeOpaqueString(drafts.path);
       if (uid === undefined) return { folderId };
       const messageId = encodeImapMessageId(drafts.path, uid);

@@ -1,7 +1,7 @@
 // Our POP3 client over the socket seam: the greeting, single- and multi-line answers with their
 // dot-stuffing undone, and STLS.
 import type { MailSocket, SocketFactory } from '../smtp/mail-socket';
-import { MailByteReader } from '../session/mail-byte-reader';
+import { asConnectionFailure, MailByteReader } from '../session/mail-byte-reader';
 import { MailServerRefusal } from '../session/protocol-failures';
 
 export interface Pop3OpenOptions {
@@ -127,7 +127,7 @@ export class Pop3Connection {
       return await this.status(timeoutMs);
     } catch (error) {
       if (!(error instanceof MailServerRefusal)) this.destroy();
-      throw error;
+      throw asConnectionFailure(error);
     }
   }
 
@@ -149,7 +149,7 @@ export class Pop3Connection {
       }
     } catch (error) {
       this.destroy();
-      throw error;
+      throw asConnectionFailure(error);
     }
   }
 }

@@ -8,6 +8,16 @@ export class MailConnectionClosedError extends Error {
   override readonly name = 'MailConnectionClosedError';
 }
 
+/** A socket's own failure (a reset, a write after the peer left) counts as a lost connection. */
+export function asConnectionFailure(error: unknown): unknown {
+  const known =
+    error instanceof MailSocketTimeoutError ||
+    error instanceof MailConnectionClosedError ||
+    (error instanceof Error && error.name === 'MailServerRefusal');
+  if (known || !(error instanceof Error)) return error;
+  return new MailConnectionClosedError(error.message, { cause: error });
+}
+
 export class MailByteReader {
   private buffer = new Uint8Array(0);
   private ended = false;

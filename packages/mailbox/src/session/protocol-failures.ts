@@ -77,3 +77,15 @@ export function translateLoginFailure(
   }
   return new MailClientException('MAIL_AUTH_FAILED', failedText, { cause: error });
 }
+
+const sentRequests = new WeakSet<object>();
+
+/** Marks a failure that came after the request reached the wire (a draft's APPEND). */
+export function markMailRequestSent(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) sentRequests.add(error);
+  return error;
+}
+
+export function mailRequestWasSent(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && sentRequests.has(error);
+}
