@@ -15,6 +15,12 @@ export interface MailSocketBinding {
 export const mailClientBrowserUnsupported = 'MailClient is not supported in the browser build';
 export const mailClientDeviceUnsupported = 'MailClient is not supported on this device yet';
 
+/** Whether the app runs inside the native shell (which puts its bridge on the window). */
+function runsOnDevice(): boolean {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return shell?.isNativePlatform?.() === true;
+}
+
 export const mailSocketBinding = slot<MailSocketBinding>('mailSocketBinding', () => ({
-  unsupportedMessage: mailClientBrowserUnsupported,
+  unsupportedMessage: runsOnDevice() ? mailClientDeviceUnsupported : mailClientBrowserUnsupported,
 }));

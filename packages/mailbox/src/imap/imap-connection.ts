@@ -263,6 +263,10 @@ export class ImapConnection {
     return code?.[0]?.toUpperCase() === 'APPENDUID' ? firstUidOfSet(code[2]) : undefined;
   }
 
+  goodbye(timeoutMs: number): Promise<void> {
+    return this.logout(timeoutMs);
+  }
+
   async logout(timeoutMs: number): Promise<void> {
     try {
       await this.command(['LOGOUT'], timeoutMs);

@@ -1,27 +1,19 @@
 // The IMAP account behind a mail session: one connection, the table of its mailboxes and the
 // messages it fetched. Operations run one at a time, so no other SELECT comes between an
 // operation's SELECT and the commands that follow it.
-import { FormatError } from '@orvella/common';
-import { Mutex } from 'async-mutex';
+import { FormatError, StateError } from '@orvella/common';
 import { buildComposeMimeMessage, type ComposeAddress } from '../compose/compose-mime-message';
 import type { MailAccountCredential } from '../domain/mail-account-credential';
 import { MailClientException, mailClientMessages } from '../domain/mail-client-exception';
 import {
-  quietMailProtocolDisconnect,
   strictMailSecurityPolicy,
-  validateMailCredential,
   validateMailProviderConfig,
   type MailSecurityPolicy,
 } from '../domain/mail-protocol-support';
-import {
-  MailClientCapabilities,
-  type ImapProviderConfig,
-  type MailProviderConfig,
-} from '../domain/mail-provider-config';
+import { type ImapProviderConfig, type MailProviderConfig } from '../domain/mail-provider-config';
 import {
   emptyMailMessagePage,
   type MailAttachmentData,
-  type MailClientSnapshot,
   type MailFolder,
   type MailMessageDetail,
   type MailMessagePage,
@@ -48,12 +40,8 @@ import {
   type IncomingMailAdapter,
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
-import {
-  markMailRequestSent,
-  translateLoginFailure,
-  translateStepFailure,
-  type ProtocolStepTexts,
-} from '../session/protocol-failures';
+import { ProtocolAdapterBase } from '../session/protocol-adapter-base';
+import { markMailRequestSent, type ProtocolStepTexts } from '../session/protocol-failures';
 import {
   ImapConnection,
   imapString,
@@ -194,90 +182,37 @@ const texts = {
 
 const strictUtf8 = new TextDecoder('utf-8');
 
-export class ImapMailClientSession implements IncomingMailAdapter {
-  private client: ImapConnection | null = null;
-  private credential: MailAccountCredential | null = null;
-  private isDisposed = false;
+function imapConfigOf(config: MailProviderConfig): ImapProviderConfig {
+  let imap: ImapProviderConfig | undefined;
+  validateMailProviderConfig(() => {
+    imap = config.imap;
+    imap.validate();
+  });
+  if (imap === undefined) throw new StateError('IMAP provider must be configured.');
+  return imap;
+}
+
+export class ImapMailClientSession
+  extends ProtocolAdapterBase<ImapConnection>
+  implements IncomingMailAdapter
+{
   private readonly mailboxes = new Map<string, ImapMailbox>();
   /** Whether a LIST filled the table; an inbox from SELECT alone does not count. */
   private mailboxesListed = false;
   private readonly cache = new BoundedMessageCache<CachedImapMessage>();
-  private readonly queue = new Mutex();
-  /** Raised by every connect and disconnect, so a connect that lost the race closes its client. */
-  private epoch = 0;
   private readonly imap: ImapProviderConfig;
   private readonly policy: MailSecurityPolicy;
   private readonly stepTimeoutMs: number;
 
   constructor(
-    private readonly config: MailProviderConfig,
+    config: MailProviderConfig,
     private readonly options: IncomingMailAdapterOptions,
   ) {
-    validateMailProviderConfig(() => {
-      config.imap.validate();
-    });
-    this.imap = config.imap;
+    const imap = imapConfigOf(config);
+    super(config, imap, 'IMAP');
+    this.imap = imap;
     this.policy = options.policy ?? strictMailSecurityPolicy;
     this.stepTimeoutMs = options.stepTimeoutMs ?? 30_000;
-  }
-
-  get isConnected(): boolean {
-    return this.client?.isLoggedIn === true && this.credential !== null;
-  }
-
-  get capabilities(): MailClientCapabilities {
-    return MailClientCapabilities.fromProvider(this.config);
-  }
-
-  snapshot(): MailClientSnapshot {
-    return {
-      connected: this.isConnected,
-      provider: this.config.toView(),
-      capabilities: this.capabilities,
-      account: this.credential?.toIdentity() ?? null,
-    };
-  }
-
-  async connect(credential: MailAccountCredential): Promise<MailClientSnapshot> {
-    this.ensureNotDisposed();
-    validateMailProviderConfig(() => {
-      this.imap.validate();
-    });
-    validateMailCredential(credential);
-    await this.disconnect();
-    const epoch = ++this.epoch;
-    const client = await this.openSecured();
-    await this.login(client, credential);
-    if (this.isDisposed || epoch !== this.epoch) {
-      client.destroy();
-      this.ensureNotDisposed();
-      throw new MailClientException('MAIL_CONNECT_FAILED', this.connectFailedText());
-    }
-    this.client = client;
-    this.credential = credential;
-    this.resetState();
-    return this.snapshot();
-  }
-
-  async disconnect(): Promise<void> {
-    this.epoch += 1;
-    const client = this.client;
-    this.client = null;
-    this.credential = null;
-    this.resetState();
-    if (client === null) return;
-    // A command in flight owns the wire, so a LOGOUT written now would be read as its answer.
-    if (this.queue.isLocked()) {
-      client.destroy();
-      return;
-    }
-    await this.quietlyClose(client);
-  }
-
-  async dispose(): Promise<void> {
-    if (this.isDisposed) return;
-    await this.disconnect();
-    this.isDisposed = true;
   }
 
   listFolders(): Promise<MailFolder[]> {
@@ -671,69 +606,13 @@ export class ImapMailClientSession implements IncomingMailAdapter {
     );
   }
 
-  private resetState(): void {
+  protected resetState(): void {
     this.mailboxes.clear();
     this.mailboxesListed = false;
     this.cache.clear();
   }
 
-  private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return this.queue.runExclusive(work);
-  }
-
-  private requireClient(): ImapConnection {
-    this.ensureNotDisposed();
-    const client = this.client;
-    if (client === null || this.credential === null) {
-      throw new MailClientException('MAIL_NOT_CONNECTED', mailClientMessages.notConnected);
-    }
-    return client;
-  }
-
-  private ensureNotDisposed(): void {
-    if (this.isDisposed) {
-      throw new MailClientException('MAIL_CLIENT_DISPOSED', mailClientMessages.disposed);
-    }
-  }
-
-  /** A protocol step: the server's refusal or a time-out drops the connection. */
-  private async step<T>(stepTexts: ProtocolStepTexts, work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      throw await translateStepFailure(error, stepTexts, () => this.dropConnection());
-    }
-  }
-
-  /** Inside an operation, which holds the wire, so the LOGOUT goes out in turn. */
-  private async dropConnection(): Promise<void> {
-    this.epoch += 1;
-    const client = this.client;
-    this.client = null;
-    this.credential = null;
-    this.resetState();
-    if (client !== null) await this.quietlyClose(client);
-  }
-
-  private quietlyClose(client: ImapConnection): Promise<void> {
-    if (!client.isUsable) {
-      client.destroy();
-      return Promise.resolve();
-    }
-    return quietMailProtocolDisconnect(
-      () => client.logout(5_000),
-      () => {
-        client.destroy();
-        return Promise.resolve();
-      },
-    );
-  }
-
-  private connectFailedText(): string {
-    return `Failed to connect to IMAP server ${this.imap.host}:${this.imap.port}.`;
-  }
-
-  private async openSecured(): Promise<ImapConnection> {
+  protected async open(): Promise<ImapConnection> {
     const acceptBadCertificate = this.imap.ignoreBadCertificate && this.policy.allowBadCertificate;
     let client: ImapConnection | undefined;
     try {
@@ -759,18 +638,11 @@ export class ImapMailClientSession implements IncomingMailAdapter {
       return client;
     } catch (error) {
       client?.destroy();
-      throw new MailClientException('MAIL_CONNECT_FAILED', this.connectFailedText(), {
-        cause: error,
-      });
+      throw error;
     }
   }
 
-  private async login(client: ImapConnection, credential: MailAccountCredential): Promise<void> {
-    try {
-      await client.login(credential.loginName, credential.password, this.stepTimeoutMs);
-    } catch (error) {
-      await this.quietlyClose(client);
-      throw translateLoginFailure(error, 'IMAP');
-    }
+  protected async login(client: ImapConnection, credential: MailAccountCredential): Promise<void> {
+    await client.login(credential.loginName, credential.password, this.stepTimeoutMs);
   }
 }

@@ -100,6 +100,10 @@ export class Pop3Connection {
     await this.command(`DELE ${number}`, timeoutMs);
   }
 
+  goodbye(timeoutMs: number): Promise<void> {
+    return this.quit(timeoutMs);
+  }
+
   async quit(timeoutMs: number): Promise<void> {
     try {
       await this.command('QUIT', timeoutMs);

@@ -1,24 +1,17 @@
 // The POP3 account behind a mail session: one mailbox shown as a synthetic inbox, newest first
 // by message number. Commands run one at a time on the one connection.
-import { Mutex } from 'async-mutex';
+import { StateError } from '@orvella/common';
 import type { MailAccountCredential } from '../domain/mail-account-credential';
-import { MailClientException, mailClientMessages } from '../domain/mail-client-exception';
+import { MailClientException } from '../domain/mail-client-exception';
 import {
-  quietMailProtocolDisconnect,
   strictMailSecurityPolicy,
-  validateMailCredential,
   validateMailProviderConfig,
   type MailSecurityPolicy,
 } from '../domain/mail-protocol-support';
-import {
-  MailClientCapabilities,
-  type MailProviderConfig,
-  type Pop3ProviderConfig,
-} from '../domain/mail-provider-config';
+import { type MailProviderConfig, type Pop3ProviderConfig } from '../domain/mail-provider-config';
 import {
   emptyMailMessagePage,
   type MailAttachmentData,
-  type MailClientSnapshot,
   type MailFolder,
   type MailMessageDetail,
   type MailMessagePage,
@@ -35,11 +28,8 @@ import {
   type IncomingMailAdapter,
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
-import {
-  translateLoginFailure,
-  translateStepFailure,
-  type ProtocolStepTexts,
-} from '../session/protocol-failures';
+import { ProtocolAdapterBase } from '../session/protocol-adapter-base';
+import type { ProtocolStepTexts } from '../session/protocol-failures';
 import { Pop3Connection } from './pop3-connection';
 
 export const syntheticInboxFolderId = MailIdCodec.encodeOpaqueString('INBOX');
@@ -83,10 +73,20 @@ interface CachedPop3Message {
   readonly parsed: ParsedMailMessage;
 }
 
-export class Pop3MailClientSession implements IncomingMailAdapter {
-  private client: Pop3Connection | null = null;
-  private credential: MailAccountCredential | null = null;
-  private isDisposed = false;
+function pop3ConfigOf(config: MailProviderConfig): Pop3ProviderConfig {
+  let pop3: Pop3ProviderConfig | undefined;
+  validateMailProviderConfig(() => {
+    pop3 = config.pop3;
+    pop3.validate();
+  });
+  if (pop3 === undefined) throw new StateError('POP3 provider must be configured.');
+  return pop3;
+}
+
+export class Pop3MailClientSession
+  extends ProtocolAdapterBase<Pop3Connection>
+  implements IncomingMailAdapter
+{
   /**
    * Message numbers change at every QUIT, so an id made from one (no UIDL) carries the tag of
    * the connection that listed it and is honoured on that connection only.
@@ -95,86 +95,19 @@ export class Pop3MailClientSession implements IncomingMailAdapter {
   private readonly numbersById = new Map<string, number>();
   private readonly idsByNumber = new Map<number, string>();
   private readonly cache = new BoundedMessageCache<CachedPop3Message>();
-  private readonly queue = new Mutex();
-  private epoch = 0;
   private readonly pop3: Pop3ProviderConfig;
   private readonly policy: MailSecurityPolicy;
   private readonly stepTimeoutMs: number;
 
   constructor(
-    private readonly config: MailProviderConfig,
+    config: MailProviderConfig,
     private readonly options: IncomingMailAdapterOptions,
   ) {
-    validateMailProviderConfig(() => {
-      config.pop3.validate();
-    });
-    this.pop3 = config.pop3;
+    const pop3 = pop3ConfigOf(config);
+    super(config, pop3, 'POP3');
+    this.pop3 = pop3;
     this.policy = options.policy ?? strictMailSecurityPolicy;
     this.stepTimeoutMs = options.stepTimeoutMs ?? 20_000;
-  }
-
-  get isConnected(): boolean {
-    return this.client?.isLoggedIn === true && this.credential !== null;
-  }
-
-  get capabilities(): MailClientCapabilities {
-    return MailClientCapabilities.fromProvider(this.config);
-  }
-
-  snapshot(): MailClientSnapshot {
-    return {
-      connected: this.isConnected,
-      provider: this.config.toView(),
-      capabilities: this.capabilities,
-      account: this.credential?.toIdentity() ?? null,
-    };
-  }
-
-  async connect(credential: MailAccountCredential): Promise<MailClientSnapshot> {
-    this.ensureNotDisposed();
-    validateMailProviderConfig(() => {
-      this.pop3.validate();
-    });
-    validateMailCredential(credential);
-    await this.disconnect();
-    const epoch = ++this.epoch;
-    const client = await this.openSecured();
-    try {
-      await client.login(credential.loginName, credential.password, this.stepTimeoutMs);
-    } catch (error) {
-      await this.quietlyClose(client);
-      throw translateLoginFailure(error, 'POP3');
-    }
-    if (this.isDisposed || epoch !== this.epoch) {
-      client.destroy();
-      this.ensureNotDisposed();
-      throw new MailClientException('MAIL_CONNECT_FAILED', this.connectFailedText());
-    }
-    this.client = client;
-    this.credential = credential;
-    this.resetState();
-    return this.snapshot();
-  }
-
-  async disconnect(): Promise<void> {
-    this.epoch += 1;
-    const client = this.client;
-    this.client = null;
-    this.credential = null;
-    this.resetState();
-    if (client === null) return;
-    if (this.queue.isLocked()) {
-      client.destroy();
-      return;
-    }
-    // QUIT is what makes the server carry out the DELE commands of this connection.
-    await this.quietlyClose(client);
-  }
-
-  async dispose(): Promise<void> {
-    if (this.isDisposed) return;
-    await this.disconnect();
-    this.isDisposed = true;
   }
 
   listFolders(): Promise<MailFolder[]> {
@@ -373,68 +306,14 @@ export class Pop3MailClientSession implements IncomingMailAdapter {
     return message;
   }
 
-  private resetState(): void {
+  protected resetState(): void {
     this.numbersById.clear();
     this.idsByNumber.clear();
     this.cache.clear();
     this.tag = connectionTag();
   }
 
-  private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return this.queue.runExclusive(work);
-  }
-
-  private requireClient(): Pop3Connection {
-    this.ensureNotDisposed();
-    const client = this.client;
-    if (client === null || this.credential === null) {
-      throw new MailClientException('MAIL_NOT_CONNECTED', mailClientMessages.notConnected);
-    }
-    return client;
-  }
-
-  private ensureNotDisposed(): void {
-    if (this.isDisposed) {
-      throw new MailClientException('MAIL_CLIENT_DISPOSED', mailClientMessages.disposed);
-    }
-  }
-
-  private async step<T>(stepTexts: ProtocolStepTexts, work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      throw await translateStepFailure(error, stepTexts, () => this.dropConnection());
-    }
-  }
-
-  private async dropConnection(): Promise<void> {
-    this.epoch += 1;
-    const client = this.client;
-    this.client = null;
-    this.credential = null;
-    this.resetState();
-    if (client !== null) await this.quietlyClose(client);
-  }
-
-  private quietlyClose(client: Pop3Connection): Promise<void> {
-    if (!client.isUsable) {
-      client.destroy();
-      return Promise.resolve();
-    }
-    return quietMailProtocolDisconnect(
-      () => client.quit(5_000),
-      () => {
-        client.destroy();
-        return Promise.resolve();
-      },
-    );
-  }
-
-  private connectFailedText(): string {
-    return `Failed to connect to POP3 server ${this.pop3.host}:${this.pop3.port}.`;
-  }
-
-  private async openSecured(): Promise<Pop3Connection> {
+  protected async open(): Promise<Pop3Connection> {
     let client: Pop3Connection | undefined;
     try {
       client = await Pop3Connection.open(this.options.socketFactory, {
@@ -449,9 +328,11 @@ export class Pop3MailClientSession implements IncomingMailAdapter {
       return client;
     } catch (error) {
       client?.destroy();
-      throw new MailClientException('MAIL_CONNECT_FAILED', this.connectFailedText(), {
-        cause: error,
-      });
+      throw error;
     }
+  }
+
+  protected async login(client: Pop3Connection, credential: MailAccountCredential): Promise<void> {
+    await client.login(credential.loginName, credential.password, this.stepTimeoutMs);
   }
 }
