@@ -31,7 +31,7 @@ beforeAll(async () => {
     username: server.username,
     password: server.password,
   });
-});
+}, 30_000);
 
 afterAll(async () => {
   await smtp?.stop();

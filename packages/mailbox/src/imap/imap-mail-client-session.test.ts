@@ -61,7 +61,7 @@ describe('reading a Dovecot mailbox', () => {
     server = await startDovecot(certificates, campusMailboxSeed());
     session = imapSession(server);
     await session.connect(credential(server));
-  });
+  }, 30_000);
 
   afterAll(async () => {
     await session?.dispose();
@@ -184,7 +184,7 @@ describe('connecting to Dovecot', () => {
 
   beforeAll(async () => {
     server = await startDovecot(certificates, { inbox: [], folders: [] });
-  });
+  }, 30_000);
 
   afterAll(async () => {
     await server?.stop();
@@ -233,7 +233,7 @@ describe('changing a Dovecot mailbox', () => {
     server = await startDovecot(certificates, campusMailboxSeed());
     session = imapSession(server);
     await session.connect(credential(server));
-  });
+  }, 30_000);
 
   afterAll(async () => {
     await session?.dispose();

@@ -1,15 +1,11 @@
 // The IMAP account behind a mail session: one connection, the table of its mailboxes and the
 // messages it fetched. Operations run one at a time, so no other SELECT comes between an
 // operation's SELECT and the commands that follow it.
-import { FormatError, StateError } from '@orvella/common';
+import { FormatError } from '@orvella/common';
 import { buildComposeMimeMessage, type ComposeAddress } from '../compose/compose-mime-message';
 import type { MailAccountCredential } from '../domain/mail-account-credential';
 import { MailClientException, mailClientMessages } from '../domain/mail-client-exception';
-import {
-  strictMailSecurityPolicy,
-  validateMailProviderConfig,
-  type MailSecurityPolicy,
-} from '../domain/mail-protocol-support';
+import { strictMailSecurityPolicy, type MailSecurityPolicy } from '../domain/mail-protocol-support';
 import { type ImapProviderConfig, type MailProviderConfig } from '../domain/mail-provider-config';
 import {
   emptyMailMessagePage,
@@ -35,12 +31,14 @@ import { MailIdCodec } from '../ids/mail-id-codec';
 import { MailMessageMapper } from '../mapping/mail-message-mapper';
 import { parseMailMessage, type ParsedMailMessage } from '../mapping/parsed-mail-message';
 import {
+  attachmentDataOf,
   BoundedMessageCache,
   clampMailPageLimit,
   type IncomingMailAdapter,
+  requireAttachmentSummary,
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
-import { ProtocolAdapterBase } from '../session/protocol-adapter-base';
+import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
 import { markMailRequestSent, type ProtocolStepTexts } from '../session/protocol-failures';
 import {
   ImapConnection,
@@ -182,16 +180,6 @@ const texts = {
 
 const strictUtf8 = new TextDecoder('utf-8');
 
-function imapConfigOf(config: MailProviderConfig): ImapProviderConfig {
-  let imap: ImapProviderConfig | undefined;
-  validateMailProviderConfig(() => {
-    imap = config.imap;
-    imap.validate();
-  });
-  if (imap === undefined) throw new StateError('IMAP provider must be configured.');
-  return imap;
-}
-
 export class ImapMailClientSession
   extends ProtocolAdapterBase<ImapConnection>
   implements IncomingMailAdapter
@@ -208,7 +196,7 @@ export class ImapMailClientSession
     config: MailProviderConfig,
     private readonly options: IncomingMailAdapterOptions,
   ) {
-    const imap = imapConfigOf(config);
+    const imap = checkedServerConfig(() => config.imap);
     super(config, imap, 'IMAP');
     this.imap = imap;
     this.policy = options.policy ?? strictMailSecurityPolicy;
@@ -341,13 +329,7 @@ export class ImapMailClientSession
       const ref = decodeImapMessageId(messageId);
       await this.selectFolder(MailIdCodec.encodeOpaqueString(ref.folderPath));
       const message = await this.loadMessage(messageId, ref.uid);
-      const summary = MailMessageMapper.findAttachmentSummary(message.parsed, partId);
-      if (summary === undefined) {
-        throw new MailClientException(
-          'MAIL_ATTACHMENT_NOT_FOUND',
-          `Attachment <${partId}> was not found in message <${messageId}>.`,
-        );
-      }
+      const summary = requireAttachmentSummary(message.parsed, messageId, partId);
       let bytes = MailMessageMapper.partContent(message.parsed, partId);
       if (bytes === undefined) {
         const fetched = await this.step(texts.attachment, () =>
@@ -370,13 +352,7 @@ export class ImapMailClientSession
         const entity = new Uint8Array([...(head ?? new Uint8Array(0)), ...body]);
         bytes = (await parseMailMessage(entity)).parts[0]?.content;
       }
-      if (bytes === undefined) {
-        throw new MailClientException(
-          'MAIL_ATTACHMENT_READ_FAILED',
-          `Attachment <${partId}> has no readable binary content.`,
-        );
-      }
-      return MailMessageMapper.toAttachmentData(bytes, summary);
+      return attachmentDataOf(bytes, summary);
     });
   }
 

@@ -56,7 +56,7 @@ describe('a Dovecot POP3 mailbox', () => {
     server = await startDovecot(certificates, seed);
     session = pop3Session(dovecotAddress, server.pop3Port);
     await session.connect(credential());
-  });
+  }, 30_000);
 
   afterAll(async () => {
     await session?.dispose();

@@ -1,13 +1,8 @@
 // The POP3 account behind a mail session: one mailbox shown as a synthetic inbox, newest first
 // by message number. Commands run one at a time on the one connection.
-import { StateError } from '@orvella/common';
 import type { MailAccountCredential } from '../domain/mail-account-credential';
 import { MailClientException } from '../domain/mail-client-exception';
-import {
-  strictMailSecurityPolicy,
-  validateMailProviderConfig,
-  type MailSecurityPolicy,
-} from '../domain/mail-protocol-support';
+import { strictMailSecurityPolicy, type MailSecurityPolicy } from '../domain/mail-protocol-support';
 import { type MailProviderConfig, type Pop3ProviderConfig } from '../domain/mail-provider-config';
 import {
   emptyMailMessagePage,
@@ -23,12 +18,14 @@ import { isJsonInteger, MailIdCodec } from '../ids/mail-id-codec';
 import { MailMessageMapper } from '../mapping/mail-message-mapper';
 import { parseMailMessage, type ParsedMailMessage } from '../mapping/parsed-mail-message';
 import {
+  attachmentDataOf,
   BoundedMessageCache,
   clampMailPageLimit,
   type IncomingMailAdapter,
+  requireAttachmentSummary,
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
-import { ProtocolAdapterBase } from '../session/protocol-adapter-base';
+import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
 import type { ProtocolStepTexts } from '../session/protocol-failures';
 import { Pop3Connection } from './pop3-connection';
 
@@ -73,16 +70,6 @@ interface CachedPop3Message {
   readonly parsed: ParsedMailMessage;
 }
 
-function pop3ConfigOf(config: MailProviderConfig): Pop3ProviderConfig {
-  let pop3: Pop3ProviderConfig | undefined;
-  validateMailProviderConfig(() => {
-    pop3 = config.pop3;
-    pop3.validate();
-  });
-  if (pop3 === undefined) throw new StateError('POP3 provider must be configured.');
-  return pop3;
-}
-
 export class Pop3MailClientSession
   extends ProtocolAdapterBase<Pop3Connection>
   implements IncomingMailAdapter
@@ -103,7 +90,7 @@ export class Pop3MailClientSession
     config: MailProviderConfig,
     private readonly options: IncomingMailAdapterOptions,
   ) {
-    const pop3 = pop3ConfigOf(config);
+    const pop3 = checkedServerConfig(() => config.pop3);
     super(config, pop3, 'POP3');
     this.pop3 = pop3;
     this.policy = options.policy ?? strictMailSecurityPolicy;
@@ -172,21 +159,9 @@ export class Pop3MailClientSession
   readAttachment(messageId: string, partId: string): Promise<MailAttachmentData> {
     return this.exclusive(async () => {
       const message = await this.loadMessage(messageId, await this.resolveNumber(messageId));
-      const summary = MailMessageMapper.findAttachmentSummary(message.parsed, partId);
-      if (summary === undefined) {
-        throw new MailClientException(
-          'MAIL_ATTACHMENT_NOT_FOUND',
-          `Attachment <${partId}> was not found in message <${messageId}>.`,
-        );
-      }
+      const summary = requireAttachmentSummary(message.parsed, messageId, partId);
       const bytes = MailMessageMapper.partContent(message.parsed, partId);
-      if (bytes === undefined) {
-        throw new MailClientException(
-          'MAIL_ATTACHMENT_READ_FAILED',
-          `Attachment <${partId}> has no readable binary content.`,
-        );
-      }
-      return MailMessageMapper.toAttachmentData(bytes, summary);
+      return attachmentDataOf(bytes, summary);
     });
   }
 

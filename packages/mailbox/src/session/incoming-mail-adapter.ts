@@ -1,7 +1,9 @@
 // What the mail session needs of its reading side; IMAP and POP3 each implement it.
 import type { MailAccountCredential } from '../domain/mail-account-credential';
+import { MailClientException } from '../domain/mail-client-exception';
 import type {
   MailAttachmentData,
+  MailAttachmentSummary,
   MailClientSnapshot,
   MailFolder,
   MailMessageDetail,
@@ -13,6 +15,8 @@ import type {
 import type { MailClientCapabilities } from '../domain/mail-provider-config';
 import type { MailSecurityPolicy } from '../domain/mail-protocol-support';
 import type { SendMailArgs } from '../domain/send-mail-args';
+import { MailMessageMapper } from '../mapping/mail-message-mapper';
+import type { ParsedMailMessage } from '../mapping/parsed-mail-message';
 import type { SocketFactory } from '../smtp/mail-socket';
 
 export interface IncomingMailAdapter {
@@ -87,4 +91,33 @@ export class BoundedMessageCache<T> {
   clear(): void {
     this.entries.clear();
   }
+}
+
+/** The attachment with this exact part id, as the message lists it. */
+export function requireAttachmentSummary(
+  message: ParsedMailMessage,
+  messageId: string,
+  partId: string,
+): MailAttachmentSummary {
+  const summary = MailMessageMapper.findAttachmentSummary(message, partId);
+  if (summary === undefined) {
+    throw new MailClientException(
+      'MAIL_ATTACHMENT_NOT_FOUND',
+      `Attachment <${partId}> was not found in message <${messageId}>.`,
+    );
+  }
+  return summary;
+}
+
+export function attachmentDataOf(
+  bytes: Uint8Array | undefined,
+  summary: MailAttachmentSummary,
+): MailAttachmentData {
+  if (bytes === undefined) {
+    throw new MailClientException(
+      'MAIL_ATTACHMENT_READ_FAILED',
+      `Attachment <${summary.partId}> has no readable binary content.`,
+    );
+  }
+  return MailMessageMapper.toAttachmentData(bytes, summary);
 }

@@ -72,7 +72,7 @@ describe('a session over Dovecot', () => {
 
   beforeAll(async () => {
     server = await startDovecot(certificates, campusMailboxSeed());
-  });
+  }, 30_000);
 
   afterAll(async () => {
     await server?.stop();

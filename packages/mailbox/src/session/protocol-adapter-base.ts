@@ -1,6 +1,7 @@
 // What the IMAP and POP3 adapters share: one connection with its credential, the queue that
 // runs their operations one at a time, connecting with the login's failure texts, and dropping
 // the connection when a step fails.
+import { StateError } from '@orvella/common';
 import { Mutex } from 'async-mutex';
 import type { MailAccountCredential } from '../domain/mail-account-credential';
 import { MailClientException, mailClientMessages } from '../domain/mail-client-exception';
@@ -27,6 +28,17 @@ export interface ProtocolConnection {
   /** LOGOUT or QUIT, then close. */
   goodbye(timeoutMs: number): Promise<void>;
   destroy(): void;
+}
+
+/** The server configuration an adapter needs, checked: a wrong or bad one is MAIL_INVALID_PROVIDER. */
+export function checkedServerConfig<T extends MailServerProviderConfig>(read: () => T): T {
+  let server: T | undefined;
+  validateMailProviderConfig(() => {
+    server = read();
+    server.validate();
+  });
+  if (server === undefined) throw new StateError('The mail server must be configured.');
+  return server;
 }
 
 export abstract class ProtocolAdapterBase<C extends ProtocolConnection> {
