@@ -39,7 +39,8 @@ export interface OutgoingMailAdapter {
   connect(credential: MailAccountCredential): void;
   disconnect(): void;
   dispose(): void;
-  sendMail(args: SendMailArgs): Promise<SendMailResult>;
+  /** An abort drops the connection of a send still running. */
+  sendMail(args: SendMailArgs, signal?: AbortSignal): Promise<SendMailResult>;
 }
 
 const disposedMessage = 'This outgoing mail adapter has already been disposed.';
@@ -95,7 +96,7 @@ export class SmtpMailSender implements OutgoingMailAdapter {
     this.disposed = true;
   }
 
-  async sendMail(args: SendMailArgs): Promise<SendMailResult> {
+  async sendMail(args: SendMailArgs, signal?: AbortSignal): Promise<SendMailResult> {
     this.ensureNotDisposed();
     if (this.config.outgoing === undefined) {
       throw new MailClientException('MAIL_SEND_NOT_SUPPORTED', mailClientMessages.sendNotSupported);
@@ -124,6 +125,9 @@ export class SmtpMailSender implements OutgoingMailAdapter {
           };
     const message = buildComposeMimeMessage(args, from);
     const transport = this.createTransport();
+    const abort = () => transport.destroy?.();
+    if (signal?.aborted === true) abort();
+    signal?.addEventListener('abort', abort, { once: true });
     try {
       await this.connectTransport(credential, transport);
       try {
@@ -142,6 +146,8 @@ export class SmtpMailSender implements OutgoingMailAdapter {
     } catch (error) {
       await transport.close();
       throw error;
+    } finally {
+      signal?.removeEventListener('abort', abort);
     }
   }
 

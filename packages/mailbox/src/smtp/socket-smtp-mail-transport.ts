@@ -25,6 +25,8 @@ export interface SmtpMailTransport {
   authenticate(loginName: string, password: string): Promise<void>;
   sendMessage(message: SmtpOutgoingMessage, from: { readonly email: string }): Promise<void>;
   close(): Promise<void>;
+  /** Drops the connection at once, so a message not yet ended with "." is never delivered. */
+  destroy?(): void;
   readonly offersStartTls: boolean;
 }
 
@@ -102,6 +104,7 @@ export class SocketSmtpMailTransport implements SmtpMailTransport {
   private reader: SmtpLineReader | null = null;
   private host = '';
   private startTlsOffered = false;
+  private destroyed = false;
   private authPlainOffered = false;
   private authLoginOffered = false;
   private readonly connectTimeoutMs: number;
@@ -245,7 +248,18 @@ export class SocketSmtpMailTransport implements SmtpMailTransport {
     }
   }
 
+  destroy(): void {
+    this.destroyed = true;
+    this.socket?.destroy();
+    this.socket = null;
+    this.reader = null;
+  }
+
   private attachSocket(socket: MailSocket): void {
+    if (this.destroyed) {
+      socket.destroy();
+      throw new SmtpTransportException('SMTP server closed the connection unexpectedly.');
+    }
     this.socket = socket;
     this.reader = new SmtpLineReader(socket);
   }

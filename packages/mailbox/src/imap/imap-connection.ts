@@ -1,0 +1,385 @@
+// Our IMAP client over the socket seam: the greeting, tagged commands with synchronising
+// literals, STARTTLS, and the commands the mail session uses with their responses read.
+import type { MailSocket, SocketFactory } from '../smtp/mail-socket';
+import { MailServerRefusal } from '../session/protocol-failures';
+import { asConnectionFailure, MailByteReader } from '../session/mail-byte-reader';
+import { decodeModifiedUtf7, encodeModifiedUtf7 } from './modified-utf7';
+import {
+  fetchItems,
+  firstUidOfSet,
+  imapNumber,
+  imapText,
+  parseImapValues,
+  responseCode,
+  type ImapRawResponse,
+  type ImapValue,
+} from './imap-response-parser';
+
+/** A NO or BAD answer, with the server's text. */
+export class ImapCommandError extends MailServerRefusal {}
+
+/** A piece of a command: text as written, or bytes sent as a literal. */
+export type ImapCommandPart = string | { readonly literal: Uint8Array };
+
+export interface ImapUntagged {
+  /** The word after "* " or after its number, upper case: "LIST", "FETCH", "EXISTS"... */
+  readonly kind: string;
+  readonly number: number | undefined;
+  readonly values: readonly ImapValue[];
+  readonly text: string;
+}
+
+export interface ImapCommandResult {
+  readonly untagged: readonly ImapUntagged[];
+  readonly text: string;
+}
+
+export interface ImapMailbox {
+  readonly path: string;
+  readonly name: string;
+  readonly delimiter: string | undefined;
+  readonly attributes: readonly string[];
+}
+
+export interface ImapFetchedMessage {
+  readonly sequence: number;
+  readonly uid: number | undefined;
+  readonly flags: readonly string[];
+  /** The fetched BODY sections by what stood in their brackets: "" for the whole message. */
+  readonly sections: ReadonlyMap<string, Uint8Array>;
+}
+
+export interface ImapOpenOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly secure: boolean;
+  readonly acceptBadCertificate: boolean;
+  readonly timeoutMs: number;
+}
+
+const utf8 = new TextDecoder('utf-8');
+const encoder = new TextEncoder();
+const literalAtEnd = /\{(\d+)\+?\}$/;
+
+/** A quoted string, or a literal when the text has bytes a quoted string cannot hold. */
+export function imapString(text: string): ImapCommandPart {
+  if (/^[\x20-\x7e]*$/.test(text)) return `"${text.replace(/["\\]/g, '\\$&')}"`;
+  return { literal: encoder.encode(text) };
+}
+
+export function imapMailboxName(path: string): ImapCommandPart {
+  return imapString(encodeModifiedUtf7(path));
+}
+
+function parseUntagged(raw: ImapRawResponse): ImapUntagged {
+  const first = raw.texts[0] ?? '';
+  const match = /^\* (\d+) (\S+) ?/.exec(first) ?? /^\* (\S+) ?/.exec(first);
+  const hasNumber = match !== null && match.length === 3;
+  const kind = (hasNumber ? match[2] : match?.[1])?.toUpperCase() ?? '';
+  const rest = {
+    texts: [first.slice(match?.[0].length ?? 0), ...raw.texts.slice(1)],
+    literals: raw.literals,
+  };
+  const isStatus = ['OK', 'NO', 'BAD', 'BYE', 'PREAUTH', 'CAPABILITY', 'SEARCH'].includes(kind);
+  return {
+    kind,
+    number: hasNumber ? Number(match[1]) : undefined,
+    values: isStatus && kind !== 'SEARCH' && kind !== 'CAPABILITY' ? [] : parseImapValues(rest),
+    text: rest.texts[0] ?? '',
+  };
+}
+
+export class ImapConnection {
+  private reader: MailByteReader;
+  private tag = 0;
+  private capabilitySet = new Set<string>();
+  private closed = false;
+  private loggedIn = false;
+
+  private constructor(
+    private socket: MailSocket,
+    private readonly options: ImapOpenOptions,
+  ) {
+    this.reader = new MailByteReader(socket);
+  }
+
+  /** Connects and reads the greeting. */
+  static async open(factory: SocketFactory, options: ImapOpenOptions): Promise<ImapConnection> {
+    const socket = await factory.connect(options);
+    const connection = new ImapConnection(socket, options);
+    try {
+      const greeting = await connection.readResponse(options.timeoutMs);
+      const text = greeting.texts[0] ?? '';
+      if (!/^\* (OK|PREAUTH)\b/i.test(text)) {
+        throw new ImapCommandError('BYE', text.replace(/^\* \S+ ?/, ''));
+      }
+      connection.noteCapabilityCode(text.replace(/^\* \S+ ?/, ''));
+      return connection;
+    } catch (error) {
+      socket.destroy();
+      throw error;
+    }
+  }
+
+  get isUsable(): boolean {
+    return !this.closed;
+  }
+
+  get isLoggedIn(): boolean {
+    return !this.closed && this.loggedIn;
+  }
+
+  hasCapability(name: string): boolean {
+    return this.capabilitySet.has(name.toUpperCase());
+  }
+
+  async capabilities(timeoutMs: number): Promise<void> {
+    this.capabilitySet = new Set();
+    await this.command(['CAPABILITY'], timeoutMs);
+  }
+
+  /** STARTTLS and the handshake; the capabilities are asked again on the secured connection. */
+  async startTls(timeoutMs: number): Promise<void> {
+    await this.command(['STARTTLS'], timeoutMs);
+    this.socket = await this.socket.upgradeToTls({
+      host: this.options.host,
+      acceptBadCertificate: this.options.acceptBadCertificate,
+    });
+    this.reader = new MailByteReader(this.socket);
+    await this.capabilities(timeoutMs);
+  }
+
+  async login(user: string, password: string, timeoutMs: number): Promise<void> {
+    const result = await this.command(
+      ['LOGIN ', imapString(user), ' ', imapString(password)],
+      timeoutMs,
+    );
+    this.loggedIn = true;
+    const code = responseCode(result.text);
+    if (code?.toUpperCase().startsWith('CAPABILITY ') === true)
+      this.noteCapabilityCode(result.text);
+    else await this.capabilities(timeoutMs);
+  }
+
+  async list(timeoutMs: number): Promise<ImapMailbox[]> {
+    const result = await this.command(['LIST "" "*"'], timeoutMs);
+    return result.untagged
+      .filter((item) => item.kind === 'LIST')
+      .map((item) => {
+        const [attributes, delimiter, name] = item.values;
+        const path = decodeModifiedUtf7(imapText(name) ?? '');
+        const separator = imapText(delimiter ?? null);
+        const parts = separator === undefined || separator === '' ? [path] : path.split(separator);
+        return {
+          path,
+          name: parts[parts.length - 1] ?? path,
+          delimiter: separator,
+          attributes: Array.isArray(attributes)
+            ? (attributes as readonly ImapValue[]).flatMap((value) => imapText(value) ?? [])
+            : [],
+        };
+      });
+  }
+
+  /** SELECT and the EXISTS count. */
+  async select(path: string, timeoutMs: number): Promise<number> {
+    const result = await this.command(['SELECT ', imapMailboxName(path)], timeoutMs);
+    return result.untagged.find((item) => item.kind === 'EXISTS')?.number ?? 0;
+  }
+
+  async fetch(
+    set: string,
+    items: string,
+    byUid: boolean,
+    timeoutMs: number,
+  ): Promise<ImapFetchedMessage[]> {
+    const result = await this.command([`${byUid ? 'UID ' : ''}FETCH ${set} ${items}`], timeoutMs);
+    return result.untagged
+      .filter((item) => item.kind === 'FETCH' && item.number !== undefined)
+      .map((item) => {
+        const fields = fetchItems(item.values[0]);
+        const flags = fields.get('FLAGS');
+        const sections = new Map<string, Uint8Array>();
+        for (const [name, value] of fields) {
+          const section = /^BODY\[([^\]]*)\]/.exec(name)?.[1];
+          if (section !== undefined && value instanceof Uint8Array) sections.set(section, value);
+        }
+        return {
+          sequence: item.number ?? 0,
+          uid: imapNumber(fields.get('UID')),
+          flags: Array.isArray(flags)
+            ? (flags as readonly ImapValue[]).flatMap((value) => imapText(value) ?? [])
+            : [],
+          sections,
+        };
+      });
+  }
+
+  async uidSearch(criteria: readonly ImapCommandPart[], timeoutMs: number): Promise<number[]> {
+    const result = await this.command(['UID SEARCH ', ...criteria], timeoutMs);
+    return result.untagged
+      .filter((item) => item.kind === 'SEARCH')
+      .flatMap((item) => item.values.flatMap((value) => imapNumber(value) ?? []));
+  }
+
+  async uidStore(uid: number, add: boolean, flag: string, timeoutMs: number): Promise<void> {
+    await this.command([`UID STORE ${uid} ${add ? '+' : '-'}FLAGS.SILENT (${flag})`], timeoutMs);
+  }
+
+  /** UID MOVE or UID COPY; the first UID of the COPYUID code's target set, when sent. */
+  async uidCopyOrMove(
+    verb: 'COPY' | 'MOVE',
+    uid: number,
+    targetPath: string,
+    timeoutMs: number,
+  ): Promise<number | undefined> {
+    const result = await this.command(
+      [`UID ${verb} ${uid} `, imapMailboxName(targetPath)],
+      timeoutMs,
+    );
+    const codes = [
+      result.text,
+      ...result.untagged.filter((item) => item.kind === 'OK').map((item) => item.text),
+    ];
+    for (const text of codes) {
+      const code = responseCode(text)?.split(' ');
+      if (code?.[0]?.toUpperCase() === 'COPYUID') return firstUidOfSet(code[3]);
+    }
+    return undefined;
+  }
+
+  /** APPEND; the UID of the APPENDUID code, when sent. */
+  async append(
+    path: string,
+    flags: readonly string[],
+    message: Uint8Array,
+    timeoutMs: number,
+  ): Promise<number | undefined> {
+    const result = await this.command(
+      ['APPEND ', imapMailboxName(path), ` (${flags.join(' ')}) `, { literal: message }],
+      timeoutMs,
+    );
+    const code = responseCode(result.text)?.split(' ');
+    return code?.[0]?.toUpperCase() === 'APPENDUID' ? firstUidOfSet(code[2]) : undefined;
+  }
+
+  goodbye(timeoutMs: number): Promise<void> {
+    return this.logout(timeoutMs);
+  }
+
+  async logout(timeoutMs: number): Promise<void> {
+    try {
+      await this.command(['LOGOUT'], timeoutMs);
+    } finally {
+      await this.close();
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.socket.close();
+  }
+
+  destroy(): void {
+    this.closed = true;
+    this.socket.destroy();
+  }
+
+  /** One tagged command; NO and BAD raise `ImapCommandError`, any failure marks it unusable. */
+  async command(parts: readonly ImapCommandPart[], timeoutMs: number): Promise<ImapCommandResult> {
+    if (this.closed) throw new ImapCommandError('BYE', 'The IMAP connection is closed.');
+    const deadline = Date.now() + timeoutMs;
+    const remaining = () => Math.max(1, deadline - Date.now());
+    this.tag += 1;
+    const tag = `o${this.tag}`;
+    const untagged: ImapUntagged[] = [];
+    try {
+      let text = `${tag} `;
+      for (const part of parts) {
+        if (typeof part === 'string') {
+          if (/[\r\n]/.test(part))
+            throw new ImapCommandError('BAD', 'Line breaks are not allowed.');
+          text += part;
+          continue;
+        }
+        await this.socket.write(encoder.encode(`${text}{${part.literal.length}}\r\n`));
+        text = '';
+        await this.awaitContinuation(tag, untagged, remaining);
+        await this.socket.write(part.literal);
+      }
+      await this.socket.write(encoder.encode(`${text}\r\n`));
+      for (;;) {
+        const response = await this.readResponse(remaining());
+        const done = this.handle(tag, response, untagged);
+        if (done !== undefined) return { untagged, text: done };
+      }
+    } catch (error) {
+      if (!(error instanceof ImapCommandError) || error.status === 'BYE') this.destroy();
+      throw asConnectionFailure(error);
+    }
+  }
+
+  private async awaitContinuation(
+    tag: string,
+    untagged: ImapUntagged[],
+    remaining: () => number,
+  ): Promise<void> {
+    for (;;) {
+      const response = await this.readResponse(remaining());
+      if ((response.texts[0] ?? '').startsWith('+')) return;
+      const done = this.handle(tag, response, untagged);
+      if (done !== undefined) throw new ImapCommandError('BAD', done);
+    }
+  }
+
+  /** The status text when this is the command's tagged answer. */
+  private handle(
+    tag: string,
+    response: ImapRawResponse,
+    untagged: ImapUntagged[],
+  ): string | undefined {
+    const first = response.texts[0] ?? '';
+    if (first.startsWith('* ')) {
+      const item = parseUntagged(response);
+      if (item.kind === 'CAPABILITY') this.noteCapabilities(item.text);
+      if (item.kind === 'OK') this.noteCapabilityCode(item.text);
+      if (item.kind === 'BYE') this.closed = true;
+      untagged.push(item);
+      return undefined;
+    }
+    if (!first.startsWith(`${tag} `)) return undefined;
+    const [, status = '', text = ''] = /^\S+ (\S+) ?(.*)$/.exec(first) ?? [];
+    if (status.toUpperCase() !== 'OK') throw new ImapCommandError(status.toUpperCase(), text);
+    this.noteCapabilityCode(text);
+    return text;
+  }
+
+  private noteCapabilityCode(text: string): void {
+    const code = responseCode(text);
+    if (code?.toUpperCase().startsWith('CAPABILITY ') === true) {
+      this.capabilitySet = new Set();
+      this.noteCapabilities(code.slice('CAPABILITY '.length));
+    }
+  }
+
+  private noteCapabilities(text: string): void {
+    for (const word of text.trim().split(/\s+/)) {
+      if (word !== '') this.capabilitySet.add(word.toUpperCase());
+    }
+  }
+
+  private async readResponse(timeoutMs: number): Promise<ImapRawResponse> {
+    const deadline = Date.now() + timeoutMs;
+    const texts: string[] = [];
+    const literals: Uint8Array[] = [];
+    for (;;) {
+      const line = utf8.decode(await this.reader.readLine(Math.max(1, deadline - Date.now())));
+      texts.push(line);
+      const literal = literalAtEnd.exec(line);
+      if (literal === null) return { texts, literals };
+      literals.push(
+        await this.reader.readBytes(Number(literal[1]), Math.max(1, deadline - Date.now())),
+      );
+    }
+  }
+}

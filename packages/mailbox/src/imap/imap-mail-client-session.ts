@@ -1,0 +1,624 @@
+// The IMAP account behind a mail session: one connection, the table of its mailboxes and the
+// messages it fetched. Operations run one at a time, so no other SELECT comes between an
+// operation's SELECT and the commands that follow it.
+import { FormatError } from '@orvella/common';
+import { buildComposeMimeMessage, type ComposeAddress } from '../compose/compose-mime-message';
+import type { MailAccountCredential } from '../domain/mail-account-credential';
+import { MailClientException, mailClientMessages } from '../domain/mail-client-exception';
+import { strictMailSecurityPolicy, type MailSecurityPolicy } from '../domain/mail-protocol-support';
+import { type ImapProviderConfig, type MailProviderConfig } from '../domain/mail-provider-config';
+import {
+  emptyMailMessagePage,
+  type MailAttachmentData,
+  type MailFolder,
+  type MailMessageDetail,
+  type MailMessagePage,
+  type MailMessageSummary,
+  type MailSearchQueryType,
+  type MoveMessageResult,
+  type SaveDraftResult,
+} from '../domain/mail-records';
+import type { SendMailArgs } from '../domain/send-mail-args';
+import {
+  decodeImapMessageId,
+  encodeImapMessageId,
+  encodeImapMessagePageCursor,
+  encodeImapSearchCursor,
+  resolveImapSearchOffset,
+  resolveImapUpperSequence,
+} from '../ids/imap-session-support';
+import { MailIdCodec } from '../ids/mail-id-codec';
+import { MailMessageMapper } from '../mapping/mail-message-mapper';
+import { parseMailMessage, type ParsedMailMessage } from '../mapping/parsed-mail-message';
+import {
+  attachmentDataOf,
+  BoundedMessageCache,
+  clampMailPageLimit,
+  type IncomingMailAdapter,
+  requireAttachmentSummary,
+  type IncomingMailAdapterOptions,
+} from '../session/incoming-mail-adapter';
+import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
+import { markMailRequestSent, type ProtocolStepTexts } from '../session/protocol-failures';
+import {
+  ImapConnection,
+  imapString,
+  type ImapCommandPart,
+  type ImapFetchedMessage,
+  type ImapMailbox,
+} from './imap-connection';
+
+const attributeFlags: Readonly<Record<string, string>> = {
+  '\\hasnochildren': 'hasNoChildren',
+  '\\haschildren': 'hasChildren',
+  '\\unmarked': 'unMarked',
+  '\\marked': 'marked',
+  '\\noselect': 'noSelect',
+  '\\select': 'select',
+  '\\noinferiors': 'noInferior',
+  '\\nonexistent': 'nonExistent',
+  '\\subscribed': 'subscribed',
+  '\\remote': 'remote',
+  '\\all': 'all',
+  '\\inbox': 'inbox',
+  '\\sent': 'sent',
+  '\\drafts': 'drafts',
+  '\\junk': 'junk',
+  '\\trash': 'trash',
+  '\\archive': 'archive',
+  '\\flagged': 'flagged',
+  '\\allmail': 'all',
+  '\\important': 'flagged',
+  '\\spam': 'junk',
+  '\\starred': 'flagged',
+};
+
+export function imapFolderFlags(mailbox: ImapMailbox): string[] {
+  const flags = mailbox.attributes.flatMap((attribute) => {
+    const flag = attributeFlags[attribute.toLowerCase()];
+    return flag === undefined ? [] : [flag];
+  });
+  if (mailbox.name.toLowerCase() === 'inbox' && !flags.includes('inbox')) flags.push('inbox');
+  return flags;
+}
+
+export function compareImapFolders(a: MailFolder, b: MailFolder): number {
+  const aInbox = a.flags.includes('inbox');
+  if (aInbox !== b.flags.includes('inbox')) return aInbox ? -1 : 1;
+  return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+}
+
+const wholeMessageItems = '(UID FLAGS BODYSTRUCTURE BODY.PEEK[])';
+
+const searchKeys: Readonly<Record<MailSearchQueryType, readonly string[]>> = {
+  subject: ['SUBJECT'],
+  from: ['FROM'],
+  to: ['TO'],
+  body: ['BODY'],
+  allTextHeaders: ['TEXT'],
+  fromOrSubject: ['FROM', 'SUBJECT'],
+  toOrSubject: ['TO', 'SUBJECT'],
+  fromOrTo: ['FROM', 'TO'],
+};
+
+export function imapSearchCriteria(
+  query: string,
+  queryType: MailSearchQueryType,
+): ImapCommandPart[] {
+  const keys = searchKeys[queryType];
+  const parts: ImapCommandPart[] = /^[\x20-\x7e]*$/.test(query) ? [] : ['CHARSET UTF-8 '];
+  if (keys.length === 2) parts.push('OR ');
+  keys.forEach((key, index) => {
+    parts.push(`${index > 0 ? ' ' : ''}${key} `, imapString(query));
+  });
+  return parts;
+}
+
+interface CachedImapMessage {
+  readonly uid: number;
+  readonly raw: Uint8Array;
+  readonly parsed: ParsedMailMessage;
+}
+
+interface FolderSelection {
+  readonly mailbox: ImapMailbox;
+  readonly folderId: string;
+  readonly count: number;
+}
+
+const texts = {
+  listFolders: {
+    failure: 'Failed to list mail folders from the IMAP server.',
+    timeout: 'Timed out while listing mail folders from the IMAP server.',
+  },
+  loadFolders: {
+    failure: 'Failed to load mail folders from the IMAP server.',
+    timeout: 'Timed out while loading mail folders from the IMAP server.',
+  },
+  selectInbox: {
+    failure: 'Failed to select the inbox mailbox.',
+    timeout: 'Timed out while selecting the inbox mailbox.',
+  },
+  selectTarget: {
+    failure: 'Failed to select the target mailbox.',
+    timeout: 'Timed out while selecting the target mailbox.',
+  },
+  listMessages: {
+    failure: 'Failed to load messages from the IMAP server.',
+    timeout: 'Timed out while loading messages from the IMAP server.',
+  },
+  search: {
+    failure: 'Failed to search messages on the IMAP server.',
+    timeout: 'Timed out while searching messages on the IMAP server.',
+  },
+  loadMessage: {
+    failure: 'Failed to load the requested message from the IMAP server.',
+    timeout: 'Timed out while loading the requested message from the IMAP server.',
+  },
+  attachment: {
+    failure: 'Failed to read the attachment payload from the IMAP server.',
+    timeout: 'Timed out while reading the attachment payload from the IMAP server.',
+    code: 'MAIL_ATTACHMENT_READ_FAILED',
+  },
+  markRead: {
+    failure: 'Failed to update the read state on the IMAP server.',
+    timeout: 'Timed out while updating the read state on the IMAP server.',
+  },
+  move: {
+    failure: 'Failed to move the message on the IMAP server.',
+    timeout: 'Timed out while moving the message on the IMAP server.',
+  },
+  delete: {
+    failure: 'Failed to delete the message on the IMAP server.',
+    timeout: 'Timed out while deleting the message on the IMAP server.',
+  },
+  draft: {
+    failure: 'Failed to save the draft message to the IMAP server.',
+    timeout: 'Timed out while saving the draft message to the IMAP server.',
+  },
+} satisfies Record<string, ProtocolStepTexts>;
+
+const strictUtf8 = new TextDecoder('utf-8');
+
+export class ImapMailClientSession
+  extends ProtocolAdapterBase<ImapConnection>
+  implements IncomingMailAdapter
+{
+  private readonly mailboxes = new Map<string, ImapMailbox>();
+  /** Whether a LIST filled the table; an inbox from SELECT alone does not count. */
+  private mailboxesListed = false;
+  private readonly cache = new BoundedMessageCache<CachedImapMessage>();
+  private readonly imap: ImapProviderConfig;
+  private readonly policy: MailSecurityPolicy;
+  private readonly stepTimeoutMs: number;
+
+  constructor(
+    config: MailProviderConfig,
+    private readonly options: IncomingMailAdapterOptions,
+  ) {
+    const imap = checkedServerConfig(() => config.imap);
+    super(config, imap, 'IMAP');
+    this.imap = imap;
+    this.policy = options.policy ?? strictMailSecurityPolicy;
+    this.stepTimeoutMs = options.stepTimeoutMs ?? 30_000;
+  }
+
+  listFolders(): Promise<MailFolder[]> {
+    return this.exclusive(async () => {
+      const client = this.requireClient();
+      const listed = await this.step(texts.listFolders, () => client.list(this.stepTimeoutMs));
+      this.rememberMailboxes(listed);
+      return [...this.mailboxes.entries()]
+        .map(([id, mailbox]) => ({
+          id,
+          name: mailbox.name,
+          path: mailbox.path,
+          flags: imapFolderFlags(mailbox),
+        }))
+        .sort(compareImapFolders);
+    });
+  }
+
+  listMessages(
+    folderId: string | undefined,
+    cursor: string | undefined,
+    limit: number,
+  ): Promise<MailMessagePage> {
+    return this.exclusive(async () => {
+      const take = clampMailPageLimit(limit);
+      const client = this.requireClient();
+      const selection = await this.selectFolder(folderId);
+      const upper = resolveImapUpperSequence(cursor, selection.folderId, selection.count);
+      if (upper < 1) return emptyMailMessagePage;
+      const lower = upper - take;
+      const range = `${lower > 0 ? lower + 1 : 1}:${upper}`;
+      const fetched = await this.step(texts.listMessages, () =>
+        client.fetch(range, wholeMessageItems, false, this.stepTimeoutMs),
+      );
+      fetched.sort((a, b) => b.sequence - a.sequence);
+      const items: MailMessageSummary[] = [];
+      for (const message of fetched) {
+        if (message.flags.includes('\\Deleted')) continue;
+        items.push(await this.summaryOf(selection, message));
+      }
+      return lower > 0
+        ? {
+            items,
+            hasMore: true,
+            nextCursor: encodeImapMessagePageCursor(selection.folderId, lower),
+          }
+        : { items, hasMore: false, nextCursor: null };
+    });
+  }
+
+  searchMessages(
+    query: string,
+    queryType: MailSearchQueryType,
+    folderId: string | undefined,
+    cursor: string | undefined,
+    limit: number,
+  ): Promise<MailMessagePage> {
+    return this.exclusive(async () => {
+      const take = clampMailPageLimit(limit);
+      const client = this.requireClient();
+      const trimmed = query.trim();
+      if (trimmed === '') {
+        throw new MailClientException('MAIL_INVALID_MESSAGE', 'Search query must not be empty.');
+      }
+      const selection = await this.selectFolder(folderId);
+      const offset = resolveImapSearchOffset(cursor, selection.folderId, trimmed, queryType);
+      const uids = await this.step(texts.search, () =>
+        client.uidSearch(imapSearchCriteria(trimmed, queryType), this.stepTimeoutMs),
+      );
+      uids.sort((a, b) => b - a);
+      if (offset >= uids.length) return emptyMailMessagePage;
+      const taken = uids.slice(offset, offset + take);
+      const fetched = await this.step(texts.listMessages, () =>
+        client.fetch(taken.join(','), wholeMessageItems, true, this.stepTimeoutMs),
+      );
+      const items: MailMessageSummary[] = [];
+      for (const uid of taken) {
+        const message = fetched.find((item) => item.uid === uid);
+        if (message === undefined || message.flags.includes('\\Deleted')) continue;
+        items.push(await this.summaryOf(selection, message));
+      }
+      const next = offset + taken.length;
+      return next < uids.length
+        ? {
+            items,
+            hasMore: true,
+            nextCursor: encodeImapSearchCursor(selection.folderId, next, trimmed, queryType),
+          }
+        : { items, hasMore: false, nextCursor: null };
+    });
+  }
+
+  getMessage(
+    messageId: string,
+    includeText: boolean,
+    includeHtml: boolean,
+  ): Promise<MailMessageDetail> {
+    return this.exclusive(async () => {
+      const ref = decodeImapMessageId(messageId);
+      this.requireClient();
+      const selection = await this.selectFolder(MailIdCodec.encodeOpaqueString(ref.folderPath));
+      const message = await this.loadMessage(messageId, ref.uid);
+      return MailMessageMapper.toDetail(
+        selection.folderId,
+        includeHtml,
+        includeText,
+        message.parsed,
+        messageId,
+      );
+    });
+  }
+
+  getRawMime(messageId: string): Promise<string> {
+    return this.exclusive(async () => {
+      const ref = decodeImapMessageId(messageId);
+      this.requireClient();
+      await this.selectFolder(MailIdCodec.encodeOpaqueString(ref.folderPath));
+      const message = await this.loadMessage(messageId, ref.uid);
+      return strictUtf8.decode(message.raw);
+    });
+  }
+
+  readAttachment(messageId: string, partId: string): Promise<MailAttachmentData> {
+    return this.exclusive(async () => {
+      const client = this.requireClient();
+      const ref = decodeImapMessageId(messageId);
+      await this.selectFolder(MailIdCodec.encodeOpaqueString(ref.folderPath));
+      const message = await this.loadMessage(messageId, ref.uid);
+      const summary = requireAttachmentSummary(message.parsed, messageId, partId);
+      let bytes = MailMessageMapper.partContent(message.parsed, partId);
+      if (bytes === undefined) {
+        const fetched = await this.step(texts.attachment, () =>
+          client.fetch(
+            String(ref.uid),
+            `(BODY.PEEK[${partId}.MIME] BODY.PEEK[${partId}])`,
+            true,
+            this.stepTimeoutMs,
+          ),
+        );
+        const first = fetched[0];
+        const head = first?.sections.get(`${partId}.MIME`);
+        const body = first?.sections.get(partId);
+        if (first === undefined || body === undefined) {
+          throw new MailClientException(
+            'MAIL_ATTACHMENT_NOT_FOUND',
+            `Attachment <${partId}> was not returned by the IMAP server.`,
+          );
+        }
+        const entity = new Uint8Array([...(head ?? new Uint8Array(0)), ...body]);
+        bytes = (await parseMailMessage(entity)).parts[0]?.content;
+      }
+      return attachmentDataOf(bytes, summary);
+    });
+  }
+
+  markRead(messageId: string, read: boolean): Promise<void> {
+    return this.exclusive(async () => {
+      const client = this.requireClient();
+      const ref = decodeImapMessageId(messageId);
+      await this.selectFolder(MailIdCodec.encodeOpaqueString(ref.folderPath));
+      await this.step(texts.markRead, () =>
+        client.uidStore(ref.uid, read, '\\Seen', this.stepTimeoutMs),
+      );
+      const cached = this.cache.get(messageId);
+      if (cached !== undefined) {
+        const flags = cached.parsed.flags.filter((flag) => flag !== '\\Seen');
+        if (read) flags.push('\\Seen');
+        this.cache.set(messageId, { ...cached, parsed: { ...cached.parsed, flags } });
+      }
+    });
+  }
+
+  moveMessage(messageId: string, targetFolderId: string): Promise<MoveMessageResult> {
+    return this.exclusive(async () => {
+      const client = this.requireClient();
+      const ref = decodeImapMessageId(messageId);
+      const source = await this.selectFolder(MailIdCodec.encodeOpaqueString(ref.folderPath));
+      const target = await this.requireMailbox(targetFolderId);
+      const folderId = MailIdCodec.encodeOpaqueString(target.path);
+      if (target.path === source.mailbox.path) return { folderId, messageId };
+      const newUid = await this.step(texts.move, () => this.moveByUid(client, ref.uid, target));
+      const cached = this.cache.get(messageId);
+      this.cache.delete(messageId);
+      if (newUid === undefined) return { folderId };
+      const newId = encodeImapMessageId(target.path, newUid);
+      if (cached !== undefined) this.cache.set(newId, { ...cached, uid: newUid });
+      return { folderId, messageId: newId };
+    });
+  }
+
+  deleteMessage(messageId: string): Promise<void> {
+    return this.exclusive(async () => {
+      const client = this.requireClient();
+      const ref = decodeImapMessageId(messageId);
+      const source = await this.selectFolder(MailIdCodec.encodeOpaqueString(ref.folderPath));
+      const trash = await this.findMailboxByFlag('trash');
+      await this.step(texts.delete, async () => {
+        if (trash !== undefined && trash.path !== source.mailbox.path) {
+          await this.moveByUid(client, ref.uid, trash);
+        } else {
+          await client.uidStore(ref.uid, true, '\\Deleted', this.stepTimeoutMs);
+        }
+      });
+      this.cache.delete(messageId);
+    });
+  }
+
+  async saveDraft(args: SendMailArgs): Promise<SaveDraftResult> {
+    try {
+      args.validate(false, false);
+    } catch (error) {
+      if (error instanceof FormatError) {
+        throw new MailClientException('MAIL_INVALID_MESSAGE', error.message, { cause: error });
+      }
+      throw error;
+    }
+    return this.exclusive(async () => {
+      const client = this.requireClient();
+      const drafts = await this.findMailboxByFlag('drafts');
+      if (drafts === undefined) {
+        throw new MailClientException(
+          'MAIL_UNSUPPORTED_CAPABILITY',
+          'The current IMAP account does not expose a drafts folder.',
+        );
+      }
+      const from = this.draftSender(args);
+      const composed = buildComposeMimeMessage(args, from, { includeBccHeader: true });
+      const raw = new TextEncoder().encode(composed.render());
+      let appendSent = false;
+      const uid = await this.step(texts.draft, () => {
+        appendSent = true;
+        return client.append(drafts.path, ['\\Draft', '\\Seen'], raw, this.stepTimeoutMs);
+      }).catch((error: unknown) => {
+        // The server may hold the draft already, so the session must not store it again.
+        throw appendSent ? markMailRequestSent(error) : error;
+      });
+      const folderId = MailIdCodec.encodeOpaqueString(drafts.path);
+      if (uid === undefined) return { folderId };
+      const messageId = encodeImapMessageId(drafts.path, uid);
+      this.cache.set(messageId, {
+        uid,
+        raw,
+        parsed: await parseMailMessage(raw, ['\\Draft', '\\Seen']),
+      });
+      return { folderId, messageId };
+    });
+  }
+
+  private draftSender(args: SendMailArgs): ComposeAddress {
+    const credential = this.credential;
+    if (credential === null) {
+      throw new MailClientException('MAIL_NOT_CONNECTED', mailClientMessages.notConnected);
+    }
+    if (args.from === undefined) return { email: credential.normalizedEmailAddress };
+    return {
+      email: args.from.normalizedEmail,
+      ...(args.from.name === undefined ? {} : { name: args.from.name }),
+    };
+  }
+
+  private moveByUid(
+    client: ImapConnection,
+    uid: number,
+    target: ImapMailbox,
+  ): Promise<number | undefined> {
+    if (client.hasCapability('MOVE')) {
+      return client.uidCopyOrMove('MOVE', uid, target.path, this.stepTimeoutMs);
+    }
+    return (async () => {
+      const newUid = await client.uidCopyOrMove('COPY', uid, target.path, this.stepTimeoutMs);
+      await client.uidStore(uid, true, '\\Deleted', this.stepTimeoutMs);
+      return newUid;
+    })();
+  }
+
+  private async summaryOf(
+    selection: FolderSelection,
+    message: ImapFetchedMessage,
+  ): Promise<MailMessageSummary> {
+    if (message.uid === undefined) {
+      throw new MailClientException(
+        'MAIL_CONNECT_FAILED',
+        'The IMAP server did not return a message UID.',
+      );
+    }
+    const id = encodeImapMessageId(selection.mailbox.path, message.uid);
+    const cached = await this.cacheFetched(id, message.uid, message);
+    return MailMessageMapper.toSummary(selection.folderId, cached.parsed, id);
+  }
+
+  private async cacheFetched(
+    id: string,
+    uid: number,
+    message: ImapFetchedMessage,
+  ): Promise<CachedImapMessage> {
+    const raw = message.sections.get('') ?? new Uint8Array(0);
+    const cached = { uid, raw, parsed: await parseMailMessage(raw, message.flags) };
+    this.cache.set(id, cached);
+    return cached;
+  }
+
+  private async loadMessage(messageId: string, uid: number): Promise<CachedImapMessage> {
+    const cached = this.cache.get(messageId);
+    if (cached !== undefined) return cached;
+    const client = this.requireClient();
+    const fetched = await this.step(texts.loadMessage, () =>
+      client.fetch(String(uid), wholeMessageItems, true, this.stepTimeoutMs),
+    );
+    const message = fetched.find((item) => item.uid === uid);
+    if (message === undefined) {
+      throw new MailClientException(
+        'MAIL_MESSAGE_NOT_FOUND',
+        `Message <${messageId}> was not returned by the IMAP server.`,
+      );
+    }
+    return this.cacheFetched(messageId, uid, message);
+  }
+
+  private async selectFolder(folderId: string | undefined): Promise<FolderSelection> {
+    const client = this.requireClient();
+    if (folderId === undefined) {
+      const count = await this.step(texts.selectInbox, () =>
+        client.select('INBOX', this.stepTimeoutMs),
+      );
+      const id = MailIdCodec.encodeOpaqueString('INBOX');
+      const mailbox = this.mailboxes.get(id) ?? {
+        path: 'INBOX',
+        name: 'INBOX',
+        delimiter: undefined,
+        attributes: [],
+      };
+      this.mailboxes.set(id, mailbox);
+      return { mailbox, folderId: id, count };
+    }
+    const path = MailIdCodec.decodeOpaqueString(folderId);
+    if (!this.mailboxes.has(folderId)) {
+      const listed = await this.step(texts.loadFolders, () => client.list(this.stepTimeoutMs));
+      this.rememberMailboxes(listed);
+    }
+    const mailbox = this.mailboxes.get(folderId);
+    if (mailbox === undefined) throw this.folderNotFound(folderId);
+    const count = await this.step(texts.selectTarget, () =>
+      client.select(path, this.stepTimeoutMs),
+    );
+    return { mailbox, folderId: MailIdCodec.encodeOpaqueString(mailbox.path), count };
+  }
+
+  private async ensureMailboxesLoaded(): Promise<void> {
+    if (this.mailboxesListed) return;
+    const client = this.requireClient();
+    const listed = await this.step(texts.loadFolders, () => client.list(this.stepTimeoutMs));
+    this.rememberMailboxes(listed);
+  }
+
+  private async requireMailbox(folderId: string): Promise<ImapMailbox> {
+    await this.ensureMailboxesLoaded();
+    const mailbox = this.mailboxes.get(folderId);
+    if (mailbox === undefined) throw this.folderNotFound(folderId);
+    return mailbox;
+  }
+
+  private async findMailboxByFlag(flag: string): Promise<ImapMailbox | undefined> {
+    await this.ensureMailboxesLoaded();
+    return [...this.mailboxes.values()].find((mailbox) => imapFolderFlags(mailbox).includes(flag));
+  }
+
+  private rememberMailboxes(listed: readonly ImapMailbox[]): void {
+    this.mailboxes.clear();
+    for (const mailbox of listed) {
+      this.mailboxes.set(MailIdCodec.encodeOpaqueString(mailbox.path), mailbox);
+    }
+    this.mailboxesListed = true;
+  }
+
+  private folderNotFound(folderId: string): MailClientException {
+    return new MailClientException(
+      'MAIL_FOLDER_NOT_FOUND',
+      `Folder <${folderId}> was not found in the current mailbox session.`,
+    );
+  }
+
+  protected resetState(): void {
+    this.mailboxes.clear();
+    this.mailboxesListed = false;
+    this.cache.clear();
+  }
+
+  protected async open(): Promise<ImapConnection> {
+    const acceptBadCertificate = this.imap.ignoreBadCertificate && this.policy.allowBadCertificate;
+    let client: ImapConnection | undefined;
+    try {
+      client = await ImapConnection.open(this.options.socketFactory, {
+        host: this.imap.trimmedHost,
+        port: this.imap.port,
+        secure: this.imap.secure,
+        acceptBadCertificate,
+        timeoutMs: this.stepTimeoutMs,
+      });
+      if (!this.imap.secure) {
+        if (!client.hasCapability('STARTTLS') && !client.hasCapability('IMAP4REV1')) {
+          await client.capabilities(this.stepTimeoutMs);
+        }
+        if (client.hasCapability('STARTTLS')) {
+          await client.startTls(this.stepTimeoutMs);
+        } else if (!this.policy.allowPlaintextAuth) {
+          // Without TLS the password would cross the network in the clear, and a server (or
+          // anyone between) that hides STARTTLS would read it.
+          throw new MailClientException('MAIL_CONNECT_FAILED', this.connectFailedText());
+        }
+      }
+      return client;
+    } catch (error) {
+      client?.destroy();
+      throw error;
+    }
+  }
+
+  protected async login(client: ImapConnection, credential: MailAccountCredential): Promise<void> {
+    await client.login(credential.loginName, credential.password, this.stepTimeoutMs);
+  }
+}

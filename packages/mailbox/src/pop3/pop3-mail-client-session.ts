@@ -1,0 +1,313 @@
+// The POP3 account behind a mail session: one mailbox shown as a synthetic inbox, newest first
+// by message number. Commands run one at a time on the one connection.
+import type { MailAccountCredential } from '../domain/mail-account-credential';
+import { MailClientException } from '../domain/mail-client-exception';
+import { strictMailSecurityPolicy, type MailSecurityPolicy } from '../domain/mail-protocol-support';
+import { type MailProviderConfig, type Pop3ProviderConfig } from '../domain/mail-provider-config';
+import {
+  emptyMailMessagePage,
+  type MailAttachmentData,
+  type MailFolder,
+  type MailMessageDetail,
+  type MailMessagePage,
+  type MailMessageSummary,
+  type MoveMessageResult,
+  type SaveDraftResult,
+} from '../domain/mail-records';
+import { isJsonInteger, MailIdCodec } from '../ids/mail-id-codec';
+import { MailMessageMapper } from '../mapping/mail-message-mapper';
+import { parseMailMessage, type ParsedMailMessage } from '../mapping/parsed-mail-message';
+import {
+  attachmentDataOf,
+  BoundedMessageCache,
+  clampMailPageLimit,
+  type IncomingMailAdapter,
+  requireAttachmentSummary,
+  type IncomingMailAdapterOptions,
+} from '../session/incoming-mail-adapter';
+import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
+import type { ProtocolStepTexts } from '../session/protocol-failures';
+import { Pop3Connection } from './pop3-connection';
+
+export const syntheticInboxFolderId = MailIdCodec.encodeOpaqueString('INBOX');
+
+export function createSyntheticInboxFolder(): MailFolder {
+  return { id: syntheticInboxFolderId, name: 'INBOX', path: 'INBOX', flags: ['inbox'] };
+}
+
+const texts = {
+  list: {
+    failure: 'Failed to list messages from the POP3 server.',
+    timeout: 'Timed out while listing messages from the POP3 server.',
+  },
+  retrieve: {
+    failure: 'Failed to load the requested message from the POP3 server.',
+    timeout: 'Timed out while loading the requested message from the POP3 server.',
+  },
+  delete: {
+    failure: 'Failed to delete the message from the POP3 server.',
+    timeout: 'Timed out while deleting the message from the POP3 server.',
+  },
+} satisfies Record<string, ProtocolStepTexts>;
+
+const unsupported = {
+  search: 'Searching messages is not supported for POP3 mailboxes.',
+  move: 'Moving messages is not supported for POP3 mailboxes.',
+  markRead: 'Updating the read state is not supported for POP3 mailboxes.',
+  draft: 'Saving drafts is not supported for POP3 mailboxes.',
+};
+
+const listLimitMs = 20_000;
+const retrieveLimitMs = 120_000;
+
+function connectionTag(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(6));
+  return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+interface CachedPop3Message {
+  readonly raw: Uint8Array;
+  readonly parsed: ParsedMailMessage;
+}
+
+export class Pop3MailClientSession
+  extends ProtocolAdapterBase<Pop3Connection>
+  implements IncomingMailAdapter
+{
+  /**
+   * Message numbers change at every QUIT, so an id made from one (no UIDL) carries the tag of
+   * the connection that listed it and is honoured on that connection only.
+   */
+  private tag = connectionTag();
+  private readonly numbersById = new Map<string, number>();
+  private readonly idsByNumber = new Map<number, string>();
+  private readonly cache = new BoundedMessageCache<CachedPop3Message>();
+  private readonly pop3: Pop3ProviderConfig;
+  private readonly policy: MailSecurityPolicy;
+  private readonly stepTimeoutMs: number;
+
+  constructor(
+    config: MailProviderConfig,
+    private readonly options: IncomingMailAdapterOptions,
+  ) {
+    const pop3 = checkedServerConfig(() => config.pop3);
+    super(config, pop3, 'POP3');
+    this.pop3 = pop3;
+    this.policy = options.policy ?? strictMailSecurityPolicy;
+    this.stepTimeoutMs = options.stepTimeoutMs ?? 20_000;
+  }
+
+  listFolders(): Promise<MailFolder[]> {
+    this.requireClient();
+    return Promise.resolve([createSyntheticInboxFolder()]);
+  }
+
+  listMessages(
+    folderId: string | undefined,
+    cursor: string | undefined,
+    limit: number,
+  ): Promise<MailMessagePage> {
+    return this.exclusive(async () => {
+      this.requireInbox(folderId);
+      const entries = await this.listEntries();
+      const offset = this.cursorOffset(cursor);
+      if (offset >= entries.length) return emptyMailMessagePage;
+      const taken = entries.slice(offset, offset + clampMailPageLimit(limit));
+      const items: MailMessageSummary[] = [];
+      for (const entry of taken) {
+        const message = await this.loadMessage(entry.id, entry.number);
+        items.push(MailMessageMapper.toSummary(syntheticInboxFolderId, message.parsed, entry.id));
+      }
+      const next = offset + taken.length;
+      return next < entries.length
+        ? {
+            items,
+            hasMore: true,
+            nextCursor: MailIdCodec.encodeOpaqueJson({
+              folderId: syntheticInboxFolderId,
+              offset: next,
+            }),
+          }
+        : { items, hasMore: false, nextCursor: null };
+    });
+  }
+
+  getMessage(
+    messageId: string,
+    includeText: boolean,
+    includeHtml: boolean,
+  ): Promise<MailMessageDetail> {
+    return this.exclusive(async () => {
+      const message = await this.loadMessage(messageId, await this.resolveNumber(messageId));
+      return MailMessageMapper.toDetail(
+        syntheticInboxFolderId,
+        includeHtml,
+        includeText,
+        message.parsed,
+        messageId,
+      );
+    });
+  }
+
+  getRawMime(messageId: string): Promise<string> {
+    return this.exclusive(async () => {
+      const message = await this.loadMessage(messageId, await this.resolveNumber(messageId));
+      return new TextDecoder().decode(message.raw);
+    });
+  }
+
+  readAttachment(messageId: string, partId: string): Promise<MailAttachmentData> {
+    return this.exclusive(async () => {
+      const message = await this.loadMessage(messageId, await this.resolveNumber(messageId));
+      const summary = requireAttachmentSummary(message.parsed, messageId, partId);
+      const bytes = MailMessageMapper.partContent(message.parsed, partId);
+      return attachmentDataOf(bytes, summary);
+    });
+  }
+
+  deleteMessage(messageId: string): Promise<void> {
+    return this.exclusive(async () => {
+      const client = this.requireClient();
+      const number = await this.resolveNumber(messageId);
+      await this.step(texts.delete, () => client.delete(number, this.stepTimeoutMs));
+      this.cache.delete(messageId);
+      this.numbersById.delete(messageId);
+      this.idsByNumber.delete(number);
+    });
+  }
+
+  searchMessages(): Promise<MailMessagePage> {
+    return Promise.reject(
+      new MailClientException('MAIL_UNSUPPORTED_CAPABILITY', unsupported.search),
+    );
+  }
+
+  moveMessage(): Promise<MoveMessageResult> {
+    return Promise.reject(new MailClientException('MAIL_UNSUPPORTED_CAPABILITY', unsupported.move));
+  }
+
+  markRead(): Promise<void> {
+    return Promise.reject(
+      new MailClientException('MAIL_UNSUPPORTED_CAPABILITY', unsupported.markRead),
+    );
+  }
+
+  saveDraft(): Promise<SaveDraftResult> {
+    return Promise.reject(
+      new MailClientException('MAIL_UNSUPPORTED_CAPABILITY', unsupported.draft),
+    );
+  }
+
+  private requireInbox(folderId: string | undefined): void {
+    this.requireClient();
+    if (folderId !== undefined && folderId !== syntheticInboxFolderId) {
+      throw new MailClientException(
+        'MAIL_FOLDER_NOT_FOUND',
+        `Folder <${folderId}> was not found in the current mailbox session.`,
+      );
+    }
+  }
+
+  private cursorOffset(cursor: string | undefined): number {
+    if (cursor === undefined) return 0;
+    const invalid = 'The message cursor is invalid.';
+    const payload = MailIdCodec.decodeOpaqueJson(cursor, 'MAIL_FOLDER_NOT_FOUND', invalid);
+    if (payload.folderId !== syntheticInboxFolderId) {
+      throw new MailClientException(
+        'MAIL_FOLDER_NOT_FOUND',
+        `The message cursor does not belong to folder <${syntheticInboxFolderId}>.`,
+      );
+    }
+    const offset = payload.offset;
+    if (!isJsonInteger(offset) || offset < 0) {
+      throw new MailClientException('MAIL_FOLDER_NOT_FOUND', invalid);
+    }
+    return offset;
+  }
+
+  private async listEntries(): Promise<{ id: string; number: number }[]> {
+    const client = this.requireClient();
+    const numbers = await this.step(texts.list, () => client.list(listLimitMs));
+    let uids = new Map<number, string>();
+    try {
+      uids = await client.uidl(listLimitMs);
+    } catch {
+      // A server without UIDL still lists; its ids are made from the message numbers.
+      if (!client.isUsable) {
+        await this.dropConnection();
+        throw new MailClientException('MAIL_CONNECT_FAILED', texts.list.failure);
+      }
+    }
+    numbers.sort((a, b) => b - a);
+    return numbers.map((number) => {
+      const uid = uids.get(number);
+      const id =
+        this.idsByNumber.get(number) ??
+        MailIdCodec.encodeOpaqueJson({
+          protocol: 'pop3',
+          key: uid ?? `seq:${number}:${this.tag}`,
+        });
+      this.idsByNumber.set(number, id);
+      this.numbersById.set(id, number);
+      return { id, number };
+    });
+  }
+
+  private async resolveNumber(messageId: string): Promise<number> {
+    this.requireClient();
+    const known = this.numbersById.get(messageId);
+    if (known !== undefined) return known;
+    await this.listEntries();
+    const listed = this.numbersById.get(messageId);
+    if (listed !== undefined) return listed;
+    MailIdCodec.decodeOpaqueJson(
+      messageId,
+      'MAIL_MESSAGE_NOT_FOUND',
+      'The message identifier is invalid.',
+    );
+    throw new MailClientException(
+      'MAIL_MESSAGE_NOT_FOUND',
+      `Message <${messageId}> was not found in the current mailbox session.`,
+    );
+  }
+
+  private async loadMessage(id: string, number: number): Promise<CachedPop3Message> {
+    const cached = this.cache.get(id);
+    if (cached !== undefined) return cached;
+    const client = this.requireClient();
+    const raw = await this.step(texts.retrieve, () => client.retrieve(number, retrieveLimitMs));
+    const message = { raw, parsed: await parseMailMessage(raw) };
+    this.cache.set(id, message);
+    return message;
+  }
+
+  protected resetState(): void {
+    this.numbersById.clear();
+    this.idsByNumber.clear();
+    this.cache.clear();
+    this.tag = connectionTag();
+  }
+
+  protected async open(): Promise<Pop3Connection> {
+    let client: Pop3Connection | undefined;
+    try {
+      client = await Pop3Connection.open(this.options.socketFactory, {
+        host: this.pop3.trimmedHost,
+        port: this.pop3.port,
+        secure: this.pop3.secure,
+        acceptBadCertificate: this.pop3.ignoreBadCertificate && this.policy.allowBadCertificate,
+        timeoutMs: this.stepTimeoutMs,
+      });
+      // STLS is always sent on a plain connection: there is no clear-text login.
+      if (!this.pop3.secure) await client.startTls(this.stepTimeoutMs);
+      return client;
+    } catch (error) {
+      client?.destroy();
+      throw error;
+    }
+  }
+
+  protected async login(client: Pop3Connection, credential: MailAccountCredential): Promise<void> {
+    await client.login(credential.loginName, credential.password, this.stepTimeoutMs);
+  }
+}

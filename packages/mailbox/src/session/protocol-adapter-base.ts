@@ -1,0 +1,191 @@
+// What the IMAP and POP3 adapters share: one connection with its credential, the queue that
+// runs their operations one at a time, connecting with the login's failure texts, and dropping
+// the connection when a step fails.
+import { StateError } from '@orvella/common';
+import { Mutex } from 'async-mutex';
+import type { MailAccountCredential } from '../domain/mail-account-credential';
+import { MailClientException, mailClientMessages } from '../domain/mail-client-exception';
+import {
+  quietMailProtocolDisconnect,
+  validateMailCredential,
+  validateMailProviderConfig,
+} from '../domain/mail-protocol-support';
+import {
+  MailClientCapabilities,
+  type MailProviderConfig,
+  type MailServerProviderConfig,
+} from '../domain/mail-provider-config';
+import type { MailClientSnapshot } from '../domain/mail-records';
+import {
+  translateLoginFailure,
+  translateStepFailure,
+  type ProtocolStepTexts,
+} from './protocol-failures';
+
+export interface ProtocolConnection {
+  readonly isUsable: boolean;
+  readonly isLoggedIn: boolean;
+  /** LOGOUT or QUIT, then close. */
+  goodbye(timeoutMs: number): Promise<void>;
+  destroy(): void;
+}
+
+/** The server configuration an adapter needs, checked: a wrong or bad one is MAIL_INVALID_PROVIDER. */
+export function checkedServerConfig<T extends MailServerProviderConfig>(read: () => T): T {
+  let server: T | undefined;
+  validateMailProviderConfig(() => {
+    server = read();
+    server.validate();
+  });
+  if (server === undefined) throw new StateError('The mail server must be configured.');
+  return server;
+}
+
+export abstract class ProtocolAdapterBase<C extends ProtocolConnection> {
+  protected client: C | null = null;
+  protected credential: MailAccountCredential | null = null;
+  protected isDisposed = false;
+  private readonly queue = new Mutex();
+  /** Raised by every connect and disconnect, so a connect that lost the race closes its client. */
+  private epoch = 0;
+
+  protected constructor(
+    protected readonly config: MailProviderConfig,
+    private readonly server: MailServerProviderConfig,
+    private readonly protocolLabel: 'IMAP' | 'POP3',
+  ) {}
+
+  /** Opens and secures a connection; a failure leaves nothing open. */
+  protected abstract open(): Promise<C>;
+  protected abstract login(client: C, credential: MailAccountCredential): Promise<void>;
+  /** Forgets what belonged to the connection (tables, cache). */
+  protected abstract resetState(): void;
+
+  get isConnected(): boolean {
+    return this.client?.isLoggedIn === true && this.credential !== null;
+  }
+
+  get capabilities(): MailClientCapabilities {
+    return MailClientCapabilities.fromProvider(this.config);
+  }
+
+  snapshot(): MailClientSnapshot {
+    return {
+      connected: this.isConnected,
+      provider: this.config.toView(),
+      capabilities: this.capabilities,
+      account: this.credential?.toIdentity() ?? null,
+    };
+  }
+
+  async connect(credential: MailAccountCredential): Promise<MailClientSnapshot> {
+    this.ensureNotDisposed();
+    validateMailProviderConfig(() => {
+      this.server.validate();
+    });
+    validateMailCredential(credential);
+    await this.disconnect();
+    const epoch = ++this.epoch;
+    let client: C;
+    try {
+      client = await this.open();
+    } catch (error) {
+      throw new MailClientException('MAIL_CONNECT_FAILED', this.connectFailedText(), {
+        cause: error,
+      });
+    }
+    try {
+      await this.login(client, credential);
+    } catch (error) {
+      await this.quietlyClose(client);
+      throw translateLoginFailure(error, this.protocolLabel);
+    }
+    if (this.isDisposed || epoch !== this.epoch) {
+      client.destroy();
+      this.ensureNotDisposed();
+      throw new MailClientException('MAIL_CONNECT_FAILED', this.connectFailedText());
+    }
+    this.client = client;
+    this.credential = credential;
+    this.resetState();
+    return this.snapshot();
+  }
+
+  async disconnect(): Promise<void> {
+    const client = this.forgetConnection();
+    if (client === null) return;
+    // A command in flight owns the wire, so a goodbye written now would be read as its answer.
+    if (this.queue.isLocked()) {
+      client.destroy();
+      return;
+    }
+    await this.quietlyClose(client);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.isDisposed) return;
+    await this.disconnect();
+    this.isDisposed = true;
+  }
+
+  protected connectFailedText(): string {
+    return `Failed to connect to ${this.protocolLabel} server ${this.server.host}:${this.server.port}.`;
+  }
+
+  protected exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.queue.runExclusive(work);
+  }
+
+  protected requireClient(): C {
+    this.ensureNotDisposed();
+    const client = this.client;
+    if (client === null || this.credential === null) {
+      throw new MailClientException('MAIL_NOT_CONNECTED', mailClientMessages.notConnected);
+    }
+    return client;
+  }
+
+  protected ensureNotDisposed(): void {
+    if (this.isDisposed) {
+      throw new MailClientException('MAIL_CLIENT_DISPOSED', mailClientMessages.disposed);
+    }
+  }
+
+  /** A protocol step: the server's refusal, a lost connection or a time-out drops it. */
+  protected async step<T>(texts: ProtocolStepTexts, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw await translateStepFailure(error, texts, () => this.dropConnection());
+    }
+  }
+
+  /** Inside an operation, which holds the wire, so the goodbye goes out in turn. */
+  protected async dropConnection(): Promise<void> {
+    const client = this.forgetConnection();
+    if (client !== null) await this.quietlyClose(client);
+  }
+
+  private forgetConnection(): C | null {
+    this.epoch += 1;
+    const client = this.client;
+    this.client = null;
+    this.credential = null;
+    this.resetState();
+    return client;
+  }
+
+  private quietlyClose(client: C): Promise<void> {
+    if (!client.isUsable) {
+      client.destroy();
+      return Promise.resolve();
+    }
+    return quietMailProtocolDisconnect(
+      () => client.goodbye(5_000),
+      () => {
+        client.destroy();
+        return Promise.resolve();
+      },
+    );
+  }
+}
