@@ -1,11 +1,19 @@
-// Makes sure Chromium and a CJK font are there before browser tests run. On Debian as root
-// we install them; anywhere else we say what to do instead of guessing.
+// Makes sure Chromium, a CJK font and Dovecot (the mail tests' IMAP and POP3 peer) are there
+// before the tests run. On Debian as root we install them; anywhere else we say what to do
+// instead of guessing.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium, hasCjkFont } from './chromium.mjs';
 
 const INSTALL_HINT =
   'Install Chromium and a CJK font (Debian: sudo apt-get install chromium fonts-wqy-microhei), or set CHROMIUM_PATH to a Chromium executable.';
+const DOVECOT_HINT =
+  'The mail tests need Dovecot (Debian: sudo apt-get install dovecot-imapd dovecot-pop3d).';
+
+const hasDovecot = () =>
+  ['/usr/sbin/dovecot', '/usr/lib/dovecot/imap', '/usr/lib/dovecot/pop3'].every((file) =>
+    existsSync(file),
+  );
 
 function canInstallWithApt() {
   return (
@@ -32,6 +40,7 @@ export function ensureBrowser() {
   const packages = [
     ...(chromium ? [] : ['chromium']),
     ...(hasCjkFont() ? [] : ['fonts-wqy-microhei']),
+    ...(hasDovecot() ? [] : ['dovecot-imapd', 'dovecot-pop3d']),
   ];
   if (packages.length > 0 && canInstallWithApt()) {
     console.log(`Installing ${packages.join(' and ')} with apt-get…`);
@@ -44,5 +53,6 @@ export function ensureBrowser() {
   if (!hasCjkFont()) {
     console.warn('No CJK font found: Chinese text in screenshots will render as boxes.');
   }
+  if (!hasDovecot()) console.warn(`Dovecot was not found. ${DOVECOT_HINT}`);
   return found;
 }
