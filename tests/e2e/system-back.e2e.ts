@@ -29,7 +29,7 @@ test('back and forward around a dialog over a page land where the user was', asy
   await agree(page);
   await page.getByRole('button', { name: '我的' }).click();
   await expect(page).toHaveURL(/\/me$/);
-  await page.getByText('关于岚栖', { exact: true }).click();
+  await page.getByRole('main').getByText('关于岚栖', { exact: true }).click();
   await expect(page).toHaveURL(/\/app\/about$/);
   const dialog = page.getByRole('dialog');
 
