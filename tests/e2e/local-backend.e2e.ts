@@ -71,7 +71,7 @@ test('a newcomer walks through the app against the local backend that npm start 
 
     // Sign in with the sample e-mail account from the me tab.
     await tab('我的').click();
-    await page.getByText('立即登录').click();
+    await page.getByRole('main').getByText('立即登录').click();
     await page.getByRole('button', { name: '邮箱' }).click();
     await page.getByLabel('邮箱', { exact: true }).fill(sample.email);
     await page.getByLabel('密码', { exact: true }).fill(sample.password);
