@@ -43,9 +43,12 @@ async function printedSample(started: Started) {
 /** Every failed request and console error of the page and its frames. */
 function recordFailures(page: Page): string[] {
   const failures: string[] = [];
-  page.on('requestfailed', (request) =>
-    failures.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`),
-  );
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? 'failed';
+    // A load the page itself gave up, such as a picture of a view that went away, is no failure.
+    if (reason === 'net::ERR_ABORTED') return;
+    failures.push(`${request.url()}: ${reason}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) failures.push(`${response.url()}: ${response.status()}`);
   });

@@ -66,6 +66,17 @@ test('after a wrong code the keyboard goes on typing into the code field', async
   await page.keyboard.type(code === '000000' ? '111111' : '000000');
   await expect(page.getByText('验证码错误')).toBeVisible();
   await expect(page.getByRole('button', { name: '提交' })).toBeEnabled();
+  // The field takes the focus back with the wrong digits selected, as a user sees it, before the
+  // right code is typed over them.
+  await page.waitForFunction(() => {
+    const field = document.activeElement;
+    return (
+      field instanceof HTMLInputElement &&
+      field.value.length > 0 &&
+      field.selectionStart === 0 &&
+      field.selectionEnd === field.value.length
+    );
+  });
   await page.keyboard.type(code);
   await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
   expect(backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(2);
