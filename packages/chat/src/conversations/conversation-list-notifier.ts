@@ -36,6 +36,7 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
   readonly #fetch: (ref: Ref) => Promise<readonly Conversation[]>;
   readonly #cache: ConversationCache;
   #running = false;
+  #askAgain = false;
   #disposed = false;
 
   constructor(
@@ -69,10 +70,18 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     await this.refresh();
   }
 
-  /** Asks the service for the list; a call while one runs returns at once. */
+  /**
+   * Asks the service for the list. A call while one runs returns at once but asks again when that
+   * one ends: its answer may predate a change the stream has just patched in.
+   */
   async refresh(): Promise<void> {
-    if (this.#running || this.#disposed) return;
+    if (this.#disposed) return;
+    if (this.#running) {
+      this.#askAgain = true;
+      return;
+    }
     this.#running = true;
+    this.#askAgain = false;
     const userId = this.#userId();
     try {
       const list = await this.#fetch(this.ref);
@@ -85,6 +94,7 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     } finally {
       this.#running = false;
     }
+    if (this.#askAgain) await this.refresh();
   }
 
   #setConversations(list: readonly Conversation[], userId: string | null): void {

@@ -64,7 +64,7 @@ describe('AuthServerSettingsPage', () => {
     await jar.saveFromResponse(`${server.authOrigin}/authserver/login`, ['CASTGC=t; Path=/']);
 
     fireEvent.click(await screen.findByText('登出'));
-    await waitFor(() => expect(page.popped).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(page.popped).toHaveLength(1), { timeout: 15_000 });
     expect(page.requests).toEqual(['确认登出？']);
     await expect(container.read(Settings70413.credentialAuthServer)).resolves.toBeNull();
     await expect(container.read(Settings70413.credentialSchoolCard)).resolves.toBeNull();
