@@ -7,7 +7,7 @@ let backend: BackendServer;
 const me = { id: 'u1', nickname: '小岚', avatarUrl: '' };
 const friend = { id: 'u2', nickname: '阿舟', avatarUrl: '' };
 
-function conversation(unreadCount: number) {
+function conversation(unreadCount: number, last = { id: 'm-0', text: '周五见' }) {
   return {
     id: 'c-1',
     unreadCount,
@@ -18,8 +18,8 @@ function conversation(unreadCount: number) {
       messageCount: 1,
       members: [me, friend],
       lastMessage: {
-        id: 'm-0',
-        content: { type: 'text', text: '周五见' },
+        id: last.id,
+        content: { type: 'text', text: last.text },
         recalled: false,
         createdAt: new Date().toISOString(),
         sender: friend,
@@ -67,7 +67,8 @@ test('the chat tab lists the conversations and follows a new message until it is
   await expect(row.getByText('周五见')).toBeVisible();
   await expect.poll(() => backend.chat.openStreams).toBe(1);
 
-  backend.chat.conversations = [conversation(1)];
+  // The service knows the new message as the stream tells it.
+  backend.chat.conversations = [conversation(1, { id: 'm-1', text: '到了吗' })];
   backend.chat.sendEvent(
     'message-sent',
     JSON.stringify({
@@ -84,7 +85,7 @@ test('the chat tab lists the conversations and follows a new message until it is
   await expect(row.getByText('到了吗')).toBeVisible();
   await expect(row.getByText('1', { exact: true })).toBeVisible();
 
-  backend.chat.conversations = [conversation(0)];
+  backend.chat.conversations = [conversation(0, { id: 'm-1', text: '到了吗' })];
   await row.getByRole('button', { name: '已读' }).dispatchEvent('click');
   await expect.poll(() => backend.chat.clearedNotifications.get('g-1')).toBe(1);
   await expect(row.getByText('1', { exact: true })).toHaveCount(0);
