@@ -35,7 +35,7 @@ test('the me tab invites to sign in, shows the profile after it and signs out', 
   for (const label of capsules) await expect(main.getByText(label, { exact: true })).toBeVisible();
   await expect(page.getByText('退出登录')).toHaveCount(0);
 
-  await page.getByText('立即登录').click();
+  await page.getByRole('main').getByText('立即登录').click();
   await expect(page).toHaveURL(/\/ov\/auth\/sign-in/);
   await page.goto('/ov/auth/sign-in?preferMethod=email');
   await page.getByLabel('邮箱', { exact: true }).fill('lan@school.example');

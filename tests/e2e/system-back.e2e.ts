@@ -91,7 +91,7 @@ test('the sign-in page holds back with its prompt, and back on the prompt refuse
 }) => {
   await agree(page);
   await page.getByRole('button', { name: '我的' }).click();
-  await page.getByText('立即登录').click();
+  await page.getByRole('main').getByText('立即登录').click();
   await expect(page).toHaveURL(/\/ov\/auth\/sign-in/);
   await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
   const prompt = page.getByRole('dialog', { name: '就差一步！' });
