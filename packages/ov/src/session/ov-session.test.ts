@@ -126,6 +126,26 @@ describe('renewal on 401 while signed in', () => {
     expect(handled).toHaveLength(3);
   });
 
+  it('repeats a 401 sent before a finished renewal with the new token, renewing no more', async () => {
+    const expired = backend.issueToken(user.id, { expired: true });
+    const test = await signedIn(expired);
+    const session = test.container.read(ovSession);
+    fakeSessionTimers();
+
+    backend.holdPath(echoPath);
+    const late = session.request(`${backend.origin}${echoPath}`);
+    await until(() => backend.requestsTo(echoPath).length === 1, 'the held request');
+    const first = session.request(`${backend.origin}/v1/user/me/info`);
+    await passRenewalWait();
+    expect((await first).status).toBe(200);
+    backend.releasePath(echoPath);
+
+    expect((await late).status).toBe(200);
+    const renewed = await test.container.read(SettingsOv.orvellaToken);
+    expect(backend.requestsTo(echoPath).map(tokenOf)).toEqual([expired, renewed]);
+    expect(backend.requestsTo(renewPath)).toHaveLength(1);
+  });
+
   it('hands a 401 of the repeat to the caller without a third attempt', async () => {
     const test = await signedIn(backend.issueToken(user.id));
     const session = test.container.read(ovSession);

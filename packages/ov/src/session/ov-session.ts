@@ -91,6 +91,7 @@ export class OvSession {
         cancelToken,
       });
 
+    const sentToken = await this.#ref.read(SettingsOv.orvellaToken);
     try {
       return await attempt();
     } catch (error) {
@@ -100,7 +101,13 @@ export class OvSession {
       if (target === undefined || !(await this.#ref.read(ovUri).isOvDomain(target))) throw error;
 
       if (this.#ref.read(ovSignedIn)) {
-        if (!(await this.renewWithPrompt())) throw error;
+        // A renewal that ended while this request was on its way has already replaced the token
+        // it was sent with (and the backend revoked that one): repeat with the new token instead
+        // of renewing again, which would revoke the token other requests are carrying now.
+        const renewedMeanwhile =
+          this.#pendingRenewal === undefined &&
+          (await this.#ref.read(SettingsOv.orvellaToken)) !== sentToken;
+        if (!renewedMeanwhile && !(await this.renewWithPrompt())) throw error;
         markHandled?.();
         // A failure of the repeat is the caller's: not reported, not renewed again.
         return attempt();
