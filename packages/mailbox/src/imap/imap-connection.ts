@@ -1,8 +1,9 @@
 // Our IMAP client over the socket seam: the greeting, tagged commands with synchronising
 // literals, STARTTLS, and the commands the mail session uses with their responses read.
-import type { MailSocket, SocketFactory } from '../smtp/mail-socket';
+import type { SocketFactory } from '../smtp/mail-socket';
 import { MailServerRefusal } from '../session/protocol-failures';
-import { asConnectionFailure, MailByteReader } from '../session/mail-byte-reader';
+import { asConnectionFailure } from '../session/mail-byte-reader';
+import { MailWireConnection, type MailOpenOptions } from '../session/mail-wire-connection';
 import { decodeModifiedUtf7, encodeModifiedUtf7 } from './modified-utf7';
 import {
   fetchItems,
@@ -49,14 +50,6 @@ export interface ImapFetchedMessage {
   readonly sections: ReadonlyMap<string, Uint8Array>;
 }
 
-export interface ImapOpenOptions {
-  readonly host: string;
-  readonly port: number;
-  readonly secure: boolean;
-  readonly acceptBadCertificate: boolean;
-  readonly timeoutMs: number;
-}
-
 const utf8 = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
 const literalAtEnd = /\{(\d+)\+?\}$/;
@@ -89,44 +82,25 @@ function parseUntagged(raw: ImapRawResponse): ImapUntagged {
   };
 }
 
-export class ImapConnection {
-  private reader: MailByteReader;
+export class ImapConnection extends MailWireConnection {
   private tag = 0;
   private capabilitySet = new Set<string>();
-  private closed = false;
-  private loggedIn = false;
-
-  private constructor(
-    private socket: MailSocket,
-    private readonly options: ImapOpenOptions,
-  ) {
-    this.reader = new MailByteReader(socket);
-  }
 
   /** Connects and reads the greeting. */
-  static async open(factory: SocketFactory, options: ImapOpenOptions): Promise<ImapConnection> {
-    const socket = await factory.connect(options);
-    const connection = new ImapConnection(socket, options);
-    try {
-      const greeting = await connection.readResponse(options.timeoutMs);
-      const text = greeting.texts[0] ?? '';
-      if (!/^\* (OK|PREAUTH)\b/i.test(text)) {
-        throw new ImapCommandError('BYE', text.replace(/^\* \S+ ?/, ''));
-      }
-      connection.noteCapabilityCode(text.replace(/^\* \S+ ?/, ''));
-      return connection;
-    } catch (error) {
-      socket.destroy();
-      throw error;
-    }
-  }
-
-  get isUsable(): boolean {
-    return !this.closed;
-  }
-
-  get isLoggedIn(): boolean {
-    return !this.closed && this.loggedIn;
+  static open(factory: SocketFactory, options: MailOpenOptions): Promise<ImapConnection> {
+    return MailWireConnection.connectAndGreet(
+      factory,
+      options,
+      (socket) => new ImapConnection(socket, options),
+      async (connection) => {
+        const greeting = await connection.readResponse(options.timeoutMs);
+        const text = greeting.texts[0] ?? '';
+        if (!/^\* (OK|PREAUTH)\b/i.test(text)) {
+          throw new ImapCommandError('BYE', text.replace(/^\* \S+ ?/, ''));
+        }
+        connection.noteCapabilityCode(text.replace(/^\* \S+ ?/, ''));
+      },
+    );
   }
 
   hasCapability(name: string): boolean {
@@ -141,11 +115,7 @@ export class ImapConnection {
   /** STARTTLS and the handshake; the capabilities are asked again on the secured connection. */
   async startTls(timeoutMs: number): Promise<void> {
     await this.command(['STARTTLS'], timeoutMs);
-    this.socket = await this.socket.upgradeToTls({
-      host: this.options.host,
-      acceptBadCertificate: this.options.acceptBadCertificate,
-    });
-    this.reader = new MailByteReader(this.socket);
+    await this.secureSocket();
     await this.capabilities(timeoutMs);
   }
 
@@ -267,22 +237,8 @@ export class ImapConnection {
     return this.logout(timeoutMs);
   }
 
-  async logout(timeoutMs: number): Promise<void> {
-    try {
-      await this.command(['LOGOUT'], timeoutMs);
-    } finally {
-      await this.close();
-    }
-  }
-
-  async close(): Promise<void> {
-    this.closed = true;
-    await this.socket.close();
-  }
-
-  destroy(): void {
-    this.closed = true;
-    this.socket.destroy();
+  logout(timeoutMs: number): Promise<void> {
+    return this.sayGoodbye(() => this.command(['LOGOUT'], timeoutMs));
   }
 
   /** One tagged command; NO and BAD raise `ImapCommandError`, any failure marks it unusable. */

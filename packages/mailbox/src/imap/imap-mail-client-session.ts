@@ -3,10 +3,8 @@
 // operation's SELECT and the commands that follow it.
 import { FormatError } from '@orvella/common';
 import { buildComposeMimeMessage, type ComposeAddress } from '../compose/compose-mime-message';
-import type { MailAccountCredential } from '../domain/mail-account-credential';
 import { MailClientException, mailClientMessages } from '../domain/mail-client-exception';
-import { strictMailSecurityPolicy, type MailSecurityPolicy } from '../domain/mail-protocol-support';
-import { type ImapProviderConfig, type MailProviderConfig } from '../domain/mail-provider-config';
+import type { MailProviderConfig } from '../domain/mail-provider-config';
 import {
   emptyMailMessagePage,
   type MailAttachmentData,
@@ -188,19 +186,14 @@ export class ImapMailClientSession
   /** Whether a LIST filled the table; an inbox from SELECT alone does not count. */
   private mailboxesListed = false;
   private readonly cache = new BoundedMessageCache<CachedImapMessage>();
-  private readonly imap: ImapProviderConfig;
-  private readonly policy: MailSecurityPolicy;
-  private readonly stepTimeoutMs: number;
-
-  constructor(
-    config: MailProviderConfig,
-    private readonly options: IncomingMailAdapterOptions,
-  ) {
-    const imap = checkedServerConfig(() => config.imap);
-    super(config, imap, 'IMAP');
-    this.imap = imap;
-    this.policy = options.policy ?? strictMailSecurityPolicy;
-    this.stepTimeoutMs = options.stepTimeoutMs ?? 30_000;
+  constructor(config: MailProviderConfig, options: IncomingMailAdapterOptions) {
+    super(
+      config,
+      checkedServerConfig(() => config.imap),
+      'IMAP',
+      options,
+      30_000,
+    );
   }
 
   listFolders(): Promise<MailFolder[]> {
@@ -588,18 +581,10 @@ export class ImapMailClientSession
     this.cache.clear();
   }
 
-  protected async open(): Promise<ImapConnection> {
-    const acceptBadCertificate = this.imap.ignoreBadCertificate && this.policy.allowBadCertificate;
-    let client: ImapConnection | undefined;
-    try {
-      client = await ImapConnection.open(this.options.socketFactory, {
-        host: this.imap.trimmedHost,
-        port: this.imap.port,
-        secure: this.imap.secure,
-        acceptBadCertificate,
-        timeoutMs: this.stepTimeoutMs,
-      });
-      if (!this.imap.secure) {
+  protected open(): Promise<ImapConnection> {
+    return this.openSecured(
+      (factory, options) => ImapConnection.open(factory, options),
+      async (client) => {
         if (!client.hasCapability('STARTTLS') && !client.hasCapability('IMAP4REV1')) {
           await client.capabilities(this.stepTimeoutMs);
         }
@@ -610,15 +595,7 @@ export class ImapMailClientSession
           // anyone between) that hides STARTTLS would read it.
           throw new MailClientException('MAIL_CONNECT_FAILED', this.connectFailedText());
         }
-      }
-      return client;
-    } catch (error) {
-      client?.destroy();
-      throw error;
-    }
-  }
-
-  protected async login(client: ImapConnection, credential: MailAccountCredential): Promise<void> {
-    await client.login(credential.loginName, credential.password, this.stepTimeoutMs);
+      },
+    );
   }
 }

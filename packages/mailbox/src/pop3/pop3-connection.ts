@@ -1,59 +1,28 @@
 // Our POP3 client over the socket seam: the greeting, single- and multi-line answers with their
 // dot-stuffing undone, and STLS.
-import type { MailSocket, SocketFactory } from '../smtp/mail-socket';
-import { asConnectionFailure, MailByteReader } from '../session/mail-byte-reader';
+import type { SocketFactory } from '../smtp/mail-socket';
+import { asConnectionFailure } from '../session/mail-byte-reader';
+import { MailWireConnection, type MailOpenOptions } from '../session/mail-wire-connection';
 import { MailServerRefusal } from '../session/protocol-failures';
-
-export interface Pop3OpenOptions {
-  readonly host: string;
-  readonly port: number;
-  readonly secure: boolean;
-  readonly acceptBadCertificate: boolean;
-  readonly timeoutMs: number;
-}
 
 const utf8 = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
 
-export class Pop3Connection {
-  private reader: MailByteReader;
-  private closed = false;
-  private loggedIn = false;
-
-  private constructor(
-    private socket: MailSocket,
-    private readonly options: Pop3OpenOptions,
-  ) {
-    this.reader = new MailByteReader(socket);
-  }
-
-  static async open(factory: SocketFactory, options: Pop3OpenOptions): Promise<Pop3Connection> {
-    const socket = await factory.connect(options);
-    const connection = new Pop3Connection(socket, options);
-    try {
-      await connection.status(options.timeoutMs);
-      return connection;
-    } catch (error) {
-      socket.destroy();
-      throw error;
-    }
-  }
-
-  get isUsable(): boolean {
-    return !this.closed;
-  }
-
-  get isLoggedIn(): boolean {
-    return !this.closed && this.loggedIn;
+export class Pop3Connection extends MailWireConnection {
+  static open(factory: SocketFactory, options: MailOpenOptions): Promise<Pop3Connection> {
+    return MailWireConnection.connectAndGreet(
+      factory,
+      options,
+      (socket) => new Pop3Connection(socket, options),
+      async (connection) => {
+        await connection.status(options.timeoutMs);
+      },
+    );
   }
 
   async startTls(timeoutMs: number): Promise<void> {
     await this.command('STLS', timeoutMs);
-    this.socket = await this.socket.upgradeToTls({
-      host: this.options.host,
-      acceptBadCertificate: this.options.acceptBadCertificate,
-    });
-    this.reader = new MailByteReader(this.socket);
+    await this.secureSocket();
   }
 
   async login(user: string, password: string, timeoutMs: number): Promise<void> {
@@ -104,22 +73,8 @@ export class Pop3Connection {
     return this.quit(timeoutMs);
   }
 
-  async quit(timeoutMs: number): Promise<void> {
-    try {
-      await this.command('QUIT', timeoutMs);
-    } finally {
-      await this.close();
-    }
-  }
-
-  async close(): Promise<void> {
-    this.closed = true;
-    await this.socket.close();
-  }
-
-  destroy(): void {
-    this.closed = true;
-    this.socket.destroy();
+  quit(timeoutMs: number): Promise<void> {
+    return this.sayGoodbye(() => this.command('QUIT', timeoutMs));
   }
 
   /** One command and its +OK text; -ERR raises `MailServerRefusal`. */

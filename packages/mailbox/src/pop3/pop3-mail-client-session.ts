@@ -1,9 +1,7 @@
 // The POP3 account behind a mail session: one mailbox shown as a synthetic inbox, newest first
 // by message number. Commands run one at a time on the one connection.
-import type { MailAccountCredential } from '../domain/mail-account-credential';
 import { MailClientException } from '../domain/mail-client-exception';
-import { strictMailSecurityPolicy, type MailSecurityPolicy } from '../domain/mail-protocol-support';
-import { type MailProviderConfig, type Pop3ProviderConfig } from '../domain/mail-provider-config';
+import type { MailProviderConfig } from '../domain/mail-provider-config';
 import {
   emptyMailMessagePage,
   type MailAttachmentData,
@@ -82,19 +80,14 @@ export class Pop3MailClientSession
   private readonly numbersById = new Map<string, number>();
   private readonly idsByNumber = new Map<number, string>();
   private readonly cache = new BoundedMessageCache<CachedPop3Message>();
-  private readonly pop3: Pop3ProviderConfig;
-  private readonly policy: MailSecurityPolicy;
-  private readonly stepTimeoutMs: number;
-
-  constructor(
-    config: MailProviderConfig,
-    private readonly options: IncomingMailAdapterOptions,
-  ) {
-    const pop3 = checkedServerConfig(() => config.pop3);
-    super(config, pop3, 'POP3');
-    this.pop3 = pop3;
-    this.policy = options.policy ?? strictMailSecurityPolicy;
-    this.stepTimeoutMs = options.stepTimeoutMs ?? 20_000;
+  constructor(config: MailProviderConfig, options: IncomingMailAdapterOptions) {
+    super(
+      config,
+      checkedServerConfig(() => config.pop3),
+      'POP3',
+      options,
+      20_000,
+    );
   }
 
   listFolders(): Promise<MailFolder[]> {
@@ -288,26 +281,11 @@ export class Pop3MailClientSession
     this.tag = connectionTag();
   }
 
-  protected async open(): Promise<Pop3Connection> {
-    let client: Pop3Connection | undefined;
-    try {
-      client = await Pop3Connection.open(this.options.socketFactory, {
-        host: this.pop3.trimmedHost,
-        port: this.pop3.port,
-        secure: this.pop3.secure,
-        acceptBadCertificate: this.pop3.ignoreBadCertificate && this.policy.allowBadCertificate,
-        timeoutMs: this.stepTimeoutMs,
-      });
+  protected open(): Promise<Pop3Connection> {
+    return this.openSecured(
+      (factory, options) => Pop3Connection.open(factory, options),
       // STLS is always sent on a plain connection: there is no clear-text login.
-      if (!this.pop3.secure) await client.startTls(this.stepTimeoutMs);
-      return client;
-    } catch (error) {
-      client?.destroy();
-      throw error;
-    }
-  }
-
-  protected async login(client: Pop3Connection, credential: MailAccountCredential): Promise<void> {
-    await client.login(credential.loginName, credential.password, this.stepTimeoutMs);
+      (client) => client.startTls(this.stepTimeoutMs),
+    );
   }
 }

@@ -1,14 +1,16 @@
 // What the IMAP and POP3 adapters share: one connection with its credential, the queue that
-// runs their operations one at a time, connecting with the login's failure texts, and dropping
-// the connection when a step fails.
+// runs their operations one at a time, opening, securing and logging in with the login's failure
+// texts, and dropping the connection when a step fails.
 import { StateError } from '@orvella/common';
 import { Mutex } from 'async-mutex';
 import type { MailAccountCredential } from '../domain/mail-account-credential';
 import { MailClientException, mailClientMessages } from '../domain/mail-client-exception';
 import {
   quietMailProtocolDisconnect,
+  strictMailSecurityPolicy,
   validateMailCredential,
   validateMailProviderConfig,
+  type MailSecurityPolicy,
 } from '../domain/mail-protocol-support';
 import {
   MailClientCapabilities,
@@ -16,6 +18,9 @@ import {
   type MailServerProviderConfig,
 } from '../domain/mail-provider-config';
 import type { MailClientSnapshot } from '../domain/mail-records';
+import type { SocketFactory } from '../smtp/mail-socket';
+import type { IncomingMailAdapterOptions } from './incoming-mail-adapter';
+import type { MailOpenOptions } from './mail-wire-connection';
 import {
   translateLoginFailure,
   translateStepFailure,
@@ -25,6 +30,7 @@ import {
 export interface ProtocolConnection {
   readonly isUsable: boolean;
   readonly isLoggedIn: boolean;
+  login(user: string, password: string, timeoutMs: number): Promise<void>;
   /** LOGOUT or QUIT, then close. */
   goodbye(timeoutMs: number): Promise<void>;
   destroy(): void;
@@ -49,15 +55,23 @@ export abstract class ProtocolAdapterBase<C extends ProtocolConnection> {
   /** Raised by every connect and disconnect, so a connect that lost the race closes its client. */
   private epoch = 0;
 
+  protected readonly policy: MailSecurityPolicy;
+  /** How long one protocol step may take. */
+  protected readonly stepTimeoutMs: number;
+
   protected constructor(
     protected readonly config: MailProviderConfig,
     private readonly server: MailServerProviderConfig,
     private readonly protocolLabel: 'IMAP' | 'POP3',
-  ) {}
+    private readonly options: IncomingMailAdapterOptions,
+    defaultStepTimeoutMs: number,
+  ) {
+    this.policy = options.policy ?? strictMailSecurityPolicy;
+    this.stepTimeoutMs = options.stepTimeoutMs ?? defaultStepTimeoutMs;
+  }
 
-  /** Opens and secures a connection; a failure leaves nothing open. */
+  /** Opens and secures a connection (`openSecured` does both); a failure leaves nothing open. */
   protected abstract open(): Promise<C>;
-  protected abstract login(client: C, credential: MailAccountCredential): Promise<void>;
   /** Forgets what belonged to the connection (tables, cache). */
   protected abstract resetState(): void;
 
@@ -126,6 +140,35 @@ export abstract class ProtocolAdapterBase<C extends ProtocolConnection> {
     if (this.isDisposed) return;
     await this.disconnect();
     this.isDisposed = true;
+  }
+
+  /**
+   * Connects with `connect`, and on a plain connection runs `secure` (STARTTLS, STLS) before
+   * anything else is said; a failure of either leaves nothing open.
+   */
+  protected async openSecured(
+    connect: (factory: SocketFactory, options: MailOpenOptions) => Promise<C>,
+    secure: (client: C) => Promise<void>,
+  ): Promise<C> {
+    const server = this.server;
+    const client = await connect(this.options.socketFactory, {
+      host: server.trimmedHost,
+      port: server.port,
+      secure: server.secure,
+      acceptBadCertificate: server.ignoreBadCertificate && this.policy.allowBadCertificate,
+      timeoutMs: this.stepTimeoutMs,
+    });
+    try {
+      if (!server.secure) await secure(client);
+      return client;
+    } catch (error) {
+      client.destroy();
+      throw error;
+    }
+  }
+
+  protected login(client: C, credential: MailAccountCredential): Promise<void> {
+    return client.login(credential.loginName, credential.password, this.stepTimeoutMs);
   }
 
   protected connectFailedText(): string {
