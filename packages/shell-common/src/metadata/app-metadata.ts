@@ -1,10 +1,10 @@
 // What the app knows about its own package and the device it runs on. Device facts are read only
 // after the user has accepted the latest agreement.
 import { FormatError, readWith, withoutAbsent, type JsonObject } from '@orvella/common';
-import SemVer from 'semver/classes/semver';
+import { z } from 'zod/mini';
+import { SemVer } from './sem-ver';
 
 export type { SemVer };
-import { z } from 'zod/mini';
 
 export interface AppPackageMetadata {
   /** The package version with the build number as build part, such as 2.3.0+128. */
