@@ -97,4 +97,5 @@ export {
 
 // text
 export { mapChinesePunctuations } from './text/chinese-punctuations';
+export { md5Hex } from './text/md5';
 export { reformatPlace } from './text/reformat-place';

@@ -1,6 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { provider } from '@orvella/common';
+import { md5Hex, provider } from '@orvella/common';
 import { deviceUuid, schoolSelection, studentTypeSelection } from '@orvella/shell-common';
 
 /**
@@ -12,5 +10,5 @@ export const trackId = provider<string | undefined>('trackId', ({ watch }) => {
   const studentType = watch(studentTypeSelection);
   const device = watch(deviceUuid);
   if (school === undefined) return undefined;
-  return bytesToHex(md5(utf8ToBytes(`${school}@${studentType ?? 'unknown'}@${device}`)));
+  return md5Hex(`${school}@${studentType ?? 'unknown'}@${device}`);
 });

@@ -5,6 +5,7 @@
 // once and the request repeated once.
 import {
   HttpError,
+  md5Hex,
   provider,
   readWith,
   requestWithRedirects,
@@ -14,8 +15,6 @@ import {
   type HttpResponse,
   type Ref,
 } from '@orvella/common';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { z } from 'zod/mini';
 import {
   CredentialCommonErrorType,
@@ -39,7 +38,7 @@ export const qwbSigningText = slot<string | null>('qwbSigningText', () => {
 
 /** The signature of one request: the lowercase hex MD5 of the signing text and the timestamp. */
 export function signQwbTimestamp(signingText: string, timestamp: string): string {
-  return bytesToHex(md5(utf8ToBytes(signingText + timestamp)));
+  return md5Hex(signingText + timestamp);
 }
 
 const loginSchema = z.object({
