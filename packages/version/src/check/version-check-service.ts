@@ -5,7 +5,6 @@ import {
   UnimplementedError,
   asyncProvider,
   isJsonObject,
-  provider,
   slot,
   stackOf,
   type Ref,
@@ -148,7 +147,8 @@ export class VersionCheckService {
   }
 }
 
-export const versionCheckService = provider(
+/** A slot, so that tests of what reads the check can script its answers. */
+export const versionCheckService = slot<VersionCheckService>(
   'versionCheckService',
   ({ ref }) => new VersionCheckService(ref),
 );

@@ -7,7 +7,7 @@ import {
   HttpError,
   StateError,
   errorMessageOf,
-  provider,
+  slot,
   stackOf,
   type Ref,
 } from '@orvella/common';
@@ -794,7 +794,8 @@ export const VersionAndroidApkCleanupResult = {
   }),
 } as const;
 
-export const versionAndroidApkDownloadService = provider(
+/** A slot, so that tests of the update flow can stand in for the download. */
+export const versionAndroidApkDownloadService = slot<VersionAndroidApkDownloadService>(
   'versionAndroidApkDownloadService',
   ({ ref }) => new VersionAndroidApkDownloadService(ref),
 );
