@@ -161,7 +161,12 @@ export const versionCurrentVersion = asyncProvider('versionCurrentVersion', ({ r
   ref.read(versionCheckService).resolveCurrentVersion(),
 );
 
+/** The platform the app runs on, as the update check and its pages see it. */
+export const versionCheckPlatform = slot<AppPlatform>('versionCheckPlatform', () =>
+  AppPlatform.current(),
+);
+
 /** The check for the platform the app runs on; the browser build has none and gives nothing. */
 export const versionUpdateCheckResult = asyncProvider('versionUpdateCheckResult', ({ ref }) =>
-  ref.read(versionCheckService).checkUpdate(AppPlatform.current()),
+  ref.read(versionCheckService).checkUpdate(ref.read(versionCheckPlatform)),
 );

@@ -43,10 +43,7 @@ export const versionAppSystemListener: AppSystemListener = Object.freeze({
     context.listen(versionAndroidApkDownloadStateStorage, (previous, next) => {
       void (async () => {
         const orchestrator = context.ref.read(await loadOrchestrator());
-        await orchestrator.onApkDownloadStateChanged(
-          await settled(previous),
-          await settled(next),
-        );
+        await orchestrator.onApkDownloadStateChanged(await settled(previous), await settled(next));
       })().catch((error: unknown) => {
         context.ref.read(errorService).report(error, stackOf(error))(false);
       });

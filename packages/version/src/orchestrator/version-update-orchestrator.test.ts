@@ -22,7 +22,10 @@ import {
 } from '../host/version-host-values';
 import { versionAndroidUpdateFlowStateStorage } from './update-flow-storage';
 import { versionAppSystemListener, versionUpdateCheckTask } from './version-update-check-task';
-import { VersionUpdateOrchestrator, isLatestVersionCheckerUri } from './version-update-orchestrator';
+import {
+  VersionUpdateOrchestrator,
+  isLatestVersionCheckerUri,
+} from './version-update-orchestrator';
 
 const sha = 'ab'.repeat(32);
 

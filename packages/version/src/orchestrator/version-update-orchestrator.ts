@@ -103,7 +103,11 @@ export class VersionUpdateOrchestrator {
             }
           }
           if (decision.promptType === 'ready' && evaluated.matchedDownloadState !== undefined) {
-            await this.#maybeShowReadyPrompt(evaluated.matchedDownloadState, current, delayAtLeastMs);
+            await this.#maybeShowReadyPrompt(
+              evaluated.matchedDownloadState,
+              current,
+              delayAtLeastMs,
+            );
           } else if (decision.promptType === 'normal') {
             await this.#maybeShowNormalPrompt(current, delayAtLeastMs);
           }
@@ -171,7 +175,8 @@ export class VersionUpdateOrchestrator {
     this.#ref.invalidate(versionCurrentBuildNumber);
     const result = await this.#ref.read(versionUpdateCheckResult);
     const buildNumber = await this.#ref.read(versionCurrentBuildNumber);
-    const downloadState = (await this.#ref.read(versionAndroidApkDownloadStateStorage)) ?? undefined;
+    const downloadState =
+      (await this.#ref.read(versionAndroidApkDownloadStateStorage)) ?? undefined;
     return { result, buildNumber, downloadState };
   }
 
