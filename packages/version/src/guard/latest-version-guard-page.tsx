@@ -30,10 +30,12 @@ import {
   SheetAction,
   SheetActionsBottomBar,
   useLeavePage,
+  useModalHandle,
   useSystemBackHolder,
   useViewContext,
 } from '@orvella/ui';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useInRouterContext } from 'react-router';
 import {
   versionCheckPlatform,
   versionCurrentBuildNumber,
@@ -395,9 +397,24 @@ function UpdateView({ target, evaluatedMode: mode, plan, matched }: UpdateViewPr
   );
 }
 
+type ExitRender = (exit: () => void) => ReactNode;
+
+function RouterExit({ render }: { readonly render: ExitRender }) {
+  return render(useLeavePage('/'));
+}
+
+function ModalExit({ render }: { readonly render: ExitRender }) {
+  const handle = useModalHandle<void>();
+  return render(() => handle.close());
+}
+
+/** The page closes as it was opened: as a route, or as a developer tool's page. */
+function WithExit({ render }: { readonly render: ExitRender }) {
+  return useInRouterContext() ? <RouterExit render={render} /> : <ModalExit render={render} />;
+}
+
 function ExitButton() {
-  const leave = useLeavePage('/');
-  return <OvButton onPressed={leave}>{texts.exit}</OvButton>;
+  return <WithExit render={(exit) => <OvButton onPressed={exit}>{texts.exit}</OvButton>} />;
 }
 
 function CheckingView() {
@@ -518,21 +535,24 @@ export function LatestVersionGuardPage() {
 
 function InvalidResponseView() {
   const context = useViewContext();
-  const leave = useLeavePage('/');
   return (
     <GuardScaffold
       title={texts.invalidTitle}
       showBack
       bottom={
-        <SheetActionsBottomBar
-          actions={[
-            SheetAction({ text: texts.exit, onPressed: leave }),
-            SheetAction({
-              text: texts.help,
-              role: 'cancel',
-              onPressed: () => contactSupport(context),
-            }),
-          ]}
+        <WithExit
+          render={(exit) => (
+            <SheetActionsBottomBar
+              actions={[
+                SheetAction({ text: texts.exit, onPressed: exit }),
+                SheetAction({
+                  text: texts.help,
+                  role: 'cancel',
+                  onPressed: () => contactSupport(context),
+                }),
+              ]}
+            />
+          )}
         />
       }
     >
