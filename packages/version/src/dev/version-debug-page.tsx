@@ -137,7 +137,10 @@ function VersionDebugPage() {
   const [refreshing, setRefreshing] = useState(true);
   const [simulating, setSimulating] = useState(false);
   const [runningAction, setRunningAction] = useState<string | undefined>(undefined);
-  const [platform, setPlatform] = useState<AppPlatform>(runningPlatform);
+  // The browser build has no check of its own; its simulation asks as an Android device.
+  const [platform, setPlatform] = useState<AppPlatform>(
+    runningPlatform === AppPlatform.iOS ? AppPlatform.iOS : AppPlatform.android,
+  );
   const [loaded, setLoaded] = useState<Loaded>({
     version: parseAppVersion('0.0.0+0'),
     buildNumber: 0,
