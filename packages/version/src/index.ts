@@ -53,6 +53,7 @@ export {
 } from './host/version-host-values';
 
 // module
+export { CheckUpdateCapsule } from './module/check-update-capsule';
 export { moduleOrvellaVersion } from './module/module-orvella-version';
 
 // policy
