@@ -24,8 +24,8 @@ export {
   buildVersionAndroidApkDownloadNamespace,
   buildVersionApkDownloadFileBaseName,
 } from './download/apk-download-files';
+export { versionAndroidApkDownloadStateStorage } from './download/apk-download-storage';
 export {
-  versionAndroidApkDownloadStateStorage,
   versionAndroidApkInstaller,
   versionAndroidApkSupported,
   versionDownloadUrlLauncher,
@@ -44,6 +44,7 @@ export {
 
 // host
 export {
+  buildVersionDownloadCopy,
   versionAppKey,
   versionDownloadCopy,
   versionRuntimeHost,
@@ -55,6 +56,7 @@ export {
 // module
 export { CheckUpdateCapsule } from './module/check-update-capsule';
 export { moduleOrvellaVersion } from './module/module-orvella-version';
+export { latestVersionCheckerRoute } from './module/version-routes';
 
 // policy
 export {

@@ -34,10 +34,10 @@ import {
   type AndroidApkDownloadPolicy,
 } from '../download/android-apk-download-state';
 import {
-  versionAndroidApkDownloadStateStorage,
   versionAndroidApkSupported,
   versionDownloadUrlLauncher,
 } from '../download/apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-storage';
 import {
   VersionAndroidApkDownloadDebugInfo,
   versionAndroidApkDownloadService,

@@ -46,13 +46,13 @@ import {
   shaEquals,
 } from './apk-download-files';
 import {
-  versionAndroidApkDownloadStateStorage,
   versionAndroidApkInstaller,
   versionAndroidApkSupported,
   versionApkDownloadHttpClient,
   versionDownloadUrlLauncher,
   type VersionApkOpenResult,
 } from './apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from './apk-download-storage';
 
 export const restartCancelReason = 'android-apk-download-restart';
 export const waitingWifiCancelReason = 'android-apk-download-waiting-wifi';

@@ -31,7 +31,7 @@ import type {
   AndroidApkDownloadState,
   AndroidApkDownloadStatus,
 } from '../download/android-apk-download-state';
-import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-storage';
 import {
   versionAndroidApkDownloadService,
   type VersionAndroidApkDownloadService,

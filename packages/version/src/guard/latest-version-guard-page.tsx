@@ -44,7 +44,7 @@ import {
 } from '../check/version-check-service';
 import type { VersionInfo } from '../check/version-info';
 import type { AndroidApkDownloadState } from '../download/android-apk-download-state';
-import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-storage';
 import { versionAndroidApkDownloadService } from '../download/version-android-apk-download-service';
 import {
   buildInvalidUpdateResponseError,

@@ -3,9 +3,12 @@ import type { AppRoute } from '@orvella/shell';
 
 export const latestVersionCheckerRoute = '/app/latest-version-checker';
 
+/** The feature's pages and automatic pass, in one chunk. */
+export const loadVersionOnDemand = () => import('./version-on-demand');
+
 export const latestVersionCheckerAppRoute: AppRoute = {
   path: latestVersionCheckerRoute,
   lazy: async () => ({
-    Component: (await import('../guard/latest-version-guard-page')).LatestVersionGuardPage,
+    Component: (await loadVersionOnDemand()).LatestVersionGuardPage,
   }),
 };

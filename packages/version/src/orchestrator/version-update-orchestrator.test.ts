@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { versionCheckService, type VersionCheckService } from '../check/version-check-service';
 import { UpdateCheckResult } from '../check/version-info';
 import type { AndroidApkDownloadState } from '../download/android-apk-download-state';
-import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-storage';
 import {
   versionAndroidApkDownloadService,
   type VersionAndroidApkDownloadService,
@@ -321,6 +321,7 @@ describe('a completed download', () => {
         callbacks.push(callback as (previous: unknown, next: unknown) => void);
       },
     });
+    await expect.poll(() => callbacks.length, { timeout: 10_000 }).toBe(1);
     expect(test.pushes).toEqual([]);
     callbacks[0]?.(
       Promise.resolve(null),

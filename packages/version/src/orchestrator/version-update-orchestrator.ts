@@ -10,7 +10,7 @@ import {
 } from '../check/version-check-service';
 import type { VersionInfo } from '../check/version-info';
 import type { AndroidApkDownloadState } from '../download/android-apk-download-state';
-import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-storage';
 import { versionAndroidApkDownloadService } from '../download/version-android-apk-download-service';
 import { versionRuntimeHost, versionUpdateEnabled } from '../host/version-host-values';
 import {
@@ -266,3 +266,11 @@ export const versionUpdateOrchestrator = provider(
   'versionUpdateOrchestrator',
   ({ ref }) => new VersionUpdateOrchestrator(ref),
 );
+
+/** A run of the "update-check" task: a pass once the router is ready, with a mounted navigator. */
+export async function runUpdateCheckTask(ref: Ref): Promise<void> {
+  const host = ref.read(versionRuntimeHost);
+  await host.waitForRouterReady();
+  if (host.navigatorContext?.mounted !== true) return;
+  await ref.read(versionUpdateOrchestrator).checkAppUpdateAuto({ delayAtLeastMs: 1000 });
+}
