@@ -49,7 +49,6 @@ export {
   versionDownloadCopy,
   versionRuntimeHost,
   versionUpdateEnabled,
-  type VersionDownloadCopy,
   type VersionRuntimeHost,
 } from './host/version-host-values';
 
