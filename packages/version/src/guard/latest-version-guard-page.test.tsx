@@ -88,6 +88,7 @@ type Script = {
   stored?: AndroidApkDownloadState;
   requestAnswer: boolean | undefined;
   startFails?: Error;
+  buildFails?: Error;
   permission: boolean;
 };
 
@@ -114,7 +115,8 @@ async function openGuard(initial: Partial<Script> = {}) {
       if (answer === 'pending') return new Promise(() => {});
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     },
-    resolveCurrentBuildNumber: () => Promise.resolve(100),
+    resolveCurrentBuildNumber: () =>
+      script.buildFails === undefined ? Promise.resolve(100) : Promise.reject(script.buildFails),
     resolveCurrentVersion: () => Promise.resolve(parseAppVersion('3.1.0+100')),
   };
   const downloads = {
@@ -259,6 +261,14 @@ describe('the latest-version page', () => {
     await screen.findByText('您的应用已经是最新版本');
     expect(title()).toBe('已为最新版');
     expect(screen.getByText('应用版本号：v3.1.0+100')).toBeTruthy();
+  });
+
+  it('shows "加载失败" and can be left when the build number cannot be read', async () => {
+    const test = await openGuard({ check: reply('recommend'), buildFails: new Error('no info') });
+    await screen.findByRole('button', { name: '重试' });
+    expect(title()).toBe('加载失败');
+    await test.back();
+    expect(path(test.router)).toBe('/me');
   });
 
   it('asks to contact support when there is no install source, without an action bar', async () => {

@@ -464,10 +464,17 @@ export function LatestVersionGuardPage() {
     context.ref.read(errorService).report(error, stackOf(error))(false);
   }, [evaluated, context.ref]);
 
-  if (check.state === 'error' || version.state === 'error') {
+  // A build number that cannot be read fails as the others do, rather than checking forever
+  // on a page that refuses to be left.
+  if (check.state === 'error' || version.state === 'error' || build.state === 'error') {
     return (
       <GuardScaffold title={texts.loadFailed} showBack>
-        <NetworkErrorTip onRetry={() => context.ref.invalidate(versionUpdateCheckResult)} />
+        <NetworkErrorTip
+          onRetry={() => {
+            context.ref.invalidate(versionUpdateCheckResult);
+            context.ref.invalidate(versionCurrentBuildNumber);
+          }}
+        />
       </GuardScaffold>
     );
   }
