@@ -24,8 +24,8 @@ export {
   buildVersionAndroidApkDownloadNamespace,
   buildVersionApkDownloadFileBaseName,
 } from './download/apk-download-files';
+export { versionAndroidApkDownloadStateStorage } from './download/apk-download-storage';
 export {
-  versionAndroidApkDownloadStateStorage,
   versionAndroidApkInstaller,
   versionAndroidApkSupported,
   versionDownloadUrlLauncher,
@@ -44,16 +44,18 @@ export {
 
 // host
 export {
+  buildVersionDownloadCopy,
   versionAppKey,
   versionDownloadCopy,
   versionRuntimeHost,
   versionUpdateEnabled,
-  type VersionDownloadCopy,
   type VersionRuntimeHost,
 } from './host/version-host-values';
 
 // module
+export { CheckUpdateCapsule } from './module/check-update-capsule';
 export { moduleOrvellaVersion } from './module/module-orvella-version';
+export { latestVersionCheckerRoute } from './module/version-routes';
 
 // policy
 export {

@@ -25,8 +25,8 @@ import {
 } from '@orvella/ui';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { openDeveloperOptionsPage } from '@orvella/shell';
+import { CheckUpdateCapsule } from '@orvella/version';
 import { AppVersionWidget } from './app-version-widget';
-import { CheckUpdateCapsule } from './check-update-capsule';
 import { MeHeaderBackgroundPainter } from './me-header-background';
 import { backgroundOvalRectForSize, type Size } from './me-geometry';
 import { MePageHeader } from './me-page-header';

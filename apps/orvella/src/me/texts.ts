@@ -11,7 +11,6 @@ export const meTexts = {
   appearance: '定制外观',
   share: '分享岚栖',
   about: '关于岚栖',
-  checkUpdate: '检查更新',
   developerOptions: '开发者选项',
   signOut: '退出登录',
   myProfile: '我的资料',

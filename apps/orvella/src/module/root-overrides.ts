@@ -39,11 +39,11 @@ import {
   supportService,
 } from '@orvella/shell-common';
 import {
+  buildVersionDownloadCopy,
   versionAppKey,
   versionDownloadCopy,
   versionRuntimeHost,
   versionUpdateEnabled,
-  type VersionDownloadCopy,
 } from '@orvella/version';
 import { themeColor } from '../theme/theme-providers';
 import { AdsServiceImpl, adsService } from './ads-stand-ins';
@@ -62,15 +62,6 @@ import { lastAcceptedAgreementVersion } from './settings-app';
 import { ShellVersionRuntimeHost } from './shell-version-runtime-host';
 import { buildAppRouteRoots } from '../root/app-route-roots';
 import { appTabBranchLocations } from '../tabs/app-layout';
-
-/** The update feature's texts with the app's own name in place of the generic wording. */
-export function versionDownloadCopyFor(appName: string): VersionDownloadCopy {
-  return Object.freeze({
-    installFailedTitle: `无法直接安装${appName}更新包`,
-    installPermissionMessage: `系统当前未允许通过${appName}安装自己的更新包。请先在系统设置中允许安装未知应用；如果仍无法安装，也可以改用浏览器重新下载安装包。`,
-    installerNotStartedMessage: `当前系统没有成功拉起${appName}更新包安装器。您可以改用浏览器重新下载安装包。`,
-  });
-}
 
 /** External links, the app platform and update checks all wait for the one agreement gate. */
 const followsAgreement = ({ watch }: ProviderContext) => watch(latestAgreementAccepted);
@@ -123,7 +114,7 @@ export function orvellaProviderOverrides(): readonly Override[] {
     overrideWith(versionUpdateEnabled, followsAgreement),
     overrideWith(versionRuntimeHost, ({ ref }) => new ShellVersionRuntimeHost(ref)),
     overrideWith(versionDownloadCopy, ({ watch }) =>
-      versionDownloadCopyFor(watch(appIdentity).displayNameZh),
+      buildVersionDownloadCopy(watch(appIdentity).displayNameZh),
     ),
     overrideWith(ovAppEnabled, followsAgreement),
     overrideWith(ovAppRoutingService, ({ watch }) => watch(appRoutingService)),

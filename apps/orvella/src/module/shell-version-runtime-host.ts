@@ -1,9 +1,7 @@
 import { UnimplementedError, type Ref } from '@orvella/common';
 import { appRouterReadySignal, appRoutingService } from '@orvella/shell';
 import { mountedNavigatorContext, routerService, type ViewContext } from '@orvella/shell-common';
-import type { VersionRuntimeHost } from '@orvella/version';
-
-export const latestVersionCheckerRoute = '/app/latest-version-checker';
+import { latestVersionCheckerRoute, type VersionRuntimeHost } from '@orvella/version';
 
 /** What the update feature needs of the shell: its router, route monitor and navigator. */
 export class ShellVersionRuntimeHost implements VersionRuntimeHost {

@@ -1,12 +1,10 @@
 // What the welcome page reads of the update check: a fresh check of the update feature each time
 // the page asks, so that the notes shown are those of the release offered now.
 import { slot } from '@orvella/common';
-import { versionUpdateCheckResult as updateCheckResult } from '@orvella/version';
-
-/** The release the update check points to. */
-type VersionInfo = { readonly releaseNote: string };
-
-type UpdateCheckResult = { readonly targetVersion?: VersionInfo };
+import {
+  versionUpdateCheckResult as updateCheckResult,
+  type UpdateCheckResult,
+} from '@orvella/version';
 
 /** Starts the update check when read; none when there is nothing to report. */
 export const versionUpdateCheckResult = slot<() => Promise<UpdateCheckResult | undefined>>(

@@ -1,5 +1,6 @@
 import { overrideWithValue } from '@orvella/common';
 import { appIdentity, parseAppVersion } from '@orvella/shell-common';
+import { UpdateCheckResult } from '@orvella/version';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
@@ -26,7 +27,18 @@ function renderWelcome(last: string | undefined, releaseNote = '  - 课表更快
       overrideWithValue(statsRuntime, runtime),
       overrideWithValue(versionUpdateCheckResult, () => {
         checks += 1;
-        return Promise.resolve({ targetVersion: { releaseNote } });
+        return Promise.resolve(
+          UpdateCheckResult.fromAndroidJson({
+            action: 'recommend',
+            targetVersion: {
+              id: 'v-12',
+              version: '1.2.1',
+              buildNumber: 12,
+              publishAt: '2025-03-01T08:00:00Z',
+              releaseNote,
+            },
+          }),
+        );
       }),
     ],
   });

@@ -5,7 +5,6 @@ import {
   UnimplementedError,
   asyncProvider,
   isJsonObject,
-  provider,
   slot,
   stackOf,
   type Ref,
@@ -148,7 +147,8 @@ export class VersionCheckService {
   }
 }
 
-export const versionCheckService = provider(
+/** A slot, so that tests of what reads the check can script its answers. */
+export const versionCheckService = slot<VersionCheckService>(
   'versionCheckService',
   ({ ref }) => new VersionCheckService(ref),
 );
@@ -161,7 +161,12 @@ export const versionCurrentVersion = asyncProvider('versionCurrentVersion', ({ r
   ref.read(versionCheckService).resolveCurrentVersion(),
 );
 
+/** The platform the app runs on, as the update check and its pages see it. */
+export const versionCheckPlatform = slot<AppPlatform>('versionCheckPlatform', () =>
+  AppPlatform.current(),
+);
+
 /** The check for the platform the app runs on; the browser build has none and gives nothing. */
 export const versionUpdateCheckResult = asyncProvider('versionUpdateCheckResult', ({ ref }) =>
-  ref.read(versionCheckService).checkUpdate(AppPlatform.current()),
+  ref.read(versionCheckService).checkUpdate(ref.read(versionCheckPlatform)),
 );

@@ -1,25 +1,9 @@
 // The seams of the package download: whether it is offered, the HTTP client it runs on, the
 // installer it hands the package to and the launcher of the browser fall-back.
-import {
-  JsonSerializer,
-  asyncProvider,
-  createHttpClient,
-  errorMessageOf,
-  slot,
-  type HttpClient,
-} from '@orvella/common';
+import { createHttpClient, errorMessageOf, slot, type HttpClient } from '@orvella/common';
 import { ovHttpTransport } from '@orvella/ov';
 import { shellPlatform, urlLauncher } from '@orvella/shell';
-import {
-  AppPlatform,
-  FileOpenResult,
-  HiveBoxDef,
-  hiveService,
-  type OpenWithAppOutcome,
-} from '@orvella/shell-common';
-import { HiveFutureProviderX } from '@orvella/storage';
-import { versionAppKey } from '../host/version-host-values';
-import { AndroidApkDownloadState } from './android-apk-download-state';
+import { AppPlatform, FileOpenResult, type OpenWithAppOutcome } from '@orvella/shell-common';
 
 export type VersionApkOpenResultType =
   'done' | 'permissionDenied' | 'noHandler' | 'fileNotFound' | 'error';
@@ -79,19 +63,3 @@ export const versionDownloadUrlLauncher = slot<VersionDownloadUrlLauncher>(
     (url) =>
       ref.read(urlLauncher).launchUrl(url),
 );
-
-export const versionApkDownloadBox = asyncProvider('versionApkDownloadBox', ({ watch }) =>
-  watch(hiveService).openBox(
-    HiveBoxDef.create('feature', 'app', ['version', watch(versionAppKey), 'apk-download'], 1),
-  ),
-);
-
-/** The one stored download record; every save and removal reaches its listeners. */
-export const versionAndroidApkDownloadStateStorage = HiveFutureProviderX.fieldNullable({
-  box: versionApkDownloadBox,
-  key: '/android',
-  serializer: JsonSerializer.map(
-    (json) => AndroidApkDownloadState.fromJson(json),
-    (state) => AndroidApkDownloadState.toJson(state),
-  ),
-});

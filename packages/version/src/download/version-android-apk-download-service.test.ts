@@ -13,7 +13,7 @@ import {
 } from '../testing/apk-download-fixtures';
 import { createVersionTestKit, type VersionTestKit } from '../testing/version-test-kit';
 import { AndroidApkDownloadState } from './android-apk-download-state';
-import { versionAndroidApkDownloadStateStorage } from './apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from './apk-download-storage';
 import {
   VersionAndroidApkDownloadService,
   versionAndroidApkDownloadService,

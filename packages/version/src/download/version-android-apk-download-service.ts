@@ -7,7 +7,7 @@ import {
   HttpError,
   StateError,
   errorMessageOf,
-  provider,
+  slot,
   stackOf,
   type Ref,
 } from '@orvella/common';
@@ -46,13 +46,13 @@ import {
   shaEquals,
 } from './apk-download-files';
 import {
-  versionAndroidApkDownloadStateStorage,
   versionAndroidApkInstaller,
   versionAndroidApkSupported,
   versionApkDownloadHttpClient,
   versionDownloadUrlLauncher,
   type VersionApkOpenResult,
 } from './apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from './apk-download-storage';
 
 export const restartCancelReason = 'android-apk-download-restart';
 export const waitingWifiCancelReason = 'android-apk-download-waiting-wifi';
@@ -794,7 +794,8 @@ export const VersionAndroidApkCleanupResult = {
   }),
 } as const;
 
-export const versionAndroidApkDownloadService = provider(
+/** A slot, so that tests of the update flow can stand in for the download. */
+export const versionAndroidApkDownloadService = slot<VersionAndroidApkDownloadService>(
   'versionAndroidApkDownloadService',
   ({ ref }) => new VersionAndroidApkDownloadService(ref),
 );

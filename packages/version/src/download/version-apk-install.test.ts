@@ -6,7 +6,7 @@ import { aPackage, aTarget, storedState } from '../testing/apk-download-fixtures
 import { createVersionTestKit, type VersionTestKit } from '../testing/version-test-kit';
 import { versionDownloadCopy } from '../host/version-host-values';
 import type { AndroidApkDownloadState } from './android-apk-download-state';
-import { versionAndroidApkDownloadStateStorage } from './apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from './apk-download-storage';
 import {
   VersionAndroidApkCleanupResult,
   VersionAndroidApkDownloadDebugInfo,

@@ -23,13 +23,20 @@ export type VersionDownloadCopy = {
   readonly installerNotStartedMessage: string;
 };
 
-export const defaultVersionDownloadCopy: VersionDownloadCopy = Object.freeze({
-  installFailedTitle: '无法直接安装应用更新包',
-  installPermissionMessage:
-    '系统当前未允许通过当前应用安装自己的更新包。请先在系统设置中允许安装未知应用；如果仍无法安装，也可以改用浏览器重新下载安装包。',
-  installerNotStartedMessage:
-    '当前系统没有成功拉起应用更新包安装器。您可以改用浏览器重新下载安装包。',
-});
+/**
+ * The three texts with the app's name in them; the generic default reads "应用", and "当前应用"
+ * where the sentence names the app as the one installing.
+ */
+export function buildVersionDownloadCopy(
+  appName: string,
+  installingApp: string = appName,
+): VersionDownloadCopy {
+  return Object.freeze({
+    installFailedTitle: `无法直接安装${appName}更新包`,
+    installPermissionMessage: `系统当前未允许通过${installingApp}安装自己的更新包。请先在系统设置中允许安装未知应用；如果仍无法安装，也可以改用浏览器重新下载安装包。`,
+    installerNotStartedMessage: `当前系统没有成功拉起${appName}更新包安装器。您可以改用浏览器重新下载安装包。`,
+  });
+}
 
 /** The app key that names the update check, its boxes and its download folder. */
 export const versionAppKey = requiredSlot<string>(
@@ -45,7 +52,6 @@ export const versionRuntimeHost = requiredSlot<VersionRuntimeHost>(
 /** Gates the update-check task and every automatic check. */
 export const versionUpdateEnabled = slot<boolean>('versionUpdateEnabled', () => true);
 
-export const versionDownloadCopy = slot<VersionDownloadCopy>(
-  'versionDownloadCopy',
-  () => defaultVersionDownloadCopy,
+export const versionDownloadCopy = slot<VersionDownloadCopy>('versionDownloadCopy', () =>
+  buildVersionDownloadCopy('应用', '当前应用'),
 );

@@ -7,7 +7,7 @@ import type {
   AndroidApkDownloadState,
   AndroidApkDownloadStatus,
 } from '../download/android-apk-download-state';
-import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-slots';
+import { versionAndroidApkDownloadStateStorage } from '../download/apk-download-storage';
 import type { VersionTestKit } from './version-test-kit';
 
 export function aPackage(size: number): { readonly bytes: Uint8Array; readonly sha256: string } {

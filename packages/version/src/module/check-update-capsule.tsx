@@ -1,9 +1,8 @@
-// The update check's capsule belongs to the updates feature; until that lands this stand-in
-// opens the update checker's route the way the feature's capsule will.
+// The "检查更新" tile of the me page. It opens the latest-version page, which checks on its own,
+// so it works also while automatic checks are off.
 import { routerService } from '@orvella/shell-common';
 import { Capsule, useViewContext } from '@orvella/ui';
-import { latestVersionCheckerRoute } from '../module/shell-version-runtime-host';
-import { meTexts } from './texts';
+import { latestVersionCheckerRoute } from './version-routes';
 
 const refreshGlyph = 0xeb13;
 
@@ -12,7 +11,7 @@ export function CheckUpdateCapsule() {
   return (
     <Capsule
       icon={refreshGlyph}
-      title={meTexts.checkUpdate}
+      title="检查更新"
       onTap={() => context.ref.read(routerService).navigateTo(latestVersionCheckerRoute)}
     />
   );
