@@ -256,6 +256,7 @@ export {
   PendingNotificationRequest,
   type LocalNotificationRequest,
   type LocalNotificationRuntime,
+  newLocalNotificationId,
 } from './contracts/notification/local-notification-runtime';
 export { type LocalNotificationService } from './contracts/notification/local-notification-service';
 export {

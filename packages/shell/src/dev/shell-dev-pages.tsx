@@ -25,6 +25,19 @@ const pages = {
   generalSettings: page(
     async () => (await import('./dev-general-settings-page')).DevGeneralSettingsPage,
   ),
+  deepLink: page(async () => (await import('./deep-link/dev-deep-link-page')).DevDeepLinkPage),
+  localNotifications: page(
+    async () =>
+      (await import('./notification/dev-local-notification-page')).DevLocalNotificationPage,
+  ),
+  navigationTools: page(
+    async () => (await import('./navigation/dev-navigation-tools-page')).DevNavigationToolsPage,
+  ),
+  quickActions: page(
+    async () => (await import('./navigation/dev-quick-actions-page')).DevQuickActionsPage,
+  ),
+  appAction: page(async () => (await import('./app-action/dev-app-action-page')).DevAppActionPage),
+  qrcode: page(async () => (await import('./qrcode/dev-qrcode-page')).DevQrcodePage),
   school: page(async () => (await import('../school-selection/init-school-page')).InitSchoolPage),
   studentType: page(
     async () => (await import('../school-selection/init-student-type-page')).InitStudentTypePage,
@@ -52,6 +65,18 @@ export default function ShellDevPage({
       return <pages.hiveTrace />;
     case 'dev.general-settings':
       return <pages.generalSettings />;
+    case 'dev.deep-link':
+      return <pages.deepLink />;
+    case 'dev.local-notifications':
+      return <pages.localNotifications />;
+    case 'dev.navigation-tools':
+      return <pages.navigationTools />;
+    case 'dev.quick-actions':
+      return <pages.quickActions />;
+    case 'dev.app-action':
+      return <pages.appAction />;
+    case 'dev.qrcode':
+      return <pages.qrcode />;
     case 'dev.school-selection':
       return <pages.school />;
     case 'dev.student-type-selection':
