@@ -38,6 +38,10 @@ const pages = {
   ),
   appAction: page(async () => (await import('./app-action/dev-app-action-page')).DevAppActionPage),
   qrcode: page(async () => (await import('./qrcode/dev-qrcode-page')).DevQrcodePage),
+  toast: page(async () => (await import('./toast/dev-toast-page')).DevToastPage),
+  connectivity: page(
+    async () => (await import('./connectivity/dev-connectivity-page')).DevConnectivityPage,
+  ),
   school: page(async () => (await import('../school-selection/init-school-page')).InitSchoolPage),
   studentType: page(
     async () => (await import('../school-selection/init-student-type-page')).InitStudentTypePage,
@@ -77,6 +81,10 @@ export default function ShellDevPage({
       return <pages.appAction />;
     case 'dev.qrcode':
       return <pages.qrcode />;
+    case 'dev.toast':
+      return <pages.toast />;
+    case 'dev.connectivity':
+      return <pages.connectivity />;
     case 'dev.school-selection':
       return <pages.school />;
     case 'dev.student-type-selection':

@@ -38,6 +38,12 @@ export type ToastEntryRequest = {
   readonly icon?: ReactNode;
   /** Makes the toast a button; the host passes its own view context. */
   readonly onTap?: (hostContext: ViewContext) => void;
+  /** Where it sits: the top centre unless given. */
+  readonly placement?: 'top' | 'bottom';
+  /** The corner radius in CSS pixels; a pill unless given. */
+  readonly radius?: number;
+  /** Grows in over 250 ms and shows the time left as a shrinking bar. */
+  readonly animated?: boolean;
 };
 
 export type ToastEntry = ToastEntryRequest & {

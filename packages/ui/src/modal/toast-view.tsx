@@ -1,6 +1,7 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { useTheme } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ViewContext } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
@@ -16,7 +17,10 @@ const typeIcons = {
   error: 0xea05, // alert-circle
 } as const;
 
-/** The toasts on screen, stacked at the top centre above every modal. */
+const growIn = keyframes({ from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } });
+const timeLeft = keyframes({ from: { transform: 'scaleX(1)' }, to: { transform: 'scaleX(0)' } });
+
+/** The toasts on screen, stacked at the top centre (or the bottom centre) above every modal. */
 export function ToastStack({
   controller,
   hostContext,
@@ -25,14 +29,36 @@ export function ToastStack({
   hostContext: ViewContext;
 }) {
   const toasts = useSubject(controller.toasts);
+  if (toasts.length === 0) return null;
+  const bottom = toasts.filter((toast) => toast.placement === 'bottom');
+  const top = toasts.filter((toast) => toast.placement !== 'bottom');
+  return (
+    <>
+      <Stack toasts={top} placement="top" hostContext={hostContext} />
+      <Stack toasts={bottom} placement="bottom" hostContext={hostContext} />
+    </>
+  );
+}
+
+function Stack({
+  toasts,
+  placement,
+  hostContext,
+}: {
+  toasts: readonly ToastEntry[];
+  placement: 'top' | 'bottom';
+  hostContext: ViewContext;
+}) {
   const theme = useTheme();
   if (toasts.length === 0) return null;
   return (
     <div
-      data-testid="toast-stack"
+      data-testid={placement === 'top' ? 'toast-stack' : 'toast-stack-bottom'}
       style={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top) + 12px)',
+        ...(placement === 'top'
+          ? { top: 'calc(env(safe-area-inset-top) + 12px)' }
+          : { bottom: 'calc(env(safe-area-inset-bottom) + 24px)' }),
         left: '50%',
         transform: 'translateX(-50%)',
         zIndex: theme.zIndex.snackbar,
@@ -91,10 +117,11 @@ function ToastView({ toast, hostContext }: { toast: ToastEntry; hostContext: Vie
       elevation={3}
       sx={{
         pointerEvents: 'auto',
-        borderRadius: 999,
+        borderRadius: toast.radius === undefined ? 999 : `${toast.radius}px`,
         backgroundColor: roles.surfaceContainerHigh,
         backgroundImage: 'none',
         overflow: 'hidden',
+        ...(toast.animated === true && { animation: `${growIn} 250ms ease-out` }),
       }}
     >
       {onTap === undefined ? (
@@ -106,6 +133,17 @@ function ToastView({ toast, hostContext }: { toast: ToastEntry; hostContext: Vie
         >
           {body}
         </ButtonBase>
+      )}
+      {toast.animated === true && toast.duration !== undefined && (
+        <Box
+          data-testid="toast-time-left"
+          sx={{
+            height: 3,
+            backgroundColor: isError ? roles.error : roles.primary,
+            transformOrigin: 'left',
+            animation: `${timeLeft} ${toast.duration}ms linear forwards`,
+          }}
+        />
       )}
     </Paper>
   );
