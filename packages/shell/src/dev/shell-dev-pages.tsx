@@ -42,6 +42,7 @@ const pages = {
   connectivity: page(
     async () => (await import('./connectivity/dev-connectivity-page')).DevConnectivityPage,
   ),
+  fileTools: page(async () => (await import('./files/dev-file-tools-page')).DevFileToolsPage),
   school: page(async () => (await import('../school-selection/init-school-page')).InitSchoolPage),
   studentType: page(
     async () => (await import('../school-selection/init-student-type-page')).InitStudentTypePage,
@@ -85,6 +86,8 @@ export default function ShellDevPage({
       return <pages.toast />;
     case 'dev.connectivity':
       return <pages.connectivity />;
+    case 'dev.file-tools':
+      return <pages.fileTools />;
     case 'dev.school-selection':
       return <pages.school />;
     case 'dev.student-type-selection':
