@@ -202,6 +202,7 @@ export {
   appIdentity,
   appMetadataService,
   brandIdentity,
+  clientString,
   deviceMetadata,
   deviceUuid,
   processUuid,

@@ -1,4 +1,15 @@
-import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
+import {
+  ModuleDefinition,
+  moduleOrvellaCommon,
+  overrideWith,
+  providerOverrides,
+} from '@orvella/common';
+import { clientString } from '@orvella/shell-common';
+import { ovUserAgent } from '../client-string/ov-user-agent';
 
-/** Everything of the package is reached through providers, so the module contributes nothing. */
-export const moduleOrvellaOv = new ModuleDefinition('orvella_ov', [moduleOrvellaCommon]).freeze();
+/** The package is reached through providers; the module binds the client string's slot. */
+export const moduleOrvellaOv = new ModuleDefinition('orvella_ov', [moduleOrvellaCommon])
+  .addAll(providerOverrides, [
+    overrideWith(clientString, async ({ watch }) => (await watch(ovUserAgent)).toString()),
+  ])
+  .freeze();

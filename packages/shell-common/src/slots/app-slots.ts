@@ -7,6 +7,7 @@ import {
   provider,
   requiredSlot,
   slot,
+  UnimplementedError,
   type ModuleGraph,
 } from '@orvella/common';
 import {
@@ -161,4 +162,12 @@ export const deviceMetadata = asyncProvider<DeviceMetadata | undefined>(
     if (!watch(latestAgreementAccepted)) return undefined;
     return (await ref.read(appMetadataService).getDeviceMetadata()) ?? undefined;
   },
+);
+
+/**
+ * The client string the backend client sends in "x-orvella-client", as a future; the backend
+ * package binds it, since the developer pages that show it may not import that package.
+ */
+export const clientString = slot<Promise<string>>('clientString', () =>
+  Promise.reject(new UnimplementedError('ClientString not implemented')),
 );

@@ -43,6 +43,9 @@ const pages = {
     async () => (await import('./connectivity/dev-connectivity-page')).DevConnectivityPage,
   ),
   fileTools: page(async () => (await import('./files/dev-file-tools-page')).DevFileToolsPage),
+  appIdentity: page(async () => (await import('./identity/dev-identity-pages')).DevAppIdentityPage),
+  deviceInfo: page(async () => (await import('./identity/dev-identity-pages')).DevDeviceInfoPage),
+  environment: page(async () => (await import('./identity/dev-identity-pages')).DevSystemEnvPage),
   school: page(async () => (await import('../school-selection/init-school-page')).InitSchoolPage),
   studentType: page(
     async () => (await import('../school-selection/init-student-type-page')).InitStudentTypePage,
@@ -88,6 +91,12 @@ export default function ShellDevPage({
       return <pages.connectivity />;
     case 'dev.file-tools':
       return <pages.fileTools />;
+    case 'dev.app-identity':
+      return <pages.appIdentity />;
+    case 'dev.device-info':
+      return <pages.deviceInfo />;
+    case 'dev.environment-variables':
+      return <pages.environment />;
     case 'dev.school-selection':
       return <pages.school />;
     case 'dev.student-type-selection':
