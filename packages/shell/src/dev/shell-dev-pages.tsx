@@ -46,6 +46,7 @@ const pages = {
   appIdentity: page(async () => (await import('./identity/dev-identity-pages')).DevAppIdentityPage),
   deviceInfo: page(async () => (await import('./identity/dev-identity-pages')).DevDeviceInfoPage),
   environment: page(async () => (await import('./identity/dev-identity-pages')).DevSystemEnvPage),
+  image: page(async () => (await import('./image/dev-image-page')).DevImagePage),
   school: page(async () => (await import('../school-selection/init-school-page')).InitSchoolPage),
   studentType: page(
     async () => (await import('../school-selection/init-student-type-page')).InitStudentTypePage,
@@ -97,6 +98,8 @@ export default function ShellDevPage({
       return <pages.deviceInfo />;
     case 'dev.environment-variables':
       return <pages.environment />;
+    case 'dev.image':
+      return <pages.image />;
     case 'dev.school-selection':
       return <pages.school />;
     case 'dev.student-type-selection':
