@@ -47,6 +47,7 @@ const pages = {
   deviceInfo: page(async () => (await import('./identity/dev-identity-pages')).DevDeviceInfoPage),
   environment: page(async () => (await import('./identity/dev-identity-pages')).DevSystemEnvPage),
   image: page(async () => (await import('./image/dev-image-page')).DevImagePage),
+  share: page(async () => (await import('./share/dev-share-page')).DevSharePage),
   school: page(async () => (await import('../school-selection/init-school-page')).InitSchoolPage),
   studentType: page(
     async () => (await import('../school-selection/init-student-type-page')).InitStudentTypePage,
@@ -100,6 +101,8 @@ export default function ShellDevPage({
       return <pages.environment />;
     case 'dev.image':
       return <pages.image />;
+    case 'dev.share':
+      return <pages.share />;
     case 'dev.school-selection':
       return <pages.school />;
     case 'dev.student-type-selection':
