@@ -7,7 +7,6 @@ import {
   provider,
   requiredSlot,
   slot,
-  UnimplementedError,
   type ModuleGraph,
 } from '@orvella/common';
 import {
@@ -168,6 +167,7 @@ export const deviceMetadata = asyncProvider<DeviceMetadata | undefined>(
  * The client string the backend client sends in "x-orvella-client", as a future; the backend
  * package binds it, since the developer pages that show it may not import that package.
  */
-export const clientString = slot<Promise<string>>('clientString', () =>
-  Promise.reject(new UnimplementedError('ClientString not implemented')),
+export const clientString = requiredSlot<Promise<string>>(
+  'clientString',
+  'ClientString not implemented',
 );

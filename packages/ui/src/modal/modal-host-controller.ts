@@ -38,12 +38,8 @@ export type ToastEntryRequest = {
   readonly icon?: ReactNode;
   /** Makes the toast a button; the host passes its own view context. */
   readonly onTap?: (hostContext: ViewContext) => void;
-  /** Where it sits: the top centre unless given. */
-  readonly placement?: 'top' | 'bottom';
-  /** The corner radius in CSS pixels; a pill unless given. */
-  readonly radius?: number;
-  /** Grows in over 250 ms and shows the time left as a shrinking bar. */
-  readonly animated?: boolean;
+  /** A toast that draws itself, at the bottom centre; the other fields then only time it. */
+  readonly view?: ReactNode;
 };
 
 export type ToastEntry = ToastEntryRequest & {

@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ViewContext } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { TablerIcon } from '../icons/tabler-icon';
 import type { ModalHostController, ToastEntry } from './modal-host-controller';
 import { useSubject } from './use-subject';
@@ -17,10 +16,7 @@ const typeIcons = {
   error: 0xea05, // alert-circle
 } as const;
 
-const growIn = keyframes({ from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } });
-const timeLeft = keyframes({ from: { transform: 'scaleX(1)' }, to: { transform: 'scaleX(0)' } });
-
-/** The toasts on screen, stacked at the top centre (or the bottom centre) above every modal. */
+/** The toasts on screen, stacked at the top centre above every modal. */
 export function ToastStack({
   controller,
   hostContext,
@@ -29,36 +25,50 @@ export function ToastStack({
   hostContext: ViewContext;
 }) {
   const toasts = useSubject(controller.toasts);
+  const theme = useTheme();
   if (toasts.length === 0) return null;
-  const bottom = toasts.filter((toast) => toast.placement === 'bottom');
-  const top = toasts.filter((toast) => toast.placement !== 'bottom');
+  // A toast that draws itself sits at the bottom centre; the stack of the others at the top.
+  const own = toasts.filter((toast) => toast.view !== undefined);
   return (
     <>
-      <Stack toasts={top} placement="top" hostContext={hostContext} />
-      <Stack toasts={bottom} placement="bottom" hostContext={hostContext} />
+      {own.length > 0 && (
+        <div
+          style={{
+            position: 'fixed',
+            bottom: 'calc(env(safe-area-inset-bottom) + 24px)',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            zIndex: theme.zIndex.snackbar,
+          }}
+        >
+          {own.map((toast) => (
+            <Fragment key={toast.id}>{toast.view}</Fragment>
+          ))}
+        </div>
+      )}
+      <TopStack
+        toasts={toasts.filter((toast) => toast.view === undefined)}
+        hostContext={hostContext}
+      />
     </>
   );
 }
 
-function Stack({
+function TopStack({
   toasts,
-  placement,
   hostContext,
 }: {
   toasts: readonly ToastEntry[];
-  placement: 'top' | 'bottom';
   hostContext: ViewContext;
 }) {
   const theme = useTheme();
   if (toasts.length === 0) return null;
   return (
     <div
-      data-testid={placement === 'top' ? 'toast-stack' : 'toast-stack-bottom'}
+      data-testid="toast-stack"
       style={{
         position: 'fixed',
-        ...(placement === 'top'
-          ? { top: 'calc(env(safe-area-inset-top) + 12px)' }
-          : { bottom: 'calc(env(safe-area-inset-bottom) + 24px)' }),
+        top: 'calc(env(safe-area-inset-top) + 12px)',
         left: '50%',
         transform: 'translateX(-50%)',
         zIndex: theme.zIndex.snackbar,
@@ -117,11 +127,10 @@ function ToastView({ toast, hostContext }: { toast: ToastEntry; hostContext: Vie
       elevation={3}
       sx={{
         pointerEvents: 'auto',
-        borderRadius: toast.radius === undefined ? 999 : `${toast.radius}px`,
+        borderRadius: 999,
         backgroundColor: roles.surfaceContainerHigh,
         backgroundImage: 'none',
         overflow: 'hidden',
-        ...(toast.animated === true && { animation: `${growIn} 250ms ease-out` }),
       }}
     >
       {onTap === undefined ? (
@@ -133,17 +142,6 @@ function ToastView({ toast, hostContext }: { toast: ToastEntry; hostContext: Vie
         >
           {body}
         </ButtonBase>
-      )}
-      {toast.animated === true && toast.duration !== undefined && (
-        <Box
-          data-testid="toast-time-left"
-          sx={{
-            height: 3,
-            backgroundColor: isError ? roles.error : roles.primary,
-            transformOrigin: 'left',
-            animation: `${timeLeft} ${toast.duration}ms linear forwards`,
-          }}
-        />
       )}
     </Paper>
   );

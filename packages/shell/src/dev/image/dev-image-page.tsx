@@ -9,7 +9,6 @@ import {
   type ImageFile,
 } from '@orvella/shell-common';
 import {
-  AnimatedProgressRing,
   ImageUploader,
   ImageUploadingErrorType,
   ImageView,
@@ -20,6 +19,7 @@ import {
 } from '@orvella/ui';
 import { useState } from 'react';
 import { DevPageFrame } from '../dev-page-frame';
+import { DevResultRow } from '../dev-result-row';
 import { reportDevFailure, useDevTask } from '../dev-task';
 import { baseName, compressedName, imageDimensions, imageRatio } from './image-info';
 
@@ -139,25 +139,12 @@ export function DevImagePage() {
         {row('info', 0xeac5, '读取图片信息', '尺寸、比例与文件大小', tasks.info)}
       </OvSectionGroup>
       <OvSectionGroup header={<ListHeader title="当前图片" />}>
-        <ListRow
+        <DevResultRow
           key="current"
-          leading={task.running ? <AnimatedProgressRing size={24} label="运行中" /> : undefined}
+          task={task}
           icon={0xeb0a}
           title={current === undefined ? '未选择' : baseName(current.path)}
-          subtitle={
-            <Box
-              component="span"
-              data-testid="dev-result"
-              sx={{
-                display: 'block',
-                whiteSpace: 'pre-wrap',
-                userSelect: 'text',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {current === undefined ? task.result : `${current.path}\n${task.result}`}
-            </Box>
-          }
+          text={current === undefined ? task.result : `${current.path}\n${task.result}`}
         />
       </OvSectionGroup>
       {current !== undefined && (

@@ -1,3 +1,4 @@
+import { requestTick } from '@orvella/common';
 import { pasteboard } from '@orvella/pasteboard';
 import { modalService } from '@orvella/shell-common';
 import { ListHeader, ListRow, OvSectionGroup, TablerIcon, useViewContext } from '@orvella/ui';
@@ -29,7 +30,7 @@ export function DevQuickActionsPage() {
           icon={0xeb13}
           title="Reload"
           subtitle="Reload all modules"
-          onTap={() => context.ref.read(viewReassembly.notifier).reassemble()}
+          onTap={() => requestTick(context.ref, viewReassembly)}
         />
         <ListRow
           key="pasteboard"

@@ -178,8 +178,33 @@ function ImageInputsSection({
   );
 }
 
-function useImageInputs() {
-  return useControllers({ base64: samplePngBase64, url: '', assetPath: '', assetPackage: '' });
+/** The image source choice with its inputs; `build` reads only the chosen source's inputs. */
+function useImageChoice(form: ShareForm, label: string) {
+  const inputs = useControllers({
+    base64: samplePngBase64,
+    url: '',
+    assetPath: '',
+    assetPackage: '',
+  });
+  const [type, setType] = useState<ShareImageSourceType>('memory');
+  const [selection, setSelection] = useState<ShareImagePathSelection>();
+  return {
+    build: () => buildImage(form, type, inputs, selection, label),
+    view: (
+      <>
+        <ShareImageSourceSelector value={type} onChanged={setType} />
+        <ImageInputsSection
+          form={form}
+          type={type}
+          inputs={inputs}
+          selection={selection}
+          setSelection={setSelection}
+          label={label}
+          header={label}
+        />
+      </>
+    ),
+  };
 }
 
 export function DevShareUriPage() {
@@ -189,16 +214,14 @@ export function DevShareUriPage() {
     title: '网页分享',
     subtitle: '来自 Dev Tools 的网页分享',
   });
-  const inputs = useImageInputs();
+  const preview = useImageChoice(form, '预览图');
   const [usePreview, setUsePreview] = useState(false);
-  const [type, setType] = useState<ShareImageSourceType>('memory');
-  const [selection, setSelection] = useState<ShareImagePathSelection>();
   const send = () => {
     const uri = form.requireUri(fields.uri);
     if (uri === undefined) return;
     let image: ImageSource | undefined;
     if (usePreview) {
-      image = buildImage(form, type, inputs, selection, '预览图');
+      image = preview.build();
       if (image === undefined) return;
     }
     const title = optionalText(fields.title.text);
@@ -229,18 +252,7 @@ export function DevShareUriPage() {
           }
         />
       </OvSectionGroup>
-      {usePreview && <ShareImageSourceSelector value={type} onChanged={setType} />}
-      {usePreview && (
-        <ImageInputsSection
-          form={form}
-          type={type}
-          inputs={inputs}
-          selection={selection}
-          setSelection={setSelection}
-          label="预览图"
-          header="预览图"
-        />
-      )}
+      {usePreview && preview.view}
       <ShareSendTile busy={form.busy} onTap={send} />
       <ShareResultSection result={form.result} />
     </FormFrame>
@@ -250,11 +262,9 @@ export function DevShareUriPage() {
 export function DevShareImagePage() {
   const form = useShareForm();
   const fields = useControllers({ title: '图片分享' });
-  const inputs = useImageInputs();
-  const [type, setType] = useState<ShareImageSourceType>('memory');
-  const [selection, setSelection] = useState<ShareImagePathSelection>();
+  const choice = useImageChoice(form, '图片');
   const send = () => {
-    const image = buildImage(form, type, inputs, selection, '图片');
+    const image = choice.build();
     if (image === undefined) return;
     const title = optionalText(fields.title.text);
     void form.shareData('图片', {
@@ -268,16 +278,7 @@ export function DevShareImagePage() {
       <OvSectionGroup header={<ListHeader title="内容" />}>
         {field(fields.title, '标题', '可选')}
       </OvSectionGroup>
-      <ShareImageSourceSelector value={type} onChanged={setType} />
-      <ImageInputsSection
-        form={form}
-        type={type}
-        inputs={inputs}
-        selection={selection}
-        setSelection={setSelection}
-        label="图片"
-        header="图片"
-      />
+      {choice.view}
       <ShareSendTile busy={form.busy} onTap={send} />
       <ShareResultSection result={form.result} />
     </FormFrame>

@@ -43,7 +43,9 @@ describe('DevToastPage', () => {
     vi.useFakeTimers();
     renderPage();
     fireEvent.click(screen.getByText('Test raw toast'));
-    const bottom = screen.getByTestId('toast-stack-bottom');
+    const bottom = screen.getByText('Hello, dev tools!').closest('[role="status"]')
+      ?.parentElement as HTMLElement;
+    expect(bottom.style.bottom).toContain('24px');
     expect(within(bottom).getByText('Hello, dev tools!')).toBeTruthy();
     expect(within(bottom).getByTestId('toast-time-left')).toBeTruthy();
     act(() => {

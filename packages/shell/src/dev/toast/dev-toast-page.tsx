@@ -1,7 +1,11 @@
 import { modalService, supportService, type ToastType } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
-import { ListRow, OvSectionGroup, TablerIcon, modalHost } from '@orvella/ui';
+import { ListRow, OvSectionGroup, modalHost } from '@orvella/ui';
 import { DevPageFrame } from '../dev-page-frame';
+import { RawToast } from './raw-toast';
+
+const rawTitle = 'Hello, dev tools!';
+const rawDurationMs = 4000;
 
 type Sample = {
   readonly row: string;
@@ -46,18 +50,21 @@ const samples: readonly Sample[] = [
 export function DevToastPage() {
   const ref = useProviderRef();
   const showRaw = () => {
+    const dismiss = () => toast.dismiss();
     const toast = ref.read(modalHost).showToast({
-      title: 'Hello, dev tools!',
+      title: rawTitle,
       type: 'success',
-      duration: 4000,
-      placement: 'bottom',
-      radius: 16,
-      animated: true,
-      icon: <TablerIcon codePoint={0xea06} size={22} />,
-      onTap: () => {
-        toast.dismiss();
-        void ref.read(modalService).showTip('你点击了 toast', 'OK');
-      },
+      duration: rawDurationMs,
+      view: (
+        <RawToast
+          title={rawTitle}
+          durationMs={rawDurationMs}
+          onTap={() => {
+            dismiss();
+            void ref.read(modalService).showTip('你点击了 toast', 'OK');
+          }}
+        />
+      ),
     });
   };
   const show = (sample: Sample) =>
