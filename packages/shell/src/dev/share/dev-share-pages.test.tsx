@@ -1,9 +1,13 @@
-import { overrideWithValue } from '@orvella/common';
+import { overrideWith, overrideWithValue } from '@orvella/common';
 import {
   fileDialogService,
   fileService,
   imageService,
+  moduleGraph,
+  nativeShareService,
+  navigatorKey,
   shareService,
+  type ShareChannel,
   type FileDialogService,
   type FileService,
   type ImageService,
@@ -17,8 +21,13 @@ import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShareServiceImpl } from '../../share/share-service-impl';
+import { MemoryNativeShareService } from '../../share/memory-share-platform';
+import type { SharePresenter } from '../../share/share-sheet';
 import { renderDevPage } from '../../testing/dev-page-kit';
+import { channelGraph, testAction } from '../../testing/share-test-kit';
 import { DevSharePage } from './dev-share-page';
+import { samplePngBase64 } from './share-samples';
 import {
   DevShareFilePage,
   DevShareImagePage,
@@ -53,15 +62,30 @@ function kit(
       processId: 'launch-1',
       fileSystem: createNodeFileSystem({ fs, path }, nodeSystemFoldersIn({ path }, base)),
     });
+  // The real share service over one recording channel. The sheet is a stand-in: it taps the
+  // channel's action, closes for "dismissed", and fails for an error (the call then fails).
+  let current: Answer = 'success';
+  const channel: ShareChannel = {
+    actionFor: (context) => {
+      shared.push(context.content);
+      current = answers.shift() ?? 'success';
+      const answer = current;
+      return testAction({
+        id: 'recording',
+        onTap: () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)),
+      });
+    },
+  };
+  const presenter: SharePresenter = (_context, actions) =>
+    current instanceof Error
+      ? Promise.reject(current)
+      : Promise.resolve(current === 'dismissed' ? undefined : actions[0]);
   const overrides = [
     overrideWithValue(fileService, files),
-    overrideWithValue(shareService, {
-      share: (content: ShareContent) => {
-        shared.push(content);
-        const answer = answers.shift() ?? 'success';
-        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-      },
-    }),
+    overrideWithValue(moduleGraph, channelGraph([channel])),
+    overrideWithValue(nativeShareService, new MemoryNativeShareService()),
+    overrideWith(navigatorKey, ({ ref }) => ({ currentContext: { mounted: true, ref } })),
+    overrideWith(shareService, ({ ref }) => new ShareServiceImpl(ref, { presenter })),
     overrideWithValue(fileDialogService, {
       pickFile: () => Promise.resolve(null),
       pickFiles: () => Promise.resolve(null),
@@ -236,14 +260,14 @@ describe('share forms', () => {
     fireEvent.click(screen.getByText('网络 URL'));
     send();
     expect(await screen.findByText('图片 URL 不能为空')).toBeTruthy();
-    typeInto('图片 URL', 'https://example.com/a.png');
+    // Back on memory, the Base64 field kept its text; fixed, it is shared.
+    fireEvent.click(screen.getByText('Base64(内存)'));
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Base64' }).value).toBe('***');
+    typeInto('Base64', samplePngBase64);
     send();
     await waitFor(() => expect(shared).toHaveLength(1));
-    expect(shared[0]).toEqual({
-      type: 'image',
-      image: { type: 'network', url: 'https://example.com/a.png' },
-      title: '图片分享',
-    });
+    const image = shared[0];
+    expect(image).toMatchObject({ type: 'image', title: '图片分享', image: { type: 'memory' } });
     fireEvent.click(screen.getByText('本地文件'));
     send();
     expect(await screen.findByText('图片 不能为空')).toBeTruthy();
