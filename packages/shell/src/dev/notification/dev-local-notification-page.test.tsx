@@ -30,11 +30,12 @@ const channel: NotificationChannel = {
 };
 
 // The page's Notification API with permission granted; what it shows stays until closed.
-function notificationApi() {
+function notificationApi(failure?: Error) {
   const shown: { title: string; options: NotificationOptions }[] = [];
   const api: WebNotificationApi = {
     permission: 'granted',
     create: (title, options) => {
+      if (failure !== undefined) throw failure;
       shown.push({ title, options });
       const handle: WebShownNotification = { onclick: null, onclose: null, close: () => {} };
       return handle;
@@ -44,8 +45,8 @@ function notificationApi() {
   return { api, shown };
 }
 
-function renderPage(channels: readonly NotificationChannel[]) {
-  const { api, shown } = notificationApi();
+function renderPage(channels: readonly NotificationChannel[], failure?: Error) {
+  const { api, shown } = notificationApi(failure);
   const graph = ModuleGraph.build([
     new ModuleDefinition('dev_test', []).addAll(notificationChannelKey, channels).freeze(),
   ]);
@@ -161,5 +162,13 @@ describe('DevLocalNotificationPage', () => {
     expect(screen.getByText('[0] selectedNotification')).toBeTruthy();
     expect(screen.getByText(/Action ID: null/)).toBeTruthy();
     expect(screen.getByText(/Payload: orvella:\/\/go\/me/)).toBeTruthy();
+  });
+
+  it('shows a post the platform refuses as "调用失败" and reports it', async () => {
+    const { reported } = renderPage([channel], new TypeError('Illegal constructor'));
+    fireEvent.click(screen.getByText('发送即时通知'));
+    expect(await screen.findByText('调用失败')).toBeTruthy();
+    expect(screen.getByText('TypeError: Illegal constructor')).toBeTruthy();
+    expect(reported).toHaveLength(1);
   });
 });

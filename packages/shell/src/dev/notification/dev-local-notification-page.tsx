@@ -85,6 +85,7 @@ function responseLines(response: NotificationResponse): string[] {
 /** Posts test notifications and shows channels, the launch, taps, pending and shown ones. */
 export function DevLocalNotificationPage() {
   const ref = useProviderRef();
+  const context = useViewContext();
   const runtime = () => ref.read(localNotificationRuntime);
   const [pending, refreshPending] = useQuery(
     useCallback(() => ref.read(localNotificationRuntime).pendingNotificationRequests(), [ref]),
@@ -131,10 +132,11 @@ export function DevLocalNotificationPage() {
                 icon: <TablerIcon codePoint={glyphs.clear} size={22} label="取消通知" />,
                 role: 'destructive',
                 width: 80,
-                onTap: async () => {
-                  await runtime().cancel(request.id);
-                  refreshPending();
-                },
+                onTap: () =>
+                  withDevFailureToast(context, async () => {
+                    await runtime().cancel(request.id);
+                    refreshPending();
+                  }),
               },
             ]}
           >
