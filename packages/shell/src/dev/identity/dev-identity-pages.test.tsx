@@ -50,6 +50,24 @@ describe('DevAppIdentityPage', () => {
   });
 });
 
+describe('DevAppIdentityPage with failing package metadata', () => {
+  it('shows the failure in the package rows only', async () => {
+    renderDevPage(<DevAppIdentityPage />, [
+      overrideWithValue(appMetadataService, {
+        ...metadata,
+        getAppPackageMetadata: () => Promise.reject(new Error('no package')),
+      }),
+      overrideWith(clientString, () => Promise.resolve('Orvella/1.2.3')),
+    ]);
+    await waitFor(() => expect(valueOf('Version')).toBe('Failed to load: Error: no package'));
+    for (const label of ['Package name', 'Build signature', 'Installer store']) {
+      expect(valueOf(label)).toBe('Failed to load: Error: no package');
+    }
+    expect(valueOf('X-Orvella-Client')).toBe('Orvella/1.2.3');
+    expect(valueOf('App key')).toBe('orvella');
+  });
+});
+
 class Accepted extends Notifier<boolean> {
   set(value: boolean) {
     this.state = value;
