@@ -1,1 +1,3 @@
-export {};
+export { type MethodChannel } from './method-channel';
+export { Pasteboard } from './pasteboard';
+export { pasteboard } from './pasteboard-slot';

@@ -202,6 +202,7 @@ export {
   appIdentity,
   appMetadataService,
   brandIdentity,
+  clientString,
   deviceMetadata,
   deviceUuid,
   processUuid,
@@ -256,6 +257,7 @@ export {
   PendingNotificationRequest,
   type LocalNotificationRequest,
   type LocalNotificationRuntime,
+  newLocalNotificationId,
 } from './contracts/notification/local-notification-runtime';
 export { type LocalNotificationService } from './contracts/notification/local-notification-service';
 export {

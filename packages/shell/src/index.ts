@@ -100,6 +100,7 @@ export { confirmDevDangerAction, askDevDanger } from './dev/confirm-dev-danger-a
 export { DeveloperOptionsPage } from './dev/developer-options-page';
 export { openDeveloperOptionsPage, openDevCapability } from './dev/developer-options';
 export { TextInputActionTile } from './dev/text-input-action-tile';
+export { viewReassembly } from './dev/view-reassembly';
 export {
   devRouteCatalogRoutes,
   tabShellRouteHandle,

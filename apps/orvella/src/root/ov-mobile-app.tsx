@@ -5,6 +5,7 @@ import {
   AppRuntimeScope,
   firstScreenSettled,
   startSystemBackLater,
+  viewReassembly,
   webAppLifecyclePlatform,
   type AppLifecyclePlatform,
   type AppRouter,
@@ -89,6 +90,8 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
   const ref = useProviderRef();
   const title = useWatch(appIdentity).displayNameZh;
   const host = useWatch(modalHost);
+  // Raised by the developer tools' "Reload": the screens are built again over the same container.
+  const reassembly = useWatch(viewReassembly);
 
   // What follows start-up waits for the first screen, so as not to slow it down.
   const settled = useMemo(() => firstScreenSettled(router.router), [router]);
@@ -119,11 +122,11 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
       <AppRuntimeScope lifecyclePlatform={lifecyclePlatform} startAfter={settled}>
         <AppPostServiceRunner key="app-post-service-runner" startAfter={settled}>
           <DevModeFloatingButtonScope>
-            <RouterProvider router={router.router} />
+            <RouterProvider key={reassembly} router={router.router} />
           </DevModeFloatingButtonScope>
         </AppPostServiceRunner>
       </AppRuntimeScope>
-      <ModalHost controller={host} preloadAfter={settled} />
+      <ModalHost key={reassembly} controller={host} preloadAfter={settled} />
     </AppThemeScope>
   );
 }

@@ -162,3 +162,12 @@ export const deviceMetadata = asyncProvider<DeviceMetadata | undefined>(
     return (await ref.read(appMetadataService).getDeviceMetadata()) ?? undefined;
   },
 );
+
+/**
+ * The client string the backend client sends in "x-orvella-client", as a future; the backend
+ * package binds it, since the developer pages that show it may not import that package.
+ */
+export const clientString = requiredSlot<Promise<string>>(
+  'clientString',
+  'ClientString not implemented',
+);

@@ -19,13 +19,19 @@ export async function copyForDeveloper(
   toast: string,
   subtitle?: string,
 ): Promise<boolean> {
+  if (!(await writeForDeveloper(ref, text))) return false;
+  ref.read(modalService).showToast(toast, subtitle === undefined ? {} : { subtitle });
+  return true;
+}
+
+/** Puts the text on the clipboard; a refused write says "复制失败", is reported and gives false. */
+export async function writeForDeveloper(ref: Ref, text: string): Promise<boolean> {
   try {
     await writer.writeText(text);
+    return true;
   } catch (error) {
     ref.read(errorService).report(error);
     ref.read(modalService).showToast('复制失败', { type: 'error' });
     return false;
   }
-  ref.read(modalService).showToast(toast, subtitle === undefined ? {} : { subtitle });
-  return true;
 }

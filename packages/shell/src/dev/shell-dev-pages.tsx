@@ -25,6 +25,29 @@ const pages = {
   generalSettings: page(
     async () => (await import('./dev-general-settings-page')).DevGeneralSettingsPage,
   ),
+  deepLink: page(async () => (await import('./deep-link/dev-deep-link-page')).DevDeepLinkPage),
+  localNotifications: page(
+    async () =>
+      (await import('./notification/dev-local-notification-page')).DevLocalNotificationPage,
+  ),
+  navigationTools: page(
+    async () => (await import('./navigation/dev-navigation-tools-page')).DevNavigationToolsPage,
+  ),
+  quickActions: page(
+    async () => (await import('./navigation/dev-quick-actions-page')).DevQuickActionsPage,
+  ),
+  appAction: page(async () => (await import('./app-action/dev-app-action-page')).DevAppActionPage),
+  qrcode: page(async () => (await import('./qrcode/dev-qrcode-page')).DevQrcodePage),
+  toast: page(async () => (await import('./toast/dev-toast-page')).DevToastPage),
+  connectivity: page(
+    async () => (await import('./connectivity/dev-connectivity-page')).DevConnectivityPage,
+  ),
+  fileTools: page(async () => (await import('./files/dev-file-tools-page')).DevFileToolsPage),
+  appIdentity: page(async () => (await import('./identity/dev-identity-pages')).DevAppIdentityPage),
+  deviceInfo: page(async () => (await import('./identity/dev-identity-pages')).DevDeviceInfoPage),
+  environment: page(async () => (await import('./identity/dev-identity-pages')).DevSystemEnvPage),
+  image: page(async () => (await import('./image/dev-image-page')).DevImagePage),
+  share: page(async () => (await import('./share/dev-share-page')).DevSharePage),
   school: page(async () => (await import('../school-selection/init-school-page')).InitSchoolPage),
   studentType: page(
     async () => (await import('../school-selection/init-student-type-page')).InitStudentTypePage,
@@ -52,6 +75,34 @@ export default function ShellDevPage({
       return <pages.hiveTrace />;
     case 'dev.general-settings':
       return <pages.generalSettings />;
+    case 'dev.deep-link':
+      return <pages.deepLink />;
+    case 'dev.local-notifications':
+      return <pages.localNotifications />;
+    case 'dev.navigation-tools':
+      return <pages.navigationTools />;
+    case 'dev.quick-actions':
+      return <pages.quickActions />;
+    case 'dev.app-action':
+      return <pages.appAction />;
+    case 'dev.qrcode':
+      return <pages.qrcode />;
+    case 'dev.toast':
+      return <pages.toast />;
+    case 'dev.connectivity':
+      return <pages.connectivity />;
+    case 'dev.file-tools':
+      return <pages.fileTools />;
+    case 'dev.app-identity':
+      return <pages.appIdentity />;
+    case 'dev.device-info':
+      return <pages.deviceInfo />;
+    case 'dev.environment-variables':
+      return <pages.environment />;
+    case 'dev.image':
+      return <pages.image />;
+    case 'dev.share':
+      return <pages.share />;
     case 'dev.school-selection':
       return <pages.school />;
     case 'dev.student-type-selection':

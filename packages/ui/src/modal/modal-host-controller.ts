@@ -38,6 +38,8 @@ export type ToastEntryRequest = {
   readonly icon?: ReactNode;
   /** Makes the toast a button; the host passes its own view context. */
   readonly onTap?: (hostContext: ViewContext) => void;
+  /** A toast that draws itself, at the bottom centre; the other fields then only time it. */
+  readonly view?: ReactNode;
 };
 
 export type ToastEntry = ToastEntryRequest & {

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ViewContext } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { TablerIcon } from '../icons/tabler-icon';
 import type { ModalHostController, ToastEntry } from './modal-host-controller';
 import { useSubject } from './use-subject';
@@ -25,6 +25,42 @@ export function ToastStack({
   hostContext: ViewContext;
 }) {
   const toasts = useSubject(controller.toasts);
+  const theme = useTheme();
+  if (toasts.length === 0) return null;
+  // A toast that draws itself sits at the bottom centre; the stack of the others at the top.
+  const own = toasts.filter((toast) => toast.view !== undefined);
+  return (
+    <>
+      {own.length > 0 && (
+        <div
+          style={{
+            position: 'fixed',
+            bottom: 'calc(env(safe-area-inset-bottom) + 24px)',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            zIndex: theme.zIndex.snackbar,
+          }}
+        >
+          {own.map((toast) => (
+            <Fragment key={toast.id}>{toast.view}</Fragment>
+          ))}
+        </div>
+      )}
+      <TopStack
+        toasts={toasts.filter((toast) => toast.view === undefined)}
+        hostContext={hostContext}
+      />
+    </>
+  );
+}
+
+function TopStack({
+  toasts,
+  hostContext,
+}: {
+  toasts: readonly ToastEntry[];
+  hostContext: ViewContext;
+}) {
   const theme = useTheme();
   if (toasts.length === 0) return null;
   return (
