@@ -78,7 +78,7 @@ export default defineConfig({
           // A page walked through a dozen steps in happy-dom can take seconds on a busy machine;
           // a time-out here means a hang, not a slow page.
           testTimeout: 20_000,
-          setupFiles: ['tests/setup/modal-frames.ts'],
+          setupFiles: ['tests/setup/modal-frames.ts', 'tests/setup/testing-library.ts'],
           include: under('*.test.tsx'),
           exclude: [browserTests, '**/node_modules/**'],
           benchmark: { include: [] },
@@ -89,7 +89,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: under('*.browser.test.{ts,tsx}'),
-          setupFiles: ['tests/setup/modal-frames.ts'],
+          setupFiles: ['tests/setup/modal-frames.ts', 'tests/setup/testing-library.ts'],
           benchmark: { include: [] },
           browser: {
             enabled: true,

@@ -142,13 +142,17 @@ describe('a package download', () => {
     await service.ensureDownloadStarted(info, 'allowMetered');
     const failed = await untilStatus(kit, ['failed', 'completed']);
     expect(failed.status).toBe('failed');
-    expect(failed.downloadedBytes).toBe(3_000_000);
+    // Bytes still in flight when the connection broke are lost; the record counts what is on disk.
+    const kept = failed.downloadedBytes;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(3_000_000);
+    expect(await (await partialApk()).length()).toBe(kept);
     const tag = failed.validator?.value;
 
     await startUntilCompleted(info);
 
     expect(range.requestsTo('a.apk')[1]?.headers).toMatchObject({
-      range: 'bytes=3000000-',
+      range: `bytes=${kept}-`,
       'if-range': tag,
     });
     expect(await sha256Of(await finalApk())).toBe(apk.sha256);
