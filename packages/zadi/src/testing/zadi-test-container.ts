@@ -4,6 +4,12 @@ import type { Override } from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
 import type { BackendServer } from '../../../../tests/fixtures/backend-server';
 import type { ZadiFeedFixtureItem } from '../../../../tests/fixtures/zadi-feed-service';
+import {
+  ZadiFeedAction,
+  ZadiFeedDisplayExtra,
+  ZadiFeedItem,
+  type ZadiFeedItemFields,
+} from '../entity/zadi-feed-item';
 
 /** 2^53 + 1, which `JSON.parse` would read as 2^53. */
 export const bigId = 9007199254740993n;
@@ -36,5 +42,20 @@ export async function createZadiTest(
     profile: { api: backend.origin, zadi: backend.origin },
     ...(options.school === undefined ? {} : { school: options.school }),
     ...(options.overrides === undefined ? {} : { overrides: options.overrides }),
+  });
+}
+
+/** An entry as the app holds it, for tests that need no server. */
+export function testItem(id: string, fields: Partial<ZadiFeedItemFields> = {}): ZadiFeedItem {
+  return new ZadiFeedItem({
+    id,
+    businessType: 'secondHand',
+    entityType: 'post',
+    entityId: id,
+    summary: `条目 ${id}`,
+    displayExtra: new ZadiFeedDisplayExtra(),
+    publishedAt: new Date('2026-12-01T08:00:00.000Z'),
+    action: ZadiFeedAction.unknown(),
+    ...fields,
   });
 }
