@@ -1,2 +1,5 @@
+// feed
+export { zadiFeedScrollToTopRequests, zadiFeedTabRefreshRequests } from './feed/zadi-feed-requests';
+
 // module
 export { moduleOrvellaZadi } from './module/module-orvella-zadi';

@@ -12,8 +12,7 @@ import { FeedMiniAppEntriesResponse, zadiFeedRequestJson } from './zadi-search-r
 import { parseZadiJson, stringifyZadiJson, truncatedIntegerText } from './zadi-json';
 
 const read = (text: string) => ZadiFeedResponse.fromJson(parseZadiJson(text));
-const roundTrip = (response: ZadiFeedResponse) =>
-  read(stringifyZadiJson(response.toJson()));
+const roundTrip = (response: ZadiFeedResponse) => read(stringifyZadiJson(response.toJson()));
 
 const itemText = (fields: Record<string, string>) => {
   const base: Record<string, string> = {
@@ -52,7 +51,10 @@ describe('feed records', () => {
     ['{"type":"poll","x":1}', { type: 'poll' }],
     ['{}', { type: 'unknown' }],
     ['{"type":null}', { type: 'unknown' }],
-    ['{"miniAppKey":"m","path":"/p","type":"miniApp"}', { type: 'miniApp', miniAppKey: 'm', path: '/p' }],
+    [
+      '{"miniAppKey":"m","path":"/p","type":"miniApp"}',
+      { type: 'miniApp', miniAppKey: 'm', path: '/p' },
+    ],
   ])('action %s writes back as %j', (action, written) => {
     expect(ZadiFeedAction.toJson(firstItem({ action }).action)).toEqual(written);
   });
@@ -82,7 +84,9 @@ describe('feed records', () => {
   });
 
   it('reads a missing or null author and cursor as absent and writes them as null', () => {
-    const page = read(itemText({ author: 'null' }).replace('"hasMore"', '"nextCursor":null,"hasMore"'));
+    const page = read(
+      itemText({ author: 'null' }).replace('"hasMore"', '"nextCursor":null,"hasMore"'),
+    );
     expect(page.nextCursor).toBeUndefined();
     expect(page.data[0]?.author).toBeUndefined();
     expect(page.toJson()).toMatchObject({ nextCursor: null, data: [{ author: null }] });
@@ -91,7 +95,9 @@ describe('feed records', () => {
   it('survives a write and read unchanged', () => {
     const optional = <T>(arbitrary: fc.Arbitrary<T>) => fc.option(arbitrary, { nil: undefined });
     const count = optional(fc.integer({ min: 0, max: 1_000_000 }));
-    const amount = fc.option(fc.double({ noNaN: true, noDefaultInfinity: true }), { nil: undefined });
+    const amount = fc.option(fc.double({ noNaN: true, noDefaultInfinity: true }), {
+      nil: undefined,
+    });
     const extra = fc
       .record({
         viewCount: count,

@@ -137,9 +137,9 @@ export class ZadiFeedDisplayExtra {
       this.contactCount === other.contactCount &&
       this.isAnonymous === other.isAnonymous &&
       this.hasPrice === other.hasPrice &&
-      Object.is(this.price, other.price) &&
+      this.price === other.price &&
       this.hasReward === other.hasReward &&
-      Object.is(this.reward, other.reward)
+      this.reward === other.reward
     );
   }
 
@@ -164,7 +164,11 @@ export type ZadiFeedActionMiniApp = {
   readonly miniAppKey: string;
   readonly path: string;
 };
-export type ZadiFeedActionUrl = { readonly kind: 'url'; readonly type: string; readonly url: string };
+export type ZadiFeedActionUrl = {
+  readonly kind: 'url';
+  readonly type: string;
+  readonly url: string;
+};
 /** A kind this build does not know; its "type" survives a write and read. */
 export type ZadiFeedActionUnknown = { readonly kind: 'unknown'; readonly type: string };
 export type ZadiFeedAction = ZadiFeedActionMiniApp | ZadiFeedActionUrl | ZadiFeedActionUnknown;

@@ -30,7 +30,12 @@ function fail(record: string, key: string, expected: string, value: unknown): ne
 }
 
 export function expectObject(value: unknown, what: string): ZadiJsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || isLosslessNumber(value)) {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    isLosslessNumber(value)
+  ) {
     throw new TypeError(`${what}: expected a JSON object`);
   }
   return value as ZadiJsonObject;
@@ -171,8 +176,12 @@ function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return `[${value.map((item) => textOf(item)).join(', ')}]`;
-  if (typeof value === 'object') return String(value as { toString(): string });
-  return String(value as string | number | boolean);
+  // Records bring their own text forms; plain values print as they are.
+  if (typeof value === 'object') return (value as { toString(): string }).toString();
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return String(value);
+  }
+  return typeof value;
 }
 
 export function listsEqual<T>(

@@ -187,7 +187,11 @@ export class FeedMiniAppEntriesResponse {
     const read = JsonReader.of('FeedMiniAppEntriesResponse', json);
     const entries = (key: string) =>
       read.list(key).map((entry) => FeedMiniAppEntry.fromJson(entry));
-    return new FeedMiniAppEntriesResponse(entries('feedTop'), entries('publish'), entries('search'));
+    return new FeedMiniAppEntriesResponse(
+      entries('feedTop'),
+      entries('publish'),
+      entries('search'),
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -14,7 +14,9 @@ import { zadiCacheBox, zadiCacheBoxDef, zadiFeedFirstPageKey } from './zadi-feed
 let backend: BackendServer;
 let indexedDb: IDBFactory;
 
-const noCovers = { getSingleFile: () => Promise.reject(new Error('none')) } as unknown as CacheManager;
+const noCovers = {
+  getSingleFile: () => Promise.reject(new Error('none')),
+} as unknown as CacheManager;
 
 /** One start of the app on the same device: a new container over the same IndexedDB. */
 async function launch(school: string) {
@@ -67,14 +69,18 @@ describe('useZadiFeed', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(other.hook.result.current.data).toEqual([]);
     backend.releasePath(zadiFeedPaths.feed);
-    await waitFor(() => expect(other.hook.result.current.data.map((item) => item.id)).toEqual(['7']));
+    await waitFor(() =>
+      expect(other.hook.result.current.data.map((item) => item.id)).toEqual(['7']),
+    );
     other.hook.unmount();
   });
 
   it('leaves the stored page as it is when a later page loads', async () => {
     backend.zadiFeed.addItems(
       '70413',
-      ...Array.from({ length: 20 }, (_, index) => fixtureItem(BigInt(100 + index), `更多 ${index}`)),
+      ...Array.from({ length: 20 }, (_, index) =>
+        fixtureItem(BigInt(100 + index), `更多 ${index}`),
+      ),
     );
     const { container, hook } = await launch('70413');
     await waitFor(() => expect(hook.result.current.data).toHaveLength(20));
@@ -100,7 +106,7 @@ describe('useZadiFeedSearch', () => {
           query,
           ...(types === undefined ? {} : { businessTypes: types }),
         }),
-      { initialProps: { query: '   ' } as { query: string; types?: string[] } },
+      { initialProps: { query: '   ' } },
     );
     expect(hook.result.current.state).toMatchObject({ pages: [], isLoadingInitial: false });
     hook.rerender({ query: '第', types: ['secondHand', ''] });

@@ -6,7 +6,11 @@ import { ZadiFeedCoverImage } from '../entity/zadi-feed-item';
 import { zadiFeedPaths } from '../infrastructure/zadi-service';
 import { createZadiTest, fixtureItem, testItem } from '../testing/zadi-test-container';
 import { zadiFeedCoversToPrecache, precacheZadiFeedCoverImages } from './precache-covers';
-import { zadiFeedFetcher, zadiFeedSearchFetcher, normalizeZadiFeedSearch } from './zadi-feed-fetchers';
+import {
+  zadiFeedFetcher,
+  zadiFeedSearchFetcher,
+  normalizeZadiFeedSearch,
+} from './zadi-feed-fetchers';
 import { readZadiFeedFirstPage, zadiCacheBox } from './zadi-feed-first-page';
 
 /** A cache that answers each download on a later turn and records how many ran at once. */
@@ -74,8 +78,14 @@ describe('feed fetchers', () => {
     backend.zadiFeed.addItems('70413', fixtureItem(1n, 'a'), fixtureItem(2n, 'b'));
     const { cache } = recordingCache();
     const cacheOverride = overrideWithValue(cacheManager, cache);
-    const elsewhere = await createZadiTest(backend, { school: '10001', overrides: [cacheOverride] });
-    await zadiFeedFetcher(elsewhere.container, '70413')({ pageIndex: 0, cursor: undefined, limit: 1 });
+    const elsewhere = await createZadiTest(backend, {
+      school: '10001',
+      overrides: [cacheOverride],
+    });
+    await zadiFeedFetcher(
+      elsewhere.container,
+      '70413',
+    )({ pageIndex: 0, cursor: undefined, limit: 1 });
     const here = await createZadiTest(backend, { school: '70413', overrides: [cacheOverride] });
     const fetch = zadiFeedFetcher(here.container, '70413');
     await fetch({ pageIndex: 0, cursor: undefined, limit: 1 });
@@ -97,7 +107,10 @@ describe('feed fetchers', () => {
       query: '  车 ',
       businessTypes: ['', 'help'],
     });
-    await zadiFeedSearchFetcher(test.container, search)({ pageIndex: 0, cursor: undefined, limit: 20 });
+    await zadiFeedSearchFetcher(
+      test.container,
+      search,
+    )({ pageIndex: 0, cursor: undefined, limit: 20 });
     expect(backend.jsonBodiesTo(zadiFeedPaths.search)).toEqual([
       { schoolCode: '70413', query: '车', businessTypes: ['help'], limit: 20 },
     ]);

@@ -28,7 +28,9 @@ describe('ZadiService', () => {
     await service().feedZadiItems({ schoolCode: '70413' });
 
     const requests = backend.requestsTo(zadiFeedPaths.feed);
-    expect(requests.map((request) => [request.method, JSON.parse(request.body)])).toEqual([
+    expect(
+      requests.map((request): unknown[] => [request.method, JSON.parse(request.body)]),
+    ).toEqual([
       ['POST', { schoolCode: '70413', limit: 1 }],
       ['POST', { schoolCode: '70413', cursor: 'c1', limit: 1 }],
       ['POST', { schoolCode: '70413' }],
@@ -99,7 +101,10 @@ describe('ZadiService', () => {
     expect(backend.requests.at(-1)?.query).toEqual({ x: '/feed/v1/items/search-scopes' });
 
     await selectTestProfile(test.hive, { zadi: backend.origin });
-    backend.zadiFeed.addItems('x', fixtureItem(1n, 'a', { action: { type: 'miniApp', path: '/' } }));
+    backend.zadiFeed.addItems(
+      'x',
+      fixtureItem(1n, 'a', { action: { type: 'miniApp', path: '/' } }),
+    );
     await expect(service().feedZadiItems({ schoolCode: 'x' })).rejects.toThrow(/miniAppKey/);
   });
 

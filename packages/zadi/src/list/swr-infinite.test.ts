@@ -23,7 +23,10 @@ function scriptedFetcher(answers: ((call: Call) => Promise<Page>)[]) {
 }
 
 const answer = (value: Page) => () => Promise.resolve(value);
-const failure = (message = 'offline') => () => Promise.reject(new Error(message));
+const failure =
+  (message = 'offline') =>
+  () =>
+    Promise.reject(new Error(message));
 
 function start(
   fetcher: SwrInfiniteFetcher<string, string>,

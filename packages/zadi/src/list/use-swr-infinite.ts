@@ -1,9 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  SwrInfiniteList,
-  type SwrInfiniteOptions,
-  type SwrInfiniteState,
-} from './swr-infinite';
+import { SwrInfiniteList, type SwrInfiniteOptions, type SwrInfiniteState } from './swr-infinite';
 
 /** What a view gets of its list at each build. */
 export type SwrInfiniteController<I, C> = {

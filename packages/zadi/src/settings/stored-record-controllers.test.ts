@@ -54,13 +54,15 @@ describe('stored record controllers', () => {
   });
 
   it('show the stored copy first, then the fresh one, with ids kept exact', async () => {
-    await test.container.read(SettingsZadi.feedMiniAppEntries.notifier).set(
-      FeedMiniAppEntriesResponse.fromJson(
-        parseZadiJson(
-          '{"feedTop":[{"id":9007199254740993,"miniAppKey":"m","title":"旧","description":"","actions":[]}],"publish":[],"search":[]}',
+    await test.container
+      .read(SettingsZadi.feedMiniAppEntries.notifier)
+      .set(
+        FeedMiniAppEntriesResponse.fromJson(
+          parseZadiJson(
+            '{"feedTop":[{"id":9007199254740993,"miniAppKey":"m","title":"旧","description":"","actions":[]}],"publish":[],"search":[]}',
+          ),
         ),
-      ),
-    );
+      );
     backend.zadiFeed.miniAppEntries = entriesOf('新');
     expect(shownTitle()).toBe('旧');
     await vi.waitFor(() => expect(shownTitle()).toBe('新'));
@@ -93,7 +95,7 @@ describe('stored record controllers', () => {
 
   it('store and show only the latest of overlapping refreshes', async () => {
     const answers: ((title: string) => void)[] = [];
-    const controller = new StoredRecordController(test.container, {
+    const controller = new StoredRecordController<FeedMiniAppEntriesResponse>(test.container, {
       field: SettingsZadi.feedMiniAppEntries,
       fetch: () =>
         new Promise((resolve) =>

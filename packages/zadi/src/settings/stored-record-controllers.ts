@@ -71,7 +71,7 @@ export class StoredRecordController<T> extends Notifier<AsyncValue<T>> {
     super(stored === undefined ? { state: 'loading' } : { state: 'data', value: stored });
     if (stored === undefined) {
       // The first value is the refresh's; its failure is the error state, already reported.
-      queueMicrotask(() => this.refresh().catch(() => {}));
+      queueMicrotask(() => void this.refresh().catch(() => {}));
     } else {
       setTimeout(() => void this.refresh(), 0);
     }
