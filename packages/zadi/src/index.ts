@@ -3,3 +3,6 @@ export { zadiFeedScrollToTopRequests, zadiFeedTabRefreshRequests } from './feed/
 
 // module
 export { moduleOrvellaZadi } from './module/module-orvella-zadi';
+
+// page
+export { ZadiFeedTabPage } from './page/zadi-feed-tab-page';

@@ -99,14 +99,16 @@ describe('useZadiFeedSearch', () => {
     const test = await createZadiTest(backend, {
       overrides: [overrideWithValue(cacheManager, noCovers)],
     });
+    type Props = { query: string; types?: string[] };
+    const initialProps: Props = { query: '   ' };
     const hook = renderHook(
-      ({ query, types }: { query: string; types?: string[] }) =>
+      ({ query, types }: Props) =>
         useZadiFeedSearch(test.container, {
           schoolCode: '70413',
           query,
           ...(types === undefined ? {} : { businessTypes: types }),
         }),
-      { initialProps: { query: '   ' } },
+      { initialProps },
     );
     expect(hook.result.current.state).toMatchObject({ pages: [], isLoadingInitial: false });
     hook.rerender({ query: '第', types: ['secondHand', ''] });

@@ -48,7 +48,10 @@ describe('card numbers', () => {
     [new ZadiFeedCoverImage('u'), 1.56],
     [undefined, 1.56],
   ])('cover %s gives ratio %d', (coverImage, ratio) => {
-    const item = testItem('1', { summary: '短', ...(coverImage === undefined ? {} : { coverImage }) });
+    const item = testItem('1', {
+      summary: '短',
+      ...(coverImage === undefined ? {} : { coverImage }),
+    });
     expect(zadiFeedCoverAspectRatio(item)).toBe(ratio);
   });
 
@@ -95,8 +98,16 @@ describe('placeholders', () => {
   });
 
   it('shapes cards by their index, repeating every six', () => {
-    expect(skeletonCardShape(0)).toEqual({ lineWidths: [110.4, 103.2], authorBarFraction: 0.56, badge: true });
-    expect(skeletonCardShape(1)).toEqual({ lineWidths: [88.8, 74.4], authorBarFraction: 0.66, badge: false });
+    expect(skeletonCardShape(0)).toEqual({
+      lineWidths: [110.4, 103.2],
+      authorBarFraction: 0.56,
+      badge: true,
+    });
+    expect(skeletonCardShape(1)).toEqual({
+      lineWidths: [88.8, 74.4],
+      authorBarFraction: 0.66,
+      badge: false,
+    });
     expect(skeletonCardShape(6)).toEqual(skeletonCardShape(0));
   });
 });

@@ -36,7 +36,10 @@ export type MasonryPlacement = {
 };
 
 /** Each child at the top of the shortest column (leftmost on ties), 10 apart vertically. */
-export function placeMasonry(heights: readonly number[], columns: MasonryColumns): MasonryPlacement {
+export function placeMasonry(
+  heights: readonly number[],
+  columns: MasonryColumns,
+): MasonryPlacement {
   const { mainAxisSpacing, crossAxisSpacing } = zadiFeedGrid;
   const tops = Array.from({ length: columns.count }, () => 0);
   const positions = heights.map((height) => {
@@ -59,7 +62,12 @@ export function zadiFeedItemKey(item: ZadiFeedItem): string {
 /** Width over height of the cover: the picture's own when it gives both sizes. */
 export function zadiFeedCoverAspectRatio(item: ZadiFeedItem): number {
   const cover = item.coverImage;
-  if (cover?.width !== undefined && cover.height !== undefined && cover.width > 0 && cover.height > 0) {
+  if (
+    cover?.width !== undefined &&
+    cover.height !== undefined &&
+    cover.width > 0 &&
+    cover.height > 0
+  ) {
     return cover.width / cover.height;
   }
   return zadiFeedGeneratedCoverAspectRatio(item.summary);
@@ -82,7 +90,8 @@ export function formatZadiFeedAmount(value: number | undefined): string {
 
 /** The one badge of an entry: price, reward, likes, comments, contacts, views, by precedence. */
 export function zadiFeedBadgeOf(extra: ZadiFeedDisplayExtra): ZadiFeedBadge | undefined {
-  if (extra.hasPrice) return { icon: 62147, text: formatZadiFeedAmount(extra.price), emphasized: true };
+  if (extra.hasPrice)
+    return { icon: 62147, text: formatZadiFeedAmount(extra.price), emphasized: true };
   if (extra.hasReward) {
     return { icon: 60264, text: formatZadiFeedAmount(extra.reward), emphasized: true };
   }
