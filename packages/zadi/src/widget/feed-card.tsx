@@ -175,6 +175,7 @@ export const ZadiFeedMasonryCard = memo(function ZadiFeedMasonryCard({
   return (
     <ButtonBase
       component="article"
+      data-testid="zadi-feed-card"
       onClick={() => void runZadiFeedAction(ref, item.action)}
       style={{
         display: 'flex',

@@ -8,6 +8,7 @@ import {
   resolveMaxCrossAxisExtent,
   skeletonCardShape,
   skeletonItemCount,
+  zadiFeedActionGrid,
   zadiFeedAuthorName,
   zadiFeedBadgeOf,
   zadiFeedCoverAspectRatio,
@@ -109,5 +110,16 @@ describe('placeholders', () => {
       badge: false,
     });
     expect(skeletonCardShape(6)).toEqual(skeletonCardShape(0));
+  });
+});
+
+describe('entry action tiles', () => {
+  it.each([
+    [300, 2, 300],
+    [200, 1, 200],
+    [500, 2, 360],
+    [-4, 1, 0],
+  ])('in a column %i wide: %i columns, %i wide', (available, columns, width) => {
+    expect(zadiFeedActionGrid(available)).toEqual({ columns, width });
   });
 });

@@ -161,3 +161,9 @@ function round(value: number): number {
 
 /** Width over height of a placeholder cell. */
 export const skeletonCellRatio = 0.72;
+
+/** Columns and width of an entry's action tiles in a column `available` wide. */
+export function zadiFeedActionGrid(available: number): { columns: number; width: number } {
+  const width = Math.min(360, Math.max(0, available));
+  return { columns: width >= 240 ? 2 : 1, width };
+}

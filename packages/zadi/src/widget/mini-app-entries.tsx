@@ -17,6 +17,7 @@ import type {
 } from '../entity/zadi-search-records';
 import { feedMiniAppEntries } from '../settings/stored-record-controllers';
 import { openFeedMiniAppEntry } from './feed-actions';
+import { zadiFeedActionGrid } from './feed-layout';
 import {
   ZadiFeedEntrySkeletonCard,
   ZadiFeedMessageTile,
@@ -45,12 +46,6 @@ const fallbackGlyphs: Readonly<Record<string, number>> = {
 
 export function zadiFeedEntryGlyph(miniAppKey: string): number {
   return fallbackGlyphs[miniAppKey] ?? 60342;
-}
-
-/** Columns and width of an entry's action tiles in a column `available` wide. */
-export function zadiFeedActionGrid(available: number): { columns: number; width: number } {
-  const width = Math.min(360, Math.max(0, available));
-  return { columns: width >= 240 ? 2 : 1, width };
 }
 
 function ZadiFeedMiniAppIcon({
