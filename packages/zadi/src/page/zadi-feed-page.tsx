@@ -20,6 +20,7 @@ import { ZadiFeedMasonryGrid } from '../widget/feed-grid';
 import { zadiFeedGrid } from '../widget/feed-layout';
 import { ZadiFeedSelectSchoolEmpty, ZadiFeedViewportFill } from '../widget/feed-states';
 import { ZadiFeedTopEntriesAppBar } from '../widget/mini-app-entries';
+import { scrollerOf } from '../widget/scroller';
 
 export const zadiFeedPageTexts = {
   selectSchool: '请选择学校',
@@ -62,6 +63,7 @@ function PullToRefresh({
   readonly children: ReactNode;
 }) {
   const gesture = useRef<{ start: number; reach: number } | undefined>(undefined);
+  const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
   const reset = () => {
@@ -81,9 +83,12 @@ function PullToRefresh({
   const showing = busy || pull > 0;
   return (
     <div
+      ref={area}
       style={{ touchAction: 'pan-y' }}
       onPointerDown={(event: PointerEvent) => {
-        if (window.scrollY <= 0) gesture.current = { start: event.clientY, reach: 0 };
+        if (scrollerOf(area.current).offset() <= 0) {
+          gesture.current = { start: event.clientY, reach: 0 };
+        }
       }}
       onPointerMove={(event: PointerEvent) => {
         const current = gesture.current;
@@ -194,14 +199,17 @@ function SchoolFeed({ school }: { readonly school: string }) {
   useTickChange(refreshTick, () => {
     refreshZadiFeed(ref, controller).catch(() => {});
   });
+  const content = useRef<HTMLDivElement>(null);
   useTickChange(scrollTick, () => {
     requestAnimationFrame(() => {
-      if (window.scrollY > 0) window.scrollTo({ top: 0, behavior: 'smooth' });
+      const view = scrollerOf(content.current);
+      if (view.offset() > 0) view.scrollToTop();
     });
   });
   return (
     <>
       <Header title={<ZadiFeedTopEntriesAppBar />} height={zadiFeedGrid.headerHeight} />
+      <div ref={content} />
       <OnLoading loading={controller.state.isRefreshing} showIndicator>
         <PullToRefresh onRefresh={() => refreshZadiFeed(ref, controller)}>
           <ZadiFeedMasonryGrid controller={controller} />

@@ -22,6 +22,8 @@ import {
 } from './feed-layout';
 
 const anonymousGlyph = 60237;
+// The medium title style of the type scale, in the cover's design units.
+const titleMediumSize = 16;
 
 /** The entry's generated cover, painted at the pixel size of the space it is given. */
 export function ZadiFeedGeneratedCover({ item }: { readonly item: ZadiFeedItem }) {
@@ -29,7 +31,8 @@ export function ZadiFeedGeneratedCover({ item }: { readonly item: ZadiFeedItem }
   const text = useTextTheme();
   const spec = zadiFeedGeneratedCoverSpecForItem(item);
   const fontFamily = String(text.titleMedium.fontFamily ?? 'sans-serif');
-  const fontSize = Number.parseFloat(String(text.titleMedium.fontSize ?? 16)) || 16;
+  // The theme may give its sizes in rem; the canvas needs design pixels.
+  const fontSize = titleMediumSize;
   useEffect(() => {
     const element = canvas.current;
     if (element === null) return;

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { ZadiFeedItem } from '../entity/zadi-feed-item';
 import type { SwrInfiniteController } from '../list/use-swr-infinite';
 import { ZadiFeedMasonryCard } from './feed-card';
+import { scrollerOf, type Scroller } from './scroller';
 import {
   masonryColumns,
   placeMasonry,
@@ -84,7 +85,12 @@ export function ZadiFeedFooter({
 }
 
 /** Loads more near the end of the page; a page that brings no new entry stops it. */
-function useLoadMore(controller: Controller, bottom: () => number, keys: readonly string[]) {
+function useLoadMore(
+  controller: Controller,
+  scroller: () => Scroller,
+  bottom: () => number,
+  keys: readonly string[],
+) {
   const { state } = controller;
   const uniqueKeys = useMemo(() => new Set(keys).size, [keys]);
   // The number of distinct entries when the last automatic load was asked.
@@ -106,47 +112,50 @@ function useLoadMore(controller: Controller, bottom: () => number, keys: readonl
   const maybeLoadMore = useCallback(() => {
     if (stoppedRef.current || !state.hasMore || state.isLoading) return;
     if (state.loadMoreError !== undefined || state.pages.length === 0) return;
-    const remaining = bottom() - (window.scrollY + window.innerHeight);
+    const view = scroller();
+    const remaining = bottom() - (view.offset() + view.viewportHeight());
     if (remaining > zadiFeedGrid.loadMoreThreshold) return;
     askedWith.current = uniqueKeys;
     void controller.loadMore();
-  }, [state, bottom, uniqueKeys, controller]);
+  }, [state, scroller, bottom, uniqueKeys, controller]);
 
   useEffect(() => {
+    const { target } = scroller();
     const frame = requestAnimationFrame(maybeLoadMore);
-    window.addEventListener('scroll', maybeLoadMore, { passive: true });
+    target.addEventListener('scroll', maybeLoadMore, { passive: true });
     window.addEventListener('resize', maybeLoadMore);
     return () => {
       cancelAnimationFrame(frame);
-      window.removeEventListener('scroll', maybeLoadMore);
+      target.removeEventListener('scroll', maybeLoadMore);
       window.removeEventListener('resize', maybeLoadMore);
     };
-  }, [maybeLoadMore, stopped]);
+  }, [scroller, maybeLoadMore, stopped]);
 
   const resume = useCallback(() => stop(false), [stop]);
   return { stopped, resume };
 }
 
-function useViewportWindow(top: () => number) {
+function useViewportWindow(scroller: () => Scroller, top: () => number) {
   const [range, setRange] = useState({ from: 0, to: window.innerHeight + overscan });
   useEffect(() => {
+    const view = scroller();
     let frame = 0;
     const update = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        const offset = window.scrollY - top();
-        setRange({ from: offset - overscan, to: offset + window.innerHeight + overscan });
+        const offset = view.offset() - top();
+        setRange({ from: offset - overscan, to: offset + view.viewportHeight() + overscan });
       });
     };
     update();
-    window.addEventListener('scroll', update, { passive: true });
+    view.target.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
       cancelAnimationFrame(frame);
-      window.removeEventListener('scroll', update);
+      view.target.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [top]);
+  }, [scroller, top]);
   return range;
 }
 
@@ -154,10 +163,12 @@ function MasonryContent({
   controller,
   width,
   top,
+  scroller,
 }: {
   readonly controller: Controller;
   readonly width: number;
   readonly top: () => number;
+  readonly scroller: () => Scroller;
 }) {
   const items = controller.data;
   const keys = useMemo(() => items.map((item) => zadiFeedItemKey(item)), [items]);
@@ -168,12 +179,12 @@ function MasonryContent({
   );
   const bottomRef = useRef(0);
   const bottom = useCallback(() => top() + bottomRef.current, [top]);
-  const { stopped, resume } = useLoadMore(controller, bottom, keys);
+  const { stopped, resume } = useLoadMore(controller, scroller, bottom, keys);
   const placement = placeMasonry([...cardHeights, footerHeight(controller, stopped)], columns);
   useLayoutEffect(() => {
     bottomRef.current = placement.height;
   });
-  const range = useViewportWindow(top);
+  const range = useViewportWindow(scroller, top);
   const retry = () => {
     resume();
     void controller.loadMore();
@@ -230,8 +241,9 @@ export function ZadiFeedMasonryGrid({
   emptyMessage = texts.emptyMessage,
 }: ZadiFeedMasonryGridProps) {
   const { ref, width } = useWidth<HTMLDivElement>();
+  const scroller = useCallback(() => scrollerOf(ref.current), [ref]);
   const top = useCallback(
-    () => (ref.current?.getBoundingClientRect().top ?? 0) + window.scrollY,
+    () => (ref.current === null ? 0 : scrollerOf(ref.current).topOf(ref.current)),
     [ref],
   );
   const { state } = controller;
@@ -263,6 +275,7 @@ export function ZadiFeedMasonryGrid({
         controller={controller}
         width={width}
         top={top}
+        scroller={scroller}
       />
     );
   }
