@@ -2,6 +2,7 @@
 // opens instead.
 import { ovSignedIn } from '@orvella/ov';
 import type { AppRoute } from '@orvella/shell';
+import { loadZadiPages } from '../page/zadi-feed-tab-page';
 
 const signInRoute = '/ov/auth/sign-in';
 
@@ -11,13 +12,11 @@ export const guardZadiSignedIn: NonNullable<AppRoute['redirect']> = ({ ref }) =>
 export const zadiRoutes: readonly AppRoute[] = [
   {
     path: '/ov/zadi/feed',
-    lazy: async () => ({ Component: (await import('../page/zadi-feed-page')).ZadiFeedPage }),
+    lazy: async () => ({ Component: (await loadZadiPages()).ZadiFeedPage }),
   },
   {
     path: '/ov/zadi/feed/publish',
     redirect: guardZadiSignedIn,
-    lazy: async () => ({
-      Component: (await import('../widget/mini-app-entries')).ZadiFeedPublishPage,
-    }),
+    lazy: async () => ({ Component: (await loadZadiPages()).ZadiFeedPublishPage }),
   },
 ];

@@ -1,7 +1,10 @@
 import { createElement, lazy } from 'react';
 
+/** Loads the feed's pages; one loader, so the first screen carries one reference to them. */
+export const loadZadiPages = () => import('./zadi-pages');
+
 /** The social tab's page; the feed's code loads with the tab. */
 export const ZadiFeedTabPage = lazy(async () => {
-  const { ZadiFeedPage } = await import('./zadi-feed-page');
+  const { ZadiFeedPage } = await loadZadiPages();
   return { default: () => createElement(ZadiFeedPage) };
 });
