@@ -67,5 +67,5 @@ test('a page that cannot load offline offers "重试", which loads it once the n
   await expect(page.getByText('页面不存在')).toHaveCount(0);
   await context.setOffline(false);
   await page.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByRole('heading', { name: '广场' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '请选择学校' })).toBeVisible();
 });
