@@ -14,6 +14,7 @@ import {
 import type { ZadiFeedItem } from '../entity/zadi-feed-item';
 import { runZadiFeedAction } from './feed-actions';
 import {
+  cacheExtentOf,
   summaryLineHeight,
   zadiFeedAuthorName,
   zadiFeedBadgeOf,
@@ -62,19 +63,33 @@ export function ZadiFeedGeneratedCover({ item }: { readonly item: ZadiFeedItem }
   );
 }
 
-function Cover({ item }: { readonly item: ZadiFeedItem }) {
+function Cover({ item, width }: { readonly item: ZadiFeedItem; readonly width: number }) {
   const [failed, setFailed] = useState(false);
   const cover = item.coverImage;
-  if (cover === undefined || cover.url === '' || failed)
+  if (cover === undefined || cover.url === '' || failed) {
     return <ZadiFeedGeneratedCover item={item} />;
+  }
+  // Decoded at the area's pixel size, not at the picture's full resolution.
+  const ratio = window.devicePixelRatio || 1;
+  const decodeWidth = cacheExtentOf(width, ratio);
+  const decodeHeight = cacheExtentOf(width / zadiFeedCoverAspectRatio(item), ratio);
   return (
     <ImageView
       source={ImageSource.network(cover.url)}
       width="100%"
       height="100%"
       fit="cover"
+      filterQuality="medium"
       fadeInDuration={0}
       fadeOutDuration={0}
+      decodeBounds={{
+        ...(decodeWidth === undefined
+          ? {}
+          : { memoryCacheWidth: decodeWidth, diskCacheMaxWidth: decodeWidth }),
+        ...(decodeHeight === undefined
+          ? {}
+          : { memoryCacheHeight: decodeHeight, diskCacheMaxHeight: decodeHeight }),
+      }}
       errorBuilder={() => <FailedCover item={item} onFailed={() => setFailed(true)} />}
     />
   );
@@ -170,8 +185,11 @@ function AuthorRow({ item }: { readonly item: ZadiFeedItem }) {
 
 export const ZadiFeedMasonryCard = memo(function ZadiFeedMasonryCard({
   item,
+  width = 0,
 }: {
   readonly item: ZadiFeedItem;
+  /** The column's width, for the picture's decode size. */
+  readonly width?: number;
 }) {
   const ref = useProviderRef();
   const roles = useColorScheme();
@@ -194,7 +212,7 @@ export const ZadiFeedMasonryCard = memo(function ZadiFeedMasonryCard({
       <div
         style={{ width: '100%', aspectRatio: zadiFeedCoverAspectRatio(item), contain: 'strict' }}
       >
-        <Cover item={item} />
+        <Cover item={item} width={width} />
       </div>
       <div style={{ padding: '8px 8px 10px', display: 'flex', flexDirection: 'column', gap: 6 }}>
         <Typography

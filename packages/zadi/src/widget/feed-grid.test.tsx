@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ZadiFeedAction,
   ZadiFeedAuthor,
+  ZadiFeedCoverImage,
   ZadiFeedDisplayExtra,
   type ZadiFeedItem,
 } from '../entity/zadi-feed-item';
@@ -136,6 +137,17 @@ describe('ZadiFeedMasonryCard', () => {
     expect(screen.queryByText('小岚')).toBeNull();
     expect(screen.getByTestId('zadi-feed-anonymous-avatar')).toBeTruthy();
     expect(screen.getByTestId('zadi-feed-badge').textContent).toContain('面议');
+  });
+
+  it('shows the generated cover in the place of a picture that fails to load', async () => {
+    renderCard(
+      testItem('1', {
+        coverImage: new ZadiFeedCoverImage('https://img.test/broken.png', 300, 400),
+      }),
+    );
+    expect(await screen.findByTestId('zadi-feed-generated-cover')).toBeTruthy();
+    const area = screen.getByTestId('zadi-feed-card').firstElementChild as HTMLElement;
+    expect(area.style.aspectRatio).toMatch(/^0\.75\b/);
   });
 
   it('does nothing on a tap of an unknown action', async () => {

@@ -217,7 +217,7 @@ function MasonryContent({
         const item = items[index] as ZadiFeedItem;
         return (
           <div key={keys[index]} style={{ ...style, height, contain: 'layout paint' }}>
-            <ZadiFeedMasonryCard item={item} />
+            <ZadiFeedMasonryCard item={item} width={columns.width} />
           </div>
         );
       })}

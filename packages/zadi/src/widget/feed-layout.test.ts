@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ZadiFeedAuthor, ZadiFeedCoverImage, ZadiFeedDisplayExtra } from '../entity/zadi-feed-item';
 import { testItem } from '../testing/zadi-test-container';
 import {
+  cacheExtentOf,
   formatZadiFeedAmount,
   masonryColumns,
   placeMasonry,
@@ -67,6 +68,15 @@ describe('card numbers', () => {
     [{ viewCount: 2 }, '2', false],
   ])('badge of %j is %s', (fields, text, emphasized) => {
     expect(zadiFeedBadgeOf(new ZadiFeedDisplayExtra(fields))).toMatchObject({ text, emphasized });
+  });
+
+  it.each([
+    [191, 2.625, 502],
+    [0, 2, undefined],
+    [Number.POSITIVE_INFINITY, 2, undefined],
+    [Number.NaN, 2, undefined],
+  ])('decodes a %d-wide area at ratio %d as %s pixels', (extent, ratio, pixels) => {
+    expect(cacheExtentOf(extent, ratio)).toBe(pixels);
   });
 
   it('shows no badge without counters and formats amounts in their shortest form', () => {

@@ -167,3 +167,9 @@ export function zadiFeedActionGrid(available: number): { columns: number; width:
   const width = Math.min(360, Math.max(0, available));
   return { columns: width >= 240 ? 2 : 1, width };
 }
+
+/** A decode size in device pixels for a length; none for one that is not a positive number. */
+export function cacheExtentOf(extent: number, pixelRatio: number): number | undefined {
+  if (!Number.isFinite(extent) || extent <= 0) return undefined;
+  return Math.ceil(extent * pixelRatio);
+}
