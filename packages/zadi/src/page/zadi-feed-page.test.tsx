@@ -8,7 +8,8 @@ import { startBackendServer, type BackendServer } from '../../../../tests/fixtur
 import { zadiFeedPaths } from '../infrastructure/zadi-service';
 import { createZadiTest, fixtureItem } from '../testing/zadi-test-container';
 import { zadiFeedTabRefreshRequests } from '../feed/zadi-feed-requests';
-import { ZadiFeedPublishPage } from '../widget/mini-app-entries';
+import { feedMiniAppEntries } from '../settings/stored-record-controllers';
+import { ZadiFeedPublishPage, ZadiFeedTopEntriesAppBar } from '../widget/mini-app-entries';
 import { ZadiFeedPage } from './zadi-feed-page';
 
 let backend: BackendServer;
@@ -119,5 +120,30 @@ describe('ZadiFeedPublishPage', () => {
     await mount(<ZadiFeedPublishPage />, '70413');
     await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
     expect(screen.getByText(message)).toBeTruthy();
+  });
+});
+
+describe('ZadiFeedTopEntriesAppBar', () => {
+  it('shows the feedTop entries, nothing when there are none, and a reload button on failure', async () => {
+    backend.zadiFeed.miniAppEntries = {
+      feedTop: [
+        { id: 1n, miniAppKey: 'lost-found', title: '失物招领', description: '', actions: [] },
+      ],
+      publish: [],
+      search: [],
+    };
+    await mount(<ZadiFeedTopEntriesAppBar />, '70413');
+    expect(await screen.findByText('失物招领')).toBeTruthy();
+    cleanup();
+
+    backend.zadiFeed.miniAppEntries = { feedTop: [], publish: [], search: [] };
+    const { container } = await mount(<ZadiFeedTopEntriesAppBar />, '70413');
+    await waitFor(() => expect(container.read(feedMiniAppEntries).state).toBe('data'));
+    expect(screen.queryByTestId('zadi-feed-top-entries')).toBeNull();
+    cleanup();
+
+    backend.failPath(zadiFeedPaths.miniAppEntries, 503);
+    await mount(<ZadiFeedTopEntriesAppBar />, '70413');
+    expect(await screen.findByRole('button', { name: '重新加载入口' })).toBeTruthy();
   });
 });

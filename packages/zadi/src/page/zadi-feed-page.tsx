@@ -1,15 +1,20 @@
 // The social tab: the selected school's feed under a pinned header with the mini-app entries and
 // the search button, pull to refresh, the tab's refresh and scroll requests, and the publish
 // button. Without a school it asks for one.
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { Ref } from '@orvella/common';
 import { routerService, schoolSelection } from '@orvella/shell-common';
 import { useColorScheme, useIsDarkMode, useProviderRef, useWatch } from '@orvella/tessel';
-import { OnLoading, OvSliverAppBar, TablerIcon, useFloatingNavPadding } from '@orvella/ui';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  OnLoading,
+  OvSliverAppBar,
+  PullToRefresh,
+  TablerIcon,
+  useFloatingNavPadding,
+} from '@orvella/ui';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useZadiFeed, type ZadiFeedController } from '../feed/use-zadi-feed';
 import {
   zadiFeedScrollToTopRequests,
@@ -53,81 +58,17 @@ function useTickChange(value: number, action: () => void): void {
   }, [value]);
 }
 
-const pullDistance = 64;
-
-function PullToRefresh({
-  onRefresh,
-  children,
-}: {
-  readonly onRefresh: () => Promise<void>;
-  readonly children: ReactNode;
-}) {
-  const gesture = useRef<{ start: number; reach: number } | undefined>(undefined);
-  const area = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const reset = () => {
-    gesture.current = undefined;
-    setPull(0);
-  };
-  const end = () => {
-    const reached = (gesture.current?.reach ?? 0) >= pullDistance;
-    reset();
-    if (!reached || busy) return;
-    setBusy(true);
-    // The entries controller has reported its own failure; the indicator just stops.
-    onRefresh()
-      .catch(() => {})
-      .finally(() => setBusy(false));
-  };
-  const showing = busy || pull > 0;
-  return (
-    <div
-      ref={area}
-      style={{ touchAction: 'pan-y' }}
-      onPointerDown={(event: PointerEvent) => {
-        if (scrollerOf(area.current).offset() <= 0) {
-          gesture.current = { start: event.clientY, reach: 0 };
-        }
-      }}
-      onPointerMove={(event: PointerEvent) => {
-        const current = gesture.current;
-        if (current === undefined) return;
-        current.reach = Math.max(0, event.clientY - current.start);
-        setPull(current.reach);
-      }}
-      onPointerUp={end}
-      onPointerCancel={reset}
-    >
-      {showing && (
-        <div
-          role="progressbar"
-          aria-label={zadiFeedPageTexts.refresh}
-          style={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            // The header's 68 and the indicator's own 16 below the safe area.
-            top: `calc(env(safe-area-inset-top, 0px) + ${zadiFeedGrid.headerHeight + 16}px)`,
-            display: 'flex',
-            justifyContent: 'center',
-            zIndex: 3,
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress
-            size={28}
-            thickness={2.5}
-            {...(busy
-              ? {}
-              : { variant: 'determinate', value: Math.min(100, (pull / pullDistance) * 100) })}
-          />
-        </div>
-      )}
-      {children}
-    </div>
-  );
-}
+// The indicator sits under the header's 68, 16 further down, below the safe area.
+const pullIndicatorStyle: CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  top: `calc(env(safe-area-inset-top, 0px) + ${zadiFeedGrid.headerHeight + 16}px)`,
+  display: 'flex',
+  justifyContent: 'center',
+  zIndex: 3,
+  pointerEvents: 'none',
+};
 
 function Header({ title, height }: { readonly title: ReactNode; readonly height: number }) {
   const ref = useProviderRef();
@@ -211,7 +152,12 @@ function SchoolFeed({ school }: { readonly school: string }) {
       <Header title={<ZadiFeedTopEntriesAppBar />} height={zadiFeedGrid.headerHeight} />
       <div ref={content} />
       <OnLoading loading={controller.state.isRefreshing} showIndicator>
-        <PullToRefresh onRefresh={() => refreshZadiFeed(ref, controller)}>
+        <PullToRefresh
+          onRefresh={() => refreshZadiFeed(ref, controller)}
+          atTop={() => scrollerOf(content.current).offset() <= 0}
+          indicatorStyle={pullIndicatorStyle}
+          label={zadiFeedPageTexts.refresh}
+        >
           <ZadiFeedMasonryGrid controller={controller} />
         </PullToRefresh>
       </OnLoading>
