@@ -2,7 +2,8 @@ import { overrideWithValue } from '@orvella/common';
 import { RecordingModalService } from '@orvella/ov/testing';
 import { miniAppLaunchService, modalService, routerService } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ZadiFeedAction,
@@ -103,6 +104,49 @@ describe('ZadiFeedMasonryGrid', () => {
       '0px',
       '195px',
     ]);
+  });
+});
+
+let showController: (controller: Controller) => void = () => {};
+
+/** The grid over a controller that the test swaps, as a list's state changes. */
+function Harness({ initial }: { readonly initial: Controller }) {
+  const [controller, setController] = useState(initial);
+  showController = setController;
+  return <ZadiFeedMasonryGrid controller={controller} />;
+}
+
+describe('loading more', () => {
+  it('asks near the end, and stops when a page adds no new entry until a refresh', async () => {
+    const first = page([testItem('1'), testItem('2')], 'c1');
+    const loading = controllerOf({ pages: [first] });
+    renderWithKit(<Harness initial={loading} />);
+    await vi.waitFor(() => expect(loading.mocks.loadMore).toHaveBeenCalledTimes(1));
+
+    const busy = controllerOf({ pages: [first], isLoadingMore: true });
+    act(() => showController(busy));
+    // The next page brings only an entry already shown.
+    const repeated = controllerOf({ pages: [first, page([testItem('2')], 'c2')] });
+    act(() => showController(repeated));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(repeated.mocks.loadMore).not.toHaveBeenCalled();
+
+    // A refresh lays the grid out anew and asks again.
+    const refreshed = controllerOf({ pages: [first], layoutGeneration: 1 });
+    act(() => showController(refreshed));
+    await vi.waitFor(() => expect(refreshed.mocks.loadMore).toHaveBeenCalledTimes(1));
+  });
+
+  it('asks nothing after a failed page until "重新加载"', async () => {
+    const failed = controllerOf({
+      pages: [page([testItem('1')], 'c1')],
+      loadMoreError: new Error('x'),
+    });
+    renderWithKit(<ZadiFeedMasonryGrid controller={failed} />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(failed.mocks.loadMore).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(failed.mocks.loadMore).toHaveBeenCalledTimes(1);
   });
 });
 

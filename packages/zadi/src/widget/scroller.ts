@@ -11,6 +11,19 @@ export type Scroller = {
   scrollToTop(): void;
 };
 
+const scrollToTopMs = 320;
+
+/** Moves from the offset to the top over 320 ms, easing out cubically. */
+function animateToTop(from: number, set: (offset: number) => void): void {
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / scrollToTopMs);
+    set(from * (1 - (1 - (1 - t) ** 3)));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 function scrollsVertically(element: Element): boolean {
   const { overflowY } = getComputedStyle(element);
   return overflowY === 'auto' || overflowY === 'scroll';
@@ -25,7 +38,7 @@ export function scrollerOf(element: Element | null): Scroller {
       offset: () => window.scrollY,
       viewportHeight: () => window.innerHeight,
       topOf: (child) => child.getBoundingClientRect().top + window.scrollY,
-      scrollToTop: () => window.scrollTo({ top: 0, behavior: 'smooth' }),
+      scrollToTop: () => animateToTop(window.scrollY, (top) => window.scrollTo(0, top)),
     };
   }
   const view = parent;
@@ -35,6 +48,9 @@ export function scrollerOf(element: Element | null): Scroller {
     viewportHeight: () => view.clientHeight,
     topOf: (child) =>
       child.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop,
-    scrollToTop: () => view.scrollTo({ top: 0, behavior: 'smooth' }),
+    scrollToTop: () =>
+      animateToTop(view.scrollTop, (top) => {
+        view.scrollTop = top;
+      }),
   };
 }
