@@ -3,7 +3,7 @@ import { RecordingModalService } from '@orvella/ov/testing';
 import { miniAppLaunchService, modalService, routerService } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ZadiFeedAction,
@@ -107,12 +107,14 @@ describe('ZadiFeedMasonryGrid', () => {
   });
 });
 
-let showController: (controller: Controller) => void = () => {};
+const harness: { show: (controller: Controller) => void } = { show: () => {} };
 
 /** The grid over a controller that the test swaps, as a list's state changes. */
 function Harness({ initial }: { readonly initial: Controller }) {
   const [controller, setController] = useState(initial);
-  showController = setController;
+  useEffect(() => {
+    harness.show = setController;
+  }, []);
   return <ZadiFeedMasonryGrid controller={controller} />;
 }
 
@@ -124,16 +126,16 @@ describe('loading more', () => {
     await vi.waitFor(() => expect(loading.mocks.loadMore).toHaveBeenCalledTimes(1));
 
     const busy = controllerOf({ pages: [first], isLoadingMore: true });
-    act(() => showController(busy));
+    act(() => harness.show(busy));
     // The next page brings only an entry already shown.
     const repeated = controllerOf({ pages: [first, page([testItem('2')], 'c2')] });
-    act(() => showController(repeated));
+    act(() => harness.show(repeated));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(repeated.mocks.loadMore).not.toHaveBeenCalled();
 
     // A refresh lays the grid out anew and asks again.
     const refreshed = controllerOf({ pages: [first], layoutGeneration: 1 });
-    act(() => showController(refreshed));
+    act(() => harness.show(refreshed));
     await vi.waitFor(() => expect(refreshed.mocks.loadMore).toHaveBeenCalledTimes(1));
   });
 
