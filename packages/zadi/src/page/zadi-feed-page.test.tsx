@@ -1,4 +1,4 @@
-import { overrideWithValue, requestTick } from '@orvella/common';
+import { overrideWithValue, ProviderContainer, requestTick } from '@orvella/common';
 import { miniAppBaseInfoService } from '@orvella/miniapp-common';
 import { cacheManager, routerService, type CacheManager } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
@@ -8,9 +8,14 @@ import { startBackendServer, type BackendServer } from '../../../../tests/fixtur
 import { zadiFeedPaths } from '../infrastructure/zadi-service';
 import { createZadiTest, fixtureItem } from '../testing/zadi-test-container';
 import { zadiFeedTabRefreshRequests } from '../feed/zadi-feed-requests';
-import { feedMiniAppEntries } from '../settings/stored-record-controllers';
+import {
+  feedMiniAppEntries,
+  type StoredRecordController,
+} from '../settings/stored-record-controllers';
 import { ZadiFeedPublishPage, ZadiFeedTopEntriesAppBar } from '../widget/mini-app-entries';
-import { ZadiFeedPage } from './zadi-feed-page';
+import { refreshZadiFeed, ZadiFeedPage } from './zadi-feed-page';
+import type { ZadiFeedController } from '../feed/use-zadi-feed';
+import type { FeedMiniAppEntriesResponse } from '../entity/zadi-search-records';
 
 let backend: BackendServer;
 const noCovers = {
@@ -65,7 +70,9 @@ describe('ZadiFeedPage', () => {
     expect(
       screen.getByText('选择学校后，可以浏览校园新鲜事，搜索和发布校园生活内容。'),
     ).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: /发布/ }));
+    const publish = screen.getByRole('button', { name: /发布/ });
+    expect(publish.style.background).toMatch(/#E53935|rgb\(229, 57, 53\)/i);
+    fireEvent.click(publish);
     expect(navigated).toEqual(['/ov/zadi/feed/publish']);
   });
 
@@ -145,5 +152,31 @@ describe('ZadiFeedTopEntriesAppBar', () => {
     backend.failPath(zadiFeedPaths.miniAppEntries, 503);
     await mount(<ZadiFeedTopEntriesAppBar />, '70413');
     expect(await screen.findByRole('button', { name: '重新加载入口' })).toBeTruthy();
+  });
+});
+
+describe('refreshZadiFeed', () => {
+  it('ends when both the list and the mini-app entries have refreshed, and fails with either', async () => {
+    let finishEntries: (() => void) | undefined;
+    const entries = {
+      refresh: () => new Promise<void>((resolve) => (finishEntries = resolve)),
+    } as unknown as StoredRecordController<FeedMiniAppEntriesResponse>;
+    const ref = new ProviderContainer([overrideWithValue(feedMiniAppEntries.notifier, entries)]);
+    const refreshList = vi.fn(() => Promise.resolve());
+    const list = { refresh: refreshList } as unknown as ZadiFeedController;
+    let ended = false;
+    const refreshing = refreshZadiFeed(ref, list).then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(refreshList).toHaveBeenCalledTimes(1);
+    expect(ended).toBe(false);
+    finishEntries?.();
+    await refreshing;
+    expect(ended).toBe(true);
+
+    const failing = {
+      refresh: () => Promise.reject(new Error('entries')),
+    } as unknown as StoredRecordController<FeedMiniAppEntriesResponse>;
+    const other = new ProviderContainer([overrideWithValue(feedMiniAppEntries.notifier, failing)]);
+    await expect(refreshZadiFeed(other, list)).rejects.toThrow('entries');
   });
 });
