@@ -58,7 +58,8 @@ test('a start paints its screen before the app script runs, and the app takes ov
   await expect(drawing.getByText('广场')).toBeVisible();
   await expect(drawing.getByText('同意')).toHaveCount(0);
   entry.release();
-  await expect(page.getByRole('heading', { name: '广场' })).toBeVisible();
+  // Without a school the feed asks for one.
+  await expect(page.getByRole('heading', { name: '请选择学校' })).toBeVisible();
   await expect(drawing).toHaveCount(0);
 });
 

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// Each tab's label, path and page heading; with no school chosen the school page asks for one,
-// and the me page is headed by the app's name.
+// Each tab's label, path and page heading; with no school chosen the school page and the feed
+// ask for one, and the me page is headed by the app's name.
 const tabs = [
   ['课表', '/timetable', '课程表'],
   ['校园', '/school', '请选择学校'],
-  ['广场', '/social', '广场'],
+  ['广场', '/social', '请选择学校'],
   ['消息', '/chat', '会话列表'],
   ['我的', '/me', '岚栖校园'],
 ] as const;
@@ -26,7 +26,8 @@ test('a fresh profile is asked to agree first, then lands on the feed', async ({
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/\/social$/);
-  await expect(page.getByRole('heading', { name: '广场' })).toBeVisible();
+  // Without a school the feed asks for one.
+  await expect(page.getByRole('heading', { name: '请选择学校' })).toBeVisible();
   // Accepted once, the app opens on the feed from now on.
   await page.goto('/');
   await expect(page).toHaveURL(/\/social$/);
@@ -66,5 +67,5 @@ test('a page that cannot load offline offers "重试", which loads it once the n
   await expect(page.getByText('页面不存在')).toHaveCount(0);
   await context.setOffline(false);
   await page.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByRole('heading', { name: '广场' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '请选择学校' })).toBeVisible();
 });

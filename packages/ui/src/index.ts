@@ -125,6 +125,7 @@ export { PaginationBar } from './pagination/pagination-bar';
 export { AnimatedProgressRing } from './progress/animated-progress-ring';
 export { OnLoading } from './progress/on-loading';
 export { ProgressRingOverlay } from './progress/progress-ring-overlay';
+export { PullToRefresh } from './progress/pull-to-refresh';
 
 // rich-content
 export { OvHtml } from './rich-content/ov-html';

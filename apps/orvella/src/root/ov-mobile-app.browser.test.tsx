@@ -112,7 +112,7 @@ describe('OvMobileApp', () => {
 
   it('opens "/" on the feed once the agreement is accepted, under the five tabs', async () => {
     const { location } = mountApp('/', { accepted: true });
-    await heading('广场');
+    await heading('请选择学校');
     expect(location()).toBe('/social');
     expect(tab('广场').getAttribute('aria-current')).toBe('page');
     await userEvent.click(tab('消息'));
@@ -122,7 +122,7 @@ describe('OvMobileApp', () => {
 
   it.each([
     [false, '隐私政策'],
-    [true, '广场'],
+    [true, '请选择学校'],
   ])(
     'starts at "/" with nothing in the console (agreement accepted: %s)',
     async (accepted, title) => {
@@ -142,7 +142,7 @@ describe('OvMobileApp', () => {
     const { location, triggered } = mountApp('/timetable');
     await heading('隐私政策');
     await userEvent.click(screen.getByRole('button', { name: '同意' }));
-    await heading('广场');
+    await heading('请选择学校');
     expect(location()).toBe('/social');
     // The widget updates of the timetable and palette loading at start are not the agreement's.
     const agreementTasks = triggered.filter((ids) => !ids.includes('home-widget-update'));

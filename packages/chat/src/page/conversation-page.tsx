@@ -7,8 +7,15 @@ import { stackOf, type Ref } from '@orvella/common';
 import { ovSignedIn } from '@orvella/ov';
 import { errorService, modalService, ovAuthService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
-import { Empty, FloatingNavSpacer, OnLoading, OvAppBar, OvButton } from '@orvella/ui';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import {
+  Empty,
+  FloatingNavSpacer,
+  OnLoading,
+  OvAppBar,
+  OvButton,
+  PullToRefresh,
+} from '@orvella/ui';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   conversationListNotifierProvider,
   resetConversationList,
@@ -23,65 +30,6 @@ import { ConversationTile, refreshConversationState } from './conversation-tile'
 import { useMounted } from './use-mounted';
 
 const glyphs = { settings: 0xeb20, login: 0xeba7, messages: 0xeb6c, lock: 0xeae2 } as const;
-const pullDistance = 64;
-
-/** Pulling down at the top of the list runs `onRefresh`. */
-function PullToRefresh({
-  onRefresh,
-  children,
-}: {
-  readonly onRefresh: () => Promise<void>;
-  readonly children: ReactNode;
-}) {
-  // The gesture's start and reach; the state only draws the indicator.
-  const gesture = useRef<{ start: number; reach: number } | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const reset = () => {
-    gesture.current = undefined;
-    setPull(0);
-  };
-  const end = () => {
-    const reached = (gesture.current?.reach ?? 0) >= pullDistance;
-    reset();
-    if (!reached) return;
-    setBusy(true);
-    void onRefresh().finally(() => setBusy(false));
-  };
-  return (
-    <div
-      style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
-      onPointerDown={(event: PointerEvent) => {
-        if (window.scrollY <= 0) gesture.current = { start: event.clientY, reach: 0 };
-      }}
-      onPointerMove={(event: PointerEvent) => {
-        const current = gesture.current;
-        if (current === undefined) return;
-        current.reach = Math.max(0, event.clientY - current.start);
-        setPull(current.reach);
-      }}
-      onPointerUp={end}
-      onPointerCancel={reset}
-    >
-      {(busy || pull > 0) && (
-        <div
-          style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
-          role="progressbar"
-          aria-label="刷新"
-        >
-          <CircularProgress
-            size={24}
-            thickness={2.5}
-            {...(busy
-              ? {}
-              : { variant: 'determinate', value: Math.min(100, (pull / pullDistance) * 100) })}
-          />
-        </div>
-      )}
-      {children}
-    </div>
-  );
-}
 
 function ListFooter() {
   const roles = useColorScheme();
@@ -144,7 +92,14 @@ function SignedInBody({
       </>
     );
   }
-  return <PullToRefresh onRefresh={refreshConversations}>{content}</PullToRefresh>;
+  return (
+    <PullToRefresh
+      onRefresh={refreshConversations}
+      style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}
+    >
+      {content}
+    </PullToRefresh>
+  );
 }
 
 function Divider() {

@@ -79,6 +79,19 @@ export class JsonSerializer<T, S extends StoredPrimitive = string> {
   }
 
   /**
+   * A value as a text of its own making, for records whose JSON must not pass through `JSON.parse`
+   * (integers beyond 2^53 would lose digits there).
+   */
+  static text<T>(read: (text: string) => T, write: (value: T) => string): JsonSerializer<T> {
+    return new JsonSerializer(
+      (stored): stored is string => typeof stored === 'string',
+      'string',
+      read,
+      write,
+    );
+  }
+
+  /**
    * Texts, numbers and truth values stored as they are. With a kind, only entries of that kind are
    * accepted; without one, any of the three.
    */

@@ -74,6 +74,7 @@ describe('tryParseResponseError', () => {
       false,
     ],
     ['a text body', 'Bad Request', false],
+    ['an error body asked for as text', '{"code":"c","message":"m","errors":[]}', true],
   ])('%s', (_name, data, reads) => {
     expect(tryParseResponseError(failure(data)) !== undefined).toBe(reads);
   });

@@ -73,9 +73,19 @@ export const ResponseError = {
 
 /** The error body of a response, or undefined when it is not one. */
 export function readResponseErrorBody(data: unknown): ResponseError | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  // A request that asked for its body as text (to parse it itself) gets its error body so too.
+  const body = typeof data === 'string' ? parsedOrUndefined(data) : data;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   try {
-    return ResponseError.fromJson(data);
+    return ResponseError.fromJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
   } catch {
     return undefined;
   }

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
+import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+
+let backend: BackendServer;
+const feedPath = '/feed/v1/items/feed';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async () => {
+  backend = await startBackendServer({ allowCrossOrigin: true });
+});
+
+test.afterEach(async () => {
+  await backend.close();
+});
+
+function entry(index: number, extra: Record<string, unknown> = {}) {
+  const id = 9007199254740993n + BigInt(index);
+  return {
+    id,
+    businessType: 'campusSpill',
+    entityType: 'post',
+    entityId: id,
+    summary: `校园动态第 ${index} 条：今天操场的晚霞很好看`,
+    author: { nickname: `同学${index}`, avatarUrl: '' },
+    coverImage: null,
+    displayExtra: { likeCount: index },
+    publishedAt: '2026-12-20T08:00:00Z',
+    action: { type: 'unknown' },
+    ...extra,
+  };
+}
+
+async function agree(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+}
+
+async function openFeed(page: Page) {
+  await agree(page);
+  await putCoreBoxEntries(page, [
+    serviceOverrideProfile({ api: backend.origin, zadi: backend.origin, app: backend.origin }),
+    { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
+  ]);
+  await page.goto('/social');
+}
+
+const feedRequests = () => backend.requestsTo(feedPath).length;
+
+test('without a school the feed asks for one', async ({ page }) => {
+  await agree(page);
+  const main = page.getByRole('main');
+  await expect(main.getByText('先选择学校')).toBeVisible();
+  await expect(main.getByRole('button', { name: '选择学校' })).toBeVisible();
+});
+
+test('the feed lays out two columns, loads more, survives a failed page and refreshes on the tab', async ({
+  page,
+}) => {
+  backend.zadiFeed.addItems(
+    '70413',
+    entry(0, { action: { type: 'url', url: 'https://elsewhere.example/post' } }),
+    ...Array.from({ length: 59 }, (_, index) => entry(index + 1)),
+  );
+  await openFeed(page);
+  const grid = page.getByTestId('zadi-feed-masonry');
+  await expect(grid).toHaveAttribute('data-columns', '2');
+  await expect(grid).toHaveAttribute('data-column-width', '191');
+  await expect(grid.getByTestId('zadi-feed-generated-cover').first()).toBeVisible();
+  await page.screenshot({ path: '.reports/campus-feed.png' });
+  const bodies = () => backend.jsonBodiesTo(feedPath);
+  expect(bodies()[0]).toEqual({ schoolCode: '70413', limit: 20 });
+  // The first screen holds far less than a page: nothing more is asked before scrolling.
+  await page.waitForTimeout(500);
+  expect(bodies().some((body) => JSON.stringify(body).includes('cursor'))).toBe(false);
+
+  // Scrolling to the end asks for the next page with the cursor of the first.
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 20_000);
+  await expect
+    .poll(() => bodies().at(-1))
+    .toEqual({ schoolCode: '70413', cursor: 'c20', limit: 20 });
+
+  // A page that keeps failing after its retries says so and waits for the user.
+  backend.failPath(feedPath, 503);
+  await page.mouse.wheel(0, 20_000);
+  const main = page.getByRole('main');
+  await expect(main.getByText('暂时无法加载更多')).toBeVisible({ timeout: 10_000 });
+  const failedRequests = feedRequests();
+  await page.mouse.wheel(0, 2_000);
+  await page.waitForTimeout(300);
+  expect(feedRequests()).toBe(failedRequests);
+  backend.healPath(feedPath);
+  await main.getByRole('button', { name: '重新加载' }).click();
+  await expect.poll(feedRequests).toBe(failedRequests + 1);
+  await expect(main.getByText('暂时无法加载更多')).toHaveCount(0);
+
+  // Selecting the tab again refreshes once, from the first page.
+  const firstPages = () => bodies().filter((body) => !JSON.stringify(body).includes('cursor'));
+  const before = firstPages().length;
+  await page.getByRole('navigation').getByRole('button', { name: /广场/ }).click();
+  await expect.poll(() => firstPages().length).toBe(before + 1);
+  await page.waitForTimeout(500);
+  expect(firstPages()).toHaveLength(before + 1);
+
+  // The first card links to a host outside the product: the app asks first.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await main.getByTestId('zadi-feed-card').first().click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('打开链接')).toBeVisible();
+  await expect(dialog.getByText(/https:\/\/elsewhere\.example\/post/)).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+});
