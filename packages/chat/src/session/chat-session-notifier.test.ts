@@ -10,6 +10,7 @@ import { chatSseService, type ChatSseService } from '../sse/chat-sse-service';
 import { messageJson, otherUser } from '../testing/chat-events';
 import { createChatTest, testUser, type ChatTest } from '../testing/chat-test-container';
 import { ChatSessionNotifier } from './chat-session-notifier';
+import { chatSessionRegistry } from './chat-session-registry';
 
 let backend: BackendServer;
 let test: ChatTest;
@@ -329,5 +330,22 @@ describe('a recalled reply target', () => {
     await notifier.recallMessage('mine');
     expect(notifier.state.messages[0]?.recalled).toBe(false);
     expect(toastsTitled('撤回失败')).toEqual(['撤回消息失败，请稍后再试']);
+  });
+});
+
+describe('the session registry', () => {
+  it('keeps a session while held, disposes it after the last release, and starts afresh', async () => {
+    const registry = test.container.read(chatSessionRegistry);
+    const first = registry.notifierOf(group);
+    const release = registry.hold(group);
+    const again = registry.hold(group);
+    release();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(first.disposed).toBe(false);
+    again();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(first.disposed).toBe(true);
+    expect(registry.notifierOf(group)).not.toBe(first);
   });
 });

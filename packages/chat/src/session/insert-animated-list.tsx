@@ -2,7 +2,7 @@
 // elsewhere (an older page) appear at once, and any other structural change rebuilds the list
 // without animation. Changes that arrive while one is applied collapse into the newest.
 import { useEffect, useState, type ReactNode } from 'react';
-import { LatestTargetQueue } from '../page/list-sync-plan';
+import { QueuedListSync } from '../page/list-sync-plan';
 import { resolveMessageInsertDiff, sessionInsertLimits } from './chat-session-timeline';
 
 const keyframes = `
@@ -34,15 +34,9 @@ function sameSnapshot<T>(a: readonly T[], b: readonly T[], idOf: (item: T) => st
   return a.length === b.length && a.every((item, i) => item === b[i] && idOf(item) === idOf(b[i]!));
 }
 
-class InsertSyncController<T> {
+class InsertSyncController<T> extends QueuedListSync<readonly T[]> {
   #shown: Shown<T>;
-  #mounted = true;
   #skipFirst: boolean;
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
-  readonly #queue = new LatestTargetQueue<readonly T[]>(
-    (target) => this.#sync(target),
-    () => this.#mounted,
-  );
 
   constructor(
     initial: Shown<T>,
@@ -55,18 +49,9 @@ class InsertSyncController<T> {
     >,
     private readonly publish: (shown: Shown<T>) => void,
   ) {
+    super();
     this.#shown = initial;
     this.#skipFirst = skipFirst && initial.rendered.length === 0;
-  }
-
-  mount(): void {
-    this.#mounted = true;
-  }
-
-  unmount(): void {
-    this.#mounted = false;
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
   }
 
   update(items: readonly T[]): void {
@@ -77,7 +62,7 @@ class InsertSyncController<T> {
       this.#reset(items);
       return;
     }
-    this.#queue.enqueue([...items]);
+    this.enqueueTarget([...items]);
   }
 
   #show(next: Shown<T>): void {
@@ -89,7 +74,7 @@ class InsertSyncController<T> {
     this.#show({ rendered: [...target], listKey: this.#shown.listKey + 1, entering: new Map() });
   }
 
-  #sync(target: readonly T[]): void {
+  protected sync(target: readonly T[]): void {
     const { idOf, insertDurationMs, maxAnimatedInserts, maxInsertRatio } = this.options;
     const diff = resolveMessageInsertDiff(
       target.map(idOf),
@@ -111,14 +96,11 @@ class InsertSyncController<T> {
     this.#show({ ...this.#shown, rendered: [...target], entering });
     if (leading.length === 0) return;
     const ids = leading.map((index) => idOf(target[index]!));
-    const settle = setTimeout(() => {
-      this.#timers.delete(settle);
-      if (!this.#mounted) return;
+    this.later(() => {
       const still = new Map(this.#shown.entering);
       for (const id of ids) still.delete(id);
       this.#show({ ...this.#shown, entering: still });
     }, insertDurationMs);
-    this.#timers.add(settle);
   }
 }
 

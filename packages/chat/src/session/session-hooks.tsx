@@ -4,6 +4,7 @@ import { stackOf } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
 import { errorService } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
+import { visibilityObserverFactory } from '@orvella/ui';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { chatBackendService } from '../backend/chat-backend-service';
 import type { ChatSessionNotifier } from './chat-session-notifier';
@@ -62,7 +63,7 @@ export function useReadVisibleMessagesTracker(
   );
 }
 
-/** Reports how much of its row is in view, at the thresholds 0 and 0.5. */
+/** Reports how much of its row is in view whenever that crosses 0 or one half. */
 export function VisibilityReporter({
   id,
   onVisibility,
@@ -77,22 +78,23 @@ export function VisibilityReporter({
   useEffect(() => {
     report.current = onVisibility;
   });
+  const ref = useProviderRef();
   useEffect(() => {
     const target = element.current;
     if (target === null) return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          report.current(id, entry.isIntersecting ? entry.intersectionRatio : 0);
+    const observer = ref.read(visibilityObserverFactory)(
+      (reports) => {
+        for (const entry of reports) {
+          if (entry.target === target) report.current(id, entry.visibleFraction);
         }
       },
-      { threshold: [0, 0.5] },
+      [0, 0.5],
     );
     observer.observe(target);
     return () => {
       observer.disconnect();
       report.current(id, 0);
     };
-  }, [id]);
+  }, [ref, id]);
   return <div ref={element}>{children}</div>;
 }
