@@ -212,7 +212,7 @@ export class GroupAvatarCompositeCacheService {
     try {
       await file.parent.create();
       await file.writeBytes(bytes);
-      this.scheduleDiskTrim();
+      void this.scheduleDiskTrim();
     } catch {
       // The cache then works from memory alone.
     }
