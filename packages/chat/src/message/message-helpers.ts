@@ -106,7 +106,11 @@ export function systemMessageHint(content: MessageContent): string | undefined {
       return '系统发送了名片';
     case 'unknown':
       return '系统发送了暂不支持的消息';
-    default:
+    case 'card':
+    case 'image':
+    case 'images':
+    case 'markdown':
+    case 'sticker':
       return undefined;
   }
 }
