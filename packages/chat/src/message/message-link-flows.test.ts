@@ -5,6 +5,7 @@ import {
   errorService,
   routerService,
   type DeepLinkOrigin,
+  type ImageSource,
   type RouterService,
   type ViewContext,
 } from '@orvella/shell-common';
@@ -50,12 +51,15 @@ beforeEach(async () => {
       overrideWithValue(routerService, router),
       overrideWithValue(errorService, new ErrorService()),
       overrideWithValue(chatClipboard, {
-        writeText: (text: string) => void copied.push(text) ?? Promise.resolve(),
+        writeText: (text: string) => {
+          copied.push(text);
+          return Promise.resolve();
+        },
       }),
     ],
   });
   previews = [];
-  test.modal.showImage = (source) => {
+  (test.modal as { showImage: (source: ImageSource) => Promise<void> }).showImage = (source) => {
     previews.push(source.type === 'network' ? source.url : '');
     return Promise.resolve();
   };
@@ -73,7 +77,7 @@ afterEach(async () => {
 const toasts = () => test.modal.toasts.map((toast) => [toast.title, toast.options?.subtitle]);
 
 function dialogAnswers(type: 'primary' | 'secondary' | 'dismissed') {
-  return vi.spyOn(DialogEx, 'showDialogRequest').mockResolvedValue({ type } as never);
+  return vi.spyOn(DialogEx, 'showDialogRequest').mockResolvedValue({ type });
 }
 
 describe('message links', () => {
