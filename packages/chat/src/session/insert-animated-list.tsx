@@ -27,6 +27,8 @@ export type InsertAnimatedListProps<T> = {
   /** After an empty start, the first different list is shown by a rebuild. */
   readonly skipFirstMeaningfulSync?: boolean;
   readonly label?: string;
+  /** Draws the first item at the bottom, as a conversation does. */
+  readonly reversed?: boolean;
 };
 
 function sameSnapshot<T>(a: readonly T[], b: readonly T[], idOf: (item: T) => string): boolean {
@@ -113,6 +115,7 @@ export function InsertAnimatedList<T>({
   maxInsertRatio = sessionInsertLimits.maxInsertRatio,
   skipFirstMeaningfulSync = true,
   label,
+  reversed = false,
 }: InsertAnimatedListProps<T>) {
   const [shown, setShown] = useState<Shown<T>>(() => ({
     rendered: [...items],
@@ -138,7 +141,12 @@ export function InsertAnimatedList<T>({
 
   const seen = new Map<string, number>();
   return (
-    <div key={shown.listKey} role="list" aria-label={label}>
+    <div
+      key={shown.listKey}
+      role="list"
+      aria-label={label}
+      style={reversed ? { display: 'flex', flexDirection: 'column-reverse' } : undefined}
+    >
       <style>{keyframes}</style>
       {shown.rendered.map((item, index) => {
         const id = idOf(item);
