@@ -144,6 +144,14 @@ describe('the composite cache', () => {
     expect(renders).toHaveLength(4);
   });
 
+  it('keeps the memory within its bytes', async () => {
+    const small = cache({ maxMemoryBytes: 70 });
+    for (const index of [1, 2, 3])
+      await small.getOrCreate(request(`https://a.example/${index}.png`));
+    expect(small.memoryUse.bytes).toBeLessThanOrEqual(70);
+    expect(small.memoryUse.entries).toBe(2);
+  });
+
   it('trims the disk to its files, oldest modified first', async () => {
     const small = cache({ maxDiskEntries: 2 });
     for (const index of [1, 2, 3]) {

@@ -152,6 +152,13 @@ describe('pictures', () => {
     fireEvent.click(screen.getByLabelText('下一张'));
     fireEvent.click(screen.getByLabelText('下一张'));
     expect(index()).toBe('1');
+    const frame = view.root.querySelector('[data-content="images"]')!;
+    fireEvent.pointerDown(frame, { clientX: 200 });
+    fireEvent.pointerUp(frame, { clientX: 100 });
+    expect(index()).toBe('2');
+    fireEvent.pointerDown(frame, { clientX: 100 });
+    fireEvent.pointerUp(frame, { clientX: 120 });
+    expect(index()).toBe('2');
   });
 
   it('draws no device file for a server message, and lets a pending picture open only in a set', () => {

@@ -19,7 +19,7 @@ import {
   TablerIcon,
   useViewContext,
 } from '@orvella/ui';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import type { ChatMessage, PendingMessageMeta } from '../records/chat-message';
 import type {
   MessageContentCard,
@@ -300,6 +300,7 @@ export function ChatMessageImages({
   const roles = useColorScheme();
   const count = content.images.length;
   const [shown, setShown] = useState({ key: `${message.id}:${count}`, index: 0 });
+  const [swipeStart, setSwipeStart] = useState<number>();
   const index = shown.key === `${message.id}:${count}` ? shown.index : 0;
   const overlay =
     pending === undefined ? null : <PendingOverlay pending={pending} onRetry={onRetry} size={32} />;
@@ -328,10 +329,23 @@ export function ChatMessageImages({
     setShown({ key: `${message.id}:${count}`, index: (index + step + count) % count });
   const image = content.images[index]!;
   const source = messagePictureSource(image.url, index, pending);
+  // A horizontal swipe of more than 40 px turns the page, as the arrows do.
+  const swipe = multi
+    ? {
+        onPointerDown: (event: PointerEvent<HTMLDivElement>) => setSwipeStart(event.clientX),
+        onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
+          if (swipeStart === undefined) return;
+          const moved = event.clientX - swipeStart;
+          setSwipeStart(undefined);
+          if (Math.abs(moved) > 40) go(moved < 0 ? 1 : -1);
+        },
+      }
+    : {};
   return (
     <div
       data-content="images"
       data-index={index}
+      {...swipe}
       style={{
         position: 'relative',
         width,
