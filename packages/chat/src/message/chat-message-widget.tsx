@@ -110,6 +110,15 @@ export function ChatMessageStatusIndicator({
   );
 }
 
+/** A right click does what a long press does. */
+function secondaryTap(onLongPress: (() => void) | undefined) {
+  if (onLongPress === undefined) return undefined;
+  return (event: { preventDefault(): void }) => {
+    event.preventDefault();
+    onLongPress();
+  };
+}
+
 export function ChatMessageReplyPreview({
   replyTo,
   onTap,
@@ -126,14 +135,7 @@ export function ChatMessageReplyPreview({
       data-role="reply-preview"
       role={onTap === undefined ? undefined : 'button'}
       onClick={onTap}
-      onContextMenu={
-        onLongPress === undefined
-          ? undefined
-          : (event) => {
-              event.preventDefault();
-              onLongPress();
-            }
-      }
+      onContextMenu={secondaryTap(onLongPress)}
       style={{
         maxWidth: 320,
         ...text.bodySmall,
@@ -211,14 +213,7 @@ function Interactive({
     <div
       data-role="content"
       onClick={onTap}
-      onContextMenu={
-        onLongPress === undefined
-          ? undefined
-          : (event) => {
-              event.preventDefault();
-              onLongPress();
-            }
-      }
+      onContextMenu={secondaryTap(onLongPress)}
       style={{ minWidth: 0 }}
     >
       {children}

@@ -221,6 +221,37 @@ function Picture({
   );
 }
 
+/** The box of a message with no picture to show, holding its pending overlay if any. */
+function EmptyPictureBox({
+  name,
+  width,
+  height,
+  children,
+}: {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly children: ReactNode;
+}) {
+  const roles = useColorScheme();
+  return (
+    <div
+      data-content={name}
+      style={{
+        height,
+        width,
+        borderRadius: 12,
+        background: roles.surfaceContainerLow,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function ChatMessageImage({
   message,
   content,
@@ -232,26 +263,14 @@ export function ChatMessageImage({
   readonly pending?: PendingMessageMeta;
   readonly onRetry?: () => void;
 }) {
-  const roles = useColorScheme();
   const source = messagePictureSource(content.url, 0, pending);
   const overlay =
     pending === undefined ? null : <PendingOverlay pending={pending} onRetry={onRetry} size={32} />;
   if (source === undefined) {
     return (
-      <div
-        data-content="image-empty"
-        style={{
-          height: 160,
-          width: 160,
-          borderRadius: 12,
-          background: roles.surfaceContainerLow,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <EmptyPictureBox name="image-empty" width={160} height={160}>
         {overlay}
-      </div>
+      </EmptyPictureBox>
     );
   }
   return (
@@ -306,20 +325,9 @@ export function ChatMessageImages({
     pending === undefined ? null : <PendingOverlay pending={pending} onRetry={onRetry} size={32} />;
   if (count === 0) {
     return (
-      <div
-        data-content="images-empty"
-        style={{
-          height: 196,
-          width: 168,
-          borderRadius: 12,
-          background: roles.surfaceContainerLow,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <EmptyPictureBox name="images-empty" width={168} height={196}>
         {overlay}
-      </div>
+      </EmptyPictureBox>
     );
   }
   const { width, height } = imageSetFrame(offeredWidth);
