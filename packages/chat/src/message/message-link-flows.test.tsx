@@ -9,7 +9,10 @@ import {
   type RouterService,
   type ViewContext,
 } from '@orvella/shell-common';
+import { until } from '@orvella/ov/testing';
 import { DialogEx } from '@orvella/ui';
+import { renderWithKit } from '@orvella/ui/testing';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { ChatMessage } from '../records/chat-message';
@@ -22,6 +25,7 @@ import {
   openMessageLink,
   openMessagePhone,
 } from './message-link-flows';
+import { ChatMessageContactCard } from './message-contents';
 
 class RecordingRouter implements RouterService {
   readonly currentRoute = '/ov/chat/session/g-1';
@@ -228,5 +232,32 @@ describe('contact cards', () => {
       cardMessage({ kind: 'phone', url: 'tel:1' }),
     );
     expect(router.launches).toEqual([]);
+  });
+});
+
+describe('the contact card view', () => {
+  it('opens once while a request runs, with a spinner in place of its chevron', async () => {
+    const json = messageJson({
+      content: { type: 'contactCard', contactCardId: 'held', kind: 'phone' },
+    });
+    backend.chat.addMessages('g-1', json as never);
+    backend.chat.setContactCardAnswer('held', { kind: 'phone', url: 'tel:1' });
+    const path = `/v1/groups/g-1/messages/${String(json['id'])}/open-contact-card`;
+    backend.holdPath(path);
+    const message = ChatMessage.fromJson(json);
+    if (message.content.tag !== 'contactCard') throw new Error('a contact card');
+    renderWithKit(<ChatMessageContactCard message={message} content={message.content} />, {
+      container: test.container,
+    });
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await until(() => backend.requestsTo(path).length === 1, 'the request');
+    expect(screen.getByLabelText('正在打开')).toBeTruthy();
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    backend.releasePath(path);
+    await until(() => router.launches.length === 1, 'the dial');
+    expect(backend.requestsTo(path)).toHaveLength(1);
+    cleanup();
   });
 });
