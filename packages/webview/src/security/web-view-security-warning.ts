@@ -11,7 +11,6 @@ export type WebViewSecurityWarningState = {
   readonly visible: boolean;
 };
 
-
 function isIpv4LoopbackHost(host: string): boolean {
   const parts = host.split('.');
   if (parts.length !== 4) return false;
