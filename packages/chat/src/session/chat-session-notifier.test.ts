@@ -243,6 +243,18 @@ describe('send failures', () => {
     expect(reported.length).toBeGreaterThan(0);
   });
 
+  it('drops a failure that arrives after the session was closed', async () => {
+    const notifier = await open();
+    backend.holdPath(sendPath);
+    await notifier.sendMessageOptimistic(MessageContent.text('在吗'));
+    await until(() => backend.requestsTo(sendPath).length === 1, 'the send');
+    notifier.dispose();
+    await sse.stop();
+    await backend.close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toastsTitled('消息发送失败')).toEqual([]);
+  });
+
   it('a retry sends again with the same client data', async () => {
     const notifier = await open();
     backend.failPath(sendPath, 500);

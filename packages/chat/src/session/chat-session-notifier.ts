@@ -447,6 +447,8 @@ export class ChatSessionNotifier extends Notifier<ChatSessionState> {
   }
 
   #reportError(error: unknown, title: string, subtitle: string): void {
+    // The page that sent it has gone: a late failure is dropped quietly.
+    if (this.#disposed) return;
     this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(true);
     if (!hasBackendToast(error)) this.#toast(title, subtitle);
   }
