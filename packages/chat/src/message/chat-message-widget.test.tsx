@@ -2,8 +2,8 @@ import { overrideWithValue } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
 import { routerService, type DeepLinkOrigin, type RouterService } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage, PendingMessageMeta } from '../records/chat-message';
 import { messageJson, otherUser } from '../testing/chat-events';
 import { createChatTest, testUser, type ChatTest } from '../testing/chat-test-container';
@@ -58,6 +58,21 @@ describe('the message row', () => {
     cleanup();
     const preview = show({ message: older, isSendPreview: true });
     expect(preview.root.querySelector('[data-role="time"]')).toBeNull();
+  });
+
+  it('writes its time label again within a minute after midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const sent = new Date(2024, 8, 1, 23, 59);
+      vi.setSystemTime(new Date(2024, 8, 1, 23, 59, 30));
+      const view = show({ message: message({ createdAt: sent.toISOString() }) });
+      const label = () => view.root.querySelector('[data-role="time"]')?.textContent;
+      expect(label()).toBe('23:59');
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(label()).toBe('昨天 23:59');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('marks own messages by send and read state; the alert retries only with an action', () => {
