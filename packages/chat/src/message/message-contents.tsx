@@ -335,8 +335,6 @@ export function ChatMessageImages({
   // Wraps both ways: one before the first is the last.
   const go = (step: number) =>
     setShown({ key: `${message.id}:${count}`, index: (index + step + count) % count });
-  const image = content.images[index]!;
-  const source = messagePictureSource(image.url, index, pending);
   // A horizontal swipe of more than 40 px turns the page, as the arrows do.
   const swipe = multi
     ? {
@@ -366,24 +364,27 @@ export function ChatMessageImages({
         boxSizing: 'border-box',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: '10px 2px',
-          borderRadius: 12,
-          overflow: 'hidden',
-          background: roles.surfaceContainerLow,
-        }}
-      >
-        {source === undefined ? null : (
-          <Picture
-            source={source}
-            preview
-            heroTag={`${message.id}-page-${index}`}
-            style={{ width: '100%', height: '100%' }}
-          />
-        )}
-      </div>
+      {(multi ? [-1, 0, 1] : [0]).map((offset) => {
+        const page = (index + offset + count) % count;
+        const pageSource = messagePictureSource(content.images[page]!.url, page, pending);
+        return (
+          <CarouselPage
+            key={`${offset}:${page}`}
+            offset={offset}
+            width={multi ? width * 0.82 : width}
+            frameWidth={width}
+          >
+            {pageSource === undefined ? null : (
+              <Picture
+                source={pageSource}
+                preview={offset === 0}
+                heroTag={`${message.id}-page-${page}`}
+                style={{ width: '100%', height: '100%' }}
+              />
+            )}
+          </CarouselPage>
+        );
+      })}
       {multi ? (
         <>
           <ArrowButton
@@ -402,6 +403,46 @@ export function ChatMessageImages({
         </>
       ) : null}
       {overlay === null ? null : <Dimmed>{overlay}</Dimmed>}
+    </div>
+  );
+}
+
+/**
+ * One page of a picture set: the current one upright in the middle, a neighbour one page away
+ * lowered, tilted towards the middle, fainter and smaller, peeking in at the side.
+ */
+function CarouselPage({
+  offset,
+  width,
+  frameWidth,
+  children,
+}: {
+  readonly offset: number;
+  readonly width: number;
+  readonly frameWidth: number;
+  readonly children: ReactNode;
+}) {
+  const roles = useColorScheme();
+  const d = Math.max(-1, Math.min(1, offset));
+  const a = Math.abs(d);
+  return (
+    <div
+      data-page-offset={offset}
+      style={{
+        position: 'absolute',
+        top: 10,
+        bottom: 10,
+        left: (frameWidth - width) / 2 + offset * width + 2,
+        width: width - 4,
+        borderRadius: 12,
+        overflow: 'hidden',
+        background: roles.surfaceContainerLow,
+        opacity: 0.82 + 0.18 * (1 - a),
+        transform: `translate(${-6 * d}px, ${12 * a}px) rotate(${-0.05 * d}rad) scale(${0.92 + 0.08 * (1 - a)})`,
+        transition: 'transform 220ms cubic-bezier(0.33, 1, 0.68, 1), opacity 220ms',
+      }}
+    >
+      {children}
     </div>
   );
 }
