@@ -198,7 +198,9 @@ export function GroupAvatar({
   const composite = useCompositePicture(request);
   let content;
   if (composite !== undefined) {
-    content = <img key="group-avatar-composite-image" src={composite} alt="" style={cover} />;
+    content = (
+      <img key="group-avatar-composite-image" data-composite src={composite} alt="" style={cover} />
+    );
   } else if (shown.length === 0) {
     content = <PersonIcon size={size} />;
   } else if (shown.length === 1) {
