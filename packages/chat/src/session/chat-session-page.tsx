@@ -21,6 +21,7 @@ import {
   type ChatSessionTimelineItem,
 } from './chat-session-timeline';
 import { InsertAnimatedList } from './insert-animated-list';
+import { MessageAnchor, type MessageAnchors } from './message-anchor';
 import { isSessionPageParams } from './session-page-params';
 import { useChatSession, useReadVisibleMessagesTracker, VisibilityReporter } from './session-hooks';
 
@@ -33,6 +34,7 @@ export function ChatSessionPage() {
   }
   const userId = useWatch(SettingsOv.userId) ?? '';
   const [group, setGroup] = useState<GroupInfo>();
+  const [anchors] = useState<MessageAnchors>(() => new Map());
   const { notifier, state } = useChatSession(id);
   const onVisibility = useReadVisibleMessagesTracker(id, notifier);
   useEffect(() => {
@@ -64,17 +66,22 @@ export function ChatSessionPage() {
     const { message } = item;
     const pending = state.pendingById.get(message.id);
     return (
-      <VisibilityReporter id={message.id} onVisibility={onVisibility}>
-        <ChatMessageWidget
-          message={message}
-          previousMessage={olderOf.get(message.id)}
-          {...(group === undefined ? {} : { group })}
-          {...(pending === undefined ? {} : { pending })}
-          {...(pending?.status === 'failed'
-            ? { onRetry: () => void notifier.retryPendingMessage(message.id) }
-            : {})}
-        />
-      </VisibilityReporter>
+      <MessageAnchor messageId={message.id} anchors={anchors}>
+        <VisibilityReporter id={message.id} onVisibility={onVisibility}>
+          <ChatMessageWidget
+            message={message}
+            previousMessage={olderOf.get(message.id)}
+            {...(group === undefined ? {} : { group })}
+            {...(pending === undefined ? {} : { pending })}
+            {...(pending?.status === 'failed'
+              ? { onRetry: () => void notifier.retryPendingMessage(message.id) }
+              : {})}
+            onReplyTap={(quoted) =>
+              anchors.get(quoted)?.firstElementChild?.scrollIntoView({ block: 'center' })
+            }
+          />
+        </VisibilityReporter>
+      </MessageAnchor>
     );
   };
 
