@@ -16,6 +16,11 @@ export { Gender, UserProfile, UserProfileDetails } from './account/user-profile'
 // backend
 export { defaultIsOvDomain, OvService } from './backend/ov-service';
 export { OvUri, ovUri } from './backend/ov-uri';
+export {
+  isOfficialWebHost,
+  isOfficialWebUrl,
+  officialWebDomains,
+} from './backend/official-web-domains';
 export { ovProductDomain } from './backend/product-domain';
 export { productWebsite } from './backend/product-website';
 

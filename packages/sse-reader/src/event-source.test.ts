@@ -1,4 +1,5 @@
 import { createHttpClient, HttpError, nodeHttpTransport } from '@orvella/common';
+import { getEventListeners } from 'node:events';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startSseServer, type SseReply, type SseServer } from '../../../tests/fixtures/sse-server';
@@ -70,6 +71,30 @@ describe('EventSource', () => {
       accept: 'text/event-stream',
       'cache-control': 'no-cache',
     });
+  });
+
+  it('listens for cancellation once per stream, however many chunks it reads', async () => {
+    const server = await serve(() => ({
+      type: 'stream',
+      events: Array.from({ length: 40 }, (_, index) => ({ event: 'tick', data: String(index) })),
+      ending: 'hold',
+      pieceBytes: 3,
+    }));
+    const client = createHttpClient(nodeHttpTransport);
+    let signal: AbortSignal | undefined;
+    const reader = new EventSource(
+      { debug: false, reconnectDelayMs: 2, maxReconnects: 0 },
+      (values) => {
+        signal = values.cancelToken.signal;
+        return client.request({ url: server.url, ...values });
+      },
+    );
+    readers.push(reader);
+    const ticks = firstValueFrom(reader.on('tick').pipe(take(40), toArray()));
+    await reader.start();
+    expect(await ticks).toHaveLength(40);
+    // The transport and the reader each hold a few; one per chunk read would be well over 100.
+    expect(getEventListeners(signal as AbortSignal, 'abort').length).toBeLessThan(5);
   });
 
   it.each([

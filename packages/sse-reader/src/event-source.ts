@@ -153,8 +153,12 @@ export class EventSource {
     const decoder = new TextDecoder();
     const parser = createParser({ onEvent: (message) => this.emit(message) });
     const chunks = body[Symbol.asyncIterator]();
+    // One abort listener for the whole stream: a listener per chunk would pile up on the signal.
+    const stop = token.whenCancelled().then((): typeof cancelled => cancelled);
     for (;;) {
-      const step = await unlessCancelled(chunks.next(), token);
+      const next = chunks.next();
+      next.catch(() => undefined);
+      const step = await Promise.race([next, stop]);
       if (step === cancelled) {
         // Lets the body release its connection once its pending read settles.
         void chunks.return?.().catch(() => undefined);

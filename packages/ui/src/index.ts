@@ -148,3 +148,4 @@ export { SemesterSelector } from './semester/semester-selector';
 
 // visibility
 export { EffectiveVisibilityDetector } from './visibility/effective-visibility-detector';
+export { visibilityObserverFactory } from './visibility/visibility-observer';

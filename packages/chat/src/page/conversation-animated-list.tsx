@@ -2,7 +2,7 @@
 // grow and fade in, and a new order or content is taken over at once.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Conversation } from '../records/conversation';
-import { LatestTargetQueue, planListSync } from './list-sync-plan';
+import { planListSync, QueuedListSync } from './list-sync-plan';
 
 export const listAnimation = { insertMs: 220, removeMs: 180 } as const;
 
@@ -40,34 +40,19 @@ function Transition({
 }
 
 /** Turns each new list into what is shown, one sync at a time; plain code beside the view. */
-class ListSyncController {
+class ListSyncController extends QueuedListSync<readonly Conversation[]> {
   #shown: Shown;
-  #mounted = true;
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
-  readonly #queue = new LatestTargetQueue<readonly Conversation[]>(
-    (target) => this.#sync(target),
-    () => this.#mounted,
-  );
 
   constructor(
     initial: Shown,
     private readonly publish: (shown: Shown) => void,
   ) {
+    super();
     this.#shown = initial;
   }
 
-  mount(): void {
-    this.#mounted = true;
-  }
-
-  unmount(): void {
-    this.#mounted = false;
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
-  }
-
   enqueue(items: readonly Conversation[]): void {
-    this.#queue.enqueue(items);
+    this.enqueueTarget(items);
   }
 
   #show(next: Shown): void {
@@ -75,7 +60,7 @@ class ListSyncController {
     this.publish(next);
   }
 
-  #sync(target: readonly Conversation[]): void {
+  protected sync(target: readonly Conversation[]): void {
     const { rendered, listKey } = this.#shown;
     const plan = planListSync(rendered, target, Conversation.equals);
     switch (plan.kind) {
@@ -99,14 +84,10 @@ class ListSyncController {
           return item === undefined ? [] : [{ item, index }];
         });
         this.#show({ rendered: [...target], listKey, entering, leaving });
-        const settle = setTimeout(
-          () => {
-            this.#timers.delete(settle);
-            if (this.#mounted) this.#show({ ...this.#shown, entering: new Set(), leaving: [] });
-          },
+        this.later(
+          () => this.#show({ ...this.#shown, entering: new Set(), leaving: [] }),
           Math.max(listAnimation.insertMs, listAnimation.removeMs),
         );
-        this.#timers.add(settle);
       }
     }
   }

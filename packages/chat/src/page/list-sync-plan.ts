@@ -90,3 +90,41 @@ export class LatestTargetQueue<T> {
     }
   }
 }
+
+/**
+ * The plain half of an animated list: targets go through a `LatestTargetQueue` while mounted, and
+ * the timers that end animations stop with the view.
+ */
+export abstract class QueuedListSync<T> {
+  protected mounted = true;
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #queue = new LatestTargetQueue<T>(
+    (target) => this.sync(target),
+    () => this.mounted,
+  );
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+  }
+
+  protected enqueueTarget(target: T): void {
+    this.#queue.enqueue(target);
+  }
+
+  /** Runs `action` after `delayMs` unless the view has gone by then. */
+  protected later(action: () => void, delayMs: number): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      if (this.mounted) action();
+    }, delayMs);
+    this.#timers.add(timer);
+  }
+
+  protected abstract sync(target: T): void;
+}

@@ -11,11 +11,14 @@ function configuredWebsite(): string | undefined {
   return url.protocol === 'https:' ? url.href.replace(/\/+$/, '') : undefined;
 }
 
+/** The web site the build names, when it names an https one. */
+export const buildWebsite: string | undefined = configuredWebsite();
+
 /**
  * The web site's address without a trailing slash: the build setting "VITE_ORVELLA_WEBSITE_URL"
  * when it is an https address, else the product's domain over https.
  */
 export const productWebsite = slot<string>(
   'productWebsite',
-  () => configuredWebsite() ?? `https://${ovProductDomain}`,
+  () => buildWebsite ?? `https://${ovProductDomain}`,
 );

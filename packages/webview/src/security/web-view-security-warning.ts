@@ -1,5 +1,5 @@
 // Which pages of the in-app web view get the banner, and the banner's once-per-page state.
-import { ovProductDomain } from '@orvella/ov';
+import { officialWebDomains } from '@orvella/ov';
 import { BehaviorSubject } from 'rxjs';
 
 export type WebViewSecurityWarningKind = 'insecureHttp' | 'thirdParty';
@@ -10,12 +10,6 @@ export type WebViewSecurityWarningState = {
   readonly kind?: WebViewSecurityWarningKind;
   readonly visible: boolean;
 };
-
-/**
- * The product's own registrable domains; a page of theirs over https needs no warning. The build
- * names the product's domain, so a build for another domain warns about nobody's pages but its own.
- */
-export const officialWebDomains: readonly string[] = [ovProductDomain];
 
 function isIpv4LoopbackHost(host: string): boolean {
   const parts = host.split('.');

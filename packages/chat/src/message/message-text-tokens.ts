@@ -1,0 +1,82 @@
+// A message text cut into plain pieces, links and mobile numbers, and the rule that says which
+// links open without a warning.
+import { isOfficialWebUrl } from '@orvella/ov';
+
+export type MessageTextPiece =
+  | { readonly kind: 'plain'; readonly text: string }
+  | { readonly kind: 'url'; readonly text: string; readonly address: string }
+  | { readonly kind: 'phone'; readonly text: string; readonly number: string };
+
+// Lower case and case-sensitive, as written: "HTTPS://" stays plain text.
+const urlPattern = /((?:https?:\/\/|www\.)[^\s]+)/g;
+const phonePattern = /(?<!\d)(?:\+?86[- ]?)?1[3-9](?:[- ]?\d){9}(?!\d)/g;
+const trailingPunctuation = new Set([...'.,!?)]}，。；：！？']);
+
+export type NormalizedMessageUrl = {
+  readonly shown: string;
+  readonly address: string;
+  readonly trailing: string;
+};
+
+/** The link without its trailing punctuation, and the address it opens. */
+export function normalizeMessageUrl(match: string): NormalizedMessageUrl {
+  let shown = match;
+  let trailing = '';
+  while (shown !== '' && trailingPunctuation.has(shown.at(-1)!)) {
+    trailing = shown.at(-1)! + trailing;
+    shown = shown.slice(0, -1);
+  }
+  if (shown === '') return { shown: '', address: '', trailing: '' };
+  const address =
+    shown.startsWith('http://') || shown.startsWith('https://') ? shown : `https://${shown}`;
+  return { shown, address, trailing };
+}
+
+function matchFrom(pattern: RegExp, text: string, position: number): RegExpExecArray | null {
+  pattern.lastIndex = position;
+  return pattern.exec(text);
+}
+
+export function tokenizeMessageText(text: string): readonly MessageTextPiece[] {
+  const pieces: MessageTextPiece[] = [];
+  const plain = (value: string) => {
+    if (value !== '') pieces.push({ kind: 'plain', text: value });
+  };
+  let position = 0;
+  for (;;) {
+    const url = matchFrom(urlPattern, text, position);
+    const phone = matchFrom(phonePattern, text, position);
+    let chosen: { match: RegExpExecArray; kind: 'url' | 'phone' } | undefined;
+    if (url !== null && phone !== null) {
+      if (url.index < phone.index) chosen = { match: url, kind: 'url' };
+      else if (phone.index < url.index) chosen = { match: phone, kind: 'phone' };
+      else {
+        const urlEnd = url.index + url[0].length;
+        const phoneEnd = phone.index + phone[0].length;
+        chosen = urlEnd >= phoneEnd ? { match: url, kind: 'url' } : { match: phone, kind: 'phone' };
+      }
+    } else if (url !== null) chosen = { match: url, kind: 'url' };
+    else if (phone !== null) chosen = { match: phone, kind: 'phone' };
+    if (chosen === undefined) break;
+    const { match, kind } = chosen;
+    plain(text.slice(position, match.index));
+    if (kind === 'url') {
+      const normalized = normalizeMessageUrl(match[0]);
+      if (normalized.shown === '') plain(match[0]);
+      else {
+        pieces.push({ kind: 'url', text: normalized.shown, address: normalized.address });
+        plain(normalized.trailing);
+      }
+    } else {
+      pieces.push({ kind: 'phone', text: match[0], number: match[0].replace(/[\s-]/g, '') });
+    }
+    position = match.index + match[0].length;
+  }
+  plain(text.slice(position));
+  return pieces;
+}
+
+/** Whether a link asks before it opens: anything but an http or https page of the product's. */
+export function shouldConfirmMessageUrlLaunch(address: string): boolean {
+  return !isOfficialWebUrl(address);
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessage } from '../records/chat-message';
+import { messageJson } from '../testing/chat-events';
+import { testUser } from '../testing/chat-test-container';
+import { ReadVisibleMessagesTracker } from './read-visible-messages-tracker';
+
+let messages: ChatMessage[];
+let sent: string[][];
+let tracker: ReadVisibleMessagesTracker;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  messages = [
+    ChatMessage.fromJson(messageJson({ id: 'a' })),
+    ChatMessage.fromJson(messageJson({ id: 'b' })),
+    ChatMessage.fromJson(messageJson({ id: 'mine', sender: testUser })),
+    ChatMessage.fromJson(messageJson({ id: 'seen', readUsers: [testUser.id] })),
+  ];
+  sent = [];
+  tracker = new ReadVisibleMessagesTracker({
+    userId: () => testUser.id,
+    messages: () => messages,
+    readMessages: (ids) => {
+      sent.push([...ids]);
+      return Promise.resolve();
+    },
+    onError: () => undefined,
+  });
+});
+
+afterEach(() => {
+  tracker.close();
+  vi.useRealTimers();
+});
+
+describe('read tracking', () => {
+  it('sends a message of another user seen half for 500 ms, never own or already read ones', async () => {
+    for (const id of ['a', 'mine', 'seen']) tracker.handleVisibility(id, 0.5);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual([['a']]);
+  });
+
+  it('forgets a row that drops below half before its dwell ends', async () => {
+    tracker.handleVisibility('a', 0.9);
+    await vi.advanceTimersByTimeAsync(400);
+    tracker.handleVisibility('a', 0.49);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent).toEqual([]);
+  });
+
+  it('starts at most one pass per 5 s; the next pass after the window sends what waited', async () => {
+    tracker.handleVisibility('a', 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    tracker.handleVisibility('b', 1);
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(sent).toEqual([['a']]);
+    tracker.handleVisibility('b', 0);
+    tracker.handleVisibility('b', 1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent).toEqual([['a'], ['a', 'b']]);
+  });
+
+  it('drops a message that left the list, and sends nothing once closed', async () => {
+    tracker.handleVisibility('a', 1);
+    tracker.handleVisibility('b', 1);
+    messages = messages.filter((message) => message.id !== 'b');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent).toEqual([['a']]);
+    tracker.close();
+    tracker.handleVisibility('a', 1);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(sent).toHaveLength(1);
+  });
+});
