@@ -1,2 +1,5 @@
+// card
+export { BulletinAppCard } from './card/bulletin-app-card';
+
 // module
 export { moduleOrvellaBulletin } from './module/module-orvella-bulletin';

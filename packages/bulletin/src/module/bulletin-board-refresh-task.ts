@@ -1,0 +1,14 @@
+import type { AppTask } from '@orvella/shell-common';
+
+/** Starts every watched column stream again, at most every half hour across launches. */
+export const bulletinBoardRefreshTask: AppTask = Object.freeze({
+  id: 'bulletin-board-refresh',
+  triggers: new Set(['coldStart', 'resume', 'tick', 'manual'] as const),
+  minIntervalMs: 1_800_000,
+  priority: 2,
+  delayMs: 0,
+  oncePerProcess: false,
+  persistLastRun: true,
+  // The board's code loads with its first run, not with the first screen.
+  run: async ({ ref }) => (await import('../data/bulletin-columns')).refreshBulletinColumns(ref),
+});
