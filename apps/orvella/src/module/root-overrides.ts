@@ -6,6 +6,7 @@ import {
   type Override,
   type ProviderContext,
 } from '@orvella/common';
+import { adsService } from '@orvella/ads-common';
 import { demoModeService } from '@orvella/auth';
 import { miniAppThemeSeedColor } from '@orvella/miniapp';
 import {
@@ -46,7 +47,7 @@ import {
   type VersionDownloadCopy,
 } from '@orvella/version';
 import { themeColor } from '../theme/theme-providers';
-import { AdsServiceImpl, adsService } from './ads-stand-ins';
+import { AdsServiceImpl } from '../ads/ads-service-impl';
 import { AgreementVersion } from './agreement-version';
 import { orvellaAppIdentity } from './orvella-app-identity';
 import { appReviewModeBinding } from './review-mode';

@@ -1,0 +1,15 @@
+// The ads configuration resolved for the selected school. Start-up reads it, so it names only the
+// slot; the service's code loads with the first request.
+import { slot } from '@orvella/common';
+import { schoolSelection } from '@orvella/shell-common';
+import type { AdsConfig } from './ads-config';
+
+/**
+ * One answer per process and school: asked again when the school changes or somebody refreshes
+ * it; a failure stays until then as well.
+ */
+export const adsConfig = slot<Promise<AdsConfig>>('adsConfig', async ({ watch, ref }) => {
+  const school = watch(schoolSelection) ?? null;
+  const { ovAdsService } = await import('./ov-ads-service');
+  return ref.read(ovAdsService).resolveConfig(school);
+});

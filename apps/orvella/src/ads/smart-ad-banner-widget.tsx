@@ -1,0 +1,26 @@
+import type { AdBannerSize } from '@orvella/ads-common';
+import { demoMode } from '@orvella/shell-common';
+import { useWatch } from '@orvella/tessel';
+import { AdPlaceholder } from './ad-placeholder';
+import { adConfigEntryOfBannerAd, isAdsGloballyEnabled } from './ads-providers';
+import { OrvellaAdBannerWidget } from './orvella-ad-banner-widget';
+
+/** One ad slot: the product's ads where the configuration has them for it, else the placeholder. */
+export function SmartAdBannerWidget({
+  slotKey,
+  size,
+}: {
+  readonly slotKey: string;
+  readonly size: AdBannerSize;
+}) {
+  const enabled = useWatch(isAdsGloballyEnabled) && !useWatch(demoMode);
+  return enabled ? <ConfiguredSlot slotKey={slotKey} size={size} /> : <AdPlaceholder size={size} />;
+}
+
+function ConfiguredSlot({ slotKey, size }: { readonly slotKey: string; readonly size: AdBannerSize }) {
+  const entry = useWatch(adConfigEntryOfBannerAd(slotKey));
+  if (entry?.config.kind === 'orvella') {
+    return <OrvellaAdBannerWidget slotKey={slotKey} config={entry.config} />;
+  }
+  return <AdPlaceholder size={size} />;
+}
