@@ -63,10 +63,12 @@ export function adPlaceholderLayout(w: number, h: number): AdPlaceholderLayout {
   const matrixWidth = (dotColumns - 1) * step + 2 * dotRadius;
   const matrixHeight = (dotRows - 1) * step + 2 * dotRadius;
   const dotMatrices = [dotMatrix(w - matrixWidth - 18, 8, dotColumns, dotRows, dotRadius)];
-  if (h >= 72) dotMatrices.push(dotMatrix(18, h - matrixHeight - 8, dotColumns, dotRows, dotRadius));
+  if (h >= 72)
+    dotMatrices.push(dotMatrix(18, h - matrixHeight - 8, dotColumns, dotRows, dotRadius));
 
   const accentLines: Segment[] = [{ from: { x: 0, y: h - 0.5 }, to: { x: w, y: h - 0.5 } }];
-  if (h >= 90) accentLines.push({ from: { x: 0.32 * w, y: 0.18 * h }, to: { x: 0.52 * w, y: 0.18 * h } });
+  if (h >= 90)
+    accentLines.push({ from: { x: 0.32 * w, y: 0.18 * h }, to: { x: 0.52 * w, y: 0.18 * h } });
 
   return {
     compact,

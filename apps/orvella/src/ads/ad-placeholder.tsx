@@ -5,7 +5,14 @@ import { adBannerDimensions, type AdBannerSize } from '@orvella/ads-common';
 import { appIdentity } from '@orvella/shell-common';
 import { useColorScheme, useIsDarkMode, useWatch } from '@orvella/tessel';
 import { OrvellaLogo } from '@orvella/ui';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { adPlaceholderLayout, type Point } from './ad-placeholder-layout';
 import { adsTexts } from './texts';
 
@@ -55,7 +62,13 @@ function paletteOf(dark: boolean, primary: string): Palette {
 const points = (corners: readonly Point[]) => corners.map(({ x, y }) => `${x},${y}`).join(' ');
 
 /** One line that shrinks to its width when too long, and is never enlarged. */
-function FitLine({ style, children }: { readonly style: CSSProperties; readonly children: ReactNode }) {
+function FitLine({
+  style,
+  children,
+}: {
+  readonly style: CSSProperties;
+  readonly children: ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -65,7 +78,7 @@ function FitLine({ style, children }: { readonly style: CSSProperties; readonly 
     if (outer === null || inner === null) return;
     const natural = inner.scrollWidth;
     setScale(natural > outer.clientWidth && natural > 0 ? outer.clientWidth / natural : 1);
-  });
+  }, [children, style.fontSize]);
   return (
     <div ref={box} style={{ width: '100%', overflow: 'hidden' }}>
       <span
@@ -84,8 +97,7 @@ function FitLine({ style, children }: { readonly style: CSSProperties; readonly 
   );
 }
 
-function useBoxSize(fallback: { readonly width: number; readonly height: number }) {
-  const element = useRef<HTMLDivElement>(null);
+function useParentSize(element: RefObject<HTMLDivElement | null>) {
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   useLayoutEffect(() => {
     const parent = element.current?.parentElement;
@@ -96,12 +108,8 @@ function useBoxSize(fallback: { readonly width: number; readonly height: number 
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
     return () => observer.disconnect();
-  }, []);
-  return {
-    element,
-    width: size !== undefined && size.width > 0 ? size.width : fallback.width,
-    height: size !== undefined && size.height > 0 ? size.height : fallback.height,
-  };
+  }, [element]);
+  return size;
 }
 
 export type AdPlaceholderProps = {
@@ -116,16 +124,18 @@ export function AdPlaceholder({ size, unbounded = false }: AdPlaceholderProps) {
   const dark = useIsDarkMode();
   const roles = useColorScheme();
   const own = adBannerDimensions(size);
-  const measured = useBoxSize(own);
-  const width = unbounded ? own.width : measured.width;
-  const height = unbounded ? own.height : measured.height;
+  const element = useRef<HTMLDivElement>(null);
+  const measured = useParentSize(element);
+  const width = unbounded || !(measured?.width ?? 0) ? own.width : (measured?.width ?? own.width);
+  const height =
+    unbounded || !(measured?.height ?? 0) ? own.height : (measured?.height ?? own.height);
   const palette = paletteOf(dark, roles.primary);
   const layout = adPlaceholderLayout(width, height);
   const gradient = dark ? 'ad-placeholder-dark' : 'ad-placeholder-light';
   const tile = layout.logoSize + 2 * layout.logoPadding;
   return (
     <Box
-      ref={measured.element}
+      ref={element}
       role="img"
       aria-label={adsTexts.placeholderLabel(appName)}
       data-layout={layout.compact ? 'compact' : 'roomy'}

@@ -33,9 +33,7 @@ export function SliverAdsAppBar({
   const resolved = resolvedBarDefaultSize(defaultSize);
   const effective = useWatch(sizeOfBannerAd({ defaultSize: resolved, slotKey }));
   if (closed) {
-    return (
-      <OvSliverAppBar collapsedHeight={toolbarHeight} expandedHeight={toolbarHeight} />
-    );
+    return <OvSliverAppBar collapsedHeight={toolbarHeight} expandedHeight={toolbarHeight} />;
   }
   return (
     <OvSliverAppBar

@@ -13,11 +13,22 @@ export function SmartAdBannerWidget({
   readonly slotKey: string;
   readonly size: AdBannerSize;
 }) {
-  const enabled = useWatch(isAdsGloballyEnabled) && !useWatch(demoMode);
-  return enabled ? <ConfiguredSlot slotKey={slotKey} size={size} /> : <AdPlaceholder size={size} />;
+  const globallyEnabled = useWatch(isAdsGloballyEnabled);
+  const demo = useWatch(demoMode);
+  return globallyEnabled && !demo ? (
+    <ConfiguredSlot slotKey={slotKey} size={size} />
+  ) : (
+    <AdPlaceholder size={size} />
+  );
 }
 
-function ConfiguredSlot({ slotKey, size }: { readonly slotKey: string; readonly size: AdBannerSize }) {
+function ConfiguredSlot({
+  slotKey,
+  size,
+}: {
+  readonly slotKey: string;
+  readonly size: AdBannerSize;
+}) {
   const entry = useWatch(adConfigEntryOfBannerAd(slotKey));
   if (entry?.config.kind === 'orvella') {
     return <OrvellaAdBannerWidget slotKey={slotKey} config={entry.config} />;

@@ -30,10 +30,49 @@ export const moduleOrvellaLocalOvDev = new ModuleDefinition('orvella_local_ov_de
   .addAll(devCapabilityKey, [serviceOverrideCapability])
   .freeze();
 
+const DevAdsPage = lazy(async () => ({
+  default: (await import('../ads/dev-ads-page')).DevAdsPage,
+}));
+
+const DevAdPlaceholderPage = lazy(async () => ({
+  default: (await import('../ads/dev-ad-placeholder-page')).DevAdPlaceholderPage,
+}));
+
+const adsCapabilities: readonly DevCapability[] = Object.freeze([
+  {
+    id: 'dev.ads',
+    title: '广告调试',
+    subtitle: '广告位、广告配置与展示调试',
+    icon: { codePoint: 0xea02 },
+    tab: 'integration',
+    group: '业务能力',
+    presentation: 'page',
+    builder: () => (
+      <Suspense fallback={null}>
+        <DevAdsPage />
+      </Suspense>
+    ),
+  },
+  {
+    id: 'dev.ads-placeholder',
+    title: '广告占位预览',
+    subtitle: '查看程序化广告占位图在各尺寸与明暗主题下的表现',
+    icon: { codePoint: 0xf79e },
+    tab: 'integration',
+    group: '业务能力',
+    presentation: 'page',
+    builder: () => (
+      <Suspense fallback={null}>
+        <DevAdPlaceholderPage />
+      </Suspense>
+    ),
+  },
+]);
+
 /** The root's own developer pages. */
-export const moduleOrvellaLocalAppPrivateDev = new ModuleDefinition(
-  'orvella_local_app_private_dev',
-).freeze();
+export const moduleOrvellaLocalAppPrivateDev = new ModuleDefinition('orvella_local_app_private_dev')
+  .addAll(devCapabilityKey, adsCapabilities)
+  .freeze();
 
 /** The root's developer modules, so their capabilities are always part of the graph. */
 export const moduleOrvellaLocalAppDev = new ModuleDefinition('orvella_local_app_dev', [

@@ -362,9 +362,7 @@ describe('the root task bodies', () => {
     const failing = createRootTestContainer([
       overrideWithValue(adsConfig, Promise.reject(new Error('offline'))),
     ]);
-    await failing.container
-      .read(SettingsApp.adsConfig.notifier)
-      .set(AdsConfig.toJson(config));
+    await failing.container.read(SettingsApp.adsConfig.notifier).set(AdsConfig.toJson(config));
     await expect(body('ads-config-fetch')({ ref: failing.container })).rejects.toThrow('offline');
     expect(failing.container.read(SettingsApp.adsConfig)).toEqual(AdsConfig.toJson(config));
   });

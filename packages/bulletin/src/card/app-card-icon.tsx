@@ -7,7 +7,13 @@ export function AppCardIcon({ codePoint }: { readonly codePoint: number }) {
   const roles = useColorScheme();
   return (
     <Box
-      sx={{ width: 38, height: 38, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        width: 38,
+        height: 38,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <TablerIcon codePoint={codePoint} size={32} color={roles.onSurfaceVariant} />
     </Box>

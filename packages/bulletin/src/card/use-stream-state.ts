@@ -15,7 +15,6 @@ export function useStreamState<T>(source: Observable<T> | undefined): StreamStat
   const [state, setState] = useState<{ source: Observable<T>; state: StreamState<T> }>();
   useEffect(() => {
     if (source === undefined) return;
-    setState({ source, state: running });
     const subscription = source.subscribe({
       next: (value) => setState({ source, state: { value, loading: true, error: undefined } }),
       error: (error: unknown) =>
