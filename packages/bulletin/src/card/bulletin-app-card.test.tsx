@@ -77,23 +77,35 @@ describe('BulletinTabView', () => {
   it('moves to the next column every 8 s, wrapping, and stops while touched', () => {
     view(2);
     expect(selected()).toBe('栏0');
-    act(() => vi.advanceTimersByTime(8000));
+    act(() => {
+      vi.advanceTimersByTime(8000);
+    });
     expect(selected()).toBe('栏1');
-    act(() => vi.advanceTimersByTime(8000));
+    act(() => {
+      vi.advanceTimersByTime(8000);
+    });
     expect(selected()).toBe('栏0');
     fireEvent.pointerDown(screen.getByText('页0'));
-    act(() => vi.advanceTimersByTime(30_000));
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
     expect(selected()).toBe('栏0');
     fireEvent.pointerUp(screen.getByText('页0'));
-    act(() => vi.advanceTimersByTime(7999));
+    act(() => {
+      vi.advanceTimersByTime(7999);
+    });
     expect(selected()).toBe('栏0');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(selected()).toBe('栏1');
   });
 
   it('stays on a single column', () => {
     view(1);
-    act(() => vi.advanceTimersByTime(30_000));
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
     expect(selected()).toBe('栏0');
   });
 });

@@ -1,4 +1,4 @@
-import { ProviderContainer, overrideWithValue } from '@orvella/common';
+import { overrideWithValue, type ProviderContainer } from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
 import {
   ErrorService,
