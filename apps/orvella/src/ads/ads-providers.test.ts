@@ -1,4 +1,4 @@
-import { overrideWithValue, type ProviderContainer } from '@orvella/common';
+import { overrideWithValue, type JsonObject, type ProviderContainer } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
 import { demoMode, schoolSelection } from '@orvella/shell-common';
 import { ShellDevSettings } from '@orvella/storage';
@@ -22,7 +22,7 @@ import { ovAdsService } from './ov-ads-service';
 
 const ad = { id: 'a1', imageUrl: 'https://ads.example/a1.png', clickUrl: 'https://ads.example' };
 const slot = '70413.校园一卡通.付款码.顶部';
-const config = {
+const config: JsonObject = {
   isGloballyEnabled: true,
   banners: [
     { keyMatcher: '70413.*.宿舍电费.#', config: { type: 'disabled' } },
