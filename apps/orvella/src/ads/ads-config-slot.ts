@@ -1,6 +1,6 @@
 // The ads configuration resolved for the selected school. Start-up reads it, so it names only the
 // slot; the service's code loads with the first request.
-import { slot } from '@orvella/common';
+import { slot, type JsonObject } from '@orvella/common';
 import { schoolSelection } from '@orvella/shell-common';
 import type { AdsConfig } from './ads-config';
 
@@ -13,3 +13,8 @@ export const adsConfig = slot<Promise<AdsConfig>>('adsConfig', async ({ watch, r
   const { ovAdsService } = await import('./ov-ads-service');
   return ref.read(ovAdsService).resolveConfig(school);
 });
+
+/** The configuration as the settings keep it: the records are their own JSON. */
+export function adsConfigJson(config: AdsConfig): JsonObject {
+  return config as unknown as JsonObject;
+}

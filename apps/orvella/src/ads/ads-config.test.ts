@@ -1,6 +1,6 @@
 import { FormatError } from '@orvella/common';
 import { describe, expect, it } from 'vitest';
-import { AdBannerConfigEntry, AdsConfig } from './ads-config';
+import { AdBannerConfigEntry, AdsConfig, isOrvellaBannerConfig } from './ads-config';
 import { adPlaceholderLayout } from './ad-placeholder-layout';
 
 const { matchSlotKey } = AdBannerConfigEntry;
@@ -42,6 +42,8 @@ describe('AdsConfig', () => {
     const config = AdsConfig.fromJson(json);
     expect(AdsConfig.toJson(config)).toEqual(json);
     expect(JSON.stringify(AdsConfig.toJson(config))).toBe(JSON.stringify(json));
+    // Stored as it is read.
+    expect(JSON.stringify(config)).toBe(JSON.stringify(json));
   });
 
   it.each([
@@ -54,7 +56,9 @@ describe('AdsConfig', () => {
       banners: [{ keyMatcher: '#', config }],
     }).banners;
     const read = entry?.config;
-    expect(read?.kind === 'orvella' ? read.size : read?.kind).toBe(expected);
+    expect(read !== undefined && isOrvellaBannerConfig(read) ? read.size : read?.type).toBe(
+      expected,
+    );
   });
 
   it.each([

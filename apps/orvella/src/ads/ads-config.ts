@@ -10,16 +10,21 @@ export type OrvellaBannerAd = {
   readonly clickUrl: string;
 };
 
-export type AdBannerConfigDisabled = { readonly kind: 'disabled'; readonly type: string };
+// Each record is its own JSON, keys in the order written, so storing one needs no writer: the
+// member of a banner config is told by its "type".
+export type AdBannerConfigDisabled = { readonly type: 'disabled' };
 export type AdBannerConfigOrvella = {
-  readonly kind: 'orvella';
-  readonly type: string;
   readonly size: AdBannerSize;
   readonly ads: readonly OrvellaBannerAd[];
+  readonly type: 'orvella';
 };
 /** A type this version does not know; the slot shows no ads. */
-export type AdBannerConfigUnknown = { readonly kind: 'unknown'; readonly type: string };
+export type AdBannerConfigUnknown = { readonly type: string };
 export type AdBannerConfig = AdBannerConfigDisabled | AdBannerConfigOrvella | AdBannerConfigUnknown;
+
+export function isOrvellaBannerConfig(config: AdBannerConfig): config is AdBannerConfigOrvella {
+  return config.type === 'orvella';
+}
 
 export type AdBannerConfigEntry = { readonly keyMatcher: string; readonly config: AdBannerConfig };
 
@@ -37,22 +42,25 @@ const configSchema = z.object({ isGloballyEnabled: z.boolean(), banners: z.array
 
 function readBannerConfig(json: unknown): AdBannerConfig {
   const { type } = readWith(typed, json, 'AdBannerConfig');
-  if (type === 'disabled') return Object.freeze({ kind: 'disabled', type });
-  if (type !== 'orvella') return Object.freeze({ kind: 'unknown', type: type ?? 'unknown' });
+  if (type === 'disabled') return Object.freeze({ type });
+  if (type !== 'orvella') return Object.freeze({ type: type ?? 'unknown' });
   const read = readWith(orvellaSchema, json, 'AdBannerConfigOrvella');
   const size = (AdBannerSize.values as readonly string[]).includes(read.size)
     ? (read.size as AdBannerSize)
     : AdBannerSize['320x50'];
   return Object.freeze({
-    kind: 'orvella',
-    type,
     size,
-    ads: Object.freeze(read.ads.map((ad) => Object.freeze({ ...ad }))),
+    ads: Object.freeze(
+      read.ads.map((ad) =>
+        Object.freeze({ id: ad.id, imageUrl: ad.imageUrl, clickUrl: ad.clickUrl }),
+      ),
+    ),
+    type,
   });
 }
 
 function writeBannerConfig(config: AdBannerConfig): JsonObject {
-  if (config.kind !== 'orvella') return { type: config.type };
+  if (!isOrvellaBannerConfig(config)) return { type: config.type };
   return {
     size: config.size,
     ads: config.ads.map((ad) => ({ id: ad.id, imageUrl: ad.imageUrl, clickUrl: ad.clickUrl })),

@@ -64,7 +64,7 @@ describe('the ads configuration providers', () => {
     expect(sizeOf(container)).toBe('300x250');
     expect(sizeOf(container, 'dev.app-bar.320x50')).toBe('300x45');
     const dorm = '70413.校园一卡通.宿舍电费.顶部';
-    expect(container.read(adConfigEntryOfBannerAd(dorm))?.config.kind).toBe('disabled');
+    expect(container.read(adConfigEntryOfBannerAd(dorm))?.config.type).toBe('disabled');
     expect(sizeOf(container, dorm)).toBe('300x150');
   });
 

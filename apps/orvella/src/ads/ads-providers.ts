@@ -12,7 +12,7 @@ import {
 import { demoMode, devMode, errorService } from '@orvella/shell-common';
 import { appReviewMode } from '../module/review-mode';
 import { SettingsApp } from '../module/settings-app';
-import { AdBannerConfigEntry, AdsConfig } from './ads-config';
+import { AdBannerConfigEntry, AdsConfig, isOrvellaBannerConfig } from './ads-config';
 import { AdsDevSettings } from './ads-dev-settings';
 
 /** The stored configuration as typed; one this version cannot read counts as none (ads off). */
@@ -82,7 +82,7 @@ export const sizeOfBannerAd = family<BannerAdSlot, AdBannerSize>(
   ({ defaultSize, slotKey }, { watch }) => {
     if (!watch(isAdsGloballyEnabled) || watch(demoMode)) return defaultSize;
     const entry = watch(adConfigEntryOfBannerAd(slotKey));
-    return entry?.config.kind === 'orvella' ? entry.config.size : defaultSize;
+    return entry !== null && isOrvellaBannerConfig(entry.config) ? entry.config.size : defaultSize;
   },
   ({ defaultSize, slotKey }) => `${defaultSize} ${slotKey}`,
 );

@@ -12,7 +12,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ovStatsAdsRecorder, type OvStatsAdsRecorder } from '../stats/stats-slots';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { AdPlaceholder } from './ad-placeholder';
-import { AdsConfig, type AdBannerConfigOrvella } from './ads-config';
+import { AdsConfig, isOrvellaBannerConfig, type AdBannerConfigOrvella } from './ads-config';
 import { OrvellaAdBannerWidget } from './orvella-ad-banner-widget';
 import {
   SliverAdsAppBar,
@@ -70,7 +70,7 @@ function carouselConfig(ids: readonly string[]): AdBannerConfigOrvella {
     isGloballyEnabled: true,
     banners: [{ keyMatcher: '#', config: orvella(ids) }],
   }).banners;
-  if (entry?.config.kind !== 'orvella') throw new Error('not an orvella config');
+  if (entry === undefined || !isOrvellaBannerConfig(entry.config)) throw new Error('not orvella');
   return entry.config;
 }
 

@@ -2,6 +2,7 @@ import type { AdBannerSize } from '@orvella/ads-common';
 import { demoMode } from '@orvella/shell-common';
 import { useWatch } from '@orvella/tessel';
 import { AdPlaceholder } from './ad-placeholder';
+import { isOrvellaBannerConfig } from './ads-config';
 import { adConfigEntryOfBannerAd, isAdsGloballyEnabled } from './ads-providers';
 import { OrvellaAdBannerWidget } from './orvella-ad-banner-widget';
 
@@ -30,7 +31,7 @@ function ConfiguredSlot({
   readonly size: AdBannerSize;
 }) {
   const entry = useWatch(adConfigEntryOfBannerAd(slotKey));
-  if (entry?.config.kind === 'orvella') {
+  if (entry !== null && isOrvellaBannerConfig(entry.config)) {
     return <OrvellaAdBannerWidget slotKey={slotKey} config={entry.config} />;
   }
   return <AdPlaceholder size={size} />;

@@ -30,13 +30,17 @@ export const moduleOrvellaLocalOvDev = new ModuleDefinition('orvella_local_ov_de
   .addAll(devCapabilityKey, [serviceOverrideCapability])
   .freeze();
 
-const DevAdsPage = lazy(async () => ({
-  default: (await import('../ads/dev-ads-page')).DevAdsPage,
-}));
+/** One of the ads' developer pages, whose code loads when it opens. */
+function adsDevPage(name: 'DevAdsPage' | 'DevAdPlaceholderPage') {
+  const Page = lazy(async () => ({ default: (await import('../ads/dev-ads-pages'))[name] }));
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
 
-const DevAdPlaceholderPage = lazy(async () => ({
-  default: (await import('../ads/dev-ad-placeholder-page')).DevAdPlaceholderPage,
-}));
+const businessPage = { tab: 'integration', group: '业务能力', presentation: 'page' } as const;
 
 const adsCapabilities: readonly DevCapability[] = Object.freeze([
   {
@@ -44,28 +48,16 @@ const adsCapabilities: readonly DevCapability[] = Object.freeze([
     title: '广告调试',
     subtitle: '广告位、广告配置与展示调试',
     icon: { codePoint: 0xea02 },
-    tab: 'integration',
-    group: '业务能力',
-    presentation: 'page',
-    builder: () => (
-      <Suspense fallback={null}>
-        <DevAdsPage />
-      </Suspense>
-    ),
+    ...businessPage,
+    builder: adsDevPage('DevAdsPage'),
   },
   {
     id: 'dev.ads-placeholder',
     title: '广告占位预览',
     subtitle: '查看程序化广告占位图在各尺寸与明暗主题下的表现',
     icon: { codePoint: 0xf79e },
-    tab: 'integration',
-    group: '业务能力',
-    presentation: 'page',
-    builder: () => (
-      <Suspense fallback={null}>
-        <DevAdPlaceholderPage />
-      </Suspense>
-    ),
+    ...businessPage,
+    builder: adsDevPage('DevAdPlaceholderPage'),
   },
 ]);
 

@@ -3,7 +3,7 @@ import { stopChatSse } from '@orvella/chat';
 import { asyncValueOf, type Ref } from '@orvella/common';
 import { SettingsOv, ovSignedIn } from '@orvella/ov';
 import { appTaskScheduler, errorService, type ErrorService } from '@orvella/shell-common';
-import { adsConfig } from '../ads/ads-config-slot';
+import { adsConfig, adsConfigJson } from '../ads/ads-config-slot';
 import { SettingsApp } from '../module/settings-app';
 import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
 import { agreementAcceptedForGate } from './root-redirect';
@@ -64,10 +64,7 @@ export function listenRootTriggers(ref: Ref): () => void {
     }),
     ref.listen(asyncValueOf(adsConfig), (_previous, config) => {
       if (config.state !== 'data') return;
-      const stored = import('../ads/ads-config').then(({ AdsConfig }) =>
-        ref.read(SettingsApp.adsConfig.notifier).set(AdsConfig.toJson(config.value)),
-      );
-      report(stored, errors);
+      report(ref.read(SettingsApp.adsConfig.notifier).set(adsConfigJson(config.value)), errors);
     }),
   ];
   return () => {

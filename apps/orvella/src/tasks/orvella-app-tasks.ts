@@ -10,7 +10,7 @@ import {
   type AppTaskContext,
   type AppTaskTrigger,
 } from '@orvella/shell-common';
-import { adsConfig } from '../ads/ads-config-slot';
+import { adsConfig, adsConfigJson } from '../ads/ads-config-slot';
 import { pushService, schoolSelectionSyncService } from '../module/root-background-services';
 import { SettingsApp } from '../module/settings-app';
 import { authRenewTokenService } from './auth-renew-token-service';
@@ -89,11 +89,8 @@ export const orvellaAppTasks: readonly AppTask[] = Object.freeze([
     oncePerProcess: false,
     persistLastRun: true,
     run: async ({ ref }) => {
-      const [config, { AdsConfig }] = await Promise.all([
-        ref.read(adsConfig),
-        import('../ads/ads-config'),
-      ]);
-      await ref.read(SettingsApp.adsConfig.notifier).set(AdsConfig.toJson(config));
+      const config = await ref.read(adsConfig);
+      await ref.read(SettingsApp.adsConfig.notifier).set(adsConfigJson(config));
     },
   }),
   task({

@@ -1,18 +1,12 @@
 // The columns of a school as the card shows them: what the device kept at once, then the fresh
 // list, which replaces what was kept.
-import {
-  JsonSerializer,
-  asyncProvider,
-  family,
-  requestTick,
-  requestTicksProvider,
-  type Ref,
-} from '@orvella/common';
+import { JsonSerializer, asyncProvider, family } from '@orvella/common';
 import { cachedThenFresh } from '@orvella/ov';
 import { HiveBoxDef, errorService, hiveService } from '@orvella/shell-common';
 import { HiveFutureProviderX } from '@orvella/storage';
 import type { Observable } from 'rxjs';
 import { BulletinColumnWithLatest } from './bulletin-records';
+import { bulletinRefreshes } from './bulletin-refreshes';
 import { ovBulletinService } from './ov-bulletin-service';
 
 export const bulletinBoxDef = HiveBoxDef.create('feature', 'ov.ads', ['bulletins'], 1);
@@ -31,13 +25,6 @@ export const bulletinColumnsOfSchoolStorage = HiveFutureProviderX.familyNullable
     (column: BulletinColumnWithLatest) => BulletinColumnWithLatest.toJson(column),
   ),
 });
-
-/** Bumped by the refresh task: every school's stream starts again. */
-const bulletinRefreshes = requestTicksProvider('bulletinRefreshes');
-
-export function refreshBulletinColumns(ref: Ref): void {
-  requestTick(ref, bulletinRefreshes);
-}
 
 /**
  * The kept list (when there is one), then the fetched one. A failed fetch fails the stream after

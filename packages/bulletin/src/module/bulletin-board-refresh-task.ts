@@ -1,4 +1,5 @@
 import type { AppTask } from '@orvella/shell-common';
+import { refreshBulletinColumns } from '../data/bulletin-refreshes';
 
 /** Starts every watched column stream again, at most every half hour across launches. */
 export const bulletinBoardRefreshTask: AppTask = Object.freeze({
@@ -9,6 +10,5 @@ export const bulletinBoardRefreshTask: AppTask = Object.freeze({
   delayMs: 0,
   oncePerProcess: false,
   persistLastRun: true,
-  // The board's code loads with its first run, not with the first screen.
-  run: async ({ ref }) => (await import('../data/bulletin-columns')).refreshBulletinColumns(ref),
+  run: async ({ ref }) => refreshBulletinColumns(ref),
 });
