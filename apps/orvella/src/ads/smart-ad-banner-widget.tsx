@@ -36,3 +36,6 @@ function ConfiguredSlot({
   }
   return <AdPlaceholder size={size} />;
 }
+
+// The root's ads service loads this view on its own.
+export default SmartAdBannerWidget;

@@ -42,7 +42,7 @@ function adsDevPage(name: 'DevAdsPage' | 'DevAdPlaceholderPage') {
 
 const businessPage = { tab: 'integration', group: '业务能力', presentation: 'page' } as const;
 
-const adsCapabilities: readonly DevCapability[] = Object.freeze([
+const adsCapabilities: readonly DevCapability[] = [
   {
     id: 'dev.ads',
     title: '广告调试',
@@ -59,7 +59,7 @@ const adsCapabilities: readonly DevCapability[] = Object.freeze([
     ...businessPage,
     builder: adsDevPage('DevAdPlaceholderPage'),
   },
-]);
+];
 
 /** The root's own developer pages. */
 export const moduleOrvellaLocalAppPrivateDev = new ModuleDefinition('orvella_local_app_private_dev')

@@ -47,7 +47,7 @@ import {
   type VersionDownloadCopy,
 } from '@orvella/version';
 import { themeColor } from '../theme/theme-providers';
-import { AdsServiceImpl } from '../ads/ads-service-impl';
+import { adsServiceImpl } from '../ads/ads-service-impl';
 import { AgreementVersion } from './agreement-version';
 import { orvellaAppIdentity } from './orvella-app-identity';
 import { appReviewModeBinding } from './review-mode';
@@ -101,7 +101,7 @@ export function orvellaProviderOverrides(): readonly Override[] {
       ...buildAppRouteRoots(appTabBranchLocations()),
       ...watch(moduleGraph).resolve(appRouteKey),
     ]),
-    overrideWith(adsService, ({ ref }) => new AdsServiceImpl(ref)),
+    overrideWithValue(adsService, adsServiceImpl),
     overrideWith(demoModeService, ({ ref }) => new DemoModeServiceImpl(ref)),
     appReviewModeBinding,
     overrideWith(cacheManager, ({ ref }) =>

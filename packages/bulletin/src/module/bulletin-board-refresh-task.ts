@@ -10,5 +10,8 @@ export const bulletinBoardRefreshTask: AppTask = Object.freeze({
   delayMs: 0,
   oncePerProcess: false,
   persistLastRun: true,
-  run: async ({ ref }) => refreshBulletinColumns(ref),
+  run: ({ ref }) => {
+    refreshBulletinColumns(ref);
+    return Promise.resolve();
+  },
 });

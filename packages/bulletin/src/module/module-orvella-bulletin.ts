@@ -3,12 +3,12 @@ import { moduleOrvellaOv } from '@orvella/ov';
 import { appTaskKey, portalKey, type Portal } from '@orvella/shell-common';
 import { bulletinBoardRefreshTask } from './bulletin-board-refresh-task';
 
-const bulletinBoardPortal: Portal = Object.freeze({
+const bulletinBoardPortal: Portal = {
   key: '岚栖@布告栏',
   category: '岚栖',
   title: '布告栏',
-  action: Object.freeze({ type: 'miniApp', id: 'bulletin-board' }),
-});
+  action: { type: 'miniApp', id: 'bulletin-board' },
+};
 
 /** The school's bulletin board: its portal and the refresh of its columns. */
 export const moduleOrvellaBulletin = new ModuleDefinition('orvella_bulletin', [
