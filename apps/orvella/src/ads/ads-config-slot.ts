@@ -10,7 +10,7 @@ import type { AdsConfig } from './ads-config';
  */
 export const adsConfig = slot<Promise<AdsConfig>>('adsConfig', async ({ watch, ref }) => {
   const school = watch(schoolSelection) ?? null;
-  const { ovAdsService } = await import('./ov-ads-service');
+  const { ovAdsService } = await (await import('./ads-deferred')).loadOvAdsService();
   return ref.read(ovAdsService).resolveConfig(school);
 });
 

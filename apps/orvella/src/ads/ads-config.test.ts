@@ -48,7 +48,7 @@ describe('AdsConfig', () => {
 
   it.each([
     ['a size outside the eight', { type: 'orvella', size: '999x1', ads: [] }, '320x50'],
-    ['an unknown type', { type: 'video' }, 'unknown'],
+    ['an unknown type, keeping its text', { type: 'video' }, 'video'],
     ['no type', {}, 'unknown'],
   ])('reads %s without failing', (_case, config, expected) => {
     const [entry] = AdsConfig.fromJson({

@@ -3,7 +3,9 @@
 import type { AdsService } from '@orvella/ads-common';
 import { Suspense, lazy } from 'react';
 
-const SmartAdBannerWidget = lazy(() => import('./smart-ad-banner-widget'));
+const SmartAdBannerWidget = lazy(async () =>
+  (await import('./ads-deferred')).loadSmartAdBannerWidget(),
+);
 
 /** Another slot key or size is another view, with fresh state. */
 export const adsServiceImpl: AdsService = {

@@ -4,7 +4,7 @@ import { devCapabilityKey, type DevCapability } from '@orvella/shell-common';
 import { Suspense, lazy } from 'react';
 
 const DebugBetaApiSheet = lazy(async () => ({
-  default: (await import('../service-override/debug-beta-api-sheet')).DebugBetaApiSheet,
+  default: (await (await import('./dev-pages-deferred')).loadDebugBetaApiSheet()).DebugBetaApiSheet,
 }));
 
 const serviceOverrideCapability: DevCapability = Object.freeze({
@@ -32,7 +32,9 @@ export const moduleOrvellaLocalOvDev = new ModuleDefinition('orvella_local_ov_de
 
 /** One of the ads' developer pages, whose code loads when it opens. */
 function adsDevPage(name: 'DevAdsPage' | 'DevAdPlaceholderPage') {
-  const Page = lazy(async () => ({ default: (await import('../ads/dev-ads-pages'))[name] }));
+  const Page = lazy(async () => ({
+    default: (await (await import('./dev-pages-deferred')).loadDevAdsPages())[name],
+  }));
   return () => (
     <Suspense fallback={null}>
       <Page />

@@ -114,9 +114,9 @@ export function orvellaProviderOverrides(): readonly Override[] {
     overrideWith(captchaResolverService, ({ ref }) =>
       deferredService<CaptchaResolverService>(
         async () =>
-          new (await import('../backend/captcha-resolver-service-impl')).CaptchaResolverServiceImpl(
-            ref,
-          ),
+          new (
+            await (await import('./root-deferred')).loadCaptchaResolverService()
+          ).CaptchaResolverServiceImpl(ref),
         { manuallyResolve: true, ocrResolve: true },
       ),
     ),
