@@ -69,7 +69,12 @@ export function BulletinAppCard({ autoAdvanceInterval }: { readonly autoAdvanceI
   }, []);
 
   return (
-    <Box ref={element} sx={{ width: '100%', maxWidth: 620, mx: 'auto' }}>
+    <Box
+      ref={element}
+      component="section"
+      aria-label={bulletinTexts.title}
+      sx={{ width: '100%', maxWidth: 620, mx: 'auto' }}
+    >
       {school === undefined ? (
         <Card>
           <PageNavigationTile

@@ -16,6 +16,9 @@ export type BulletinTabViewProps = {
 
 export const bulletinTabBarHeight = 48;
 
+/** A pager that scrolled this recently, without settling since, counts as still moving. */
+const movingMs = 400;
+
 export function BulletinTabView(props: BulletinTabViewProps) {
   if (props.itemCount === 0) return <Box sx={{ width: 0, height: 0 }} />;
   // Another number of columns is another view: its index starts again from the configuration.
@@ -34,16 +37,17 @@ function TabPager({
   );
   const [held, setHeld] = useState(false);
   const [viewport, pager] = useEmblaCarousel({ startIndex: index });
-  const animating = useRef(false);
+  // When the pager last moved: a tick while it still moves leaves it alone.
+  const lastMoved = useRef(0);
 
   useEffect(() => {
     if (pager === undefined) return;
     const onSelect = () => setIndex(pager.selectedScrollSnap());
     const onScroll = () => {
-      animating.current = true;
+      lastMoved.current = Date.now();
     };
     const onSettle = () => {
-      animating.current = false;
+      lastMoved.current = 0;
     };
     pager.on('select', onSelect).on('scroll', onScroll).on('settle', onSettle);
     return () => {
@@ -58,7 +62,7 @@ function TabPager({
   useEffect(() => {
     if (itemCount <= 1 || held) return;
     const timer = setInterval(() => {
-      if (animating.current) return;
+      if (Date.now() - lastMoved.current < movingMs) return;
       setIndex((current) => (current + 1) % itemCount);
     }, autoAdvanceInterval);
     return () => clearInterval(timer);
