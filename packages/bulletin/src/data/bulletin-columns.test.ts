@@ -1,8 +1,17 @@
-import { overrideWithValue, type ProviderContainer } from '@orvella/common';
+import {
+  ModuleDefinition,
+  ModuleGraph,
+  overrideWithValue,
+  type ProviderContainer,
+} from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
+import { AppTaskSchedulerImpl } from '@orvella/shell';
 import {
   ErrorService,
+  appTaskKey,
   errorService,
+  moduleGraph,
+  type AppTask,
   miniAppLaunchService,
   routerService,
   type DeepLinkOrigin,
@@ -12,7 +21,7 @@ import {
   type RouterService,
 } from '@orvella/shell-common';
 import { lastValueFrom, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { bulletinBoardRefreshTask } from '../module/bulletin-board-refresh-task';
 import { bulletinBoxDef, bulletinColumnsOfSchool } from './bulletin-columns';
@@ -129,6 +138,41 @@ describe('bulletinColumnsOfSchool', () => {
 });
 
 describe('the bulletin task', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('skips a resume 20 minutes after its last run, and runs at once when asked', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-05T08:00:00Z') });
+    const runs: string[] = [];
+    const counted: AppTask = {
+      ...bulletinBoardRefreshTask,
+      run: async (context) => {
+        runs.push('run');
+        await bulletinBoardRefreshTask.run(context);
+      },
+    };
+    const test = await createTestContainer({
+      overrides: [
+        overrideWithValue(
+          moduleGraph,
+          ModuleGraph.build([new ModuleDefinition('tasks').addAll(appTaskKey, [counted]).freeze()]),
+        ),
+      ],
+    });
+    const scheduler = new AppTaskSchedulerImpl(test.container);
+    const settle = async (work: Promise<void>) => {
+      await vi.advanceTimersByTimeAsync(10);
+      await work;
+    };
+    await settle(scheduler.start());
+    scheduler.stop();
+    expect(runs).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(20 * 60_000);
+    await settle(scheduler.trigger('resume'));
+    expect(runs).toHaveLength(1);
+    await settle(scheduler.triggerManual(new Set(['bulletin-board-refresh'])));
+    expect(runs).toHaveLength(2);
+  });
+
   it('refreshes every half hour across launches, on every trigger', () => {
     expect(bulletinBoardRefreshTask).toMatchObject({
       id: 'bulletin-board-refresh',
