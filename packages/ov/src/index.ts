@@ -84,3 +84,6 @@ export {
 } from './upload/multipart-form';
 export { OvFileUploadService, ovFileUploadService } from './upload/ov-file-upload-service';
 export { OvUploadResult, OvUploadToken } from './upload/ov-upload-records';
+
+// stream
+export { cachedThenFresh } from './stream/cached-then-fresh';

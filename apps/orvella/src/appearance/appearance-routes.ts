@@ -5,5 +5,8 @@ export const appearancePath = '/app/settings/appearance';
 /** The appearance page; it loads when first shown. */
 export const appearanceRoute: AppRoute = {
   path: appearancePath,
-  lazy: async () => ({ Component: (await import('./appearance-page')).AppearancePage }),
+  lazy: async () => ({
+    Component: (await (await import('../module/root-deferred')).loadAppearancePage())
+      .AppearancePage,
+  }),
 };

@@ -247,8 +247,8 @@ describe('portals', () => {
     if (state.demo) await container.read(demoMode.notifier).set();
     expect(visibleKeys(container)).toEqual(
       gamesShown
-        ? ['岚栖@校园黄页', '岚栖@轻玩合集', '岚栖@教育邮箱']
-        : ['岚栖@校园黄页', '岚栖@教育邮箱'],
+        ? ['岚栖@布告栏', '岚栖@校园黄页', '岚栖@轻玩合集', '岚栖@教育邮箱']
+        : ['岚栖@布告栏', '岚栖@校园黄页', '岚栖@教育邮箱'],
     );
   });
 });

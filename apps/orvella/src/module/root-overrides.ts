@@ -6,6 +6,7 @@ import {
   type Override,
   type ProviderContext,
 } from '@orvella/common';
+import { adsService } from '@orvella/ads-common';
 import { demoModeService } from '@orvella/auth';
 import { miniAppThemeSeedColor } from '@orvella/miniapp';
 import {
@@ -46,7 +47,7 @@ import {
   versionUpdateEnabled,
 } from '@orvella/version';
 import { themeColor } from '../theme/theme-providers';
-import { AdsServiceImpl, adsService } from './ads-stand-ins';
+import { adsServiceImpl } from '../ads/ads-service-impl';
 import { AgreementVersion } from './agreement-version';
 import { orvellaAppIdentity } from './orvella-app-identity';
 import { appReviewModeBinding } from './review-mode';
@@ -91,7 +92,7 @@ export function orvellaProviderOverrides(): readonly Override[] {
       ...buildAppRouteRoots(appTabBranchLocations()),
       ...watch(moduleGraph).resolve(appRouteKey),
     ]),
-    overrideWith(adsService, ({ ref }) => new AdsServiceImpl(ref)),
+    overrideWithValue(adsService, adsServiceImpl),
     overrideWith(demoModeService, ({ ref }) => new DemoModeServiceImpl(ref)),
     appReviewModeBinding,
     overrideWith(cacheManager, ({ ref }) =>
@@ -104,9 +105,9 @@ export function orvellaProviderOverrides(): readonly Override[] {
     overrideWith(captchaResolverService, ({ ref }) =>
       deferredService<CaptchaResolverService>(
         async () =>
-          new (await import('../backend/captcha-resolver-service-impl')).CaptchaResolverServiceImpl(
-            ref,
-          ),
+          new (
+            await (await import('./root-deferred')).loadCaptchaResolverService()
+          ).CaptchaResolverServiceImpl(ref),
         { manuallyResolve: true, ocrResolve: true },
       ),
     ),

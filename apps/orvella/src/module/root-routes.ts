@@ -12,11 +12,15 @@ export const rootRoutes: readonly AppRoute[] = [
     children: [
       {
         path: '/app/feedback',
-        lazy: async () => ({ Component: (await import('../feedback/feedback-page')).FeedbackPage }),
+        lazy: async () => ({
+          Component: (await (await import('./root-deferred')).loadFeedbackPage()).FeedbackPage,
+        }),
       },
       {
         path: '/app/about',
-        lazy: async () => ({ Component: (await import('../about/about-page')).AboutPage }),
+        lazy: async () => ({
+          Component: (await (await import('./root-deferred')).loadAboutPage()).AboutPage,
+        }),
       },
       agreementRoute,
       { path: '/app/settings', redirect: stay, children: [appearanceRoute] },

@@ -1,8 +1,7 @@
 // The app root's settings fields, all in the settings box.
-import { JsonSerializer, provider } from '@orvella/common';
+import { JsonSerializer, provider, type JsonObject } from '@orvella/common';
 import { SettingsService } from '@orvella/storage';
 import { DEFAULT_SEED_COLOR } from '@orvella/tessel';
-import { AdsConfig } from './ads-config';
 import { AgreementVersion } from './agreement-version';
 
 export const SettingsApp = {
@@ -17,13 +16,16 @@ export const SettingsApp = {
     namespace: 'app',
     default: () => DEFAULT_SEED_COLOR,
   }),
-  /** The ads configuration fetched last for the selected school. */
+  /**
+   * The ads configuration fetched last for the selected school, as its JSON: the ads read it
+   * with their own reader when they load, and count what they cannot read as none.
+   */
   adsConfig: SettingsService.nullable({
     name: 'config',
     namespace: 'ads',
     serializer: JsonSerializer.map(
-      (json) => AdsConfig.fromJson(json),
-      (config: AdsConfig) => AdsConfig.toJson(config),
+      (json) => json,
+      (json: JsonObject) => json,
     ),
   }),
 } as const;

@@ -8,7 +8,8 @@ import { useScreenSizeKey } from '../startup/responsive-size-scope';
 
 // The button and the draggable layer load only once developer mode shows them.
 const DevModeFloatingButton = lazy(async () => ({
-  default: (await import('./dev-mode-floating-button')).DevModeFloatingButton,
+  default: (await (await import('../dev/dev-pages-deferred')).loadDevModeFloatingButton())
+    .DevModeFloatingButton,
 }));
 
 const settledAlready = Promise.resolve();

@@ -3,8 +3,8 @@ import { Notifier, notifierProvider, overrideWith, overrideWithValue } from '@or
 import { appTaskScheduler, type AppTaskScheduler } from '@orvella/shell-common';
 import { BuiltinTimetablePalettes } from '@orvella/timetable';
 import { describe, expect, it, vi } from 'vitest';
-import { AdsConfig } from '../module/ads-config';
-import { adsConfig } from '../module/ads-stand-ins';
+import { AdsConfig } from '../ads/ads-config';
+import { adsConfig } from '../ads/ads-config-slot';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { timetableEntityWithUuid } from '../testing/timetable-entity-fixture';
@@ -103,13 +103,13 @@ describe('listenRootTriggers', () => {
   });
 
   it('stores the ads configuration once it has loaded', async () => {
-    const config = AdsConfig.fromJson({ banners: [] });
+    const config = AdsConfig.fromJson({ isGloballyEnabled: true, banners: [] });
     const { container, settings } = createRootTestContainer([
       overrideWithValue(adsConfig, Promise.resolve(config)),
     ]);
     listenRootTriggers(container);
     await settled();
-    expect(container.read(SettingsApp.adsConfig)).toEqual(config);
+    expect(container.read(SettingsApp.adsConfig)).toEqual(AdsConfig.toJson(config));
     expect(settings.get('ads@config')).not.toBeNull();
   });
 

@@ -3,7 +3,7 @@ import { stopChatSse } from '@orvella/chat';
 import { asyncValueOf, type Ref } from '@orvella/common';
 import { SettingsOv, ovSignedIn } from '@orvella/ov';
 import { appTaskScheduler, errorService, type ErrorService } from '@orvella/shell-common';
-import { adsConfig } from '../module/ads-stand-ins';
+import { adsConfig, adsConfigJson } from '../ads/ads-config-slot';
 import { SettingsApp } from '../module/settings-app';
 import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
 import { agreementAcceptedForGate } from './root-redirect';
@@ -64,7 +64,7 @@ export function listenRootTriggers(ref: Ref): () => void {
     }),
     ref.listen(asyncValueOf(adsConfig), (_previous, config) => {
       if (config.state !== 'data') return;
-      report(ref.read(SettingsApp.adsConfig.notifier).set(config.value), errors);
+      report(ref.read(SettingsApp.adsConfig.notifier).set(adsConfigJson(config.value)), errors);
     }),
   ];
   return () => {

@@ -2,6 +2,7 @@
 // or student type, and every available portal in framed category groups.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { BulletinAppCard } from '@orvella/bulletin';
 import { asyncValueOf, type AsyncValue } from '@orvella/common';
 import { miniAppConfigRefreshTask } from '@orvella/miniapp';
 import { availablePortals, hookRefreshTask, portalRefreshTask } from '@orvella/ov-app';
@@ -26,7 +27,6 @@ import {
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { schoolTabRefreshRequests } from '../tabs/tab-refresh-requests';
 import { AppPortalCard } from './app-portal-card';
-import { BulletinAppCard } from './bulletin-app-card';
 import { groupPortalsByCat } from './group-portals-by-cat';
 import {
   portalCatBorderPath,
@@ -119,7 +119,7 @@ export function SchoolPage() {
           showBack={false}
         />
         <Box component="main" sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <BulletinAppCard rotationIntervalMs={bulletinRotationMs} />
+          <BulletinAppCard autoAdvanceInterval={bulletinRotationMs} />
           {school === undefined && <SchoolSelectionPrompt />}
           {showStudentTypePrompt && <StudentTypePrompt school={school} />}
           {groupPortalsByCat(portals).map((group) => (

@@ -11,6 +11,4 @@ export const schoolPageTexts = {
   studentTypePromptAction: '选择',
   studentTypeReason: '完善学生类型后，可显示更准确的校园功能',
   slogan: '课表与校园助手',
-  bulletinTitle: '布告栏',
-  bulletinNoSchool: '请先选择您的学校',
 } as const;

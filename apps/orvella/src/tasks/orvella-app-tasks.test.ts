@@ -19,8 +19,8 @@ import {
   type NotificationLaunchDetails,
 } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdsConfig } from '../module/ads-config';
-import { adsConfig } from '../module/ads-stand-ins';
+import { AdsConfig } from '../ads/ads-config';
+import { adsConfig } from '../ads/ads-config-slot';
 import { pushService, schoolSelectionSyncService } from '../module/root-background-services';
 import type { PushService } from '../push/push-service';
 import type { SchoolSelectionSyncService } from '../school-sync/school-selection-sync-service';
@@ -87,6 +87,10 @@ function fakeServices(launch?: NotificationLaunchDetails): {
   }
   const placeholder = {} as never;
   const overrides = [
+    overrideWithValue(
+      adsConfig,
+      Promise.resolve(AdsConfig.fromJson({ isGloballyEnabled: false, banners: [] })),
+    ),
     overrideWithValue(localNotificationRuntime, runtime),
     overrideWithValue(deepLinkRuntime, links),
     overrideWithValue(miniAppConfigRefreshService, new RecordingRefresh()),
@@ -345,18 +349,21 @@ describe('the root task bodies', () => {
   });
 
   it('store the fetched ads configuration, and keep it when the fetch fails', async () => {
-    const config = AdsConfig.fromJson({ banners: [{ id: 1 }] });
+    const config = AdsConfig.fromJson({
+      isGloballyEnabled: true,
+      banners: [{ keyMatcher: '#', config: { type: 'disabled' } }],
+    });
     const fetched = createRootTestContainer([
       overrideWithValue(adsConfig, Promise.resolve(config)),
     ]).container;
     await body('ads-config-fetch')({ ref: fetched });
-    expect(fetched.read(SettingsApp.adsConfig)).toEqual(config);
+    expect(fetched.read(SettingsApp.adsConfig)).toEqual(AdsConfig.toJson(config));
 
     const failing = createRootTestContainer([
       overrideWithValue(adsConfig, Promise.reject(new Error('offline'))),
     ]);
-    await failing.container.read(SettingsApp.adsConfig.notifier).set(config);
+    await failing.container.read(SettingsApp.adsConfig.notifier).set(AdsConfig.toJson(config));
     await expect(body('ads-config-fetch')({ ref: failing.container })).rejects.toThrow('offline');
-    expect(failing.container.read(SettingsApp.adsConfig)).toEqual(config);
+    expect(failing.container.read(SettingsApp.adsConfig)).toEqual(AdsConfig.toJson(config));
   });
 });

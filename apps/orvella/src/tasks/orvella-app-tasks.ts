@@ -10,7 +10,7 @@ import {
   type AppTaskContext,
   type AppTaskTrigger,
 } from '@orvella/shell-common';
-import { adsConfig } from '../module/ads-stand-ins';
+import { adsConfig, adsConfigJson } from '../ads/ads-config-slot';
 import { pushService, schoolSelectionSyncService } from '../module/root-background-services';
 import { SettingsApp } from '../module/settings-app';
 import { authRenewTokenService } from './auth-renew-token-service';
@@ -90,7 +90,7 @@ export const orvellaAppTasks: readonly AppTask[] = Object.freeze([
     persistLastRun: true,
     run: async ({ ref }) => {
       const config = await ref.read(adsConfig);
-      await ref.read(SettingsApp.adsConfig.notifier).set(config);
+      await ref.read(SettingsApp.adsConfig.notifier).set(adsConfigJson(config));
     },
   }),
   task({

@@ -1,0 +1,2 @@
+export { AdBannerSize, adBannerDimensions } from './ad-banner-size';
+export { adsService, type AdsService } from './ads-service';
