@@ -45,6 +45,7 @@ import { ovStatsAppEventRecorder, ovStatsErrorReporter } from '../stats/stats-sl
 import { openStatsStoreSafely } from './stats-store';
 import type { StartupPlatform } from './startup-platform';
 import { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
+import { agreementAcceptedAtLaunch } from './agreement-at-launch';
 
 /** The display name and maker under which the app's own folders are kept. */
 export const appFolderNames = Object.freeze({
@@ -232,6 +233,7 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
     });
   }
   hive.attachTraceSink(container.read(hiveTraceProvider.notifier).add);
+  container.read(agreementAcceptedAtLaunch);
 
   // 1. Package metadata; job 3 takes its result and its failure.
   const metadata = trace.measureBackground(backgroundSteps.appPackageMetadataResolve, () =>

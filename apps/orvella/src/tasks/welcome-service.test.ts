@@ -3,6 +3,7 @@ import { AppRouterReadySignal, appRouterReadySignal } from '@orvella/shell';
 import { navigatorKey, parseAppVersion, type ViewContext } from '@orvella/shell-common';
 import { ModalHostController, modalHost } from '@orvella/ui';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { agreementAcceptedAtLaunch } from '../startup/agreement-at-launch';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { createStatsRuntime, statsRuntime, type StatsRuntime } from '../stats/stats-runtime';
@@ -94,8 +95,17 @@ describe('WelcomeService.tryShowWelcome', () => {
     ],
     ['no mounted navigator', { updated: true, routed: false, agreement: true, mounted: false }],
     ['a sheet shown already', { updated: true, routed: true, agreement: true, mounted: true }],
+    [
+      'an agreement accepted after start-up',
+      { updated: true, routed: false, agreement: false, mounted: true, acceptLater: true },
+    ],
   ])('shows nothing after %s', async (_case, state) => {
     await setUp({ agreement: state.agreement });
+    if ('acceptLater' in state) {
+      // Start-up has read it before the user came through the agreement page.
+      container.read(agreementAcceptedAtLaunch);
+      await container.read(SettingsApp.lastAcceptedAgreement.notifier).set('20260609');
+    }
     if (!state.mounted) navigator.currentContext = undefined;
     publish(state.updated, state.routed);
     ready.ready();

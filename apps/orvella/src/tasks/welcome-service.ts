@@ -3,6 +3,7 @@ import { appRouterReadySignal } from '@orvella/shell';
 import { latestAgreementAccepted, mountedNavigatorContext } from '@orvella/shell-common';
 import { showSheet } from '@orvella/ui';
 import { createElement } from 'react';
+import { agreementAcceptedAtLaunch } from '../startup/agreement-at-launch';
 import { AppUpdateState, statsRuntime } from '../stats/stats-runtime';
 
 /** Shows the welcome sheet once per process, after an install or an update. */
@@ -14,7 +15,9 @@ export class WelcomeService {
     const runtime = this.ref.read(statsRuntime);
     const update = await runtime.appUpdate.future;
     if (update.isWelcomePageRouted) return;
-    if (!this.ref.read(latestAgreementAccepted)) return;
+    if (!this.ref.read(latestAgreementAccepted) || !this.ref.read(agreementAcceptedAtLaunch)) {
+      return;
+    }
     await runtime.appPackageMetadata.future;
     if (!update.isAppUpdatedOrFirstInstalled) return;
     await this.ref.read(appRouterReadySignal).whenReady;
