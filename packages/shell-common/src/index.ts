@@ -264,7 +264,10 @@ export {
   NotificationLevel,
 } from './contracts/notification/notification-channel';
 export { NotificationChannelRuntimeX } from './contracts/notification/notification-channel-runtime-x';
-export { ScheduledLocalNotification } from './contracts/notification/scheduled-local-notification';
+export {
+  examScheduleReminderPayload,
+  ScheduledLocalNotification,
+} from './contracts/notification/scheduled-local-notification';
 export {
   localNotificationLaunchDetails,
   localNotificationRuntime,

@@ -1,11 +1,15 @@
 import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
 import { moduleOrvellaSchoolCommon } from '@orvella/school-common';
 import { appRouteKey } from '@orvella/shell';
+import { fileNamespaceKey, notificationChannelKey } from '@orvella/shell-common';
 import {
   moduleOrvellaTimetableCommon,
   timetableScraperProviderKey,
 } from '@orvella/timetable-common';
 import { authServerRoute } from '../auth-server/auth-server-routes';
+import { examCalendarNs } from '../ug-student-reg/exam-calendar-ns';
+import { examReminderChannel } from '../ug-student-reg/exam-reminder-channel';
+import { examScheduleLinkRoute, ugStudentRegRoute } from '../ug-student-reg/ug-student-reg-routes';
 import {
   Timetable70413PgScraperProvider,
   Timetable70413UgScraperProvider,
@@ -17,9 +21,11 @@ export const moduleOrvella70413 = new ModuleDefinition('orvella_70413', [
   moduleOrvellaTimetableCommon,
   moduleOrvellaSchoolCommon,
 ])
-  .addAll(appRouteKey, [authServerRoute])
+  .addAll(appRouteKey, [authServerRoute, ugStudentRegRoute, examScheduleLinkRoute])
   .addAll(timetableScraperProviderKey, [
     new Timetable70413UgScraperProvider(),
     new Timetable70413PgScraperProvider(),
   ])
+  .addAll(notificationChannelKey, [examReminderChannel])
+  .addAll(fileNamespaceKey, [examCalendarNs])
   .freeze();
