@@ -31,22 +31,27 @@ test('in demo mode the exam pages list the demo results, sum a choice and save a
   await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
 
   await page.goto('/70413/ug-student-reg/exam-result');
-  const main = page.getByRole('main');
-  await expect(main.getByText('正常考试')).toHaveCount(15, { timeout: 10_000 });
+  // A page opened by its address has no tab shell; its rows are the buttons named by result.
+  await expect(page.getByRole('button', { name: /正常考试/ })).toHaveCount(15, { timeout: 10_000 });
 
   await page.goto('/70413/ug-student-reg/exam-result/gpa');
-  const section = main.getByRole('region', { name: /学年/ });
+  const section = page.getByRole('region', { name: /学年/ });
   await expect(section).toHaveCount(1, { timeout: 10_000 });
   await section.getByText(/学年/).first().click();
   await section.getByRole('checkbox').first().click();
-  await expect(main.getByTestId('gpa-summary')).toHaveText(
+  await expect(page.getByTestId('gpa-summary')).toHaveText(
     /^学分: 6\.0 绩点：\d\.\d\d 平均分: \d+\.00$/,
   );
 
   await page.goto('/70413/ug-student-reg/exam-schedule');
-  const cards = main.getByRole('region', { name: /^岚栖/ });
+  const cards = page.getByRole('region', { name: /^岚栖/ });
   await expect(cards).toHaveCount(3, { timeout: 10_000 });
-  const design = main.getByRole('region', { name: '岚栖设计实训' });
+  // The reminders ask for the notification permission first.
+  const permission = page.getByRole('dialog', { name: '需要 通知 权限' });
+  await expect(permission.getByText('以发送考试提醒')).toBeVisible();
+  await permission.getByRole('button', { name: '好的' }).click();
+  await expect(permission).toHaveCount(0);
+  const design = page.getByRole('region', { name: '岚栖设计实训' });
   const download = page.waitForEvent('download');
   await design.getByText('添加事项').click();
   const saved = await download;

@@ -11,12 +11,10 @@ import {
 } from '@orvella/shell-common';
 import { examReminderChannel } from './exam-reminder-channel';
 import { examScheduleReminder, type ExamSchedule, type ExamTime } from './exam-schedule';
-import { examScheduleListOfSemester } from './exam-schedule-list';
+import { clockText, examScheduleListOfSemester } from './exam-schedule-list';
 
 export const examReminderNamespace = 'exam-schedule-reminder';
 
-const two = (value: number) => String(value).padStart(2, '0');
-const clock = (time: Date) => `${two(time.getHours())}:${two(time.getMinutes())}`;
 const nearMs = 5 * 60_000;
 
 /** One reminder of an exam with a time, `leadMs` before its start. */
@@ -27,7 +25,7 @@ function reminderOf(exam: ExamSchedule, time: ExamTime, leadMs: number) {
       : `地点：${exam.place} 座位号：${exam.seatNumber}`;
   const content = [
     place,
-    `${clock(time.start)}-${clock(time.end)}`,
+    `${clockText(time.start)}-${clockText(time.end)}`,
     `将在${Math.floor(leadMs / 60_000)}分钟后开始`,
   ].join('\n');
   return ScheduledLocalNotification.create(

@@ -20,6 +20,7 @@ import {
 import { useState } from 'react';
 import { CourseCat, UgExamType, type ExamResultUg } from './exam-result-ug';
 import { examResultItemOf } from './exam-result-repositories';
+import { clockText } from './exam-schedule-list';
 import { shortestDecimal, type GpaUgItem } from './gpa';
 import { useHeldProviders } from './held-providers';
 import { useRequestErrorToast } from './school-list-kit';
@@ -30,8 +31,7 @@ const chevronDownGlyph = 0xea5f;
 
 /** Such as "2024年7月1日 10:30", on the device's clock. */
 function publicationText(time: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${time.getFullYear()}年${time.getMonth() + 1}月${time.getDate()}日 ${two(time.getHours())}:${two(time.getMinutes())}`;
+  return `${time.getFullYear()}年${time.getMonth() + 1}月${time.getDate()}日 ${clockText(time)}`;
 }
 
 export function ExamResultUgTile({ result }: { readonly result: ExamResultUg }) {

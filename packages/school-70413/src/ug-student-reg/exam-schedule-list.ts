@@ -34,7 +34,8 @@ function sameDay(a: Date, b: Date): boolean {
 
 const dateText = (time: Date) =>
   `${time.getFullYear()}年${time.getMonth() + 1}月${time.getDate()}日`;
-const clockText = (time: Date) => `${two(time.getHours())}:${two(time.getMinutes())}`;
+/** "09:30", on the device's clock. */
+export const clockText = (time: Date) => `${two(time.getHours())}:${two(time.getMinutes())}`;
 
 /** "2024年1月10日 星期三" for one day, else both dates joined by "–"; on the device's clock. */
 export function buildExamDate(exam: ExamSchedule): string {
