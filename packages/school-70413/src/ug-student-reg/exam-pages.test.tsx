@@ -18,6 +18,7 @@ import { examResultUgService, type ExamResultUgService } from './exam-result-ug-
 import { ExamResultUgPage, forgetExamResultSelection } from './exam-result-ug-page';
 import { examScheduleService, type ExamSchedule } from './exam-schedule';
 import { ExamSchedulePage } from './exam-schedule-page';
+import { ExamScheduleSettingsPage } from './exam-schedule-settings-page';
 import { GpaCalculatorUgPage } from './gpa-calculator-ug-page';
 
 afterEach(() => {
@@ -208,5 +209,16 @@ describe('exam schedule page', () => {
     expect(card('考完的').queryByText('添加事项')).toBeNull();
     const names = screen.getAllByRole('heading').map((heading) => heading.textContent);
     expect(names.filter((name) => name !== '考试安排')).toEqual(['重修的', '取消的', '考完的']);
+  });
+});
+
+describe('exam schedule settings page', () => {
+  it('shows the lead time only while reminders are on', async () => {
+    await render(<ExamScheduleSettingsPage />, new ListService([]));
+    expect(screen.getByText('在考试前多久提醒')).toBeTruthy();
+    fireEvent.click(screen.getByRole('switch', { name: /考试提醒/ }));
+    await waitFor(() => expect(screen.queryByText('在考试前多久提醒')).toBeNull());
+    fireEvent.click(screen.getByRole('switch', { name: /考试提醒/ }));
+    expect(await screen.findByText('60分钟')).toBeTruthy();
   });
 });
