@@ -2,6 +2,7 @@
 // student's applications with their approval tracks.
 import { FormatError, mapChinesePunctuations, parseDateAndTime, readWith } from '@orvella/common';
 import { z } from 'zod/mini';
+import { QwbIconFont } from './qwb-icon-font';
 
 const truncated = z.pipe(z.number(), z.transform(Math.trunc));
 
@@ -30,6 +31,11 @@ export class QwbService {
     readonly iconName: string,
   ) {
     Object.freeze(this);
+  }
+
+  /** The glyph of `iconName` in the portal's icon font. */
+  get icon(): number {
+    return QwbIconFont.resolve(this.iconName);
   }
 
   static fromJsonRaw(json: unknown): QwbService {
