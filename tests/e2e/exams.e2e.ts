@@ -21,7 +21,10 @@ test('in demo mode the exam pages list the demo results, sum a choice and save a
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/\/social$/);
-  await putCoreBoxEntries(page, [serviceOverrideProfile({ api: backend.origin })]);
+  await putCoreBoxEntries(page, [
+    serviceOverrideProfile({ api: backend.origin }),
+    { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
+  ]);
   await page.goto('/ov/auth/sign-in?preferMethod=email');
   await page.getByLabel('邮箱', { exact: true }).fill('demo@orvella.example');
   await page.getByLabel('密码', { exact: true }).fill('secret pass');

@@ -500,3 +500,4 @@ export {
   type WeChatService,
 } from './contracts/wechat/wechat-service';
 export { weChatService } from './slots/app-slots';
+export { appReviewMode, notInAppReviewMode } from './slots/review-mode';

@@ -16,6 +16,8 @@ export const pageLoaders70413 = {
     (await import('../ug-student-reg/exam-schedule-page')).ExamSchedulePage,
   ExamScheduleSettingsPage: async () =>
     (await import('../ug-student-reg/exam-schedule-settings-page')).ExamScheduleSettingsPage,
+  SchoolPlaceholderPage: async () =>
+    (await import('./school-placeholder-page')).SchoolPlaceholderPage,
   TeacherEvaluationPage: async () =>
     (await import('../ug-student-reg/teacher-evaluation-placeholder-page')).TeacherEvaluationPage,
 } satisfies Record<string, () => Promise<ComponentType>>;

@@ -11,9 +11,11 @@ export const examScheduleRoute = '/70413/ug-student-reg/exam-schedule';
 export const guardAuthServerCredential: NonNullable<AppRoute['redirect']> = async ({ ref }) =>
   (await ref.read(Settings70413.credentialAuthServer)) === null ? authServerLoginRoute : undefined;
 
+/** Below "/70413": the academic system's web view and the exam pages. */
 export const ugStudentRegRoute: AppRoute = {
-  path: '/70413/ug-student-reg',
+  path: 'ug-student-reg',
   children: [
+    { index: true, lazy: page('SchoolPlaceholderPage') },
     { path: 'teacher-eval', lazy: page('TeacherEvaluationPage') },
     {
       path: 'exam-result',
