@@ -16,6 +16,8 @@ export const pageLoaders70413 = {
     (await import('../ug-student-reg/exam-schedule-page')).ExamSchedulePage,
   ExamScheduleSettingsPage: async () =>
     (await import('../ug-student-reg/exam-schedule-settings-page')).ExamScheduleSettingsPage,
+  NetworkCheckerPage: async () =>
+    (await import('../network-checker/network-checker-page')).NetworkCheckerPage,
   SchoolPlaceholderPage: async () =>
     (await import('./school-placeholder-page')).SchoolPlaceholderPage,
   TeacherEvaluationPage: async () =>

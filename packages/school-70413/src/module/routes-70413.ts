@@ -69,6 +69,6 @@ export const route70413: AppRoute = {
         { path: '*', lazy: placeholder },
       ],
     },
-    { path: 'network-checker', lazy: placeholder },
+    { path: 'network-checker', lazy: page('NetworkCheckerPage') },
   ],
 };
