@@ -1,6 +1,6 @@
 // The portal's service catalogue and the student's applications, through the portal session; in
 // demo mode twins answer with fixed data.
-import { provider, readWith, type Ref } from '@orvella/common';
+import { readWith, slot, type Ref } from '@orvella/common';
 import { demoMode } from '@orvella/shell-common';
 import pLimit from 'p-limit';
 import { z } from 'zod/mini';
@@ -175,13 +175,11 @@ export class QwbApplicationServiceDemo implements QwbApplicationService {
   }
 }
 
-export const qwbServiceService = provider<QwbServiceService>(
-  'qwbServiceService',
-  ({ watch, ref }) =>
-    watch(demoMode) ? new QwbServiceServiceDemo() : new QwbServiceServiceImpl(ref),
+export const qwbServiceService = slot<QwbServiceService>('qwbServiceService', ({ watch, ref }) =>
+  watch(demoMode) ? new QwbServiceServiceDemo() : new QwbServiceServiceImpl(ref),
 );
 
-export const qwbApplicationService = provider<QwbApplicationService>(
+export const qwbApplicationService = slot<QwbApplicationService>(
   'qwbApplicationService',
   ({ watch, ref }) =>
     watch(demoMode) ? new QwbApplicationServiceDemo() : new QwbApplicationServiceImpl(ref),
