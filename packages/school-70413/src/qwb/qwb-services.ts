@@ -60,13 +60,19 @@ export class QwbServiceServiceImpl implements QwbServiceService {
         responseType: 'json',
       });
     const { value } = readWith(
-      z.object({ value: z.tuple([z.object({ appName: z.string() })], z.unknown()) }),
+      z.object({ value: z.array(z.unknown()) }),
       jsonOf(response.data),
       'QwbServiceDetails',
     );
+    // An empty list fails, and so does a first entry without a name.
+    const [{ appName }] = readWith(
+      z.array(z.object({ appName: z.string() })).check(z.minLength(1)),
+      value.slice(0, 1),
+      'QwbServiceDetails',
+    ) as [{ appName: string }];
     return new QwbServiceDetails(
       id,
-      value[0].appName,
+      appName,
       value.map((item) => QwbServiceDetailSection.fromJsonRaw(item)),
     );
   }
