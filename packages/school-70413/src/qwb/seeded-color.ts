@@ -1,22 +1,11 @@
 // A colour of its own for each portal service, the same on every run and device.
+import { seededRandom } from '@orvella/common';
 
 /** A 32-bit hash of the text's UTF-16 units, with no per-run seed. */
 export function stableStringHash(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
   return hash;
-}
-
-/** Uniform numbers in [0, 1) from a 32-bit seed (mulberry32), the same for the same seed. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
