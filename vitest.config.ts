@@ -16,6 +16,8 @@ const browserTests = '**/*.browser.test.{ts,tsx}';
 const timeZoneTests = [
   'packages/common/src/date/**/*.test.ts',
   'packages/timetable-common/src/**/*.test.ts',
+  'packages/school-70413/src/ug-student-reg/exam-reminders.test.ts',
+  'packages/school-70413/src/ug-student-reg/exam-schedule-list.test.ts',
 ];
 const timeZones = ['Asia/Shanghai', 'Asia/Tokyo', 'Europe/Berlin', 'America/New_York'];
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { putCoreBoxEntries } from './app-storage';
 
 test('the school sign-in upper-cases the account, refuses a malformed one and says the browser cannot reach the school', async ({
   page,
@@ -6,6 +7,10 @@ test('the school sign-in upper-cases the account, refuses a malformed one and sa
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/\/social$/);
+  // The school's pages open once the school is selected.
+  await putCoreBoxEntries(page, [
+    { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
+  ]);
   await page.goto('/70413/auth-server/login');
 
   const account = page.getByLabel('统一认证账号');

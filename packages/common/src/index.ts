@@ -95,6 +95,9 @@ export {
   type RequestTicksProvider,
 } from './providers/request-ticks';
 
+// random
+export { seededRandom } from './random/seeded-random';
+
 // text
 export { mapChinesePunctuations } from './text/chinese-punctuations';
 export { md5Hex } from './text/md5';

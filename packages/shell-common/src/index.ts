@@ -266,7 +266,10 @@ export {
   NotificationLevel,
 } from './contracts/notification/notification-channel';
 export { NotificationChannelRuntimeX } from './contracts/notification/notification-channel-runtime-x';
-export { ScheduledLocalNotification } from './contracts/notification/scheduled-local-notification';
+export {
+  examScheduleReminderPayload,
+  ScheduledLocalNotification,
+} from './contracts/notification/scheduled-local-notification';
 export {
   localNotificationLaunchDetails,
   localNotificationRuntime,
@@ -499,3 +502,4 @@ export {
   type WeChatService,
 } from './contracts/wechat/wechat-service';
 export { weChatService } from './slots/app-slots';
+export { appReviewMode, notInAppReviewMode } from './slots/review-mode';

@@ -32,6 +32,9 @@ export {
   timetableWallpaperNs,
 } from './files/timetable-file-namespaces';
 
+// ical
+export { ICal } from './ical/ical';
+
 // import
 export {
   TimetableDataImportRequest,

@@ -113,7 +113,7 @@ describe('moduleOrvella', () => {
     ]);
   });
 
-  it('contributes the temp namespace, the two channels and its routes, after the timetable’s channel', () => {
+  it('contributes the temp namespace, the two channels and its routes, after the timetable’s and the exam reminders’ channels', () => {
     expect(moduleOrvella.contributions(fileNamespaceKey).map(String)).toEqual([
       'temp:shell@orvella',
     ]);
@@ -123,6 +123,12 @@ describe('moduleOrvella', () => {
         id: 'TimetableReminder',
         name: '上课提醒',
         description: '在课程开始前提醒你一下',
+        level: 'timeSensitive',
+      },
+      {
+        id: 'zadi.orvella.App.notification.ExamReminder',
+        name: 'Exam Reminder',
+        description: 'For reminders of upcoming exams',
         level: 'timeSensitive',
       },
       {
@@ -157,12 +163,12 @@ describe('moduleOrvella', () => {
     ]);
   });
 
-  it('opens a route link only from the tabs that replace the stack', () => {
+  it('opens a route link from outside only to the tabs that replace the stack and the exam schedule', () => {
     const { container } = createRootTestContainer();
     const [goRoute] = moduleOrvella.contributions(deepLinkHandlerProtocolKey);
     expect(goRoute).toBeInstanceOf(GoRouteDeepLink);
     const tabs = ['/', '/timetable', '/school', '/social', '/chat', '/me'];
-    expect((goRoute as GoRouteDeepLink).allowedRoutes).toEqual(tabs);
+    expect((goRoute as GoRouteDeepLink).allowedRoutes).toEqual([...tabs, '/exam/schedule']);
     expect([...container.read(routerTopLevelRoutes)]).toEqual(tabs);
   });
 });

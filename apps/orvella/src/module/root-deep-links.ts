@@ -195,7 +195,8 @@ export const topLevelRoutes: readonly string[] = Object.freeze([
 
 export function rootDeepLinkHandlers(): readonly DeepLinkHandlerProtocol[] {
   return [
-    new GoRouteDeepLink(topLevelRoutes),
+    // An exam reminder's tap opens the exam schedule.
+    new GoRouteDeepLink([...topLevelRoutes, '/exam/schedule']),
     new WebViewDeepLink(),
     new WeChatMiniAppDeepLink(),
     new WeChatBrowserDeepLink(),

@@ -1,5 +1,4 @@
-import type { Portal } from '@orvella/shell-common';
-import { notInAppReviewMode } from './review-mode';
+import { notInAppReviewMode, type Portal } from '@orvella/shell-common';
 
 export const rootPortals: readonly Portal[] = Object.freeze([
   {

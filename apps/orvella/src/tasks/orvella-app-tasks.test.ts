@@ -311,6 +311,7 @@ describe('the root task bodies', () => {
     expect(fakes.initialized.map((channels) => channels.map((channel) => channel.id))).toEqual([
       [
         'TimetableReminder',
+        'zadi.orvella.App.notification.ExamReminder',
         'zadi.orvella.App.notification.Default',
         'zadi.orvella.App.notification.Realtime',
       ],

@@ -1,6 +1,6 @@
 // The current theme colour and the small derived values of the root that follow the account.
 import { chatUnreadCount } from '@orvella/chat';
-import { provider } from '@orvella/common';
+import { provider, seededRandom } from '@orvella/common';
 import { SettingsOv, ovSignedIn, trackId, type UserInfo } from '@orvella/ov';
 import { SettingsApp } from '../module/settings-app';
 import { SettingsAppTheme, normalizeArgb, type ThemeColorMode } from './theme-settings';
@@ -20,21 +20,9 @@ function hashOf(text: string): number {
   return hash >>> 0;
 }
 
-// mulberry32: a tiny deterministic generator, so a seed always gives the same draws.
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 0x100000000;
-  };
-}
-
 /** The opaque colour that a seed text always gives: red, green and blue each from 0 to 254. */
 export function userExclusiveColorOf(seed: string): number {
-  const next = randomFrom(hashOf(seed));
+  const next = seededRandom(hashOf(seed));
   const draw = () => Math.floor(next() * 255);
   const red = draw();
   const green = draw();

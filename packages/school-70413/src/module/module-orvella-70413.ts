@@ -1,11 +1,16 @@
 import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
-import { moduleOrvellaSchoolCommon } from '@orvella/school-common';
+import { moduleOrvellaSchoolCommon, schoolPropKey } from '@orvella/school-common';
 import { appRouteKey } from '@orvella/shell';
+import { fileNamespaceKey, notificationChannelKey } from '@orvella/shell-common';
 import {
   moduleOrvellaTimetableCommon,
   timetableScraperProviderKey,
 } from '@orvella/timetable-common';
-import { authServerRoute } from '../auth-server/auth-server-routes';
+import { examCalendarNs } from '../ug-student-reg/exam-calendar-ns';
+import { examReminderChannel } from '../ug-student-reg/exam-reminder-channel';
+import { examScheduleLinkRoute } from '../ug-student-reg/ug-student-reg-routes';
+import { route70413 } from './routes-70413';
+import { schoolProp } from './school-prop-70413';
 import {
   Timetable70413PgScraperProvider,
   Timetable70413UgScraperProvider,
@@ -17,9 +22,12 @@ export const moduleOrvella70413 = new ModuleDefinition('orvella_70413', [
   moduleOrvellaTimetableCommon,
   moduleOrvellaSchoolCommon,
 ])
-  .addAll(appRouteKey, [authServerRoute])
+  .addAll(appRouteKey, [route70413, examScheduleLinkRoute])
   .addAll(timetableScraperProviderKey, [
     new Timetable70413UgScraperProvider(),
     new Timetable70413PgScraperProvider(),
   ])
+  .addAll(notificationChannelKey, [examReminderChannel])
+  .addAll(schoolPropKey, [schoolProp])
+  .addAll(fileNamespaceKey, [examCalendarNs])
   .freeze();

@@ -8,13 +8,13 @@ import {
   type TimetableScraper,
   type TimetableScraperProvider,
 } from '@orvella/timetable-common';
+import { loadScraper70413 } from './lazy-page-70413';
 
 export class Timetable70413UgScraper implements TimetableScraper {
   constructor(private readonly ref: Ref) {}
 
   async scrape(info: SemesterInfo): Promise<ParsedTimetable> {
-    const { scrapeUgTimetable } = await import('../ug-student-reg/ug-timetable');
-    return scrapeUgTimetable(this.ref, info);
+    return (await loadScraper70413('undergraduate'))(this.ref, info);
   }
 }
 
@@ -22,8 +22,7 @@ export class Timetable70413PgScraper implements TimetableScraper {
   constructor(private readonly ref: Ref) {}
 
   async scrape(info: SemesterInfo): Promise<ParsedTimetable> {
-    const { scrapePgTimetable } = await import('../pg-student-reg/pg-timetable');
-    return scrapePgTimetable(this.ref, info);
+    return (await loadScraper70413('postgraduate'))(this.ref, info);
   }
 }
 

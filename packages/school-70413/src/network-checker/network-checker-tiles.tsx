@@ -11,7 +11,13 @@ import {
 import { OvButton, OvMarkdown, OvMarkdownConfig, useViewContext } from '@orvella/ui';
 import { uri70413 } from '../network/uri-70413';
 
-const markdownConfig = OvMarkdownConfig.of({
+/** The browser build cannot reach these servers from the page (CORS, mixed content). */
+export const browserCannotProbeText = '浏览器版本无法检测';
+
+/** A probe's last result: none while it has not answered. */
+export type ProbeShown = boolean | 'unsupported' | null;
+
+export const markdownConfig = OvMarkdownConfig.of({
   enableHighlightSyntax: true,
   enableLinkNavigation: true,
   enableImagePreview: true,
@@ -21,13 +27,15 @@ function ProbeResult({
   result,
   texts,
 }: {
-  readonly result: boolean | null;
+  readonly result: ProbeShown;
   readonly texts: readonly [string, string];
 }) {
-  if (result === null) {
+  if (result === null || result === 'unsupported') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <Typography variant="bodyMedium">检查中</Typography>
+        <Typography variant="bodyMedium">
+          {result === null ? '检查中' : browserCannotProbeText}
+        </Typography>
       </Box>
     );
   }
@@ -50,15 +58,15 @@ export const studentRegTexts = [
 ] as const;
 
 /** Whether the authentication server answered; null while the probe has not. */
-export function SchoolServerConnectivityInfo({ result }: { readonly result: boolean | null }) {
+export function SchoolServerConnectivityInfo({ result }: { readonly result: ProbeShown }) {
   return <ProbeResult result={result} texts={schoolServerTexts} />;
 }
 
-export function QwbServerConnectivityInfo({ result }: { readonly result: boolean | null }) {
+export function QwbServerConnectivityInfo({ result }: { readonly result: ProbeShown }) {
   return <ProbeResult result={result} texts={qwbServerTexts} />;
 }
 
-export function StudentRegConnectivityInfo({ result }: { readonly result: boolean | null }) {
+export function StudentRegConnectivityInfo({ result }: { readonly result: ProbeShown }) {
   return <ProbeResult result={result} texts={studentRegTexts} />;
 }
 

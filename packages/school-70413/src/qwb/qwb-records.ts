@@ -2,6 +2,7 @@
 // student's applications with their approval tracks.
 import { FormatError, mapChinesePunctuations, parseDateAndTime, readWith } from '@orvella/common';
 import { z } from 'zod/mini';
+import { QwbIconFont } from './qwb-icon-font';
 
 const truncated = z.pipe(z.number(), z.transform(Math.trunc));
 
@@ -30,6 +31,11 @@ export class QwbService {
     readonly iconName: string,
   ) {
     Object.freeze(this);
+  }
+
+  /** The glyph of `iconName` in the portal's icon font. */
+  get icon(): number {
+    return QwbIconFont.resolve(this.iconName);
   }
 
   static fromJsonRaw(json: unknown): QwbService {
@@ -86,6 +92,15 @@ export class QwbServiceDetailSection {
     }
     return new QwbServiceDetailSection(raw.formName, raw.type, time, raw.content);
   }
+
+  toJson(): Record<string, unknown> {
+    return {
+      section: this.section,
+      type: this.type,
+      createTime: this.createTime.toISOString(),
+      content: this.content,
+    };
+  }
 }
 
 export class QwbServiceDetails {
@@ -95,6 +110,14 @@ export class QwbServiceDetails {
     readonly sections: readonly QwbServiceDetailSection[],
   ) {
     Object.freeze(this);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      sections: this.sections.map((section) => section.toJson()),
+    };
   }
 }
 
@@ -108,6 +131,33 @@ const trackSchema = z.object({
   Msg: z.string(),
   RDT: z.string(),
   NDFromT: z.string(),
+});
+
+function storedDateOf(text: string, record: string): Date {
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) throw new FormatError(`Invalid ${record}: date ${text}`);
+  return date;
+}
+
+const storedTrackSchema = z.object({
+  actionType: truncated,
+  action: z.string(),
+  senderId: z.string(),
+  senderName: z.string(),
+  receiverId: z.string(),
+  receiverName: z.string(),
+  message: z.string(),
+  timestamp: z.string(),
+  step: z.string(),
+});
+
+const storedApplicationSchema = z.object({
+  workId: truncated,
+  functionId: z.string(),
+  name: z.string(),
+  note: z.string(),
+  startTs: z.string(),
+  track: z.optional(z.nullable(z.array(z.unknown()))),
 });
 
 export class QwbApplicationTrack {
@@ -137,6 +187,22 @@ export class QwbApplicationTrack {
       mapChinesePunctuations(raw.Msg),
       dateOf(raw.RDT, 'QwbApplicationTrack'),
       mapChinesePunctuations(raw.NDFromT),
+    );
+  }
+
+  /** Reads the stored form of `toJson`. */
+  static fromJson(json: unknown): QwbApplicationTrack {
+    const raw = readWith(storedTrackSchema, json, 'QwbApplicationTrack');
+    return new QwbApplicationTrack(
+      raw.actionType,
+      raw.action,
+      raw.senderId,
+      raw.senderName,
+      raw.receiverId,
+      raw.receiverName,
+      raw.message,
+      storedDateOf(raw.timestamp, 'QwbApplicationTrack'),
+      raw.step,
     );
   }
 
@@ -181,6 +247,19 @@ export class QwbApplication {
       typeof json === 'object' &&
       json !== null &&
       Number.isInteger((json as Record<string, unknown>)['WorkID'])
+    );
+  }
+
+  /** Reads the stored form of `toJson`; a missing or null "track" is an empty one. */
+  static fromJson(json: unknown): QwbApplication {
+    const raw = readWith(storedApplicationSchema, json, 'QwbApplication');
+    return new QwbApplication(
+      raw.workId,
+      raw.functionId,
+      raw.name,
+      raw.note,
+      storedDateOf(raw.startTs, 'QwbApplication'),
+      (raw.track ?? []).map((step) => QwbApplicationTrack.fromJson(step)),
     );
   }
 

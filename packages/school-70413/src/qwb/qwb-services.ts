@@ -1,6 +1,6 @@
 // The portal's service catalogue and the student's applications, through the portal session; in
 // demo mode twins answer with fixed data.
-import { provider, readWith, type Ref } from '@orvella/common';
+import { readWith, slot, type Ref } from '@orvella/common';
 import { demoMode } from '@orvella/shell-common';
 import pLimit from 'p-limit';
 import { z } from 'zod/mini';
@@ -60,13 +60,19 @@ export class QwbServiceServiceImpl implements QwbServiceService {
         responseType: 'json',
       });
     const { value } = readWith(
-      z.object({ value: z.tuple([z.object({ appName: z.string() })], z.unknown()) }),
+      z.object({ value: z.array(z.unknown()) }),
       jsonOf(response.data),
       'QwbServiceDetails',
     );
+    // An empty list fails, and so does a first entry without a name.
+    const [{ appName }] = readWith(
+      z.array(z.object({ appName: z.string() })).check(z.minLength(1)),
+      value.slice(0, 1),
+      'QwbServiceDetails',
+    ) as [{ appName: string }];
     return new QwbServiceDetails(
       id,
-      value[0].appName,
+      appName,
       value.map((item) => QwbServiceDetailSection.fromJsonRaw(item)),
     );
   }
@@ -175,13 +181,11 @@ export class QwbApplicationServiceDemo implements QwbApplicationService {
   }
 }
 
-export const qwbServiceService = provider<QwbServiceService>(
-  'qwbServiceService',
-  ({ watch, ref }) =>
-    watch(demoMode) ? new QwbServiceServiceDemo() : new QwbServiceServiceImpl(ref),
+export const qwbServiceService = slot<QwbServiceService>('qwbServiceService', ({ watch, ref }) =>
+  watch(demoMode) ? new QwbServiceServiceDemo() : new QwbServiceServiceImpl(ref),
 );
 
-export const qwbApplicationService = provider<QwbApplicationService>(
+export const qwbApplicationService = slot<QwbApplicationService>(
   'qwbApplicationService',
   ({ watch, ref }) =>
     watch(demoMode) ? new QwbApplicationServiceDemo() : new QwbApplicationServiceImpl(ref),

@@ -4,6 +4,7 @@
 // request waiting for it shares it; a token the portal refuses (401 or 403) is signed in anew
 // once and the request repeated once.
 import {
+  hasStatusBelow400,
   HttpError,
   md5Hex,
   provider,
@@ -24,6 +25,7 @@ import {
 } from '../auth-server/credential-errors';
 import { authServerSession } from '../auth-server/auth-server-session';
 import { Settings70413 } from '../auth-server/settings-70413';
+import { noCookieHttpClient } from '../network/school-http-client';
 import { uri70413 } from '../network/uri-70413';
 
 /**
@@ -144,6 +146,27 @@ export class QwbSession {
         this.#token = null;
       }
       return send();
+    }
+  }
+
+  /**
+   * True when the portal answers below 400, through the probe client, which keeps no cookies;
+   * the browser build's refusal is passed on, any other failure gives false.
+   */
+  async checkConnectivity(): Promise<boolean> {
+    const client = await this.ref.read(noCookieHttpClient);
+    try {
+      await client.request({
+        url: this.ref.read(uri70413).qwb,
+        contentType: 'application/x-www-form-urlencoded',
+        followRedirects: false,
+        timeoutMs: 5000,
+        validateStatus: hasStatusBelow400,
+        responseType: 'text',
+      });
+      return true;
+    } catch {
+      return false;
     }
   }
 }

@@ -1,6 +1,6 @@
 // Fetches the exam results and their score breakdowns through the academic system's session; in
 // demo mode a twin makes up a plausible list instead.
-import { provider, readWith, type Ref } from '@orvella/common';
+import { readWith, slot, type Ref } from '@orvella/common';
 import { estimateSemesterInfo, type Semester, type SemesterInfo } from '@orvella/school-common';
 import { demoMode } from '@orvella/shell-common';
 import { isTag, type Element } from 'domhandler';
@@ -150,7 +150,7 @@ export class ExamResultUgServiceDemo implements ExamResultUgService {
 }
 
 /** The results service, or its twin while the demo mode is on. */
-export const examResultUgService = provider<ExamResultUgService>(
+export const examResultUgService = slot<ExamResultUgService>(
   'examResultUgService',
   ({ watch, ref }) =>
     watch(demoMode) ? new ExamResultUgServiceDemo() : new ExamResultUgServiceImpl(ref),

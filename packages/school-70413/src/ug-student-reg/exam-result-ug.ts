@@ -1,7 +1,13 @@
 // The undergraduate exam results: one record per course result of a semester, and the score
 // breakdown of one result, as the academic system lists them.
-import { FormatError, mapChinesePunctuations, parseDateAndTime, readWith } from '@orvella/common';
-import { Semester } from '@orvella/school-common';
+import {
+  compareDateTimeNullable,
+  FormatError,
+  mapChinesePunctuations,
+  parseDateAndTime,
+  readWith,
+} from '@orvella/common';
+import { Semester, SemesterInfo } from '@orvella/school-common';
 import { z } from 'zod/mini';
 
 const examTypes = ['normal', 'resit', 'retake'] as const;
@@ -17,7 +23,14 @@ export const UgExamType = {
     return 'normal';
   },
   toText: (type: UgExamType): string => `UgExamType.${type}`,
+  label: (type: UgExamType): string => examTypeLabels[type],
 } as const;
+
+const examTypeLabels: { readonly [T in UgExamType]: string } = {
+  normal: '正常考试',
+  resit: '补考',
+  retake: '重修',
+};
 
 const courseCatNames = {
   通识课: 'genEd',
@@ -41,6 +54,13 @@ export const CourseCat = {
       : 'none';
   },
   toText: (cat: CourseCat): string => `CourseCat.${cat}`,
+  /** The school's own wording; "无" for `none`. */
+  label(cat: CourseCat): string {
+    if (cat === 'none') return '无';
+    return Object.keys(courseCatNames).find(
+      (text) => courseCatNames[text as keyof typeof courseCatNames] === cat,
+    ) as string;
+  },
 } as const;
 
 const rawSchema = z.object({
@@ -140,6 +160,15 @@ export class ExamResultUg implements ExamResultUgFields {
     this.examType = fields.examType;
     this.teachers = Object.freeze([...fields.teachers]);
     Object.freeze(this);
+  }
+
+  get semesterInfo(): SemesterInfo {
+    return new SemesterInfo(this.year, this.semester);
+  }
+
+  /** Earlier publication first; an unpublished result after every published one. */
+  static compareByTime(this: void, a: ExamResultUg, b: ExamResultUg): number {
+    return compareDateTimeNullable(a.time, b.time);
   }
 
   /** Reads one row of the academic system; a missing required text fails it. */

@@ -3,7 +3,7 @@ import {
   JsonSerializer,
   mapChinesePunctuations,
   parseDateAndTime,
-  provider,
+  slot,
   readWith,
   type Ref,
 } from '@orvella/common';
@@ -198,7 +198,7 @@ export class ExamScheduleServiceDemo implements ExamScheduleService {
 }
 
 /** The schedule service, or its twin while the demo mode is on. */
-export const examScheduleService = provider<ExamScheduleService>(
+export const examScheduleService = slot<ExamScheduleService>(
   'examScheduleService',
   ({ watch, ref }) =>
     watch(demoMode) ? new ExamScheduleServiceDemo() : new ExamScheduleServiceImpl(ref),

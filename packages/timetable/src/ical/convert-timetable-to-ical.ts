@@ -1,5 +1,9 @@
-import { chinaWallToUtc, type TimetableEntity, type WallTime } from '@orvella/timetable-common';
-import { ICal } from './ical';
+import {
+  chinaWallToUtc,
+  ICal,
+  type TimetableEntity,
+  type WallTime,
+} from '@orvella/timetable-common';
 
 export type ICalAlarmConfig = {
   /** How long before the event's start the alarm fires, in milliseconds. */

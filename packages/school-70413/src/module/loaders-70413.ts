@@ -1,0 +1,30 @@
+// Where each page of the school's routes and each timetable scraper loads from. The module
+// reaches this file through one import, so the first screen carries one loader for all of them;
+// each page stays its own chunk.
+import type { ComponentType } from 'react';
+
+export const pageLoaders70413 = {
+  AuthServerLoginPage: async () =>
+    (await import('../auth-server/auth-server-login-page')).AuthServerLoginPage,
+  AuthServerSettingsPage: async () =>
+    (await import('../auth-server/auth-server-settings-page')).AuthServerSettingsPage,
+  ExamResultUgPage: async () =>
+    (await import('../ug-student-reg/exam-result-ug-page')).ExamResultUgPage,
+  GpaCalculatorUgPage: async () =>
+    (await import('../ug-student-reg/gpa-calculator-ug-page')).GpaCalculatorUgPage,
+  ExamSchedulePage: async () =>
+    (await import('../ug-student-reg/exam-schedule-page')).ExamSchedulePage,
+  ExamScheduleSettingsPage: async () =>
+    (await import('../ug-student-reg/exam-schedule-settings-page')).ExamScheduleSettingsPage,
+  NetworkCheckerPage: async () =>
+    (await import('../network-checker/network-checker-page')).NetworkCheckerPage,
+  SchoolPlaceholderPage: async () =>
+    (await import('./school-placeholder-page')).SchoolPlaceholderPage,
+  TeacherEvaluationPage: async () =>
+    (await import('../ug-student-reg/teacher-evaluation-placeholder-page')).TeacherEvaluationPage,
+} satisfies Record<string, () => Promise<ComponentType>>;
+
+export const scraperLoaders70413 = {
+  undergraduate: async () => (await import('../ug-student-reg/ug-timetable')).scrapeUgTimetable,
+  postgraduate: async () => (await import('../pg-student-reg/pg-timetable')).scrapePgTimetable,
+};

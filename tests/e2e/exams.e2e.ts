@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+import ICAL from 'ical.js';
+import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
+import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+
+let backend: BackendServer;
+
+test.beforeEach(async () => {
+  backend = await startBackendServer({ allowCrossOrigin: true });
+});
+
+test.afterEach(async () => {
+  await backend.close();
+});
+
+test('in demo mode the exam pages list the demo results, sum a choice and save an exam as .ics', async ({
+  page,
+}) => {
+  // The demo account's sign-in puts the app into demo mode and stores the demo school account.
+  backend.signIn.addEmailAccount('demo@orvella.example', 'secret pass', 'u-demo');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await putCoreBoxEntries(page, [
+    serviceOverrideProfile({ api: backend.origin }),
+    { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
+  ]);
+  await page.goto('/ov/auth/sign-in?preferMethod=email');
+  await page.getByLabel('邮箱', { exact: true }).fill('demo@orvella.example');
+  await page.getByLabel('密码', { exact: true }).fill('secret pass');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const agreement = page.getByRole('dialog', { name: '需要同意协议' });
+  await agreement.getByRole('button', { name: '同意' }).click();
+  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
+
+  await page.goto('/70413/ug-student-reg/exam-result');
+  // A page opened by its address has no tab shell; its rows are the buttons named by result.
+  await expect(page.getByRole('button', { name: /正常考试/ })).toHaveCount(15, { timeout: 10_000 });
+
+  await page.goto('/70413/ug-student-reg/exam-result/gpa');
+  const section = page.getByRole('region', { name: /学年/ });
+  await expect(section).toHaveCount(1, { timeout: 10_000 });
+  await section.getByText(/学年/).first().click();
+  await section.getByRole('checkbox').first().click();
+  await expect(page.getByTestId('gpa-summary')).toHaveText(
+    /^学分: 6\.0 绩点：\d\.\d\d 平均分: \d+\.00$/,
+  );
+
+  await page.goto('/70413/ug-student-reg/exam-schedule');
+  const cards = page.getByRole('region', { name: /^岚栖/ });
+  await expect(cards).toHaveCount(3, { timeout: 10_000 });
+  // The reminders ask for the notification permission first.
+  const permission = page.getByRole('dialog', { name: '需要 通知 权限' });
+  await expect(permission.getByText('以发送考试提醒')).toBeVisible();
+  await permission.getByRole('button', { name: '好的' }).click();
+  await expect(permission).toHaveCount(0);
+  const design = page.getByRole('region', { name: '岚栖设计实训' });
+  const download = page.waitForEvent('download');
+  await design.getByText('添加事项').click();
+  const saved = await download;
+  const { readFile } = await import('node:fs/promises');
+  const text = await readFile(await saved.path(), 'utf8');
+  const event = new ICAL.Component(ICAL.parse(text) as unknown[]).getFirstSubcomponent('vevent');
+  expect(event?.getFirstPropertyValue('summary')).toBe('考试：岚栖设计实训');
+  expect(event?.getFirstPropertyValue('location')).toBe('会议厅 #9');
+  expect(event?.getFirstPropertyValue('description')).toBe('座位号 9');
+});
