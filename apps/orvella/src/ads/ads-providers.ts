@@ -9,8 +9,7 @@ import {
   type Provider,
   type ProviderContext,
 } from '@orvella/common';
-import { demoMode, devMode, errorService } from '@orvella/shell-common';
-import { appReviewMode } from '../module/review-mode';
+import { appReviewMode, demoMode, devMode, errorService } from '@orvella/shell-common';
 import { SettingsApp } from '../module/settings-app';
 import { AdBannerConfigEntry, AdsConfig, isOrvellaBannerConfig } from './ads-config';
 import { AdsDevSettings } from './ads-dev-settings';
