@@ -28,12 +28,21 @@ export class DeferredOvStatsStore implements OvStatsStore {
     return this.#store !== undefined;
   }
 
+  /** Empties every collection at once, where the loaded store can. */
+  async clearAll(): Promise<void> {
+    const store = await this.#opened;
+    if (!canClearAll(store)) {
+      throw new StateError('This statistics store cannot clear all collections at once.');
+    }
+    await store.clearAll();
+  }
+
   collection<R>(key: StatsCollectionKey<R>): OvStatsCollection<R> {
     if (this.#store !== undefined) return this.#store.collection(key);
     const later = async () => (await this.#opened).collection(key);
     return {
       put: () => {
-        throw new StateError('The statistics store is not ready.');
+        throw new StateError('OvStatsStore is not ready yet.');
       },
       getAll: async (options?: { readonly query?: StatsCollectionQuery }) =>
         (await later()).getAll(options),
@@ -42,4 +51,11 @@ export class DeferredOvStatsStore implements OvStatsStore {
       clear: async () => (await later()).clear(),
     };
   }
+}
+
+/** A store that empties all its collections in one step. */
+export type ClearableStatsStore = OvStatsStore & { clearAll(): Promise<void> };
+
+export function canClearAll(store: OvStatsStore): store is ClearableStatsStore {
+  return typeof (store as Partial<ClearableStatsStore>).clearAll === 'function';
 }

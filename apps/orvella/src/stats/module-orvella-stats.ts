@@ -11,6 +11,7 @@ import {
 import {
   appLifecycleObserverKey,
   appTaskKey,
+  devCapabilityKey,
   errorService,
   latestAgreementAccepted,
   type AppTask,
@@ -19,6 +20,7 @@ import {
 import { moduleOrvellaStatsCommon, ovStatsContributionKey } from '@orvella/stats-common';
 import { statsCoreContributions } from './stats-core-contributions';
 import { appUsageLifecycleObserver } from './stats-runtime';
+import { statsStorageCapability } from './storage/stats-storage-capability';
 import {
   ovStatsAdsRecorder,
   ovStatsAppEventRecorder,
@@ -131,6 +133,7 @@ export const moduleOrvellaStats = new ModuleDefinition('orvella_stats', [
 ])
   .addAll(ovStatsContributionKey, statsCoreContributions)
   .addAll(appLifecycleObserverKey, [appUsageLifecycleObserver])
+  .addAll(devCapabilityKey, [statsStorageCapability])
   .addAll(appTaskKey, [
     statsHeartbeatTask,
     statsUploadEventTask,

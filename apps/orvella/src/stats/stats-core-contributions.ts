@@ -2,8 +2,10 @@
 // pages show of a record, and how each collection goes to the backend. The code of the lines and
 // of the uploads loads when they are needed.
 import type { Ref } from '@orvella/common';
+import type * as CollectionPageModule from './storage/stats-collection-pages';
 import {
   OvStatsCustomUploadContribution,
+  OvStatsDevPageContribution,
   OvStatsMetadataContribution,
   OvStatsRecordContribution,
   OvStatsUploadContribution,
@@ -64,6 +66,18 @@ function recordOf<R extends { readonly id: number }>(
 
 const has = (name: string) => (value: object) => name in value;
 
+type CollectionPages = typeof CollectionPageModule;
+
+/** What a collection's developer page contribution builds: the loader of its page component. */
+export type StatsDevPageLoader = () => Promise<CollectionPages[keyof CollectionPages]>;
+
+function devPageOf(key: string, page: keyof CollectionPages) {
+  return new OvStatsDevPageContribution<StatsDevPageLoader>(
+    key,
+    () => async () => (await import('./storage/stats-collection-pages'))[page],
+  );
+}
+
 export const statsCoreContributions: readonly OvStatsContribution[] = Object.freeze([
   new OvStatsMetadataContribution('app.error', '应用错误'),
   recordOf(
@@ -73,6 +87,7 @@ export const statsCoreContributions: readonly OvStatsContribution[] = Object.fre
     (r) => fields().then((m) => m.appErrorFields(r)),
   ),
   uploadOf(StatsKeys.appError, 'AppError', 'uploadAppError', 100),
+  devPageOf('app.error', 'StatsAppErrorStoragePage'),
   new OvStatsMetadataContribution('app.launch', '应用启动'),
   recordOf(
     StatsKeys.appLaunch,
@@ -83,6 +98,7 @@ export const statsCoreContributions: readonly OvStatsContribution[] = Object.fre
   new OvStatsCustomUploadContribution('app.launch', async (ref) =>
     (await loadUpload()).uploadAppLaunch(ref),
   ),
+  devPageOf('app.launch', 'StatsAppLaunchStoragePage'),
   new OvStatsMetadataContribution('app.install', '应用安装'),
   recordOf(
     StatsKeys.appInstall,
@@ -91,6 +107,7 @@ export const statsCoreContributions: readonly OvStatsContribution[] = Object.fre
     (r) => fields().then((m) => m.appInstallFields(r)),
   ),
   uploadOf(StatsKeys.appInstall, 'AppInstall', 'uploadAppInstall'),
+  devPageOf('app.install', 'StatsAppInstallStoragePage'),
   new OvStatsMetadataContribution('app.portal', '门户数据'),
   recordOf(
     StatsKeys.appPortal,
@@ -99,6 +116,7 @@ export const statsCoreContributions: readonly OvStatsContribution[] = Object.fre
     (r) => fields().then((m) => m.appPortalFields(r)),
   ),
   uploadOf(StatsKeys.appPortal, 'AppPortal', 'uploadAppPortal', 100),
+  devPageOf('app.portal', 'StatsAppPortalStoragePage'),
   new OvStatsMetadataContribution('app.hook', 'Hook 数据'),
   recordOf(
     StatsKeys.appHook,
@@ -107,6 +125,7 @@ export const statsCoreContributions: readonly OvStatsContribution[] = Object.fre
     (r) => fields().then((m) => m.appHookFields(r)),
   ),
   uploadOf(StatsKeys.appHook, 'AppHook', 'uploadAppHook', 100),
+  devPageOf('app.hook', 'StatsAppHookStoragePage'),
   new OvStatsMetadataContribution('ads.orvella.banner', '岚栖 Banner 广告'),
   recordOf(
     StatsKeys.adsOrvellaBanner,
@@ -117,4 +136,5 @@ export const statsCoreContributions: readonly OvStatsContribution[] = Object.fre
   new OvStatsCustomUploadContribution('ads.orvella.banner', async (ref) =>
     (await loadUpload()).uploadAdsOrvellaBanner(ref),
   ),
+  devPageOf('ads.orvella.banner', 'StatsAdsOrvellaBannerStoragePage'),
 ]);
