@@ -3,6 +3,7 @@
 // app.
 import { stackOf } from '@orvella/common';
 import { LocalDirectory, type ErrorService } from '@orvella/shell-common';
+import { loadObjectBoxStore } from '../stats-objectbox/load-object-box-store';
 
 /** The folder of the store, below the app-internal folder. */
 export const statsStoreFolder = ['obx', '2.7.0'] as const;
@@ -57,7 +58,4 @@ export const folderOnlyStatsStoreOpener =
 
 /** The statistics database, whose code loads in the background step that opens it. */
 export const objectBoxStatsStoreOpener: StatsStoreOpener = async (base, errorService) =>
-  (await import('../stats-objectbox/object-box-stats-store')).ObjectBoxInit.safeInit(
-    base,
-    errorService,
-  );
+  (await loadObjectBoxStore()).ObjectBoxInit.safeInit(base, errorService);

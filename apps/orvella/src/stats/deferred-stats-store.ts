@@ -28,13 +28,9 @@ export class DeferredOvStatsStore implements OvStatsStore {
     return this.#store !== undefined;
   }
 
-  /** Empties every collection at once, where the loaded store can. */
-  async clearAll(): Promise<void> {
-    const store = await this.#opened;
-    if (!canClearAll(store)) {
-      throw new StateError('This statistics store cannot clear all collections at once.');
-    }
-    await store.clearAll();
+  /** The loaded store, once it is ready. */
+  get loaded(): Promise<OvStatsStore> {
+    return this.#opened;
   }
 
   collection<R>(key: StatsCollectionKey<R>): OvStatsCollection<R> {
@@ -51,11 +47,4 @@ export class DeferredOvStatsStore implements OvStatsStore {
       clear: async () => (await later()).clear(),
     };
   }
-}
-
-/** A store that empties all its collections in one step. */
-export type ClearableStatsStore = OvStatsStore & { clearAll(): Promise<void> };
-
-export function canClearAll(store: OvStatsStore): store is ClearableStatsStore {
-  return typeof (store as Partial<ClearableStatsStore>).clearAll === 'function';
 }

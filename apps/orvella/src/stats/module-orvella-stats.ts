@@ -20,7 +20,7 @@ import {
 import { moduleOrvellaStatsCommon, ovStatsContributionKey } from '@orvella/stats-common';
 import { statsCoreContributions } from './stats-core-contributions';
 import { appUsageLifecycleObserver } from './stats-runtime';
-import { statsStorageCapability } from './storage/stats-storage-capability';
+import { statsStorageCapability } from './stats-dev-capabilities';
 import {
   ovStatsAdsRecorder,
   ovStatsAppEventRecorder,

@@ -6,7 +6,8 @@ import { asyncValueOf, StateError, type AsyncProvider } from '@orvella/common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { OvCard, OvIconButton, TablerIcon, showSheet, useViewContext } from '@orvella/ui';
 import type { ComponentType } from 'react';
-import { canClearAll } from '../deferred-stats-store';
+import type { OvStatsStore } from '@orvella/stats-common';
+import { DeferredOvStatsStore } from '../deferred-stats-store';
 import { ovStatsStore } from '../stats-slots';
 import { StatsPageFrame, runReported } from '../storage/stats-dev-kit';
 import { statsGlyphs } from '../storage/stats-record-list-page';
@@ -28,6 +29,11 @@ import {
   appPortalCountProvider,
   invalidateAllObjectBoxes,
 } from './object-box-state';
+
+/** A store that empties all its collections in one step, as the object store does. */
+function canClearAll(store: OvStatsStore): store is OvStatsStore & { clearAll(): Promise<void> } {
+  return typeof (store as { clearAll?: unknown }).clearAll === 'function';
+}
 
 export type ObjectBoxCardConfig = {
   readonly label: string;
@@ -77,7 +83,8 @@ export function DevObjectBoxStoragePage() {
   const clearAll = async () => {
     if (!(await confirmClearObjectBoxRecords(context, '全部统计记录'))) return;
     await runReported(ref, async () => {
-      const store = ref.read(ovStatsStore);
+      const bound = ref.read(ovStatsStore);
+      const store = bound instanceof DeferredOvStatsStore ? await bound.loaded : bound;
       if (!canClearAll(store)) throw new StateError('This statistics store cannot clear at once.');
       await store.clearAll();
       invalidateAllObjectBoxes(ref);

@@ -77,6 +77,7 @@ export function AppErrorBoxPage() {
           filter={objectBoxErrorFilterProvider}
           types={appErrorTypesProvider}
           lastDate={(now) => now}
+          chipsWithoutTypes={false}
           onChanged={(reader) => reader.invalidate(appErrorListProvider)}
         />
       }

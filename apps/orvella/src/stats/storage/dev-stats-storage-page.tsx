@@ -11,19 +11,10 @@ import { asyncValueOf, type AsyncValue, type Ref } from '@orvella/common';
 import type { ResolvedStatsCollection, StatsRecordField } from '@orvella/stats-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { OvIconButton, TablerIcon, useViewContext } from '@orvella/ui';
-import {
-  createElement,
-  Fragment,
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-} from 'react';
-import type { StatsDevPageLoader } from '../stats-core-contributions';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { statsStorageInspector, type StatsStorageCollectionInfo } from '../stats-slots';
 import { ovStatsRegistry } from '../stats-upload';
+import { statsCollectionPages } from './stats-collection-pages';
 import {
   CenteredProgress,
   CenteredText,
@@ -150,25 +141,10 @@ export function StatsStorageCollectionPage({
     );
   }
   if (collection.devPage !== undefined) {
-    return <OwnPage load={collection.devPage.builder as () => StatsDevPageLoader} />;
+    const Page = statsCollectionPages[String(collection.devPage.builder())];
+    if (Page !== undefined) return <Page />;
   }
   return <StatsDefaultStorageCollectionPage collection={collection} />;
-}
-
-const ownPages = new WeakMap<() => StatsDevPageLoader, ComponentType>();
-
-/** One lazy component per collection's page, made once. */
-function ownPageOf(load: () => StatsDevPageLoader): ComponentType {
-  let page = ownPages.get(load);
-  if (page === undefined) {
-    page = lazy(async () => ({ default: (await load()()) as ComponentType }));
-    ownPages.set(load, page);
-  }
-  return page;
-}
-
-function OwnPage({ load }: { readonly load: () => StatsDevPageLoader }) {
-  return <Suspense fallback={<CenteredProgress />}>{createElement(ownPageOf(load))}</Suspense>;
 }
 
 type Loaded = { readonly id: number; readonly title: string; readonly record: unknown };

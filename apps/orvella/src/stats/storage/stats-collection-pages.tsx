@@ -8,7 +8,7 @@ import {
 } from '@orvella/stats-common';
 import { useWatch } from '@orvella/tessel';
 import { useViewContext } from '@orvella/ui';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   adsOrvellaBannerFields,
   appErrorFields,
@@ -172,3 +172,13 @@ export function StatsAdsOrvellaBannerStoragePage() {
     />
   );
 }
+
+/** The developer page of each core collection, by key. */
+export const statsCollectionPages: Readonly<Record<string, ComponentType | undefined>> = {
+  'app.error': StatsAppErrorStoragePage,
+  'app.launch': StatsAppLaunchStoragePage,
+  'app.install': StatsAppInstallStoragePage,
+  'app.portal': StatsAppPortalStoragePage,
+  'app.hook': StatsAppHookStoragePage,
+  'ads.orvella.banner': StatsAdsOrvellaBannerStoragePage,
+};

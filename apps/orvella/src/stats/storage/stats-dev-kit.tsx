@@ -81,36 +81,45 @@ export function VirtualRows<T>({
     overscan: 6,
     initialRect: { width: 360, height: 800 },
   });
+  const rows = virtualizer.getVirtualItems();
+  const row = (item: T) => (
+    <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>{children(item)}</Box>
+  );
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {header}
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <Box
-              key={keyOf(item)}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${row.start}px)`,
-                borderBottom: 1,
-                borderColor: 'divider',
-              }}
-            >
-              {children(item)}
-            </Box>
-          );
-        })}
-      </Box>
+      {rows.length === 0 ? (
+        // Not measured yet (or nothing lays it out): a first screen's worth of rows.
+        items.slice(0, firstScreenRows).map((item) => <Box key={keyOf(item)}>{row(item)}</Box>)
+      ) : (
+        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {rows.map((virtual) => {
+            const item = items[virtual.index];
+            if (item === undefined) return null;
+            return (
+              <Box
+                key={keyOf(item)}
+                data-index={virtual.index}
+                ref={virtualizer.measureElement}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  transform: `translateY(${virtual.start}px)`,
+                }}
+              >
+                {row(item)}
+              </Box>
+            );
+          })}
+        </Box>
+      )}
     </Box>
   );
 }
+
+const firstScreenRows = 30;
 
 /** Pushes a full page above the current one; resolves when it is closed. */
 export function pushStatsPage(

@@ -168,12 +168,15 @@ export function StatsErrorFilterBar({
   types,
   lastDate,
   onChanged,
+  chipsWithoutTypes = true,
 }: {
   readonly filter: NotifierProvider<StatsErrorRecordFilterNotifier>;
   readonly types: AsyncProvider<string[]>;
   /** The picker's last day, from now. */
   readonly lastDate: (now: Date) => Date;
   readonly onChanged?: (ref: Ref) => void;
+  /** Whether "全部类型" shows when there are no types. */
+  readonly chipsWithoutTypes?: boolean;
 }) {
   const ref = useProviderRef();
   const context = useViewContext();
@@ -196,7 +199,7 @@ export function StatsErrorFilterBar({
     <Box sx={{ px: 2, py: 1, borderBottom: 1, borderColor: 'divider' }}>
       {typeList.state === 'loading' ? (
         <Typography variant="bodySmall">…</Typography>
-      ) : typeList.state === 'data' ? (
+      ) : typeList.state === 'data' && (chipsWithoutTypes || typeList.value.length > 0) ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <Chip
             label="全部类型"

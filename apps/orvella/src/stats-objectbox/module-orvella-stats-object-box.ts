@@ -1,15 +1,16 @@
 import { ModuleDefinition, overrideWith, providerOverrides } from '@orvella/common';
-import { devCapabilityKey, type DevCapability } from '@orvella/shell-common';
+import { devCapabilityKey } from '@orvella/shell-common';
 import {
   OvStatsStorageContribution,
   StatsKeys,
   ovStatsContributionKey,
   type StatsCollectionKey,
 } from '@orvella/stats-common';
-import { Suspense, lazy } from 'react';
 import { DeferredOvStatsStore } from '../stats/deferred-stats-store';
 import { moduleOrvellaStats } from '../stats/module-orvella-stats';
+import { objectBoxCapability } from '../stats/stats-dev-capabilities';
 import { ovStatsStore } from '../stats/stats-slots';
+import { loadObjectBoxStore } from './load-object-box-store';
 
 // One store per process, shared by the statistics container and the app container; its code
 // loads in the background, with the start-up step that opens the database.
@@ -29,26 +30,6 @@ export const objectBoxStatsStorageContributions = Object.freeze(
   Object.values(StatsKeys).map((key: StatsCollectionKey<unknown>) => storageOf(key)),
 );
 
-const DevObjectBoxStoragePage = lazy(async () => ({
-  default: (await import('../stats/object-box/dev-object-box-storage-page'))
-    .DevObjectBoxStoragePage,
-}));
-
-const objectBoxCapability: DevCapability = Object.freeze({
-  id: 'dev.object-box',
-  title: 'IndexedDB 存储',
-  subtitle: '查看 IndexedDB 原始对象存储和计数信息',
-  icon: { codePoint: 60040 },
-  tab: 'diagnostics',
-  group: '存储与运行时',
-  presentation: 'page',
-  builder: () => (
-    <Suspense fallback={null}>
-      <DevObjectBoxStoragePage />
-    </Suspense>
-  ),
-});
-
 /** The statistics store in the embedded object database. */
 export const moduleOrvellaStatsObjectBox = new ModuleDefinition('orvella_stats_objectbox', [
   moduleOrvellaStats,
@@ -60,7 +41,7 @@ export const moduleOrvellaStatsObjectBox = new ModuleDefinition('orvella_stats_o
       ovStatsStore,
       ({ ref }) =>
         (processStatsStore ??= new DeferredOvStatsStore(async () =>
-          (await import('./object-box-stats-store')).processObjectBoxStore(ref),
+          (await loadObjectBoxStore()).processObjectBoxStore(ref),
         )),
     ),
   ])

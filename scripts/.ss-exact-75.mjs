@@ -1,0 +1,2 @@
+import { measureFirstScreen } from './check-size.mjs';
+console.log(measureFirstScreen('apps/orvella/dist').gzipBytes - 256000);
