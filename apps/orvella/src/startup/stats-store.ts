@@ -3,7 +3,6 @@
 // app.
 import { stackOf } from '@orvella/common';
 import { LocalDirectory, type ErrorService } from '@orvella/shell-common';
-import { loadObjectBoxStore } from '../stats-objectbox/load-object-box-store';
 
 /** The folder of the store, below the app-internal folder. */
 export const statsStoreFolder = ['obx', '2.7.0'] as const;
@@ -55,7 +54,3 @@ export const folderOnlyStatsStoreOpener =
   (open: StatsStoreFolderOpener = () => Promise.resolve()): StatsStoreOpener =>
   (base, errorService) =>
     openStatsStoreSafely(base, open, errorService);
-
-/** The statistics database, whose code loads in the background step that opens it. */
-export const objectBoxStatsStoreOpener: StatsStoreOpener = async (base, errorService) =>
-  (await loadObjectBoxStore()).ObjectBoxInit.safeInit(base, errorService);

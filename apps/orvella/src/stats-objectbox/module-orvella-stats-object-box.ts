@@ -1,4 +1,4 @@
-import { ModuleDefinition, overrideWith, providerOverrides } from '@orvella/common';
+import { ModuleDefinition, overrideWith, providerOverrides, type Ref } from '@orvella/common';
 import { devCapabilityKey } from '@orvella/shell-common';
 import {
   OvStatsStorageContribution,
@@ -18,11 +18,13 @@ let processStatsStore: DeferredOvStatsStore | undefined;
 
 /** A collection's records, counted, loaded, removed and cleared through the bound store. */
 function storageOf<R>(key: StatsCollectionKey<R>): OvStatsStorageContribution<R> {
+  // Looked up at each call: the collection needs the opened store.
+  const of = (ref: Ref) => ref.read(ovStatsStore).collection(key);
   return new OvStatsStorageContribution(key, {
-    count: (ref) => ref.read(ovStatsStore).collection(key).count(),
-    load: (ref) => ref.read(ovStatsStore).collection(key).getAll(),
-    remove: (ref, ids) => ref.read(ovStatsStore).collection(key).removeByIds(ids),
-    clear: (ref) => ref.read(ovStatsStore).collection(key).clear(),
+    count: (ref) => of(ref).count(),
+    load: (ref) => of(ref).getAll(),
+    remove: (ref, ids) => of(ref).removeByIds(ids),
+    clear: (ref) => of(ref).clear(),
   });
 }
 
@@ -40,8 +42,8 @@ export const moduleOrvellaStatsObjectBox = new ModuleDefinition('orvella_stats_o
     overrideWith(
       ovStatsStore,
       ({ ref }) =>
-        (processStatsStore ??= new DeferredOvStatsStore(async () =>
-          (await loadObjectBoxStore()).processObjectBoxStore(ref),
+        (processStatsStore ??= new DeferredOvStatsStore(() =>
+          loadObjectBoxStore().then((m) => m.processObjectBoxStore(ref)),
         )),
     ),
   ])

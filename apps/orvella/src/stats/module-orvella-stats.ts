@@ -66,6 +66,8 @@ function deferredRecorder<T extends object>(
   return methods as T;
 }
 
+const uploadMethods = { uploadEventStats: true, uploadCustomStats: true } as const;
+
 const uploadPrecondition = ({ ref }: AppTaskContext) => ref.read(latestAgreementAccepted);
 
 function uploadTask(id: string, minIntervalMs: number, priority: number, run: AppTask['run']) {
@@ -167,19 +169,13 @@ export const moduleOrvellaStats = new ModuleDefinition('orvella_stats', [
     overrideWith(ovStatsUploader, ({ ref }) =>
       deferredService<OvStatsUploader>(
         async () => new (await loadUpload()).DefaultOvStatsUploader(ref),
-        {
-          uploadEventStats: true,
-          uploadCustomStats: true,
-        },
+        uploadMethods,
       ),
     ),
     overrideWith(statsUploadService, ({ ref }) =>
       deferredService<StatsUploadService>(
         async () => new (await loadUpload()).DefaultStatsUploadService(ref),
-        {
-          uploadEventStats: true,
-          uploadCustomStats: true,
-        },
+        uploadMethods,
       ),
     ),
     overrideWith(statsStorageInspector, ({ ref }) =>

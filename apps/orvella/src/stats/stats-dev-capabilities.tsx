@@ -1,27 +1,17 @@
-// The statistics developer tools as the modules contribute them. Their pages load from one
-// module when first opened, so the modules carry none of their code.
+// The statistics developer tools as the modules contribute them. Their pages load when first
+// opened, so the modules carry none of their code.
 import type { DevCapability } from '@orvella/shell-common';
-import { createElement, lazy, Suspense } from 'react';
+import { lazy, Suspense } from 'react';
+import type { StatsDevPageName } from './stats-lazy';
 
-type PageName = 'DevStatsStoragePage' | 'DevObjectBoxStoragePage';
-
-const StatsDevPage = lazy(async () => {
-  const pages = await (await import('./stats-dev-pages-loader')).loadPages();
-  return { default: ({ name }: { readonly name: PageName }) => createElement(pages[name]) };
-});
-
-const pageOf = (name: PageName) => () => (
-  <Suspense fallback={null}>
-    <StatsDevPage name={name} />
-  </Suspense>
-);
+const StatsDevPage = lazy(() => import('./stats-lazy'));
 
 const capability = (
   id: string,
   title: string,
   subtitle: string,
   group: string,
-  page: PageName,
+  page: StatsDevPageName,
 ): DevCapability => ({
   id,
   title,
@@ -30,7 +20,11 @@ const capability = (
   tab: 'diagnostics',
   group,
   presentation: 'page',
-  builder: pageOf(page),
+  builder: () => (
+    <Suspense fallback={null}>
+      <StatsDevPage name={page} />
+    </Suspense>
+  ),
 });
 
 export const statsStorageCapability = capability(
@@ -38,7 +32,7 @@ export const statsStorageCapability = capability(
   '统计数据',
   '查看统计记录集合、计数并执行清理',
   '统计与诊断',
-  'DevStatsStoragePage',
+  'storage',
 );
 
 export const objectBoxCapability = capability(
@@ -46,5 +40,5 @@ export const objectBoxCapability = capability(
   'IndexedDB 存储',
   '查看 IndexedDB 原始对象存储和计数信息',
   '存储与运行时',
-  'DevObjectBoxStoragePage',
+  'objectBox',
 );
