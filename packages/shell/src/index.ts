@@ -97,6 +97,7 @@ export { webViewView, type WebViewViewProps } from './web-view/web-view-view';
 
 // dev
 export { confirmDevDangerAction, askDevDanger } from './dev/confirm-dev-danger-action';
+export { showConfirmDialog } from './dev/local-storage/storage-dialogs';
 export { DeveloperOptionsPage } from './dev/developer-options-page';
 export { openDeveloperOptionsPage, openDevCapability } from './dev/developer-options';
 export { TextInputActionTile } from './dev/text-input-action-tile';

@@ -2,7 +2,11 @@
 // statistics store's module.
 import { ModuleGraph, overrideWithValue, providerOverrides } from '@orvella/common';
 import { moduleGraph } from '@orvella/shell-common';
-import { MemoryOvStatsStore, type StatsErrorRecord } from '@orvella/stats-common';
+import {
+  MemoryOvStatsStore,
+  type StatsErrorRecord,
+  type StatsLaunchRecord,
+} from '@orvella/stats-common';
 import type { ReactNode } from 'react';
 import { moduleOrvellaStatsObjectBox } from '../stats-objectbox/module-orvella-stats-object-box';
 import { renderWithAppKit } from './render-with-app-kit';
@@ -32,4 +36,14 @@ export const anError = (fields: Partial<StatsErrorRecord> = {}): StatsErrorRecor
   stackTrace: 'at main',
   handled: false,
   ...fields,
+});
+
+/** A launch of 90.5 s in the foreground. */
+export const aLaunch = (uuid: string): StatsLaunchRecord => ({
+  id: 0,
+  uuid,
+  startTime: new Date(2026, 4, 1, 8),
+  endTime: new Date(2026, 4, 1, 9),
+  duration: 90_500_000,
+  launchDuration: 20_000,
 });

@@ -1,7 +1,7 @@
 import { MemoryOvStatsStore, StatsKeys } from '@orvella/stats-common';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { anError, renderStatsPage } from '../../testing/stats-pages-kit';
+import { aLaunch, anError, renderStatsPage } from '../../testing/stats-pages-kit';
 import { AppHookBoxPage, AppLaunchBoxPage, AppPortalBoxPage } from './object-box-box-pages';
 import { AppErrorDetailsSheet } from './object-box-details';
 import { AppErrorBoxPage } from './object-box-error-page';
@@ -11,15 +11,6 @@ import { DevObjectBoxStoragePage } from './dev-object-box-storage-page';
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-});
-
-const launch = (uuid: string) => ({
-  id: 0,
-  uuid,
-  startTime: new Date(2026, 4, 1, 8),
-  endTime: new Date(2026, 4, 1, 9),
-  duration: 90_500_000,
-  launchDuration: 20_000,
 });
 
 const cardOf = (label: string) =>
@@ -38,7 +29,7 @@ describe('DevObjectBoxStoragePage', () => {
   it('shows the six counts and clears everything only when confirmed', async () => {
     const store = new MemoryOvStatsStore();
     store.collection(StatsKeys.appError).put(anError());
-    store.collection(StatsKeys.appLaunch).put(launch('a'));
+    store.collection(StatsKeys.appLaunch).put(aLaunch('a'));
     renderStatsPage(<DevObjectBoxStoragePage />, store);
     expect(screen.getByText('IndexedDB 统计')).toBeTruthy();
     await within(cardOf('应用错误')).findByText('记录数：1');
@@ -80,8 +71,8 @@ describe('the box pages', () => {
     store
       .collection(StatsKeys.appHook)
       .put({ id: 0, hookId: 9, result: 'ok', time: new Date(1), totalDuration: 1_500_000 });
-    store.collection(StatsKeys.appLaunch).put(launch('earlier'));
-    store.collection(StatsKeys.appLaunch).put(launch('running'));
+    store.collection(StatsKeys.appLaunch).put(aLaunch('earlier'));
+    store.collection(StatsKeys.appLaunch).put(aLaunch('running'));
     const kit = renderStatsPage(
       <>
         <AppPortalBoxPage />
@@ -90,7 +81,7 @@ describe('the box pages', () => {
       </>,
       store,
     );
-    kit.stats.thisLaunch.set({ ...launch('running'), id: 2 });
+    kit.stats.thisLaunch.set({ ...aLaunch('running'), id: 2 });
     expect(await screen.findByText('Portal ID: null')).toBeTruthy();
     expect(screen.getByText('Total Duration: 0:00:01.500000')).toBeTruthy();
     const rowOf = (uuid: string) =>

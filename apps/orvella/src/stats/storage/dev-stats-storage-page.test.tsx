@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideWithValue } from '@orvella/common';
 import { statsStorageInspector } from '../stats-slots';
-import { anError, renderStatsPage } from '../../testing/stats-pages-kit';
+import { aLaunch, anError, renderStatsPage } from '../../testing/stats-pages-kit';
 import { renderWithAppKit } from '../../testing/render-with-app-kit';
 import { StatsAppErrorStoragePage, StatsAppLaunchStoragePage } from './stats-collection-pages';
 import { DevStatsStoragePage } from './dev-stats-storage-page';
@@ -11,15 +11,6 @@ import { DevStatsStoragePage } from './dev-stats-storage-page';
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-});
-
-const launch = (uuid: string) => ({
-  id: 0,
-  uuid,
-  startTime: new Date(2026, 4, 1, 8),
-  endTime: new Date(2026, 4, 1, 9),
-  duration: 1_500_000,
-  launchDuration: 20_000,
 });
 
 describe('DevStatsStoragePage', () => {
@@ -33,7 +24,7 @@ describe('DevStatsStoragePage', () => {
 
   it('counts each collection and clears one only when confirmed', async () => {
     const store = new MemoryOvStatsStore();
-    store.collection(StatsKeys.appLaunch).put(launch('a'));
+    store.collection(StatsKeys.appLaunch).put(aLaunch('a'));
     renderStatsPage(<DevStatsStoragePage />, store);
     expect(await screen.findByText('应用错误')).toBeTruthy();
     const tiles = await screen.findAllByText('0 条');
@@ -60,8 +51,8 @@ describe('the per-collection pages', () => {
   it('asks before deleting a record and keeps it when cancelled', async () => {
     const store = new MemoryOvStatsStore();
     const launches = store.collection(StatsKeys.appLaunch);
-    for (const uuid of ['a', 'b', 'c', 'd', 'e', 'f']) launches.put(launch(uuid));
-    launches.put({ ...launch('seven'), id: 7 });
+    for (const uuid of ['a', 'b', 'c', 'd', 'e', 'f']) launches.put(aLaunch(uuid));
+    launches.put({ ...aLaunch('seven'), id: 7 });
     renderStatsPage(<StatsAppLaunchStoragePage />, store);
     await screen.findByText('seven');
     const row = screen.getByText('seven').closest('[data-testid="stats-record"]') as HTMLElement;
@@ -84,10 +75,10 @@ describe('the per-collection pages', () => {
 
   it('highlights the running launch', async () => {
     const store = new MemoryOvStatsStore();
-    store.collection(StatsKeys.appLaunch).put(launch('old'));
-    store.collection(StatsKeys.appLaunch).put(launch('now'));
+    store.collection(StatsKeys.appLaunch).put(aLaunch('old'));
+    store.collection(StatsKeys.appLaunch).put(aLaunch('now'));
     const { stats } = renderStatsPage(<StatsAppLaunchStoragePage />, store);
-    stats.thisLaunch.set({ ...launch('now'), id: 2 });
+    stats.thisLaunch.set({ ...aLaunch('now'), id: 2 });
     await screen.findByText('old');
     const rowOf = (uuid: string) =>
       screen.getByText(uuid).closest('[data-testid="stats-record"]') as HTMLElement;

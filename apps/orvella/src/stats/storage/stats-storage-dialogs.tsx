@@ -5,38 +5,26 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ViewContext } from '@orvella/shell-common';
 import type { StatsRecordField } from '@orvella/stats-common';
-import { DialogMessage, MaterialDialog, showDialog, showSheet } from '@orvella/ui';
+import { showConfirmDialog } from '@orvella/shell';
+import { showSheet } from '@orvella/ui';
 import { Fragment } from 'react';
 
-async function ask(
-  context: ViewContext,
-  title: string,
-  message: string,
-  confirmLabel: string,
-): Promise<boolean> {
-  const answer = await showDialog<boolean>(
-    context,
-    () => (
-      <MaterialDialog<boolean>
-        title={title}
-        content={<DialogMessage>{message}</DialogMessage>}
-        actions={[
-          { label: '取消', result: false, role: 'cancel' },
-          { label: confirmLabel, result: true, filled: true },
-        ]}
-      />
-    ),
-    { label: title },
-  );
-  return answer === true;
-}
-
 export function confirmClearStatsStorage(context: ViewContext, subject: string): Promise<boolean> {
-  return ask(context, '清空统计数据', `确定要清空${subject}吗？此操作不可恢复。`, '清空');
+  return showConfirmDialog(
+    context,
+    '清空',
+    `确定要清空${subject}吗？此操作不可恢复。`,
+    '清空统计数据',
+  );
 }
 
 export function confirmDeleteStatsRecord(context: ViewContext, label: string): Promise<boolean> {
-  return ask(context, '删除统计记录', `确定要删除 ${label} 吗？此操作不可恢复。`, '删除');
+  return showConfirmDialog(
+    context,
+    '删除',
+    `确定要删除 ${label} 吗？此操作不可恢复。`,
+    '删除统计记录',
+  );
 }
 
 /** The record's lines in a sheet, each value selectable; resolves when it is closed. */
