@@ -1,5 +1,5 @@
 // Both lists the backend gives the app platform, fetched again together.
-import type { Ref } from '@orvella/common';
+import { errorText, type Ref } from '@orvella/common';
 import { appHooks } from '../hook/app-hooks';
 import { appPortals, refreshAppPortals } from './app-portals';
 
@@ -12,5 +12,6 @@ export async function refreshRemote(ref: Ref): Promise<void> {
   const hooks = ref.read(appHooks.notifier).fetched;
   const [hookFailure] = await Promise.all([hooks, refreshAppPortals(ref)]);
   const failure = hookFailure ?? ref.read(appPortals).error;
-  if (failure !== undefined) throw failure;
+  if (failure === undefined) return;
+  throw failure instanceof Error ? failure : new Error(errorText(failure));
 }
