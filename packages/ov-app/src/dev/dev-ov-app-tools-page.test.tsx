@@ -57,8 +57,15 @@ describe('DevOvAppToolsPage', () => {
     const test = await renderPage({ school: '70413' });
     backend.failPath('/v1/portals/resolve', 500);
     fireEvent.click(screen.getByText('刷新 OV App 远端数据'));
-    await waitFor(() => expect(test.modal.toasts).toHaveLength(1));
-    expect(test.modal.toasts[0]?.options?.type).toBe('error');
+    // The session's own toast may come first; the page's names the failure itself.
+    await waitFor(() =>
+      expect(
+        test.modal.toasts.some(
+          (toast) => toast.options?.type === 'error' && /500|Error/.test(toast.title ?? ''),
+        ),
+      ).toBe(true),
+    );
+    expect(test.modal.toasts.map((toast) => toast.title)).not.toContain('已刷新 OV App 远端数据');
   });
 
   it('clears the caches and the trigger records, also an empty table', async () => {
