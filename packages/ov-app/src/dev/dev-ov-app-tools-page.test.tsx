@@ -86,3 +86,25 @@ describe('DevOvAppToolsPage', () => {
     expect(table.rows()).toEqual([]);
   });
 });
+
+describe('DevRunAppActionTile', () => {
+  it('runs a hook action from its preview; no result reads "completed"', async () => {
+    backend.appPlatform.putHooks('70413', [
+      {
+        id: 5,
+        activeAfter: '2020-01-01T00:00:00Z',
+        inactiveAfter: null,
+        repeatDuration: 0,
+        routeRegex: 'school',
+        action: { id: 1, action: { type: 'route', route: '/me' } },
+      },
+    ]);
+    const test = await renderPage({ school: '70413' });
+    test.actions.answer = () => Promise.resolve(undefined);
+    fireEvent.click(await screen.findByText('命中并可触发'));
+    fireEvent.click(await screen.findByText('执行 action'));
+    expect(await screen.findByText(/Last result: completed/)).toBeTruthy();
+    expect(test.modal.toasts.at(-1)).toEqual({ title: 'Action 已执行', options: {} });
+    expect(test.actions.ran.map((action) => action.type)).toEqual(['route']);
+  });
+});

@@ -13,6 +13,7 @@ import {
   ListHeader,
   OvSectionGroup,
   OvSliverAppBar,
+  showSheet,
   useViewContext,
 } from '@orvella/ui';
 import { useRef, useState } from 'react';
@@ -36,7 +37,13 @@ import {
   schoolPortals,
 } from '../portal/app-portals';
 import { refreshRemote } from '../portal/refresh-remote';
-import { availablePortalsText, buildHookPreviews, hookPreviewText } from './dev-ov-app-models';
+import {
+  availablePortalsText,
+  buildHookPreviews,
+  hookPreviewText,
+  type HookPreview,
+} from './dev-ov-app-models';
+import { DevRunAppActionTile } from './dev-run-app-action-tile';
 
 const yes = (value: boolean) => (value ? '是' : '否');
 
@@ -62,6 +69,33 @@ function ActionRow({
       <ListItemText primary={title} secondary={subtitle} />
       {busy && <CircularProgress size={16} aria-label="执行中" />}
     </ListItemButton>
+  );
+}
+
+function HookPreviewDetails({ preview }: { readonly preview: HookPreview }) {
+  const { hook } = preview;
+  return (
+    <Box sx={{ pb: 3 }}>
+      <OvSliverAppBar title={`Hook ${hook.id} 预演`} />
+      <Box sx={{ px: 2 }}>
+        <OvSectionGroup>
+          <DevRunAppActionTile key="run" action={hook.action.action} />
+          <DetailsListTile key="regex" label="Route regex" value={hook.routeRegex} />
+          <DetailsListTile key="match" label="Match result" value={yes(preview.matched)} />
+          <DetailsListTile key="can" label="Can trigger now" value={yes(preview.canTriggerNow)} />
+          <DetailsListTile
+            key="last"
+            label="Last triggered at"
+            value={preview.lastTriggeredAt?.toISOString() ?? '无'}
+          />
+          <DetailsListTile
+            key="repeat"
+            label="Repeat duration"
+            value={hook.repeatDuration === null ? 'null' : `${hook.repeatDuration} ms`}
+          />
+        </OvSectionGroup>
+      </Box>
+    </Box>
   );
 }
 
@@ -258,11 +292,17 @@ export function DevOvAppToolsPage() {
             }
           />
           {previews.map((preview) => (
-            <DetailsListTile
+            <ListItemButton
               key={`hook-${preview.hook.id}`}
-              label={`Hook ${preview.hook.id}`}
-              value={hookPreviewText(preview)}
-            />
+              onClick={() =>
+                void showSheet(context, () => <HookPreviewDetails preview={preview} />)
+              }
+            >
+              <ListItemText
+                primary={`Hook ${preview.hook.id}`}
+                secondary={hookPreviewText(preview)}
+              />
+            </ListItemButton>
           ))}
         </OvSectionGroup>
       </Box>
