@@ -18,6 +18,7 @@ const timeZoneTests = [
   'packages/timetable-common/src/**/*.test.ts',
   'packages/school-70413/src/ug-student-reg/exam-reminders.test.ts',
   'packages/school-70413/src/ug-student-reg/exam-schedule-list.test.ts',
+  'apps/orvella/src/dev/holiday/**/*.test.ts',
 ];
 const timeZones = ['Asia/Shanghai', 'Asia/Tokyo', 'Europe/Berlin', 'America/New_York'];
 

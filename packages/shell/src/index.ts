@@ -97,7 +97,10 @@ export { webViewView, type WebViewViewProps } from './web-view/web-view-view';
 
 // dev
 export { confirmDevDangerAction, askDevDanger } from './dev/confirm-dev-danger-action';
+export { showConfirmDialog } from './dev/local-storage/storage-dialogs';
 export { DeveloperOptionsPage } from './dev/developer-options-page';
+export { DevGeneralSettingsPage } from './dev/dev-general-settings-page';
+export { DevStandInPage } from './dev/dev-stand-in-page';
 export { openDeveloperOptionsPage, openDevCapability } from './dev/developer-options';
 export { TextInputActionTile } from './dev/text-input-action-tile';
 export { viewReassembly } from './dev/view-reassembly';

@@ -11,8 +11,7 @@ const serviceOverrideCapability: DevCapability = Object.freeze({
   id: 'dev.service-override',
   title: '服务覆盖',
   subtitle: '覆盖服务地址配置',
-  // Tabler "server-cog".
-  icon: { codePoint: 0xf321 },
+  icon: { codePoint: 0xebd2 },
   tab: 'configExperiment',
   group: '环境配置',
   presentation: 'page',

@@ -21,7 +21,8 @@ import {
 import { WebSecretStore, createWebFileSystem } from '@orvella/storage';
 import type { CustomSchemeRegistrar, DesktopWindowManager } from '../prefs/desktop-window';
 import { webPreferencesStore, type PreferencesStore } from '../prefs/preferences-store';
-import { memoryStatsStoreOpener, type StatsStoreOpener } from './stats-store';
+import { objectBoxStatsStoreOpener } from '../stats-objectbox/load-object-box-store';
+import type { StatsStoreOpener } from './stats-store';
 import { createWeChatService, noWeChatSdk } from '../wechat/wechat-sdk';
 import type { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
 
@@ -77,7 +78,7 @@ export function webStartupPlatform(): StartupPlatform {
     setUpWebViewServiceWorker: () => Promise.resolve(),
     loadAccentColor: () => Promise.resolve(undefined),
     createWeChatService: createWeChatServiceWithoutSdk,
-    openStatsStore: memoryStatsStoreOpener,
+    openStatsStore: objectBoxStatsStoreOpener,
     lifecycle: webAppLifecyclePlatform,
   };
 }

@@ -33,7 +33,7 @@ import { createStatsRuntime, statsRuntime } from '../stats/stats-runtime';
 import { ovStatsStore, statsDebugLog } from '../stats/stats-slots';
 import { startApp } from './startup';
 import type { StartupPlatform } from './startup-platform';
-import { memoryStatsStoreOpener, type StatsStoreOpener } from './stats-store';
+import { folderOnlyStatsStoreOpener, type StatsStoreFolderOpener } from './stats-store';
 
 const roots: string[] = [];
 afterAll(() => Promise.all(roots.map((root) => fs.rm(root, { recursive: true, force: true }))));
@@ -116,7 +116,7 @@ async function launch(device: Device, options: LaunchOptions = {}) {
     setUpWebViewServiceWorker: () => Promise.resolve(),
     loadAccentColor: () => Promise.resolve(undefined),
     createWeChatService: () => Promise.reject(new Error('WeChat SDK registration failed')),
-    openStatsStore: memoryStatsStoreOpener,
+    openStatsStore: folderOnlyStatsStoreOpener(),
     lifecycle: webAppLifecyclePlatform,
     ...options.platform,
   };
@@ -287,16 +287,17 @@ describe('startApp', () => {
   it('makes a corrupt statistics store anew and records why', async () => {
     const device = await newDevice();
     let attempts = 0;
-    const corruptOnce: StatsStoreOpener = async (directory) => {
+    const corruptOnce: StatsStoreFolderOpener = async (directory) => {
       attempts += 1;
       if (attempts === 1) {
         await directory.file('data.mdb').writeText('garbage');
         throw new Error('Invalid database file');
       }
       expect(await directory.list()).toEqual([]);
-      return memoryStatsStoreOpener(directory);
     };
-    const started = await launch(device, { platform: { openStatsStore: corruptOnce } });
+    const started = await launch(device, {
+      platform: { openStatsStore: folderOnlyStatsStoreOpener(corruptOnce) },
+    });
     expect(attempts).toBe(2);
     expect(started.reported).toContainEqual(new Error('Invalid database file'));
     expect(
@@ -307,7 +308,11 @@ describe('startApp', () => {
 
   it('reports a store that fails twice as not handled and goes on', async () => {
     const started = await launch(await newDevice(), {
-      platform: { openStatsStore: () => Promise.reject(new Error('read-only file system')) },
+      platform: {
+        openStatsStore: folderOnlyStatsStoreOpener(() =>
+          Promise.reject(new Error('read-only file system')),
+        ),
+      },
     });
     expect(started.handled.map((event) => [event.event.error, event.handled])).toContainEqual([
       new Error('read-only file system'),

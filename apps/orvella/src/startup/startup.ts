@@ -42,7 +42,6 @@ import { SettingsApp } from '../module/settings-app';
 import { StatsRuntime, statsRuntime } from '../stats/stats-runtime';
 import { Completer } from './lazy-wechat-service';
 import { ovStatsAppEventRecorder, ovStatsErrorReporter } from '../stats/stats-slots';
-import { openStatsStoreSafely } from './stats-store';
 import type { StartupPlatform } from './startup-platform';
 import { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
 import { agreementAcceptedAtLaunch } from './agreement-at-launch';
@@ -276,11 +275,7 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
   const statsStore = trace
     .measureBackground(backgroundSteps.statsStoreOpen, async () => {
       const base = await files.internalRootDir;
-      const { firstFailure } = await openStatsStoreSafely(
-        base,
-        platform.openStatsStore,
-        errorService,
-      );
+      const firstFailure = await platform.openStatsStore(base, errorService);
       if (firstFailure !== undefined) {
         await statsContainer
           .read(ovStatsErrorReporter)

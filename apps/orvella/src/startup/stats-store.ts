@@ -1,50 +1,56 @@
 // Opening the statistics store in its own folder. A store that fails to open once is taken to be
-// corrupt: its folder is deleted and it is opened afresh, so the statistics never stop the app.
+// corrupt: what it stored is discarded and it is opened afresh, so the statistics never stop the
+// app.
 import { stackOf } from '@orvella/common';
 import { LocalDirectory, type ErrorService } from '@orvella/shell-common';
 
 /** The folder of the store, below the app-internal folder. */
 export const statsStoreFolder = ['obx', '2.7.0'] as const;
 
-export interface StatsStore {
-  readonly directory: LocalDirectory;
-}
-
-export type StatsStoreOpener = (directory: LocalDirectory) => Promise<StatsStore>;
-
-/** Keeps its records in memory, until the statistics store has a database. */
-export const memoryStatsStoreOpener: StatsStoreOpener = (directory) =>
-  Promise.resolve({ directory });
+/** Opens the store kept in `directory`. */
+export type StatsStoreFolderOpener = (directory: LocalDirectory) => Promise<unknown>;
 
 export type StatsStoreFailure = {
   readonly error: unknown;
   readonly stackTrace: string | undefined;
 };
 
-export type OpenedStatsStore = {
-  readonly store: StatsStore;
-  /** The failure of the first attempt, when a second one was needed. */
-  readonly firstFailure?: StatsStoreFailure;
-};
+/**
+ * Opens the store below the app-internal folder; the failure of a first attempt after which the
+ * second one opened, or nothing. A second failure is passed on.
+ */
+export type StatsStoreOpener = (
+  base: LocalDirectory,
+  errorService: ErrorService,
+) => Promise<StatsStoreFailure | undefined>;
 
-/** Opens the store; the second failure is passed on. */
+/** Opens the store; the second failure is passed on. `discard` drops what the store kept. */
 export async function openStatsStoreSafely(
   base: LocalDirectory,
-  open: StatsStoreOpener,
+  open: StatsStoreFolderOpener,
   errorService: ErrorService,
-): Promise<OpenedStatsStore> {
+  discard: (directory: LocalDirectory) => Promise<void> = (directory) => directory.delete(),
+): Promise<StatsStoreFailure | undefined> {
   const directory = new LocalDirectory(
     base.fileSystem,
     base.fileSystem.join(base.path, ...statsStoreFolder),
   );
+  await directory.create();
   try {
-    await directory.create();
-    return { store: await open(directory) };
+    await open(directory);
+    return undefined;
   } catch (error) {
     const stackTrace = stackOf(error, { errorsOnly: true });
     errorService.report(error, stackTrace);
-    await directory.delete();
+    await discard(directory);
     await directory.create();
-    return { store: await open(directory), firstFailure: { error, stackTrace } };
+    await open(directory);
+    return { error, stackTrace };
   }
 }
+
+/** A store whose records are kept elsewhere (tests bind one); only its folder is made. */
+export const folderOnlyStatsStoreOpener =
+  (open: StatsStoreFolderOpener = () => Promise.resolve()): StatsStoreOpener =>
+  (base, errorService) =>
+    openStatsStoreSafely(base, open, errorService);

@@ -1,4 +1,5 @@
-import { ModuleDefinition, overrideWith, providerOverrides } from '@orvella/common';
+import { ModuleDefinition, overrideWith, providerOverrides, type Ref } from '@orvella/common';
+import { devCapabilityKey } from '@orvella/shell-common';
 import {
   OvStatsStorageContribution,
   StatsKeys,
@@ -7,38 +8,43 @@ import {
 } from '@orvella/stats-common';
 import { DeferredOvStatsStore } from '../stats/deferred-stats-store';
 import { moduleOrvellaStats } from '../stats/module-orvella-stats';
+import { objectBoxCapability } from '../stats/stats-dev-capabilities';
 import { ovStatsStore } from '../stats/stats-slots';
+import { loadObjectBoxStore } from './load-object-box-store';
 
-// One store per process, shared by the statistics container and the app container. It keeps
-// records in memory until they have a database of their own.
+// One store per process, shared by the statistics container and the app container; its code
+// loads in the background, with the start-up step that opens the database.
 let processStatsStore: DeferredOvStatsStore | undefined;
 
 /** A collection's records, counted, loaded, removed and cleared through the bound store. */
 function storageOf<R>(key: StatsCollectionKey<R>): OvStatsStorageContribution<R> {
+  // Looked up at each call: the collection needs the opened store.
+  const of = (ref: Ref) => ref.read(ovStatsStore).collection(key);
   return new OvStatsStorageContribution(key, {
-    count: (ref) => ref.read(ovStatsStore).collection(key).count(),
-    load: (ref) => ref.read(ovStatsStore).collection(key).getAll(),
-    remove: (ref, ids) => ref.read(ovStatsStore).collection(key).removeByIds(ids),
-    clear: (ref) => ref.read(ovStatsStore).collection(key).clear(),
+    count: (ref) => of(ref).count(),
+    load: (ref) => of(ref).getAll(),
+    remove: (ref, ids) => of(ref).removeByIds(ids),
+    clear: (ref) => of(ref).clear(),
   });
 }
+
+export const objectBoxStatsStorageContributions = Object.freeze(
+  Object.values(StatsKeys).map((key: StatsCollectionKey<unknown>) => storageOf(key)),
+);
 
 /** The statistics store in the embedded object database. */
 export const moduleOrvellaStatsObjectBox = new ModuleDefinition('orvella_stats_objectbox', [
   moduleOrvellaStats,
 ])
-  .addAll(
-    ovStatsContributionKey,
-    Object.values(StatsKeys).map((key: StatsCollectionKey<unknown>) => storageOf(key)),
-  )
+  .addAll(ovStatsContributionKey, objectBoxStatsStorageContributions)
+  .addAll(devCapabilityKey, [objectBoxCapability])
   .addAll(providerOverrides, [
     overrideWith(
       ovStatsStore,
-      () =>
-        (processStatsStore ??= new DeferredOvStatsStore(async () => {
-          const { MemoryOvStatsStore } = await import('./memory-stats-store-loader');
-          return new MemoryOvStatsStore();
-        })),
+      ({ ref }) =>
+        (processStatsStore ??= new DeferredOvStatsStore(() =>
+          loadObjectBoxStore().then((m) => m.processObjectBoxStore(ref)),
+        )),
     ),
   ])
   .freeze();

@@ -1,12 +1,7 @@
 // A store whose code loads, and which opens, in the background: ready once the loaded store is.
 // Until then its collections wait as a store that is still opening does, and refuse `put`.
 import { StateError } from '@orvella/common';
-import type {
-  OvStatsCollection,
-  OvStatsStore,
-  StatsCollectionKey,
-  StatsCollectionQuery,
-} from '@orvella/stats-common';
+import type { OvStatsCollection, OvStatsStore, StatsCollectionKey } from '@orvella/stats-common';
 
 export class DeferredOvStatsStore implements OvStatsStore {
   readonly ready: Promise<void>;
@@ -28,18 +23,25 @@ export class DeferredOvStatsStore implements OvStatsStore {
     return this.#store !== undefined;
   }
 
+  /** The loaded store, once it is ready. */
+  get loaded(): Promise<OvStatsStore> {
+    return this.#opened;
+  }
+
   collection<R>(key: StatsCollectionKey<R>): OvStatsCollection<R> {
     if (this.#store !== undefined) return this.#store.collection(key);
-    const later = async () => (await this.#opened).collection(key);
-    return {
-      put: () => {
-        throw new StateError('The statistics store is not ready.');
-      },
-      getAll: async (options?: { readonly query?: StatsCollectionQuery }) =>
-        (await later()).getAll(options),
-      removeByIds: async (ids) => (await later()).removeByIds(ids),
-      count: async () => (await later()).count(),
-      clear: async () => (await later()).clear(),
-    };
+    // Every operation but `put` waits for the store and is then the loaded collection's own.
+    const opened = this.#opened;
+    return new Proxy({} as OvStatsCollection<R>, {
+      get: (_, name: keyof OvStatsCollection<R>) =>
+        name === 'put'
+          ? () => {
+              throw new StateError('OvStatsStore is not ready yet.');
+            }
+          : async (...args: never[]) => {
+              const collection = (await opened).collection(key);
+              return (collection[name] as (...args: never[]) => unknown)(...args);
+            },
+    });
   }
 }

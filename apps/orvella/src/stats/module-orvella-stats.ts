@@ -11,6 +11,7 @@ import {
 import {
   appLifecycleObserverKey,
   appTaskKey,
+  devCapabilityKey,
   errorService,
   latestAgreementAccepted,
   type AppTask,
@@ -19,6 +20,7 @@ import {
 import { moduleOrvellaStatsCommon, ovStatsContributionKey } from '@orvella/stats-common';
 import { statsCoreContributions } from './stats-core-contributions';
 import { appUsageLifecycleObserver } from './stats-runtime';
+import { statsStorageCapability } from './stats-dev-capabilities';
 import {
   ovStatsAdsRecorder,
   ovStatsAppEventRecorder,
@@ -63,6 +65,8 @@ function deferredRecorder<T extends object>(
   }
   return methods as T;
 }
+
+const uploadMethods = { uploadEventStats: true, uploadCustomStats: true } as const;
 
 const uploadPrecondition = ({ ref }: AppTaskContext) => ref.read(latestAgreementAccepted);
 
@@ -131,6 +135,7 @@ export const moduleOrvellaStats = new ModuleDefinition('orvella_stats', [
 ])
   .addAll(ovStatsContributionKey, statsCoreContributions)
   .addAll(appLifecycleObserverKey, [appUsageLifecycleObserver])
+  .addAll(devCapabilityKey, [statsStorageCapability])
   .addAll(appTaskKey, [
     statsHeartbeatTask,
     statsUploadEventTask,
@@ -164,19 +169,13 @@ export const moduleOrvellaStats = new ModuleDefinition('orvella_stats', [
     overrideWith(ovStatsUploader, ({ ref }) =>
       deferredService<OvStatsUploader>(
         async () => new (await loadUpload()).DefaultOvStatsUploader(ref),
-        {
-          uploadEventStats: true,
-          uploadCustomStats: true,
-        },
+        uploadMethods,
       ),
     ),
     overrideWith(statsUploadService, ({ ref }) =>
       deferredService<StatsUploadService>(
         async () => new (await loadUpload()).DefaultStatsUploadService(ref),
-        {
-          uploadEventStats: true,
-          uploadCustomStats: true,
-        },
+        uploadMethods,
       ),
     ),
     overrideWith(statsStorageInspector, ({ ref }) =>

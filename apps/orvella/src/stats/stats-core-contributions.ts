@@ -4,6 +4,7 @@
 import type { Ref } from '@orvella/common';
 import {
   OvStatsCustomUploadContribution,
+  OvStatsDevPageContribution,
   OvStatsMetadataContribution,
   OvStatsRecordContribution,
   OvStatsUploadContribution,
@@ -43,78 +44,91 @@ function uploadOf<R>(
 // The detail lines are for developer pages, which load later; so does their code.
 const fields = () => import('./stats-record-fields');
 
-function recordOf<R extends { readonly id: number }>(
-  key: StatsCollectionKey<R>,
-  isRecord: (value: object) => boolean,
-  titleOf: (record: R) => string,
-  fieldsOf: (record: R) => Promise<StatsRecordField[]>,
-): OvStatsRecordContribution<R> {
-  return new OvStatsRecordContribution<R>({
-    key,
-    isRecord: (value): value is R =>
-      typeof value === 'object' && value !== null && 'id' in value && isRecord(value),
-    idOf: (record) => record.id,
-    titleOf,
-    fieldsOf: async (record) => [
-      { label: 'ID', value: `#${record.id}` },
-      ...(await fieldsOf(record)),
-    ],
-  });
-}
+type Fields = Awaited<ReturnType<typeof fields>>;
 
 const has = (name: string) => (value: object) => name in value;
 
+/**
+ * A collection's metadata, record description, upload and developer page. The page contribution
+ * builds the key of its page among the developer pages, which load with the developer home.
+ */
+function collectionOf<R extends { readonly id: number }>(
+  key: StatsCollectionKey<R>,
+  title: string,
+  isRecord: (value: object) => boolean,
+  titleOf: (record: R) => string,
+  fieldsOf: (lines: Fields, record: R) => StatsRecordField[],
+  upload: OvStatsContribution,
+): OvStatsContribution[] {
+  return [
+    new OvStatsMetadataContribution(key.value, title),
+    new OvStatsRecordContribution<R>({
+      key,
+      isRecord: (value): value is R =>
+        typeof value === 'object' && value !== null && 'id' in value && isRecord(value),
+      idOf: (record) => record.id,
+      titleOf,
+      fieldsOf: async (record) => [
+        { label: 'ID', value: `#${record.id}` },
+        ...fieldsOf(await fields(), record),
+      ],
+    }),
+    upload,
+    new OvStatsDevPageContribution(key.value, () => key.value),
+  ];
+}
+
 export const statsCoreContributions: readonly OvStatsContribution[] = Object.freeze([
-  new OvStatsMetadataContribution('app.error', '应用错误'),
-  recordOf(
+  ...collectionOf(
     StatsKeys.appError,
+    '应用错误',
     has('stackTrace'),
     (r) => r.type,
-    (r) => fields().then((m) => m.appErrorFields(r)),
+    (m, r) => m.appErrorFields(r),
+    uploadOf(StatsKeys.appError, 'AppError', 'uploadAppError', 100),
   ),
-  uploadOf(StatsKeys.appError, 'AppError', 'uploadAppError', 100),
-  new OvStatsMetadataContribution('app.launch', '应用启动'),
-  recordOf(
+  ...collectionOf(
     StatsKeys.appLaunch,
+    '应用启动',
     has('launchDuration'),
     (r) => r.uuid,
-    (r) => fields().then((m) => m.appLaunchFields(r)),
+    (m, r) => m.appLaunchFields(r),
+    new OvStatsCustomUploadContribution('app.launch', async (ref) =>
+      (await loadUpload()).uploadAppLaunch(ref),
+    ),
   ),
-  new OvStatsCustomUploadContribution('app.launch', async (ref) =>
-    (await loadUpload()).uploadAppLaunch(ref),
-  ),
-  new OvStatsMetadataContribution('app.install', '应用安装'),
-  recordOf(
+  ...collectionOf(
     StatsKeys.appInstall,
+    '应用安装',
     has('firstVersion'),
     (r) => r.lastVersion,
-    (r) => fields().then((m) => m.appInstallFields(r)),
+    (m, r) => m.appInstallFields(r),
+    uploadOf(StatsKeys.appInstall, 'AppInstall', 'uploadAppInstall'),
   ),
-  uploadOf(StatsKeys.appInstall, 'AppInstall', 'uploadAppInstall'),
-  new OvStatsMetadataContribution('app.portal', '门户数据'),
-  recordOf(
+  ...collectionOf(
     StatsKeys.appPortal,
+    '门户数据',
     (value) => 'key' in value && !('eventId' in value),
     (r) => r.key,
-    (r) => fields().then((m) => m.appPortalFields(r)),
+    (m, r) => m.appPortalFields(r),
+    uploadOf(StatsKeys.appPortal, 'AppPortal', 'uploadAppPortal', 100),
   ),
-  uploadOf(StatsKeys.appPortal, 'AppPortal', 'uploadAppPortal', 100),
-  new OvStatsMetadataContribution('app.hook', 'Hook 数据'),
-  recordOf(
+  ...collectionOf(
     StatsKeys.appHook,
+    'Hook 数据',
     has('hookId'),
     (r) => `#${r.hookId}`,
-    (r) => fields().then((m) => m.appHookFields(r)),
+    (m, r) => m.appHookFields(r),
+    uploadOf(StatsKeys.appHook, 'AppHook', 'uploadAppHook', 100),
   ),
-  uploadOf(StatsKeys.appHook, 'AppHook', 'uploadAppHook', 100),
-  new OvStatsMetadataContribution('ads.orvella.banner', '岚栖 Banner 广告'),
-  recordOf(
+  ...collectionOf(
     StatsKeys.adsOrvellaBanner,
+    '岚栖 Banner 广告',
     has('eventId'),
     (r) => `${r.eventType} / ${r.adId}`,
-    (r) => fields().then((m) => m.adsOrvellaBannerFields(r)),
-  ),
-  new OvStatsCustomUploadContribution('ads.orvella.banner', async (ref) =>
-    (await loadUpload()).uploadAdsOrvellaBanner(ref),
+    (m, r) => m.adsOrvellaBannerFields(r),
+    new OvStatsCustomUploadContribution('ads.orvella.banner', async (ref) =>
+      (await loadUpload()).uploadAdsOrvellaBanner(ref),
+    ),
   ),
 ]);

@@ -81,6 +81,8 @@ type HookInputs = {
  */
 export class AppHookNotifier extends Notifier<Promise<readonly AppHook[]>> {
   #replaced = false;
+  /** Settles when the backend's answer has been handled: the failure of the fetch, if it failed. */
+  readonly fetched: Promise<unknown>;
 
   constructor(ref: Ref, inputs: HookInputs | undefined) {
     // Read after the provider's own evaluation, and not watched: storing the fresh list must not
@@ -90,7 +92,7 @@ export class AppHookNotifier extends Notifier<Promise<readonly AppHook[]>> {
         ? Promise.resolve([])
         : Promise.resolve().then(() => ref.read(appHooksStorage)),
     );
-    if (inputs !== undefined) void this.#refetch(ref, inputs);
+    this.fetched = inputs === undefined ? Promise.resolve(undefined) : this.#refetch(ref, inputs);
   }
 
   override dispose(): void {
@@ -98,15 +100,17 @@ export class AppHookNotifier extends Notifier<Promise<readonly AppHook[]>> {
     super.dispose();
   }
 
-  async #refetch(ref: Ref, inputs: HookInputs): Promise<void> {
+  async #refetch(ref: Ref, inputs: HookInputs): Promise<unknown> {
     try {
       await this.state;
       const fresh = await inputs.service.resolve(inputs.school, inputs.studentType);
-      if (this.#replaced) return;
+      if (this.#replaced) return undefined;
       await ref.read(appHooksStorage.notifier).set(fresh);
       if (!this.#replaced) this.state = Promise.resolve(fresh);
+      return undefined;
     } catch (error) {
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
+      return error;
     }
   }
 }

@@ -3,7 +3,12 @@
 import { enumeration } from '@orvella/common';
 import type { StatsCollectionKey } from './stats-collection-key';
 
-export const StatsCollectionSortOrder = enumeration('StatsCollectionSortOrder', ['storageDefault']);
+/** `storageDefault` is the store's own order, ascending id for the stores here. */
+export const StatsCollectionSortOrder = enumeration('StatsCollectionSortOrder', [
+  'storageDefault',
+  'idAscending',
+  'idDescending',
+]);
 export type StatsCollectionSortOrder = (typeof StatsCollectionSortOrder.values)[number];
 
 export type StatsCollectionQuery = {

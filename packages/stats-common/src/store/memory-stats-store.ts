@@ -28,7 +28,11 @@ class MemoryStatsCollection<R extends WithId> implements OvStatsCollection<R> {
   async getAll(options: { readonly query?: StatsCollectionQuery } = {}): Promise<R[]> {
     await this.store.ready;
     const excluded = options.query?.excludedIds ?? new Set<number>();
-    return [...this.#records.values()].filter((record) => !excluded.has(record.id));
+    const records = [...this.#records.values()].filter((record) => !excluded.has(record.id));
+    const order = options.query?.sortOrder;
+    if (order === 'idAscending') records.sort((a, b) => a.id - b.id);
+    if (order === 'idDescending') records.sort((a, b) => b.id - a.id);
+    return records;
   }
 
   async removeByIds(ids: readonly number[]): Promise<number> {
@@ -72,6 +76,11 @@ export class MemoryOvStatsStore implements OvStatsStore {
 
   get isReady(): boolean {
     return this.#ready;
+  }
+
+  /** Empties every collection, once the store is ready. */
+  async clearAll(): Promise<void> {
+    for (const key of statsCollectionKeys) await this.collection(key).clear();
   }
 
   collection<R>(key: StatsCollectionKey<R>): OvStatsCollection<R> {

@@ -1,7 +1,8 @@
 import type { ViewContext } from '@orvella/shell-common';
 import { DialogMessage, MaterialDialog, showDialog } from '@orvella/ui';
 
-async function showConfirmDialog(
+/** A developer's two-button question; true only for the confirm button. */
+export async function showConfirmDialog(
   context: ViewContext,
   confirmLabel: string,
   message: string,
