@@ -16,6 +16,7 @@ const browserTests = '**/*.browser.test.{ts,tsx}';
 const timeZoneTests = [
   'packages/common/src/date/**/*.test.ts',
   'packages/timetable-common/src/**/*.test.ts',
+  'packages/miniapp/src/devtools/panel/devtools-format.test.ts',
 ];
 const timeZones = ['Asia/Shanghai', 'Asia/Tokyo', 'Europe/Berlin', 'America/New_York'];
 
