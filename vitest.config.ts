@@ -91,7 +91,7 @@ export default defineConfig({
           name: 'browser',
           include: under('*.browser.test.{ts,tsx}'),
           setupFiles: ['tests/setup/modal-frames.ts'],
-          benchmark: { include: [] },
+          benchmark: { include: under('*.browser.bench.tsx') },
           browser: {
             enabled: true,
             headless: true,

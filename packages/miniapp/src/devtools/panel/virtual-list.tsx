@@ -1,8 +1,10 @@
-// A list that draws only the rows in view. Without a laid-out viewport (no size yet, or a DOM
-// without layout) it draws every row, so nothing is hidden for want of a measurement.
+// A list that draws only the rows in view. Without a laid-out viewport (a DOM without
+// layout) it draws every row, so nothing is hidden for want of a measurement.
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+const firstRows = 12;
 
 export function VirtualList<T>({
   items,
@@ -26,7 +28,13 @@ export function VirtualList<T>({
     getItemKey: (index) => keyOf(items[index] as T, index),
     overscan: 6,
   });
-  const laidOut = (viewport.current?.clientHeight ?? 0) > 0;
+  // Measured once before the first paint; until then only the first rows are drawn.
+  const [layout, setLayout] = useState<'pending' | 'virtual' | 'none'>('pending');
+  useLayoutEffect(() => {
+    setLayout((viewport.current?.clientHeight ?? 0) > 0 ? 'virtual' : 'none');
+  }, []);
+  const laidOut = layout === 'virtual';
+  const drawn = layout === 'pending' ? items.slice(0, firstRows) : items;
   return (
     <Box
       ref={viewport}
@@ -50,7 +58,7 @@ export function VirtualList<T>({
           ))}
         </Box>
       ) : (
-        items.map((item, index) => (
+        drawn.map((item, index) => (
           <Box key={keyOf(item, index)} role="listitem">
             {renderItem(item)}
           </Box>
