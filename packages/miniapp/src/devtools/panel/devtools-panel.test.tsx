@@ -295,3 +295,30 @@ describe('the Console and Bridge tabs', () => {
     expect(bridge.getByText('Error: nope')).toBeTruthy();
   });
 });
+
+describe('the start-up trace tab', () => {
+  it('shows a fresh trace, copies it, and keeps it when cleared outside developer mode', async () => {
+    const view = renderPanel();
+    view.tab('启动 Trace');
+    expect(view.panel('启动 Trace').getByText('暂无启动 Trace')).toBeTruthy();
+    expect(view.panel('启动 Trace').queryByRole('button')).toBeNull();
+    act(() => view.recorder.beginStartupTrace({ requestedPath: '/home', intent: { a: 1 } }));
+    const tab = view.panel('启动 Trace');
+    expect(tab.getByText('运行中')).toBeTruthy();
+    expect(tab.getByText('0ms', { selector: '[data-row="总耗时"] *' })).toBeTruthy();
+    const card = tab.getByText('启动请求').closest('[data-phase]');
+    expect(card?.getAttribute('data-slowest')).toBe('true');
+    expect(within(card as HTMLElement).getByText('+0ms')).toBeTruthy();
+    expect(within(card as HTMLElement).getByText('Δ0ms')).toBeTruthy();
+    expect(tab.getByText('/home', { selector: '[data-row="请求路径"] *' })).toBeTruthy();
+
+    fireEvent.click(tab.getByRole('button', { name: '复制 JSON' }));
+    await waitFor(() => expect(view.toasts()).toContain('已复制 Trace JSON'));
+    expect(JSON.parse(view.copied.at(-1) ?? '')).toMatchObject({ sessionId: 's1' });
+
+    act(() => view.container.store.set(devMode.binding, () => () => false));
+    act(() => view.container.invalidate(devMode));
+    fireEvent.click(tab.getByRole('button', { name: '清空 Trace' }));
+    expect(tab.getByText('运行中')).toBeTruthy();
+  });
+});
