@@ -12,6 +12,7 @@ import type { MiniAppDevtoolsDialogProps } from '../mini-app-devtools-dialog';
 import { copyText } from './devtools-components';
 import { BridgeTab, ConsoleTab } from './console-bridge-tabs';
 import { NetworkTab } from './network-tab';
+import { StorageTab } from './storage-tab';
 import { TraceTab } from './trace-tab';
 import { WebSocketTab } from './websocket-tab';
 
@@ -49,7 +50,9 @@ export default function MiniAppDevtoolsPanel(props: MiniAppDevtoolsDialogProps) 
     () => <WebSocketTab scope={scope} />,
     () => <ConsoleTab scope={scope} />,
     () => <BridgeTab scope={scope} />,
-    ...devtoolsTabLabels.slice(4, 8).map((label) => () => <Placeholder label={label} />),
+    () => <Placeholder label="Hosted" />,
+    () => <StorageTab scope={scope} />,
+    ...devtoolsTabLabels.slice(6, 8).map((label) => () => <Placeholder label={label} />),
     () => <TraceTab scope={scope} />,
     () => <Placeholder label="性能" />,
   ];

@@ -1,0 +1,273 @@
+// The Storage tab: the mini-app's key-value storage, listed, edited, deleted and cleared through
+// the storage itself, so the mini-app's open pages hear of each change as of their own.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { errorMessageOf, type JsonValue, type Ref } from '@orvella/common';
+import type { MiniAppDevtoolsScope } from '@orvella/miniapp-common';
+import { isSecretName, modalService, secretMask, type ToastType } from '@orvella/shell-common';
+import { useColorScheme, useProviderRef } from '@orvella/tessel';
+import { OvCard, OvIconButton, showSheet } from '@orvella/ui';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { miniAppStorage } from '../../storage/mini-app-storage';
+import { CentredText, monospace } from './devtools-components';
+import { stringify } from './devtools-format';
+import { useAsyncList } from './use-async-list';
+
+export type StorageEntry = { readonly key: string; readonly value: JsonValue };
+
+/** A text as it is, null as "null", anything else as indented JSON. */
+export function storageValueText(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value, null, 2);
+  } catch {
+    return stringify(value);
+  }
+}
+
+/** The value a typed text stores: "" for nothing, the JSON it holds, else the text. */
+export function storageValueOf(text: string): JsonValue {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  try {
+    return JSON.parse(trimmed) as JsonValue;
+  } catch {
+    return trimmed;
+  }
+}
+
+/** Every entry, sorted by key in character-code order. */
+export async function loadStorageEntries(ref: Ref, miniAppId: string): Promise<StorageEntry[]> {
+  try {
+    const storage = await ref.read(miniAppStorage(miniAppId));
+    const entries: StorageEntry[] = [];
+    for (const key of storage.keys()) entries.push({ key, value: storage.get(key) ?? null });
+    return entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  } catch (error) {
+    throw new Error(`读取失败: ${errorMessageOf(error)}`);
+  }
+}
+
+function useShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+export function StorageTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) {
+  const ref = useProviderRef();
+  const isShown = useShown();
+  const { miniAppId } = scope;
+  const loader = useCallback(() => loadStorageEntries(ref, miniAppId), [ref, miniAppId]);
+  const list = useAsyncList(loader);
+  const toast = (text: string, type: ToastType = 'info') =>
+    ref.read(modalService).showToast(text, { type });
+  const storage = () => ref.read(miniAppStorage(miniAppId));
+
+  const edit = async (initial?: StorageEntry) => {
+    let fields = {
+      key: initial?.key ?? '',
+      value:
+        initial === undefined || initial.value === null
+          ? ''
+          : JSON.stringify(initial.value, null, 2),
+    };
+    const save = await showSheet<boolean>({ ref, mounted: true }, (sheet) => (
+      <StorageEditor
+        title={initial === undefined ? '新增 storage' : `编辑 ${initial.key}`}
+        initial={fields}
+        onChange={(next) => (fields = next)}
+        onClose={(value) => sheet.close(value)}
+      />
+    ));
+    if (save !== true || !isShown()) return;
+    const key = fields.key.trim();
+    if (key === '') {
+      toast('Key 不能为空', 'warning');
+      return;
+    }
+    try {
+      await (await storage()).set(key, storageValueOf(fields.value));
+    } catch (error) {
+      if (isShown()) toast(`保存失败: ${errorMessageOf(error)}`, 'error');
+      return;
+    }
+    if (!isShown()) return;
+    await list.reload();
+    if (isShown()) toast(`已保存 ${key}`);
+  };
+
+  const remove = async (key: string) => {
+    try {
+      await (await storage()).remove(key);
+    } catch (error) {
+      if (isShown()) toast(`删除失败: ${errorMessageOf(error)}`, 'error');
+      return;
+    }
+    if (!isShown()) return;
+    await list.reload();
+    if (isShown()) toast(`已删除 ${key}`);
+  };
+
+  const clear = async () => {
+    const confirmed = await ref
+      .read(modalService)
+      .showRequest('确定删除所有 storage 数据吗？此操作不可恢复。', '清空', '取消', '清空存储', {
+        primaryDestructive: true,
+      });
+    if (confirmed !== true) return;
+    try {
+      await (await storage()).clear();
+      if (!isShown()) return;
+      await list.reload();
+      toast('已清空 storage');
+    } catch (error) {
+      if (isShown()) toast(`清空失败: ${errorMessageOf(error)}`, 'error');
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', gap: 1, p: 1.5, flexWrap: 'wrap' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={list.loading}
+          onClick={() => void edit()}
+        >
+          新增/编辑
+        </Button>
+        <Button variant="outlined" disabled={list.loading} onClick={() => void list.reload()}>
+          刷新
+        </Button>
+        <Button disabled={list.loading} onClick={() => void clear()}>
+          清空
+        </Button>
+      </Box>
+      <Divider />
+      {list.loading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={28} aria-label="加载中" />
+        </Box>
+      ) : list.error !== undefined ? (
+        <CentredText text={list.error} />
+      ) : list.items.length === 0 ? (
+        <CentredText text="暂无存储" />
+      ) : (
+        <Box role="list" aria-label="存储" sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 1 }}>
+          {list.items.map((entry) => (
+            <StorageCard
+              key={entry.key}
+              entry={entry}
+              onEdit={() => void edit(entry)}
+              onDelete={() => void remove(entry.key)}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function StorageCard({
+  entry,
+  onEdit,
+  onDelete,
+}: {
+  readonly entry: StorageEntry;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}) {
+  const roles = useColorScheme();
+  const secret = isSecretName(entry.key);
+  const [revealed, setRevealed] = useState(false);
+  return (
+    <OvCard variant="outlined" outlineColor={roles.outlineVariant} margin="0 0 6px">
+      <Box role="listitem" data-key={entry.key} sx={{ display: 'flex', gap: 1, p: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 600, wordBreak: 'break-all' }}>
+            {entry.key}
+          </Typography>
+          <Box
+            component="pre"
+            sx={{
+              m: 0,
+              fontFamily: monospace,
+              fontSize: 12,
+              whiteSpace: 'pre-wrap',
+              wordBreak: 'break-all',
+              userSelect: 'text',
+            }}
+          >
+            {secret && !revealed ? secretMask : storageValueText(entry.value)}
+          </Box>
+          {secret && (
+            <Button size="small" onClick={() => setRevealed((value) => !value)}>
+              {revealed ? '隐藏' : '显示'}
+            </Button>
+          )}
+        </Box>
+        <OvIconButton icon={0xea98} tooltip="编辑" size={18} onPressed={onEdit} />
+        <OvIconButton icon={0xeb41} tooltip="删除" size={18} onPressed={onDelete} />
+      </Box>
+    </OvCard>
+  );
+}
+
+type EditorFields = { readonly key: string; readonly value: string };
+
+function StorageEditor({
+  title,
+  initial,
+  onChange,
+  onClose,
+}: {
+  readonly title: string;
+  readonly initial: EditorFields;
+  readonly onChange: (fields: EditorFields) => void;
+  readonly onClose: (save: boolean) => void;
+}) {
+  const [fields, setFields] = useState(initial);
+  const set = (patch: Partial<EditorFields>) => {
+    const next = { ...fields, ...patch };
+    onChange(next);
+    setFields(next);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+      <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <TextField
+        label="Key"
+        size="small"
+        value={fields.key}
+        onChange={(event) => set({ key: event.target.value })}
+      />
+      <TextField
+        label="值 (可粘贴 JSON，解析失败则按字符串保存)"
+        multiline
+        minRows={4}
+        maxRows={8}
+        value={fields.value}
+        onChange={(event) => set({ value: event.target.value })}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        <Button onClick={() => onClose(false)}>取消</Button>
+        <Button variant="contained" disableElevation onClick={() => onClose(true)}>
+          保存
+        </Button>
+      </Box>
+    </Box>
+  );
+}
