@@ -17,6 +17,7 @@ const timeZoneTests = [
   'packages/common/src/date/**/*.test.ts',
   'packages/timetable-common/src/**/*.test.ts',
   'packages/miniapp/src/devtools/panel/devtools-format.test.ts',
+  'packages/miniapp/src/devtools/panel/cookie-entries.test.ts',
 ];
 const timeZones = ['Asia/Shanghai', 'Asia/Tokyo', 'Europe/Berlin', 'America/New_York'];
 

@@ -12,6 +12,7 @@ import type { MiniAppDevtoolsDialogProps } from '../mini-app-devtools-dialog';
 import { copyText } from './devtools-components';
 import { BridgeTab, ConsoleTab } from './console-bridge-tabs';
 import { NetworkTab } from './network-tab';
+import { CookiesTab } from './cookies-tab';
 import { StorageTab } from './storage-tab';
 import { TraceTab } from './trace-tab';
 import { WebSocketTab } from './websocket-tab';
@@ -52,7 +53,8 @@ export default function MiniAppDevtoolsPanel(props: MiniAppDevtoolsDialogProps) 
     () => <BridgeTab scope={scope} />,
     () => <Placeholder label="Hosted" />,
     () => <StorageTab scope={scope} />,
-    ...devtoolsTabLabels.slice(6, 8).map((label) => () => <Placeholder label={label} />),
+    () => <CookiesTab scope={scope} />,
+    () => <Placeholder label="参数" />,
     () => <TraceTab scope={scope} />,
     () => <Placeholder label="性能" />,
   ];

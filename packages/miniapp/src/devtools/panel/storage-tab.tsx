@@ -2,8 +2,6 @@
 // the storage itself, so the mini-app's open pages hear of each change as of their own.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { errorMessageOf, type JsonValue, type Ref } from '@orvella/common';
@@ -11,10 +9,11 @@ import type { MiniAppDevtoolsScope } from '@orvella/miniapp-common';
 import { isSecretName, modalService, secretMask, type ToastType } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
 import { OvCard, OvIconButton, showSheet } from '@orvella/ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { miniAppStorage } from '../../storage/mini-app-storage';
-import { CentredText, monospace } from './devtools-components';
+import { monospace } from './devtools-components';
 import { stringify } from './devtools-format';
+import { ListTabFrame, useShown } from './list-tab-frame';
 import { useAsyncList } from './use-async-list';
 
 export type StorageEntry = { readonly key: string; readonly value: JsonValue };
@@ -51,17 +50,6 @@ export async function loadStorageEntries(ref: Ref, miniAppId: string): Promise<S
   } catch (error) {
     throw new Error(`读取失败: ${errorMessageOf(error)}`);
   }
-}
-
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 export function StorageTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) {
@@ -137,45 +125,40 @@ export function StorageTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) 
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', gap: 1, p: 1.5, flexWrap: 'wrap' }}>
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={list.loading}
-          onClick={() => void edit()}
-        >
-          新增/编辑
-        </Button>
-        <Button variant="outlined" disabled={list.loading} onClick={() => void list.reload()}>
-          刷新
-        </Button>
-        <Button disabled={list.loading} onClick={() => void clear()}>
-          清空
-        </Button>
-      </Box>
-      <Divider />
-      {list.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={28} aria-label="加载中" />
-        </Box>
-      ) : list.error !== undefined ? (
-        <CentredText text={list.error} />
-      ) : list.items.length === 0 ? (
-        <CentredText text="暂无存储" />
-      ) : (
-        <Box role="list" aria-label="存储" sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 1 }}>
-          {list.items.map((entry) => (
-            <StorageCard
-              key={entry.key}
-              entry={entry}
-              onEdit={() => void edit(entry)}
-              onDelete={() => void remove(entry.key)}
-            />
-          ))}
-        </Box>
-      )}
-    </Box>
+    <ListTabFrame
+      label="存储"
+      loading={list.loading}
+      error={list.error}
+      empty={list.items.length === 0}
+      emptyText="暂无存储"
+      buttons={
+        <>
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={list.loading}
+            onClick={() => void edit()}
+          >
+            新增/编辑
+          </Button>
+          <Button variant="outlined" disabled={list.loading} onClick={() => void list.reload()}>
+            刷新
+          </Button>
+          <Button disabled={list.loading} onClick={() => void clear()}>
+            清空
+          </Button>
+        </>
+      }
+    >
+      {list.items.map((entry) => (
+        <StorageCard
+          key={entry.key}
+          entry={entry}
+          onEdit={() => void edit(entry)}
+          onDelete={() => void remove(entry.key)}
+        />
+      ))}
+    </ListTabFrame>
   );
 }
 
