@@ -1,4 +1,5 @@
 import { overrideWith, overrideWithValue } from '@orvella/common';
+import { HostedDebugSnapshot } from '@orvella/miniapp-common';
 import { devMode, modalService } from '@orvella/shell-common';
 import { ModalServiceImpl } from '@orvella/ui';
 import { renderWithKit } from '@orvella/ui/testing';
@@ -15,6 +16,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { miniAppClipboard } from '../../bridge/handlers/clipboard';
 import { MiniAppRuntimeEntry } from '../../runtime/mini-app-runtime-entry';
 import { testConfig, testManifest } from '../../testing/bridge-fixtures';
+import { miniAppHostedDevtoolsBinding } from '../hosted-devtools-binding';
 import { miniAppDevtools } from '../mini-app-devtools';
 import MiniAppDevtoolsPanel from './devtools-panel';
 
@@ -47,6 +49,7 @@ function renderPanel() {
       overrides: [
         overrideWith(modalService, ({ ref }) => new ModalServiceImpl(ref)),
         overrideWithValue(devMode, true),
+        miniAppHostedDevtoolsBinding,
         overrideWithValue(miniAppClipboard, {
           readText: () => Promise.resolve(undefined),
           writeText: (text: string) => {
@@ -320,5 +323,83 @@ describe('the start-up trace tab', () => {
     act(() => view.container.invalidate(devMode));
     fireEvent.click(tab.getByRole('button', { name: '清空 Trace' }));
     expect(tab.getByText('运行中')).toBeTruthy();
+  });
+});
+
+describe('the Hosted tab', () => {
+  it('counts objects, hides released ones with the chip off, and says when there are none', () => {
+    const view = renderPanel();
+    view.tab('Hosted');
+    const tab = view.panel('Hosted');
+    expect(tab.getByText('当前 session 还没有 hosted 对象。')).toBeTruthy();
+    fireEvent.click(tab.getByText('显示已释放对象'));
+    expect(tab.getByText('当前没有活跃的 hosted 对象。')).toBeTruthy();
+    fireEvent.click(tab.getByText('显示已释放对象'));
+    act(() => {
+      view.recorder.registerHostedObject('o1', 'Counter');
+      view.recorder.registerHostedObject('o2', 'Timer');
+      const state = { activeInvocations: 0, closing: false, disposed: false };
+      view.recorder.updateHostedObjectState({
+        ...state,
+        ref: 'o1',
+        symbol: 'Counter',
+        callbackCount: 2,
+      });
+      view.recorder.updateHostedObjectState({
+        ...state,
+        ref: 'o2',
+        symbol: 'Timer',
+        callbackCount: 5,
+        disposed: true,
+        disposedAt: new Date(),
+      });
+      view.recorder.addHostedEvent({
+        kind: 'error',
+        timestamp: new Date(),
+        payload: { code: 'E1' },
+      });
+    });
+    const events = `事件 ${view.recorder.state.hostedEvents.length}`;
+    for (const label of ['对象 2', '活跃 1', '根对象 2', '回调 2', events, '错误 1']) {
+      expect(tab.getByText(label)).toBeTruthy();
+    }
+    fireEvent.click(tab.getByText('显示已释放对象'));
+    expect(tab.getByText('根对象 1')).toBeTruthy();
+    expect(tab.getByText('对象 2')).toBeTruthy();
+    fireEvent.click(tab.getByRole('button', { name: '清空事件' }));
+    expect(tab.getByText('当前还没有 hosted 内部事件。')).toBeTruthy();
+    expect(tab.getByText('Counter')).toBeTruthy();
+    expect(tab.queryByText('Timer')).toBeNull();
+  });
+
+  it('fetches debug data once when expanded, and shows a gone runtime', async () => {
+    const view = renderPanel();
+    view.tab('Hosted');
+    act(() => view.recorder.registerHostedObject('o1', 'Counter'));
+    const tab = view.panel('Hosted');
+    fireEvent.click(tab.getByRole('button', { name: '展开详情' }));
+    expect(await tab.findByText('debug unavailable')).toBeTruthy();
+    expect(tab.getByText('Hosted runtime is unavailable for this session')).toBeTruthy();
+    expect(document.querySelector('[data-row="debugAt"]')).not.toBeNull();
+  });
+
+  it('says an object with debug support has no properties', () => {
+    const view = renderPanel();
+    view.tab('Hosted');
+    act(() => {
+      view.recorder.registerHostedObject('o1', 'Counter');
+      view.recorder.updateHostedObjectDebug({
+        ref: 'o1',
+        debugLoading: false,
+        debugSupported: true,
+        debugSnapshot: HostedDebugSnapshot.empty,
+        debugError: undefined,
+        debugUpdatedAt: new Date(),
+      });
+    });
+    const tab = view.panel('Hosted');
+    fireEvent.click(tab.getByRole('button', { name: '展开详情' }));
+    expect(tab.getByText('debug ready')).toBeTruthy();
+    expect(tab.getByText('该对象已提供 debug 接口，但当前没有额外 properties。')).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import { copyText } from './devtools-components';
 import { BridgeTab, ConsoleTab } from './console-bridge-tabs';
 import { NetworkTab } from './network-tab';
 import { CookiesTab } from './cookies-tab';
+import { HostedTab } from './hosted-tab';
 import { StorageTab } from './storage-tab';
 import { TraceTab } from './trace-tab';
 import { WebSocketTab } from './websocket-tab';
@@ -51,7 +52,7 @@ export default function MiniAppDevtoolsPanel(props: MiniAppDevtoolsDialogProps) 
     () => <WebSocketTab scope={scope} />,
     () => <ConsoleTab scope={scope} />,
     () => <BridgeTab scope={scope} />,
-    () => <Placeholder label="Hosted" />,
+    () => <HostedTab scope={scope} />,
     () => <StorageTab scope={scope} />,
     () => <CookiesTab scope={scope} />,
     () => <Placeholder label="参数" />,
