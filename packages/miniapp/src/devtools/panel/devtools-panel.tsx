@@ -12,6 +12,7 @@ import type { MiniAppDevtoolsDialogProps } from '../mini-app-devtools-dialog';
 import { copyText } from './devtools-components';
 import { BridgeTab, ConsoleTab } from './console-bridge-tabs';
 import { NetworkTab } from './network-tab';
+import { ConfigTab, PerformanceTab } from './config-tabs';
 import { CookiesTab } from './cookies-tab';
 import { HostedTab } from './hosted-tab';
 import { StorageTab } from './storage-tab';
@@ -31,14 +32,6 @@ export const devtoolsTabLabels = [
   '性能',
 ] as const;
 
-function Placeholder({ label }: { readonly label: string }) {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography variant="bodyMedium">{`${label} 暂未开放`}</Typography>
-    </Box>
-  );
-}
-
 export default function MiniAppDevtoolsPanel(props: MiniAppDevtoolsDialogProps) {
   const { miniAppId, manifest, entry, close } = props;
   const ref = useProviderRef();
@@ -55,9 +48,9 @@ export default function MiniAppDevtoolsPanel(props: MiniAppDevtoolsDialogProps) 
     () => <HostedTab scope={scope} />,
     () => <StorageTab scope={scope} />,
     () => <CookiesTab scope={scope} />,
-    () => <Placeholder label="参数" />,
+    () => <ConfigTab config={props.config} entry={entry} manifest={manifest} />,
     () => <TraceTab scope={scope} />,
-    () => <Placeholder label="性能" />,
+    () => <PerformanceTab entry={entry} />,
   ];
   return (
     <Box
