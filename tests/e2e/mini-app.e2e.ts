@@ -327,6 +327,25 @@ test("in developer mode the menu's developer tools list a mini-app's requests an
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(network.getByText('状态 200')).toHaveCount(2);
 
+    await panel.getByRole('tab', { name: 'Console' }).click();
+    await expect(
+      panel.getByRole('tabpanel', { name: 'Console' }).getByText('devtools page ready'),
+    ).toBeVisible();
+
+    // The page's timings come through the bridge's host-checked evaluation in the iframe.
+    await panel.getByRole('tab', { name: '性能' }).click();
+    const performance = panel.getByRole('tabpanel', { name: '性能' });
+    await performance.getByRole('button', { name: '抓取 performance' }).click();
+    await expect(performance.getByText('Timing', { exact: true })).toBeVisible();
+    await expect(performance.getByText('Navigation', { exact: true })).toBeVisible();
+    await expect(performance.getByText('Resources (前 30 条)')).toBeVisible();
+
+    await panel.getByRole('tab', { name: '参数' }).click();
+    const config = panel.getByRole('tabpanel', { name: '参数' });
+    await config.getByRole('button', { name: '刷新 WebView' }).click();
+    await expect(config.getByText(`${site.origin}/devtools/`)).toBeVisible();
+
+    await panel.getByRole('tab', { name: 'Network' }).click();
     const download = page.waitForEvent('download');
     await network.getByRole('button', { name: '保存 HAR' }).click();
     const saved = await download;
@@ -339,10 +358,5 @@ test("in developer mode the menu's developer tools list a mini-app's requests an
       expect(entry.response.status).toBe(200);
     }
     await expect(page.getByText('HAR 已保存，点击可分享')).toBeVisible();
-
-    await panel.getByRole('tab', { name: 'Console' }).click();
-    await expect(
-      panel.getByRole('tabpanel', { name: 'Console' }).getByText('devtools page ready'),
-    ).toBeVisible();
   });
 });
