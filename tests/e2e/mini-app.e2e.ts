@@ -360,3 +360,38 @@ test("in developer mode the menu's developer tools list a mini-app's requests an
     await expect(page.getByText('HAR 已保存，点击可分享')).toBeVisible();
   });
 });
+
+test("the developer home's MiniApp page opens a mini-app with a path and an intent and shows its result", async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(page, baseURL, {}, async ({ site }) => {
+    await putCoreBoxEntries(page, [
+      { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: true },
+    ]);
+    await page.goto('/me');
+    await page.getByRole('main').getByText('开发者选项', { exact: true }).click();
+    await page.getByRole('tab', { name: '联调' }).click();
+    await page.getByText('MiniApp', { exact: true }).click();
+    const form = page.getByRole('main').filter({ hasText: '启动参数' });
+    await form.getByLabel('MiniApp ID').fill(miniAppId);
+    await form.getByLabel('路径 (可选)').fill('?from=launcher');
+    await form.getByLabel('启动参数 JSON (可选)').fill('{"greeting": "你好"}');
+    await form.getByRole('button', { name: '调用 openMiniApp' }).click();
+
+    const report = await reportOf(site, 'app');
+    expect(report['config']).toMatchObject({ intent: { greeting: '你好' } });
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    const result = JSON.parse(
+      (await page.getByTestId('launch-result').textContent()) ?? '',
+    ) as Record<string, unknown>;
+    expect(Object.keys(result).slice(0, 5)).toEqual([
+      'miniAppId',
+      'viewMode',
+      'status',
+      'success',
+      'path',
+    ]);
+    expect(result).toMatchObject({ miniAppId, viewMode: 'fullScreen', path: '/?from=launcher' });
+  });
+});
