@@ -302,63 +302,79 @@ test("in developer mode the menu's developer tools list a mini-app's requests an
   page,
   baseURL,
 }) => {
-  await withFixtureMiniApp(page, baseURL, { entryPrefix: '/devtools' }, async ({ site }) => {
-    await putCoreBoxEntries(page, [
-      { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: true },
-    ]);
-    await openByLink(page, '/');
-    expect(await reportOf(site, 'devtools')).toMatchObject({
-      request: { ok: true, value: { statusCode: 200 } },
-    });
+  await withFixtureMiniApp(
+    page,
+    baseURL,
+    { entryPrefix: '/devtools' },
+    async ({ site, hostile }) => {
+      await putCoreBoxEntries(page, [
+        { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: true },
+      ]);
+      await openByLink(page, '/');
+      expect(await reportOf(site, 'devtools')).toMatchObject({
+        request: { ok: true, value: { statusCode: 200 } },
+      });
 
-    await page.getByRole('button', { name: '菜单' }).last().click();
-    await page.getByRole('button', { name: '开发者工具' }).click();
-    const panel = page.getByTestId('mini-app-devtools');
-    const network = panel.getByRole('tabpanel', { name: 'Network' });
-    await network.getByText('POST  probe?from=devtools').click();
-    const sheet = page.getByRole('dialog').filter({ hasText: '请求详情' });
-    await sheet.getByRole('button', { name: '重放/编辑' }).click();
-    await page
-      .getByRole('dialog', { name: '重放请求' })
-      .getByRole('button', { name: '发送' })
-      .click();
-    await expect(page.getByText('已重放请求')).toBeVisible();
-    expect(site.probes).toEqual(['POST from=devtools', 'POST from=devtools']);
-    await sheet.getByRole('button', { name: '关闭' }).click();
-    await expect(network.getByText('状态 200')).toHaveCount(2);
+      await page.getByRole('button', { name: '菜单' }).last().click();
+      await page.getByRole('button', { name: '开发者工具' }).click();
+      const panel = page.getByTestId('mini-app-devtools');
+      const network = panel.getByRole('tabpanel', { name: 'Network' });
+      await network.getByText('POST  probe?from=devtools').click();
+      const sheet = page.getByRole('dialog').filter({ hasText: '请求详情' });
+      await sheet.getByRole('button', { name: '重放/编辑' }).click();
+      await page
+        .getByRole('dialog', { name: '重放请求' })
+        .getByRole('button', { name: '发送' })
+        .click();
+      await expect(page.getByText('已重放请求')).toBeVisible();
+      expect(site.probes).toEqual(['POST from=devtools', 'POST from=devtools']);
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await expect(network.getByText('状态 200')).toHaveCount(2);
 
-    await panel.getByRole('tab', { name: 'Console' }).click();
-    await expect(
-      panel.getByRole('tabpanel', { name: 'Console' }).getByText('devtools page ready'),
-    ).toBeVisible();
+      await panel.getByRole('tab', { name: 'Console' }).click();
+      await expect(
+        panel.getByRole('tabpanel', { name: 'Console' }).getByText('devtools page ready'),
+      ).toBeVisible();
 
-    // The page's timings come through the bridge's host-checked evaluation in the iframe.
-    await panel.getByRole('tab', { name: '性能' }).click();
-    const performance = panel.getByRole('tabpanel', { name: '性能' });
-    await performance.getByRole('button', { name: '抓取 performance' }).click();
-    await expect(performance.getByText('Timing', { exact: true })).toBeVisible();
-    await expect(performance.getByText('Navigation', { exact: true })).toBeVisible();
-    await expect(performance.getByText('Resources (前 30 条)')).toBeVisible();
+      // The page's timings come through the bridge's host-checked evaluation in the iframe.
+      await panel.getByRole('tab', { name: '性能' }).click();
+      const performance = panel.getByRole('tabpanel', { name: '性能' });
+      await performance.getByRole('button', { name: '抓取 performance' }).click();
+      await expect(performance.getByText('Timing', { exact: true })).toBeVisible();
+      await expect(performance.getByText('Navigation', { exact: true })).toBeVisible();
+      await expect(performance.getByText('Resources (前 30 条)')).toBeVisible();
 
-    await panel.getByRole('tab', { name: '参数' }).click();
-    const config = panel.getByRole('tabpanel', { name: '参数' });
-    await config.getByRole('button', { name: '刷新 WebView' }).click();
-    await expect(config.getByText(`${site.origin}/devtools/`)).toBeVisible();
+      await panel.getByRole('tab', { name: '参数' }).click();
+      const config = panel.getByRole('tabpanel', { name: '参数' });
+      await config.getByRole('button', { name: '刷新 WebView' }).click();
+      await expect(config.getByText(`${site.origin}/devtools/`)).toBeVisible();
 
-    await panel.getByRole('tab', { name: 'Network' }).click();
-    const download = page.waitForEvent('download');
-    await network.getByRole('button', { name: '保存 HAR' }).click();
-    const saved = await download;
-    expect(saved.suggestedFilename()).toMatch(/^端到端小程序-\d{6}-\d{6}-\d{3}\.har$/);
-    const document = JSON.parse(readFileSync(await saved.path(), 'utf8')) as HarDocument;
-    expect(harValidator()(document)).toEqual([]);
-    expect(document.log.entries.map((entry) => entry.request.method)).toEqual(['POST', 'POST']);
-    for (const entry of document.log.entries) {
-      expect(entry.request.url).toBe(`${site.origin}/probe?from=devtools`);
-      expect(entry.response.status).toBe(200);
-    }
-    await expect(page.getByText('HAR 已保存，点击可分享')).toBeVisible();
-  });
+      // A page of another origin is never asked for its timings.
+      const frame = page.frames().find((candidate) => candidate.url().startsWith(site.origin));
+      await frame?.evaluate((target) => {
+        location.href = target;
+      }, `${hostile.origin}/hostile/?wait=300`);
+      await reportOf(hostile, 'hostile');
+      await panel.getByRole('tab', { name: '性能' }).click();
+      await performance.getByRole('button', { name: '抓取 performance' }).click();
+      await expect(performance.getByText('当前页面域名未获授权，已阻止性能注入')).toBeVisible();
+      await expect(performance.getByText('Timing', { exact: true })).toBeVisible();
+
+      await panel.getByRole('tab', { name: 'Network' }).click();
+      const download = page.waitForEvent('download');
+      await network.getByRole('button', { name: '保存 HAR' }).click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toMatch(/^端到端小程序-\d{6}-\d{6}-\d{3}\.har$/);
+      const document = JSON.parse(readFileSync(await saved.path(), 'utf8')) as HarDocument;
+      expect(harValidator()(document)).toEqual([]);
+      expect(document.log.entries.map((entry) => entry.request.method)).toEqual(['POST', 'POST']);
+      for (const entry of document.log.entries) {
+        expect(entry.request.url).toBe(`${site.origin}/probe?from=devtools`);
+        expect(entry.response.status).toBe(200);
+      }
+      await expect(page.getByText('HAR 已保存，点击可分享')).toBeVisible();
+    },
+  );
 });
 
 test("the developer home's MiniApp page opens a mini-app with a path and an intent and shows its result", async ({
