@@ -15,10 +15,10 @@ import { OvNativeConfig } from '../../config/ov-native-config';
 import type { MiniAppRuntimeEntry } from '../../runtime/mini-app-runtime-entry';
 import {
   CentredText,
-  copyText,
+  CopyTitleRow,
   JsonBlock,
   KeyValueRow,
-  monospace,
+  MonoText,
   SectionCard,
 } from './devtools-components';
 import { localExpiryText } from './cookie-entries';
@@ -89,26 +89,12 @@ export function ConfigTab({
   const history = webView.snapshot?.history ?? [];
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5, pb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
-        <Typography variant="titleSmall" sx={{ fontWeight: 700, flex: 1 }}>
-          配置快照
-        </Typography>
-        <Button
-          size="small"
-          variant="contained"
-          disableElevation
-          startIcon={<TablerIcon codePoint={0xea7a} size={16} />}
-          onClick={() =>
-            void copyText(
-              ref,
-              JSON.stringify(OvNativeConfig.toJson(config), null, 2),
-              '已复制配置 JSON',
-            )
-          }
-        >
-          复制配置
-        </Button>
-      </Box>
+      <CopyTitleRow
+        title="配置快照"
+        label="复制配置"
+        text={() => JSON.stringify(OvNativeConfig.toJson(config), null, 2)}
+        toast="已复制配置 JSON"
+      />
       <SectionCard title="岚栖小程序">
         <KeyValueRow label="ID" value={manifest.id} />
         <KeyValueRow label="名称" value={manifest.name} />
@@ -178,13 +164,7 @@ export function ConfigTab({
               .map((url, index) => `${index === history.length - 1 ? '• ' : '  '}${url}`)
               .reverse()
               .map((line, index) => (
-                <Box
-                  key={index}
-                  component="pre"
-                  sx={{ m: 0, fontFamily: monospace, fontSize: 12, userSelect: 'text' }}
-                >
-                  {line}
-                </Box>
+                <MonoText key={index} text={line} />
               ))}
           </Box>
         )}

@@ -19,7 +19,7 @@ import {
   CentredText,
   copyText,
   JsonBlock,
-  monospace,
+  MonoText,
   NeutralBadge,
   TraceCategoryBadges,
   TraceCategoryChips,
@@ -115,20 +115,7 @@ function ConsoleCard({
             {entry.source}
           </Typography>
         )}
-        {entry.stack !== undefined && (
-          <Box
-            component="pre"
-            sx={{
-              m: 0,
-              fontFamily: monospace,
-              fontSize: 12,
-              whiteSpace: 'pre-wrap',
-              userSelect: 'text',
-            }}
-          >
-            {entry.stack}
-          </Box>
-        )}
+        {entry.stack !== undefined && <MonoText text={entry.stack} />}
       </Box>
     </OvCard>
   );

@@ -25,7 +25,7 @@ import {
   type CookieEntry,
 } from './cookie-entries';
 import { Badge, NeutralBadge } from './devtools-components';
-import { ListTabFrame, useShown } from './list-tab-frame';
+import { changeAndReload, ListTabFrame, SaveButtons, useShown } from './list-tab-frame';
 import { useAsyncList } from './use-async-list';
 
 async function loadCookies(ref: Ref, miniAppId: string): Promise<CookieEntry[]> {
@@ -84,6 +84,7 @@ export function CookiesTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) 
       .read(modalService)
       .showToast(text, { type, ...(subtitle === undefined ? {} : { subtitle }) });
   const jar = () => ref.read(miniAppCookieJar(miniAppId));
+  const changeOptions = { reload: list.reload, isShown, toast };
 
   const edit = async (entry?: CookieEntry) => {
     let fields: CookieFields = entry ?? emptyFields;
@@ -100,29 +101,24 @@ export function CookiesTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) 
       toast('域名和名称不能为空', 'warning');
       return;
     }
-    try {
-      const { cookie, url } = cookieOfFields(fields);
-      await (await jar()).storeCookie(cookie, url);
-    } catch (error) {
-      if (isShown()) toast(`保存失败: ${errorMessageOf(error)}`, 'error');
-      return;
-    }
-    if (!isShown()) return;
-    await list.reload();
-    if (isShown()) toast(`已保存 ${fields.name.trim()}`);
+    await changeAndReload({
+      ...changeOptions,
+      change: async () => {
+        const { cookie, url } = cookieOfFields(fields);
+        await (await jar()).storeCookie(cookie, url);
+      },
+      failed: '保存失败: ',
+      done: () => toast(`已保存 ${fields.name.trim()}`),
+    });
   };
 
-  const remove = async (entry: CookieEntry) => {
-    try {
-      await (await jar()).removeCookies(entry.stored);
-    } catch (error) {
-      if (isShown()) toast(`删除失败: ${errorMessageOf(error)}`, 'error');
-      return;
-    }
-    if (!isShown()) return;
-    await list.reload();
-    if (isShown()) toast(`已删除 ${entry.name}`);
-  };
+  const remove = (entry: CookieEntry) =>
+    changeAndReload({
+      ...changeOptions,
+      change: async () => (await jar()).removeCookies(entry.stored),
+      failed: '删除失败: ',
+      done: () => toast(`已删除 ${entry.name}`),
+    });
 
   const clearAll = async () => {
     const confirmed = await ref
@@ -157,24 +153,10 @@ export function CookiesTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) 
       error={list.error}
       empty={list.items.length === 0}
       emptyText="暂无 Cookie"
-      buttons={
-        <>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={list.loading}
-            onClick={() => void edit()}
-          >
-            新增/编辑
-          </Button>
-          <Button variant="outlined" disabled={list.loading} onClick={() => void list.reload()}>
-            刷新
-          </Button>
-          <Button disabled={list.loading} onClick={() => void clearAll()}>
-            清空全部
-          </Button>
-        </>
-      }
+      onAdd={() => void edit()}
+      onReload={() => void list.reload()}
+      clearLabel="清空全部"
+      onClear={() => void clearAll()}
     >
       {list.items.map((entry) => (
         <CookieCard
@@ -321,12 +303,7 @@ function CookieEditor({
           label="HttpOnly"
         />
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => onClose(false)}>取消</Button>
-        <Button variant="contained" disableElevation onClick={() => onClose(true)}>
-          保存
-        </Button>
-      </Box>
+      <SaveButtons onClose={onClose} />
     </Box>
   );
 }

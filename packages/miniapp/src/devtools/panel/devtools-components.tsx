@@ -1,13 +1,14 @@
 // The small views every tab of the panel is built from, the copy action and the hook that
 // reads one field of the recorder's state. Mini-app texts are shown as plain text nodes.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { errorMessageOf, type Ref } from '@orvella/common';
 import type { MiniAppDevtoolsScope } from '@orvella/miniapp-common';
 import { modalService } from '@orvella/shell-common';
-import { useColorScheme } from '@orvella/tessel';
-import { OvCard } from '@orvella/ui';
+import { useColorScheme, useProviderRef } from '@orvella/tessel';
+import { OvCard, TablerIcon } from '@orvella/ui';
 import { useAtomValue } from 'jotai/react';
 import { selectAtom } from 'jotai/utils';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -22,7 +23,7 @@ import {
   traceCategoryUi,
 } from './devtools-format';
 
-export const monospace = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
+const monospace = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 
 /** One field of the instance's recorded state; the view renders again only when it changes. */
 export function useDevtoolsField<K extends keyof MiniAppDevtoolsState>(
@@ -174,31 +175,48 @@ export function KeyValueRow({
   );
 }
 
-export function JsonBlock({ title, value }: { readonly title: string; readonly value: unknown }) {
+/** Selectable monospace text that keeps its line breaks. */
+export function MonoText({
+  text,
+  boxed = false,
+}: {
+  readonly text: string;
+  readonly boxed?: boolean;
+}) {
   const roles = useColorScheme();
+  return (
+    <Box
+      component="pre"
+      sx={{
+        m: 0,
+        mt: 0.5,
+        fontFamily: monospace,
+        fontSize: 12,
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-all',
+        userSelect: 'text',
+        ...(boxed
+          ? {
+              p: 1,
+              borderRadius: 1,
+              bgcolor: roles.surfaceContainerHighest,
+              // Its own layer, so a long text is not repainted with the rest of its card.
+              contain: 'content',
+              willChange: 'transform',
+            }
+          : {}),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export function JsonBlock({ title, value }: { readonly title: string; readonly value: unknown }) {
   return (
     <Box data-json-block={title} sx={{ my: 0.5 }}>
       <Typography variant="labelMedium">{title}</Typography>
-      <Box
-        component="pre"
-        sx={{
-          m: 0,
-          mt: 0.5,
-          p: 1,
-          borderRadius: 1,
-          bgcolor: roles.surfaceContainerHighest,
-          fontFamily: monospace,
-          fontSize: 12,
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-all',
-          userSelect: 'text',
-          // Its own layer, so a long text is not repainted with the rest of its card.
-          contain: 'content',
-          willChange: 'transform',
-        }}
-      >
-        {pretty(value)}
-      </Box>
+      <MonoText text={pretty(value)} boxed />
     </Box>
   );
 }
@@ -281,6 +299,40 @@ export function CentredText({ text }: { readonly text: string }) {
       }}
     >
       <Typography variant="bodyMedium">{text}</Typography>
+    </Box>
+  );
+}
+
+/** A tab's bold title with a tonal button that copies `text()` as JSON, then more buttons. */
+export function CopyTitleRow({
+  title,
+  label,
+  text,
+  toast,
+  children,
+}: {
+  readonly title: string;
+  readonly label: string;
+  readonly text: () => string;
+  readonly toast: string;
+  readonly children?: ReactNode;
+}) {
+  const ref = useProviderRef();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+      <Typography variant="titleSmall" sx={{ fontWeight: 700, flex: 1 }}>
+        {title}
+      </Typography>
+      <Button
+        size="small"
+        variant="contained"
+        disableElevation
+        startIcon={<TablerIcon codePoint={0xea7a} size={16} />}
+        onClick={() => void copyText(ref, text(), toast)}
+      >
+        {label}
+      </Button>
+      {children}
     </Box>
   );
 }

@@ -1,9 +1,11 @@
 // The frame of the tabs that load a list of their own (storage, cookies): a button row, then a
 // spinner, the error, the empty text or the list.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { errorMessageOf } from '@orvella/common';
 import { CentredText } from './devtools-components';
 
 /** Whether the view is still shown, for work that ends after it may have gone. */
@@ -18,8 +20,46 @@ export function useShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
+/**
+ * Makes a change, then reloads and shows `done`; a failure shows `failed` and the failure's text.
+ * Nothing is shown once the view is gone.
+ */
+export async function changeAndReload(options: {
+  readonly change: () => Promise<void>;
+  readonly reload: () => Promise<void>;
+  readonly isShown: () => boolean;
+  readonly toast: (text: string, type?: 'info' | 'error') => void;
+  readonly failed: string;
+  readonly done: () => void;
+}): Promise<void> {
+  try {
+    await options.change();
+  } catch (error) {
+    if (options.isShown()) options.toast(`${options.failed}${errorMessageOf(error)}`, 'error');
+    return;
+  }
+  if (!options.isShown()) return;
+  await options.reload();
+  if (options.isShown()) options.done();
+}
+
+/** The editor sheet's "取消" and "保存". */
+export function SaveButtons({ onClose }: { readonly onClose: (save: boolean) => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+      <Button onClick={() => onClose(false)}>取消</Button>
+      <Button variant="contained" disableElevation onClick={() => onClose(true)}>
+        保存
+      </Button>
+    </Box>
+  );
+}
+
 export function ListTabFrame({
-  buttons,
+  onAdd,
+  onReload,
+  clearLabel,
+  onClear,
   loading,
   error,
   empty,
@@ -27,7 +67,10 @@ export function ListTabFrame({
   label,
   children,
 }: {
-  readonly buttons: ReactNode;
+  readonly onAdd: () => void;
+  readonly onReload: () => void;
+  readonly clearLabel: string;
+  readonly onClear: () => void;
   readonly loading: boolean;
   readonly error: string | undefined;
   readonly empty: boolean;
@@ -55,7 +98,17 @@ export function ListTabFrame({
   }
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', gap: 1, p: 1.5, flexWrap: 'wrap' }}>{buttons}</Box>
+      <Box sx={{ display: 'flex', gap: 1, p: 1.5, flexWrap: 'wrap' }}>
+        <Button variant="contained" disableElevation disabled={loading} onClick={onAdd}>
+          新增/编辑
+        </Button>
+        <Button variant="outlined" disabled={loading} onClick={onReload}>
+          刷新
+        </Button>
+        <Button disabled={loading} onClick={onClear}>
+          {clearLabel}
+        </Button>
+      </Box>
       <Divider />
       {body}
     </Box>

@@ -11,9 +11,9 @@ import { useColorScheme, useProviderRef } from '@orvella/tessel';
 import { OvCard, OvIconButton, showSheet } from '@orvella/ui';
 import { useCallback, useState } from 'react';
 import { miniAppStorage } from '../../storage/mini-app-storage';
-import { monospace } from './devtools-components';
+import { MonoText } from './devtools-components';
 import { stringify } from './devtools-format';
-import { ListTabFrame, useShown } from './list-tab-frame';
+import { changeAndReload, ListTabFrame, SaveButtons, useShown } from './list-tab-frame';
 import { useAsyncList } from './use-async-list';
 
 export type StorageEntry = { readonly key: string; readonly value: JsonValue };
@@ -61,6 +61,7 @@ export function StorageTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) 
   const toast = (text: string, type: ToastType = 'info') =>
     ref.read(modalService).showToast(text, { type });
   const storage = () => ref.read(miniAppStorage(miniAppId));
+  const changeOptions = { reload: list.reload, isShown, toast };
 
   const edit = async (initial?: StorageEntry) => {
     let fields = {
@@ -84,28 +85,21 @@ export function StorageTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) 
       toast('Key 不能为空', 'warning');
       return;
     }
-    try {
-      await (await storage()).set(key, storageValueOf(fields.value));
-    } catch (error) {
-      if (isShown()) toast(`保存失败: ${errorMessageOf(error)}`, 'error');
-      return;
-    }
-    if (!isShown()) return;
-    await list.reload();
-    if (isShown()) toast(`已保存 ${key}`);
+    await changeAndReload({
+      ...changeOptions,
+      change: async () => (await storage()).set(key, storageValueOf(fields.value)),
+      failed: '保存失败: ',
+      done: () => toast(`已保存 ${key}`),
+    });
   };
 
-  const remove = async (key: string) => {
-    try {
-      await (await storage()).remove(key);
-    } catch (error) {
-      if (isShown()) toast(`删除失败: ${errorMessageOf(error)}`, 'error');
-      return;
-    }
-    if (!isShown()) return;
-    await list.reload();
-    if (isShown()) toast(`已删除 ${key}`);
-  };
+  const remove = (key: string) =>
+    changeAndReload({
+      ...changeOptions,
+      change: async () => (await storage()).remove(key),
+      failed: '删除失败: ',
+      done: () => toast(`已删除 ${key}`),
+    });
 
   const clear = async () => {
     const confirmed = await ref
@@ -114,14 +108,12 @@ export function StorageTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) 
         primaryDestructive: true,
       });
     if (confirmed !== true) return;
-    try {
-      await (await storage()).clear();
-      if (!isShown()) return;
-      await list.reload();
-      toast('已清空 storage');
-    } catch (error) {
-      if (isShown()) toast(`清空失败: ${errorMessageOf(error)}`, 'error');
-    }
+    await changeAndReload({
+      ...changeOptions,
+      change: async () => (await storage()).clear(),
+      failed: '清空失败: ',
+      done: () => toast('已清空 storage'),
+    });
   };
 
   return (
@@ -131,24 +123,10 @@ export function StorageTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) 
       error={list.error}
       empty={list.items.length === 0}
       emptyText="暂无存储"
-      buttons={
-        <>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={list.loading}
-            onClick={() => void edit()}
-          >
-            新增/编辑
-          </Button>
-          <Button variant="outlined" disabled={list.loading} onClick={() => void list.reload()}>
-            刷新
-          </Button>
-          <Button disabled={list.loading} onClick={() => void clear()}>
-            清空
-          </Button>
-        </>
-      }
+      onAdd={() => void edit()}
+      onReload={() => void list.reload()}
+      clearLabel="清空"
+      onClear={() => void clear()}
     >
       {list.items.map((entry) => (
         <StorageCard
@@ -181,19 +159,7 @@ function StorageCard({
           <Typography variant="bodyMedium" sx={{ fontWeight: 600, wordBreak: 'break-all' }}>
             {entry.key}
           </Typography>
-          <Box
-            component="pre"
-            sx={{
-              m: 0,
-              fontFamily: monospace,
-              fontSize: 12,
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-all',
-              userSelect: 'text',
-            }}
-          >
-            {secret && !revealed ? secretMask : storageValueText(entry.value)}
-          </Box>
+          <MonoText text={secret && !revealed ? secretMask : storageValueText(entry.value)} />
           {secret && (
             <Button size="small" onClick={() => setRevealed((value) => !value)}>
               {revealed ? '隐藏' : '显示'}
@@ -245,12 +211,7 @@ function StorageEditor({
         value={fields.value}
         onChange={(event) => set({ value: event.target.value })}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => onClose(false)}>取消</Button>
-        <Button variant="contained" disableElevation onClick={() => onClose(true)}>
-          保存
-        </Button>
-      </Box>
+      <SaveButtons onClose={onClose} />
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import { MiniAppStartupTrace, type MiniAppStartupStatus } from '../mini-app-star
 import {
   Badge,
   CentredText,
-  copyText,
+  CopyTitleRow,
   JsonBlock,
   KeyValueRow,
   SectionCard,
@@ -45,25 +45,12 @@ export function TraceTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) {
   const intent = trace.meta['intent'];
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5, pb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-        <Typography variant="titleSmall" sx={{ fontWeight: 700, flex: 1 }}>
-          启动 Trace
-        </Typography>
-        <Button
-          size="small"
-          variant="contained"
-          disableElevation
-          startIcon={<TablerIcon codePoint={0xea7a} size={16} />}
-          onClick={() =>
-            void copyText(
-              ref,
-              JSON.stringify(MiniAppStartupTrace.toJson(trace), null, 2),
-              '已复制 Trace JSON',
-            )
-          }
-        >
-          复制 JSON
-        </Button>
+      <CopyTitleRow
+        title="启动 Trace"
+        label="复制 JSON"
+        text={() => JSON.stringify(MiniAppStartupTrace.toJson(trace), null, 2)}
+        toast="已复制 Trace JSON"
+      >
         <Button
           size="small"
           startIcon={<TablerIcon codePoint={0xeb41} size={16} />}
@@ -71,7 +58,7 @@ export function TraceTab({ scope }: { readonly scope: MiniAppDevtoolsScope }) {
         >
           清空 Trace
         </Button>
-      </Box>
+      </CopyTitleRow>
       <SectionCard title="概览">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Typography variant="bodyMedium" sx={{ color: roles.onSurfaceVariant }}>

@@ -19,7 +19,7 @@ import {
   Badge,
   CentredText,
   KeyValueRow,
-  monospace,
+  MonoText,
   NeutralBadge,
   SectionCard,
   useDevtoolsField,
@@ -283,22 +283,7 @@ export function WsEventCard({ event }: { readonly event: MiniAppWsEvent }) {
             </Typography>
           )}
         </Box>
-        {event.data !== undefined && event.data !== '' && (
-          <Box
-            component="pre"
-            sx={{
-              m: 0,
-              mt: 0.5,
-              fontFamily: monospace,
-              fontSize: 12,
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-all',
-              userSelect: 'text',
-            }}
-          >
-            {event.data}
-          </Box>
-        )}
+        {event.data !== undefined && event.data !== '' && <MonoText text={event.data} />}
       </Box>
     </OvCard>
   );
