@@ -33,12 +33,11 @@ async function renderCookies() {
   });
   const toasts = () => kit.host.toasts.value;
   const rows = () =>
-    [...document.querySelectorAll('[data-cookie]')].map((row) => row.getAttribute('data-cookie'));
+    [...document.querySelectorAll('[data-entry]')].map((row) => row.getAttribute('data-entry'));
   return { jar, toasts, rows };
 }
 
-const row = (key: string) =>
-  within(document.querySelector(`[data-cookie="${key}"]`) as HTMLElement);
+const row = (key: string) => within(document.querySelector(`[data-entry="${key}"]`) as HTMLElement);
 
 async function saveInEditor(fields: Readonly<Record<string, string>>, secure = false) {
   fireEvent.click(screen.getByRole('button', { name: '新增/编辑' }));

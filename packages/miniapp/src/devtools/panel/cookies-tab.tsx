@@ -1,7 +1,6 @@
 // The Cookies tab: the cookies of the mini-app's own jar, added, edited, deleted one by one or
 // all at once. Values are masked until "显示"; the editor works on the real value.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
@@ -9,8 +8,8 @@ import Typography from '@mui/material/Typography';
 import { errorMessageOf, type Ref } from '@orvella/common';
 import type { MiniAppDevtoolsScope } from '@orvella/miniapp-common';
 import { modalService, secretMask, type ToastType } from '@orvella/shell-common';
-import { useColorScheme, useProviderRef } from '@orvella/tessel';
-import { OvCard, OvIconButton, showSheet } from '@orvella/ui';
+import { useProviderRef } from '@orvella/tessel';
+import { OvIconButton, showSheet } from '@orvella/ui';
 import { useCallback, useState } from 'react';
 import { Cookie } from 'tough-cookie';
 import { miniAppCookieJar } from '../../storage/mini-app-cookies';
@@ -25,7 +24,7 @@ import {
   type CookieEntry,
 } from './cookie-entries';
 import { Badge, NeutralBadge } from './devtools-components';
-import { changeAndReload, ListTabFrame, SaveButtons, useShown } from './list-tab-frame';
+import { changeAndReload, EntryCard, ListTabFrame, SaveButtons, useShown } from './list-tab-frame';
 import { useAsyncList } from './use-async-list';
 
 async function loadCookies(ref: Ref, miniAppId: string): Promise<CookieEntry[]> {
@@ -179,16 +178,15 @@ function CookieCard({
   readonly onEdit: () => void;
   readonly onDelete: () => void;
 }) {
-  const roles = useColorScheme();
-  const [revealed, setRevealed] = useState(false);
   return (
-    <OvCard variant="outlined" outlineColor={roles.outlineVariant} margin="0 0 6px">
-      <Box
-        role="listitem"
-        data-cookie={`${entry.domain}|${entry.path}|${entry.name}`}
-        sx={{ display: 'flex', gap: 1, p: 1.5 }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <EntryCard
+      tag={`${entry.domain}|${entry.path}|${entry.name}`}
+      secret
+      onEdit={onEdit}
+      onDelete={onDelete}
+    >
+      {(revealed) => (
+        <>
           <Typography variant="bodyMedium" sx={{ fontWeight: 700, wordBreak: 'break-all' }}>
             {`${entry.name} = ${revealed ? entry.value : secretMask}`}
           </Typography>
@@ -201,14 +199,9 @@ function CookieCard({
             {entry.secure && <Badge label="Secure" background="#c8e6c9" color="#1b5e20" />}
             {entry.httpOnly && <Badge label="HttpOnly" background="#bbdefb" color="#0d47a1" />}
           </Box>
-          <Button size="small" onClick={() => setRevealed((value) => !value)}>
-            {revealed ? '隐藏' : '显示'}
-          </Button>
-        </Box>
-        <OvIconButton icon={0xea98} tooltip="编辑" size={18} onPressed={onEdit} />
-        <OvIconButton icon={0xeb41} tooltip="删除" size={18} onPressed={onDelete} />
-      </Box>
-    </OvCard>
+        </>
+      )}
+    </EntryCard>
   );
 }
 

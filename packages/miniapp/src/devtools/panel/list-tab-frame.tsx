@@ -4,8 +4,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorMessageOf } from '@orvella/common';
+import { useColorScheme } from '@orvella/tessel';
+import { OvCard, OvIconButton } from '@orvella/ui';
 import { CentredText } from './devtools-components';
 
 /** Whether the view is still shown, for work that ends after it may have gone. */
@@ -112,5 +114,42 @@ export function ListTabFrame({
       <Divider />
       {body}
     </Box>
+  );
+}
+
+/**
+ * One entry of such a list with its edit and delete buttons. `children` draws the entry given
+ * whether its secret is shown; "显示" appears only when it has one.
+ */
+export function EntryCard({
+  tag,
+  secret,
+  onEdit,
+  onDelete,
+  children,
+}: {
+  readonly tag: string;
+  readonly secret: boolean;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+  readonly children: (revealed: boolean) => ReactNode;
+}) {
+  const roles = useColorScheme();
+  const [revealed, setRevealed] = useState(false);
+  return (
+    <OvCard variant="outlined" outlineColor={roles.outlineVariant} margin="0 0 6px">
+      <Box role="listitem" data-entry={tag} sx={{ display: 'flex', gap: 1, p: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {children(revealed)}
+          {secret && (
+            <Button size="small" onClick={() => setRevealed((value) => !value)}>
+              {revealed ? '隐藏' : '显示'}
+            </Button>
+          )}
+        </Box>
+        <OvIconButton icon={0xea98} tooltip="编辑" size={18} onPressed={onEdit} />
+        <OvIconButton icon={0xeb41} tooltip="删除" size={18} onPressed={onDelete} />
+      </Box>
+    </OvCard>
   );
 }

@@ -31,7 +31,7 @@ async function renderStorage(entries: Readonly<Record<string, string | number>> 
   const kit = renderWithKit(<StorageTab scope={{ miniAppId, sessionId: 's' }} />, { container });
   const toasts = () => kit.host.toasts.value.map((toast) => toast.title);
   const keys = () =>
-    [...document.querySelectorAll('[data-key]')].map((row) => row.getAttribute('data-key'));
+    [...document.querySelectorAll('[data-entry]')].map((row) => row.getAttribute('data-entry'));
   return { storage, toasts, keys };
 }
 
@@ -76,7 +76,9 @@ describe('the Storage tab', () => {
 
   it('edits a text value with quotes and deletes an entry at once', async () => {
     const view = await renderStorage({ greeting: 'hi' });
-    const row = within((await screen.findByText('greeting')).closest('[data-key]') as HTMLElement);
+    const row = within(
+      (await screen.findByText('greeting')).closest('[data-entry]') as HTMLElement,
+    );
     fireEvent.click(row.getByRole('button', { name: '编辑' }));
     const value = await screen.findByLabelText('值 (可粘贴 JSON，解析失败则按字符串保存)');
     expect((value as HTMLTextAreaElement).value).toBe('"hi"');
@@ -84,7 +86,7 @@ describe('the Storage tab', () => {
     await waitFor(() => expect(view.toasts()).toContain('已保存 greeting'));
     expect(view.storage.get('greeting')).toBe('hi');
     const deleteButton = await waitFor(() =>
-      within(document.querySelector('[data-key="greeting"]') as HTMLElement).getByRole('button', {
+      within(document.querySelector('[data-entry="greeting"]') as HTMLElement).getByRole('button', {
         name: '删除',
       }),
     );

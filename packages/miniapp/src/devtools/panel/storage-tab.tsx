@@ -1,19 +1,18 @@
 // The Storage tab: the mini-app's key-value storage, listed, edited, deleted and cleared through
 // the storage itself, so the mini-app's open pages hear of each change as of their own.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { errorMessageOf, type JsonValue, type Ref } from '@orvella/common';
 import type { MiniAppDevtoolsScope } from '@orvella/miniapp-common';
 import { isSecretName, modalService, secretMask, type ToastType } from '@orvella/shell-common';
-import { useColorScheme, useProviderRef } from '@orvella/tessel';
-import { OvCard, OvIconButton, showSheet } from '@orvella/ui';
+import { useProviderRef } from '@orvella/tessel';
+import { showSheet } from '@orvella/ui';
 import { useCallback, useState } from 'react';
 import { miniAppStorage } from '../../storage/mini-app-storage';
 import { MonoText } from './devtools-components';
 import { stringify } from './devtools-format';
-import { changeAndReload, ListTabFrame, SaveButtons, useShown } from './list-tab-frame';
+import { changeAndReload, EntryCard, ListTabFrame, SaveButtons, useShown } from './list-tab-frame';
 import { useAsyncList } from './use-async-list';
 
 export type StorageEntry = { readonly key: string; readonly value: JsonValue };
@@ -149,27 +148,18 @@ function StorageCard({
   readonly onEdit: () => void;
   readonly onDelete: () => void;
 }) {
-  const roles = useColorScheme();
   const secret = isSecretName(entry.key);
-  const [revealed, setRevealed] = useState(false);
   return (
-    <OvCard variant="outlined" outlineColor={roles.outlineVariant} margin="0 0 6px">
-      <Box role="listitem" data-key={entry.key} sx={{ display: 'flex', gap: 1, p: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <EntryCard tag={entry.key} secret={secret} onEdit={onEdit} onDelete={onDelete}>
+      {(revealed) => (
+        <>
           <Typography variant="bodyMedium" sx={{ fontWeight: 600, wordBreak: 'break-all' }}>
             {entry.key}
           </Typography>
           <MonoText text={secret && !revealed ? secretMask : storageValueText(entry.value)} />
-          {secret && (
-            <Button size="small" onClick={() => setRevealed((value) => !value)}>
-              {revealed ? '隐藏' : '显示'}
-            </Button>
-          )}
-        </Box>
-        <OvIconButton icon={0xea98} tooltip="编辑" size={18} onPressed={onEdit} />
-        <OvIconButton icon={0xeb41} tooltip="删除" size={18} onPressed={onDelete} />
-      </Box>
-    </OvCard>
+        </>
+      )}
+    </EntryCard>
   );
 }
 
