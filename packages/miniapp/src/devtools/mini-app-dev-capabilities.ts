@@ -3,7 +3,7 @@
 import { createElement, lazy } from 'react';
 import type { DevCapability } from '@orvella/shell-common';
 
-const DevMiniAppPage = lazy(() => import('./launch/dev-mini-app-page'));
+const DevMiniAppPage = lazy(() => import('./launch/dev-mini-app-page-loader'));
 
 export const miniAppDevCapabilities: readonly DevCapability[] = Object.freeze([
   Object.freeze({
