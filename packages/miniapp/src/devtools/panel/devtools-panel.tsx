@@ -80,6 +80,8 @@ export default function MiniAppDevtoolsPanel(props: MiniAppDevtoolsDialogProps) 
           setVisited((current) => new Set(current).add(index));
         }}
         variant="scrollable"
+        // A tap that lands while the bar scrolls the tab into view still chooses it.
+        selectionFollowsFocus
         scrollButtons={false}
         textColor="inherit"
         sx={{
