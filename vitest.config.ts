@@ -19,6 +19,8 @@ const timeZoneTests = [
   'packages/school-70413/src/ug-student-reg/exam-reminders.test.ts',
   'packages/school-70413/src/ug-student-reg/exam-schedule-list.test.ts',
   'apps/orvella/src/dev/holiday/**/*.test.ts',
+  'packages/miniapp/src/devtools/panel/devtools-format.test.ts',
+  'packages/miniapp/src/devtools/panel/cookie-entries.test.ts',
 ];
 const timeZones = ['Asia/Shanghai', 'Asia/Tokyo', 'Europe/Berlin', 'America/New_York'];
 
@@ -93,7 +95,7 @@ export default defineConfig({
           name: 'browser',
           include: under('*.browser.test.{ts,tsx}'),
           setupFiles: ['tests/setup/modal-frames.ts', 'tests/setup/testing-library.ts'],
-          benchmark: { include: [] },
+          benchmark: { include: under('*.browser.bench.tsx') },
           browser: {
             enabled: true,
             headless: true,

@@ -4,12 +4,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startBackendServer } from '../fixtures/backend-server';
+import { harValidator } from '../fixtures/har-schema';
 import { startMiniAppSite, type MiniAppSite, type MiniAppSiteTls } from '../fixtures/mini-app-site';
+import { putCoreBoxEntries } from './app-storage';
 
 // The build's backend hosts lie under the placeholder product domain, which resolves nowhere; the
 // app's requests to its app service are carried to the loopback backend fixture.
 const appServiceHost = 'app.orvella.example';
 const miniAppId = '5b2d7c1e-3f4a-4b6c-8d9e-0f1a2b3c4d5e';
+
+type HarDocument = {
+  readonly log: {
+    readonly entries: readonly {
+      readonly request: { readonly method: string; readonly url: string };
+      readonly response: { readonly status: number };
+    }[];
+  };
+};
 
 /** A certificate for 127.0.0.1 made for this run, so the fixture mini-app is served over https. */
 function loopbackTls(): MiniAppSiteTls {
@@ -284,5 +295,119 @@ test("a mini-app's openUrl of an app link the app refuses to mini-apps opens not
     expect(report).toEqual({ opened: { ok: true, value: { success: false } } });
     await expect(page.locator('iframe')).toHaveCount(1);
     expect(hostile.reports).toEqual([]);
+  });
+});
+
+test("in developer mode the menu's developer tools list a mini-app's requests and console, replay one and save them as HAR", async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(
+    page,
+    baseURL,
+    { entryPrefix: '/devtools' },
+    async ({ site, hostile }) => {
+      await putCoreBoxEntries(page, [
+        { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: true },
+      ]);
+      await openByLink(page, '/');
+      expect(await reportOf(site, 'devtools')).toMatchObject({
+        request: { ok: true, value: { statusCode: 200 } },
+      });
+
+      await page.getByRole('button', { name: '菜单' }).last().click();
+      await page.getByRole('button', { name: '开发者工具' }).click();
+      const panel = page.getByTestId('mini-app-devtools');
+      const network = panel.getByRole('tabpanel', { name: 'Network' });
+      await network.getByText('POST  probe?from=devtools').click();
+      const sheet = page.getByRole('dialog').filter({ hasText: '请求详情' });
+      await sheet.getByRole('button', { name: '重放/编辑' }).click();
+      await page
+        .getByRole('dialog', { name: '重放请求' })
+        .getByRole('button', { name: '发送' })
+        .click();
+      await expect(page.getByText('已重放请求')).toBeVisible();
+      expect(site.probes).toEqual(['POST from=devtools', 'POST from=devtools']);
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await expect(network.getByText('状态 200')).toHaveCount(2);
+
+      await panel.getByRole('tab', { name: 'Console' }).click();
+      await expect(
+        panel.getByRole('tabpanel', { name: 'Console' }).getByText('devtools page ready'),
+      ).toBeVisible();
+
+      // The page's timings come through the bridge's host-checked evaluation in the iframe.
+      await panel.getByRole('tab', { name: '性能' }).click();
+      const performance = panel.getByRole('tabpanel', { name: '性能' });
+      await performance.getByRole('button', { name: '抓取 performance' }).click();
+      await expect(performance.getByText('Timing', { exact: true })).toBeVisible();
+      await expect(performance.getByText('Navigation', { exact: true })).toBeVisible();
+      await expect(performance.getByText('Resources (前 30 条)')).toBeVisible();
+
+      await panel.getByRole('tab', { name: '参数' }).click();
+      const config = panel.getByRole('tabpanel', { name: '参数' });
+      await config.getByRole('button', { name: '刷新 WebView' }).click();
+      await expect(config.getByText(`${site.origin}/devtools/`)).toBeVisible();
+
+      // A page of another origin is never asked for its timings.
+      const frame = page.frames().find((candidate) => candidate.url().startsWith(site.origin));
+      await frame?.evaluate((target) => {
+        location.href = target;
+      }, `${hostile.origin}/hostile/?wait=300`);
+      await reportOf(hostile, 'hostile');
+      await panel.getByRole('tab', { name: '性能' }).click();
+      await performance.getByRole('button', { name: '抓取 performance' }).click();
+      await expect(performance.getByText('当前页面域名未获授权，已阻止性能注入')).toBeVisible();
+      await expect(performance.getByText('Timing', { exact: true })).toBeVisible();
+
+      await panel.getByRole('tab', { name: 'Network' }).click();
+      const download = page.waitForEvent('download');
+      await network.getByRole('button', { name: '保存 HAR' }).click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toMatch(/^端到端小程序-\d{6}-\d{6}-\d{3}\.har$/);
+      const document = JSON.parse(readFileSync(await saved.path(), 'utf8')) as HarDocument;
+      expect(harValidator()(document)).toEqual([]);
+      expect(document.log.entries.map((entry) => entry.request.method)).toEqual(['POST', 'POST']);
+      for (const entry of document.log.entries) {
+        expect(entry.request.url).toBe(`${site.origin}/probe?from=devtools`);
+        expect(entry.response.status).toBe(200);
+      }
+      await expect(page.getByText('HAR 已保存，点击可分享')).toBeVisible();
+    },
+  );
+});
+
+test("the developer home's MiniApp page opens a mini-app with a path and an intent and shows its result", async ({
+  page,
+  baseURL,
+}) => {
+  await withFixtureMiniApp(page, baseURL, {}, async ({ site }) => {
+    await putCoreBoxEntries(page, [
+      { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: true },
+    ]);
+    await page.goto('/me');
+    await page.getByRole('main').getByText('开发者选项', { exact: true }).click();
+    await page.getByRole('tab', { name: '联调' }).click();
+    await page.getByText('MiniApp', { exact: true }).click();
+    const form = page.getByRole('main').filter({ hasText: '启动参数' });
+    await form.getByLabel('MiniApp ID').fill(miniAppId);
+    await form.getByLabel('路径 (可选)').fill('?from=launcher');
+    await form.getByLabel('启动参数 JSON (可选)').fill('{"greeting": "你好"}');
+    await form.getByRole('button', { name: '调用 openMiniApp' }).click();
+
+    const report = await reportOf(site, 'app');
+    expect(report['config']).toMatchObject({ intent: { greeting: '你好' } });
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    const result = JSON.parse(
+      (await page.getByTestId('launch-result').textContent()) ?? '',
+    ) as Record<string, unknown>;
+    expect(Object.keys(result).slice(0, 5)).toEqual([
+      'miniAppId',
+      'viewMode',
+      'status',
+      'success',
+      'path',
+    ]);
+    expect(result).toMatchObject({ miniAppId, viewMode: 'fullScreen', path: '/?from=launcher' });
   });
 });

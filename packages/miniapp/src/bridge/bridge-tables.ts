@@ -138,6 +138,30 @@ export async function evaluateIfAllowed(
   }
 }
 
+/** What a host-checked evaluation gave: nothing when refused, else the page's answer. */
+export type CheckedEvaluation =
+  { readonly ran: false } | { readonly ran: true; readonly value: unknown };
+
+/**
+ * Runs the script, whose `return` gives the answer, only when the scope has a host rule that the
+ * controller's URL passes; the page checks its own location again as it runs. A failing
+ * evaluation fails the call.
+ */
+export async function evaluateForResultIfAllowed(
+  controller: WebViewController,
+  scope: MiniAppInstanceScope,
+  script: string,
+): Promise<CheckedEvaluation> {
+  const rule = BridgeTables.hostRuleOf(scope);
+  if (rule === undefined) return { ran: false };
+  const url = await controller.getUrl();
+  if (url === undefined || !rule.matches(url)) return { ran: false };
+  return {
+    ran: true,
+    value: await controller.evaluateJavascript(guardScriptForHost(script, rule)),
+  };
+}
+
 /** Runs the script in the page of the scope's registered controller; false without one. */
 export function evaluateScriptIfAllowed(
   scope: MiniAppInstanceScope,

@@ -30,7 +30,9 @@ import {
 import {
   BridgeTables,
   evaluateIfAllowed,
+  evaluateForResultIfAllowed,
   evaluateScriptIfAllowed,
+  type CheckedEvaluation,
   type DetachableBridge,
 } from './bridge-tables';
 import { MiniAppInstanceScope } from './mini-app-instance-scope';
@@ -225,6 +227,15 @@ export class OvMiniAppBridge implements DetachableBridge {
   /** True when the script ran in the page of that scope. */
   static evaluateScriptIfAllowed(scope: MiniAppInstanceScope, script: string): Promise<boolean> {
     return evaluateScriptIfAllowed(scope, script);
+  }
+
+  /** The script's answer, when the controller shows a page of the scope's host rule. */
+  static evaluateForResultIfAllowed(
+    controller: WebViewController,
+    scope: MiniAppInstanceScope,
+    script: string,
+  ): Promise<CheckedEvaluation> {
+    return evaluateForResultIfAllowed(controller, scope, script);
   }
 
   static guardScriptForHost(script: string, rule: MiniAppHostRule): string {

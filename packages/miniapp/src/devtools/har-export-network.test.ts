@@ -3,11 +3,9 @@
 import { hostedWireArgs } from '@orvella/miniapp-common/testing';
 import { until } from '@orvella/ov/testing';
 import { LocalFile, type FileSystem } from '@orvella/shell-common';
-import { Ajv } from 'ajv';
-import addFormats from 'ajv-formats';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFileServer, type FileServer } from '../../../../tests/fixtures/file-server';
+import { harValidator } from '../../../../tests/fixtures/har-schema';
 import {
   startWebSocketServer,
   type WebSocketTestServer,
@@ -16,21 +14,6 @@ import { miniAppFileResolver } from '../files/ov-file-resolver-impl';
 import { startNetworkTest, type NetworkTest } from '../testing/network-fixtures';
 import { buildHarExportJson } from './har-export';
 import { miniAppDevtools } from './mini-app-devtools';
-
-const require = createRequire(import.meta.url);
-
-function harValidator() {
-  // The HAR schemas are draft-06, which Ajv 8 knows only once its meta-schema is added.
-  const ajv = new Ajv({ strict: false, allErrors: true });
-  ajv.addMetaSchema(require('ajv/dist/refs/json-schema-draft-06.json') as object);
-  addFormats(ajv);
-  for (const schema of Object.values(require('har-schema') as Record<string, object>)) {
-    ajv.addSchema(schema);
-  }
-  const validate = ajv.getSchema('har.json#');
-  if (validate === undefined) throw new Error('No HAR schema');
-  return (document: unknown) => (validate(document) ? [] : (validate.errors ?? []));
-}
 
 const downloadSize = 50 * 1024 * 1024;
 let net: NetworkTest;

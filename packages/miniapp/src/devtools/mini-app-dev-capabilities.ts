@@ -1,9 +1,9 @@
-// The developer tools' entry of the mini-app platform. Its page belongs to the developer tools;
-// until it lands the entry opens a stand-in page, loaded when the entry is opened.
+// The developer tools' entry of the mini-app platform: the launch page, loaded when the entry is
+// opened.
 import { createElement, lazy } from 'react';
 import type { DevCapability } from '@orvella/shell-common';
 
-const DevMiniAppStandInPage = lazy(() => import('./dev-mini-app-stand-in-page'));
+const DevMiniAppPage = lazy(() => import('./launch/dev-mini-app-page-loader'));
 
 export const miniAppDevCapabilities: readonly DevCapability[] = Object.freeze([
   Object.freeze({
@@ -15,6 +15,6 @@ export const miniAppDevCapabilities: readonly DevCapability[] = Object.freeze([
     tab: 'integration',
     group: '业务能力',
     presentation: 'page',
-    builder: () => createElement(DevMiniAppStandInPage),
+    builder: () => createElement(DevMiniAppPage),
   } satisfies DevCapability),
 ]);

@@ -48,6 +48,7 @@ async function setUp(
       overrideWith(modalService, ({ ref }) => new ModalServiceImpl(ref)),
       overrideWithValue(devMode, options.devMode ?? false),
       overrideWithValue(miniAppWebViewCookies, {
+        deleteAllCookies: () => Promise.resolve(),
         deleteCookiesOf: (url: string) => {
           log.push(`cookies ${url}`);
           return options.cookies?.() ?? Promise.resolve();

@@ -45,11 +45,16 @@ export function buildMiniAppPageMenuResult(action: string, args?: JsonObject): M
 export interface MiniAppWebViewCookies {
   /** Deletes the cookies the web view keeps for the URL's host. */
   deleteCookiesOf(url: string): Promise<void>;
+  /** Deletes every cookie of the app's web views, of every site. */
+  deleteAllCookies(): Promise<void>;
 }
 
+const unreachableCookies = () =>
+  Promise.reject(new Error('The browser build cannot reach the web view’s cookies'));
+
 export const miniAppWebViewCookies = slot<MiniAppWebViewCookies>('miniAppWebViewCookies', () => ({
-  deleteCookiesOf: () =>
-    Promise.reject(new Error('The browser build cannot reach the web view’s cookies')),
+  deleteCookiesOf: unreachableCookies,
+  deleteAllCookies: unreachableCookies,
 }));
 
 /** What the page hands its actions: its state's hooks and what it shows now. */

@@ -119,6 +119,7 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
   window.close = () => post({ kind: 'close' });
 
   reportDownloads((download) => post({ kind: 'download', ...download }));
+  forwardConsole((level, message) => post({ kind: 'console', level, message }));
 
   post({ kind: 'hello', url: location.href, title: document.title, ...ownHistory() });
   // The first callback runs before the document's first frame is drawn, the second after it; a
@@ -215,5 +216,37 @@ function jsonSafe(value: unknown): unknown {
     return JSON.parse(JSON.stringify(value)) as unknown;
   } catch {
     return null;
+  }
+}
+
+type ConsoleLevel = Extract<OvBridgePageMessage, { kind: 'console' }>['level'];
+
+// The page's console lines go to the host as a device web view reports them; the page's own
+// console still gets every line.
+function forwardConsole(send: (level: ConsoleLevel, message: string) => void): void {
+  const levels: readonly (readonly [ConsoleLevel, 'log' | 'info' | 'warn' | 'error'])[] = [
+    ['log', 'log'],
+    ['info', 'info'],
+    ['warning', 'warn'],
+    ['error', 'error'],
+  ];
+  const textOf = (value: unknown): string => {
+    if (typeof value === 'string') return value;
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  };
+  for (const [level, method] of levels) {
+    const original = console[method].bind(console);
+    console[method] = (...args: unknown[]) => {
+      original(...args);
+      try {
+        send(level, args.map(textOf).join(' '));
+      } catch {
+        // A line the host cannot take is still on the page's console.
+      }
+    };
   }
 }
