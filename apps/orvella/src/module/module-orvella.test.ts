@@ -210,9 +210,11 @@ describe('the agreement gate', () => {
 });
 
 describe('portals', () => {
+  // The root's own tiles; the school modules' tiles have their own tests.
   const visibleKeys = (container: ReturnType<typeof createRootTestContainer>['container']) =>
     graph
       .resolve(portalKey)
+      .filter((portal: Portal) => portal.key.startsWith('岚栖@'))
       .filter(
         (portal: Portal) => portal.visibility === undefined || container.read(portal.visibility),
       )

@@ -1,7 +1,12 @@
 import { ModuleDefinition, moduleOrvellaCommon } from '@orvella/common';
 import { moduleOrvellaSchoolCommon, schoolPropKey } from '@orvella/school-common';
 import { appRouteKey } from '@orvella/shell';
-import { fileNamespaceKey, notificationChannelKey } from '@orvella/shell-common';
+import {
+  fileNamespaceKey,
+  notificationChannelKey,
+  portalKey,
+  studentMetaPortalMatchKey,
+} from '@orvella/shell-common';
 import {
   moduleOrvellaTimetableCommon,
   timetableScraperProviderKey,
@@ -9,6 +14,7 @@ import {
 import { examCalendarNs } from '../ug-student-reg/exam-calendar-ns';
 import { examReminderChannel } from '../ug-student-reg/exam-reminder-channel';
 import { examScheduleLinkRoute } from '../ug-student-reg/ug-student-reg-routes';
+import { portalMatches70413, portals70413 } from './portals-70413';
 import { route70413 } from './routes-70413';
 import { schoolProp } from './school-prop-70413';
 import {
@@ -30,4 +36,6 @@ export const moduleOrvella70413 = new ModuleDefinition('orvella_70413', [
   .addAll(notificationChannelKey, [examReminderChannel])
   .addAll(schoolPropKey, [schoolProp])
   .addAll(fileNamespaceKey, [examCalendarNs])
+  .addAll(portalKey, portals70413)
+  .addAll(studentMetaPortalMatchKey, portalMatches70413)
   .freeze();
