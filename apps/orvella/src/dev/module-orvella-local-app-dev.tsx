@@ -2,6 +2,7 @@ import { ModuleDefinition } from '@orvella/common';
 import { moduleOrvellaOv } from '@orvella/ov';
 import { devCapabilityKey, type DevCapability } from '@orvella/shell-common';
 import { Suspense, lazy } from 'react';
+import { orvellaAppPrivateOnlyDevCapabilities } from './root-dev-capabilities';
 
 const DebugBetaApiSheet = lazy(async () => ({
   default: (await (await import('./dev-pages-deferred')).loadDebugBetaApiSheet()).DebugBetaApiSheet,
@@ -41,30 +42,22 @@ function adsDevPage(name: 'DevAdsPage' | 'DevAdPlaceholderPage') {
   );
 }
 
-const businessPage = { tab: 'integration', group: '业务能力', presentation: 'page' } as const;
+// The ads' two tools have their real pages; the list keeps its order.
+const adsPages: Readonly<Record<string, DevCapability['builder']>> = {
+  'dev.ads': adsDevPage('DevAdsPage'),
+  'dev.ads-placeholder': adsDevPage('DevAdPlaceholderPage'),
+};
 
-const adsCapabilities: readonly DevCapability[] = [
-  {
-    id: 'dev.ads',
-    title: '广告调试',
-    subtitle: '广告位、广告配置与展示调试',
-    icon: { codePoint: 0xea02 },
-    ...businessPage,
-    builder: adsDevPage('DevAdsPage'),
+const rootCapabilities: readonly DevCapability[] = orvellaAppPrivateOnlyDevCapabilities.map(
+  (capability) => {
+    const builder = adsPages[capability.id];
+    return builder === undefined ? capability : { ...capability, builder };
   },
-  {
-    id: 'dev.ads-placeholder',
-    title: '广告占位预览',
-    subtitle: '查看程序化广告占位图在各尺寸与明暗主题下的表现',
-    icon: { codePoint: 0xf79e },
-    ...businessPage,
-    builder: adsDevPage('DevAdPlaceholderPage'),
-  },
-];
+);
 
 /** The root's own developer pages. */
 export const moduleOrvellaLocalAppPrivateDev = new ModuleDefinition('orvella_local_app_private_dev')
-  .addAll(devCapabilityKey, adsCapabilities)
+  .addAll(devCapabilityKey, rootCapabilities)
   .freeze();
 
 /** The root's developer modules, so their capabilities are always part of the graph. */

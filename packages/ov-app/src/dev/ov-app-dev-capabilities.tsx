@@ -1,5 +1,4 @@
-// The app platform's developer tool; its page loads when the tool is opened. The module does not
-// contribute it yet: its texts would take the first screen's script past its budget.
+// The app platform's developer tool; its page loads when the tool is opened.
 import type { DevCapability } from '@orvella/shell-common';
 import { lazy, Suspense } from 'react';
 

@@ -5,9 +5,11 @@ import {
   appSystemListenerKey,
   appTaskKey,
   deepLinkHandlerProtocolKey,
+  devCapabilityKey,
   moduleOrvellaShellCommon,
 } from '@orvella/shell-common';
 import { AppActionDeepLink } from '../action/app-action-deep-link';
+import { ovAppDevCapabilities } from '../dev/ov-app-dev-capabilities';
 import { ovAppHookRouteSystemListener } from '../hook/app-hook-route-listener';
 import { hookRefreshTask, portalRefreshTask } from './ov-app-tasks';
 
@@ -21,4 +23,5 @@ export const moduleOrvellaOvApp = new ModuleDefinition('orvella_ov_app', [
   .addAll(deepLinkHandlerProtocolKey, [new AppActionDeepLink()])
   .addAll(appSystemListenerKey, [ovAppHookRouteSystemListener])
   .addAll(appTaskKey, [portalRefreshTask, hookRefreshTask])
+  .addAll(devCapabilityKey, ovAppDevCapabilities)
   .freeze();
