@@ -110,7 +110,8 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
   const reportUnhandled = (error: unknown) =>
     errorService.report(error, stackOf(error, { errorsOnly: true }))(false);
 
-  initializeDateFormatting();
+  // Without the locale's tables (a failed chunk load) dates read in English, and the app still starts.
+  const dateFormatting = initializeDateFormatting().catch(reportUnhandled);
 
   const bootstrap = new ProviderContainer([
     overrideWith(startupTraceProvider.notifier, () => new StartupTraceNotifier(options.traceClock)),
@@ -335,6 +336,8 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
     launchRecord,
   ]).then(() => undefined);
 
+  // Nothing formats a date for the user before the first screen, which comes after this.
+  await dateFormatting;
   return { container, statsContainer, navigatorKey, backgroundJobs };
 }
 
