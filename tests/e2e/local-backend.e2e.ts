@@ -40,6 +40,8 @@ async function printedSample(started: Started) {
   };
 }
 
+const productStaticHost = /^https:\/\/static\.orvella\.example\//;
+
 /** Every failed request and console error of the page and its frames. */
 function recordFailures(page: Page): string[] {
   const failures: string[] = [];
@@ -47,13 +49,19 @@ function recordFailures(page: Page): string[] {
     const reason = request.failure()?.errorText ?? 'failed';
     // A load the page itself gave up, such as a picture of a view that went away, is no failure.
     if (reason === 'net::ERR_ABORTED') return;
+    // The school's tile pictures live on the product's own static host, which no local server
+    // stands in for: those tiles show without their picture.
+    if (productStaticHost.test(request.url())) return;
     failures.push(`${request.url()}: ${reason}`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400) failures.push(`${response.url()}: ${response.status()}`);
   });
   page.on('console', (message) => {
-    if (message.type() === 'error') failures.push(`console: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    const source = message.location().url;
+    if (productStaticHost.test(source)) return;
+    failures.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => failures.push(`page: ${error.message}`));
   return failures;
