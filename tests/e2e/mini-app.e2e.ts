@@ -343,6 +343,11 @@ test("in developer mode the menu's developer tools list a mini-app's requests an
       await expect(performance.getByText('Timing', { exact: true })).toBeVisible();
       await expect(performance.getByText('Navigation', { exact: true })).toBeVisible();
       await expect(performance.getByText('Resources (前 30 条)')).toBeVisible();
+      // The page loaded more pictures than that; only the first 30 timings are kept.
+      const resources = performance.locator('[data-json-block="Resources (前 30 条)"] pre');
+      const listed = JSON.parse((await resources.textContent()) ?? '') as { name: string }[];
+      expect(listed).toHaveLength(30);
+      expect(listed.filter((entry) => entry.name.includes('/pixel?n=')).length).toBeGreaterThan(25);
 
       await panel.getByRole('tab', { name: '参数' }).click();
       const config = panel.getByRole('tabpanel', { name: '参数' });

@@ -78,13 +78,17 @@ export const testEnv: OvMiniAppEnv = OvMiniAppEnv.fromSettings({
   studentType: 'undergraduate',
 });
 
-/** A container with what a bridge attachment reads; more bindings may be given. */
-export function bridgeTestContainer(overrides: readonly Override[] = []): ProviderContainer {
-  return new ProviderContainer([
+/** What a bridge attachment reads beyond a test container's bindings. */
+export function bridgeTestOverrides(): Override[] {
+  return [
     overrideWithValue(moduleGraph, ModuleGraph.build([])),
     overrideWithValue(miniAppHostedFileResolver, () => new MemoryHostedFileResolver()),
-    ...overrides,
-  ]);
+  ];
+}
+
+/** A container with what a bridge attachment reads; more bindings may be given. */
+export function bridgeTestContainer(overrides: readonly Override[] = []): ProviderContainer {
+  return new ProviderContainer([...bridgeTestOverrides(), ...overrides]);
 }
 
 /** A scope no other test shares, since the bridge's tables live for the process. */

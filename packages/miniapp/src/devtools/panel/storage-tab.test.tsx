@@ -15,6 +15,7 @@ import {
 import { v4 as uuidv4 } from 'uuid';
 import { afterEach, describe, expect, it } from 'vitest';
 import { miniAppStorage } from '../../storage/mini-app-storage';
+import { attachTestPage, bridgeTestOverrides, testManifest } from '../../testing/bridge-fixtures';
 import { StorageTab } from './storage-tab';
 import { useAsyncList } from './use-async-list';
 
@@ -23,7 +24,10 @@ afterEach(cleanup);
 async function renderStorage(entries: Readonly<Record<string, string | number>> = {}) {
   const miniAppId = uuidv4();
   const test = await createTestContainer({
-    overrides: [overrideWith(modalService, ({ ref }) => new ModalServiceImpl(ref))],
+    overrides: [
+      overrideWith(modalService, ({ ref }) => new ModalServiceImpl(ref)),
+      ...bridgeTestOverrides(),
+    ],
   });
   const container: ProviderContainer = test.container;
   const storage = await container.read(miniAppStorage(miniAppId));
@@ -32,7 +36,7 @@ async function renderStorage(entries: Readonly<Record<string, string | number>> 
   const toasts = () => kit.host.toasts.value.map((toast) => toast.title);
   const keys = () =>
     [...document.querySelectorAll('[data-entry]')].map((row) => row.getAttribute('data-entry'));
-  return { storage, toasts, keys };
+  return { miniAppId, container, storage, toasts, keys };
 }
 
 async function saveInEditor(key: string, value: string) {
@@ -106,6 +110,60 @@ describe('the Storage tab', () => {
     await waitFor(() => expect(view.toasts()).toContain('已清空 storage'));
     expect(view.storage.keys().size).toBe(0);
     expect(screen.getByText('暂无存储')).toBeTruthy();
+  });
+});
+
+describe('the Storage tab beside an open page of the mini-app', () => {
+  /** Lets the broadcasts that the box's changes started reach the page. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('sends each edit made here to the page as "storageChange", and lists the page\'s own on 刷新', async () => {
+    const view = await renderStorage({ a: 1 });
+    const page = await attachTestPage(view.container, {
+      manifest: testManifest({ id: view.miniAppId }),
+    });
+    try {
+      const changes = () => {
+        const seen = page.page.events
+          .filter((event) => event.event === 'storageChange')
+          .map((event) => event.raw);
+        page.page.events.length = 0;
+        return seen;
+      };
+      await waitFor(() => expect(view.keys()).toEqual(['a']));
+
+      await page.call('setStorage', { key: 'fromPage', data: { by: 'page' } });
+      fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+      await waitFor(() => expect(view.keys()).toEqual(['a', 'fromPage']));
+      expect(screen.getByText(/"by": "page"/)).toBeTruthy();
+      await settle();
+      changes();
+
+      await saveInEditor('n', '42');
+      await waitFor(() => expect(view.toasts()).toContain('已保存 n'));
+      await settle();
+      expect(changes()).toEqual([{ key: 'n', newValue: 42 }]);
+
+      const row = within(document.querySelector('[data-entry="a"]') as HTMLElement);
+      fireEvent.click(row.getByRole('button', { name: '删除' }));
+      await waitFor(() => expect(view.toasts()).toContain('已删除 a'));
+      await settle();
+      expect(changes()).toEqual([{ key: 'a', newValue: undefined }]);
+
+      fireEvent.click(screen.getByRole('button', { name: '清空' }));
+      fireEvent.click(
+        within(await screen.findByRole('dialog')).getByRole('button', { name: '清空' }),
+      );
+      await waitFor(() => expect(view.toasts()).toContain('已清空 storage'));
+      await settle();
+      expect(changes()).toEqual([
+        { key: 'fromPage', newValue: undefined },
+        { key: 'n', newValue: undefined },
+      ]);
+      await expect(page.call('getStorage', { key: 'n' })).resolves.toEqual({ data: null });
+    } finally {
+      page.release();
+    }
   });
 });
 
