@@ -140,7 +140,7 @@ function AuthorRow({ item }: { readonly item: ZadiFeedItem }) {
       </span>
     );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 18 }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: 'max(18px, 1rem)' }}>
       {name !== undefined && name !== '' ? (
         <div
           style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}
@@ -186,10 +186,13 @@ function AuthorRow({ item }: { readonly item: ZadiFeedItem }) {
 export const ZadiFeedMasonryCard = memo(function ZadiFeedMasonryCard({
   item,
   width = 0,
+  summaryLines = 2,
 }: {
   readonly item: ZadiFeedItem;
   /** The column's width, for the picture's decode size. */
   readonly width?: number;
+  /** The summary's lines, as the grid counted them for the card's height. */
+  readonly summaryLines?: 1 | 2;
 }) {
   const ref = useProviderRef();
   const roles = useColorScheme();
@@ -214,21 +217,25 @@ export const ZadiFeedMasonryCard = memo(function ZadiFeedMasonryCard({
       >
         <Cover item={item} width={width} />
       </div>
-      <div style={{ padding: '8px 8px 10px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ padding: '8px 8px 10px', display: 'flex', flexDirection: 'column' }}>
         <Typography
           variant="bodySmall"
+          data-testid="zadi-feed-summary"
           sx={{
             color: roles.onSurface,
-            height: summaryLineHeight * 2,
-            lineHeight: `${summaryLineHeight}px`,
+            // One rem is the line's 16 pixels at the user's text scale, as the grid counts it.
+            height: `${summaryLines}rem`,
+            lineHeight: `${summaryLineHeight / 16}rem`,
             overflow: 'hidden',
+            overflowWrap: 'anywhere',
             display: '-webkit-box',
-            WebkitLineClamp: 2,
+            WebkitLineClamp: summaryLines,
             WebkitBoxOrient: 'vertical',
           }}
         >
           {item.summary}
         </Typography>
+        <div style={{ height: 6, flex: 'none' }} />
         <AuthorRow item={item} />
       </div>
     </ButtonBase>

@@ -3,7 +3,7 @@
 // viewport are mounted. Loading more is asked when 600 px or less remain below the viewport,
 // and stops after a failed page or a page that added no entry, until the user asks again.
 import CircularProgress from '@mui/material/CircularProgress';
-import { useColorScheme } from '@orvella/tessel';
+import { useColorScheme, useTextTheme } from '@orvella/tessel';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ZadiFeedItem } from '../entity/zadi-feed-item';
 import type { SwrInfiniteController } from '../list/use-swr-infinite';
@@ -15,6 +15,8 @@ import {
   zadiFeedCardHeight,
   zadiFeedGrid,
   zadiFeedItemKey,
+  zadiFeedSummaryLines,
+  zadiFeedSummaryWidth,
 } from './feed-layout';
 import {
   ZadiFeedMessageTile,
@@ -25,6 +27,47 @@ import {
 type Controller = SwrInfiniteController<ZadiFeedItem, string>;
 
 const overscan = 800;
+
+/** The user's text scale: the theme gives its sizes in rem, so the root's font size over 16. */
+function rootTextScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** A text's advance in `font`; none where no canvas can measure. */
+function textMeasure(font: string): ((text: string) => number) | undefined {
+  measureContext ??= document.createElement('canvas').getContext('2d');
+  const context = measureContext;
+  if (context === null) return undefined;
+  return (text) => {
+    context.font = font;
+    return context.measureText(text).width;
+  };
+}
+
+type CardLayout = { readonly lines: 1 | 2; readonly height: number };
+
+/** Each card's summary lines and height, the summary measured at the user's text scale. */
+function useCardLayouts(items: readonly ZadiFeedItem[], columnWidth: number): CardLayout[] {
+  const style = useTextTheme().bodySmall;
+  const scale = rootTextScale();
+  const family = String(style.fontFamily ?? 'sans-serif');
+  const weight = String(style.fontWeight ?? 400);
+  return useMemo(() => {
+    const fontSize = 12 * scale;
+    const measure = textMeasure(`${weight} ${fontSize}px ${family}`);
+    const available = zadiFeedSummaryWidth(columnWidth);
+    return items.map((item) => {
+      const lines =
+        measure === undefined
+          ? 2
+          : zadiFeedSummaryLines(item.summary, available, measure, fontSize);
+      return { lines, height: zadiFeedCardHeight(item, columnWidth, lines, scale) };
+    });
+  }, [items, columnWidth, scale, family, weight]);
+}
 
 function useWidth<E extends HTMLElement>() {
   const ref = useRef<E>(null);
@@ -173,10 +216,8 @@ function MasonryContent({
   const items = controller.data;
   const keys = useMemo(() => items.map((item) => zadiFeedItemKey(item)), [items]);
   const columns = masonryColumns(width);
-  const cardHeights = useMemo(
-    () => items.map((item) => zadiFeedCardHeight(item, columns.width)),
-    [items, columns.width],
-  );
+  const layouts = useCardLayouts(items, columns.width);
+  const cardHeights = useMemo(() => layouts.map((layout) => layout.height), [layouts]);
   const bottomRef = useRef(0);
   const bottom = useCallback(() => top() + bottomRef.current, [top]);
   const { stopped, resume } = useLoadMore(controller, scroller, bottom, keys);
@@ -217,7 +258,11 @@ function MasonryContent({
         const item = items[index] as ZadiFeedItem;
         return (
           <div key={keys[index]} style={{ ...style, height, contain: 'layout paint' }}>
-            <ZadiFeedMasonryCard item={item} width={columns.width} />
+            <ZadiFeedMasonryCard
+              item={item}
+              width={columns.width}
+              summaryLines={layouts[index]?.lines ?? 2}
+            />
           </div>
         );
       })}

@@ -12,7 +12,10 @@ import {
   zadiFeedActionGrid,
   zadiFeedAuthorName,
   zadiFeedBadgeOf,
+  fontSizeScaledAtMost,
+  zadiFeedCardHeight,
   zadiFeedCoverAspectRatio,
+  zadiFeedSummaryLines,
 } from './feed-layout';
 
 describe('masonry columns', () => {
@@ -96,6 +99,40 @@ describe('card numbers', () => {
     });
     expect(zadiFeedAuthorName(anonymous)).toBe('匿名同学');
     expect(zadiFeedAuthorName(testItem('2'))).toBeUndefined();
+  });
+});
+
+describe('card heights', () => {
+  // Every character 10 wide at a 12-pixel font, whose tracking adds 0.4 after each.
+  const measure = (text: string) => [...text].length * 10;
+
+  it.each([
+    ['找家教', 1],
+    ['a'.repeat(16), 1],
+    ['a'.repeat(17), 2],
+    ['  出\n\n自行车  ', 1],
+    ['', 1],
+    ['出售九成新山地自行车一辆，送车锁和头盔', 2],
+  ])('the summary %j takes %i line(s) in a 191 column', (summary, lines) => {
+    expect(zadiFeedSummaryLines(summary, 191 - 16, measure, 12)).toBe(lines);
+  });
+
+  it('counts the cover, the summary lines and the bottom row, each at the text scale', () => {
+    const cover = 191 / 1.56;
+    const bare = testItem('1', { summary: '短' });
+    const signed = testItem('2', { summary: '短', author: new ZadiFeedAuthor('小岚', 'a') });
+    expect(zadiFeedCardHeight(bare, 191, 1)).toBeCloseTo(cover + 8 + 16 + 6 + 10);
+    expect(zadiFeedCardHeight(signed, 191, 2)).toBeCloseTo(cover + 8 + 32 + 6 + 18 + 10);
+    expect(zadiFeedCardHeight(signed, 191, 1, 1.5)).toBeCloseTo(cover + 8 + 24 + 6 + 24 + 10);
+  });
+
+  it.each([
+    ['0.75rem', 'min(0.75rem, 13.2px)'],
+    [12, 'min(0.75rem, 13.2px)'],
+    ['13px', '13px'],
+    [undefined, undefined],
+  ])('a font size of %j grows at most 1.1 times: %j', (size, clamped) => {
+    expect(fontSizeScaledAtMost(size, 1.1)).toBe(clamped);
   });
 });
 

@@ -115,9 +115,11 @@ export function zadiFeedAuthorName(item: ZadiFeedItem): string | undefined {
   return item.author?.nickname;
 }
 
-const summaryLines = 2;
+/** A summary line's height at text scale 1; the summary shows one or two of them. */
 export const summaryLineHeight = 16;
 const authorRowHeight = 18;
+// The small body style's tracking, in ems.
+const summaryTracking = 0.4 / 12;
 
 /** Whether the bottom row has anything to show. */
 export function zadiFeedHasAuthorRow(item: ZadiFeedItem): boolean {
@@ -125,11 +127,64 @@ export function zadiFeedHasAuthorRow(item: ZadiFeedItem): boolean {
   return (name !== undefined && name !== '') || zadiFeedBadgeOf(item.displayExtra) !== undefined;
 }
 
-/** A card's height at a column width: the cover, then a summary of two lines and the row. */
-export function zadiFeedCardHeight(item: ZadiFeedItem, width: number): number {
+/** The summary as the page lays it out: runs of white space as one space, none at the ends. */
+function collapsedSummary(summary: string): string {
+  return summary.replace(/[ \t\n\r\f]+/g, ' ').trim();
+}
+
+/**
+ * The summary's lines in a column `available` wide: one when the whole text fits on a line,
+ * else two (the rest is cut). `measure` gives a text's advance at the summary's font, without
+ * tracking; `fontSize` is that font's size in pixels, for the tracking after each character.
+ */
+export function zadiFeedSummaryLines(
+  summary: string,
+  available: number,
+  measure: (text: string) => number,
+  fontSize: number,
+): 1 | 2 {
+  const text = collapsedSummary(summary);
+  if (text === '') return 1;
+  const characters = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)]
+    .length;
+  const width = measure(text) + characters * summaryTracking * fontSize;
+  return width <= available ? 1 : 2;
+}
+
+/** The width a card leaves for its summary, inside its 8 + 8 padding. */
+export function zadiFeedSummaryWidth(columnWidth: number): number {
+  return Math.max(0, columnWidth - 16);
+}
+
+/**
+ * A card's height at a column width: the cover, the summary's lines and the bottom row, whose
+ * texts grow with the user's text scale.
+ */
+export function zadiFeedCardHeight(
+  item: ZadiFeedItem,
+  width: number,
+  summaryLines: 1 | 2 = 2,
+  textScale = 1,
+): number {
   const cover = width / zadiFeedCoverAspectRatio(item);
-  const row = zadiFeedHasAuthorRow(item) ? authorRowHeight : 0;
-  return cover + 8 + summaryLines * summaryLineHeight + 6 + row + 10;
+  const line = summaryLineHeight * textScale;
+  const row = zadiFeedHasAuthorRow(item) ? Math.max(authorRowHeight, line) : 0;
+  return cover + 8 + summaryLines * line + 6 + row + 10;
+}
+
+/**
+ * A font size that follows the user's text scale only up to `maxScale`: the theme gives its
+ * sizes in rem, so the root's font size is that scale.
+ */
+export function fontSizeScaledAtMost(fontSize: string | number | undefined, maxScale: number) {
+  const rem =
+    typeof fontSize === 'number'
+      ? fontSize / 16
+      : fontSize?.endsWith('rem') === true
+        ? Number.parseFloat(fontSize)
+        : Number.NaN;
+  if (!Number.isFinite(rem)) return fontSize;
+  return `min(${rem}rem, ${round(rem * 16 * maxScale)}px)`;
 }
 
 /** How many placeholders the grid shows for a requested count. */

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { AsyncValue } from '@orvella/common';
 import { miniAppBaseInfoService } from '@orvella/miniapp-common';
 import { schoolSelection } from '@orvella/shell-common';
-import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
+import { useColorScheme, useProviderRef, useTextTheme, useWatch } from '@orvella/tessel';
 import { OvSliverAppBar, TablerIcon, useFloatingNavPadding } from '@orvella/ui';
 import { useEffect, useState } from 'react';
 import type {
@@ -17,7 +17,7 @@ import type {
 } from '../entity/zadi-search-records';
 import { feedMiniAppEntries } from '../settings/stored-record-controllers';
 import { openFeedMiniAppEntry } from './feed-actions';
-import { zadiFeedActionGrid } from './feed-layout';
+import { fontSizeScaledAtMost, zadiFeedActionGrid } from './feed-layout';
 import {
   ZadiFeedEntrySkeletonCard,
   ZadiFeedMessageTile,
@@ -106,9 +106,13 @@ function viewOf(state: AsyncValue<FeedMiniAppEntriesResponse>): EntriesView {
   return { kind: 'value', value: state.value };
 }
 
+// The header keeps its height, so its texts grow with the user's text scale only this far.
+const stripMaxTextScale = 1.1;
+
 /** The feedTop entries in the feed's header; nothing when there are none. */
 export function ZadiFeedTopEntriesAppBar() {
   const ref = useProviderRef();
+  const titleSize = fontSizeScaledAtMost(useTextTheme().labelMedium.fontSize, stripMaxTextScale);
   const view = viewOf(useWatch(feedMiniAppEntries));
   if (view.kind === 'loading') return <ZadiFeedTopEntriesSkeleton />;
   if (view.kind === 'error') {
@@ -153,7 +157,11 @@ export function ZadiFeedTopEntriesAppBar() {
             }}
           >
             <ZadiFeedMiniAppIcon miniAppKey={entry.miniAppKey} size={30} />
-            <Typography variant="labelMedium" noWrap sx={{ fontWeight: 600, textAlign: 'center' }}>
+            <Typography
+              variant="labelMedium"
+              noWrap
+              sx={{ fontWeight: 600, textAlign: 'center', fontSize: titleSize }}
+            >
               {entry.title}
             </Typography>
           </ButtonBase>
