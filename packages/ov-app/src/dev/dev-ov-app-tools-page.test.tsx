@@ -74,6 +74,18 @@ describe('DevOvAppToolsPage', () => {
     await waitFor(() => expect(toasts(test)).toEqual([['已刷新 OV App 远端数据', undefined]]));
   });
 
+  it('shows no toast when the page closed while its command ran', async () => {
+    const test = await renderPage({ school: '70413' });
+    await waitFor(() => expect(backend.requestsTo('/v1/hooks/resolve').length).toBeGreaterThan(0));
+    backend.holdPath('/v1/hooks/resolve');
+    fireEvent.click(screen.getByText('刷新 OV App 远端数据'));
+    await waitFor(() => expect(backend.requestsTo('/v1/hooks/resolve')).toHaveLength(2));
+    cleanup();
+    backend.releasePath('/v1/hooks/resolve');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(test.modal.toasts).toEqual([]);
+  });
+
   it('shows a failed fetch as an error toast', async () => {
     const test = await renderPage({ school: '70413' });
     backend.failPath('/v1/portals/resolve', 500);
