@@ -1,4 +1,4 @@
-import { AppAction } from '@orvella/shell-common';
+import { AppAction, type Portal } from '@orvella/shell-common';
 import {
   MatchAny,
   MatchIn,
@@ -14,6 +14,7 @@ import {
   buildHookPreviews,
   canTriggerHookNow,
   describePortalMatches,
+  describeShowsWhen,
   hookPreviewText,
   portalSource,
   safeMatches,
@@ -105,5 +106,12 @@ describe('portal descriptions', () => {
     expect(portalSource({})).toBe('local');
     expect(portalSource({ id: 7 })).toBe('remote');
     expect(availablePortalsText(5, 3, 2)).toBe('5 (school 3 / orvella 2)');
+    const portal = {
+      key: 'k',
+      category: '校园',
+      title: 'K',
+      action: { type: 'route', route: '/' },
+    };
+    expect(describeShowsWhen(portal as Portal)).toBe('无额外门控');
   });
 });

@@ -9,6 +9,7 @@ import {
   type StudentMetaPortalMatch,
   type StudentType,
 } from '@orvella/school-common';
+import type { AppAction, Portal } from '@orvella/shell-common';
 import { canTriggerHookInCurrentWindow, type AppHook } from '../hook/app-hook';
 import { maxRouteRegexLength } from '../hook/app-hook-runner';
 
@@ -132,3 +133,27 @@ export function portalSource(portal: { readonly id?: number | null }): 'local' |
 export function availablePortalsText(total: number, school: number, orvella: number): string {
   return `${total} (school ${school} / orvella ${orvella})`;
 }
+
+/** "无额外门控" for a portal always shown; else the provider that gates it, by name. */
+export function describeShowsWhen(portal: Portal): string {
+  return portal.visibility === undefined
+    ? '无额外门控'
+    : `Provider(${portal.visibility.debugName})`;
+}
+
+const actionTypeNames: Readonly<Record<AppAction['type'], string>> = {
+  route: 'AppActionRoute',
+  launchUrl: 'AppActionLaunchUrl',
+  webview: 'AppActionWebView',
+  image: 'AppActionImage',
+  modal: 'AppActionModal',
+  miniApp: 'AppActionMiniApp',
+  unknown: 'AppActionUnknown',
+};
+
+/** The name of the action's kind, such as "AppActionRoute". */
+export const actionTypeName = (action: AppAction) => actionTypeNames[action.type];
+
+/** "<ms> ms", or the given text for a hook without a repeat duration. */
+export const repeatText = (repeat: number | null, absent: string) =>
+  repeat === null ? absent : `${repeat} ms`;

@@ -1,21 +1,10 @@
 // The app platform's developer page: its runtime inputs, the commands that fetch again or clear
 // its local data, and how its portals and hooks would behave on a typed route.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import { asyncValueOf, errorText, type AsyncValue } from '@orvella/common';
 import { modalService, routerService } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
-import {
-  DetailsListTile,
-  ListHeader,
-  OvSectionGroup,
-  OvSliverAppBar,
-  showSheet,
-  useViewContext,
-} from '@orvella/ui';
+import { ListHeader, OvSectionGroup, OvSliverAppBar, useViewContext } from '@orvella/ui';
 import { useRef, useState } from 'react';
 import {
   ovAppEnabled,
@@ -28,6 +17,7 @@ import {
 } from '../context/ov-app-context-slots';
 import { appHookRunnerService } from '../hook/app-hook-runner';
 import { appHooks, appHooksStorage, appHooksTriggerRecords } from '../hook/app-hooks';
+import type { AppPortal } from '../portal/app-portal';
 import {
   appPortals,
   appPortalsStorage,
@@ -35,68 +25,31 @@ import {
   localPortals,
   orvellaPortals,
   schoolPortals,
+  type AppPortalsState,
 } from '../portal/app-portals';
 import { refreshRemote } from '../portal/refresh-remote';
-import {
-  availablePortalsText,
-  buildHookPreviews,
-  hookPreviewText,
-  type HookPreview,
-} from './dev-ov-app-models';
-import { DevRunAppActionTile } from './dev-run-app-action-tile';
+import { DevOvAppHooksSection } from './dev-ov-app-hooks-section';
+import { buildHookPreviews } from './dev-ov-app-models';
+import { DevOvAppPortalsSection } from './dev-ov-app-portals-section';
+import { DevActionTile, DevInfoTile } from './dev-ov-app-tiles';
 
 const yes = (value: boolean) => (value ? '是' : '否');
 
-function asyncText<T>(value: AsyncValue<T>, format: (data: T) => string): string {
-  if (value.state === 'loading') return '加载中';
-  if (value.state === 'error') return `加载失败: ${errorText(value.error)}`;
-  return format(value.value);
-}
+const glyphs = {
+  toggle: 0xec1c,
+  user: 0xeb4d,
+  school: 0xecf7,
+  id: 0xeaf6,
+  route: 0xeb17,
+  navigator: 0xeb0f,
+  refresh: 0xeb13,
+  clear: 0xeb41,
+};
 
-function ActionRow({
-  title,
-  subtitle,
-  busy,
-  onTap,
-}: {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly busy: boolean;
-  readonly onTap: () => void;
-}) {
-  return (
-    <ListItemButton disabled={busy} onClick={onTap} aria-busy={busy}>
-      <ListItemText primary={title} secondary={subtitle} />
-      {busy && <CircularProgress size={16} aria-label="执行中" />}
-    </ListItemButton>
-  );
-}
-
-function HookPreviewDetails({ preview }: { readonly preview: HookPreview }) {
-  const { hook } = preview;
-  return (
-    <Box sx={{ pb: 3 }}>
-      <OvSliverAppBar title={`Hook ${hook.id} 预演`} />
-      <Box sx={{ px: 2 }}>
-        <OvSectionGroup>
-          <DevRunAppActionTile key="run" action={hook.action.action} />
-          <DetailsListTile key="regex" label="Route regex" value={hook.routeRegex} />
-          <DetailsListTile key="match" label="Match result" value={yes(preview.matched)} />
-          <DetailsListTile key="can" label="Can trigger now" value={yes(preview.canTriggerNow)} />
-          <DetailsListTile
-            key="last"
-            label="Last triggered at"
-            value={preview.lastTriggeredAt?.toISOString() ?? '无'}
-          />
-          <DetailsListTile
-            key="repeat"
-            label="Repeat duration"
-            value={hook.repeatDuration === null ? 'null' : `${hook.repeatDuration} ms`}
-          />
-        </OvSectionGroup>
-      </Box>
-    </Box>
-  );
+/** The resolved remote list as an asynchronous value: its failure, else its last list. */
+function remoteValue(state: AppPortalsState): AsyncValue<readonly AppPortal[]> {
+  if (state.error !== undefined) return { state: 'error', error: state.error };
+  return state.value === undefined ? { state: 'loading' } : { state: 'data', value: state.value };
 }
 
 export function DevOvAppToolsPage() {
@@ -200,21 +153,38 @@ export function DevOvAppToolsPage() {
       <OvSliverAppBar title="OV App 调试" />
       <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <OvSectionGroup header={<ListHeader title="运行时状态" />}>
-          <DetailsListTile key="enabled" label="OV App enabled" value={yes(enabled)} />
-          <DetailsListTile key="signed" label="Signed in" value={yes(signedIn)} />
-          <DetailsListTile key="school" label="School / Student type" value={schoolText} />
-          <DetailsListTile key="install" label="Installation id" value={installationId} />
-          <DetailsListTile key="route" label="Current route" value={currentRoute} />
-          <DetailsListTile
+          <DevInfoTile
+            key="enabled"
+            icon={glyphs.toggle}
+            title="OV App enabled"
+            value={yes(enabled)}
+          />
+          <DevInfoTile key="signed" icon={glyphs.user} title="Signed in" value={yes(signedIn)} />
+          <DevInfoTile
+            key="school"
+            icon={glyphs.school}
+            title="School / Student type"
+            value={schoolText}
+          />
+          <DevInfoTile
+            key="install"
+            icon={glyphs.id}
+            title="Installation id"
+            value={installationId}
+          />
+          <DevInfoTile key="route" icon={glyphs.route} title="Current route" value={currentRoute} />
+          <DevInfoTile
             key="navigator"
-            label="Navigator context"
+            icon={glyphs.navigator}
+            title="Navigator context"
             value={navigator() === undefined ? '不可用' : '可用'}
           />
         </OvSectionGroup>
         <OvSectionGroup header={<ListHeader title="快捷操作" />}>
           {commands.map((command) => (
-            <ActionRow
+            <DevActionTile
               key={command.id}
+              icon={command.id === 'refresh-all' ? glyphs.refresh : glyphs.clear}
               title={command.title}
               subtitle={command.subtitle}
               busy={running === command.id}
@@ -222,89 +192,34 @@ export function DevOvAppToolsPage() {
             />
           ))}
         </OvSectionGroup>
-        <OvSectionGroup header={<ListHeader title="Portal 概览" />}>
-          <DetailsListTile
-            key="registered"
-            label="Registered portals"
-            value={`${registered.length}`}
-          />
-          <DetailsListTile key="local" label="Matched local portals" value={`${local.length}`} />
-          <DetailsListTile
-            key="cached"
-            label="Cached remote portals"
-            value={asyncText(cachedPortals, (list) => `${list.length}`)}
-          />
-          <DetailsListTile
-            key="resolved"
-            label="Resolved remote portals"
-            value={
-              remotePortals.error !== undefined
-                ? `加载失败: ${errorText(remotePortals.error)}`
-                : remotePortals.value === undefined
-                  ? '加载中'
-                  : `${remotePortals.value.length}`
-            }
-          />
-          <DetailsListTile
-            key="available"
-            label="Available portals"
-            value={availablePortalsText(available.length, campus.length, orvella.length)}
-          />
-        </OvSectionGroup>
-        <OvSectionGroup header={<ListHeader title="Hook 概览" />}>
-          <DetailsListTile
-            key="cached"
-            label="Cached hooks"
-            value={asyncText(cachedHooks, (list) => `${list.length}`)}
-          />
-          <DetailsListTile
-            key="resolved"
-            label="Resolved hooks"
-            value={asyncText(hooks, (list) => `${list.length}`)}
-          />
-          <DetailsListTile
-            key="records"
-            label="Trigger records"
-            value={asyncText(records, (list) => `${list.length}`)}
-          />
-          <Box key="field" sx={{ px: 2, py: 1 }}>
-            <TextField
-              fullWidth
-              size="small"
-              label="预演路由"
-              placeholder={currentRoute}
-              value={routeText}
-              onChange={(event) => setRouteText(event.target.value)}
-            />
-          </Box>
-          <DetailsListTile key="preview" label="当前预演路由" value={previewRoute} />
-          <ActionRow
-            key="run"
-            title="执行命中的 hooks"
-            subtitle="使用当前预演路由触发实际 action"
-            busy={running === 'run-hooks'}
-            onTap={() =>
-              void run(
-                'run-hooks',
-                () => ref.read(appHookRunnerService).tryTriggerOnRoute(previewRoute),
-                '已尝试执行命中的 hooks',
-              )
-            }
-          />
-          {previews.map((preview) => (
-            <ListItemButton
-              key={`hook-${preview.hook.id}`}
-              onClick={() =>
-                void showSheet(context, () => <HookPreviewDetails preview={preview} />)
-              }
-            >
-              <ListItemText
-                primary={`Hook ${preview.hook.id}`}
-                secondary={hookPreviewText(preview)}
-              />
-            </ListItemButton>
-          ))}
-        </OvSectionGroup>
+        <DevOvAppPortalsSection
+          registered={registered}
+          local={local}
+          available={available}
+          campus={campus}
+          orvella={orvella}
+          cached={cachedPortals}
+          resolved={remoteValue(remotePortals)}
+        />
+        <DevOvAppHooksSection
+          currentRoute={currentRoute}
+          previewRoute={previewRoute}
+          routeText={routeText}
+          onRouteTextChange={setRouteText}
+          running={running}
+          onRunHooks={() =>
+            void run(
+              'run-hooks',
+              () => ref.read(appHookRunnerService).tryTriggerOnRoute(previewRoute),
+              '已尝试执行命中的 hooks',
+            )
+          }
+          cached={cachedHooks}
+          resolved={hooks}
+          records={records}
+          lastTriggers={lastTriggers}
+          previews={previews}
+        />
       </Box>
     </Box>
   );
