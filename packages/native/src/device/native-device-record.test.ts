@@ -35,17 +35,10 @@ describe('nativeDeviceRecordSource', () => {
   it('gives the plug-in record with the identifier, leaving out what the platform did not say', async () => {
     const record = await nativeDeviceRecordSource(new FakeDevice(() => Promise.resolve(pixel)))();
 
-    expect(record).toStrictEqual({
-      model: 'Pixel 8',
-      platform: 'android',
-      operatingSystem: 'android',
-      osVersion: '14',
-      androidSDKVersion: 34,
-      manufacturer: 'Google',
-      isVirtual: false,
-      webViewVersion: '120.0.6099.230',
-      identifier: 'a1b2c3d4',
-    });
+    // Strict equality tells a key left out from one that holds undefined.
+    const reported: Partial<DeviceInfo> = { ...pixel };
+    delete reported.memUsed;
+    expect(record).toStrictEqual({ ...reported, identifier: 'a1b2c3d4' });
   });
 
   it.each([
