@@ -3,6 +3,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { AppPlatform } from '@orvella/shell-common';
+import { nativeDeviceRecordSource } from '../device/native-device-record';
 import { createNativePlatformServices } from './native-platform-services';
 import {
   nativeAndroidDeviceInfoSource,
@@ -32,6 +33,7 @@ export function nativeShellPlatform(): ShellPlatform {
     permissionPlatform: withNotificationPermission(withCameraPermissions(webPermissionPlatform())),
     packageInfo: nativePackageInfoSource(App),
     ...(onAndroid ? { androidDeviceInfo: nativeAndroidDeviceInfoSource(Device) } : {}),
+    deviceRecord: nativeDeviceRecordSource(Device),
     localNotificationPlatform: nativeLocalNotificationPlatform(),
     sharePlatform: nativeSharePlatform(),
     imagePlatform: nativeImagePlatform({ fileDialogService: services.fileDialogService }),

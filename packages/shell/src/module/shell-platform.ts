@@ -1,4 +1,4 @@
-import { deferredService, slot } from '@orvella/common';
+import { deferredService, slot, type JsonObject } from '@orvella/common';
 import { WebFileDialogService } from '../files/web-file-dialog-service';
 import { webOpenWithAppLauncher } from '../files/web-open-with-app-launcher';
 import { webConnectivityPlatform } from '../connectivity/web-connectivity-platform';
@@ -41,6 +41,8 @@ export type ShellPlatform = {
   readonly packageInfo: PackageInfoSource;
   /** Absent off Android, where the app reads no device facts. */
   readonly androidDeviceInfo?: AndroidDeviceInfoSource;
+  /** The device's own record for the developer pages; absent in the browser, which tells of itself. */
+  readonly deviceRecord?: () => Promise<JsonObject>;
   readonly localNotificationPlatform: LocalNotificationPlatform;
   readonly sharePlatform: SharePlatform;
   readonly imagePlatform: ImagePlatform;

@@ -10,6 +10,7 @@ import {
 } from '@orvella/shell-common';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { shellPlatform, webShellPlatform } from '../../module/shell-platform';
 import { renderDevPage } from '../../testing/dev-page-kit';
 import { DevAppIdentityPage, DevDeviceInfoPage, DevSystemEnvPage } from './dev-identity-pages';
 import { processEnvironment, rawDeviceInfoSource } from './identity-slots';
@@ -98,6 +99,23 @@ describe('DevDeviceInfoPage', () => {
     ]);
     expect(await screen.findByText('设备信息加载失败')).toBeTruthy();
     expect(screen.getByText('Error: denied')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the shell platform has the device record',
+      { model: 'Pixel 8', identifier: 'a1b2' },
+      /"identifier": "a1b2"/,
+    ],
+    ['the browser tells of itself', undefined, /"userAgent": /],
+  ])('shows the record when %s', async (_where, record, shown) => {
+    renderDevPage(<DevDeviceInfoPage />, [
+      overrideWithValue(shellPlatform, {
+        ...webShellPlatform(),
+        ...(record === undefined ? {} : { deviceRecord: () => Promise.resolve(record) }),
+      }),
+    ]);
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('encodes dates as ISO text and other values by their JSON form', () => {

@@ -1,9 +1,14 @@
 import { slot, type JsonObject } from '@orvella/common';
+import { shellPlatform } from '../../module/shell-platform';
 
-/** The platform's raw device record; the browser build gives what the browser tells of itself. */
+/**
+ * The platform's raw device record: the device's own where the shell's platform has one, else
+ * what the browser tells of itself.
+ */
 export const rawDeviceInfoSource = slot<() => Promise<JsonObject>>(
   'rawDeviceInfoSource',
-  () => () => Promise.resolve(browserDeviceRecord()),
+  ({ watch }) =>
+    watch(shellPlatform).deviceRecord ?? (() => Promise.resolve(browserDeviceRecord())),
 );
 
 /**

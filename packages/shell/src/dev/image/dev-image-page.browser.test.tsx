@@ -1,4 +1,4 @@
-import { overrideWithValue } from '@orvella/common';
+import { overrideWith, overrideWithValue, type Ref } from '@orvella/common';
 import {
   FileNamespace,
   FileX,
@@ -12,6 +12,8 @@ import { privateTestFolders } from '@orvella/storage/testing';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { canvasImageCodec } from '../../image/canvas-image-codec';
+import { ImageServiceImpl } from '../../image/image-service-impl';
 import { renderDevPage } from '../../testing/dev-page-kit';
 import { DevImagePage } from './dev-image-page';
 import { compressedName, imageRatio } from './image-info';
@@ -132,5 +134,93 @@ describe('DevImagePage', () => {
     const toast = (await screen.findByText('调用失败')).closest('[role="status"]');
     expect(toast?.getAttribute('data-toast-type')).toBe('error');
     expect(within(toast as HTMLElement).getByText(/could not be decoded/)).toBeTruthy();
+  });
+});
+
+/** A picture of stripes and noise, which JPEG cannot shrink to nothing at any quality. */
+async function photoOf(width: number, height: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const paint = canvas.getContext('2d');
+  if (paint === null) throw new Error('No 2D canvas.');
+  const pixels = paint.createImageData(width, height);
+  let seed = 7;
+  for (let index = 0; index < pixels.data.length; index += 4) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    pixels.data[index] = (index / 4) % width < width / 2 ? 200 : 40;
+    pixels.data[index + 1] = seed % 256;
+    pixels.data[index + 2] = (seed >> 8) % 256;
+    pixels.data[index + 3] = 255;
+  }
+  paint.putImageData(pixels, 0, 0);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+/** The app's image service on the real canvas codec, with the pick answered by the test. */
+class PickingImageService extends ImageServiceImpl {
+  constructor(
+    ref: Ref,
+    private readonly picks: (ImageFile | undefined)[],
+  ) {
+    super(ref);
+  }
+
+  override pickImage(): Promise<ImageFile | undefined> {
+    return Promise.resolve(this.picks.shift());
+  }
+}
+
+describe('DevImagePage compressing through the canvas', () => {
+  it.each([
+    // Scaled down just so far that it stays 1920 wide or 1080 high, proportions kept.
+    [2880, 1920, 1920, 1280],
+    [1200, 800, 1200, 800],
+  ])('writes a %i x %i photo as a %i x %i JPEG of the size it reports', async (...sizes) => {
+    const [width, height, outWidth, outHeight] = sizes;
+    const files = new FileServiceImpl({
+      names: { displayName: 'Orvella', companyName: 'Lanqi' },
+      processId: 'launch-1',
+      fileSystem: await folders.fileSystem(),
+    });
+    const picks: (ImageFile | undefined)[] = [];
+    renderDevPage(<DevImagePage />, [
+      overrideWithValue(fileService, files),
+      overrideWith(imageService, ({ ref }) => new PickingImageService(ref, picks)),
+    ]);
+    const photo = await photoOf(width, height);
+    const source = await files.resolve(FileNamespace.temp('dev-image-src').loc(['photo.png']));
+    await FileX.ensureParentDir(source);
+    await source.writeBytes(photo);
+    picks.push({
+      name: 'photo.png',
+      path: source.path,
+      mimeType: 'image/png',
+      readAsBytes: () => source.readBytes(),
+    });
+
+    await userEvent.click(screen.getByText('压缩到临时文件'));
+    const result = await waitFor(() => {
+      const text = screen.getByTestId('dev-result').textContent ?? '';
+      expect(text).toContain('压缩结果: ');
+      return text;
+    });
+
+    const target = await files.resolve(
+      FileNamespace.temp('dev-image').loc(['photo-compressed.jpg']),
+    );
+    const written = await target.readBytes();
+    expect(result.slice(result.indexOf('压缩结果: '))).toBe(
+      `压缩结果: ${target.path}\nsize=${written.length}`,
+    );
+    expect([written[0], written[1], written[2]]).toStrictEqual([0xff, 0xd8, 0xff]);
+    const bitmap = await createImageBitmap(new Blob([written.slice()]));
+    expect([bitmap.width, bitmap.height]).toStrictEqual([outWidth, outHeight]);
+    bitmap.close();
+    // Quality 80, not the service's 95: the same picture at 95 comes out larger.
+    const atDefault = await canvasImageCodec().compress(photo, {
+      encoding: { format: 'jpeg', quality: 95 },
+      minWidth: 1920,
+      minHeight: 1080,
+    });
+    expect(written.length).toBeLessThan(atDefault.length);
   });
 });
