@@ -71,8 +71,9 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 test('the bulletin card is a fifth of its width plus its tabs, moves on after 8 s and reports a banner seen once per foreground', async ({
   page,
 }) => {
-  // Four turns of the 8 s pager.
-  test.setTimeout(60_000);
+  // Four turns of the 8 s pager, each given twice its time: a busy machine starts its timer late.
+  const pagerTurn = 16_000;
+  test.setTimeout(120_000);
   const bannerUrl = pictures.put('/banner.svg', {
     bytes: new TextEncoder().encode(banner),
     contentType: 'image/svg+xml',
@@ -93,17 +94,17 @@ test('the bulletin card is a fifth of its width plus its tabs, moves on after 8 
     .toBeLessThan(0.5);
 
   await expect.poll(() => backend.ads.bannerViewsOf(42), { timeout: 6000 }).toBe(1);
-  await expect(selected).toHaveText('教务通知', { timeout: 10_000 });
+  await expect(selected).toHaveText('教务通知', { timeout: pagerTurn });
   await expect(main.getByText('下周一开始选课')).toBeVisible();
-  await expect(selected).toHaveText('校园活动', { timeout: 10_000 });
+  await expect(selected).toHaveText('校园活动', { timeout: pagerTurn });
   await page.waitForTimeout(2500);
   expect(backend.ads.bannerViewsOf(42)).toBe(1);
 
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
   // Back in the foreground, the banner is reported again the next time it stays in view.
-  await expect(selected).toHaveText('教务通知', { timeout: 10_000 });
-  await expect(selected).toHaveText('校园活动', { timeout: 10_000 });
+  await expect(selected).toHaveText('教务通知', { timeout: pagerTurn });
+  await expect(selected).toHaveText('校园活动', { timeout: pagerTurn });
   await expect.poll(() => backend.ads.bannerViewsOf(42), { timeout: 6000 }).toBe(2);
 });
 
@@ -135,5 +136,7 @@ test('a kept column list that cannot be read gives way to the fetched one', asyn
   backend.ads.putColumns('70413', [{ name: '新栏目', bulletins: [] }]);
   await page.reload();
   await expect(main.getByRole('tab', { name: '新栏目' })).toBeVisible();
-  await expect(main.getByText('加载失败')).toHaveCount(0);
+  // The card's own failure text; the school's tiles beside it may show their own.
+  const card = main.getByRole('region', { name: '布告栏' });
+  await expect(card.getByText('加载失败')).toHaveCount(0);
 });

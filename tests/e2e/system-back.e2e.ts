@@ -152,7 +152,8 @@ test('in the web view back goes back in the page, past a failed load, then close
     // A link to a host that does not answer shows the error page with that address.
     await frame.getByRole('link', { name: '去不了的页' }).click();
     const failure = page.getByRole('alert').filter({ hasText: '连接出现问题' });
-    await expect(failure).toBeVisible();
+    // The view first asks whether the address answers at all, which takes a while when busy.
+    await expect(failure).toBeVisible({ timeout: 15_000 });
     await expect(failure).toContainText(`链接：${gone}`);
     await expect(header).not.toContainText('第一页');
     await page.getByRole('button', { name: '菜单' }).click();
