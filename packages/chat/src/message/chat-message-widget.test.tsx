@@ -3,7 +3,7 @@ import { SettingsOv } from '@orvella/ov';
 import {
   routerService,
   type DeepLinkOrigin,
-  type ImageSource,
+  type ModalService,
   type RouterService,
 } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
@@ -183,7 +183,7 @@ describe('pictures', () => {
 
   it('opens a tapped picture full screen with the tag of the place it flies from', () => {
     const opened: [string, string | undefined][] = [];
-    test.modal.showImage = (source: ImageSource, heroTag?: string) => {
+    (test.modal as Pick<ModalService, 'showImage'>).showImage = (source, heroTag) => {
       opened.push([source.type === 'network' ? source.url : source.type, heroTag]);
       return Promise.resolve();
     };

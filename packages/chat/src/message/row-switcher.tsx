@@ -1,16 +1,12 @@
 // The message row's two animations: a change of its look cross-fades the old row into the new
 // one, and every change of its height is smoothed, anchored at the top.
+import { prefersReducedMotion } from '@orvella/ui';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export const rowAnimationMs = 220;
 // Both fades read as an ease-out: the outgoing row runs its ease-in curve backwards.
 const fadeCurve = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const sizeCurve = 'cubic-bezier(0.65, 0, 0.35, 1)';
-
-/** Whether the user asked the system for less motion; the row's height then changes at once. */
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 type Layer = { readonly key: string; readonly node: ReactNode };
 
@@ -120,7 +116,7 @@ export function RowSwitcher({
       running?.cancel();
       running = undefined;
       height = next;
-      if (reducedMotion() || typeof box.animate !== 'function') return;
+      if (prefersReducedMotion() || typeof box.animate !== 'function') return;
       const animation = box.animate(
         [
           { height: `${from}px`, overflow: 'hidden' },

@@ -2,6 +2,8 @@
 // fixed above every layer, moves and resizes while the two ends hide. The element a flight starts
 // from carries the tag in its `data-hero` attribute.
 
+import { prefersReducedMotion } from '../motion/reduced-motion';
+
 export const heroFlightMs = 300;
 const curve = 'cubic-bezier(0.4, 0, 0.2, 1)';
 // Above the modal layer, which the preview opens in.
@@ -31,10 +33,6 @@ export function containedBox(naturalWidth: number, naturalHeight: number, frame:
 function boxOf(element: Element): Box {
   const { left, top, width, height } = element.getBoundingClientRect();
   return { left, top, width, height };
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** The element on screen that carries the tag. */
@@ -110,7 +108,7 @@ export class HeroFlight {
 
   private constructor(tag: string | undefined) {
     this.#tag = tag;
-    const source = tag === undefined || reducedMotion() ? undefined : taggedElement(tag);
+    const source = tag === undefined || prefersReducedMotion() ? undefined : taggedElement(tag);
     const picture = pictureIn(source);
     if (source === undefined || picture === undefined) {
       this.landed = Promise.resolve();
@@ -137,7 +135,7 @@ export class HeroFlight {
     this.#leg = undefined;
     const tag = this.#tag;
     const stage = this.#stage;
-    if (tag === undefined || stage === null || reducedMotion()) return;
+    if (tag === undefined || stage === null || prefersReducedMotion()) return;
     const target = taggedElement(tag);
     const shown = pictureIn(stage);
     if (target === undefined || shown === undefined) return;
