@@ -1,5 +1,5 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RowSwitcher } from './row-switcher';
 
 afterEach(() => {
@@ -9,14 +9,27 @@ afterEach(() => {
 
 const box = (text: string, height: number) => <div style={{ height }}>{text}</div>;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-// Holds every running animation halfway, so the samples do not depend on the machine's pace.
-const halfway = () => {
-  const running = document.getAnimations();
-  for (const animation of running) {
+// Every animation the row starts is held at its start, then sampled halfway, so the samples do
+// not depend on the machine's pace.
+const held: Animation[] = [];
+// eslint-disable-next-line @typescript-eslint/unbound-method -- called with its element below
+const animate = Element.prototype.animate;
+beforeEach(() => {
+  held.length = 0;
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+    this: Element,
+    ...args: Parameters<Element['animate']>
+  ) {
+    const animation = animate.apply(this, args);
     animation.pause();
-    animation.currentTime = 110;
-  }
-  return running;
+    held.push(animation);
+    return animation;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+const halfway = () => {
+  for (const animation of held) animation.currentTime = 110;
+  return [...held];
 };
 const sizeOf = (root: HTMLElement) =>
   root.querySelector<HTMLElement>('[data-role="row-size"]')!.getBoundingClientRect().height;

@@ -33,15 +33,19 @@ async function openFromRow() {
   return { shown, row };
 }
 
-async function flyingCopy(): Promise<HTMLImageElement> {
-  return waitFor(
-    () => {
-      const copy = document.querySelector<HTMLImageElement>('[data-hero-flight]');
-      expect(copy).not.toBeNull();
-      return copy!;
-    },
-    { timeout: 5000 },
-  );
+/** The next flying copy, its flight held at its start the moment it appears. */
+function nextCopy(): Promise<{ copy: HTMLElement; flight: Animation }> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const copy = document.querySelector<HTMLElement>('[data-hero-flight]');
+      const flight = copy?.getAnimations()[0];
+      if (copy === null || flight === undefined) return;
+      observer.disconnect();
+      flight.pause();
+      resolve({ copy, flight });
+    });
+    observer.observe(document.body, { childList: true });
+  });
 }
 
 /** The copy's box at a moment of its flight, the flight held there. */
@@ -56,9 +60,9 @@ const rounded = (box: Box) => Object.values(box).map(Math.round);
 
 describe('the picture flight', () => {
   it('flies from the row to the whole screen and back, each end hidden meanwhile', async () => {
+    const arriving = nextCopy();
     const { shown, row } = await openFromRow();
-    const copy = await flyingCopy();
-    const flight = copy.getAnimations()[0]!;
+    const { copy, flight } = await arriving;
     expect(row.style.visibility).toBe('hidden');
     expect(rounded(boxAt(copy, flight, 0))).toEqual([20, 30, 60, 60]);
     const screenBox = { left: 0, top: 0, width: innerWidth, height: innerHeight };
@@ -72,9 +76,9 @@ describe('the picture flight', () => {
     expect(row.style.visibility).toBe('');
 
     await waitFor(() => expect(content.querySelector('img')?.naturalWidth).toBe(200));
+    const leaving = nextCopy();
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
-    const back = await flyingCopy();
-    const homeward = back.getAnimations()[0]!;
+    const { copy: back, flight: homeward } = await leaving;
     expect(row.style.visibility).toBe('hidden');
     expect(rounded(boxAt(back, homeward, 0))).toEqual(rounded(whole));
     expect(rounded(boxAt(back, homeward, heroFlightMs))).toEqual([20, 30, 60, 60]);
