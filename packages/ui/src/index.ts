@@ -146,6 +146,9 @@ export { NotFoundPage } from './screen/not-found-page';
 // semester
 export { SemesterSelector } from './semester/semester-selector';
 
+// motion
+export { prefersReducedMotion } from './motion/reduced-motion';
+
 // visibility
 export { EffectiveVisibilityDetector } from './visibility/effective-visibility-detector';
 export { visibilityObserverFactory } from './visibility/visibility-observer';

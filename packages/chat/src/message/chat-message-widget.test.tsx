@@ -1,6 +1,11 @@
 import { overrideWithValue } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
-import { routerService, type DeepLinkOrigin, type RouterService } from '@orvella/shell-common';
+import {
+  routerService,
+  type DeepLinkOrigin,
+  type ModalService,
+  type RouterService,
+} from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -174,6 +179,34 @@ describe('pictures', () => {
     fireEvent.pointerDown(frame, { clientX: 100 });
     fireEvent.pointerUp(frame, { clientX: 120 });
     expect(index()).toBe('2');
+  });
+
+  it('opens a tapped picture full screen with the tag of the place it flies from', () => {
+    const opened: [string, string | undefined][] = [];
+    (test.modal as Pick<ModalService, 'showImage'>).showImage = (source, heroTag) => {
+      opened.push([source.type === 'network' ? source.url : source.type, heroTag]);
+      return Promise.resolve();
+    };
+    const tapped = () => {
+      const picture = screen.getByLabelText('查看图片');
+      fireEvent.click(picture);
+      return picture.getAttribute('data-hero');
+    };
+    const single = message({
+      id: 'm-9',
+      content: { type: 'image', url: 'https://a.example/p.png' },
+    });
+    show({ message: single });
+    expect(tapped()).toBe('m-9');
+    cleanup();
+    const images = ['https://a.example/0.png', 'https://a.example/1.png'].map((url) => ({ url }));
+    show({ message: message({ id: 'm-8', content: { type: 'images', images } }) });
+    fireEvent.click(screen.getByLabelText('下一张'));
+    expect(tapped()).toBe('m-8-page-1');
+    expect(opened).toEqual([
+      ['https://a.example/p.png', 'm-9'],
+      ['https://a.example/1.png', 'm-8-page-1'],
+    ]);
   });
 
   it('draws no device file for a server message, and lets a pending picture open only in a set', () => {

@@ -28,6 +28,7 @@ import {
   ChatMessageText,
   ChatMessageUnknown,
 } from './message-contents';
+import { RowSwitcher } from './row-switcher';
 
 const glyphs = { alert: 0xea06, read: 0xea67, unread: 0xea6b } as const;
 
@@ -341,23 +342,16 @@ function Body(props: ChatMessageWidgetProps) {
   );
 }
 
-const fadeIn = `@keyframes chat-message-fade { from { opacity: 0 } to { opacity: 1 } }`;
-
 export function ChatMessageWidget(props: ChatMessageWidgetProps) {
   const isSendPreview = props.isSendPreview ?? false;
   const showTime = !isSendPreview && checkShouldShowTime(props.message, props.previousMessage);
   const key = messageVisualStateKey(props.message, props.pending, isSendPreview);
   return (
     <div data-message={props.message.id} style={{ padding: '4px 12px' }}>
-      {showTime ? <ChatMessageTime time={props.message.createdAt} /> : null}
-      <style>{fadeIn}</style>
-      {/* A new look remounts the body, which fades in over 220 ms. */}
-      <div
-        key={key}
-        style={{ animation: 'chat-message-fade 220ms cubic-bezier(0.33, 1, 0.68, 1)' }}
-      >
+      <RowSwitcher stateKey={key}>
+        {showTime ? <ChatMessageTime time={props.message.createdAt} /> : null}
         <Body {...props} />
-      </div>
+      </RowSwitcher>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ImageSource } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
 import {
+  createElement,
   useEffect,
   useMemo,
   useRef,
@@ -10,7 +11,9 @@ import {
 } from 'react';
 import { TablerIcon } from '../icons/tabler-icon';
 import { useModalHandle } from '../modal/modal-handle';
+import type { ModalHostController } from '../modal/modal-host-controller';
 import { DownloadProgressRing } from './cached-network-image-view';
+import { HeroFlight } from './hero-flight';
 import { ImageErrorView } from './image-error-view';
 import type { ImageFileReader } from './image-file-reader';
 import { resolveFades } from './image-look';
@@ -38,6 +41,8 @@ export type ImagePreviewProps = {
   readonly onImageTap?: () => void;
   /** Called by the close button in place of closing the preview. */
   readonly onCloseButton?: () => void;
+  /** The flight the picture arrives by; the preview shows it once it has landed. */
+  readonly hero?: HeroFlight;
 };
 
 const closeGlyph = 0xeb55;
@@ -71,8 +76,10 @@ export function ImagePreview({
   enableZoom = true,
   onImageTap,
   onCloseButton,
+  hero,
 }: ImagePreviewProps) {
   const page = useModalHandle<void>();
+  const [landed, setLanded] = useState(hero === undefined);
   const ref = useProviderRef();
   const load = useMemo(
     () => sourcePictureLoader(ref, source, { readFile }),
@@ -89,6 +96,17 @@ export function ImagePreview({
   };
   useEffect(() => cancelPendingTap, []);
   const [zoom, setZoom] = useState<Zoom>({ transform: identityZoom, animated: false });
+  useEffect(() => {
+    if (hero === undefined) return;
+    hero.attach(stage.current);
+    let live = true;
+    void hero.landed.then(() => {
+      if (live) setLanded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hero]);
 
   const stageSize = (): StageSize => {
     const rect = stage.current?.getBoundingClientRect();
@@ -241,6 +259,7 @@ export function ImagePreview({
             transformOrigin: '0 0',
             transform: `translate(${x}px, ${y}px) scale(${scale})`,
             transition: zoom.animated ? 'transform 200ms ease-out' : undefined,
+            visibility: landed ? undefined : 'hidden',
           }}
         >
           <PictureFrame
@@ -275,4 +294,23 @@ export function ImagePreview({
       </IconButton>
     </div>
   );
+}
+
+/**
+ * Opens the preview as a page of the modal host; the picture flies in from the element tagged
+ * `heroTag` and back to it on closing.
+ */
+export async function openImagePreview(
+  host: ModalHostController,
+  source: ImageSource,
+  readFile: ImageFileReader | undefined,
+  heroTag: string | undefined,
+): Promise<void> {
+  const hero = HeroFlight.start(heroTag);
+  await host.open<void>({
+    kind: 'page',
+    dismissible: true,
+    build: () => createElement(ImagePreview, { source, readFile, hero }),
+  });
+  await hero.back();
 }

@@ -7,7 +7,6 @@ import {
   type ToastEntity,
   type ToastOptions,
 } from '@orvella/shell-common';
-import { createElement } from 'react';
 import { TipResult } from './dialog-results';
 import { openDialogRequest, openTip } from './dialog-ex';
 import { type ImageFileReader } from '../image/image-file-reader';
@@ -98,14 +97,9 @@ export class ModalServiceImpl implements ModalService {
   }
 
   /** A full-screen preview that the close button or the escape key ends. */
-  async showImage(source: ImageSource, _heroTag?: string): Promise<void> {
-    const readFile = this.#options.readFile;
-    // The preview and its gestures load with the first picture shown full screen.
-    const { ImagePreview } = await import('../image/image-preview');
-    await this.#host.open<void>({
-      kind: 'page',
-      dismissible: true,
-      build: () => createElement(ImagePreview, { source, readFile }),
-    });
+  async showImage(source: ImageSource, heroTag?: string): Promise<void> {
+    // The preview, its gestures and the picture's flight load with the first picture shown.
+    const { openImagePreview } = await import('../image/image-preview');
+    await openImagePreview(this.#host, source, this.#options.readFile, heroTag);
   }
 }

@@ -72,6 +72,6 @@ export interface ModalService {
     options?: { readonly dismissible?: boolean; readonly primaryDestructive?: boolean },
   ): Promise<boolean | undefined>;
 
-  /** The full-screen preview of a picture, flying from the element tagged `heroTag`. */
+  /** The full-screen preview of a picture, flying from the element whose `data-hero` is `heroTag`. */
   showImage(source: ImageSource, heroTag?: string): Promise<void>;
 }
