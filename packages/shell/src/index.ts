@@ -101,6 +101,7 @@ export { showConfirmDialog } from './dev/local-storage/storage-dialogs';
 export { DeveloperOptionsPage } from './dev/developer-options-page';
 export { DevGeneralSettingsPage } from './dev/dev-general-settings-page';
 export { DevStandInPage } from './dev/dev-stand-in-page';
+export { devCapabilitiesOfRows, type DevCapabilityRow } from './dev/dev-capability-rows';
 export { openDeveloperOptionsPage, openDevCapability } from './dev/developer-options';
 export { TextInputActionTile } from './dev/text-input-action-tile';
 export { viewReassembly } from './dev/view-reassembly';

@@ -1,20 +1,12 @@
 // The root's own developer tools. Their pages load when opened, so the list that the module
 // contributes at start-up carries none of their code.
-import type { DevCapability, DevCapabilityTab } from '@orvella/shell-common';
-import { lazy, Suspense } from 'react';
+import { devCapabilitiesOfRows, type DevCapabilityRow } from '@orvella/shell';
+import type { DevCapability } from '@orvella/shell-common';
+import { lazy } from 'react';
 
 const RootDevPage = lazy(() => import('./root-dev-pages'));
 
-type Row = readonly [
-  id: string,
-  title: string,
-  subtitle: string,
-  tab: DevCapabilityTab,
-  group: string,
-  codePoint: number,
-];
-
-const rows: readonly Row[] = [
+const rows: readonly DevCapabilityRow[] = [
   ['dev.go-route', '应用路由', 'Go route 输入与跳转调试', 'integration', '跳转与容器', 0xeb17],
   [
     'dev.push-notifications',
@@ -50,21 +42,7 @@ const rows: readonly Row[] = [
 ];
 
 /** The root's eleven tools, in the order the developer home receives them. */
-export const orvellaAppPrivateOnlyDevCapabilities: readonly DevCapability[] = Object.freeze(
-  rows.map(([id, title, subtitle, tab, group, codePoint]) =>
-    Object.freeze<DevCapability>({
-      id,
-      title,
-      subtitle,
-      icon: { codePoint },
-      tab,
-      group,
-      presentation: 'page',
-      builder: () => (
-        <Suspense fallback={null}>
-          <RootDevPage id={id} title={title} />
-        </Suspense>
-      ),
-    }),
-  ),
+export const orvellaAppPrivateOnlyDevCapabilities: readonly DevCapability[] = devCapabilitiesOfRows(
+  rows,
+  RootDevPage,
 );

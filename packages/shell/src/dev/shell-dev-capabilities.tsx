@@ -1,22 +1,14 @@
 // The shell's developer tools. Every page loads when its tool is opened, so the module that
 // contributes this list at start-up carries none of their code.
-import type { DevCapability, DevCapabilityTab } from '@orvella/shell-common';
-import { lazy, Suspense } from 'react';
+import type { DevCapability } from '@orvella/shell-common';
+import { lazy } from 'react';
+import { devCapabilitiesOfRows, type DevCapabilityRow } from './dev-capability-rows';
 
 // One lazily loaded view picks the page of every shell tool, so adding a page changes nothing
 // that loads at start-up.
 const ShellDevPage = lazy(() => import('./shell-dev-pages'));
 
-type Row = readonly [
-  id: string,
-  title: string,
-  subtitle: string,
-  tab: DevCapabilityTab,
-  group: string,
-  codePoint: number,
-];
-
-const rows: readonly Row[] = [
+const rows: readonly DevCapabilityRow[] = [
   ['dev.share', '通用分享', '系统分享渠道与内容调试', 'integration', '业务能力', 0xeb21],
   [
     'dev.navigation-tools',
@@ -154,21 +146,7 @@ const rows: readonly Row[] = [
 ];
 
 /** The shell's developer tools, in the order the shell contributes them. */
-export const shellDevCapabilities: readonly DevCapability[] = Object.freeze(
-  rows.map(([id, title, subtitle, tab, group, codePoint]) =>
-    Object.freeze({
-      id,
-      title,
-      subtitle,
-      icon: { codePoint },
-      tab,
-      group,
-      presentation: 'page',
-      builder: () => (
-        <Suspense fallback={null}>
-          <ShellDevPage id={id} title={title} />
-        </Suspense>
-      ),
-    } satisfies DevCapability),
-  ),
+export const shellDevCapabilities: readonly DevCapability[] = devCapabilitiesOfRows(
+  rows,
+  ShellDevPage,
 );
