@@ -21,7 +21,7 @@ export const pageLoaders70413 = {
   SchoolPlaceholderPage: async () =>
     (await import('./school-placeholder-page')).SchoolPlaceholderPage,
   TeacherEvaluationPage: async () =>
-    (await import('../ug-student-reg/teacher-evaluation-placeholder-page')).TeacherEvaluationPage,
+    (await import('../ug-student-reg/teacher-evaluation-page')).TeacherEvaluationPage,
 } satisfies Record<string, () => Promise<ComponentType>>;
 
 export const scraperLoaders70413 = {

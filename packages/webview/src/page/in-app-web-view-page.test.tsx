@@ -14,6 +14,7 @@ import {
   WebViewConfig,
   type DeepLinkSource,
   type ModalService,
+  WebViewControllerHandle,
 } from '@orvella/shell-common';
 import { renderWithKit, type KitRenderResult } from '@orvella/ui/testing';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
@@ -24,7 +25,6 @@ import { createDownloadTestKit, type DownloadTestKit } from '../testing/download
 import { webViewDownloadManager } from '../download/web-view-download-providers';
 import { InAppWebViewDelegate } from './in-app-web-view-delegate';
 import { InAppWebViewPage } from './in-app-web-view-page';
-import { WebViewControllerHandle } from './web-view-controller-handle';
 import { WebViewServiceImpl } from './web-view-service-impl';
 import { webViewStorage, type WebViewStorage } from './web-view-storage';
 
