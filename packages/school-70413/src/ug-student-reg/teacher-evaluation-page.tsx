@@ -4,33 +4,33 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { WebViewControllerHandle } from '@orvella/shell-common';
+import { demoMode, WebViewControllerHandle } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
 import { OvButton } from '@orvella/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { uri70413 } from '../network/uri-70413';
 import { School70413WebView } from '../web-view/school-web-view';
+import { buildSkipWaitingScript, teacherEvaluationUri } from '../web-view/school-web-view-scripts';
 import {
-  buildSkipWaitingScript,
-  checkSubmitScript,
-  fillScoresScript,
-  submitScript,
-  teacherEvaluationUri,
-} from '../web-view/school-web-view-scripts';
+  DemoEvaluationForm,
+  DemoEvaluationFormView,
+  webViewEvaluationForm,
+  type EvaluationForm,
+} from './evaluation-form';
 
 export const submitCheckIntervalMs = 3000;
 export const scoreFillDebounceMs = 300;
 export const browserCannotScoreText = '浏览器版本无法自动评分，请在页面中手动填写';
 
-/** The handle's page, while it can run scripts. */
-function attached(handle: WebViewControllerHandle): boolean {
-  return handle.controller !== undefined && !handle.disposed;
-}
-
 export function TeacherEvaluationPage() {
   const ref = useProviderRef();
   const roles = useColorScheme();
   const [handle] = useState(() => new WebViewControllerHandle());
+  // Decided once: the demo mode's twin stands in for the school's page for the whole visit.
+  const [demo] = useState(() => (ref.read(demoMode) ? new DemoEvaluationForm() : undefined));
+  const [formOf] = useState(
+    () => (): EvaluationForm | undefined => demo ?? webViewEvaluationForm(handle),
+  );
   const [setup] = useState(() => {
     const uri = teacherEvaluationUri(ref.read(uri70413).ugStudentReg);
     return { uri, scripts: [buildSkipWaitingScript(uri.origin)] };
@@ -52,10 +52,11 @@ export function TeacherEvaluationPage() {
       checker = undefined;
     };
     async function check() {
-      if (!attached(handle)) return;
+      const form = formOf();
+      if (form === undefined) return;
       try {
-        const found = await handle.runJavaScript(checkSubmitScript);
-        if (shown.current) setSubmitAvailable(found === true);
+        const found = await form.hasSubmit();
+        if (shown.current) setSubmitAvailable(found);
       } catch {
         // A web view that cannot script the school's page (the browser build's frame) never will:
         // the student scores by hand.
@@ -70,7 +71,7 @@ export function TeacherEvaluationPage() {
       stop();
       clearTimeout(fillTimer.current);
     };
-  }, [handle]);
+  }, [formOf]);
 
   const changeScore = useCallback(
     (next: number) => {
@@ -78,32 +79,35 @@ export function TeacherEvaluationPage() {
       setScore(next);
       clearTimeout(fillTimer.current);
       fillTimer.current = setTimeout(() => {
-        if (shown.current && attached(handle)) {
-          handle.runJavaScript(fillScoresScript(scoreRef.current)).catch(() => undefined);
-        }
+        if (shown.current)
+          formOf()
+            ?.fill(scoreRef.current)
+            .catch(() => undefined);
       }, scoreFillDebounceMs);
     },
-    [handle],
+    [formOf],
   );
 
   const submit = useCallback(async () => {
-    if (!attached(handle)) return;
-    await handle.runJavaScript(fillScoresScript(scoreRef.current));
-    // The click leaves the document, which may never answer; the school's page shows the outcome.
-    if (attached(handle)) handle.runJavaScript(submitScript).catch(() => undefined);
-  }, [handle]);
+    await formOf()?.fill(scoreRef.current);
+    formOf()?.submit();
+  }, [formOf]);
 
   return (
     <Box
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.surface }}
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <School70413WebView
-          title="评教"
-          uri={setup.uri}
-          userScripts={setup.scripts}
-          controllerHandle={handle}
-        />
+        {demo === undefined ? (
+          <School70413WebView
+            title="评教"
+            uri={setup.uri}
+            userScripts={setup.scripts}
+            controllerHandle={handle}
+          />
+        ) : (
+          <DemoEvaluationFormView form={demo} />
+        )}
       </Box>
       {refused ? (
         <Typography role="note" sx={{ p: 2, color: roles.onSurfaceVariant }}>
