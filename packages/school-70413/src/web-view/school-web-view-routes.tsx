@@ -30,8 +30,13 @@ const noScripts = Object.freeze([]);
 
 /** A school route's page: its web system, or the placeholder until the page is built. */
 export function SchoolRoutePage() {
-  const ref = useProviderRef();
   const { pathname } = useLocation();
+  // Another route of the same page is another system: its view starts afresh.
+  return <SchoolRouteSystem key={pathname} pathname={pathname} />;
+}
+
+function SchoolRouteSystem({ pathname }: { readonly pathname: string }) {
+  const ref = useProviderRef();
   const [system] = useState(() => schoolWebSystemOf(pathname, ref.read(uri70413)));
   if (system === undefined) return <SchoolPlaceholderPage />;
   return <School70413WebView title={system.title} uri={system.uri} userScripts={noScripts} />;

@@ -7,13 +7,16 @@ import {
 } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
 import { Uri70413, uri70413 } from '../network/uri-70413';
 import { School70413WebView } from './school-web-view';
-import { schoolWebSystemOf } from './school-web-view-routes';
+import { SchoolRoutePage, schoolWebSystemOf } from './school-web-view-routes';
 
 afterEach(cleanup);
+
+const own = { source: 'own()', allowedOrigins: [] };
 
 const uris: Uri70413 = {
   ...Uri70413.fromBuildSettings(),
@@ -23,7 +26,13 @@ const uris: Uri70413 = {
   ugStudentReg: 'https://jw.example',
 };
 
-async function show(credential: boolean, service?: WebViewService) {
+async function show(
+  credential: boolean,
+  service?: WebViewService,
+  ui = (
+    <School70413WebView title="评教" uri={new URL('https://jw.example/x')} userScripts={[own]} />
+  ),
+) {
   const shown: EmbeddedWebViewPageProps[] = [];
   const Embedded = (props: EmbeddedWebViewPageProps) => {
     shown.push(props);
@@ -47,11 +56,7 @@ async function show(credential: boolean, service?: WebViewService) {
       password: 'pw',
     });
   }
-  const own = { source: 'own()', allowedOrigins: [] };
-  renderWithKit(
-    <School70413WebView title="评教" uri={new URL('https://jw.example/x')} userScripts={[own]} />,
-    { container },
-  );
+  renderWithKit(ui, { container });
   return { shown, own };
 }
 
@@ -87,5 +92,22 @@ describe('the school web view', () => {
 
   it('opens no system for another school path', () => {
     expect(schoolWebSystemOf('/70413/qwb', uris)).toBeUndefined();
+  });
+
+  it('opens a route’s system as its page, and the placeholder for another path', async () => {
+    const at = (path: string) => (
+      <MemoryRouter initialEntries={[path]}>
+        <SchoolRoutePage />
+      </MemoryRouter>
+    );
+    const { shown } = await show(false, undefined, at('/70413/school-portal'));
+    expect(await screen.findByText('信息门户')).toBeTruthy();
+    expect(shown.at(-1)).toMatchObject({
+      uri: new URL('https://portal.example/'),
+      userScripts: [],
+    });
+    cleanup();
+    await show(false, undefined, at('/70413/qwb/x'));
+    expect(await screen.findByText('该功能即将上线')).toBeTruthy();
   });
 });
