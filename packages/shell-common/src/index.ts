@@ -480,7 +480,11 @@ export {
   type WebViewSettings,
   type WebViewUserScript,
 } from './contracts/web-view/web-view-controller';
-export { type WebViewService } from './contracts/web-view/web-view-service';
+export { WebViewControllerHandle } from './contracts/web-view/web-view-controller-handle';
+export {
+  type EmbeddedWebViewPageProps,
+  type WebViewService,
+} from './contracts/web-view/web-view-service';
 export { webViewService } from './slots/web-view-slots';
 
 // WeChat: the SDK layer's service, files and share data

@@ -31,5 +31,4 @@ export {
   type InAppWebViewTitleOverride,
 } from './page/in-app-web-view-delegate';
 export { InAppWebViewPage, type InAppWebViewPageProps } from './page/in-app-web-view-page';
-export { WebViewControllerHandle } from './page/web-view-controller-handle';
 export { webViewStorage, type WebViewStorage } from './page/web-view-storage';

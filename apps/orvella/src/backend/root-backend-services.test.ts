@@ -79,6 +79,7 @@ describe('the school sign-in’s captcha', () => {
           overrideWithValue(uri70413, {
             ...origins,
             schoolPortal: school.serviceOrigin,
+            studentMgmt: school.serviceOrigin,
             ugStudentReg: school.serviceOrigin,
             pgStudentReg: school.serviceOrigin,
             qwb: school.serviceOrigin,

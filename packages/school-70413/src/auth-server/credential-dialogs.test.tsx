@@ -35,6 +35,7 @@ function page() {
       authServer: 'https://a.example',
       homepage: 'https://h.example',
       schoolPortal: 'https://portal.example',
+      studentMgmt: 'https://x.example',
       ugStudentReg: 'https://u.example',
       pgStudentReg: 'https://g.example',
       qwb: 'https://q.example',

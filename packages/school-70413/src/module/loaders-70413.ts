@@ -18,10 +18,11 @@ export const pageLoaders70413 = {
     (await import('../ug-student-reg/exam-schedule-settings-page')).ExamScheduleSettingsPage,
   NetworkCheckerPage: async () =>
     (await import('../network-checker/network-checker-page')).NetworkCheckerPage,
+  // Also the school's web systems, which the routes open through this one name.
   SchoolPlaceholderPage: async () =>
-    (await import('./school-placeholder-page')).SchoolPlaceholderPage,
+    (await import('../web-view/school-web-view-routes')).SchoolRoutePage,
   TeacherEvaluationPage: async () =>
-    (await import('../ug-student-reg/teacher-evaluation-placeholder-page')).TeacherEvaluationPage,
+    (await import('../ug-student-reg/teacher-evaluation-page')).TeacherEvaluationPage,
 } satisfies Record<string, () => Promise<ComponentType>>;
 
 export const scraperLoaders70413 = {

@@ -59,6 +59,7 @@ describe('LaunchEasyConnectButton', () => {
           authServer: 'https://a.example',
           homepage: 'https://h.example',
           schoolPortal: 'https://p.example',
+          studentMgmt: 'https://x.example',
           ugStudentReg: 'https://u.example',
           pgStudentReg: 'https://g.example',
           qwb: 'https://q.example',

@@ -11,6 +11,8 @@ export type Uri70413 = {
   readonly homepage: string;
   /** The information portal. */
   readonly schoolPortal: string;
+  /** The student-affairs system. */
+  readonly studentMgmt: string;
   /** The undergraduate academic system. */
   readonly ugStudentReg: string;
   /** The postgraduate management system. */
@@ -38,6 +40,7 @@ export const Uri70413 = {
       authServer: `https://${hostSetting('VITE_ORVELLA_70413_AUTH_SERVER_HOST', 'authserver.school-70413.example')}`,
       homepage: `https://${hostSetting('VITE_ORVELLA_70413_HOMEPAGE_HOST', 'school-70413.example')}`,
       schoolPortal: `https://${hostSetting('VITE_ORVELLA_70413_SCHOOL_PORTAL_HOST', 'portal.school-70413.example')}`,
+      studentMgmt: `https://${hostSetting('VITE_ORVELLA_70413_STUDENT_MGMT_HOST', 'xg.school-70413.example')}`,
       ugStudentReg: `https://${hostSetting('VITE_ORVELLA_70413_UG_STUDENT_REG_HOST', 'jwgl.school-70413.example')}`,
       pgStudentReg: `https://${hostSetting('VITE_ORVELLA_70413_PG_STUDENT_REG_HOST', 'yjs.school-70413.example')}`,
       qwb: `https://${hostSetting('VITE_ORVELLA_70413_QWB_HOST', 'qwb.school-70413.example')}`,

@@ -88,6 +88,7 @@ export async function createSchoolTestContainer(
         authServer: server.authOrigin,
         homepage: server.authOrigin.replace('127.0.0.1', 'localhost'),
         schoolPortal: server.serviceOrigin,
+        studentMgmt: server.serviceOrigin,
         ugStudentReg: server.serviceOrigin,
         pgStudentReg: server.serviceOrigin,
         qwb: server.serviceOrigin,

@@ -8,7 +8,7 @@ export const webViewOverrides: readonly Override[] = [
   overrideWith(webViewService, ({ ref }) =>
     deferredService<WebViewService>(
       async () => (await import('../page/web-view-service-impl')).buildWebViewService(ref),
-      { openWebView: true },
+      { openWebView: true, loadEmbeddedPage: true },
     ),
   ),
 ];

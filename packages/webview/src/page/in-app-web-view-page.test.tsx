@@ -14,6 +14,7 @@ import {
   WebViewConfig,
   type DeepLinkSource,
   type ModalService,
+  WebViewControllerHandle,
 } from '@orvella/shell-common';
 import { renderWithKit, type KitRenderResult } from '@orvella/ui/testing';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
@@ -22,9 +23,9 @@ import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDownloadTestKit, type DownloadTestKit } from '../testing/download-test-kit';
 import { webViewDownloadManager } from '../download/web-view-download-providers';
+import { EmbeddedWebViewPage } from './embedded-web-view-page';
 import { InAppWebViewDelegate } from './in-app-web-view-delegate';
 import { InAppWebViewPage } from './in-app-web-view-page';
-import { WebViewControllerHandle } from './web-view-controller-handle';
 import { WebViewServiceImpl } from './web-view-service-impl';
 import { webViewStorage, type WebViewStorage } from './web-view-storage';
 
@@ -430,5 +431,26 @@ describe('the page and its web view', () => {
     await expect(handle.runJavaScript('1')).rejects.toThrow(
       'WebView controller not available. Cannot run JavaScript.',
     );
+  });
+
+  it('embeds the page under the feature’s title, with its scripts after the blob store', async () => {
+    const handle = new WebViewControllerHandle();
+    const own = { source: 'own()', allowedOrigins: ['https://a.example'] };
+    const { service, controller } = await setUp({
+      ui: (
+        <EmbeddedWebViewPage
+          uri={new URL('https://a.example/')}
+          userScripts={[own]}
+          title="评教"
+          controllerHandle={handle}
+        />
+      ),
+    });
+    expect(await service.loadEmbeddedPage()).toBe(EmbeddedWebViewPage);
+    const web = await controller();
+    await waitFor(() => expect(web.userScripts.at(-1)).toEqual(own));
+    expect(web.userScripts).toHaveLength(2);
+    expect(await screen.findByText('评教')).toBeTruthy();
+    expect(handle.controller).toBe(web);
   });
 });

@@ -8,6 +8,7 @@ import {
   modalService,
   type ViewContext,
   type WebViewController,
+  type WebViewControllerHandle,
   type WebViewEvent,
   type WebViewUserScript,
 } from '@orvella/shell-common';
@@ -37,7 +38,6 @@ import { inAppWebViewSettings } from './in-app-web-view-settings';
 import { MarqueeText } from './marquee-text';
 import { WebViewLoadFailure } from './web-view-load-failure';
 import { applyAppLifecycle } from './apply-app-lifecycle';
-import type { WebViewControllerHandle } from './web-view-controller-handle';
 import { buildWebViewMenuItems, showWebViewMenu, type WebViewMenuActions } from './web-view-menu';
 
 export type InAppWebViewPageProps = {

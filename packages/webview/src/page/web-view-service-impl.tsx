@@ -25,6 +25,10 @@ export class WebViewServiceImpl implements WebViewService {
     );
   }
 
+  async loadEmbeddedPage() {
+    return (await import('./embedded-web-view-page')).EmbeddedWebViewPage;
+  }
+
   /** Completes with the value the page closes with. */
   async open(url: URL, delegate: InAppWebViewDelegate): Promise<unknown> {
     this.#navigatorContext();

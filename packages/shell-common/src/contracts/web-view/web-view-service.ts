@@ -1,4 +1,17 @@
+import type { ComponentType } from 'react';
 import type { WebViewConfig } from '../app-action/web-view-config';
+import type { WebViewUserScript } from './web-view-controller';
+import type { WebViewControllerHandle } from './web-view-controller-handle';
+
+/** A headed in-app web view that a feature's own page shows, under a title of its own. */
+export type EmbeddedWebViewPageProps = {
+  readonly uri: URL;
+  /** Run in every page, in this order. */
+  readonly userScripts: readonly WebViewUserScript[];
+  /** Shown in place of the document's title. */
+  readonly title: string;
+  readonly controllerHandle?: WebViewControllerHandle;
+};
 
 /** Opens web pages inside the app. */
 export interface WebViewService {
@@ -8,4 +21,6 @@ export interface WebViewService {
    * it on.
    */
   openWebView(url: URL, config?: WebViewConfig): Promise<unknown>;
+  /** The page to embed; a feature never imports the web view itself. */
+  loadEmbeddedPage?(): Promise<ComponentType<EmbeddedWebViewPageProps>>;
 }

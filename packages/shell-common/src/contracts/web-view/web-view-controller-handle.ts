@@ -1,5 +1,5 @@
 import { StateError } from '@orvella/common';
-import type { WebViewController } from '@orvella/shell-common';
+import type { WebViewController } from './web-view-controller';
 
 const unavailable = 'WebView controller not available. Cannot run JavaScript.';
 
