@@ -14,6 +14,7 @@ import {
   QwbServiceDetailSection,
 } from './qwb-records';
 import { QwbMyApplicationListPage, QwbServiceDetailsPage, QwbServiceListPage } from './qwb-pages';
+import QwbRoutePage from './qwb-route-page';
 import { jsonSectionLines, rewritePortalFileLinks } from './qwb-section-text';
 import { qwbApplicationService, qwbServiceService } from './qwb-services';
 
@@ -92,6 +93,26 @@ describe('portal pages', () => {
       'https://qwb.test/app/files/x.pdf',
     );
     expect(screen.queryByText('hidden')).toBeNull();
+  });
+
+  it.each([
+    ['/70413/qwb/details/7', 'N#7'],
+    ['/70413/qwb/mine', '请假 #9'],
+    ['/70413/qwb/details', '/70413/qwb/details'],
+  ])("below the portal's home, %s shows its page", async (path, text) => {
+    await show(
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path="/70413/qwb">
+            <Route index element={<QwbRoutePage home />} />
+            <Route path="*" element={<QwbRoutePage home={false} />} />
+          </Route>
+        </Routes>
+      </MemoryRouter>,
+      [],
+      true,
+    );
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('show an application’s steps when expanded, a message only where there is one', async () => {

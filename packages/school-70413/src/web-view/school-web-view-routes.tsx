@@ -1,7 +1,7 @@
 // The school's own web systems that a route opens as they are: the route's page finds its system
 // from the path, so the routes keep naming one page for all of them.
 import { useProviderRef } from '@orvella/tessel';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useLocation } from 'react-router';
 import { SchoolPlaceholderPage } from '../module/school-placeholder-page';
 import { uri70413, type Uri70413 } from '../network/uri-70413';
@@ -28,9 +28,20 @@ export function schoolWebSystemOf(pathname: string, uris: Uri70413): SchoolWebSy
 
 const noScripts = Object.freeze([]);
 
-/** A school route's page: its web system, or the placeholder until the page is built. */
+const QwbRoutePage = lazy(() => import('../qwb/qwb-route-page'));
+const qwbHome = '/70413/qwb';
+
+/** A school route's page: the portal's pages, its web system, or the placeholder until built. */
 export function SchoolRoutePage() {
   const { pathname } = useLocation();
+  const trimmed = pathname.replace(/\/+$/, '');
+  if (trimmed === qwbHome || trimmed.startsWith(`${qwbHome}/`)) {
+    return (
+      <Suspense fallback={null}>
+        <QwbRoutePage home={trimmed === qwbHome} />
+      </Suspense>
+    );
+  }
   // Another route of the same page is another system: its view starts afresh.
   return <SchoolRouteSystem key={pathname} pathname={pathname} />;
 }

@@ -107,7 +107,7 @@ describe('the school web view', () => {
       userScripts: [],
     });
     cleanup();
-    await show(false, undefined, at('/70413/qwb/x'));
+    await show(false, undefined, at('/70413/ecard/bills'));
     expect(await screen.findByText('该功能即将上线')).toBeTruthy();
   });
 });
