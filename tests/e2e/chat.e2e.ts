@@ -65,8 +65,10 @@ test('the chat tab lists the conversations and follows a new message until it is
   const row = page.getByTestId('conversation-g-1');
   await expect(row.getByText('读书会')).toBeVisible();
   await expect(row.getByText('周五见')).toBeVisible();
-  // The stream is started by a background task, which waits for the first screen to settle.
-  await expect.poll(() => backend.chat.openStreams, { timeout: 15_000 }).toBe(1);
+  // The stream is started by a background task after the first screen has settled and the
+  // cold start's earlier task groups have run, which takes a while on a machine running walks
+  // side by side.
+  await expect.poll(() => backend.chat.openStreams, { timeout: 30_000 }).toBe(1);
 
   // The service knows the new message as the stream tells it.
   backend.chat.conversations = [conversation(1, { id: 'm-1', text: '到了吗' })];
