@@ -103,12 +103,12 @@ export function ChatMessageText({
   };
   return (
     <div style={{ ...bubble, whiteSpace: 'pre-wrap' }} data-content="text">
-      {tokenizeMessageText(text).map((piece, index) => {
-        if (piece.kind === 'plain') return <span key={index}>{piece.text}</span>;
+      {tokenizeMessageText(text).map((segment, index) => {
+        if (segment.kind === 'plain') return <span key={index}>{segment.text}</span>;
         const open =
-          piece.kind === 'url'
-            ? () => void openMessageLink(context, piece.address)
-            : () => void openMessagePhone(context, piece.number);
+          segment.kind === 'url'
+            ? () => void openMessageLink(context, segment.address)
+            : () => void openMessagePhone(context, segment.number);
         return (
           <span
             key={index}
@@ -123,7 +123,7 @@ export function ChatMessageText({
               if (event.key === 'Enter') open();
             }}
           >
-            {piece.text}
+            {segment.text}
           </span>
         );
       })}

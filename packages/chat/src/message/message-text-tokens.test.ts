@@ -3,15 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { shouldConfirmMessageUrlLaunch, tokenizeMessageText } from './message-text-tokens';
 
 const show = (text: string) =>
-  tokenizeMessageText(text).map((piece) =>
-    piece.kind === 'plain'
-      ? piece.text
-      : piece.kind === 'url'
-        ? `<${piece.text}→${piece.address}>`
-        : `[${piece.text}→${piece.number}]`,
+  tokenizeMessageText(text).map((segment) =>
+    segment.kind === 'plain'
+      ? segment.text
+      : segment.kind === 'url'
+        ? `<${segment.text}→${segment.address}>`
+        : `[${segment.text}→${segment.number}]`,
   );
 
-describe('message text pieces', () => {
+describe('message text segments', () => {
   it.each([
     ['看www.a.com/x。', ['看', '<www.a.com/x→https://www.a.com/x>', '。']],
     ['(见 https://a.com/p)。', ['(见 ', '<https://a.com/p→https://a.com/p>', ')。']],
@@ -24,8 +24,8 @@ describe('message text pieces', () => {
     ['网址http://a.com/路径， 好', ['网址', '<http://a.com/路径→http://a.com/路径>', '，', ' 好']],
     ['www.。', ['<www→https://www>', '.。']],
     ['a:b; http://x.cn; 12', ['a:b; ', '<http://x.cn;→http://x.cn;>', ' 12']],
-  ])('%s', (text, pieces) => {
-    expect(show(text)).toEqual(pieces);
+  ])('%s', (text, segments) => {
+    expect(show(text)).toEqual(segments);
   });
 });
 

@@ -1,8 +1,8 @@
-// A message text cut into plain pieces, links and mobile numbers, and the rule that says which
+// A message text cut into plain segments, links and mobile numbers, and the rule that says which
 // links open without a warning.
 import { isOfficialWebUrl } from '@orvella/ov';
 
-export type MessageTextPiece =
+export type MessageTextSegment =
   | { readonly kind: 'plain'; readonly text: string }
   | { readonly kind: 'url'; readonly text: string; readonly address: string }
   | { readonly kind: 'phone'; readonly text: string; readonly number: string };
@@ -37,10 +37,10 @@ function matchFrom(pattern: RegExp, text: string, position: number): RegExpExecA
   return pattern.exec(text);
 }
 
-export function tokenizeMessageText(text: string): readonly MessageTextPiece[] {
-  const pieces: MessageTextPiece[] = [];
+export function tokenizeMessageText(text: string): readonly MessageTextSegment[] {
+  const segments: MessageTextSegment[] = [];
   const plain = (value: string) => {
-    if (value !== '') pieces.push({ kind: 'plain', text: value });
+    if (value !== '') segments.push({ kind: 'plain', text: value });
   };
   let position = 0;
   for (;;) {
@@ -64,16 +64,16 @@ export function tokenizeMessageText(text: string): readonly MessageTextPiece[] {
       const normalized = normalizeMessageUrl(match[0]);
       if (normalized.shown === '') plain(match[0]);
       else {
-        pieces.push({ kind: 'url', text: normalized.shown, address: normalized.address });
+        segments.push({ kind: 'url', text: normalized.shown, address: normalized.address });
         plain(normalized.trailing);
       }
     } else {
-      pieces.push({ kind: 'phone', text: match[0], number: match[0].replace(/[\s-]/g, '') });
+      segments.push({ kind: 'phone', text: match[0], number: match[0].replace(/[\s-]/g, '') });
     }
     position = match.index + match[0].length;
   }
   plain(text.slice(position));
-  return pieces;
+  return segments;
 }
 
 /** Whether a link asks before it opens: anything but an http or https page of the product's. */
