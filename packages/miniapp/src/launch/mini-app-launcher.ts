@@ -1,5 +1,5 @@
 // The launch for views: never fails, shows a toast for every failure and always answers.
-import { errorMessageOf, family, provider, type JsonObject, type Ref } from '@orvella/common';
+import { errorMessageOf, provider, type JsonObject, type Ref } from '@orvella/common';
 import type {
   OvMiniAppBaseInfo as CommonBaseInfo,
   MiniAppBaseInfoService,
@@ -152,9 +152,3 @@ export function buildMiniAppBaseInfoService(ref: Ref): MiniAppBaseInfoService {
     },
   };
 }
-
-/** The listing record of an identifier, through the launcher. */
-export const miniAppBaseInfoByIdentifier = family(
-  'miniAppLauncherBaseInfoByIdentifier',
-  (identifier: string, { ref }) => ref.read(miniAppLauncher).resolveBaseInfo(identifier),
-);
