@@ -181,6 +181,9 @@ export {
 export { decodePercent, uriParts } from './files/uri-parts';
 export { fileTypeService } from './slots/deep-link-slots';
 
+// haptics: the taps and buzzes a screen can make the phone give
+export { haptics, silentHaptics, type Haptics } from './haptics/haptics';
+
 // identity and metadata: the app, brand, device and package the app runs as
 export { AppIdentity, type BrandIdentity, type CompanyIdentity } from './identity/app-identity';
 export {

@@ -8,6 +8,9 @@ export { DefaultDeepLinkService } from './deep-link/default-deep-link-service';
 // files
 export { FileOpenServiceImpl } from './files/file-open-service-impl';
 
+// haptics
+export { webHaptics } from './haptics/web-haptics';
+
 // image
 export { type ImageCodec } from './image/image-codec';
 export { imageCodec } from './image/image-slots';

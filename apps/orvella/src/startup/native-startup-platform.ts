@@ -10,9 +10,10 @@ import {
   nativeAppLifecyclePlatform,
   nativePackageInfoSource,
   shellPlatform,
+  webHaptics,
 } from '@orvella/shell';
 import { schoolHttpTransport } from '@orvella/school-70413';
-import { AppPlatform, secretStore } from '@orvella/shell-common';
+import { AppPlatform, haptics, secretStore } from '@orvella/shell-common';
 import { nativePreferencesStore } from '../prefs/preferences-store';
 import { webStartupPlatform, type StartupPlatform } from './startup-platform';
 
@@ -31,6 +32,8 @@ export function nativeStartupPlatform(): StartupPlatform {
       overrideWithValue(shellPlatform, nativeShellPlatform()),
       // The school's sign-in follows every redirect hop and its cookies itself.
       overrideWithValue(schoolHttpTransport, services.httpTransport),
+      // The devices' web views vibrate like the browser; no haptics plug-in is bundled.
+      overrideWithValue(haptics, webHaptics),
     ],
     lifecycle: () => nativeAppLifecyclePlatform(App),
   };

@@ -1,17 +1,19 @@
 // What start-up needs of the device, bound once here: the browser's set here, the devices' set in
 // `native-startup-platform.ts`, which the browser build never loads. Feature code never asks which
 // one it runs on.
-import { overrideWith, type Override } from '@orvella/common';
+import { overrideWith, overrideWithValue, type Override } from '@orvella/common';
 import {
   browserPackageInfo,
   fixedPackageInfoSource,
   shellPlatform,
   webAppLifecyclePlatform,
+  webHaptics,
   webShellPlatform,
   type AppLifecyclePlatform,
 } from '@orvella/shell';
 import {
   errorService,
+  haptics,
   secretStore,
   type AndroidDeviceInfoSource,
   type FileSystem,
@@ -74,6 +76,7 @@ export function webStartupPlatform(): StartupPlatform {
         secretStore,
         ({ ref }) => new WebSecretStore({ errorService: ref.read(errorService) }),
       ),
+      overrideWithValue(haptics, webHaptics),
     ],
     setUpWebViewServiceWorker: () => Promise.resolve(),
     loadAccentColor: () => Promise.resolve(undefined),

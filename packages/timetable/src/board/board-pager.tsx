@@ -1,6 +1,7 @@
 // A horizontal pager of full-width pages for the weekly and daily boards. Every page has an empty
 // snap target, but only the pages on and next to the screen are built, so that a term of
 // many weeks pages as smoothly as one of a few.
+import { haptics } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
 import {
   useCallback,
@@ -11,7 +12,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { hapticFeedback } from '../haptics/haptic-feedback';
 import { switchDurationOf } from './board-positions';
 
 export interface BoardPagerController {
@@ -134,7 +134,7 @@ export function BoardPager({
     const rounded = Math.round(page);
     if (rounded !== lastPage.current) {
       lastPage.current = rounded;
-      ref.read(hapticFeedback).selectionClick();
+      ref.read(haptics).selectionClick();
     }
     setAround(rounded);
     changed.current?.(rounded);

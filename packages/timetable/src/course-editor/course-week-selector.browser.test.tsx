@@ -3,7 +3,7 @@ import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hapticFeedback } from '../haptics/haptic-feedback';
+import { haptics, silentHaptics } from '@orvella/shell-common';
 import { CourseWeekSelector } from './course-week-selector';
 
 afterEach(cleanup);
@@ -40,7 +40,7 @@ function renderOwner(initial: number[], enabled = true) {
     <Owner initial={initial} enabled={enabled} onReport={(weeks) => reports.push(weeks)} />,
     {
       overrides: [
-        overrideWithValue(hapticFeedback, { selectionClick: () => clicks.push('click') }),
+        overrideWithValue(haptics, { ...silentHaptics, selectionClick: () => clicks.push('click') }),
       ],
     },
   );

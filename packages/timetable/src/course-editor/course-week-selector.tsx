@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import { haptics } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { hapticFeedback } from '../haptics/haptic-feedback';
 import { courseEditorTexts as texts } from './course-editor-texts';
 import { ExpandableSummaryRow } from './expandable-summary-row';
 import {
@@ -94,7 +94,7 @@ export function CourseWeekSelector({
     const { selected: current, weekCount: count, onChanged: report } = latest.current;
     const result = setWeekSelected(current, count, week, value);
     if (!result.changed) return;
-    ref.read(hapticFeedback).selectionClick();
+    ref.read(haptics).selectionClick();
     if (result.report !== undefined) {
       // Later changes of the same gesture start from this list until the owner hands it back.
       latest.current = { ...latest.current, selected: result.report };

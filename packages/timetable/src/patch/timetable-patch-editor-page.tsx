@@ -1,7 +1,7 @@
 // The editor of a timetable's patch list: add, edit, reorder, delete and group entries, then save
 // the list back through the local service.
 import Box from '@mui/material/Box';
-import { errorService } from '@orvella/shell-common';
+import { errorService, haptics as hapticsSlot } from '@orvella/shell-common';
 import {
   BuiltinTimetablePatchSet,
   BuiltinTimetablePatchSets,
@@ -33,7 +33,6 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { hapticFeedback } from '../haptics/haptic-feedback';
 import { timetableLocalService } from '../local/timetable-local-service';
 import { previewTimetable } from '../preview/preview-timetable';
 import { TipWidget } from '../board/tip-widget';
@@ -152,7 +151,7 @@ function PatchEditorContent({
   const [recommendation, setRecommendation] = useState<BuiltinTimetablePatchSet | undefined>();
   const [drag, setDrag] = useState<Drag | null>(null);
   const initialRow = useRef<HTMLDivElement | null>(null);
-  const haptics = context.ref.read(hapticFeedback);
+  const haptics = context.ref.read(hapticsSlot);
 
   const addPatch = (entry: TimetablePatchEntry) => onChange([...latest.current, entry]);
 
@@ -248,7 +247,7 @@ function PatchEditorContent({
   const drop = (index: number, dropped: TimetablePatch) => {
     const target = latest.current[index];
     if (target === undefined || !acceptsDrop(target, dropped)) return;
-    haptics.mediumImpact?.();
+    haptics.mediumImpact();
     onChange(
       target instanceof TimetablePatchSet
         ? mergeIntoSet(latest.current, index, dropped)

@@ -38,7 +38,7 @@ import {
 } from '../../testing/bridge-fixtures';
 import { testAppMetadata } from '../../testing/app-metadata-fixture';
 import { miniAppBridgeLog } from '../bridge-log';
-import { miniAppHaptics, type MiniAppHaptics } from './haptics';
+import { haptics as hapticsSlot, type Haptics } from '@orvella/shell-common';
 import { isOpenableMiniAppUrl } from './page-handlers';
 
 const pages: AttachedTestPage[] = [];
@@ -226,14 +226,14 @@ describe('vibrate', () => {
   ])('%s gives %s', async (impact, felt) => {
     const calls: string[] = [];
     const record = (name: string) => () => void calls.push(name);
-    const haptics: MiniAppHaptics = {
+    const haptics: Haptics = {
       selectionClick: record('selectionClick'),
       lightImpact: record('lightImpact'),
       mediumImpact: record('mediumImpact'),
       heavyImpact: record('heavyImpact'),
       vibrate: record('vibrate'),
     };
-    const page = await pageIn(bridgeTestContainer([overrideWithValue(miniAppHaptics, haptics)]));
+    const page = await pageIn(bridgeTestContainer([overrideWithValue(hapticsSlot, haptics)]));
     await expect(page.call('vibrate', impact === undefined ? {} : { impact })).resolves.toEqual({
       success: true,
     });

@@ -23,6 +23,7 @@ import {
   type DeepLinkSource,
   type ToastType,
   type MiniAppChannel,
+  haptics as hapticsSlot,
 } from '@orvella/shell-common';
 import { miniAppInfoOf, ovMiniAppService } from '../../catalogue/ov-mini-app-service';
 import { miniAppService } from '../../launch/mini-app-service';
@@ -32,7 +33,6 @@ import type { BridgeContext } from '../bridge-context';
 import { defineBridgeHandler, NoArgs, OperationResult } from '../bridge-handler';
 import { miniAppBridgeLog } from '../bridge-log';
 import { BridgeOptions, type BridgeOptions as Options } from '../bridge-options';
-import { miniAppHaptics } from './haptics';
 
 type ExitOptions = { readonly result?: JsonObject };
 
@@ -380,7 +380,7 @@ export const vibrateHandler = defineBridgeHandler<{ readonly impact: string }, O
   name: 'vibrate',
   fromJson: (json) => ({ impact: BridgeOptions.string(json, 'impact') ?? 'light' }),
   handle(context, { impact }) {
-    const haptics = context.ref.read(miniAppHaptics);
+    const haptics = context.ref.read(hapticsSlot);
     switch (impact) {
       case 'selection':
         haptics.selectionClick();

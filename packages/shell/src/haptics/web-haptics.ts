@@ -1,13 +1,4 @@
-import { slot } from '@orvella/common';
-
-/** The feedback a page can make the phone give. */
-export interface MiniAppHaptics {
-  selectionClick(): void;
-  lightImpact(): void;
-  mediumImpact(): void;
-  heavyImpact(): void;
-  vibrate(): void;
-}
+import type { Haptics } from '@orvella/shell-common';
 
 function vibrateFor(milliseconds: number): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
@@ -17,14 +8,12 @@ function vibrateFor(milliseconds: number): void {
 
 /**
  * The browser's vibration where it has one (Android browsers and web views); elsewhere nothing is
- * felt. A device binding with the platform's own haptics replaces it.
+ * felt.
  */
-export const webMiniAppHaptics: MiniAppHaptics = {
+export const webHaptics: Haptics = {
   selectionClick: () => vibrateFor(8),
   lightImpact: () => vibrateFor(12),
   mediumImpact: () => vibrateFor(20),
   heavyImpact: () => vibrateFor(30),
   vibrate: () => vibrateFor(400),
 };
-
-export const miniAppHaptics = slot<MiniAppHaptics>('miniAppHaptics', () => webMiniAppHaptics);
