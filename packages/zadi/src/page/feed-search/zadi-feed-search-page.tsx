@@ -144,7 +144,10 @@ function reloadScopes(ref: Ref): Promise<unknown> {
   return ref.read(zadiFeedSearchScopes.notifier).refresh();
 }
 
-/** The tabs and their result lists; made anew for every set of scope ids, starting on "综合". */
+/**
+ * The tabs and their result lists. Every new set of scope ids makes a new tab selection that
+ * starts on "综合"; the lists of tabs that stay keep their entries.
+ */
 function ResultsPhase({
   schoolCode,
   query,
@@ -161,14 +164,19 @@ function ResultsPhase({
   readonly onPublish: () => void;
 }) {
   const ref = useProviderRef();
-  const [selected, setSelected] = useState(0);
+  const tabKey = zadiFeedSearchTabKey(scopes);
   // Tabs that were shown stay mounted, so each keeps its list and its scroll position.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [tabState, setTabState] = useState(() => ({
+    key: tabKey,
+    selected: 0,
+    visited: new Set([0]) as ReadonlySet<number>,
+  }));
+  const current =
+    tabState.key === tabKey ? tabState : { key: tabKey, selected: 0, visited: new Set([0]) };
+  const { selected, visited } = current;
   const tabs: readonly (ZadiFeedSearchScope | undefined)[] = [undefined, ...scopes];
-  const select = (index: number) => {
-    setSelected(index);
-    setVisited((shown) => new Set([...shown, index]));
-  };
+  const select = (index: number) =>
+    setTabState({ key: tabKey, selected: index, visited: new Set([...visited, index]) });
   return (
     <>
       <ScopesTabBar
@@ -329,7 +337,6 @@ function SearchScreen({ schoolCode }: { readonly schoolCode: string }) {
       />
       {showsResults ? (
         <ResultsPhase
-          key={zadiFeedSearchTabKey(scopes)}
           schoolCode={schoolCode}
           query={committed}
           scopes={scopes}
