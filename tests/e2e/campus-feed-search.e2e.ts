@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
+import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+
+let backend: BackendServer;
+const searchPath = '/feed/v1/items/search';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async () => {
+  backend = await startBackendServer({ allowCrossOrigin: true });
+});
+
+test.afterEach(async () => {
+  await backend.close();
+});
+
+function entry(index: number, summary: string, businessType: string) {
+  const id = 9007199254740993n + BigInt(index);
+  return {
+    id,
+    businessType,
+    entityType: 'post',
+    entityId: id,
+    summary,
+    author: { nickname: `同学${index}`, avatarUrl: '' },
+    coverImage: null,
+    displayExtra: { likeCount: index },
+    publishedAt: '2026-12-20T08:00:00Z',
+    action: { type: 'unknown' },
+  };
+}
+
+async function openFeed(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await putCoreBoxEntries(page, [
+    serviceOverrideProfile({ api: backend.origin, zadi: backend.origin, app: backend.origin }),
+    { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
+  ]);
+  await page.goto('/social');
+}
+
+test('searching the feed: a trimmed commit, a scope tab, the remembered query and the publish guard', async ({
+  page,
+}) => {
+  backend.zadiFeed.addItems(
+    '70413',
+    entry(1, '出一辆二手自行车，九成新', 'secondHand'),
+    entry(2, '求助：自行车钥匙丢了', 'help'),
+    entry(3, '图书馆今天人很多', 'campusSpill'),
+  );
+  backend.zadiFeed.scopes = {
+    scopes: [{ id: 'market', label: '二手', businessTypes: ['secondHand', ''] }],
+  };
+  await openFeed(page);
+  await page.getByRole('main').getByRole('button', { name: '搜索' }).click();
+  await expect(page).toHaveURL(/\/ov\/zadi\/feed\/search$/);
+
+  const main = page.getByRole('main');
+  const field = main.getByRole('textbox', { name: '搜索校园生活' });
+  await expect(field).toBeFocused();
+  await field.fill('  自行车  ');
+  await field.press('Enter');
+  await expect(field).toHaveValue('自行车');
+  await expect(field).not.toBeFocused();
+  await expect(main.getByRole('tab', { name: '综合' })).toHaveAttribute('aria-selected', 'true');
+  await expect(main.getByTestId('zadi-feed-card')).toHaveCount(2);
+  expect(backend.jsonBodiesTo(searchPath)[0]).toEqual({
+    schoolCode: '70413',
+    query: '自行车',
+    limit: 20,
+  });
+
+  await main.getByRole('tab', { name: '二手' }).click();
+  await expect
+    .poll(() => backend.jsonBodiesTo(searchPath).at(-1))
+    .toEqual({ schoolCode: '70413', query: '自行车', businessTypes: ['secondHand'], limit: 20 });
+  const shownPanel = main.locator('[role="tabpanel"]:not([hidden])');
+  await expect(shownPanel.getByTestId('zadi-feed-card')).toHaveCount(1);
+  await expect(shownPanel.getByText('还是没找到想要的？')).toBeVisible();
+  await page.screenshot({ path: '.reports/campus-feed-search.png' });
+
+  await main.getByRole('button', { name: '清空' }).click();
+  await expect(main.getByRole('tab')).toHaveCount(0);
+  const recent = main.getByRole('region', { name: '最近搜索' });
+  await expect(recent.getByRole('button', { name: '自行车' })).toBeVisible();
+
+  // Nobody is signed in: publishing asks for the sign-in first.
+  await page.goto('/ov/zadi/feed/publish');
+  await expect(page).toHaveURL(/\/ov\/auth\/sign-in/);
+});
