@@ -15,11 +15,11 @@ async function mount(school?: string) {
   return test;
 }
 
-const input = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
+const input = (label: string) => screen.getByRole<HTMLInputElement>('textbox', { name: label });
 const setField = (label: string, value: string) =>
   fireEvent.change(input(label), { target: { value } });
 const fetchButton = () => screen.getByRole('button', { name: '拉取' });
-const loadButton = () => screen.getByRole('button', { name: '加载' }) as HTMLButtonElement;
+const loadButton = () => screen.getByRole<HTMLButtonElement>('button', { name: '加载' });
 const feedBodies = () => backend.jsonBodiesTo(zadiFeedPaths.feed);
 const valueOf = (title: string) => {
   const row = screen.getByText(title).closest('div')?.parentElement;

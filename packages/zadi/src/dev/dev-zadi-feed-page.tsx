@@ -55,7 +55,7 @@ function formatAction(action: ZadiFeedAction): { payload: string; kind: string }
       return { payload: `miniAppKey=${action.miniAppKey}, path=${action.path}`, kind: 'miniApp' };
     case 'url':
       return { payload: action.url, kind: 'url' };
-    default:
+    case 'unknown':
       return { payload: action.type, kind: 'unknown' };
   }
 }
@@ -209,7 +209,13 @@ function DebugField({ name, value }: { readonly name: string; readonly value: st
   );
 }
 
-function Monospace({ children, muted = false }: { readonly children: string; readonly muted?: boolean }) {
+function Monospace({
+  children,
+  muted = false,
+}: {
+  readonly children: string;
+  readonly muted?: boolean;
+}) {
   const roles = useColorScheme();
   return (
     <Typography
@@ -265,7 +271,14 @@ function DebugTile({ index, item }: { readonly index: number; readonly item: Zad
           </span>
         }
         title={
-          <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span
+            style={{
+              display: 'block',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {`#${item.id} ${item.businessType}/${item.entityType}`}
           </span>
         }
@@ -559,13 +572,7 @@ export function DevZadiFeedPage() {
       {section(
         `条目 ${state.items.length}`,
         state.items.length === 0
-          ? [
-              <ListRow
-                key="none"
-                title="暂无数据"
-                subtitle="点击拉取后会展示真实返回的关键字段"
-              />,
-            ]
+          ? [<ListRow key="none" title="暂无数据" subtitle="点击拉取后会展示真实返回的关键字段" />]
           : state.items.map((item, index) => (
               <DebugTile key={`${index}:${item.id}`} index={index} item={item} />
             )),
@@ -592,7 +599,10 @@ function ErrorTile({ text }: { readonly text: string }) {
       leading={<TablerIcon codePoint={glyphs.error} size={24} color={roles.error} />}
       title="错误"
       subtitle={
-        <span data-testid="zadi-feed-debug-error" style={{ userSelect: 'text', whiteSpace: 'pre-wrap' }}>
+        <span
+          data-testid="zadi-feed-debug-error"
+          style={{ userSelect: 'text', whiteSpace: 'pre-wrap' }}
+        >
           {text}
         </span>
       }

@@ -356,9 +356,7 @@ export function ZadiFeedMasonryGrid({
     );
   }
   const failedOrEmpty =
-    state.pages.length === 0
-      ? state.initialError !== undefined
-      : controller.data.length === 0;
+    state.pages.length === 0 ? state.initialError !== undefined : controller.data.length === 0;
   const filled = fillViewport && failedOrEmpty;
   return (
     <div style={{ padding: `0 ${zadiFeedGrid.paddingX}px` }}>

@@ -18,7 +18,11 @@ describe('remembered queries', () => {
   });
 
   it('shows stored entries trimmed and once', () => {
-    expect(normalizeZadiFeedQueries([' a', 'a ', '', '  ', 'B', 'b', 'B'])).toEqual(['a', 'B', 'b']);
+    expect(normalizeZadiFeedQueries([' a', 'a ', '', '  ', 'B', 'b', 'B'])).toEqual([
+      'a',
+      'B',
+      'b',
+    ]);
   });
 });
 

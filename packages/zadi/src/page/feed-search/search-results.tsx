@@ -56,10 +56,18 @@ function InlinePublishCard({ onPublish }: { readonly onPublish: () => void }) {
   );
 }
 
-function EmptyState({ title, onPublish }: { readonly title: string; readonly onPublish: () => void }) {
+function EmptyState({
+  title,
+  onPublish,
+}: {
+  readonly title: string;
+  readonly onPublish: () => void;
+}) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <div style={{ width: '100%', maxWidth: 420, padding: '0 16px 16px', boxSizing: 'border-box' }}>
+      <div
+        style={{ width: '100%', maxWidth: 420, padding: '0 16px 16px', boxSizing: 'border-box' }}
+      >
         <ZadiFeedMessageTile title={title} message={texts.emptyMessage} />
         <div style={{ height: 24 }} />
         <InlinePublishCard onPublish={onPublish} />
@@ -127,7 +135,12 @@ function FloatingPublishCard({
             {texts.publishCardMessage}
           </Typography>
         </div>
-        <Button variant="contained" disableElevation onClick={onPublish} tabIndex={visible ? 0 : -1}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onPublish}
+          tabIndex={visible ? 0 : -1}
+        >
           {texts.publish}
         </Button>
       </div>

@@ -78,7 +78,11 @@ function SuggestionTile({
 
 function SuggestionsSkeleton() {
   return (
-    <div data-testid="zadi-feed-search-skeleton" aria-busy="true" style={{ padding: '4px 4px 8px' }}>
+    <div
+      data-testid="zadi-feed-search-skeleton"
+      aria-busy="true"
+      style={{ padding: '4px 4px 8px' }}
+    >
       {skeletonWidths.map((width, index) => (
         <div key={index} style={{ display: 'flex', alignItems: 'center', padding: '9px 0' }}>
           <ZadiFeedSkeletonBox width={28} height={28} circle />

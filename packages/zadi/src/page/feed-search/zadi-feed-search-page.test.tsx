@@ -1,5 +1,3 @@
-import { overrideWithValue } from '@orvella/common';
-import { cacheManager, routerService, type CacheManager } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,28 +7,24 @@ import {
 } from '../../../../../tests/fixtures/backend-server';
 import { zadiFeedPaths } from '../../infrastructure/zadi-service';
 import { SettingsZadi } from '../../settings/settings-zadi';
-import { createZadiTest, fixtureItem } from '../../testing/zadi-test-container';
+import {
+  createZadiTest,
+  fixtureItem,
+  mockElementBoxes,
+  zadiPageOverrides,
+} from '../../testing/zadi-test-container';
 import { ZadiFeedSearchPublishOverlay } from './search-results';
 import { ZadiFeedSearchPage } from './zadi-feed-search-page';
 
 let backend: BackendServer;
-const noCovers = {
-  getSingleFile: () => Promise.reject(new Error('none')),
-} as unknown as CacheManager;
 const navigated: string[] = [];
 
-async function mount(options: { school?: string; recent?: readonly string[] } = { school: '70413' }) {
+async function mount(
+  options: { school?: string; recent?: readonly string[] } = { school: '70413' },
+) {
   const test = await createZadiTest(backend, {
     ...(options.school === undefined ? {} : { school: options.school }),
-    overrides: [
-      overrideWithValue(cacheManager, noCovers),
-      overrideWithValue(routerService, {
-        navigateTo: (route: string) => {
-          navigated.push(route);
-          return Promise.resolve();
-        },
-      } as never),
-    ],
+    overrides: zadiPageOverrides(navigated),
   });
   if (options.recent !== undefined) {
     await test.container.read(SettingsZadi.feedRecentSearchQueries.notifier).set(options.recent);
@@ -39,7 +33,7 @@ async function mount(options: { school?: string; recent?: readonly string[] } = 
   return test;
 }
 
-const field = () => screen.getByRole('textbox', { name: '搜索校园生活' }) as HTMLInputElement;
+const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: '搜索校园生活' });
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const submit = () => fireEvent.keyDown(field(), { key: 'Enter' });
 const searchBodies = () => backend.jsonBodiesTo(zadiFeedPaths.search);
@@ -47,17 +41,7 @@ const searchBodies = () => backend.jsonBodiesTo(zadiFeedPaths.search);
 beforeEach(async () => {
   backend = await startBackendServer();
   navigated.length = 0;
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    width: 386,
-    height: 56,
-    top: 0,
-    left: 0,
-    right: 386,
-    bottom: 56,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  mockElementBoxes(386, 56);
 });
 afterEach(async () => {
   cleanup();
@@ -150,10 +134,11 @@ describe('ZadiFeedSearchPage', () => {
     const test = await mount({ school: '70413', recent: ['自行车', ' 台灯 ', '台灯'] });
     await waitFor(() => expect(screen.getByText('推荐搜索')).toBeTruthy());
     const recent = screen.getByRole('region', { name: '最近搜索' });
-    expect(within(recent).getAllByRole('button').map((chip) => chip.textContent)).toEqual([
-      '自行车',
-      '台灯',
-    ]);
+    expect(
+      within(recent)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['自行车', '台灯']);
     // A remembered query is not offered again as a suggestion.
     expect(screen.getByText('教材')).toBeTruthy();
     expect(screen.getAllByText('自行车')).toHaveLength(1);
@@ -185,7 +170,10 @@ describe('ZadiFeedSearchPage', () => {
   it('closes the keyboard on a press outside the field only', async () => {
     await mount();
     await waitFor(() => expect(document.activeElement).toBe(field()));
-    fireEvent.pointerDown(screen.getByRole('button', { name: '清空' }), { clientX: 370, clientY: 20 });
+    fireEvent.pointerDown(screen.getByRole('button', { name: '清空' }), {
+      clientX: 370,
+      clientY: 20,
+    });
     expect(document.activeElement).toBe(field());
     fireEvent.pointerDown(screen.getByRole('main'), { clientX: 100, clientY: 400 });
     expect(document.activeElement).not.toBe(field());
@@ -216,14 +204,18 @@ describe('the floating publish card', () => {
     });
     // A new drag within the pause keeps it hidden.
     act(() => scrollTo(200));
-    act(() => vi.advanceTimersByTime(399));
+    act(() => {
+      vi.advanceTimersByTime(399);
+    });
     expect(card().dataset['visible']).toBe('false');
     act(() => {
       fireEvent(list, new Event('scrollend'));
       vi.advanceTimersByTime(399);
     });
     expect(card().dataset['visible']).toBe('false');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(card().dataset['visible']).toBe('true');
     fireEvent.click(within(card()).getByRole('button', { name: '发布' }));
     expect(publish).toHaveBeenCalledOnce();

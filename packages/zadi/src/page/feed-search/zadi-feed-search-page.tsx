@@ -131,8 +131,8 @@ function ScopesTabBar({
         sx={{ minHeight: 50, height: 50 }}
       >
         <Tab label={texts.allTab} sx={{ minHeight: 50 }} />
-        {scopes.map((scope) => (
-          <Tab key={scope.id} label={scope.label} sx={{ minHeight: 50 }} />
+        {scopes.map((scope, index) => (
+          <Tab key={`${index}:${scope.id}`} label={scope.label} sx={{ minHeight: 50 }} />
         ))}
       </Tabs>
       {isLoading ? <LinearProgress sx={{ height: 2 }} /> : <div style={{ height: 2 }} />}
@@ -166,11 +166,11 @@ function ResultsPhase({
   const ref = useProviderRef();
   const tabKey = zadiFeedSearchTabKey(scopes);
   // Tabs that were shown stay mounted, so each keeps its list and its scroll position.
-  const [tabState, setTabState] = useState(() => ({
-    key: tabKey,
-    selected: 0,
-    visited: new Set([0]) as ReadonlySet<number>,
-  }));
+  const [tabState, setTabState] = useState<{
+    readonly key: string;
+    readonly selected: number;
+    readonly visited: ReadonlySet<number>;
+  }>(() => ({ key: tabKey, selected: 0, visited: new Set([0]) }));
   const current =
     tabState.key === tabKey ? tabState : { key: tabKey, selected: 0, visited: new Set([0]) };
   const { selected, visited } = current;
@@ -189,7 +189,8 @@ function ResultsPhase({
         {tabs.map((scope, index) =>
           visited.has(index) ? (
             <div
-              key={scope === undefined ? 'zadi-feed-search-all' : `zadi-feed-search-${scope.id}`}
+              // A server scope may be called "all" too, or share an id: the position tells apart.
+              key={scope === undefined ? 'all' : `scope:${index}:${scope.id}`}
               role="tabpanel"
               hidden={index !== selected}
               style={{ position: 'absolute', inset: 0 }}
