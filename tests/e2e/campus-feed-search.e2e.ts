@@ -82,10 +82,17 @@ test('searching the feed: a trimmed commit, a scope tab, the remembered query an
   await expect(shownPanel.getByText('还是没找到想要的？')).toBeVisible();
   await page.screenshot({ path: '.reports/campus-feed-search.png' });
 
+  // Pressing the clear button keeps the keyboard open; a press elsewhere closes it.
+  await field.click();
+  await expect(field).toBeFocused();
   await main.getByRole('button', { name: '清空' }).click();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('');
   await expect(main.getByRole('tab')).toHaveCount(0);
   const recent = main.getByRole('region', { name: '最近搜索' });
   await expect(recent.getByRole('button', { name: '自行车' })).toBeVisible();
+  await recent.getByRole('heading', { name: '最近搜索' }).click();
+  await expect(field).not.toBeFocused();
 
   // Nobody is signed in: publishing asks for the sign-in first.
   await page.goto('/ov/zadi/feed/publish');

@@ -212,9 +212,11 @@ function DebugField({ name, value }: { readonly name: string; readonly value: st
 function Monospace({
   children,
   muted = false,
+  maxLines,
 }: {
   readonly children: string;
   readonly muted?: boolean;
+  readonly maxLines?: number;
 }) {
   const roles = useColorScheme();
   return (
@@ -228,6 +230,14 @@ function Monospace({
         wordBreak: 'break-all',
         userSelect: 'text',
         m: 0,
+        ...(maxLines === undefined
+          ? {}
+          : {
+              display: '-webkit-box',
+              WebkitLineClamp: maxLines,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }),
       }}
     >
       {children}
@@ -456,7 +466,7 @@ export function DevZadiFeedPage() {
   );
 
   return (
-    <main style={{ minHeight: '100dvh', overflowY: 'auto' }}>
+    <main style={{ height: '100%', overflowY: 'auto' }}>
       <OvSliverAppBar
         title={devZadiFeedTitle}
         actions={
@@ -558,9 +568,7 @@ export function DevZadiFeedPage() {
               JSON 预览
             </Typography>
             <div style={{ height: 8 }} />
-            <div style={{ maxHeight: '27em', overflow: 'hidden' }}>
-              <Monospace>{responseJson}</Monospace>
-            </div>
+            <Monospace maxLines={18}>{responseJson}</Monospace>
           </div>,
           <ListRow
             key="copy"

@@ -93,7 +93,13 @@ function SearchField({
       }
       endAdornment={
         <Tooltip title={texts.clear}>
-          <IconButton size="small" aria-label={texts.clear} onClick={onClear}>
+          <IconButton
+            size="small"
+            aria-label={texts.clear}
+            // The press keeps the focus in the field, so the keyboard stays open.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={onClear}
+          >
             <TablerIcon codePoint={clearGlyph} size={18} />
           </IconButton>
         </Tooltip>
@@ -212,17 +218,16 @@ function ResultsPhase({
 }
 
 function SuggestionPhase({
-  schoolCode,
   typed,
+  suggestions: { state, retry },
   onSelectQuery,
 }: {
-  readonly schoolCode: string;
   readonly typed: string;
+  readonly suggestions: ReturnType<typeof useZadiFeedSearchSuggestions>;
   readonly onSelectQuery: (query: string) => void;
 }) {
   const ref = useProviderRef();
   const recentQueries = useWatch(SettingsZadi.feedRecentSearchQueries);
-  const { state, retry } = useZadiFeedSearchSuggestions(ref, schoolCode, typed);
   const scrollView = useRef<HTMLDivElement>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
   useLayoutEffect(() => {
@@ -271,6 +276,8 @@ function SearchScreen({ schoolCode }: { readonly schoolCode: string }) {
   const field = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLElement>(null);
   const caretToEnd = useRef(false);
+  // The suggestion state lives as long as the screen, so the list stays through a search.
+  const suggestions = useZadiFeedSearchSuggestions(ref, schoolCode, typed);
   const scopesValue = useWatch(zadiFeedSearchScopes);
   const scopes = scopesValue.state === 'data' ? scopesValue.value.scopes : [];
   useKeyboardDismissal(root, field);
@@ -346,7 +353,7 @@ function SearchScreen({ schoolCode }: { readonly schoolCode: string }) {
           onPublish={openPublishPage}
         />
       ) : (
-        <SuggestionPhase schoolCode={schoolCode} typed={typed} onSelectQuery={commitSearch} />
+        <SuggestionPhase typed={typed} suggestions={suggestions} onSelectQuery={commitSearch} />
       )}
     </main>
   );
