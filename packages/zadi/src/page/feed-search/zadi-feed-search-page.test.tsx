@@ -7,6 +7,7 @@ import {
 } from '../../../../../tests/fixtures/backend-server';
 import { zadiFeedPaths } from '../../infrastructure/zadi-service';
 import { SettingsZadi } from '../../settings/settings-zadi';
+import { zadiFeedSearchScopes } from '../../settings/stored-record-controllers';
 import {
   createZadiTest,
   fixtureItem,
@@ -165,6 +166,44 @@ describe('ZadiFeedSearchPage', () => {
     type('车锁子');
     await waitFor(() => expect(screen.getByText('暂无搜索建议')).toBeTruthy());
     expect(screen.getByText('按回车可以直接搜索当前关键词。')).toBeTruthy();
+  });
+
+  it('shows the placeholder rows under the fitting header while a request runs', async () => {
+    backend.zadiFeed.setSuggestions('70413', ['车锁', '教材']);
+    backend.holdPath(zadiFeedPaths.suggestions);
+    await mount();
+    await waitFor(() => expect(screen.getByTestId('zadi-feed-search-skeleton')).toBeTruthy());
+    expect(screen.getByText('推荐搜索')).toBeTruthy();
+    backend.releasePath(zadiFeedPaths.suggestions);
+    await waitFor(() => expect(screen.getByText('教材')).toBeTruthy());
+    backend.holdPath(zadiFeedPaths.suggestions);
+    type('车');
+    // During the pause the earlier list stays, under the header of the new text.
+    expect(screen.getByText('搜索建议')).toBeTruthy();
+    expect(screen.getByText('教材')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('zadi-feed-search-skeleton')).toBeTruthy());
+    backend.releasePath(zadiFeedPaths.suggestions);
+    await waitFor(() => expect(screen.getByText('车锁')).toBeTruthy());
+    expect(screen.queryByTestId('zadi-feed-search-skeleton')).toBeNull();
+  });
+
+  it('starts on "综合" again when the scope ids change', async () => {
+    backend.zadiFeed.scopes = { scopes: [{ id: 'a', label: '二手', businessTypes: ['a'] }] };
+    const test = await mount();
+    await waitFor(() => expect(backend.requestsTo(zadiFeedPaths.searchScopes)).toHaveLength(1));
+    type('灯');
+    submit();
+    fireEvent.click(await screen.findByRole('tab', { name: '二手' }));
+    expect(screen.getByRole('tab', { name: '二手', selected: true })).toBeTruthy();
+    backend.zadiFeed.scopes = {
+      scopes: [
+        { id: 'a', label: '二手', businessTypes: ['a'] },
+        { id: 'b', label: '失物', businessTypes: ['b'] },
+      ],
+    };
+    await act(() => test.container.read(zadiFeedSearchScopes.notifier).refresh());
+    expect(screen.getByRole('tab', { name: '失物' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '综合', selected: true })).toBeTruthy();
   });
 
   it('closes the keyboard on a press outside the field only', async () => {
