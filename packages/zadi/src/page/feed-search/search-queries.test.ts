@@ -7,6 +7,7 @@ import {
   zadiFeedSearchShowsResults,
   zadiFeedSearchTabKey,
   zadiFeedSuggestionsView,
+  swipedTab,
 } from './search-queries';
 
 describe('remembered queries', () => {
@@ -100,5 +101,18 @@ describe('tabs and results', () => {
     ['', '', false],
   ])('typed %j with committed %j shows results: %s', (typed, committed, shown) => {
     expect(zadiFeedSearchShowsResults(typed, committed)).toBe(shown);
+  });
+});
+
+describe('swipedTab', () => {
+  it.each([
+    ['left to the next tab', 0, -80, 10, 1],
+    ['right to the previous tab', 2, 80, 0, 1],
+    ['not past the last tab', 2, -80, 0, undefined],
+    ['not before "综合"', 0, 80, 0, undefined],
+    ['not for a short move', 0, -40, 0, undefined],
+    ['not for a mostly vertical move', 0, -80, 60, undefined],
+  ])('%s', (_name, selected, dx, dy, expected) => {
+    expect(swipedTab(selected, 3, dx, dy)).toBe(expected);
   });
 });

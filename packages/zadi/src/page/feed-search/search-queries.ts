@@ -144,3 +144,17 @@ export function zadiFeedSearchShowsResults(typed: string, committed: string): bo
   const query = committed.trim();
   return query !== '' && typed.trim() === query;
 }
+
+const swipeDistance = 64;
+
+/** The tab a sideways swipe leads to: mostly horizontal and at least 64 px; none otherwise. */
+export function swipedTab(
+  selected: number,
+  count: number,
+  dx: number,
+  dy: number,
+): number | undefined {
+  if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return undefined;
+  const next = dx < 0 ? selected + 1 : selected - 1;
+  return next >= 0 && next < count ? next : undefined;
+}

@@ -18,6 +18,7 @@ import { zadiFeedSearchScopes } from '../../settings/stored-record-controllers';
 import { ZadiFeedSelectSchoolEmpty, ZadiFeedViewportFill } from '../../widget/feed-states';
 import {
   rememberedQueriesAfter,
+  swipedTab,
   zadiFeedSearchShowsResults,
   zadiFeedSearchTabKey,
   zadiFeedSearchTexts as texts,
@@ -181,6 +182,7 @@ function ResultsPhase({
     tabState.key === tabKey ? tabState : { key: tabKey, selected: 0, visited: new Set([0]) };
   const { selected, visited } = current;
   const tabs: readonly (ZadiFeedSearchScope | undefined)[] = [undefined, ...scopes];
+  const swipe = useRef<{ readonly x: number; readonly y: number } | undefined>(undefined);
   const select = (index: number) =>
     setTabState({ key: tabKey, selected: index, visited: new Set([...visited, index]) });
   return (
@@ -191,7 +193,27 @@ function ResultsPhase({
         selected={selected}
         onSelect={select}
       />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div
+        style={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}
+        onPointerDown={(event) => {
+          swipe.current = { x: event.clientX, y: event.clientY };
+        }}
+        onPointerCancel={() => {
+          swipe.current = undefined;
+        }}
+        onPointerUp={(event) => {
+          const start = swipe.current;
+          swipe.current = undefined;
+          if (start === undefined) return;
+          const next = swipedTab(
+            selected,
+            tabs.length,
+            event.clientX - start.x,
+            event.clientY - start.y,
+          );
+          if (next !== undefined) select(next);
+        }}
+      >
         {tabs.map((scope, index) =>
           visited.has(index) ? (
             <div
@@ -260,7 +282,7 @@ function SuggestionPhase({
           hasError={state.hasError}
           onSelectQuery={onSelectQuery}
           onRetry={retry}
-          viewportHeight={viewportHeight - 32}
+          viewportHeight={viewportHeight - 24}
         />
         <div style={{ height: 24 }} />
       </PullToRefresh>
