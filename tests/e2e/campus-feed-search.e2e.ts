@@ -50,6 +50,9 @@ test('searching the feed: a trimmed commit, a scope tab, the remembered query an
     entry(1, '出一辆二手自行车，九成新', 'secondHand'),
     entry(2, '求助：自行车钥匙丢了', 'help'),
     entry(3, '图书馆今天人很多', 'campusSpill'),
+    ...Array.from({ length: 10 }, (_, index) =>
+      entry(10 + index, `自行车棚第 ${index + 1} 排有空位`, 'campusSpill'),
+    ),
   );
   backend.zadiFeed.scopes = {
     scopes: [{ id: 'market', label: '二手', businessTypes: ['secondHand', ''] }],
@@ -66,12 +69,20 @@ test('searching the feed: a trimmed commit, a scope tab, the remembered query an
   await expect(field).toHaveValue('自行车');
   await expect(field).not.toBeFocused();
   await expect(main.getByRole('tab', { name: '综合' })).toHaveAttribute('aria-selected', 'true');
-  await expect(main.getByTestId('zadi-feed-card')).toHaveCount(2);
+  await expect(main.getByTestId('zadi-feed-card')).toHaveCount(12);
   expect(backend.jsonBodiesTo(searchPath)[0]).toEqual({
     schoolCode: '70413',
     query: '自行车',
     limit: 20,
   });
+
+  // The floating card steps aside while the list scrolls and comes back when it rests.
+  const card = main.getByTestId('zadi-feed-search-publish-card');
+  await expect(card).toHaveAttribute('data-visible', 'true');
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await expect(card).toHaveAttribute('data-visible', 'false');
+  await expect(card).toHaveAttribute('data-visible', 'true');
 
   await main.getByRole('tab', { name: '二手' }).click();
   await expect
