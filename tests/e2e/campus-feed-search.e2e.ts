@@ -109,3 +109,42 @@ test('searching the feed: a trimmed commit, a scope tab, the remembered query an
   await page.goto('/ov/zadi/feed/publish');
   await expect(page).toHaveURL(/\/ov\/auth\/sign-in/);
 });
+
+test('the feed debugger in the developer tools pages the feed and shows a failure without headers', async ({
+  page,
+}) => {
+  backend.zadiFeed.addItems(
+    '70413',
+    ...Array.from({ length: 3 }, (_, index) => entry(index + 1, `第 ${index + 1} 条`, 'help')),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await putCoreBoxEntries(page, [
+    serviceOverrideProfile({ api: backend.origin, zadi: backend.origin, app: backend.origin }),
+    { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: true },
+  ]);
+  await page.goto('/me');
+  await page.getByRole('main').getByText('开发者选项', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: '联调', selected: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '生活模块' })).toBeVisible();
+  await page.getByText('生活信息流调试', { exact: true }).click();
+
+  const main = page.getByRole('main').filter({ hasText: 'schoolCode' });
+  await expect(main.getByRole('textbox', { name: 'schoolCode' })).toHaveValue('70413');
+  await main.getByRole('textbox', { name: 'limit' }).fill('2');
+  await main.getByRole('button', { name: '拉取' }).click();
+  await expect(main.getByText('hasMore=true, cursor=c2')).toBeVisible();
+  await main.getByRole('button', { name: '加载' }).click();
+  await expect(main.getByText('hasMore=false')).toBeVisible();
+  await expect(main.getByTestId('zadi-feed-debug-tile')).toHaveCount(3);
+
+  backend.failPath('/feed/v1/items/feed', 500);
+  await main.getByRole('button', { name: '拉取' }).click();
+  const error = main.getByTestId('zadi-feed-debug-error');
+  await expect(error).toContainText(`POST ${backend.origin}/feed/v1/items/feed`);
+  await expect(error).toContainText('status: 500');
+  await expect(error).toContainText('message: 服务暂时不可用');
+  await expect(error).not.toContainText(/orvella-token|user-agent|cookie/i);
+  await page.screenshot({ path: '.reports/feed-debugger.png', fullPage: true });
+});

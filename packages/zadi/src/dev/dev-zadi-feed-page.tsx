@@ -609,7 +609,7 @@ function ErrorTile({ text }: { readonly text: string }) {
       subtitle={
         <span
           data-testid="zadi-feed-debug-error"
-          style={{ userSelect: 'text', whiteSpace: 'pre-wrap' }}
+          style={{ userSelect: 'text', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
         >
           {text}
         </span>
