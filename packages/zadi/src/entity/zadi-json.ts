@@ -13,8 +13,8 @@ export function parseZadiJson(text: string): unknown {
 }
 
 /** The JSON text of a tree made by the records' writers. */
-export function stringifyZadiJson(value: unknown): string {
-  const text = stringify(value);
+export function stringifyZadiJson(value: unknown, indent?: number): string {
+  const text = stringify(value, undefined, indent);
   if (text === undefined) throw new TypeError('The value has no JSON form.');
   return text;
 }

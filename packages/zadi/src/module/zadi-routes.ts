@@ -19,4 +19,11 @@ export const zadiRoutes: readonly AppRoute[] = [
     redirect: guardZadiSignedIn,
     lazy: async () => ({ Component: (await loadZadiPages()).ZadiFeedPublishPage }),
   },
+  {
+    // Its own chunk: the social tab loads the feed's pages, and most users never search.
+    path: '/ov/zadi/feed/search',
+    lazy: async () => ({
+      Component: (await import('../page/feed-search/zadi-feed-search-page')).ZadiFeedSearchPage,
+    }),
+  },
 ];

@@ -1,12 +1,16 @@
 import { overrideWithValue, ProviderContainer, requestTick } from '@orvella/common';
 import { miniAppBaseInfoService } from '@orvella/miniapp-common';
-import { cacheManager, routerService, type CacheManager } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { zadiFeedPaths } from '../infrastructure/zadi-service';
-import { createZadiTest, fixtureItem } from '../testing/zadi-test-container';
+import {
+  createZadiTest,
+  fixtureItem,
+  mockElementBoxes,
+  zadiPageOverrides,
+} from '../testing/zadi-test-container';
 import { zadiFeedTabRefreshRequests } from '../feed/zadi-feed-requests';
 import {
   feedMiniAppEntries,
@@ -18,22 +22,13 @@ import type { ZadiFeedController } from '../feed/use-zadi-feed';
 import type { FeedMiniAppEntriesResponse } from '../entity/zadi-search-records';
 
 let backend: BackendServer;
-const noCovers = {
-  getSingleFile: () => Promise.reject(new Error('none')),
-} as unknown as CacheManager;
 const navigated: string[] = [];
 
 async function mount(ui: React.ReactNode, school?: string) {
   const test = await createZadiTest(backend, {
     ...(school === undefined ? {} : { school }),
     overrides: [
-      overrideWithValue(cacheManager, noCovers),
-      overrideWithValue(routerService, {
-        navigateTo: (route: string) => {
-          navigated.push(route);
-          return Promise.resolve();
-        },
-      } as never),
+      ...zadiPageOverrides(navigated),
       overrideWithValue(miniAppBaseInfoService, { resolveBaseInfo: () => Promise.resolve(null) }),
     ],
   });
@@ -44,17 +39,7 @@ async function mount(ui: React.ReactNode, school?: string) {
 beforeEach(async () => {
   backend = await startBackendServer();
   navigated.length = 0;
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    width: 386,
-    height: 800,
-    top: 0,
-    left: 0,
-    right: 386,
-    bottom: 800,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  mockElementBoxes(386, 800);
 });
 afterEach(async () => {
   cleanup();

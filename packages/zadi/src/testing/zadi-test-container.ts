@@ -1,7 +1,9 @@
 // What the package's tests share: a container whose life service is the backend fixture, and
 // sample entries of the fixture's form (ids as `bigint`, so that they can pass 2^53).
-import type { Override } from '@orvella/common';
+import { overrideWithValue, type Override } from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
+import { cacheManager, routerService, type CacheManager } from '@orvella/shell-common';
+import { vi } from 'vitest';
 import type { BackendServer } from '../../../../tests/fixtures/backend-server';
 import type { ZadiFeedFixtureItem } from '../../../../tests/fixtures/zadi-feed-service';
 import {
@@ -57,5 +59,36 @@ export function testItem(id: string, fields: Partial<ZadiFeedItemFields> = {}): 
     publishedAt: new Date('2026-12-01T08:00:00.000Z'),
     action: ZadiFeedAction.unknown(),
     ...fields,
+  });
+}
+
+/** Pages' overrides: covers that never download, and a router that records where it went. */
+export function zadiPageOverrides(navigated: string[]): Override[] {
+  const noCovers = {
+    getSingleFile: () => Promise.reject(new Error('none')),
+  } as unknown as CacheManager;
+  return [
+    overrideWithValue(cacheManager, noCovers),
+    overrideWithValue(routerService, {
+      navigateTo: (route: string) => {
+        navigated.push(route);
+        return Promise.resolve();
+      },
+    } as never),
+  ];
+}
+
+/** Gives every element the same laid-out box at the origin, where the DOM has no layout. */
+export function mockElementBoxes(width: number, height: number): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width,
+    height,
+    top: 0,
+    left: 0,
+    right: width,
+    bottom: height,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
   });
 }

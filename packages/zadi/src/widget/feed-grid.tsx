@@ -276,7 +276,36 @@ export type ZadiFeedMasonryGridProps = {
   readonly errorMessage?: string;
   readonly emptyTitle?: string;
   readonly emptyMessage?: string;
+  /** The empty state in place of the message tile. */
+  readonly emptyBuilder?: () => React.ReactNode;
+  /** Whether the failed and empty states fill the rest of the viewport's height. */
+  readonly fillViewport?: boolean;
 };
+
+/** Fills what is left of the scroll view's viewport below its own top, at least nothing. */
+function ViewportRest({ children }: { readonly children: React.ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const view = scrollerOf(element);
+    setHeight(Math.max(0, view.viewportHeight() - view.topOf(element)));
+  }, []);
+  return (
+    <div
+      ref={ref}
+      style={{
+        minHeight: height,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 export function ZadiFeedMasonryGrid({
   controller,
@@ -284,6 +313,8 @@ export function ZadiFeedMasonryGrid({
   errorMessage = texts.errorMessage,
   emptyTitle = texts.emptyTitle,
   emptyMessage = texts.emptyMessage,
+  emptyBuilder,
+  fillViewport = false,
 }: ZadiFeedMasonryGridProps) {
   const { ref, width } = useWidth<HTMLDivElement>();
   const scroller = useCallback(() => scrollerOf(ref.current), [ref]);
@@ -305,7 +336,7 @@ export function ZadiFeedMasonryGrid({
   } else if (state.pages.length === 0) {
     content = <ZadiFeedSkeletonGrid width={width} />;
   } else if (controller.data.length === 0) {
-    content = (
+    content = emptyBuilder?.() ?? (
       <ZadiFeedMessageTile
         title={emptyTitle}
         message={emptyMessage}
@@ -324,9 +355,12 @@ export function ZadiFeedMasonryGrid({
       />
     );
   }
+  const failedOrEmpty =
+    state.pages.length === 0 ? state.initialError !== undefined : controller.data.length === 0;
+  const filled = fillViewport && failedOrEmpty;
   return (
     <div style={{ padding: `0 ${zadiFeedGrid.paddingX}px` }}>
-      <div ref={ref}>{content}</div>
+      <div ref={ref}>{filled ? <ViewportRest>{content}</ViewportRest> : content}</div>
     </div>
   );
 }
