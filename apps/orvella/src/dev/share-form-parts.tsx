@@ -1,0 +1,244 @@
+// What the QQ and WeChat share test forms have in common: the page frame, text fields, the send
+// row, the result section, the picker row and the one-send-at-a-time guard.
+import Box from '@mui/material/Box';
+import { modalService, type ToastType, type ViewContext } from '@orvella/shell-common';
+import { useColorScheme } from '@orvella/tessel';
+import {
+  Empty,
+  ListField,
+  ListFieldController,
+  ListHeader,
+  ListRow,
+  ListSelector,
+  OvIconButton,
+  OvSectionGroup,
+  OvSliverAppBar,
+  TablerIcon,
+  modalHost,
+  useViewContext,
+} from '@orvella/ui';
+import { Suspense, useRef, useState, type ComponentType, type ReactNode } from 'react';
+
+export function DevFormFrame({
+  title,
+  children,
+}: {
+  readonly title: string;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <OvSliverAppBar title={title} />
+      <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** One controller per field, made once with the given texts. */
+export function useFieldControllers<K extends string>(
+  initial: () => Readonly<Record<K, string>>,
+): Readonly<Record<K, ListFieldController>> {
+  const [controllers] = useState(
+    () =>
+      Object.fromEntries(
+        Object.entries<string>(initial()).map(([key, text]) => [
+          key,
+          new ListFieldController(text),
+        ]),
+      ) as Record<K, ListFieldController>,
+  );
+  return controllers;
+}
+
+export function devTextField(
+  controller: ListFieldController,
+  label: string,
+  hint: string,
+  next = false,
+) {
+  return (
+    <ListField
+      key={label}
+      controller={controller}
+      label={label}
+      hint={hint}
+      {...(next ? { inputAction: 'next' as const } : {})}
+    />
+  );
+}
+
+/** The trimmed text, or none when nothing is left. */
+export function trimmedOrNone(controller: ListFieldController): string | undefined {
+  const text = controller.text.trim();
+  return text === '' ? undefined : text;
+}
+
+export function SelectableText({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
+      {children}
+    </Box>
+  );
+}
+
+export function DevChevron() {
+  const roles = useColorScheme();
+  return <TablerIcon codePoint={0xea61} size={20} color={roles.onSurfaceVariant} />;
+}
+
+/**
+ * The state every share form keeps: whether a send runs and the last outcome line. `run` sets the
+ * guard at the tap, before any check or file read, so a second tap finds it set whatever step the
+ * first send is in; it is cleared when the attempt ends.
+ */
+export function useDevSendForm() {
+  const context = useViewContext();
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [lastResult, setLastResult] = useState<string>();
+  return {
+    context,
+    sending,
+    lastResult,
+    /** Keeps the line only while the page is shown. */
+    setResult: (text: string): void => {
+      if (context.mounted) setLastResult(text);
+    },
+    toast: (text: string, type: ToastType): void => {
+      context.ref.read(modalService).showToast(text, { type });
+    },
+    run: async (send: () => Promise<void> | void): Promise<void> => {
+      if (sendingRef.current) return;
+      sendingRef.current = true;
+      setSending(true);
+      try {
+        await send();
+      } finally {
+        sendingRef.current = false;
+        if (context.mounted) setSending(false);
+      }
+    },
+  };
+}
+
+export type DevSendForm = ReturnType<typeof useDevSendForm>;
+
+export function DevSendTile({
+  sending,
+  onSend,
+}: {
+  readonly sending: boolean;
+  readonly onSend: () => void;
+}) {
+  return (
+    <OvSectionGroup>
+      <ListRow
+        key="send"
+        icon={0xeb1e}
+        title="发送"
+        trailing={<DevChevron />}
+        busy={sending}
+        {...(sending ? {} : { onTap: onSend })}
+      />
+    </OvSectionGroup>
+  );
+}
+
+export function DevResultSection({ lastResult }: { readonly lastResult: string | undefined }) {
+  return (
+    <OvSectionGroup header={<ListHeader title="结果" />}>
+      {lastResult === undefined ? (
+        <Empty key="empty" title="暂无测试结果" icon={0xeac4} />
+      ) : (
+        <ListRow
+          key="result"
+          icon={0xeecb}
+          title="最近一次测试"
+          subtitle={<SelectableText>{lastResult}</SelectableText>}
+        />
+      )}
+    </OvSectionGroup>
+  );
+}
+
+/** A row that picks something: the picked name or the placeholder, a clear button, an icon. */
+export function DevPickerTile({
+  title,
+  name,
+  placeholder,
+  icon = 0xeb0a,
+  onPick,
+  onClear,
+}: {
+  readonly title: string;
+  readonly name: string | undefined;
+  readonly placeholder: string;
+  readonly icon?: number;
+  readonly onPick: () => void;
+  readonly onClear?: () => void;
+}) {
+  return (
+    <ListRow
+      title={title}
+      subtitle={name ?? placeholder}
+      onTap={onPick}
+      trailing={
+        <Box
+          sx={{ display: 'flex', alignItems: 'center' }}
+          onClick={(event) => event.stopPropagation()}
+        >
+          {name !== undefined && onClear !== undefined && (
+            <OvIconButton
+              icon={0xeb55}
+              tooltip="清除"
+              onPressed={() => {
+                onClear();
+                return Promise.resolve();
+              }}
+            />
+          )}
+          <TablerIcon codePoint={icon} size={22} />
+        </Box>
+      }
+    />
+  );
+}
+
+/** A single choice over an enumeration, each member shown by its label. */
+export function DevChoiceSection<T extends string>({
+  title,
+  values,
+  labels,
+  selected,
+  onChanged,
+}: {
+  readonly title: string;
+  readonly values: readonly T[];
+  readonly labels: Readonly<Record<T, string>>;
+  readonly selected: T;
+  readonly onChanged: (value: T) => void;
+}) {
+  return (
+    <ListSelector<T>
+      header={<ListHeader title={title} />}
+      values={values}
+      selected={selected}
+      optionBuilder={(value) => ({ title: labels[value] })}
+      onChanged={onChanged}
+    />
+  );
+}
+
+/** Pushes a form as a page over the hub; its code loads with this first push. */
+export function openDevFormPage(context: ViewContext, label: string, Page: ComponentType): void {
+  void context.ref.read(modalHost).open<void>({
+    kind: 'page',
+    dismissible: true,
+    label,
+    build: () => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ),
+  });
+}
