@@ -1,7 +1,12 @@
 // What the QQ and WeChat share test forms have in common: the page frame, text fields, the send
 // row, the result section, the picker row and the one-send-at-a-time guard.
 import Box from '@mui/material/Box';
-import { modalService, type ToastType, type ViewContext } from '@orvella/shell-common';
+import {
+  errorService,
+  modalService,
+  type ToastType,
+  type ViewContext,
+} from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
 import {
   Empty,
@@ -10,7 +15,6 @@ import {
   ListHeader,
   ListRow,
   ListSelector,
-  OvIconButton,
   OvSectionGroup,
   OvSliverAppBar,
   TablerIcon,
@@ -18,6 +22,9 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import { Suspense, useRef, useState, type ComponentType, type ReactNode } from 'react';
+
+/** The picture icon at the end of a picker row. */
+export const pictureGlyph = 0xeb0a;
 
 export function DevFormFrame({
   title,
@@ -161,49 +168,6 @@ export function DevResultSection({ lastResult }: { readonly lastResult: string |
   );
 }
 
-/** A row that picks something: the picked name or the placeholder, a clear button, an icon. */
-export function DevPickerTile({
-  title,
-  name,
-  placeholder,
-  icon = 0xeb0a,
-  onPick,
-  onClear,
-}: {
-  readonly title: string;
-  readonly name: string | undefined;
-  readonly placeholder: string;
-  readonly icon?: number;
-  readonly onPick: () => void;
-  readonly onClear?: () => void;
-}) {
-  return (
-    <ListRow
-      title={title}
-      subtitle={name ?? placeholder}
-      onTap={onPick}
-      trailing={
-        <Box
-          sx={{ display: 'flex', alignItems: 'center' }}
-          onClick={(event) => event.stopPropagation()}
-        >
-          {name !== undefined && onClear !== undefined && (
-            <OvIconButton
-              icon={0xeb55}
-              tooltip="清除"
-              onPressed={() => {
-                onClear();
-                return Promise.resolve();
-              }}
-            />
-          )}
-          <TablerIcon codePoint={icon} size={22} />
-        </Box>
-      }
-    />
-  );
-}
-
 /** A single choice over an enumeration, each member shown by its label. */
 export function DevChoiceSection<T extends string>({
   title,
@@ -229,8 +193,107 @@ export function DevChoiceSection<T extends string>({
   );
 }
 
+/** A form's page: its sections, then the send row and the latest result. */
+export function DevShareFormFrame({
+  title,
+  form,
+  onSend,
+  children,
+}: {
+  readonly title: string;
+  readonly form: Pick<DevSendForm, 'sending' | 'lastResult'>;
+  readonly onSend: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <DevFormFrame title={title}>
+      {children}
+      <DevSendTile sending={form.sending} onSend={onSend} />
+      <DevResultSection lastResult={form.lastResult} />
+    </DevFormFrame>
+  );
+}
+
+/**
+ * The hub's status row: asks whether the app can be used and toasts the answer while the page is
+ * shown; a failing check goes to the error reports. The row takes no tap while a check runs.
+ */
+export function DevInstalledCheckSection({
+  title,
+  icon,
+  check,
+  answers,
+}: {
+  readonly title: string;
+  readonly icon: number;
+  readonly check: () => Promise<boolean>;
+  /** The toasts for yes and for no. */
+  readonly answers: readonly [string, string];
+}) {
+  const context = useViewContext();
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+  const run = async () => {
+    if (checkingRef.current) return;
+    checkingRef.current = true;
+    setChecking(true);
+    try {
+      const installed = await check();
+      if (!context.mounted) return;
+      context.ref.read(modalService).showToast(installed ? answers[0] : answers[1], {
+        type: installed ? 'success' : 'warning',
+      });
+    } catch (error) {
+      context.ref.read(errorService).report(error);
+    } finally {
+      checkingRef.current = false;
+      if (context.mounted) setChecking(false);
+    }
+  };
+  return (
+    <OvSectionGroup header={<ListHeader title="状态" />}>
+      <ListRow
+        key="check"
+        icon={icon}
+        title={title}
+        trailing={<DevChevron />}
+        busy={checking}
+        {...(checking ? {} : { onTap: () => void run() })}
+      />
+    </OvSectionGroup>
+  );
+}
+
+/** One form a hub leads to: its title, subtitle, icon and page. */
+export type DevShareFormEntry = readonly [string, string, number, ComponentType];
+
+/** The hub's "分享类型" section: a row per form, pushing it as "<hub> · <title>". */
+export function DevShareFormsSection({
+  hub,
+  forms,
+}: {
+  readonly hub: string;
+  readonly forms: readonly DevShareFormEntry[];
+}) {
+  const context = useViewContext();
+  return (
+    <OvSectionGroup header={<ListHeader title="分享类型" />}>
+      {forms.map(([title, subtitle, icon, Page]) => (
+        <ListRow
+          key={title}
+          icon={icon}
+          title={title}
+          subtitle={subtitle}
+          trailing={<DevChevron />}
+          onTap={() => openDevFormPage(context, `${hub} · ${title}`, Page)}
+        />
+      ))}
+    </OvSectionGroup>
+  );
+}
+
 /** Pushes a form as a page over the hub; its code loads with this first push. */
-export function openDevFormPage(context: ViewContext, label: string, Page: ComponentType): void {
+function openDevFormPage(context: ViewContext, label: string, Page: ComponentType): void {
   void context.ref.read(modalHost).open<void>({
     kind: 'page',
     dismissible: true,

@@ -1,14 +1,13 @@
 // Sends a picture to a QQ chat, or to Qzone as a post with the summary as its text.
+import { SharePickerTile } from '@orvella/shell';
 import { ListHeader, OvSectionGroup } from '@orvella/ui';
 import { useState } from 'react';
 import type { QqShareScene } from '../../qq/qq-share-service';
 import {
-  DevFormFrame,
-  DevPickerTile,
-  DevResultSection,
-  DevSendTile,
+  DevShareFormFrame,
   devTextField,
   useFieldControllers,
+  pictureGlyph,
 } from '../share-form-parts';
 import {
   QqSceneSelector,
@@ -41,21 +40,20 @@ export function DevQqShareImagePage() {
     });
 
   return (
-    <DevFormFrame title="QQ分享 · 图片">
+    <DevShareFormFrame title="QQ分享 · 图片" form={form} onSend={() => void onSend()}>
       <OvSectionGroup header={<ListHeader title="图片" />}>
-        <DevPickerTile
+        <SharePickerTile
+          icon={pictureGlyph}
           key="image"
           title="选择图片"
-          name={image?.displayName}
+          label={image?.displayName}
           placeholder="必填"
-          onPick={() => void pickImage()}
+          onTap={() => void pickImage()}
           onClear={() => setImage(undefined)}
         />
         {devTextField(fields.summary, '摘要', '可选，QQ空间会作为说说文案')}
       </OvSectionGroup>
       <QqSceneSelector scene={scene} onChanged={setScene} />
-      <DevSendTile sending={form.sending} onSend={() => void onSend()} />
-      <DevResultSection lastResult={form.lastResult} />
-    </DevFormFrame>
+    </DevShareFormFrame>
   );
 }

@@ -1,16 +1,15 @@
 // Sends a web page to a QQ chat or to Qzone, with an optional cover picture.
+import { SharePickerTile } from '@orvella/shell';
 import { appIdentity } from '@orvella/shell-common';
 import { ListHeader, OvSectionGroup } from '@orvella/ui';
 import { useState } from 'react';
 import type { QqShareScene } from '../../qq/qq-share-service';
 import { devShareSamples } from '../share-samples';
 import {
-  DevFormFrame,
-  DevPickerTile,
-  DevResultSection,
-  DevSendTile,
+  DevShareFormFrame,
   devTextField,
   useFieldControllers,
+  pictureGlyph,
 } from '../share-form-parts';
 import {
   QqSceneSelector,
@@ -52,7 +51,7 @@ export function DevQqShareWebPage() {
     });
 
   return (
-    <DevFormFrame title="QQ分享 · 网页">
+    <DevShareFormFrame title="QQ分享 · 网页" form={form} onSend={() => void onSend()}>
       <OvSectionGroup header={<ListHeader title="网页" />}>
         {devTextField(fields.url, '网页 URL', '仅支持 http/https')}
         {devTextField(fields.title, '标题', '必填')}
@@ -60,17 +59,16 @@ export function DevQqShareWebPage() {
       </OvSectionGroup>
       <QqSceneSelector scene={scene} onChanged={setScene} />
       <OvSectionGroup header={<ListHeader title="封面" />}>
-        <DevPickerTile
+        <SharePickerTile
+          icon={pictureGlyph}
           key="cover"
           title="选择封面图"
-          name={cover?.displayName}
+          label={cover?.displayName}
           placeholder="可选，未选择则不传"
-          onPick={() => void pickCover()}
+          onTap={() => void pickCover()}
           onClear={() => setCover(undefined)}
         />
       </OvSectionGroup>
-      <DevSendTile sending={form.sending} onSend={() => void onSend()} />
-      <DevResultSection lastResult={form.lastResult} />
-    </DevFormFrame>
+    </DevShareFormFrame>
   );
 }

@@ -1,15 +1,21 @@
 // Checks whether WeChat is installed, leads to the eight share forms and lists the sample values
 // the forms start with.
-import { errorService, modalService, weChatService } from '@orvella/shell-common';
+import { weChatService } from '@orvella/shell-common';
 import { ListHeader, ListRow, OvSectionGroup, useViewContext } from '@orvella/ui';
-import { lazy, useRef, useState, type ComponentType } from 'react';
+import { lazy } from 'react';
 import { devShareSamples } from '../share-samples';
-import { DevChevron, DevFormFrame, SelectableText, openDevFormPage } from '../share-form-parts';
+import {
+  DevFormFrame,
+  DevInstalledCheckSection,
+  SelectableText,
+  DevShareFormsSection,
+  type DevShareFormEntry,
+} from '../share-form-parts';
 
 const formsModule = () => import('./wechat-share-forms');
 const imageFormsModule = () => import('./wechat-share-image-forms');
 
-const forms: readonly (readonly [string, string, number, ComponentType])[] = [
+const forms: readonly DevShareFormEntry[] = [
   [
     '文本',
     '文本分享',
@@ -64,53 +70,19 @@ const forms: readonly (readonly [string, string, number, ComponentType])[] = [
 
 export function DevWeChatSharePage() {
   const context = useViewContext();
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
   const samples = devShareSamples(context.ref);
-  const checkInstalled = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      const installed = await context.ref.read(weChatService).isWechatInstalled();
-      if (!context.mounted) return;
-      context.ref.read(modalService).showToast(installed ? '已安装微信' : '未安装微信', {
-        type: installed ? 'success' : 'warning',
-      });
-    } catch (error) {
-      context.ref.read(errorService).report(error);
-    } finally {
-      checkingRef.current = false;
-      if (context.mounted) setChecking(false);
-    }
-  };
   const sample = (title: string, value: string) => (
     <ListRow key={title} title={title} subtitle={<SelectableText>{value}</SelectableText>} />
   );
   return (
     <DevFormFrame title="微信分享">
-      <OvSectionGroup header={<ListHeader title="状态" />}>
-        <ListRow
-          key="check"
-          icon={0xf5f3}
-          title="检查微信是否安装"
-          trailing={<DevChevron />}
-          busy={checking}
-          {...(checking ? {} : { onTap: () => void checkInstalled() })}
-        />
-      </OvSectionGroup>
-      <OvSectionGroup header={<ListHeader title="分享类型" />}>
-        {forms.map(([title, subtitle, icon, Page]) => (
-          <ListRow
-            key={title}
-            icon={icon}
-            title={title}
-            subtitle={subtitle}
-            trailing={<DevChevron />}
-            onTap={() => openDevFormPage(context, `微信分享 · ${title}`, Page)}
-          />
-        ))}
-      </OvSectionGroup>
+      <DevInstalledCheckSection
+        title="检查微信是否安装"
+        icon={0xf5f3}
+        check={() => context.ref.read(weChatService).isWechatInstalled()}
+        answers={['已安装微信', '未安装微信']}
+      />
+      <DevShareFormsSection hub="微信分享" forms={forms} />
       <OvSectionGroup header={<ListHeader title="样例参数" />}>
         {sample('网页 URL', samples.website)}
         {sample('小程序原始 ID', samples.miniProgramUsername)}

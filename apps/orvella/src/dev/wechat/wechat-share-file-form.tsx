@@ -1,4 +1,5 @@
 // The WeChat file share form: a file by network address, asset path, local path or its bytes.
+import { SharePickerTile } from '@orvella/shell';
 import { errorText, withoutAbsent } from '@orvella/common';
 import {
   LocalFile,
@@ -11,14 +12,14 @@ import {
 } from '@orvella/shell-common';
 import { ListHeader, OvSectionGroup } from '@orvella/ui';
 import { useState } from 'react';
-import { DevPickerTile, devTextField, useFieldControllers } from '../share-form-parts';
+import { devTextField, useFieldControllers } from '../share-form-parts';
 import {
   WeChatFileTypeSelector,
   useWeChatCommonSections,
   useWeChatShareForm,
   type FileInputType,
+  WeChatFormFrame,
 } from './wechat-share-form';
-import { WeChatFormFrame } from './wechat-share-forms';
 
 const fileGlyph = 0xeaa2;
 
@@ -139,13 +140,13 @@ export function DevWeChatShareFilePage() {
     pick: () => Promise<void>,
     clear: () => void,
   ) => (
-    <DevPickerTile
+    <SharePickerTile
       key={key}
       title="选择文件"
-      name={picked?.name}
+      label={picked?.name}
       placeholder="必填"
       icon={fileGlyph}
-      onPick={() => void pick()}
+      onTap={() => void pick()}
       onClear={clear}
     />
   );
@@ -156,7 +157,7 @@ export function DevWeChatShareFilePage() {
     binary: () => picker('binary', binaryFile, pickBinaryFile, () => setBinaryFile(undefined)),
   }[type];
   return (
-    <WeChatFormFrame kind="文件" form={form} onSend={onSend}>
+    <WeChatFormFrame kind="文件" form={form} common={common} onSend={onSend}>
       <WeChatFileTypeSelector value={type} onChanged={setType} />
       <OvSectionGroup header={<ListHeader title="文件" />}>
         {typeRow()}
@@ -164,9 +165,6 @@ export function DevWeChatShareFilePage() {
         {devTextField(fields.title, '标题', '可选')}
         {devTextField(fields.description, '描述', '可选')}
       </OvSectionGroup>
-      {common.sceneSection}
-      {common.metaSection}
-      {common.thumbnailSection}
     </WeChatFormFrame>
   );
 }

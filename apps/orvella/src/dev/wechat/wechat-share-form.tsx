@@ -1,5 +1,6 @@
 // The rules the eight WeChat share forms have in common: the one road to the WeChat service, the
 // checks and pickers, and the sections every form shows (scene, extension fields, thumbnail).
+import { SharePickerTile } from '@orvella/shell';
 import { errorText, withoutAbsent } from '@orvella/common';
 import {
   imageService,
@@ -9,14 +10,15 @@ import {
   type WXMiniProgramType,
 } from '@orvella/shell-common';
 import { ListHeader, OvSectionGroup, type ListFieldController } from '@orvella/ui';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   DevChoiceSection,
-  DevPickerTile,
+  DevShareFormFrame,
   devTextField,
   trimmedOrNone,
   useDevSendForm,
   useFieldControllers,
+  pictureGlyph,
 } from '../share-form-parts';
 
 /** A picture read into memory, as picked. */
@@ -206,15 +208,53 @@ export function useWeChatCommonSections(form: WeChatShareForm, { meta = true } =
     ) : null,
     thumbnailSection: (
       <OvSectionGroup header={<ListHeader title="缩略图" />}>
-        <DevPickerTile
+        <SharePickerTile
+          icon={pictureGlyph}
           key="thumbnail"
           title="选择缩略图"
-          name={thumbnail?.name}
+          label={thumbnail?.name}
           placeholder="可选，未选择则不传"
-          onPick={() => void pickThumbnail()}
+          onTap={() => void pickThumbnail()}
           onClear={() => setThumbnail(undefined)}
         />
       </OvSectionGroup>
     ),
   };
+}
+
+/**
+ * A WeChat form's page: its own sections, the scene, the extension fields and the thumbnail (with
+ * a form's further sections around the extension fields), then the send row and the result.
+ */
+export function WeChatFormFrame({
+  kind,
+  form,
+  common,
+  onSend,
+  beforeMeta,
+  afterMeta,
+  children,
+}: {
+  readonly kind: string;
+  readonly form: WeChatShareForm;
+  readonly common: ReturnType<typeof useWeChatCommonSections>;
+  readonly onSend: () => Promise<void>;
+  readonly beforeMeta?: ReactNode;
+  readonly afterMeta?: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <DevShareFormFrame
+      title={`微信分享 · ${kind}`}
+      form={form}
+      onSend={() => void form.run(onSend)}
+    >
+      {children}
+      {common.sceneSection}
+      {beforeMeta}
+      {common.metaSection}
+      {afterMeta}
+      {common.thumbnailSection}
+    </DevShareFormFrame>
+  );
 }

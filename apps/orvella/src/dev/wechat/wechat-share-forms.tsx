@@ -1,47 +1,20 @@
 // The WeChat share forms made of text fields: text, music, video, web page and mini-program.
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
+import { SharePickerTile } from '@orvella/shell';
 import { withoutAbsent } from '@orvella/common';
 import type { WXMiniProgramType } from '@orvella/shell-common';
 import { ListHeader, ListRow, OvSectionGroup } from '@orvella/ui';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { devShareSamples } from '../share-samples';
-import {
-  DevFormFrame,
-  DevPickerTile,
-  DevResultSection,
-  DevSendTile,
-  devTextField,
-  useFieldControllers,
-} from '../share-form-parts';
+import { devTextField, useFieldControllers, pictureGlyph } from '../share-form-parts';
 import {
   WeChatMiniProgramTypeSelector,
   useWeChatCommonSections,
   useWeChatShareForm,
   type WeChatImageSelection,
-  type WeChatShareForm,
+  WeChatFormFrame,
 } from './wechat-share-form';
-
-/** A form's page: its sections, then the send row and the result. */
-export function WeChatFormFrame({
-  kind,
-  form,
-  onSend,
-  children,
-}: {
-  readonly kind: string;
-  readonly form: WeChatShareForm;
-  readonly onSend: () => Promise<void>;
-  readonly children: ReactNode;
-}) {
-  return (
-    <DevFormFrame title={`微信分享 · ${kind}`}>
-      {children}
-      <DevSendTile sending={form.sending} onSend={() => void form.run(onSend)} />
-      <DevResultSection lastResult={form.lastResult} />
-    </DevFormFrame>
-  );
-}
 
 export function DevWeChatShareTextPage() {
   const form = useWeChatShareForm();
@@ -65,15 +38,12 @@ export function DevWeChatShareTextPage() {
     });
   };
   return (
-    <WeChatFormFrame kind="文本" form={form} onSend={onSend}>
+    <WeChatFormFrame kind="文本" form={form} common={common} onSend={onSend}>
       <OvSectionGroup header={<ListHeader title="内容" />}>
         {devTextField(fields.text, '文本', '必填', true)}
         {devTextField(fields.title, '标题', '可选', true)}
         {devTextField(fields.description, '描述', '可选', true)}
       </OvSectionGroup>
-      {common.sceneSection}
-      {common.metaSection}
-      {common.thumbnailSection}
     </WeChatFormFrame>
   );
 }
@@ -113,7 +83,7 @@ export function DevWeChatShareMusicPage() {
     });
   };
   return (
-    <WeChatFormFrame kind="音乐" form={form} onSend={onSend}>
+    <WeChatFormFrame kind="音乐" form={form} common={common} onSend={onSend}>
       <OvSectionGroup header={<ListHeader title="音乐" />}>
         {devTextField(fields.musicUrl, '音乐 URL', '至少填一个')}
         {devTextField(fields.lowBandwidthMusicUrl, '低带宽音乐 URL', '可选')}
@@ -122,9 +92,6 @@ export function DevWeChatShareMusicPage() {
         {devTextField(fields.title, '标题', '可选')}
         {devTextField(fields.description, '描述', '可选')}
       </OvSectionGroup>
-      {common.sceneSection}
-      {common.metaSection}
-      {common.thumbnailSection}
     </WeChatFormFrame>
   );
 }
@@ -154,16 +121,13 @@ export function DevWeChatShareVideoPage() {
     });
   };
   return (
-    <WeChatFormFrame kind="视频" form={form} onSend={onSend}>
+    <WeChatFormFrame kind="视频" form={form} common={common} onSend={onSend}>
       <OvSectionGroup header={<ListHeader title="视频" />}>
         {devTextField(fields.videoUrl, '视频 URL', '至少填一个')}
         {devTextField(fields.lowBandwidthVideoUrl, '低带宽视频 URL', '可选')}
         {devTextField(fields.title, '标题', '可选')}
         {devTextField(fields.description, '描述', '可选')}
       </OvSectionGroup>
-      {common.sceneSection}
-      {common.metaSection}
-      {common.thumbnailSection}
     </WeChatFormFrame>
   );
 }
@@ -188,15 +152,12 @@ export function DevWeChatShareWebPage() {
     });
   };
   return (
-    <WeChatFormFrame kind="网页" form={form} onSend={onSend}>
+    <WeChatFormFrame kind="网页" form={form} common={common} onSend={onSend}>
       <OvSectionGroup header={<ListHeader title="网页" />}>
         {devTextField(fields.pageUrl, '网页 URL', '必填')}
         {devTextField(fields.title, '标题', '可选')}
         {devTextField(fields.description, '描述', '可选')}
       </OvSectionGroup>
-      {common.sceneSection}
-      {common.metaSection}
-      {common.thumbnailSection}
     </WeChatFormFrame>
   );
 }
@@ -244,7 +205,26 @@ export function DevWeChatShareMiniProgramPage() {
     });
   };
   return (
-    <WeChatFormFrame kind="小程序" form={form} onSend={onSend}>
+    <WeChatFormFrame
+      kind="小程序"
+      form={form}
+      common={common}
+      onSend={onSend}
+      beforeMeta={<WeChatMiniProgramTypeSelector value={programType} onChanged={setProgramType} />}
+      afterMeta={
+        <OvSectionGroup header={<ListHeader title="图片" />}>
+          <SharePickerTile
+            icon={pictureGlyph}
+            key="high-res"
+            title="选择高清图"
+            label={highResImage?.name}
+            placeholder="可选，未选择则不传"
+            onTap={() => void pickHighResImage()}
+            onClear={() => setHighResImage(undefined)}
+          />
+        </OvSectionGroup>
+      }
+    >
       <OvSectionGroup header={<ListHeader title="小程序" />}>
         {devTextField(fields.webPageUrl, '网页 URL', '必填')}
         {devTextField(fields.username, '原始 ID', '必填')}
@@ -265,20 +245,6 @@ export function DevWeChatShareMiniProgramPage() {
           }
         />
       </OvSectionGroup>
-      {common.sceneSection}
-      <WeChatMiniProgramTypeSelector value={programType} onChanged={setProgramType} />
-      {common.metaSection}
-      <OvSectionGroup header={<ListHeader title="图片" />}>
-        <DevPickerTile
-          key="high-res"
-          title="选择高清图"
-          name={highResImage?.name}
-          placeholder="可选，未选择则不传"
-          onPick={() => void pickHighResImage()}
-          onClear={() => setHighResImage(undefined)}
-        />
-      </OvSectionGroup>
-      {common.thumbnailSection}
     </WeChatFormFrame>
   );
 }

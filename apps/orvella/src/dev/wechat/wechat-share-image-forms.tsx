@@ -1,9 +1,10 @@
 // The WeChat share forms of a picture: an image and an emoji, each picked into memory or by path.
+import { SharePickerTile } from '@orvella/shell';
 import { withoutAbsent } from '@orvella/common';
 import type { WeChatImageToShare } from '@orvella/shell-common';
 import { ListHeader, OvSectionGroup, type ListFieldController } from '@orvella/ui';
 import { useState, type ReactNode } from 'react';
-import { DevPickerTile, devTextField, useFieldControllers } from '../share-form-parts';
+import { devTextField, useFieldControllers, pictureGlyph } from '../share-form-parts';
 import {
   WeChatImageTypeSelector,
   useWeChatCommonSections,
@@ -12,8 +13,8 @@ import {
   type WeChatImagePathSelection,
   type WeChatImageSelection,
   type WeChatShareForm,
+  WeChatFormFrame,
 } from './wechat-share-form';
-import { WeChatFormFrame } from './wechat-share-forms';
 
 /**
  * The picture of a form: the type choice and one selection per type, both kept when the type
@@ -32,23 +33,25 @@ function usePictureChoice(form: WeChatShareForm, label: string, hash: ListFieldC
     typeSection: <WeChatImageTypeSelector value={type} onChanged={setType} />,
     pickerRow:
       type === 'memory' ? (
-        <DevPickerTile
+        <SharePickerTile
+          icon={pictureGlyph}
           key="memory"
           title={`选择${label}`}
-          name={memory?.name}
+          label={memory?.name}
           placeholder="必填"
-          onPick={() =>
+          onTap={() =>
             void form.pickImageSelection(label, { quietWhenCanceled: false }).then(keep(setMemory))
           }
           onClear={() => setMemory(undefined)}
         />
       ) : (
-        <DevPickerTile
+        <SharePickerTile
+          icon={pictureGlyph}
           key="path"
           title={`选择${label}`}
-          name={path?.name}
+          label={path?.name}
           placeholder="必填"
-          onPick={() => void form.pickImagePathSelection(label).then(keep(setPath))}
+          onTap={() => void form.pickImagePathSelection(label).then(keep(setPath))}
           onClear={() => setPath(undefined)}
         />
       ),
@@ -112,7 +115,7 @@ export function DevWeChatShareImagePage() {
     });
   };
   return (
-    <WeChatFormFrame kind="图片" form={form} onSend={onSend}>
+    <WeChatFormFrame kind="图片" form={form} common={common} onSend={onSend}>
       <PictureSections picture={picture} header="图片">
         {devTextField(fields.hash, '图片 hash', '可选')}
         {devTextField(fields.entryPath, '入口小程序路径', '可选')}
@@ -120,9 +123,6 @@ export function DevWeChatShareImagePage() {
         {devTextField(fields.title, '标题', '可选')}
         {devTextField(fields.description, '描述', '可选')}
       </PictureSections>
-      {common.sceneSection}
-      {common.metaSection}
-      {common.thumbnailSection}
     </WeChatFormFrame>
   );
 }
@@ -153,17 +153,22 @@ export function DevWeChatShareEmojiPage() {
     });
   };
   return (
-    <WeChatFormFrame kind="表情" form={form} onSend={onSend}>
+    <WeChatFormFrame
+      kind="表情"
+      form={form}
+      common={common}
+      onSend={onSend}
+      afterMeta={
+        <OvSectionGroup header={<ListHeader title="签名" />}>
+          {devTextField(fields.signature, '消息签名', '可选')}
+        </OvSectionGroup>
+      }
+    >
       <PictureSections picture={picture} header="表情">
         {devTextField(fields.hash, '表情 hash', '可选')}
         {devTextField(fields.title, '标题', '可选')}
         {devTextField(fields.description, '描述', '可选')}
       </PictureSections>
-      {common.sceneSection}
-      <OvSectionGroup header={<ListHeader title="签名" />}>
-        {devTextField(fields.signature, '消息签名', '可选')}
-      </OvSectionGroup>
-      {common.thumbnailSection}
     </WeChatFormFrame>
   );
 }
