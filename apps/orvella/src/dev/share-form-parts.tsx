@@ -103,6 +103,9 @@ export function useDevSendForm() {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const [lastResult, setLastResult] = useState<string>();
+  const toast = (text: string, type: ToastType): void => {
+    context.ref.read(modalService).showToast(text, { type });
+  };
   return {
     context,
     sending,
@@ -111,9 +114,19 @@ export function useDevSendForm() {
     setResult: (text: string): void => {
       if (context.mounted) setLastResult(text);
     },
-    toast: (text: string, type: ToastType): void => {
-      context.ref.read(modalService).showToast(text, { type });
+    toast,
+    /** The trimmed text of a required field, or none after the warning. */
+    requireText: (controller: ListFieldController, label: string): string | undefined => {
+      const text = trimmedOrNone(controller);
+      if (text === undefined) toast(`${label} 不能为空`, 'warning');
+      return text;
     },
+    /** The picked selection, or none after the warning. */
+    requireSelection: <S,>(selection: S | undefined, label: string): S | undefined => {
+      if (selection === undefined) toast(`${label} 不能为空`, 'warning');
+      return selection;
+    },
+    optionalText: trimmedOrNone,
     run: async (send: () => Promise<void> | void): Promise<void> => {
       if (sendingRef.current) return;
       sendingRef.current = true;

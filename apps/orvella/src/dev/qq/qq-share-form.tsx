@@ -3,7 +3,7 @@ import { errorText } from '@orvella/common';
 import { fileUriOfPath, imageService } from '@orvella/shell-common';
 import type { ListFieldController } from '@orvella/ui';
 import { qqShareService, type QqShareData, type QqShareScene } from '../../qq/qq-share-service';
-import { DevChoiceSection, trimmedOrNone, useDevSendForm } from '../share-form-parts';
+import { DevChoiceSection, useDevSendForm } from '../share-form-parts';
 
 /** A picked local picture; QQ takes pictures only as files. */
 export type QqImagePathSelection = { readonly path: string; readonly displayName: string };
@@ -38,16 +38,10 @@ const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 export function useQqShareForm() {
   const form = useDevSendForm();
   const { context, toast } = form;
-  const requireText = (controller: ListFieldController, label: string): string | undefined => {
-    const text = trimmedOrNone(controller);
-    if (text === undefined) toast(`${label} 不能为空`, 'warning');
-    return text;
-  };
   return {
     ...form,
-    requireText,
     requireHttpUrl(controller: ListFieldController): string | undefined {
-      const text = requireText(controller, '网页 URL');
+      const text = form.requireText(controller, '网页 URL');
       if (text === undefined) return undefined;
       const scheme = schemePattern.exec(text)?.[1]?.toLowerCase();
       if ((scheme !== 'http' && scheme !== 'https') || !URL.canParse(text)) {
@@ -56,13 +50,8 @@ export function useQqShareForm() {
       }
       return `${scheme}${text.slice(scheme.length)}`;
     },
-    optionalText: trimmedOrNone,
-    requireImagePathSelection(
-      selection: QqImagePathSelection | undefined,
-    ): QqImagePathSelection | undefined {
-      if (selection === undefined) toast('图片 不能为空', 'warning');
-      return selection;
-    },
+    requireImagePathSelection: (selection: QqImagePathSelection | undefined) =>
+      form.requireSelection(selection, '图片'),
     async pickImagePathSelection(
       label: string,
       { quietWhenCanceled = true }: { readonly quietWhenCanceled?: boolean } = {},

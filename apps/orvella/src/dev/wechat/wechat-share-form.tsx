@@ -9,13 +9,12 @@ import {
   type WeChatShareData,
   type WXMiniProgramType,
 } from '@orvella/shell-common';
-import { ListHeader, OvSectionGroup, type ListFieldController } from '@orvella/ui';
+import { ListHeader, OvSectionGroup } from '@orvella/ui';
 import { useState, type ReactNode } from 'react';
 import {
   DevChoiceSection,
   DevShareFormFrame,
   devTextField,
-  trimmedOrNone,
   useDevSendForm,
   useFieldControllers,
   pictureGlyph,
@@ -98,16 +97,6 @@ export function useWeChatShareForm() {
   const { context, toast } = form;
   return {
     ...form,
-    requireText(controller: ListFieldController, label: string): string | undefined {
-      const text = trimmedOrNone(controller);
-      if (text === undefined) toast(`${label} 不能为空`, 'warning');
-      return text;
-    },
-    optionalText: trimmedOrNone,
-    requireImageSelection<S>(selection: S | undefined, label: string): S | undefined {
-      if (selection === undefined) toast(`${label} 不能为空`, 'warning');
-      return selection;
-    },
     async pickImageSelection(
       label: string,
       { quietWhenCanceled = true }: { readonly quietWhenCanceled?: boolean } = {},

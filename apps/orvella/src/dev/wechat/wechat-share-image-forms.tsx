@@ -59,10 +59,10 @@ function usePictureChoice(form: WeChatShareForm, label: string, hash: ListFieldC
     require(): WeChatImageToShare | undefined {
       const hashed = withoutAbsent({ imageDataHash: form.optionalText(hash) });
       if (type === 'memory') {
-        const selection = form.requireImageSelection(memory, label);
+        const selection = form.requireSelection(memory, label);
         return selection && { type, bytes: selection.bytes, ...hashed };
       }
-      const selection = form.requireImageSelection(path, `${label}路径`);
+      const selection = form.requireSelection(path, `${label}路径`);
       return selection && { type, localPath: selection.path, ...hashed };
     },
   };
