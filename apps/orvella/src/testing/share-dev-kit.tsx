@@ -44,6 +44,8 @@ export type ShareDevKitOptions = {
   readonly fileService?: FileService;
   /** In place of the WeChat service over the stand-in, such as the empty one. */
   readonly weChat?: WeChatService;
+  /** Leaves the QQ service as the app binds it, which in a browser reports QQ missing. */
+  readonly appQq?: boolean;
   readonly overrides?: readonly Override[];
 };
 
@@ -103,7 +105,7 @@ export async function renderShareDevPage(page: ReactNode, options: ShareDevKitOp
       overrideWithValue(errorService, errors),
       overrideWithValue(appIdentity, orvellaAppIdentity),
       overrideWithValue(weChatService, weChat),
-      overrideWithValue(qqShareService, qq),
+      ...(options.appQq === true ? [] : [overrideWithValue(qqShareService, qq)]),
       overrideWithValue(imageService, {
         pickImage: (request?: unknown) => {
           imageRequests.push(request);

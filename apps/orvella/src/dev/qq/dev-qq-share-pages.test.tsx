@@ -112,6 +112,13 @@ describe('DevQqShareWebPage', () => {
     expect(sendEnabled()).toBe(true);
   });
 
+  it('finds QQ missing in the browser, as the app binds its service', async () => {
+    const kit = await webForm({ appQq: true });
+    tap('发送');
+    await waitFor(() => expect(resultLine()).toBe(`网页: ${qqUnavailableText}`));
+    expect(kit.qqSdk.calls).toEqual([]);
+  });
+
   it('sends once for a double tap, and a refusal ends in the failure line', async () => {
     const kit = await webForm();
     tap('发送');
