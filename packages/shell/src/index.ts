@@ -107,6 +107,7 @@ export { DevStandInPage } from './dev/dev-stand-in-page';
 export { devCapabilitiesOfRows, type DevCapabilityRow } from './dev/dev-capability-rows';
 export { openDeveloperOptionsPage, openDevCapability } from './dev/developer-options';
 export { TextInputActionTile } from './dev/text-input-action-tile';
+export { SharePickerTile } from './dev/share/share-form';
 export { viewReassembly } from './dev/view-reassembly';
 export {
   devRouteCatalogRoutes,

@@ -35,7 +35,9 @@ describe("the root's developer tools", () => {
   it.each([
     ['dev.holiday', '节日氛围预览'],
     ['dev.ocr', 'OCR Test'],
-    ['dev.qq-share', '该工具尚未开放'],
+    ['dev.qq-share', '检查 QQ 是否可用'],
+    ['dev.wechat-share', '检查微信是否安装'],
+    ['dev.go-route', '该工具尚未开放'],
   ])('opens the page of %s', async (id, text) => {
     const kit = renderWithKit(null);
     const entry = capability(id);

@@ -15,6 +15,10 @@ const pages = {
   push: page(async () => (await import('./push/push-notification-page')).PushNotificationPage),
   ocr: page(async () => (await import('./ocr/dev-ocr-page')).DevOcrPage),
   holiday: page(async () => (await import('./holiday/dev-holiday-page')).DevHolidayPage),
+  wechatShare: page(
+    async () => (await import('./wechat/dev-wechat-share-page')).DevWeChatSharePage,
+  ),
+  qqShare: page(async () => (await import('./qq/dev-qq-share-page')).DevQqSharePage),
   welcomePage: lazy(async () => ({
     default: (await import('../welcome/welcome-page')).WelcomePage,
   })),
@@ -24,6 +28,8 @@ const pageOf: Readonly<Record<string, ComponentType | undefined>> = {
   'dev.push-notifications': pages.push,
   'dev.ocr': pages.ocr,
   'dev.holiday': pages.holiday,
+  'dev.wechat-share': pages.wechatShare,
+  'dev.qq-share': pages.qqShare,
   'dev.demo-mode': DevGeneralSettingsPage,
   'dev.welcome': WelcomePreview,
 };

@@ -17,6 +17,8 @@ export class FakeWeChatSdk implements WeChatSdk {
   readonly shares: WeChatSdkShareMessage[] = [];
   readonly opened: unknown[] = [];
   installed = true;
+  /** WeChat's answer to a share, after it was recorded: a refusal, a failure or one held back. */
+  shareAnswer: (message: WeChatSdkShareMessage) => Promise<boolean> = () => Promise.resolve(true);
   /** Whether WeChat takes an authorisation request. */
   sendsAuth = true;
   /** What `getExtMsg` finds, or the failure it meets. */
@@ -59,7 +61,7 @@ export class FakeWeChatSdk implements WeChatSdk {
 
   share(message: WeChatSdkShareMessage): Promise<boolean> {
     this.shares.push(message);
-    return Promise.resolve(true);
+    return this.shareAnswer(message);
   }
 
   openUrl(url: string): Promise<boolean> {

@@ -206,23 +206,27 @@ export function ShareFileTypeSelector({
   );
 }
 
+/** A row that picks something: the picked label or the placeholder, a clear button, an icon. */
 export function SharePickerTile({
   title,
   label,
   icon,
+  placeholder = '必填',
   onTap,
   onClear,
 }: {
   title: string;
   label: string | undefined;
   icon: number;
+  /** Shown while nothing is picked. */
+  placeholder?: string;
   onTap: () => void;
   onClear?: () => void;
 }) {
   return (
     <ListRow
       title={title}
-      subtitle={label ?? '必填'}
+      subtitle={label ?? placeholder}
       onTap={onTap}
       trailing={
         <Box
