@@ -71,7 +71,13 @@ export async function renderEcardPage(
   {
     overrides = [],
     demo = false,
-  }: { readonly overrides?: readonly Override[]; readonly demo?: boolean } = {},
+    before,
+  }: {
+    readonly overrides?: readonly Override[];
+    readonly demo?: boolean;
+    /** Runs on the container before the page shows, such as to store what a visit left. */
+    readonly before?: (test: SchoolTestContainer) => Promise<void>;
+  } = {},
 ): Promise<RenderedEcardPage> {
   const router = recordingRouter();
   const errors = new ErrorService();
@@ -91,6 +97,7 @@ export async function renderEcardPage(
     account: '221001Y123',
     password: 'pw',
   });
+  await before?.(test);
   renderWithKit(ui, { container: test.container });
   return { ...test, router, reported };
 }
