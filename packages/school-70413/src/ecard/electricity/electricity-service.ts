@@ -1,7 +1,7 @@
 // Dorm electricity: the card balance, a room's remaining electricity, paying for it, and the
 // site's five-level location dictionary, kept for as long as the service lives (the dictionary
 // hardly ever changes, and every level is a slow request).
-import { asyncProvider, provider, type AsyncProvider, type Ref } from '@orvella/common';
+import { asyncProvider, slot, type AsyncProvider, type Ref } from '@orvella/common';
 import type {
   AccountInfo,
   Area,
@@ -171,7 +171,7 @@ export class EpayElectricityDemoService implements EpayElectricityService {
   }
 }
 
-export const epayElectricityService = provider<EpayElectricityService>(
+export const epayElectricityService = slot<EpayElectricityService>(
   'epayElectricityService',
   ({ watch, ref }) =>
     watch(demoMode) ? new EpayElectricityDemoService() : new EpayElectricityServiceImpl(ref),
