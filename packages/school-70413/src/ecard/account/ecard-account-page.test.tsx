@@ -8,7 +8,7 @@ import {
   startEcardSites,
   stopEcardSites,
   type EcardSites,
-} from '../testing/ecard-page-harness';
+} from '../../testing/ecard-page-harness';
 import { bankCardSize, EcardAccountPage } from './ecard-account-page';
 
 let sites: EcardSites;

@@ -6,7 +6,7 @@ import {
   startEcardSites,
   stopEcardSites,
   type EcardSites,
-} from '../testing/ecard-page-harness';
+} from '../../testing/ecard-page-harness';
 import { EcardBillListPage } from './ecard-bill-list-page';
 
 let sites: EcardSites;

@@ -1,7 +1,6 @@
 import { sliverAdsAppBar, type AdsAppBarProps } from '@orvella/ads-common';
 import { overrideWithValue } from '@orvella/common';
-import type { RechargeResult } from '@orvella/ecard-70413';
-import { ApiRetcodeException } from '@orvella/ecard-70413';
+import { ApiRetcodeException, type RechargeResult } from '@orvella/ecard-70413';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings70413 } from '../../auth-server/settings-70413';
@@ -10,7 +9,7 @@ import {
   startEcardSites,
   stopEcardSites,
   type EcardSites,
-} from '../testing/ecard-page-harness';
+} from '../../testing/ecard-page-harness';
 import { ElectricityEpayPage } from './electricity-epay-page';
 import { EpayElectricityDemoService, epayElectricityService } from './electricity-service';
 import { tryParsePrice } from './money-input-sheet';

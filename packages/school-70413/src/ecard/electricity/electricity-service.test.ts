@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings70413, writeCredential } from '../../auth-server/settings-70413';
 import { createSchoolTestContainer } from '../../testing/school-test-container';
 import { epaySettings } from '../epay-settings';
-import { startEcardSites, stopEcardSites, type EcardSites } from '../testing/ecard-page-harness';
+import { startEcardSites, stopEcardSites, type EcardSites } from '../../testing/ecard-page-harness';
 import { ElectricityLocation } from './electricity-location';
 import {
   EpayElectricityDemoService,
@@ -106,14 +106,16 @@ describe('the saved room', () => {
   it('keeps all eleven fields through its JSON form, names optional, ids required', () => {
     const json = ElectricityLocation.toJson(location);
     expect(Object.keys(json)).toHaveLength(11);
-    expect(ElectricityLocation.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(location);
-    const { areaName: _, ...withoutName } = json;
-    expect(ElectricityLocation.fromJson({ ...withoutName, sysId: 2.7 })).toMatchObject({
+    expect(ElectricityLocation.fromJson(JSON.parse(JSON.stringify(json)) as typeof json)).toEqual(
+      location,
+    );
+    const without = (key: string) =>
+      Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
+    expect(ElectricityLocation.fromJson({ ...without('areaName'), sysId: 2.7 })).toMatchObject({
       areaName: '',
       sysId: 2,
     });
-    const { roomId: __, ...withoutRoom } = json;
-    expect(() => ElectricityLocation.fromJson(withoutRoom)).toThrow(FormatError);
+    expect(() => ElectricityLocation.fromJson(without('roomId'))).toThrow(FormatError);
     expect(ElectricityLocation.toText(location)).toBe('东园校区 1号楼 1层 101室');
   });
 });

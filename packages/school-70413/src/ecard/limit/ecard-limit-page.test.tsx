@@ -6,7 +6,7 @@ import {
   startEcardSites,
   stopEcardSites,
   type EcardSites,
-} from '../testing/ecard-page-harness';
+} from '../../testing/ecard-page-harness';
 import { EcardLimitPage } from './ecard-limit-page';
 import { limitFromJson, limitToJson } from './limit-service';
 
@@ -20,8 +20,8 @@ const limitPage = (single: string, daily: string) => ({
   html: `<div class="weui-cell__ft">${single}元</div><div class="weui-cell__ft">-</div><div class="weui-cell__ft">${daily}元</div>`,
 });
 const changePath = '/epay/h5/dochangelimit.json';
-const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
-const save = () => screen.getByRole('button', { name: /保存|提交中/ }) as HTMLButtonElement;
+const field = (label: string) => screen.getByRole<HTMLInputElement>('textbox', { name: label });
+const save = () => screen.getByRole<HTMLButtonElement>('button', { name: /保存|提交中/ });
 
 async function dialogNamed(name: string) {
   const dialog = await screen.findByRole('dialog', { name });

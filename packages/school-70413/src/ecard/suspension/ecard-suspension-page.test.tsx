@@ -6,7 +6,7 @@ import {
   startEcardSites,
   stopEcardSites,
   type EcardSites,
-} from '../testing/ecard-page-harness';
+} from '../../testing/ecard-page-harness';
 import { EcardSuspensionPage } from './ecard-suspension-page';
 
 let sites: EcardSites;
@@ -17,7 +17,7 @@ afterEach(() => stopEcardSites(sites));
 
 const statusPage = (text: string) => ({ html: cellsPage([['卡状态', text]]) });
 const lossPath = '/epay/h5/docardlost.json';
-const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
 describe('the loss report page', () => {
   it.each([

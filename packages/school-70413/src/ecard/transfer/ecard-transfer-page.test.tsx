@@ -6,7 +6,7 @@ import {
   startEcardSites,
   stopEcardSites,
   type EcardSites,
-} from '../testing/ecard-page-harness';
+} from '../../testing/ecard-page-harness';
 import { EcardTransferPage, transferAmountOf } from './ecard-transfer-page';
 
 let sites: EcardSites;
@@ -29,10 +29,10 @@ const transferPath = '/epay/h5/docardtrans';
 const answer = (title: string, desc: string) =>
   `<div class="weui-msg"><h2 class="weui-msg__title">${title}</h2><p class="weui-msg__desc">${desc}</p></div>`;
 const field = (label: string) =>
-  screen.getByRole('textbox', { name: label, hidden: true }) as HTMLInputElement;
+  screen.getByRole<HTMLInputElement>('textbox', { name: label, hidden: true });
 // Found also while a dialog hides the page from the accessibility tree.
 const action = () =>
-  screen.getByRole('button', { name: /确认转账|转账中/, hidden: true }) as HTMLButtonElement;
+  screen.getByRole<HTMLButtonElement>('button', { name: /确认转账|转账中/, hidden: true });
 
 function fill(name: string, number: string, amount: string) {
   fireEvent.change(field('收款人姓名'), { target: { value: name } });

@@ -14,18 +14,15 @@ import {
 import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { startEpaySite, type EpaySite } from '../../../../../tests/fixtures/epay-site';
+import { startEpaySite, type EpaySite } from '../../../../tests/fixtures/epay-site';
 import {
   startSchoolAuthServer,
   type SchoolAuthServer,
-} from '../../../../../tests/fixtures/school-auth-server';
-import { Settings70413, writeCredential } from '../../auth-server/settings-70413';
-import {
-  createSchoolTestContainer,
-  type SchoolTestContainer,
-} from '../../testing/school-test-container';
-import { epaySettings } from '../epay-settings';
-import { epayRequestTimeoutMs } from '../session';
+} from '../../../../tests/fixtures/school-auth-server';
+import { Settings70413, writeCredential } from '../auth-server/settings-70413';
+import { createSchoolTestContainer, type SchoolTestContainer } from './school-test-container';
+import { epaySettings } from '../ecard/epay-settings';
+import { epayRequestTimeoutMs } from '../ecard/session';
 
 export type EcardSites = { readonly auth: SchoolAuthServer; readonly site: EpaySite };
 
