@@ -14,6 +14,7 @@ import {
 import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import { startEpaySite, type EpaySite } from '../../../../tests/fixtures/epay-site';
 import {
   startSchoolAuthServer,
@@ -21,23 +22,55 @@ import {
 } from '../../../../tests/fixtures/school-auth-server';
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
 import { createSchoolTestContainer, type SchoolTestContainer } from './school-test-container';
+import type { ElectricityLocation } from '../ecard/electricity/electricity-location';
 import { epaySettings } from '../ecard/epay-settings';
 import { epayRequestTimeoutMs } from '../ecard/session';
 
 export type EcardSites = { readonly auth: SchoolAuthServer; readonly site: EpaySite };
 
-export async function startEcardSites(): Promise<EcardSites> {
+async function startEcardSites(): Promise<EcardSites> {
   const auth = await startSchoolAuthServer();
   const site = await startEpaySite(auth);
   auth.account('221001Y123', { password: 'pw' });
   return { auth, site };
 }
 
-export async function stopEcardSites({ auth, site }: EcardSites): Promise<void> {
+async function stopEcardSites({ auth, site }: EcardSites): Promise<void> {
   cleanup();
   await site.close();
   await auth.close();
 }
+
+/** Fresh sites for each test of the file; the function gives the current test's. */
+export function ecardSitesPerTest(): () => EcardSites {
+  let current: EcardSites | undefined;
+  beforeEach(async () => {
+    current = await startEcardSites();
+  });
+  afterEach(async () => {
+    if (current !== undefined) await stopEcardSites(current);
+    current = undefined;
+  });
+  return () => {
+    if (current === undefined) throw new Error('The card sites run only inside a test.');
+    return current;
+  };
+}
+
+/** A room of the demo dictionary, as the picker makes it. */
+export const dormLocation: ElectricityLocation = {
+  sysId: 2,
+  areaId: '1',
+  areaName: '东园校区',
+  districtId: '11',
+  districtName: '东园一期',
+  buildId: '101',
+  buildName: '1号楼',
+  floorId: '1',
+  floorName: '1层',
+  roomId: '101',
+  roomName: '101室',
+};
 
 export type RecordingRouter = RouterService & {
   readonly pushed: string[];

@@ -1,19 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { billPageToJson, ecardBoxDef } from '../store';
-import {
-  renderEcardPage,
-  startEcardSites,
-  stopEcardSites,
-  type EcardSites,
-} from '../../testing/ecard-page-harness';
+import { renderEcardPage, ecardSitesPerTest } from '../../testing/ecard-page-harness';
 import { EcardBillListPage } from './ecard-bill-list-page';
 
-let sites: EcardSites;
-beforeEach(async () => {
-  sites = await startEcardSites();
-});
-afterEach(() => stopEcardSites(sites));
+const sites = ecardSitesPerTest();
 
 const loadbill = '/epay/h5/loadbill.json';
 const now = Date.now();
@@ -32,7 +23,7 @@ const siteBill = (id: string, fields: SiteBill): SiteBill => ({
 });
 
 function serveBills(pages: readonly (readonly SiteBill[])[]) {
-  sites.site.json.set(loadbill, (query: URLSearchParams) => {
+  sites().site.json.set(loadbill, (query: URLSearchParams) => {
     const pageno = Number(query.get('pageno'));
     return {
       retcode: '0',
@@ -45,7 +36,9 @@ function serveBills(pages: readonly (readonly SiteBill[])[]) {
 }
 
 const pagesAsked = () =>
-  sites.site.requests.filter((r) => r.path === loadbill).map((r) => r.query.get('pageno'));
+  sites()
+    .site.requests.filter((r) => r.path === loadbill)
+    .map((r) => r.query.get('pageno'));
 const main = () => within(screen.getByRole('main', { hidden: true }));
 
 describe('the bill history page', () => {
@@ -55,7 +48,7 @@ describe('the bill history page', () => {
       [siteBill('b', { paytime: now })],
       [siteBill('c', { paytime: now })],
     ]);
-    await renderEcardPage(<EcardBillListPage />, sites);
+    await renderEcardPage(<EcardBillListPage />, sites());
     expect(await main().findByText('账单b')).toBeTruthy();
     expect(pagesAsked()).toEqual(['1', '2']);
     fireEvent.click(main().getByRole('button', { name: '加载更多' }));
@@ -66,7 +59,7 @@ describe('the bill history page', () => {
 
   it('asks for page 1 only when the site has one page', async () => {
     serveBills([[siteBill('a', { paytime: now })]]);
-    await renderEcardPage(<EcardBillListPage />, sites);
+    await renderEcardPage(<EcardBillListPage />, sites());
     expect(await main().findByText('没有更多了')).toBeTruthy();
     expect(pagesAsked()).toEqual(['1']);
   });
@@ -89,7 +82,7 @@ describe('the bill history page', () => {
         siteBill('untimed', { tradeflag: 0, tradedirect: 0, amount: 0 }),
       ],
     ]);
-    await renderEcardPage(<EcardBillListPage />, sites);
+    await renderEcardPage(<EcardBillListPage />, sites());
     await main().findByText('账单today');
     fireEvent.click(main().getByRole('button', { name: type }));
     fireEvent.click(main().getByRole('button', { name: date }));
@@ -103,7 +96,7 @@ describe('the bill history page', () => {
 
   it('says "没有符合筛选的账单" and resets both filters on "重置筛选"', async () => {
     serveBills([[siteBill('a', { paytime: now })]]);
-    await renderEcardPage(<EcardBillListPage />, sites);
+    await renderEcardPage(<EcardBillListPage />, sites());
     await main().findByText('账单a');
     fireEvent.click(main().getByRole('button', { name: '仅收入' }));
     expect(main().getByText('没有符合筛选的账单')).toBeTruthy();
@@ -123,7 +116,7 @@ describe('the bill history page', () => {
         siteBill('odd', { paytime: now, status: 5 }),
       ],
     ]);
-    await renderEcardPage(<EcardBillListPage />, sites);
+    await renderEcardPage(<EcardBillListPage />, sites());
     await main().findByText('账单ok');
     const badgeOf = (id: string) =>
       main().getByText(`账单${id}`).closest('button')?.textContent ?? '';
@@ -143,7 +136,7 @@ describe('the bill history page', () => {
     serveBills([
       [siteBill('x', { paytime: time, tradeflag: 2, tradedirect: 1, amount: 3, refno: 'R9' })],
     ]);
-    const { modal } = await renderEcardPage(<EcardBillListPage />, sites);
+    const { modal } = await renderEcardPage(<EcardBillListPage />, sites());
     const tile = (await main().findByText('账单x')).closest('button') as HTMLElement;
     expect(tile.textContent).toContain('+3.00');
     fireEvent.contextMenu(tile);
@@ -164,8 +157,8 @@ describe('the bill history page', () => {
   });
 
   it('shows the stored page after a failure, with "刷新失败，请稍后重试" and one toast', async () => {
-    sites.site.trouble.set(loadbill, ['drop', 'drop', 'drop', 'drop']);
-    const { modal } = await renderEcardPage(<EcardBillListPage />, sites, {
+    sites().site.trouble.set(loadbill, ['drop', 'drop', 'drop', 'drop']);
+    const { modal } = await renderEcardPage(<EcardBillListPage />, sites(), {
       before: ({ hive }) =>
         hive.box(ecardBoxDef).put(
           'billPage1',
@@ -203,8 +196,8 @@ describe('the bill history page', () => {
   });
 
   it('without a stored page says "加载失败：" with "重试", toasting once; "重试" and a pull fetch again', async () => {
-    sites.site.json.set(loadbill, { retcode: '7', retmsg: '系统繁忙' });
-    const { modal } = await renderEcardPage(<EcardBillListPage />, sites);
+    sites().site.json.set(loadbill, { retcode: '7', retmsg: '系统繁忙' });
+    const { modal } = await renderEcardPage(<EcardBillListPage />, sites());
     expect(await main().findByText('加载失败：学校系统返回错误（7）：系统繁忙')).toBeTruthy();
     expect(main().getByRole('status').textContent).toContain('刷新失败，请稍后重试');
     expect(modal.toasts).toHaveLength(1);

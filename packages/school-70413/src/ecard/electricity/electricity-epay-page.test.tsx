@@ -2,23 +2,14 @@ import { sliverAdsAppBar, type AdsAppBarProps } from '@orvella/ads-common';
 import { overrideWithValue } from '@orvella/common';
 import { ApiRetcodeException, type RechargeResult } from '@orvella/ecard-70413';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Settings70413 } from '../../auth-server/settings-70413';
-import {
-  renderEcardPage,
-  startEcardSites,
-  stopEcardSites,
-  type EcardSites,
-} from '../../testing/ecard-page-harness';
+import { dormLocation, renderEcardPage, ecardSitesPerTest } from '../../testing/ecard-page-harness';
 import { ElectricityEpayPage } from './electricity-epay-page';
 import { EpayElectricityDemoService, epayElectricityService } from './electricity-service';
 import { tryParsePrice } from './money-input-sheet';
 
-let sites: EcardSites;
-beforeEach(async () => {
-  sites = await startEcardSites();
-});
-afterEach(() => stopEcardSites(sites));
+const sites = ecardSitesPerTest();
 
 /** The demo data, with counted calls and a payment answer the test chooses. */
 class CountingService extends EpayElectricityDemoService {
@@ -52,7 +43,7 @@ function AdsBar({ slotKey, defaultSize }: AdsAppBarProps) {
 }
 
 async function open(service: CountingService) {
-  return renderEcardPage(<ElectricityEpayPage />, sites, {
+  return renderEcardPage(<ElectricityEpayPage />, sites(), {
     overrides: [
       overrideWithValue(epayElectricityService, service),
       overrideWithValue(sliverAdsAppBar, AdsBar),
@@ -195,19 +186,7 @@ describe('the dorm electricity page', () => {
     service.answer = answer;
     const { container } = await open(service);
     await page().findByText('100.00 元');
-    await container.read(Settings70413.electricityEpayLocation.notifier).set({
-      sysId: 2,
-      areaId: '1',
-      areaName: '东园校区',
-      districtId: '11',
-      districtName: '东园一期',
-      buildId: '101',
-      buildName: '1号楼',
-      floorId: '1',
-      floorName: '1层',
-      roomId: '101',
-      roomName: '101室',
-    });
+    await container.read(Settings70413.electricityEpayLocation.notifier).set(dormLocation);
     await page().findByText('50.50 元');
     fireEvent.click(page().getByRole('button', { name: '充值电费' }));
     const sheet = await typeAmount('20');

@@ -1,20 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ecardBoxDef } from '../store';
-import {
-  renderEcardPage,
-  startEcardSites,
-  stopEcardSites,
-  type EcardSites,
-} from '../../testing/ecard-page-harness';
+import { renderEcardPage, ecardSitesPerTest } from '../../testing/ecard-page-harness';
 import { EcardLimitPage } from './ecard-limit-page';
 import { limitFromJson, limitToJson } from './limit-service';
 
-let sites: EcardSites;
-beforeEach(async () => {
-  sites = await startEcardSites();
-});
-afterEach(() => stopEcardSites(sites));
+const sites = ecardSitesPerTest();
 
 const limitPage = (single: string, daily: string) => ({
   html: `<div class="weui-cell__ft">${single}元</div><div class="weui-cell__ft">-</div><div class="weui-cell__ft">${daily}元</div>`,
@@ -36,8 +27,8 @@ async function dialogNamed(name: string) {
 
 describe('the limits page', () => {
   it('shows the stored limits while the site fails, rounded, and pre-fills their whole part', async () => {
-    sites.site.trouble.set('/epay/h5/changelimit', ['drop', 'drop', 'drop']);
-    const { modal } = await renderEcardPage(<EcardLimitPage />, sites, {
+    sites().site.trouble.set('/epay/h5/changelimit', ['drop', 'drop', 'drop']);
+    const { modal } = await renderEcardPage(<EcardLimitPage />, sites(), {
       before: ({ hive }) =>
         hive.box(ecardBoxDef).put(
           'limitInfo',
@@ -59,30 +50,30 @@ describe('the limits page', () => {
   it.each([['1000'], ['0'], ['abc'], ['']])(
     'refuses a single limit of "%s" without sending anything',
     async (single) => {
-      sites.site.pages.set('/epay/h5/changelimit', limitPage('200', '500'));
-      await renderEcardPage(<EcardLimitPage />, sites);
+      sites().site.pages.set('/epay/h5/changelimit', limitPage('200', '500'));
+      await renderEcardPage(<EcardLimitPage />, sites());
       await screen.findByText('单笔 200 元');
       fireEvent.change(field('单笔限额'), { target: { value: single } });
       fireEvent.click(save());
       const { dialog } = await dialogNamed('输入无效');
       expect(within(dialog).getByText('请输入 1-999 的整数作为单笔/单日限额。')).toBeTruthy();
-      expect(sites.site.postsTo(changePath)).toBe(0);
+      expect(sites().site.postsTo(changePath)).toBe(0);
     },
   );
 
   it('sends trimmed limits once, reads "提交中..." until the dialog closes, then fetches again', async () => {
-    sites.site.pages.set('/epay/h5/changelimit', limitPage('200', '500'));
-    await renderEcardPage(<EcardLimitPage />, sites);
+    sites().site.pages.set('/epay/h5/changelimit', limitPage('200', '500'));
+    await renderEcardPage(<EcardLimitPage />, sites());
     await screen.findByText('单笔 200 元');
     fireEvent.change(field('单笔限额'), { target: { value: ' 30 ' } });
     fireEvent.change(field('单日限额'), { target: { value: '40' } });
-    sites.site.pages.set('/epay/h5/changelimit', limitPage('30', '40'));
+    sites().site.pages.set('/epay/h5/changelimit', limitPage('30', '40'));
     fireEvent.click(save());
     fireEvent.click(save());
     const { dialog, close } = await dialogNamed('修改成功');
     expect(within(dialog).getByText('消费限额已更新。')).toBeTruthy();
-    expect(sites.site.postsTo(changePath)).toBe(1);
-    const sent = sites.site.requests.find((r) => r.path === changePath);
+    expect(sites().site.postsTo(changePath)).toBe(1);
+    const sent = sites().site.requests.find((r) => r.path === changePath);
     expect(new URLSearchParams(sent?.body).get('maxpercount')).toBe('30');
     expect(new URLSearchParams(sent?.body).get('maxperday')).toBe('40');
     await close();
@@ -92,9 +83,9 @@ describe('the limits page', () => {
   });
 
   it('tells a refused change in "修改失败", keeps the input and offers "保存" again', async () => {
-    sites.site.pages.set('/epay/h5/changelimit', limitPage('200', '500'));
-    sites.site.json.set(changePath, { retcode: '12', retmsg: '超出允许范围' });
-    const { reported } = await renderEcardPage(<EcardLimitPage />, sites);
+    sites().site.pages.set('/epay/h5/changelimit', limitPage('200', '500'));
+    sites().site.json.set(changePath, { retcode: '12', retmsg: '超出允许范围' });
+    const { reported } = await renderEcardPage(<EcardLimitPage />, sites());
     await screen.findByText('单笔 200 元');
     fireEvent.change(field('单笔限额'), { target: { value: '500' } });
     fireEvent.change(field('单日限额'), { target: { value: '100' } });
@@ -109,11 +100,11 @@ describe('the limits page', () => {
   });
 
   it('keeps the user’s text over a refresh, and "重置为当前" brings the limits back', async () => {
-    sites.site.pages.set('/epay/h5/changelimit', limitPage('200', '500'));
-    await renderEcardPage(<EcardLimitPage />, sites);
+    sites().site.pages.set('/epay/h5/changelimit', limitPage('200', '500'));
+    await renderEcardPage(<EcardLimitPage />, sites());
     await screen.findByText('单笔 200 元');
     fireEvent.change(field('单笔限额'), { target: { value: '77' } });
-    sites.site.pages.set('/epay/h5/changelimit', limitPage('210', '500'));
+    sites().site.pages.set('/epay/h5/changelimit', limitPage('210', '500'));
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     expect(await screen.findByText('单笔 210 元')).toBeTruthy();
     expect(field('单笔限额').value).toBe('77');

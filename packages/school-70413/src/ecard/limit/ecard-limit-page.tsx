@@ -1,6 +1,5 @@
 // "/70413/ecard/limit" ("消费限额"): the card's current limits and a form that changes both.
 import Box from '@mui/material/Box';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { LimitInfo } from '@orvella/ecard-70413';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
@@ -17,6 +16,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { describeEpayError, reportEpayError } from '../error';
 import { EcardPage, shortTime } from '../shared/ecard-page';
+import { LabelledField } from '../shared/labelled-field';
 import { showResultDialog } from '../shared/result-dialog';
 import { useEpayValue } from '../shared/use-epay-value';
 import { ecardLimit, ecardLimitService } from './limit-service';
@@ -110,8 +110,12 @@ export function EcardLimitPage() {
           onRefresh={() => ref.invalidate(ecardLimit)}
         />
         <AdjustHeaderTile submitting={submitting} onReset={reset} />
-        <LimitInputTile
+        <LabelledField
           label="单笔限额"
+          hint="1-999"
+          prefix="￥ "
+          width={140}
+          inputMode="numeric"
           value={single}
           onChange={(text) => {
             edited.current = true;
@@ -119,8 +123,12 @@ export function EcardLimitPage() {
           }}
           disabled={submitting}
         />
-        <LimitInputTile
+        <LabelledField
           label="单日限额"
+          hint="1-999"
+          prefix="￥ "
+          width={140}
+          inputMode="numeric"
           value={daily}
           onChange={(text) => {
             edited.current = true;
@@ -194,36 +202,6 @@ function AdjustHeaderTile({
       <OvButton variant="text" onPressed={submitting ? undefined : onReset}>
         重置为当前
       </OvButton>
-    </Box>
-  );
-}
-
-function LimitInputTile({
-  label,
-  value,
-  onChange,
-  disabled,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly disabled: boolean;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', p: '8px 16px' }}>
-      <Typography variant="bodyLarge" sx={{ flex: 1 }}>
-        {label}
-      </Typography>
-      <InputBase
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        disabled={disabled}
-        placeholder="1-999"
-        startAdornment="￥ "
-        inputProps={{ inputMode: 'numeric', 'aria-label': label, style: { textAlign: 'right' } }}
-        sx={{ width: 140 }}
-        margin="dense"
-      />
     </Box>
   );
 }

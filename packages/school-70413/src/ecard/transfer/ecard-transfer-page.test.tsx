@@ -1,18 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  cellsPage,
-  renderEcardPage,
-  startEcardSites,
-  stopEcardSites,
-  type EcardSites,
-} from '../../testing/ecard-page-harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cellsPage, renderEcardPage, ecardSitesPerTest } from '../../testing/ecard-page-harness';
 import { EcardTransferPage, transferAmountOf } from './ecard-transfer-page';
 
-let sites: EcardSites;
-beforeEach(async () => {
-  sites = await startEcardSites();
-  sites.site.pages.set('/epay/h5/accountinfo', {
+const sites = ecardSitesPerTest();
+beforeEach(() => {
+  sites().site.pages.set('/epay/h5/accountinfo', {
     html: cellsPage([
       ['姓名', '林'],
       ['学工号', '221001'],
@@ -23,7 +16,6 @@ beforeEach(async () => {
     ]),
   });
 });
-afterEach(() => stopEcardSites(sites));
 
 const transferPath = '/epay/h5/docardtrans';
 const answer = (title: string, desc: string) =>
@@ -61,17 +53,17 @@ describe('the transfer page', () => {
     ['张三', '', '5'],
     ['张三', '2021001', '0.001'],
   ])('refuses name "%s", number "%s", amount "%s" without asking the site', async (n, m, a) => {
-    await renderEcardPage(<EcardTransferPage />, sites);
+    await renderEcardPage(<EcardTransferPage />, sites());
     fill(n, m, a);
     fireEvent.click(action());
     const dialog = await screen.findByRole('dialog', { name: '输入无效' });
     expect(within(dialog).getByText('请填写收款人姓名/学号 and 有效金额。')).toBeTruthy();
-    expect(sites.site.postsTo(transferPath)).toBe(0);
+    expect(sites().site.postsTo(transferPath)).toBe(0);
   });
 
   it('confirms what is sent, sends once with a fresh form token, and shows the site’s answer', async () => {
-    sites.site.transferAnswers = [answer('转账成功', '已转入对方账户')];
-    await renderEcardPage(<EcardTransferPage />, sites);
+    sites().site.transferAnswers = [answer('转账成功', '已转入对方账户')];
+    await renderEcardPage(<EcardTransferPage />, sites());
     expect(await screen.findByText('88.50 元')).toBeTruthy();
     fill(' 张三 ', ' 2021001 ', '12.5');
     fireEvent.click(action());
@@ -81,15 +73,15 @@ describe('the transfer page', () => {
     fireEvent.click(within(confirm).getByRole('button', { name: '确认' }));
     const result = await screen.findByRole('dialog', { name: '转账成功' });
     expect(within(result).getByText('已转入对方账户')).toBeTruthy();
-    expect(sites.site.postsTo(transferPath)).toBe(1);
+    expect(sites().site.postsTo(transferPath)).toBe(1);
     const sent = new URLSearchParams(
-      sites.site.requests.find((r) => r.path === transferPath)?.body,
+      sites().site.requests.find((r) => r.path === transferPath)?.body,
     );
     expect(Object.fromEntries(sent)).toMatchObject({
       toName: '张三',
       toStuempno: '2021001',
       toAmount: '12.50',
-      _csrf: sites.site.transferTokens.at(-1),
+      _csrf: sites().site.transferTokens.at(-1),
     });
     fireEvent.click(within(result).getByRole('button', { name: '好的' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -98,19 +90,19 @@ describe('the transfer page', () => {
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {
-    await renderEcardPage(<EcardTransferPage />, sites);
+    await renderEcardPage(<EcardTransferPage />, sites());
     fill('张三', '2021001', '1');
     fireEvent.click(action());
     const confirm = await screen.findByRole('dialog', { name: '确认转账' });
     fireEvent.click(within(confirm).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(sites.site.getsOf('/epay/h5/cardcard')).toBe(0);
+    expect(sites().site.getsOf('/epay/h5/cardcard')).toBe(0);
     expect(field('收款人姓名').value).toBe('张三');
   });
 
   it('reads "转账中..." with the fields disabled while it runs, and tells a refusal in "转账失败"', async () => {
-    sites.site.transferAnswers = [answer('转账失败', '可用余额不足')];
-    await renderEcardPage(<EcardTransferPage />, sites);
+    sites().site.transferAnswers = [answer('转账失败', '可用余额不足')];
+    await renderEcardPage(<EcardTransferPage />, sites());
     fill('张三', '2021001', '1000');
     fireEvent.click(action());
     fireEvent.click(
@@ -125,8 +117,8 @@ describe('the transfer page', () => {
   });
 
   it('tells a lost sign-on in "转账失败" with the described error and reports it', async () => {
-    sites.site.trouble.set('/epay/h5/cardcard', ['login', 'login', 'login']);
-    const { reported, modal } = await renderEcardPage(<EcardTransferPage />, sites);
+    sites().site.trouble.set('/epay/h5/cardcard', ['login', 'login', 'login']);
+    const { reported, modal } = await renderEcardPage(<EcardTransferPage />, sites());
     await screen.findByText('88.50 元');
     fill('张三', '2021001', '1');
     fireEvent.click(action());
@@ -139,6 +131,6 @@ describe('the transfer page', () => {
     expect(within(result).getByText('登录已失效，请重新登录后再试')).toBeTruthy();
     expect(reported.length, String(reported)).toBeGreaterThan(0);
     expect(modal.toasts).toEqual([]);
-    expect(sites.site.postsTo(transferPath)).toBe(0);
+    expect(sites().site.postsTo(transferPath)).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 // "/70413/ecard/transfer" ("卡间转账"): money from the own card to another card holder, named by
 // name and number, after a confirmation that shows exactly what is sent.
 import Box from '@mui/material/Box';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useProviderRef } from '@orvella/tessel';
 import {
@@ -15,6 +14,7 @@ import { useRef, useState } from 'react';
 import { ecardAccount } from '../account/account-service';
 import { describeEpayError, reportEpayError } from '../error';
 import { EcardPage } from '../shared/ecard-page';
+import { LabelledField } from '../shared/labelled-field';
 import { showConfirmDialog, showResultDialog } from '../shared/result-dialog';
 import { useEpayValue } from '../shared/use-epay-value';
 import { ecardTransferService, transferContext } from './transfer-service';
@@ -108,27 +108,32 @@ export function EcardTransferPage() {
         subtitle="输入收款人信息与金额，确认后转账"
       />
       <OvSectionGroup>
-        <FieldRow
+        <LabelledField
+          width={180}
+          inputMode="text"
           label="收款人姓名"
           value={name}
           onChange={setName}
           hint="必填"
           disabled={submitting}
         />
-        <FieldRow
+        <LabelledField
+          width={180}
+          inputMode="text"
           label="收款人学/工号"
           value={number}
           onChange={setNumber}
           hint="必填"
           disabled={submitting}
         />
-        <FieldRow
+        <LabelledField
+          width={180}
+          inputMode="decimal"
           label="金额（元）"
           value={amount}
           onChange={setAmount}
           hint="最多两位小数"
           disabled={submitting}
-          decimal
         />
         {profile !== undefined && (
           <Box sx={{ display: 'flex', alignItems: 'center', p: '12px 16px' }}>
@@ -140,41 +145,5 @@ export function EcardTransferPage() {
         )}
       </OvSectionGroup>
     </EcardPage>
-  );
-}
-
-function FieldRow({
-  label,
-  value,
-  onChange,
-  hint,
-  disabled,
-  decimal = false,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly hint: string;
-  readonly disabled: boolean;
-  readonly decimal?: boolean;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', p: '8px 16px' }}>
-      <Typography variant="bodyLarge" sx={{ flex: 1 }}>
-        {label}
-      </Typography>
-      <InputBase
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        disabled={disabled}
-        placeholder={hint}
-        inputProps={{
-          'aria-label': label,
-          inputMode: decimal ? 'decimal' : 'text',
-          style: { textAlign: 'end' },
-        }}
-        sx={{ width: 180 }}
-      />
-    </Box>
   );
 }
