@@ -92,7 +92,7 @@ describe('the amount', () => {
 describe('the dorm electricity page', () => {
   it('picks a room level by level, saves it, and then shows its electricity under the ads bar', async () => {
     const service = new CountingService();
-    const { container } = await open(service);
+    const { container, settings } = await open(service);
     expect(await page().findByText('100.00 元')).toBeTruthy();
     expect(screen.queryByTestId('ads-bar')).toBeNull();
     const choose = page().getByRole('button', { name: '选择宿舍' });
@@ -121,6 +121,8 @@ describe('the dorm electricity page', () => {
       roomId: '101',
     });
     expect(await page().findByRole('button', { name: '切换宿舍', hidden: true })).toBeTruthy();
+    const stored: unknown = settings.get('70413@electricity.epay.location');
+    expect(JSON.parse(String(stored))).toMatchObject({ roomName: '101室', areaId: '1' });
   });
 
   it('asks for the same floors again after a failed level and "重试"', async () => {
