@@ -8,4 +8,20 @@ export {
   ValidationException,
 } from './exceptions';
 export type { AccountProfile, BillItem, BillPage } from './models';
+export type {
+  AccountInfo,
+  ActionResult,
+  Area,
+  Building,
+  CardStatus,
+  District,
+  DormElectricInfo,
+  Floor,
+  LimitInfo,
+  RechargeResult,
+  Room,
+  TransferPageContext,
+  TransferRequest,
+  TransferResult,
+} from './models';
 export type { EpayRequestOptions, EpayShellDelegate } from './shell';

@@ -84,7 +84,7 @@ describe('moduleOrvella', () => {
     }
   });
 
-  it('binds exactly its 24 slots, in order', () => {
+  it('binds exactly its 25 slots, in order', () => {
     expect(moduleOrvella.contributions(providerOverrides).map((o) => o.slotName)).toEqual([
       'latestAgreementAccepted',
       'appIdentity',
@@ -97,6 +97,7 @@ describe('moduleOrvella', () => {
       'schoolSelectionService',
       'devRouteCatalogRoutes',
       'adsService',
+      'sliverAdsAppBar',
       'demoModeService',
       'appReviewMode',
       'cacheManager',

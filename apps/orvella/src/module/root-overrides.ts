@@ -6,7 +6,7 @@ import {
   type Override,
   type ProviderContext,
 } from '@orvella/common';
-import { adsService } from '@orvella/ads-common';
+import { adsService, sliverAdsAppBar } from '@orvella/ads-common';
 import { demoModeService } from '@orvella/auth';
 import { miniAppThemeSeedColor } from '@orvella/miniapp';
 import {
@@ -48,6 +48,7 @@ import {
 } from '@orvella/version';
 import { themeColor } from '../theme/theme-providers';
 import { adsServiceImpl } from '../ads/ads-service-impl';
+import { LazySliverAdsAppBar } from '../ads/lazy-sliver-ads-app-bar';
 import { AgreementVersion } from './agreement-version';
 import { orvellaAppIdentity } from './orvella-app-identity';
 import { appReviewModeBinding } from './review-mode';
@@ -93,6 +94,7 @@ export function orvellaProviderOverrides(): readonly Override[] {
       ...watch(moduleGraph).resolve(appRouteKey),
     ]),
     overrideWithValue(adsService, adsServiceImpl),
+    overrideWithValue(sliverAdsAppBar, LazySliverAdsAppBar),
     overrideWith(demoModeService, ({ ref }) => new DemoModeServiceImpl(ref)),
     appReviewModeBinding,
     overrideWith(cacheManager, ({ ref }) =>

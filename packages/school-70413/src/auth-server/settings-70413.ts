@@ -20,6 +20,7 @@ import {
   type SecretStore,
 } from '@orvella/shell-common';
 import { SettingsService } from '@orvella/storage';
+import { ElectricityLocation } from '../ecard/electricity/electricity-location';
 
 const namespace = '70413';
 
@@ -99,6 +100,12 @@ export const Settings70413 = {
   electricitySelectedRoom: SettingsService.nullable({
     namespace,
     name: 'electricity.selectedRoom',
+  }),
+  /** The dorm room the electricity page pays for; sign-out leaves it. */
+  electricityEpayLocation: SettingsService.nullable({
+    namespace,
+    name: 'electricity.epay.location',
+    serializer: ElectricityLocation.serializer,
   }),
 } as const;
 

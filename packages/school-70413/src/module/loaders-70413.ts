@@ -8,6 +8,17 @@ export const pageLoaders70413 = {
     (await import('../auth-server/auth-server-login-page')).AuthServerLoginPage,
   AuthServerSettingsPage: async () =>
     (await import('../auth-server/auth-server-settings-page')).AuthServerSettingsPage,
+  EcardAccountPage: async () =>
+    (await import('../ecard/account/ecard-account-page')).EcardAccountPage,
+  EcardBillListPage: async () =>
+    (await import('../ecard/bill/ecard-bill-list-page')).EcardBillListPage,
+  EcardLimitPage: async () => (await import('../ecard/limit/ecard-limit-page')).EcardLimitPage,
+  EcardSuspensionPage: async () =>
+    (await import('../ecard/suspension/ecard-suspension-page')).EcardSuspensionPage,
+  EcardTransferPage: async () =>
+    (await import('../ecard/transfer/ecard-transfer-page')).EcardTransferPage,
+  ElectricityEpayPage: async () =>
+    (await import('../ecard/electricity/electricity-epay-page')).ElectricityEpayPage,
   ExamResultUgPage: async () =>
     (await import('../ug-student-reg/exam-result-ug-page')).ExamResultUgPage,
   GpaCalculatorUgPage: async () =>

@@ -45,6 +45,12 @@ export const route70413: AppRoute = {
       redirect: guardAuthServerCredential,
       children: [
         { index: true, lazy: placeholder },
+        { path: 'account', lazy: page('EcardAccountPage') },
+        { path: 'limit', lazy: page('EcardLimitPage') },
+        { path: 'suspension', lazy: page('EcardSuspensionPage') },
+        { path: 'bills', lazy: page('EcardBillListPage') },
+        { path: 'transfer', lazy: page('EcardTransferPage') },
+        { path: 'electricity', lazy: page('ElectricityEpayPage') },
         // The card pages land with the card's own work; until then each shows the placeholder.
         { path: '*', lazy: placeholder },
       ],
