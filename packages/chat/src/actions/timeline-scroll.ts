@@ -54,51 +54,63 @@ export const scrollCurves: Record<ScrollCurve, (t: number) => number> = {
   fastOutSlowIn: bezier(0.4, 0, 0.2, 1),
 };
 
+const offsetOf = (scroller: HTMLElement) => -scroller.scrollTop;
+const maxOf = (scroller: HTMLElement) => Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+
+function animate(
+  scroller: HTMLElement,
+  target: number,
+  duration: number,
+  curve: ScrollCurve,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const from = offsetOf(scroller);
+    const to = Math.min(maxOf(scroller), Math.max(0, target));
+    const ease = scrollCurves[curve];
+    const started = performance.now();
+    const frame = (time: number) => {
+      const progress = duration <= 0 ? 1 : Math.min(1, Math.max(0, time - started) / duration);
+      scroller.scrollTop = -(from + (to - from) * ease(progress));
+      if (progress < 1 && scroller.isConnected) requestAnimationFrame(frame);
+      else resolve();
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 /**
  * The controller of a scroll element whose content runs bottom up (`column-reverse`), where the
  * browser counts `scrollTop` from 0 at the bottom down to negative values towards the top.
  */
-export function domTimelineScrollController(
-  element: () => HTMLElement | null,
-): TimelineScrollController {
-  const offsetOf = (scroller: HTMLElement) => -scroller.scrollTop;
-  const maxOf = (scroller: HTMLElement) =>
-    Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-  const animate = (scroller: HTMLElement, target: number, duration: number, curve: ScrollCurve) =>
-    new Promise<void>((resolve) => {
-      const from = offsetOf(scroller);
-      const to = Math.min(maxOf(scroller), Math.max(0, target));
-      const ease = scrollCurves[curve];
-      const started = performance.now();
-      const frame = (time: number) => {
-        const progress = duration <= 0 ? 1 : Math.min(1, (time - started) / duration);
-        scroller.scrollTop = -(from + (to - from) * ease(progress));
-        if (progress < 1 && scroller.isConnected) requestAnimationFrame(frame);
-        else resolve();
-      };
-      requestAnimationFrame(frame);
-    });
-  return {
-    get attached() {
-      return element()?.isConnected === true;
-    },
-    get maxScrollExtent() {
-      const scroller = element();
-      return scroller === null ? 0 : maxOf(scroller);
-    },
-    animateTo(offset, duration, curve) {
-      const scroller = element();
-      return scroller === null ? Promise.resolve() : animate(scroller, offset, duration, curve);
-    },
-    ensureVisible(row, { duration, curve, alignment }) {
-      const scroller = element();
-      if (scroller === null) return Promise.resolve();
-      const view = scroller.getBoundingClientRect();
-      const box = (row.firstElementChild ?? row).getBoundingClientRect();
-      // Distance of the row's newest (bottom) edge above the view's bottom, and where it should be.
-      const above = view.bottom - box.bottom;
-      const wanted = alignment * Math.max(0, view.height - box.height);
-      return animate(scroller, offsetOf(scroller) + (wanted - above), duration, curve);
-    },
-  };
+export class DomTimelineScrollController implements TimelineScrollController {
+  #element: HTMLElement | null = null;
+
+  attach(element: HTMLElement | null): void {
+    this.#element = element;
+  }
+
+  get attached(): boolean {
+    return this.#element?.isConnected === true;
+  }
+
+  get maxScrollExtent(): number {
+    return this.#element === null ? 0 : maxOf(this.#element);
+  }
+
+  animateTo(offset: number, duration: number, curve: ScrollCurve): Promise<void> {
+    const scroller = this.#element;
+    return scroller === null ? Promise.resolve() : animate(scroller, offset, duration, curve);
+  }
+
+  ensureVisible(row: Element, { duration, curve, alignment }: EnsureVisibleOptions): Promise<void> {
+    const scroller = this.#element;
+    if (scroller === null) return Promise.resolve();
+    const view = scroller.getBoundingClientRect();
+    // The anchor's own box has no layout; its first child is the row.
+    const box = (row.firstElementChild ?? row).getBoundingClientRect();
+    // How far the row's newest (bottom) edge stands above the view's bottom, and where it should.
+    const above = view.bottom - box.bottom;
+    const wanted = alignment * Math.max(0, view.height - box.height);
+    return animate(scroller, offsetOf(scroller) + (wanted - above), duration, curve);
+  }
 }
