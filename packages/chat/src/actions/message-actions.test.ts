@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PendingMessageMeta } from '../records/chat-message';
-import { ChatMessage } from '../records/chat-message';
+import { ChatMessage, type PendingMessageMeta } from '../records/chat-message';
 import { messageJson, ownMessageJson } from '../testing/chat-events';
 import { testUser } from '../testing/chat-test-container';
 import { canRecallMessage, resolveMessageActions, supportsMessageFocus } from './message-actions';
