@@ -1,6 +1,7 @@
 import { overrideWithValue } from '@orvella/common';
 import { until } from '@orvella/ov/testing';
 import { devMode, ErrorService, errorService, haptics, silentHaptics } from '@orvella/shell-common';
+import type { ModalHostController } from '@orvella/ui';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
@@ -123,6 +124,10 @@ type Rendered = {
 };
 
 function render(): Rendered {
+  return renderWithHost();
+}
+
+function renderWithHost(): Rendered & { host: ModalHostController } {
   const rendered: Partial<Rendered> & { focused: number; moreActions: boolean[] } = {
     anchors: new Map(),
     scroller: new FakeScroller(),
@@ -138,7 +143,7 @@ function render(): Rendered {
     },
     setShowMoreActions: (shown) => rendered.moreActions.push(shown),
   };
-  renderWithKit(
+  const { host } = renderWithKit(
     <Harness
       options={options}
       onActions={(given) => {
@@ -149,7 +154,7 @@ function render(): Rendered {
       container: test.container,
     },
   );
-  return rendered as Rendered;
+  return Object.assign(rendered as Rendered, { host });
 }
 
 const menuLabels = () =>
@@ -405,5 +410,70 @@ describe('the jump to a quoted message', () => {
     await act(() => actions.jumpToReplyMessage('m2', loaded));
     expect(scroller.calls).toEqual([]);
     expect(toasts()).toEqual([['请先上滑查看更多消息后再试', null]]);
+  });
+});
+
+describe('the focus view', () => {
+  const focusDialog = () => screen.queryByRole('dialog', { name: '消息详情' });
+
+  it.each([
+    ['a recalled text', { recalled: true }],
+    ['a picture', { content: { type: 'image', url: 'https://img.test/a.png' } }],
+    ['a sticker', { content: { type: 'sticker', url: 'https://img.test/s.png' } }],
+    ['a card', { content: { type: 'card', title: '活动' } }],
+    ['Markdown', { content: { type: 'markdown', text: '**好**' } }],
+  ])('opens nothing for %s', async (_name, fields) => {
+    await setup();
+    const { actions } = render();
+    await act(() => actions.openMessageFocus(textOf(fields), undefined));
+    expect(focusDialog()).toBeNull();
+  });
+
+  it('shows a text large with its sender and time, and copies from its foot after closing', async () => {
+    await setup();
+    const { actions, host } = renderWithHost();
+    const message = textOf({
+      content: { type: 'text', text: '资料在 https://example.com/a 里' },
+      createdAt: new Date(2024, 8, 1, 9, 5).toISOString(),
+    });
+    const opened = actions.openMessageFocus(message, undefined);
+    await until(() => focusDialog() !== null, 'the focus view');
+    const dialog = focusDialog()!;
+    expect(within(dialog).getByText('阿舟')).toBeTruthy();
+    expect(within(dialog).getByText('2024-09-01 09:05')).toBeTruthy();
+    expect(within(dialog).getByRole('link', { name: 'https://example.com/a' })).toBeTruthy();
+    expect(
+      within(dialog.querySelector('[aria-label="消息操作"]') as HTMLElement)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['复制', '转发']);
+
+    // A tap beside it does not close it.
+    act(() => host.requestDismiss(host.entries.value[0]!.id));
+    expect(focusDialog()).not.toBeNull();
+
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: '复制' }));
+      await Promise.resolve();
+    });
+    await opened;
+    await until(() => copied.length === 1, 'the copy');
+    expect(copied).toEqual(['资料在 https://example.com/a 里']);
+  });
+
+  it.each([
+    ['no sender', { sender: null }],
+    ['a blank nickname', { sender: { ...otherUser, nickname: '  ' } }],
+  ])('names the system for %s', async (_name, fields) => {
+    await setup();
+    const { actions } = render();
+    void actions.openMessageFocus(textOf(fields), undefined);
+    await until(() => focusDialog() !== null, 'the focus view');
+    expect(within(focusDialog()!).getByText('系统消息')).toBeTruthy();
+    expect(focusDialog()!.querySelector('[aria-label="消息操作"]') === null).toBe(
+      fields.sender === null,
+    );
+    fireEvent.click(within(focusDialog()!).getByRole('button', { name: '关闭' }));
+    await until(() => focusDialog() === null, 'closed');
   });
 });
