@@ -1,35 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
 import { putCoreBoxEntries } from './app-storage';
-import { signInToChat } from './chat-sign-in';
+import { chatConversation, friend, me, signInToChat } from './chat-sign-in';
 
 let backend: BackendServer;
-
-const me = { id: 'u1', nickname: '小岚', avatarUrl: '' };
-const friend = { id: 'u2', nickname: '阿舟', avatarUrl: '' };
-
-function conversation(groupId: string, name: string, text: string) {
-  return {
-    id: `c-${groupId}`,
-    unreadCount: 0,
-    pinned: false,
-    group: {
-      id: groupId,
-      type: 'multi',
-      name,
-      messageCount: 1,
-      members: [me, friend],
-      lastMessage: {
-        id: `last-${groupId}`,
-        content: { type: 'text', text },
-        recalled: false,
-        createdAt: new Date().toISOString(),
-        sender: friend,
-      },
-    },
-    updatedAt: new Date().toISOString(),
-  };
-}
 
 test.beforeEach(async () => {
   backend = await startBackendServer({ allowCrossOrigin: true });
@@ -39,7 +13,7 @@ test.afterEach(async () => {
   await backend.close();
 });
 
-const signIn = (page: Page) => signInToChat(page, backend, me);
+const signIn = (page: Page) => signInToChat(page, backend);
 
 test('a friend’s text is forwarded to a second conversation after the confirmation', async ({
   page,
@@ -56,8 +30,8 @@ test('a friend’s text is forwarded to a second conversation after the confirma
     createdAt: new Date().toISOString(),
   });
   backend.chat.conversations = [
-    conversation('g-1', '读书会', '周五七点图书馆见'),
-    conversation('g-2', '羽毛球', '明天打球'),
+    chatConversation({ id: 'g-1', name: '读书会' }, { id: 'm-1', text: '周五七点图书馆见' }),
+    chatConversation({ id: 'g-2', name: '羽毛球' }, { id: 'm-9', text: '明天打球' }),
   ];
   await signIn(page);
 
