@@ -1,6 +1,13 @@
 import { overrideWithValue } from '@orvella/common';
 import { until } from '@orvella/ov/testing';
-import { devMode, haptics, silentHaptics } from '@orvella/shell-common';
+import {
+  devMode,
+  haptics,
+  routerService,
+  silentHaptics,
+  type DeepLinkOrigin,
+  type RouterService,
+} from '@orvella/shell-common';
 import type { ModalHostController } from '@orvella/ui';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
@@ -27,7 +34,20 @@ let felt: string[];
 let copied: string[];
 let notifier: ChatSessionNotifier;
 
+class RecordingRouter implements RouterService {
+  readonly currentRoute = '/ov/chat/session/g-1';
+  readonly launches: { readonly key: string; readonly uri: string }[] = [];
+  navigateTo = () => Promise.resolve(undefined);
+  launchUri(origin: DeepLinkOrigin, uri: URL): Promise<boolean> {
+    this.launches.push({ key: origin.key, uri: uri.href });
+    return Promise.resolve(true);
+  }
+}
+
+let router: RecordingRouter;
+
 async function setup(options: { dev?: boolean } = {}) {
+  router = new RecordingRouter();
   felt = [];
   copied = [];
   test = await createChatTest({
@@ -35,6 +55,7 @@ async function setup(options: { dev?: boolean } = {}) {
     recordErrors: true,
     overrides: [
       overrideWithValue(devMode, options.dev ?? false),
+      overrideWithValue(routerService, router),
       overrideWithValue(haptics, { ...silentHaptics, mediumImpact: () => felt.push('medium') }),
       overrideWithValue(chatClipboard, {
         writeText: (text: string) => {
@@ -457,6 +478,27 @@ describe('the focus view', () => {
     await opened;
     await until(() => copied.length === 1, 'the copy');
     expect(copied).toEqual(['资料在 https://example.com/a 里']);
+  });
+
+  it('asks before it opens a link of the message, and opens it as the focus view’s', async () => {
+    await setup();
+    const { actions } = render();
+    const message = textOf({
+      content: { type: 'text', text: '看 https://example.com/a 和 13800138000' },
+    });
+    void actions.openMessageFocus(message, undefined);
+    await until(() => focusDialog() !== null, 'the focus view');
+    fireEvent.click(within(focusDialog()!).getByRole('link', { name: 'https://example.com/a' }));
+    await until(() => screen.queryByRole('dialog', { name: '打开链接' }) !== null, 'the question');
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '打开链接' })).getByRole('button', {
+        name: '继续打开',
+      }),
+    );
+    await until(() => router.launches.length === 1, 'the launch');
+    expect(router.launches).toEqual([
+      { key: 'chat.message-focus.link', uri: 'https://example.com/a' },
+    ]);
   });
 
   it.each([
