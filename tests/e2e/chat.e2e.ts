@@ -1,33 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
-import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+import { chatConversation, friend, me, signInToChat } from './chat-sign-in';
 
 let backend: BackendServer;
 
-const me = { id: 'u1', nickname: '小岚', avatarUrl: '' };
-const friend = { id: 'u2', nickname: '阿舟', avatarUrl: '' };
-
-function conversation(unreadCount: number, last = { id: 'm-0', text: '周五见' }) {
-  return {
-    id: 'c-1',
-    unreadCount,
-    group: {
-      id: 'g-1',
-      type: 'multi',
-      name: '读书会',
-      messageCount: 1,
-      members: [me, friend],
-      lastMessage: {
-        id: last.id,
-        content: { type: 'text', text: last.text },
-        recalled: false,
-        createdAt: new Date().toISOString(),
-        sender: friend,
-      },
-    },
-    updatedAt: new Date().toISOString(),
-  };
-}
+const conversation = (unreadCount: number, last = { id: 'm-0', text: '周五见' }) =>
+  chatConversation({ id: 'g-1', name: '读书会' }, last, unreadCount);
 
 test.beforeEach(async () => {
   backend = await startBackendServer({ allowCrossOrigin: true });
@@ -37,23 +15,7 @@ test.afterEach(async () => {
   await backend.close();
 });
 
-async function signIn(page: Page) {
-  backend.addUser(me);
-  backend.signIn.addEmailAccount('lan@school.example', 'secret pass', me.id);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意' }).click();
-  await expect(page).toHaveURL(/\/social$/);
-  await putCoreBoxEntries(page, [
-    serviceOverrideProfile({ api: backend.origin, chat: backend.origin }),
-  ]);
-  await page.goto('/ov/auth/sign-in?preferMethod=email');
-  await page.getByLabel('邮箱', { exact: true }).fill('lan@school.example');
-  await page.getByLabel('密码', { exact: true }).fill('secret pass');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: '需要同意协议' });
-  await dialog.getByRole('button', { name: '同意' }).click();
-  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
-}
+const signIn = (page: Page) => signInToChat(page, backend);
 
 test('the chat tab lists the conversations and follows a new message until it is read', async ({
   page,
