@@ -177,15 +177,10 @@ describe('the quick replies panel', () => {
 
 describe('the fields of a refused answer', () => {
   const refused = (data: unknown) =>
-    new HttpError(
-      'badResponse',
-      'refused',
-      { url: 'https://chat.test/x', method: 'POST' } as never,
-      {
-        status: 400,
-        data,
-      } as never,
-    );
+    new HttpError('badResponse', 'refused', { url: 'https://chat.test/x', method: 'POST' }, {
+      status: 400,
+      data,
+    } as never);
 
   it.each([
     ['a top-level message', refused({ message: '太长了', code: 'tooLong' }), '太长了', 'tooLong'],
