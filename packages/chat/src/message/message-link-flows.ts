@@ -28,6 +28,7 @@ export const chatLinkOrigins = {
   cardLink: origin('chat.message-card.link', '聊天卡片链接'),
   contactCard: origin('chat.contact-card.open', '聊天联系人名片'),
   checkUpdate: origin('chat.message-check-update', '聊天消息检查更新'),
+  focusLink: origin('chat.message-focus.link', '聊天聚焦消息链接'),
 } as const;
 
 export const openLinkTexts = {
@@ -87,7 +88,11 @@ export async function openCardLink(
 }
 
 /** A number: dial it or copy it. */
-export async function openMessagePhone(context: ViewContext, number: string): Promise<void> {
+export async function openMessagePhone(
+  context: ViewContext,
+  number: string,
+  from: DeepLinkOrigin = chatLinkOrigins.phone,
+): Promise<void> {
   const answer = await DialogEx.showActionRequest(
     context,
     '拨打电话',
@@ -111,7 +116,7 @@ export async function openMessagePhone(context: ViewContext, number: string): Pr
     }
     return;
   }
-  if (!(await launch(context, chatLinkOrigins.phone, `tel:${number}`))) {
+  if (!(await launch(context, from, `tel:${number}`))) {
     errorToast(context, '拨号失败');
   }
 }

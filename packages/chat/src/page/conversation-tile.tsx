@@ -84,19 +84,24 @@ export function ConversationListItemTile({
   subtitle,
   trailing,
   onTap,
+  enabled = true,
 }: {
   readonly pinned: boolean;
   readonly leading: ReactNode;
   readonly title: ReactNode;
   readonly subtitle: ReactNode;
   readonly trailing: ReactNode;
-  readonly onTap: () => void;
+  /** Without it the row shows but takes no taps. */
+  readonly onTap?: () => void;
+  readonly enabled?: boolean;
 }) {
   const roles = useColorScheme();
   const tertiary = roles.tertiary || roles.secondary;
   return (
     <ListItemButton
       onClick={onTap}
+      disabled={!enabled}
+      disableRipple={onTap === undefined}
       data-pinned={pinned}
       sx={{
         gap: 1.5,

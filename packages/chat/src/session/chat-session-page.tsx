@@ -9,6 +9,8 @@ import { useProviderRef, useWatch } from '@orvella/tessel';
 import { Empty, OvAppBar } from '@orvella/ui';
 import { useEffect, useState, type UIEvent } from 'react';
 import { useLocation, useParams } from 'react-router';
+import { DomTimelineScrollController } from '../actions/timeline-scroll';
+import { useMessageActions } from '../actions/use-message-actions';
 import { ChatMessageWidget } from '../message/chat-message-widget';
 import { ChatMessageCenterHint } from '../message/message-contents';
 import { resolveGroupTitle } from '../records/chat-summaries';
@@ -37,6 +39,17 @@ export function ChatSessionPage() {
   const [anchors] = useState<MessageAnchors>(() => new Map());
   const { notifier, state } = useChatSession(id);
   const onVisibility = useReadVisibleMessagesTracker(id, notifier);
+  const [scroller] = useState(() => new DomTimelineScrollController());
+  const [timeline, setTimeline] = useState<HTMLElement | null>(null);
+  useEffect(() => scroller.attach(timeline), [scroller, timeline]);
+  // The composer lands later: until then a reply only sets the target.
+  const actions = useMessageActions({
+    notifier,
+    anchors,
+    scroller,
+    focusInput: () => undefined,
+    setShowMoreActions: () => undefined,
+  });
   useEffect(() => {
     let live = true;
     ref
@@ -76,9 +89,11 @@ export function ChatSessionPage() {
             {...(pending?.status === 'failed'
               ? { onRetry: () => void notifier.retryPendingMessage(message.id) }
               : {})}
-            onReplyTap={(quoted) =>
-              anchors.get(quoted)?.firstElementChild?.scrollIntoView({ block: 'center' })
-            }
+            {...(actions.supportsMessageFocus(message)
+              ? { onTap: () => void actions.openMessageFocus(message, pending) }
+              : {})}
+            onLongPress={() => void actions.onMessageLongPress(message, pending)}
+            onReplyTap={(quoted) => void actions.jumpToReplyMessage(quoted, state.messages)}
           />
         </VisibilityReporter>
       </MessageAnchor>
@@ -102,6 +117,7 @@ export function ChatSessionPage() {
         <Empty title={title} subtitle="暂无消息" />
       ) : (
         <main
+          ref={setTimeline}
           onScroll={onScroll}
           style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
         >

@@ -18,7 +18,7 @@ import { appRouter } from '@orvella/shell';
 import { showSheet } from '@orvella/ui';
 import { chatBackendService } from '../backend/chat-backend-service';
 import { chatSessionRoute } from '../sse/chat-event-reader';
-import { MessageForwardSheet } from './message-forward-sheet';
+import { MessageForwardSheet } from '../forward/message-forward-sheet';
 import { mapShareContentToMessageContent } from './share-content-mapping';
 
 export const chatShareTexts = {
