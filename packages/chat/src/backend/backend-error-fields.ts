@@ -1,6 +1,5 @@
-// What a screen reads from a refused backend call: the error code and the message of the answer's
-// JSON object, at its top level or inside its "error" object. Only an HTTP failure that carries
-// such an answer counts.
+// The message of a refused backend call for the user: the answer's JSON object's own, at its top
+// level or inside its "error" object. Only an HTTP failure that carries such an answer counts.
 import { HttpError } from '@orvella/common';
 
 function answerObjectOf(error: unknown): Record<string, unknown> | undefined {
@@ -11,15 +10,6 @@ function answerObjectOf(error: unknown): Record<string, unknown> | undefined {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The answer's "code", else the "code" of its "error" object, when a text. */
-export function resolveErrorCode(error: unknown): string | undefined {
-  const body = answerObjectOf(error);
-  if (body === undefined) return undefined;
-  if (typeof body['code'] === 'string') return body['code'];
-  const inner = body['error'];
-  return isObject(inner) && typeof inner['code'] === 'string' ? inner['code'] : undefined;
 }
 
 const nonBlank = (value: unknown): value is string =>

@@ -2,7 +2,7 @@ import { until } from '@orvella/ov/testing';
 import { MiniAppOpenResult, type MiniAppOpenResult as OpenResult } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openComposerTest, sentBodies, type ComposerTest } from '../testing/composer-test-kit';
-import type { ConfirmMessageSend } from './chat-sheet-seams';
+import type { ConfirmMessageSend } from './composer-menus';
 import { sendContactCard } from './contact-card-flow';
 
 let kit: ComposerTest;

@@ -2,11 +2,12 @@
 // Pictures are not sent from here; they go to the composer, which stages them.
 import Typography from '@mui/material/Typography';
 import { imageService, type ImageFile } from '@orvella/shell-common';
-import { useProviderRef } from '@orvella/tessel';
-import { OvIconButton, useViewContext } from '@orvella/ui';
+import { useColorScheme, useProviderRef } from '@orvella/tessel';
+import { OvIconButton, TablerIcon, useViewContext } from '@orvella/ui';
 import { lazy, Suspense, useState } from 'react';
 import { chatSessionRegistry } from '../session/chat-session-registry';
-import { ActionCardSeam, confirmMessageSendSeam } from './chat-sheet-seams';
+import { ActionCard } from '../cards/session-card-views';
+import { confirmMessageSend } from './composer-menus';
 import { composerTexts as texts } from './composer-texts';
 import { sendContactCard } from './contact-card-flow';
 import { PanelLoading } from './panel-views';
@@ -45,6 +46,7 @@ export function MoreActionsSheet({
   capacity,
 }: MoreActionsSheetProps) {
   const ref = useProviderRef();
+  const roles = useColorScheme();
   const context = useViewContext();
   const [mode, setMode] = useState<MoreActionsMode>('actions');
   const session = ref.read(chatSessionRegistry).notifierOf(groupId);
@@ -89,7 +91,7 @@ export function MoreActionsSheet({
           context,
           groupId,
           notifier: session,
-          confirm: confirmMessageSendSeam,
+          confirm: confirmMessageSend,
           shown,
           close: onClose,
         }),
@@ -110,7 +112,12 @@ export function MoreActionsSheet({
         }}
       >
         {actions.map((action) => (
-          <ActionCardSeam key={action.label} {...action} />
+          <ActionCard
+            key={action.label}
+            icon={<TablerIcon codePoint={action.icon} size={28} color={roles.onSurface} />}
+            label={action.label}
+            task={action.task}
+          />
         ))}
       </div>
     );

@@ -1,9 +1,10 @@
 import { HttpError } from '@orvella/common';
 import { until } from '@orvella/ov/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resolveBackendMessage, resolveErrorCode } from '../backend/backend-error-fields';
+import { resolveErrorCode } from '../actions/resolve-error-code';
+import { resolveBackendMessage } from '../backend/backend-error-fields';
 import { openComposerTest, sentBodies, type ComposerTest } from '../testing/composer-test-kit';
-import type { ConfirmMessageSend } from './chat-sheet-seams';
+import type { ConfirmMessageSend } from './composer-menus';
 import {
   checkQuickReply,
   QuickRepliesController,

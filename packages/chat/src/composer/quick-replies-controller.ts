@@ -6,7 +6,7 @@ import { resolveBackendMessage } from '../backend/backend-error-fields';
 import { MessageContent } from '../records/message-content';
 import { meService } from '../services/me-service';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
-import type { ConfirmMessageSend } from './chat-sheet-seams';
+import type { ConfirmMessageSend } from './composer-menus';
 import { composerTexts, quickReplyTexts as texts } from './composer-texts';
 import { confirmAndSend, errorToast, reportHandled } from './send-to-group';
 

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useColorScheme } from '@orvella/tessel';
 import { Editor, TablerIcon, useViewContext } from '@orvella/ui';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
-import { confirmMessageSendSeam, showActionMenuSeam } from './chat-sheet-seams';
+import { confirmMessageSend, showActionMenu } from './composer-menus';
 import { quickReplyTexts as texts } from './composer-texts';
 import {
   PanelAddButton,
@@ -37,7 +37,7 @@ export function QuickRepliesPanel({
         context,
         groupId,
         session,
-        confirm: confirmMessageSendSeam,
+        confirm: confirmMessageSend,
         editor: async ({ title, submitLabel, initialValue }) =>
           (
             await Editor.edit<string>(context, {
@@ -56,7 +56,7 @@ export function QuickRepliesPanel({
             })
           )?.trim(),
         actionMenu: (index, count) =>
-          showActionMenuSeam<QuickReplyAction>(context, [
+          showActionMenu<QuickReplyAction>(context, [
             { label: texts.edit, icon: panelGlyphs.edit, value: 'edit' },
             {
               label: texts.moveUp,

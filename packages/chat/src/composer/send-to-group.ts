@@ -9,7 +9,7 @@ import { groupInfoOfId } from '../services/group-service';
 import { MessageSendTargetInfo } from '../services/message-send-target-info';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { replyPreviewFromMessage } from '../session/chat-session-state';
-import type { ConfirmMessageSend } from './chat-sheet-seams';
+import type { ConfirmMessageSend } from './composer-menus';
 import { composerTexts } from './composer-texts';
 
 export function reportHandled(ref: Ref, error: unknown): void {

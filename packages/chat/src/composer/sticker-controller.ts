@@ -2,7 +2,7 @@
 // pin and delete from the menu, and a new sticker from a picture (cropped square unless a GIF).
 import { Notifier } from '@orvella/common';
 import { imageService, modalService, type ViewContext } from '@orvella/shell-common';
-import { resolveErrorCode } from '../backend/backend-error-fields';
+import { resolveErrorCode } from '../actions/resolve-error-code';
 import { chatBackendService, isGifSticker } from '../backend/chat-backend-service';
 import type { UserSticker } from '../records/conversation';
 import { MessageContent } from '../records/message-content';

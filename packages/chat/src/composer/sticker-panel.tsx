@@ -6,7 +6,7 @@ import { useColorScheme } from '@orvella/tessel';
 import { CachedNetworkImageView, TablerIcon, useViewContext } from '@orvella/ui';
 import type { UserSticker } from '../records/conversation';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
-import { showActionMenuSeam } from './chat-sheet-seams';
+import { showActionMenu } from './composer-menus';
 import { stickerTexts as texts } from './composer-texts';
 import {
   PanelAddButton,
@@ -28,7 +28,7 @@ export function StickerPanel({ session }: { readonly session: ChatSessionNotifie
         context,
         session,
         actionMenu: () =>
-          showActionMenuSeam<StickerAction>(context, [
+          showActionMenu<StickerAction>(context, [
             { label: texts.pin, icon: panelGlyphs.pin, value: 'pin' },
             { label: texts.remove, icon: panelGlyphs.trash, value: 'remove', destructive: true },
           ]),
