@@ -5,6 +5,7 @@ import {
   cleanup,
   fireEvent,
   screen,
+  waitFor,
   within,
   type BoundFunctions,
   type queries,
@@ -12,6 +13,7 @@ import {
 import { useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MessageContent } from '../records/message-content';
+import { meService } from '../services/me-service';
 import { openComposerTest, type ComposerTest } from '../testing/composer-test-kit';
 import { ChatBottomBar } from './chat-bottom-bar';
 
@@ -154,5 +156,33 @@ describe('the composer', () => {
     expect(bar.queryByTestId('staged-images')).toBeNull();
     await choosePictures(bar);
     expect(toggle().checked).toBe(false);
+  });
+
+  it('shows the stickers five to a row after the add cell', async () => {
+    const me = kit.test.container.read(meService);
+    await me.addMySticker('https://img.test/1.png');
+    await me.addMySticker('https://img.test/2.png');
+    const bar = render();
+    await openSheet(bar);
+    fireEvent.click(bar.getByRole('button', { name: '表情' }));
+    const grid = await waitFor(() => bar.getByRole('grid'));
+    expect(grid.style.gridTemplateColumns).toContain('repeat(5');
+    const cells = [...grid.children];
+    expect(cells[0]?.getAttribute('aria-label')).toBe('添加表情');
+    expect(cells.slice(1).map((cell) => cell.getAttribute('data-sticker'))).toHaveLength(2);
+    fireEvent.click(bar.getByRole('button', { name: '返回' }));
+    await waitFor(() => bar.getByText('名片'));
+  });
+
+  it('edits a quick reply in a dialog that refuses a blank text', async () => {
+    const bar = render();
+    await openSheet(bar);
+    fireEvent.click(bar.getByRole('button', { name: '快捷短语' }));
+    fireEvent.click(await waitFor(() => bar.getByRole('button', { name: '新增快捷短语' })));
+    const dialog = await waitFor(() => screen.getByRole('dialog', { name: '新增快捷短语' }));
+    const field = within(dialog).getByPlaceholderText('输入快捷短语');
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '保存' }));
+    await waitFor(() => within(dialog).getByText('请输入快捷短语'));
   });
 });

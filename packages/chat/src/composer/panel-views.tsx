@@ -46,6 +46,26 @@ export function PanelCentre({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** A panel while it loads, or after its load failed (with "重试" when there is a controller). */
+export function PanelStatus({
+  controller,
+  loadFailedText,
+}: {
+  readonly controller:
+    { readonly state: { readonly loading: boolean }; load(): Promise<void> } | undefined;
+  readonly loadFailedText: string;
+}) {
+  return (
+    <PanelFrame>
+      {controller === undefined || controller.state.loading ? (
+        <PanelLoading />
+      ) : (
+        <PanelLoadError text={loadFailedText} onRetry={() => void controller.load()} />
+      )}
+    </PanelFrame>
+  );
+}
+
 export function PanelLoading() {
   return (
     <PanelCentre>
@@ -54,7 +74,7 @@ export function PanelLoading() {
   );
 }
 
-export function PanelLoadError({
+function PanelLoadError({
   text,
   onRetry,
 }: {

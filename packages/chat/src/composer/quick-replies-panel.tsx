@@ -6,14 +6,7 @@ import { Editor, TablerIcon, useViewContext } from '@orvella/ui';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { confirmMessageSend, showActionMenu } from './composer-menus';
 import { quickReplyTexts as texts } from './composer-texts';
-import {
-  PanelAddButton,
-  PanelCentre,
-  PanelFrame,
-  panelGlyphs,
-  PanelLoadError,
-  PanelLoading,
-} from './panel-views';
+import { PanelAddButton, PanelCentre, PanelFrame, panelGlyphs, PanelStatus } from './panel-views';
 import {
   checkQuickReply,
   maxQuickReplyLength,
@@ -74,19 +67,13 @@ export function QuickRepliesPanel({
           ]),
       }),
   );
-  if (controller === undefined || state === undefined || state.loading) {
-    return (
-      <PanelFrame>
-        <PanelLoading />
-      </PanelFrame>
-    );
-  }
-  if (state.error !== undefined) {
-    return (
-      <PanelFrame>
-        <PanelLoadError text={texts.loadFailed} onRetry={() => void controller.load()} />
-      </PanelFrame>
-    );
+  if (
+    controller === undefined ||
+    state === undefined ||
+    state.loading ||
+    state.error !== undefined
+  ) {
+    return <PanelStatus controller={controller} loadFailedText={texts.loadFailed} />;
   }
   const busy = state.saving || state.sending;
   const add = () => void controller.add();

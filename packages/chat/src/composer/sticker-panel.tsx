@@ -8,14 +8,7 @@ import type { UserSticker } from '../records/conversation';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { showActionMenu } from './composer-menus';
 import { stickerTexts as texts } from './composer-texts';
-import {
-  PanelAddButton,
-  PanelCentre,
-  PanelFrame,
-  panelGlyphs,
-  PanelLoadError,
-  PanelLoading,
-} from './panel-views';
+import { PanelAddButton, PanelCentre, PanelFrame, panelGlyphs, PanelStatus } from './panel-views';
 import { StickerController, type StickerAction } from './sticker-controller';
 import { usePanelController } from './use-panel-controller';
 
@@ -34,19 +27,13 @@ export function StickerPanel({ session }: { readonly session: ChatSessionNotifie
           ]),
       }),
   );
-  if (controller === undefined || state === undefined || state.loading) {
-    return (
-      <PanelFrame>
-        <PanelLoading />
-      </PanelFrame>
-    );
-  }
-  if (state.error !== undefined) {
-    return (
-      <PanelFrame>
-        <PanelLoadError text={texts.loadFailed} onRetry={() => void controller.load()} />
-      </PanelFrame>
-    );
+  if (
+    controller === undefined ||
+    state === undefined ||
+    state.loading ||
+    state.error !== undefined
+  ) {
+    return <PanelStatus controller={controller} loadFailedText={texts.loadFailed} />;
   }
   const add = () => void controller.add();
   if (state.stickers.length === 0) {

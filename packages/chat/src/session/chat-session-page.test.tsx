@@ -68,14 +68,7 @@ const messagesPath = '/v1/groups/g-1/messages';
 
 describe('the session page', () => {
   it('shows the group, its messages newest at the bottom and their risk hints', async () => {
-    renderWithKit(
-      <MemoryRouter initialEntries={['/ov/chat/session/g-1']}>
-        <Routes>
-          <Route path="/ov/chat/session/:id" element={<ChatSessionPage />} />
-        </Routes>
-      </MemoryRouter>,
-      { container: test.container },
-    );
+    renderPage();
     await until(() => screen.queryByText('先转账押金') !== null, 'the messages');
     expect(screen.getByText('课题组')).toBeTruthy();
     const rows = [...document.querySelectorAll('[data-message]')].map((row) =>
