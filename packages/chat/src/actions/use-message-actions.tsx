@@ -240,7 +240,8 @@ function createMessageActions(context: ViewContext, latest: LatestOptions): Mess
 
   const collectSticker: MessageActions['collectSticker'] = async (url) => {
     try {
-      await context.ref.read(meService).addMySticker(url);
+      // A sticker that is no longer collectable is expected; everything else is reported below.
+      await context.ref.read(meService).addMySticker(url, { ignoreErrorReport: true });
     } catch (error) {
       if (resolveErrorCode(error) === 'stickerNotCollected') {
         toast(

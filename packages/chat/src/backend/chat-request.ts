@@ -13,10 +13,19 @@ export async function chatRequest(
   return (await ref.read(ovSession).request(`${base}${path}`, request)).data;
 }
 
-/** A JSON POST; without a body builder the request has no body. */
-export function chatPost(ref: Ref, path: string, body?: () => unknown): Promise<unknown> {
+/**
+ * A JSON POST; without a body builder the request has no body. `ignoreErrorReport` leaves the
+ * report of a failure to a caller that knows which failures are expected.
+ */
+export function chatPost(
+  ref: Ref,
+  path: string,
+  body?: () => unknown,
+  { ignoreErrorReport = false }: { readonly ignoreErrorReport?: boolean } = {},
+): Promise<unknown> {
   return chatRequest(ref, path, {
     options: { method: 'POST', contentType: 'application/json' },
     ...(body === undefined ? {} : { data: body }),
+    ...(ignoreErrorReport ? { ignoreErrorReport } : {}),
   });
 }

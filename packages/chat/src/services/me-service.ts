@@ -53,8 +53,14 @@ export class MeService {
     return readWith(listSchema, data, 'UserSticker list').map((item) => UserSticker.fromJson(item));
   }
 
-  async addMySticker(url: string): Promise<UserSticker> {
-    return UserSticker.fromJson(await chatPost(this.ref, '/v1/me/stickers', () => ({ url })));
+  /** `ignoreErrorReport` for a caller that reports the failures it does not expect itself. */
+  async addMySticker(
+    url: string,
+    options: { readonly ignoreErrorReport?: boolean } = {},
+  ): Promise<UserSticker> {
+    return UserSticker.fromJson(
+      await chatPost(this.ref, '/v1/me/stickers', () => ({ url }), options),
+    );
   }
 
   async removeMySticker(stickerId: string): Promise<void> {
