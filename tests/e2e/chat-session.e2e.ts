@@ -67,6 +67,8 @@ test('a conversation sends text and a picture set, pages back and refetches on r
 
   // Two pictures staged through the file input and sent as one set.
   await composer.getByRole('button', { name: '更多' }).click();
+  await expect(composer.getByRole('button', { name: '名片' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/chat-session-sheet.png' });
   const chooser = page.waitForEvent('filechooser');
   await composer.getByRole('button', { name: '选择图片' }).click();
   await (

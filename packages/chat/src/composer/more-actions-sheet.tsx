@@ -1,5 +1,6 @@
 // The panel under the composer's input row: five actions, or the sticker or quick-reply panel.
 // Pictures are not sent from here; they go to the composer, which stages them.
+import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { imageService, type ImageFile } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
@@ -21,6 +22,10 @@ const QuickRepliesPanel = lazy(async () => ({
 }));
 
 type MoreActionsMode = 'actions' | 'stickers' | 'quickReplies';
+
+// Each change of mode cross-fades; the keys make every mode a new element to fade in.
+const modeFadeMs = 250;
+const modeEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 const glyphs = {
   camera: 0xea54,
@@ -100,53 +105,53 @@ export function MoreActionsSheet({
 
   if (mode === 'actions') {
     return (
-      <div
-        key="more-actions-mode-actions"
-        data-testid="more-actions-mode-actions"
-        className="more-actions-mode"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(72px, 120px))',
-          justifyContent: 'space-between',
-          gap: 8,
-        }}
-      >
-        {actions.map((action) => (
-          <ActionCard
-            key={action.label}
-            icon={<TablerIcon codePoint={action.icon} size={28} color={roles.onSurface} />}
-            label={action.label}
-            task={action.task}
-          />
-        ))}
-      </div>
+      <Fade key="more-actions-mode-actions" in appear timeout={modeFadeMs} easing={modeEasing}>
+        <div
+          data-testid="more-actions-mode-actions"
+
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(auto-fill, minmax(72px, 120px))',
+            justifyContent: 'space-between',
+            gap: 8,
+          }}
+        >
+          {actions.map((action) => (
+            <ActionCard
+              key={action.label}
+              icon={<TablerIcon codePoint={action.icon} size={28} color={roles.onSurface} />}
+              label={action.label}
+              task={action.task}
+            />
+          ))}
+        </div>
+      </Fade>
     );
   }
   const title = mode === 'stickers' ? texts.stickers : texts.quickReplies;
+  const modeKey = `more-actions-mode-${mode === 'stickers' ? 'stickers' : 'quick-replies'}`;
   return (
-    <div
-      key={`more-actions-mode-${mode === 'stickers' ? 'stickers' : 'quick-replies'}`}
-      data-testid={`more-actions-mode-${mode === 'stickers' ? 'stickers' : 'quick-replies'}`}
-      className="more-actions-mode"
-    >
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
-        <OvIconButton
-          icon={glyphs.back}
-          tooltip={texts.back}
-          onPressed={() => setMode('actions')}
-        />
-        <Typography variant="titleMedium" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
-          {title}
-        </Typography>
-        <span style={{ width: 40 }} />
+    <Fade key={modeKey} in appear timeout={modeFadeMs} easing={modeEasing}>
+      <div data-testid={modeKey}>
+        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
+          <OvIconButton
+            icon={glyphs.back}
+            tooltip={texts.back}
+            onPressed={() => setMode('actions')}
+          />
+          <Typography variant="titleMedium" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <span style={{ width: 40 }} />
+        </div>
+        <Suspense fallback={<PanelLoading />}>
+          {mode === 'stickers' ? (
+            <StickerPanel session={session} />
+          ) : (
+            <QuickRepliesPanel groupId={groupId} session={session} />
+          )}
+        </Suspense>
       </div>
-      <Suspense fallback={<PanelLoading />}>
-        {mode === 'stickers' ? (
-          <StickerPanel session={session} />
-        ) : (
-          <QuickRepliesPanel groupId={groupId} session={session} />
-        )}
-      </Suspense>
-    </div>
+    </Fade>
   );
 }
