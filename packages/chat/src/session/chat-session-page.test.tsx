@@ -3,7 +3,7 @@ import { until } from '@orvella/ov/testing';
 import { appRouter, type AppRouter } from '@orvella/shell';
 import { routerService } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
@@ -11,6 +11,7 @@ import { LocatedRouter, messageJson, otherUser } from '../testing/chat-events';
 import { createChatTest, testUser, type ChatTest } from '../testing/chat-test-container';
 import { chatResumeTicks } from '../page/chat-resume-ticks';
 import { ChatSessionPage } from './chat-session-page';
+import { chatSessionRegistry } from './chat-session-registry';
 
 let backend: BackendServer;
 let test: ChatTest;
@@ -171,5 +172,37 @@ describe('the session page', () => {
       clientData: expect.any(String) as unknown,
     });
     await until(() => screen.queryAllByText('收到').length === 1, 'one row');
+  });
+
+  it('shows the reply target above the input, sends to it and then drops it', async () => {
+    renderPage();
+    await until(() => screen.queryByText('先转账押金') !== null, 'the messages');
+    act(() => test.container.read(chatSessionRegistry).notifierOf('g-1').setReplyTarget('a'));
+    const banner = within(await waitFor(() => screen.getByTestId('composer-reply')));
+    expect(banner.getByText('回复 阿舟')).toBeTruthy();
+    expect(banner.getByText('早上好')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('输入消息'), { target: { value: '好' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await until(() => backend.jsonBodiesTo('/v1/groups/g-1/send-message').length === 1, 'the send');
+    expect(backend.jsonBodiesTo('/v1/groups/g-1/send-message')[0]).toMatchObject({
+      replyToId: 'a',
+    });
+    await until(() => screen.queryByTestId('composer-reply') === null, 'the banner gone');
+  });
+
+  it('hides the more-actions panel on a tap outside the controls and when the input is focused', async () => {
+    renderPage();
+    await until(() => screen.queryByText('先转账押金') !== null, 'the messages');
+    const bar = within(screen.getByTestId('chat-bottom-bar'));
+    const open = async () => {
+      fireEvent.click(bar.getByRole('button', { name: '更多' }));
+      await waitFor(() => bar.getByText('名片'));
+    };
+    await open();
+    fireEvent.click(screen.getByTestId('chat-timeline'));
+    await waitFor(() => expect(bar.queryByText('名片')).toBeNull());
+    await open();
+    fireEvent.focus(screen.getByLabelText('输入消息'));
+    await waitFor(() => expect(bar.queryByText('名片')).toBeNull());
   });
 });
