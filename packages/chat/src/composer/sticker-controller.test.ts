@@ -137,4 +137,19 @@ describe('the sticker panel', () => {
     await controller.showActions(controller.state.stickers[0]!);
     expect(kit.backend.requests.some((request) => request.path.endsWith('/pin'))).toBe(false);
   });
+
+  it('sends a tapped sticker while an upload runs, and starts no second upload', async () => {
+    await collectTwo();
+    const controller = await loaded();
+    picked = await kit.picture('a.gif');
+    kit.backend.holdPath('/v1/images/upload/sticker-gif');
+    const upload = controller.add();
+    await until(() => controller.state.uploading, 'the upload');
+    await controller.add();
+    await controller.send(controller.state.stickers[0]!);
+    await until(() => sentBodies(kit.backend).length === 1, 'the send');
+    kit.backend.releasePath('/v1/images/upload/sticker-gif');
+    await upload;
+    expect(uploadPaths()).toEqual(['/v1/images/upload/sticker-gif']);
+  });
 });
