@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
+import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+
+let backend: BackendServer;
+
+const me = { id: 'u1', nickname: '小岚', avatarUrl: '' };
+const friend = { id: 'u2', nickname: '阿舟', avatarUrl: '' };
+
+function conversation(groupId: string, name: string, text: string) {
+  return {
+    id: `c-${groupId}`,
+    unreadCount: 0,
+    pinned: false,
+    group: {
+      id: groupId,
+      type: 'multi',
+      name,
+      messageCount: 1,
+      members: [me, friend],
+      lastMessage: {
+        id: `last-${groupId}`,
+        content: { type: 'text', text },
+        recalled: false,
+        createdAt: new Date().toISOString(),
+        sender: friend,
+      },
+    },
+    updatedAt: new Date().toISOString(),
+  };
+}
+
+test.beforeEach(async () => {
+  backend = await startBackendServer({ allowCrossOrigin: true });
+});
+
+test.afterEach(async () => {
+  await backend.close();
+});
+
+async function signIn(page: Page) {
+  backend.addUser(me);
+  backend.signIn.addEmailAccount('lan@school.example', 'secret pass', me.id);
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await putCoreBoxEntries(page, [
+    serviceOverrideProfile({ api: backend.origin, chat: backend.origin }),
+    { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: false },
+  ]);
+  await page.goto('/ov/auth/sign-in?preferMethod=email');
+  await page.getByLabel('邮箱', { exact: true }).fill('lan@school.example');
+  await page.getByLabel('密码', { exact: true }).fill('secret pass');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: '需要同意协议' });
+  await dialog.getByRole('button', { name: '同意' }).click();
+  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
+}
+
+test('a friend’s text is forwarded to a second conversation after the confirmation', async ({
+  page,
+}) => {
+  backend.chat.putGroup({ id: 'g-1', type: 'multi', name: '读书会', members: [me, friend] });
+  backend.chat.putGroup({ id: 'g-2', type: 'multi', name: '羽毛球', members: [me, friend] });
+  backend.chat.addMessages('g-1', {
+    id: 'm-1',
+    sender: friend,
+    groupId: 'g-1',
+    content: { type: 'text', text: '周五七点图书馆见' },
+    recalled: false,
+    readUsers: [],
+    createdAt: new Date().toISOString(),
+  });
+  backend.chat.conversations = [
+    conversation('g-1', '读书会', '周五七点图书馆见'),
+    conversation('g-2', '羽毛球', '明天打球'),
+  ];
+  await signIn(page);
+
+  await page.goto('/ov/chat/session/g-1');
+  const timeline = page.getByRole('main');
+  const bubble = timeline.locator('[data-message="m-1"] [data-role="content"]');
+  await expect(bubble.getByText('周五七点图书馆见')).toBeVisible({ timeout: 30_000 });
+  await bubble.click({ button: 'right' });
+  const menu = page.getByRole('group', { name: '消息操作' });
+  await expect(menu.getByRole('button')).toHaveText([/复制$/, /回复$/, /转发$/]);
+  await menu.getByRole('button', { name: '转发' }).click();
+
+  const sheet = page.getByRole('dialog').filter({ hasText: '选择会话' });
+  await sheet.getByTestId('forward-target-g-2').getByRole('button').click();
+  const confirmation = page.getByRole('dialog', { name: '确认发送' });
+  await expect(confirmation.getByText('消息将发送到以下会话')).toBeVisible();
+  await expect(confirmation.getByRole('group', { name: '消息预览' })).toContainText(
+    '周五七点图书馆见',
+  );
+  await confirmation.getByRole('button', { name: '确认发送' }).click();
+  await expect(page.getByText('已转发')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  expect(backend.jsonBodiesTo('/v1/groups/g-2/send-message')).toEqual([
+    { content: { type: 'text', text: '周五七点图书馆见' } },
+  ]);
+
+  await page.goto('/ov/chat/session/g-2');
+  await expect(page.getByRole('main').getByText('周五七点图书馆见')).toBeVisible({
+    timeout: 30_000,
+  });
+});
+
+test('the share sheet offers "分享到聊天" for a link and not for a file', async ({ page }) => {
+  await signIn(page);
+  await putCoreBoxEntries(page, [
+    { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: true },
+  ]);
+  await page.goto('/me');
+  await page.getByRole('main').getByText('开发者选项', { exact: true }).click();
+  await page.getByRole('tab', { name: '联调' }).click();
+  await page.getByText('通用分享', { exact: true }).click();
+
+  await page.getByText('网页链接', { exact: true }).click();
+  const shareSheet = page.getByRole('dialog').filter({ hasText: '分享到' });
+  await expect(shareSheet.getByRole('button', { name: '分享到聊天' })).toBeVisible();
+  await shareSheet.getByRole('button', { name: '取消' }).click();
+  await expect(shareSheet).toHaveCount(0);
+
+  await page.getByText('普通文件', { exact: true }).click();
+  await expect(shareSheet.getByRole('button', { name: '直接分享' })).toBeVisible();
+  await expect(shareSheet.getByRole('button', { name: '分享到聊天' })).toHaveCount(0);
+});
