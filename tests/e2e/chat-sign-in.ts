@@ -8,6 +8,8 @@ export async function signInToChat(
   page: Page,
   backend: BackendServer,
   user: { readonly id: string; readonly nickname: string; readonly avatarUrl: string },
+  /** More entries of the core box to store with the profile, such as settings. */
+  entries: Parameters<typeof putCoreBoxEntries>[1] = [],
 ): Promise<void> {
   backend.addUser(user);
   backend.signIn.addEmailAccount('lan@school.example', 'secret pass', user.id);
@@ -16,6 +18,7 @@ export async function signInToChat(
   await expect(page).toHaveURL(/\/social$/);
   await putCoreBoxEntries(page, [
     serviceOverrideProfile({ api: backend.origin, chat: backend.origin }),
+    ...entries,
   ]);
   await page.goto('/ov/auth/sign-in?preferMethod=email');
   await page.getByLabel('邮箱', { exact: true }).fill('lan@school.example');

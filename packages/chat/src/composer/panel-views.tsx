@@ -46,6 +46,10 @@ export function PanelCentre({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** Loaded without a failure: the panel shows its content. */
+export const isPanelReady = (state: { readonly loading: boolean; readonly error?: unknown }) =>
+  !state.loading && state.error === undefined;
+
 /** A panel while it loads, or after its load failed (with "重试" when there is a controller). */
 export function PanelStatus({
   controller,

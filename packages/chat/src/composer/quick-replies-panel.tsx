@@ -6,7 +6,14 @@ import { Editor, TablerIcon, useViewContext } from '@orvella/ui';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { confirmMessageSend, showActionMenu } from './composer-menus';
 import { quickReplyTexts as texts } from './composer-texts';
-import { PanelAddButton, PanelCentre, PanelFrame, panelGlyphs, PanelStatus } from './panel-views';
+import {
+  isPanelReady,
+  PanelAddButton,
+  PanelCentre,
+  PanelFrame,
+  panelGlyphs,
+  PanelStatus,
+} from './panel-views';
 import {
   checkQuickReply,
   maxQuickReplyLength,
@@ -67,12 +74,7 @@ export function QuickRepliesPanel({
           ]),
       }),
   );
-  if (
-    controller === undefined ||
-    state === undefined ||
-    state.loading ||
-    state.error !== undefined
-  ) {
+  if (controller === undefined || state === undefined || !isPanelReady(state)) {
     return <PanelStatus controller={controller} loadFailedText={texts.loadFailed} />;
   }
   const busy = state.saving || state.sending;

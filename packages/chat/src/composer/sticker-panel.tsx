@@ -8,7 +8,14 @@ import type { UserSticker } from '../records/conversation';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { showActionMenu } from './composer-menus';
 import { stickerTexts as texts } from './composer-texts';
-import { PanelAddButton, PanelCentre, PanelFrame, panelGlyphs, PanelStatus } from './panel-views';
+import {
+  isPanelReady,
+  PanelAddButton,
+  PanelCentre,
+  PanelFrame,
+  panelGlyphs,
+  PanelStatus,
+} from './panel-views';
 import { StickerController, type StickerAction } from './sticker-controller';
 import { usePanelController } from './use-panel-controller';
 
@@ -27,12 +34,7 @@ export function StickerPanel({ session }: { readonly session: ChatSessionNotifie
           ]),
       }),
   );
-  if (
-    controller === undefined ||
-    state === undefined ||
-    state.loading ||
-    state.error !== undefined
-  ) {
+  if (controller === undefined || state === undefined || !isPanelReady(state)) {
     return <PanelStatus controller={controller} loadFailedText={texts.loadFailed} />;
   }
   const add = () => void controller.add();
