@@ -158,6 +158,15 @@ describe('the composer', () => {
     expect(toggle().checked).toBe(false);
   });
 
+  it('shows an empty collection as a prompt to upload, not as a grid', async () => {
+    const bar = render();
+    await openSheet(bar);
+    fireEvent.click(bar.getByRole('button', { name: '表情' }));
+    await waitFor(() => bar.getByText('暂无表情，可在聊天中长按表情消息收藏'));
+    expect(bar.getByRole('button', { name: '上传表情' })).toBeTruthy();
+    expect(bar.queryByRole('grid')).toBeNull();
+  });
+
   it('shows the stickers five to a row after the add cell', async () => {
     const me = kit.test.container.read(meService);
     await me.addMySticker('https://img.test/1.png');
