@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
-import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+import { putCoreBoxEntries } from './app-storage';
+import { signInToChat } from './chat-sign-in';
 
 let backend: BackendServer;
 
@@ -38,24 +39,7 @@ test.afterEach(async () => {
   await backend.close();
 });
 
-async function signIn(page: Page) {
-  backend.addUser(me);
-  backend.signIn.addEmailAccount('lan@school.example', 'secret pass', me.id);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意' }).click();
-  await expect(page).toHaveURL(/\/social$/);
-  await putCoreBoxEntries(page, [
-    serviceOverrideProfile({ api: backend.origin, chat: backend.origin }),
-    { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: false },
-  ]);
-  await page.goto('/ov/auth/sign-in?preferMethod=email');
-  await page.getByLabel('邮箱', { exact: true }).fill('lan@school.example');
-  await page.getByLabel('密码', { exact: true }).fill('secret pass');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: '需要同意协议' });
-  await dialog.getByRole('button', { name: '同意' }).click();
-  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
-}
+const signIn = (page: Page) => signInToChat(page, backend, me);
 
 test('a friend’s text is forwarded to a second conversation after the confirmation', async ({
   page,

@@ -1,6 +1,6 @@
 import { overrideWithValue } from '@orvella/common';
 import { until } from '@orvella/ov/testing';
-import { devMode, ErrorService, errorService, haptics, silentHaptics } from '@orvella/shell-common';
+import { devMode, haptics, silentHaptics } from '@orvella/shell-common';
 import type { ModalHostController } from '@orvella/ui';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
@@ -28,15 +28,12 @@ let copied: string[];
 let notifier: ChatSessionNotifier;
 
 async function setup(options: { dev?: boolean } = {}) {
-  const errors = new ErrorService();
-  reported = [];
   felt = [];
   copied = [];
-  errors.onErrorReported.subscribe((event) => reported.push(event.error));
   test = await createChatTest({
     backend,
+    recordErrors: true,
     overrides: [
-      overrideWithValue(errorService, errors),
       overrideWithValue(devMode, options.dev ?? false),
       overrideWithValue(haptics, { ...silentHaptics, mediumImpact: () => felt.push('medium') }),
       overrideWithValue(chatClipboard, {
@@ -47,6 +44,7 @@ async function setup(options: { dev?: boolean } = {}) {
       }),
     ],
   });
+  reported = test.reported;
   await test.signIn();
   notifier = new ChatSessionNotifier(test.container, 'g-1');
 }

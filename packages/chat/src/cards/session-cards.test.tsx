@@ -1,6 +1,4 @@
-import { overrideWithValue } from '@orvella/common';
 import { until } from '@orvella/ov/testing';
-import { ErrorService, errorService } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,10 +22,8 @@ let reported: unknown[];
 
 beforeEach(async () => {
   backend = await startBackendServer();
-  const errors = new ErrorService();
-  reported = [];
-  errors.onErrorReported.subscribe((event) => reported.push(event.error));
-  test = await createChatTest({ backend, overrides: [overrideWithValue(errorService, errors)] });
+  test = await createChatTest({ backend, recordErrors: true });
+  reported = test.reported;
   await test.signIn();
 });
 

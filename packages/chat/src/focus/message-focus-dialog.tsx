@@ -7,23 +7,19 @@ import {
   CachedNetworkImageView,
   modalHost,
   OvIconButton,
+  prefersReducedMotion,
   useModalHandle,
   useSystemBackHolder,
   useViewContext,
 } from '@orvella/ui';
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { ActionMenuSheet, type ActionMenuItem } from '../actions/action-menu-sheet';
 import { actionGlyphs } from '../actions/action-glyphs';
 import type { ActionContext } from '../actions/use-message-actions';
 import { UserAvatar } from '../avatars/avatars';
 import { networkImageSource, resolveMessageSummary } from '../message/message-helpers';
-import {
-  chatLinkOrigins,
-  openChatMessageCheckUpdate,
-  openMessageLink,
-  openMessagePhone,
-} from '../message/message-link-flows';
-import { tokenizeMessageText } from '../message/message-text-tokens';
+import { chatLinkOrigins, openChatMessageCheckUpdate } from '../message/message-link-flows';
+import { MessageTextSpans } from '../message/message-text-spans';
 import { unknownContentHint } from '../message/message-contents';
 import type { ChatMessage } from '../records/chat-message';
 import type { MessageContentCard } from '../records/message-content';
@@ -56,7 +52,6 @@ export function focusedTimeText(message: ChatMessage): string {
 }
 
 function InteractiveSelectableText({ text }: { readonly text: string }) {
-  const context = useViewContext();
   const roles = useColorScheme();
   const theme = useTextTheme();
   const base: CSSProperties = { ...theme.bodyLarge, lineHeight: 1.7, color: roles.onSurface };
@@ -72,27 +67,12 @@ function InteractiveSelectableText({ text }: { readonly text: string }) {
       data-role="focused-text"
       style={{ ...base, margin: 0, whiteSpace: 'pre-wrap', userSelect: 'text', textAlign: 'start' }}
     >
-      {tokenizeMessageText(text).map((segment, index) => {
-        if (segment.kind === 'plain') return <span key={index}>{segment.text}</span>;
-        const open =
-          segment.kind === 'url'
-            ? () => void openMessageLink(context, segment.address, chatLinkOrigins.focusLink)
-            : () => void openMessagePhone(context, segment.number, chatLinkOrigins.focusLink);
-        return (
-          <span
-            key={index}
-            role="link"
-            tabIndex={0}
-            style={link}
-            onClick={open}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') open();
-            }}
-          >
-            {segment.text}
-          </span>
-        );
-      })}
+      <MessageTextSpans
+        text={text}
+        linkStyle={link}
+        linkOrigin={chatLinkOrigins.focusLink}
+        phoneOrigin={chatLinkOrigins.focusLink}
+      />
     </p>
   );
 }
@@ -278,14 +258,26 @@ export function ChatMessageFocusDialogContent({
     onClose();
     return true;
   });
+  const frame = useRef<HTMLDivElement>(null);
+  // The dialog frame fades in by itself; the view grows into place along the same curve.
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null || typeof element.animate !== 'function' || prefersReducedMotion()) return;
+    element.animate([{ transform: 'scale(0.96)' }, { transform: 'scale(1)' }], {
+      duration: 225,
+      easing: 'cubic-bezier(0.33, 1, 0.68, 1)',
+    });
+  }, []);
   const divider = (
     <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${roles.outlineVariant}` }} />
   );
   return (
     <div
+      ref={frame}
       data-role="message-focus"
       style={{
-        width: 'min(760px, calc(100vw - 32px))',
+        // The kit's dialog frame is at most 560 wide, inside 32 of margin each side.
+        width: 'min(560px, calc(100vw - 64px))',
         maxHeight: '88dvh',
         display: 'flex',
         flexDirection: 'column',

@@ -38,9 +38,8 @@ import {
   openChatMessageCheckUpdate,
   openContactCard,
   openMessageLink,
-  openMessagePhone,
 } from './message-link-flows';
-import { tokenizeMessageText } from './message-text-tokens';
+import { MessageTextSpans } from './message-text-spans';
 
 const glyphs = {
   alert: 0xea06,
@@ -93,7 +92,6 @@ export function ChatMessageText({
   readonly text: string;
   readonly isSendPreview: boolean;
 }) {
-  const context = useViewContext();
   const bubble = useBubbleStyle(message, isSendPreview);
   const linkStyle: CSSProperties = {
     color: useLinkColour(),
@@ -103,30 +101,7 @@ export function ChatMessageText({
   };
   return (
     <div style={{ ...bubble, whiteSpace: 'pre-wrap' }} data-content="text">
-      {tokenizeMessageText(text).map((segment, index) => {
-        if (segment.kind === 'plain') return <span key={index}>{segment.text}</span>;
-        const open =
-          segment.kind === 'url'
-            ? () => void openMessageLink(context, segment.address)
-            : () => void openMessagePhone(context, segment.number);
-        return (
-          <span
-            key={index}
-            role="link"
-            tabIndex={0}
-            style={linkStyle}
-            onClick={(event) => {
-              event.stopPropagation();
-              open();
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') open();
-            }}
-          >
-            {segment.text}
-          </span>
-        );
-      })}
+      <MessageTextSpans text={text} linkStyle={linkStyle} />
     </div>
   );
 }

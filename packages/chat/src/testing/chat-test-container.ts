@@ -5,6 +5,8 @@ import { overrideWithValue, type Override } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
 import {
+  ErrorService,
+  errorService,
   fileService,
   imageService,
   miniAppLaunchService,
@@ -80,6 +82,8 @@ export type ChatTest = TestContainer & {
   readonly backend: BackendServer | undefined;
   readonly images: RecordingImageService;
   readonly launches: RecordingLaunchService;
+  /** What was reported to the error service, with `recordErrors`. */
+  readonly reported: unknown[];
   /** The test's temporary folder, which `dispose` removes. */
   readonly folder: string;
   /** Stores a token of the fixture's user, then the user id, as a sign-in does. */
@@ -90,6 +94,8 @@ export type ChatTest = TestContainer & {
 export type ChatTestOptions = {
   readonly backend?: BackendServer;
   readonly overrides?: readonly Override[];
+  /** Binds an error service of its own that keeps every reported error in `reported`. */
+  readonly recordErrors?: boolean;
 };
 
 export async function createChatTest(options: ChatTestOptions = {}): Promise<ChatTest> {
@@ -97,6 +103,9 @@ export async function createChatTest(options: ChatTestOptions = {}): Promise<Cha
   const folder = await fs.mkdtemp(path.join(tmpdir(), 'orvella-chat-'));
   const images = new RecordingImageService();
   const launches = new RecordingLaunchService();
+  const reported: unknown[] = [];
+  const errors = new ErrorService();
+  errors.onErrorReported.subscribe((event) => reported.push(event.error));
   const files = new FileServiceImpl({
     names: { displayName: 'Orvella', companyName: 'Lanqi' },
     processId: 'process-1',
@@ -108,6 +117,7 @@ export async function createChatTest(options: ChatTestOptions = {}): Promise<Cha
       overrideWithValue(fileService, files),
       overrideWithValue(imageService, images),
       overrideWithValue(miniAppLaunchService, launches),
+      ...(options.recordErrors === true ? [overrideWithValue(errorService, errors)] : []),
       ...(options.overrides ?? []),
     ],
   });
@@ -117,6 +127,7 @@ export async function createChatTest(options: ChatTestOptions = {}): Promise<Cha
     backend,
     images,
     launches,
+    reported,
     folder,
     async signIn() {
       if (backend === undefined) throw new Error('No backend to sign in to');
