@@ -245,6 +245,14 @@ export class ChatSessionNotifier extends Notifier<ChatSessionState> {
     this.#store(withReplyTarget(this.state, {}, undefined));
   }
 
+  /**
+   * Whether a send may reply to this message; a recalled one is dropped as the target, with a
+   * toast, so a composer can stop before it takes anything from its draft.
+   */
+  canReplyTo(replyToId: string | undefined): boolean {
+    return this.#canReplyTo(replyToId);
+  }
+
   #canReplyTo(replyToId: string | undefined): boolean {
     const target = this.#findMessageById(replyToId);
     if (target === undefined || !target.recalled) return true;

@@ -1,0 +1,120 @@
+// "表情": the user's collected stickers, five to a row after the cell that adds one.
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useColorScheme } from '@orvella/tessel';
+import { CachedNetworkImageView, TablerIcon, useViewContext } from '@orvella/ui';
+import type { UserSticker } from '../records/conversation';
+import type { ChatSessionNotifier } from '../session/chat-session-notifier';
+import { showActionMenu } from './composer-menus';
+import { stickerTexts as texts } from './composer-texts';
+import {
+  isPanelReady,
+  PanelAddButton,
+  PanelCentre,
+  PanelFrame,
+  panelGlyphs,
+  PanelStatus,
+} from './panel-views';
+import { StickerController, type StickerAction } from './sticker-controller';
+import { usePanelController } from './use-panel-controller';
+
+export function StickerPanel({ session }: { readonly session: ChatSessionNotifier }) {
+  const context = useViewContext();
+  const roles = useColorScheme();
+  const { controller, state } = usePanelController(
+    () =>
+      new StickerController({
+        context,
+        session,
+        actionMenu: () =>
+          showActionMenu<StickerAction>(context, [
+            { label: texts.pin, icon: panelGlyphs.pin, value: 'pin' },
+            { label: texts.remove, icon: panelGlyphs.trash, value: 'remove', destructive: true },
+          ]),
+      }),
+  );
+  if (controller === undefined || state === undefined || !isPanelReady(state)) {
+    return <PanelStatus controller={controller} loadFailedText={texts.loadFailed} />;
+  }
+  const add = () => void controller.add();
+  if (state.stickers.length === 0) {
+    return (
+      <PanelFrame>
+        <PanelCentre>
+          <TablerIcon codePoint={panelGlyphs.smile} size={28} color={roles.onSurfaceVariant} />
+          <Typography variant="bodySmall" sx={{ color: roles.onSurfaceVariant }}>
+            {texts.empty}
+          </Typography>
+          <PanelAddButton
+            label={texts.upload}
+            disabled={state.uploading}
+            busy={state.uploading}
+            onClick={add}
+          />
+        </PanelCentre>
+      </PanelFrame>
+    );
+  }
+  return (
+    <PanelFrame>
+      <div
+        role="grid"
+        aria-label={texts.addSticker}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
+          gap: 8,
+          overflowY: 'auto',
+          alignContent: 'start',
+        }}
+      >
+        <ButtonBase
+          aria-label={texts.addSticker}
+          disabled={state.uploading}
+          onClick={add}
+          sx={{ aspectRatio: '1', borderRadius: 2, backgroundColor: roles.surfaceContainerLow }}
+        >
+          {state.uploading ? (
+            <CircularProgress size={24} />
+          ) : (
+            <TablerIcon codePoint={panelGlyphs.plus} size={24} color={roles.onSurfaceVariant} />
+          )}
+        </ButtonBase>
+        {state.stickers.map((sticker) => (
+          <StickerCell
+            key={sticker.stickerId}
+            sticker={sticker}
+            onTap={() => void controller.send(sticker)}
+            onLongPress={() => void controller.showActions(sticker)}
+          />
+        ))}
+      </div>
+    </PanelFrame>
+  );
+}
+
+function StickerCell({
+  sticker,
+  onTap,
+  onLongPress,
+}: {
+  readonly sticker: UserSticker;
+  readonly onTap: () => void;
+  readonly onLongPress: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-sticker={sticker.stickerId}
+      aria-label="表情"
+      onClick={onTap}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        onLongPress();
+      }}
+      sx={{ aspectRatio: '1', borderRadius: 2, overflow: 'hidden' }}
+    >
+      <CachedNetworkImageView url={sticker.url} fit="cover" filterQuality="none" />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,124 @@
+import { expect, test } from '@playwright/test';
+import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
+import { friend, me, signInToChat } from './chat-sign-in';
+
+let backend: BackendServer;
+
+const messagesPath = '/v1/groups/g-1/messages';
+const sendPath = '/v1/groups/g-1/send-message';
+// A 1 by 1 PNG, enough for the canvas to decode and re-encode.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.beforeEach(async () => {
+  backend = await startBackendServer({ allowCrossOrigin: true });
+  backend.chat.putGroup({ id: 'g-1', type: 'multi', name: '读书会', members: [me, friend] });
+  const start = Date.now() - 60 * 60_000;
+  backend.chat.addMessages(
+    'g-1',
+    ...Array.from({ length: 25 }, (_, index) => ({
+      id: `m-${index}`,
+      sender: friend,
+      groupId: 'g-1',
+      content: { type: 'text', text: `第${index}条` },
+      recalled: false,
+      readUsers: [],
+      createdAt: new Date(start + index * 60_000).toISOString(),
+    })),
+  );
+});
+
+test.afterEach(async () => {
+  await backend.close();
+});
+
+const sessionRequests = () => backend.requestsTo(messagesPath).length;
+
+test('a conversation sends text and a picture set, pages back and refetches on return', async ({
+  page,
+}) => {
+  await signInToChat(page, backend);
+  await page.goto('/ov/chat/session/g-1');
+  const timeline = page.getByTestId('chat-timeline');
+  const composer = page.getByTestId('chat-bottom-bar');
+  await expect(page.getByRole('banner').getByText('读书会')).toBeVisible();
+  await expect(timeline.getByText('第24条')).toBeVisible();
+  // The stream starts from a background task once the first screen has settled.
+  await expect.poll(() => backend.chat.openStreams, { timeout: 30_000 }).toBe(1);
+  backend.chat.echoSends = 'afterAnswer';
+
+  // Text: a ring while the send is held, then the stream's copy in the same row.
+  backend.holdPath(sendPath);
+  await composer.getByLabel('输入消息').fill('  周五见  ');
+  await composer.getByRole('button', { name: '发送' }).click();
+  await expect(timeline.getByText('周五见')).toBeVisible();
+  await expect(timeline.getByLabel('发送中')).toBeVisible();
+  backend.releasePath(sendPath);
+  await expect(timeline.getByLabel('发送中')).toHaveCount(0, { timeout: 15_000 });
+  await expect(timeline.getByText('周五见')).toHaveCount(1);
+  const [textSend] = backend.jsonBodiesTo(sendPath) as Record<string, unknown>[];
+  expect(textSend).toMatchObject({ content: { type: 'text', text: '周五见' } });
+  expect(typeof textSend?.['clientData']).toBe('string');
+  await expect(composer.getByLabel('输入消息')).toHaveValue('');
+
+  // Two pictures staged through the file input and sent as one set.
+  await composer.getByRole('button', { name: '更多' }).click();
+  await expect(composer.getByRole('button', { name: '名片' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/chat-session-sheet.png' });
+  const chooser = page.waitForEvent('filechooser');
+  await composer.getByRole('button', { name: '选择图片' }).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: png },
+    { name: 'two.png', mimeType: 'image/png', buffer: png },
+  ]);
+  await expect(composer.getByRole('button', { name: '移除图片' })).toHaveCount(2);
+  await composer.getByText('发送成图片集').click();
+  await page.screenshot({ path: 'test-results/chat-session-staged.png' });
+  await composer.getByRole('button', { name: '发送' }).click();
+  await expect.poll(() => backend.jsonBodiesTo(sendPath).length, { timeout: 15_000 }).toBe(2);
+  expect(backend.uploads.map((upload) => upload.fileName)).toEqual(['0-one.jpg', '1-two.jpg']);
+  const imagesSend = backend.jsonBodiesTo(sendPath)[1] as {
+    content: { type: string; images: unknown[] };
+  };
+  expect(imagesSend.content.type).toBe('images');
+  expect(imagesSend.content.images).toHaveLength(2);
+  await expect(composer.getByRole('button', { name: '移除图片' })).toHaveCount(0);
+
+  // Paging back: the top of the history asks for the older page once.
+  const before = sessionRequests();
+  await timeline.evaluate((element) => {
+    element.scrollTop = -element.scrollHeight;
+  });
+  await expect(timeline.getByText('第0条')).toBeAttached({ timeout: 15_000 });
+  expect(sessionRequests()).toBe(before + 1);
+  await page.waitForTimeout(500);
+  expect(sessionRequests()).toBe(before + 1);
+
+  // Hidden and shown again: the newest page and the auto-reply setting are fetched again.
+  const settings = backend.requestsTo('/v1/me/auto-reply-settings').length;
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  await expect.poll(sessionRequests, { timeout: 15_000 }).toBe(before + 2);
+  await expect
+    .poll(() => backend.requestsTo('/v1/me/auto-reply-settings').length, { timeout: 15_000 })
+    .toBe(settings + 1);
+  expect(backend.chat.clearedNotifications.get('g-1')).toBe(1);
+  await page.screenshot({ path: 'test-results/chat-session.png' });
+});
+
+test('signed out, the session route opens the sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await page.goto('/ov/chat/session/g-1');
+  await expect(page).toHaveURL(/\/ov\/auth\/sign-in/);
+});
