@@ -24,6 +24,14 @@ import { unknownContentHint } from '../message/message-contents';
 import type { ChatMessage } from '../records/chat-message';
 import type { MessageContentCard } from '../records/message-content';
 
+const focusFrame = {
+  maxWidth: 760,
+  maxHeightShare: 0.88,
+  cornerRadius: 32,
+  elevation: 18,
+  barrierOpacity: 0.52,
+} as const;
+
 export const focusTexts = {
   title: '消息详情',
   close: '关闭',
@@ -276,8 +284,8 @@ export function ChatMessageFocusDialogContent({
       ref={frame}
       data-role="message-focus"
       style={{
-        // The kit's dialog frame is at most 560 wide, inside 32 of margin each side.
-        width: 'min(560px, calc(100vw - 64px))',
+        // The dialog's card keeps 32 of margin each side.
+        width: `min(${focusFrame.maxWidth}px, calc(100vw - 64px))`,
         maxHeight: '88dvh',
         display: 'flex',
         flexDirection: 'column',
@@ -338,6 +346,7 @@ export async function showMessageFocusDialog(
     kind: 'dialog',
     dismissible: false,
     label: focusTexts.title,
+    frame: focusFrame,
     build: () => <ChatMessageFocusDialog message={message} buildItems={buildItems} />,
   });
 }

@@ -7,6 +7,7 @@ import { DialogEx } from './dialog-ex';
 import { MaterialDialog } from './material-dialog';
 import { ModalServiceImpl } from './modal-service-impl';
 import { renderPage, rgb, settled } from '../testing/modal-test-kit';
+import { modalHost } from './modal-host-slot';
 import { showDialog } from './show-dialog';
 
 afterEach(cleanup);
@@ -187,5 +188,36 @@ describe('ModalServiceImpl dialogs', () => {
     expect(await settled(result)).toBe(false);
     await userEvent.click(primary);
     await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('a dialog with its own frame', () => {
+  it('draws its card and barrier as asked, and the kit frame otherwise', async () => {
+    const { context } = renderPage();
+    const host = context.ref.read(modalHost);
+    void host.open({
+      kind: 'dialog',
+      dismissible: false,
+      label: '框',
+      frame: {
+        maxWidth: 760,
+        maxHeightShare: 0.88,
+        cornerRadius: 32,
+        elevation: 18,
+        barrierOpacity: 0.52,
+      },
+      build: () => <div style={{ width: 2000, height: 10 }} />,
+    });
+    const card = await screen.findByRole('dialog', { name: '框' });
+    const style = getComputedStyle(card);
+    expect(style.maxWidth).toBe('760px');
+    expect(style.borderTopLeftRadius).toBe('32px');
+    expect(style.backgroundColor).toBe(rgb(roles.surface));
+    const backdrop = document.querySelector<HTMLElement>('.MuiBackdrop-root');
+    expect(backdrop && getComputedStyle(backdrop).backgroundColor).toBe('color(srgb 0 0 0 / 0.52)');
+
+    void host.open({ kind: 'dialog', dismissible: false, label: '默认', build: () => null });
+    const kitCard = await screen.findByRole('dialog', { name: '默认' });
+    expect(getComputedStyle(kitCard).maxWidth).toBe('560px');
   });
 });

@@ -39,6 +39,7 @@ export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
     else controller.requestBack();
   };
   const onExited = () => controller.remove(entry.id);
+  const frame = entry.frame;
   switch (entry.kind) {
     case 'dialog':
     case 'page':
@@ -51,17 +52,36 @@ export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
             transition: { onExited },
             paper: {
               'aria-label': entry.label,
+              ...(frame === undefined ? {} : { elevation: frame.elevation }),
               sx:
-                entry.kind === 'dialog'
-                  ? {
-                      borderRadius: '28px',
-                      backgroundColor: roles.surfaceContainerHigh,
-                      backgroundImage: 'none',
-                      minWidth: 280,
-                      maxWidth: 560,
-                    }
-                  : { backgroundImage: 'none' },
+                entry.kind !== 'dialog'
+                  ? { backgroundImage: 'none' }
+                  : frame === undefined
+                    ? {
+                        borderRadius: '28px',
+                        backgroundColor: roles.surfaceContainerHigh,
+                        backgroundImage: 'none',
+                        minWidth: 280,
+                        maxWidth: 560,
+                      }
+                    : {
+                        borderRadius: `${frame.cornerRadius}px`,
+                        backgroundColor: roles.surface,
+                        backgroundImage: 'none',
+                        overflow: 'hidden',
+                        maxWidth: frame.maxWidth,
+                        maxHeight: `${frame.maxHeightShare * 100}dvh`,
+                      },
             },
+            ...(frame === undefined
+              ? {}
+              : {
+                  backdrop: {
+                    sx: {
+                      backgroundColor: `color-mix(in srgb, ${roles.scrim} ${frame.barrierOpacity * 100}%, transparent)`,
+                    },
+                  },
+                }),
           }}
         >
           {content}

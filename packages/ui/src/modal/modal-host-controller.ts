@@ -9,12 +9,26 @@ import type { ModalHandle } from './modal-handle';
  */
 export type ModalEntryKind = 'dialog' | 'sheet' | 'popup' | 'page';
 
+/** A dialog's own card and barrier, for a dialog that is not drawn like the kit's. */
+export type DialogFrame = {
+  readonly maxWidth: number;
+  /** The card's height as a share of the screen's. */
+  readonly maxHeightShare: number;
+  readonly cornerRadius: number;
+  /** The card's shadow depth, 0 to 24. */
+  readonly elevation: number;
+  /** The opacity of the scheme's scrim colour behind the card. */
+  readonly barrierOpacity: number;
+};
+
 export type ModalEntryRequest<T> = {
   readonly kind: ModalEntryKind;
   /** Whether a tap outside, the escape key or a drag down closes it without a value. */
   readonly dismissible: boolean;
   /** For screen readers: the modal's accessible name. */
   readonly label?: string;
+  /** A dialog's card and barrier; none draws the kit's. */
+  readonly frame?: DialogFrame;
   readonly build: (handle: ModalHandle<T>) => ReactNode;
 };
 
@@ -23,6 +37,7 @@ export type ModalEntry = {
   readonly kind: ModalEntryKind;
   readonly dismissible: boolean;
   readonly label?: string;
+  readonly frame?: DialogFrame;
   /** Set once closed: the host plays the exit transition and then calls `remove`. */
   readonly closing: boolean;
   readonly handle: ModalHandle<unknown>;
@@ -82,6 +97,7 @@ export class ModalHostController {
         kind: request.kind,
         dismissible: request.dismissible,
         label: request.label,
+        ...(request.frame === undefined ? {} : { frame: request.frame }),
         closing: false,
         handle,
         build: request.build as (handle: ModalHandle<unknown>) => ReactNode,
