@@ -57,8 +57,9 @@ describe('AuthServerSettingsPage', () => {
     });
     await container.read(Settings70413.electricitySelectedRoom.notifier).set('东园 3-101');
     await writeCredential(container, Settings70413.credentialSchoolCard, {
-      account: '221001Y123',
-      password: 'card',
+      realName: '林小岚',
+      schoolId: '221001Y123',
+      password: '123456',
     });
     const jar = await container.read(schoolCookieJar);
     await jar.saveFromResponse(`${server.authOrigin}/authserver/login`, ['CASTGC=t; Path=/']);

@@ -16,7 +16,13 @@ async function redirectsOf(school: string, stored: { auth?: boolean; card?: bool
     overrides: [overrideWithValue(schoolSelection, school)],
   });
   if (stored.auth) await writeCredential(container, Settings70413.credentialAuthServer, credential);
-  if (stored.card) await writeCredential(container, Settings70413.credentialSchoolCard, credential);
+  if (stored.card) {
+    await writeCredential(container, Settings70413.credentialSchoolCard, {
+      realName: '林小岚',
+      schoolId: credential.account,
+      password: '123456',
+    });
+  }
   // The first redirect of the matched routes, from the top down, as the router asks them.
   return async (location: string) => {
     const matches = matchRoutes([route70413], location) ?? [];
