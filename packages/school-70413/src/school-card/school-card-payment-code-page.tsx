@@ -1,0 +1,122 @@
+// "/70413/school-card/payment-code": the card's offline payment code, renewed every 50 s and on
+// "刷新二维码", with the balance and limits renewed every 100 s.
+import Box from '@mui/material/Box';
+import { asyncValueOf } from '@orvella/common';
+import { haptics, type DeepLinkOrigin } from '@orvella/shell-common';
+import { useColorScheme, useWatch } from '@orvella/tessel';
+import {
+  DetailsListTile,
+  OvButton,
+  OvSectionGroup,
+  SheetAction,
+  SheetActionGroup,
+  SheetActionsBottomBar,
+  useViewContext,
+} from '@orvella/ui';
+import { useCallback, useEffect, useRef } from 'react';
+import { CardAdsAppBar } from '../ecard/shared/card-ads-app-bar';
+import { errorOf, useLatestValue } from '../ecard/shared/latest-value';
+import { launchCardTopUp } from '../ecard/shared/top-up';
+import { handleRequestError } from '../network/handle-request-error';
+import { SchoolNetworkType } from '../network/school-network-type';
+import { useHeldProviders } from '../ug-student-reg/held-providers';
+import { SchoolCardQrCodeTip, SchoolCardQrcodeAutoSizedView } from './school-card-qrcode';
+import { schoolCardInfo, schoolCardQrCode, yuanOfFen } from './school-card-service';
+
+export const qrcodeRenewalMs = 50_000;
+export const cardInfoRenewalMs = 100_000;
+export const paymentCodeAdSlot = '70413.校园一卡通.付款码.顶部';
+
+const topUpOrigin: DeepLinkOrigin = {
+  key: '70413.school-card.top-up',
+  name: '校园卡充值',
+  module: 'orvella_70413',
+};
+
+/** Shows the request toast for each new failure a provider's state carries. */
+export function useRequestErrorToasts(...errors: readonly unknown[]): void {
+  const context = useViewContext();
+  useEffect(() => {
+    for (const error of errors) {
+      if (error !== undefined) void handleRequestError(context, error, SchoolNetworkType.public);
+    }
+    // Each error is its own dependency: a new failure shows again, the same one does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, ...errors]);
+}
+
+export function SchoolCardPaymentCodePage() {
+  const context = useViewContext();
+  const ref = context.ref;
+  const roles = useColorScheme();
+  useHeldProviders(schoolCardQrCode, schoolCardInfo);
+  const qrState = useWatch(asyncValueOf(schoolCardQrCode));
+  const infoState = useWatch(asyncValueOf(schoolCardInfo));
+  const qrText = useLatestValue(qrState);
+  const info = useLatestValue(infoState);
+  useRequestErrorToasts(errorOf(qrState), errorOf(infoState));
+
+  const qrTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const resetTimer = useCallback(() => {
+    clearInterval(qrTimer.current);
+    qrTimer.current = setInterval(() => {
+      if (context.mounted) ref.invalidate(schoolCardQrCode);
+    }, qrcodeRenewalMs);
+  }, [context, ref]);
+
+  useEffect(() => {
+    resetTimer();
+    const infoTimer = setInterval(() => {
+      if (context.mounted) ref.invalidate(schoolCardInfo);
+    }, cardInfoRenewalMs);
+    return () => {
+      clearInterval(qrTimer.current);
+      qrTimer.current = undefined;
+      clearInterval(infoTimer);
+    };
+  }, [context, ref, resetTimer]);
+
+  const refresh = () => {
+    ref.invalidate(schoolCardQrCode);
+    resetTimer();
+    ref.read(haptics).lightImpact();
+  };
+
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', bgcolor: roles.surface, display: 'flex', flexDirection: 'column' }}
+    >
+      <CardAdsAppBar slotKey={paymentCodeAdSlot} size="300x150" />
+      <Box sx={{ px: '8px', flex: 1 }}>
+        <SchoolCardQrcodeAutoSizedView text={qrText} />
+        <OvSectionGroup>
+          <DetailsListTile
+            key="card_lsa1_i0"
+            label="余额"
+            value={info === undefined ? undefined : `¥${yuanOfFen(info.balance)}`}
+            trailing={
+              <OvButton variant="filled" onPressed={() => launchCardTopUp(ref, topUpOrigin)}>
+                <Box component="span" sx={{ fontWeight: 700 }}>
+                  充值
+                </Box>
+              </OvButton>
+            }
+          />
+          <DetailsListTile
+            key="card_lsa1_i1"
+            label="限额"
+            value={
+              info === undefined
+                ? undefined
+                : `单笔 ¥${yuanOfFen(info.perTransactionLimit)} / 单日 ¥${yuanOfFen(info.dailyLimit)}`
+            }
+          />
+        </OvSectionGroup>
+        <SchoolCardQrCodeTip />
+      </Box>
+      <SheetActionsBottomBar
+        actions={SheetActionGroup([SheetAction.text('刷新二维码', refresh)])}
+      />
+    </Box>
+  );
+}
