@@ -9,3 +9,4 @@ export {
 } from './exceptions';
 export type { AccountProfile, BillItem, BillPage } from './models';
 export type { EpayRequestOptions, EpayShellDelegate } from './shell';
+export type { LimitInfo, QrCodeInfo } from './models';
