@@ -45,6 +45,13 @@ describe('the school module', () => {
   });
 
   it.each([
+    '/70413/ecard',
+    '/70413/ecard/account',
+    '/70413/ecard/limit',
+    '/70413/ecard/suspension',
+    '/70413/ecard/payment-code',
+    '/70413/ecard/identity-code',
+    '/70413/ecard/electricity',
     '/70413/ecard/bills',
     '/70413/qwb/details/5',
     '/70413/ug-student-reg/exam-result/gpa',
