@@ -13,7 +13,7 @@ import {
   SheetActionsBottomBar,
   useViewContext,
 } from '@orvella/ui';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { CardAdsAppBar } from '../ecard/shared/card-ads-app-bar';
 import { errorOf, useLatestValue } from '../ecard/shared/latest-value';
 import { launchCardTopUp } from '../ecard/shared/top-up';
@@ -32,6 +32,26 @@ const topUpOrigin: DeepLinkOrigin = {
   name: '校园卡充值',
   module: 'orvella_70413',
 };
+
+/** A timer that ticks every `periodMs` from its last restart. */
+class RepeatingTimer {
+  #id: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly periodMs: number,
+    private readonly tick: () => void,
+  ) {}
+
+  restart(): void {
+    this.stop();
+    this.#id = setInterval(this.tick, this.periodMs);
+  }
+
+  stop(): void {
+    clearInterval(this.#id);
+    this.#id = undefined;
+  }
+}
 
 /** Shows the request toast for each new failure a provider's state carries. */
 export function useRequestErrorToasts(...errors: readonly unknown[]): void {
@@ -56,29 +76,28 @@ export function SchoolCardPaymentCodePage() {
   const info = useLatestValue(infoState);
   useRequestErrorToasts(errorOf(qrState), errorOf(infoState));
 
-  const qrTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const resetTimer = useCallback(() => {
-    clearInterval(qrTimer.current);
-    qrTimer.current = setInterval(() => {
-      if (context.mounted) ref.invalidate(schoolCardQrCode);
-    }, qrcodeRenewalMs);
-  }, [context, ref]);
+  const [qrTimer] = useState(
+    () =>
+      new RepeatingTimer(qrcodeRenewalMs, () => {
+        if (context.mounted) ref.invalidate(schoolCardQrCode);
+      }),
+  );
 
   useEffect(() => {
-    resetTimer();
+    qrTimer.restart();
     const infoTimer = setInterval(() => {
       if (context.mounted) ref.invalidate(schoolCardInfo);
     }, cardInfoRenewalMs);
     return () => {
-      clearInterval(qrTimer.current);
-      qrTimer.current = undefined;
+      qrTimer.stop();
       clearInterval(infoTimer);
     };
-  }, [context, ref, resetTimer]);
+  }, [context, ref, qrTimer]);
 
   const refresh = () => {
     ref.invalidate(schoolCardQrCode);
-    resetTimer();
+    // The next renewal comes a whole period after the tap.
+    qrTimer.restart();
     ref.read(haptics).lightImpact();
   };
 

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
 import { epaySettings } from '../ecard/epay-settings';
 import { schoolCookieJar } from '../network/school-cookies';
-import { SchoolCardSettingsPage, signOutOfSchoolCard } from './school-card-settings-page';
+import { SchoolCardSettingsPage } from './school-card-settings-page';
 import { schoolCardSessionBoxDef } from './school-card-session';
 
 afterEach(cleanup);
