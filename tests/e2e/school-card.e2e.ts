@@ -34,9 +34,11 @@ test('in demo mode the school-card payment code shows the balance and a code tha
 
   await page.goto('/70413/school-card/payment-code');
   await expect(page).toHaveURL(/\/70413\/school-card\/payment-code$/);
-  await expect(page.getByText('¥59.88')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('单笔 ¥100.00 / 单日 ¥100.00')).toBeVisible();
-  const code = page.getByRole('img', { name: '二维码' });
+  // A page opened by its address has no tab shell around it: the page is all there is.
+  const main = page.locator('body');
+  await expect(main.getByText('¥59.88', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(main.getByText('单笔 ¥100.00 / 单日 ¥100.00', { exact: true })).toBeVisible();
+  const code = main.getByRole('img', { name: '二维码' });
   await expect(code).toBeVisible();
   const first = await code.getAttribute('data-text');
   expect(first).toMatch(/^[A-Za-z0-9_-]{112}$/);
