@@ -139,8 +139,8 @@ async function loginWithPassword(
     await context.ref.read(schoolCardLoginService).login({ realName, schoolId, password });
     return true;
   } catch (error) {
-    // The session has reported the sign-in's own failures; this reports the rest once more only
-    // when it is not one of them.
+    // The session reports and shows a refused sign-in; any other failure is reported here too,
+    // since one outside the sign-in (the name, the saved credential) has no other report.
     if (!(error instanceof CredentialException)) context.ref.read(errorService).report(error);
     await presentLoginFailure(context, error);
     return false;

@@ -1,4 +1,4 @@
-import { overrideWithValue } from '@orvella/common';
+import { fetchHttpTransport, overrideWithValue, type HttpTransport } from '@orvella/common';
 import { createTestContainer } from '@orvella/ov/testing';
 import { testIdentity } from '@orvella/shell/testing';
 import {
@@ -25,6 +25,7 @@ import {
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
 import { epaySettings } from '../ecard/epay-settings';
 import { schoolCookieJar } from '../network/school-cookies';
+import { SchoolTransportUnsupportedException } from '../network/school-transport-refusal';
 import type { SchoolCardCredential } from './school-card-credential';
 import {
   CredentialRequiredErrorTypeSchoolCard,
@@ -50,10 +51,14 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-async function cardContainer({ openServiceKey = key } = {}) {
+async function cardContainer({
+  openServiceKey = key,
+  transport,
+}: { openServiceKey?: string; transport?: HttpTransport } = {}) {
   const requests: string[] = [];
   const navigated: string[] = [];
   const made = await createTestContainer({
+    ...(transport === undefined ? {} : { transport }),
     overrides: [
       overrideWithValue(epaySettings, { origin: service.origin, topUpMiniAppId: '' }),
       overrideWithValue(schoolCardSettings, { openServiceKey, defaultPassword: '' }),
@@ -259,5 +264,12 @@ describe('open-service data requests', () => {
     await card.box.deleteAll();
     await info(card);
     expect(service.requestsTo(openServicePaths.login)).toHaveLength(2);
+  });
+
+  it('are refused in the browser build, like every school request', async () => {
+    const card = await cardContainer({ transport: fetchHttpTransport });
+    await writeCredential(card.container, Settings70413.credentialSchoolCard, holder);
+    await expect(info(card)).rejects.toBeInstanceOf(SchoolTransportUnsupportedException);
+    expect(service.requests).toEqual([]);
   });
 });
