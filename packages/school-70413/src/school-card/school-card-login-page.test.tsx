@@ -1,14 +1,3 @@
-import { overrideWithValue } from '@orvella/common';
-import { createTestContainer } from '@orvella/ov/testing';
-import { testIdentity } from '@orvella/shell/testing';
-import {
-  appIdentity,
-  navigatorKey,
-  routerService,
-  type ModalService,
-  type RouterService,
-  type ViewContext,
-} from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
@@ -19,9 +8,8 @@ import {
   type OpenService,
 } from '../../../../tests/fixtures/school-card-open-service';
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
-import { epaySettings } from '../ecard/epay-settings';
+import { createSchoolCardTestContainer } from '../testing/school-card-test-container';
 import { SchoolCardLoginPage, schoolCardHelpText } from './school-card-login-page';
-import { schoolCardSettings } from './school-card-settings';
 
 const key = 'Qk7Tz2Wm9Lp4Xr6B';
 let service: OpenService;
@@ -50,29 +38,10 @@ async function renderLogin({
   authAccount,
   realName,
 }: { authAccount?: string; realName?: string } = {}) {
-  const navigated: string[] = [];
-  const requests: string[] = [];
-  const answer: { value: boolean | undefined } = { value: true };
-  const made = await createTestContainer({
-    overrides: [
-      overrideWithValue(epaySettings, { origin: service.origin, topUpMiniAppId: '' }),
-      overrideWithValue(schoolCardSettings, { openServiceKey: key, defaultPassword: '000000' }),
-      overrideWithValue(appIdentity, testIdentity),
-      overrideWithValue(navigatorKey, {
-        get currentContext(): ViewContext {
-          return { mounted: true, ref: made.container };
-        },
-      }),
-      overrideWithValue(routerService, {
-        navigateTo: (route: string) => Promise.resolve(navigated.push(route)),
-      } as unknown as RouterService),
-    ],
+  const made = await createSchoolCardTestContainer(service, {
+    openServiceKey: key,
+    defaultPassword: '000000',
   });
-  const asking: ModalService['showRequest'] = (_message, _primary, _secondary, title) => {
-    requests.push(title ?? '');
-    return Promise.resolve(answer.value);
-  };
-  Object.assign(made.modal, { showRequest: asking });
   if (authAccount !== undefined) {
     await writeCredential(made.container, Settings70413.credentialAuthServer, {
       account: authAccount,
@@ -92,7 +61,7 @@ async function renderLogin({
   );
   renderWithKit(<RouterProvider router={router} />, { container: made.container });
   const password = screen.getByLabelText<HTMLInputElement>('一卡通密码');
-  return { ...made, router, password, navigated, requests, answer };
+  return { ...made, router, password };
 }
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

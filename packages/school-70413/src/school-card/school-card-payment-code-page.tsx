@@ -15,10 +15,8 @@ import {
 } from '@orvella/ui';
 import { useEffect, useState } from 'react';
 import { CardAdsAppBar } from '../ecard/shared/card-ads-app-bar';
-import { errorOf, useLatestValue } from '../ecard/shared/latest-value';
+import { errorOf, useLatestValue, useRequestErrorToasts } from '../ecard/shared/latest-value';
 import { launchCardTopUp } from '../ecard/shared/top-up';
-import { handleRequestError } from '../network/handle-request-error';
-import { SchoolNetworkType } from '../network/school-network-type';
 import { useHeldProviders } from '../ug-student-reg/held-providers';
 import { SchoolCardQrCodeTip, SchoolCardQrcodeAutoSizedView } from './school-card-qrcode';
 import { schoolCardInfo, schoolCardQrCode, yuanOfFen } from './school-card-service';
@@ -51,18 +49,6 @@ class RepeatingTimer {
     clearInterval(this.#id);
     this.#id = undefined;
   }
-}
-
-/** Shows the request toast for each new failure a provider's state carries. */
-export function useRequestErrorToasts(...errors: readonly unknown[]): void {
-  const context = useViewContext();
-  useEffect(() => {
-    for (const error of errors) {
-      if (error !== undefined) void handleRequestError(context, error, SchoolNetworkType.public);
-    }
-    // Each error is its own dependency: a new failure shows again, the same one does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [context, ...errors]);
 }
 
 export function SchoolCardPaymentCodePage() {

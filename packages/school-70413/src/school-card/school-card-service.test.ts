@@ -1,5 +1,3 @@
-import { overrideWithValue } from '@orvella/common';
-import { createTestContainer } from '@orvella/ov/testing';
 import { demoMode } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -7,7 +5,7 @@ import {
   type OpenService,
 } from '../../../../tests/fixtures/school-card-open-service';
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
-import { epaySettings } from '../ecard/epay-settings';
+import { createSchoolCardTestContainer } from '../testing/school-card-test-container';
 import {
   SchoolCardMockService,
   schoolCardInfo,
@@ -16,7 +14,6 @@ import {
   shuffleString,
   yuanOfFen,
 } from './school-card-service';
-import { schoolCardSettings } from './school-card-settings';
 
 const key = 'Qk7Tz2Wm9Lp4Xr6B';
 let service: OpenService;
@@ -34,12 +31,7 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 async function container(demo: boolean) {
-  const { container } = await createTestContainer({
-    overrides: [
-      overrideWithValue(epaySettings, { origin: service.origin, topUpMiniAppId: '' }),
-      overrideWithValue(schoolCardSettings, { openServiceKey: key, defaultPassword: '' }),
-    ],
-  });
+  const { container } = await createSchoolCardTestContainer(service, { openServiceKey: key });
   if (demo) await container.read(demoMode.notifier).set();
   await writeCredential(container, Settings70413.credentialSchoolCard, {
     realName: '林小岚',

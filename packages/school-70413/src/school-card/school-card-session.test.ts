@@ -1,15 +1,5 @@
-import { fetchHttpTransport, overrideWithValue, type HttpTransport } from '@orvella/common';
-import { createTestContainer } from '@orvella/ov/testing';
-import { testIdentity } from '@orvella/shell/testing';
-import {
-  appIdentity,
-  hiveService,
-  navigatorKey,
-  routerService,
-  type ModalService,
-  type RouterService,
-  type ViewContext,
-} from '@orvella/shell-common';
+import { fetchHttpTransport, type HttpTransport } from '@orvella/common';
+import { hiveService } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   openServicePaths,
@@ -23,16 +13,15 @@ import {
   isCommonErrorOf,
 } from '../auth-server/credential-errors';
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
-import { epaySettings } from '../ecard/epay-settings';
 import { schoolCookieJar } from '../network/school-cookies';
 import { SchoolTransportUnsupportedException } from '../network/school-transport-refusal';
+import { createSchoolCardTestContainer } from '../testing/school-card-test-container';
 import type { SchoolCardCredential } from './school-card-credential';
 import {
   CredentialRequiredErrorTypeSchoolCard,
   schoolCardSession,
   schoolCardSessionBoxDef,
 } from './school-card-session';
-import { schoolCardSettings } from './school-card-settings';
 
 const key = 'Qk7Tz2Wm9Lp4Xr6B';
 const holder: SchoolCardCredential = { realName: '林小岚', schoolId: '221001', password: '123456' };
@@ -55,32 +44,13 @@ async function cardContainer({
   openServiceKey = key,
   transport,
 }: { openServiceKey?: string; transport?: HttpTransport } = {}) {
-  const requests: string[] = [];
-  const navigated: string[] = [];
-  const made = await createTestContainer({
+  const made = await createSchoolCardTestContainer(service, {
+    openServiceKey,
     ...(transport === undefined ? {} : { transport }),
-    overrides: [
-      overrideWithValue(epaySettings, { origin: service.origin, topUpMiniAppId: '' }),
-      overrideWithValue(schoolCardSettings, { openServiceKey, defaultPassword: '' }),
-      overrideWithValue(appIdentity, testIdentity),
-      overrideWithValue(navigatorKey, {
-        get currentContext(): ViewContext {
-          return { mounted: true, ref: made.container };
-        },
-      }),
-      overrideWithValue(routerService, {
-        navigateTo: (route: string) => Promise.resolve(navigated.push(route)),
-      } as unknown as RouterService),
-    ],
   });
-  const asking: ModalService['showRequest'] = (_message, _primary, _secondary, title) => {
-    requests.push(title ?? '');
-    return Promise.resolve(true);
-  };
-  Object.assign(made.modal, { showRequest: asking });
   const session = made.container.read(schoolCardSession);
   const box = await made.container.read(hiveService).openBox(schoolCardSessionBoxDef);
-  return { ...made, session, box, requests, navigated };
+  return { ...made, session, box };
 }
 
 const bearerOf = (path: string) =>

@@ -15,7 +15,6 @@ import {
   type Ref,
 } from '@orvella/common';
 import {
-  appIdentity,
   errorService,
   HiveBoxDef,
   hiveService,
@@ -28,6 +27,7 @@ import {
   type ViewContext,
 } from '@orvella/shell-common';
 import { Mutex } from 'async-mutex';
+import { handleSavedCredentialsIncorrectError } from '../auth-server/auth-server-login-errors';
 import { reportSignInFailure } from '../auth-server/auth-server-session';
 import {
   CredentialCommonErrorType,
@@ -116,26 +116,10 @@ export async function handleSchoolCardLoginError(
 }
 
 /** The saved card password no longer matches; "前往设置" opens the card's settings. */
-export async function handleSavedSchoolCardCredentialsIncorrectError(
+export function handleSavedSchoolCardCredentialsIncorrectError(
   context: ViewContext,
 ): Promise<void> {
-  const name = context.ref.read(appIdentity).displayNameZh;
-  const chosen = await context.ref
-    .read(modalService)
-    .showRequest(
-      `你保存的校园一卡通密码与学校服务器上的密码不匹配。\n这可能是因为你在${name}之外更改了校园一卡通密码。\n请在设置中更新你保存的密码。\n`,
-      '前往设置',
-      '取消',
-      '账号密码错误',
-      { dismissible: false, primaryDestructive: true },
-    );
-  if (chosen === true && context.mounted) {
-    // Not waited for: the settings page's own sign-in test must not wait for that page to close.
-    context.ref
-      .read(routerService)
-      .navigateTo(schoolCardSettingsRoute)
-      .catch((error: unknown) => context.ref.read(errorService).report(error));
-  }
+  return handleSavedCredentialsIncorrectError(context, '校园一卡通', schoolCardSettingsRoute);
 }
 
 function isRefusedToken(error: unknown): boolean {

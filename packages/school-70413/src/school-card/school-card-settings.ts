@@ -3,18 +3,13 @@
 // build settings ("VITE_ORVELLA_70413_SCHOOL_CARD_KEY", "VITE_ORVELLA_70413_SCHOOL_CARD_DEFAULT_PASSWORD"),
 // so no build carries them in its code; without a key every sign-in fails before it sends.
 import { slot } from '@orvella/common';
+import { buildSetting } from '../ecard/epay-settings';
 
 export type SchoolCardSettings = {
   readonly openServiceKey: string;
   /** Six digits, or "" when the build names none. */
   readonly defaultPassword: string;
 };
-
-function buildSetting(name: string): string {
-  const env = import.meta.env as Readonly<Record<string, unknown>> | undefined;
-  const value = env?.[name];
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 export const schoolCardSettings = slot<SchoolCardSettings>('schoolCardSettings', () => {
   const defaultPassword = buildSetting('VITE_ORVELLA_70413_SCHOOL_CARD_DEFAULT_PASSWORD');

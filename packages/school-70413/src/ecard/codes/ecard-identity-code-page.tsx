@@ -20,10 +20,9 @@ import { SchoolCardQrcodeWidget } from '../../school-card/school-card-qrcode';
 import { useHeldProviders } from '../../ug-student-reg/held-providers';
 import { ecardAccount } from '../account/account-service';
 import { EcardFlatTheme } from '../ecard-flat-theme';
-import { errorOf, useLatestValue } from '../shared/latest-value';
+import { errorOf, useLatestValue, useRequestErrorToasts } from '../shared/latest-value';
 import { useCodeRefresh } from './code-refresh';
 import { identityCode } from './ecard-code-service';
-import { useEpayErrorToasts } from './ecard-payment-code-page';
 
 const idBadgeGlyph = 0xf076;
 
@@ -56,7 +55,7 @@ export function EcardIdentityCodePage() {
   const { held, loading, scheduleRefresh } = useCodeRefresh(identityCode);
   const profileState = useWatch(asyncValueOf(ecardAccount));
   const profile = useLatestValue(profileState);
-  useEpayErrorToasts(errorOf(profileState));
+  useRequestErrorToasts(errorOf(profileState));
   const [area, width] = useAvailableWidth();
   const side = identityCodeSide(width, typeof window === 'undefined' ? 0 : window.innerHeight);
 

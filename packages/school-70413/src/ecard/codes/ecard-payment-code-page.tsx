@@ -16,7 +16,6 @@ import {
   SheetActionsBottomBar,
   useViewContext,
 } from '@orvella/ui';
-import { useEffect } from 'react';
 import {
   SchoolCardQrCodeTip,
   SchoolCardQrcodeAutoSizedView,
@@ -25,9 +24,8 @@ import { paymentCodeAdSlot } from '../../school-card/school-card-payment-code-pa
 import { useHeldProviders } from '../../ug-student-reg/held-providers';
 import { ecardAccount } from '../account/account-service';
 import { EcardFlatTheme } from '../ecard-flat-theme';
-import { handleEpayError } from '../error';
 import { CardAdsAppBar } from '../shared/card-ads-app-bar';
-import { errorOf, useLatestValue } from '../shared/latest-value';
+import { errorOf, useLatestValue, useRequestErrorToasts } from '../shared/latest-value';
 import { launchCardTopUp } from '../shared/top-up';
 import { useCodeRefresh } from './code-refresh';
 import { paymentCode } from './ecard-code-service';
@@ -41,16 +39,6 @@ const topUpOrigin: DeepLinkOrigin = {
 
 const walletOffGlyph = 0xf1c4;
 
-/** Shows the card's toast for each new failure of the profile or the limits. */
-export function useEpayErrorToasts(...errors: readonly unknown[]): void {
-  const context = useViewContext();
-  useEffect(() => {
-    for (const error of errors) if (error !== undefined) void handleEpayError(context, error);
-    // Each error is its own dependency: a new failure shows again, the same one does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [context, ...errors]);
-}
-
 export function EcardPaymentCodePage() {
   const context = useViewContext();
   const ref = context.ref;
@@ -60,7 +48,7 @@ export function EcardPaymentCodePage() {
   const limitState = useWatch(asyncValueOf(ecardLimit));
   const profile = useLatestValue(profileState);
   const limit = useLatestValue(limitState)?.value;
-  useEpayErrorToasts(errorOf(profileState), errorOf(limitState));
+  useRequestErrorToasts(errorOf(profileState), errorOf(limitState));
 
   const refresh = () => {
     ref.invalidate(paymentCode);

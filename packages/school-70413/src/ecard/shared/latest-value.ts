@@ -1,6 +1,10 @@
-// What a page keeps showing while its value is fetched again or after a fetch failed.
+// What a card page keeps showing while its value is fetched again or after a fetch failed, and
+// the toast of each new failure.
 import type { AsyncValue } from '@orvella/common';
-import { useState } from 'react';
+import { useViewContext } from '@orvella/ui';
+import { useEffect, useState } from 'react';
+import { handleRequestError } from '../../network/handle-request-error';
+import { SchoolNetworkType } from '../../network/school-network-type';
 
 /** The last data the value held, none before the first. */
 export function useLatestValue<T>(value: AsyncValue<T>): T | undefined {
@@ -12,7 +16,19 @@ export function useLatestValue<T>(value: AsyncValue<T>): T | undefined {
   return value.value;
 }
 
-/** Hands each new failure of `value` to `onError` once. */
+/** The failure a value carries, none for loading and data. */
 export function errorOf(value: AsyncValue<unknown>): unknown {
   return value.state === 'error' ? value.error : undefined;
+}
+
+/** Shows the toast of a failed card request for each new failure; the same one shows once. */
+export function useRequestErrorToasts(...errors: readonly unknown[]): void {
+  const context = useViewContext();
+  useEffect(() => {
+    for (const error of errors) {
+      if (error !== undefined) void handleRequestError(context, error, SchoolNetworkType.public);
+    }
+    // Each error is its own dependency: a new failure shows again, the same one does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, ...errors]);
 }
