@@ -4,6 +4,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   openServicePaths,
+  sampleHolder,
   startOpenService,
   type OpenService,
 } from '../../../../tests/fixtures/school-card-open-service';
@@ -16,13 +17,7 @@ let service: OpenService;
 
 beforeEach(async () => {
   service = await startOpenService(key);
-  service.holders.set('221001', {
-    realName: '林小岚',
-    password: '123456',
-    balance: 5988,
-    onceTimeLimit: 10000,
-    dayTotalLimit: 10000,
-  });
+  service.holders.set('221001', sampleHolder);
 });
 afterEach(async () => {
   cleanup();

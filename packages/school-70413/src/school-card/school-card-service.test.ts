@@ -1,6 +1,7 @@
 import { demoMode } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  sampleHolder,
   startOpenService,
   type OpenService,
 } from '../../../../tests/fixtures/school-card-open-service';
@@ -21,8 +22,7 @@ let service: OpenService;
 beforeEach(async () => {
   service = await startOpenService(key);
   service.holders.set('221001', {
-    realName: '林小岚',
-    password: '123456',
+    ...sampleHolder,
     balance: 0,
     onceTimeLimit: 5000,
     dayTotalLimit: 20000,

@@ -3,6 +3,7 @@ import { hiveService } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   openServicePaths,
+  sampleHolder,
   startOpenService,
   type OpenService,
 } from '../../../../tests/fixtures/school-card-open-service';
@@ -30,13 +31,7 @@ let service: OpenService;
 
 beforeEach(async () => {
   service = await startOpenService(key);
-  service.holders.set('221001', {
-    realName: '林小岚',
-    password: '123456',
-    balance: 5988,
-    onceTimeLimit: 10000,
-    dayTotalLimit: 20000,
-  });
+  service.holders.set('221001', { ...sampleHolder, dayTotalLimit: 20000 });
 });
 afterEach(() => service.close());
 
