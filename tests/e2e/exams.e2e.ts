@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import ICAL from 'ical.js';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
-import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+import { signInToSchoolDemo } from './demo-sign-in';
 
 let backend: BackendServer;
 
@@ -16,22 +16,7 @@ test.afterEach(async () => {
 test('in demo mode the exam pages list the demo results, sum a choice and save an exam as .ics', async ({
   page,
 }) => {
-  // The demo account's sign-in puts the app into demo mode and stores the demo school account.
-  backend.signIn.addEmailAccount('demo@orvella.example', 'secret pass', 'u-demo');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意' }).click();
-  await expect(page).toHaveURL(/\/social$/);
-  await putCoreBoxEntries(page, [
-    serviceOverrideProfile({ api: backend.origin }),
-    { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
-  ]);
-  await page.goto('/ov/auth/sign-in?preferMethod=email');
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@orvella.example');
-  await page.getByLabel('密码', { exact: true }).fill('secret pass');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  const agreement = page.getByRole('dialog', { name: '需要同意协议' });
-  await agreement.getByRole('button', { name: '同意' }).click();
-  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
+  await signInToSchoolDemo(page, backend);
 
   await page.goto('/70413/ug-student-reg/exam-result');
   // A page opened by its address has no tab shell; its rows are the buttons named by result.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
-import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+import { signInToSchoolDemo } from './demo-sign-in';
 
 let backend: BackendServer;
 
@@ -15,22 +15,7 @@ test.afterEach(async () => {
 test('in demo mode the school-card payment code shows the balance and a code that "刷新二维码" renews', async ({
   page,
 }, testInfo) => {
-  // The demo account's sign-in puts the app into demo mode with the demo school and card accounts.
-  backend.signIn.addEmailAccount('demo@orvella.example', 'secret pass', 'u-demo');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意' }).click();
-  await expect(page).toHaveURL(/\/social$/);
-  await putCoreBoxEntries(page, [
-    serviceOverrideProfile({ api: backend.origin }),
-    { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
-  ]);
-  await page.goto('/ov/auth/sign-in?preferMethod=email');
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@orvella.example');
-  await page.getByLabel('密码', { exact: true }).fill('secret pass');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  const agreement = page.getByRole('dialog', { name: '需要同意协议' });
-  await agreement.getByRole('button', { name: '同意' }).click();
-  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
+  await signInToSchoolDemo(page, backend);
 
   await page.goto('/70413/school-card/payment-code');
   await expect(page).toHaveURL(/\/70413\/school-card\/payment-code$/);

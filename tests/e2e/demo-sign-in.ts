@@ -1,0 +1,23 @@
+// The walks of the school's demo: the demo account's sign-in puts the app into demo mode and
+// stores the demo school and card accounts, with school 70413 selected.
+import { expect, type Page } from '@playwright/test';
+import type { BackendServer } from '../fixtures/backend-server';
+import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+
+export async function signInToSchoolDemo(page: Page, backend: BackendServer): Promise<void> {
+  backend.signIn.addEmailAccount('demo@orvella.example', 'secret pass', 'u-demo');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/social$/);
+  await putCoreBoxEntries(page, [
+    serviceOverrideProfile({ api: backend.origin }),
+    { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
+  ]);
+  await page.goto('/ov/auth/sign-in?preferMethod=email');
+  await page.getByLabel('邮箱', { exact: true }).fill('demo@orvella.example');
+  await page.getByLabel('密码', { exact: true }).fill('secret pass');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const agreement = page.getByRole('dialog', { name: '需要同意协议' });
+  await agreement.getByRole('button', { name: '同意' }).click();
+  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
+}
