@@ -5,7 +5,9 @@ import { demoMode, haptics, silentHaptics } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CredentialRequiredException } from '../auth-server/credential-errors';
 import { SchoolCardPaymentCodePage } from './school-card-payment-code-page';
+import { CredentialRequiredErrorTypeSchoolCard } from './school-card-session';
 import { SchoolCardMockService } from './school-card-service';
 
 let taps: number;
@@ -90,5 +92,18 @@ describe('SchoolCardPaymentCodePage', () => {
     page.view.unmount();
     await page.wait(1_000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks for the card’s sign-in when no credential is saved', async () => {
+    const page = await renderPage();
+    await page.wait(800);
+    page.codes.mockRejectedValueOnce(
+      new CredentialRequiredException(CredentialRequiredErrorTypeSchoolCard.instance),
+    );
+    await page.wait(50_000);
+    expect(page.modal.tips).toMatchObject([
+      { title: '需要登录', message: '您尚未登录校园一卡通系统，请先登录', button: '登录' },
+    ]);
+    expect(page.modal.toasts).toEqual([]);
   });
 });
