@@ -4,7 +4,7 @@ import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
 
 /**
  * Signs in with the demo account, with school "70413" selected: the sign-in puts the app into
- * demo mode and stores the demo school account, so the school's pages open on their demo twins.
+ * demo mode and stores the demo school and card accounts, so the school's pages open on their demo twins.
  */
 export async function signInDemoSchool(page: Page, backend: BackendServer): Promise<void> {
   backend.signIn.addEmailAccount('demo@orvella.example', 'secret pass', 'u-demo');

@@ -18,6 +18,7 @@ export type {
   DormElectricInfo,
   Floor,
   LimitInfo,
+  QrCodeInfo,
   RechargeResult,
   Room,
   TransferPageContext,

@@ -46,5 +46,8 @@ export {
 } from './network/school-transport-refusal';
 export { Uri70413, uri70413 } from './network/uri-70413';
 
+// school-card
+export type { SchoolCardCredential } from './school-card/school-card-credential';
+
 // ug-student-reg
 export { UgRegSession, ugRegSession } from './ug-student-reg/ug-reg-session';

@@ -39,7 +39,7 @@ import { AgreementVersion } from './agreement-version';
 import { moduleOrvella, orvellaModuleGraph } from './module-orvella';
 import { OrvellaCacheManager } from './orvella-cache-manager';
 import { Settings70413 } from '@orvella/school-70413';
-import { demoSchoolCredential } from '../demo/demo-school-credential';
+import { demoSchoolCardCredential, demoSchoolCredential } from '../demo/demo-school-credential';
 import { DemoModeNotifierImpl } from '../startup/demo-mode-notifier';
 import { cookiesBoxDef } from './root-cookies';
 import { GoRouteDeepLink } from './root-deep-links';
@@ -277,6 +277,9 @@ describe('root services', () => {
       credential.password,
     );
     expect(await secrets.get('70413@credential.authServer')).toContain(credential.password);
+    await expect(container.read(Settings70413.credentialSchoolCard)).resolves.toEqual(
+      container.read(demoSchoolCardCredential),
+    );
   });
 
   it('name the app in the update texts', () => {

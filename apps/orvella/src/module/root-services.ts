@@ -15,7 +15,7 @@ import {
 } from '@orvella/shell-common';
 import { ovStatsAppEventRecorder } from '../stats/stats-slots';
 import { Settings70413, writeCredential } from '@orvella/school-70413';
-import { demoSchoolCredential } from '../demo/demo-school-credential';
+import { demoSchoolCardCredential, demoSchoolCredential } from '../demo/demo-school-credential';
 import { applyingRemoteSchoolSelection } from '../school-sync/school-selection-sync-service';
 import { schoolSelectionSyncService } from './root-background-services';
 
@@ -32,7 +32,10 @@ export class SupportServiceImpl implements SupportService {
   }
 }
 
-/** Enters demo mode and stores the build's demo school credential for the school's sign-in. */
+/**
+ * Enters demo mode and stores the build's demo school credentials for the school's sign-in and
+ * the campus card, whose demo twins then answer.
+ */
 export class DemoModeServiceImpl extends DemoModeService {
   override async enterDemoMode(): Promise<void> {
     // Not waited for: the flag's write and the credential's run side by side.
@@ -43,6 +46,11 @@ export class DemoModeServiceImpl extends DemoModeService {
       this.ref,
       Settings70413.credentialAuthServer,
       this.ref.read(demoSchoolCredential),
+    );
+    await writeCredential(
+      this.ref,
+      Settings70413.credentialSchoolCard,
+      this.ref.read(demoSchoolCardCredential),
     );
   }
 }

@@ -46,14 +46,27 @@ export async function handleAuthServerLoginError(
 }
 
 /** The saved password no longer matches the server's; "前往设置" opens the settings page. */
-export async function handleSavedAuthServerCredentialsIncorrectError(
+export function handleSavedAuthServerCredentialsIncorrectError(
   context: ViewContext,
+): Promise<void> {
+  return handleSavedCredentialsIncorrectError(context, '统一认证', authServerSettingsRoute, '    ');
+}
+
+/**
+ * The dialog of a saved password of `system` ("统一认证", "校园一卡通") that the server refused;
+ * "前往设置" opens `settingsRoute`.
+ */
+export async function handleSavedCredentialsIncorrectError(
+  context: ViewContext,
+  system: string,
+  settingsRoute: string,
+  lastLine = '',
 ): Promise<void> {
   const name = context.ref.read(appIdentity).displayNameZh;
   const chosen = await context.ref
     .read(modalService)
     .showRequest(
-      `你保存的统一认证密码与学校服务器上的密码不匹配。\n这可能是因为你在${name}之外更改了统一认证密码。\n请在设置中更新你保存的密码。\n    `,
+      `你保存的${system}密码与学校服务器上的密码不匹配。\n这可能是因为你在${name}之外更改了${system}密码。\n请在设置中更新你保存的密码。\n${lastLine}`,
       '前往设置',
       '取消',
       '账号密码错误',
@@ -64,7 +77,7 @@ export async function handleSavedAuthServerCredentialsIncorrectError(
     // the settings page's own sign-in test must not wait for that page to close.
     context.ref
       .read(routerService)
-      .navigateTo(authServerSettingsRoute)
+      .navigateTo(settingsRoute)
       .catch((error: unknown) => context.ref.read(errorService).report(error));
   }
 }

@@ -1,4 +1,4 @@
-import type { ModalService } from '@orvella/shell-common';
+import { hiveService, type ModalService } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -7,6 +7,7 @@ import {
   type SchoolAuthServer,
 } from '../../../../tests/fixtures/school-auth-server';
 import { schoolCookieJar } from '../network/school-cookies';
+import { schoolCardSessionBoxDef } from '../school-card/school-card-session';
 import { createSchoolTestContainer } from '../testing/school-test-container';
 import { AuthServerSettingsPage } from './auth-server-settings-page';
 import { Settings70413, writeCredential } from './settings-70413';
@@ -57,11 +58,14 @@ describe('AuthServerSettingsPage', () => {
     });
     await container.read(Settings70413.electricitySelectedRoom.notifier).set('东园 3-101');
     await writeCredential(container, Settings70413.credentialSchoolCard, {
-      account: '221001Y123',
-      password: 'card',
+      realName: '林小岚',
+      schoolId: '221001Y123',
+      password: '123456',
     });
     const jar = await container.read(schoolCookieJar);
     await jar.saveFromResponse(`${server.authOrigin}/authserver/login`, ['CASTGC=t; Path=/']);
+    const cardSession = await container.read(hiveService).openBox(schoolCardSessionBoxDef);
+    await cardSession.put('bearerToken', null);
 
     fireEvent.click(await screen.findByText('登出'));
     await waitFor(() => expect(page.popped).toHaveLength(1), { timeout: 15_000 });
@@ -71,6 +75,7 @@ describe('AuthServerSettingsPage', () => {
     expect(container.read(Settings70413.studentInfo)).toBeNull();
     expect(container.read(Settings70413.electricitySelectedRoom)).toBeNull();
     expect(await jar.allCookies()).toEqual([]);
+    expect(cardSession.exists('bearerToken')).toBe(false);
   });
 
   it('keeps everything when the sign-out is cancelled', async () => {

@@ -15,6 +15,7 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import { schoolCookieJar } from '../network/school-cookies';
+import { schoolCardSession } from '../school-card/school-card-session';
 import { authServerIcons } from './auth-server-icons';
 import { authServerSession } from './auth-server-session';
 import { CredentialAccountTile, LoginTestTile, PasswordDisplayTile } from './credential-tiles';
@@ -24,7 +25,7 @@ export const settingsPageTitle = '统一认证设置';
 
 /**
  * Deletes the credential, the student info and the chosen dorm room, then empties the school's
- * cookies and the campus card's credential: the card's sign-in rides on the same session.
+ * cookies and the campus card's credential and token: the card's sign-in rides on the same session.
  */
 export async function signOutOfAuthServer(context: ViewContext): Promise<void> {
   const ref = context.ref;
@@ -33,6 +34,7 @@ export async function signOutOfAuthServer(context: ViewContext): Promise<void> {
   await ref.read(Settings70413.electricitySelectedRoom.notifier).delete();
   await (await ref.read(schoolCookieJar)).deleteAll();
   await writeCredential(ref, Settings70413.credentialSchoolCard, null);
+  await ref.read(schoolCardSession).deleteRelatedAuthTokens();
 }
 
 export function AuthServerSettingsPage() {

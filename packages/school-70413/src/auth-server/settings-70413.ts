@@ -7,6 +7,7 @@ import {
   JsonSerializer,
   notifierProvider,
   type AsyncProvider,
+  type JsonObject,
   type Ref,
   type Slot,
 } from '@orvella/common';
@@ -21,6 +22,7 @@ import {
 } from '@orvella/shell-common';
 import { SettingsService } from '@orvella/storage';
 import { ElectricityLocation } from '../ecard/electricity/electricity-location';
+import { SchoolCardCredential } from '../school-card/school-card-credential';
 
 const namespace = '70413';
 
@@ -49,13 +51,19 @@ function migratingSecretStore(store: SecretStore, box: HiveBox, key: string): Se
   };
 }
 
-/** An observable credential kept in the secret store. */
-export interface CredentialField extends AsyncProvider<Credential | null> {
+/** An observable credential kept in the secret store as its JSON text. */
+export interface CredentialField<T = Credential> extends AsyncProvider<T | null> {
   readonly key: string;
   readonly notifier: Slot<SecretFieldNotifier>;
+  readonly codec: CredentialCodec<T>;
 }
 
-function credentialField(name: string): CredentialField {
+type CredentialCodec<T> = {
+  readonly fromJson: (json: unknown) => T;
+  readonly toJson: (value: T) => JsonObject;
+};
+
+function credentialField<T>(name: string, codec: CredentialCodec<T>): CredentialField<T> {
   const key = `${namespace}@${name}`;
   const text = notifierProvider(
     `secret(${key})`,
@@ -65,11 +73,11 @@ function credentialField(name: string): CredentialField {
         key,
       ),
   );
-  const value = asyncProvider<Credential | null>(`credential(${key})`, async ({ watch, ref }) => {
+  const value = asyncProvider<T | null>(`credential(${key})`, async ({ watch, ref }) => {
     const stored = await watch(text);
     if (stored === null) return null;
     try {
-      return Credential.fromJson(JSON.parse(stored));
+      return codec.fromJson(JSON.parse(stored));
     } catch (error) {
       // An entry this version cannot read counts as none; the student signs in again.
       ref
@@ -78,14 +86,14 @@ function credentialField(name: string): CredentialField {
       return null;
     }
   });
-  return { ...value, key, notifier: text.notifier };
+  return { ...value, key, notifier: text.notifier, codec };
 }
 
 export const Settings70413 = {
   /** Account and password of the authentication server; every background sign-in uses it. */
-  credentialAuthServer: credentialField('credential.authServer'),
+  credentialAuthServer: credentialField('credential.authServer', Credential),
   /** The campus card's own credential; signing out of the school deletes it too. */
-  credentialSchoolCard: credentialField('credential.schoolCard'),
+  credentialSchoolCard: credentialField('credential.schoolCard', SchoolCardCredential),
   studentInfo: SettingsService.nullable({
     namespace,
     name: 'studentInfo',
@@ -110,12 +118,12 @@ export const Settings70413 = {
 } as const;
 
 /** Stores a credential field's value; none deletes it. */
-export function writeCredential(
+export function writeCredential<T>(
   ref: Ref,
-  field: CredentialField,
-  credential: Credential | null,
+  field: CredentialField<T>,
+  credential: T | null,
 ): Promise<void> {
   const notifier = ref.read(field.notifier);
   if (credential === null) return notifier.delete();
-  return notifier.set(JSON.stringify(Credential.toJson(credential)));
+  return notifier.set(JSON.stringify(field.codec.toJson(credential)));
 }

@@ -9,7 +9,8 @@ export type EpaySettings = {
   readonly topUpMiniAppId: string;
 };
 
-function buildSetting(name: string): string {
+/** A build setting's text, trimmed; "" when the build names none. */
+export function buildSetting(name: string): string {
   const env = import.meta.env as Readonly<Record<string, unknown>> | undefined;
   const value = env?.[name];
   return typeof value === 'string' ? value.trim() : '';

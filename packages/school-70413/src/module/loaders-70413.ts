@@ -32,6 +32,18 @@ export const pageLoaders70413 = {
   // Also the school's web systems, which the routes open through this one name.
   SchoolPlaceholderPage: async () =>
     (await import('../web-view/school-web-view-routes')).SchoolRoutePage,
+  SchoolCardLoginPage: async () =>
+    (await import('../school-card/school-card-login-page')).SchoolCardLoginPage,
+  SchoolCardSettingsPage: async () =>
+    (await import('../school-card/school-card-settings-page')).SchoolCardSettingsPage,
+  SchoolCardPaymentCodePage: async () =>
+    (await import('../school-card/school-card-payment-code-page')).SchoolCardPaymentCodePage,
+  StudentCardHomePage: async () =>
+    (await import('../ecard/student-card-home-page')).StudentCardHomePage,
+  EcardPaymentCodePage: async () =>
+    (await import('../ecard/codes/ecard-payment-code-page')).EcardPaymentCodePage,
+  EcardIdentityCodePage: async () =>
+    (await import('../ecard/codes/ecard-identity-code-page')).EcardIdentityCodePage,
   TeacherEvaluationPage: async () =>
     (await import('../ug-student-reg/teacher-evaluation-page')).TeacherEvaluationPage,
 } satisfies Record<string, () => Promise<ComponentType>>;

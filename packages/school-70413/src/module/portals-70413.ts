@@ -19,7 +19,7 @@ function buildSetting(name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-const stored = (field: CredentialField): Provider<boolean> =>
+const stored = <T>(field: CredentialField<T>): Provider<boolean> =>
   provider(`${field.key}.stored`, ({ watch }) => {
     const value = watch(asyncValueOf(field));
     return value.state === 'data' && value.value !== null;

@@ -16,7 +16,13 @@ async function redirectsOf(school: string, stored: { auth?: boolean; card?: bool
     overrides: [overrideWithValue(schoolSelection, school)],
   });
   if (stored.auth) await writeCredential(container, Settings70413.credentialAuthServer, credential);
-  if (stored.card) await writeCredential(container, Settings70413.credentialSchoolCard, credential);
+  if (stored.card) {
+    await writeCredential(container, Settings70413.credentialSchoolCard, {
+      realName: '林小岚',
+      schoolId: credential.account,
+      password: '123456',
+    });
+  }
   // The first redirect of the matched routes, from the top down, as the router asks them.
   return async (location: string) => {
     const matches = matchRoutes([route70413], location) ?? [];
@@ -39,6 +45,13 @@ describe('the school module', () => {
   });
 
   it.each([
+    '/70413/ecard',
+    '/70413/ecard/account',
+    '/70413/ecard/limit',
+    '/70413/ecard/suspension',
+    '/70413/ecard/payment-code',
+    '/70413/ecard/identity-code',
+    '/70413/ecard/electricity',
     '/70413/ecard/bills',
     '/70413/qwb/details/5',
     '/70413/ug-student-reg/exam-result/gpa',

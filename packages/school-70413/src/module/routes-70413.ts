@@ -44,24 +44,32 @@ export const route70413: AppRoute = {
       path: 'ecard',
       redirect: guardAuthServerCredential,
       children: [
-        { index: true, lazy: placeholder },
+        { index: true, lazy: page('StudentCardHomePage') },
         { path: 'account', lazy: page('EcardAccountPage') },
         { path: 'limit', lazy: page('EcardLimitPage') },
         { path: 'suspension', lazy: page('EcardSuspensionPage') },
         { path: 'bills', lazy: page('EcardBillListPage') },
         { path: 'transfer', lazy: page('EcardTransferPage') },
         { path: 'electricity', lazy: page('ElectricityEpayPage') },
-        // The card pages land with the card's own work; until then each shows the placeholder.
-        { path: '*', lazy: placeholder },
+        { path: 'payment-code', lazy: page('EcardPaymentCodePage') },
+        { path: 'identity-code', lazy: page('EcardIdentityCodePage') },
       ],
     },
     {
       path: 'school-card',
       redirect: guardAuthServerCredential,
       children: [
-        { path: 'login', lazy: placeholder },
-        { path: 'settings', redirect: guardSchoolCardCredential, lazy: placeholder },
-        { path: 'payment-code', redirect: guardPaymentCode, lazy: placeholder },
+        { path: 'login', lazy: page('SchoolCardLoginPage') },
+        {
+          path: 'settings',
+          redirect: guardSchoolCardCredential,
+          lazy: page('SchoolCardSettingsPage'),
+        },
+        {
+          path: 'payment-code',
+          redirect: guardPaymentCode,
+          lazy: page('SchoolCardPaymentCodePage'),
+        },
       ],
     },
     { path: 'student-mgmt', lazy: placeholder },
