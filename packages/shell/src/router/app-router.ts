@@ -1,4 +1,5 @@
-import { NavigationType, matchRoutes, type DataRouter, type Location } from 'react-router';
+import { NavigationType, type DataRouter, type Location } from 'react-router';
+import { matchAppRoutes } from './route-matcher';
 import type { RouteGuard } from './route-guard';
 import { RouterMonitor } from './router-monitor';
 import {
@@ -158,7 +159,7 @@ export class AppRouter {
    */
   parentOf(pathname: string): string | undefined {
     const routes = this.router.routes;
-    const matches = matchRoutes(routes, pathname);
+    const matches = matchAppRoutes(routes, pathname);
     if (pathname === '/' || matches?.some((match) => isFirstScreenRoute(match.route.handle))) {
       return undefined;
     }
@@ -166,7 +167,7 @@ export class AppRouter {
     while (path.includes('/')) {
       path = path.slice(0, path.lastIndexOf('/'));
       if (path === '') break;
-      const route = matchRoutes(routes, path)?.at(-1)?.route;
+      const route = matchAppRoutes(routes, path)?.at(-1)?.route;
       const showsPage =
         route !== undefined &&
         route.path !== '*' &&
