@@ -1,6 +1,7 @@
 import { NavigationType, type DataRouter, type Location } from 'react-router';
 import { matchAppRoutes } from './route-matcher';
 import type { RouteGuard } from './route-guard';
+import type { AppRoute } from './app-route';
 import { RouterMonitor } from './router-monitor';
 import {
   RouteStack,
@@ -18,6 +19,8 @@ export type AppRouterPushOptions = {
 };
 
 export type AppRouterOptions = {
+  /** The whole route tree; the router itself may hold only the routes it was asked for so far. */
+  readonly routes: readonly AppRoute[];
   /** Whether the router runs on the window's history (the browser router). */
   readonly windowHistory: boolean;
   /** Hears the window's popstate before the router does; with the browser router. */
@@ -106,6 +109,7 @@ export class AppRouter {
   #monitorStarted = false;
   #held: Promise<void> | undefined;
   readonly #popstateGate: PopstateGate | undefined;
+  readonly #routes: readonly AppRoute[];
 
   /** Made by `buildAppRouter`, which wires the guard into the router's root route. */
   constructor(
@@ -116,6 +120,7 @@ export class AppRouter {
     this.monitor = options.monitor ?? new RouterMonitor();
     this.#windowHistory = options.windowHistory;
     this.#popstateGate = options.popstateGate;
+    this.#routes = options.routes;
     guard.router = router;
     const location = router.state.location;
     this.#shownKey = location.key;
@@ -158,7 +163,7 @@ export class AppRouter {
    * page, else "/" (the tab shell); none for the first screen's own pages.
    */
   parentOf(pathname: string): string | undefined {
-    const routes = this.router.routes;
+    const routes = this.#routes;
     const matches = matchAppRoutes(routes, pathname);
     if (pathname === '/' || matches?.some((match) => isFirstScreenRoute(match.route.handle))) {
       return undefined;

@@ -81,3 +81,54 @@ export function matchAppRoutes<R extends RouteObject>(
   }
   return matchRoutes(candidates, location);
 }
+
+/**
+ * The top-level routes handed to the router as it needs them: those without a fixed first
+ * segment at once, those with one the first time a location opens with that segment, in their
+ * order. So the router's start flattens a few routes, however many the modules contribute, and
+ * every location still resolves to the route it would over the whole list. That holds as long as
+ * no route without a fixed first segment follows one with it (a later route wins no tie against
+ * a route discovered after it); a list that breaks it is handed over whole.
+ */
+export class RouteDiscovery<R extends Route> {
+  /** The routes the router starts with. */
+  readonly initial: readonly R[];
+  // By the first segment in lower case; a case-sensitive route joins its group too, and simply
+  // does not match a location spelt otherwise.
+  readonly #bySegment = new Map<string, R[]>();
+
+  constructor(routes: readonly R[]) {
+    const firstFixed = routes.findIndex((route) => fixedFirstSegment(route.path) !== undefined);
+    const orderKept =
+      firstFixed !== -1 &&
+      routes.slice(firstFixed).every((route) => fixedFirstSegment(route.path) !== undefined);
+    if (!orderKept) {
+      this.initial = routes;
+      return;
+    }
+    this.initial = routes.slice(0, firstFixed);
+    for (const route of routes.slice(firstFixed)) {
+      const key = (fixedFirstSegment(route.path) ?? '').toLowerCase();
+      const group = this.#bySegment.get(key) ?? [];
+      group.push(route);
+      this.#bySegment.set(key, group);
+    }
+  }
+
+  /**
+   * The routes `location` may match that the router has not been given yet, in their order;
+   * each is handed over once. For a location whose path cannot be decoded, all that remain.
+   */
+  take(location: string): R[] {
+    const segment = firstSegmentOf(location);
+    const keys = segment === undefined ? [...this.#bySegment.keys()] : [segment.toLowerCase()];
+    const found: R[] = [];
+    for (const key of keys) {
+      const group = this.#bySegment.get(key);
+      if (group === undefined) continue;
+      this.#bySegment.delete(key);
+      found.push(...group);
+    }
+    return found;
+  }
+}
