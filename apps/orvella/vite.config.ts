@@ -93,6 +93,11 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: 'hidden',
+    // A lazy chunk's own imports name what it needs, and the browser fetches them as soon as it
+    // reads the chunk. Preloading them ahead would put every lazy chunk's list of files into the
+    // first screen's script (a few kilobytes per hundred chunks); the first screen's own chunks
+    // are preloaded by the page's boot script instead (see `first-paint-plugin.ts`).
+    modulePreload: false,
     rolldownOptions: buildLogOptions,
   },
 }));

@@ -1,5 +1,7 @@
-import { NavigationType, matchRoutes, type DataRouter, type Location } from 'react-router';
+import { NavigationType, type DataRouter, type Location } from 'react-router';
+import { matchAppRoutes } from './route-matcher';
 import type { RouteGuard } from './route-guard';
+import type { AppRoute } from './app-route';
 import { RouterMonitor } from './router-monitor';
 import {
   RouteStack,
@@ -17,6 +19,8 @@ export type AppRouterPushOptions = {
 };
 
 export type AppRouterOptions = {
+  /** The whole route tree; the router itself may hold only the routes it was asked for so far. */
+  readonly routes: readonly AppRoute[];
   /** Whether the router runs on the window's history (the browser router). */
   readonly windowHistory: boolean;
   /** Hears the window's popstate before the router does; with the browser router. */
@@ -105,6 +109,7 @@ export class AppRouter {
   #monitorStarted = false;
   #held: Promise<void> | undefined;
   readonly #popstateGate: PopstateGate | undefined;
+  readonly #routes: readonly AppRoute[];
 
   /** Made by `buildAppRouter`, which wires the guard into the router's root route. */
   constructor(
@@ -115,6 +120,7 @@ export class AppRouter {
     this.monitor = options.monitor ?? new RouterMonitor();
     this.#windowHistory = options.windowHistory;
     this.#popstateGate = options.popstateGate;
+    this.#routes = options.routes;
     guard.router = router;
     const location = router.state.location;
     this.#shownKey = location.key;
@@ -157,8 +163,8 @@ export class AppRouter {
    * page, else "/" (the tab shell); none for the first screen's own pages.
    */
   parentOf(pathname: string): string | undefined {
-    const routes = this.router.routes;
-    const matches = matchRoutes(routes, pathname);
+    const routes = this.#routes;
+    const matches = matchAppRoutes(routes, pathname);
     if (pathname === '/' || matches?.some((match) => isFirstScreenRoute(match.route.handle))) {
       return undefined;
     }
@@ -166,7 +172,7 @@ export class AppRouter {
     while (path.includes('/')) {
       path = path.slice(0, path.lastIndexOf('/'));
       if (path === '') break;
-      const route = matchRoutes(routes, path)?.at(-1)?.route;
+      const route = matchAppRoutes(routes, path)?.at(-1)?.route;
       const showsPage =
         route !== undefined &&
         route.path !== '*' &&

@@ -13,6 +13,7 @@ import {
   createMemoryRouter,
   useLocation,
   useRouteError,
+  type PatchRoutesOnNavigationFunctionArgs,
   type RouteObject,
 } from 'react-router';
 import { appRouteKey, type AppRoute, type AppRouteRedirect } from './app-route';
@@ -21,6 +22,7 @@ import { withPageLoadRecovery } from './page-load-failure';
 import { PageLoadRecovery } from './page-load-recovery';
 import { AppRouterContext } from './route-result';
 import { RouteGuard } from './route-guard';
+import { RouteDiscovery } from './route-matcher';
 import type { RouterMonitor } from './router-monitor';
 import { pageReloadPlatform } from './router-slots';
 
@@ -69,7 +71,12 @@ export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
       {content}
     </AppRouterRoot>
   );
-  tree.push({
+  const pages = withPageLoadRecovery([...(options.routes ?? []), ...graph.resolve(appRouteKey)], {
+    recovery: () => new PageLoadRecovery(options.ref.read(pageReloadPlatform)),
+    errorService,
+  });
+  const unknown: AppRoute = { path: '*', element: <UnknownRoutePage /> };
+  const rootRoute = {
     id: rootRouteId,
     loader: guard.load,
     // Redirects follow settings and selections, so they are asked again on every navigation.
@@ -77,25 +84,32 @@ export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
     HydrateFallback: NothingYet,
     element: root(),
     errorElement: root(<RouteErrorPage errorService={errorService} />),
-    children: [
-      ...withPageLoadRecovery([...(options.routes ?? []), ...graph.resolve(appRouteKey)], {
-        recovery: () => new PageLoadRecovery(options.ref.read(pageReloadPlatform)),
-        errorService,
-      }),
-      { path: '*', element: <UnknownRoutePage /> },
-    ],
-  });
-  const routes = tree as RouteObject[];
+  } satisfies AppRoute;
+  // The redirects and a page's parent are read from the whole tree; the router gets its routes as
+  // locations need them (see `RouteDiscovery`).
+  tree.push({ ...rootRoute, children: [...pages, unknown] });
+  const discovery = new RouteDiscovery(pages);
+  const routes = [{ ...rootRoute, children: [...discovery.initial, unknown] }] as RouteObject[];
+  const routerOptions = {
+    patchRoutesOnNavigation: ({ path, patch, signal }: PatchRoutesOnNavigationFunctionArgs) => {
+      // A patch of an aborted navigation is dropped, so its routes stay to be taken again.
+      if (signal.aborted) return;
+      const found = discovery.take(path);
+      if (found.length > 0) patch(rootRouteId, found);
+    },
+  };
   // Before the router, whose popstate listener must come after the gate's.
   const popstateGate = options.initialEntries === undefined ? new PopstateGate(window) : undefined;
   const router =
     options.initialEntries === undefined
-      ? createBrowserRouter(routes)
+      ? createBrowserRouter(routes, routerOptions)
       : createMemoryRouter(routes, {
+          ...routerOptions,
           initialEntries: [...options.initialEntries],
           initialIndex: options.initialIndex,
         });
   holder.router = new AppRouter(router, guard, {
+    routes: tree,
     windowHistory: options.initialEntries === undefined,
     monitor: options.monitor,
     ...(popstateGate === undefined ? {} : { popstateGate }),

@@ -1,10 +1,11 @@
-import { matchRoutes, type Params } from 'react-router';
+import type { Params } from 'react-router';
 import type {
   AppRoute,
   AppRouteRedirect,
   AppRouteRedirectContext,
   AppRouteState,
 } from './app-route';
+import { matchAppRoutes } from './route-matcher';
 
 /** More redirects in one navigation than the router allows; the router shows its error page. */
 export class RedirectLimitError extends Error {
@@ -48,7 +49,7 @@ export async function firstRedirect(
   options: Omit<RedirectChainOptions, 'limit'>,
   location: string,
 ): Promise<string | undefined> {
-  const matches = matchRoutes([...options.routes], location) ?? [];
+  const matches = matchAppRoutes(options.routes, location) ?? [];
   const state = appRouteState(location, matches.at(-1)?.params);
   const redirects = [options.rootRedirect, ...matches.map((match) => match.route.redirect)];
   for (const redirect of redirects) {
