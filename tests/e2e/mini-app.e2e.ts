@@ -120,6 +120,8 @@ async function withFixtureMiniApp(
     await acceptAgreement(page);
     await body({ site, hostile });
   } finally {
+    // Background work may still be fetching through the route; a closed backend must not fail it.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await Promise.all([site.close(), hostile.close(), backend.close()]);
   }
 }

@@ -40,7 +40,10 @@ function renderOwner(initial: number[], enabled = true) {
     <Owner initial={initial} enabled={enabled} onReport={(weeks) => reports.push(weeks)} />,
     {
       overrides: [
-        overrideWithValue(haptics, { ...silentHaptics, selectionClick: () => clicks.push('click') }),
+        overrideWithValue(haptics, {
+          ...silentHaptics,
+          selectionClick: () => clicks.push('click'),
+        }),
       ],
     },
   );

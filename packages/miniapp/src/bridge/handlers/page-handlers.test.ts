@@ -12,11 +12,13 @@ import { DefaultDeepLinkService, RouterServiceImpl } from '@orvella/shell';
 import {
   DeepLinkHandleOutcome,
   deepLinkService,
+  haptics as hapticsSlot,
   modalService,
   navigatorKey,
   routerService,
   type DeepLinkHandlerProtocol,
   type DeepLinkSource,
+  type Haptics,
   type RouterService,
 } from '@orvella/shell-common';
 import { ModalHostController, ModalServiceImpl, modalHost, RootNavigatorKey } from '@orvella/ui';
@@ -38,7 +40,6 @@ import {
 } from '../../testing/bridge-fixtures';
 import { testAppMetadata } from '../../testing/app-metadata-fixture';
 import { miniAppBridgeLog } from '../bridge-log';
-import { haptics as hapticsSlot, type Haptics } from '@orvella/shell-common';
 import { isOpenableMiniAppUrl } from './page-handlers';
 
 const pages: AttachedTestPage[] = [];
