@@ -12,8 +12,9 @@ import {
   OvSectionGroup,
   OvSliverAppBar,
   PullToRefresh,
+  useElementSize,
 } from '@orvella/ui';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { epaySettings } from '../epay-settings';
 import { EcardPage } from '../shared/ecard-page';
 import { useEpayValue } from '../shared/use-epay-value';
@@ -135,21 +136,6 @@ export function EcardAccountPage() {
   );
 }
 
-function useAvailableWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [box, width];
-}
-
 export function BankCardWidget({
   loading,
   balance,
@@ -163,8 +149,8 @@ export function BankCardWidget({
   readonly stuempno: string | undefined;
   readonly status: CardStatus | undefined;
 }) {
-  const [box, available] = useAvailableWidth();
-  const size = bankCardSize(available);
+  const box = useRef<HTMLDivElement>(null);
+  const size = bankCardSize(useElementSize(box).width);
   const holder = [stuempno, name].filter((part) => part !== undefined && part !== '').join(' ');
   return (
     <Box ref={box} sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>

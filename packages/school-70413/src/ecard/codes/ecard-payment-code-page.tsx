@@ -1,9 +1,7 @@
 // "/70413/ecard/payment-code": the card site's payment code with the balance and the limits; a
 // top-up offer while no code can be had.
 import Box from '@mui/material/Box';
-import { asyncValueOf } from '@orvella/common';
 import type { DeepLinkOrigin } from '@orvella/shell-common';
-import { useWatch } from '@orvella/tessel';
 import {
   AnimatedProgressRing,
   DetailsListTile,
@@ -21,15 +19,14 @@ import {
   SchoolCardQrcodeAutoSizedView,
 } from '../../school-card/school-card-qrcode';
 import { paymentCodeAdSlot } from '../../school-card/school-card-payment-code-page';
-import { useHeldProviders } from '../../ug-student-reg/held-providers';
 import { ecardAccount } from '../account/account-service';
 import { EcardFlatTheme } from '../ecard-flat-theme';
-import { CardAdsAppBar } from '../shared/card-ads-app-bar';
-import { errorOf, useLatestValue, useRequestErrorToasts } from '../shared/latest-value';
+import { ecardLimit } from '../limit/limit-service';
+import { AdsSlotAppBar } from '../shared/ads-slot-app-bar';
 import { launchCardTopUp } from '../shared/top-up';
+import { useEpayValue } from '../shared/use-epay-value';
 import { useCodeRefresh } from './code-refresh';
 import { paymentCode } from './ecard-code-service';
-import { ecardLimit } from './ecard-limit-stand-in';
 
 const topUpOrigin: DeepLinkOrigin = {
   key: '70413.ecard.top-up',
@@ -42,13 +39,10 @@ const walletOffGlyph = 0xf1c4;
 export function EcardPaymentCodePage() {
   const context = useViewContext();
   const ref = context.ref;
-  useHeldProviders(paymentCode, ecardAccount, ecardLimit);
   const { held, loading, scheduleRefresh } = useCodeRefresh(paymentCode);
-  const profileState = useWatch(asyncValueOf(ecardAccount));
-  const limitState = useWatch(asyncValueOf(ecardLimit));
-  const profile = useLatestValue(profileState);
-  const limit = useLatestValue(limitState)?.value;
-  useRequestErrorToasts(errorOf(profileState), errorOf(limitState));
+  const profile = useEpayValue(ecardAccount).value;
+  // Limits served from the card box after a failed fetch show without a toast.
+  const limit = useEpayValue(ecardLimit).value?.value;
 
   const refresh = () => {
     ref.invalidate(paymentCode);
@@ -60,7 +54,7 @@ export function EcardPaymentCodePage() {
   return (
     <EcardFlatTheme>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <CardAdsAppBar slotKey={paymentCodeAdSlot} size="300x150" />
+        <AdsSlotAppBar slotKey={paymentCodeAdSlot} defaultSize="300x150" />
         <Box sx={{ px: '8px', flex: 1 }}>
           <Box sx={{ m: '8px' }}>
             <OvCard>
