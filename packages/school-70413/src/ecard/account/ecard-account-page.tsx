@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CardStatus } from '@orvella/ecard-70413';
-import { devMode, launchUriString, routerService } from '@orvella/shell-common';
+import { devMode, routerService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
 import {
   CircleActionButton,
@@ -15,8 +15,8 @@ import {
   useElementSize,
 } from '@orvella/ui';
 import { useRef, type ReactNode } from 'react';
-import { epaySettings } from '../epay-settings';
 import { EcardPage } from '../shared/ecard-page';
+import { ecardTopUpOrigin, launchCardTopUp } from '../shared/top-up';
 import { useEpayValue } from '../shared/use-epay-value';
 import { ecardStatus } from '../suspension/suspension-service';
 import { ecardAccount } from './account-service';
@@ -37,12 +37,6 @@ export function cardStatusText(status: CardStatus | undefined): string {
   if (status === 'lost') return '已挂失';
   return '未知';
 }
-
-export const topUpOrigin = {
-  key: '70413.ecard.top-up',
-  name: '校园卡充值',
-  module: 'orvella_70413',
-} as const;
 
 const lossGlyph = 0xeae2;
 const limitGlyph = 0xebc8;
@@ -66,12 +60,7 @@ export function EcardAccountPage() {
     {
       label: '充值',
       icon: topUpGlyph,
-      run: () =>
-        launchUriString(
-          ref.read(routerService),
-          topUpOrigin,
-          `orvella://alipay-mini-app?appId=${encodeURIComponent(ref.read(epaySettings).topUpMiniAppId)}`,
-        ),
+      run: () => launchCardTopUp(ref, ecardTopUpOrigin),
     },
     { label: '付款码', icon: codeGlyph, run: () => push('/70413/school-card/payment-code') },
   ];

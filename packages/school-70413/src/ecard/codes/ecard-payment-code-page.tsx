@@ -1,7 +1,6 @@
 // "/70413/ecard/payment-code": the card site's payment code with the balance and the limits; a
 // top-up offer while no code can be had.
 import Box from '@mui/material/Box';
-import type { DeepLinkOrigin } from '@orvella/shell-common';
 import {
   AnimatedProgressRing,
   DetailsListTile,
@@ -20,19 +19,13 @@ import {
 } from '../../school-card/school-card-qrcode';
 import { paymentCodeAdSlot } from '../../school-card/school-card-payment-code-page';
 import { ecardAccount } from '../account/account-service';
-import { EcardFlatTheme } from '../ecard-flat-theme';
 import { ecardLimit } from '../limit/limit-service';
 import { AdsSlotAppBar } from '../shared/ads-slot-app-bar';
-import { launchCardTopUp } from '../shared/top-up';
+import { EcardPage } from '../shared/ecard-page';
+import { ecardTopUpOrigin, launchCardTopUp } from '../shared/top-up';
 import { useEpayValue } from '../shared/use-epay-value';
 import { useCodeRefresh } from './code-refresh';
 import { paymentCode } from './ecard-code-service';
-
-const topUpOrigin: DeepLinkOrigin = {
-  key: '70413.ecard.top-up',
-  name: '校园卡充值',
-  module: 'orvella_70413',
-};
 
 const walletOffGlyph = 0xf1c4;
 
@@ -52,66 +45,65 @@ export function EcardPaymentCodePage() {
   };
 
   return (
-    <EcardFlatTheme>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <AdsSlotAppBar slotKey={paymentCodeAdSlot} defaultSize="300x150" />
-        <Box sx={{ px: '8px', flex: 1 }}>
-          <Box sx={{ m: '8px' }}>
-            <OvCard>
-              <Box sx={{ py: '12px' }}>
-                {held !== undefined ? (
-                  <SchoolCardQrcodeAutoSizedView text={held.code} />
-                ) : loading ? (
-                  <Empty
-                    title="付款码加载中"
-                    icon={<AnimatedProgressRing size={32} label="付款码加载中" />}
-                  />
-                ) : (
-                  <Empty
-                    icon={walletOffGlyph}
-                    title="暂时无法获取付款码"
-                    subtitle="这可能是由于您的校园卡余额为零，请先尝试充值"
-                    action={
-                      <OvButton
-                        variant="filled"
-                        onPressed={() => launchCardTopUp(ref, topUpOrigin)}
-                      >
-                        充值校园卡
-                      </OvButton>
-                    }
-                  />
-                )}
-              </Box>
-            </OvCard>
-          </Box>
-          <OvSectionGroup>
-            <DetailsListTile
-              key="balance"
-              label="余额"
-              value={
-                profile === undefined ? (
-                  <AnimatedProgressRing size={24} />
-                ) : (
-                  `${profile.balance.toFixed(2)} ${profile.currency}`
-                )
-              }
-            />
-            <DetailsListTile
-              key="limit"
-              label="限额"
-              value={
-                limit === undefined ? (
-                  <AnimatedProgressRing size={24} />
-                ) : (
-                  `单笔 ${limit.cardSingleLimit.toFixed(2)} / 单日 ${limit.cardDailyLimit.toFixed(2)}`
-                )
-              }
-            />
-          </OvSectionGroup>
-          <SchoolCardQrCodeTip />
-        </Box>
+    <EcardPage
+      appBar={<AdsSlotAppBar slotKey={paymentCodeAdSlot} defaultSize="300x150" />}
+      bottomBar={
         <SheetActionsBottomBar actions={SheetActionGroup([SheetAction.text('刷新', refresh)])} />
+      }
+    >
+      <Box sx={{ m: '8px' }}>
+        <OvCard>
+          <Box sx={{ py: '12px' }}>
+            {held !== undefined ? (
+              <SchoolCardQrcodeAutoSizedView text={held.code} />
+            ) : loading ? (
+              <Empty
+                title="付款码加载中"
+                icon={<AnimatedProgressRing size={32} label="付款码加载中" />}
+              />
+            ) : (
+              <Empty
+                icon={walletOffGlyph}
+                title="暂时无法获取付款码"
+                subtitle="这可能是由于您的校园卡余额为零，请先尝试充值"
+                action={
+                  <OvButton
+                    variant="filled"
+                    onPressed={() => launchCardTopUp(ref, ecardTopUpOrigin)}
+                  >
+                    充值校园卡
+                  </OvButton>
+                }
+              />
+            )}
+          </Box>
+        </OvCard>
       </Box>
-    </EcardFlatTheme>
+      <OvSectionGroup>
+        <DetailsListTile
+          key="balance"
+          label="余额"
+          value={
+            profile === undefined ? (
+              <AnimatedProgressRing size={24} />
+            ) : (
+              `${profile.balance.toFixed(2)} ${profile.currency}`
+            )
+          }
+        />
+        <DetailsListTile
+          key="limit"
+          label="限额"
+          value={
+            limit === undefined ? (
+              <AnimatedProgressRing size={24} />
+            ) : (
+              `单笔 ${limit.cardSingleLimit.toFixed(2)} / 单日 ${limit.cardDailyLimit.toFixed(2)}`
+            )
+          }
+        />
+      </OvSectionGroup>
+      <SchoolCardQrCodeTip />
+    </EcardPage>
   );
 }
