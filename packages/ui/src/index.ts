@@ -21,6 +21,7 @@ export { DashBoxed } from './card/dash-boxed';
 export { DashLined } from './card/dash-lined';
 export { FeatureHubHeader, FeatureHubItem, FeatureHubItemStyle } from './card/feature-hub';
 export { OvCard } from './card/ov-card';
+export { useElementSize } from './card/use-element-size';
 
 // context
 export { useViewContext } from './context/use-view-context';

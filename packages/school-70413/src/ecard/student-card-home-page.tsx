@@ -8,7 +8,7 @@ import {
   OvSliverAppBar,
   useViewContext,
 } from '@orvella/ui';
-import { EcardFlatTheme } from './ecard-flat-theme';
+import { EcardPage } from './shared/ecard-page';
 
 type HomeRow = {
   readonly title: string;
@@ -50,29 +50,26 @@ export const studentCardHomeRows: readonly HomeRow[] = Object.freeze([
 export function StudentCardHomePage() {
   const context = useViewContext();
   return (
-    <EcardFlatTheme>
-      <Box sx={{ minHeight: '100dvh', pb: 3 }}>
-        <OvSliverAppBar title="学生卡服务" />
-        <Box sx={{ px: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <FeatureHubHeader
-            icon={0xea84}
-            title="学生卡服务"
-            subtitle="账户、限额、状态、账单，付款码与身份码"
-          />
-          <OvSectionGroup>
-            {studentCardHomeRows.map((row) => (
-              <NavigationRow
-                key={row.route}
-                rowKey={row.route}
-                icon={row.icon}
-                title={row.title}
-                {...(row.subtitle === undefined ? {} : { subtitle: row.subtitle })}
-                onTap={() => context.ref.read(routerService).navigateTo(row.route)}
-              />
-            ))}
-          </OvSectionGroup>
-        </Box>
+    <EcardPage appBar={<OvSliverAppBar title="学生卡服务" />}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <FeatureHubHeader
+          icon={0xea84}
+          title="学生卡服务"
+          subtitle="账户、限额、状态、账单，付款码与身份码"
+        />
+        <OvSectionGroup>
+          {studentCardHomeRows.map((row) => (
+            <NavigationRow
+              key={row.route}
+              rowKey={row.route}
+              icon={row.icon}
+              title={row.title}
+              {...(row.subtitle === undefined ? {} : { subtitle: row.subtitle })}
+              onTap={() => context.ref.read(routerService).navigateTo(row.route)}
+            />
+          ))}
+        </OvSectionGroup>
       </Box>
-    </EcardFlatTheme>
+    </EcardPage>
   );
 }

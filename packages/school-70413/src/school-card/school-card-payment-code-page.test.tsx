@@ -1,4 +1,4 @@
-import { adsService } from '@orvella/ads-common';
+import { sliverAdsAppBar, type AdsAppBarProps } from '@orvella/ads-common';
 import { overrideWithValue } from '@orvella/common';
 import { createTestContainer } from '@orvella/ov/testing';
 import { demoMode, haptics, silentHaptics } from '@orvella/shell-common';
@@ -21,10 +21,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function AdsBar({ slotKey, defaultSize }: AdsAppBarProps) {
+  return <div data-testid="ads-bar">{`${slotKey} ${defaultSize}`}</div>;
+}
+
 async function renderPage() {
   const made = await createTestContainer({
     overrides: [
-      overrideWithValue(adsService, { buildBannerWidget: () => <div>ad</div> }),
+      overrideWithValue(sliverAdsAppBar, AdsBar),
       overrideWithValue(haptics, { ...silentHaptics, lightImpact: () => (taps += 1) }),
     ],
   });
@@ -47,6 +51,7 @@ describe('SchoolCardPaymentCodePage', () => {
     expect(shownCode()).toMatch(/^[A-Za-z0-9_-]{112}$/);
     expect(screen.getByText('¥59.88')).toBeTruthy();
     expect(screen.getByText('单笔 ¥100.00 / 单日 ¥100.00')).toBeTruthy();
+    expect(screen.getByTestId('ads-bar').textContent).toBe('70413.校园一卡通.付款码.顶部 300x150');
     const first = shownCode();
 
     await page.wait(50_000);

@@ -1,9 +1,8 @@
 // "/70413/school-card/payment-code": the card's offline payment code, renewed every 50 s and on
 // "刷新二维码", with the balance and limits renewed every 100 s.
 import Box from '@mui/material/Box';
-import { asyncValueOf } from '@orvella/common';
 import { haptics, type DeepLinkOrigin } from '@orvella/shell-common';
-import { useColorScheme, useWatch } from '@orvella/tessel';
+import { useColorScheme } from '@orvella/tessel';
 import {
   DetailsListTile,
   OvButton,
@@ -14,10 +13,9 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import { useEffect, useState } from 'react';
-import { CardAdsAppBar } from '../ecard/shared/card-ads-app-bar';
-import { errorOf, useLatestValue, useRequestErrorToasts } from '../ecard/shared/latest-value';
+import { AdsSlotAppBar } from '../ecard/shared/ads-slot-app-bar';
 import { launchCardTopUp } from '../ecard/shared/top-up';
-import { useHeldProviders } from '../ug-student-reg/held-providers';
+import { useEpayValue } from '../ecard/shared/use-epay-value';
 import { SchoolCardQrCodeTip, SchoolCardQrcodeAutoSizedView } from './school-card-qrcode';
 import { schoolCardInfo, schoolCardQrCode, yuanOfFen } from './school-card-service';
 
@@ -55,12 +53,8 @@ export function SchoolCardPaymentCodePage() {
   const context = useViewContext();
   const ref = context.ref;
   const roles = useColorScheme();
-  useHeldProviders(schoolCardQrCode, schoolCardInfo);
-  const qrState = useWatch(asyncValueOf(schoolCardQrCode));
-  const infoState = useWatch(asyncValueOf(schoolCardInfo));
-  const qrText = useLatestValue(qrState);
-  const info = useLatestValue(infoState);
-  useRequestErrorToasts(errorOf(qrState), errorOf(infoState));
+  const qrText = useEpayValue(schoolCardQrCode).value;
+  const info = useEpayValue(schoolCardInfo).value;
 
   const [qrTimer] = useState(
     () =>
@@ -91,7 +85,7 @@ export function SchoolCardPaymentCodePage() {
     <Box
       sx={{ minHeight: '100dvh', bgcolor: roles.surface, display: 'flex', flexDirection: 'column' }}
     >
-      <CardAdsAppBar slotKey={paymentCodeAdSlot} size="300x150" />
+      <AdsSlotAppBar slotKey={paymentCodeAdSlot} defaultSize="300x150" />
       <Box sx={{ px: '8px', flex: 1 }}>
         <SchoolCardQrcodeAutoSizedView text={qrText} />
         <OvSectionGroup>

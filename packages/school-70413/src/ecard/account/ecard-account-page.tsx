@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CardStatus } from '@orvella/ecard-70413';
-import { devMode, launchUriString, routerService } from '@orvella/shell-common';
+import { devMode, routerService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
 import {
   CircleActionButton,
@@ -12,10 +12,11 @@ import {
   OvSectionGroup,
   OvSliverAppBar,
   PullToRefresh,
+  useElementSize,
 } from '@orvella/ui';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { epaySettings } from '../epay-settings';
+import { useRef, type ReactNode } from 'react';
 import { EcardPage } from '../shared/ecard-page';
+import { ecardTopUpOrigin, launchCardTopUp } from '../shared/top-up';
 import { useEpayValue } from '../shared/use-epay-value';
 import { ecardStatus } from '../suspension/suspension-service';
 import { ecardAccount } from './account-service';
@@ -36,12 +37,6 @@ export function cardStatusText(status: CardStatus | undefined): string {
   if (status === 'lost') return '已挂失';
   return '未知';
 }
-
-export const topUpOrigin = {
-  key: '70413.ecard.top-up',
-  name: '校园卡充值',
-  module: 'orvella_70413',
-} as const;
 
 const lossGlyph = 0xeae2;
 const limitGlyph = 0xebc8;
@@ -65,12 +60,7 @@ export function EcardAccountPage() {
     {
       label: '充值',
       icon: topUpGlyph,
-      run: () =>
-        launchUriString(
-          ref.read(routerService),
-          topUpOrigin,
-          `orvella://alipay-mini-app?appId=${encodeURIComponent(ref.read(epaySettings).topUpMiniAppId)}`,
-        ),
+      run: () => launchCardTopUp(ref, ecardTopUpOrigin),
     },
     { label: '付款码', icon: codeGlyph, run: () => push('/70413/school-card/payment-code') },
   ];
@@ -135,21 +125,6 @@ export function EcardAccountPage() {
   );
 }
 
-function useAvailableWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [box, width];
-}
-
 export function BankCardWidget({
   loading,
   balance,
@@ -163,8 +138,8 @@ export function BankCardWidget({
   readonly stuempno: string | undefined;
   readonly status: CardStatus | undefined;
 }) {
-  const [box, available] = useAvailableWidth();
-  const size = bankCardSize(available);
+  const box = useRef<HTMLDivElement>(null);
+  const size = bankCardSize(useElementSize(box).width);
   const holder = [stuempno, name].filter((part) => part !== undefined && part !== '').join(' ');
   return (
     <Box ref={box} sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>

@@ -1,12 +1,10 @@
 // The refresh of a site code: one pending one-shot timer, started anew on every change of the
 // code's state (60 s, the code's own interval once one is held), that fetches the code again.
-import { asyncValueOf, type AsyncProvider } from '@orvella/common';
+import type { AsyncProvider } from '@orvella/common';
 import type { QrCodeInfo } from '@orvella/ecard-70413';
-import { useWatch } from '@orvella/tessel';
 import { useViewContext } from '@orvella/ui';
 import { useCallback, useEffect, useRef } from 'react';
-import { handleEpayError } from '../error';
-import { useLatestValue } from '../shared/latest-value';
+import { useEpayValue } from '../shared/use-epay-value';
 
 export const defaultCodeRefreshMs = 60_000;
 
@@ -19,8 +17,7 @@ export type CodeRefresh = {
 
 export function useCodeRefresh(code: AsyncProvider<QrCodeInfo>): CodeRefresh {
   const context = useViewContext();
-  const value = useWatch(asyncValueOf(code));
-  const held = useLatestValue(value);
+  const { value: held, loading, state } = useEpayValue(code);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const scheduleRefresh = useCallback(
@@ -35,10 +32,9 @@ export function useCodeRefresh(code: AsyncProvider<QrCodeInfo>): CodeRefresh {
 
   useEffect(() => {
     scheduleRefresh(held?.refreshIntervalMs);
-    if (value.state === 'error') void handleEpayError(context, value.error);
     // Only a change of the code's state restarts the timer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [value]);
+  }, [state]);
 
   useEffect(
     () => () => {
@@ -48,5 +44,5 @@ export function useCodeRefresh(code: AsyncProvider<QrCodeInfo>): CodeRefresh {
     [],
   );
 
-  return { held, loading: value.state === 'loading', scheduleRefresh };
+  return { held, loading, scheduleRefresh };
 }

@@ -1,4 +1,4 @@
-import { adsService } from '@orvella/ads-common';
+import { sliverAdsAppBar, type AdsAppBarProps } from '@orvella/ads-common';
 import { overrideWithValue } from '@orvella/common';
 import { EpayClient } from '@orvella/ecard-70413';
 import { createTestContainer } from '@orvella/ov/testing';
@@ -6,6 +6,8 @@ import { routerService, type RouterService } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { limitToJson } from '../limit/limit-service';
+import { ecardBoxDef } from '../store';
 import { EcardIdentityCodePage, identityCodeSide } from './ecard-identity-code-page';
 import { EcardPaymentCodePage } from './ecard-payment-code-page';
 
@@ -25,11 +27,15 @@ const profile = {
   currency: '元',
 };
 
+function AdsBar({ slotKey, defaultSize }: AdsAppBarProps) {
+  return <div data-testid="ads-bar">{`${slotKey} ${defaultSize}`}</div>;
+}
+
 async function renderPage(page: 'payment' | 'identity') {
   const launched: string[] = [];
   const made = await createTestContainer({
     overrides: [
-      overrideWithValue(adsService, { buildBannerWidget: () => <div>ad</div> }),
+      overrideWithValue(sliverAdsAppBar, AdsBar),
       overrideWithValue(routerService, {
         launchUri: (_origin: unknown, uri: URL) => Promise.resolve(launched.push(uri.href) > 0),
       } as unknown as RouterService),
@@ -75,6 +81,7 @@ describe('the card site’s code pages', () => {
   it('fetch only the code again 60 s after it arrived', async () => {
     const page = await renderPage('payment');
     await page.wait(10);
+    expect(screen.getByTestId('ads-bar').textContent).toBe('70413.校园一卡通.付款码.顶部 300x150');
     expect(screen.getByText('12.50 元')).toBeTruthy();
     expect(screen.getByText('单笔 200.00 / 单日 500.00')).toBeTruthy();
     await page.wait(59_980);
@@ -113,6 +120,37 @@ describe('the card site’s code pages', () => {
     expect(page.launched).toEqual(['orvella://alipay-mini-app?appId=']);
     await page.wait(60_000);
     expect(shownCode()).toBe('O5-1');
+  });
+
+  it('show the stored limits without a toast while the site cannot give them', async () => {
+    const page = await renderPage('payment');
+    await page.hive.box(ecardBoxDef).put(
+      'limitInfo',
+      limitToJson({
+        cardSingleLimit: 199.6,
+        cardDailyLimit: 500,
+        editableSingleLimit: null,
+        editableDailyLimit: null,
+      }),
+    );
+    page.limit.mockRejectedValueOnce(new Error('gone'));
+    await page.wait(10);
+    expect(screen.getByText('单笔 199.60 / 单日 500.00')).toBeTruthy();
+    expect(page.modal.toasts).toEqual([]);
+  });
+
+  it('toast each failed profile and limit fetch once', async () => {
+    const page = await renderPage('payment');
+    page.account.mockRejectedValueOnce(new Error('gone'));
+    page.limit.mockImplementationOnce(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      throw new Error('gone too');
+    });
+    await page.wait(2_000);
+    expect(page.modal.toasts.map((toast) => toast.title)).toEqual([
+      '由于未知原因，在访问学校服务器时发生错误',
+      '由于未知原因，在访问学校服务器时发生错误',
+    ]);
   });
 
   it('keep a held code when a refresh fails', async () => {

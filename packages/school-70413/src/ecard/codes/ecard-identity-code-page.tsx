@@ -1,8 +1,6 @@
 // "/70413/ecard/identity-code" ("身份码"): the card site's identity code with the holder's
 // profile.
 import Box from '@mui/material/Box';
-import { asyncValueOf } from '@orvella/common';
-import { useWatch } from '@orvella/tessel';
 import {
   AnimatedProgressRing,
   DetailsListTile,
@@ -13,14 +11,14 @@ import {
   SheetAction,
   SheetActionGroup,
   SheetActionsBottomBar,
+  useElementSize,
   useViewContext,
 } from '@orvella/ui';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { SchoolCardQrcodeWidget } from '../../school-card/school-card-qrcode';
-import { useHeldProviders } from '../../ug-student-reg/held-providers';
 import { ecardAccount } from '../account/account-service';
-import { EcardFlatTheme } from '../ecard-flat-theme';
-import { errorOf, useLatestValue, useRequestErrorToasts } from '../shared/latest-value';
+import { EcardPage } from '../shared/ecard-page';
+import { useEpayValue } from '../shared/use-epay-value';
 import { useCodeRefresh } from './code-refresh';
 import { identityCode } from './ecard-code-service';
 
@@ -31,32 +29,13 @@ export function identityCodeSide(availableWidth: number, screenHeight: number): 
   return Math.min(Math.max(Math.min(0.9 * availableWidth, 0.6 * screenHeight), 180), 520);
 }
 
-/** The width the element is given, followed as it changes. */
-function useAvailableWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const element = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const box = element.current;
-    if (box === null) return;
-    const measure = () => setWidth(box.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
-  return [element, width];
-}
-
 export function EcardIdentityCodePage() {
   const context = useViewContext();
   const ref = context.ref;
-  useHeldProviders(identityCode, ecardAccount);
   const { held, loading, scheduleRefresh } = useCodeRefresh(identityCode);
-  const profileState = useWatch(asyncValueOf(ecardAccount));
-  const profile = useLatestValue(profileState);
-  useRequestErrorToasts(errorOf(profileState));
-  const [area, width] = useAvailableWidth();
+  const profile = useEpayValue(ecardAccount).value;
+  const area = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(area);
   const side = identityCodeSide(width, typeof window === 'undefined' ? 0 : window.innerHeight);
 
   const refresh = () => {
@@ -66,67 +45,66 @@ export function EcardIdentityCodePage() {
   };
 
   return (
-    <EcardFlatTheme>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <OvSliverAppBar title="身份码" />
-        <Box sx={{ px: '8px', flex: 1 }}>
-          <FeatureHubHeader
-            icon={idBadgeGlyph}
-            title="身份码"
-            subtitle="用于身份识别，默认展示最新身份码，可手动刷新"
-          />
-          <Box ref={area} sx={{ m: '8px', display: 'flex', justifyContent: 'center' }}>
-            {held !== undefined ? (
-              <Box
-                data-testid="identity-code"
-                sx={{
-                  width: side,
-                  height: side,
-                  bgcolor: '#ffffff',
-                  borderRadius: '12px',
-                  p: '12px',
-                  boxSizing: 'border-box',
-                }}
-              >
-                <SchoolCardQrcodeWidget
-                  text={held.code}
-                  color="rgba(0, 0, 0, 0.87)"
-                  background="#ffffff"
-                  radius={0}
-                />
-              </Box>
-            ) : loading ? (
-              <AnimatedProgressRing size={32} label="身份码加载中" />
-            ) : (
-              <Box sx={{ p: '16px', textAlign: 'center' }}>暂时无法获取身份码</Box>
-            )}
-          </Box>
-          <OvSectionGroup>
-            <DetailsListTile
-              key="name"
-              label="姓名"
-              value={profile === undefined ? <AnimatedProgressRing size={24} /> : profile.name}
-            />
-            {profile === undefined ? (
-              <ListRow
-                key="loading"
-                title="正在加载个人资料"
-                leading={<AnimatedProgressRing size={20} />}
-              />
-            ) : (
-              [
-                <DetailsListTile key="stuempno" label="学号/工号" value={profile.stuempno} />,
-                <ListRow
-                  key="school"
-                  title="学院/专业/班级"
-                  subtitle={`${profile.school} · ${profile.major} · ${profile.className}`}
-                />,
-              ]
-            )}
-          </OvSectionGroup>
-        </Box>
+    <EcardPage
+      appBar={<OvSliverAppBar title="身份码" />}
+      bottomBar={
         <SheetActionsBottomBar actions={SheetActionGroup([SheetAction.text('刷新', refresh)])} />
+      }
+    >
+      <FeatureHubHeader
+        icon={idBadgeGlyph}
+        title="身份码"
+        subtitle="用于身份识别，默认展示最新身份码，可手动刷新"
+      />
+      <Box ref={area} sx={{ m: '8px', display: 'flex', justifyContent: 'center' }}>
+        {held !== undefined ? (
+          <Box
+            data-testid="identity-code"
+            sx={{
+              width: side,
+              height: side,
+              bgcolor: '#ffffff',
+              borderRadius: '12px',
+              p: '12px',
+              boxSizing: 'border-box',
+            }}
+          >
+            <SchoolCardQrcodeWidget
+              text={held.code}
+              color="rgba(0, 0, 0, 0.87)"
+              background="#ffffff"
+              radius={0}
+            />
+          </Box>
+        ) : loading ? (
+          <AnimatedProgressRing size={32} label="身份码加载中" />
+        ) : (
+          <Box sx={{ p: '16px', textAlign: 'center' }}>暂时无法获取身份码</Box>
+        )}
       </Box>
-    </EcardFlatTheme>
+      <OvSectionGroup>
+        <DetailsListTile
+          key="name"
+          label="姓名"
+          value={profile === undefined ? <AnimatedProgressRing size={24} /> : profile.name}
+        />
+        {profile === undefined ? (
+          <ListRow
+            key="loading"
+            title="正在加载个人资料"
+            leading={<AnimatedProgressRing size={20} />}
+          />
+        ) : (
+          [
+            <DetailsListTile key="stuempno" label="学号/工号" value={profile.stuempno} />,
+            <ListRow
+              key="school"
+              title="学院/专业/班级"
+              subtitle={`${profile.school} · ${profile.major} · ${profile.className}`}
+            />,
+          ]
+        )}
+      </OvSectionGroup>
+    </EcardPage>
   );
 }

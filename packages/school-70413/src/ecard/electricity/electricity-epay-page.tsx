@@ -2,7 +2,6 @@
 // electricity, choosing the room and paying for it from the card.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { sliverAdsAppBar } from '@orvella/ads-common';
 import type { AccountInfo } from '@orvella/ecard-70413';
 import { appIdentity, type ViewContext } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
@@ -18,9 +17,10 @@ import {
   showSheet,
   useViewContext,
 } from '@orvella/ui';
-import { createElement, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Settings70413 } from '../../auth-server/settings-70413';
 import { describeEpayError, handleEpayError } from '../error';
+import { AdsSlotAppBar } from '../shared/ads-slot-app-bar';
 import { EcardPage } from '../shared/ecard-page';
 import { useEpayValue } from '../shared/use-epay-value';
 import type { ElectricityLocation } from './electricity-location';
@@ -123,15 +123,8 @@ function DormInfoRow({ location }: { readonly location: ElectricityLocation }) {
 }
 
 function TopBar({ location }: { readonly location: ElectricityLocation | null }) {
-  const AdsBar = useWatch(sliverAdsAppBar);
-  const plain = <OvSliverAppBar collapsedHeight={56} expandedHeight={56} />;
   if (location === null) return <OvSliverAppBar title="宿舍电费" />;
-  if (AdsBar === null) return plain;
-  return (
-    <Suspense fallback={plain}>
-      {createElement(AdsBar, { slotKey: electricityAdSlot, defaultSize: '300x75' })}
-    </Suspense>
-  );
+  return <AdsSlotAppBar slotKey={electricityAdSlot} defaultSize="300x75" />;
 }
 
 export function ElectricityEpayPage() {
