@@ -146,6 +146,15 @@ export { NotFoundPage } from './screen/not-found-page';
 // semester
 export { SemesterSelector } from './semester/semester-selector';
 
+// gestures
+export {
+  longPressDuration,
+  longPressSlop,
+  useLongPress,
+  type LongPressHandlers,
+  type LongPressOptions,
+} from './gestures/use-long-press';
+
 // motion
 export { prefersReducedMotion } from './motion/reduced-motion';
 
