@@ -1,6 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import {
+  dispatchClick as click,
+  dispatchContextMenu as contextMenu,
+  dispatchPointer,
+} from '../testing/pointer-test-kit';
 import { longPressDuration, useLongPress, type LongPressOptions } from './use-long-press';
 
 afterEach(cleanup);
@@ -35,45 +40,6 @@ function setUp(options?: LongPressOptions) {
   return { onLongPress, onTap, view, target: screen.getByText('周五七点图书馆见') };
 }
 
-type PointerKind = 'touch' | 'pen' | 'mouse';
-
-function pointer(
-  target: Element,
-  type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel',
-  at: { x: number; y: number } = { x: 20, y: 20 },
-  pointerType: PointerKind = 'touch',
-  button = 0,
-) {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      pointerId: 1,
-      pointerType,
-      isPrimary: true,
-      button: type === 'pointerdown' || type === 'pointerup' ? button : -1,
-      buttons: type === 'pointerup' || type === 'pointercancel' ? 0 : 1,
-      clientX: at.x,
-      clientY: at.y,
-    }),
-  );
-}
-
-/** Dispatches a context menu as a touch browser or a mouse sends it; true when it was kept shut. */
-function contextMenu(target: Element, pointerType: PointerKind = 'touch') {
-  const event = new PointerEvent('contextmenu', {
-    bubbles: true,
-    cancelable: true,
-    composed: true,
-    pointerType,
-    button: 2,
-  });
-  target.dispatchEvent(event);
-  return event.defaultPrevented;
-}
-
-const click = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const frames = () =>
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
@@ -89,22 +55,22 @@ describe('useLongPress under fake timers', () => {
     'fires once after a still %s hold, absorbs the menu that follows and swallows the tap',
     (kind) => {
       const { onLongPress, onTap, target } = setUp();
-      pointer(target, 'pointerdown', undefined, kind);
+      dispatchPointer(target, 'pointerdown', { kind });
       vi.advanceTimersByTime(longPressDuration - 1);
       expect(onLongPress).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(onLongPress).toHaveBeenCalledOnce();
 
       expect(contextMenu(target, kind)).toBe(true);
-      pointer(target, 'pointerup', undefined, kind);
+      dispatchPointer(target, 'pointerup', { kind });
       click(target);
       vi.advanceTimersByTime(5000);
       expect(onLongPress).toHaveBeenCalledOnce();
       expect(onTap).not.toHaveBeenCalled();
 
       // The next press is a tap of its own.
-      pointer(target, 'pointerdown', undefined, kind);
-      pointer(target, 'pointerup', undefined, kind);
+      dispatchPointer(target, 'pointerdown', { kind });
+      dispatchPointer(target, 'pointerup', { kind });
       click(target);
       expect(onTap).toHaveBeenCalledOnce();
       expect(onLongPress).toHaveBeenCalledOnce();
@@ -113,22 +79,22 @@ describe('useLongPress under fake timers', () => {
 
   it('keeps the click of a fired press from whatever lies under the finger afterwards', () => {
     const { onLongPress, onTap, target } = setUp();
-    pointer(target, 'pointerdown');
+    dispatchPointer(target, 'pointerdown');
     vi.advanceTimersByTime(longPressDuration);
     expect(onLongPress).toHaveBeenCalledOnce();
-    pointer(target, 'pointerup');
+    dispatchPointer(target, 'pointerup');
     click(screen.getByRole('button', { name: '旁边' }));
     expect(onTap).not.toHaveBeenCalled();
   });
 
   it('fires once when the browser’s menu comes before the hold time and the timer after it', () => {
     const { onLongPress, onTap, target } = setUp();
-    pointer(target, 'pointerdown');
+    dispatchPointer(target, 'pointerdown');
     vi.advanceTimersByTime(400);
     expect(contextMenu(target)).toBe(true);
     expect(onLongPress).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(longPressDuration);
-    pointer(target, 'pointerup');
+    dispatchPointer(target, 'pointerup');
     click(target);
     expect(onLongPress).toHaveBeenCalledOnce();
     expect(onTap).not.toHaveBeenCalled();
@@ -136,9 +102,9 @@ describe('useLongPress under fake timers', () => {
 
   it('takes a short tap as a tap', () => {
     const { onLongPress, onTap, target } = setUp();
-    pointer(target, 'pointerdown');
+    dispatchPointer(target, 'pointerdown');
     vi.advanceTimersByTime(200);
-    pointer(target, 'pointerup');
+    dispatchPointer(target, 'pointerup');
     click(target);
     vi.advanceTimersByTime(5000);
     expect(onTap).toHaveBeenCalledOnce();
@@ -148,27 +114,27 @@ describe('useLongPress under fake timers', () => {
   it.each([
     {
       how: 'a move beyond the slop',
-      end: (target: Element) => pointer(target, 'pointermove', { x: 20, y: 31 }),
+      end: (target: Element) => dispatchPointer(target, 'pointermove', { at: { x: 20, y: 31 } }),
       fires: false,
     },
     {
       how: 'a tremble within the slop',
-      end: (target: Element) => pointer(target, 'pointermove', { x: 26, y: 26 }),
+      end: (target: Element) => dispatchPointer(target, 'pointermove', { at: { x: 26, y: 26 } }),
       fires: true,
     },
     {
       how: 'the browser taking the pointer over',
-      end: (target: Element) => pointer(target, 'pointercancel'),
+      end: (target: Element) => dispatchPointer(target, 'pointercancel'),
       fires: false,
     },
     {
       how: 'lifting the finger',
-      end: (target: Element) => pointer(target, 'pointerup'),
+      end: (target: Element) => dispatchPointer(target, 'pointerup'),
       fires: false,
     },
   ])('after $how the hold fires: $fires', ({ end, fires }) => {
     const { onLongPress, target } = setUp();
-    pointer(target, 'pointerdown');
+    dispatchPointer(target, 'pointerdown');
     vi.advanceTimersByTime(200);
     end(target);
     vi.advanceTimersByTime(longPressDuration);
@@ -177,7 +143,7 @@ describe('useLongPress under fake timers', () => {
 
   it('gives up when the list around the press scrolls', async () => {
     const { onLongPress, target } = setUp();
-    pointer(target, 'pointerdown');
+    dispatchPointer(target, 'pointerdown');
     screen.getByTestId('scroller').scrollTop = 60;
     await frames();
     vi.advanceTimersByTime(longPressDuration);
@@ -186,7 +152,7 @@ describe('useLongPress under fake timers', () => {
 
   it('fires nothing once the view is gone', () => {
     const { onLongPress, target, view } = setUp();
-    pointer(target, 'pointerdown');
+    dispatchPointer(target, 'pointerdown');
     view.unmount();
     vi.advanceTimersByTime(longPressDuration);
     expect(onLongPress).not.toHaveBeenCalled();
@@ -194,21 +160,21 @@ describe('useLongPress under fake timers', () => {
 
   it('leaves a held mouse button to clicks when asked to, and still opens on each right click', () => {
     const { onLongPress, onTap, target } = setUp({ holdWithMouse: false });
-    pointer(target, 'pointerdown', undefined, 'mouse');
+    dispatchPointer(target, 'pointerdown', { kind: 'mouse' });
     vi.advanceTimersByTime(longPressDuration * 2);
-    pointer(target, 'pointerup', undefined, 'mouse');
+    dispatchPointer(target, 'pointerup', { kind: 'mouse' });
     click(target);
     expect(onLongPress).not.toHaveBeenCalled();
     expect(onTap).toHaveBeenCalledOnce();
 
     for (const _ of [1, 2]) {
-      pointer(target, 'pointerdown', undefined, 'mouse', 2);
+      dispatchPointer(target, 'pointerdown', { kind: 'mouse', button: 2 });
       expect(contextMenu(target, 'mouse')).toBe(true);
-      pointer(target, 'pointerup', undefined, 'mouse', 2);
+      dispatchPointer(target, 'pointerup', { kind: 'mouse', button: 2 });
     }
     expect(onLongPress).toHaveBeenCalledTimes(2);
-    pointer(target, 'pointerdown', undefined, 'mouse');
-    pointer(target, 'pointerup', undefined, 'mouse');
+    dispatchPointer(target, 'pointerdown', { kind: 'mouse' });
+    dispatchPointer(target, 'pointerup', { kind: 'mouse' });
     click(target);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
