@@ -147,13 +147,7 @@ export { NotFoundPage } from './screen/not-found-page';
 export { SemesterSelector } from './semester/semester-selector';
 
 // gestures
-export {
-  longPressDuration,
-  longPressSlop,
-  useLongPress,
-  type LongPressHandlers,
-  type LongPressOptions,
-} from './gestures/use-long-press';
+export { longPressDuration, longPressSlop, useLongPress } from './gestures/use-long-press';
 
 // motion
 export { prefersReducedMotion } from './motion/reduced-motion';

@@ -123,6 +123,12 @@ describe('useLongPress under fake timers', () => {
       fires: true,
     },
     {
+      how: 'a second finger landing',
+      end: (target: Element) =>
+        dispatchPointer(target, 'pointerdown', { id: 2, at: { x: 60, y: 20 } }),
+      fires: false,
+    },
+    {
       how: 'the browser taking the pointer over',
       end: (target: Element) => dispatchPointer(target, 'pointercancel'),
       fires: false,
@@ -167,12 +173,12 @@ describe('useLongPress under fake timers', () => {
     expect(onLongPress).not.toHaveBeenCalled();
     expect(onTap).toHaveBeenCalledOnce();
 
-    for (const _ of [1, 2]) {
+    for (const times of [1, 2]) {
       dispatchPointer(target, 'pointerdown', { kind: 'mouse', button: 2 });
       expect(contextMenu(target, 'mouse')).toBe(true);
       dispatchPointer(target, 'pointerup', { kind: 'mouse', button: 2 });
+      expect(onLongPress).toHaveBeenCalledTimes(times);
     }
-    expect(onLongPress).toHaveBeenCalledTimes(2);
     dispatchPointer(target, 'pointerdown', { kind: 'mouse' });
     dispatchPointer(target, 'pointerup', { kind: 'mouse' });
     click(target);

@@ -30,6 +30,7 @@ export type LongPressHandlers = {
 type Press = {
   readonly x: number;
   readonly y: number;
+  readonly pointerId: number | undefined;
   fired: boolean;
   /** Whether the pointer that started the press is still down. */
   down: boolean;
@@ -114,12 +115,21 @@ export function useLongPress(
 
   return {
     onPointerDown: (event) => {
+      // A second finger landing makes a pinch, not a long press of either.
+      const secondFinger =
+        stopWaiting.current !== undefined && press.current?.pointerId !== event.pointerId;
       cancelTimer();
       endSwallowing();
       press.current = null;
-      if (onLongPress === undefined || !event.isPrimary) return;
+      if (onLongPress === undefined || secondFinger) return;
       if (event.pointerType === 'mouse' && (event.button !== 0 || !holdWithMouse)) return;
-      press.current = { x: event.clientX, y: event.clientY, fired: false, down: true };
+      press.current = {
+        x: event.clientX,
+        y: event.clientY,
+        pointerId: event.pointerId,
+        fired: false,
+        down: true,
+      };
       const timer = setTimeout(fire, longPressDuration);
       // A scroll of the page or of any list around the press means the finger was scrolling.
       window.addEventListener('scroll', cancelTimer, { capture: true, passive: true });
@@ -147,7 +157,13 @@ export function useLongPress(
         return;
       }
       if (press.current === null) {
-        press.current = { x: event.clientX, y: event.clientY, fired: false, down: false };
+        press.current = {
+          x: event.clientX,
+          y: event.clientY,
+          pointerId: undefined,
+          fired: false,
+          down: false,
+        };
       }
       fire();
     },

@@ -4,7 +4,7 @@ export type PointerKind = 'touch' | 'pen' | 'mouse';
 
 export type PointerStep = 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel';
 
-/** Sends one pointer event of the primary pointer to `target`, at `at` in the viewport. */
+/** Sends one pointer event to `target`, at `at` in the viewport; `id` tells fingers apart. */
 export function dispatchPointer(
   target: Element,
   type: PointerStep,
@@ -12,16 +12,17 @@ export function dispatchPointer(
     at = { x: 20, y: 20 },
     kind = 'touch',
     button = 0,
-  }: { at?: { x: number; y: number }; kind?: PointerKind; button?: number } = {},
+    id = 1,
+  }: { at?: { x: number; y: number }; kind?: PointerKind; button?: number; id?: number } = {},
 ) {
   target.dispatchEvent(
     new PointerEvent(type, {
       bubbles: true,
       cancelable: true,
       composed: true,
-      pointerId: 1,
+      pointerId: id,
       pointerType: kind,
-      isPrimary: true,
+      isPrimary: id === 1,
       button: type === 'pointerdown' || type === 'pointerup' ? button : -1,
       buttons: type === 'pointerup' || type === 'pointercancel' ? 0 : 1,
       clientX: at.x,
