@@ -15,11 +15,9 @@ test.afterEach(async () => {
 
 const signIn = (page: Page) => signInToChat(page, backend);
 
-test('a friend’s text is forwarded to a second conversation after the confirmation', async ({
-  page,
-}) => {
+/** The group "读书会" with one text of the friend, "m-1", sent just now. */
+function putFriendText() {
   backend.chat.putGroup({ id: 'g-1', type: 'multi', name: '读书会', members: [me, friend] });
-  backend.chat.putGroup({ id: 'g-2', type: 'multi', name: '羽毛球', members: [me, friend] });
   backend.chat.addMessages('g-1', {
     id: 'm-1',
     sender: friend,
@@ -29,6 +27,13 @@ test('a friend’s text is forwarded to a second conversation after the confirma
     readUsers: [],
     createdAt: new Date().toISOString(),
   });
+}
+
+test('a friend’s text is forwarded to a second conversation after the confirmation', async ({
+  page,
+}) => {
+  putFriendText();
+  backend.chat.putGroup({ id: 'g-2', type: 'multi', name: '羽毛球', members: [me, friend] });
   backend.chat.conversations = [
     chatConversation({ id: 'g-1', name: '读书会' }, { id: 'm-1', text: '周五七点图书馆见' }),
     chatConversation({ id: 'g-2', name: '羽毛球' }, { id: 'm-9', text: '明天打球' }),
@@ -67,16 +72,7 @@ test('a friend’s text is forwarded to a second conversation after the confirma
 test('a held finger on a friend’s text opens its menu once, and lifting it opens no focus view', async ({
   page,
 }) => {
-  backend.chat.putGroup({ id: 'g-1', type: 'multi', name: '读书会', members: [me, friend] });
-  backend.chat.addMessages('g-1', {
-    id: 'm-1',
-    sender: friend,
-    groupId: 'g-1',
-    content: { type: 'text', text: '周五七点图书馆见' },
-    recalled: false,
-    readUsers: [],
-    createdAt: new Date().toISOString(),
-  });
+  putFriendText();
   backend.chat.conversations = [
     chatConversation({ id: 'g-1', name: '读书会' }, { id: 'm-1', text: '周五七点图书馆见' }),
   ];
