@@ -15,11 +15,9 @@ test.afterEach(async () => {
 
 const signIn = (page: Page) => signInToChat(page, backend);
 
-test('a friend’s text is forwarded to a second conversation after the confirmation', async ({
-  page,
-}) => {
+/** The group "读书会" with one text of the friend, "m-1", sent just now. */
+function putFriendText() {
   backend.chat.putGroup({ id: 'g-1', type: 'multi', name: '读书会', members: [me, friend] });
-  backend.chat.putGroup({ id: 'g-2', type: 'multi', name: '羽毛球', members: [me, friend] });
   backend.chat.addMessages('g-1', {
     id: 'm-1',
     sender: friend,
@@ -29,6 +27,13 @@ test('a friend’s text is forwarded to a second conversation after the confirma
     readUsers: [],
     createdAt: new Date().toISOString(),
   });
+}
+
+test('a friend’s text is forwarded to a second conversation after the confirmation', async ({
+  page,
+}) => {
+  putFriendText();
+  backend.chat.putGroup({ id: 'g-2', type: 'multi', name: '羽毛球', members: [me, friend] });
   backend.chat.conversations = [
     chatConversation({ id: 'g-1', name: '读书会' }, { id: 'm-1', text: '周五七点图书馆见' }),
     chatConversation({ id: 'g-2', name: '羽毛球' }, { id: 'm-9', text: '明天打球' }),
@@ -62,6 +67,39 @@ test('a friend’s text is forwarded to a second conversation after the confirma
   await expect(page.getByRole('main').getByText('周五七点图书馆见')).toBeVisible({
     timeout: 30_000,
   });
+});
+
+test('a held finger on a friend’s text opens its menu once, and lifting it opens no focus view', async ({
+  page,
+}) => {
+  putFriendText();
+  backend.chat.conversations = [
+    chatConversation({ id: 'g-1', name: '读书会' }, { id: 'm-1', text: '周五七点图书馆见' }),
+  ];
+  await signIn(page);
+
+  await page.goto('/ov/chat/session/g-1');
+  const bubble = page.getByRole('main').locator('[data-message="m-1"] [data-role="content"]');
+  await expect(bubble.getByText('周五七点图书馆见')).toBeVisible({ timeout: 30_000 });
+  const box = (await bubble.boundingBox())!;
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A real touch, so the browser raises its own long-press menu after ours as a phone does.
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await page.waitForTimeout(900);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  const menu = page.getByRole('group', { name: '消息操作' });
+  await expect(menu.getByRole('button')).toHaveText([/复制$/, /回复$/, /转发$/]);
+  await page.waitForTimeout(500);
+  await expect(menu).toHaveCount(1);
+  const focus = page.locator('[data-role="message-focus"]');
+  await expect(focus).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await bubble.tap();
+  await expect(focus).toBeVisible();
 });
 
 test('the share sheet offers "分享到聊天" for a link and not for a file', async ({ page }) => {

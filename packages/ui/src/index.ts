@@ -147,6 +147,9 @@ export { NotFoundPage } from './screen/not-found-page';
 // semester
 export { SemesterSelector } from './semester/semester-selector';
 
+// gestures
+export { longPressDuration, longPressSlop, useLongPress } from './gestures/use-long-press';
+
 // motion
 export { prefersReducedMotion } from './motion/reduced-motion';
 

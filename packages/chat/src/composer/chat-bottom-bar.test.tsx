@@ -14,7 +14,7 @@ import { useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MessageContent } from '../records/message-content';
 import { meService } from '../services/me-service';
-import { openComposerTest, type ComposerTest } from '../testing/composer-test-kit';
+import { openComposerTest, sentBodies, type ComposerTest } from '../testing/composer-test-kit';
 import { ChatBottomBar } from './chat-bottom-bar';
 
 let kit: ComposerTest;
@@ -181,6 +181,22 @@ describe('the composer', () => {
     expect(cells.slice(1).map((cell) => cell.getAttribute('data-sticker'))).toHaveLength(2);
     fireEvent.click(bar.getByRole('button', { name: '返回' }));
     await waitFor(() => bar.getByText('名片'));
+  });
+
+  it('offers a sticker’s actions on a held finger and sends nothing when the finger lifts', async () => {
+    await kit.test.container.read(meService).addMySticker('https://img.test/1.png');
+    const bar = render();
+    await openSheet(bar);
+    fireEvent.click(bar.getByRole('button', { name: '表情' }));
+    const cell = (await waitFor(() => bar.getByRole('grid'))).children[1]!;
+    const at = { pointerType: 'touch', pointerId: 3, clientX: 10, clientY: 10 };
+    fireEvent.pointerDown(cell, at);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    fireEvent.pointerUp(cell, at);
+    fireEvent.click(cell);
+    await waitFor(() => screen.getByRole('button', { name: '置顶' }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sentBodies(kit.backend)).toEqual([]);
   });
 
   it('edits a quick reply in a dialog that refuses a blank text', async () => {

@@ -2,7 +2,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useColorScheme } from '@orvella/tessel';
-import { Editor, TablerIcon, useViewContext } from '@orvella/ui';
+import { Editor, TablerIcon, useLongPress, useViewContext } from '@orvella/ui';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { confirmMessageSend, showActionMenu } from './composer-menus';
 import { quickReplyTexts as texts } from './composer-texts';
@@ -153,14 +153,12 @@ function QuickReplyTile({
   readonly onLongPress: () => void;
 }) {
   const roles = useColorScheme();
+  const press = useLongPress(enabled ? onLongPress : undefined, { holdWithMouse: false });
   return (
     <ButtonBase
       disabled={!enabled}
       onClick={onTap}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        if (enabled) onLongPress();
-      }}
+      {...press}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useColorScheme } from '@orvella/tessel';
-import { CachedNetworkImageView, TablerIcon, useViewContext } from '@orvella/ui';
+import { CachedNetworkImageView, TablerIcon, useLongPress, useViewContext } from '@orvella/ui';
 import type { UserSticker } from '../records/conversation';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { showActionMenu } from './composer-menus';
@@ -103,16 +103,15 @@ function StickerCell({
   readonly onTap: () => void;
   readonly onLongPress: () => void;
 }) {
+  const press = useLongPress(onLongPress, { holdWithMouse: false });
   return (
     <ButtonBase
       data-sticker={sticker.stickerId}
       aria-label="表情"
       onClick={onTap}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        onLongPress();
-      }}
-      sx={{ aspectRatio: '1', borderRadius: 2, overflow: 'hidden' }}
+      {...press}
+      // A held picture would otherwise offer to save itself instead of its actions.
+      sx={{ aspectRatio: '1', borderRadius: 2, overflow: 'hidden', WebkitTouchCallout: 'none' }}
     >
       <CachedNetworkImageView url={sticker.url} fit="cover" filterQuality="none" />
     </ButtonBase>

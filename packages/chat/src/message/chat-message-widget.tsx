@@ -4,8 +4,8 @@
 import { formatTimeSinceNow } from '@orvella/common';
 import { SettingsOv, type UserInfo } from '@orvella/ov';
 import { useColorScheme, useTextTheme, useWatch } from '@orvella/tessel';
-import { AnimatedProgressRing, TablerIcon } from '@orvella/ui';
-import { useEffect, useState, type ReactNode } from 'react';
+import { AnimatedProgressRing, TablerIcon, useLongPress } from '@orvella/ui';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { UserAvatar } from '../avatars/avatars';
 import type { ChatMessage, MessageReplyPreview, PendingMessageMeta } from '../records/chat-message';
 import type { GroupInfo } from '../records/conversation';
@@ -111,14 +111,16 @@ export function ChatMessageStatusIndicator({
   );
 }
 
-/** A right click does what a long press does. */
-function secondaryTap(onLongPress: (() => void) | undefined) {
-  if (onLongPress === undefined) return undefined;
-  return (event: { preventDefault(): void }) => {
-    event.preventDefault();
-    onLongPress();
-  };
-}
+// A held finger opens the menu, so the phone's own selection and its callout would fight it. Text
+// stays selectable in the focus view, and a mouse keeps its presses for clicks (its right click
+// opens the menu).
+const heldSurface: CSSProperties = {
+  WebkitTouchCallout: 'none',
+  WebkitUserSelect: 'none',
+  userSelect: 'none',
+};
+
+const messagePress = { holdWithMouse: false } as const;
 
 export function ChatMessageReplyPreview({
   replyTo,
@@ -131,13 +133,15 @@ export function ChatMessageReplyPreview({
 }) {
   const roles = useColorScheme();
   const text = useTextTheme();
+  const press = useLongPress(onLongPress, messagePress);
   return (
     <div
       data-role="reply-preview"
       role={onTap === undefined ? undefined : 'button'}
       onClick={onTap}
-      onContextMenu={secondaryTap(onLongPress)}
+      {...press}
       style={{
+        ...(onLongPress === undefined ? undefined : heldSurface),
         maxWidth: 320,
         ...text.bodySmall,
         fontWeight: 600,
@@ -209,13 +213,14 @@ function Interactive({
   readonly onLongPress: (() => void) | undefined;
   readonly children: ReactNode;
 }) {
+  const press = useLongPress(onLongPress, messagePress);
   if (onTap === undefined && onLongPress === undefined) return <>{children}</>;
   return (
     <div
       data-role="content"
       onClick={onTap}
-      onContextMenu={secondaryTap(onLongPress)}
-      style={{ minWidth: 0 }}
+      {...press}
+      style={{ minWidth: 0, ...(onLongPress === undefined ? undefined : heldSurface) }}
     >
       {children}
     </div>

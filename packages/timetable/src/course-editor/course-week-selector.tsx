@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { haptics } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
+import { longPressDuration, longPressSlop } from '@orvella/ui';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { courseEditorTexts as texts } from './course-editor-texts';
 import { ExpandableSummaryRow } from './expandable-summary-row';
@@ -11,11 +12,6 @@ import {
   setWeekSelected,
   weekSelectorSubtitle,
 } from './course-week-selection';
-
-/** How long a press is held before it paints weeks, in milliseconds. */
-const longPressDelay = 500;
-// A press that wanders farther than this before the long press is a scroll.
-const slop = 10;
 
 export type CourseWeekSelectorProps = {
   readonly weekCount: number;
@@ -154,14 +150,15 @@ export function CourseWeekSelector({
           // The pointer may be gone already.
         }
         startDrag(week);
-      }, longPressDelay),
+      }, longPressDuration),
     };
   };
 
   const onPointerMove = (event: PointerEvent) => {
     const press = pending.current;
     if (press !== undefined) {
-      if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > slop) clearPending();
+      if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > longPressSlop)
+        clearPending();
       return;
     }
     const session = drag.current;

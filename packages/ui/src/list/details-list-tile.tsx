@@ -5,7 +5,7 @@ import { errorService, modalService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
 import type { ReactNode } from 'react';
 import { listTexts } from './texts';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '../gestures/use-long-press';
 
 /** Where a details row puts its value: beside the label, or under it. */
 export const DetailsTileLayout = enumeration('DetailsTileLayout', ['row', 'column']);

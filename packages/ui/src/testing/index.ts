@@ -10,3 +10,4 @@ export {
 export { ContextProbe, preloadModalFrames, renderPage, rgb, settled } from './modal-test-kit';
 export { renderWithKit, type KitRenderResult } from './render-with-kit';
 export { fakeServices } from './rich-content-test-kit';
+export { dispatchClick, dispatchContextMenu, dispatchPointer } from './pointer-test-kit';
