@@ -66,6 +66,12 @@ describe('AuthServerSettingsPage', () => {
     await jar.saveFromResponse(`${server.authOrigin}/authserver/login`, ['CASTGC=t; Path=/']);
     const cardSession = await container.read(hiveService).openBox(schoolCardSessionBoxDef);
     await cardSession.put('bearerToken', null);
+    // The credential's sections are gone by the time the sign-out ends; the page still closes.
+    const deleteCookies = jar.delete.bind(jar);
+    jar.delete = async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return deleteCookies(...args);
+    };
 
     fireEvent.click(await screen.findByText('登出'));
     await waitFor(() => expect(page.popped).toHaveLength(1), { timeout: 15_000 });

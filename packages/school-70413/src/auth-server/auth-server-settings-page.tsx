@@ -38,6 +38,7 @@ export async function signOutOfAuthServer(context: ViewContext): Promise<void> {
 }
 
 export function AuthServerSettingsPage() {
+  const page = useViewContext();
   const roles = useColorScheme();
   const stored = useWatch(asyncValueOf(Settings70413.credentialAuthServer));
   const credential = stored.state === 'data' ? stored.value : null;
@@ -45,14 +46,20 @@ export function AuthServerSettingsPage() {
     <Box sx={{ minHeight: '100dvh', bgcolor: roles.surface, pb: 3 }}>
       <OvSliverAppBar title={settingsPageTitle} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '8px' }}>
-        {credential !== null && <CredentialSections credential={credential} />}
+        {credential !== null && <CredentialSections credential={credential} page={page} />}
       </Box>
     </Box>
   );
 }
 
-function CredentialSections({ credential }: { readonly credential: Credential }) {
-  const context = useViewContext();
+function CredentialSections({
+  credential,
+  page: context,
+}: {
+  readonly credential: Credential;
+  /** The page's own context: the sign-out removes these sections before it closes the page. */
+  readonly page: ViewContext;
+}) {
   const ref = context.ref;
   const signOut = async () => {
     const chosen = await ref

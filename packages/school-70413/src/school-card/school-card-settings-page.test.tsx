@@ -55,6 +55,12 @@ describe('SchoolCardSettingsPage', () => {
     await box.put('bearerToken', null);
     const jar = await container.read(schoolCookieJar);
     await jar.saveFromResponse(`${origin}/epay/h5/index`, ['EPAYSID=s; Path=/epay']);
+    // The credential's sections are gone by the time the sign-out ends; the page still closes.
+    const deleteCookies = jar.delete.bind(jar);
+    jar.delete = async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return deleteCookies(...args);
+    };
 
     fireEvent.click(await screen.findByText('登出'));
     await page.closed;

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { asyncValueOf, type Ref } from '@orvella/common';
 import { appRouter } from '@orvella/shell';
-import { demoMode, errorService, modalService } from '@orvella/shell-common';
+import { demoMode, errorService, modalService, type ViewContext } from '@orvella/shell-common';
 import { useColorScheme, useWatch } from '@orvella/tessel';
 import {
   ListHeader,
@@ -27,6 +27,7 @@ export async function signOutOfSchoolCard(ref: Ref): Promise<void> {
 }
 
 export function SchoolCardSettingsPage() {
+  const page = useViewContext();
   const roles = useColorScheme();
   const stored = useWatch(asyncValueOf(Settings70413.credentialSchoolCard));
   const credential = stored.state === 'data' ? stored.value : null;
@@ -34,14 +35,20 @@ export function SchoolCardSettingsPage() {
     <Box sx={{ minHeight: '100dvh', bgcolor: roles.surface, pb: 3 }}>
       <OvSliverAppBar title="校园一卡通设置" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '8px' }}>
-        {credential !== null && <CredentialSections credential={credential} />}
+        {credential !== null && <CredentialSections credential={credential} page={page} />}
       </Box>
     </Box>
   );
 }
 
-function CredentialSections({ credential }: { readonly credential: SchoolCardCredential }) {
-  const context = useViewContext();
+function CredentialSections({
+  credential,
+  page: context,
+}: {
+  readonly credential: SchoolCardCredential;
+  /** The page's own context: the sign-out removes these sections before it closes the page. */
+  readonly page: ViewContext;
+}) {
   const ref = context.ref;
   const signOut = async () => {
     const chosen = await ref
