@@ -105,6 +105,7 @@ export { useModalHandle } from './modal/modal-handle';
 export { ModalHost } from './modal/modal-host';
 export { ModalHostController, type ModalEntry } from './modal/modal-host-controller';
 export { modalHost } from './modal/modal-host-slot';
+export { useLeavePrompt } from './modal/leave-prompt';
 export { ModalServiceImpl } from './modal/modal-service-impl';
 export { RootNavigatorKey, useRootNavigatorKey } from './modal/root-navigator-key';
 export { SavePromptScope, SavePromptTexts, useSavePrompt } from './modal/save-prompt-scope';

@@ -15,11 +15,11 @@ import {
   Editor,
   ListFieldController,
   OvMarkdownCard,
-  useSystemBackHolder,
+  useLeavePrompt,
   useViewContext,
 } from '@orvella/ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { NavigationType, useBlocker, useNavigate, type BlockerFunction } from 'react-router';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { authServerSession } from '../auth-server/auth-server-session';
 import { authServerLoginRoute, CredentialException } from '../auth-server/credential-errors';
 import {
@@ -134,16 +134,8 @@ async function loginWithPassword(
 function useStayPrompt(): () => void {
   const context = useViewContext();
   const navigate = useNavigate();
-  const leaving = useRef(false);
-  const asking = useRef(false);
-  const leave = useCallback(() => {
-    leaving.current = true;
-    void navigate(-1);
-  }, [navigate]);
-  const ask = useCallback(async () => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
+  return useLeavePrompt({
+    confirm: async () => {
       const choice = await DialogEx.showDialogRequest(
         context,
         '确定离开吗？您即将解锁食堂扫码支付、宿舍电费掌上充值、校园门禁等超多功能！',
@@ -152,29 +144,10 @@ function useStayPrompt(): () => void {
         '就差一步！',
         { secondaryDestructive: true },
       );
-      if (choice.type === 'secondary' && context.mounted) leave();
-    } finally {
-      asking.current = false;
-    }
-  }, [context, leave]);
-  useSystemBackHolder(() => {
-    if (leaving.current) return false;
-    void ask();
-    return true;
-  });
-  const shouldBlock = useCallback<BlockerFunction>(
-    ({ historyAction }) => historyAction === NavigationType.Pop && !leaving.current,
-    [],
-  );
-  const blocker = useBlocker(shouldBlock);
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    void ask();
-  }, [blocker, ask]);
-  return useCallback(() => {
-    leaving.current = true;
-  }, []);
+      return choice.type === 'secondary';
+    },
+    onLeave: () => void navigate(-1),
+  }).release;
 }
 
 export function SchoolCardLoginPage() {
