@@ -11,6 +11,7 @@ export { NotificationBadge, NotificationBadgeMode } from './badge/notification-b
 export { Capsule } from './button/capsule';
 export { CardActionButton } from './button/card-action-button';
 export { CircleActionButton } from './button/circle-action-button';
+export { MenuTileButton } from './button/menu-tile-button';
 export { OvButton } from './button/ov-button';
 export { OvIconButton } from './button/ov-icon-button';
 export { SliverCapsuleGrid } from './button/sliver-capsule-grid';
