@@ -11,6 +11,7 @@ export { NotificationBadge, NotificationBadgeMode } from './badge/notification-b
 export { Capsule } from './button/capsule';
 export { CardActionButton } from './button/card-action-button';
 export { CircleActionButton } from './button/circle-action-button';
+export { MenuTileButton } from './button/menu-tile-button';
 export { OvButton } from './button/ov-button';
 export { OvIconButton } from './button/ov-icon-button';
 export { SliverCapsuleGrid } from './button/sliver-capsule-grid';
@@ -105,6 +106,7 @@ export { useModalHandle } from './modal/modal-handle';
 export { ModalHost } from './modal/modal-host';
 export { ModalHostController, type ModalEntry } from './modal/modal-host-controller';
 export { modalHost } from './modal/modal-host-slot';
+export { useLeavePrompt } from './modal/leave-prompt';
 export { ModalServiceImpl } from './modal/modal-service-impl';
 export { RootNavigatorKey, useRootNavigatorKey } from './modal/root-navigator-key';
 export { SavePromptScope, SavePromptTexts, useSavePrompt } from './modal/save-prompt-scope';

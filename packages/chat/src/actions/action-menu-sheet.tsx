@@ -1,7 +1,6 @@
 // The menu of large icon buttons that the chat screens show inside their sheets. The sheet never
 // closes itself: each item's action closes its own sheet first.
-import { useColorScheme, useTextTheme } from '@orvella/tessel';
-import { TablerIcon } from '@orvella/ui';
+import { MenuTileButton } from '@orvella/ui';
 
 export type ActionMenuItem = {
   readonly label: string;
@@ -13,64 +12,21 @@ export type ActionMenuItem = {
   readonly disabled?: boolean;
 };
 
-const tint = (color: string, percent: number) =>
-  `color-mix(in srgb, ${color} ${percent}%, transparent)`;
-
 function ActionMenuButton({ item }: { readonly item: ActionMenuItem }) {
-  const roles = useColorScheme();
-  const text = useTextTheme();
   const disabled = item.disabled === true;
-  const accent = item.color ?? roles.primary;
   return (
-    <button
-      type="button"
+    <MenuTileButton
+      label={item.label}
+      icon={item.icon}
+      color={item.color}
+      dimmed={disabled}
       aria-label={item.label}
       aria-disabled={disabled}
       data-disabled={disabled ? 'true' : undefined}
       onClick={disabled ? undefined : item.onTap}
-      style={{
-        minWidth: 70,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-        padding: 0,
-        border: 0,
-        background: 'none',
-        cursor: disabled || item.onTap === undefined ? 'default' : 'pointer',
-      }}
-    >
-      <span
-        style={{
-          width: 60,
-          height: 60,
-          boxSizing: 'border-box',
-          borderRadius: 16,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: disabled ? tint(roles.surfaceContainerHighest, 60) : tint(accent, 12),
-          border: `1px solid ${disabled ? roles.outlineVariant : 'transparent'}`,
-        }}
-      >
-        <TablerIcon
-          codePoint={item.icon}
-          size={32}
-          color={disabled ? roles.outline : accent}
-          style={disabled ? { opacity: 0.5 } : undefined}
-        />
-      </span>
-      <span
-        style={{
-          ...text.bodyMedium,
-          textAlign: 'center',
-          color: disabled ? tint(roles.onSurface, 38) : roles.onSurface,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {item.label}
-      </span>
-    </button>
+      iconStyle={disabled ? { opacity: 0.5 } : undefined}
+      labelStyle={{ whiteSpace: 'nowrap' }}
+    />
   );
 }
 

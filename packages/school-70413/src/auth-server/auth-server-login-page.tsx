@@ -1,6 +1,5 @@
 // "/70413/auth-server/login": the school account and password, checked for shape and for a
 // network before one sign-in through the login use case.
-import Box from '@mui/material/Box';
 import { asyncValueOf } from '@orvella/common';
 import type { Credential } from '@orvella/school-common';
 import { appRouter } from '@orvella/shell';
@@ -9,33 +8,22 @@ import {
   launchUriString,
   modalService,
   routerService,
-  supportService,
   type DeepLinkOrigin,
   type ViewContext,
 } from '@orvella/shell-common';
-import { useColorScheme, useWatch } from '@orvella/tessel';
-import {
-  ListField,
-  ListFieldController,
-  ListHeader,
-  OnLoading,
-  OvButton,
-  OvSectionGroup,
-  OvSliverAppBar,
-  SheetAction,
-  SheetActionGroup,
-  SheetActionsBottomBar,
-  TablerIcon,
-  useViewContext,
-} from '@orvella/ui';
+import { useWatch } from '@orvella/tessel';
+import { ListField, ListFieldController, TablerIcon, useViewContext } from '@orvella/ui';
 import { useEffect, useRef, useState } from 'react';
 import { uri70413 } from '../network/uri-70413';
 import { authServerIcons } from './auth-server-icons';
 import { handleAuthServerLoginError } from './auth-server-login-errors';
 import { authServerLoginService } from './auth-server-login-service';
 import { reportSignInFailure } from './auth-server-session';
-import { PasswordRevealButton } from './credential-tiles';
-import { Disclaimer70413Card } from './disclaimer-70413-card';
+import {
+  CredentialLoginFrame,
+  PasswordListField,
+  type ListFieldHandle,
+} from './credential-login-frame';
 import { Settings70413 } from './settings-70413';
 import { estimateStudentType } from './student-type-estimate';
 import { UpperCaseTextFormatter } from './upper-case-text-formatter';
@@ -57,18 +45,11 @@ export const loginPageTexts = {
   offlineText: '无法连接到网络，请检查你设备的网络设置后再试。',
 } as const;
 
-type ListFieldHandle = { validate(): boolean; focus(): void };
-
 const forgotPasswordOrigin: DeepLinkOrigin = {
   key: '70413.auth.forgot-password',
   name: '忘记统一认证密码',
   module: 'orvella_70413',
 };
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The password-recovery page, back to the information portal afterwards. */
 export function forgotPasswordUrl(authServer: string, schoolPortal: string): string {
@@ -118,13 +99,11 @@ async function loginWithCredential(
 
 export function AuthServerLoginPage() {
   const context = useViewContext();
-  const roles = useColorScheme();
   const stored = useWatch(asyncValueOf(Settings70413.credentialAuthServer));
   const [account] = useState(() => new ListFieldController());
   const [password] = useState(() => new ListFieldController());
   const accountField = useRef<ListFieldHandle>(null);
   const passwordField = useRef<ListFieldHandle>(null);
-  const [shown, setShown] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
   const filled = useRef(false);
 
@@ -164,92 +143,50 @@ export function AuthServerLoginPage() {
   };
 
   return (
-    <Box
-      sx={{ minHeight: '100dvh', bgcolor: roles.surface, display: 'flex', flexDirection: 'column' }}
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) blurFocus();
-      }}
-    >
-      <OvSliverAppBar
-        title={loginPageTexts.title}
-        actions={
-          <OvButton
-            variant="text"
-            onPressed={() => context.ref.read(supportService).contactCustomSupport()}
-          >
-            {loginPageTexts.help}
-          </OvButton>
-        }
-      />
-      <OnLoading loading={loggingIn} absorb>
-        <Box sx={{ px: '8px', display: 'flex', flexDirection: 'column', gap: '12px', flex: 1 }}>
-          <Box component="form" onSubmit={(event) => event.preventDefault()}>
-            <OvSectionGroup header={<ListHeader title={loginPageTexts.section} />}>
-              <ListField
-                key="account"
-                ref={accountField}
-                controller={account}
-                name="username"
-                label={loginPageTexts.accountLabel}
-                hint={loginPageTexts.accountHint}
-                leadingIcon={<TablerIcon codePoint={authServerIcons.user} size={20} />}
-                inputFormatters={[UpperCaseTextFormatter]}
-                autofillHints={['username']}
-                inputAction="next"
-                maxLines={1}
-                autocorrect={false}
-                enableSuggestions={false}
-                readOnly={loggingIn}
-                onSubmitted={() => passwordField.current?.focus()}
-                validator={(text) =>
-                  text !== '' && estimateStudentType(text) === undefined
-                    ? loginPageTexts.accountInvalid
-                    : undefined
-                }
-              />
-              <ListField
-                key="password"
-                ref={passwordField}
-                controller={password}
-                name="password"
-                label={loginPageTexts.passwordLabel}
-                hint={loginPageTexts.passwordHint}
-                leadingIcon={<TablerIcon codePoint={authServerIcons.lock} size={20} />}
-                obscureText={!shown}
-                keyboardType={shown ? 'visiblePassword' : 'text'}
-                autofillHints={['password']}
-                inputAction="send"
-                maxLines={1}
-                autocorrect={false}
-                enableSuggestions={false}
-                readOnly={loggingIn}
-                onSubmitted={() => void login()}
-                trailing={
-                  <PasswordRevealButton
-                    revealed={shown}
-                    onToggle={() => setShown((value) => !value)}
-                  />
-                }
-              />
-            </OvSectionGroup>
-          </Box>
-          <Disclaimer70413Card />
-        </Box>
-      </OnLoading>
-      <SheetActionsBottomBar
-        actions={SheetActionGroup([
-          SheetAction.text(
-            loginPageTexts.login,
-            loggingIn
-              ? undefined
-              : async () => {
-                  blurFocus();
-                  await login();
-                },
-          ),
-          SheetAction.text(loginPageTexts.forgotPassword, forgotPassword, { role: 'cancel' }),
-        ])}
-      />
-    </Box>
+    <CredentialLoginFrame
+      title={loginPageTexts.title}
+      helpLabel={loginPageTexts.help}
+      sectionTitle={loginPageTexts.section}
+      loading={loggingIn}
+      fields={
+        <>
+          <ListField
+            key="account"
+            ref={accountField}
+            controller={account}
+            name="username"
+            label={loginPageTexts.accountLabel}
+            hint={loginPageTexts.accountHint}
+            leadingIcon={<TablerIcon codePoint={authServerIcons.user} size={20} />}
+            inputFormatters={[UpperCaseTextFormatter]}
+            autofillHints={['username']}
+            inputAction="next"
+            maxLines={1}
+            autocorrect={false}
+            enableSuggestions={false}
+            readOnly={loggingIn}
+            onSubmitted={() => passwordField.current?.focus()}
+            validator={(text) =>
+              text !== '' && estimateStudentType(text) === undefined
+                ? loginPageTexts.accountInvalid
+                : undefined
+            }
+          />
+          <PasswordListField
+            key="password"
+            fieldRef={passwordField}
+            controller={password}
+            label={loginPageTexts.passwordLabel}
+            hint={loginPageTexts.passwordHint}
+            readOnly={loggingIn}
+            onSubmitted={() => void login()}
+          />
+        </>
+      }
+      loginLabel={loginPageTexts.login}
+      onLogin={login}
+      secondaryLabel={loginPageTexts.forgotPassword}
+      onSecondary={forgotPassword}
+    />
   );
 }

@@ -1,23 +1,14 @@
 // "/70413/auth-server/settings" ("统一认证设置"): the stored account and password, a sign-in test
 // and the sign-out, which also signs out of the campus card as its dialog says.
-import Box from '@mui/material/Box';
 import { asyncValueOf } from '@orvella/common';
 import type { Credential } from '@orvella/school-common';
-import { appRouter } from '@orvella/shell';
-import { demoMode, modalService, type ViewContext } from '@orvella/shell-common';
-import { useColorScheme, useWatch } from '@orvella/tessel';
-import {
-  ListHeader,
-  ListRow,
-  OvSectionGroup,
-  OvSliverAppBar,
-  TablerIcon,
-  useViewContext,
-} from '@orvella/ui';
+import { demoMode, type ViewContext } from '@orvella/shell-common';
+import { useWatch } from '@orvella/tessel';
+import { ListHeader, OvSectionGroup, useViewContext } from '@orvella/ui';
 import { schoolCookieJar } from '../network/school-cookies';
 import { schoolCardSession } from '../school-card/school-card-session';
-import { authServerIcons } from './auth-server-icons';
 import { authServerSession } from './auth-server-session';
+import { CredentialSettingsFrame, SignOutTile } from './credential-settings-frame';
 import { CredentialAccountTile, LoginTestTile, PasswordDisplayTile } from './credential-tiles';
 import { Settings70413, writeCredential } from './settings-70413';
 
@@ -39,43 +30,23 @@ export async function signOutOfAuthServer(context: ViewContext): Promise<void> {
 
 export function AuthServerSettingsPage() {
   const page = useViewContext();
-  const roles = useColorScheme();
   const stored = useWatch(asyncValueOf(Settings70413.credentialAuthServer));
   const credential = stored.state === 'data' ? stored.value : null;
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: roles.surface, pb: 3 }}>
-      <OvSliverAppBar title={settingsPageTitle} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '8px' }}>
-        {credential !== null && <CredentialSections credential={credential} page={page} />}
-      </Box>
-    </Box>
+    <CredentialSettingsFrame title={settingsPageTitle}>
+      {credential !== null && <CredentialSections credential={credential} page={page} />}
+    </CredentialSettingsFrame>
   );
 }
 
 function CredentialSections({
   credential,
-  page: context,
+  page,
 }: {
   readonly credential: Credential;
-  /** The page's own context: the sign-out removes these sections before it closes the page. */
   readonly page: ViewContext;
 }) {
-  const ref = context.ref;
-  const signOut = async () => {
-    const chosen = await ref
-      .read(modalService)
-      .showRequest(
-        '这会连同登出你的校园一卡通账户，你稍后仍然可以重新登录，这不会擦除你的其他数据',
-        '登出',
-        '取消',
-        '确认登出？',
-        { primaryDestructive: true },
-      );
-    if (chosen !== true) return;
-    await signOutOfAuthServer(context);
-    const router = ref.read(appRouter);
-    if (context.mounted && router.canPop) router.pop();
-  };
+  const ref = page.ref;
   return (
     <>
       <OvSectionGroup header={<ListHeader title="登录凭证" />}>
@@ -100,13 +71,12 @@ function CredentialSections({
             await ref.read(authServerSession).login(credential);
           }}
         />
-        <ListRow
-          key="sign-out"
+        <SignOutTile
+          page={page}
           rowKey="sign-out"
-          leading={<TablerIcon codePoint={authServerIcons.logout} size={24} />}
-          title="登出"
           subtitle="在设备上登出你的统一认证账户"
-          onTap={() => void signOut()}
+          confirmText="这会连同登出你的校园一卡通账户，你稍后仍然可以重新登录，这不会擦除你的其他数据"
+          signOut={signOutOfAuthServer}
         />
       </OvSectionGroup>
     </>

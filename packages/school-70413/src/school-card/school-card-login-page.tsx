@@ -1,42 +1,32 @@
 // "/70413/school-card/login" ("登录校园一卡通"): only the six-digit card password is asked for; the
 // school id comes from the saved credentials and the holder's name from what is stored, from the
 // authentication server or from the user. A success replaces the page with the payment code.
-import Box from '@mui/material/Box';
 import { asyncValueOf, type Ref } from '@orvella/common';
 import {
   appIdentity,
   errorService,
   modalService,
   routerService,
-  supportService,
   type ViewContext,
 } from '@orvella/shell-common';
-import { useColorScheme, useWatch } from '@orvella/tessel';
+import { useWatch } from '@orvella/tessel';
 import {
   DialogEx,
   Editor,
-  ListField,
   ListFieldController,
-  ListHeader,
-  OnLoading,
-  OvButton,
   OvMarkdownCard,
-  OvSectionGroup,
-  OvSliverAppBar,
-  SheetAction,
-  SheetActionGroup,
-  SheetActionsBottomBar,
-  TablerIcon,
-  useSystemBackHolder,
+  useLeavePrompt,
   useViewContext,
 } from '@orvella/ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { NavigationType, useBlocker, useNavigate, type BlockerFunction } from 'react-router';
-import { authServerIcons } from '../auth-server/auth-server-icons';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { authServerSession } from '../auth-server/auth-server-session';
 import { authServerLoginRoute, CredentialException } from '../auth-server/credential-errors';
-import { PasswordRevealButton } from '../auth-server/credential-tiles';
-import { Disclaimer70413Card } from '../auth-server/disclaimer-70413-card';
+import {
+  CredentialLoginFrame,
+  PasswordListField,
+  type ListFieldHandle,
+} from '../auth-server/credential-login-frame';
 import { Settings70413 } from '../auth-server/settings-70413';
 import { handleRequestError } from '../network/handle-request-error';
 import { isSchoolTransportRefusal } from '../network/school-http-client';
@@ -46,8 +36,6 @@ import { schoolCardLoginService } from './school-card-login-service';
 import { schoolCardSettings } from './school-card-settings';
 
 export const schoolCardPaymentCodeRoute = '/70413/school-card/payment-code';
-
-type ListFieldHandle = { validate(): boolean; focus(): void };
 
 /** The field's message, or none for a valid password. */
 export function validateSchoolCardPassword(text: string): string | undefined {
@@ -71,11 +59,6 @@ export function schoolCardHelpText(appName: string, defaultPassword: string): st
     '\n\n',
     '功能由校园一卡通系统提供，如有疑问请联系校园卡服务中心。\n　',
   ].join('');
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The holder's name: saved with the card, stored, from the authentication server, or asked. */
@@ -151,16 +134,8 @@ async function loginWithPassword(
 function useStayPrompt(): () => void {
   const context = useViewContext();
   const navigate = useNavigate();
-  const leaving = useRef(false);
-  const asking = useRef(false);
-  const leave = useCallback(() => {
-    leaving.current = true;
-    void navigate(-1);
-  }, [navigate]);
-  const ask = useCallback(async () => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
+  return useLeavePrompt({
+    confirm: async () => {
       const choice = await DialogEx.showDialogRequest(
         context,
         '确定离开吗？您即将解锁食堂扫码支付、宿舍电费掌上充值、校园门禁等超多功能！',
@@ -169,40 +144,19 @@ function useStayPrompt(): () => void {
         '就差一步！',
         { secondaryDestructive: true },
       );
-      if (choice.type === 'secondary' && context.mounted) leave();
-    } finally {
-      asking.current = false;
-    }
-  }, [context, leave]);
-  useSystemBackHolder(() => {
-    if (leaving.current) return false;
-    void ask();
-    return true;
-  });
-  const shouldBlock = useCallback<BlockerFunction>(
-    ({ historyAction }) => historyAction === NavigationType.Pop && !leaving.current,
-    [],
-  );
-  const blocker = useBlocker(shouldBlock);
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    void ask();
-  }, [blocker, ask]);
-  return useCallback(() => {
-    leaving.current = true;
-  }, []);
+      return choice.type === 'secondary';
+    },
+    onLeave: () => void navigate(-1),
+  }).release;
 }
 
 export function SchoolCardLoginPage() {
   const context = useViewContext();
   const ref = context.ref;
-  const roles = useColorScheme();
   const navigate = useNavigate();
   const saved = useWatch(asyncValueOf(Settings70413.credentialSchoolCard));
   const [password] = useState(() => new ListFieldController());
   const field = useRef<ListFieldHandle>(null);
-  const [shown, setShown] = useState(false);
   const [loading, setLoading] = useState(false);
   const filled = useRef(false);
   const leaveFreely = useStayPrompt();
@@ -250,69 +204,28 @@ export function SchoolCardLoginPage() {
   };
 
   return (
-    <Box
-      sx={{ minHeight: '100dvh', bgcolor: roles.surface, display: 'flex', flexDirection: 'column' }}
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) blurFocus();
-      }}
-    >
-      <OvSliverAppBar
-        title="登录校园一卡通"
-        actions={
-          <OvButton
-            variant="text"
-            onPressed={() => ref.read(supportService).contactCustomSupport()}
-          >
-            获取帮助
-          </OvButton>
-        }
-      />
-      <OnLoading loading={loading} absorb>
-        <Box sx={{ px: '8px', display: 'flex', flexDirection: 'column', gap: '12px', flex: 1 }}>
-          <Box component="form" onSubmit={(event) => event.preventDefault()}>
-            <OvSectionGroup header={<ListHeader title="登录凭证" />}>
-              <ListField
-                key="password"
-                ref={field}
-                controller={password}
-                name="password"
-                label="一卡通密码"
-                hint="你的校园一卡通密码"
-                leadingIcon={<TablerIcon codePoint={authServerIcons.lock} size={20} />}
-                obscureText={!shown}
-                keyboardType={shown ? 'visiblePassword' : 'text'}
-                autofillHints={['password']}
-                inputAction="send"
-                maxLines={1}
-                autocorrect={false}
-                enableSuggestions={false}
-                readOnly={loading}
-                onSubmitted={() => void login()}
-                validator={validateSchoolCardPassword}
-                trailing={
-                  <PasswordRevealButton revealed={shown} onToggle={() => setShown((on) => !on)} />
-                }
-              />
-            </OvSectionGroup>
-          </Box>
-          <OvMarkdownCard text={schoolCardHelpText(appName, settings.defaultPassword)} />
-          <Disclaimer70413Card />
-        </Box>
-      </OnLoading>
-      <SheetActionsBottomBar
-        actions={SheetActionGroup([
-          SheetAction.text(
-            '登录',
-            loading
-              ? undefined
-              : async () => {
-                  blurFocus();
-                  await login();
-                },
-          ),
-          SheetAction.text('暂时跳过登录', skip, { role: 'cancel' }),
-        ])}
-      />
-    </Box>
+    <CredentialLoginFrame
+      title="登录校园一卡通"
+      helpLabel="获取帮助"
+      sectionTitle="登录凭证"
+      loading={loading}
+      fields={
+        <PasswordListField
+          key="password"
+          fieldRef={field}
+          controller={password}
+          label="一卡通密码"
+          hint="你的校园一卡通密码"
+          readOnly={loading}
+          onSubmitted={() => void login()}
+          validator={validateSchoolCardPassword}
+        />
+      }
+      notes={<OvMarkdownCard text={schoolCardHelpText(appName, settings.defaultPassword)} />}
+      loginLabel="登录"
+      onLogin={login}
+      secondaryLabel="暂时跳过登录"
+      onSecondary={skip}
+    />
   );
 }

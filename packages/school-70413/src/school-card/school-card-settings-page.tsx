@@ -1,19 +1,10 @@
 // "/70413/school-card/settings" ("校园一卡通设置"): the saved card password, a sign-in test and
 // the sign-out, which also forgets the open service's token and the card site's cookies.
-import Box from '@mui/material/Box';
 import { asyncValueOf, type Ref } from '@orvella/common';
-import { appRouter } from '@orvella/shell';
-import { demoMode, errorService, modalService, type ViewContext } from '@orvella/shell-common';
-import { useColorScheme, useWatch } from '@orvella/tessel';
-import {
-  ListHeader,
-  ListRow,
-  OvSectionGroup,
-  OvSliverAppBar,
-  TablerIcon,
-  useViewContext,
-} from '@orvella/ui';
-import { authServerIcons } from '../auth-server/auth-server-icons';
+import { demoMode, errorService, type ViewContext } from '@orvella/shell-common';
+import { useWatch } from '@orvella/tessel';
+import { ListHeader, OvSectionGroup, useViewContext } from '@orvella/ui';
+import { CredentialSettingsFrame, SignOutTile } from '../auth-server/credential-settings-frame';
 import { LoginTestTile, PasswordDisplayTile } from '../auth-server/credential-tiles';
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
 import { SchoolCardCredential } from './school-card-credential';
@@ -28,39 +19,23 @@ export async function signOutOfSchoolCard(ref: Ref): Promise<void> {
 
 export function SchoolCardSettingsPage() {
   const page = useViewContext();
-  const roles = useColorScheme();
   const stored = useWatch(asyncValueOf(Settings70413.credentialSchoolCard));
   const credential = stored.state === 'data' ? stored.value : null;
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: roles.surface, pb: 3 }}>
-      <OvSliverAppBar title="校园一卡通设置" />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '8px' }}>
-        {credential !== null && <CredentialSections credential={credential} page={page} />}
-      </Box>
-    </Box>
+    <CredentialSettingsFrame title="校园一卡通设置">
+      {credential !== null && <CredentialSections credential={credential} page={page} />}
+    </CredentialSettingsFrame>
   );
 }
 
 function CredentialSections({
   credential,
-  page: context,
+  page,
 }: {
   readonly credential: SchoolCardCredential;
-  /** The page's own context: the sign-out removes these sections before it closes the page. */
   readonly page: ViewContext;
 }) {
-  const ref = context.ref;
-  const signOut = async () => {
-    const chosen = await ref
-      .read(modalService)
-      .showRequest('你稍后仍然可以重新登录，这不会擦除你的其他数据', '登出', '取消', '确认登出？', {
-        primaryDestructive: true,
-      });
-    if (chosen !== true) return;
-    await signOutOfSchoolCard(ref);
-    const router = ref.read(appRouter);
-    if (context.mounted && router.canPop) router.pop();
-  };
+  const ref = page.ref;
   return (
     <>
       <OvSectionGroup header={<ListHeader title="登录凭证" />}>
@@ -86,13 +61,12 @@ function CredentialSections({
             await ref.read(schoolCardSession).login(credential);
           }}
         />
-        <ListRow
-          key="settings_lsa1_i1"
+        <SignOutTile
+          page={page}
           rowKey="settings_lsa1_i1"
-          leading={<TablerIcon codePoint={authServerIcons.logout} size={24} />}
-          title="登出"
           subtitle="在设备上登出你的校园一卡通账户"
-          onTap={() => void signOut()}
+          confirmText="你稍后仍然可以重新登录，这不会擦除你的其他数据"
+          signOut={(context) => signOutOfSchoolCard(context.ref)}
         />
       </OvSectionGroup>
     </>
