@@ -1,4 +1,19 @@
 import { expect, test } from '@playwright/test';
+import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
+import { routeProductHosts } from './product-hosts';
+
+let backend: BackendServer;
+
+test.beforeEach(async ({ page }) => {
+  backend = await startBackendServer({ allowCrossOrigin: true });
+  await routeProductHosts(page, backend.origin);
+});
+
+test.afterEach(async ({ page }) => {
+  // Requests still on their way when the walk ends must not reach a closed server.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await backend.close();
+});
 
 test('the built app opens on the agreement and shows its name as the title', async ({ page }) => {
   await page.goto('/');
@@ -12,6 +27,9 @@ test('a deep link to a clean path still loads the app', async ({ page }) => {
   expect(response?.status()).toBe(200);
   await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
 });
+
+// What a fresh start asks of the backend once its first screen has settled.
+const afterStartPaths = ['/v1/ads/resolve-config', '/feed/v1/mini-app-entries'];
 
 test('a fresh start shows the app icon and leaves nothing in the console', async ({
   page,
@@ -35,7 +53,11 @@ test('a fresh start shows the app icon and leaves nothing in the console', async
   const icon = await request.get('/favicon.ico');
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toBe('image/x-icon');
-  // The install record is the last thing a first start does.
+  // The install record comes once the first screen has settled, and so do the tasks after
+  // start-up: the walk waits for both before it reads the console.
   await expect.poll(() => log.some((line) => / on installation #\d+: "/.test(line))).toBe(true);
+  await expect
+    .poll(() => afterStartPaths.filter((path) => backend.requests.some((r) => r.path === path)))
+    .toEqual(afterStartPaths);
   expect(complaints).toEqual([]);
 });

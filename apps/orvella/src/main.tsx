@@ -19,15 +19,31 @@ function warmFirstPage(returning: boolean): void {
   page.catch(() => {});
 }
 
+/**
+ * How long the statistics wait at most for the first screen: one that never settles (a page that
+ * fails to draw) must not keep its own failure from being recorded.
+ */
+const statsWaitLimitMs = 10_000;
+
 /** Returns once the root view is handed to React; the background jobs go on after it. */
 async function main(element: HTMLElement): Promise<void> {
   const web = AppPlatform.current() === AppPlatform.web;
   const platform = web
     ? webStartupPlatform()
     : (await import('./startup/native-startup-platform')).nativeStartupPlatform();
+  let firstScreenSettled = () => {};
+  const statsAfter = new Promise<void>((resolve) => {
+    firstScreenSettled = resolve;
+    setTimeout(resolve, statsWaitLimitMs);
+  });
   let started: Awaited<ReturnType<typeof startApp>>;
   try {
-    started = await startApp({ platform, moduleGraph: orvellaModuleGraph, warmFirstPage });
+    started = await startApp({
+      platform,
+      moduleGraph: orvellaModuleGraph,
+      warmFirstPage,
+      statsAfter,
+    });
   } catch (error) {
     // The failure's own text is for the report; the page says what the user can do.
     console.error('Start-up failed: ', error);
@@ -59,6 +75,7 @@ async function main(element: HTMLElement): Promise<void> {
                 navigatorKey={navigatorKey}
                 screenType={screenType}
                 lifecyclePlatform={lifecyclePlatform}
+                onFirstScreenSettled={firstScreenSettled}
               />
             )}
           </ResponsiveSizeScope>

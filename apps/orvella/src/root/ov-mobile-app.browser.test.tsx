@@ -41,7 +41,13 @@ class TestLifecycle implements AppLifecyclePlatform {
   }
 }
 
-function mountApp(initial: string, options: { accepted?: boolean; screenType?: ScreenType } = {}) {
+type MountOptions = {
+  readonly accepted?: boolean;
+  readonly screenType?: ScreenType;
+  readonly onFirstScreenSettled?: () => void;
+};
+
+function mountApp(initial: string, options: MountOptions = {}) {
   const triggered: string[][] = [];
   const scheduler: AppTaskScheduler = {
     start: () => Promise.resolve(),
@@ -81,6 +87,9 @@ function mountApp(initial: string, options: { accepted?: boolean; screenType?: S
       lifecyclePlatform={lifecycle}
       initialEntries={[initial]}
       now={now}
+      {...(options.onFirstScreenSettled === undefined
+        ? {}
+        : { onFirstScreenSettled: options.onFirstScreenSettled })}
     />
   );
   const view = render(app(options.screenType ?? 'mobile'));
@@ -132,6 +141,16 @@ describe('OvMobileApp', () => {
       expect(complaints.flatMap((spy) => spy.mock.calls)).toEqual([]);
     },
   );
+
+  it('tells once the agreement page is on screen, and only then, that the first screen settled', async () => {
+    const seenAt: (HTMLElement | null)[] = [];
+    mountApp('/', {
+      onFirstScreenSettled: () => seenAt.push(screen.queryByRole('heading', { name: '隐私政策' })),
+    });
+    await heading('隐私政策');
+    await waitFor(() => expect(seenAt).not.toEqual([]));
+    expect(seenAt.every((found) => found !== null)).toBe(true);
+  });
 
   it('shows the not-found page for an unknown path', async () => {
     mountApp('/nowhere', { accepted: true });

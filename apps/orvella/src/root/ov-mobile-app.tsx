@@ -39,6 +39,8 @@ export type OvMobileAppProps = {
   readonly initialEntries?: readonly string[];
   /** The wall clock of the return to the feed, in milliseconds. */
   readonly now?: () => number;
+  /** Told once the first screen has settled, for work outside the view that waits for it. */
+  readonly onFirstScreenSettled?: () => void;
 };
 
 // Light and dark cross-fade when the theme changes.
@@ -58,6 +60,7 @@ export function OvMobileApp({
   lifecyclePlatform,
   initialEntries,
   now,
+  onFirstScreenSettled,
 }: OvMobileAppProps) {
   const router = rootRouterOf(container, () =>
     buildRouter(container, {
@@ -74,6 +77,7 @@ export function OvMobileApp({
         screenType={screenType}
         lifecyclePlatform={lifecyclePlatform ?? defaultPlatform}
         now={now ?? Date.now}
+        {...(onFirstScreenSettled === undefined ? {} : { onFirstScreenSettled })}
       />
     </ContainerScope>
   );
@@ -84,9 +88,16 @@ type OvMobileAppViewProps = {
   readonly screenType: ScreenType;
   readonly lifecyclePlatform: AppLifecyclePlatform;
   readonly now: () => number;
+  readonly onFirstScreenSettled?: () => void;
 };
 
-function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobileAppViewProps) {
+function OvMobileAppView({
+  router,
+  screenType,
+  lifecyclePlatform,
+  now,
+  onFirstScreenSettled,
+}: OvMobileAppViewProps) {
   const ref = useProviderRef();
   const title = useWatch(appIdentity).displayNameZh;
   const host = useWatch(modalHost);
@@ -96,6 +107,9 @@ function OvMobileAppView({ router, screenType, lifecyclePlatform, now }: OvMobil
   // What follows start-up waits for the first screen, so as not to slow it down.
   const settled = useMemo(() => firstScreenSettled(router.router), [router]);
 
+  useEffect(() => {
+    if (onFirstScreenSettled !== undefined) void settled.then(onFirstScreenSettled);
+  }, [settled, onFirstScreenSettled]);
   useRootOrientation(screenType);
   useEffect(() => {
     let live = true;

@@ -86,6 +86,7 @@ type LaunchOptions = {
   /** False to return as soon as the root view could run. */
   readonly waitForBackground?: boolean;
   readonly warmFirstPage?: (returning: boolean) => void;
+  readonly statsAfter?: Promise<void>;
 };
 
 /** Starts the app as a new process of the device and waits for its background jobs. */
@@ -129,6 +130,7 @@ async function launch(device: Device, options: LaunchOptions = {}) {
     now: () => device.time,
     log: (line) => lines.push(line),
     ...(options.warmFirstPage === undefined ? {} : { warmFirstPage: options.warmFirstPage }),
+    ...(options.statsAfter === undefined ? {} : { statsAfter: options.statsAfter }),
   });
   if (options.waitForBackground !== false) await started.backgroundJobs;
   device.preferences = preferences.values;
@@ -273,6 +275,33 @@ describe('startApp', () => {
     await launch(device, { warmFirstPage: (returning) => told.push(returning) });
     await launch(device, { warmFirstPage: (returning) => told.push(returning) });
     expect(told).toEqual([false, true]);
+  });
+
+  it('opens the statistics store and makes the launch record only once it is let', async () => {
+    let opened = 0;
+    let letStats = () => {};
+    const statsAfter = new Promise<void>((resolve) => (letStats = resolve));
+    const started = await launch(await newDevice(), {
+      waitForBackground: false,
+      statsAfter,
+      platform: {
+        openStatsStore: folderOnlyStatsStoreOpener(() => Promise.resolve(void opened++)),
+      },
+    });
+    // Everything else that runs in the background ends meanwhile, the install facts included.
+    await expect.poll(() => started.stats.appUpdate.isSet).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened).toBe(0);
+    expect(started.stats.thisLaunch.isSet).toBe(false);
+
+    letStats();
+    await started.backgroundJobs;
+    expect(opened).toBe(1);
+    expect(started.stats.thisLaunch.value).toMatchObject({ id: 1 });
+    expect(await started.records(StatsKeys.appInstall)).toHaveLength(1);
+    expect(appStartupTrace(started.container).state.backgroundEntries.map((e) => e.name)).toEqual(
+      expect.arrayContaining(['stats.store.open', 'stats.launch.create']),
+    );
   });
 
   it('counts an unreadable last version as an update', async () => {

@@ -82,6 +82,12 @@ export type StartupOptions = {
    * code of the page it will most likely show first loads while the storage opens.
    */
   readonly warmFirstPage?: (returning: boolean) => void;
+  /**
+   * When the statistics store opens and this launch's record is made: their storage work and
+   * code compete with the first screen, and every write waits in the queue until the store is
+   * ready. At once unless given.
+   */
+  readonly statsAfter?: Promise<void>;
 };
 
 export type StartupResult = {
@@ -100,6 +106,7 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
   const newUuid = options.newUuid ?? (() => uuidV7());
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.debug(line));
+  const statsAfter = options.statsAfter ?? Promise.resolve();
 
   const logFailure = (step: string, error: unknown, withStack = true) => {
     log(`${step} failed: ${String(error)}`);
@@ -273,16 +280,20 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
   });
 
   // 5. The statistics store; a corrupt one is made anew and its failure recorded.
-  const statsStore = trace
-    .measureBackground(backgroundSteps.statsStoreOpen, async () => {
-      const base = await files.internalRootDir;
-      const firstFailure = await platform.openStatsStore(base, errorService);
-      if (firstFailure !== undefined) {
-        await statsContainer
-          .read(ovStatsErrorReporter)
-          .reportError(firstFailure.error, firstFailure.stackTrace);
-      }
-    })
+  // It and the launch record (8) wait for `statsAfter` outside their steps: the trace times the
+  // work, not the wait.
+  const statsStore = statsAfter
+    .then(() =>
+      trace.measureBackground(backgroundSteps.statsStoreOpen, async () => {
+        const base = await files.internalRootDir;
+        const firstFailure = await platform.openStatsStore(base, errorService);
+        if (firstFailure !== undefined) {
+          await statsContainer
+            .read(ovStatsErrorReporter)
+            .reportError(firstFailure.error, firstFailure.stackTrace);
+        }
+      }),
+    )
     .catch(reportUnhandled);
 
   // 6. The install record, only after an install or an update.
@@ -316,13 +327,15 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
 
   // 8. The launch record, timed from the start of the sequence; it holds itself in `thisLaunch`.
   const launchAt = now();
-  const launchRecord = trace
-    .measureBackground(backgroundSteps.statsLaunchCreate, async () => {
-      const { ovStatsSessionRecorder } = await import('../stats/stats-recorders');
-      await statsContainer
-        .read(ovStatsSessionRecorder)
-        .createAppLaunch((launchAt.getTime() - startTime.getTime()) * 1000);
-    })
+  const launchRecord = statsAfter
+    .then(() =>
+      trace.measureBackground(backgroundSteps.statsLaunchCreate, async () => {
+        const { ovStatsSessionRecorder } = await import('../stats/stats-recorders');
+        await statsContainer
+          .read(ovStatsSessionRecorder)
+          .createAppLaunch((launchAt.getTime() - startTime.getTime()) * 1000);
+      }),
+    )
     .catch((error: unknown) => logFailure(backgroundSteps.statsLaunchCreate, error, false));
 
   const backgroundJobs = Promise.all([

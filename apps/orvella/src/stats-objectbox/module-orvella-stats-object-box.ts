@@ -10,7 +10,7 @@ import { DeferredOvStatsStore } from '../stats/deferred-stats-store';
 import { moduleOrvellaStats } from '../stats/module-orvella-stats';
 import { objectBoxCapability } from '../stats/stats-dev-capabilities';
 import { ovStatsStore } from '../stats/stats-slots';
-import { loadObjectBoxStore } from './load-object-box-store';
+import { loadObjectBoxStoreOnOpen } from './load-object-box-store';
 
 // One store per process, shared by the statistics container and the app container; its code
 // loads in the background, with the start-up step that opens the database.
@@ -43,7 +43,7 @@ export const moduleOrvellaStatsObjectBox = new ModuleDefinition('orvella_stats_o
       ovStatsStore,
       ({ ref }) =>
         (processStatsStore ??= new DeferredOvStatsStore(() =>
-          loadObjectBoxStore().then((m) => m.processObjectBoxStore(ref)),
+          loadObjectBoxStoreOnOpen().then((m) => m.processObjectBoxStore(ref)),
         )),
     ),
   ])
