@@ -94,6 +94,20 @@ test('a newcomer walks through the app against the local backend that npm start 
     await expect(page.getByText('岚栖同学')).toBeVisible();
     await expect(page.getByText('软件工程专业大二学生，爱好摄影和跑步。')).toBeVisible();
 
+    // The sample conversation: listed on the chat tab, its messages on its page, a reply sent.
+    await tab('消息').click();
+    const row = page.getByTestId('conversation-g-sample');
+    await expect(row.getByText('读书会')).toBeVisible();
+    await row.getByText('读书会').click();
+    const timeline = page.getByTestId('chat-timeline');
+    await expect(timeline.getByText('这周五七点图书馆三楼见？')).toBeVisible();
+    const composer = page.getByTestId('chat-bottom-bar');
+    await composer.getByLabel('输入消息').fill('周五见');
+    await composer.getByRole('button', { name: '发送' }).click();
+    await expect(timeline.getByText('周五见', { exact: true }).first()).toBeVisible();
+    await page.goBack();
+    await tab('我的').click();
+
     // Developer mode opens mini-apps served over plain http, as the sample one is.
     const version = page.locator('[data-key="app-meta-ready"]');
     for (let tap = 0; tap < 10; tap += 1) await version.click();
