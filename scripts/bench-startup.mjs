@@ -88,7 +88,9 @@ async function buildBlankPage() {
 }
 
 // Records when the awaited text first shows, one frame after it is in the document: anywhere
-// (the page's drawing counts) and inside #root, where the app draws its own screen.
+// (the page's drawing counts) and inside #root, where the app draws its own screen. The times
+// leave through the console: waiting on the page with an evaluation would have Playwright put its
+// own script into the page, whose ~10 ms of work then competed with the app's start-up.
 const watchScript = `(() => {
   const wanted = window.localStorage.getItem('bench:wanted') ?? '同意';
   const seen = (within) => {
@@ -99,14 +101,15 @@ const watchScript = `(() => {
     }
     return false;
   };
+  const marked = new Set();
   const mark = (name) => {
-    window[name] = -1;
-    requestAnimationFrame(() => { window[name] = performance.now(); });
+    marked.add(name);
+    requestAnimationFrame(() => console.debug('bench:' + name + ' ' + performance.now()));
   };
   const observer = new MutationObserver(() => {
-    if (window.__firstScreen === undefined && seen(document.body)) mark('__firstScreen');
-    if (window.__appScreen === undefined && seen(document.getElementById('root'))) {
-      mark('__appScreen');
+    if (!marked.has('first') && seen(document.body)) mark('first');
+    if (!marked.has('live') && seen(document.getElementById('root'))) {
+      mark('live');
       observer.disconnect();
     }
   });
@@ -132,19 +135,24 @@ async function timeLoad(browser, url, options) {
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
   }
-  await page.goto(url);
-  const reading = () => ({
-    first: Number(Reflect.get(window, '__firstScreen') ?? -1),
-    live: Number(Reflect.get(window, '__appScreen') ?? -1),
+  /** @type {Record<string, number>} */
+  const time = {};
+  const both = new Promise((resolveBoth, rejectBoth) => {
+    const timer = setTimeout(() => rejectBoth(new Error(`No first screen at ${url}.`)), 60_000);
+    page.on('console', (message) => {
+      const [key, value] = message.text().split(' ');
+      if (key !== 'bench:first' && key !== 'bench:live') return;
+      time[key.slice('bench:'.length)] = Number(value);
+      if (time['first'] !== undefined && time['live'] !== undefined) {
+        clearTimeout(timer);
+        resolveBoth(undefined);
+      }
+    });
   });
-  await page.waitForFunction(
-    () => Number(Reflect.get(window, '__appScreen') ?? -1) > 0,
-    undefined,
-    { timeout: 60_000 },
-  );
-  const time = await page.evaluate(reading);
+  await page.goto(url);
+  await both;
   await context.close();
-  return time;
+  return { first: time['first'] ?? -1, live: time['live'] ?? -1 };
 }
 
 /** @param {number[]} values */

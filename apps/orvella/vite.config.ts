@@ -76,12 +76,57 @@ function ovBridgeBootstrap(): Plugin {
   };
 }
 
+// The first screen's script is cut along the framework's parts (below); the entry imports them
+// statically, and the page names them at once so that they are fetched beside the entry rather
+// than after it has been read.
+function preloadEntryImports(): Plugin {
+  let base = '/';
+  return {
+    name: 'orvella:preload-entry-imports',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const entry = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry,
+        );
+        if (entry === undefined || entry.type !== 'chunk') return html;
+        return entry.imports.map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+// A browser compiles a script on a thread of its own while its bytes arrive. As one script of
+// 770 KB the first screen arrived and compiled on one thread; React, the router and the UI kit
+// as scripts of their own arrive and compile side by side with the app's code. Only what the
+// first screen loads anyway is grouped (`$initial`); lazy pages keep their own chunks.
+const firstScreenScriptGroups = [
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+  { name: 'router', test: /node_modules[\\/]react-router[\\/]/, priority: 3 },
+  {
+    name: 'ui-kit',
+    test: /node_modules[\\/](@mui|@emotion|@babel[\\/]runtime|stylis|react-transition-group|react-is|prop-types|hoist-non-react-statics|clsx)[\\/]/,
+    priority: 2,
+  },
+  // The rest stays with the entry, in one script rather than many small shared ones.
+  { name: 'app', priority: 1 },
+].map((group) => ({ ...group, tags: ['$initial' as const] }));
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     refuseSourceMaps(),
     refuseIneffectiveDynamicImports(),
     firstPaint(),
+    preloadEntryImports(),
     ovBridgeBootstrap(),
     licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
   ],
@@ -98,6 +143,9 @@ export default defineConfig(({ mode }) => ({
     // first screen's script (a few kilobytes per hundred chunks); the first screen's own chunks
     // are preloaded by the page's boot script instead (see `first-paint-plugin.ts`).
     modulePreload: false,
-    rolldownOptions: buildLogOptions,
+    rolldownOptions: {
+      ...buildLogOptions,
+      output: { codeSplitting: { groups: firstScreenScriptGroups } },
+    },
   },
 }));
