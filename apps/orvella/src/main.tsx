@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Catcher } from './errors/catcher';
 import { StatsErrorHandler } from './errors/stats-error-handler';
 import { orvellaModuleGraph } from './module/module-orvella';
+import { buildRouterAtStart } from './root/app-route-roots';
 import { OvMobileApp } from './root/ov-mobile-app';
 import { ResponsiveSizeScope } from './startup/responsive-size-scope';
 import { startApp } from './startup/startup';
@@ -59,9 +60,14 @@ async function main(element: HTMLElement): Promise<void> {
     return;
   }
   const { container, navigatorKey } = started;
-  // A returning user's own colour needs the colour maths: drawing the first screen in it at once
-  // beats a flash of the brand colour. Without the maths the brand colour stands in.
-  if (!colorRolesReady(container.read(themeColor))) await loadColorMaths().catch(() => {});
+  await Promise.all([
+    // A returning user's own colour needs the colour maths: drawing the first screen in it at
+    // once beats a flash of the brand colour. Without the maths the brand colour stands in.
+    colorRolesReady(container.read(themeColor)) ? undefined : loadColorMaths().catch(() => {}),
+    // The router settles on the first page before the first render, which then draws that page.
+    // Should it fail, the root view makes its own router, which shows what went wrong.
+    buildRouterAtStart(container, { navigatorKey }).catch(() => {}),
+  ]);
   const errors = container.read(errorService);
   const lifecyclePlatform = platform.lifecycle();
   const catcher = new Catcher(

@@ -48,7 +48,11 @@ export {
   type AppRouteState,
 } from './router/app-route';
 export { AppRouter, firstScreenRouteHandle } from './router/app-router';
-export { buildAppRouter, type BuildAppRouterOptions } from './router/build-app-router';
+export {
+  buildAppRouter,
+  buildAppRouterAtStart,
+  type BuildAppRouterOptions,
+} from './router/build-app-router';
 export { appRouteState } from './router/route-redirects';
 export { RouteFrameEx, RouterMonitor, type AppRoutingService } from './router/router-monitor';
 export { RouterServiceImpl } from './router/router-service-impl';

@@ -1,6 +1,8 @@
 import {
   appRouter,
   buildAppRouter,
+  buildAppRouterAtStart,
+  deepLinkRuntime,
   type AppRoute,
   type AppRouter,
   type BuildAppRouterOptions,
@@ -55,13 +57,42 @@ export type RootRouterOptions = {
  * `appRouter` so that services navigate with it.
  */
 export function buildRouter(container: ProviderContainer, options: RootRouterOptions): AppRouter {
-  const router = buildAppRouter({
-    ref: container,
+  return bound(
+    container,
+    buildAppRouter({ ...rootRouterOptions(container, options), ...buildRoutingConfig() }),
+  );
+}
+
+/**
+ * The root router made ahead of the first render, settled on the page the start leads to (see
+ * `buildAppRouterAtStart`); the root view then takes it instead of making its own.
+ */
+export async function buildRouterAtStart(
+  container: ProviderContainer,
+  options: RootRouterOptions,
+): Promise<AppRouter> {
+  // The link the app was opened with sits in the address, which the start's redirects replace;
+  // it is read off first, as the app runtime does when the router finds its own way.
+  container.read(deepLinkRuntime).takeLaunchLink();
+  const router = await buildAppRouterAtStart({
+    ...rootRouterOptions(container, options),
     ...buildRoutingConfig(),
+  });
+  const kept = rootRouterOf(container, () => bound(container, router));
+  if (kept !== router) router.dispose();
+  return kept;
+}
+
+function rootRouterOptions(container: ProviderContainer, options: RootRouterOptions) {
+  return {
+    ref: container,
     navigatorKey: options.navigatorKey,
     errorService: container.read(errorService),
     ...(options.initialEntries === undefined ? {} : { initialEntries: options.initialEntries }),
-  });
+  };
+}
+
+function bound(container: ProviderContainer, router: AppRouter): AppRouter {
   overrideWithValue(appRouter, router).apply(container.store);
   return router;
 }

@@ -9,11 +9,12 @@ import { ErrorService, navigatorKey, routerService } from '@orvella/shell-common
 import { ContainerScope, DEFAULT_SEED_COLOR, createMaterialTheme } from '@orvella/tessel';
 import { RootNavigatorKey } from '@orvella/ui';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Link, Outlet, RouterProvider, useParams, useSearchParams } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { appRouteKey, type AppRouteRedirect } from './app-route';
-import { buildAppRouter } from './build-app-router';
+import { buildAppRouter, buildAppRouterAtStart } from './build-app-router';
 import { RedirectLimitError } from './route-redirects';
 import { useRouteExtra, useRoutePop } from './route-result';
 import { RouterServiceImpl } from './router-service-impl';
@@ -106,7 +107,32 @@ function TabShell({ locations }: { locations: ShellBranchLocations }) {
   );
 }
 
+type StartOptions = {
+  /** What loads the code of the page at "/late". */
+  readonly latePage?: () => Promise<{ element: ReactElement }>;
+  readonly waitLimitMs?: number;
+};
+
 function mountApp(initial: string, world: World = { credential: false, guardCalls: [] }) {
+  const made = routerOptions(initial, world);
+  return view(made, buildAppRouter(made.options));
+}
+
+/** Made as the app makes its router at its start: settled before the first render. */
+async function mountAppAtStart(
+  initial: string,
+  world: World = { credential: false, guardCalls: [] },
+  start: StartOptions = {},
+) {
+  const made = routerOptions(initial, world, start);
+  const app = await buildAppRouterAtStart({
+    ...made.options,
+    ...(start.waitLimitMs === undefined ? {} : { waitLimitMs: start.waitLimitMs }),
+  });
+  return view(made, app);
+}
+
+function routerOptions(initial: string, world: World, start: StartOptions = {}) {
   const guard =
     (name: string, target: (world: World) => string | undefined): AppRouteRedirect =>
     async (context, state) => {
@@ -122,6 +148,10 @@ function mountApp(initial: string, world: World = { credential: false, guardCall
       { path: '/picker', element: <Picker /> },
       { path: '/loop-a', redirect: () => '/loop-b' },
       { path: '/loop-b', redirect: () => '/loop-a' },
+      {
+        path: '/late',
+        lazy: start.latePage ?? (() => Promise.resolve({ element: <h1>稍后加载</h1> })),
+      },
     ])
     .freeze();
   const school = new ModuleDefinition('test_school', [feed])
@@ -147,7 +177,7 @@ function mountApp(initial: string, world: World = { credential: false, guardCall
   ]);
   testContainer = container;
   const locations = branches();
-  const app = buildAppRouter({
+  const options = {
     ref: container,
     graph: ModuleGraph.build([school]),
     routes: [
@@ -163,7 +193,14 @@ function mountApp(initial: string, world: World = { credential: false, guardCall
     ],
     navigatorKey: key,
     initialEntries: [initial],
-  });
+  };
+  return { options, container, key, world };
+}
+
+function view(
+  { container, key, world }: ReturnType<typeof routerOptions>,
+  app: ReturnType<typeof buildAppRouter>,
+) {
   const service = new RouterServiceImpl(container);
   overrideWithValue(appRouter, app).apply(container.store);
   overrideWithValue(routerService, service).apply(container.store);
@@ -286,5 +323,63 @@ describe('the app router', () => {
     expect(screen.getByRole('button', { name: 'B' }).getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(screen.getByRole('button', { name: 'A' }));
     await heading('A 详情');
+  });
+});
+
+describe('the router made at the start', () => {
+  it('starts on the page the redirects lead to, its code loaded, and draws it in the first render', async () => {
+    const world = { credential: false, guardCalls: [] };
+    const { app, stack } = await mountAppAtStart('/school/card', world);
+    // No waiting: the first render already has the page.
+    expect(screen.getByRole('heading', { name: '统一认证登录' })).toBeTruthy();
+    expect(app.router.state.initialized).toBe(true);
+    expect(stack()).toEqual(['/school/login']);
+    // Each guard was asked once; the router does not ask again for its first location.
+    expect(world.guardCalls).toEqual([
+      'school /school/card',
+      'card /school/card',
+      'school /school/login',
+    ]);
+
+    cleanup();
+    let loads = 0;
+    const late = await mountAppAtStart('/late', undefined, {
+      latePage: () => {
+        loads += 1;
+        return Promise.resolve({ element: <h1>稍后加载</h1> });
+      },
+    });
+    expect(screen.getByRole('heading', { name: '稍后加载' })).toBeTruthy();
+    expect(loads).toBe(1);
+    // Later navigations go through the guard and discover routes as before.
+    await late.app.router.navigate('/');
+    await late.heading('动态');
+    expect(late.stack()).toEqual(['/late', '/social']);
+  });
+
+  it('leaves a start it cannot settle to the router: a redirect loop, a page slower than the wait', async () => {
+    const reported: unknown[] = [];
+    const subscription = ErrorService.global.onErrorReported.subscribe((event) =>
+      reported.push(event.error),
+    );
+    try {
+      const looping = await mountAppAtStart('/loop-a');
+      await looping.heading('页面不存在');
+      // Reported once, by the router, as when the router finds its own way.
+      expect(reported).toEqual([expect.any(RedirectLimitError)]);
+    } finally {
+      subscription.unsubscribe();
+    }
+
+    cleanup();
+    let arrive: (page: { element: ReactElement }) => void = () => {};
+    const slow = await mountAppAtStart('/late', undefined, {
+      latePage: () => new Promise((resolve) => (arrive = resolve)),
+      waitLimitMs: 20,
+    });
+    expect(slow.app.router.state.initialized).toBe(false);
+    arrive({ element: <h1>稍后加载</h1> });
+    await slow.heading('稍后加载');
+    expect(slow.stack()).toEqual(['/late']);
   });
 });

@@ -13,6 +13,8 @@ import {
   createMemoryRouter,
   useLocation,
   useRouteError,
+  matchRoutes,
+  type HydrationState,
   type PatchRoutesOnNavigationFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -22,6 +24,7 @@ import { withPageLoadRecovery } from './page-load-failure';
 import { PageLoadRecovery } from './page-load-recovery';
 import { AppRouterContext } from './route-result';
 import { RouteGuard } from './route-guard';
+import { appRouteState, resolveRedirects } from './route-redirects';
 import { RouteDiscovery } from './route-matcher';
 import type { RouterMonitor } from './router-monitor';
 import { pageReloadPlatform } from './router-slots';
@@ -56,6 +59,64 @@ const rootRouteId = 'orvella-app-root';
  * code fails to load shows the failure tip with "重试" instead (see `withPageLoadRecovery`).
  */
 export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
+  const parts = assemble(options);
+  return parts.make([...parts.discovery.initial], undefined);
+}
+
+/**
+ * `buildAppRouter` for the start of the app: the start location's redirects are followed and the
+ * code of the page it leads to is loaded before the router is made, so that the router starts
+ * settled on that page and the first render draws it, rather than drawing nothing, running the
+ * guard, loading the page and drawing again. The page the user sees and the history entry are the
+ * ones the guard would have led to. Where that cannot be known up front (a redirect fails, or the
+ * start takes longer than `waitLimitMs`), the router is made as `buildAppRouter` makes it and
+ * finds its way as usual.
+ */
+export async function buildAppRouterAtStart(
+  options: BuildAppRouterOptions & { readonly waitLimitMs?: number },
+): Promise<AppRouter> {
+  const parts = assemble(options);
+  const memory = options.initialEntries;
+  const index = memory === undefined ? 0 : (options.initialIndex ?? memory.length - 1);
+  const requested =
+    memory === undefined
+      ? window.location.pathname + window.location.search
+      : appRouteState(memory[index] ?? '/').location;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), options.waitLimitMs ?? startWaitLimitMs);
+  });
+  const start = await Promise.race([settledStart(parts, requested), late]).catch(() => undefined);
+  clearTimeout(timer);
+  if (start === undefined) return buildAppRouter(options);
+  if (start.location !== requested) {
+    if (memory === undefined) window.history.replaceState(window.history.state, '', start.location);
+  }
+  const entries =
+    memory === undefined
+      ? undefined
+      : memory.map((entry, at) => (at === index ? start.location : entry));
+  return parts.make(start.children, entries, { loaderData: { [rootRouteId]: null } });
+}
+
+// Long enough for a page whose code is already on its way; a slow network is better served by
+// the router drawing the app around a page that is still loading.
+const startWaitLimitMs = 1_000;
+
+type Assembled = {
+  readonly guard: RouteGuard;
+  readonly discovery: RouteDiscovery<AppRoute>;
+  readonly rootRoute: AppRoute;
+  readonly unknown: AppRoute;
+  /** The router over the root route with these children before the not-found page. */
+  readonly make: (
+    children: readonly AppRoute[],
+    initialEntries: readonly string[] | undefined,
+    hydrationData?: HydrationState,
+  ) => AppRouter;
+};
+
+function assemble(options: BuildAppRouterOptions): Assembled {
   const graph = options.graph ?? options.ref.read(moduleGraph);
   const errorService = options.errorService ?? ErrorService.global;
   const tree: AppRoute[] = [];
@@ -89,32 +150,85 @@ export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
   // locations need them (see `RouteDiscovery`).
   tree.push({ ...rootRoute, children: [...pages, unknown] });
   const discovery = new RouteDiscovery(pages);
-  const routes = [{ ...rootRoute, children: [...discovery.initial, unknown] }] as RouteObject[];
-  const routerOptions = {
-    patchRoutesOnNavigation: ({ path, patch, signal }: PatchRoutesOnNavigationFunctionArgs) => {
-      // A patch of an aborted navigation is dropped, so its routes stay to be taken again.
-      if (signal.aborted) return;
-      const found = discovery.take(path);
-      if (found.length > 0) patch(rootRouteId, found);
-    },
+  const make: Assembled['make'] = (children, initialEntries, hydrationData) => {
+    const routes = [{ ...rootRoute, children: [...children, unknown] }] as RouteObject[];
+    const routerOptions = {
+      patchRoutesOnNavigation: ({ path, patch, signal }: PatchRoutesOnNavigationFunctionArgs) => {
+        // A patch of an aborted navigation is dropped, so its routes stay to be taken again.
+        if (signal.aborted) return;
+        const found = discovery.take(path);
+        if (found.length > 0) patch(rootRouteId, found);
+      },
+      ...(hydrationData === undefined ? {} : { hydrationData }),
+    };
+    // Before the router, whose popstate listener must come after the gate's.
+    const popstateGate = initialEntries === undefined ? new PopstateGate(window) : undefined;
+    const router =
+      initialEntries === undefined
+        ? createBrowserRouter(routes, routerOptions)
+        : createMemoryRouter(routes, {
+            ...routerOptions,
+            initialEntries: [...initialEntries],
+            initialIndex: options.initialIndex,
+          });
+    holder.router = new AppRouter(router, guard, {
+      routes: tree,
+      windowHistory: initialEntries === undefined,
+      monitor: options.monitor,
+      ...(popstateGate === undefined ? {} : { popstateGate }),
+    });
+    return holder.router;
   };
-  // Before the router, whose popstate listener must come after the gate's.
-  const popstateGate = options.initialEntries === undefined ? new PopstateGate(window) : undefined;
-  const router =
-    options.initialEntries === undefined
-      ? createBrowserRouter(routes, routerOptions)
-      : createMemoryRouter(routes, {
-          ...routerOptions,
-          initialEntries: [...options.initialEntries],
-          initialIndex: options.initialIndex,
-        });
-  holder.router = new AppRouter(router, guard, {
-    routes: tree,
-    windowHistory: options.initialEntries === undefined,
-    monitor: options.monitor,
-    ...(popstateGate === undefined ? {} : { popstateGate }),
+  const entries = options.initialEntries;
+  return {
+    guard,
+    discovery,
+    rootRoute,
+    unknown,
+    make: (children, initialEntries, hydrationData) =>
+      make(children, initialEntries ?? entries, hydrationData),
+  };
+}
+
+/**
+ * Where the start settles: the end of its redirects, with the router's starting routes and the
+ * code of the routes it matches loaded into copies of them. Fails as the redirects fail.
+ */
+async function settledStart(
+  parts: Assembled,
+  requested: string,
+): Promise<{ readonly location: string; readonly children: AppRoute[] }> {
+  const { location } = await resolveRedirects(parts.guard.options, requested);
+  const given = [...parts.discovery.initial];
+  const pathname = appRouteState(location).pathname;
+  const taken = parts.discovery.take(pathname);
+  const candidates = [...given, ...taken];
+  const matched =
+    matchRoutes(
+      [{ ...parts.rootRoute, children: [...candidates, parts.unknown] }] as RouteObject[],
+      location,
+    ) ?? [];
+  const loaded = new Map<RouteObject, object>();
+  await Promise.all(
+    matched.map(async ({ route }) => {
+      if (typeof route.lazy === 'function') loaded.set(route, await route.lazy());
+    }),
+  );
+  return { location, children: withLoaded(candidates, loaded) };
+}
+
+/** Copies of `routes` in which each route that was loaded carries what its load gave. */
+function withLoaded(
+  routes: readonly AppRoute[],
+  loaded: ReadonlyMap<RouteObject, object>,
+): AppRoute[] {
+  return routes.map((route): AppRoute => {
+    const result = loaded.get(route);
+    const own =
+      result === undefined ? route : ({ ...route, ...result, lazy: undefined } as AppRoute);
+    if (own.index === true || own.children === undefined) return own;
+    return { ...own, children: withLoaded(own.children, loaded) };
   });
-  return holder.router;
 }
 
 function AppRouterRoot({

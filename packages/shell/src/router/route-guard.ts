@@ -25,7 +25,7 @@ export class RouteGuard {
   #chain: { readonly target: string; readonly hops: number } | undefined;
   #lastRedirect: string | undefined;
 
-  constructor(private readonly options: RedirectChainOptions) {}
+  constructor(readonly options: RedirectChainOptions) {}
 
   readonly load = async ({ request }: LoaderFunctionArgs): Promise<Response | null> => {
     const url = new URL(request.url);

@@ -24,6 +24,7 @@ import { buildAppRouter } from '../router/build-app-router';
 import { renderWithShellKit } from '../testing/render-with-shell-kit';
 import { SystemBackDispatcherImpl } from './system-back-dispatcher-impl';
 import { startSystemBack } from './start-system-back';
+import { startSystemBackLater } from './start-system-back-later';
 import { nativeSystemBackPlatform, type NativeBackButtonEvents } from './system-back-platform';
 
 afterEach(cleanup);
@@ -68,7 +69,7 @@ function Editor() {
   );
 }
 
-function mount(initialEntries: string[]) {
+function mount(initialEntries: string[], start = startSystemBack) {
   const app = new FakeApp();
   const host = new ModalHostController();
   const container = new ProviderContainer([
@@ -98,7 +99,7 @@ function mount(initialEntries: string[]) {
     initialIndex: initialEntries.length - 1,
   });
   renderWithShellKit(<RouterProvider router={router.router} />, { container });
-  const stop = startSystemBack(container, router);
+  const stop = start(container, router);
   return { app, host, router, stop };
 }
 
@@ -142,4 +143,14 @@ it('a page opened directly goes back to its parent route', async () => {
   await screen.findByRole('heading', { name: '首页' });
   expect(app.minimized).toBe(0);
   stop();
+});
+
+it('a back pressed while the system back is still loading is taken once it has started', async () => {
+  const { app, stop } = mount(['/tab/about'], startSystemBackLater);
+  await screen.findByRole('heading', { name: '关于' });
+  app.pressBack();
+  await screen.findByRole('heading', { name: '首页' });
+  expect(app.minimized).toBe(0);
+  stop();
+  await waitFor(() => expect(app.listeners).toHaveLength(0));
 });
