@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import { ArgumentError } from './errors';
+import { schemaOnFirstUse } from './json/schema-on-first-use';
 
 type Names = readonly [string, ...string[]];
 
@@ -48,10 +49,13 @@ export function enumeration<const N extends Names>(enumName: string, names: N): 
   const members = Object.fromEntries(names.map((name) => [name, name])) as {
     [K in N[number]]: K;
   };
+  const schema = schemaOnFirstUse(() => z.enum(names) as unknown as z.ZodMiniType<N[number]>);
   return Object.freeze({
     ...members,
     values: names,
-    schema: z.enum(names) as unknown as z.ZodMiniType<N[number]>,
+    get schema() {
+      return schema();
+    },
     fromJson: (value: unknown): N[number] => readEnumName(enumName, names, value),
     toJson: (member: N[number]): string => member,
   }) as Enumeration<N>;
