@@ -96,7 +96,9 @@ export function startupTraceStateToJson(state: StartupTraceState): JsonObject {
 /** Reads a trace written by `startupTraceStateToJson`; durations come back in whole milliseconds. */
 export function startupTraceStateFromJson(json: unknown): StartupTraceState {
   const read = readWith(startupTraceStateJsonSchema, json, 'StartupTraceState');
-  const entry = (value: z.output<ReturnType<typeof startupTraceEntryJsonSchema>>): StartupTraceEntry => ({
+  const entry = (
+    value: z.output<ReturnType<typeof startupTraceEntryJsonSchema>>,
+  ): StartupTraceEntry => ({
     name: value.name,
     delta: value.deltaMs,
     total: value.totalMs,
