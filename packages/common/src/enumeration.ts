@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import { ArgumentError } from './errors';
+import { schemaOnFirstUse } from './json/schema-on-first-use';
 
 type Names = readonly [string, ...string[]];
 
@@ -43,16 +44,28 @@ export type Enumeration<N extends Names> = { readonly [K in N[number]]: K } & {
   toJson(member: N[number]): string;
 };
 
-/** Enumerations are stored by member name, so the names double as the members. */
-export function enumeration<const N extends Names>(enumName: string, names: N): Enumeration<N> {
+/**
+ * Enumerations are stored by member name, so the names double as the members. `extras` adds
+ * members of the enumeration's own, such as a label per member; they are given here rather than
+ * spread over the result, since a spread reads `schema` and so builds it at module load.
+ */
+export function enumeration<const N extends Names, E extends object = Record<never, never>>(
+  enumName: string,
+  names: N,
+  extras?: E,
+): Enumeration<N> & Readonly<E> {
   const members = Object.fromEntries(names.map((name) => [name, name])) as {
     [K in N[number]]: K;
   };
+  const schema = schemaOnFirstUse(() => z.enum(names) as unknown as z.ZodMiniType<N[number]>);
   return Object.freeze({
     ...members,
+    ...extras,
     values: names,
-    schema: z.enum(names) as unknown as z.ZodMiniType<N[number]>,
+    get schema() {
+      return schema();
+    },
     fromJson: (value: unknown): N[number] => readEnumName(enumName, names, value),
     toJson: (member: N[number]): string => member,
-  }) as Enumeration<N>;
+  }) as Enumeration<N> & Readonly<E>;
 }

@@ -50,6 +50,7 @@ export {
   jsonValueSchema,
   optional,
 } from './json/json-schemas';
+export { schemaOnFirstUse } from './json/schema-on-first-use';
 export { JsonSerializer, type StoredPrimitive } from './json/json-serializer';
 export { unwrapMiniAppAnswer } from './json/unwrap-mini-app-answer';
 export {

@@ -1,6 +1,7 @@
 // The app's own facts in the preferences store: device id, install times, versions and the last
 // desktop window size. The keys keep the prefix of an earlier application id, so installs made
 // under it keep their device id.
+import { schemaOnFirstUse } from '@orvella/common';
 import { localIsoDateTime, type SemVer } from '@orvella/shell-common';
 import { z } from 'zod/mini';
 import type { PreferencesStore } from './preferences-store';
@@ -20,11 +21,11 @@ export const appPreferenceKeys = {
 
 type AppPreferenceKey = (typeof appPreferenceKeys)[keyof typeof appPreferenceKeys];
 
-const isoDateTime = z.iso.datetime({ offset: true, local: true });
+const isoDateTime = schemaOnFirstUse(() => z.iso.datetime({ offset: true, local: true }));
 
 /** A stored ISO-8601 time; anything else reads as absent. */
 function timeFromText(text: string | undefined): Date | undefined {
-  if (text === undefined || !isoDateTime.safeParse(text).success) return undefined;
+  if (text === undefined || !isoDateTime().safeParse(text).success) return undefined;
   const time = new Date(text);
   return Number.isNaN(time.getTime()) ? undefined : time;
 }

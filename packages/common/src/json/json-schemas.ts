@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from './json-value';
 import { z } from 'zod/mini';
+import { schemaOf, schemaOnFirstUse, type SchemaSource } from './schema-on-first-use';
 
 export function isJsonValue(value: unknown): value is JsonValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
@@ -15,16 +16,20 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return Object.values(value).every(isJsonValue);
 }
 
-export const jsonValueSchema = z.custom<JsonValue>(isJsonValue, 'expected a JSON value');
+export const jsonValueSchema = schemaOnFirstUse(() =>
+  z.custom<JsonValue>(isJsonValue, 'expected a JSON value'),
+);
 
-export const jsonObjectSchema = z.custom<JsonObject>(isJsonObject, 'expected an object');
+export const jsonObjectSchema = schemaOnFirstUse(() =>
+  z.custom<JsonObject>(isJsonObject, 'expected an object'),
+);
 
 /**
  * An optional key: absent and null both read as absent, since servers write either for "none".
  */
-export function optional<T>(schema: z.ZodMiniType<T>) {
+export function optional<T>(schema: SchemaSource<z.ZodMiniType<T>>) {
   return z.pipe(
-    z.nullish(schema),
+    z.nullish(schemaOf(schema)),
     z.transform((value: T | null | undefined): T | undefined => value ?? undefined),
   );
 }

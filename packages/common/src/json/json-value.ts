@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { schemaOf, type SchemaSource } from './schema-on-first-use';
 
 // zod/mini comes without a locale, and `readWith` puts its issue texts into every FormatError.
 // Readers cannot reach `readWith` without this module, so the English texts are set before any
@@ -20,11 +21,11 @@ export class FormatError extends Error {
  * received undefined`.
  */
 export function readWith<S extends z.ZodMiniType>(
-  schema: S,
+  schema: SchemaSource<S>,
   value: unknown,
   recordName: string,
 ): z.output<S> {
-  const result = schema.safeParse(value);
+  const result = schemaOf(schema).safeParse(value);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const path = issue?.path.map(String).join('.') ?? '';

@@ -1,4 +1,4 @@
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
 /** The public face of a user. */
@@ -8,10 +8,14 @@ export type UserInfo = {
   readonly avatarUrl: string;
 };
 
-const schema = z.object({ id: z.string(), nickname: z.string(), avatarUrl: z.string() });
+const schema = schemaOnFirstUse(() =>
+  z.object({ id: z.string(), nickname: z.string(), avatarUrl: z.string() }),
+);
 
 export const UserInfo = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   fromJson(json: unknown): UserInfo {
     const { id, nickname, avatarUrl } = readWith(schema, json, 'UserInfo');

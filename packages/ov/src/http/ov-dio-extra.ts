@@ -1,7 +1,7 @@
 // The per-request choice of which failures show the backend's message as a toast. It travels in
 // the request options' extra map in its JSON form; readers are lenient, since any caller (a
 // mini-app among them) may have written the map.
-import { isJsonObject, type JsonObject } from '@orvella/common';
+import { isJsonObject, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
 /** A rule of a strategy: absent method or status match any. */
@@ -11,15 +11,17 @@ export type ShowErrorRule = {
   readonly show: boolean;
 };
 
-const ruleSchema = z.object({
-  method: z.catch(z.optional(z.string()), undefined),
-  status: z.catch(z.optional(z.number().check(z.int())), undefined),
-  show: z.catch(z.boolean(), true),
-});
+const ruleSchema = schemaOnFirstUse(() =>
+  z.object({
+    method: z.catch(z.optional(z.string()), undefined),
+    status: z.catch(z.optional(z.number().check(z.int())), undefined),
+    show: z.catch(z.boolean(), true),
+  }),
+);
 
 export const ShowErrorRule = {
   fromJson(json: JsonObject): ShowErrorRule {
-    const { method, status, show } = ruleSchema.parse(json);
+    const { method, status, show } = ruleSchema().parse(json);
     return {
       ...(method === undefined ? {} : { method }),
       ...(status === undefined ? {} : { status }),
@@ -39,10 +41,12 @@ export const ShowErrorRule = {
   },
 } as const;
 
-const strategySchema = z.object({
-  rules: z.catch(z.array(z.unknown()), []),
-  defaultShow: z.catch(z.optional(z.boolean()), undefined),
-});
+const strategySchema = schemaOnFirstUse(() =>
+  z.object({
+    rules: z.catch(z.array(z.unknown()), []),
+    defaultShow: z.catch(z.optional(z.boolean()), undefined),
+  }),
+);
 
 export class ShowErrorStrategy {
   readonly rules: readonly ShowErrorRule[];
@@ -56,7 +60,7 @@ export class ShowErrorStrategy {
   }
 
   static fromJson(json: JsonObject): ShowErrorStrategy {
-    const { rules, defaultShow } = strategySchema.parse(json);
+    const { rules, defaultShow } = strategySchema().parse(json);
     return new ShowErrorStrategy(
       rules.filter(isJsonObject).map((rule) => ShowErrorRule.fromJson(rule)),
       defaultShow,

@@ -1,12 +1,14 @@
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 import type { OvService } from '../backend/ov-service';
 
-const schema = z.object({
-  id: z.string(),
-  name: z.string(),
-  service2Url: z.record(z.string(), z.string()),
-});
+const schema = schemaOnFirstUse(() =>
+  z.object({
+    id: z.string(),
+    name: z.string(),
+    service2Url: z.record(z.string(), z.string()),
+  }),
+);
 
 /**
  * A named set of base URLs that replace the default ones of some backend services, keyed by the
@@ -27,7 +29,9 @@ export class ServiceOverrideProfile {
     Object.freeze(this);
   }
 
-  static readonly schema = schema;
+  static get schema() {
+    return schema();
+  }
 
   static fromJson(json: unknown): ServiceOverrideProfile {
     const read = readWith(schema, json, 'ServiceOverrideProfile');

@@ -1,4 +1,4 @@
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
 /** The renewal endpoint's answer. `expiresAt` is carried, not acted on. */
@@ -9,14 +9,18 @@ export type RenewTokenResult = {
   readonly expiresAt: number;
 };
 
-const schema = z.object({
-  userId: z.string(),
-  token: z.string(),
-  expiresAt: z.number().check(z.int()),
-});
+const schema = schemaOnFirstUse(() =>
+  z.object({
+    userId: z.string(),
+    token: z.string(),
+    expiresAt: z.number().check(z.int()),
+  }),
+);
 
 export const RenewTokenResult = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   fromJson(json: unknown): RenewTokenResult {
     const { userId, token, expiresAt } = readWith(schema, json, 'RenewTokenResult');

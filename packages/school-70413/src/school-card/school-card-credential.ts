@@ -1,6 +1,6 @@
 // What the card's open service signs in with: the holder's name, the school id and the six-digit
 // card password. Kept in the secret store by `Settings70413.credentialSchoolCard`.
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
 export type SchoolCardCredential = {
@@ -12,7 +12,9 @@ export type SchoolCardCredential = {
   readonly password: string;
 };
 
-const schema = z.object({ realName: z.string(), schoolId: z.string(), password: z.string() });
+const schema = schemaOnFirstUse(() =>
+  z.object({ realName: z.string(), schoolId: z.string(), password: z.string() }),
+);
 
 export const SchoolCardCredential = {
   equals(a: SchoolCardCredential, b: SchoolCardCredential): boolean {

@@ -1,4 +1,4 @@
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
 /** The account and password of one school system, as the user typed them. */
@@ -7,10 +7,12 @@ export type Credential = {
   readonly password: string;
 };
 
-const schema = z.object({ account: z.string(), password: z.string() });
+const schema = schemaOnFirstUse(() => z.object({ account: z.string(), password: z.string() }));
 
 export const Credential = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   equals(a: Credential, b: Credential): boolean {
     return a.account === b.account && a.password === b.password;

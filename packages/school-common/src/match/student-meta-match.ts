@@ -1,4 +1,4 @@
-import { FormatError, readWith, type JsonObject } from '@orvella/common';
+import { FormatError, readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 import type { StudentMeta } from '../student/student-meta';
 import { StudentType } from '../student/student-type';
@@ -52,7 +52,9 @@ function readStudentMetaMatchAt(json: unknown, recordName: string, path: string)
   );
 }
 
-const portalMatchSchema = z.object({ portalKey: z.string(), match: z.unknown() });
+const portalMatchSchema = schemaOnFirstUse(() =>
+  z.object({ portalKey: z.string(), match: z.unknown() }),
+);
 
 /** Shows the portal of `portalKey` to the users whom `match` accepts. */
 export class StudentMetaPortalMatch {

@@ -1,4 +1,4 @@
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
 /** What a school knows of the student behind an account. */
@@ -9,13 +9,17 @@ export type StudentInfo = {
 };
 
 // Older stores wrote the year as any number; it is read back as a whole year.
-const schema = z.object({
-  studentId: z.string(),
-  admissionYear: z.pipe(z.number(), z.transform(Math.trunc)),
-});
+const schema = schemaOnFirstUse(() =>
+  z.object({
+    studentId: z.string(),
+    admissionYear: z.pipe(z.number(), z.transform(Math.trunc)),
+  }),
+);
 
 export const StudentInfo = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   equals(a: StudentInfo, b: StudentInfo): boolean {
     return a.studentId === b.studentId && a.admissionYear === b.admissionYear;

@@ -1,4 +1,4 @@
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 import { StudentType } from './student-type';
 
@@ -9,10 +9,14 @@ export type StudentMeta = {
   readonly studentType: StudentType;
 };
 
-const schema = z.object({ school: z.string(), studentType: StudentType.schema });
+const schema = schemaOnFirstUse(() =>
+  z.object({ school: z.string(), studentType: StudentType.schema }),
+);
 
 export const StudentMeta = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   /** The pair of a selection, or none while the school or the student type is missing. */
   fromSelection(

@@ -1,7 +1,9 @@
-import { readEnumName } from '@orvella/common';
+import { readEnumName, schemaOnFirstUse } from '@orvella/common';
 import { z } from 'zod/mini';
 
 const names = ['undergraduate', 'postgraduate', 'juniorCollege', 'freshman', 'worker'] as const;
+
+const schema = schemaOnFirstUse(() => z.enum(names));
 
 /** The kind of student (or staff) a user is; written in JSON and in requests by its name. */
 export type StudentType = (typeof names)[number];
@@ -14,7 +16,9 @@ export const StudentType = {
   worker: 'worker',
   /** Every member in declared order; labels and pickers list them in this order. */
   values: names,
-  schema: z.enum(names),
+  get schema() {
+    return schema();
+  },
 
   /**
    * The member of a name. Any other text fails with an `ArgumentError`, also one that differs

@@ -1,4 +1,10 @@
-import { enumeration, optional, readWith, type JsonObject } from '@orvella/common';
+import {
+  enumeration,
+  optional,
+  readWith,
+  schemaOnFirstUse,
+  type JsonObject,
+} from '@orvella/common';
 import { z } from 'zod/mini';
 
 export const ConnectivityType = enumeration('ConnectivityType', [
@@ -37,25 +43,29 @@ const typeByKind: { readonly [K in ConnectionKind]?: ConnectivityType } = {
   satellite: 'cellular',
 };
 
-const schema = z.object({
-  // A type this version does not know reads as no connection rather than failing the record.
-  type: z.pipe(
-    optional(z.string()),
-    z.transform((text) =>
-      text !== undefined && (ConnectivityType.values as readonly string[]).includes(text)
-        ? (text as ConnectivityType)
-        : undefined,
+const schema = schemaOnFirstUse(() =>
+  z.object({
+    // A type this version does not know reads as no connection rather than failing the record.
+    type: z.pipe(
+      optional(z.string()),
+      z.transform((text) =>
+        text !== undefined && (ConnectivityType.values as readonly string[]).includes(text)
+          ? (text as ConnectivityType)
+          : undefined,
+      ),
     ),
-  ),
-  vpnEnabled: z.boolean(),
-});
+    vpnEnabled: z.boolean(),
+  }),
+);
 
 function status(type: ConnectivityType | undefined, vpnEnabled: boolean): ConnectivityStatus {
   return type === undefined ? { vpnEnabled } : { type, vpnEnabled };
 }
 
 export const ConnectivityStatus = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   /** No connection and no VPN. */
   disconnected: Object.freeze({ vpnEnabled: false }) as ConnectivityStatus,

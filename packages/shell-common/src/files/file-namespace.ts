@@ -3,6 +3,7 @@ import {
   FormatError,
   enumeration,
   readWith,
+  schemaOnFirstUse,
   type JsonObject,
 } from '@orvella/common';
 import { z } from 'zod/mini';
@@ -32,11 +33,13 @@ export function checkPathSegment(segment: string): string {
   return segment;
 }
 
-const namespaceSchema = z.object({ cat: FileCat.schema, name: z.string() });
+const namespaceSchema = schemaOnFirstUse(() => z.object({ cat: FileCat.schema, name: z.string() }));
 
 /** A named folder that a module reserves inside one category, such as "timetable@wallpaper". */
 export class FileNamespace {
-  static readonly schema = namespaceSchema;
+  static get schema() {
+    return namespaceSchema();
+  }
 
   constructor(
     readonly cat: FileCat,
@@ -81,11 +84,15 @@ export class FileNamespace {
   }
 }
 
-const locSchema = z.object({ namespace: namespaceSchema, path: z.array(z.string()) });
+const locSchema = schemaOnFirstUse(() =>
+  z.object({ namespace: namespaceSchema(), path: z.array(z.string()) }),
+);
 
 /** A file inside a namespace, named by checked path segments. Compared by value: use `equals`. */
 export class FileLoc {
-  static readonly schema = locSchema;
+  static get schema() {
+    return locSchema();
+  }
 
   readonly path: readonly string[];
 

@@ -23,14 +23,12 @@ const texts: Readonly<Record<FileOpenResult, string>> = {
   error: '打开文件失败',
 };
 
-export const FileOpenResult = {
-  ...enumeration('FileOpenResult', fileOpenResultNames),
-
+export const FileOpenResult = enumeration('FileOpenResult', fileOpenResultNames, {
   /** A short Chinese text for a toast, such as "文件不存在". */
   text(result: FileOpenResult): string {
     return texts[result];
   },
-} as const;
+});
 
 export interface FileOpenService {
   /** Opens a local file with the app the system chooses for it. */

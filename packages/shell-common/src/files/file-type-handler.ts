@@ -4,6 +4,7 @@ import {
   optional,
   readWith,
   withoutAbsent,
+  schemaOnFirstUse,
   type JsonObject,
 } from '@orvella/common';
 import { z } from 'zod/mini';
@@ -16,10 +17,14 @@ export type FileTypeHandleRequest = {
   readonly name?: string;
 };
 
-const requestSchema = z.object({ uri: z.string(), name: optional(z.string()) });
+const requestSchema = schemaOnFirstUse(() =>
+  z.object({ uri: z.string(), name: optional(z.string()) }),
+);
 
 export const FileTypeHandleRequest = {
-  schema: requestSchema,
+  get schema() {
+    return requestSchema();
+  },
 
   fromJson(value: unknown): FileTypeHandleRequest {
     return readWith(requestSchema, value, 'FileTypeHandleRequest');

@@ -1,6 +1,6 @@
 // Who the app is: its key (also its URL scheme word), its names, its brand and its maker. The
 // root module gives the product's values; texts that name the app read them at run time.
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
 export interface BrandIdentity {
@@ -27,24 +27,22 @@ export interface AppIdentityFields {
   readonly company: CompanyIdentity;
 }
 
-const brandIdentitySchema = z.object({
-  nameZh: z.string(),
-  nameEn: z.string(),
-  shortNameZh: z.string(),
-  shortNameEn: z.string(),
-});
-
-const companyIdentitySchema = z.object({ nameZh: z.string(), nameEn: z.string() });
-
-export const appIdentitySchema = z.object({
-  appKey: z.string(),
-  displayNameZh: z.string(),
-  displayNameEn: z.string(),
-  shortNameZh: z.string(),
-  shortNameEn: z.string(),
-  brand: brandIdentitySchema,
-  company: companyIdentitySchema,
-});
+export const appIdentitySchema = schemaOnFirstUse(() =>
+  z.object({
+    appKey: z.string(),
+    displayNameZh: z.string(),
+    displayNameEn: z.string(),
+    shortNameZh: z.string(),
+    shortNameEn: z.string(),
+    brand: z.object({
+      nameZh: z.string(),
+      nameEn: z.string(),
+      shortNameZh: z.string(),
+      shortNameEn: z.string(),
+    }),
+    company: z.object({ nameZh: z.string(), nameEn: z.string() }),
+  }),
+);
 
 export class AppIdentity implements AppIdentityFields {
   readonly appKey: string;

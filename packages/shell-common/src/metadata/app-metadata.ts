@@ -1,6 +1,12 @@
 // What the app knows about its own package and the device it runs on. Device facts are read only
 // after the user has accepted the latest agreement.
-import { FormatError, readWith, withoutAbsent, type JsonObject } from '@orvella/common';
+import {
+  FormatError,
+  readWith,
+  schemaOnFirstUse,
+  withoutAbsent,
+  type JsonObject,
+} from '@orvella/common';
 import { z } from 'zod/mini';
 import { SemVer } from './sem-ver';
 
@@ -57,12 +63,14 @@ export async function resolveAppPackageMetadata(
   };
 }
 
-const appPackageMetadataSchema = z.object({
-  appVersion: z.string(),
-  packageName: z.string(),
-  buildSignature: z.string(),
-  installerStore: z.optional(z.string()),
-});
+const appPackageMetadataSchema = schemaOnFirstUse(() =>
+  z.object({
+    appVersion: z.string(),
+    packageName: z.string(),
+    buildSignature: z.string(),
+    installerStore: z.optional(z.string()),
+  }),
+);
 
 export function appPackageMetadataToJson(metadata: AppPackageMetadata): JsonObject {
   return withoutAbsent({
@@ -93,13 +101,19 @@ export interface AndroidDeviceInfo {
   readonly sdkInt: number;
 }
 
-export const androidDeviceInfoSchema = z.object({
-  manufacturer: z.string(),
-  brand: z.string(),
-  model: z.string(),
-  release: z.string(),
-  sdkInt: z.number().check(z.int()),
-});
+export const androidDeviceInfoSchema = schemaOnFirstUse(() =>
+  z.object({
+    manufacturer: z.string(),
+    brand: z.string(),
+    model: z.string(),
+    release: z.string(),
+    sdkInt: z.number().check(z.int()),
+  }),
+);
+
+const deviceMetadataSchema = schemaOnFirstUse(() =>
+  z.object({ android: androidDeviceInfoSchema() }),
+);
 
 export type AndroidDeviceInfoSource = () => Promise<AndroidDeviceInfo>;
 
@@ -141,7 +155,7 @@ export class DeviceMetadata {
   }
 
   static fromJson(json: unknown): DeviceMetadata {
-    const read = readWith(z.object({ android: androidDeviceInfoSchema }), json, 'DeviceMetadata');
+    const read = readWith(deviceMetadataSchema, json, 'DeviceMetadata');
     return new DeviceMetadata(read.android);
   }
 }

@@ -14,14 +14,12 @@ const displayNames: { readonly [P in Permission]: string } = {
 };
 
 /** A device permission the app asks the user for. */
-export const Permission = {
-  ...enumeration('Permission', permissionNames),
-
+export const Permission = enumeration('Permission', permissionNames, {
   /** The name shown to the user, such as "存储". */
   displayName(permission: Permission): string {
     return displayNames[permission];
   },
-} as const;
+});
 
 /**
  * What the platform says of a permission. `denied` may still be asked for; `permanentlyDenied`

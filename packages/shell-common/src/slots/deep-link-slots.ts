@@ -6,6 +6,7 @@ import {
   readWith,
   requiredSlot,
   slot,
+  schemaOnFirstUse,
   type JsonObject,
 } from '@orvella/common';
 import { z } from 'zod/mini';
@@ -34,13 +35,17 @@ export type AppLinkRecord = {
   readonly uri: URL;
 };
 
-const recordSchema = z.object({
-  ts: z.iso.datetime({ offset: true }),
-  uri: z.url(),
-});
+const recordSchema = schemaOnFirstUse(() =>
+  z.object({
+    ts: z.iso.datetime({ offset: true }),
+    uri: z.url(),
+  }),
+);
 
 export const AppLinkRecord = {
-  schema: recordSchema,
+  get schema() {
+    return recordSchema();
+  },
 
   fromJson(value: unknown): AppLinkRecord {
     const json = readWith(recordSchema, value, 'AppLinkRecord');

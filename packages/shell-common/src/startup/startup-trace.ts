@@ -1,5 +1,11 @@
 // The timed steps of the app's start-up, for the developer trace page and problem reports.
-import { Notifier, notifierProvider, readWith, type JsonObject } from '@orvella/common';
+import {
+  Notifier,
+  notifierProvider,
+  readWith,
+  schemaOnFirstUse,
+  type JsonObject,
+} from '@orvella/common';
 import { z } from 'zod/mini';
 
 /** The names of the start-up steps, so that the trace and its readers agree on them. */
@@ -45,20 +51,24 @@ export function wholeMilliseconds(ms: number): number {
   return Math.trunc(Math.round(ms * 1000) / 1000);
 }
 
-const startupTraceEntryJsonSchema = z.object({
-  name: z.string(),
-  deltaMs: z.number(),
-  totalMs: z.number(),
-  at: z.iso.datetime({ offset: true }),
-});
+const startupTraceEntryJsonSchema = schemaOnFirstUse(() =>
+  z.object({
+    name: z.string(),
+    deltaMs: z.number(),
+    totalMs: z.number(),
+    at: z.iso.datetime({ offset: true }),
+  }),
+);
 
-const startupTraceStateJsonSchema = z.object({
-  schemaVersion: z.literal(1),
-  startedAt: z.nullable(z.iso.datetime({ offset: true })),
-  totalMs: z.number(),
-  entries: z.array(startupTraceEntryJsonSchema),
-  backgroundEntries: z.array(startupTraceEntryJsonSchema),
-});
+const startupTraceStateJsonSchema = schemaOnFirstUse(() =>
+  z.object({
+    schemaVersion: z.literal(1),
+    startedAt: z.nullable(z.iso.datetime({ offset: true })),
+    totalMs: z.number(),
+    entries: z.array(startupTraceEntryJsonSchema()),
+    backgroundEntries: z.array(startupTraceEntryJsonSchema()),
+  }),
+);
 
 function entryToJson(entry: StartupTraceEntry): JsonObject {
   return {
@@ -86,7 +96,9 @@ export function startupTraceStateToJson(state: StartupTraceState): JsonObject {
 /** Reads a trace written by `startupTraceStateToJson`; durations come back in whole milliseconds. */
 export function startupTraceStateFromJson(json: unknown): StartupTraceState {
   const read = readWith(startupTraceStateJsonSchema, json, 'StartupTraceState');
-  const entry = (value: z.output<typeof startupTraceEntryJsonSchema>): StartupTraceEntry => ({
+  const entry = (
+    value: z.output<ReturnType<typeof startupTraceEntryJsonSchema>>,
+  ): StartupTraceEntry => ({
     name: value.name,
     delta: value.deltaMs,
     total: value.totalMs,

@@ -1,4 +1,4 @@
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { Subject, type Observable } from 'rxjs';
 import { z } from 'zod/mini';
 import type { RouteStackChange } from './route-stack';
@@ -11,14 +11,18 @@ export type RouteFrame = {
   readonly uuid: string;
 };
 
-const frameSchema = z.object({
-  pushedAt: z.iso.datetime({ offset: true }),
-  uri: z.string(),
-  uuid: z.string(),
-});
+const frameSchema = schemaOnFirstUse(() =>
+  z.object({
+    pushedAt: z.iso.datetime({ offset: true }),
+    uri: z.string(),
+    uuid: z.string(),
+  }),
+);
 
 export const RouteFrame = {
-  schema: frameSchema,
+  get schema() {
+    return frameSchema();
+  },
 
   fromJson(value: unknown): RouteFrame {
     const json = readWith(frameSchema, value, 'RouteFrame');

@@ -6,6 +6,7 @@ import {
   Notifier,
   notifierProvider,
   readWith,
+  schemaOnFirstUse,
   type JsonObject,
 } from '@orvella/common';
 import { z } from 'zod/mini';
@@ -34,19 +35,27 @@ export type HiveTraceEntry = {
   readonly error?: string;
 };
 
-const hiveTraceEntryJsonSchema = z.object({
-  kind: HiveTraceKind.schema,
-  cat: HiveBoxCat.schema,
-  boxName: z.string(),
-  durationMs: z.number(),
-  at: z.iso.datetime({ offset: true }),
-  attempts: z.int().check(z.minimum(1)),
-  repaired: z.boolean(),
-  error: z.nullish(z.string()),
-});
+const hiveTraceEntryJsonSchema = schemaOnFirstUse(() =>
+  z.object({
+    kind: HiveTraceKind.schema,
+    cat: HiveBoxCat.schema,
+    boxName: z.string(),
+    durationMs: z.number(),
+    at: z.iso.datetime({ offset: true }),
+    attempts: z.int().check(z.minimum(1)),
+    repaired: z.boolean(),
+    error: z.nullish(z.string()),
+  }),
+);
+
+const hiveTraceStateJsonSchema = schemaOnFirstUse(() =>
+  z.object({ schemaVersion: z.literal(1), entries: z.array(jsonValueSchema()) }),
+);
 
 export const HiveTraceEntry = {
-  schema: hiveTraceEntryJsonSchema,
+  get schema() {
+    return hiveTraceEntryJsonSchema();
+  },
 
   /** Every key is written; "error" is null when there was none. */
   toJson: (entry: HiveTraceEntry): JsonObject => {
@@ -130,10 +139,6 @@ export const hiveTraceProvider = notifierProvider(
 
 /** Reads a trace written by `HiveTraceNotifier.toJson`. */
 export function hiveTraceStateFromJson(json: unknown): HiveTraceState {
-  const read = readWith(
-    z.object({ schemaVersion: z.literal(1), entries: z.array(jsonValueSchema) }),
-    json,
-    'HiveTraceState',
-  );
+  const read = readWith(hiveTraceStateJsonSchema, json, 'HiveTraceState');
   return { entries: read.entries.map(HiveTraceEntry.fromJson) };
 }

@@ -16,9 +16,7 @@ const badgeTexts: Readonly<Record<(typeof stateNames)[number], string>> = {
 /** How one semester's local record stands against its cloud copy. */
 export type TimetableBackupState = (typeof stateNames)[number];
 
-export const TimetableBackupState = {
-  ...enumeration('TimetableBackupState', stateNames),
-
+export const TimetableBackupState = enumeration('TimetableBackupState', stateNames, {
   /** The badge's label, such as "已备份". */
   badgeText(state: TimetableBackupState): string {
     return badgeTexts[state];
@@ -28,7 +26,7 @@ export const TimetableBackupState = {
   text(state: TimetableBackupState): string {
     return `TimetableBackupState.${state}`;
   },
-} as const;
+});
 
 /** One semester of the semesters page: its local record, its cloud copy and how they stand. */
 export type TimetableSemesterSlot = {

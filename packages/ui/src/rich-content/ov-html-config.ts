@@ -1,4 +1,4 @@
-import { enumeration, readWith, type JsonObject } from '@orvella/common';
+import { enumeration, readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
 /** How an `OvHtml` view lays out its fragment: `column` stacks the blocks top to bottom. */
@@ -20,14 +20,16 @@ export type OvHtmlConfig = {
   readonly enableImagePreview: boolean;
 };
 
-const schema = z.object({
-  renderMode: z._default(OvHtmlRenderMode.schema, 'column'),
-  async: z._default(z.boolean(), false),
-  keepOriginalFontSize: z._default(z.boolean(), false),
-  keepAlive: z._default(z.boolean(), false),
-  enableLinkNavigation: z._default(z.boolean(), false),
-  enableImagePreview: z._default(z.boolean(), false),
-});
+const schema = schemaOnFirstUse(() =>
+  z.object({
+    renderMode: z._default(OvHtmlRenderMode.schema, 'column'),
+    async: z._default(z.boolean(), false),
+    keepOriginalFontSize: z._default(z.boolean(), false),
+    keepAlive: z._default(z.boolean(), false),
+    enableLinkNavigation: z._default(z.boolean(), false),
+    enableImagePreview: z._default(z.boolean(), false),
+  }),
+);
 
 const defaults: OvHtmlConfig = {
   renderMode: 'column',
@@ -39,7 +41,9 @@ const defaults: OvHtmlConfig = {
 };
 
 export const OvHtmlConfig = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   /** Column mode, every switch off. */
   defaults,

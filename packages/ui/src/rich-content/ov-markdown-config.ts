@@ -1,4 +1,4 @@
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 
 /** How an `OvMarkdown` view treats its text; every switch is off unless set. */
@@ -15,13 +15,15 @@ export type OvMarkdownConfig = {
   readonly enableImagePreview: boolean;
 };
 
-const schema = z.object({
-  keepAlive: z._default(z.boolean(), false),
-  softLineBreak: z._default(z.boolean(), false),
-  enableHighlightSyntax: z._default(z.boolean(), false),
-  enableLinkNavigation: z._default(z.boolean(), false),
-  enableImagePreview: z._default(z.boolean(), false),
-});
+const schema = schemaOnFirstUse(() =>
+  z.object({
+    keepAlive: z._default(z.boolean(), false),
+    softLineBreak: z._default(z.boolean(), false),
+    enableHighlightSyntax: z._default(z.boolean(), false),
+    enableLinkNavigation: z._default(z.boolean(), false),
+    enableImagePreview: z._default(z.boolean(), false),
+  }),
+);
 
 const defaults: OvMarkdownConfig = {
   keepAlive: false,
@@ -32,7 +34,9 @@ const defaults: OvMarkdownConfig = {
 };
 
 export const OvMarkdownConfig = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   /** Every switch off. */
   defaults,

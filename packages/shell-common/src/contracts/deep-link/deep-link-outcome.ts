@@ -3,6 +3,7 @@ import {
   jsonObjectSchema,
   optional,
   readWith,
+  schemaOnFirstUse,
   withoutAbsent,
 } from '@orvella/common';
 import { z } from 'zod/mini';
@@ -15,16 +16,20 @@ export type DeepLinkReturnJson = { readonly type: 'json'; readonly value: JsonOb
 
 export type DeepLinkReturnValue = DeepLinkReturnNone | DeepLinkReturnJson;
 
-const returnValueSchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('none') }),
-  z.object({ type: z.literal('json'), value: jsonObjectSchema }),
-]);
+const returnValueSchema = schemaOnFirstUse(() =>
+  z.discriminatedUnion('type', [
+    z.object({ type: z.literal('none') }),
+    z.object({ type: z.literal('json'), value: jsonObjectSchema() }),
+  ]),
+);
 
 const none: DeepLinkReturnNone = Object.freeze({ type: 'none' });
 
 export const DeepLinkReturnValue = {
   none,
-  schema: returnValueSchema,
+  get schema() {
+    return returnValueSchema();
+  },
 
   json(value: JsonObject): DeepLinkReturnJson {
     return { type: 'json', value };
@@ -66,16 +71,20 @@ export type DeepLinkHandleOutcome =
   | DeepLinkHandleSecurityRejected
   | DeepLinkHandleUnhandled;
 
-const outcomeSchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('success'), value: returnValueSchema }),
-  z.object({ type: z.literal('invalidFormat'), message: optional(z.string()) }),
-  z.object({ type: z.literal('unavailable'), message: z.string() }),
-  z.object({ type: z.literal('securityRejected') }),
-  z.object({ type: z.literal('unhandled') }),
-]);
+const outcomeSchema = schemaOnFirstUse(() =>
+  z.discriminatedUnion('type', [
+    z.object({ type: z.literal('success'), value: returnValueSchema() }),
+    z.object({ type: z.literal('invalidFormat'), message: optional(z.string()) }),
+    z.object({ type: z.literal('unavailable'), message: z.string() }),
+    z.object({ type: z.literal('securityRejected') }),
+    z.object({ type: z.literal('unhandled') }),
+  ]),
+);
 
 export const DeepLinkHandleOutcome = {
-  schema: outcomeSchema,
+  get schema() {
+    return outcomeSchema();
+  },
   securityRejected: Object.freeze({ type: 'securityRejected' }) as DeepLinkHandleSecurityRejected,
   unhandled: Object.freeze({ type: 'unhandled' }) as DeepLinkHandleUnhandled,
 

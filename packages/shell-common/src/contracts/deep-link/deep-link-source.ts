@@ -1,4 +1,10 @@
-import { type JsonObject, optional, readWith, withoutAbsent } from '@orvella/common';
+import {
+  type JsonObject,
+  optional,
+  readWith,
+  schemaOnFirstUse,
+  withoutAbsent,
+} from '@orvella/common';
 import { z } from 'zod/mini';
 import { DeepLinkOrigin } from '../router/deep-link-origin';
 
@@ -44,23 +50,27 @@ export type DeepLinkSource =
   | DeepLinkSourceMiniApp
   | DeepLinkSourceDeveloperTool;
 
-const schema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('appLaunch'), origin: DeepLinkOrigin.schema }),
-  z.object({ type: z.literal('clipboard') }),
-  z.object({ type: z.literal('notification') }),
-  z.object({ type: z.literal('qrcode') }),
-  z.object({ type: z.literal('uriSource'), id: z.string() }),
-  z.object({
-    type: z.literal('webview'),
-    targetUri: z.string(),
-    originUri: optional(z.string()),
-  }),
-  z.object({ type: z.literal('miniApp'), miniAppId: z.string(), originUri: z.string() }),
-  z.object({ type: z.literal('developerTool'), caller: z.string() }),
-]);
+const schema = schemaOnFirstUse(() =>
+  z.discriminatedUnion('type', [
+    z.object({ type: z.literal('appLaunch'), origin: DeepLinkOrigin.schema }),
+    z.object({ type: z.literal('clipboard') }),
+    z.object({ type: z.literal('notification') }),
+    z.object({ type: z.literal('qrcode') }),
+    z.object({ type: z.literal('uriSource'), id: z.string() }),
+    z.object({
+      type: z.literal('webview'),
+      targetUri: z.string(),
+      originUri: optional(z.string()),
+    }),
+    z.object({ type: z.literal('miniApp'), miniAppId: z.string(), originUri: z.string() }),
+    z.object({ type: z.literal('developerTool'), caller: z.string() }),
+  ]),
+);
 
 export const DeepLinkSource = {
-  schema,
+  get schema() {
+    return schema();
+  },
   clipboard: Object.freeze({ type: 'clipboard' }) as DeepLinkSourceClipboard,
   notification: Object.freeze({ type: 'notification' }) as DeepLinkSourceNotification,
   qrcode: Object.freeze({ type: 'qrcode' }) as DeepLinkSourceQrcode,

@@ -13,14 +13,12 @@ const tabNames = ['integration', 'diagnostics', 'configExperiment'] as const;
 /** The tabs of the developer page, in the order they are shown. */
 export type DevCapabilityTab = (typeof tabNames)[number];
 
-export const DevCapabilityTab = {
-  ...enumeration('DevCapabilityTab', tabNames),
-
+export const DevCapabilityTab = enumeration('DevCapabilityTab', tabNames, {
   /** The tab's title on the developer page, such as "联调". */
   title(tab: DevCapabilityTab): string {
     return tabTitles[tab];
   },
-} as const;
+});
 
 /** How a tap opens a capability: a full page, or the UI kit's sheet. */
 export const DevCapabilityPresentation = enumeration('DevCapabilityPresentation', [

@@ -14,14 +14,12 @@ const ratioNames = [
 
 export type ImageCropAspectRatio = (typeof ratioNames)[number];
 
-export const ImageCropAspectRatio = {
-  ...enumeration('ImageCropAspectRatio', ratioNames),
-
+export const ImageCropAspectRatio = enumeration('ImageCropAspectRatio', ratioNames, {
   /** Width to height, such as [3, 2]; none for `original`, which keeps the picture's own. */
   proportions(ratio: ImageCropAspectRatio): readonly [number, number] | undefined {
     return proportions[ratio];
   },
-} as const;
+});
 
 const proportions: { readonly [R in ImageCropAspectRatio]: readonly [number, number] | undefined } =
   {

@@ -1,5 +1,6 @@
 import {
   enumeration,
+  schemaOnFirstUse,
   type JsonObject,
   jsonObjectSchema,
   type JsonValue,
@@ -28,10 +29,12 @@ export type MiniAppViewMode = (typeof MiniAppViewMode.values)[number];
 /** Why a mini-app did not open, such as {code "signInRequired", message "用户未登录…"}. */
 export type MiniAppOpenError = { readonly code: string; readonly message: string };
 
-const errorSchema = z.object({ code: z.string(), message: z.string() });
+const errorSchema = schemaOnFirstUse(() => z.object({ code: z.string(), message: z.string() }));
 
 export const MiniAppOpenError = {
-  schema: errorSchema,
+  get schema() {
+    return errorSchema();
+  },
 
   fromJson(json: unknown): MiniAppOpenError {
     return readWith(errorSchema, json, 'MiniAppOpenError');
@@ -62,15 +65,17 @@ export type MiniAppLaunchRequest = {
   readonly intent?: JsonObject;
 };
 
-const resultSchema = z.object({
-  miniAppId: z.string(),
-  viewMode: z.string(),
-  path: z.string(),
-  intent: optional(jsonObjectSchema),
-  status: MiniAppOpenStatus.schema,
-  result: optional(jsonValueSchema),
-  error: optional(errorSchema),
-});
+const resultSchema = schemaOnFirstUse(() =>
+  z.object({
+    miniAppId: z.string(),
+    viewMode: z.string(),
+    path: z.string(),
+    intent: optional(jsonObjectSchema),
+    status: MiniAppOpenStatus.schema,
+    result: optional(jsonValueSchema),
+    error: optional(errorSchema),
+  }),
+);
 
 function request({ miniAppId, viewMode, path, intent }: MiniAppLaunchRequest) {
   return intent === undefined
@@ -79,7 +84,9 @@ function request({ miniAppId, viewMode, path, intent }: MiniAppLaunchRequest) {
 }
 
 export const MiniAppOpenResult = {
-  schema: resultSchema,
+  get schema() {
+    return resultSchema();
+  },
 
   completed(launch: MiniAppLaunchRequest & { readonly result?: JsonValue }): MiniAppOpenResult {
     const opened = { ...request(launch), status: 'completed' } as const;

@@ -13,14 +13,12 @@ const durationNames = ['short', 'medium', 'long', 'persistent'] as const;
 
 export type ToastDuration = (typeof durationNames)[number];
 
-export const ToastDuration = {
-  ...enumeration('ToastDuration', durationNames),
-
+export const ToastDuration = enumeration('ToastDuration', durationNames, {
   /** How long a toast stays, in milliseconds; none for `persistent`, which stays until dismissed. */
   milliseconds(duration: ToastDuration): number | undefined {
     return durations[duration];
   },
-} as const;
+});
 
 /** The handle of a shown toast. */
 export interface ToastEntity {

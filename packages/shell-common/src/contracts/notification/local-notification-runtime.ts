@@ -3,6 +3,7 @@ import {
   jsonObjectSchema,
   optional,
   readWith,
+  schemaOnFirstUse,
   withoutAbsent,
   type JsonObject,
 } from '@orvella/common';
@@ -13,9 +14,9 @@ import type { NotificationChannel } from './notification-channel';
 export const maxLocalNotificationId = 0x7fffffff;
 const minLocalNotificationId = -0x80000000;
 
-const idSchema = z
-  .number()
-  .check(z.int(), z.minimum(minLocalNotificationId), z.maximum(maxLocalNotificationId));
+const idSchema = schemaOnFirstUse(() =>
+  z.number().check(z.int(), z.minimum(minLocalNotificationId), z.maximum(maxLocalNotificationId)),
+);
 
 /** Whether the user tapped the notification itself or one of its action buttons. */
 export const NotificationResponseType = enumeration('NotificationResponseType', [
@@ -37,17 +38,21 @@ export type NotificationResponse = {
   readonly data: JsonObject;
 };
 
-const responseSchema = z.object({
-  type: NotificationResponseType.schema,
-  id: optional(idSchema),
-  actionId: optional(z.string()),
-  input: optional(z.string()),
-  payload: optional(z.string()),
-  data: optional(jsonObjectSchema),
-});
+const responseSchema = schemaOnFirstUse(() =>
+  z.object({
+    type: NotificationResponseType.schema,
+    id: optional(idSchema),
+    actionId: optional(z.string()),
+    input: optional(z.string()),
+    payload: optional(z.string()),
+    data: optional(jsonObjectSchema),
+  }),
+);
 
 export const NotificationResponse = {
-  schema: responseSchema,
+  get schema() {
+    return responseSchema();
+  },
 
   fromJson(value: unknown): NotificationResponse {
     const json = readWith(responseSchema, value, 'NotificationResponse');
@@ -72,13 +77,17 @@ export type NotificationLaunchDetails = {
   readonly notificationResponse?: NotificationResponse;
 };
 
-const launchDetailsSchema = z.object({
-  didNotificationLaunchApp: z.boolean(),
-  notificationResponse: optional(z.unknown()),
-});
+const launchDetailsSchema = schemaOnFirstUse(() =>
+  z.object({
+    didNotificationLaunchApp: z.boolean(),
+    notificationResponse: optional(z.unknown()),
+  }),
+);
 
 export const NotificationLaunchDetails = {
-  schema: launchDetailsSchema,
+  get schema() {
+    return launchDetailsSchema();
+  },
 
   fromJson(value: unknown): NotificationLaunchDetails {
     const json = readWith(launchDetailsSchema, value, 'NotificationLaunchDetails');
@@ -112,15 +121,19 @@ export type ActiveNotification = {
   readonly payload?: string;
 };
 
-const activeSchema = z.object({
-  id: optional(idSchema),
-  title: optional(z.string()),
-  body: optional(z.string()),
-  payload: optional(z.string()),
-});
+const activeSchema = schemaOnFirstUse(() =>
+  z.object({
+    id: optional(idSchema),
+    title: optional(z.string()),
+    body: optional(z.string()),
+    payload: optional(z.string()),
+  }),
+);
 
 export const ActiveNotification = {
-  schema: activeSchema,
+  get schema() {
+    return activeSchema();
+  },
 
   fromJson(value: unknown): ActiveNotification {
     return Object.freeze(withoutAbsent(readWith(activeSchema, value, 'ActiveNotification')));
@@ -139,10 +152,12 @@ export type PendingNotificationRequest = {
   readonly payload?: string;
 };
 
-const pendingSchema = z.extend(activeSchema, { id: idSchema });
+const pendingSchema = schemaOnFirstUse(() => z.extend(activeSchema(), { id: idSchema() }));
 
 export const PendingNotificationRequest = {
-  schema: pendingSchema,
+  get schema() {
+    return pendingSchema();
+  },
 
   fromJson(value: unknown): PendingNotificationRequest {
     return Object.freeze(
@@ -191,7 +206,7 @@ export interface LocalNotificationRuntime {
 
 /** Whether `id` is an id every platform takes. */
 export function isLocalNotificationId(id: number): boolean {
-  return idSchema.safeParse(id).success;
+  return idSchema().safeParse(id).success;
 }
 
 /**

@@ -1,4 +1,10 @@
-import { ContributionKey, enumeration, readWith, type JsonObject } from '@orvella/common';
+import {
+  ContributionKey,
+  enumeration,
+  readWith,
+  schemaOnFirstUse,
+  type JsonObject,
+} from '@orvella/common';
 import { z } from 'zod/mini';
 
 export const NotificationLevel = enumeration('NotificationLevel', ['active', 'timeSensitive']);
@@ -12,15 +18,19 @@ export type NotificationChannel = {
   readonly level: NotificationLevel;
 };
 
-const schema = z.object({
-  id: z.string(),
-  name: z.string(),
-  description: z.string(),
-  level: NotificationLevel.schema,
-});
+const schema = schemaOnFirstUse(() =>
+  z.object({
+    id: z.string(),
+    name: z.string(),
+    description: z.string(),
+    level: NotificationLevel.schema,
+  }),
+);
 
 export const NotificationChannel = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   fromJson(json: unknown): NotificationChannel {
     return readWith(schema, json, 'NotificationChannel');

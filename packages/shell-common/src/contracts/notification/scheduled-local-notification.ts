@@ -1,4 +1,4 @@
-import { readWith, type JsonObject } from '@orvella/common';
+import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 import { localIsoDateTime } from '../task/app-task-execution-record';
 import {
@@ -21,17 +21,21 @@ export type ScheduledLocalNotification = {
   readonly payload: string;
 };
 
-const schema = z.object({
-  id: z.number().check(z.int(), z.minimum(-0x80000000), z.maximum(0x7fffffff)),
-  // Written with the device's offset; a text without one reads as device-local time.
-  time: z.iso.datetime({ offset: true, local: true }),
-  title: z.string(),
-  content: z.string(),
-  payload: z.string(),
-});
+const schema = schemaOnFirstUse(() =>
+  z.object({
+    id: z.number().check(z.int(), z.minimum(-0x80000000), z.maximum(0x7fffffff)),
+    // Written with the device's offset; a text without one reads as device-local time.
+    time: z.iso.datetime({ offset: true, local: true }),
+    title: z.string(),
+    content: z.string(),
+    payload: z.string(),
+  }),
+);
 
 export const ScheduledLocalNotification = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   /** A reminder at `time` with a fresh id. */
   create(

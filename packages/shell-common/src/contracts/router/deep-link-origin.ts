@@ -3,6 +3,7 @@ import {
   jsonObjectSchema,
   optional,
   readWith,
+  schemaOnFirstUse,
   withoutAbsent,
 } from '@orvella/common';
 import { z } from 'zod/mini';
@@ -18,15 +19,19 @@ export type DeepLinkOrigin = {
   readonly extra?: JsonObject;
 };
 
-const schema = z.object({
-  key: z.string(),
-  name: z.string(),
-  module: z.string(),
-  extra: optional(jsonObjectSchema),
-});
+const schema = schemaOnFirstUse(() =>
+  z.object({
+    key: z.string(),
+    name: z.string(),
+    module: z.string(),
+    extra: optional(jsonObjectSchema),
+  }),
+);
 
 export const DeepLinkOrigin = {
-  schema,
+  get schema() {
+    return schema();
+  },
 
   fromJson(json: unknown): DeepLinkOrigin {
     return readWith(schema, json, 'DeepLinkOrigin');

@@ -1,4 +1,10 @@
-import { optional, readWith, withoutAbsent, type JsonObject } from '@orvella/common';
+import {
+  optional,
+  readWith,
+  schemaOnFirstUse,
+  withoutAbsent,
+  type JsonObject,
+} from '@orvella/common';
 import { v4 as uuidV4 } from 'uuid';
 import { z } from 'zod/mini';
 import { AppTaskTrigger } from './app-task';
@@ -18,16 +24,18 @@ export type AppTaskExecutionRecord = {
   readonly error?: string;
 };
 
-const recordSchema = z.object({
-  id: z.string().check(z.minLength(1)),
-  taskId: z.string(),
-  trigger: AppTaskTrigger.schema,
-  // Written with the device's offset; a text without one reads as device-local time.
-  startedAt: z.iso.datetime({ offset: true, local: true }),
-  durationMs: z.number().check(z.int(), z.nonnegative()),
-  success: z.boolean(),
-  error: optional(z.string()),
-});
+const recordSchema = schemaOnFirstUse(() =>
+  z.object({
+    id: z.string().check(z.minLength(1)),
+    taskId: z.string(),
+    trigger: AppTaskTrigger.schema,
+    // Written with the device's offset; a text without one reads as device-local time.
+    startedAt: z.iso.datetime({ offset: true, local: true }),
+    durationMs: z.number().check(z.int(), z.nonnegative()),
+    success: z.boolean(),
+    error: optional(z.string()),
+  }),
+);
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -44,7 +52,9 @@ export function localIsoDateTime(time: Date): string {
 }
 
 export const AppTaskExecutionRecord = {
-  schema: recordSchema,
+  get schema() {
+    return recordSchema();
+  },
 
   /** A record of a run with a fresh id. */
   create(fields: Omit<AppTaskExecutionRecord, 'id'>): AppTaskExecutionRecord {
