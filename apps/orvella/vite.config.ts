@@ -104,6 +104,35 @@ function preloadEntryImports(): Plugin {
   };
 }
 
+// V8 compiles a function when it is first called, on the main thread, unless the script says
+// that its functions all run as it loads: then they compile while the script arrives, on the
+// thread that reads it. Most of the first screen's scripts run at start-up, so they say so; the
+// bytecode of the few functions that do not run costs about a megabyte.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+function compileFirstScreenEagerly(): Plugin {
+  const names = new Set(firstScreenScriptGroups.map((group) => group.name));
+  return {
+    name: 'orvella:compile-first-screen-eagerly',
+    apply: 'build',
+    // After minifying, which drops comments; the source map moves down by the one line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || (!chunk.isEntry && !names.has(chunk.name))) continue;
+          chunk.code = compileHint + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // A browser compiles a script on a thread of its own while its bytes arrive. As one script of
 // 770 KB the first screen arrived and compiled on one thread; React, the router and the UI kit
 // as scripts of their own arrive and compile side by side with the app's code. Only what the
@@ -127,6 +156,7 @@ export default defineConfig(({ mode }) => ({
     refuseIneffectiveDynamicImports(),
     firstPaint(),
     preloadEntryImports(),
+    compileFirstScreenEagerly(),
     ovBridgeBootstrap(),
     licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
   ],
