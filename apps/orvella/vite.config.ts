@@ -4,6 +4,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import { firstPaint } from './first-paint-plugin.ts';
 import { buildLogOptions, refuseIneffectiveDynamicImports } from '../../scripts/lib/build-logs.ts';
 import { licencesPlugin } from '../../scripts/lib/licences.ts';
+import { LAYERS } from '../../scripts/package-layers.mjs';
 
 // react-router's package exports name only its development build (with its warnings and checks);
 // a production build takes the production one it ships beside it.
@@ -137,6 +138,10 @@ function compileFirstScreenEagerly(): Plugin {
 // 770 KB the first screen arrived and compiled on one thread; React, the router and the UI kit
 // as scripts of their own arrive and compile side by side with the app's code. Only what the
 // first screen loads anyway is grouped (`$initial`); lazy pages keep their own chunks.
+function packagesIn(folders: readonly string[]): RegExp {
+  return new RegExp(`packages[\\\\/](${folders.join('|')})[\\\\/]`);
+}
+
 const firstScreenScriptGroups = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'router', test: /node_modules[\\/]react-router[\\/]/, priority: 3 },
@@ -145,8 +150,12 @@ const firstScreenScriptGroups = [
     test: /node_modules[\\/](@mui|@emotion|@babel[\\/]runtime|stylis|react-transition-group|react-is|prop-types|hoist-non-react-statics|clsx)[\\/]/,
     priority: 2,
   },
+  { name: 'libraries', test: /node_modules[\\/]/, priority: 1 },
+  // The packages that the app's features build on import only each other and libraries, never
+  // what is left in the entry, so the scripts import one another without a circle.
+  { name: 'foundation', test: packagesIn(LAYERS.slice(0, 4).flat()), priority: 1 },
   // The rest stays with the entry, in one script rather than many small shared ones.
-  { name: 'app', priority: 1 },
+  { name: 'app', priority: 0 },
 ].map((group) => ({ ...group, tags: ['$initial' as const] }));
 
 export default defineConfig(({ mode }) => ({
