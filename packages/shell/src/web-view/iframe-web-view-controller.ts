@@ -56,6 +56,8 @@ export class IframeWebViewController implements WebViewController {
   #canGoBack: boolean | undefined;
   /** Whether the current document's bootstrap spoke since the last load. */
   #helloSinceLoad = false;
+  /** What the known document may put in the messages it sends as it goes (see 'ready'). */
+  #documentKey: string | undefined;
   /** The load the known document said it was leaving for. */
   #leaving:
     { readonly url: string; readonly newEntry: boolean; readonly withBody: boolean } | undefined;
@@ -82,6 +84,7 @@ export class IframeWebViewController implements WebViewController {
   loadUrl(url: string): Promise<void> {
     this.#stopWaitingForWhere();
     this.#url = undefined;
+    this.#documentKey = undefined;
     this.#unknownUrl = url;
     this.#knownBelow = false;
     this.#iframe.src = url;
@@ -205,8 +208,9 @@ export class IframeWebViewController implements WebViewController {
 
   #loaded(): void {
     const known = this.#url === undefined ? undefined : originOfUrl(this.#url);
-    // The bootstrap speaks while its document parses, before the load: a load without a hello is
-    // a document the host does not know (another origin, or a page without the bootstrap).
+    // The bootstrap speaks while its document parses, so its hello mostly comes before the load:
+    // a load without one is taken for a document the host does not know (another origin, or a
+    // page without the bootstrap) until a hello that came late after all says otherwise.
     const load = ++this.#loadCount;
     const leaving = this.#leaving;
     this.#leaving = undefined;
@@ -229,6 +233,12 @@ export class IframeWebViewController implements WebViewController {
           this.#whereTimer = undefined;
           this.#url = undefined;
           this.#canGoBack = undefined;
+          this.#documentKey = undefined;
+          // The document said it was leaving only after this load was seen: the load was the
+          // next document's, and it cannot speak.
+          const late = this.#leaving;
+          this.#leaving = undefined;
+          if (late !== undefined) this.#followUnknown(late, load);
         }, whereAnswerTimeoutMs);
       }
     }
@@ -278,10 +288,11 @@ export class IframeWebViewController implements WebViewController {
 
   #receive(event: MessageEvent<unknown>): void {
     const frame = this.#iframe.contentWindow;
-    if (frame === null || event.source !== frame) return;
+    if (frame === null) return;
     if (!this.#options.allowOrigin(event.origin)) return;
     const message = openEnvelope(event.data) as OvBridgePageMessage | undefined;
     if (message === undefined) return;
+    if (event.source !== frame && !this.#fromLeavingDocument(event, message)) return;
     switch (message.kind) {
       case 'hello':
         if (originOfUrl(message.url) !== event.origin) return;
@@ -291,6 +302,7 @@ export class IframeWebViewController implements WebViewController {
         this.#knownBelow = false;
         this.#leaving = undefined;
         this.#helloSinceLoad = true;
+        this.#documentKey = randomKey();
         this.#title = message.title;
         this.#canGoBack = message.canGoBack;
         this.#events.next({ type: 'urlChanged', url: message.url });
@@ -307,7 +319,7 @@ export class IframeWebViewController implements WebViewController {
             )
             .map((script) => script.source),
         });
-        this.#post(frame, event.origin, { kind: 'ready' });
+        this.#post(frame, event.origin, { kind: 'ready', key: this.#documentKey });
         return;
       case 'url':
         // Only a document that said hello speaks so: a new one says hello first. A URL of
@@ -322,18 +334,30 @@ export class IframeWebViewController implements WebViewController {
         if (this.#url === undefined || originOfUrl(message.url) !== event.origin) return;
         this.#events.next({ type: 'pageCommitVisible', url: message.url });
         return;
-      case 'leaving':
-        // Only the shown document knows where it goes; a document that did not say hello is not.
-        if (this.#url === undefined || originOfUrl(this.#url) !== event.origin) return;
-        this.#leaving = {
+      case 'leaving': {
+        const leaving = {
           url: message.url,
           newEntry: message.newEntry,
           withBody: message.withBody,
         };
+        const keyed = this.#documentKey !== undefined && message.key === this.#documentKey;
+        if (this.#url === undefined) {
+          // Said only after the load it announced, whose document did not speak: the host has
+          // already let the one that said it go, and it is known by its key alone.
+          if (!keyed || this.#helloSinceLoad) return;
+          this.#documentKey = undefined;
+          this.#followUnknown(leaving, this.#loadCount);
+          return;
+        }
+        // Only the shown document knows where it goes; a document that did not say hello is not.
+        if (originOfUrl(this.#url) !== event.origin) return;
+        this.#leaving = leaving;
+        this.#documentKey = undefined;
         // The hello of this document may have come after its own load; the next document has to
         // say hello anew.
         this.#helloSinceLoad = false;
         return;
+      }
       case 'title':
         this.#title = message.title;
         this.#events.next({ type: 'titleChanged', title: message.title });
@@ -390,6 +414,18 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
+  // The browser names no sender for a message whose window has given way to another document by
+  // the time it is delivered, as a document that announced its leaving often has (busy devices,
+  // failed loads). Only its 'leaving' counts then, and only with the key this view gave it.
+  #fromLeavingDocument(event: MessageEvent<unknown>, message: OvBridgePageMessage): boolean {
+    return (
+      event.source === null &&
+      message.kind === 'leaving' &&
+      this.#documentKey !== undefined &&
+      message.key === this.#documentKey
+    );
+  }
+
   #stopWaitingForWhere(): void {
     if (this.#whereTimer === undefined) return;
     clearTimeout(this.#whereTimer);
@@ -400,4 +436,9 @@ export class IframeWebViewController implements WebViewController {
     if (this.#disposed) return;
     frame.postMessage(envelope(message), origin);
   }
+}
+
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

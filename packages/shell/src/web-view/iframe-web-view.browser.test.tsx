@@ -135,3 +135,115 @@ it('reports the links that are downloads as download starts and leaves the other
   // Nothing left the page: the plain link only moved to its fragment.
   await expect.poll(() => controller.getUrl()).toBe(`${site}/downloads/#plain`);
 });
+
+type Envelope = { readonly message?: { readonly kind?: string; readonly key?: string } };
+
+/**
+ * Once armed, holds back the next message of `kind` and the next load of an iframe (its listeners
+ * go ahead of those of a view made later), and hands them on in `order` once both came. A message `withoutSender` is sent on as
+ * the browser delivers one whose window has given way to another document, and with `key` in
+ * place of its own where one is given.
+ */
+function reorder(
+  kind: string,
+  order: 'message first' | 'load first',
+  { withoutSender = false, key }: { readonly withoutSender?: boolean; readonly key?: string } = {},
+) {
+  let message: MessageEvent<Envelope> | undefined;
+  let frame: HTMLIFrameElement | undefined;
+  let replaying = false;
+  let armed = false;
+  const replay = () => {
+    if (message === undefined || frame === undefined) return;
+    const { data, origin } = message;
+    const source = withoutSender ? null : message.source;
+    const sent = { ...data, message: { ...data.message, ...(key === undefined ? {} : { key }) } };
+    const loaded = frame;
+    const steps = [
+      () => window.dispatchEvent(new MessageEvent('message', { data: sent, origin, source })),
+      () => loaded.dispatchEvent(new Event('load')),
+    ];
+    replaying = true;
+    for (const step of order === 'message first' ? steps : steps.reverse()) step();
+    replaying = false;
+    stop();
+  };
+  const holdMessage = (event: MessageEvent<Envelope | null>) => {
+    if (!armed || replaying || message !== undefined || event.data?.message?.kind !== kind) return;
+    event.stopImmediatePropagation();
+    message = event as MessageEvent<Envelope>;
+    replay();
+  };
+  const holdLoad = (event: Event) => {
+    if (!armed || replaying || frame !== undefined) return;
+    // Not the empty document a new frame starts with.
+    if (!(event.target instanceof HTMLIFrameElement) || event.target.src === '') return;
+    event.stopPropagation();
+    frame = event.target;
+    replay();
+  };
+  const stop = () => {
+    window.removeEventListener('message', holdMessage, true);
+    document.removeEventListener('load', holdLoad, true);
+  };
+  window.addEventListener('message', holdMessage, true);
+  document.addEventListener('load', holdLoad, true);
+  return {
+    arm: () => {
+      armed = true;
+    },
+    stop,
+  };
+}
+
+// A document that leaves for an address that does not answer posts 'leaving' as it goes; on a busy
+// device its message comes once the frame shows its error page, with no sender, before or after
+// the frame's load, and a document's hello may come after its own load too.
+it.each([
+  { hello: 'message first', leaving: 'message first', key: undefined, failed: true },
+  { hello: 'load first', leaving: 'message first', key: undefined, failed: true },
+  { hello: 'message first', leaving: 'load first', key: undefined, failed: true },
+  { hello: 'load first', leaving: 'load first', key: undefined, failed: true },
+  { hello: 'message first', leaving: 'message first', key: 'f00d', failed: false },
+] as const)(
+  'hello $hello, leaving without a sender $leaving, key $key: reports the failed load $failed',
+  async ({ hello, leaving, key, failed }) => {
+    const helloOrder = reorder('hello', hello);
+    const leavingOrder = reorder('leaving', leaving, {
+      withoutSender: true,
+      ...(key === undefined ? {} : { key }),
+    });
+    helloOrder.arm();
+    const { site, events, controller } = await opened('/spa/');
+    const gone = await commands.startMiniAppSite(bootstrap);
+    await commands.closeMiniAppSite(gone);
+    await expect.poll(() => controller.getUrl(), { timeout: 15_000 }).toBe(`${site}/spa/`);
+    // Answered after the bridge's 'ready', which carries the document's key.
+    await controller.evaluateJavascript('1');
+    const stops = events.filter(({ type }) => type === 'loadStop').length;
+
+    try {
+      leavingOrder.arm();
+      await controller.evaluateJavascript(
+        `setTimeout(() => { location.href = '${gone}/gone'; }, 0); true`,
+      );
+      await expect
+        .poll(() => events.filter(({ type }) => type === 'loadStop').length, { timeout: 15_000 })
+        .toBe(stops + 1);
+      if (failed) {
+        await expect
+          .poll(() => events.find(({ type }) => type === 'loadError'), { timeout: 5_000 })
+          .toMatchObject({ url: `${gone}/gone`, isForMainFrame: true });
+        expect(await controller.canGoBack()).toBe(true);
+      } else {
+        // Past the time the host gives a document to say where it is.
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        expect(events.some(({ type }) => type === 'loadError')).toBe(false);
+      }
+      expect(await controller.getUrl()).toBeUndefined();
+    } finally {
+      helloOrder.stop();
+      leavingOrder.stop();
+    }
+  },
+);

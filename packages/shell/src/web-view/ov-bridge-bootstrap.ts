@@ -56,6 +56,7 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
   const ownHistory = () =>
     navigation?.canGoBack === undefined ? {} : { canGoBack: navigation.canGoBack };
   let lastUrl = location.href;
+  let key: string | undefined;
 
   const receive = (message: OvBridgeHostMessage) => {
     switch (message.kind) {
@@ -89,6 +90,7 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
         applyPageSettings(message);
         return;
       case 'ready':
+        key = message.key;
         markReady();
         window.dispatchEvent(new Event('ovbridgeready'));
         return;
@@ -143,6 +145,7 @@ export function startOvBridgeBootstrap(appOrigin: string): void {
         url: destination.url,
         newEntry: event.navigationType === 'push',
         withBody: event.formData !== undefined && event.formData !== null,
+        ...(key === undefined ? {} : { key }),
       });
     });
   } else {

@@ -28,6 +28,8 @@ export type OvBridgePageMessage =
       readonly newEntry: boolean;
       /** Whether it sends a body (a posted form), which the host must not send again. */
       readonly withBody: boolean;
+      /** The key the host gave this document when it was ready; absent before that. */
+      readonly key?: string;
     }
   /** The document was first drawn. */
   | { readonly kind: 'visible'; readonly url: string }
@@ -73,7 +75,12 @@ export type OvBridgeHostMessage =
   | { readonly kind: 'userScripts'; readonly sources: readonly string[] }
   /** What the page applies to itself of the web view's settings; an absent field changes nothing. */
   | ({ readonly kind: 'settings' } & OvBridgePageSettings)
-  | { readonly kind: 'ready' }
+  /**
+   * The bridge is set up. `key` names this document in what it says as it goes: a message posted
+   * by a document that is being replaced often arrives once the browser can no longer tell which
+   * window sent it.
+   */
+  | { readonly kind: 'ready'; readonly key: string }
   /** Asks the document for its URL again. */
   | { readonly kind: 'where' };
 
