@@ -13,7 +13,7 @@ import {
 import { appIdentity, errorService } from '@orvella/shell-common';
 import { ContainerScope, useProviderRef, useWatch } from '@orvella/tessel';
 import { ModalHost, TablerIconFontFace, modalHost, type RootNavigatorKey } from '@orvella/ui';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import type { ScreenType } from '../startup/responsive-size-scope';
 import { FirstPaintHintWriter } from '../first-paint/first-paint-hint';
@@ -122,7 +122,8 @@ function OvMobileAppView({
       stop();
     };
   }, [ref, settled]);
-  useEffect(() => startSystemBackLater(ref, router), [ref, router]);
+  // Before the first page is drawn, so that a back on it is heard however soon it comes.
+  useLayoutEffect(() => startSystemBackLater(ref, router), [ref, router]);
   useAutoSocial(ref, router, lifecyclePlatform, now);
   useEffect(() => {
     document.title = title;
