@@ -60,7 +60,7 @@ const rootRouteId = 'orvella-app-root';
  */
 export function buildAppRouter(options: BuildAppRouterOptions): AppRouter {
   const parts = assemble(options);
-  return parts.make([...parts.discovery.initial], undefined);
+  return parts.make([...parts.discovery.initial], options.initialEntries);
 }
 
 /**
@@ -89,8 +89,8 @@ export async function buildAppRouterAtStart(
   const start = await Promise.race([settledStart(parts, requested), late]).catch(() => undefined);
   clearTimeout(timer);
   if (start === undefined) return buildAppRouter(options);
-  if (start.location !== requested) {
-    if (memory === undefined) window.history.replaceState(window.history.state, '', start.location);
+  if (memory === undefined && start.location !== requested) {
+    window.history.replaceState(window.history.state, '', start.location);
   }
   const entries =
     memory === undefined
@@ -179,15 +179,7 @@ function assemble(options: BuildAppRouterOptions): Assembled {
     });
     return holder.router;
   };
-  const entries = options.initialEntries;
-  return {
-    guard,
-    discovery,
-    rootRoute,
-    unknown,
-    make: (children, initialEntries, hydrationData) =>
-      make(children, initialEntries ?? entries, hydrationData),
-  };
+  return { guard, discovery, rootRoute, unknown, make };
 }
 
 /**
