@@ -134,14 +134,15 @@ function compileFirstScreenEagerly(): Plugin {
   };
 }
 
-// A browser compiles a script on a thread of its own while its bytes arrive. As one script of
-// 770 KB the first screen arrived and compiled on one thread; React, the router and the UI kit
-// as scripts of their own arrive and compile side by side with the app's code. Only what the
-// first screen loads anyway is grouped (`$initial`); lazy pages keep their own chunks.
 function packagesIn(folders: readonly string[]): RegExp {
   return new RegExp(`packages[\\\\/](${folders.join('|')})[\\\\/]`);
 }
 
+// A browser compiles a script on a thread of its own while its bytes arrive. As one script of
+// 770 KB the first screen arrived and compiled on one thread; cut into React, the router, the UI
+// kit, the other libraries, the packages below the features and the app's own code, it arrives
+// and compiles side by side. Only what the first screen loads anyway is grouped (`$initial`);
+// lazy pages keep their own chunks.
 const firstScreenScriptGroups = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'router', test: /node_modules[\\/]react-router[\\/]/, priority: 3 },
@@ -179,8 +180,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: 'hidden',
     // A lazy chunk's own imports name what it needs, and the browser fetches them as soon as it
     // reads the chunk. Preloading them ahead would put every lazy chunk's list of files into the
-    // first screen's script (a few kilobytes per hundred chunks); the first screen's own chunks
-    // are preloaded by the page's boot script instead (see `first-paint-plugin.ts`).
+    // first screen's script (a few kilobytes per hundred chunks). The entry's own imports are
+    // named in the page (`preloadEntryImports`), the first page's chunks by its boot script (see
+    // `first-paint-plugin.ts`).
     modulePreload: false,
     rolldownOptions: {
       ...buildLogOptions,
