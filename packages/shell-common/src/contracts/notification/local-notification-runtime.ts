@@ -14,7 +14,8 @@ import type { NotificationChannel } from './notification-channel';
 export const maxLocalNotificationId = 0x7fffffff;
 const minLocalNotificationId = -0x80000000;
 
-const idSchema = schemaOnFirstUse(() =>
+/** An id every platform takes, for the records that carry one. */
+export const localNotificationIdSchema = schemaOnFirstUse(() =>
   z.number().check(z.int(), z.minimum(minLocalNotificationId), z.maximum(maxLocalNotificationId)),
 );
 
@@ -41,7 +42,7 @@ export type NotificationResponse = {
 const responseSchema = schemaOnFirstUse(() =>
   z.object({
     type: NotificationResponseType.schema,
-    id: optional(idSchema),
+    id: optional(localNotificationIdSchema),
     actionId: optional(z.string()),
     input: optional(z.string()),
     payload: optional(z.string()),
@@ -123,7 +124,7 @@ export type ActiveNotification = {
 
 const activeSchema = schemaOnFirstUse(() =>
   z.object({
-    id: optional(idSchema),
+    id: optional(localNotificationIdSchema),
     title: optional(z.string()),
     body: optional(z.string()),
     payload: optional(z.string()),
@@ -152,7 +153,9 @@ export type PendingNotificationRequest = {
   readonly payload?: string;
 };
 
-const pendingSchema = schemaOnFirstUse(() => z.extend(activeSchema(), { id: idSchema() }));
+const pendingSchema = schemaOnFirstUse(() =>
+  z.extend(activeSchema(), { id: localNotificationIdSchema() }),
+);
 
 export const PendingNotificationRequest = {
   get schema() {
@@ -206,7 +209,7 @@ export interface LocalNotificationRuntime {
 
 /** Whether `id` is an id every platform takes. */
 export function isLocalNotificationId(id: number): boolean {
-  return idSchema().safeParse(id).success;
+  return localNotificationIdSchema().safeParse(id).success;
 }
 
 /**

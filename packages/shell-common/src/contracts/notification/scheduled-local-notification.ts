@@ -2,6 +2,7 @@ import { readWith, schemaOnFirstUse, type JsonObject } from '@orvella/common';
 import { z } from 'zod/mini';
 import { localIsoDateTime } from '../task/app-task-execution-record';
 import {
+  localNotificationIdSchema,
   newLocalNotificationId,
   type LocalNotificationRequest,
 } from './local-notification-runtime';
@@ -23,7 +24,7 @@ export type ScheduledLocalNotification = {
 
 const schema = schemaOnFirstUse(() =>
   z.object({
-    id: z.number().check(z.int(), z.minimum(-0x80000000), z.maximum(0x7fffffff)),
+    id: localNotificationIdSchema(),
     // Written with the device's offset; a text without one reads as device-local time.
     time: z.iso.datetime({ offset: true, local: true }),
     title: z.string(),
