@@ -18,6 +18,7 @@ import {
   PullToRefresh,
   TablerIcon,
   showSheet,
+  useLongPress,
   useModalHandle,
   useViewContext,
 } from '@orvella/ui';
@@ -361,40 +362,17 @@ function BillTile({ item }: { readonly item: BillItem }) {
   const context = useViewContext();
   const type = txnTypeOf(item);
   const time = billTimeOf(item);
-  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const pressed = useRef(false);
   const copySummary = async () => {
     if (!(await copyText(context, billSummaryText(item)))) return;
     if (context.mounted) context.ref.read(modalService).showToast('已复制账单信息');
   };
-  const cancelPress = () => clearTimeout(pressTimer.current);
+  const press = useLongPress(() => void copySummary());
   return (
     <OvCard variant="filled">
       <ButtonBase
         sx={{ width: '100%', textAlign: 'start', display: 'flex', p: '12px 16px', gap: 1 }}
-        onClick={() => {
-          if (pressed.current) {
-            pressed.current = false;
-            return;
-          }
-          void showBillDetail(context, item);
-        }}
-        onPointerDown={() => {
-          pressed.current = false;
-          pressTimer.current = setTimeout(() => {
-            pressed.current = true;
-            void copySummary();
-          }, 500);
-        }}
-        onPointerUp={cancelPress}
-        onPointerLeave={cancelPress}
-        onContextMenu={(event) => {
-          event.preventDefault();
-          cancelPress();
-          if (pressed.current) return;
-          pressed.current = true;
-          void copySummary();
-        }}
+        onClick={() => void showBillDetail(context, item)}
+        {...press}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium">{item.tradeName}</Typography>
