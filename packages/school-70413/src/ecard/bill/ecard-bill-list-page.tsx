@@ -50,6 +50,17 @@ const refreshGlyph = 0xeb13;
 const busyGlyph = 0xf1ca;
 const badgeGlyph = 0xea06;
 
+const typeChoices: readonly (readonly [TypeFilter, string])[] = [
+  ['all', '全部类型'],
+  ['expense', '仅支出'],
+  ['income', '仅收入'],
+];
+const dateChoices: readonly (readonly [DateFilter, string])[] = [
+  ['all', '全部日期'],
+  ['today', '今日'],
+  ['last7', '近7天'],
+];
+
 const pad = (value: number) => String(value).padStart(2, '0');
 const clock = (time: Date) =>
   `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
@@ -160,21 +171,14 @@ export function EcardBillListPage() {
           <HintRow />
           <TotalsRow count={shown.length} totals={totals} onReset={resetFilters} />
           <FilterTile title="交易类型">
-            <FilterButton
-              label="全部类型"
-              selected={typeFilter === 'all'}
-              onTap={() => setTypeFilter('all')}
-            />
-            <FilterButton
-              label="仅支出"
-              selected={typeFilter === 'expense'}
-              onTap={() => setTypeFilter('expense')}
-            />
-            <FilterButton
-              label="仅收入"
-              selected={typeFilter === 'income'}
-              onTap={() => setTypeFilter('income')}
-            />
+            {typeChoices.map(([value, label]) => (
+              <FilterButton
+                key={value}
+                label={label}
+                selected={typeFilter === value}
+                onTap={() => setTypeFilter(value)}
+              />
+            ))}
           </FilterTile>
           <FilterTile
             title="日期"
@@ -187,21 +191,14 @@ export function EcardBillListPage() {
               />
             }
           >
-            <FilterButton
-              label="全部日期"
-              selected={dateFilter === 'all'}
-              onTap={() => setDateFilter('all')}
-            />
-            <FilterButton
-              label="今日"
-              selected={dateFilter === 'today'}
-              onTap={() => setDateFilter('today')}
-            />
-            <FilterButton
-              label="近7天"
-              selected={dateFilter === 'last7'}
-              onTap={() => setDateFilter('last7')}
-            />
+            {dateChoices.map(([value, label]) => (
+              <FilterButton
+                key={value}
+                label={label}
+                selected={dateFilter === value}
+                onTap={() => setDateFilter(value)}
+              />
+            ))}
           </FilterTile>
         </OvSectionGroup>
         <Box sx={{ mt: 1 }}>{body}</Box>
