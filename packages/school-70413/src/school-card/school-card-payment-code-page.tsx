@@ -16,12 +16,15 @@ import { useEffect, useState } from 'react';
 import { AdsSlotAppBar } from '../ecard/shared/ads-slot-app-bar';
 import { launchCardTopUp } from '../ecard/shared/top-up';
 import { useEpayValue } from '../ecard/shared/use-epay-value';
-import { SchoolCardQrCodeTip, SchoolCardQrcodeAutoSizedView } from './school-card-qrcode';
+import {
+  paymentCodeAdSlot,
+  SchoolCardQrCodeTip,
+  SchoolCardQrcodeAutoSizedView,
+} from './school-card-qrcode';
 import { schoolCardInfo, schoolCardQrCode, yuanOfFen } from './school-card-service';
 
 export const qrcodeRenewalMs = 50_000;
 export const cardInfoRenewalMs = 100_000;
-export const paymentCodeAdSlot = '70413.校园一卡通.付款码.顶部';
 
 const topUpOrigin: DeepLinkOrigin = {
   key: '70413.school-card.top-up',

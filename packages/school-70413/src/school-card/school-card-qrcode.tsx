@@ -6,6 +6,9 @@ import { AnimatedProgressRing } from '@orvella/ui';
 import { create as createQrCode } from 'qrcode';
 import { useMemo, type ReactNode } from 'react';
 
+/** The ad slot above both payment codes. */
+export const paymentCodeAdSlot = '70413.校园一卡通.付款码.顶部';
+
 const quietZone = 4;
 
 /**

@@ -18,6 +18,7 @@ import {
   PullToRefresh,
   TablerIcon,
   showSheet,
+  useLongPress,
   useModalHandle,
   useViewContext,
 } from '@orvella/ui';
@@ -48,6 +49,17 @@ const hintGlyph = 0xeac5;
 const refreshGlyph = 0xeb13;
 const busyGlyph = 0xf1ca;
 const badgeGlyph = 0xea06;
+
+const typeChoices: readonly (readonly [TypeFilter, string])[] = [
+  ['all', '全部类型'],
+  ['expense', '仅支出'],
+  ['income', '仅收入'],
+];
+const dateChoices: readonly (readonly [DateFilter, string])[] = [
+  ['all', '全部日期'],
+  ['today', '今日'],
+  ['last7', '近7天'],
+];
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const clock = (time: Date) =>
@@ -159,21 +171,14 @@ export function EcardBillListPage() {
           <HintRow />
           <TotalsRow count={shown.length} totals={totals} onReset={resetFilters} />
           <FilterTile title="交易类型">
-            <FilterButton
-              label="全部类型"
-              selected={typeFilter === 'all'}
-              onTap={() => setTypeFilter('all')}
-            />
-            <FilterButton
-              label="仅支出"
-              selected={typeFilter === 'expense'}
-              onTap={() => setTypeFilter('expense')}
-            />
-            <FilterButton
-              label="仅收入"
-              selected={typeFilter === 'income'}
-              onTap={() => setTypeFilter('income')}
-            />
+            {typeChoices.map(([value, label]) => (
+              <FilterButton
+                key={value}
+                label={label}
+                selected={typeFilter === value}
+                onTap={() => setTypeFilter(value)}
+              />
+            ))}
           </FilterTile>
           <FilterTile
             title="日期"
@@ -186,21 +191,14 @@ export function EcardBillListPage() {
               />
             }
           >
-            <FilterButton
-              label="全部日期"
-              selected={dateFilter === 'all'}
-              onTap={() => setDateFilter('all')}
-            />
-            <FilterButton
-              label="今日"
-              selected={dateFilter === 'today'}
-              onTap={() => setDateFilter('today')}
-            />
-            <FilterButton
-              label="近7天"
-              selected={dateFilter === 'last7'}
-              onTap={() => setDateFilter('last7')}
-            />
+            {dateChoices.map(([value, label]) => (
+              <FilterButton
+                key={value}
+                label={label}
+                selected={dateFilter === value}
+                onTap={() => setDateFilter(value)}
+              />
+            ))}
           </FilterTile>
         </OvSectionGroup>
         <Box sx={{ mt: 1 }}>{body}</Box>
@@ -361,40 +359,17 @@ function BillTile({ item }: { readonly item: BillItem }) {
   const context = useViewContext();
   const type = txnTypeOf(item);
   const time = billTimeOf(item);
-  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const pressed = useRef(false);
   const copySummary = async () => {
     if (!(await copyText(context, billSummaryText(item)))) return;
     if (context.mounted) context.ref.read(modalService).showToast('已复制账单信息');
   };
-  const cancelPress = () => clearTimeout(pressTimer.current);
+  const press = useLongPress(() => void copySummary());
   return (
     <OvCard variant="filled">
       <ButtonBase
         sx={{ width: '100%', textAlign: 'start', display: 'flex', p: '12px 16px', gap: 1 }}
-        onClick={() => {
-          if (pressed.current) {
-            pressed.current = false;
-            return;
-          }
-          void showBillDetail(context, item);
-        }}
-        onPointerDown={() => {
-          pressed.current = false;
-          pressTimer.current = setTimeout(() => {
-            pressed.current = true;
-            void copySummary();
-          }, 500);
-        }}
-        onPointerUp={cancelPress}
-        onPointerLeave={cancelPress}
-        onContextMenu={(event) => {
-          event.preventDefault();
-          cancelPress();
-          if (pressed.current) return;
-          pressed.current = true;
-          void copySummary();
-        }}
+        onClick={() => void showBillDetail(context, item)}
+        {...press}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium">{item.tradeName}</Typography>

@@ -14,10 +14,10 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import {
+  paymentCodeAdSlot,
   SchoolCardQrCodeTip,
   SchoolCardQrcodeAutoSizedView,
 } from '../../school-card/school-card-qrcode';
-import { paymentCodeAdSlot } from '../../school-card/school-card-payment-code-page';
 import { ecardAccount } from '../account/account-service';
 import { ecardLimit } from '../limit/limit-service';
 import { AdsSlotAppBar } from '../shared/ads-slot-app-bar';
