@@ -1,9 +1,12 @@
 // What the QQ and WeChat share test forms have in common: the page frame, text fields, the send
 // row, the result section, the picker row and the one-send-at-a-time guard.
 import Box from '@mui/material/Box';
+import { errorText } from '@orvella/common';
 import {
   errorService,
+  imageService,
   modalService,
+  type ImageFile,
   type ToastType,
   type ViewContext,
 } from '@orvella/shell-common';
@@ -127,6 +130,28 @@ export function useDevSendForm() {
       return selection;
     },
     optionalText: trimmedOrNone,
+    /**
+     * Asks for one picture and makes the form's selection of it, named by the file's name or, for
+     * a file without one, its path. A cancel is told unless quiet; a failing pick, or a `take`
+     * that throws, is told with the label.
+     */
+    pickPicture: async <S,>(
+      label: string,
+      quietWhenCanceled: boolean,
+      take: (file: ImageFile, name: string) => S | undefined | Promise<S | undefined>,
+    ): Promise<S | undefined> => {
+      try {
+        const file = await context.ref.read(imageService).pickImage();
+        if (file === undefined) {
+          if (!quietWhenCanceled) toast(`未选择${label}`, 'warning');
+          return undefined;
+        }
+        return await take(file, file.name === '' ? file.path : file.name);
+      } catch (error) {
+        toast(`${label} 读取失败: ${errorText(error)}`, 'error');
+        return undefined;
+      }
+    },
     run: async (send: () => Promise<void> | void): Promise<void> => {
       if (sendingRef.current) return;
       sendingRef.current = true;
