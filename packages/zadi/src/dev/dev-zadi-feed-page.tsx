@@ -21,7 +21,7 @@ import {
   TablerIcon,
   useViewContext,
 } from '@orvella/ui';
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ZadiFeedAction, ZadiFeedItem, ZadiFeedResponse } from '../entity/zadi-feed-item';
 import { stringifyZadiJson } from '../entity/zadi-json';
 import { zadiService } from '../infrastructure/zadi-service';
@@ -427,8 +427,11 @@ export function DevZadiFeedPage() {
   };
   const clear = () => setState(emptyState);
 
-  const responseJson =
-    state.lastResponse === undefined ? undefined : prettyJson(state.lastResponse.toJson());
+  // Made once per answer, not on every keystroke in the request fields.
+  const responseJson = useMemo(
+    () => (state.lastResponse === undefined ? undefined : prettyJson(state.lastResponse.toJson())),
+    [state.lastResponse],
+  );
   const copyResponse = async () => {
     if (responseJson === undefined) return;
     try {
