@@ -97,21 +97,42 @@ export function DevChevron() {
 }
 
 /**
- * The state every share form keeps: whether a send runs and the last outcome line. `run` sets the
- * guard at the tap, before any check or file read, so a second tap finds it set whatever step the
- * first send is in; it is cleared when the attempt ends.
+ * One run at a time. `run` sets the guard at the tap, before anything is awaited, so a second tap
+ * finds it set whatever step the first run is in; it is cleared when the run ends.
+ */
+function useSingleRun(context: ViewContext) {
+  const [running, setRunning] = useState(false);
+  const runningRef = useRef(false);
+  return {
+    running,
+    run: async (work: () => Promise<void> | void): Promise<void> => {
+      if (runningRef.current) return;
+      runningRef.current = true;
+      setRunning(true);
+      try {
+        await work();
+      } finally {
+        runningRef.current = false;
+        if (context.mounted) setRunning(false);
+      }
+    },
+  };
+}
+
+/**
+ * The state every share form keeps: whether a send runs and the last outcome line. `run` guards
+ * the whole attempt, its checks and file reads included.
  */
 export function useDevSendForm() {
   const context = useViewContext();
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const send = useSingleRun(context);
   const [lastResult, setLastResult] = useState<string>();
   const toast = (text: string, type: ToastType): void => {
     context.ref.read(modalService).showToast(text, { type });
   };
   return {
     context,
-    sending,
+    sending: send.running,
     lastResult,
     /** Keeps the line only while the page is shown. */
     setResult: (text: string): void => {
@@ -152,17 +173,7 @@ export function useDevSendForm() {
         return undefined;
       }
     },
-    run: async (send: () => Promise<void> | void): Promise<void> => {
-      if (sendingRef.current) return;
-      sendingRef.current = true;
-      setSending(true);
-      try {
-        await send();
-      } finally {
-        sendingRef.current = false;
-        if (context.mounted) setSending(false);
-      }
-    },
+    run: send.run,
   };
 }
 
@@ -269,25 +280,19 @@ export function DevInstalledCheckSection({
   readonly answers: readonly [string, string];
 }) {
   const context = useViewContext();
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
-  const run = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      const installed = await check();
-      if (!context.mounted) return;
-      context.ref.read(modalService).showToast(installed ? answers[0] : answers[1], {
-        type: installed ? 'success' : 'warning',
-      });
-    } catch (error) {
-      context.ref.read(errorService).report(error);
-    } finally {
-      checkingRef.current = false;
-      if (context.mounted) setChecking(false);
-    }
-  };
+  const { running: checking, run: runCheck } = useSingleRun(context);
+  const run = () =>
+    runCheck(async () => {
+      try {
+        const installed = await check();
+        if (!context.mounted) return;
+        context.ref.read(modalService).showToast(installed ? answers[0] : answers[1], {
+          type: installed ? 'success' : 'warning',
+        });
+      } catch (error) {
+        context.ref.read(errorService).report(error);
+      }
+    });
   return (
     <OvSectionGroup header={<ListHeader title="状态" />}>
       <ListRow
