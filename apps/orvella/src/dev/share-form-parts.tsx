@@ -1,9 +1,12 @@
 // What the QQ and WeChat share test forms have in common: the page frame, text fields, the send
 // row, the result section, the picker row and the one-send-at-a-time guard.
 import Box from '@mui/material/Box';
+import { errorText } from '@orvella/common';
 import {
   errorService,
+  imageService,
   modalService,
+  type ImageFile,
   type ToastType,
   type ViewContext,
 } from '@orvella/shell-common';
@@ -94,21 +97,42 @@ export function DevChevron() {
 }
 
 /**
- * The state every share form keeps: whether a send runs and the last outcome line. `run` sets the
- * guard at the tap, before any check or file read, so a second tap finds it set whatever step the
- * first send is in; it is cleared when the attempt ends.
+ * One run at a time. `run` sets the guard at the tap, before anything is awaited, so a second tap
+ * finds it set whatever step the first run is in; it is cleared when the run ends.
+ */
+function useSingleRun(context: ViewContext) {
+  const [running, setRunning] = useState(false);
+  const runningRef = useRef(false);
+  return {
+    running,
+    run: async (work: () => Promise<void> | void): Promise<void> => {
+      if (runningRef.current) return;
+      runningRef.current = true;
+      setRunning(true);
+      try {
+        await work();
+      } finally {
+        runningRef.current = false;
+        if (context.mounted) setRunning(false);
+      }
+    },
+  };
+}
+
+/**
+ * The state every share form keeps: whether a send runs and the last outcome line. `run` guards
+ * the whole attempt, its checks and file reads included.
  */
 export function useDevSendForm() {
   const context = useViewContext();
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const send = useSingleRun(context);
   const [lastResult, setLastResult] = useState<string>();
   const toast = (text: string, type: ToastType): void => {
     context.ref.read(modalService).showToast(text, { type });
   };
   return {
     context,
-    sending,
+    sending: send.running,
     lastResult,
     /** Keeps the line only while the page is shown. */
     setResult: (text: string): void => {
@@ -127,17 +151,29 @@ export function useDevSendForm() {
       return selection;
     },
     optionalText: trimmedOrNone,
-    run: async (send: () => Promise<void> | void): Promise<void> => {
-      if (sendingRef.current) return;
-      sendingRef.current = true;
-      setSending(true);
+    /**
+     * Asks for one picture and makes the form's selection of it, named by the file's name or, for
+     * a file without one, its path. A cancel is told unless quiet; a failing pick, or a `take`
+     * that throws, is told with the label.
+     */
+    pickPicture: async <S,>(
+      label: string,
+      quietWhenCanceled: boolean,
+      take: (file: ImageFile, name: string) => S | undefined | Promise<S | undefined>,
+    ): Promise<S | undefined> => {
       try {
-        await send();
-      } finally {
-        sendingRef.current = false;
-        if (context.mounted) setSending(false);
+        const file = await context.ref.read(imageService).pickImage();
+        if (file === undefined) {
+          if (!quietWhenCanceled) toast(`未选择${label}`, 'warning');
+          return undefined;
+        }
+        return await take(file, file.name === '' ? file.path : file.name);
+      } catch (error) {
+        toast(`${label} 读取失败: ${errorText(error)}`, 'error');
+        return undefined;
       }
     },
+    run: send.run,
   };
 }
 
@@ -244,25 +280,19 @@ export function DevInstalledCheckSection({
   readonly answers: readonly [string, string];
 }) {
   const context = useViewContext();
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
-  const run = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      const installed = await check();
-      if (!context.mounted) return;
-      context.ref.read(modalService).showToast(installed ? answers[0] : answers[1], {
-        type: installed ? 'success' : 'warning',
-      });
-    } catch (error) {
-      context.ref.read(errorService).report(error);
-    } finally {
-      checkingRef.current = false;
-      if (context.mounted) setChecking(false);
-    }
-  };
+  const { running: checking, run: runCheck } = useSingleRun(context);
+  const run = () =>
+    runCheck(async () => {
+      try {
+        const installed = await check();
+        if (!context.mounted) return;
+        context.ref.read(modalService).showToast(installed ? answers[0] : answers[1], {
+          type: installed ? 'success' : 'warning',
+        });
+      } catch (error) {
+        context.ref.read(errorService).report(error);
+      }
+    });
   return (
     <OvSectionGroup header={<ListHeader title="状态" />}>
       <ListRow

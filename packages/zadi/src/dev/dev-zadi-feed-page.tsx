@@ -11,7 +11,7 @@ import { HttpError, isJsonObject, type Ref } from '@orvella/common';
 import { Redactor, SettingsOv } from '@orvella/ov';
 import { webClipboardWriter } from '@orvella/shell';
 import { modalService, schoolSelection } from '@orvella/shell-common';
-import { useColorScheme, useProviderRef } from '@orvella/tessel';
+import { useColorScheme } from '@orvella/tessel';
 import {
   ListHeader,
   ListRow,
@@ -19,8 +19,9 @@ import {
   OvSectionGroup,
   OvSliverAppBar,
   TablerIcon,
+  useViewContext,
 } from '@orvella/ui';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ZadiFeedAction, ZadiFeedItem, ZadiFeedResponse } from '../entity/zadi-feed-item';
 import { stringifyZadiJson } from '../entity/zadi-json';
 import { zadiService } from '../infrastructure/zadi-service';
@@ -351,20 +352,14 @@ const emptyState: PageState = {
 type Snack = { readonly id: number; readonly text: string };
 
 export function DevZadiFeedPage() {
-  const ref = useProviderRef();
+  const context = useViewContext();
+  const { ref } = context;
   const [school, setSchool] = useState(() => initialSchoolCode(ref));
   const [limit, setLimit] = useState('20');
   const [state, setState] = useState<PageState>(emptyState);
   const [snack, setSnack] = useState<Snack>();
-  const mounted = useRef(true);
   // `loading` as the latest request left it, for presses that come before the next render.
   const busy = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showSnackBar = (text: string) => setSnack((shown) => ({ id: (shown?.id ?? 0) + 1, text }));
 
@@ -405,7 +400,7 @@ export function DevZadiFeedPage() {
         ...(cursor === undefined ? {} : { cursor }),
         ...(pageSize === undefined ? {} : { limit: pageSize }),
       });
-      if (!mounted.current) return;
+      if (!context.mounted) return;
       setState((current) => ({
         ...current,
         lastResponse: response,
@@ -414,12 +409,12 @@ export function DevZadiFeedPage() {
         requestedPages: reset ? 1 : current.requestedPages + 1,
       }));
     } catch (error) {
-      if (!mounted.current) return;
+      if (!context.mounted) return;
       const shown = devZadiFeedFailureText(error, await redactorOf(ref));
-      if (mounted.current) setState((current) => ({ ...current, lastError: shown }));
+      if (context.mounted) setState((current) => ({ ...current, lastError: shown }));
     } finally {
       busy.current = false;
-      if (mounted.current) setState((current) => ({ ...current, loading: false }));
+      if (context.mounted) setState((current) => ({ ...current, loading: false }));
     }
   };
 
@@ -432,8 +427,11 @@ export function DevZadiFeedPage() {
   };
   const clear = () => setState(emptyState);
 
-  const responseJson =
-    state.lastResponse === undefined ? undefined : prettyJson(state.lastResponse.toJson());
+  // Made once per answer, not on every keystroke in the request fields.
+  const responseJson = useMemo(
+    () => (state.lastResponse === undefined ? undefined : prettyJson(state.lastResponse.toJson())),
+    [state.lastResponse],
+  );
   const copyResponse = async () => {
     if (responseJson === undefined) return;
     try {
@@ -445,7 +443,7 @@ export function DevZadiFeedPage() {
       });
       return;
     }
-    if (mounted.current) showSnackBar('已复制最近响应 JSON');
+    if (context.mounted) showSnackBar('已复制最近响应 JSON');
   };
 
   const nextText =

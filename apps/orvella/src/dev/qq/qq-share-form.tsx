@@ -1,6 +1,6 @@
 // The checks, the picker and the one road to the QQ share service that both QQ forms use.
 import { errorText } from '@orvella/common';
-import { fileUriOfPath, imageService } from '@orvella/shell-common';
+import { fileUriOfPath } from '@orvella/shell-common';
 import type { ListFieldController } from '@orvella/ui';
 import { qqShareService, type QqShareData, type QqShareScene } from '../../qq/qq-share-service';
 import { DevChoiceSection, useDevSendForm } from '../share-form-parts';
@@ -52,26 +52,17 @@ export function useQqShareForm() {
     },
     requireImagePathSelection: (selection: QqImagePathSelection | undefined) =>
       form.requireSelection(selection, '图片'),
-    async pickImagePathSelection(
+    pickImagePathSelection: (
       label: string,
       { quietWhenCanceled = true }: { readonly quietWhenCanceled?: boolean } = {},
-    ): Promise<QqImagePathSelection | undefined> {
-      try {
-        const file = await context.ref.read(imageService).pickImage();
-        if (file === undefined) {
-          if (!quietWhenCanceled) toast(`未选择${label}`, 'warning');
-          return undefined;
-        }
+    ): Promise<QqImagePathSelection | undefined> =>
+      form.pickPicture(label, quietWhenCanceled, (file, displayName) => {
         if (file.path.trim() === '') {
           toast(`${label} 缺少本地路径`, 'warning');
           return undefined;
         }
-        return { path: file.path, displayName: file.name === '' ? file.path : file.name };
-      } catch (error) {
-        toast(`${label} 读取失败: ${errorText(error)}`, 'error');
-        return undefined;
-      }
-    },
+        return { path: file.path, displayName };
+      }),
     /** Runs inside `run`, which keeps a second send out. */
     async shareData(kind: string, data: QqShareData): Promise<void> {
       const service = context.ref.read(qqShareService);

@@ -3,7 +3,6 @@
 import { SharePickerTile } from '@orvella/shell';
 import { errorText, withoutAbsent } from '@orvella/common';
 import {
-  imageService,
   weChatService,
   type WeChatScene,
   type WeChatShareData,
@@ -97,36 +96,16 @@ export function useWeChatShareForm() {
   const { context, toast } = form;
   return {
     ...form,
-    async pickImageSelection(
+    pickImageSelection: (
       label: string,
       { quietWhenCanceled = true }: { readonly quietWhenCanceled?: boolean } = {},
-    ): Promise<WeChatImageSelection | undefined> {
-      try {
-        const file = await context.ref.read(imageService).pickImage();
-        if (file === undefined) {
-          if (!quietWhenCanceled) toast(`未选择${label}`, 'warning');
-          return undefined;
-        }
-        const bytes = await file.readAsBytes();
-        return { bytes, name: file.name === '' ? file.path : file.name };
-      } catch (error) {
-        toast(`${label} 读取失败: ${errorText(error)}`, 'error');
-        return undefined;
-      }
-    },
-    async pickImagePathSelection(label: string): Promise<WeChatImagePathSelection | undefined> {
-      try {
-        const file = await context.ref.read(imageService).pickImage();
-        if (file === undefined) {
-          toast(`未选择${label}`, 'warning');
-          return undefined;
-        }
-        return { path: file.path, name: file.name === '' ? file.path : file.name };
-      } catch (error) {
-        toast(`${label} 读取失败: ${errorText(error)}`, 'error');
-        return undefined;
-      }
-    },
+    ): Promise<WeChatImageSelection | undefined> =>
+      form.pickPicture(label, quietWhenCanceled, async (file, name) => ({
+        bytes: await file.readAsBytes(),
+        name,
+      })),
+    pickImagePathSelection: (label: string): Promise<WeChatImagePathSelection | undefined> =>
+      form.pickPicture(label, false, (file, name) => ({ path: file.path, name })),
     /** Runs inside `run`, which keeps a second send out. */
     async shareData(label: string, data: WeChatShareData): Promise<void> {
       try {
