@@ -206,7 +206,7 @@ export function ChatSessionPage() {
     const keyText = timelineItemId(item);
     return (
       <MessageAnchor messageId={message.id} anchors={anchors}>
-        <div style={{ paddingBottom: index === items.length - 1 ? 0 : 12 }}>
+        {spaced(
           <VisibilityReporter id={message.id} onVisibility={onVisibility}>
             <ChatMessageWidget
               key={`msg-${keyText}`}
@@ -224,8 +224,8 @@ export function ChatSessionPage() {
               onReplyTap={(quoted) => void actions.jumpToReplyMessage(quoted, state.messages)}
               onAvatarTap={(sender) => void openUserDetails(sender.id)}
             />
-          </VisibilityReporter>
-        </div>
+          </VisibilityReporter>,
+        )}
       </MessageAnchor>
     );
   };
