@@ -1,12 +1,12 @@
 // One message as the service's JSON, for developers: what the message writer emits, indented, with
 // a copy of exactly what is shown.
-import { stackOf } from '@orvella/common';
-import { errorService, modalService } from '@orvella/shell-common';
+import { modalService } from '@orvella/shell-common';
 import { useTextTheme } from '@orvella/tessel';
 import { OvIconButton, useModalHandle, useViewContext } from '@orvella/ui';
 import { ChatMessage } from '../records/chat-message';
 import { chatClipboard } from '../message/message-link-flows';
 import { actionGlyphs } from './action-glyphs';
+import { reportHandled } from './report-handled';
 
 /** The message as its writer emits it, two spaces per level. */
 export function messageJsonText(message: ChatMessage): string {
@@ -22,7 +22,7 @@ export function MessageJsonSheet({ message }: { readonly message: ChatMessage })
     try {
       await context.ref.read(chatClipboard).writeText(json);
     } catch (error) {
-      context.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(true);
+      reportHandled(context.ref, error);
       context.ref
         .read(modalService)
         .showToast('复制失败', { type: 'error', subtitle: '请稍后再试' });

@@ -1,15 +1,8 @@
 // What the session page does to one message: the menu a long press opens, each action of it,
 // collecting a sticker, the raw JSON, the focus view and the jump to a quoted message. Every step
 // that follows a wait goes on only while the page is still shown.
-import { stackOf } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
-import {
-  devMode,
-  errorService,
-  haptics,
-  modalService,
-  type ViewContext,
-} from '@orvella/shell-common';
+import { devMode, haptics, modalService, type ViewContext } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
 import { showSheet, useViewContext } from '@orvella/ui';
 import { useLayoutEffect, useMemo, useState } from 'react';
@@ -26,6 +19,7 @@ import {
   supportsMessageFocus,
   type MessageAction,
 } from './message-actions';
+import { reportHandled } from './report-handled';
 import { resolveErrorCode } from './resolve-error-code';
 import type { TimelineScrollController } from './timeline-scroll';
 
@@ -93,10 +87,6 @@ export type MessageActions = {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function reportHandled(context: ViewContext, error: unknown): void {
-  context.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(true);
-}
-
 function toast(
   context: ViewContext,
   title: string,
@@ -139,7 +129,7 @@ function createMessageActions(context: ViewContext, latest: LatestOptions): Mess
     actionContext.close();
     queueMicrotask(() => {
       if (!context.mounted) return;
-      operation().catch((error: unknown) => reportHandled(context, error));
+      operation().catch((error: unknown) => reportHandled(context.ref, error));
     });
   };
 
@@ -188,7 +178,7 @@ function createMessageActions(context: ViewContext, latest: LatestOptions): Mess
     try {
       await context.ref.read(chatClipboard).writeText(text);
     } catch (error) {
-      reportHandled(context, error);
+      reportHandled(context.ref, error);
       toast(context, messageActionTexts.copyFailed, 'error', messageActionTexts.tryLater);
       return;
     }
@@ -252,7 +242,7 @@ function createMessageActions(context: ViewContext, latest: LatestOptions): Mess
         );
         return;
       }
-      reportHandled(context, error);
+      reportHandled(context.ref, error);
       toast(context, messageActionTexts.collectFailedTitle, 'error', messageActionTexts.tryLater);
       return;
     }

@@ -1,7 +1,5 @@
 // The cards the session places between its messages, and the tile of the composer's sheet.
 import Button from '@mui/material/Button';
-import { stackOf } from '@orvella/common';
-import { errorService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useTextTheme } from '@orvella/tessel';
 import {
   AnimatedProgressRing,
@@ -13,6 +11,7 @@ import {
 } from '@orvella/ui';
 import type { ReactNode } from 'react';
 import { actionGlyphs } from '../actions/action-glyphs';
+import { reportHandled } from '../actions/report-handled';
 import type { SessionPageRec } from '../session/session-page-params';
 import type { AutoReplyReminderReason } from '../session/chat-session-timeline';
 
@@ -215,7 +214,7 @@ export function ActionCard({
           try {
             await task();
           } catch (error) {
-            ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(true);
+            reportHandled(ref, error);
           }
         };
   return (

@@ -1,8 +1,8 @@
 // The page's side of the timeline's cards: the recommendation that enters 300 ms after the page
 // opens, the auto-reply reminder while auto-reply is known to be off, and what their buttons do.
-import { asyncValueOf, stackOf } from '@orvella/common';
+import { asyncValueOf } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
-import { errorService, modalService } from '@orvella/shell-common';
+import { modalService } from '@orvella/shell-common';
 import { useWatch } from '@orvella/tessel';
 import { useViewContext } from '@orvella/ui';
 import {
@@ -14,6 +14,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { reportHandled } from '../actions/report-handled';
 import { ovChatMiniAppLauncher } from '../launcher/ov-chat-mini-app-launcher';
 import type { ChatMessage } from '../records/chat-message';
 import type { GroupInfo } from '../records/conversation';
@@ -128,8 +129,7 @@ export function useSessionCards(options: SessionCardsOptions): SessionCards {
   });
 
   const operations = useMemo(() => {
-    const report = (error: unknown) =>
-      context.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(true);
+    const report = (error: unknown) => reportHandled(context.ref, error);
 
     const confirmMessageSend: SessionCards['confirmMessageSend'] = async (
       content,

@@ -2,14 +2,10 @@
 // and the card goes out as a message of its own.
 import { parseOvChatContactCardSelectResult } from '../launcher/chat-mini-app-paths';
 import { ovChatMiniAppLauncher } from '../launcher/ov-chat-mini-app-launcher';
+import { reportHandled } from '../actions/report-handled';
 import { MessageContent } from '../records/message-content';
 import { composerTexts as texts } from './composer-texts';
-import {
-  confirmAndSend,
-  errorToast,
-  reportHandled,
-  type ConfirmedSendOptions,
-} from './send-to-group';
+import { confirmAndSend, errorToast, type ConfirmedSendOptions } from './send-to-group';
 
 export async function sendContactCard(
   options: ConfirmedSendOptions & { readonly close: () => void },

@@ -29,7 +29,7 @@ export function PanelFrame({ children }: { readonly children: ReactNode }) {
   );
 }
 
-export function PanelCentre({ children }: { readonly children: ReactNode }) {
+function PanelCentre({ children }: { readonly children: ReactNode }) {
   return (
     <div
       style={{
@@ -94,6 +94,33 @@ function PanelLoadError({
         {composerTexts.retry}
       </Button>
     </PanelCentre>
+  );
+}
+
+/** An empty list: its glyph and texts over the button that adds the first entry. */
+export function PanelEmpty({
+  glyph,
+  title,
+  subtitle,
+  add,
+}: {
+  readonly glyph: number;
+  readonly title?: string;
+  readonly subtitle: string;
+  readonly add: Parameters<typeof PanelAddButton>[0];
+}) {
+  const roles = useColorScheme();
+  return (
+    <PanelFrame>
+      <PanelCentre>
+        <TablerIcon codePoint={glyph} size={28} color={roles.onSurfaceVariant} />
+        {title === undefined ? null : <Typography variant="bodyMedium">{title}</Typography>}
+        <Typography variant="bodySmall" sx={{ color: roles.onSurfaceVariant, textAlign: 'center' }}>
+          {subtitle}
+        </Typography>
+        <PanelAddButton {...add} />
+      </PanelCentre>
+    </PanelFrame>
   );
 }
 

@@ -2,13 +2,14 @@
 // one change at a time, and a reply sent after the user confirms it.
 import { Notifier } from '@orvella/common';
 import { modalService, type ViewContext } from '@orvella/shell-common';
+import { reportHandled } from '../actions/report-handled';
 import { resolveBackendMessage } from '../backend/backend-error-fields';
 import { MessageContent } from '../records/message-content';
 import { meService } from '../services/me-service';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import type { ConfirmMessageSend } from './composer-menus';
 import { composerTexts, quickReplyTexts as texts } from './composer-texts';
-import { confirmAndSend, errorToast, reportHandled } from './send-to-group';
+import { confirmAndSend, errorToast } from './send-to-group';
 
 export const maxQuickReplies = 10;
 export const maxQuickReplyLength = 80;

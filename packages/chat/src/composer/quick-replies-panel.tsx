@@ -9,7 +9,7 @@ import { quickReplyTexts as texts } from './composer-texts';
 import {
   isPanelReady,
   PanelAddButton,
-  PanelCentre,
+  PanelEmpty,
   PanelFrame,
   panelGlyphs,
   PanelStatus,
@@ -81,24 +81,12 @@ export function QuickRepliesPanel({
   const add = () => void controller.add();
   if (state.replies.length === 0) {
     return (
-      <PanelFrame>
-        <PanelCentre>
-          <TablerIcon codePoint={panelGlyphs.quickReply} size={28} color={roles.onSurfaceVariant} />
-          <Typography variant="bodyMedium">{texts.emptyTitle}</Typography>
-          <Typography
-            variant="bodySmall"
-            sx={{ color: roles.onSurfaceVariant, textAlign: 'center' }}
-          >
-            {texts.emptySubtitle}
-          </Typography>
-          <PanelAddButton
-            label={texts.addFirst}
-            disabled={busy}
-            busy={state.saving}
-            onClick={add}
-          />
-        </PanelCentre>
-      </PanelFrame>
+      <PanelEmpty
+        glyph={panelGlyphs.quickReply}
+        title={texts.emptyTitle}
+        subtitle={texts.emptySubtitle}
+        add={{ label: texts.addFirst, disabled: busy, busy: state.saving, onClick: add }}
+      />
     );
   }
   return (

@@ -1,8 +1,9 @@
 // What the contact card and a quick reply share before they are sent: the group's target, the
 // reply target and the newest content of the held session, and the user's confirmation.
-import { stackOf, type Ref } from '@orvella/common';
+import type { Ref } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
-import { errorService, modalService, type ViewContext } from '@orvella/shell-common';
+import { modalService, type ViewContext } from '@orvella/shell-common';
+import { reportHandled } from '../actions/report-handled';
 import type { ChatMessage } from '../records/chat-message';
 import type { MessageContent } from '../records/message-content';
 import { groupInfoOfId } from '../services/group-service';
@@ -11,10 +12,6 @@ import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { replyPreviewFromMessage } from '../session/chat-session-state';
 import type { ConfirmMessageSend } from './composer-menus';
 import { composerTexts } from './composer-texts';
-
-export function reportHandled(ref: Ref, error: unknown): void {
-  ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(true);
-}
 
 export function errorToast(ref: Ref, title: string, subtitle?: string): void {
   ref

@@ -2,6 +2,7 @@
 // pin and delete from the menu, and a new sticker from a picture (cropped square unless a GIF).
 import { Notifier } from '@orvella/common';
 import { imageService, modalService, type ViewContext } from '@orvella/shell-common';
+import { reportHandled } from '../actions/report-handled';
 import { resolveErrorCode } from '../actions/resolve-error-code';
 import { chatBackendService, isGifSticker } from '../backend/chat-backend-service';
 import type { UserSticker } from '../records/conversation';
@@ -9,7 +10,7 @@ import { MessageContent } from '../records/message-content';
 import { meService } from '../services/me-service';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { composerTexts, stickerTexts as texts } from './composer-texts';
-import { errorToast, reportHandled } from './send-to-group';
+import { errorToast } from './send-to-group';
 
 export type StickerPanelState = {
   readonly loading: boolean;

@@ -1,21 +1,13 @@
 // "表情": the user's collected stickers, five to a row after the cell that adds one.
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useColorScheme } from '@orvella/tessel';
 import { CachedNetworkImageView, TablerIcon, useLongPress, useViewContext } from '@orvella/ui';
 import type { UserSticker } from '../records/conversation';
 import type { ChatSessionNotifier } from '../session/chat-session-notifier';
 import { showActionMenu } from './composer-menus';
 import { stickerTexts as texts } from './composer-texts';
-import {
-  isPanelReady,
-  PanelAddButton,
-  PanelCentre,
-  PanelFrame,
-  panelGlyphs,
-  PanelStatus,
-} from './panel-views';
+import { isPanelReady, PanelEmpty, PanelFrame, panelGlyphs, PanelStatus } from './panel-views';
 import { StickerController, type StickerAction } from './sticker-controller';
 import { usePanelController } from './use-panel-controller';
 
@@ -40,20 +32,16 @@ export function StickerPanel({ session }: { readonly session: ChatSessionNotifie
   const add = () => void controller.add();
   if (state.stickers.length === 0) {
     return (
-      <PanelFrame>
-        <PanelCentre>
-          <TablerIcon codePoint={panelGlyphs.smile} size={28} color={roles.onSurfaceVariant} />
-          <Typography variant="bodySmall" sx={{ color: roles.onSurfaceVariant }}>
-            {texts.empty}
-          </Typography>
-          <PanelAddButton
-            label={texts.upload}
-            disabled={state.uploading}
-            busy={state.uploading}
-            onClick={add}
-          />
-        </PanelCentre>
-      </PanelFrame>
+      <PanelEmpty
+        glyph={panelGlyphs.smile}
+        subtitle={texts.empty}
+        add={{
+          label: texts.upload,
+          disabled: state.uploading,
+          busy: state.uploading,
+          onClick: add,
+        }}
+      />
     );
   }
   return (

@@ -1,9 +1,8 @@
 // The tall sheet that sends a content to a conversation the user picks, after the confirmation.
 // It closes with the group id once the content was sent; one send at a time.
 import Button from '@mui/material/Button';
-import { stackOf } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
-import { errorService, modalService } from '@orvella/shell-common';
+import { modalService } from '@orvella/shell-common';
 import { useColorScheme, useWatch } from '@orvella/tessel';
 import {
   AnimatedProgressRing,
@@ -13,6 +12,7 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import { useEffect, useRef, useState } from 'react';
+import { reportHandled } from '../actions/report-handled';
 import { GroupAvatar } from '../avatars/avatars';
 import { chatBackendService } from '../backend/chat-backend-service';
 import { ConversationListItemTile, ConversationPinnedBadge } from '../page/conversation-tile';
@@ -99,7 +99,7 @@ export function MessageForwardSheet({
       // Only the content: a forward is no reply and has no pending copy to match.
       await context.ref.read(chatBackendService).sendMessage(content, groupId);
     } catch (error) {
-      context.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(true);
+      reportHandled(context.ref, error);
       context.ref.read(modalService).showToast(forwardSheetTexts.failedTitle, {
         type: 'error',
         subtitle: forwardSheetTexts.failedSubtitle,

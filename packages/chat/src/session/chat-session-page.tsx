@@ -1,10 +1,10 @@
 // The screen of one conversation: the group's title and its details, the timeline newest at the
 // bottom with its risk hints, reminder and recommendation, and the composer at the foot. The page
 // holds no messages itself: it drives the group's session.
-import { asyncValueOf, stackOf, type Ref } from '@orvella/common';
+import { asyncValueOf, type Ref } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
 import { appRouter } from '@orvella/shell';
-import { errorService, type MiniAppOpenResult } from '@orvella/shell-common';
+import type { MiniAppOpenResult } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { AnimatedProgressRing, OvAppBar, OvIconButton } from '@orvella/ui';
 import {
@@ -17,6 +17,7 @@ import {
   type UIEvent,
 } from 'react';
 import { useLocation, useParams } from 'react-router';
+import { reportHandled } from '../actions/report-handled';
 import { DomTimelineScrollController } from '../actions/timeline-scroll';
 import { useMessageActions } from '../actions/use-message-actions';
 import { ChatBottomBar } from '../composer/chat-bottom-bar';
@@ -55,10 +56,6 @@ const clockPeriodMs = 60_000;
 // What a tap on the page leaves alone: it belongs to the control under it.
 const controlSelector =
   'button, a, input, textarea, select, label, [role="button"], [role="menuitem"]';
-
-function reportHandled(ref: Ref, error: unknown): void {
-  ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(true);
-}
 
 /** The local time, again every minute while the page shows. */
 function useMinuteClock(): Date {
@@ -209,7 +206,7 @@ export function ChatSessionPage() {
     const keyText = timelineItemId(item);
     return (
       <MessageAnchor messageId={message.id} anchors={anchors}>
-        <div style={{ paddingBottom: index === items.length - 1 ? 0 : 12 }}>
+        {spaced(
           <VisibilityReporter id={message.id} onVisibility={onVisibility}>
             <ChatMessageWidget
               key={`msg-${keyText}`}
@@ -227,8 +224,8 @@ export function ChatSessionPage() {
               onReplyTap={(quoted) => void actions.jumpToReplyMessage(quoted, state.messages)}
               onAvatarTap={(sender) => void openUserDetails(sender.id)}
             />
-          </VisibilityReporter>
-        </div>
+          </VisibilityReporter>,
+        )}
       </MessageAnchor>
     );
   };

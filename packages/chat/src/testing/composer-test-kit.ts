@@ -1,13 +1,7 @@
 // What the composer's controller tests share: a signed-in chat container against the backend
 // fixture, a group with one message, and a session of it.
-import { overrideWithValue } from '@orvella/common';
 import { until } from '@orvella/ov/testing';
-import {
-  ErrorService,
-  errorService,
-  type ImageFile,
-  type ViewContext,
-} from '@orvella/shell-common';
+import type { ImageFile, ViewContext } from '@orvella/shell-common';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
@@ -30,13 +24,7 @@ export type ComposerTest = {
 
 export async function openComposerTest(): Promise<ComposerTest> {
   const backend = await startBackendServer();
-  const errors = new ErrorService();
-  const reported: unknown[] = [];
-  errors.onErrorReported.subscribe((event) => reported.push(event.error));
-  const test = await createChatTest({
-    backend,
-    overrides: [overrideWithValue(errorService, errors)],
-  });
+  const test = await createChatTest({ backend, recordErrors: true });
   await test.signIn();
   backend.chat.putGroup({
     id: groupId,
@@ -59,7 +47,7 @@ export async function openComposerTest(): Promise<ComposerTest> {
     test,
     context: { mounted: true, ref: test.container },
     session,
-    reported,
+    reported: test.reported,
     toasts: () =>
       test.modal.toasts.map(
         (toast) =>
