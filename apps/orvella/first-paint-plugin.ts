@@ -9,12 +9,12 @@ type Preloads = Readonly<Record<FirstScreen, readonly string[]>>;
 
 type FirstScreens = {
   readonly templates: string;
-  readonly script: (preloads: Preloads) => string;
+  readonly script: (preloads: Preloads) => Promise<string>;
 };
 
 type FirstPaintModule = {
   drawFirstScreens(): string;
-  firstScreensBootScript(preloads: Preloads): string;
+  firstScreensBootScript(preloads: Preloads): Promise<string>;
 };
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -72,14 +72,16 @@ export function withBuiltAssetUrls(markup: string, bundle: Bundle, base: string)
 }
 
 /**
- * The chunks a lazily loaded page needs beyond those the page preloads anyway: its own chunk and
- * what it imports statically, in import order.
+ * The chunks a lazily loaded page or module needs beyond those the page preloads anyway: its own
+ * chunk and what it imports statically, in import order.
  */
 export function pageChunks(bundle: Bundle, pageSource: string, base: string): string[] {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-  const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(pageSource) === true);
-  if (page === undefined)
-    throw new Error(`The build has no chunk of the first screen ${pageSource}.`);
+  // A module the bundler merged into a shared chunk is no chunk's facade, but one holds it.
+  const page =
+    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(pageSource) === true) ??
+    chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(pageSource)));
+  if (page === undefined) throw new Error(`The build has no chunk of ${pageSource}.`);
   const entry = chunks.find((chunk) => chunk.isEntry);
   const loadedAnyway = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
   const found: string[] = [];
@@ -117,7 +119,10 @@ export function firstPaint(): Plugin {
           agreement: pageChunks(context.bundle, firstScreenPages.agreement, base),
           tabs: pageChunks(context.bundle, firstScreenPages.tabs, base),
         };
-        return html.replace(anchor, `${anchor}${drawings}<script>${script(preloads)}</script>`);
+        return html.replace(
+          anchor,
+          `${anchor}${drawings}<script>${await script(preloads)}</script>`,
+        );
       },
     },
   };

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, defineConfig, type Plugin } from 'vite';
-import { firstPaint } from './first-paint-plugin.ts';
+import { build, defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { firstPaint, pageChunks } from './first-paint-plugin.ts';
 import { buildLogOptions, refuseIneffectiveDynamicImports } from '../../scripts/lib/build-logs.ts';
 import { licencesPlugin } from '../../scripts/lib/licences.ts';
 import { LAYERS } from '../../scripts/package-layers.mjs';
@@ -79,7 +79,10 @@ function ovBridgeBootstrap(): Plugin {
 
 // The first screen's script is cut along the framework's parts (below); the entry imports them
 // statically, and the page names them at once so that they are fetched beside the entry rather
-// than after it has been read.
+// than after it has been read. So are the chunks that start-up always loads: it would ask for
+// them only once the entry runs, and then wait for them.
+const startupChunkSources = ['/date-fns/locale/zh-CN.js'];
+
 function preloadEntryImports(): Plugin {
   let base = '/';
   return {
@@ -94,12 +97,18 @@ function preloadEntryImports(): Plugin {
         const entry = Object.values(context.bundle ?? {}).find(
           (output) => output.type === 'chunk' && output.isEntry,
         );
-        if (entry === undefined || entry.type !== 'chunk') return html;
-        return entry.imports.map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-          injectTo: 'head' as const,
-        }));
+        if (entry === undefined || entry.type !== 'chunk' || context.bundle === undefined) {
+          return html;
+        }
+        const { bundle } = context;
+        const startup = startupChunkSources.flatMap((source) => pageChunks(bundle, source, base));
+        return [...entry.imports.map((fileName) => `${base}${fileName}`), ...new Set(startup)].map(
+          (href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href },
+            injectTo: 'head' as const,
+          }),
+        );
       },
     },
   };
@@ -172,6 +181,9 @@ export default defineConfig(({ mode }) => ({
   ],
   server: { host: '127.0.0.1' },
   resolve: {
+    // rxjs's ES2015 build: classes instead of ES5 functions with tslib's helpers, 1.7 KB less of
+    // the first screen's script. No other dependency of the bundle is published with the condition.
+    conditions: ['es2015', ...defaultClientConditions],
     alias:
       mode === 'production' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
   },

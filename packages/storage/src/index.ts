@@ -3,9 +3,11 @@ export { BoxX } from './box/box-x';
 export { HiveCookieJar } from './box/hive-cookie-jar';
 export {
   HiveServiceImpl,
+  hiveDatabaseName,
   type InspectableHiveService,
   type OpenedHiveBoxInfo,
 } from './box/hive-service-impl';
+export { boxEntriesStore } from './box/idb-hive-box';
 export {
   HiveTraceEntry,
   HiveTraceKind,

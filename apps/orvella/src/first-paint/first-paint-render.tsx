@@ -5,6 +5,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { ProviderContainer, overrideWithValue } from '@orvella/common';
 import { appIdentity, settingsBox, type HiveBox } from '@orvella/shell-common';
 import {
+  FileServiceImpl,
+  boxEntriesStore,
+  createWebFileSystem,
+  hiveDatabaseName,
+} from '@orvella/storage';
+import {
   ContainerScope,
   DEFAULT_SEED_COLOR,
   ROLE_NAMES,
@@ -20,6 +26,8 @@ import { NEVER } from 'rxjs';
 import { AgreementPage } from '../agreement/agreement-page';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
 import { AppLayout, appTabBranchLocations } from '../tabs/app-layout';
+import { appFolderNames, settingsBoxDef } from '../startup/app-storage-names';
+import { earlyDatabasesKey, openDatabasesEarlyScript } from '../startup/early-databases';
 import { bakeTheme } from '../theme/bake-theme';
 import { firstScreenColor } from '../theme/first-screen-colors';
 import {
@@ -85,14 +93,33 @@ export function drawFirstScreens(): string {
   return templates.join('');
 }
 
-/** The inline script that picks and shows a drawing; a new device's colours are the given ones. */
-export function firstScreensBootScript(
+/** Where the browser build keeps the settings box, which start-up waits for. */
+async function settingsDatabaseName(): Promise<string> {
+  const files = new FileServiceImpl({
+    names: appFolderNames,
+    processId: 'first-paint',
+    fileSystem: createWebFileSystem(),
+  });
+  return hiveDatabaseName(await files.internalRootPath(), settingsBoxDef);
+}
+
+/**
+ * The inline script that begins to open the settings box and picks and shows a drawing; a new
+ * device's colours are the given ones.
+ */
+export async function firstScreensBootScript(
   preloads?: Readonly<Record<FirstScreen, readonly string[]>>,
-): string {
-  return firstPaintBootScript({
+): Promise<string> {
+  const early = openDatabasesEarlyScript({
+    key: earlyDatabasesKey,
+    names: [await settingsDatabaseName()],
+    store: boxEntriesStore,
+  });
+  const drawing = firstPaintBootScript({
     hintKey: firstPaintHintKey,
     roleNames: ROLE_NAMES,
     defaults: firstScreenColor.roles,
     ...(preloads === undefined ? {} : { preloads }),
   });
+  return early + drawing;
 }

@@ -24,6 +24,7 @@ import { WebSecretStore, createWebFileSystem } from '@orvella/storage';
 import type { CustomSchemeRegistrar, DesktopWindowManager } from '../prefs/desktop-window';
 import { webPreferencesStore, type PreferencesStore } from '../prefs/preferences-store';
 import { objectBoxStatsStoreOpener } from '../stats-objectbox/load-object-box-store';
+import { takeEarlyDatabase } from './early-databases';
 import type { StatsStoreOpener } from './stats-store';
 import { createWeChatService, noWeChatSdk } from '../wechat/wechat-sdk';
 import type { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
@@ -36,6 +37,11 @@ export type StartupPlatform = {
   readonly fileSystem: FileSystem;
   /** The box store's IndexedDB; the page's own unless a test gives one. */
   readonly indexedDB?: IDBFactory;
+  /**
+   * A box database the page's inline script began to open, by name, taken once; on the devices
+   * the page opens none.
+   */
+  readonly takeEarlyDatabase?: (name: string) => IDBOpenDBRequest | undefined;
   readonly packageInfo: PackageInfoSource;
   /** Absent off Android. */
   readonly androidDeviceInfo?: AndroidDeviceInfoSource;
@@ -68,6 +74,7 @@ export function webStartupPlatform(): StartupPlatform {
   return {
     preferences: webPreferencesStore(),
     fileSystem,
+    takeEarlyDatabase,
     packageInfo: fixedPackageInfoSource(browserPackageInfo),
     overrides: [
       // "Open with another app" saves the app's files as the browser's downloads.

@@ -14,7 +14,6 @@ import {
   AppMetadataServiceImpl,
   ErrorService,
   StartupTraceNotifier,
-  HiveBoxDef,
   WeChatEmptyService,
   appLinkScheme,
   appMetadataService,
@@ -45,14 +44,7 @@ import { ovStatsAppEventRecorder, ovStatsErrorReporter } from '../stats/stats-sl
 import type { StartupPlatform } from './startup-platform';
 import { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
 import { agreementAcceptedAtLaunch } from './agreement-at-launch';
-
-/** The display name and maker under which the app's own folders are kept. */
-export const appFolderNames = Object.freeze({
-  displayName: 'Orvella',
-  companyName: 'Orvella Zadi',
-});
-
-export const settingsBoxDef = HiveBoxDef.create('core', 'global', ['settings'], 1);
+import { appFolderNames, settingsBoxDef } from './app-storage-names';
 
 /** The trace names of the background steps; the other names are shared with the trace page. */
 export const backgroundSteps = {
@@ -146,6 +138,9 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
   });
   const hive = new HiveServiceImpl(() => files.internalRootPath(), {
     ...(platform.indexedDB === undefined ? {} : { indexedDB: platform.indexedDB }),
+    ...(platform.takeEarlyDatabase === undefined
+      ? {}
+      : { takeEarlyOpen: platform.takeEarlyDatabase }),
     errorService,
   });
   const settingsOpening = hive.openBox(settingsBoxDef);

@@ -4,7 +4,7 @@ import { ErrorService, hiveService, settingsBox } from '@orvella/shell-common';
 import { HiveServiceImpl, SettingsDev, ShellDevSettings } from '@orvella/storage';
 import { wrap } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settingsBoxDef } from './startup';
+import { settingsBoxDef } from './app-storage-names';
 
 // Database names and entries exactly as earlier versions of the app wrote them: the code that
 // reads them may move between packages, what is on the device may not.

@@ -14,13 +14,17 @@ const storageCache = HiveBoxDef.create('cache', 'miniapp', ['abc', 'storage'], 1
 const meta = HiveBoxDef.create('cache', 'ov.miniapp', ['meta'], 1);
 const cookies = HiveBoxDef.create('cache', 'app', ['cookies'], 1);
 
-function setUp(factory: IDBFactory = new IDBFactory()) {
+function setUp(
+  factory: IDBFactory = new IDBFactory(),
+  takeEarlyOpen?: (databaseName: string) => IDBOpenDBRequest | undefined,
+) {
   const errorService = new ErrorService();
   const reported: unknown[] = [];
   errorService.onErrorReported.subscribe((event) => reported.push(event.error));
   let clock = 0;
   const service = new HiveServiceImpl(() => Promise.resolve('orvella'), {
     indexedDB: factory,
+    ...(takeEarlyOpen === undefined ? {} : { takeEarlyOpen }),
     errorService,
     now: () => (clock += 4),
     wallTime: () => new Date('2025-03-01T08:00:00.000Z'),
@@ -120,6 +124,41 @@ describe('HiveServiceImpl', () => {
     expect(reopened.get('b')).toBe(2);
     await reopened.put('c', 'c');
     expect(reopened.keys).toEqual(['b', 'a', 'c']);
+  });
+
+  // The page's inline script opens a database before the box store's code has loaded; the store
+  // takes that connection in whatever state its request is by then, and opens afresh if it failed.
+  it.each([
+    // A version below the stored one fails the early request.
+    ['still pending', { settled: false, stored: 1, asked: undefined }],
+    ['settled', { settled: true, stored: 1, asked: undefined }],
+    ['failed', { settled: true, stored: 3, asked: 2 }],
+  ])('takes a database the page began to open, %s', async (_, early) => {
+    const factory = new IDBFactory();
+    await leaveDatabase(factory, storageDatabase, {
+      version: early.stored,
+      stores: { entries: [['kept', { order: 1, value: 'yes' }]] },
+    });
+    const request = factory.open(storageDatabase, early.asked);
+    if (early.settled) await wrap(request).catch(() => undefined);
+    const asked: string[] = [];
+    const { service, reported } = setUp(factory, (name) => {
+      asked.push(name);
+      return name === storageDatabase ? request : undefined;
+    });
+    const box = await service.openBox(storage);
+    expect(box.get('kept')).toBe('yes');
+    expect(asked).toEqual([storageDatabase]);
+    expect(reported).toEqual([]);
+  });
+
+  it('adds the box store to a database the page opened before it existed', async () => {
+    const factory = new IDBFactory();
+    const { service } = setUp(factory, () => factory.open(storageDatabase));
+    const box = await service.openBox(storage);
+    await box.put('a', 1);
+    const reopened = await wrap(factory.open(storageDatabase));
+    expect(reopened?.objectStoreNames.contains('entries')).toBe(true);
   });
 
   it('clears only the cache category, also cache boxes of an earlier session', async () => {

@@ -47,12 +47,22 @@ export function hiveDatabasePrefix(root: string, cat: HiveBoxCat): string {
   return trimmed === '' ? `${cat}/` : `${trimmed}/${cat}/`;
 }
 
+/** The name of a box's database under `root`. */
+export function hiveDatabaseName(root: string, def: HiveBoxDef): string {
+  return hiveDatabasePrefix(root, def.cat) + HiveBoxDef.boxName(def);
+}
+
 export interface HiveServiceImplOptions {
   /**
    * The global `indexedDB` unless a test gives its own; the global IndexedDB classes must be of
    * the same implementation, since `idb` checks the values it wraps against them.
    */
   readonly indexedDB?: IDBFactory;
+  /**
+   * A box database the page began to open before this code loaded, by its name, or undefined;
+   * each is taken once. Only for the page's own IndexedDB.
+   */
+  readonly takeEarlyOpen?: (databaseName: string) => IDBOpenDBRequest | undefined;
   /** Where failed opens and unreadable entries are reported; the global service by default. */
   readonly errorService?: ErrorService;
   /** A monotonic reading in milliseconds, for durations. */
@@ -84,6 +94,7 @@ export class HiveServiceImpl implements InspectableHiveService {
   readonly #rootSource: () => Promise<string>;
   readonly #factory: IDBFactory;
   readonly #errors: ErrorService;
+  readonly #takeEarlyOpen: ((databaseName: string) => IDBOpenDBRequest | undefined) | undefined;
   readonly #now: () => number;
   readonly #wallTime: () => Date;
 
@@ -103,6 +114,7 @@ export class HiveServiceImpl implements InspectableHiveService {
   constructor(root: () => Promise<string>, options: HiveServiceImplOptions = {}) {
     this.#rootSource = root;
     this.#factory = options.indexedDB ?? indexedDB;
+    this.#takeEarlyOpen = options.takeEarlyOpen;
     this.#errors = options.errorService ?? ErrorService.global;
     this.#now = options.now ?? (() => performance.now());
     this.#wallTime = options.wallTime ?? (() => new Date());
@@ -223,7 +235,7 @@ export class HiveServiceImpl implements InspectableHiveService {
 
   async #openOnce(record: BoxRecord, name: string, boxName: string): Promise<OpenBox> {
     const { cat } = record;
-    const database = await openBoxDatabase(this.#factory, name);
+    const database = await openBoxDatabase(this.#factory, name, this.#takeEarlyOpen?.(name));
     let known = this.#known.get(cat);
     if (known === undefined) this.#known.set(cat, (known = new Set()));
     known.add(name);

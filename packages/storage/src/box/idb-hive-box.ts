@@ -5,7 +5,8 @@ import { FormatError, isJsonValue, type JsonValue } from '@orvella/common';
 import { wrap, type IDBPDatabase } from 'idb';
 import { EntryBox, type EntryBoxBackend } from './entry-box';
 
-const entriesStore = 'entries';
+/** The object store of a box's entries, the one store in its database. */
+export const boxEntriesStore = 'entries';
 
 type StoredEntry = { readonly order: number; readonly value: JsonValue };
 
@@ -23,15 +24,23 @@ const maxUpgradeTries = 3;
  * newer or older, may have left it at any version, and asking for a lower one fails. A database
  * without the box's store is moved one version on to add it; nothing else in it is touched.
  */
-export async function openBoxDatabase(factory: IDBFactory, name: string): Promise<IDBPDatabase> {
+export async function openBoxDatabase(
+  factory: IDBFactory,
+  name: string,
+  early?: IDBOpenDBRequest,
+): Promise<IDBPDatabase> {
   for (let tries = 1; ; tries++) {
-    const database = await openAt(factory, name);
-    if (database.objectStoreNames.contains(entriesStore)) return database;
+    // A failed early open costs only its head start.
+    const database =
+      tries === 1 && early !== undefined
+        ? await opened(early).catch(() => openAt(factory, name))
+        : await openAt(factory, name);
+    if (database.objectStoreNames.contains(boxEntriesStore)) return database;
     const { version } = database;
     database.close();
     try {
       const upgraded = await openAt(factory, name, version + 1);
-      if (upgraded.objectStoreNames.contains(entriesStore)) return upgraded;
+      if (upgraded.objectStoreNames.contains(boxEntriesStore)) return upgraded;
       upgraded.close();
     } catch (error) {
       // Another connection has moved the version past ours: open again at whatever it is now.
@@ -46,13 +55,24 @@ export async function openBoxDatabase(factory: IDBFactory, name: string): Promis
 async function openAt(factory: IDBFactory, name: string, version?: number): Promise<IDBPDatabase> {
   const request = version === undefined ? factory.open(name) : factory.open(name, version);
   request.onupgradeneeded = () => {
-    if (!request.result.objectStoreNames.contains(entriesStore)) {
-      request.result.createObjectStore(entriesStore);
+    if (!request.result.objectStoreNames.contains(boxEntriesStore)) {
+      request.result.createObjectStore(boxEntriesStore);
     }
   };
   const database = await wrap(request);
   if (database === undefined) throw new Error(`IndexedDB gave no database for ${name}`);
   return database;
+}
+
+/** The database of a request made before this code ran: it may have settled already. */
+async function opened(request: IDBOpenDBRequest): Promise<IDBPDatabase> {
+  if (request.readyState === 'pending') {
+    const database = await wrap(request);
+    if (database === undefined) throw new Error('IndexedDB gave no database');
+    return database;
+  }
+  if (request.error !== null) throw request.error;
+  return wrap(request.result);
 }
 
 function isDomError(error: unknown, name: string): boolean {
@@ -131,7 +151,7 @@ class IdbEntryBackend implements EntryBoxBackend {
   }
 
   async put(entries: readonly (readonly [string, JsonValue])[]): Promise<void> {
-    const transaction = this.#database.transaction(entriesStore, 'readwrite');
+    const transaction = this.#database.transaction(boxEntriesStore, 'readwrite');
     const writes: Promise<unknown>[] = [transaction.done];
     try {
       for (const [key, value] of entries) {
@@ -156,14 +176,14 @@ class IdbEntryBackend implements EntryBoxBackend {
   }
 
   async delete(keys: readonly string[]): Promise<void> {
-    const transaction = this.#database.transaction(entriesStore, 'readwrite');
+    const transaction = this.#database.transaction(boxEntriesStore, 'readwrite');
     for (const key of keys) this.#orders.delete(key);
     await Promise.all([...keys.map((key) => transaction.store.delete(key)), transaction.done]);
   }
 
   async clear(): Promise<void> {
     this.#orders.clear();
-    await this.#database.clear(entriesStore);
+    await this.#database.clear(boxEntriesStore);
   }
 }
 
@@ -176,7 +196,7 @@ export async function loadIdbHiveBox(
   boxName: string,
   reportCorrupt: CorruptEntryReporter,
 ): Promise<EntryBox> {
-  const transaction = database.transaction(entriesStore, 'readonly');
+  const transaction = database.transaction(boxEntriesStore, 'readonly');
   const [keys, values] = await Promise.all([
     transaction.store.getAllKeys(),
     transaction.store.getAll() as Promise<unknown[]>,
