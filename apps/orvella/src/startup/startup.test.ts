@@ -277,7 +277,7 @@ describe('startApp', () => {
     expect(told).toEqual([false, true]);
   });
 
-  it('opens the statistics store and makes the launch record only once it is let', async () => {
+  it('opens the statistics store and makes the launch and install records only once it is let', async () => {
     let opened = 0;
     let letStats = () => {};
     const statsAfter = new Promise<void>((resolve) => (letStats = resolve));
@@ -293,6 +293,7 @@ describe('startApp', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(opened).toBe(0);
     expect(started.stats.thisLaunch.isSet).toBe(false);
+    expect(await started.records(StatsKeys.appInstall)).toEqual([]);
 
     letStats();
     await started.backgroundJobs;

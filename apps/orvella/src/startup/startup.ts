@@ -75,9 +75,9 @@ export type StartupOptions = {
    */
   readonly warmFirstPage?: (returning: boolean) => void;
   /**
-   * When the statistics store opens and this launch's record is made: their storage work and
-   * code compete with the first screen, and every write waits in the queue until the store is
-   * ready. At once unless given.
+   * When the statistics store opens and this launch's and an install's records are made: their
+   * storage work and code compete with the first screen, and every write waits in the queue
+   * until the store is ready. At once unless given.
    */
   readonly statsAfter?: Promise<void>;
 };
@@ -275,8 +275,8 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
   });
 
   // 5. The statistics store; a corrupt one is made anew and its failure recorded.
-  // It and the launch record (8) wait for `statsAfter` outside their steps: the trace times the
-  // work, not the wait.
+  // It, the install record (6) and the launch record (8) wait for `statsAfter` outside their
+  // steps: the trace times the work, not the wait.
   const statsStore = statsAfter
     .then(() =>
       trace.measureBackground(backgroundSteps.statsStoreOpen, async () => {
@@ -291,13 +291,15 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
     )
     .catch(reportUnhandled);
 
-  // 6. The install record, only after an install or an update.
+  // 6. The install record, only after an install or an update; the recorders' code it loads
+  // would otherwise arrive while the first screen draws.
   const installRecord = (async () => {
     const startedAt = now();
     const [published, lastVersion, update] = await Promise.all([
       stats.appPackageMetadata.future,
       stats.lastVersion.future,
       stats.appUpdate.future,
+      statsAfter,
     ]);
     if (!update.isAppUpdatedOrFirstInstalled) return;
     const firstInstallTime = await stats.firstInstallTime.future;
