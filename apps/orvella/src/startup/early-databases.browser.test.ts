@@ -42,6 +42,14 @@ describe('the databases the page opens early', () => {
     reopened?.close();
   });
 
+  it('are not taken once another tab has deleted them', async () => {
+    openDatabasesEarly(config);
+    const request = Reflect.get(Reflect.get(window, earlyDatabasesKey), name) as IDBOpenDBRequest;
+    await new Promise((settled) => request.addEventListener('success', settled));
+    await wrap(indexedDB.deleteDatabase(name));
+    expect(takeEarlyDatabase(name)).toBeUndefined();
+  });
+
   it.each([
     ['not on a device', { getPlatform: () => 'android' }, false],
     ['in a browser with the bridge', { getPlatform: () => 'web' }, true],

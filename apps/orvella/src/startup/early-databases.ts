@@ -27,9 +27,13 @@ export function openDatabasesEarly(config: EarlyDatabasesConfig): void {
           request.result.createObjectStore(config.store);
         }
       };
-      // Until start-up takes it, the connection gives way to another tab's upgrade or delete.
+      // Until start-up takes it, the connection gives way to another tab's upgrade or delete,
+      // and is then no head start.
       request.onsuccess = () => {
-        request.result.onversionchange = () => request.result.close();
+        request.result.onversionchange = () => {
+          request.result.close();
+          if (requests[name] === request) Reflect.deleteProperty(requests, name);
+        };
       };
       requests[name] = request;
     }
