@@ -32,8 +32,10 @@ export function themeWithSeed(base: Theme, color: number): Theme {
  * current progress look.
  */
 export function bakeTheme(base: Theme, color: number): Theme {
-  return createTheme(themeWithSeed(base, color), {
-    shape: { borderRadius: roundedRadius },
-    components: bakedComponents,
-  });
+  // One pass over the seeded theme rather than one per step: the first render waits for it.
+  return createTheme(
+    createMaterialTheme(color, base.palette.mode),
+    { components: base.components ?? {} },
+    { shape: { borderRadius: roundedRadius }, components: bakedComponents },
+  );
 }
