@@ -291,8 +291,8 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
     )
     .catch(reportUnhandled);
 
-  // 6. The install record, only after an install or an update; the recorders' code it loads
-  // would otherwise arrive while the first screen draws.
+  // 6. The install record, only after an install or an update, and not before `statsAfter`: the
+  // recorders' code it loads would otherwise arrive while the first screen draws.
   const installRecord = (async () => {
     const startedAt = now();
     const [published, lastVersion, update] = await Promise.all([
