@@ -39,6 +39,9 @@ const sessionRequests = () => backend.requestsTo(messagesPath).length;
 test('a conversation sends text and a picture set, pages back and refetches on return', async ({
   page,
 }) => {
+  // The stream opens from a cold start's background tasks, which in a loaded run took up to 16 s
+  // to come to it: with the walk itself that is more than the default budget.
+  test.setTimeout(60_000);
   await signInToChat(page, backend);
   await page.goto('/ov/chat/session/g-1');
   const timeline = page.getByTestId('chat-timeline');
