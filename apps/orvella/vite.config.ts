@@ -93,14 +93,12 @@ function preloadEntryImports(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
-        const entry = Object.values(context.bundle ?? {}).find(
+      handler(html, { bundle }) {
+        if (bundle === undefined) return html;
+        const entry = Object.values(bundle).find(
           (output) => output.type === 'chunk' && output.isEntry,
         );
-        if (entry === undefined || entry.type !== 'chunk' || context.bundle === undefined) {
-          return html;
-        }
-        const { bundle } = context;
+        if (entry?.type !== 'chunk') return html;
         const startup = startupChunkSources.flatMap((source) => pageChunks(bundle, source, base));
         return [...entry.imports.map((fileName) => `${base}${fileName}`), ...new Set(startup)].map(
           (href) => ({
