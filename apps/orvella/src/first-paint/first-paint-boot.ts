@@ -102,12 +102,19 @@ export function bootFirstPaint(config: FirstPaintBootConfig): void {
   }
 }
 
+/**
+ * An inline script of the page: `run`, inlined by its source text, called with `config`. The
+ * configurations hold names, paths and hex colours; "<" is escaped all the same, so that nothing
+ * in them can close the script element.
+ */
+export function inlineCallScript<C>(run: (config: C) => void, config: C): string {
+  const argument = JSON.stringify(config).replace(/</g, '\\u003c');
+  return `(${run.toString()})(${argument});`;
+}
+
 /** The inline script of the page: the boot function called with its configuration. */
 export function firstPaintBootScript(config: FirstPaintBootConfig): string {
-  // The configuration holds names and hex colours; "<" is escaped all the same, so that nothing
-  // in it can close the script element.
-  const argument = JSON.stringify(config).replace(/</g, '\\u003c');
-  return `(${bootFirstPaint.toString()})(${argument});`;
+  return inlineCallScript(bootFirstPaint, config);
 }
 
 /**

@@ -27,13 +27,14 @@ import { AgreementPage } from '../agreement/agreement-page';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
 import { AppLayout, appTabBranchLocations } from '../tabs/app-layout';
 import { appFolderNames, settingsBoxDef } from '../startup/app-storage-names';
-import { earlyDatabasesKey, openDatabasesEarlyScript } from '../startup/early-databases';
+import { earlyDatabasesKey, openDatabasesEarly } from '../startup/early-databases';
 import { bakeTheme } from '../theme/bake-theme';
 import { firstScreenColor } from '../theme/first-screen-colors';
 import {
   firstPaintBootScript,
   firstPaintHintKey,
   firstPaintTemplateId,
+  inlineCallScript,
   type FirstScreen,
 } from './first-paint-boot';
 import { standInRoles, withRoleVariables } from './first-paint-colors';
@@ -110,7 +111,7 @@ async function settingsDatabaseName(): Promise<string> {
 export async function firstScreensBootScript(
   preloads?: Readonly<Record<FirstScreen, readonly string[]>>,
 ): Promise<string> {
-  const early = openDatabasesEarlyScript({
+  const early = inlineCallScript(openDatabasesEarly, {
     key: earlyDatabasesKey,
     names: [await settingsDatabaseName()],
     store: boxEntriesStore,

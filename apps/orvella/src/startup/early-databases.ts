@@ -51,9 +51,3 @@ export function takeEarlyDatabase(name: string): IDBOpenDBRequest | undefined {
   Reflect.deleteProperty(requests, name);
   return request instanceof IDBOpenDBRequest ? request : undefined;
 }
-
-/** The inline script's call, with its configuration. */
-export function openDatabasesEarlyScript(config: EarlyDatabasesConfig): string {
-  const argument = JSON.stringify(config).replace(/</g, '\\u003c');
-  return `(${openDatabasesEarly.toString()})(${argument});`;
-}

@@ -140,9 +140,9 @@ type Envelope = { readonly message?: { readonly kind?: string; readonly key?: st
 
 /**
  * Once armed, holds back the next message of `kind` and the next load of an iframe (its listeners
- * go ahead of those of a view made later), and hands them on in `order` once both came. A message `withoutSender` is sent on as
- * the browser delivers one whose window has given way to another document, and with `key` in
- * place of its own where one is given.
+ * go ahead of those of a view made later), and hands them on in `order` once both came. A message
+ * `withoutSender` is sent on as the browser delivers one whose window has given way to another
+ * document, and with `key` in place of its own where one is given.
  */
 function reorder(
   kind: string,
