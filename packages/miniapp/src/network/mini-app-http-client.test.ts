@@ -6,7 +6,12 @@ import * as path from 'node:path';
 import { ovUserAgent } from '@orvella/ov';
 import { patternBytes, startFileServer } from '../../../../tests/fixtures/file-server';
 import { parseMultipart } from '../../../../tests/fixtures/multipart';
-import type { EchoedRequest } from '../../../../tests/fixtures/redirect-server';
+import {
+  redirectToCookiePage,
+  startRedirectServer,
+  type EchoedRequest,
+  type RedirectServer,
+} from '../../../../tests/fixtures/redirect-server';
 import { testManifest } from '../testing/bridge-fixtures';
 import {
   startNetworkTest,
@@ -14,6 +19,8 @@ import {
   type NetworkTest,
   type NetworkTestOptions,
 } from '../testing/network-fixtures';
+import { miniAppCookieJar } from '../storage/mini-app-cookies';
+import { miniAppDio } from './mini-app-dio';
 import { mayCarryOvHeaders, resolveAgainstManifest } from './mini-app-network-scope';
 
 let net: NetworkTest;
@@ -284,6 +291,34 @@ describe('cookies', () => {
     await net.call('setCookie', { url: `${net.own.origin}/`, name: 'b', value: '2' });
     await request({ url: `${net.own.origin}/echo` });
     expect(net.own.requests.at(-1)?.headers['cookie']).toBe('a=1; b=2');
+  });
+
+  describe('after a redirect to another host', () => {
+    let second: RedirectServer;
+    beforeEach(async () => {
+      second = await startRedirectServer({ host: '127.0.0.2' });
+    });
+    afterEach(() => second.close());
+
+    it.each([
+      [
+        'the client following by itself',
+        async (url: string) => {
+          await (await net.test.container.read(miniAppDio(net.scope.miniAppId))).request({ url });
+        },
+      ],
+      ['the bridge, hop by hop', (url: string) => request({ url })],
+    ])('are kept for the host that set them: %s', async (_case, send) => {
+      await send(redirectToCookiePage(net.own, second, 'PB=pb; Path=/'));
+      await send(`${net.own.origin}/echo`);
+      await send(`${second.origin}/echo`);
+
+      const jar = await net.test.container.read(miniAppCookieJar(net.scope.miniAppId));
+      expect(await jar.loadForRequest(`${second.origin}/`)).toBe('PB=pb');
+      expect(await jar.loadForRequest(`${net.own.origin}/`)).toBeUndefined();
+      expect(net.own.requests.at(-1)?.headers['cookie']).toBeUndefined();
+      expect(second.requests.at(-1)?.headers['cookie']).toBe('PB=pb');
+    });
   });
 });
 

@@ -3,6 +3,8 @@ import {
   HttpError,
   ProviderContainer,
   overrideWithValue,
+  requestWithRedirects,
+  type HttpClient,
 } from '@orvella/common';
 import { ovHttpTransport } from '@orvella/ov';
 import {
@@ -14,6 +16,11 @@ import {
 import { RecordingModalService } from '@orvella/ov/testing';
 import { createServer, type Server } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  redirectToCookiePage,
+  startRedirectServer,
+  type RedirectServer,
+} from '../../../../tests/fixtures/redirect-server';
 import {
   startSchoolAuthServer,
   type SchoolAuthServer,
@@ -88,6 +95,38 @@ describe('school HTTP clients', () => {
     await expect(container.read(ugRegSession).checkConnectivity()).rejects.toBeInstanceOf(
       SchoolTransportUnsupportedException,
     );
+  });
+});
+
+describe('cookies after a redirect to another host', () => {
+  let first: RedirectServer;
+  let second: RedirectServer;
+  beforeEach(async () => {
+    [first, second] = await Promise.all([
+      startRedirectServer(),
+      startRedirectServer({ host: '127.0.0.2' }),
+    ]);
+  });
+  afterEach(() => Promise.all([first.close(), second.close()]));
+
+  // The sign-in's login page, captcha check and captcha are plain requests: the client follows
+  // their redirects itself. Its other requests go hop by hop.
+  it.each([
+    ['a plain request', (client: HttpClient, url: string) => client.request({ url })],
+    ['hop by hop', (client: HttpClient, url: string) => requestWithRedirects(client, url)],
+  ])('are kept for the host that set them: %s', async (_case, send) => {
+    const { container } = await createSchoolTestContainer(server);
+    const client = await container.read(schoolHttpClient);
+
+    await send(client, redirectToCookiePage(first, second, 'PB=pb; Path=/'));
+    await send(client, `${first.origin}/echo`);
+    await send(client, `${second.origin}/echo`);
+
+    const jar = await container.read(schoolCookieJar);
+    await expect(jar.loadForRequest(`${second.origin}/`)).resolves.toBe('PB=pb');
+    await expect(jar.loadForRequest(`${first.origin}/`)).resolves.toBeUndefined();
+    expect(first.requests.at(-1)?.headers['cookie']).toBeUndefined();
+    expect(second.requests.at(-1)?.headers['cookie']).toBe('PB=pb');
   });
 });
 
