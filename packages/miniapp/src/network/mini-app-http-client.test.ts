@@ -7,7 +7,8 @@ import { ovUserAgent } from '@orvella/ov';
 import { patternBytes, startFileServer } from '../../../../tests/fixtures/file-server';
 import { parseMultipart } from '../../../../tests/fixtures/multipart';
 import {
-  redirectToCookiePage,
+  cookiesAfterCrossHostRedirect,
+  cookiesKeptByTheirHost,
   startRedirectServer,
   type EchoedRequest,
   type RedirectServer,
@@ -309,15 +310,10 @@ describe('cookies', () => {
       ],
       ['the bridge, hop by hop', (url: string) => request({ url })],
     ])('are kept for the host that set them: %s', async (_case, send) => {
-      await send(redirectToCookiePage(net.own, second, 'PB=pb; Path=/'));
-      await send(`${net.own.origin}/echo`);
-      await send(`${second.origin}/echo`);
-
-      const jar = await net.test.container.read(miniAppCookieJar(net.scope.miniAppId));
-      expect(await jar.loadForRequest(`${second.origin}/`)).toBe('PB=pb');
-      expect(await jar.loadForRequest(`${net.own.origin}/`)).toBeUndefined();
-      expect(net.own.requests.at(-1)?.headers['cookie']).toBeUndefined();
-      expect(second.requests.at(-1)?.headers['cookie']).toBe('PB=pb');
+      const seen = await cookiesAfterCrossHostRedirect(net.own, second, send, () =>
+        net.test.container.read(miniAppCookieJar(net.scope.miniAppId)),
+      );
+      expect(seen).toEqual(cookiesKeptByTheirHost);
     });
   });
 });

@@ -10,7 +10,8 @@ import {
   type BackendServer,
 } from '../../../../tests/fixtures/backend-server';
 import {
-  redirectToCookiePage,
+  cookiesAfterCrossHostRedirect,
+  cookiesKeptByTheirHost,
   startRedirectServer,
   type RedirectServer,
 } from '../../../../tests/fixtures/redirect-server';
@@ -395,15 +396,13 @@ describe('cookies after a redirect to another host', () => {
     ],
   ])('are kept for the host that set them: %s', async (_case, send) => {
     const test = await signedIn(undefined);
-
-    await send(test, redirectToCookiePage(first, second, 'PB=pb; Path=/'));
-    await send(test, `${first.origin}/echo`);
-    await send(test, `${second.origin}/echo`);
-
-    expect(await test.cookies.loadForRequest(`${second.origin}/`)).toBe('PB=pb');
-    expect(await test.cookies.loadForRequest(`${first.origin}/`)).toBeUndefined();
-    expect(first.requests.at(-1)?.headers['cookie']).toBeUndefined();
-    expect(second.requests.at(-1)?.headers['cookie']).toBe('PB=pb');
+    const seen = await cookiesAfterCrossHostRedirect(
+      first,
+      second,
+      (url) => send(test, url),
+      () => Promise.resolve(test.cookies),
+    );
+    expect(seen).toEqual(cookiesKeptByTheirHost);
   });
 });
 

@@ -17,7 +17,8 @@ import { RecordingModalService } from '@orvella/ov/testing';
 import { createServer, type Server } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  redirectToCookiePage,
+  cookiesAfterCrossHostRedirect,
+  cookiesKeptByTheirHost,
   startRedirectServer,
   type RedirectServer,
 } from '../../../../tests/fixtures/redirect-server';
@@ -117,16 +118,13 @@ describe('cookies after a redirect to another host', () => {
   ])('are kept for the host that set them: %s', async (_case, send) => {
     const { container } = await createSchoolTestContainer(server);
     const client = await container.read(schoolHttpClient);
-
-    await send(client, redirectToCookiePage(first, second, 'PB=pb; Path=/'));
-    await send(client, `${first.origin}/echo`);
-    await send(client, `${second.origin}/echo`);
-
-    const jar = await container.read(schoolCookieJar);
-    await expect(jar.loadForRequest(`${second.origin}/`)).resolves.toBe('PB=pb');
-    await expect(jar.loadForRequest(`${first.origin}/`)).resolves.toBeUndefined();
-    expect(first.requests.at(-1)?.headers['cookie']).toBeUndefined();
-    expect(second.requests.at(-1)?.headers['cookie']).toBe('PB=pb');
+    const seen = await cookiesAfterCrossHostRedirect(
+      first,
+      second,
+      (url) => send(client, url),
+      () => container.read(schoolCookieJar),
+    );
+    expect(seen).toEqual(cookiesKeptByTheirHost);
   });
 });
 
