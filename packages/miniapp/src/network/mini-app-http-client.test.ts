@@ -9,9 +9,7 @@ import { parseMultipart } from '../../../../tests/fixtures/multipart';
 import {
   cookiesAfterCrossHostRedirect,
   cookiesKeptByTheirHost,
-  startRedirectServer,
   type EchoedRequest,
-  type RedirectServer,
 } from '../../../../tests/fixtures/redirect-server';
 import { testManifest } from '../testing/bridge-fixtures';
 import {
@@ -295,12 +293,6 @@ describe('cookies', () => {
   });
 
   describe('after a redirect to another host', () => {
-    let second: RedirectServer;
-    beforeEach(async () => {
-      second = await startRedirectServer({ host: '127.0.0.2' });
-    });
-    afterEach(() => second.close());
-
     it.each([
       [
         'the client following by itself',
@@ -310,7 +302,7 @@ describe('cookies', () => {
       ],
       ['the bridge, hop by hop', (url: string) => request({ url })],
     ])('are kept for the host that set them: %s', async (_case, send) => {
-      const seen = await cookiesAfterCrossHostRedirect(net.own, second, send, () =>
+      const seen = await cookiesAfterCrossHostRedirect(send, () =>
         net.test.container.read(miniAppCookieJar(net.scope.miniAppId)),
       );
       expect(seen).toEqual(cookiesKeptByTheirHost);

@@ -12,8 +12,6 @@ import {
 import {
   cookiesAfterCrossHostRedirect,
   cookiesKeptByTheirHost,
-  startRedirectServer,
-  type RedirectServer,
 } from '../../../../tests/fixtures/redirect-server';
 import { ovSignedIn } from '../account/ov-signed-in';
 import { SettingsOv } from '../account/settings-ov';
@@ -371,16 +369,6 @@ describe('headers and cookies over real HTTP', () => {
 });
 
 describe('cookies after a redirect to another host', () => {
-  let first: RedirectServer;
-  let second: RedirectServer;
-  beforeEach(async () => {
-    [first, second] = await Promise.all([
-      startRedirectServer(),
-      startRedirectServer({ host: '127.0.0.2' }),
-    ]);
-  });
-  afterEach(() => Promise.all([first.close(), second.close()]));
-
   it.each([
     [
       'the client following by itself',
@@ -397,8 +385,6 @@ describe('cookies after a redirect to another host', () => {
   ])('are kept for the host that set them: %s', async (_case, send) => {
     const test = await signedIn(undefined);
     const seen = await cookiesAfterCrossHostRedirect(
-      first,
-      second,
       (url) => send(test, url),
       () => Promise.resolve(test.cookies),
     );

@@ -1,5 +1,5 @@
 import type { Ref } from '@orvella/common';
-import { stringsIn } from '@orvella/ov/testing';
+import { reportedText } from '@orvella/ov/testing';
 import { ErrorService, type ErrorEvent } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -115,9 +115,7 @@ describe('an unreadable stored credential', () => {
       subscription.unsubscribe();
 
       expect(reported).toHaveLength(1);
-      const report = reported
-        .flatMap((event) => [...stringsIn(event.error), event.stackTrace ?? ''])
-        .join('\n');
+      const report = reportedText(reported);
       expect(report).toContain(`Unreadable credential under "${field.key}"`);
       for (const part of [password, '221001', 'password"']) expect(report).not.toContain(part);
     },

@@ -6,7 +6,7 @@ import {
   type EpayClient,
 } from '@orvella/ecard-70413';
 import { ovHttpTransport } from '@orvella/ov';
-import { stringsIn } from '@orvella/ov/testing';
+import { reportedText } from '@orvella/ov/testing';
 import { errorService, type ErrorEvent } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gbkMeta, startEpaySite, type EpaySite } from '../../../../tests/fixtures/epay-site';
@@ -180,9 +180,9 @@ describe('failure reports', () => {
       { kind: 'connection' },
       { kind: 'connection' },
     ]);
-    const text = reported.flatMap((event) => [...stringsIn(event.error), event.stackTrace ?? '']);
-    expect(text.join('\n')).toContain('/epay/h5/loadbill.json');
-    expect(text.join('\n')).not.toContain(sessionId);
+    const text = reportedText(reported);
+    expect(text).toContain('/epay/h5/loadbill.json');
+    expect(text).not.toContain(sessionId);
   });
 });
 

@@ -19,8 +19,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   cookiesAfterCrossHostRedirect,
   cookiesKeptByTheirHost,
-  startRedirectServer,
-  type RedirectServer,
 } from '../../../../tests/fixtures/redirect-server';
 import {
   startSchoolAuthServer,
@@ -100,16 +98,6 @@ describe('school HTTP clients', () => {
 });
 
 describe('cookies after a redirect to another host', () => {
-  let first: RedirectServer;
-  let second: RedirectServer;
-  beforeEach(async () => {
-    [first, second] = await Promise.all([
-      startRedirectServer(),
-      startRedirectServer({ host: '127.0.0.2' }),
-    ]);
-  });
-  afterEach(() => Promise.all([first.close(), second.close()]));
-
   // The sign-in's login page, captcha check and captcha are plain requests: the client follows
   // their redirects itself. Its other requests go hop by hop.
   it.each([
@@ -119,8 +107,6 @@ describe('cookies after a redirect to another host', () => {
     const { container } = await createSchoolTestContainer(server);
     const client = await container.read(schoolHttpClient);
     const seen = await cookiesAfterCrossHostRedirect(
-      first,
-      second,
       (url) => send(client, url),
       () => container.read(schoolCookieJar),
     );

@@ -1,4 +1,4 @@
-import { stringsIn } from '@orvella/ov/testing';
+import { reportedText } from '@orvella/ov/testing';
 import { ErrorService, type ErrorEvent } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -166,9 +166,7 @@ describe('SchoolCardLoginPage', () => {
     expect(sent.pwd).toMatch(/==$/);
     // The session's own report and the page's.
     expect(reported).toHaveLength(2);
-    const text = reported
-      .flatMap((event) => [...stringsIn(event.error), event.stackTrace ?? ''])
-      .join('\n');
+    const text = reportedText(reported);
     expect(text).toContain(openServicePaths.login);
     expect(text).not.toContain(sent.pwd);
     expect(text).not.toContain('123456');

@@ -1,5 +1,5 @@
 import { fetchHttpTransport, type HttpTransport } from '@orvella/common';
-import { stringsIn } from '@orvella/ov/testing';
+import { reportedText } from '@orvella/ov/testing';
 import { ErrorService, hiveService, type ErrorEvent } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -217,9 +217,7 @@ describe('open-service data requests', () => {
       { response: { status: 401 } },
       { response: { status: 401 } },
     ]);
-    const text = reported
-      .flatMap((event) => [...stringsIn(event.error), event.stackTrace ?? ''])
-      .join('\n');
+    const text = reportedText(reported);
     expect(text).toContain(openServicePaths.accountInfo);
     for (const secret of [...tokens, 'card-site-session']) expect(text).not.toContain(secret);
   });
