@@ -6,7 +6,11 @@ import * as path from 'node:path';
 import { ovUserAgent } from '@orvella/ov';
 import { patternBytes, startFileServer } from '../../../../tests/fixtures/file-server';
 import { parseMultipart } from '../../../../tests/fixtures/multipart';
-import type { EchoedRequest } from '../../../../tests/fixtures/redirect-server';
+import {
+  cookiesAfterCrossHostRedirect,
+  cookiesKeptByTheirHost,
+  type EchoedRequest,
+} from '../../../../tests/fixtures/redirect-server';
 import { testManifest } from '../testing/bridge-fixtures';
 import {
   startNetworkTest,
@@ -14,6 +18,8 @@ import {
   type NetworkTest,
   type NetworkTestOptions,
 } from '../testing/network-fixtures';
+import { miniAppCookieJar } from '../storage/mini-app-cookies';
+import { miniAppDio } from './mini-app-dio';
 import { mayCarryOvHeaders, resolveAgainstManifest } from './mini-app-network-scope';
 
 let net: NetworkTest;
@@ -284,6 +290,23 @@ describe('cookies', () => {
     await net.call('setCookie', { url: `${net.own.origin}/`, name: 'b', value: '2' });
     await request({ url: `${net.own.origin}/echo` });
     expect(net.own.requests.at(-1)?.headers['cookie']).toBe('a=1; b=2');
+  });
+
+  describe('after a redirect to another host', () => {
+    it.each([
+      [
+        'the client following by itself',
+        async (url: string) => {
+          await (await net.test.container.read(miniAppDio(net.scope.miniAppId))).request({ url });
+        },
+      ],
+      ['the bridge, hop by hop', (url: string) => request({ url })],
+    ])('are kept for the host that set them: %s', async (_case, send) => {
+      const seen = await cookiesAfterCrossHostRedirect(send, () =>
+        net.test.container.read(miniAppCookieJar(net.scope.miniAppId)),
+      );
+      expect(seen).toEqual(cookiesKeptByTheirHost);
+    });
   });
 });
 

@@ -116,13 +116,33 @@ export function createOvResponseErrorInterceptor(functions: {
 }
 
 /**
+ * The URL that answered: where the transport's own redirect following ended, else the request's.
+ * Cookies belong to the host that set them, not to the one first asked.
+ */
+function answeringUrlOf(
+  response: AxiosResponse,
+  transport: Pick<HttpTransport, 'realUrlOf'>,
+): string | undefined {
+  const real = transport.realUrlOf(response);
+  if (real !== undefined) {
+    try {
+      return new URL(real).toString();
+    } catch {
+      // A transport that names no absolute URL says nothing about the host.
+    }
+  }
+  return requestUrlOf(response.config)?.toString();
+}
+
+/**
  * Sends the jar's cookies with every request, whatever the host, and stores the cookies of every
- * answer, failed ones included. Storing those of a failed answer may fail in turn: that goes to
- * `errors`, the process-wide service unless given, and the answer's own failure goes on.
+ * answer, failed ones included, for the URL that answered (after the transport's own redirects,
+ * the last one). Storing those of a failed answer may fail in turn: that goes to `errors`, the
+ * process-wide service unless given, and the answer's own failure goes on.
  */
 export function createOvCookieInterceptors(
   jar: OvCookieJar,
-  transport: Pick<HttpTransport, 'headersOf'>,
+  transport: Pick<HttpTransport, 'headersOf' | 'realUrlOf'>,
   errors: ErrorService = ErrorService.global,
 ): {
   readonly request: OvRequestInterceptor;
@@ -130,10 +150,10 @@ export function createOvCookieInterceptors(
   readonly error: OvErrorInterceptor;
 } {
   const save = async (response: AxiosResponse) => {
-    const url = requestUrlOf(response.config);
+    const url = answeringUrlOf(response, transport);
     if (url === undefined) return;
     const setCookies = transport.headersOf(response).all('set-cookie');
-    if (setCookies.length > 0) await jar.saveFromResponse(url.toString(), setCookies);
+    if (setCookies.length > 0) await jar.saveFromResponse(url, setCookies);
   };
   return {
     async request(config) {

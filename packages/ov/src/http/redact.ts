@@ -14,7 +14,7 @@ const redacted = '[redacted]';
 
 /**
  * Parts of names whose values are never reported, matched anywhere in a name and in any letter
- * case, so that "X-Auth-Token", "smsCode" and "jsessionid" are caught as well as "token". A name
+ * case, so that "X-Auth-Token", "smsCode", "newPwd" and "jsessionid" are caught as well as "token". A name
  * that merely contains one ("barcode") loses its value too: a report can spare that.
  */
 const secretNameParts: readonly string[] = [
@@ -22,6 +22,7 @@ const secretNameParts: readonly string[] = [
   'auth',
   'password',
   'passwd',
+  'pwd',
   'secret',
   'session',
   'cookie',

@@ -9,11 +9,17 @@ import {
   type BackendRequest,
   type BackendServer,
 } from '../../../../tests/fixtures/backend-server';
+import {
+  cookiesAfterCrossHostRedirect,
+  cookiesKeptByTheirHost,
+} from '../../../../tests/fixtures/redirect-server';
 import { ovSignedIn } from '../account/ov-signed-in';
 import { SettingsOv } from '../account/settings-ov';
 import { OvService } from '../backend/ov-service';
+import { ovDio } from '../http/ov-dio';
 import { createTestContainer, type TestContainer } from '../testing/ov-test-container';
 import { fakeSessionTimers, passRenewalWait, until } from '../testing/renewal-timing';
+import { stringsIn } from '../testing/strings-in';
 import { ovSession, renewSettleDelayMs, type OvRequest } from './ov-session';
 
 const renewPath = '/v1/user/me/renew-access-token';
@@ -61,18 +67,6 @@ async function signedIn(
 }
 
 const tokenOf = (request: BackendRequest | undefined) => request?.headers['orvella-token'];
-
-/** Every text reachable from a value: own properties (hidden ones too), lists and maps. */
-function stringsIn(value: unknown, seen = new Set<unknown>(), depth = 0): string[] {
-  if (typeof value === 'string') return [value];
-  if (typeof value !== 'object' || value === null || seen.has(value) || depth > 10) return [];
-  seen.add(value);
-  const children: unknown[] =
-    value instanceof Map
-      ? [...value.entries()].flat()
-      : Object.getOwnPropertyNames(value).map((name) => (value as Record<string, unknown>)[name]);
-  return children.flatMap((child) => stringsIn(child, seen, depth + 1));
-}
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -371,6 +365,30 @@ describe('headers and cookies over real HTTP', () => {
     });
     // The backend did receive them all.
     expect(tokenOf(backend.requestsTo('/v1/errors/500')[0])).toBe(token);
+  });
+});
+
+describe('cookies after a redirect to another host', () => {
+  it.each([
+    [
+      'the client following by itself',
+      async (test: TestContainer, url: string) => {
+        await (await test.container.read(ovDio)).request({ url });
+      },
+    ],
+    [
+      'the session, hop by hop',
+      async (test: TestContainer, url: string) => {
+        await test.container.read(ovSession).request(url);
+      },
+    ],
+  ])('are kept for the host that set them: %s', async (_case, send) => {
+    const test = await signedIn(undefined);
+    const seen = await cookiesAfterCrossHostRedirect(
+      (url) => send(test, url),
+      () => Promise.resolve(test.cookies),
+    );
+    expect(seen).toEqual(cookiesKeptByTheirHost);
   });
 });
 

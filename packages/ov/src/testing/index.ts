@@ -13,4 +13,5 @@ export {
   type TestContainerOptions,
 } from './ov-test-container';
 export { fakeSessionTimers, passRenewalWait, until } from './renewal-timing';
+export { reportedText } from './strings-in';
 export { unreachableOrigin } from './unreachable-origin';

@@ -14,11 +14,11 @@ import {
 import { useWatch } from '@orvella/tessel';
 import { ListField, ListFieldController, TablerIcon, useViewContext } from '@orvella/ui';
 import { useEffect, useRef, useState } from 'react';
+import { reportSchoolFailure } from '../network/report-school-failure';
 import { uri70413 } from '../network/uri-70413';
 import { authServerIcons } from './auth-server-icons';
 import { handleAuthServerLoginError } from './auth-server-login-errors';
 import { authServerLoginService } from './auth-server-login-service';
-import { reportSignInFailure } from './auth-server-session';
 import {
   CredentialLoginFrame,
   PasswordListField,
@@ -89,7 +89,7 @@ async function loginWithCredential(
     await context.ref.read(authServerLoginService).login(credential);
     return true;
   } catch (error) {
-    const mark = reportSignInFailure(context.ref, error, [credential.account, credential.password]);
+    const mark = reportSchoolFailure(context.ref, error, [credential.account, credential.password]);
     if (!context.mounted) return false;
     if (error instanceof Error)
       await handleAuthServerLoginError(context, error, { handleError: mark });

@@ -1,3 +1,6 @@
+import type { Ref } from '@orvella/common';
+import { reportedText } from '@orvella/ov/testing';
+import { ErrorService, type ErrorEvent } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   startSchoolAuthServer,
@@ -69,6 +72,54 @@ describe('Settings70413.credentialAuthServer', () => {
     expect(settings.exists('70413@credential.authServer')).toBe(false);
     await expect(secrets.get('70413@credential.authServer')).resolves.toBe(stored);
   });
+});
+
+describe('an unreadable stored credential', () => {
+  const { credentialAuthServer, credentialSchoolCard } = Settings70413;
+  const school = {
+    key: credentialAuthServer.key,
+    read: (ref: Ref) => ref.read(credentialAuthServer),
+  };
+  const card = {
+    key: credentialSchoolCard.key,
+    read: (ref: Ref) => ref.read(credentialSchoolCard),
+  };
+
+  it.each([
+    [
+      'a school credential that lost a quote',
+      school,
+      '{"account":"221001Y123","password":Qz7!pw-LAN"}',
+      'Qz7!pw-LAN',
+    ],
+    [
+      'a card credential that lost a quote',
+      card,
+      '{"realName":"林小岚","schoolId":"221001","password":"482915}',
+      '482915',
+    ],
+    [
+      'a card credential whose password is a number',
+      card,
+      '{"realName":"林小岚","schoolId":"221001","password":482915}',
+      '482915',
+    ],
+  ])(
+    'reads as none, reported without the stored text: %s',
+    async (_case, field, text, password) => {
+      const { container, secrets } = await createSchoolTestContainer(server);
+      await secrets.set(field.key, text);
+      const reported: ErrorEvent[] = [];
+      const subscription = ErrorService.onErrorReported.subscribe((event) => reported.push(event));
+      await expect(field.read(container)).resolves.toBeNull();
+      subscription.unsubscribe();
+
+      expect(reported).toHaveLength(1);
+      const report = reportedText(reported);
+      expect(report).toContain(`Unreadable credential under "${field.key}"`);
+      for (const part of [password, '221001', 'password"']) expect(report).not.toContain(part);
+    },
+  );
 });
 
 describe('estimateStudentType', () => {

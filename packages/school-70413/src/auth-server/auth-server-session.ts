@@ -7,19 +7,13 @@ import {
   hasStatusBelow400,
   provider,
   requestWithRedirects,
-  stackOf,
   type HttpClient,
   type HttpResponse,
   type Ref,
 } from '@orvella/common';
-import { Redactor, type PersistentCookieJar } from '@orvella/ov';
+import type { PersistentCookieJar } from '@orvella/ov';
 import type { Credential } from '@orvella/school-common';
-import {
-  captchaResolverService,
-  errorService,
-  navigatorKey,
-  type MarkErrorHandled,
-} from '@orvella/shell-common';
+import { captchaResolverService, navigatorKey, type MarkErrorHandled } from '@orvella/shell-common';
 import { Mutex } from 'async-mutex';
 import { schoolCookieJar } from '../network/school-cookies';
 import {
@@ -27,6 +21,7 @@ import {
   noCookieHttpClient,
   schoolHttpClient,
 } from '../network/school-http-client';
+import { reportSchoolFailure } from '../network/report-school-failure';
 import { uri70413 } from '../network/uri-70413';
 import { readLoginError, readLoginForm, readPersonName } from './auth-server-pages';
 import {
@@ -341,21 +336,8 @@ export class AuthServerSession {
   }
 
   #report(error: unknown, secrets: readonly string[]): MarkErrorHandled {
-    return reportSignInFailure(this.ref, error, secrets);
+    return reportSchoolFailure(this.ref, error, secrets);
   }
-}
-
-/**
- * Reports a failure of the school's sign-in without what would let anyone act as the student: the
- * given texts (account, password) and every secret-named value, by the backend's rules.
- */
-export function reportSignInFailure(
-  ref: Ref,
-  error: unknown,
-  secrets: readonly string[],
-): MarkErrorHandled {
-  const safe = new Redactor(secrets).failure(error);
-  return ref.read(errorService).report(safe, stackOf(safe, { errorsOnly: true }));
 }
 
 export const authServerSession = provider<AuthServerSession>(

@@ -10,8 +10,8 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import { useState } from 'react';
+import { reportSchoolFailure } from '../network/report-school-failure';
 import { handleAuthServerLoginError } from './auth-server-login-errors';
-import { reportSignInFailure } from './auth-server-session';
 import { authServerIcons } from './auth-server-icons';
 
 /** Shows or hides a password. */
@@ -104,7 +104,7 @@ export function LoginTestTile({
       if (context.mounted) setState('success');
     } catch (error) {
       if (!(error instanceof Error)) throw error;
-      const mark = reportSignInFailure(context.ref, error, secrets);
+      const mark = reportSchoolFailure(context.ref, error, secrets);
       if (context.mounted) setState('notStart');
       if (context.mounted) await handleAuthServerLoginError(context, error, { handleError: mark });
     }

@@ -76,13 +76,22 @@ function credentialField<T>(name: string, codec: CredentialCodec<T>): Credential
   const value = asyncProvider<T | null>(`credential(${key})`, async ({ watch, ref }) => {
     const stored = await watch(text);
     if (stored === null) return null;
+    // An entry this version cannot read counts as none; the student signs in again. The report
+    // says only that: the parser's and the reader's messages quote the stored text, password
+    // and all.
+    let json: unknown;
     try {
-      return codec.fromJson(JSON.parse(stored));
-    } catch (error) {
-      // An entry this version cannot read counts as none; the student signs in again.
+      json = JSON.parse(stored);
+    } catch {
+      ref.read(errorService).report(new Error(`Unreadable credential under "${key}": not JSON`));
+      return null;
+    }
+    try {
+      return codec.fromJson(json);
+    } catch {
       ref
         .read(errorService)
-        .report(new Error(`Unreadable credential under "${key}"`, { cause: error }));
+        .report(new Error(`Unreadable credential under "${key}": not a credential`));
       return null;
     }
   });

@@ -6,6 +6,8 @@ import {
   type EpayClient,
 } from '@orvella/ecard-70413';
 import { ovHttpTransport } from '@orvella/ov';
+import { reportedText } from '@orvella/ov/testing';
+import { errorService, type ErrorEvent } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gbkMeta, startEpaySite, type EpaySite } from '../../../../tests/fixtures/epay-site';
 import {
@@ -13,8 +15,10 @@ import {
   type SchoolAuthServer,
 } from '../../../../tests/fixtures/school-auth-server';
 import { Settings70413, writeCredential } from '../auth-server/settings-70413';
+import { schoolCookieJar } from '../network/school-cookies';
 import { SchoolTransportUnsupportedException } from '../network/school-transport-refusal';
 import { createSchoolTestContainer } from '../testing/school-test-container';
+import { BillListController, ecardBillPage } from './bill/bill-service';
 import { describeEpayError } from './error';
 import { epaySettings } from './epay-settings';
 import { epayClient, epayRequestTimeoutMs } from './session';
@@ -33,6 +37,10 @@ afterEach(async () => {
 });
 
 async function signedInClient(): Promise<EpayClient> {
+  return (await signedInContainer()).read(epayClient);
+}
+
+async function signedInContainer() {
   const { container } = await createSchoolTestContainer(auth, {
     overrides: [
       overrideWithValue(epaySettings, { origin: site.origin, topUpMiniAppId: '' }),
@@ -44,7 +52,7 @@ async function signedInClient(): Promise<EpayClient> {
     account: '221001Y123',
     password: 'pw',
   });
-  return container.read(epayClient);
+  return container;
 }
 
 const bills = {
@@ -143,6 +151,38 @@ describe('the card client against the site', () => {
     });
     site.pages.set('/epay/h5/accountinfo', { html: gbkMeta(account), charset: 'meta' });
     await expect(client.getAccountProfile()).resolves.toMatchObject({ school: '值学校' });
+  });
+});
+
+describe('failure reports', () => {
+  it('leave out the site’s session cookie, from the cached page and from the bill list', async () => {
+    site.json.set(loadbill, bills);
+    const container = await signedInContainer();
+    const reported: ErrorEvent[] = [];
+    const subscription = container
+      .read(errorService)
+      .onErrorReported.subscribe((event) => reported.push(event));
+    await container.read(ecardBillPage(1));
+    const session = await (
+      await container.read(schoolCookieJar)
+    ).loadForRequest(`${site.origin}/epay/h5/loadbill.json`);
+    const sessionId = /EPAYSID=([^;]+)/.exec(session ?? '')?.[1];
+    expect(sessionId).toBeDefined();
+
+    site.trouble.set(loadbill, ['drop', 'drop']);
+    container.invalidate(ecardBillPage(1));
+    await expect(container.read(ecardBillPage(1))).resolves.toMatchObject({ fromStore: true });
+    const list = new BillListController(container);
+    await list.loadNext();
+    subscription.unsubscribe();
+
+    expect(reported.map((event) => event.error)).toMatchObject([
+      { kind: 'connection' },
+      { kind: 'connection' },
+    ]);
+    const text = reportedText(reported);
+    expect(text).toContain('/epay/h5/loadbill.json');
+    expect(text).not.toContain(sessionId);
   });
 });
 

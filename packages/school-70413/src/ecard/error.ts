@@ -1,6 +1,6 @@
 // How the campus-card pages put a failure into words: `describeEpayError` for a dialog's text,
 // `handleEpayError` for a toast, `reportEpayError` for the error service.
-import { HttpError, stackOf, type Ref } from '@orvella/common';
+import { HttpError, type Ref } from '@orvella/common';
 import {
   ApiRetcodeException,
   HtmlParseException,
@@ -8,8 +8,9 @@ import {
   NotLoggedInException,
   ValidationException,
 } from '@orvella/ecard-70413';
-import { errorService, type ViewContext } from '@orvella/shell-common';
+import type { ViewContext } from '@orvella/shell-common';
 import { handleRequestError } from '../network/handle-request-error';
+import { reportSchoolFailure } from '../network/report-school-failure';
 import { isSchoolTransportRefusal } from '../network/school-http-client';
 import { SchoolNetworkType } from '../network/school-network-type';
 import { schoolTransportRefusalText } from '../network/school-transport-refusal';
@@ -43,6 +44,7 @@ export function handleEpayError(context: ViewContext, error: unknown): Promise<v
   return handleRequestError(context, error, SchoolNetworkType.public);
 }
 
+/** Without the site's session cookie and every other secret-named value of the request. */
 export function reportEpayError(ref: Ref, error: unknown, stack?: string): void {
-  ref.read(errorService).report(error, stack ?? stackOf(error));
+  reportSchoolFailure(ref, error, [], stack);
 }

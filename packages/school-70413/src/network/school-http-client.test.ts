@@ -3,6 +3,8 @@ import {
   HttpError,
   ProviderContainer,
   overrideWithValue,
+  requestWithRedirects,
+  type HttpClient,
 } from '@orvella/common';
 import { ovHttpTransport } from '@orvella/ov';
 import {
@@ -14,6 +16,10 @@ import {
 import { RecordingModalService } from '@orvella/ov/testing';
 import { createServer, type Server } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  cookiesAfterCrossHostRedirect,
+  cookiesKeptByTheirHost,
+} from '../../../../tests/fixtures/redirect-server';
 import {
   startSchoolAuthServer,
   type SchoolAuthServer,
@@ -88,6 +94,23 @@ describe('school HTTP clients', () => {
     await expect(container.read(ugRegSession).checkConnectivity()).rejects.toBeInstanceOf(
       SchoolTransportUnsupportedException,
     );
+  });
+});
+
+describe('cookies after a redirect to another host', () => {
+  // The sign-in's login page, captcha check and captcha are plain requests: the client follows
+  // their redirects itself. Its other requests go hop by hop.
+  it.each([
+    ['a plain request', (client: HttpClient, url: string) => client.request({ url })],
+    ['hop by hop', (client: HttpClient, url: string) => requestWithRedirects(client, url)],
+  ])('are kept for the host that set them: %s', async (_case, send) => {
+    const { container } = await createSchoolTestContainer(server);
+    const client = await container.read(schoolHttpClient);
+    const seen = await cookiesAfterCrossHostRedirect(
+      (url) => send(client, url),
+      () => container.read(schoolCookieJar),
+    );
+    expect(seen).toEqual(cookiesKeptByTheirHost);
   });
 });
 

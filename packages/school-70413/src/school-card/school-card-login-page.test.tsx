@@ -1,3 +1,5 @@
+import { reportedText } from '@orvella/ov/testing';
+import { ErrorService, type ErrorEvent } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
@@ -146,6 +148,28 @@ describe('SchoolCardLoginPage', () => {
     await waitFor(() => expect(page.password.readOnly).toBe(false));
     expect(page.password.value).toBe('123456');
     await expect(page.container.read(Settings70413.credentialSchoolCard)).resolves.toBeNull();
+  });
+
+  it('reports a failed sign-in without the card password, plain or encrypted', async () => {
+    const page = await renderLogin({ authAccount: '221001', realName: '林小岚' });
+    const reported: ErrorEvent[] = [];
+    const subscription = ErrorService.onErrorReported.subscribe((event) => reported.push(event));
+    service.loginAnswers = [502];
+    fireEvent.change(page.password, { target: { value: '123456' } });
+    press('登录');
+    await waitFor(() => expect(page.modal.toasts).toHaveLength(1));
+    subscription.unsubscribe();
+
+    const sent = JSON.parse(service.requestsTo(openServicePaths.login)[0]?.body ?? '{}') as {
+      pwd?: string;
+    };
+    expect(sent.pwd).toMatch(/==$/);
+    // The session's own report and the page's.
+    expect(reported).toHaveLength(2);
+    const text = reportedText(reported);
+    expect(text).toContain(openServicePaths.login);
+    expect(text).not.toContain(sent.pwd);
+    expect(text).not.toContain('123456');
   });
 
   it('skips to the payment code with "skip-login" once confirmed', async () => {

@@ -2,13 +2,7 @@
 // school id comes from the saved credentials and the holder's name from what is stored, from the
 // authentication server or from the user. A success replaces the page with the payment code.
 import { asyncValueOf, type Ref } from '@orvella/common';
-import {
-  appIdentity,
-  errorService,
-  modalService,
-  routerService,
-  type ViewContext,
-} from '@orvella/shell-common';
+import { appIdentity, modalService, routerService, type ViewContext } from '@orvella/shell-common';
 import { useWatch } from '@orvella/tessel';
 import {
   DialogEx,
@@ -29,6 +23,7 @@ import {
 } from '../auth-server/credential-login-frame';
 import { Settings70413 } from '../auth-server/settings-70413';
 import { handleRequestError } from '../network/handle-request-error';
+import { reportSchoolFailure } from '../network/report-school-failure';
 import { isSchoolTransportRefusal } from '../network/school-http-client';
 import { SchoolNetworkType } from '../network/school-network-type';
 import { schoolTransportRefusalText } from '../network/school-transport-refusal';
@@ -124,7 +119,8 @@ async function loginWithPassword(
   } catch (error) {
     // The session reports and shows a refused sign-in; any other failure is reported here too,
     // since one outside the sign-in (the name, the saved credential) has no other report.
-    if (!(error instanceof CredentialException)) context.ref.read(errorService).report(error);
+    if (!(error instanceof CredentialException))
+      reportSchoolFailure(context.ref, error, [password]);
     await presentLoginFailure(context, error);
     return false;
   }

@@ -1,5 +1,6 @@
 import { fetchHttpTransport, type HttpTransport } from '@orvella/common';
-import { hiveService } from '@orvella/shell-common';
+import { reportedText } from '@orvella/ov/testing';
+import { ErrorService, hiveService, type ErrorEvent } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   openServicePaths,
@@ -191,6 +192,35 @@ describe('open-service data requests', () => {
       expect(service.requestsTo(openServicePaths.login)).toHaveLength(3);
     },
   );
+
+  it('report each refusal, before and after the renewal, without the tokens or the site’s cookie', async () => {
+    const card = await cardContainer();
+    await writeCredential(card.container, Settings70413.credentialSchoolCard, holder);
+    await info(card);
+    const jar = await card.container.read(schoolCookieJar);
+    await jar.saveFromResponse(`${service.origin}/`, ['JSESSIONID=card-site-session; Path=/']);
+    const reported: ErrorEvent[] = [];
+    const subscription = ErrorService.onErrorReported.subscribe((event) => reported.push(event));
+    service.refuseAll = true;
+    await expect(info(card)).rejects.toMatchObject({ response: { status: 401 } });
+    subscription.unsubscribe();
+
+    const tokens = bearerOf(openServicePaths.accountInfo).map((bearer) =>
+      String(bearer).replace(/^Bearer /, ''),
+    );
+    expect(tokens).toHaveLength(3);
+    expect(service.requestsTo(openServicePaths.accountInfo)[1]?.headers['cookie']).toContain(
+      'card-site-session',
+    );
+    // The refusal that starts the renewal, and the second refusal after it.
+    expect(reported.map((event) => event.error)).toMatchObject([
+      { response: { status: 401 } },
+      { response: { status: 401 } },
+    ]);
+    const text = reportedText(reported);
+    expect(text).toContain(openServicePaths.accountInfo);
+    for (const secret of [...tokens, 'card-site-session']) expect(text).not.toContain(secret);
+  });
 
   it('run one after another, a queued one with the renewed token', async () => {
     const card = await cardContainer();

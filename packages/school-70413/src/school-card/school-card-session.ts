@@ -15,7 +15,6 @@ import {
   type Ref,
 } from '@orvella/common';
 import {
-  errorService,
   HiveBoxDef,
   hiveService,
   modalService,
@@ -28,7 +27,6 @@ import {
 } from '@orvella/shell-common';
 import { Mutex } from 'async-mutex';
 import { handleSavedCredentialsIncorrectError } from '../auth-server/auth-server-login-errors';
-import { reportSignInFailure } from '../auth-server/auth-server-session';
 import {
   CredentialCommonErrorType,
   CredentialErrorTypeRealNameUnmatched,
@@ -39,6 +37,7 @@ import {
 } from '../auth-server/credential-errors';
 import { Settings70413 } from '../auth-server/settings-70413';
 import { ecardCookieUri, epaySettings } from '../ecard/epay-settings';
+import { reportSchoolFailure } from '../network/report-school-failure';
 import { schoolCookieJar } from '../network/school-cookies';
 import { schoolHttpClient } from '../network/school-http-client';
 import { encryptSchoolCardPassword } from './encrypt-sm4';
@@ -193,11 +192,11 @@ export class SchoolCardSession {
     try {
       return await this.#login(credential, secrets);
     } catch (error) {
-      reportSignInFailure(this.ref, error, secrets);
+      reportSchoolFailure(this.ref, error, secrets);
       if (error instanceof CredentialException) {
         // A dialog that fails must not take the sign-in's own failure's place.
         await this.#present(error).catch((presenting: unknown) =>
-          reportSignInFailure(this.ref, presenting, []),
+          reportSchoolFailure(this.ref, presenting),
         );
       }
       throw error;
@@ -267,18 +266,20 @@ export class SchoolCardSession {
     body: () => unknown,
     options: HttpRequestOptions,
   ): Promise<HttpResponse> {
+    // The tokens sent, which no report carries.
+    const tokens: string[] = [];
     try {
       if ((await (await this.#tokens()).read()) === null) await this.#renew();
       try {
-        return await this.#send(url, body, options);
+        return await this.#send(url, body, options, tokens);
       } catch (error) {
         if (!isRefusedToken(error)) throw error;
-        this.ref.read(errorService).report(error);
+        reportSchoolFailure(this.ref, error, tokens);
         await this.#renew();
-        return await this.#send(url, body, options);
+        return await this.#send(url, body, options, tokens);
       }
     } catch (error) {
-      if (!(error instanceof CredentialException)) this.ref.read(errorService).report(error);
+      if (!(error instanceof CredentialException)) reportSchoolFailure(this.ref, error, tokens);
       throw error;
     }
   }
@@ -295,6 +296,7 @@ export class SchoolCardSession {
     url: string,
     body: () => unknown,
     options: HttpRequestOptions,
+    tokens: string[],
   ): Promise<HttpResponse> {
     const client = await this.#client();
     const token = await (await this.#tokens()).read();
@@ -302,6 +304,7 @@ export class SchoolCardSession {
     if (token === null) {
       throw new CredentialRequiredException(CredentialRequiredErrorTypeSchoolCard.instance);
     }
+    tokens.push(token);
     const data: unknown = body();
     return requestWithRedirects(client, `${this.#origin}${url}`, {
       data: JSON.stringify(data),

@@ -1,14 +1,8 @@
 // Providers of a site answer that is still worth showing when the site is down: each fresh
 // answer is stored, and a failed fetch is answered from the store, marked as such, with the
-// failure reported once.
-import {
-  asyncProvider,
-  family,
-  stackOf,
-  type AsyncProvider,
-  type ProviderContext,
-} from '@orvella/common';
-import { errorService } from '@orvella/shell-common';
+// failure reported once, without the site's session.
+import { asyncProvider, family, type AsyncProvider, type ProviderContext } from '@orvella/common';
+import { reportEpayError } from '../error';
 
 export type Cached<T> = {
   readonly value: T;
@@ -34,7 +28,7 @@ async function load<T>(
   context: ProviderContext,
   functions: CachedFunctions<T>,
 ): Promise<Cached<T>> {
-  const report = (error: unknown) => context.ref.read(errorService).report(error, stackOf(error));
+  const report = (error: unknown) => reportEpayError(context.ref, error);
   let fresh: T;
   try {
     fresh = await functions.fetch(context);
