@@ -1,0 +1,151 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  capacitorPluginsOf,
+  parseXmlElements,
+  readAndroidManifest,
+  readNetworkSecurityConfig,
+} from './lib/phone-builds.mjs';
+
+const app = join(import.meta.dirname, '..', 'apps', 'orvella');
+const android = join(app, 'android', 'app');
+const read = (path: string) => readFileSync(path, 'utf8');
+
+const manifest = (body: string) =>
+  `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">${body}</manifest>`;
+
+const viewFilter = (data: string, verify = '') =>
+  `<intent-filter ${verify}>
+     <action android:name="android.intent.action.VIEW" />
+     <category android:name="android.intent.category.DEFAULT" />
+     <category android:name="android.intent.category.BROWSABLE" />
+     ${data}
+   </intent-filter>`;
+
+describe('reading an Android manifest', () => {
+  it.each([
+    [
+      'a link filter with its scheme, attributes across lines',
+      `<application><activity android:name=".Main">${viewFilter(
+        `<data
+           android:scheme='orvella' />`,
+      )}</activity></application>`,
+      { linkSchemes: ['orvella'] },
+    ],
+    [
+      'a filter that does not view, or cannot be reached from a browser, as no link',
+      `<application><activity android:name=".Main">
+         <intent-filter><action android:name="android.intent.action.SEND" />
+           <category android:name="android.intent.category.BROWSABLE" /><data android:scheme="a" />
+         </intent-filter>
+         <intent-filter><action android:name="android.intent.action.VIEW" /><data android:scheme="b" />
+         </intent-filter></activity></application>`,
+      { linkSchemes: [] },
+    ],
+    [
+      'verified hosts only from a verified https filter',
+      `<application><activity android:name=".Main">
+         ${viewFilter('<data android:scheme="https" /><data android:host="a.example" />', 'android:autoVerify="true"')}
+         ${viewFilter('<data android:scheme="https" /><data android:host="b.example" />')}
+       </activity></application>`,
+      { linkSchemes: ['https'], verifiedLinkHosts: ['a.example'] },
+    ],
+    [
+      'permissions of the manifest, not those in comments or of other elements',
+      `<!-- <uses-permission android:name="android.permission.READ_CONTACTS" /> -->
+       <uses-permission android:name="android.permission.INTERNET" />
+       <uses-permission android:name="android.permission.INTERNET"/>
+       <application><meta-data android:name="android.permission.CAMERA" /></application>`,
+      { permissions: ['android.permission.INTERNET'] },
+    ],
+  ])('reads %s', (_name, body, expected) => {
+    expect(readAndroidManifest(manifest(body))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an element left open', '<manifest><application>'],
+    ['a closing tag of another element', '<manifest><application></manifest>'],
+    ['a text without a manifest', '<resources />'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => readAndroidManifest(text)).toThrow();
+  });
+
+  it('keeps the text of elements for resource files', () => {
+    const [domain] = parseXmlElements('<d a="1"> x.example </d>').children;
+    expect(domain).toMatchObject({ name: 'd', attributes: { a: '1' }, text: 'x.example' });
+  });
+});
+
+describe('the Android project', () => {
+  const declared = readAndroidManifest(read(join(android, 'src', 'main', 'AndroidManifest.xml')));
+
+  it('opens the app for its scheme and its universal-link hosts', () => {
+    expect(declared.linkSchemes).toEqual(['https', 'orvella']);
+    expect(declared.verifiedLinkHosts).toEqual(['${productDomain}', '${universalLinkHost}']);
+    // The hosts come from the build's settings, with the web build's own defaults.
+    const gradle = read(join(android, 'build.gradle'));
+    expect(gradle).toMatch(/VITE_ORVELLA_PRODUCT_DOMAIN'\)\S* \?: 'orvella\.example'/);
+    expect(gradle).toMatch(/VITE_ORVELLA_UNIVERSAL_LINK_HOST'\)\S* \?: productDomain/);
+    expect(gradle).toContain(
+      'manifestPlaceholders = [universalLinkHost: universalLinkHost, productDomain: productDomain]',
+    );
+  });
+
+  it('asks for the permissions the app uses and no others', () => {
+    expect(declared.permissions).toEqual(
+      [
+        'INTERNET',
+        'ACCESS_NETWORK_STATE',
+        'POST_NOTIFICATIONS',
+        'SCHEDULE_EXACT_ALARM',
+        'CAMERA',
+        'REQUEST_INSTALL_PACKAGES',
+      ]
+        .map((name) => `android.permission.${name}`)
+        .sort(),
+    );
+  });
+
+  it('shares files through its own provider', () => {
+    // The share and file-opener plug-ins ask for "<package>.fileprovider".
+    expect(declared.fileProviderAuthorities).toEqual(['${applicationId}.fileprovider']);
+  });
+
+  it('allows plain http only to this device and the campus gateway', () => {
+    expect(declared.networkSecurityConfig).toBe('@xml/network_security_config');
+    const rules = readNetworkSecurityConfig(
+      read(join(android, 'src', 'main', 'res', 'xml', 'network_security_config.xml')),
+    );
+    expect(rules).toEqual({
+      cleartextByDefault: false,
+      cleartextHosts: ['localhost', '127.0.0.1', 'gateway.school-70413.example'],
+    });
+  });
+});
+
+describe('capacitorPluginsOf', () => {
+  it('finds the plug-ins of every workspace, hoisted or not, and nothing else', () => {
+    const root = mkdtempSync(join(tmpdir(), 'phone-plugins-'));
+    const write = (path: string, json: unknown) => {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), JSON.stringify(json));
+    };
+    try {
+      write('app/package.json', { dependencies: { '@capacitor/app': '7', react: '19' } });
+      write('native/package.json', { dependencies: { 'secure-storage': '7', missing: '1' } });
+      write('node_modules/@capacitor/app/package.json', { capacitor: { android: {} } });
+      write('node_modules/react/package.json', {});
+      write('native/node_modules/secure-storage/package.json', { capacitor: { ios: {} } });
+
+      expect(capacitorPluginsOf([join(root, 'app'), join(root, 'native')], root)).toEqual([
+        '@capacitor/app',
+        'secure-storage',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
