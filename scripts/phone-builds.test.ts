@@ -3,10 +3,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  buildNumberOf,
   capacitorPluginsOf,
   parseXmlElements,
   readAndroidManifest,
+  readIosInfoPlist,
   readNetworkSecurityConfig,
+  xcodeBuildSetting,
 } from './lib/phone-builds.mjs';
 
 const app = join(import.meta.dirname, '..', 'apps', 'orvella');
@@ -123,6 +126,63 @@ describe('the Android project', () => {
       cleartextByDefault: false,
       cleartextHosts: ['localhost', '127.0.0.1', 'gateway.school-70413.example'],
     });
+  });
+});
+
+describe('the iOS project', () => {
+  const ios = join(app, 'ios', 'App');
+  const project = read(join(ios, 'App.xcodeproj', 'project.pbxproj'));
+
+  it('opens the app for its scheme and its universal-link hosts', () => {
+    expect(readIosInfoPlist(read(join(ios, 'App', 'Info.plist'))).urlSchemes).toEqual(['orvella']);
+    expect(read(join(ios, 'App', 'App.entitlements'))).toContain(
+      'applinks:$(ORVELLA_UNIVERSAL_LINK_HOST)',
+    );
+    expect(xcodeBuildSetting(project, 'CODE_SIGN_ENTITLEMENTS')).toEqual([
+      'App/App.entitlements',
+      'App/App.entitlements',
+    ]);
+    expect(xcodeBuildSetting(project, 'ORVELLA_UNIVERSAL_LINK_HOST')).toEqual([
+      'orvella.example',
+      'orvella.example',
+    ]);
+  });
+
+  it('says why it asks for the camera and the photos, and allows plain http as Android does', () => {
+    expect(readIosInfoPlist(read(join(ios, 'App', 'Info.plist')))).toMatchObject({
+      usageDescriptions: [
+        'NSCameraUsageDescription',
+        'NSPhotoLibraryAddUsageDescription',
+        'NSPhotoLibraryUsageDescription',
+      ],
+      allowsArbitraryLoads: false,
+      allowsLocalNetworking: true,
+      insecureHttpHosts: ['gateway.school-70413.example'],
+    });
+  });
+});
+
+describe("the phones' versions", () => {
+  const version = (JSON.parse(read(join(app, 'package.json'))) as { version: string }).version;
+
+  it("are the app's version", () => {
+    const project = read(join(app, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'));
+    expect(xcodeBuildSetting(project, 'MARKETING_VERSION')).toEqual([version, version]);
+    const build = String(buildNumberOf(version));
+    expect(xcodeBuildSetting(project, 'CURRENT_PROJECT_VERSION')).toEqual([build, build]);
+    // Android's build reads the version itself, by the same rule.
+    const gradle = read(join(android, 'build.gradle'));
+    expect(gradle).toContain("file('../../package.json')");
+    expect(gradle).toContain('appVersionParts[0] * 1000000 + appVersionParts[1] * 1000');
+  });
+
+  it.each([
+    ['0.0.0', 1],
+    ['2.3.0', 2_003_000],
+    ['2.3.11-beta.1', 2_003_011],
+    ['10.0.999+7', 10_000_999],
+  ])('gives %s the build number %d', (text, expected) => {
+    expect(buildNumberOf(text)).toBe(expected);
   });
 });
 

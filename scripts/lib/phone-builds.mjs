@@ -216,3 +216,83 @@ export function readNetworkSecurityConfig(text) {
     );
   return { cleartextByDefault, cleartextHosts };
 }
+
+/**
+ * The build number a version is published under on both phones (Android's version code): major
+ * * 1000000 + minor * 1000 + patch, at least 1, since neither store takes 0.
+ * @param {string} version such as "2.3.0" or "2.3.0-beta.1"
+ * @returns {number}
+ */
+export function buildNumberOf(version) {
+  const match = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
+  if (match === null) throw new Error(`Not a version: "${version}"`);
+  const [major, minor, patch] = match.slice(1).map(Number);
+  return Math.max(1, (major ?? 0) * 1_000_000 + (minor ?? 0) * 1000 + (patch ?? 0));
+}
+
+/**
+ * @param {XmlElement} dict a plist <dict>
+ * @returns {Map<string, XmlElement>} each key's value element
+ */
+function plistEntries(dict) {
+  /** @type {Map<string, XmlElement>} */
+  const entries = new Map();
+  dict.children.forEach((child, index) => {
+    const value = dict.children[index + 1];
+    if (child.name === 'key' && value !== undefined) entries.set(child.text, value);
+  });
+  return entries;
+}
+
+/**
+ * What an iOS Info.plist declares that the app's links, permissions and plain http depend on.
+ * @param {string} text
+ * @returns {{
+ *   urlSchemes: string[],
+ *   usageDescriptions: string[],
+ *   allowsArbitraryLoads: boolean,
+ *   allowsLocalNetworking: boolean,
+ *   insecureHttpHosts: string[],
+ * }}
+ */
+export function readIosInfoPlist(text) {
+  const plist = parseXmlElements(text).children.find((element) => element.name === 'plist');
+  const root = plist?.children.find((element) => element.name === 'dict');
+  if (root === undefined) throw new Error('No <plist><dict> element');
+  const info = plistEntries(root);
+  const urlSchemes = (info.get('CFBundleURLTypes')?.children ?? [])
+    .filter((type) => type.name === 'dict')
+    .flatMap((type) => plistEntries(type).get('CFBundleURLSchemes')?.children ?? [])
+    .map((scheme) => scheme.text);
+  const transport = info.get('NSAppTransportSecurity');
+  const security = transport?.name === 'dict' ? plistEntries(transport) : new Map();
+  const exceptions = security.get('NSExceptionDomains');
+  const insecureHttpHosts =
+    exceptions?.name === 'dict'
+      ? [...plistEntries(exceptions)]
+          .filter(
+            ([, rules]) =>
+              plistEntries(rules).get('NSExceptionAllowsInsecureHTTPLoads')?.name === 'true',
+          )
+          .map(([host]) => host)
+      : [];
+  return {
+    urlSchemes,
+    usageDescriptions: [...info.keys()].filter((key) => key.endsWith('UsageDescription')).sort(),
+    allowsArbitraryLoads: security.get('NSAllowsArbitraryLoads')?.name === 'true',
+    allowsLocalNetworking: security.get('NSAllowsLocalNetworking')?.name === 'true',
+    insecureHttpHosts,
+  };
+}
+
+/**
+ * One build setting's values across an Xcode project's build configurations.
+ * @param {string} project the project.pbxproj text
+ * @param {string} name
+ * @returns {string[]}
+ */
+export function xcodeBuildSetting(project, name) {
+  return [...project.matchAll(new RegExp(`^\\s*${name} = "?([^";]*)"?;`, 'gm'))].map(
+    (match) => match[1] ?? '',
+  );
+}
