@@ -265,6 +265,7 @@ export function readIosInfoPlist(text) {
     .flatMap((type) => plistEntries(type).get('CFBundleURLSchemes')?.children ?? [])
     .map((scheme) => scheme.text);
   const transport = info.get('NSAppTransportSecurity');
+  /** @type {Map<string, XmlElement>} */
   const security = transport?.name === 'dict' ? plistEntries(transport) : new Map();
   const exceptions = security.get('NSExceptionDomains');
   const insecureHttpHosts =
