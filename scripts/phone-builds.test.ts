@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  androidRegisteredPlugins,
   buildNumberOf,
   capacitorPluginsOf,
+  iosRegisteredPlugins,
   parseXmlElements,
   readAndroidManifest,
   readIosInfoPlist,
@@ -204,6 +206,48 @@ describe('capacitorPluginsOf', () => {
         '@capacitor/app',
         'secure-storage',
       ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the registered plug-ins of synced projects', () => {
+  it('are read from the bridge list, the Gradle settings and the Podfile', () => {
+    const root = mkdtempSync(join(tmpdir(), 'phone-registered-'));
+    const write = (path: string, text: string) => {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    };
+    try {
+      write(
+        'android/app/src/main/assets/capacitor.plugins.json',
+        JSON.stringify([{ pkg: 'plain-plugin', classpath: 'a.B' }, { pkg: '@scope/x' }]),
+      );
+      write(
+        'android/capacitor.settings.gradle',
+        `include ':capacitor-android'
+project(':capacitor-android').projectDir = new File('../node_modules/@capacitor/android/capacitor')
+include ':scope-x'
+project(':scope-x').projectDir = new File('../../elsewhere/node_modules/@scope/x/android')
+include ':plain-plugin'
+project(':plain-plugin').projectDir = new File('../node_modules/plain-plugin/android')`,
+      );
+      write(
+        'ios/App/Podfile',
+        `def capacitor_pods
+  pod 'Capacitor', :path => '../../node_modules/@capacitor/ios'
+  pod 'CapacitorCordova', :path => '../../node_modules/@capacitor/ios'
+  pod 'ScopeX', :path => '/home/dev/app/node_modules/@scope/x'
+  pod 'PlainPlugin', :path => '../../node_modules/plain-plugin'
+end`,
+      );
+
+      expect(androidRegisteredPlugins(join(root, 'android'))).toEqual({
+        bridge: ['@scope/x', 'plain-plugin'],
+        gradle: ['@scope/x', 'plain-plugin'],
+      });
+      expect(iosRegisteredPlugins(join(root, 'ios'))).toEqual(['@scope/x', 'plain-plugin']);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

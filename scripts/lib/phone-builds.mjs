@@ -62,7 +62,9 @@ export function androidRegisteredPlugins(androidFolder) {
  */
 export function iosRegisteredPlugins(iosFolder) {
   const podfile = readFileSync(join(iosFolder, 'App', 'Podfile'), 'utf8');
-  return [...podfile.matchAll(/^\s*pod '[^']+', :path => '[./]*node_modules\/([^']+)'/gm)]
+  return [
+    ...podfile.matchAll(/^\s*pod '[^']+', :path => '[^']*node_modules\/((?:@[^/']+\/)?[^/']+)'/gm),
+  ]
     .map((match) => match[1] ?? '')
     .filter((name) => name !== '' && name !== '@capacitor/ios')
     .filter((name, index, names) => names.indexOf(name) === index)
