@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   androidRegisteredPlugins,
   buildNumberOf,
@@ -17,6 +17,25 @@ import {
 const app = join(import.meta.dirname, '..', 'apps', 'orvella');
 const android = join(app, 'android', 'app');
 const read = (path: string) => readFileSync(path, 'utf8');
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A temporary folder with the given files; JSON values are written as JSON. */
+function folderWith(files: Readonly<Record<string, unknown>>): string {
+  const root = mkdtempSync(join(tmpdir(), 'phone-builds-'));
+  folders.push(root);
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(
+      join(root, path),
+      typeof content === 'string' ? content : JSON.stringify(content),
+    );
+  }
+  return root;
+}
 
 const manifest = (body: string) =>
   `<?xml version="1.0" encoding="utf-8"?>
@@ -190,66 +209,46 @@ describe("the phones' versions", () => {
 
 describe('capacitorPluginsOf', () => {
   it('finds the plug-ins of every workspace, hoisted or not, and nothing else', () => {
-    const root = mkdtempSync(join(tmpdir(), 'phone-plugins-'));
-    const write = (path: string, json: unknown) => {
-      mkdirSync(dirname(join(root, path)), { recursive: true });
-      writeFileSync(join(root, path), JSON.stringify(json));
-    };
-    try {
-      write('app/package.json', { dependencies: { '@capacitor/app': '7', react: '19' } });
-      write('native/package.json', { dependencies: { 'secure-storage': '7', missing: '1' } });
-      write('node_modules/@capacitor/app/package.json', { capacitor: { android: {} } });
-      write('node_modules/react/package.json', {});
-      write('native/node_modules/secure-storage/package.json', { capacitor: { ios: {} } });
+    const root = folderWith({
+      'app/package.json': { dependencies: { '@capacitor/app': '7', react: '19' } },
+      'native/package.json': { dependencies: { 'secure-storage': '7', missing: '1' } },
+      'node_modules/@capacitor/app/package.json': { capacitor: { android: {} } },
+      'node_modules/react/package.json': {},
+      'native/node_modules/secure-storage/package.json': { capacitor: { ios: {} } },
+    });
 
-      expect(capacitorPluginsOf([join(root, 'app'), join(root, 'native')], root)).toEqual([
-        '@capacitor/app',
-        'secure-storage',
-      ]);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    expect(capacitorPluginsOf([join(root, 'app'), join(root, 'native')], root)).toEqual([
+      '@capacitor/app',
+      'secure-storage',
+    ]);
   });
 });
 
 describe('the registered plug-ins of synced projects', () => {
   it('are read from the bridge list, the Gradle settings and the Podfile', () => {
-    const root = mkdtempSync(join(tmpdir(), 'phone-registered-'));
-    const write = (path: string, text: string) => {
-      mkdirSync(dirname(join(root, path)), { recursive: true });
-      writeFileSync(join(root, path), text);
-    };
-    try {
-      write(
-        'android/app/src/main/assets/capacitor.plugins.json',
-        JSON.stringify([{ pkg: 'plain-plugin', classpath: 'a.B' }, { pkg: '@scope/x' }]),
-      );
-      write(
-        'android/capacitor.settings.gradle',
-        `include ':capacitor-android'
+    const root = folderWith({
+      'android/app/src/main/assets/capacitor.plugins.json': [
+        { pkg: 'plain-plugin', classpath: 'a.B' },
+        { pkg: '@scope/x' },
+      ],
+      'android/capacitor.settings.gradle': `include ':capacitor-android'
 project(':capacitor-android').projectDir = new File('../node_modules/@capacitor/android/capacitor')
 include ':scope-x'
 project(':scope-x').projectDir = new File('../../elsewhere/node_modules/@scope/x/android')
 include ':plain-plugin'
 project(':plain-plugin').projectDir = new File('../node_modules/plain-plugin/android')`,
-      );
-      write(
-        'ios/App/Podfile',
-        `def capacitor_pods
+      'ios/App/Podfile': `def capacitor_pods
   pod 'Capacitor', :path => '../../node_modules/@capacitor/ios'
   pod 'CapacitorCordova', :path => '../../node_modules/@capacitor/ios'
   pod 'ScopeX', :path => '/home/dev/app/node_modules/@scope/x'
   pod 'PlainPlugin', :path => '../../node_modules/plain-plugin'
 end`,
-      );
+    });
 
-      expect(androidRegisteredPlugins(join(root, 'android'))).toEqual({
-        bridge: ['@scope/x', 'plain-plugin'],
-        gradle: ['@scope/x', 'plain-plugin'],
-      });
-      expect(iosRegisteredPlugins(join(root, 'ios'))).toEqual(['@scope/x', 'plain-plugin']);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    expect(androidRegisteredPlugins(join(root, 'android'))).toEqual({
+      bridge: ['@scope/x', 'plain-plugin'],
+      gradle: ['@scope/x', 'plain-plugin'],
+    });
+    expect(iosRegisteredPlugins(join(root, 'ios'))).toEqual(['@scope/x', 'plain-plugin']);
   });
 });
