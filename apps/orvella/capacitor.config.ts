@@ -13,9 +13,10 @@ const config: CapacitorConfig = {
   appName: orvellaAppIdentityFields.displayNameZh,
   webDir: 'dist',
   backgroundColor: firstScreenSurface,
-  // The app is served from the wrapper's own https origin and never from a development server:
-  // with a `server.url` a build would load whatever that address serves.
-  server: { androidScheme: 'https', iosScheme: 'https' },
+  // The app is served from the wrapper's own origin (https on Android; iOS's web view cannot serve
+  // https itself and keeps its own scheme) and never from a development server: with a
+  // `server.url` a build would load whatever that address serves.
+  server: { androidScheme: 'https' },
   // Plain-http subresources stay blocked in the https page; the web view can be debugged in
   // debug builds only (the default when unset).
   android: { allowMixedContent: false },
