@@ -82,8 +82,14 @@ describe('reading an Android manifest', () => {
       `<!-- <uses-permission android:name="android.permission.READ_CONTACTS" /> -->
        <uses-permission android:name="android.permission.INTERNET" />
        <uses-permission android:name="android.permission.INTERNET"/>
+       <uses-permission android:maxSdkVersion="29" android:name="android.permission.WRITE_EXTERNAL_STORAGE" />
        <application><meta-data android:name="android.permission.CAMERA" /></application>`,
-      { permissions: ['android.permission.INTERNET'] },
+      {
+        permissions: [
+          'android.permission.INTERNET',
+          'android.permission.WRITE_EXTERNAL_STORAGE@29',
+        ],
+      },
     ],
   ])('reads %s', (_name, body, expected) => {
     expect(readAndroidManifest(manifest(body))).toMatchObject(expected);
@@ -127,6 +133,8 @@ describe('the Android project', () => {
         'SCHEDULE_EXACT_ALARM',
         'CAMERA',
         'REQUEST_INSTALL_PACKAGES',
+        'READ_EXTERNAL_STORAGE@29',
+        'WRITE_EXTERNAL_STORAGE@29',
       ]
         .map((name) => `android.permission.${name}`)
         .sort(),

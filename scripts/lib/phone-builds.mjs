@@ -149,9 +149,14 @@ export function readAndroidManifest(text) {
   const document = parseXmlElements(text);
   const manifest = document.children.find((element) => element.name === 'manifest');
   if (manifest === undefined) throw new Error('No <manifest> element');
+  // A permission asked for only up to some Android version reads "NAME@maxSdkVersion".
   const permissions = manifest.children
     .filter((element) => element.name === 'uses-permission')
-    .map((element) => element.attributes['android:name'] ?? '');
+    .map((element) => {
+      const name = element.attributes['android:name'] ?? '';
+      const upTo = element.attributes['android:maxSdkVersion'];
+      return upTo === undefined ? name : `${name}@${upTo}`;
+    });
   // A link opens the app only through a filter that views and can be reached from a browser.
   const viewFilters = descendants(manifest, 'activity')
     .flatMap((activity) => descendants(activity, 'intent-filter'))
