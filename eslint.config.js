@@ -14,6 +14,9 @@ export default defineConfig(
       'test-results/',
       'playwright-report/',
       'blob-report/',
+      // The native projects, with the web build that `cap sync` copies into them.
+      'apps/orvella/android/',
+      'apps/orvella/ios/',
     ],
   },
   js.configs.recommended,

@@ -69,6 +69,11 @@ const steps = [
     counts: checkCounts,
   },
   {
+    name: 'phone projects synced with their plug-ins',
+    command: [process.execPath, join(root, 'scripts', 'check-phone-builds.mjs')],
+    counts: checkCounts,
+  },
+  {
     name: 'first-screen size',
     command: [process.execPath, join(root, 'scripts', 'check-size.mjs')],
     counts: checkCounts,

@@ -1,11 +1,4 @@
 import { AppIdentity } from '@orvella/shell-common';
+import { orvellaAppIdentityFields } from './orvella-app-identity-fields';
 
-export const orvellaAppIdentity = new AppIdentity({
-  appKey: 'orvella',
-  displayNameZh: '岚栖校园',
-  displayNameEn: 'Orvella Zadi',
-  shortNameZh: '岚栖',
-  shortNameEn: 'Orvella',
-  brand: { nameZh: '岚栖校园', nameEn: 'Orvella', shortNameZh: '岚栖', shortNameEn: 'Orvella' },
-  company: { nameZh: '岚栖科技', nameEn: 'Orvella Labs' },
-});
+export const orvellaAppIdentity = new AppIdentity(orvellaAppIdentityFields);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { overrideWithValue, type JsonObject, type JsonValue } from '@orvella/common';
 import { hostedTestRuntime, hostedWireArgs } from '@orvella/miniapp-common/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   campusMailboxSeed,
   dovecotAddress,
@@ -233,11 +233,18 @@ describe('the hosted mail client', () => {
     await hosted.dispose(ref);
   });
 
-  it('is refused where there are no sockets', async () => {
-    const reply = await runtime(false).create(mailClientSymbol, hostedWireArgs(provider()));
-    expect(reply.error).toMatchObject({
-      code: 'HOSTED_CREATE_FAILED',
-      message: 'MailClient is not supported in the browser build',
-    });
+  // No socket plug-in of the wrapper's version upgrades a connection to TLS in place, so devices
+  // refuse as browsers do, with their own reason.
+  it.each([
+    ['in the browser build', false, 'MailClient is not supported in the browser build'],
+    ['on a device', true, 'MailClient is not supported on this device yet'],
+  ])('is refused where there are no sockets: %s', async (_where, native, message) => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => native });
+    try {
+      const reply = await runtime(false).create(mailClientSymbol, hostedWireArgs(provider()));
+      expect(reply.error).toMatchObject({ code: 'HOSTED_CREATE_FAILED', message });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,0 +1,5 @@
+package zadi.orvella.App;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

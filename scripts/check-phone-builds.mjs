@@ -1,0 +1,53 @@
+// After the web build: `cap sync` copies it into the native projects and registers the plug-ins,
+// and the plug-ins registered must be exactly the ones the packages depend on. Capacitor finds
+// plug-ins only among the app's own dependencies, so one that a package brings and the app does
+// not list would be missing on the phone and fail only there. No Android SDK or Xcode is needed.
+import { spawnSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { workspaceFolders } from './check-capacitor-copies.mjs';
+import {
+  androidRegisteredPlugins,
+  capacitorPluginsOf,
+  iosRegisteredPlugins,
+} from './lib/phone-builds.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'apps', 'orvella');
+
+const sync = spawnSync(join(root, 'node_modules', '.bin', 'cap'), ['sync'], {
+  cwd: app,
+  stdio: ['ignore', 'inherit', 'inherit'],
+  // Capacitor's tool asks nothing and reports nothing when it is not run by a person.
+  env: { ...process.env, CI: 'true' },
+});
+if (sync.error) console.error(sync.error.message);
+if (sync.status !== 0) {
+  console.error('`cap sync` failed; run `npm run build` first if the web build is missing.');
+  process.exit(1);
+}
+
+const expected = capacitorPluginsOf(workspaceFolders(root), root);
+const android = androidRegisteredPlugins(join(app, 'android'));
+const registered = [
+  ['the Android bridge', android.bridge],
+  ['the Android build', android.gradle],
+  ['the iOS Podfile', iosRegisteredPlugins(join(app, 'ios'))],
+];
+let failed = false;
+for (const [where, names] of /** @type {[string, string[]][]} */ (registered)) {
+  const missing = expected.filter((name) => !names.includes(name));
+  const extra = names.filter((name) => !expected.includes(name));
+  if (missing.length > 0) {
+    console.error(
+      `Not in ${where}: ${missing.join(', ')} (add them to apps/orvella/package.json).`,
+    );
+    failed = true;
+  }
+  if (extra.length > 0) {
+    console.error(`In ${where} but no package depends on them: ${extra.join(', ')}.`);
+    failed = true;
+  }
+}
+if (failed) process.exitCode = 1;
+else console.log(`The native projects register the ${expected.length} plug-ins the packages use.`);
