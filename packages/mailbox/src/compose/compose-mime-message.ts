@@ -7,6 +7,7 @@ import {
   encodeBase64Lines,
   encodeQuotedPrintable,
   encodeUnstructured,
+  foldHeader,
   formatMailbox,
   formatParameter,
   joinAddressList,
@@ -117,7 +118,7 @@ function attachmentEntity(attachment: SendMailArgs['attachments'][number]): Mime
 }
 
 function renderHeaders(headers: readonly (readonly [string, string])[]): string {
-  return headers.map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  return headers.map(([name, value]) => `${foldHeader(name, value)}\r\n`).join('');
 }
 
 function renderEntity(entity: MimeEntity): string {
