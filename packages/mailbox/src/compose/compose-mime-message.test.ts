@@ -58,6 +58,10 @@ describe('buildComposeMimeMessage', () => {
     ['an ASCII name without blanks', `${'x'.repeat(1200)}.txt`],
     ['an ASCII name with quotes', `${'the "final" \\ list '.repeat(30)}.txt`],
     ['a name of surrogate pairs and double blanks', `${'📚  '.repeat(80)}.png`],
+    [
+      'an ASCII name just too long for one line',
+      `Timetable of the School of Mathematics, spring ${'x'.repeat(22)}.pdf`,
+    ],
   ] as const;
 
   it.each(longNames)('keeps header lines within 78 octets for %s', async (_, name) => {

@@ -17,12 +17,13 @@ function isPlainHeaderText(text: string): boolean {
 const headerLineLimit = 78;
 // A piece that follows "; " or ", " on a folded line keeps room for its blank and separator.
 const pieceLimit = headerLineLimit - 2;
+// A word of an address or subject header may stand first on its line, after "Reply-To: ".
+const wordLimit = headerLineLimit - 'Reply-To: '.length;
 
 // Characters allowed unencoded in a Q-encoded word wherever it stands (RFC 2047, 5 (3)).
 const qLiteral = /^[A-Za-z0-9!*+\-/]$/;
-// An encoded word may take 75 characters; 68 ("=?UTF-8?Q?" and "?=" take 12) let the first one
-// follow "Reply-To: " within one line.
-const qPayloadLimit = 56;
+// An encoded word may take 75 characters; "=?UTF-8?Q?" and "?=" take 12 of them.
+const qPayloadLimit = wordLimit - 12;
 
 function qEncodeCharacter(character: string): string {
   if (character === ' ') return '_';
@@ -48,7 +49,8 @@ export function encodeWords(text: string): string {
 
 // Plain text folds only at single blanks between words short enough for a line; text that a
 // reader would take for an encoded word is encoded itself, so it reads back as written.
-const foldablePlainText = /^(?:[\x21-\x7e]{1,66}(?: [\x21-\x7e]{1,66})*)?$/;
+const plainWord = `[\\x21-\\x7e]{1,${wordLimit}}`;
+const foldablePlainText = new RegExp(`^(?:${plainWord}(?: ${plainWord})*)?$`);
 
 /** Unstructured header text such as a subject: as it is when plain, else encoded words. */
 export function encodeUnstructured(text: string): string {
@@ -58,8 +60,7 @@ export function encodeUnstructured(text: string): string {
 export function formatMailbox(email: string, name: string | undefined): string {
   if (name === undefined || name === '') return `<${email}>`;
   const quoted = `"${name.replace(/[\\"]/g, (character) => `\\${character}`)}"`;
-  const phrase =
-    isPlainHeaderText(name) && quoted.length <= pieceLimit ? quoted : encodeWords(name);
+  const phrase = isPlainHeaderText(name) && quoted.length <= wordLimit ? quoted : encodeWords(name);
   return `${phrase} <${email}>`;
 }
 
