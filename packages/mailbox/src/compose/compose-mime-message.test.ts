@@ -32,6 +32,7 @@ describe('buildComposeMimeMessage', () => {
       attachments: [
         { bytes: new Uint8Array([1, 2]), fileName: 'photo.JPG' },
         { bytes: new Uint8Array([3]), fileName: '成绩\r\nX: "单".pdf', mimeType: 'not a type' },
+        { bytes: new Uint8Array([4]), fileName: 'notes.txt', mimeType: `text/${'x'.repeat(2000)}` },
       ],
     };
     const sent = buildComposeMimeMessage(args(fields), from);
@@ -47,6 +48,7 @@ describe('buildComposeMimeMessage', () => {
     expect(parsed.attachments.map((item) => [item.filename, item.mimeType])).toEqual([
       ['photo.JPG', 'image/jpeg'],
       ['成绩 X: "单".pdf', 'application/pdf'],
+      ['notes.txt', 'text/plain'],
     ]);
     expect(sent.header('Message-ID')).toMatch(/^<[0-9a-f]{32}@campus\.example>$/);
     expect(sent.header('mime-version')).toBe('1.0');

@@ -40,7 +40,8 @@ interface MimeEntity {
   readonly body: string;
 }
 
-const mediaTypePattern = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/;
+// Type and subtype names are at most 127 characters (RFC 6838), which keeps the header short.
+const mediaTypePattern = /^[A-Za-z0-9!#$&^_.+-]{1,127}\/[A-Za-z0-9!#$&^_.+-]{1,127}$/;
 
 function randomHex(bytes: number): string {
   const values = crypto.getRandomValues(new Uint8Array(bytes));
