@@ -15,7 +15,7 @@ import { conversationListNotifierProvider } from '../conversations/conversation-
 import { resolveGroupTitle, resolveLastMessage } from '../records/chat-summaries';
 import type { Conversation, LastMessage } from '../records/conversation';
 import { meService } from '../services/me-service';
-import { chatSessionRoute } from '../sse/chat-event-reader';
+import { chatSessionRoute } from '../session/chat-session-route';
 import { chatUnreadCount } from '../unread/chat-unread-count';
 import { relativeTimeText, useChatClock } from './chat-clock';
 import { conversationTexts as texts } from './conversation-texts';

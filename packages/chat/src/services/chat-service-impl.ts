@@ -11,14 +11,9 @@ import { HttpError, errorText, isJsonObject, type JsonObject, type Ref } from '@
 import { appRouter } from '@orvella/shell';
 import type { ViewContext } from '@orvella/shell-common';
 import { chatBackendService } from '../backend/chat-backend-service';
-import { chatPathSegment } from '../backend/chat-path-segment';
+import { chatSessionRoute } from '../session/chat-session-route';
 import { toSessionPageRec, type SessionPageParams } from '../session/session-page-params';
 import { groupService } from './group-service';
-
-/** The location of a group's session page. */
-export function chatSessionLocation(groupId: string): string {
-  return `/ov/chat/session/${chatPathSegment(groupId, 'groupId')}`;
-}
 
 function errorBodyOf(error: unknown): JsonObject | undefined {
   if (!(error instanceof HttpError)) return undefined;
@@ -88,7 +83,7 @@ export class ChatServiceImpl implements ChatService {
     groupId: string,
     recommendation: ChatRec | undefined,
   ): Promise<void> {
-    const location = chatSessionLocation(groupId);
+    const location = chatSessionRoute(groupId);
     if (!context.mounted) return;
     const params: SessionPageParams =
       recommendation === undefined ? {} : { rec: toSessionPageRec(recommendation) };

@@ -17,7 +17,7 @@ import {
 import { appRouter } from '@orvella/shell';
 import { showSheet } from '@orvella/ui';
 import { chatBackendService } from '../backend/chat-backend-service';
-import { chatSessionRoute } from '../sse/chat-event-reader';
+import { chatSessionRoute } from '../session/chat-session-route';
 import { MessageForwardSheet } from '../forward/message-forward-sheet';
 import { mapShareContentToMessageContent } from './share-content-mapping';
 

@@ -160,23 +160,27 @@ describe('sharing into chat', () => {
   });
 
   it.each([
-    [true, ['/ov/chat/session/g-1']],
-    [false, []],
-  ])('asks whether to go there; answering %s succeeds and pushes %j', async (answer, routes) => {
-    modal.answer = answer;
-    closeValue = 'g-1';
-    await expect(share()).resolves.toBe('success');
-    expect(modal.requests).toEqual([
-      [
-        '消息已发送，是否前往聊天页面？',
-        '前往聊天',
-        '留在当前页',
-        '已分享到聊天',
-        { dismissible: true },
-      ],
-    ]);
-    expect(pushed).toEqual(routes);
-  });
+    [true, 'g-1', ['/ov/chat/session/g-1']],
+    [true, 'a/b', ['/ov/chat/session/a%2Fb']],
+    [false, 'g-1', []],
+  ])(
+    'asks whether to go there; answering %s for %j succeeds and pushes %j',
+    async (answer, groupId, routes) => {
+      modal.answer = answer;
+      closeValue = groupId;
+      await expect(share()).resolves.toBe('success');
+      expect(modal.requests).toEqual([
+        [
+          '消息已发送，是否前往聊天页面？',
+          '前往聊天',
+          '留在当前页',
+          '已分享到聊天',
+          { dismissible: true },
+        ],
+      ]);
+      expect(pushed).toEqual(routes);
+    },
+  );
 
   it('is bound by the chat module', () => {
     const container = new ProviderContainer(moduleOrvellaChat.contributions(providerOverrides));

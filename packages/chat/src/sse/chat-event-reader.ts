@@ -9,6 +9,7 @@ import type { Observer } from 'rxjs';
 import { UserAvatar } from '../avatars/avatars';
 import { ChatMessage, ChatMessageReadPayload } from '../records/chat-message';
 import { resolveLastMessage } from '../records/chat-summaries';
+import { chatSessionRoute } from '../session/chat-session-route';
 
 export type ChatEventSinks = {
   readonly sent: Observer<ChatMessage>;
@@ -20,11 +21,6 @@ export type ChatEventReader = Pick<EventSource, 'start' | 'dispose'>;
 
 const readerOptions = { debug: false, reconnectDelayMs: 5_000, maxReconnects: -1 } as const;
 
-/** The route of a group's session page. */
-export function chatSessionRoute(groupId: string): string {
-  return `/ov/chat/session/${groupId}`;
-}
-
 /**
  * Whether the route shows the session page at `target` or a page below it. "/ov/chat/session/abc"
  * is not below "/ov/chat/session/ab": only "/" or "?" may follow the target.
@@ -35,12 +31,22 @@ export function isAtOrBelowRoute(route: string, target: string): boolean {
   return next === '' || next === '/' || next === '?';
 }
 
+function routeOf(groupId: string): string | undefined {
+  try {
+    return chatSessionRoute(groupId);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Shows the toast of a new message unless it is the user's own, silent, or already in view. */
 export function noticeNewMessage(ref: Ref, message: ChatMessage): void {
   if (message.notify === false) return;
   const { sender } = message;
   if (sender !== undefined && sender.id === ref.read(SettingsOv.userId)) return;
-  const target = chatSessionRoute(message.groupId);
+  const target = routeOf(message.groupId);
+  // A group that no session page can show has no conversation to point to.
+  if (target === undefined) return;
   const router = ref.read(routerService);
   if (isAtOrBelowRoute(router.currentRoute, target)) return;
   ref

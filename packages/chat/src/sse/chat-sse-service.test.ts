@@ -167,18 +167,26 @@ describe('the new-message toast', () => {
     ['its open session', '/ov/chat/session/g-1', messageJson()],
     ['a page below its session', '/ov/chat/session/g-1/info', messageJson()],
     ['its session with a query', '/ov/chat/session/g-1?from=share', messageJson()],
+    ['its session under an encoded id', '/ov/chat/session/a%2Fb', messageJson({ groupId: 'a/b' })],
+    ['a group no session page can show', '/chat', messageJson({ groupId: '..' })],
   ])('is not shown for %s', async (_case, route, message) => {
     expect(await toastsFor(route, message)).toEqual([]);
   });
 
-  it('names the sender, shows the message in one line and opens its session on a tap', async () => {
-    const [toast] = await toastsFor('/ov/chat/session/g-10', messageJson({ notify: null }));
-    expect(toast?.title).toBe(`${otherUser.nickname}发来消息，点击查看`);
-    expect(toast?.options).toMatchObject({ type: 'info', subtitle: '你好' });
-    expect(toast?.options?.icon).toBeDefined();
-    await toast?.options?.onPressed?.({} as never, { dismiss: () => {} });
-    expect(router.navigations).toEqual(['/ov/chat/session/g-1']);
-  });
+  it.each([
+    ['g-1', '/ov/chat/session/g-1', '/ov/chat/session/g-10'],
+    ['a/b', '/ov/chat/session/a%2Fb', '/ov/chat/session/a'],
+  ])(
+    'names the sender of a message to %j, shows it in one line and opens %s on a tap',
+    async (groupId, target, route) => {
+      const [toast] = await toastsFor(route, messageJson({ groupId, notify: null }));
+      expect(toast?.title).toBe(`${otherUser.nickname}发来消息，点击查看`);
+      expect(toast?.options).toMatchObject({ type: 'info', subtitle: '你好' });
+      expect(toast?.options?.icon).toBeDefined();
+      await toast?.options?.onPressed?.({} as never, { dismiss: () => {} });
+      expect(router.navigations).toEqual([target]);
+    },
+  );
 
   it('says only that a message came when it has no sender', async () => {
     const [toast] = await toastsFor(

@@ -7,6 +7,7 @@ import {
   encodeBase64Lines,
   encodeQuotedPrintable,
   encodeUnstructured,
+  foldHeader,
   formatMailbox,
   formatParameter,
   joinAddressList,
@@ -39,7 +40,8 @@ interface MimeEntity {
   readonly body: string;
 }
 
-const mediaTypePattern = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/;
+// Type and subtype names are at most 127 characters (RFC 6838), which keeps the header short.
+const mediaTypePattern = /^[A-Za-z0-9!#$&^_.+-]{1,127}\/[A-Za-z0-9!#$&^_.+-]{1,127}$/;
 
 function randomHex(bytes: number): string {
   const values = crypto.getRandomValues(new Uint8Array(bytes));
@@ -117,7 +119,7 @@ function attachmentEntity(attachment: SendMailArgs['attachments'][number]): Mime
 }
 
 function renderHeaders(headers: readonly (readonly [string, string])[]): string {
-  return headers.map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  return headers.map(([name, value]) => `${foldHeader(name, value)}\r\n`).join('');
 }
 
 function renderEntity(entity: MimeEntity): string {

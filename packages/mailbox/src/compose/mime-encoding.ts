@@ -13,10 +13,17 @@ function isPlainHeaderText(text: string): boolean {
   return /^[\x20-\x7e]*$/.test(text);
 }
 
+// RFC 5322 asks for header lines of at most 78 octets; every piece this module makes fits one.
+const headerLineLimit = 78;
+// A piece that follows "; " or ", " on a folded line keeps room for its blank and separator.
+const pieceLimit = headerLineLimit - 2;
+// A word of an address or subject header may stand first on its line, after "Reply-To: ".
+const wordLimit = headerLineLimit - 'Reply-To: '.length;
+
 // Characters allowed unencoded in a Q-encoded word wherever it stands (RFC 2047, 5 (3)).
 const qLiteral = /^[A-Za-z0-9!*+\-/]$/;
-// An encoded word is at most 75 characters; "=?UTF-8?Q?" and "?=" take 12 of them.
-const qPayloadLimit = 63;
+// An encoded word may take 75 characters; "=?UTF-8?Q?" and "?=" take 12 of them.
+const qPayloadLimit = wordLimit - 12;
 
 function qEncodeCharacter(character: string): string {
   if (character === ' ') return '_';
@@ -24,7 +31,7 @@ function qEncodeCharacter(character: string): string {
   return [...utf8.encode(character)].map((byte) => `=${hex(byte)}`).join('');
 }
 
-/** Encoded words joined by folding white space; characters are never split between words. */
+/** Encoded words joined by blanks; characters are never split between words. */
 export function encodeWords(text: string): string {
   const words: string[] = [];
   let current = '';
@@ -37,38 +44,122 @@ export function encodeWords(text: string): string {
     current += encoded;
   }
   words.push(current);
-  return words.map((word) => `=?UTF-8?Q?${word}?=`).join('\r\n ');
+  return words.map((word) => `=?UTF-8?Q?${word}?=`).join(' ');
 }
+
+// Plain text folds only at single blanks between words short enough for a line; text that a
+// reader would take for an encoded word is encoded itself, so it reads back as written.
+const plainWord = `[\\x21-\\x7e]{1,${wordLimit}}`;
+const foldablePlainText = new RegExp(`^(?:${plainWord}(?: ${plainWord})*)?$`);
 
 /** Unstructured header text such as a subject: as it is when plain, else encoded words. */
 export function encodeUnstructured(text: string): string {
-  return isPlainHeaderText(text) && text.length <= 900 ? text : encodeWords(text);
+  return foldablePlainText.test(text) && !text.includes('=?') ? text : encodeWords(text);
 }
 
 export function formatMailbox(email: string, name: string | undefined): string {
   if (name === undefined || name === '') return `<${email}>`;
-  const phrase = isPlainHeaderText(name)
-    ? `"${name.replace(/[\\"]/g, (character) => `\\${character}`)}"`
-    : encodeWords(name);
+  const quoted = `"${name.replace(/[\\"]/g, (character) => `\\${character}`)}"`;
+  const phrase = isPlainHeaderText(name) && quoted.length <= wordLimit ? quoted : encodeWords(name);
   return `${phrase} <${email}>`;
 }
 
-/** Addresses on one line when they fit, else one per folded line. */
+/** Addresses joined by commas; folding puts them on lines of their own where they need it. */
 export function joinAddressList(mailboxes: readonly string[]): string {
-  const oneLine = mailboxes.join(', ');
-  return oneLine.length <= 70 ? oneLine : mailboxes.join(',\r\n ');
+  return mailboxes.join(', ');
 }
 
-/** A parameter as a quoted string when it is plain, else in the RFC 2231 form with UTF-8. */
-export function formatParameter(name: string, value: string): string {
-  if (/^[\x20-\x7e]*$/.test(value) && !/["\\]/.test(value)) return `${name}="${value}"`;
-  const encoded = [...utf8.encode(value)]
+function percentEncoded(character: string): string {
+  return [...utf8.encode(character)]
     .map((byte) => {
-      const character = String.fromCharCode(byte);
-      return /^[A-Za-z0-9!#$&+\-.^_`|~]$/.test(character) ? character : `%${hex(byte)}`;
+      const ascii = String.fromCharCode(byte);
+      return /^[A-Za-z0-9!#$&+\-.^_`|~]$/.test(ascii) ? ascii : `%${hex(byte)}`;
     })
     .join('');
-  return `${name}*=UTF-8''${encoded}`;
+}
+
+/** Splits text into the longest runs whose encoded pieces fit, never inside a character. */
+function sections(
+  characters: readonly string[],
+  encode: (character: string) => string,
+  room: (index: number) => number,
+): string[] {
+  const out: string[] = [];
+  let current = '';
+  for (const character of characters) {
+    const encoded = encode(character);
+    if (current !== '' && current.length + encoded.length > room(out.length)) {
+      out.push(current);
+      current = '';
+    }
+    current += encoded;
+  }
+  out.push(current);
+  return out;
+}
+
+/**
+ * A parameter as a quoted string when it is plain, else in the RFC 2231 form with UTF-8; a value
+ * too long for one line goes into numbered sections joined by "; ", each fitting a folded line.
+ */
+export function formatParameter(name: string, value: string): string {
+  const characters = [...value];
+  if (/^[\x20-\x7e]*$/.test(value) && !/["\\]/.test(value)) {
+    const whole = `${name}="${value}"`;
+    if (whole.length <= pieceLimit) return whole;
+    const room = (index: number) => pieceLimit - `${name}*${index}=""`.length;
+    return sections(characters, (character) => character, room)
+      .map((section, index) => `${name}*${index}="${section}"`)
+      .join('; ');
+  }
+  const whole = `${name}*=UTF-8''${characters.map(percentEncoded).join('')}`;
+  if (whole.length <= pieceLimit) return whole;
+  const prefix = (index: number) => `${name}*${index}*=${index === 0 ? "UTF-8''" : ''}`;
+  return sections(characters, percentEncoded, (index) => pieceLimit - prefix(index).length)
+    .map((section, index) => `${prefix(index)}${section}`)
+    .join('; ');
+}
+
+/**
+ * One header line, folded before blanks (never inside a quoted string) so that each line keeps
+ * within 78 octets wherever the value has room to break.
+ */
+export function foldHeader(name: string, value: string): string {
+  // Each piece is its leading blanks and what follows up to the next blank outside quotes.
+  const pieces: string[] = [];
+  let current = '';
+  let quoted = false;
+  for (let index = 0; index < value.length; index += 1) {
+    const character = value[index] ?? '';
+    const blank = character === ' ' || character === '\t';
+    if (blank && !quoted && current !== '' && !/[ \t]$/.test(current)) {
+      pieces.push(current);
+      current = '';
+    }
+    current += character;
+    if (quoted && character === '\\') {
+      current += value[index + 1] ?? '';
+      index += 1;
+    } else if (character === '"') {
+      quoted = !quoted;
+    }
+  }
+  // Trailing blanks stay on the last line that has text, which must never be blank alone.
+  if (/^[ \t]*$/.test(current) && pieces.length > 0) pieces[pieces.length - 1] += current;
+  else pieces.push(current);
+
+  const lines: string[] = [];
+  let line = `${name}:${pieces[0]?.startsWith(' ') === true ? '' : ' '}${pieces[0] ?? ''}`;
+  for (const piece of pieces.slice(1)) {
+    if (line.length + piece.length > headerLineLimit) {
+      lines.push(line);
+      line = piece;
+    } else {
+      line += piece;
+    }
+  }
+  lines.push(line);
+  return lines.join('\r\n');
 }
 
 /** Quoted-printable of UTF-8 text with CR LF line ends and soft breaks before 76 characters. */

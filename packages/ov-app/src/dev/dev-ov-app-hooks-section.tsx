@@ -3,28 +3,17 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import type { AsyncValue } from '@orvella/common';
-import {
-  ListHeader,
-  NavigationRow,
-  OvSectionGroup,
-  ListRow,
-  showSheet,
-  useViewContext,
-} from '@orvella/ui';
+import { ListHeader, ListRow, OvSectionGroup } from '@orvella/ui';
 import type { AppHook, AppHookTriggerRecord } from '../hook/app-hook';
 import { actionTypeName, hookPreviewText, repeatText, type HookPreview } from './dev-ov-app-models';
-import { DevRunAppActionTile } from './dev-run-app-action-tile';
 import {
   DevActionTile,
-  DevAsyncInfoTile,
-  DevAsyncSheetNavigationTile,
-  DevDetailTile,
-  DevEmptyExpansionChild,
+  DevAsyncCountTile,
+  DevAsyncListSheetTile,
+  DevDetailsSheet,
   DevInfoTile,
+  DevListSheetTile,
   DevSheetNavigationTile,
-  DevSheetPage,
-  countText,
-  devAsyncRows,
 } from './dev-ov-app-tiles';
 
 const glyphs = {
@@ -38,89 +27,38 @@ const glyphs = {
 };
 
 const timeText = (time: Date | undefined) => time?.toISOString() ?? '无';
-const lengthText = (list: readonly unknown[]) => `${list.length}`;
+const yes = (value: boolean) => (value ? '是' : '否');
 
-function DevHookDetailsSheet({
-  hook,
-  lastTriggeredAt,
-}: {
-  readonly hook: AppHook;
-  readonly lastTriggeredAt: Date | undefined;
-}) {
+function hookDetailsSheet(hook: AppHook, lastTriggeredAt: Date | undefined) {
   return (
-    <DevSheetPage title={`Hook ${hook.id}`}>
-      <DevRunAppActionTile key="run" action={hook.action.action} />
-      <DevDetailTile key="regex" label="Route regex" value={hook.routeRegex} />
-      <DevDetailTile key="active" label="Active after" value={hook.activeAfter.toISOString()} />
-      <DevDetailTile
-        key="inactive"
-        label="Inactive after"
-        value={timeText(hook.inactiveAfter ?? undefined)}
-      />
-      <DevDetailTile
-        key="repeat"
-        label="Repeat duration"
-        value={repeatText(hook.repeatDuration, 'null (同窗口只触发一次)')}
-      />
-      <DevDetailTile key="last" label="Last triggered at" value={timeText(lastTriggeredAt)} />
-      <DevDetailTile key="type" label="Action type" value={actionTypeName(hook.action.action)} />
-    </DevSheetPage>
-  );
-}
-
-function DevHookPreviewDetailsSheet({ preview }: { readonly preview: HookPreview }) {
-  const { hook } = preview;
-  const yes = (value: boolean) => (value ? '是' : '否');
-  return (
-    <DevSheetPage title={`Hook ${hook.id} 预演`}>
-      <DevRunAppActionTile key="run" action={hook.action.action} />
-      <DevDetailTile key="regex" label="Route regex" value={hook.routeRegex} />
-      <DevDetailTile key="match" label="Match result" value={yes(preview.matched)} />
-      <DevDetailTile key="can" label="Can trigger now" value={yes(preview.canTriggerNow)} />
-      <DevDetailTile
-        key="last"
-        label="Last triggered at"
-        value={timeText(preview.lastTriggeredAt)}
-      />
-      <DevDetailTile
-        key="repeat"
-        label="Repeat duration"
-        value={repeatText(hook.repeatDuration, 'null')}
-      />
-    </DevSheetPage>
-  );
-}
-
-function DevHookListTile({
-  hook,
-  lastTriggeredAt,
-}: {
-  readonly hook: AppHook;
-  readonly lastTriggeredAt: Date | undefined;
-}) {
-  const context = useViewContext();
-  return (
-    <NavigationRow
-      icon={glyphs.hook}
+    <DevDetailsSheet
       title={`Hook ${hook.id}`}
-      subtitle={hook.routeRegex}
-      onTap={() =>
-        showSheet(context, () => (
-          <DevHookDetailsSheet hook={hook} lastTriggeredAt={lastTriggeredAt} />
-        ))
-      }
+      action={hook.action.action}
+      details={[
+        ['Route regex', hook.routeRegex],
+        ['Active after', hook.activeAfter.toISOString()],
+        ['Inactive after', timeText(hook.inactiveAfter ?? undefined)],
+        ['Repeat duration', repeatText(hook.repeatDuration, 'null (同窗口只触发一次)')],
+        ['Last triggered at', timeText(lastTriggeredAt)],
+        ['Action type', actionTypeName(hook.action.action)],
+      ]}
     />
   );
 }
 
-function DevHookPreviewListTile({ preview }: { readonly preview: HookPreview }) {
-  const context = useViewContext();
+function hookPreviewDetailsSheet(preview: HookPreview) {
+  const { hook } = preview;
   return (
-    <NavigationRow
-      icon={preview.matched ? glyphs.matched : glyphs.unmatched}
-      title={`Hook ${preview.hook.id}`}
-      subtitle={hookPreviewText(preview)}
-      onTap={() => showSheet(context, () => <DevHookPreviewDetailsSheet preview={preview} />)}
+    <DevDetailsSheet
+      title={`Hook ${hook.id} 预演`}
+      action={hook.action.action}
+      details={[
+        ['Route regex', hook.routeRegex],
+        ['Match result', yes(preview.matched)],
+        ['Can trigger now', yes(preview.canTriggerNow)],
+        ['Last triggered at', timeText(preview.lastTriggeredAt)],
+        ['Repeat duration', repeatText(hook.repeatDuration, 'null')],
+      ]}
     />
   );
 }
@@ -143,26 +81,23 @@ export function DevOvAppHooksSection(props: DevOvAppHooksSectionProps) {
   const { resolved, records, lastTriggers, previews } = props;
   return (
     <OvSectionGroup header={<ListHeader title="Hook 概览" />}>
-      <DevAsyncInfoTile
+      <DevAsyncCountTile
         key="cached"
         icon={glyphs.list}
         title="Cached hooks"
         value={props.cached}
-        format={lengthText}
       />
-      <DevAsyncInfoTile
+      <DevAsyncCountTile
         key="resolved"
         icon={glyphs.list}
         title="Resolved hooks"
         value={resolved}
-        format={lengthText}
       />
-      <DevAsyncInfoTile
+      <DevAsyncCountTile
         key="records"
         icon={glyphs.history}
         title="Trigger records"
         value={records}
-        format={lengthText}
       />
       <Box key="field" sx={{ px: 2, py: 1 }}>
         <TextField
@@ -188,58 +123,49 @@ export function DevOvAppHooksSection(props: DevOvAppHooksSectionProps) {
         busy={props.running === 'run-hooks'}
         onTap={props.onRunHooks}
       />
-      <DevSheetNavigationTile
+      <DevListSheetTile
         key="previews"
         icon={glyphs.matched}
         title="Hook 预演结果"
-        subtitle={countText(previews)}
-        sheet={() => (
-          <DevSheetPage title="Hook 预演结果">
-            {previews.length === 0 ? (
-              <DevEmptyExpansionChild key="empty" message="当前没有可预演的 hooks" />
-            ) : (
-              previews.map((preview) => (
-                <DevHookPreviewListTile key={preview.hook.id} preview={preview} />
-              ))
-            )}
-          </DevSheetPage>
+        empty="当前没有可预演的 hooks"
+        items={previews}
+        row={(preview) => (
+          <DevSheetNavigationTile
+            key={preview.hook.id}
+            icon={preview.matched ? glyphs.matched : glyphs.unmatched}
+            title={`Hook ${preview.hook.id}`}
+            subtitle={hookPreviewText(preview)}
+            sheet={() => hookPreviewDetailsSheet(preview)}
+          />
         )}
       />
-      <DevAsyncSheetNavigationTile
+      <DevAsyncListSheetTile
         key="hooks"
         icon={glyphs.hook}
         title="Hook 详情"
         value={resolved}
-        format={countText}
-        sheet={() => (
-          <DevSheetPage title="Hook 详情">
-            {devAsyncRows(resolved, (hook) => (
-              <DevHookListTile
-                key={hook.id}
-                hook={hook}
-                lastTriggeredAt={lastTriggers.get(hook.id)}
-              />
-            ))}
-          </DevSheetPage>
+        row={(hook) => (
+          <DevSheetNavigationTile
+            key={hook.id}
+            icon={glyphs.hook}
+            title={`Hook ${hook.id}`}
+            subtitle={hook.routeRegex}
+            sheet={() => hookDetailsSheet(hook, lastTriggers.get(hook.id))}
+          />
         )}
       />
-      <DevAsyncSheetNavigationTile
+      <DevAsyncListSheetTile
         key="records-list"
         icon={glyphs.history}
         title="Hook 触发记录"
         value={records}
-        format={countText}
-        sheet={() => (
-          <DevSheetPage title="Hook 触发记录">
-            {devAsyncRows(records, (record) => (
-              <ListRow
-                key={record.id}
-                icon={glyphs.history}
-                title={`Hook ${record.id}`}
-                subtitle={record.triggeredAt.toISOString()}
-              />
-            ))}
-          </DevSheetPage>
+        row={(record) => (
+          <ListRow
+            key={record.id}
+            icon={glyphs.history}
+            title={`Hook ${record.id}`}
+            subtitle={record.triggeredAt.toISOString()}
+          />
         )}
       />
     </OvSectionGroup>

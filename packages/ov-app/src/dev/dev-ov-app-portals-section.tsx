@@ -10,11 +10,8 @@ import {
   ImageView,
   ListHeader,
   ListRow,
-  NavigationRow,
   OvSectionGroup,
   TablerIcon,
-  showSheet,
-  useViewContext,
 } from '@orvella/ui';
 import { ovAppRegisteredPortalMatches } from '../context/ov-app-context-slots';
 import type { AppPortal } from '../portal/app-portal';
@@ -25,17 +22,13 @@ import {
   describeShowsWhen,
   portalSource,
 } from './dev-ov-app-models';
-import { DevRunAppActionTile } from './dev-run-app-action-tile';
 import {
-  DevAsyncInfoTile,
-  DevAsyncSheetNavigationTile,
-  DevDetailTile,
-  DevEmptyExpansionChild,
+  DevAsyncCountTile,
+  DevAsyncListSheetTile,
+  DevDetailsSheet,
   DevInfoTile,
+  DevListSheetTile,
   DevSheetNavigationTile,
-  DevSheetPage,
-  countText,
-  devAsyncRows,
 } from './dev-ov-app-tiles';
 
 const glyphs = {
@@ -144,84 +137,60 @@ function DevPortalDetailsSheet({ portal }: { readonly portal: Portal }) {
     (match) => match.portalKey === portal.key,
   );
   return (
-    <DevSheetPage title={portal.title}>
-      <ListRow
-        key="head"
-        leading={<DevPortalIcon portal={portal} />}
-        title={portal.title}
-        subtitle={portalSubtitle(portal)}
-      />
-      <DevRunAppActionTile key="run" action={portal.action} />
-      <DevDetailTile key="key" label="Key" value={portal.key} />
-      <DevDetailTile key="category" label="Category" value={portal.category} />
-      <DevDetailTile key="source" label="Source" value={portalSource(portal)} />
-      <DevDetailTile key="match" label="Match" value={describePortalMatches(matches)} />
-      <DevDetailTile key="shows" label="Shows when" value={describeShowsWhen(portal)} />
-      <DevDetailTile key="type" label="Action type" value={actionTypeName(portal.action)} />
-    </DevSheetPage>
-  );
-}
-
-function DevPortalListTile({ portal }: { readonly portal: Portal }) {
-  const context = useViewContext();
-  return (
-    <NavigationRow
-      leading={<DevPortalIcon portal={portal} />}
+    <DevDetailsSheet
       title={portal.title}
-      subtitle={portalSubtitle(portal)}
-      onTap={() => showSheet(context, () => <DevPortalDetailsSheet portal={portal} />)}
+      head={
+        <ListRow
+          key="head"
+          leading={<DevPortalIcon portal={portal} />}
+          title={portal.title}
+          subtitle={portalSubtitle(portal)}
+        />
+      }
+      action={portal.action}
+      details={[
+        ['Key', portal.key],
+        ['Category', portal.category],
+        ['Source', portalSource(portal)],
+        ['Match', describePortalMatches(matches)],
+        ['Shows when', describeShowsWhen(portal)],
+        ['Action type', actionTypeName(portal.action)],
+      ]}
     />
   );
 }
 
-function DevRemotePortalDetailsSheet({ portal }: { readonly portal: AppPortal }) {
-  return (
-    <DevSheetPage title={portal.title}>
-      <ListRow
-        key="head"
-        leading={<DevRemotePortalIcon portal={portal} />}
-        title={portal.title}
-        subtitle={`${portal.key} / ${portal.category}`}
-      />
-      <DevRunAppActionTile key="run" action={portal.action.action} />
-      <DevDetailTile key="id" label="ID" value={String(portal.id)} />
-      <DevDetailTile key="key" label="Key" value={portal.key} />
-      <DevDetailTile key="category" label="Category" value={portal.category} />
-      <DevDetailTile key="icon" label="Icon URL" value={portal.iconUrl ?? '无'} />
-      <DevDetailTile key="type" label="Action type" value={actionTypeName(portal.action.action)} />
-    </DevSheetPage>
-  );
-}
+const portalRow = (portal: Portal) => (
+  <DevSheetNavigationTile
+    key={portal.key}
+    leading={<DevPortalIcon portal={portal} />}
+    title={portal.title}
+    subtitle={portalSubtitle(portal)}
+    sheet={() => <DevPortalDetailsSheet portal={portal} />}
+  />
+);
 
-function DevRemotePortalListTile({ portal }: { readonly portal: AppPortal }) {
-  const context = useViewContext();
+function remotePortalDetailsSheet(portal: AppPortal) {
   return (
-    <NavigationRow
-      leading={<DevRemotePortalIcon portal={portal} />}
+    <DevDetailsSheet
       title={portal.title}
-      subtitle={`${portal.key} / ${portal.category}`}
-      onTap={() => showSheet(context, () => <DevRemotePortalDetailsSheet portal={portal} />)}
+      head={
+        <ListRow
+          key="head"
+          leading={<DevRemotePortalIcon portal={portal} />}
+          title={portal.title}
+          subtitle={`${portal.key} / ${portal.category}`}
+        />
+      }
+      action={portal.action.action}
+      details={[
+        ['ID', String(portal.id)],
+        ['Key', portal.key],
+        ['Category', portal.category],
+        ['Icon URL', portal.iconUrl ?? '无'],
+        ['Action type', actionTypeName(portal.action.action)],
+      ]}
     />
-  );
-}
-
-function PortalListSheet({
-  title,
-  empty,
-  portals,
-}: {
-  readonly title: string;
-  readonly empty: string;
-  readonly portals: readonly Portal[];
-}) {
-  return (
-    <DevSheetPage title={title}>
-      {portals.length === 0 ? (
-        <DevEmptyExpansionChild key="empty" message={empty} />
-      ) : (
-        portals.map((portal) => <DevPortalListTile key={portal.key} portal={portal} />)
-      )}
-    </DevSheetPage>
   );
 }
 
@@ -234,8 +203,6 @@ export type DevOvAppPortalsSectionProps = {
   readonly cached: AsyncValue<readonly AppPortal[]>;
   readonly resolved: AsyncValue<readonly AppPortal[]>;
 };
-
-const lengthText = (list: readonly unknown[]) => `${list.length}`;
 
 export function DevOvAppPortalsSection(props: DevOvAppPortalsSectionProps) {
   const { registered, available, cached } = props;
@@ -253,19 +220,17 @@ export function DevOvAppPortalsSection(props: DevOvAppPortalsSectionProps) {
         title="Matched local portals"
         value={`${props.local.length}`}
       />
-      <DevAsyncInfoTile
+      <DevAsyncCountTile
         key="cached"
         icon={glyphs.cloud}
         title="Cached remote portals"
         value={cached}
-        format={lengthText}
       />
-      <DevAsyncInfoTile
+      <DevAsyncCountTile
         key="resolved"
         icon={glyphs.cloud}
         title="Resolved remote portals"
         value={props.resolved}
-        format={lengthText}
       />
       <DevInfoTile
         key="available"
@@ -273,44 +238,35 @@ export function DevOvAppPortalsSection(props: DevOvAppPortalsSectionProps) {
         title="Available portals"
         value={availablePortalsText(available.length, props.campus.length, props.orvella.length)}
       />
-      <DevSheetNavigationTile
+      <DevListSheetTile
         key="registered-list"
         icon={glyphs.registered}
         title="本地注册 portals"
-        subtitle={countText(registered)}
-        sheet={() => (
-          <PortalListSheet
-            title="本地注册 portals"
-            empty="当前没有本地注册 portals"
-            portals={registered}
-          />
-        )}
+        empty="当前没有本地注册 portals"
+        items={registered}
+        row={portalRow}
       />
-      <DevSheetNavigationTile
+      <DevListSheetTile
         key="available-list"
         icon={glyphs.available}
         title="最终可用 portals"
-        subtitle={countText(available)}
-        sheet={() => (
-          <PortalListSheet
-            title="最终可用 portals"
-            empty="当前没有可用 portals"
-            portals={available}
-          />
-        )}
+        empty="当前没有可用 portals"
+        items={available}
+        row={portalRow}
       />
-      <DevAsyncSheetNavigationTile
+      <DevAsyncListSheetTile
         key="remote-list"
         icon={glyphs.cloud}
         title="远端 portal 缓存详情"
         value={cached}
-        format={countText}
-        sheet={() => (
-          <DevSheetPage title="远端 portal 缓存详情">
-            {devAsyncRows(cached, (portal) => (
-              <DevRemotePortalListTile key={portal.id} portal={portal} />
-            ))}
-          </DevSheetPage>
+        row={(portal) => (
+          <DevSheetNavigationTile
+            key={portal.id}
+            leading={<DevRemotePortalIcon portal={portal} />}
+            title={portal.title}
+            subtitle={`${portal.key} / ${portal.category}`}
+            sheet={() => remotePortalDetailsSheet(portal)}
+          />
         )}
       />
     </OvSectionGroup>

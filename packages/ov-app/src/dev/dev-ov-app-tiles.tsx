@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { errorText, type AsyncValue } from '@orvella/common';
+import type { AppAction } from '@orvella/shell-common';
 import { useColorScheme } from '@orvella/tessel';
 import {
   DetailsListTile,
@@ -15,6 +16,7 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import type { ReactNode } from 'react';
+import { DevRunAppActionTile } from './dev-run-app-action-tile';
 
 const chevronRightGlyph = 0xea61;
 const moodEmptyGlyph = 0xeeb5;
@@ -28,6 +30,8 @@ export function asyncText<T>(value: AsyncValue<T>, format: (data: T) => string):
 
 /** "<n> 项". */
 export const countText = (list: readonly unknown[]) => `${list.length} 项`;
+
+const lengthText = (list: readonly unknown[]) => `${list.length}`;
 
 export function DevInfoTile({
   icon,
@@ -52,24 +56,17 @@ export function DevInfoTile({
   );
 }
 
-export function DevAsyncInfoTile<T>({
+/** How many items a list holds once loaded: "加载中" or the failure until then. */
+export function DevAsyncCountTile({
   icon,
   title,
   value,
-  format,
 }: {
-  readonly icon?: number;
+  readonly icon: number;
   readonly title: string;
-  readonly value: AsyncValue<T>;
-  readonly format: (data: T) => string;
+  readonly value: AsyncValue<readonly unknown[]>;
 }) {
-  return (
-    <DevInfoTile
-      {...(icon === undefined ? {} : { icon })}
-      title={title}
-      value={asyncText(value, format)}
-    />
-  );
+  return <DevInfoTile icon={icon} title={title} value={asyncText(value, lengthText)} />;
 }
 
 /** A command's row: a progress ring in place of the chevron, and no tap, while it runs. */
@@ -105,13 +102,16 @@ export function DevActionTile({
   );
 }
 
+/** A row whose tap opens its sheet; its start is a glyph or a view of its own. */
 export function DevSheetNavigationTile({
   icon,
+  leading,
   title,
   subtitle,
   sheet,
 }: {
-  readonly icon: number;
+  readonly icon?: number;
+  readonly leading?: ReactNode;
   readonly title: string;
   readonly subtitle: string;
   readonly sheet: () => ReactNode;
@@ -119,34 +119,11 @@ export function DevSheetNavigationTile({
   const context = useViewContext();
   return (
     <NavigationRow
-      icon={icon}
+      {...(icon === undefined ? {} : { icon })}
+      {...(leading === undefined ? {} : { leading })}
       title={title}
       subtitle={subtitle}
       onTap={() => showSheet(context, sheet)}
-    />
-  );
-}
-
-/** Opens its sheet whatever state the value is in. */
-export function DevAsyncSheetNavigationTile<T>({
-  icon,
-  title,
-  value,
-  format,
-  sheet,
-}: {
-  readonly icon: number;
-  readonly title: string;
-  readonly value: AsyncValue<T>;
-  readonly format: (data: T) => string;
-  readonly sheet: () => ReactNode;
-}) {
-  return (
-    <DevSheetNavigationTile
-      icon={icon}
-      title={title}
-      subtitle={asyncText(value, format)}
-      sheet={sheet}
     />
   );
 }
@@ -186,6 +163,35 @@ export function DevDetailTile({
   );
 }
 
+/** One detail row of a sheet: its label and its text. */
+export type DevDetail = readonly [label: string, value: string];
+
+/**
+ * The sheet of one portal or hook: its head row when it has one, its action to run by hand, then
+ * its details in order.
+ */
+export function DevDetailsSheet({
+  title,
+  head,
+  action,
+  details,
+}: {
+  readonly title: string;
+  readonly head?: ReactNode;
+  readonly action: AppAction;
+  readonly details: readonly DevDetail[];
+}) {
+  return (
+    <DevSheetPage title={title}>
+      {head}
+      <DevRunAppActionTile key="run" action={action} />
+      {details.map(([label, value]) => (
+        <DevDetailTile key={label} label={label} value={value} />
+      ))}
+    </DevSheetPage>
+  );
+}
+
 export function DevEmptyExpansionChild({ message }: { readonly message: string }) {
   const roles = useColorScheme();
   return (
@@ -214,4 +220,61 @@ export function devAsyncRows<T>(
   }
   if (value.value.length === 0) return <DevEmptyExpansionChild key="empty" message="暂无数据" />;
   return value.value.map(row);
+}
+
+/** A row counting a list, whose sheet of the same title lists it or says there is nothing. */
+export function DevListSheetTile<T>({
+  icon,
+  title,
+  empty,
+  items,
+  row,
+}: {
+  readonly icon: number;
+  readonly title: string;
+  readonly empty: string;
+  readonly items: readonly T[];
+  readonly row: (item: T) => ReactNode;
+}) {
+  return (
+    <DevSheetNavigationTile
+      icon={icon}
+      title={title}
+      subtitle={countText(items)}
+      sheet={() => (
+        <DevSheetPage title={title}>
+          {items.length === 0 ? (
+            <DevEmptyExpansionChild key="empty" message={empty} />
+          ) : (
+            items.map(row)
+          )}
+        </DevSheetPage>
+      )}
+    />
+  );
+}
+
+/**
+ * The same for a list still loading or failed: the row says so, and its sheet opens whatever
+ * state the list is in (`devAsyncRows`).
+ */
+export function DevAsyncListSheetTile<T>({
+  icon,
+  title,
+  value,
+  row,
+}: {
+  readonly icon: number;
+  readonly title: string;
+  readonly value: AsyncValue<readonly T[]>;
+  readonly row: (item: T) => ReactNode;
+}) {
+  return (
+    <DevSheetNavigationTile
+      icon={icon}
+      title={title}
+      subtitle={asyncText(value, countText)}
+      sheet={() => <DevSheetPage title={title}>{devAsyncRows(value, row)}</DevSheetPage>}
+    />
+  );
 }

@@ -6,11 +6,22 @@ import { QwbIconFont } from './qwb-icon-font';
 
 const truncated = z.pipe(z.number(), z.transform(Math.trunc));
 
-function dateOf(value: unknown, record: string): Date {
-  const date = parseDateAndTime(value);
-  if (date === undefined) throw new FormatError(`Invalid ${record}: "RDT" ${String(value)}`);
+/** The date `parse` reads from a record's field, else a format error naming both. */
+function readDate(
+  record: string,
+  key: string,
+  text: string,
+  parse: (text: string) => Date | undefined,
+): Date {
+  const date = parse(text);
+  if (date === undefined || Number.isNaN(date.getTime())) {
+    throw new FormatError(`Invalid ${record}: "${key}" ${text}`);
+  }
   return date;
 }
+
+// What the app stored itself is ISO-8601.
+const storedDate = (text: string) => new Date(text);
 
 const serviceSchema = z.object({
   appID: z.string(),
@@ -86,10 +97,9 @@ export class QwbServiceDetailSection {
 
   static fromJsonRaw(json: unknown): QwbServiceDetailSection {
     const raw = readWith(sectionSchema, json, 'QwbServiceDetailSection');
-    const time = new Date(raw.createTime.replace(' ', 'T'));
-    if (Number.isNaN(time.getTime())) {
-      throw new FormatError(`Invalid QwbServiceDetailSection: "createTime" ${raw.createTime}`);
-    }
+    const time = readDate('QwbServiceDetailSection', 'createTime', raw.createTime, (text) =>
+      storedDate(text.replace(' ', 'T')),
+    );
     return new QwbServiceDetailSection(raw.formName, raw.type, time, raw.content);
   }
 
@@ -132,12 +142,6 @@ const trackSchema = z.object({
   RDT: z.string(),
   NDFromT: z.string(),
 });
-
-function storedDateOf(text: string, record: string): Date {
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) throw new FormatError(`Invalid ${record}: date ${text}`);
-  return date;
-}
 
 const storedTrackSchema = z.object({
   actionType: truncated,
@@ -185,7 +189,7 @@ export class QwbApplicationTrack {
       raw.EmpTo,
       mapChinesePunctuations(raw.EmpToT),
       mapChinesePunctuations(raw.Msg),
-      dateOf(raw.RDT, 'QwbApplicationTrack'),
+      readDate('QwbApplicationTrack', 'RDT', raw.RDT, parseDateAndTime),
       mapChinesePunctuations(raw.NDFromT),
     );
   }
@@ -201,7 +205,7 @@ export class QwbApplicationTrack {
       raw.receiverId,
       raw.receiverName,
       raw.message,
-      storedDateOf(raw.timestamp, 'QwbApplicationTrack'),
+      readDate('QwbApplicationTrack', 'timestamp', raw.timestamp, storedDate),
       raw.step,
     );
   }
@@ -258,7 +262,7 @@ export class QwbApplication {
       raw.functionId,
       raw.name,
       raw.note,
-      storedDateOf(raw.startTs, 'QwbApplication'),
+      readDate('QwbApplication', 'startTs', raw.startTs, storedDate),
       (raw.track ?? []).map((step) => QwbApplicationTrack.fromJson(step)),
     );
   }
@@ -270,7 +274,7 @@ export class QwbApplication {
       raw.FK_Flow,
       raw.FlowName,
       raw.FlowNote,
-      dateOf(raw.RDT, 'QwbApplication'),
+      readDate('QwbApplication', 'RDT', raw.RDT, parseDateAndTime),
     );
   }
 

@@ -117,7 +117,7 @@ export class ExamSchedule implements ExamScheduleFields {
       time:
         this.time === null
           ? null
-          : { start: this.time.start.toISOString(), end: this.time.end.toISOString() },
+          : { end: this.time.end.toISOString(), start: this.time.start.toISOString() },
       place: this.place,
       campus: this.campus,
       seatNumber: this.seatNumber,

@@ -138,10 +138,18 @@ describe('exam schedule records', () => {
     ).toMatchObject({ seatNumber: null, disqualified: true, isRetake: true, campus: '东园' });
     const plain = ExamSchedule.parseRemoteJson(exam());
     expect(plain).toMatchObject({ seatNumber: 12, isRetake: false, disqualified: false });
-    expect(plain.toJson()['time']).toEqual({
-      start: new Date(2024, 5, 20, 14).toISOString(),
-      end: new Date(2024, 5, 20, 16).toISOString(),
-    });
+    const [start, end] = [new Date(2024, 5, 20, 14), new Date(2024, 5, 20, 16)];
+    expect(JSON.stringify(plain.toJson())).toBe(
+      JSON.stringify({
+        courseName: '线性代数',
+        time: { end: end.toISOString(), start: start.toISOString() },
+        place: '一教101',
+        campus: '东园',
+        seatNumber: 12,
+        isRetake: false,
+        disqualified: false,
+      }),
+    );
     expect(plain.equals(ExamSchedule.fromJson(plain.toJson()))).toBe(true);
     expect(plain.equals(ExamSchedule.parseRemoteJson(exam({ zwh: '13' })))).toBe(false);
     expect(() => ExamSchedule.parseRemoteJson(exam({ zwh: undefined }))).toThrow();

@@ -47,7 +47,7 @@ describe('generated cover text', () => {
   });
 });
 
-describe('generated cover specification', () => {
+describe('the generated cover spec', () => {
   it('seeds with 31-bit FNV-1a', () => {
     expect(zadiFeedCoverHashSeed('abc')).toBe(440920331);
     expect(zadiFeedCoverHashSeed('')).toBe(zadiFeedCoverHashSeed('zadi-feed-cover'));
