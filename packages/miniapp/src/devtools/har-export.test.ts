@@ -10,6 +10,7 @@ import {
   buildHarExportFileName,
   buildHarExportJson,
   HarExportBusyFlag,
+  type HarExportOptions,
   type HarFileResolver,
   runHarExportSingleFlight,
   sanitizeHarExportSegment,
@@ -44,8 +45,12 @@ type Entry = {
   timings: Record<string, number>;
 };
 
-async function entriesOf(records: MiniAppNetworkRecord[], resolve: HarFileResolver = noFiles) {
-  const document = JSON.parse(await buildHarExportJson(records, resolve)) as {
+async function entriesOf(
+  records: MiniAppNetworkRecord[],
+  resolve: HarFileResolver = noFiles,
+  options: HarExportOptions = {},
+) {
+  const document = JSON.parse(await buildHarExportJson(records, resolve, options)) as {
     log: { entries: Entry[] };
   };
   return document.log.entries;
@@ -97,16 +102,17 @@ describe('buildHarExportJson', () => {
     ]);
   });
 
-  it('parses request and response cookies', async () => {
-    const [entry] = await entriesOf([
-      record({
-        requestHeaders: { Cookie: 'a=1; b; =c' },
-        responseHeaders: {
-          'set-cookie': ['sid=x; Path=/; Domain=a.test; HttpOnly; Secure', 'broken'],
-        },
-        statusCode: 200,
-      }),
-    ]);
+  const cookied = record({
+    requestHeaders: { Cookie: 'a=1; b; =c', Authorization: 'Bearer t1', 'X-Api-Token': 'k1' },
+    responseHeaders: {
+      'set-cookie': ['sid=x; Path=/; Domain=a.test; HttpOnly; Secure', 'broken'],
+      'x-trace': ['t'],
+    },
+    statusCode: 200,
+  });
+
+  it('parses request and response cookies, whole when secrets are asked for', async () => {
+    const [entry] = await entriesOf([cookied], noFiles, { withSecrets: true });
     expect(entry?.request['cookies']).toEqual([
       { name: 'a', value: '1' },
       { name: 'b', value: '' },
@@ -114,6 +120,30 @@ describe('buildHarExportJson', () => {
     ]);
     expect(entry?.response['cookies']).toEqual([
       { name: 'sid', value: 'x', path: '/', domain: 'a.test', httpOnly: true, secure: true },
+      { name: 'broken', value: '' },
+    ]);
+    expect(entry?.request['headers']).toContainEqual({ name: 'Authorization', value: 'Bearer t1' });
+  });
+
+  it('masks secret-named headers and every cookie value by default', async () => {
+    const [entry] = await entriesOf([cookied]);
+    expect(entry?.request['headers']).toEqual([
+      { name: 'Cookie', value: '••••' },
+      { name: 'Authorization', value: '••••' },
+      { name: 'X-Api-Token', value: '••••' },
+    ]);
+    expect(entry?.request['cookies']).toEqual([
+      { name: 'a', value: '••••' },
+      { name: 'b', value: '' },
+      { name: '=c', value: '' },
+    ]);
+    expect(entry?.response['headers']).toEqual([
+      { name: 'set-cookie', value: '••••' },
+      { name: 'set-cookie', value: '••••' },
+      { name: 'x-trace', value: 't' },
+    ]);
+    expect(entry?.response['cookies']).toEqual([
+      { name: 'sid', value: '••••', path: '/', domain: 'a.test', httpOnly: true, secure: true },
       { name: 'broken', value: '' },
     ]);
   });
@@ -266,19 +296,26 @@ describe('writeHarShareTempFile', () => {
         return { folders: temporaryHarShareFolders(files), where: undefined };
       },
     ],
-  ])('on %s: writes a copy, deletes it, and sweeps what an earlier one left', (_kind, make) =>
-    inTemp(async (root) => {
-      const { folders, where } = make(root);
-      const left = await writeHarShareTempFile(new Uint8Array([1]), 'a.har', folders);
-      const shared = await writeHarShareTempFile(new Uint8Array([1, 2]), 'b.har', folders);
-      expect(await left.file.exists()).toBe(false);
-      const folder = path.dirname(shared.file.path);
-      expect(path.basename(folder).startsWith(harShareFolderPrefix)).toBe(true);
-      expect(await fs.readFile(shared.file.path)).toEqual(Buffer.from([1, 2]));
-      // mkdtemp makes the folder its owner's only.
-      if (where !== undefined) expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
-      await shared.delete();
-      expect(await fs.readdir(path.dirname(folder))).toEqual([]);
-    }),
+  ])(
+    "on %s: writes a copy, deletes it, keeps this run's others and sweeps an earlier run's",
+    (_kind, make) =>
+      inTemp(async (root) => {
+        const { folders, where } = make(root);
+        // As a crash of an earlier run leaves one.
+        const earlier = await folders.create(`${harShareFolderPrefix}0f0f0f0f-`);
+        await earlier.file('old.har').writeBytes(new Uint8Array([0]));
+        const offered = await writeHarShareTempFile(new Uint8Array([1]), 'a.har', folders);
+        expect(await earlier.exists()).toBe(false);
+        const shared = await writeHarShareTempFile(new Uint8Array([1, 2]), 'b.har', folders);
+        // The first toast still offers its copy.
+        expect(await fs.readFile(offered.file.path)).toEqual(Buffer.from([1]));
+        const folder = path.dirname(shared.file.path);
+        expect(path.basename(folder).startsWith(harShareFolderPrefix)).toBe(true);
+        expect(await fs.readFile(shared.file.path)).toEqual(Buffer.from([1, 2]));
+        // mkdtemp makes the folder its owner's only.
+        if (where !== undefined) expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
+        await Promise.all([offered.delete(), shared.delete()]);
+        expect(await fs.readdir(path.dirname(folder))).toEqual([]);
+      }),
   );
 });
