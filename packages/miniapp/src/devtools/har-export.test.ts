@@ -39,6 +39,7 @@ function record(fields: Partial<MiniAppNetworkRecord> = {}): MiniAppNetworkRecor
 
 type Entry = {
   startedDateTime: string;
+  comment?: string;
   time: number;
   request: Record<string, unknown> & { url: string; bodySize: number };
   response: Record<string, unknown> & { content: Record<string, unknown> };
@@ -216,6 +217,25 @@ describe('buildHarExportJson', () => {
     expect(large?.response).toMatchObject({ bodySize: 50 * 1024 * 1024 });
     expect(large?.response.content).not.toHaveProperty('text');
     expect(big.reads).not.toHaveBeenCalled();
+  });
+
+  it("says in the comment why a record has no texts, beside a data URL's note", async () => {
+    const [plain, data] = await entriesOf([
+      record({ statusCode: 200, textsLeftOut: 'overCap' }),
+      record({
+        id: 'd',
+        startedAt: new Date(2026, 11, 28, 11),
+        kind: 'downloadFile',
+        url: 'data:text/plain,<payload omitted; payload=1 chars; total=17 chars>',
+        statusCode: 200,
+        textsLeftOut: 'developerModeOff',
+      }),
+    ]);
+    expect(plain?.['comment']).toBe('记录的正文总量已达上限，这条较早记录的正文已丢弃');
+    expect(data?.request.url).toBe('data:text/plain,');
+    expect(data?.['comment']).toBe(
+      '<payload omitted; payload=1 chars; total=17 chars>; 开发者模式关闭时发出的请求，未保留请求和响应正文',
+    );
   });
 
   it('cuts a body text past 1 MiB and keeps its size', async () => {

@@ -13,10 +13,11 @@ import { isTextContentType, utf8Length } from '../network/network-trace';
 import { decodeResponseBodyBytes } from '../web/web-body-text';
 import { compactHarText, isDataUrl, maxHarTextLength } from './devtools-compaction';
 import { localStampText } from './devtools-time';
-import type {
-  MiniAppHarPostParam,
-  MiniAppHarResponseSnapshot,
-  MiniAppNetworkRecord,
+import {
+  networkTextsLeftOutNotes,
+  type MiniAppHarPostParam,
+  type MiniAppHarResponseSnapshot,
+  type MiniAppNetworkRecord,
 } from './mini-app-network-records';
 
 /** The local file behind an "ovfile" URI of the instance, or none. */
@@ -231,7 +232,12 @@ async function buildHarEntry(
         value === '' ? [] : [value],
       ]),
     );
-  const { url, comment } = harUrlOf(request?.url ?? record.url);
+  const { url, comment: urlComment } = harUrlOf(request?.url ?? record.url);
+  const comments = [
+    urlComment,
+    record.textsLeftOut === undefined ? undefined : networkTextsLeftOutNotes[record.textsLeftOut],
+  ].filter((text) => text !== undefined);
+  const comment = comments.length === 0 ? undefined : comments.join('; ');
   const params = request?.postParams !== undefined && request.postParams.length > 0;
   const bodyText = compactHarText(
     params ? request?.bodyText : (request?.bodyText ?? fallbackHarText(record.requestBody)),

@@ -23,7 +23,7 @@ import {
 import { useEffect, useMemo, useState } from 'react';
 import { HarExportBusyFlag } from '../har-export';
 import { miniAppDevtools } from '../mini-app-devtools';
-import type { MiniAppNetworkRecord } from '../mini-app-network-records';
+import { networkTextsLeftOutNotes, type MiniAppNetworkRecord } from '../mini-app-network-records';
 import {
   Badge,
   CentredText,
@@ -352,6 +352,11 @@ export function NetworkRecordDetailSheet({
           </Button>
         </Box>
         <RecordBadges record={record} withError={false} />
+        {record.textsLeftOut !== undefined && (
+          <Typography variant="bodySmall" sx={{ color: roles.onSurfaceVariant, mt: 1 }}>
+            {networkTextsLeftOutNotes[record.textsLeftOut]}
+          </Typography>
+        )}
         <Section title="请求">
           <KeyValueRow label="URL" value={record.url} />
           <KeyValueRow label="方法" value={record.method} />
