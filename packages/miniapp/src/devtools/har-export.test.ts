@@ -5,6 +5,7 @@ import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { harValidator } from '../../../../tests/fixtures/har-schema';
 import { nodeHarShareFolders } from '../testing/node-har-share-folders';
 import {
   buildHarExportFileName,
@@ -236,6 +237,33 @@ describe('buildHarExportJson', () => {
     expect(data?.['comment']).toBe(
       '<payload omitted; payload=1 chars; total=17 chars>; 开发者模式关闭时发出的请求，未保留请求和响应正文',
     );
+  });
+
+  it.each([
+    [
+      'data:<invalid payload omitted; total=8 chars>',
+      'data:,',
+      '<invalid payload omitted; total=8 chars>',
+    ],
+    [
+      'data:text/plain; charset=utf-8,<payload omitted; payload=2 chars; total=33 chars>',
+      'data:text/plain;%20charset=utf-8,',
+      '<payload omitted; payload=2 chars; total=33 chars>',
+    ],
+    [
+      'https://a.test/路径 x?q=中#f',
+      'https://a.test/%E8%B7%AF%E5%BE%84%20x?q=%E4%B8%AD',
+      undefined,
+    ],
+  ])('writes %s as a valid URI', async (url, written, comment) => {
+    const records = [record({ url, statusCode: 200 })];
+    const document = JSON.parse(await buildHarExportJson(records, noFiles)) as {
+      log: { entries: Entry[] };
+    };
+    expect(harValidator()(document)).toEqual([]);
+    const [entry] = document.log.entries;
+    expect(entry?.request.url).toBe(written);
+    expect(entry?.comment).toBe(comment);
   });
 
   it('cuts a body text past 1 MiB and keeps its size', async () => {
