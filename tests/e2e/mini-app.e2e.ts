@@ -369,7 +369,7 @@ test("in developer mode the menu's developer tools list a mini-app's requests an
 
       await panel.getByRole('tab', { name: 'Network' }).click();
       const download = page.waitForEvent('download');
-      await network.getByRole('button', { name: '保存 HAR' }).click();
+      await network.getByRole('button', { name: '保存 HAR', exact: true }).click();
       const saved = await download;
       expect(saved.suggestedFilename()).toMatch(/^端到端小程序-\d{6}-\d{6}-\d{3}\.har$/);
       const document = JSON.parse(readFileSync(await saved.path(), 'utf8')) as HarDocument;
@@ -380,6 +380,14 @@ test("in developer mode the menu's developer tools list a mini-app's requests an
         expect(entry.response.status).toBe(200);
       }
       await expect(page.getByText('HAR 已保存，点击可分享')).toBeVisible();
+
+      // The full file only after a confirmation that says what it holds.
+      await network.getByRole('button', { name: '保存 HAR（含敏感信息）' }).click();
+      const confirmation = page.getByRole('dialog', { name: '保存含敏感信息的 HAR' });
+      await expect(confirmation.getByText(/将包含登录凭据等敏感信息/)).toBeVisible();
+      await confirmation.getByRole('button', { name: '取消' }).click();
+      await expect(confirmation).toBeHidden();
+      await expect(network.getByRole('button', { name: '保存 HAR', exact: true })).toBeEnabled();
     },
   );
 });

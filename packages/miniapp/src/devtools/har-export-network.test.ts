@@ -5,6 +5,7 @@ import { until } from '@orvella/ov/testing';
 import { LocalFile, type FileSystem } from '@orvella/shell-common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFileServer, type FileServer } from '../../../../tests/fixtures/file-server';
+import { freePort } from '../../../../tests/fixtures/free-port';
 import { harValidator } from '../../../../tests/fixtures/har-schema';
 import {
   startWebSocketServer,
@@ -98,7 +99,7 @@ describe('the recorder behind the bridge', () => {
       };
       return new LocalFile(fileSystem, file.path);
     };
-    const text = await buildHarExportJson(state.network, counting);
+    const text = await buildHarExportJson(state.network, counting, { withSecrets: true });
     type Part = {
       readonly cookies: unknown;
       readonly postData: { readonly text?: string; readonly params?: unknown };
@@ -140,6 +141,108 @@ describe('the recorder behind the bridge', () => {
     expect(harValidator()(zoneless)).not.toEqual([]);
     // 50 MB go to disk first.
   }, 60_000);
+
+  it('exports what the page met as valid HAR, headers as received and secrets masked', async () => {
+    net.test.container.read(miniAppDevtools(net.scope)).clearNetwork();
+    const expiring = 'exp=sess-e1x; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/';
+    const setting = (await net.call('request', {
+      url: `${net.own.origin}/status/200?cookie=${encodeURIComponent(expiring)}&q=${encodeURIComponent('岚栖')}`,
+    })) as { headers: Record<string, string[]> };
+    // The page reads a date and a cookie whole too.
+    expect(setting.headers['set-cookie']).toEqual([expiring]);
+    expect(setting.headers['date']).toHaveLength(1);
+    await net.call('request', {
+      url: `${net.own.origin}/echo`,
+      method: 'POST',
+      headers: { Authorization: 'Bearer sekrit-1', 'X-Api-Token': 'sekrit-2', 'X-Name': '岚栖' },
+      data: { 名字: '岚栖校园', note: '你好，世界' },
+    });
+    await net.call('request', { url: `${net.own.origin}/chain/relative/302/1` });
+    const refused = `http://127.0.0.1:${await freePort()}/gone`;
+    await expect(net.call('request', { url: refused })).rejects.toThrow();
+    await net.call('request', {
+      url: `${net.own.origin}/img?reply=200&type=image%2Fpng&base64=iVBORw0KGgo%3D`,
+    });
+    await net.call('downloadFile', { url: 'data:text/plain;base64,aGVsbG8gd29ybGQ=' });
+
+    const records = net.test.container.read(miniAppDevtools(net.scope)).state.network;
+    const resolver = net.test.container.read(miniAppFileResolver(net.scope.miniAppId));
+    const resolve = (uri: string) => resolver.resolve(uri);
+    const shared = await buildHarExportJson(records, resolve);
+    const full = await buildHarExportJson(records, resolve, { withSecrets: true });
+    type Pair = { readonly name: string; readonly value: string };
+    type Side = { readonly url: string; readonly headers: Pair[]; readonly cookies: unknown[] };
+    type Entry = {
+      readonly request: Side;
+      readonly response: Side & { status: number; content: { text?: string; size: number } };
+      readonly comment?: string;
+    };
+    const entriesOf = (text: string) => {
+      const document = JSON.parse(text) as { log: { entries: Entry[] } };
+      expect(harValidator()(document)).toEqual([]);
+      return document.log.entries;
+    };
+    const [cookie, posted, redirected, failed, binary, data] = entriesOf(shared);
+    const named = (side: Side | undefined, name: string) =>
+      side?.headers.filter((header) => header.name.toLowerCase() === name);
+
+    expect(named(cookie?.response, 'date')).toEqual([
+      {
+        name: 'date',
+        value: expect.stringMatching(/^\w{3}, \d\d \w{3} \d{4} [\d:]{8} GMT$/) as unknown,
+      },
+    ]);
+    expect(cookie?.response.cookies).toEqual([
+      {
+        name: 'exp',
+        value: '••••',
+        path: '/',
+        expires: '2037-10-21T07:28:00.000Z',
+        httpOnly: false,
+        secure: false,
+      },
+    ]);
+    expect(named(cookie?.response, 'set-cookie')).toEqual([{ name: 'set-cookie', value: '••••' }]);
+    expect(cookie?.request.url).toContain(`q=${encodeURIComponent('岚栖')}`);
+    expect(named(posted?.request, 'authorization')).toEqual([
+      { name: 'Authorization', value: '••••' },
+    ]);
+    expect(named(posted?.request, 'x-name')).toEqual([{ name: 'X-Name', value: '岚栖' }]);
+    // The jar's cookie goes back to the origin, masked.
+    expect(named(posted?.request, 'cookie')).toEqual([{ name: 'cookie', value: '••••' }]);
+    expect(posted?.request.cookies).toContainEqual({ name: 'exp', value: '••••' });
+    expect(posted?.request.cookies).not.toContainEqual(
+      expect.objectContaining({ value: expect.not.stringMatching(/^••••$/) as unknown }),
+    );
+    expect(posted?.response.content.text).toContain('岚栖校园');
+    expect(redirected?.request.url).toBe(`${net.own.origin}/chain/relative/302/1`);
+    expect(redirected?.response.status).toBe(200);
+    expect(failed?.request.url).toBe(refused);
+    expect(failed?.response.status).toBe(0);
+    expect(binary?.response.content).toMatchObject({ size: 8 });
+    expect(binary?.response.content).not.toHaveProperty('text');
+    expect(data?.request.url).toBe('data:text/plain;base64,');
+    expect(data?.comment).toBe('<payload omitted; payload=16 chars; total=39 chars>');
+    // (The fixture's query and echoed body carry them as the page's own data.)
+    const sides = [cookie, posted, redirected, failed, binary, data].flatMap((entry) => [
+      entry?.request,
+      entry?.response,
+    ]);
+    expect(
+      JSON.stringify(sides.map((side) => ({ headers: side?.headers, cookies: side?.cookies }))),
+    ).not.toMatch(/sekrit|sess-e1x/);
+
+    const [wholeCookie, wholePost] = entriesOf(full);
+    expect(wholeCookie?.response.cookies).toEqual([
+      expect.objectContaining({ name: 'exp', value: 'sess-e1x' }),
+    ]);
+    expect(named(wholePost?.request, 'authorization')).toEqual([
+      { name: 'Authorization', value: 'Bearer sekrit-1' },
+    ]);
+    expect(named(wholePost?.request, 'x-api-token')).toEqual([
+      { name: 'X-Api-Token', value: 'sekrit-2' },
+    ]);
+  });
 
   it('keeps passwords of bridge calls and hosted creations out of the state and the HAR', async () => {
     const secret = { password: 's3cret-1', nested: [{ userPassword: 's3cret-2' }] };

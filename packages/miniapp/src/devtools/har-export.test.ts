@@ -5,11 +5,13 @@ import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { harValidator } from '../../../../tests/fixtures/har-schema';
 import { nodeHarShareFolders } from '../testing/node-har-share-folders';
 import {
   buildHarExportFileName,
   buildHarExportJson,
   HarExportBusyFlag,
+  type HarExportOptions,
   type HarFileResolver,
   runHarExportSingleFlight,
   sanitizeHarExportSegment,
@@ -38,14 +40,19 @@ function record(fields: Partial<MiniAppNetworkRecord> = {}): MiniAppNetworkRecor
 
 type Entry = {
   startedDateTime: string;
+  comment?: string;
   time: number;
   request: Record<string, unknown> & { url: string; bodySize: number };
   response: Record<string, unknown> & { content: Record<string, unknown> };
   timings: Record<string, number>;
 };
 
-async function entriesOf(records: MiniAppNetworkRecord[], resolve: HarFileResolver = noFiles) {
-  const document = JSON.parse(await buildHarExportJson(records, resolve)) as {
+async function entriesOf(
+  records: MiniAppNetworkRecord[],
+  resolve: HarFileResolver = noFiles,
+  options: HarExportOptions = {},
+) {
+  const document = JSON.parse(await buildHarExportJson(records, resolve, options)) as {
     log: { entries: Entry[] };
   };
   return document.log.entries;
@@ -97,16 +104,17 @@ describe('buildHarExportJson', () => {
     ]);
   });
 
-  it('parses request and response cookies', async () => {
-    const [entry] = await entriesOf([
-      record({
-        requestHeaders: { Cookie: 'a=1; b; =c' },
-        responseHeaders: {
-          'set-cookie': ['sid=x; Path=/; Domain=a.test; HttpOnly; Secure', 'broken'],
-        },
-        statusCode: 200,
-      }),
-    ]);
+  const cookied = record({
+    requestHeaders: { Cookie: 'a=1; b; =c', Authorization: 'Bearer t1', 'X-Api-Token': 'k1' },
+    responseHeaders: {
+      'set-cookie': ['sid=x; Path=/; Domain=a.test; HttpOnly; Secure', 'broken'],
+      'x-trace': ['t'],
+    },
+    statusCode: 200,
+  });
+
+  it('parses request and response cookies, whole when secrets are asked for', async () => {
+    const [entry] = await entriesOf([cookied], noFiles, { withSecrets: true });
     expect(entry?.request['cookies']).toEqual([
       { name: 'a', value: '1' },
       { name: 'b', value: '' },
@@ -114,6 +122,30 @@ describe('buildHarExportJson', () => {
     ]);
     expect(entry?.response['cookies']).toEqual([
       { name: 'sid', value: 'x', path: '/', domain: 'a.test', httpOnly: true, secure: true },
+      { name: 'broken', value: '' },
+    ]);
+    expect(entry?.request['headers']).toContainEqual({ name: 'Authorization', value: 'Bearer t1' });
+  });
+
+  it('masks secret-named headers and every cookie value by default', async () => {
+    const [entry] = await entriesOf([cookied]);
+    expect(entry?.request['headers']).toEqual([
+      { name: 'Cookie', value: '••••' },
+      { name: 'Authorization', value: '••••' },
+      { name: 'X-Api-Token', value: '••••' },
+    ]);
+    expect(entry?.request['cookies']).toEqual([
+      { name: 'a', value: '••••' },
+      { name: 'b', value: '' },
+      { name: '=c', value: '' },
+    ]);
+    expect(entry?.response['headers']).toEqual([
+      { name: 'set-cookie', value: '••••' },
+      { name: 'set-cookie', value: '••••' },
+      { name: 'x-trace', value: 't' },
+    ]);
+    expect(entry?.response['cookies']).toEqual([
+      { name: 'sid', value: '••••', path: '/', domain: 'a.test', httpOnly: true, secure: true },
       { name: 'broken', value: '' },
     ]);
   });
@@ -186,6 +218,52 @@ describe('buildHarExportJson', () => {
     expect(large?.response).toMatchObject({ bodySize: 50 * 1024 * 1024 });
     expect(large?.response.content).not.toHaveProperty('text');
     expect(big.reads).not.toHaveBeenCalled();
+  });
+
+  it("says in the comment why a record has no texts, beside a data URL's note", async () => {
+    const [plain, data] = await entriesOf([
+      record({ statusCode: 200, textsLeftOut: 'overCap' }),
+      record({
+        id: 'd',
+        startedAt: new Date(2026, 11, 28, 11),
+        kind: 'downloadFile',
+        url: 'data:text/plain,<payload omitted; payload=1 chars; total=17 chars>',
+        statusCode: 200,
+        textsLeftOut: 'developerModeOff',
+      }),
+    ]);
+    expect(plain?.['comment']).toBe('记录的正文总量已达上限，这条较早记录的正文已丢弃');
+    expect(data?.request.url).toBe('data:text/plain,');
+    expect(data?.['comment']).toBe(
+      '<payload omitted; payload=1 chars; total=17 chars>; 开发者模式关闭时发出的请求，未保留请求和响应正文',
+    );
+  });
+
+  it.each([
+    [
+      'data:<invalid payload omitted; total=8 chars>',
+      'data:,',
+      '<invalid payload omitted; total=8 chars>',
+    ],
+    [
+      'data:text/plain; charset=utf-8,<payload omitted; payload=2 chars; total=33 chars>',
+      'data:text/plain;%20charset=utf-8,',
+      '<payload omitted; payload=2 chars; total=33 chars>',
+    ],
+    [
+      'https://a.test/路径 x?q=中#f',
+      'https://a.test/%E8%B7%AF%E5%BE%84%20x?q=%E4%B8%AD',
+      undefined,
+    ],
+  ])('writes %s as a valid URI', async (url, written, comment) => {
+    const records = [record({ url, statusCode: 200 })];
+    const document = JSON.parse(await buildHarExportJson(records, noFiles)) as {
+      log: { entries: Entry[] };
+    };
+    expect(harValidator()(document)).toEqual([]);
+    const [entry] = document.log.entries;
+    expect(entry?.request.url).toBe(written);
+    expect(entry?.comment).toBe(comment);
   });
 
   it('cuts a body text past 1 MiB and keeps its size', async () => {
@@ -266,19 +344,26 @@ describe('writeHarShareTempFile', () => {
         return { folders: temporaryHarShareFolders(files), where: undefined };
       },
     ],
-  ])('on %s: writes a copy, deletes it, and sweeps what an earlier one left', (_kind, make) =>
-    inTemp(async (root) => {
-      const { folders, where } = make(root);
-      const left = await writeHarShareTempFile(new Uint8Array([1]), 'a.har', folders);
-      const shared = await writeHarShareTempFile(new Uint8Array([1, 2]), 'b.har', folders);
-      expect(await left.file.exists()).toBe(false);
-      const folder = path.dirname(shared.file.path);
-      expect(path.basename(folder).startsWith(harShareFolderPrefix)).toBe(true);
-      expect(await fs.readFile(shared.file.path)).toEqual(Buffer.from([1, 2]));
-      // mkdtemp makes the folder its owner's only.
-      if (where !== undefined) expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
-      await shared.delete();
-      expect(await fs.readdir(path.dirname(folder))).toEqual([]);
-    }),
+  ])(
+    "on %s: writes a copy, deletes it, keeps this run's others and sweeps an earlier run's",
+    (_kind, make) =>
+      inTemp(async (root) => {
+        const { folders, where } = make(root);
+        // As a crash of an earlier run leaves one.
+        const earlier = await folders.create(`${harShareFolderPrefix}0f0f0f0f-`);
+        await earlier.file('old.har').writeBytes(new Uint8Array([0]));
+        const offered = await writeHarShareTempFile(new Uint8Array([1]), 'a.har', folders);
+        expect(await earlier.exists()).toBe(false);
+        const shared = await writeHarShareTempFile(new Uint8Array([1, 2]), 'b.har', folders);
+        // The first toast still offers its copy.
+        expect(await fs.readFile(offered.file.path)).toEqual(Buffer.from([1]));
+        const folder = path.dirname(shared.file.path);
+        expect(path.basename(folder).startsWith(harShareFolderPrefix)).toBe(true);
+        expect(await fs.readFile(shared.file.path)).toEqual(Buffer.from([1, 2]));
+        // mkdtemp makes the folder its owner's only.
+        if (where !== undefined) expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
+        await Promise.all([offered.delete(), shared.delete()]);
+        expect(await fs.readdir(path.dirname(folder))).toEqual([]);
+      }),
   );
 });

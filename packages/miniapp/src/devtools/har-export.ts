@@ -1,16 +1,23 @@
 // A HAR 1.2 document of one instance's network records, its file name, and the guard that lets
 // one export run at a time. Loaded with the network tab, never with the first screen.
 import { Notifier, type JsonObject } from '@orvella/common';
-import { localIsoDateTime, mimeTypeFromFileName, type LocalFile } from '@orvella/shell-common';
+import {
+  isSecretName,
+  localIsoDateTime,
+  mimeTypeFromFileName,
+  secretMask,
+  type LocalFile,
+} from '@orvella/shell-common';
 import { Cookie } from 'tough-cookie';
 import { isTextContentType, utf8Length } from '../network/network-trace';
 import { decodeResponseBodyBytes } from '../web/web-body-text';
-import { compactHarText, maxHarTextLength } from './devtools-compaction';
+import { compactHarText, isDataUrl, maxHarTextLength } from './devtools-compaction';
 import { localStampText } from './devtools-time';
-import type {
-  MiniAppHarPostParam,
-  MiniAppHarResponseSnapshot,
-  MiniAppNetworkRecord,
+import {
+  networkTextsLeftOutNotes,
+  type MiniAppHarPostParam,
+  type MiniAppHarResponseSnapshot,
+  type MiniAppNetworkRecord,
 } from './mini-app-network-records';
 
 /** The local file behind an "ovfile" URI of the instance, or none. */
@@ -40,10 +47,47 @@ function firstHeaderValue(headers: HarHeaders, name: string): string | undefined
   return entry?.[1].find((value) => value !== '');
 }
 
-function nameValuePairs(headers: HarHeaders): JsonObject[] {
+/** What a document keeps of secrets: by default the values the copies mask are masked. */
+export type HarExportOptions = {
+  /** Header and cookie values whole, as recorded; only on the developer's explicit choice. */
+  readonly withSecrets?: boolean;
+};
+
+function nameValuePairs(headers: HarHeaders, withSecrets: boolean): JsonObject[] {
   return Object.entries(headers).flatMap(([name, values]) =>
-    values.map((value) => ({ name, value })),
+    values.map((value) => ({
+      name,
+      value: withSecrets || !isSecretName(name) ? value : secretMask,
+    })),
   );
+}
+
+function maskedCookies(cookies: JsonObject[], withSecrets: boolean): JsonObject[] {
+  if (withSecrets) return cookies;
+  return cookies.map((cookie) =>
+    cookie['value'] === '' ? cookie : { ...cookie, value: secretMask },
+  );
+}
+
+/**
+ * The URL as a valid URI: parsed, so blanks and non-ASCII letters are percent-encoded, without
+ * its fragment. A data URL the recorder shortened keeps its media part, and the note on what was
+ * left out goes to the entry's comment.
+ */
+function harUrlOf(recorded: string): { readonly url: string; readonly comment?: string } {
+  if (isDataUrl(recorded)) {
+    const comma = recorded.indexOf(',');
+    const media = comma < 0 ? '' : recorded.slice('data:'.length, comma);
+    const note = comma < 0 ? recorded.slice('data:'.length) : recorded.slice(comma + 1);
+    return { url: `data:${encodeURI(media)},`, ...(note === '' ? {} : { comment: note }) };
+  }
+  const hash = recorded.indexOf('#');
+  const url = hash < 0 ? recorded : recorded.slice(0, hash);
+  try {
+    return { url: new URL(url).href };
+  } catch {
+    return { url };
+  }
 }
 
 function splitCookiePiece(piece: string): JsonObject {
@@ -176,6 +220,7 @@ function postParamJson(param: MiniAppHarPostParam): JsonObject {
 async function buildHarEntry(
   record: MiniAppNetworkRecord,
   resolveFile: HarFileResolver,
+  withSecrets: boolean,
 ): Promise<JsonObject> {
   const request = record.har?.request;
   const response = record.har?.response;
@@ -187,9 +232,12 @@ async function buildHarEntry(
         value === '' ? [] : [value],
       ]),
     );
-  const fullUrl = request?.url ?? record.url;
-  const hash = fullUrl.indexOf('#');
-  const url = hash < 0 ? fullUrl : fullUrl.slice(0, hash);
+  const { url, comment: urlComment } = harUrlOf(request?.url ?? record.url);
+  const comments = [
+    urlComment,
+    record.textsLeftOut === undefined ? undefined : networkTextsLeftOutNotes[record.textsLeftOut],
+  ].filter((text) => text !== undefined);
+  const comment = comments.length === 0 ? undefined : comments.join('; ');
   const params = request?.postParams !== undefined && request.postParams.length > 0;
   const bodyText = compactHarText(
     params ? request?.bodyText : (request?.bodyText ?? fallbackHarText(record.requestBody)),
@@ -217,8 +265,8 @@ async function buildHarEntry(
       method: (request?.method ?? record.method).toUpperCase(),
       url,
       httpVersion: '',
-      cookies: parseHarRequestCookies(requestHeaders),
-      headers: nameValuePairs(requestHeaders),
+      cookies: maskedCookies(parseHarRequestCookies(requestHeaders), withSecrets),
+      headers: nameValuePairs(requestHeaders, withSecrets),
       queryString: buildHarQueryString(url),
       ...(postData === undefined ? {} : { postData }),
       headersSize: -1,
@@ -228,8 +276,8 @@ async function buildHarEntry(
       status: record.statusCode ?? 0,
       statusText: response?.statusText ?? '',
       httpVersion: '',
-      cookies: parseHarResponseCookies(responseHeaders),
-      headers: nameValuePairs(responseHeaders),
+      cookies: maskedCookies(parseHarResponseCookies(responseHeaders), withSecrets),
+      headers: nameValuePairs(responseHeaders, withSecrets),
       content: {
         size: content.size,
         mimeType: content.mimeType,
@@ -241,14 +289,20 @@ async function buildHarEntry(
     },
     cache: {},
     timings: { blocked: -1, dns: -1, connect: -1, ssl: -1, send: 0, wait: time, receive: 0 },
+    ...(comment === undefined ? {} : { comment }),
   };
 }
 
-/** The records, oldest first, as a HAR document indented by two spaces. */
+/**
+ * The records, oldest first, as a HAR document indented by two spaces. Secret-named headers and
+ * every cookie value are masked unless `withSecrets` is given.
+ */
 export async function buildHarExportJson(
   records: readonly MiniAppNetworkRecord[],
   resolveFile: HarFileResolver,
+  options: HarExportOptions = {},
 ): Promise<string> {
+  const withSecrets = options.withSecrets === true;
   // The recorder lists newest first; reversed, a stable sort keeps records of one millisecond
   // in the order they began.
   const sorted = [...records]
@@ -256,7 +310,9 @@ export async function buildHarExportJson(
     .sort((a, b) => a.startedAt.getTime() - b.startedAt.getTime());
   const entries: JsonObject[] = [];
   // One after the other: each may read a file.
-  for (const record of sorted) entries.push(await buildHarEntry(record, resolveFile));
+  for (const record of sorted) {
+    entries.push(await buildHarEntry(record, resolveFile, withSecrets));
+  }
   const document = {
     log: {
       version: '1.2',

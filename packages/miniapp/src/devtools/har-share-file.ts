@@ -1,5 +1,7 @@
 // The copy of an exported HAR file that the share sheet hands on: one folder per export, private
-// to the app, deleted when the share is done; folders a crash left behind go with the next one.
+// to the app, deleted when its share is done or its toast goes. Folders that an earlier run of
+// the app left behind go with the next export; this run's stay, since their toasts still offer
+// them.
 import {
   FileNamespace,
   type FileService,
@@ -14,8 +16,8 @@ export const harShareFolderPrefix = 'ov-miniapp-har-';
 export interface HarShareFolders {
   /** A new, uniquely named folder whose name starts with the prefix. */
   create(prefix: string): Promise<LocalDirectory>;
-  /** Deletes every folder whose name starts with the prefix. */
-  sweep(prefix: string): Promise<void>;
+  /** Deletes every folder whose name starts with `prefix` but not with `keep`. */
+  sweep(prefix: string, keep: string): Promise<void>;
 }
 
 /** Folders in the app's temporary category; on the web and on devices only the app reaches it. */
@@ -27,12 +29,13 @@ export function temporaryHarShareFolders(files: FileService): HarShareFolders {
       await folder.create();
       return folder;
     },
-    async sweep(prefix) {
+    async sweep(prefix, keep) {
       const probe = await folderOf(prefix);
       const root = probe.fileSystem.dirname(probe.path);
       if (!(await probe.fileSystem.exists(root))) return;
       const names = await probe.fileSystem.list(root);
-      for (const name of names.filter((entry) => entry.startsWith(prefix))) {
+      const old = names.filter((entry) => entry.startsWith(prefix) && !entry.startsWith(keep));
+      for (const name of old) {
         await probe.fileSystem.delete(probe.fileSystem.join(root, name));
       }
     },
@@ -45,18 +48,21 @@ export type HarShareTempFile = {
   delete(): Promise<void>;
 };
 
-/** Writes the bytes as `fileName` into a new share folder, after sweeping the old ones. */
+// This run's folders carry its mark, so the sweep tells them from those of earlier runs.
+const runFolderPrefix = `${harShareFolderPrefix}${uuidv4().slice(0, 8)}-`;
+
+/** Writes the bytes as `fileName` into a new share folder, after sweeping earlier runs' ones. */
 export async function writeHarShareTempFile(
   bytes: Uint8Array,
   fileName: string,
   folders: HarShareFolders,
 ): Promise<HarShareTempFile> {
   try {
-    await folders.sweep(harShareFolderPrefix);
+    await folders.sweep(harShareFolderPrefix, runFolderPrefix);
   } catch {
     // A folder that cannot go now goes with a later export.
   }
-  const folder = await folders.create(harShareFolderPrefix);
+  const folder = await folders.create(runFolderPrefix);
   const file = folder.file(fileName);
   await file.writeBytes(bytes);
   return { file, delete: () => folder.delete() };

@@ -97,6 +97,126 @@ describe('developer mode', () => {
   });
 });
 
+describe('network texts', () => {
+  const mib = 1024 * 1024;
+
+  /** A finished POST whose request and response bodies are texts of `length` code units. */
+  function exchange(
+    devtools: ReturnType<typeof recorder>['devtools'],
+    length: number,
+    kind: 'request' | 'downloadFile' = 'request',
+  ) {
+    const body = 'x'.repeat(length);
+    const id = devtools.beginNetwork({
+      kind,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      url: 'https://a.test/x',
+      requestBody: body,
+    });
+    devtools.endNetwork(id, {
+      trace: {
+        request: {
+          method: 'POST',
+          url: 'https://a.test/x',
+          headers: {},
+          bodyText: body,
+          bodySize: length,
+        },
+        response: {
+          statusText: 'OK',
+          headers: {},
+          mimeType: 'application/json',
+          text: body,
+          size: length,
+          bodySize: length,
+        },
+      },
+      responseBody: kind === 'downloadFile' ? { filePath: 'ovfile://downloads/a.json' } : body,
+      responseHeaders: { 'content-type': ['application/json'] },
+      status: 200,
+    });
+    return id;
+  }
+
+  const keptText = (devtools: ReturnType<typeof recorder>['devtools']) =>
+    devtools.state.network.reduce(
+      (sum, record) =>
+        sum +
+        [
+          record.requestBody,
+          record.responseBody,
+          record.har?.request.bodyText,
+          record.har?.response?.text,
+        ]
+          .map((text) => (typeof text === 'string' ? text.length : 0))
+          .reduce((a, b) => a + b, 0),
+      0,
+    );
+
+  it('keeps only counts and metadata while developer mode is off', () => {
+    const { devtools } = recorder({ devMode: false });
+    for (let index = 0; index < 120; index += 1) exchange(devtools, mib);
+    exchange(devtools, 10, 'downloadFile');
+    expect(devtools.state.network).toHaveLength(120);
+    expect(keptText(devtools)).toBe(0);
+    const [download, request] = devtools.state.network;
+    expect(request).toMatchObject({
+      statusCode: 200,
+      responseHeaders: { 'content-type': ['application/json'] },
+      textsLeftOut: 'developerModeOff',
+      har: {
+        request: { bodySize: mib },
+        response: { mimeType: 'application/json', size: mib, bodySize: mib },
+      },
+    });
+    expect(request).not.toHaveProperty('requestBody');
+    expect(request).not.toHaveProperty('responseBody');
+    // What the export needs to size a saved file stays.
+    expect(download?.responseBody).toEqual({ filePath: 'ovfile://downloads/a.json' });
+  });
+
+  it('keeps a record begun for a non-developer without texts when it ends in developer mode', () => {
+    const { devtools, setDevMode } = recorder({ devMode: false });
+    const id = devtools.beginNetwork({
+      kind: 'request',
+      method: 'GET',
+      headers: {},
+      url: 'https://a.test',
+    });
+    setDevMode(true);
+    devtools.endNetwork(id, {
+      trace: { request: request() },
+      responseBody: 'secret page',
+      responseHeaders: {},
+    });
+    expect(devtools.state.network[0]).toMatchObject({ textsLeftOut: 'developerModeOff' });
+    expect(devtools.state.network[0]).not.toHaveProperty('responseBody');
+  });
+
+  it("bounds the texts of a developer's records, dropping the oldest first and saying so", () => {
+    const { devtools } = recorder();
+    const ids = Array.from({ length: 6 }, () => exchange(devtools, mib));
+    expect(keptText(devtools)).toBeLessThanOrEqual(8 * mib);
+    const byId = new Map(devtools.state.network.map((record) => [record.id, record]));
+    // Each record holds a little over 2 MiB (both bodies cut at 4000, both snapshot texts whole).
+    const records = ids.map((id) => byId.get(id));
+    const rest = records.slice(3);
+    for (const dropped of records.slice(0, 3)) {
+      expect(dropped).toMatchObject({ textsLeftOut: 'overCap', statusCode: 200 });
+      expect(dropped?.har?.response).toMatchObject({ size: mib });
+      expect(dropped?.har?.response).not.toHaveProperty('text');
+    }
+    for (const whole of rest) {
+      expect(whole).not.toHaveProperty('textsLeftOut');
+      expect(whole?.har?.response?.text).toHaveLength(mib);
+    }
+    // Small records beside them keep theirs.
+    exchange(devtools, 10);
+    expect(devtools.state.network[0]?.responseBody).toBe('x'.repeat(10));
+  });
+});
+
 describe('caps and orders', () => {
   it('keeps the 120 newest network records, newest start first, and forgets the oldest', () => {
     const { devtools } = recorder({ clock: new StepClock(0) });

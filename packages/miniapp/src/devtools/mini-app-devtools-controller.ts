@@ -30,6 +30,9 @@ import {
   classifyTraceCategoriesForBridgeCall,
   classifyTraceCategoriesForNetwork,
   mergeHarTrace,
+  networkTextLength,
+  without,
+  withoutNetworkTexts,
   type DevtoolsLogLevel,
   type MiniAppBridgeCall,
   type MiniAppNetworkBegin,
@@ -47,6 +50,8 @@ import {
 } from './mini-app-ws-records';
 
 const networkCap = 120;
+// Bodies of up to 1 MiB each in 120 records would keep hundreds of MiB per instance.
+const networkTextCap = 8 * 1024 * 1024;
 const bridgeCap = 120;
 const consoleCap = 200;
 const wsConnectionCap = 60;
@@ -74,12 +79,6 @@ export type MiniAppDevtoolsControllerOptions = {
   /** Developer mode, read at each call. */
   readonly traceEnabled: () => boolean;
 };
-
-function without<T extends object, K extends keyof T>(value: T, ...keys: K[]): Omit<T, K> {
-  const copy: Partial<T> = { ...value };
-  for (const key of keys) delete copy[key];
-  return copy as Omit<T, K>;
-}
 
 function maskedDebugSnapshot(snapshot: HostedDebugSnapshot): HostedDebugSnapshot {
   const properties = snapshot.properties.map(({ name, value }) => {
@@ -130,7 +129,9 @@ export class MiniAppDevtoolsControllerImpl
     if (this.#disposed) return '';
     const micros = this.#clock.nowMicros();
     const id = this.#idOf('net', micros, this.#networkCounter++);
-    const requestBody = compactPayload(entry.requestBody);
+    // Texts are kept only for a developer; every user's records keep counts and metadata.
+    const keepTexts = this.#tracing();
+    const requestBody = keepTexts ? compactPayload(entry.requestBody) : undefined;
     const record: MiniAppNetworkRecord = {
       id,
       kind: entry.kind,
@@ -140,6 +141,7 @@ export class MiniAppDevtoolsControllerImpl
       ...(requestBody === undefined ? {} : { requestBody }),
       startedAt: dateOfMicros(micros),
       categories: classifyTraceCategoriesForNetwork(entry.kind, entry.url),
+      ...(keepTexts ? {} : { textsLeftOut: 'developerModeOff' as const }),
     };
     this.#network.set(id, { value: record, seq: this.#seq++ });
     this.#networkWatches.set(id, micros);
@@ -161,7 +163,7 @@ export class MiniAppDevtoolsControllerImpl
           : this.#clock.nowMicros() - started;
     const old = kept.value;
     const har = mergeHarTrace(old.har, end.trace);
-    kept.value = withoutAbsent({
+    const ended: MiniAppNetworkRecord = withoutAbsent({
       ...old,
       statusCode: end.status ?? old.statusCode,
       duration: duration ?? old.duration,
@@ -170,6 +172,9 @@ export class MiniAppDevtoolsControllerImpl
       error: compactText(end.error ?? old.error),
       har,
     });
+    // A record begun for a non-developer stays without texts whatever the mode at its end.
+    const keepTexts = this.#tracing() && old.textsLeftOut === undefined;
+    kept.value = keepTexts ? ended : withoutNetworkTexts(ended, 'developerModeOff');
     this.#publishNetwork();
   }
 
@@ -196,7 +201,21 @@ export class MiniAppDevtoolsControllerImpl
         this.#networkWatches.delete(value.id);
       }
     }
+    this.#capNetworkTexts(entries);
     this.#set({ network: Object.freeze(entries.reverse().map(({ value }) => value)) });
+  }
+
+  /** Drops the texts of the oldest records, first first, until all texts fit their cap. */
+  #capNetworkTexts(oldestFirst: readonly Sequenced<MiniAppNetworkRecord>[]): void {
+    let total = 0;
+    for (const { value } of oldestFirst) total += networkTextLength(value);
+    for (const entry of oldestFirst) {
+      if (total <= networkTextCap) return;
+      const length = networkTextLength(entry.value);
+      if (length === 0) continue;
+      entry.value = withoutNetworkTexts(entry.value, 'overCap');
+      total -= length;
+    }
   }
 
   // ---- bridge

@@ -173,6 +173,18 @@ export function mergeHarTrace(
   });
 }
 
+/**
+ * Why a record holds no request or response text: it was made while developer mode was off, or
+ * it was among the oldest when the texts of all records passed their cap.
+ */
+export type MiniAppNetworkTextsLeftOut = 'developerModeOff' | 'overCap';
+
+/** What the detail sheet and the HAR say of a record without its texts. */
+export const networkTextsLeftOutNotes: Readonly<Record<MiniAppNetworkTextsLeftOut, string>> = {
+  developerModeOff: '开发者模式关闭时发出的请求，未保留请求和响应正文',
+  overCap: '记录的正文总量已达上限，这条较早记录的正文已丢弃',
+};
+
 /** One request of the instance, as the recorder keeps it. Durations are in microseconds. */
 export type MiniAppNetworkRecord = {
   readonly id: string;
@@ -190,7 +202,62 @@ export type MiniAppNetworkRecord = {
   readonly error?: string;
   readonly har?: MiniAppHarTraceSnapshot;
   readonly categories: ReadonlySet<MiniAppTraceCategory>;
+  /** Set when the record's texts were not kept; its counts and metadata stay. */
+  readonly textsLeftOut?: MiniAppNetworkTextsLeftOut;
 };
+
+/** A copy of the value without the given keys. */
+export function without<T extends object, K extends keyof T>(value: T, ...keys: K[]): Omit<T, K> {
+  const copy: Partial<T> = { ...value };
+  for (const key of keys) delete copy[key];
+  return copy as Omit<T, K>;
+}
+
+const textLengthOf = (value: unknown) => (typeof value === 'string' ? value.length : 0);
+
+/** The code units of text a record holds: its bodies and the bodies of its snapshots. */
+export function networkTextLength(record: MiniAppNetworkRecord): number {
+  return (
+    textLengthOf(record.requestBody) +
+    textLengthOf(record.responseBody) +
+    textLengthOf(record.har?.request.bodyText) +
+    textLengthOf(record.har?.response?.text)
+  );
+}
+
+// A byte count and a download's saved file are metadata, not the body's text.
+function isBodyMetadata(value: unknown): boolean {
+  if (typeof value === 'string') return /^\[\d+ bytes\]$/.test(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).length === 1 &&
+    'filePath' in value
+  );
+}
+
+/** The record without its texts, saying why; sizes, headers and status stay. */
+export function withoutNetworkTexts(
+  record: MiniAppNetworkRecord,
+  reason: MiniAppNetworkTextsLeftOut,
+): MiniAppNetworkRecord {
+  const { responseBody, har } = record;
+  const response = har?.response;
+  return {
+    ...without(record, 'requestBody', 'responseBody', 'har'),
+    ...(isBodyMetadata(responseBody) ? { responseBody } : {}),
+    ...(har === undefined
+      ? {}
+      : {
+          har: {
+            request: without(har.request, 'bodyText'),
+            ...(response === undefined ? {} : { response: without(response, 'text') }),
+          },
+        }),
+    textsLeftOut: record.textsLeftOut ?? reason,
+  };
+}
 
 /** One call of a bridge method. Args and result are masked and compacted. */
 export type MiniAppBridgeCall = {

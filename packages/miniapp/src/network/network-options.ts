@@ -45,78 +45,72 @@ export function textFormOf(value: unknown): string {
   return typeof value === 'symbol' ? value.toString() : '';
 }
 
-export type OvRequestOptions = {
+/** What every HTTP method of the bridge reads: address, method, headers and time-out. */
+type OvHttpOptions = {
   readonly url: string;
   readonly method: string;
-  readonly data?: unknown;
   readonly headers?: Options;
   readonly timeoutMs?: number;
+};
+
+function httpOptionsFromJson(json: Options, defaultMethod: string): OvHttpOptions {
+  const headers = optionalObject(json, 'headers');
+  const timeoutMs = durationFromMillis(json['timeout']);
+  return {
+    url: requiredText(json, 'url'),
+    method: (optionalText(json, 'method') ?? defaultMethod).toUpperCase(),
+    ...(headers === undefined ? {} : { headers }),
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
+  };
+}
+
+export type OvRequestOptions = OvHttpOptions & {
+  readonly data?: unknown;
   readonly dataType?: string;
 };
 
 export const OvRequestOptions = {
   fromJson(json: Options): OvRequestOptions {
-    const headers = optionalObject(json, 'headers');
+    const basics = httpOptionsFromJson(json, 'GET');
     const dataType = optionalText(json, 'dataType');
-    const timeoutMs = durationFromMillis(json['timeout']);
     return {
-      url: requiredText(json, 'url'),
-      method: (optionalText(json, 'method') ?? 'GET').toUpperCase(),
+      ...basics,
       ...(json['data'] === undefined ? {} : { data: json['data'] }),
-      ...(headers === undefined ? {} : { headers }),
-      ...(timeoutMs === undefined ? {} : { timeoutMs }),
       ...(dataType === undefined ? {} : { dataType }),
     };
   },
 } as const;
 
-export type OvUploadFileOptions = {
-  readonly url: string;
-  readonly method: string;
+export type OvUploadFileOptions = OvHttpOptions & {
   readonly filePath: string;
   readonly fileKey: string;
   readonly formData?: Options;
-  readonly headers?: Options;
-  readonly timeoutMs?: number;
 };
 
 export const OvUploadFileOptions = {
   fromJson(json: Options): OvUploadFileOptions {
-    const headers = optionalObject(json, 'headers');
+    const basics = httpOptionsFromJson(json, 'POST');
     const formData = optionalObject(json, 'formData');
-    const timeoutMs = durationFromMillis(json['timeout']);
     return {
-      url: requiredText(json, 'url'),
-      method: (optionalText(json, 'method') ?? 'POST').toUpperCase(),
+      ...basics,
       filePath: requiredText(json, 'filePath'),
       fileKey: requiredText(json, 'fileKey'),
       ...(formData === undefined ? {} : { formData }),
-      ...(headers === undefined ? {} : { headers }),
-      ...(timeoutMs === undefined ? {} : { timeoutMs }),
     };
   },
 } as const;
 
-export type OvDownloadOptions = {
-  readonly url: string;
-  readonly method: string;
+export type OvDownloadOptions = OvHttpOptions & {
   /** The wanted name, in its text form. */
   readonly fileName?: string;
-  readonly headers?: Options;
-  readonly timeoutMs?: number;
 };
 
 export const OvDownloadOptions = {
   fromJson(json: Options): OvDownloadOptions {
-    const headers = optionalObject(json, 'headers');
-    const timeoutMs = durationFromMillis(json['timeout']);
     const fileName = json['fileName'];
     return {
-      url: requiredText(json, 'url'),
-      method: (optionalText(json, 'method') ?? 'GET').toUpperCase(),
+      ...httpOptionsFromJson(json, 'GET'),
       ...(fileName === undefined || fileName === null ? {} : { fileName: textFormOf(fileName) }),
-      ...(headers === undefined ? {} : { headers }),
-      ...(timeoutMs === undefined ? {} : { timeoutMs }),
     };
   },
 } as const;

@@ -168,7 +168,12 @@ export function buildHarResponseSnapshot(
 ): MiniAppHarResponseSnapshot {
   return {
     statusText: response.statusText,
-    headers: normalizeHarHeaders(responseHeadersOf(response.headers)),
+    // As received, one entry per value: the HAR's cookies are parsed from each Set-Cookie whole.
+    headers: normalizeHarHeaders(
+      Object.fromEntries(
+        response.headers.names().map((name) => [name, response.headers.all(name)]),
+      ),
+    ),
     ...(parsed.mimeType === undefined ? {} : { mimeType: parsed.mimeType }),
     ...(parsed.text === undefined ? {} : { text: parsed.text }),
     ...(parsed.size === undefined ? {} : { size: parsed.size, bodySize: parsed.size }),

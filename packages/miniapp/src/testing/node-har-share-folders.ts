@@ -16,11 +16,11 @@ export function nodeHarShareFolders(root: string = tmpdir()): HarShareFolders {
     async create(prefix): Promise<LocalDirectory> {
       return new LocalDirectory(fileSystem, await fs.mkdtemp(path.join(root, prefix)));
     },
-    async sweep(prefix) {
+    async sweep(prefix, keep) {
       const names = await fs.readdir(root);
       await Promise.all(
         names
-          .filter((name) => name.startsWith(prefix))
+          .filter((name) => name.startsWith(prefix) && !name.startsWith(keep))
           .map((name) => fs.rm(path.join(root, name), { recursive: true, force: true })),
       );
     },

@@ -47,16 +47,31 @@ describe('normalizeRequestHeaders', () => {
 });
 
 describe('normalizeResponseHeaders', () => {
-  it('splits values at commas and drops empty pieces', () => {
+  it('splits values at commas and drops empty pieces, but keeps dates and cookies whole', () => {
     const headers = normalizeResponseHeaders([
       ['X-Tags', ['a, b,,c']],
       ['Date', ['Wed, 21 Oct 2015 07:28:00 GMT']],
       ['X-Empty', [' , ']],
+      ['set-cookie', ['exp=e1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/ ', 'b=2']],
+      ['last-modified', ['Tue, 29 Dec 2026 13:45:17 GMT']],
+      ['Expires', ['Thu, 01 Jan 1970 00:00:00 GMT']],
+      ['if-modified-since', ['Thu, 01 Jan 1970 00:00:00 GMT']],
+      ['If-Unmodified-Since', ['Thu, 01 Jan 1970 00:00:00 GMT']],
+      ['retry-after', ['Fri, 31 Dec 1999 23:59:59 GMT']],
+      ['Vary', ['Accept, Origin']],
     ]);
+    const date = 'Thu, 01 Jan 1970 00:00:00 GMT';
     expect(Object.fromEntries(headers)).toEqual({
       'X-Tags': ['a', 'b', 'c'],
-      Date: ['Wed', '21 Oct 2015 07:28:00 GMT'],
+      Date: ['Wed, 21 Oct 2015 07:28:00 GMT'],
       'X-Empty': [],
+      'set-cookie': ['exp=e1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/', 'b=2'],
+      'last-modified': ['Tue, 29 Dec 2026 13:45:17 GMT'],
+      Expires: [date],
+      'if-modified-since': [date],
+      'If-Unmodified-Since': [date],
+      'retry-after': ['Fri, 31 Dec 1999 23:59:59 GMT'],
+      Vary: ['Accept', 'Origin'],
     });
   });
 });

@@ -49,13 +49,31 @@ export function normalizeRequestHeaders(
   return result;
 }
 
-/** Each value split at ",", pieces trimmed, empty ones dropped; names as they came. */
+// A date has a comma of its own ("Tue, 29 Dec 2026 13:45:17 GMT"), and so may a cookie's
+// Expires: split there, the page would read half a date and a cookie named after the rest.
+const wholeValueHeaders = new Set([
+  'set-cookie',
+  'date',
+  'expires',
+  'last-modified',
+  'if-modified-since',
+  'if-unmodified-since',
+  'retry-after',
+]);
+
+/**
+ * Each value split at ",", pieces trimmed, empty ones dropped; names as they came. Set-Cookie and
+ * date-valued headers keep each value whole (trimmed).
+ */
 export function normalizeResponseHeaders(
   headers: Iterable<readonly [string, readonly string[]]>,
 ): Map<string, string[]> {
   const result = new Map<string, string[]>();
   for (const [name, values] of headers) {
-    const pieces = values.flatMap((value) => value.split(',').map((piece) => piece.trim()));
+    const whole = wholeValueHeaders.has(name.toLowerCase());
+    const pieces = values.flatMap((value) =>
+      whole ? [value.trim()] : value.split(',').map((piece) => piece.trim()),
+    );
     result.set(
       name,
       pieces.filter((piece) => piece !== ''),

@@ -9,7 +9,10 @@ export type DevTask = {
   readonly result: string;
   /** Writes the result text, unless the page has been closed. */
   readonly show: (text: string) => void;
-  /** Runs `task` unless one runs; a failure becomes "调用失败: <text>". */
+  /**
+   * Runs `task` unless one runs; a failure becomes "调用失败: <text>", or, once the page has
+   * closed, goes to the error service alone.
+   */
   readonly run: (task: () => Promise<void>) => Promise<void>;
 };
 
@@ -30,6 +33,9 @@ export function useDevTask(context: ViewContext, onFailure?: (error: unknown) =>
       if (context.mounted) {
         setResult(`调用失败: ${errorText(error)}`);
         onFailure?.(error);
+      } else {
+        // Nobody is left to read a toast, but the failure must not be lost.
+        context.ref.read(errorService).report(error);
       }
     } finally {
       busy.current = false;

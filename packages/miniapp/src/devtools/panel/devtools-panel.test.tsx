@@ -203,6 +203,11 @@ describe('the Network tab', () => {
     expect(dialog.getByLabelText<HTMLTextAreaElement>('Body (JSON 可选)').value).toBe(
       '{\n  "a": 1\n}',
     );
+    expect(dialog.queryByRole('status')).toBeNull();
+    fireEvent.change(dialog.getByLabelText('URL'), { target: { value: 'https://other/run' } });
+    expect(dialog.getByRole('status').textContent).toBe(
+      '发往其他来源，不发送被遮盖的请求头：Authorization',
+    );
     fireEvent.click(dialog.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '重放请求' })).toBeNull());
     expect(view.recorder.state.network).toHaveLength(1);

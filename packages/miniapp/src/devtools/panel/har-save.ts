@@ -1,5 +1,7 @@
 // Saving the Network tab's shown records as a HAR file and offering the saved file for sharing.
-// One export runs at a time per tab; every ending but a cancelled dialog is told by a toast.
+// A saved file leaves the app, so it is sanitised unless the developer asks for the full one and
+// confirms it. One export runs at a time per tab; every ending but a cancelled dialog is told by
+// a toast.
 import { errorMessageOf, slot, type Ref } from '@orvella/common';
 import {
   fileDialogService,
@@ -37,7 +39,17 @@ export type HarSaveRequest = {
   readonly manifestName: string;
   readonly appKey: string | undefined;
   readonly records: readonly MiniAppNetworkRecord[];
+  /** Header and cookie values whole, after a confirmation. */
+  readonly withSecrets?: boolean;
 };
+
+export const fullHarConfirmation =
+  '这个 HAR 文件将包含登录凭据等敏感信息（Cookie、Authorization 等请求头和 Set-Cookie 的原值），拿到文件的人可以凭它登录。确定保存吗？';
+
+const confirmFullHar = (ref: Ref) =>
+  ref.read(modalService).showRequest(fullHarConfirmation, '保存', '取消', '保存含敏感信息的 HAR', {
+    primaryDestructive: true,
+  });
 
 function trimmedKey(key: string | null | undefined): string | undefined {
   const trimmed = key?.trim() ?? '';
@@ -65,6 +77,7 @@ export async function saveHarExport(
 ): Promise<void> {
   await runHarExportSingleFlight(busy, async () => {
     try {
+      if (request.withSecrets === true && (await confirmFullHar(ref)) !== true) return;
       await saveOnce(ref, request);
     } catch (error) {
       toast(ref, `保存 HAR 失败: ${errorMessageOf(error)}`, { type: 'error' });
@@ -74,7 +87,9 @@ export async function saveHarExport(
 
 async function saveOnce(ref: Ref, request: HarSaveRequest): Promise<void> {
   const resolver = ref.read(miniAppFileResolver(request.miniAppId));
-  const json = await buildHarExportJson(request.records, (uri) => resolver.resolve(uri));
+  const json = await buildHarExportJson(request.records, (uri) => resolver.resolve(uri), {
+    withSecrets: request.withSecrets === true,
+  });
   const bytes = new TextEncoder().encode(json);
   const appKey = await resolveAppKey(ref, request);
   const fileName = buildHarExportFileName(request.miniAppId, appKey, request.manifestName);

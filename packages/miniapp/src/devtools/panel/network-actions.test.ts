@@ -21,7 +21,7 @@ import { nodeHarShareFolders } from '../../testing/node-har-share-folders';
 import { HarExportBusyFlag } from '../har-export';
 import { harShareFolderPrefix, type HarShareFolders } from '../har-share-file';
 import { miniAppDevtools } from '../mini-app-devtools';
-import { harShareFolders, saveHarExport } from './har-save';
+import { fullHarConfirmation, harShareFolders, saveHarExport } from './har-save';
 import { replayFieldsOf } from './network-copies';
 import { sendReplay } from './network-replay';
 
@@ -44,8 +44,11 @@ async function setUp(
     readonly save?: (request: SaveFileRequest) => Promise<{ path: string } | null>;
     readonly share?: () => Promise<ShareResult>;
     readonly folders?: HarShareFolders;
+    /** The answer to a confirmation. */
+    readonly confirm?: boolean;
   } = {},
-): Promise<Setup> {
+): Promise<Setup & { readonly asked: string[] }> {
+  const asked: string[] = [];
   const host = new ModalHostController();
   const saved: SaveFileRequest[] = [];
   const shared: ShareContent[] = [];
@@ -60,7 +63,14 @@ async function setUp(
   };
   const overrides: Override[] = [
     overrideWithValue(modalHost, host),
-    overrideWith(modalService, ({ ref }) => new ModalServiceImpl(ref)),
+    overrideWith(modalService, ({ ref }) => {
+      const service = new ModalServiceImpl(ref);
+      service.showRequest = (message) => {
+        asked.push(message);
+        return Promise.resolve(options.confirm);
+      };
+      return service;
+    }),
     overrideWithValue(fileDialogService, dialogs),
     overrideWithValue(shareService, {
       share: (content: ShareContent) => {
@@ -73,7 +83,7 @@ async function setUp(
   ];
   const net = await startNetworkTest({ realRecorder: true, overrides });
   running = net;
-  return { net, host, saved, shared, root };
+  return { net, host, saved, shared, root, asked };
 }
 
 const toastTitles = (host: ModalHostController) => host.toasts.value.map((toast) => toast.title);
@@ -96,6 +106,35 @@ describe('replay', () => {
     expect(first).toBe(original);
     expect(replayed).toMatchObject({ statusCode: 500, method: 'POST', requestBody: '  abc ' });
     expect(net.own.requests.at(-1)).toMatchObject({ path: '/status/500', body: '  abc ' });
+  });
+
+  it('puts masked secrets back only for the origin of the record', async () => {
+    const { net } = await setUp();
+    await net.call('request', {
+      url: `${net.own.origin}/echo`,
+      headers: { Authorization: 'Bearer b1', 'X-Api-Token': 'k1', 'X-Plain': 'p' },
+    });
+    const original = recorderOf(net).state.network[0];
+    if (original === undefined) throw new Error('no record');
+    const fields = replayFieldsOf(original);
+    await sendReplay(net.test.container, net.scope, original, {
+      ...fields,
+      url: `${net.foreign.origin}/echo`,
+    });
+    const abroad = net.foreign.requests.at(-1)?.headers;
+    expect(abroad).toMatchObject({ 'x-plain': 'p' });
+    expect(abroad).not.toHaveProperty('authorization');
+    expect(abroad).not.toHaveProperty('x-api-token');
+    expect(JSON.stringify(abroad)).not.toContain('••••');
+
+    await sendReplay(net.test.container, net.scope, original, {
+      ...fields,
+      url: `${net.own.origin}/echo?again=1`,
+    });
+    expect(net.own.requests.at(-1)?.headers).toMatchObject({
+      authorization: 'Bearer b1',
+      'x-api-token': 'k1',
+    });
   });
 
   it('fails the new record and says so when the client throws', async () => {
@@ -206,6 +245,62 @@ describe('HAR save', () => {
     await first;
     host.toasts.value.at(-1)?.onTap?.({ mounted: true, ref: net.test.container });
     await vi.waitFor(() => expect(toastTitles(host)).toContain('分享 HAR 失败'));
+  });
+
+  it('saves masked values by default, and the whole ones only once confirmed', async () => {
+    const request = (net: NetworkTest, withSecrets?: boolean) => ({
+      miniAppId: net.scope.miniAppId,
+      manifestName: 'n',
+      appKey: 'k',
+      records: recorderOf(net).state.network,
+      ...(withSecrets === undefined ? {} : { withSecrets }),
+    });
+    for (const confirm of [false, true]) {
+      const { net, saved, asked } = await setUp({ confirm });
+      await net.call('request', {
+        url: `${net.own.origin}/status/204`,
+        headers: { Authorization: 'Bearer b1' },
+      });
+      await saveHarExport(net.test.container, new HarExportBusyFlag(), request(net));
+      expect(asked).toEqual([]);
+      expect(new TextDecoder().decode(saved[0]?.bytes)).not.toContain('Bearer b1');
+      await saveHarExport(net.test.container, new HarExportBusyFlag(), request(net, true));
+      expect(asked).toEqual([fullHarConfirmation]);
+      expect(saved).toHaveLength(confirm ? 2 : 1);
+      if (confirm) expect(new TextDecoder().decode(saved[1]?.bytes)).toContain('Bearer b1');
+      await net.close();
+      running = undefined;
+    }
+  });
+
+  it("keeps an earlier export's copy while its toast still offers it", async () => {
+    const existed: boolean[] = [];
+    const { net, host, shared } = await setUp({
+      share: async () => {
+        const path = (shared.at(-1) as { file: { path: string } } | undefined)?.file.path ?? '';
+        existed.push(
+          await fs.access(path).then(
+            () => true,
+            () => false,
+          ),
+        );
+        return 'success';
+      },
+    });
+    await net.call('request', { url: `${net.own.origin}/echo` });
+    const save = () =>
+      saveHarExport(net.test.container, new HarExportBusyFlag(), {
+        miniAppId: net.scope.miniAppId,
+        manifestName: 'n',
+        appKey: 'k',
+        records: recorderOf(net).state.network,
+      });
+    await save();
+    const older = host.toasts.value.at(-1);
+    await save();
+    older?.onTap?.({ mounted: true, ref: net.test.container });
+    await vi.waitFor(() => expect(existed).toEqual([true]));
+    expect(toastTitles(host)).not.toContain('分享 HAR 失败');
   });
 
   it('deletes the share copy when its toast goes without a tap', async () => {

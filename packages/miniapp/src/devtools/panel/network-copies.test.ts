@@ -165,12 +165,58 @@ describe('replay fields', () => {
     expect(replayBody(text)).toEqual(sent);
   });
 
-  it('sends the record headers for anything but an object, and a masked value as recorded', () => {
-    expect(replayHeaders('[1, 2]', record)).toEqual(record.requestHeaders);
-    expect(replayHeaders('not json', record)).toEqual(record.requestHeaders);
-    expect(replayHeaders('{"cookie": "••••", "A": "c"}', record)).toEqual({
-      cookie: 'sid=1',
-      A: 'c',
+  const own = record.url;
+  const edited = '{"cookie": "••••", "A": "c", "X-Token": "••••"}';
+
+  it.each([
+    ['anything but an object to the same origin', '[1, 2]', own, record.requestHeaders, []],
+    [
+      'text that is no JSON, with blanks around the URL',
+      'not json',
+      ` ${own} `,
+      record.requestHeaders,
+      [],
+    ],
+    [
+      'a masked value to the same origin',
+      edited,
+      'https://h.test/other?q=1',
+      { cookie: 'sid=1', A: 'c', 'X-Token': '••••' },
+      [],
+    ],
+    [
+      'a masked value to another host',
+      edited,
+      'https://evil.test/api/x',
+      { A: 'c' },
+      ['cookie', 'X-Token'],
+    ],
+    [
+      'the record headers to another port',
+      'not json',
+      'https://h.test:8443/api/x',
+      { A: 'b' },
+      ['Cookie'],
+    ],
+    [
+      'a relative address after an absolute record',
+      edited,
+      '/api/x',
+      { A: 'c' },
+      ['cookie', 'X-Token'],
+    ],
+    ['a data address', edited, 'data:,x', { A: 'c' }, ['cookie', 'X-Token']],
+  ])('sends %s', (_case, text, url, headers, leftOut) => {
+    expect(replayHeaders(text, record, url)).toEqual({ headers, leftOut });
+  });
+
+  it('takes a relative address to the host a relative record was sent to', () => {
+    const relative = networkRecord({
+      url: '/api/x',
+      requestHeaders: { Cookie: 'sid=1' },
+      har: { request: { method: 'GET', url: 'https://h.test/api/x', headers: {} } },
     });
+    expect(replayHeaders('not json', relative, '/api/y').headers).toEqual({ Cookie: 'sid=1' });
+    expect(replayHeaders('not json', relative, 'https://x.test/').leftOut).toEqual(['Cookie']);
   });
 });

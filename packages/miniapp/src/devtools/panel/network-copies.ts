@@ -159,25 +159,63 @@ function parseJson(text: string): { readonly value: unknown } | undefined {
   }
 }
 
+function originOf(url: string, base?: string): string | undefined {
+  try {
+    const origin = new URL(url, base).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the replay goes to the origin the record went to. A relative address goes where the
+ * client sends it, to the mini-app's host: the record's origin only when its own address was
+ * relative too.
+ */
+export function replayKeepsOrigin(url: string, record: MiniAppNetworkRecord): boolean {
+  const sent = record.har?.request.url ?? record.url;
+  const recordOrigin = originOf(sent);
+  if (recordOrigin === undefined) return false;
+  const relative = originOf(record.url) === undefined;
+  return (originOf(url) ?? (relative ? originOf(url, sent) : undefined)) === recordOrigin;
+}
+
+export type ReplayHeaders = {
+  readonly headers: Record<string, unknown>;
+  /** Masked headers not sent, since the replay goes to another origin. */
+  readonly leftOut: readonly string[];
+};
+
 /**
  * The headers to send: the field's JSON object, else the record's own. A secret header still
- * showing the mask is sent with the record's value, so a replay keeps its session.
+ * showing the mask is sent with the record's value only to the record's own origin; to another
+ * one it is left out, so no recorded session goes where it was never sent.
  */
-export function replayHeaders(text: string, record: MiniAppNetworkRecord): Record<string, unknown> {
+export function replayHeaders(
+  text: string,
+  record: MiniAppNetworkRecord,
+  url: string,
+): ReplayHeaders {
   const parsed = parseJson(text.trim());
   const value = parsed?.value;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { ...record.requestHeaders };
-  }
+  const given =
+    typeof value !== 'object' || value === null || Array.isArray(value)
+      ? maskHeaders(record.requestHeaders)
+      : (value as Record<string, unknown>);
   const own = new Map(
     Object.entries(record.requestHeaders).map(([name, item]) => [name.toLowerCase(), item]),
   );
-  return Object.fromEntries(
-    Object.entries(value as Record<string, unknown>).map(([name, item]) => {
-      const recorded = own.get(name.toLowerCase());
-      return [name, item === secretMask && recorded !== undefined ? recorded : item];
-    }),
-  );
+  const sameOrigin = replayKeepsOrigin(url.trim(), record);
+  const headers: Record<string, unknown> = {};
+  const leftOut: string[] = [];
+  for (const [name, item] of Object.entries(given)) {
+    const recorded = own.get(name.toLowerCase());
+    if (item !== secretMask) headers[name] = item;
+    else if (!sameOrigin) leftOut.push(name);
+    else headers[name] = recorded ?? item;
+  }
+  return { headers, leftOut };
 }
 
 /** The body to send: none for an empty field, the JSON it holds, else the text as typed. */

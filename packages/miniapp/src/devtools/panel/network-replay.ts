@@ -17,7 +17,7 @@ export async function sendReplay(
   record: MiniAppNetworkRecord,
   fields: ReplayFields,
 ): Promise<void> {
-  const headers = replayHeaders(fields.headers, record);
+  const { headers } = replayHeaders(fields.headers, record, fields.url);
   const { body } = replayBody(fields.body);
   const hasBody = fields.body.trim() !== '';
   const url = fields.url.trim();

@@ -23,7 +23,7 @@ import {
 import { useEffect, useMemo, useState } from 'react';
 import { HarExportBusyFlag } from '../har-export';
 import { miniAppDevtools } from '../mini-app-devtools';
-import type { MiniAppNetworkRecord } from '../mini-app-network-records';
+import { networkTextsLeftOutNotes, type MiniAppNetworkRecord } from '../mini-app-network-records';
 import {
   Badge,
   CentredText,
@@ -45,6 +45,7 @@ import {
   maskHeaders,
   networkRecordJson,
   replayFieldsOf,
+  replayHeaders,
   replayMethods,
   type ReplayFields,
 } from './network-copies';
@@ -155,21 +156,25 @@ export function NetworkTab({ scope, manifestName, appKey }: NetworkTabProps) {
         >
           清空记录
         </Button>
-        <Button
-          size="small"
-          disabled={shown.length === 0 || exporting}
-          startIcon={<TablerIcon codePoint={glyphs.download} size={16} />}
-          onClick={() =>
-            void saveHarExport(ref, flag, {
-              miniAppId: scope.miniAppId,
-              manifestName,
-              appKey,
-              records: shown,
-            })
-          }
-        >
-          保存 HAR
-        </Button>
+        {([false, true] as const).map((withSecrets) => (
+          <Button
+            key={String(withSecrets)}
+            size="small"
+            disabled={shown.length === 0 || exporting}
+            startIcon={<TablerIcon codePoint={glyphs.download} size={16} />}
+            onClick={() =>
+              void saveHarExport(ref, flag, {
+                miniAppId: scope.miniAppId,
+                manifestName,
+                appKey,
+                records: shown,
+                withSecrets,
+              })
+            }
+          >
+            {withSecrets ? '保存 HAR（含敏感信息）' : '保存 HAR'}
+          </Button>
+        ))}
       </Box>
       <Divider />
       {shown.length === 0 ? (
@@ -347,6 +352,11 @@ export function NetworkRecordDetailSheet({
           </Button>
         </Box>
         <RecordBadges record={record} withError={false} />
+        {record.textsLeftOut !== undefined && (
+          <Typography variant="bodySmall" sx={{ color: roles.onSurfaceVariant, mt: 1 }}>
+            {networkTextsLeftOutNotes[record.textsLeftOut]}
+          </Typography>
+        )}
         <Section title="请求">
           <KeyValueRow label="URL" value={record.url} />
           <KeyValueRow label="方法" value={record.method} />
@@ -381,14 +391,25 @@ export function NetworkRecordDetailSheet({
   );
 }
 
+/** What the replay dialog says of masked headers a replay to another origin leaves out. */
+export function replayLeftOutText(leftOut: readonly string[]): string | undefined {
+  return leftOut.length === 0
+    ? undefined
+    : `发往其他来源，不发送被遮盖的请求头：${leftOut.join('、')}`;
+}
+
 function ReplayForm({
+  record,
   initial,
   onChange,
 }: {
+  readonly record: MiniAppNetworkRecord;
   readonly initial: ReplayFields;
   readonly onChange: (fields: ReplayFields) => void;
 }) {
+  const roles = useColorScheme();
   const [fields, setFields] = useState(initial);
+  const leftOut = replayLeftOutText(replayHeaders(fields.headers, record, fields.url).leftOut);
   const set = (patch: Partial<ReplayFields>) => {
     const next = { ...fields, ...patch };
     onChange(next);
@@ -424,6 +445,11 @@ function ReplayForm({
         value={fields.headers}
         onChange={(event) => set({ headers: event.target.value })}
       />
+      {leftOut !== undefined && (
+        <Typography variant="bodySmall" role="status" sx={{ color: roles.error }}>
+          {leftOut}
+        </Typography>
+      )}
       <TextField
         label="Body (JSON 可选)"
         size="small"
@@ -451,6 +477,7 @@ export async function replayRecord(
         title="重放请求"
         content={
           <ReplayForm
+            record={record}
             initial={initial}
             onChange={(next) => {
               fields = next;
