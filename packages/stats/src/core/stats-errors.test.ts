@@ -1,4 +1,4 @@
-import { HttpError, HttpHeaders, overrideWithValue } from '@orvella/common';
+import { HttpError, HttpHeaders, overrideWithValue, type Override } from '@orvella/common';
 import { ovSession } from '@orvella/ov';
 import { errorService } from '@orvella/shell-common';
 import {
@@ -12,7 +12,13 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { createStatsBackendContainer } from '../testing/stats-backend-container';
-import { OvStatsErrorBridge, errorBodyLimit, stackTraceLimit } from './stats-errors';
+import {
+  OvStatsErrorBridge,
+  errorBodyLimit,
+  errorRecordLimit,
+  stackTraceLimit,
+} from './stats-errors';
+import { createStatsRuntime, statsRuntime } from './stats-runtime';
 import { ovStatsErrorReporter, ovStatsStore, statsDebugLog } from './stats-slots';
 
 let backend: BackendServer;
@@ -25,11 +31,12 @@ afterEach(async () => {
   await backend.close();
 });
 
-async function app(store: OvStatsStore = new MemoryOvStatsStore()) {
+async function app(store: OvStatsStore = new MemoryOvStatsStore(), overrides: Override[] = []) {
   const lines: string[] = [];
   const test = await createStatsBackendContainer(backend.origin, [
     overrideWithValue(ovStatsStore, store),
     overrideWithValue(statsDebugLog, (line: string) => lines.push(line)),
+    ...overrides,
   ]);
   const errors = test.container.read(errorService);
   const bridge = new OvStatsErrorBridge((line) => lines.push(line));
@@ -125,6 +132,31 @@ describe('error records', () => {
     expect((await storedErrors(store))[1]?.handled).toBe(false);
     await container.read(ovStatsErrorReporter).markHandled(true, 'no-such-uuid');
     expect(lines).toContain('Cannot find error with uuid: no-such-uuid');
+  });
+
+  it('keep at most their bound under a stream of failures, dropping the oldest and counting them', async () => {
+    const runtime = createStatsRuntime();
+    const { store, errors, attach, lines, container } = await app(new MemoryOvStatsStore(), [
+      overrideWithValue(statsRuntime, runtime),
+    ]);
+    attach();
+    const reported = errorRecordLimit + 150;
+    // Each malformed event a peer sends is reported on its own.
+    for (let index = 0; index < reported; index++) {
+      errors.report(new SyntaxError(`malformed event ${index}`))(false);
+    }
+    await vi.waitFor(
+      () => expect(runtime.droppedErrorRecords.count).toBe(reported - errorRecordLimit),
+      { timeout: 10_000 },
+    );
+    const kept = await storedErrors(store);
+    expect(kept).toHaveLength(errorRecordLimit);
+    expect(kept[0]?.message).toBe('SyntaxError: malformed event 150');
+    expect(kept.at(-1)?.message).toBe(`SyntaxError: malformed event ${reported - 1}`);
+    expect(
+      lines.some((line) => /^Removed \d+ AppError records due to queue limit\.$/.test(line)),
+    ).toBe(true);
+    expect(container.read(statsRuntime).droppedErrorRecords.count).toBe(150);
   });
 
   it('do not come of a store that fails every write', async () => {

@@ -17,10 +17,14 @@ import type { Subscription } from 'rxjs';
 import { v7 as uuidV7 } from 'uuid';
 import { errorTypeName } from './error-type-name';
 import { isStatsWriterFailure, ovStatsStoreWriter } from './stats-queue';
+import { statsRuntime } from './stats-runtime';
 import { ovStatsErrorReporter, statsDebugLog, type OvStatsErrorReporter } from './stats-slots';
+import { trimOldest } from './stats-trim';
 
 export const stackTraceLimit = 2048;
 export const errorBodyLimit = 4096;
+/** At most this many error records stay stored; the newest survive. */
+export const errorRecordLimit = 1000;
 
 /** HTTP failures of these kinds say the network was away; they are logged, not recorded. */
 const unrecordedKinds: ReadonlySet<string> = new Set(['connection', 'timeout', 'cancel']);
@@ -132,12 +136,23 @@ export class OvStatsErrorRecorder {
 
   record(record: StatsErrorRecord): void {
     const log = this.ref.read(statsDebugLog);
-    this.ref.read(ovStatsStoreWriter).enqueue((store) => {
+    const dropped = this.ref.read(statsRuntime).droppedErrorRecords;
+    this.ref.read(ovStatsStoreWriter).enqueue(async (store) => {
       const mark = this.#unstored.get(record.uuid);
       this.#unstored.delete(record.uuid);
       const stored = mark === undefined ? record : { ...record, handled: mark };
-      store.collection(StatsKeys.appError).put(stored);
+      const collection = store.collection(StatsKeys.appError);
+      await collection.put(stored);
       log(`[${record.time.toISOString()}] on error #${record.uuid}: "${record.type}"`);
+      // A stream of failures (a peer sending malformed events, say) must not fill the store.
+      await trimOldest(store, StatsKeys.appError.value, collection, {
+        limit: errorRecordLimit,
+        age: (kept) => kept.time.getTime(),
+        removed: (count) => {
+          dropped.add(count);
+          log(`Removed ${count} AppError records due to queue limit.`);
+        },
+      });
     });
   }
 
@@ -154,8 +169,8 @@ export class OvStatsErrorRecorder {
       log(`Cannot find error with uuid: ${uuid}`);
       return;
     }
-    const put = await writer.run((store) => {
-      store.collection(StatsKeys.appError).put({ ...found, handled });
+    const put = await writer.run(async (store) => {
+      await store.collection(StatsKeys.appError).put({ ...found, handled });
       return true;
     });
     if (put === true) log(`[${new Date().toISOString()}] handled error #${uuid}: "${found.type}"`);

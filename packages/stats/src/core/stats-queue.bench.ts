@@ -36,7 +36,7 @@ describe('statistics writes', () => {
     const finished = new Promise<void>((resolve) => {
       for (let index = 0; index < 5000; index++) {
         writer.enqueue((opened) => {
-          opened.collection(StatsKeys.adsOrvellaBanner).put(banner(index));
+          void opened.collection(StatsKeys.adsOrvellaBanner).put(banner(index));
           if (++done === 1000) resolve();
         });
       }
@@ -47,10 +47,10 @@ describe('statistics writes', () => {
 
   const full = new MemoryOvStatsStore();
   const banners = full.collection(StatsKeys.adsOrvellaBanner);
-  for (let index = 0; index < 5000; index++) banners.put(banner(index));
+  for (let index = 0; index < 5000; index++) void banners.put(banner(index));
   let next = 5000;
   bench('one more banner event with 5,000 stored', async () => {
-    banners.put(banner(next++));
-    await trimBannerEvents(banners, () => {});
+    void banners.put(banner(next++));
+    await trimBannerEvents(full, banners, () => {});
   });
 });

@@ -101,12 +101,20 @@ export class OvStatsQueue {
       reportStatsWriterFailure(ref, error);
       return;
     }
+    // Each operation starts in turn, so their writes keep the order they were asked in, and the
+    // store takes what they write in one go; a failed one is reported and the others go on.
+    const runs: Promise<void>[] = [];
     for (const operation of operations) {
       try {
-        await operation(store);
+        const result = operation(store);
+        if (result instanceof Promise) runs.push(result);
       } catch (error) {
         reportStatsWriterFailure(ref, error);
       }
+    }
+    const outcomes = await Promise.allSettled(runs);
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') reportStatsWriterFailure(ref, outcome.reason);
     }
   }
 }

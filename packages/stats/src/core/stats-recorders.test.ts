@@ -79,7 +79,7 @@ describe('event recorders', () => {
     const { container, lines } = setUp(store);
     const banners = store.collection(StatsKeys.adsOrvellaBanner);
     for (let index = 0; index < bannerEventLimit; index++) {
-      banners.put({
+      void banners.put({
         id: 0,
         eventId: `e${index}`,
         eventType: 'viewed',

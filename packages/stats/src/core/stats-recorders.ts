@@ -8,11 +8,13 @@ import {
   StatsLaunchRecord,
   type OvStatsAdsRecorder,
   type OvStatsCollection,
+  type OvStatsStore,
   type StatsAdsOrvellaBannerRecord,
 } from '@orvella/stats-common';
 import { v7 as uuidV7 } from 'uuid';
 import { ovStatsStoreWriter } from './stats-queue';
 import { statsRuntime } from './stats-runtime';
+import { trimOldest } from './stats-trim';
 import { statsDebugLog, type OvStatsAppEventRecorder, type StatsInstallEvent } from './stats-slots';
 
 /** At most this many banner events stay stored; the newest survive. */
@@ -39,8 +41,8 @@ export class OvStatsSessionRecorder {
     let result = record;
     runtime.thisLaunch.set(record);
     const log = this.ref.read(statsDebugLog);
-    this.ref.read(ovStatsStoreWriter).enqueue((store) => {
-      const id = store.collection(StatsKeys.appLaunch).put(record);
+    this.ref.read(ovStatsStoreWriter).enqueue(async (store) => {
+      const id = await store.collection(StatsKeys.appLaunch).put(record);
       log(`[${now.toISOString()}] on app launch #${id}: "${record.uuid}"`);
       result = { ...record, id };
       // A heartbeat waits for the id, so what is held is this record still.
@@ -53,9 +55,12 @@ export class OvStatsSessionRecorder {
   updateLaunch(record: StatsLaunchRecord): Promise<StatsLaunchRecord> {
     const timer = this.ref.read(statsRuntime).launchTimer;
     const copy = StatsLaunchRecord.copy(record, new Date(), timer.state * 1000);
-    this.ref
-      .read(ovStatsStoreWriter)
-      .enqueue((store) => void store.collection(StatsKeys.appLaunch).put(copy));
+    this.ref.read(ovStatsStoreWriter).enqueue((store) =>
+      store
+        .collection(StatsKeys.appLaunch)
+        .put(copy)
+        .then(() => undefined),
+    );
     return Promise.resolve(copy);
   }
 }
@@ -70,10 +75,10 @@ export class DefaultOvStatsAppEventRecorder implements OvStatsAppEventRecorder {
 
   install(event: StatsInstallEvent): void {
     const log = this.ref.read(statsDebugLog);
-    this.ref.read(ovStatsStoreWriter).enqueue((store) => {
+    this.ref.read(ovStatsStoreWriter).enqueue(async (store) => {
       const time = new Date();
       const lastVersion = semVerText(event.lastVersion);
-      const id = store.collection(StatsKeys.appInstall).put({
+      const id = await store.collection(StatsKeys.appInstall).put({
         id: 0,
         time,
         lastTime: event.lastTime,
@@ -87,8 +92,8 @@ export class DefaultOvStatsAppEventRecorder implements OvStatsAppEventRecorder {
 
   appPortal(key: string, portalId?: number, time = new Date()): void {
     const log = this.ref.read(statsDebugLog);
-    this.ref.read(ovStatsStoreWriter).enqueue((store) => {
-      const id = store
+    this.ref.read(ovStatsStoreWriter).enqueue(async (store) => {
+      const id = await store
         .collection(StatsKeys.appPortal)
         .put({ id: 0, key, time, ...(portalId === undefined ? {} : { portalId }) });
       log(
@@ -99,8 +104,8 @@ export class DefaultOvStatsAppEventRecorder implements OvStatsAppEventRecorder {
 
   appHook(hookId: number, result: string, durationUs: number, time = new Date()): void {
     const log = this.ref.read(statsDebugLog);
-    this.ref.read(ovStatsStoreWriter).enqueue((store) => {
-      const id = store
+    this.ref.read(ovStatsStoreWriter).enqueue(async (store) => {
+      const id = await store
         .collection(StatsKeys.appHook)
         .put({ id: 0, hookId, result, time, totalDuration: Math.trunc(durationUs) });
       log(`[${time.toISOString()}] on app hook #${id}: hookId: ${hookId}, result: "${result}"`);
@@ -123,8 +128,15 @@ export class DefaultOvStatsAdsRecorder implements OvStatsAdsRecorder {
     const log = this.ref.read(statsDebugLog);
     this.ref.read(ovStatsStoreWriter).enqueue(async (store) => {
       const collection = store.collection(StatsKeys.adsOrvellaBanner);
-      const id = collection.put({ id: 0, eventId: uuidV7(), eventType, adId, slotKey, createdAt });
-      await trimBannerEvents(collection, log);
+      const id = await collection.put({
+        id: 0,
+        eventId: uuidV7(),
+        eventType,
+        adId,
+        slotKey,
+        createdAt,
+      });
+      await trimBannerEvents(store, collection, log);
       log(
         `[${createdAt.toISOString()}] on ads orvella banner #${id}: type: "${eventType}", adId: "${adId}", slotKey: "${slotKey}"`,
       );
@@ -132,19 +144,17 @@ export class DefaultOvStatsAdsRecorder implements OvStatsAdsRecorder {
   }
 }
 
-/** Counts first: records are loaded only when there are too many. */
-export async function trimBannerEvents(
+/** At most `bannerEventLimit` banner events stay stored; the newest survive. */
+export function trimBannerEvents(
+  store: OvStatsStore,
   collection: OvStatsCollection<StatsAdsOrvellaBannerRecord>,
   log: (line: string) => void,
 ): Promise<void> {
-  if ((await collection.count()) <= bannerEventLimit) return;
-  const records = await collection.getAll();
-  if (records.length <= bannerEventLimit) return;
-  const oldest = [...records]
-    .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime())
-    .slice(0, records.length - bannerEventLimit);
-  const removed = await collection.removeByIds(oldest.map((record) => record.id));
-  log(`Removed ${removed} AdsOrvellaBanner records due to queue limit.`);
+  return trimOldest(store, StatsKeys.adsOrvellaBanner.value, collection, {
+    limit: bannerEventLimit,
+    age: (record) => record.createdAt.getTime(),
+    removed: (count) => log(`Removed ${count} AdsOrvellaBanner records due to queue limit.`),
+  });
 }
 
 /**

@@ -122,6 +122,19 @@ export class StatsLaunchTimer {
   }
 }
 
+/** How many records of a bounded collection were dropped in this process to keep its bound. */
+export class StatsDroppedCount {
+  #count = 0;
+
+  get count(): number {
+    return this.#count;
+  }
+
+  add(count: number): void {
+    this.#count += count;
+  }
+}
+
 export type StatsRuntime = {
   readonly appPackageMetadata: StatsAsyncValueHolder<AppPackageMetadata>;
   /** The version of the previous launch; undefined at the first install. */
@@ -130,6 +143,8 @@ export type StatsRuntime = {
   readonly firstInstallTime: StatsAsyncValueHolder<Date>;
   readonly thisLaunch: StatsAsyncValueHolder<StatsLaunchRecord>;
   readonly launchTimer: StatsLaunchTimer;
+  /** Error records dropped, oldest first, to keep at most `errorRecordLimit`. */
+  readonly droppedErrorRecords: StatsDroppedCount;
 };
 
 /** A runtime with nothing published yet: the process's own, or a test's. */
@@ -141,6 +156,7 @@ export function createStatsRuntime(clock?: () => number): StatsRuntime {
     firstInstallTime: new StatsAsyncValueHolder<Date>(),
     thisLaunch: new StatsAsyncValueHolder<StatsLaunchRecord>(),
     launchTimer: new StatsLaunchTimer(clock),
+    droppedErrorRecords: new StatsDroppedCount(),
   });
 }
 

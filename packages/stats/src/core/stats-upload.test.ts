@@ -52,7 +52,7 @@ describe('statistics uploads', () => {
   it('sends 250 errors 100 per run, in store order, and removes what was taken', async () => {
     const { store, uploads, modal } = await app();
     const errors = store.collection(StatsKeys.appError);
-    for (let index = 0; index < 250; index++) errors.put(errorRecord(index));
+    for (let index = 0; index < 250; index++) void errors.put(errorRecord(index));
     await uploads.uploadEventStats();
     await uploads.uploadEventStats();
     const bodies = backend.stats.bodiesTo('/v1/log/app-error');
@@ -69,8 +69,8 @@ describe('statistics uploads', () => {
     const { store, uploads, reports } = await app();
     backend.stats.answerWith(path, status);
     const portals = store.collection(StatsKeys.appPortal);
-    portals.put({ id: 0, key: 'a', time: at(1) });
-    portals.put({ id: 0, key: 'b', portalId: 3, time: at(2) });
+    void portals.put({ id: 0, key: 'a', time: at(1) });
+    void portals.put({ id: 0, key: 'b', portalId: 3, time: at(2) });
     await uploads.uploadEventStats();
     expect(backend.stats.bodiesTo(path)).toEqual([
       [
@@ -87,7 +87,7 @@ describe('statistics uploads', () => {
     const { store, uploads } = await app();
     const banners = store.collection(StatsKeys.adsOrvellaBanner);
     for (let index = 0; index < 120; index++) {
-      banners.put({
+      void banners.put({
         id: 0,
         eventId: `e${index}`,
         eventType: index < 70 ? 'viewed' : 'clicked',
@@ -118,7 +118,7 @@ describe('statistics uploads', () => {
     backend.stats.answerWith('/v1/orvella/log/banner-ad-viewed', 422);
     const banners = store.collection(StatsKeys.adsOrvellaBanner);
     for (const index of [1, 2]) {
-      banners.put({
+      void banners.put({
         id: 0,
         eventId: `e${index}`,
         eventType: 'viewed',
@@ -145,9 +145,9 @@ describe('statistics uploads', () => {
       duration: 5_000_000,
       launchDuration: 1_500_999,
     });
-    launches.put(launch('earlier-1', 1));
-    launches.put(launch('earlier-2', 2));
-    const current = launches.put(launch('current', 3));
+    void launches.put(launch('earlier-1', 1));
+    void launches.put(launch('earlier-2', 2));
+    const current = await launches.put(launch('current', 3));
     runtime.thisLaunch.set({ ...launch('current', 3), id: current });
     await uploads.uploadCustomStats('app.launch');
     expect(backend.stats.bodiesTo('/v2/log/app-launch')).toEqual([
@@ -161,7 +161,7 @@ describe('statistics uploads', () => {
 
   it('sends nothing while the latest agreement is not accepted', async () => {
     const { store, uploads } = await app(false);
-    store.collection(StatsKeys.appError).put(errorRecord(1));
+    void store.collection(StatsKeys.appError).put(errorRecord(1));
     await uploads.uploadEventStats();
     await uploads.uploadCustomStats('app.launch');
     expect(backend.requests).toEqual([]);

@@ -1,7 +1,7 @@
 // Stored statistics go to the backend in batches and leave the store once the backend took them
 // or refused them for good; a batch that failed otherwise waits for the next run. An upload is a
 // background task: it shows nothing and reports its own failure, once.
-import { HttpError, StateError, provider, stackOf, type Ref } from '@orvella/common';
+import { HttpError, StateError, provider, slot, stackOf, type Ref } from '@orvella/common';
 import { OvDioExtra, OvService, Redactor, ShowErrorStrategy, ovSession, ovUri } from '@orvella/ov';
 import { errorService, latestAgreementAccepted, moduleGraph } from '@orvella/shell-common';
 import {
@@ -20,6 +20,7 @@ import {
   type StatsUploadResult,
 } from '@orvella/stats-common';
 import { statsRuntime } from './stats-runtime';
+import { statsUploadLock, statsUploadLockName } from './stats-upload-lock';
 import {
   ovStatsStore,
   ovStatsUploader,
@@ -105,7 +106,8 @@ export class OvStatsService {
   }
 }
 
-export const ovStatsService = provider<OvStatsService>(
+/** A slot, so that a test can answer as slowly as a backend may. */
+export const ovStatsService = slot<OvStatsService>(
   'ovStatsService',
   ({ ref }) => new OvStatsService(ref),
 );
@@ -129,8 +131,11 @@ async function uploadCollection(ref: Ref, collection: ResolvedStatsCollection): 
 }
 
 export async function uploadEventStats(ref: Ref): Promise<void> {
+  const lock = ref.read(statsUploadLock);
   for (const collection of ref.read(ovStatsRegistry).uploadableCollections) {
-    await uploadCollection(ref, collection);
+    await lock.runExclusive(statsUploadLockName(collection.key), () =>
+      uploadCollection(ref, collection),
+    );
   }
 }
 
@@ -213,7 +218,9 @@ export class DefaultOvStatsUploader implements OvStatsUploader {
   async uploadCustomStats(key: string): Promise<void> {
     const custom = this.ref.read(ovStatsRegistry).find(key)?.customUpload;
     if (custom === undefined) throw new StateError(`No custom stats upload for "${key}".`);
-    await custom.upload(this.ref);
+    await this.ref
+      .read(statsUploadLock)
+      .runExclusive(statsUploadLockName(key), () => custom.upload(this.ref));
   }
 }
 

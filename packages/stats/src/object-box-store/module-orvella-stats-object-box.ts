@@ -10,6 +10,12 @@ import { DeferredOvStatsStore } from '../core/deferred-stats-store';
 import { moduleOrvellaStats } from '../core/module-orvella-stats';
 import { objectBoxCapability } from '../core/stats-dev-capabilities';
 import { ovStatsStore } from '../core/stats-slots';
+import {
+  WebLocksStatsUploadLock,
+  statsUploadLock,
+  webLocks,
+  type StatsUploadLock,
+} from '../core/stats-upload-lock';
 import { loadObjectBoxStoreOnOpen } from './load-object-box-store';
 
 // One store per process, shared by the statistics container and the app container; its code
@@ -39,11 +45,19 @@ export const moduleOrvellaStatsObjectBox = new ModuleDefinition('orvella_stats_o
   .addAll(ovStatsContributionKey, objectBoxStatsStorageContributions)
   .addAll(devCapabilityKey, [objectBoxCapability])
   .addAll(providerOverrides, [
+    overrideWith(statsUploadLock, () => {
+      const locks = webLocks();
+      if (locks !== undefined) return new WebLocksStatsUploadLock(locks);
+      return {
+        runExclusive: async (name, work) =>
+          (await loadObjectBoxStoreOnOpen()).processUploadLock().runExclusive(name, work),
+      } satisfies StatsUploadLock;
+    }),
     overrideWith(
       ovStatsStore,
-      ({ ref }) =>
+      () =>
         (processStatsStore ??= new DeferredOvStatsStore(() =>
-          loadObjectBoxStoreOnOpen().then((m) => m.processObjectBoxStore(ref)),
+          loadObjectBoxStoreOnOpen().then((m) => m.processObjectBoxStore()),
         )),
     ),
   ])

@@ -28,8 +28,13 @@ describe('the statistics database in IndexedDB', () => {
     const root = newRoot();
     const first = await opened(root);
     const portals = first.store.collection(StatsKeys.appPortal);
-    portals.put({ id: 0, portalId: 7, key: 'library', time: new Date('2026-05-07T02:00:00Z') });
-    portals.put({ id: 0, key: 'canteen', time: new Date('2026-05-07T03:00:00Z') });
+    void portals.put({
+      id: 0,
+      portalId: 7,
+      key: 'library',
+      time: new Date('2026-05-07T02:00:00Z'),
+    });
+    void portals.put({ id: 0, key: 'canteen', time: new Date('2026-05-07T03:00:00Z') });
     expect(await portals.count()).toBe(2);
     first.init.store.db.close();
 
@@ -39,7 +44,76 @@ describe('the statistics database in IndexedDB', () => {
       { id: 1, portalId: 7, key: 'library', time: new Date('2026-05-07T02:00:00Z') },
       { id: 2, key: 'canteen', time: new Date('2026-05-07T03:00:00Z') },
     ]);
-    expect(again.put({ id: 0, key: 'gym', time: new Date(0) })).toBe(3);
+    expect(await again.put({ id: 0, key: 'gym', time: new Date(0) })).toBe(3);
+  });
+
+  it('gives two connections to one database their own ids, each update replacing only its own', async () => {
+    const root = newRoot();
+    const first = await opened(root);
+    const second = await opened(root);
+    expect(first.init.store.db.backendDB()).not.toBe(second.init.store.db.backendDB());
+    const launch = (uuid: string, id = 0) => ({
+      id,
+      uuid,
+      startTime: new Date('2026-05-07T02:00:00Z'),
+      endTime: new Date('2026-05-07T02:00:00Z'),
+      duration: 0,
+      launchDuration: 20_000,
+    });
+    const mine = first.store.collection(StatsKeys.appLaunch);
+    const theirs = second.store.collection(StatsKeys.appLaunch);
+    const [a, b] = await Promise.all([mine.put(launch('a')), theirs.put(launch('b'))]);
+    expect(new Set([a, b]).size).toBe(2);
+    // Heartbeats of both tabs, each in place of its own launch.
+    await Promise.all([
+      mine.put({ ...launch('a', a), duration: 8_000_000 }),
+      theirs.put({ ...launch('b', b), duration: 16_000_000 }),
+    ]);
+    const stored = await mine.getAll();
+    expect(stored.map((record) => [record.uuid, record.duration]).sort()).toEqual([
+      ['a', 8_000_000],
+      ['b', 16_000_000],
+    ]);
+    // Bursts from both sides at once: every record kept, no id twice.
+    await Promise.all(
+      Array.from({ length: 50 }, (_, index) =>
+        (index % 2 === 0 ? mine : theirs).put(launch(`burst-${index}`)),
+      ),
+    );
+    const ids = (await theirs.getAll()).map((record) => record.id);
+    expect(ids).toHaveLength(52);
+    expect(new Set(ids).size).toBe(52);
+  });
+
+  it('takes over the database of an earlier build, its records and their ids', async () => {
+    const root = newRoot();
+    // The first stored version: one table per entity, keyed by id.
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(`${root.path}/obx/2.7.0`, 10);
+      request.onupgradeneeded = () => {
+        for (const name of [
+          'StatsAppError',
+          'StatsAppInstall',
+          'StatsAppLaunch',
+          'StatsAppHook',
+          'StatsAppPortal',
+          'StatsAdsOrvellaBanner',
+        ]) {
+          const table = request.result.createObjectStore(name, { keyPath: 'id' });
+          if (name === 'StatsAppPortal') table.put({ id: 4, key: 'library', time: 1000 });
+        }
+      };
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    const { store, firstFailure } = await opened(root);
+    expect(firstFailure).toBeUndefined();
+    const portals = store.collection(StatsKeys.appPortal);
+    expect(await portals.getAll()).toEqual([{ id: 4, key: 'library', time: new Date(1000) }]);
+    expect(await portals.put({ id: 0, key: 'gym', time: new Date(0) })).toBe(5);
   });
 
   it('deletes a database it cannot open, opens it empty and answers the first failure', async () => {
@@ -63,7 +137,7 @@ describe('the statistics database in IndexedDB', () => {
     expect(firstFailure?.error).toBeInstanceOf(Error);
     expect(reported).toEqual([firstFailure?.error]);
     expect(init.isReady).toBe(true);
-    expect(init.store.db.backendDB().version).toBe(10);
+    expect(init.store.db.backendDB().version).toBe(20);
     expect(await store.collection(StatsKeys.appLaunch).count()).toBe(0);
   });
 });

@@ -20,13 +20,12 @@ async function openStore() {
     { temp: root, documents: root, downloads: root, applicationSupport: root },
   );
   const init = new StatsObjectBoxInit();
-  const failures: unknown[] = [];
-  const store = new ObjectBoxOvStatsStore(init, (error) => failures.push(error));
+  const store = new ObjectBoxOvStatsStore(init);
   expect(() => store.collection(StatsKeys.appLaunch)).toThrow('not open');
   expect(await init.safeInit(new LocalDirectory(fileSystem, root), new ErrorService())).toBe(
     undefined,
   );
-  return { init, store, failures };
+  return { init, store, root, fileSystem };
 }
 
 /** Makes the database's writes that `fails` picks fail with "disk full". */
@@ -71,11 +70,11 @@ describe('ObjectBoxOvStatsStore', () => {
     expect(() => store.requireReady()).toThrow('OvStatsStore is not ready yet.');
   });
 
-  it('answers ascending ids at once and reads what was put, excluded ids left out', async () => {
+  it('answers ascending ids and reads what was put, excluded ids left out', async () => {
     const { store } = await openStore();
     const launches = store.collection(StatsKeys.appLaunch);
     expect(await launches.getAll()).toEqual([]);
-    const ids = ['a', 'b', 'c'].map((uuid) => launches.put(launch(uuid)));
+    const ids = await Promise.all(['a', 'b', 'c'].map((uuid) => launches.put(launch(uuid))));
     expect(ids).toEqual([1, 2, 3]);
     expect((await launches.getAll()).map((r) => [r.id, r.uuid])).toEqual([
       [1, 'a'],
@@ -85,12 +84,15 @@ describe('ObjectBoxOvStatsStore', () => {
     const query = { excludedIds: new Set([2, 99]), sortOrder: 'idDescending' as const };
     expect((await launches.getAll({ query })).map((r) => r.uuid)).toEqual(['c', 'a']);
     // A record that carries its id replaces what is stored under it.
-    expect(launches.put({ ...launch('b2'), id: 2 })).toBe(2);
-    expect(launches.put(launch('d'))).toBe(4);
+    expect(await launches.put({ ...launch('b2'), id: 2 })).toBe(2);
+    expect(await launches.put(launch('d'))).toBe(4);
     expect((await launches.getAll()).map((r) => r.uuid)).toEqual(['a', 'b2', 'c', 'd']);
     expect(await launches.removeByIds([7, 8])).toBe(0);
     expect(await launches.removeByIds([1, 1, 7])).toBe(1);
     expect(await launches.count()).toBe(3);
+    // The newest removed: its id is not handed out again.
+    expect(await launches.removeByIds([4])).toBe(1);
+    expect(await launches.put(launch('e'))).toBe(5);
   });
 
   it('fails for an unknown key and a key of another record type', async () => {
@@ -105,8 +107,8 @@ describe('ObjectBoxOvStatsStore', () => {
 
   it('clears all six collections or, when one clear fails, none', async () => {
     const { init, store } = await openStore();
-    store.collection(StatsKeys.appLaunch).put(launch('a'));
-    store.collection(StatsKeys.appPortal).put({ id: 0, key: 'k', time: new Date(1) });
+    await store.collection(StatsKeys.appLaunch).put(launch('a'));
+    await store.collection(StatsKeys.appPortal).put({ id: 0, key: 'k', time: new Date(1) });
     let failLaunches = true;
     await failWrites(
       init,
@@ -121,16 +123,23 @@ describe('ObjectBoxOvStatsStore', () => {
     expect(await store.collection(StatsKeys.appLaunch).count()).toBe(0);
   });
 
-  it('hands a failed background write to the writer and goes on with the next', async () => {
-    const { init, store, failures } = await openStore();
+  it('fails a write the database refuses alone, keeping the others of its transaction', async () => {
+    const { store } = await openStore();
     const launches = store.collection(StatsKeys.appLaunch);
-    let fail = true;
-    await failWrites(init, (_, type) => fail && type === 'put');
-    expect(launches.put(launch('lost'))).toBe(1);
-    expect(await launches.count()).toBe(0);
-    expect(failures).toEqual([new Error('disk full')]);
-    fail = false;
-    expect(launches.put(launch('kept'))).toBe(2);
-    expect((await launches.getAll()).map((r) => r.uuid)).toEqual(['kept']);
+    const written = [
+      launches.put(launch('first')),
+      launches.put({ ...launch('unkeyable'), id: Number.NaN }),
+      launches.put(launch('second')),
+    ];
+    const outcomes = await Promise.allSettled(written);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect((await launches.getAll()).map((r) => [r.id, r.uuid])).toEqual([
+      [1, 'first'],
+      [2, 'second'],
+    ]);
   });
 });

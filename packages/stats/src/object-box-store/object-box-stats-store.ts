@@ -1,7 +1,7 @@
 // The statistics store in its embedded object database, a Dexie database over IndexedDB named
 // after its folder below the app-internal folder. It opens once per process at start-up; this
 // code loads with that background step, never with the first screen.
-import { StateError, type Ref } from '@orvella/common';
+import { StateError } from '@orvella/common';
 import type { ErrorService, LocalDirectory } from '@orvella/shell-common';
 import type {
   OvStatsCollection,
@@ -10,8 +10,9 @@ import type {
   StatsCollectionQuery,
 } from '@orvella/stats-common';
 import Dexie, { type Table } from 'dexie';
+import { v4 as uuidV4 } from 'uuid';
+import type { StatsUploadLock } from '../core/stats-upload-lock';
 import { openStatsStoreSafely, type StatsStoreFailure } from './stats-store';
-import { reportStatsWriterFailure } from '../core/stats-queue';
 import {
   adsOrvellaBannerMapper,
   errorMapper,
@@ -25,6 +26,11 @@ import {
   type EntityRow,
 } from './stats-entity-model';
 
+// The table of each entity's highest id handed out, so that an id is never handed out twice, and
+// the table of the upload locks where the browser has no Web Locks.
+export const idAllocationTable = 'StatsIdAllocation';
+export const lockTable = 'StatsLock';
+
 // Add a version for every change of the stored tables; never edit one that has shipped.
 const schemaVersions: readonly {
   readonly version: number;
@@ -34,15 +40,38 @@ const schemaVersions: readonly {
     version: 1,
     stores: Object.fromEntries(statsEntityModel.entities.map((entity) => [entity.name, 'id'])),
   },
+  { version: 2, stores: { [idAllocationTable]: 'entity', [lockTable]: 'name' } },
 ];
 const schemaVersion = schemaVersions[schemaVersions.length - 1]!.version;
 // Dexie keeps its versions ten times larger in IndexedDB.
 const storedVersion = schemaVersion * 10;
+const storedTables = [
+  ...statsEntityModel.entities.map((entity) => entity.name),
+  idAllocationTable,
+  lockTable,
+];
 
-/** What one opened database holds for the collections of all lookups. */
+/** A held upload lock; one whose tab went away without letting go expires. */
+type LockRecord = { readonly name: string; readonly owner: string; readonly expiresAt: number };
+
+type IdAllocation = { readonly entity: EntityName; readonly last: number };
+
+type PendingWrite = {
+  readonly entity: EntityName;
+  readonly row: EntityRow;
+  readonly resolve: (id: number) => void;
+  readonly reject: (error: unknown) => void;
+};
+
+/**
+ * What one opened database holds for the collections of all lookups. Several tabs may hold the
+ * same database open, so ids are allocated inside the transaction that writes the row, which
+ * IndexedDB runs one after another across every connection. Rows written in one go (a flush of
+ * queued records, a burst of events) share one transaction per table.
+ */
 class OpenedStatsDatabase {
-  readonly #nextIds = new Map<EntityName, number>();
   #writes: Promise<void> = Promise.resolve();
+  #batch: PendingWrite[] | undefined;
 
   private constructor(readonly db: Dexie) {}
 
@@ -51,9 +80,7 @@ class OpenedStatsDatabase {
     for (const { version, stores } of schemaVersions) db.version(version).stores(stores);
     await db.open();
     const stored = db.backendDB();
-    const missing = statsEntityModel.entities.filter(
-      (entity) => !stored.objectStoreNames.contains(entity.name),
-    );
+    const missing = storedTables.filter((table) => !stored.objectStoreNames.contains(table));
     if (stored.version !== storedVersion || missing.length > 0) {
       const version = stored.version;
       db.close();
@@ -61,31 +88,63 @@ class OpenedStatsDatabase {
         `The statistics database "${name}" has version ${version}; this build reads ${storedVersion}.`,
       );
     }
-    const opened = new OpenedStatsDatabase(db);
-    for (const entity of statsEntityModel.entities) {
-      const last = await db.table<EntityRow, number>(entity.name).orderBy(':id').lastKey();
-      opened.#nextIds.set(entity.name, typeof last === 'number' ? last + 1 : 1);
-    }
-    return opened;
+    return new OpenedStatsDatabase(db);
   }
 
   table(entity: EntityName): Table<EntityRow, number> {
     return this.db.table<EntityRow, number>(entity);
   }
 
-  /** The id a record is stored under: its own, or the next free one of the entity. */
-  idFor(entity: EntityName, id: number): number {
-    const next = this.#nextIds.get(entity) ?? 1;
-    if (id === 0) {
-      this.#nextIds.set(entity, next + 1);
-      return next;
-    }
-    if (id >= next) this.#nextIds.set(entity, id + 1);
-    return id;
+  /**
+   * Stores the row: a row with id 0 is added under a new id, which the answer carries; another
+   * replaces the row of its id. Written with the rows put beside it, after what was queued before.
+   */
+  write(entity: EntityName, row: EntityRow): Promise<number> {
+    return new Promise<number>((resolve, reject) => {
+      if (this.#batch === undefined) {
+        const batch: PendingWrite[] = [];
+        this.#batch = batch;
+        void this.#chain(() => {
+          if (this.#batch === batch) this.#batch = undefined;
+          return this.#writeBatch(batch);
+        });
+      }
+      this.#batch.push({ entity, row, resolve, reject });
+    });
   }
 
   /** Runs after every write queued before it; the queue goes on after a failure. */
   enqueue<T>(work: () => Promise<T>): Promise<T> {
+    // Rows put after this work are written after it.
+    this.#batch = undefined;
+    return this.#chain(work);
+  }
+
+  /** Settles once the writes queued so far have. */
+  afterWrites(): Promise<void> {
+    return this.#writes;
+  }
+
+  /** Takes the lock `name` for `owner` unless another owner holds it unexpired. */
+  takeLock(name: string, owner: string, now: number, leaseMs: number): Promise<boolean> {
+    const locks = this.db.table<LockRecord, string>(lockTable);
+    return this.db.transaction('rw', locks, async () => {
+      const held = await locks.get(name);
+      if (held !== undefined && held.owner !== owner && held.expiresAt > now) return false;
+      await locks.put({ name, owner, expiresAt: now + leaseMs });
+      return true;
+    });
+  }
+
+  /** Lets go of the lock `name` if `owner` still holds it. */
+  releaseLock(name: string, owner: string): Promise<void> {
+    const locks = this.db.table<LockRecord, string>(lockTable);
+    return this.db.transaction('rw', locks, async () => {
+      if ((await locks.get(name))?.owner === owner) await locks.delete(name);
+    });
+  }
+
+  #chain<T>(work: () => Promise<T>): Promise<T> {
     const result = this.#writes.then(work);
     this.#writes = result.then(
       () => undefined,
@@ -94,9 +153,91 @@ class OpenedStatsDatabase {
     return result;
   }
 
-  /** Settles once the writes queued so far have. */
-  afterWrites(): Promise<void> {
-    return this.#writes;
+  async #writeBatch(batch: readonly PendingWrite[]): Promise<void> {
+    const byEntity = new Map<EntityName, PendingWrite[]>();
+    for (const write of batch) {
+      const writes = byEntity.get(write.entity) ?? [];
+      writes.push(write);
+      byEntity.set(write.entity, writes);
+    }
+    await Promise.all([...byEntity].map(([entity, writes]) => this.#writeTable(entity, writes)));
+  }
+
+  /**
+   * One transaction for the rows of one table, in their order. A row the database refuses fails
+   * alone: its request's error is handled, so the transaction goes on with the others.
+   */
+  #writeTable(entity: EntityName, writes: readonly PendingWrite[]): Promise<void> {
+    return new Promise<void>((settled) => {
+      const outcomes = new Map<PendingWrite, { id: number } | { error: unknown }>();
+      let transaction: IDBTransaction;
+      try {
+        transaction = this.db.backendDB().transaction([entity, idAllocationTable], 'readwrite');
+      } catch (error) {
+        for (const write of writes) write.reject(error);
+        settled();
+        return;
+      }
+      const rows = transaction.objectStore(entity);
+      const allocations = transaction.objectStore(idAllocationTable);
+      const store = (firstNewId: number) => {
+        let next = firstNewId;
+        for (const write of writes) {
+          const isNew = write.row.id === 0;
+          const row = isNew ? { ...write.row, id: next++ } : write.row;
+          let request: IDBRequest;
+          try {
+            // A new row is added, never put: an id that is taken fails rather than replaces.
+            request = isNew ? rows.add(row) : rows.put(row);
+          } catch (error) {
+            // A key or value the database cannot take.
+            outcomes.set(write, { error });
+            continue;
+          }
+          request.onsuccess = () => outcomes.set(write, { id: row.id });
+          request.onerror = (event) => {
+            event.preventDefault();
+            event.stopPropagation();
+            outcomes.set(write, { error: request.error });
+          };
+        }
+        if (next !== firstNewId) {
+          allocations.put({ entity, last: next - 1 } satisfies IdAllocation);
+        }
+      };
+      if (writes.every((write) => write.row.id !== 0)) {
+        store(0);
+      } else {
+        // The next id: past both the highest row and the highest id ever handed out, so that an
+        // id whose row was removed is not handed out again.
+        const last = rows.openKeyCursor(null, 'prev');
+        const allocated = allocations.get(entity);
+        let pending = 2;
+        let highest = 0;
+        const read = (value: unknown) => {
+          if (typeof value === 'number' && value > highest) highest = value;
+          if (--pending === 0) store(highest + 1);
+        };
+        last.onsuccess = () => read(last.result?.key);
+        allocated.onsuccess = () => read((allocated.result as IdAllocation | undefined)?.last);
+      }
+      transaction.oncomplete = () => {
+        for (const write of writes) {
+          const outcome = outcomes.get(write);
+          if (outcome !== undefined && 'id' in outcome) write.resolve(outcome.id);
+          else write.reject(outcome?.error ?? new StateError('The statistics write was lost.'));
+        }
+        settled();
+      };
+      transaction.onabort = () => {
+        const failure = transaction.error ?? new StateError('The statistics write was aborted.');
+        for (const write of writes) {
+          const outcome = outcomes.get(write);
+          write.reject(outcome !== undefined && 'error' in outcome ? outcome.error : failure);
+        }
+        settled();
+      };
+    });
   }
 }
 
@@ -158,14 +299,9 @@ export class ObjectBoxStatsCollection<R extends WithId> implements OvStatsCollec
     return this.database.table(this.mapper.entity);
   }
 
-  put(record: R): number {
+  put(record: R): Promise<number> {
     this.store.requireReady();
-    const id = this.database.idFor(this.mapper.entity, record.id);
-    const row = this.mapper.toRow(record, id);
-    this.database
-      .enqueue(() => this.#table.put(row))
-      .catch((error: unknown) => this.store.onWriteFailure(error));
-    return id;
+    return this.database.write(this.mapper.entity, this.mapper.toRow(record, record.id));
   }
 
   getAll(options: { readonly query?: StatsCollectionQuery } = {}): Promise<R[]> {
@@ -238,11 +374,7 @@ const clearOrder: readonly EntityName[] = [
 ];
 
 export class ObjectBoxOvStatsStore implements OvStatsStore {
-  constructor(
-    readonly init: StatsObjectBoxInit = ObjectBoxInit,
-    /** A background write that failed; the writer reports it as its own. */
-    readonly onWriteFailure: (error: unknown) => void = () => {},
-  ) {}
+  constructor(readonly init: StatsObjectBoxInit = ObjectBoxInit) {}
 
   get ready(): Promise<void> {
     return this.init.ready;
@@ -290,7 +422,39 @@ export class ObjectBoxOvStatsStore implements OvStatsStore {
   }
 }
 
-/** The store the module binds: the process's database, its failed writes the writer's own. */
-export function processObjectBoxStore(ref: Ref): ObjectBoxOvStatsStore {
-  return new ObjectBoxOvStatsStore(ObjectBoxInit, (error) => reportStatsWriterFailure(ref, error));
+/**
+ * The upload lock as a record in the database, for a browser without Web Locks: taken inside a
+ * transaction, which IndexedDB runs one at a time across tabs, and renewed while it is held.
+ */
+export class DatabaseStatsUploadLock implements StatsUploadLock {
+  constructor(
+    readonly init: StatsObjectBoxInit = ObjectBoxInit,
+    readonly leaseMs = 60_000,
+  ) {}
+
+  async runExclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
+    await this.init.ready;
+    const database = this.init.store;
+    const owner = uuidV4();
+    if (!(await database.takeLock(name, owner, Date.now(), this.leaseMs))) return undefined;
+    const renew = setInterval(() => {
+      database.takeLock(name, owner, Date.now(), this.leaseMs).catch(() => {});
+    }, this.leaseMs / 3);
+    try {
+      return await work();
+    } finally {
+      clearInterval(renew);
+      await database.releaseLock(name, owner);
+    }
+  }
+}
+
+/** The process's database's upload lock. */
+export function processUploadLock(): DatabaseStatsUploadLock {
+  return new DatabaseStatsUploadLock(ObjectBoxInit);
+}
+
+/** The store the module binds: the process's database. */
+export function processObjectBoxStore(): ObjectBoxOvStatsStore {
+  return new ObjectBoxOvStatsStore(ObjectBoxInit);
 }

@@ -28,8 +28,8 @@ describe('objectBoxDuration', () => {
 describe('DevObjectBoxStoragePage', () => {
   it('shows the six counts and clears everything only when confirmed', async () => {
     const store = new MemoryOvStatsStore();
-    store.collection(StatsKeys.appError).put(anError());
-    store.collection(StatsKeys.appLaunch).put(aLaunch('a'));
+    void store.collection(StatsKeys.appError).put(anError());
+    void store.collection(StatsKeys.appLaunch).put(aLaunch('a'));
     renderStatsPage(<DevObjectBoxStoragePage />, store);
     expect(screen.getByText('IndexedDB 统计')).toBeTruthy();
     await within(cardOf('应用错误')).findByText('记录数：1');
@@ -67,12 +67,12 @@ describe('DevObjectBoxStoragePage', () => {
 describe('the box pages', () => {
   it('shows a portal without an id, a hook run of 1.5 s and the running launch selected', async () => {
     const store = new MemoryOvStatsStore();
-    store.collection(StatsKeys.appPortal).put({ id: 0, key: 'library', time: new Date(1) });
-    store
+    void store.collection(StatsKeys.appPortal).put({ id: 0, key: 'library', time: new Date(1) });
+    void store
       .collection(StatsKeys.appHook)
       .put({ id: 0, hookId: 9, result: 'ok', time: new Date(1), totalDuration: 1_500_000 });
-    store.collection(StatsKeys.appLaunch).put(aLaunch('earlier'));
-    store.collection(StatsKeys.appLaunch).put(aLaunch('running'));
+    void store.collection(StatsKeys.appLaunch).put(aLaunch('earlier'));
+    void store.collection(StatsKeys.appLaunch).put(aLaunch('running'));
     const kit = renderStatsPage(
       <>
         <AppPortalBoxPage />
@@ -128,9 +128,9 @@ describe('AppErrorBoxPage', () => {
     vi.setSystemTime(new Date(2026, 4, 8, 12));
     const store = new MemoryOvStatsStore();
     const errors = store.collection(StatsKeys.appError);
-    errors.put(anError({ message: 'before', time: new Date(2026, 3, 30, 23, 59, 59) }));
-    errors.put(anError({ message: 'on the 7th', time: new Date(2026, 4, 7, 10) }));
-    errors.put(anError({ message: 'on the 8th', time: new Date(2026, 4, 8, 0) }));
+    void errors.put(anError({ message: 'before', time: new Date(2026, 3, 30, 23, 59, 59) }));
+    void errors.put(anError({ message: 'on the 7th', time: new Date(2026, 4, 7, 10) }));
+    void errors.put(anError({ message: 'on the 8th', time: new Date(2026, 4, 8, 0) }));
     renderStatsPage(<AppErrorBoxPage />, store);
     await screen.findByText('on the 8th');
     fireEvent.click(screen.getByRole('button', { name: '时间范围' }));

@@ -23,7 +23,7 @@ describe('DevStatsStoragePage', () => {
 
   it('counts each collection and clears one only when confirmed', async () => {
     const store = new MemoryOvStatsStore();
-    store.collection(StatsKeys.appLaunch).put(aLaunch('a'));
+    void store.collection(StatsKeys.appLaunch).put(aLaunch('a'));
     renderStatsPage(<DevStatsStoragePage />, store);
     expect(await screen.findByText('应用错误')).toBeTruthy();
     const tiles = await screen.findAllByText('0 条');
@@ -44,14 +44,23 @@ describe('DevStatsStoragePage', () => {
     await within(launchTile).findByText('0 条');
     expect(await store.collection(StatsKeys.appLaunch).count()).toBe(0);
   });
+
+  it('tells how many error records their bound dropped', async () => {
+    const { stats } = renderStatsPage(<DevStatsStoragePage />);
+    stats.droppedErrorRecords.add(150);
+    const errorTile = (await screen.findByText('app.error')).closest('[role="button"]');
+    await within(errorTile as HTMLElement).findByText('0 条（已丢弃最早的 150 条）');
+    const launchTile = screen.getByText('app.launch').closest('[role="button"]');
+    await within(launchTile as HTMLElement).findByText('0 条');
+  });
 });
 
 describe('the per-collection pages', () => {
   it('asks before deleting a record and keeps it when cancelled', async () => {
     const store = new MemoryOvStatsStore();
     const launches = store.collection(StatsKeys.appLaunch);
-    for (const uuid of ['a', 'b', 'c', 'd', 'e', 'f']) launches.put(aLaunch(uuid));
-    launches.put({ ...aLaunch('seven'), id: 7 });
+    for (const uuid of ['a', 'b', 'c', 'd', 'e', 'f']) void launches.put(aLaunch(uuid));
+    void launches.put({ ...aLaunch('seven'), id: 7 });
     renderStatsPage(<StatsAppLaunchStoragePage />, store);
     await screen.findByText('seven');
     const row = screen.getByText('seven').closest('[data-testid="stats-record"]') as HTMLElement;
@@ -74,8 +83,8 @@ describe('the per-collection pages', () => {
 
   it('highlights the running launch', async () => {
     const store = new MemoryOvStatsStore();
-    store.collection(StatsKeys.appLaunch).put(aLaunch('old'));
-    store.collection(StatsKeys.appLaunch).put(aLaunch('now'));
+    void store.collection(StatsKeys.appLaunch).put(aLaunch('old'));
+    void store.collection(StatsKeys.appLaunch).put(aLaunch('now'));
     const { stats } = renderStatsPage(<StatsAppLaunchStoragePage />, store);
     stats.thisLaunch.set({ ...aLaunch('now'), id: 2 });
     await screen.findByText('old');
@@ -90,12 +99,16 @@ describe('the per-collection pages', () => {
     vi.setSystemTime(new Date(2026, 4, 8, 12));
     const store = new MemoryOvStatsStore();
     const errors = store.collection(StatsKeys.appError);
-    errors.put(anError({ type: 'StateError', message: 'first', time: new Date(2026, 4, 1, 0) }));
-    errors.put(anError({ type: 'TypeError', message: 'typed', time: new Date(2026, 4, 3) }));
-    errors.put(
+    void errors.put(
+      anError({ type: 'StateError', message: 'first', time: new Date(2026, 4, 1, 0) }),
+    );
+    void errors.put(anError({ type: 'TypeError', message: 'typed', time: new Date(2026, 4, 3) }));
+    void errors.put(
       anError({ type: 'StateError', message: 'last day', time: new Date(2026, 4, 7, 10) }),
     );
-    errors.put(anError({ type: 'StateError', message: 'later', time: new Date(2026, 4, 8, 9) }));
+    void errors.put(
+      anError({ type: 'StateError', message: 'later', time: new Date(2026, 4, 8, 9) }),
+    );
     renderStatsPage(<StatsAppErrorStoragePage />, store);
 
     await screen.findByText('Message: later');

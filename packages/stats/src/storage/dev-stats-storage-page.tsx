@@ -8,10 +8,15 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { asyncValueOf, type AsyncValue, type Ref } from '@orvella/common';
-import type { ResolvedStatsCollection, StatsRecordField } from '@orvella/stats-common';
+import {
+  StatsKeys,
+  type ResolvedStatsCollection,
+  type StatsRecordField,
+} from '@orvella/stats-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { OvIconButton, TablerIcon, useViewContext } from '@orvella/ui';
 import { Fragment, useEffect, useMemo, useState } from 'react';
+import { statsRuntime } from '../core/stats-runtime';
 import { statsStorageInspector, type StatsStorageCollectionInfo } from '../core/stats-slots';
 import { ovStatsRegistry } from '../core/stats-upload';
 import { statsCollectionPages } from './stats-collection-pages';
@@ -81,6 +86,12 @@ export function DevStatsStoragePage() {
   );
 }
 
+/** A count, and for the error records what their bound dropped in this run of the app. */
+function countText(key: string, count: number, droppedErrors: number): string {
+  if (key !== StatsKeys.appError.value || droppedErrors === 0) return `${count} 条`;
+  return `${count} 条（已丢弃最早的 ${droppedErrors} 条）`;
+}
+
 export function StatsStorageCollectionTile({
   info,
 }: {
@@ -89,6 +100,8 @@ export function StatsStorageCollectionTile({
   const ref = useProviderRef();
   const context = useViewContext();
   const count = useShownValue(useWatch(asyncValueOf(statsStorageCollectionCountProvider(info))));
+  // Read with the count: both change only when the page asks again.
+  const dropped = useWatch(statsRuntime).droppedErrorRecords.count;
   const clear = async () => {
     if (!(await confirmClearStatsStorage(context, info.title))) return;
     await runReported(ref, async () => {
@@ -114,7 +127,7 @@ export function StatsStorageCollectionTile({
         ) : count.state === 'error' ? (
           '加载失败'
         ) : (
-          `${count.value} 条`
+          countText(info.key, count.value, dropped)
         )}
       </Typography>
       <Box onClick={(event) => event.stopPropagation()}>

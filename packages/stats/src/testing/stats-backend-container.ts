@@ -4,6 +4,7 @@ import { ModuleGraph, overrideWithValue, providerOverrides, type Override } from
 import { SettingsOv } from '@orvella/ov';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
 import { ErrorService, errorService, moduleGraph, type ErrorEvent } from '@orvella/shell-common';
+import { ProcessStatsUploadLock, statsUploadLock } from '../core/stats-upload-lock';
 import { moduleOrvellaStatsObjectBox } from '../object-box-store/module-orvella-stats-object-box';
 
 export type StatsBackendContainer = TestContainer & {
@@ -34,6 +35,8 @@ export async function createStatsBackendContainer(
       overrideWithValue(moduleGraph, graph),
       ...graph.resolve(providerOverrides),
       overrideWithValue(errorService, errors),
+      // Tests bind a store in memory, not the database whose lock the module binds.
+      overrideWithValue(statsUploadLock, new ProcessStatsUploadLock()),
       ...overrides,
     ],
   });
