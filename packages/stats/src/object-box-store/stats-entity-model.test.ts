@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
+  adsOrvellaBannerMapper,
   errorMapper,
+  hookMapper,
+  installMapper,
   launchMapper,
   portalMapper,
   statsEntityModel,
   StatsAppErrorJson,
+  type EntityMapper,
 } from './stats-entity-model';
 
 const error = {
@@ -132,6 +136,45 @@ describe('the statistics entity model', () => {
     expect(row).toMatchObject({ id: 3, duration_: 1500, launchDuration: 0 });
     expect(launchMapper.fromRow(row)).toMatchObject({ id: 3, duration: 1_500_000 });
   });
+
+  it.each([
+    [
+      installMapper,
+      {
+        id: 0,
+        time: new Date(7000),
+        lastTime: new Date(6000),
+        lastVersion: '3.1.0',
+        firstTime: new Date(5000),
+        firstVersion: '3.0.0',
+      },
+      { time: 7000, lastTime: 6000, lastVersion: '3.1.0', firstTime: 5000, firstVersion: '3.0.0' },
+    ],
+    [
+      hookMapper,
+      { id: 0, hookId: 12, result: 'ok', time: new Date(8000), totalDuration: 2_500_000 },
+      { hookId: 12, result: 'ok', time: 8000, totalDuration: 2500 },
+    ],
+    [
+      adsOrvellaBannerMapper,
+      {
+        id: 0,
+        eventId: 'e',
+        eventType: 'viewed',
+        adId: 'a',
+        slotKey: 's',
+        createdAt: new Date(9000),
+      },
+      { eventId: 'e', eventType: 'viewed', adId: 'a', slotKey: 's', createdAt: 9000 },
+    ],
+  ] as const)(
+    'stores %# as its model names, integers for dates and durations',
+    (mapper, record, stored) => {
+      const mapped = (mapper as EntityMapper<typeof record>).toRow(record, 5);
+      expect(mapped).toEqual({ id: 5, ...stored });
+      expect((mapper as EntityMapper<typeof record>).fromRow(mapped)).toEqual({ ...record, id: 5 });
+    },
+  );
 
   it('leaves absent optional values out and reads them back absent', () => {
     const row = errorMapper.toRow(error, 4);

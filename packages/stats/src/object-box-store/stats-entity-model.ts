@@ -249,140 +249,130 @@ export type EntityMapper<R> = {
   readonly fromRow: (row: EntityRow) => R;
 };
 
-export const errorMapper: EntityMapper<StatsErrorRecord> = {
-  entity: 'StatsAppError',
-  toRow: (r, id) =>
-    row({
-      id,
-      time: millis(r.time),
-      type: r.type,
-      message: r.message,
-      stackTrace: r.stackTrace,
-      handled: r.handled,
-      currentRoute: jsonText(r.currentRoute, routeInfoJson),
-      routeTrace: jsonText(r.routeTrace, (trace) => trace.map(routeInfoJson)),
-      networkContext: jsonText(r.networkContext, (c) => ({
-        connectivity: ConnectivityStatus.toJson(c.connectivity),
-      })),
-      extraContext: jsonText(r.extraContext),
-      errorContext: jsonText(r.errorContext),
-      uuid: r.uuid,
-    }),
-  fromRow: (row) => {
-    const currentRoute = StatsAppErrorJson.currentRoute(optionalText(row['currentRoute']));
-    const routeTrace = StatsAppErrorJson.routeTrace(optionalText(row['routeTrace']));
-    const networkContext = StatsAppErrorJson.networkContext(optionalText(row['networkContext']));
-    const extraContext = StatsAppErrorJson.extraContext(optionalText(row['extraContext']));
-    const errorContext = StatsAppErrorJson.errorContext(optionalText(row['errorContext']));
-    return {
-      id: int(row.id),
-      uuid: text(row['uuid']),
-      time: dateOf(row['time']),
-      type: text(row['type']),
-      message: text(row['message']),
-      stackTrace: text(row['stackTrace']),
-      handled: row['handled'] === true,
-      ...(currentRoute === undefined ? {} : { currentRoute }),
-      ...(routeTrace === undefined ? {} : { routeTrace }),
-      ...(networkContext === undefined ? {} : { networkContext }),
-      ...(extraContext === undefined ? {} : { extraContext }),
-      ...(errorContext === undefined ? {} : { errorContext }),
-    };
+/**
+ * How a record's field is stored in its property: `toStored` is given a present value only, and
+ * `fromStored` answers none for an optional property a row lacks.
+ */
+type PropertyCodec = {
+  readonly toStored: (value: never) => unknown;
+  readonly fromStored: (stored: unknown) => unknown;
+};
+
+const codec = <T>(
+  toStored: (value: T) => unknown,
+  fromStored: (stored: unknown) => T | undefined,
+): PropertyCodec => ({ toStored, fromStored });
+
+/** Each property type's codec, required and optional. */
+const typeCodecs: Readonly<Record<PropertyTypeCode, readonly [PropertyCodec, PropertyCodec]>> = {
+  [bool]: [
+    codec<boolean>(
+      (v) => v,
+      (v) => v === true,
+    ),
+    codec<boolean>(
+      (v) => v,
+      (v) => v === true,
+    ),
+  ],
+  [long]: [
+    codec<number>((v) => v, int),
+    codec<number>(
+      (v) => v,
+      (v) => (typeof v === 'number' ? Math.trunc(v) : undefined),
+    ),
+  ],
+  [string]: [codec<string>((v) => v, text), codec<string>((v) => v, optionalText)],
+  [date]: [codec<Date>(millis, dateOf), codec<Date>(millis, dateOf)],
+};
+
+/** A duration of the record (microseconds) kept in whole milliseconds. */
+const durationCodec = codec<number>(wholeMs, (v) => int(v) * 1000);
+
+/** One of the error entity's JSON texts and its typed reader. */
+const jsonCodec = <T>(
+  read: (textValue: string | undefined) => T | undefined,
+  toJson?: (value: T) => unknown,
+) =>
+  codec<T>(
+    (value) => jsonText(value, toJson),
+    (v) => read(optionalText(v)),
+  );
+
+/**
+ * The mapper of an entity from its model: each property holds the record's field of the same
+ * name with its type's codec, unless `special` names another field or codec.
+ */
+function mapperOf<R extends { readonly id: number }>(
+  name: EntityName,
+  special: Readonly<
+    Record<string, { readonly field?: keyof R & string; readonly codec?: PropertyCodec }>
+  > = {},
+): EntityMapper<R> {
+  const model = statsEntityModel.entities.find((entity) => entity.name === name)!;
+  const properties = model.properties
+    .filter((property) => property.flags !== 1)
+    .map((property) => ({
+      name: property.name,
+      field: special[property.name]?.field ?? property.name,
+      codec: special[property.name]?.codec ?? typeCodecs[property.type][property.optional ? 1 : 0],
+    }));
+  return {
+    entity: name,
+    toRow: (record, id) => {
+      const fields = record as unknown as Readonly<Record<string, unknown>>;
+      const values: Record<string, unknown> = { id };
+      for (const {
+        name: property,
+        field,
+        codec: { toStored },
+      } of properties) {
+        const value = fields[field];
+        values[property] = value === undefined ? undefined : toStored(value as never);
+      }
+      return row(values);
+    },
+    fromRow: (stored) => {
+      const record: Record<string, unknown> = { id: int(stored.id) };
+      for (const {
+        name: property,
+        field,
+        codec: { fromStored },
+      } of properties) {
+        const value = fromStored(stored[property]);
+        if (value !== undefined) record[field] = value;
+      }
+      return record as unknown as R;
+    },
+  };
+}
+
+export const errorMapper = mapperOf<StatsErrorRecord>('StatsAppError', {
+  currentRoute: { codec: jsonCodec(StatsAppErrorJson.currentRoute, routeInfoJson) },
+  routeTrace: {
+    codec: jsonCodec(StatsAppErrorJson.routeTrace, (trace) => trace.map(routeInfoJson)),
   },
-};
-
-export const launchMapper: EntityMapper<StatsLaunchRecord> = {
-  entity: 'StatsAppLaunch',
-  toRow: (r, id) =>
-    row({
-      id,
-      uuid: r.uuid,
-      startTime: millis(r.startTime),
-      endTime: millis(r.endTime),
-      duration_: wholeMs(r.duration),
-      launchDuration: wholeMs(r.launchDuration),
-    }),
-  fromRow: (row) => ({
-    id: int(row.id),
-    uuid: text(row['uuid']),
-    startTime: dateOf(row['startTime']),
-    endTime: dateOf(row['endTime']),
-    duration: int(row['duration_']) * 1000,
-    launchDuration: int(row['launchDuration']) * 1000,
-  }),
-};
-
-export const installMapper: EntityMapper<StatsInstallRecord> = {
-  entity: 'StatsAppInstall',
-  toRow: (r, id) =>
-    row({
-      id,
-      time: millis(r.time),
-      lastTime: millis(r.lastTime),
-      lastVersion: r.lastVersion,
-      firstTime: millis(r.firstTime),
-      firstVersion: r.firstVersion,
-    }),
-  fromRow: (row) => ({
-    id: int(row.id),
-    time: dateOf(row['time']),
-    lastTime: dateOf(row['lastTime']),
-    lastVersion: text(row['lastVersion']),
-    firstTime: dateOf(row['firstTime']),
-    firstVersion: text(row['firstVersion']),
-  }),
-};
-
-export const portalMapper: EntityMapper<StatsPortalRecord> = {
-  entity: 'StatsAppPortal',
-  toRow: (r, id) => row({ id, portalId: r.portalId, key: r.key, time: millis(r.time) }),
-  fromRow: (row) => {
-    const portalId = row['portalId'];
-    return {
-      id: int(row.id),
-      ...(typeof portalId === 'number' ? { portalId: Math.trunc(portalId) } : {}),
-      key: text(row['key']),
-      time: dateOf(row['time']),
-    };
+  networkContext: {
+    codec: jsonCodec(StatsAppErrorJson.networkContext, (context) => ({
+      connectivity: ConnectivityStatus.toJson(context.connectivity),
+    })),
   },
-};
+  extraContext: { codec: jsonCodec(StatsAppErrorJson.extraContext) },
+  errorContext: { codec: jsonCodec(StatsAppErrorJson.errorContext) },
+});
 
-export const hookMapper: EntityMapper<StatsHookRecord> = {
-  entity: 'StatsAppHook',
-  toRow: (r, id) =>
-    row({
-      id,
-      hookId: r.hookId,
-      result: r.result,
-      time: millis(r.time),
-      totalDuration: wholeMs(r.totalDuration),
-    }),
-  fromRow: (row) => ({
-    id: int(row.id),
-    hookId: int(row['hookId']),
-    result: text(row['result']),
-    time: dateOf(row['time']),
-    totalDuration: int(row['totalDuration']) * 1000,
-  }),
-};
+export const launchMapper = mapperOf<StatsLaunchRecord>('StatsAppLaunch', {
+  duration_: { field: 'duration', codec: durationCodec },
+  launchDuration: { codec: durationCodec },
+});
 
-export const adsOrvellaBannerMapper: EntityMapper<StatsAdsOrvellaBannerRecord> = {
-  entity: 'StatsAdsOrvellaBanner',
-  toRow: (r, id) =>
-    row({
-      id,
-      eventId: r.eventId,
-      eventType: r.eventType,
-      adId: r.adId,
-      slotKey: r.slotKey,
-      createdAt: millis(r.createdAt),
-    }),
-  fromRow: (row) => ({
-    id: int(row.id),
-    eventId: text(row['eventId']),
-    eventType: text(row['eventType']),
-    adId: text(row['adId']),
-    slotKey: text(row['slotKey']),
-    createdAt: dateOf(row['createdAt']),
-  }),
-};
+export const installMapper = mapperOf<StatsInstallRecord>('StatsAppInstall');
+
+export const portalMapper = mapperOf<StatsPortalRecord>('StatsAppPortal');
+
+export const hookMapper = mapperOf<StatsHookRecord>('StatsAppHook', {
+  totalDuration: { codec: durationCodec },
+});
+
+export const adsOrvellaBannerMapper =
+  mapperOf<StatsAdsOrvellaBannerRecord>('StatsAdsOrvellaBanner');
