@@ -1,5 +1,6 @@
 import { ProviderContainer, overrideWithValue } from '@orvella/common';
 import { ErrorService, LocalDirectory, errorService } from '@orvella/shell-common';
+import { StatsKeys } from '@orvella/stats-common';
 import { createWebFileSystem } from '@orvella/storage';
 import { bench, describe } from 'vitest';
 import { DeferredOvStatsStore } from '../core/deferred-stats-store';
@@ -29,7 +30,8 @@ describe('the statistics database in Chromium', () => {
       overrideWithValue(errorService, new ErrorService()),
       overrideWithValue(ovStatsStore, store),
       overrideWithValue(ovStatsQueue, new OvStatsQueue(() => {})),
-      // Each event logs once its write has been taken.
+      // Each event logs once its write has been taken (or, in a store that answers its id at
+      // once, handed on).
       overrideWithValue(statsDebugLog, () => {
         if (++written === events) done();
       }),
@@ -40,5 +42,7 @@ describe('the statistics database in Chromium', () => {
     }
     open();
     await finished;
+    // A read waits for the writes before it: the flush is done once it sees them.
+    await store.collection(StatsKeys.appPortal).count();
   });
 });
