@@ -67,7 +67,9 @@ type PendingWrite = {
  * What one opened database holds for the collections of all lookups. Several tabs may hold the
  * same database open, so ids are allocated inside the transaction that writes the row, which
  * IndexedDB runs one after another across every connection. Rows written in one go (a flush of
- * queued records, a burst of events) share one transaction per table.
+ * queued records, a burst of events) share one transaction per table. That transaction is
+ * IndexedDB's own rather than Dexie's, so that it reads the last id, adds the rows and handles a
+ * refused row's error (keeping the others) within one transaction whose every request we see.
  */
 class OpenedStatsDatabase {
   #writes: Promise<void> = Promise.resolve();
