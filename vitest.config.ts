@@ -95,7 +95,7 @@ export default defineConfig({
           name: 'browser',
           include: under('*.browser.test.{ts,tsx}'),
           setupFiles: ['tests/setup/modal-frames.ts', 'tests/setup/testing-library.ts'],
-          benchmark: { include: under('*.browser.bench.tsx') },
+          benchmark: { include: under('*.browser.bench.{ts,tsx}') },
           browser: {
             enabled: true,
             headless: true,

@@ -30,6 +30,8 @@ export const LAYERS = [
     'bulletin',
     'version',
     'native',
+    'stats',
+    'ads',
   ],
   ['app'],
 ];

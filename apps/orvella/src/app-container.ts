@@ -28,7 +28,7 @@ import {
 } from '@orvella/shell-common';
 import { editorOverrides, type RootNavigatorKey } from '@orvella/ui';
 import { webViewOverrides } from '@orvella/webview';
-import { statsRuntime, type StatsRuntime } from './stats/stats-runtime';
+import { statsRuntime, type StatsRuntime } from '@orvella/stats';
 import { DemoModeNotifierImpl } from './startup/demo-mode-notifier';
 import { LazyWeChatService } from './startup/lazy-wechat-service';
 import {

@@ -25,6 +25,9 @@ export {
   type StatsPortalRecord,
 } from './records/stats-records';
 
+// recorders
+export { ovStatsAdsRecorder, type OvStatsAdsRecorder } from './recorders/ov-stats-ads-recorder';
+
 // registry
 export { OvStatsRegistry, type ResolvedStatsCollection } from './registry/ov-stats-registry';
 export { StatsCollectionKey } from './registry/stats-collection-key';

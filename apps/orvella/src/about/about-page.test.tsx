@@ -3,7 +3,7 @@ import { appIdentity, parseAppVersion } from '@orvella/shell-common';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
-import { createStatsRuntime, statsRuntime } from '../stats/stats-runtime';
+import { createStatsRuntime, statsRuntime } from '@orvella/stats';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AboutPage } from './about-page';
 import { licenceCatalogue, type LicenceEntry } from './licence-list';

@@ -17,7 +17,7 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import { lazy, Suspense } from 'react';
-import { appPackageMetadataProvider } from '../stats/stats-runtime';
+import { appPackageMetadataProvider } from '@orvella/stats';
 import { icpFilingNumber, icpLookupSite, legalLine } from './about-links';
 
 const texts = {

@@ -1,9 +1,10 @@
 import { ErrorService, type ErrorEvent as ReportedError } from '@orvella/shell-common';
+import { errorTypeName } from '@orvella/stats';
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Catcher, type ErrorHandler, type ErrorReport } from './catcher';
-import { StatsErrorHandler, errorTypeName } from './stats-error-handler';
+import { StatsErrorHandler } from './stats-error-handler';
 
 class QuotaError extends Error {
   override readonly name = 'QuotaError';

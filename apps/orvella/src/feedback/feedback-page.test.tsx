@@ -26,7 +26,7 @@ import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { pushService } from '../module/root-background-services';
 import type { PushService } from '../push/push-service';
 import { PushServiceImpl } from '../push/push-service-impl';
-import { createStatsRuntime, statsRuntime } from '../stats/stats-runtime';
+import { createStatsRuntime, statsRuntime } from '@orvella/stats';
 import { encodeBase64UrlPayload } from './feedback-diagnostics';
 import { FeedbackPage, feedbackClipboard } from './feedback-page';
 

@@ -4,7 +4,7 @@ import { asyncProvider, type Ref } from '@orvella/common';
 import { OvService, SettingsOv, ovSession, ovUri, ovUserAgent } from '@orvella/ov';
 import { schoolSelection, semVerText, studentTypeSelection } from '@orvella/shell-common';
 import { registrationId } from '../module/root-background-services';
-import { appPackageMetadataProvider } from '../stats/stats-runtime';
+import { appPackageMetadataProvider } from '@orvella/stats';
 import {
   FeedbackCustomSupport,
   FeedbackDiagnosticData,

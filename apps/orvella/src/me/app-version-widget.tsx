@@ -16,7 +16,7 @@ import {
 import { useColorScheme, useWatch } from '@orvella/tessel';
 import { Editor, OvCard, TablerIcon, useViewContext } from '@orvella/ui';
 import { useRef, useState } from 'react';
-import { appPackageMetadataProvider } from '../stats/stats-runtime';
+import { appPackageMetadataProvider } from '@orvella/stats';
 import { devModeAccessCode } from './dev-mode-access-code';
 import { meTexts } from './texts';
 import { buildTextOf, formatReadableVersion, getDeviceIcon, type DeviceIcon } from './version-text';

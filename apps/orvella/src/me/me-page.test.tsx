@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
-import { AppUpdateState, createStatsRuntime, statsRuntime } from '../stats/stats-runtime';
+import { AppUpdateState, createStatsRuntime, statsRuntime } from '@orvella/stats';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { devModeAccessCode } from './dev-mode-access-code';
 import { MePage } from './me-page';

@@ -30,7 +30,7 @@ import { moduleOrvellaVersion } from '@orvella/version';
 import { moduleOrvellaZadi } from '@orvella/zadi';
 import { moduleOrvellaLocalAppDev } from '../dev/module-orvella-local-app-dev';
 import { qqShareTempCleanup } from '../qq/qq-share-cleanup';
-import { moduleOrvellaStatsObjectBox } from '../stats-objectbox/module-orvella-stats-object-box';
+import { moduleOrvellaStatsObjectBox } from '@orvella/stats';
 import { orvellaAppTasks } from '../tasks/orvella-app-tasks';
 import { rootNotificationChannels } from './root-channels';
 import {

@@ -47,8 +47,7 @@ import {
   versionUpdateEnabled,
 } from '@orvella/version';
 import { themeColor } from '../theme/theme-providers';
-import { adsServiceImpl } from '../ads/ads-service-impl';
-import { LazySliverAdsAppBar } from '../ads/lazy-sliver-ads-app-bar';
+import { adsServiceImpl, LazySliverAdsAppBar } from '@orvella/ads';
 import { AgreementVersion } from './agreement-version';
 import { orvellaAppIdentity } from './orvella-app-identity';
 import { appReviewModeBinding } from './review-mode';

@@ -1,6 +1,6 @@
 import { overrideWithValue, ProviderContainer } from '@orvella/common';
 import { describe, expect, it } from 'vitest';
-import { ovStatsAppEventRecorder } from '../stats/stats-slots';
+import { ovStatsAppEventRecorder } from '@orvella/stats';
 import { RecordingAppEventRecorder } from '../testing/recording-stats-recorder';
 import { OvAppHookStatsReporter } from './root-services';
 

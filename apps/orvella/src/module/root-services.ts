@@ -13,7 +13,7 @@ import {
   schoolSelection,
   type SupportService,
 } from '@orvella/shell-common';
-import { ovStatsAppEventRecorder } from '../stats/stats-slots';
+import { ovStatsAppEventRecorder } from '@orvella/stats';
 import { Settings70413, writeCredential } from '@orvella/school-70413';
 import { demoSchoolCardCredential, demoSchoolCredential } from '../demo/demo-school-credential';
 import { applyingRemoteSchoolSelection } from '../school-sync/school-selection-sync-service';

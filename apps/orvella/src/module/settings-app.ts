@@ -1,5 +1,6 @@
 // The app root's settings fields, all in the settings box.
-import { JsonSerializer, provider, type JsonObject } from '@orvella/common';
+import { adsConfigSetting } from '@orvella/ads';
+import { provider } from '@orvella/common';
 import { SettingsService } from '@orvella/storage';
 import { DEFAULT_SEED_COLOR } from '@orvella/tessel';
 import { AgreementVersion } from './agreement-version';
@@ -16,18 +17,8 @@ export const SettingsApp = {
     namespace: 'app',
     default: () => DEFAULT_SEED_COLOR,
   }),
-  /**
-   * The ads configuration fetched last for the selected school, as its JSON: the ads read it
-   * with their own reader when they load, and count what they cannot read as none.
-   */
-  adsConfig: SettingsService.nullable({
-    name: 'config',
-    namespace: 'ads',
-    serializer: JsonSerializer.map(
-      (json) => json,
-      (json: JsonObject) => json,
-    ),
-  }),
+  /** The ads configuration fetched last for the selected school, as its JSON (the ads' own). */
+  adsConfig: adsConfigSetting,
 } as const;
 
 /**

@@ -3,8 +3,7 @@ import { Notifier, notifierProvider, overrideWith, overrideWithValue } from '@or
 import { appTaskScheduler, type AppTaskScheduler } from '@orvella/shell-common';
 import { BuiltinTimetablePalettes } from '@orvella/timetable';
 import { describe, expect, it, vi } from 'vitest';
-import { AdsConfig } from '../ads/ads-config';
-import { adsConfig } from '../ads/ads-config-slot';
+import { AdsConfig, adsConfig } from '@orvella/ads';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { timetableEntityWithUuid } from '../testing/timetable-entity-fixture';

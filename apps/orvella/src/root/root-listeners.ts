@@ -3,7 +3,7 @@ import { stopChatSse } from '@orvella/chat';
 import { asyncValueOf, type Ref } from '@orvella/common';
 import { SettingsOv, ovSignedIn } from '@orvella/ov';
 import { appTaskScheduler, errorService, type ErrorService } from '@orvella/shell-common';
-import { adsConfig, adsConfigJson } from '../ads/ads-config-slot';
+import { adsConfig, adsConfigJson } from '@orvella/ads';
 import { SettingsApp } from '../module/settings-app';
 import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
 import { agreementAcceptedForGate } from './root-redirect';

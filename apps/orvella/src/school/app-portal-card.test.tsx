@@ -2,7 +2,7 @@ import { overrideWithValue } from '@orvella/common';
 import { appActionService, type AppAction, type Portal } from '@orvella/shell-common';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ovStatsAppEventRecorder } from '../stats/stats-slots';
+import { ovStatsAppEventRecorder } from '@orvella/stats';
 import { RecordingAppEventRecorder } from '../testing/recording-stats-recorder';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { AppPortalCard } from './app-portal-card';

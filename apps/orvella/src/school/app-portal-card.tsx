@@ -19,7 +19,7 @@ import {
   useViewContext,
 } from '@orvella/ui';
 import type { ReactNode } from 'react';
-import { ovStatsAppEventRecorder } from '../stats/stats-slots';
+import { ovStatsAppEventRecorder } from '@orvella/stats';
 
 /** The glyph of a tile without icon, and of a mini-app without listing. */
 export const defaultPortalGlyph = 0xebb6;

@@ -23,9 +23,8 @@ import {
 import { WebSecretStore, createWebFileSystem } from '@orvella/storage';
 import type { CustomSchemeRegistrar, DesktopWindowManager } from '../prefs/desktop-window';
 import { webPreferencesStore, type PreferencesStore } from '../prefs/preferences-store';
-import { objectBoxStatsStoreOpener } from '../stats-objectbox/load-object-box-store';
+import { objectBoxStatsStoreOpener, type StatsStoreOpener } from '@orvella/stats';
 import { takeEarlyDatabase } from './early-databases';
-import type { StatsStoreOpener } from './stats-store';
 import { createWeChatService, noWeChatSdk } from '../wechat/wechat-sdk';
 import type { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
 

@@ -28,12 +28,18 @@ import { appStartupTrace } from '../app-container';
 import { SettingsApp } from '../module/settings-app';
 import { appPreferenceKeys } from '../prefs/app-preferences';
 import { MemoryPreferencesStore } from '../prefs/preferences-store';
-import { moduleOrvellaStats } from '../stats/module-orvella-stats';
-import { createStatsRuntime, statsRuntime } from '../stats/stats-runtime';
-import { ovStatsStore, statsDebugLog } from '../stats/stats-slots';
+import {
+  createStatsRuntime,
+  folderOnlyStatsStoreOpener,
+  loadStatsRecorders,
+  moduleOrvellaStats,
+  ovStatsStore,
+  statsDebugLog,
+  statsRuntime,
+  type StatsStoreFolderOpener,
+} from '@orvella/stats';
 import { startApp } from './startup';
 import type { StartupPlatform } from './startup-platform';
-import { folderOnlyStatsStoreOpener, type StatsStoreFolderOpener } from './stats-store';
 
 const roots: string[] = [];
 afterAll(() => Promise.all(roots.map((root) => fs.rm(root, { recursive: true, force: true }))));
@@ -145,7 +151,7 @@ async function launch(device: Device, options: LaunchOptions = {}) {
     background: trace.backgroundEntries.map((entry) => entry.name).sort(),
     /** The stored records, once the recorders that load on first use have written them. */
     records: async <R>(key: StatsCollectionKey<R>): Promise<R[]> => {
-      await import('../stats/stats-recorders');
+      await loadStatsRecorders();
       await new Promise((resolve) => setTimeout(resolve, 0));
       return store.collection(key).getAll();
     },

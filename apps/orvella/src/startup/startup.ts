@@ -38,9 +38,14 @@ import { AppPreferences } from '../prefs/app-preferences';
 import { DesktopInit, WindowsInit } from '../prefs/desktop-window';
 import { equalsIncludingBuild } from '../prefs/version';
 import { SettingsApp } from '../module/settings-app';
-import { StatsRuntime, statsRuntime } from '../stats/stats-runtime';
+import {
+  loadStatsRecorders,
+  ovStatsAppEventRecorder,
+  ovStatsErrorReporter,
+  StatsRuntime,
+  statsRuntime,
+} from '@orvella/stats';
 import { Completer } from './lazy-wechat-service';
-import { ovStatsAppEventRecorder, ovStatsErrorReporter } from '../stats/stats-slots';
 import type { StartupPlatform } from './startup-platform';
 import { WeChatOpenTagDeepLinkBridge } from './wechat-open-tag-bridge';
 import { agreementAcceptedAtLaunch } from './agreement-at-launch';
@@ -327,7 +332,7 @@ export async function startApp(options: StartupOptions): Promise<StartupResult> 
   const launchRecord = statsAfter
     .then(() =>
       trace.measureBackground(backgroundSteps.statsLaunchCreate, async () => {
-        const { ovStatsSessionRecorder } = await import('../stats/stats-recorders');
+        const { ovStatsSessionRecorder } = await loadStatsRecorders();
         await statsContainer
           .read(ovStatsSessionRecorder)
           .createAppLaunch((launchAt.getTime() - startTime.getTime()) * 1000);

@@ -19,8 +19,7 @@ import {
   type NotificationLaunchDetails,
 } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdsConfig } from '../ads/ads-config';
-import { adsConfig } from '../ads/ads-config-slot';
+import { AdsConfig, adsConfig } from '@orvella/ads';
 import { pushService, schoolSelectionSyncService } from '../module/root-background-services';
 import type { PushService } from '../push/push-service';
 import type { SchoolSelectionSyncService } from '../school-sync/school-selection-sync-service';

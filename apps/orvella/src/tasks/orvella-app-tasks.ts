@@ -10,7 +10,7 @@ import {
   type AppTaskContext,
   type AppTaskTrigger,
 } from '@orvella/shell-common';
-import { adsConfig, adsConfigJson } from '../ads/ads-config-slot';
+import { adsConfig, adsConfigJson } from '@orvella/ads';
 import { pushService, schoolSelectionSyncService } from '../module/root-background-services';
 import { SettingsApp } from '../module/settings-app';
 import { authRenewTokenService } from './auth-renew-token-service';

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { agreementAcceptedAtLaunch } from '../startup/agreement-at-launch';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
-import { createStatsRuntime, statsRuntime, type StatsRuntime } from '../stats/stats-runtime';
+import { createStatsRuntime, statsRuntime, type StatsRuntime } from '@orvella/stats';
 import { welcomeService } from './welcome-service';
 
 let runtime: StatsRuntime;

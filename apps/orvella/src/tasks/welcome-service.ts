@@ -4,7 +4,7 @@ import { latestAgreementAccepted, mountedNavigatorContext } from '@orvella/shell
 import { showSheet } from '@orvella/ui';
 import { createElement } from 'react';
 import { agreementAcceptedAtLaunch } from '../startup/agreement-at-launch';
-import { AppUpdateState, statsRuntime } from '../stats/stats-runtime';
+import { AppUpdateState, statsRuntime } from '@orvella/stats';
 
 /** Shows the welcome sheet once per process, after an install or an update. */
 export class WelcomeService {

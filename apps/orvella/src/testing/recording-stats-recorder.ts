@@ -1,5 +1,5 @@
 // An app event recorder that keeps its calls, for views and services that record statistics.
-import type { OvStatsAppEventRecorder, StatsInstallEvent } from '../stats/stats-slots';
+import type { OvStatsAppEventRecorder, StatsInstallEvent } from '@orvella/stats';
 
 export type RecordedAppEvent =
   | { readonly kind: 'install'; readonly event: StatsInstallEvent }

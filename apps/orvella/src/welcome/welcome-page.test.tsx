@@ -4,7 +4,7 @@ import { UpdateCheckResult } from '@orvella/version';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { orvellaAppIdentity } from '../module/orvella-app-identity';
-import { createStatsRuntime, statsRuntime } from '../stats/stats-runtime';
+import { createStatsRuntime, statsRuntime } from '@orvella/stats';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { versionUpdateCheckResult } from './version-update-check';
 import { WelcomePage } from './welcome-page';

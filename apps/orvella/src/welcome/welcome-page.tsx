@@ -20,7 +20,7 @@ import {
 } from '@orvella/ui';
 import { useEffect, useState } from 'react';
 import { formatReadableVersion } from '../me/version-text';
-import { appPackageMetadataProvider, statsRuntime } from '../stats/stats-runtime';
+import { appPackageMetadataProvider, statsRuntime } from '@orvella/stats';
 import { versionUpdateCheckResult } from './version-update-check';
 import {
   buildWelcomeCopy,

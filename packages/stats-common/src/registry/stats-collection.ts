@@ -25,8 +25,12 @@ export type StatsRecordField = { readonly label: string; readonly value: string 
 
 /** The records of one collection; every record carries its integer `id`, 0 until stored. */
 export interface OvStatsCollection<R> {
-  /** Stores the record and answers its id at once; only once the store is ready. */
-  put(record: R): number;
+  /**
+   * Stores the record, only once the store is ready (else it throws at once), and answers the id
+   * it is stored under: a new one for id 0, which never replaces another record; the record's own
+   * otherwise, replacing the record of that id.
+   */
+  put(record: R): Promise<number>;
   getAll(options?: { readonly query?: StatsCollectionQuery }): Promise<R[]>;
   removeByIds(ids: readonly number[]): Promise<number>;
   count(): Promise<number>;

@@ -17,12 +17,13 @@ class MemoryStatsCollection<R extends WithId> implements OvStatsCollection<R> {
 
   constructor(readonly store: MemoryOvStatsStore) {}
 
-  put(record: R): number {
+  /** Stored at once; the answer only carries the id. */
+  put(record: R): Promise<number> {
     if (!this.store.isReady) throw new StateError('The statistics store is not ready.');
     const id = record.id === 0 ? this.#nextId++ : record.id;
     if (id >= this.#nextId) this.#nextId = id + 1;
     this.#records.set(id, { ...record, id });
-    return id;
+    return Promise.resolve(id);
   }
 
   async getAll(options: { readonly query?: StatsCollectionQuery } = {}): Promise<R[]> {

@@ -1,0 +1,193 @@
+import { HttpError, HttpHeaders, overrideWithValue, type Override } from '@orvella/common';
+import { ovSession } from '@orvella/ov';
+import { errorService } from '@orvella/shell-common';
+import {
+  MemoryOvStatsStore,
+  StatsKeys,
+  errorPayload,
+  type OvStatsCollection,
+  type OvStatsStore,
+  type StatsCollectionKey,
+} from '@orvella/stats-common';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
+import { createStatsBackendContainer } from '../testing/stats-backend-container';
+import {
+  OvStatsErrorBridge,
+  errorBodyLimit,
+  errorRecordLimit,
+  stackTraceLimit,
+} from './stats-errors';
+import { createStatsRuntime, statsRuntime } from './stats-runtime';
+import { ovStatsErrorReporter, ovStatsStore, statsDebugLog } from './stats-slots';
+
+let backend: BackendServer;
+
+beforeEach(async () => {
+  backend = await startBackendServer();
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+async function app(store: OvStatsStore = new MemoryOvStatsStore(), overrides: Override[] = []) {
+  const lines: string[] = [];
+  const test = await createStatsBackendContainer(backend.origin, [
+    overrideWithValue(ovStatsStore, store),
+    overrideWithValue(statsDebugLog, (line: string) => lines.push(line)),
+    ...overrides,
+  ]);
+  const errors = test.container.read(errorService);
+  const bridge = new OvStatsErrorBridge((line) => lines.push(line));
+  const attach = () => bridge.attach(test.container.read(ovStatsErrorReporter), errors);
+  return { ...test, store, lines, errors, attach };
+}
+
+const storedErrors = (store: OvStatsStore) => store.collection(StatsKeys.appError).getAll();
+
+describe('error records', () => {
+  it('keep none of the secrets of a failed backend request', async () => {
+    backend.addUser({ id: 'u1', nickname: 'n', avatarUrl: '' });
+    const token = backend.issueToken('u1');
+    const test = await app();
+    const { store, attach, container } = test;
+    await test.signIn('u1', token);
+    attach();
+    const failure = await container
+      .read(ovSession)
+      .request(`${backend.origin}/v1/errors/422?code=c&message=${token}&token=qs-secret-1`, {
+        options: {
+          method: 'POST',
+          headers: { Authorization: 'Bearer header-secret-2' },
+          contentType: 'application/x-www-form-urlencoded',
+        },
+        data: () => 'password=form-secret-3&name=ok',
+      })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    await vi.waitFor(async () => expect(await storedErrors(store)).toHaveLength(1));
+    const [record] = await storedErrors(store);
+    const json = JSON.stringify(errorPayload(record!).toJson());
+    for (const secret of [token, 'qs-secret-1', 'header-secret-2', 'form-secret-3']) {
+      expect(json).not.toContain(secret);
+    }
+    const context = record!.errorContext!;
+    expect(Object.keys(context)).toEqual(['request', 'statusCode', 'statusMessage', 'data']);
+    expect(context['statusCode']).toBe(422);
+    expect(JSON.stringify(context['request'])).toContain('name=ok');
+  });
+
+  it('log network failures only, and record nothing before the bridge is attached', async () => {
+    const { store, errors, attach, lines } = await app();
+    errors.report(new Error('before attach'));
+    attach();
+    const request = { url: `${backend.origin}/v1/echo` };
+    errors.report(new HttpError('timeout', 'connection timed out', request));
+    errors.report(new HttpError('unknown', 'odd failure', request));
+    await vi.waitFor(async () => expect(await storedErrors(store)).toHaveLength(1));
+    const [record] = await storedErrors(store);
+    expect(record?.type).toBe('HttpError');
+    expect(record?.message).toContain('odd failure');
+    expect(record?.errorContext).toEqual({});
+    expect(lines.some((line) => line.includes('connection timed out'))).toBe(true);
+  });
+
+  it('cut stacks and bodies, and take a handled mark that came before the record', async () => {
+    const { store, errors, attach } = await app();
+    attach();
+    const long = new Error('long');
+    long.stack = 'x'.repeat(5000);
+    errors.report(long)(true);
+    const request = { url: `${backend.origin}/v1/echo`, method: 'POST', data: 'y'.repeat(9000) };
+    errors.report(
+      new HttpError('badResponse', 'refused', request, {
+        status: 500,
+        statusText: 'Internal Server Error',
+        headers: HttpHeaders.fromPairs([]),
+        data: 'z'.repeat(9000),
+        realUrl: request.url,
+        request,
+      }),
+    )(false);
+    await vi.waitFor(async () => expect(await storedErrors(store)).toHaveLength(2));
+    const [first, second] = await storedErrors(store);
+    expect(first?.stackTrace).toHaveLength(stackTraceLimit);
+    expect(first?.handled).toBe(true);
+    expect(second?.handled).toBe(false);
+    const context = second?.errorContext as { request: { data: string }; data: string };
+    expect(context.data).toHaveLength(errorBodyLimit);
+    expect(context.request.data).toHaveLength(errorBodyLimit);
+  });
+
+  it('mark a stored record handled later, and leave it as it is for a false mark', async () => {
+    const { store, errors, attach, lines, container } = await app();
+    attach();
+    const markFirst = errors.report(new Error('first'));
+    const markSecond = errors.report(new Error('second'));
+    await vi.waitFor(async () => expect(await storedErrors(store)).toHaveLength(2));
+    markFirst(true);
+    markSecond(false);
+    await vi.waitFor(async () => expect((await storedErrors(store))[0]?.handled).toBe(true));
+    expect((await storedErrors(store))[1]?.handled).toBe(false);
+    await container.read(ovStatsErrorReporter).markHandled(true, 'no-such-uuid');
+    expect(lines).toContain('Cannot find error with uuid: no-such-uuid');
+  });
+
+  it('keep at most their bound under a stream of failures, dropping the oldest and counting them', async () => {
+    const runtime = createStatsRuntime();
+    const { store, errors, attach, lines, container } = await app(new MemoryOvStatsStore(), [
+      overrideWithValue(statsRuntime, runtime),
+    ]);
+    attach();
+    const reported = errorRecordLimit + 150;
+    // Each malformed event a peer sends is reported on its own.
+    for (let index = 0; index < reported; index++) {
+      errors.report(new SyntaxError(`malformed event ${index}`))(false);
+    }
+    await vi.waitFor(
+      () => expect(runtime.droppedErrorRecords.count).toBe(reported - errorRecordLimit),
+      { timeout: 10_000 },
+    );
+    const kept = await storedErrors(store);
+    expect(kept).toHaveLength(errorRecordLimit);
+    expect(kept[0]?.message).toBe('SyntaxError: malformed event 150');
+    expect(kept.at(-1)?.message).toBe(`SyntaxError: malformed event ${reported - 1}`);
+    expect(
+      lines.some((line) => /^Removed \d+ AppError records due to queue limit\.$/.test(line)),
+    ).toBe(true);
+    expect(container.read(statsRuntime).droppedErrorRecords.count).toBe(150);
+  });
+
+  it('do not come of a store that fails every write', async () => {
+    const failing = new MemoryOvStatsStore();
+    const broken: OvStatsStore = {
+      ready: failing.ready,
+      isReady: true,
+      collection<R>(key: StatsCollectionKey<R>): OvStatsCollection<R> {
+        const collection = failing.collection(key);
+        return {
+          ...collection,
+          getAll: (options) => collection.getAll(options),
+          count: () => collection.count(),
+          removeByIds: (ids) => collection.removeByIds(ids),
+          clear: () => collection.clear(),
+          put: () => {
+            throw new Error('disk full');
+          },
+        };
+      },
+    };
+    const { errors, attach, reports } = await app(broken);
+    attach();
+    errors.report(new Error('original'));
+    await vi.waitFor(() =>
+      expect(reports.map((event) => String(event.error))).toContain('Error: disk full'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reports.map((event) => String(event.error))).toEqual([
+      'Error: original',
+      'Error: disk full',
+    ]);
+  });
+});
