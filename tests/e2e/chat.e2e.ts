@@ -20,6 +20,8 @@ const signIn = (page: Page) => signInToChat(page, backend);
 test('the chat tab lists the conversations and follows a new message until it is read', async ({
   page,
 }) => {
+  // The stream alone may take up to the default budget to open (below).
+  test.setTimeout(60_000);
   backend.chat.conversations = [conversation(0)];
   backend.chat.putGroup({ id: 'g-1', type: 'multi', name: '读书会', members: [me, friend] });
   await signIn(page);
