@@ -377,6 +377,27 @@ describe('the native HTTP transport: streamed answers', () => {
     expect(streams.openIds()).toEqual([]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['text', 'a=1&b=2', 'a=1&b=2'],
+    ['an object as JSON', { id: 7 }, '{"id":7}'],
+    ['bytes', new TextEncoder().encode('课表'), '课表'],
+  ])('sends %s as the body of a streamed request', async (_name, data, expected) => {
+    const echo = createServer((request, response) => request.pipe(response));
+    await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
+    const { client } = fakeNativeHttp();
+
+    const response = await client.request({
+      url: `http://127.0.0.1:${(echo.address() as AddressInfo).port}/`,
+      method: 'POST',
+      data,
+      responseType: 'stream',
+    });
+    const body = await bytesOf(response.data as HttpBodyStream);
+    echo.close();
+
+    expect(new TextDecoder().decode(body)).toBe(expected);
+  });
+
   it('holds no more than a few pieces of a large body in memory', async () => {
     const { client } = fakeNativeHttp();
     const size = 64 * 1024 * 1024;

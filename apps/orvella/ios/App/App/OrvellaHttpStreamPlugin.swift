@@ -167,7 +167,7 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
         }
     }
 
-    private func exchange(of task: URLSessionTask) -> (String, Exchange)? {
+    private func find(_ task: URLSessionTask) -> (id: String, exchange: Exchange)? {
         guard let id = idsByTask[task.taskIdentifier], let exchange = exchanges[id] else { return nil }
         return (id, exchange)
     }
@@ -189,7 +189,7 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
         didReceive response: URLResponse,
         completionHandler: @escaping (URLSession.ResponseDisposition) -> Void
     ) {
-        guard let (_, exchange) = exchange(of: dataTask), let call = exchange.opening else {
+        guard let exchange = find(dataTask)?.exchange, let call = exchange.opening else {
             completionHandler(.cancel)
             return
         }
@@ -210,7 +210,8 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
     }
 
     func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive data: Data) {
-        guard let (id, exchange) = exchange(of: dataTask) else { return }
+        guard let found = find(dataTask) else { return }
+        let (id, exchange) = found
         exchange.held.append(data)
         if exchange.held.count >= Self.maxHeldBytes && !exchange.suspended {
             exchange.suspended = true
@@ -220,7 +221,8 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
     }
 
     func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
-        guard let (id, exchange) = exchange(of: task) else { return }
+        guard let found = find(task) else { return }
+        let (id, exchange) = found
         if let call = exchange.opening {
             exchange.opening = nil
             remove(id)

@@ -78,7 +78,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
                 Iterator<String> names = headers.keys();
                 while (names.hasNext()) {
                     String name = names.next();
-                    connection.setRequestProperty(name, headers.getString(name));
+                    String value = headers.getString(name);
+                    if (value != null) connection.setRequestProperty(name, value);
                 }
                 String body = call.getString("body");
                 if (body != null) {
