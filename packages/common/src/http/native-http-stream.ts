@@ -71,9 +71,24 @@ export function newNativeStreamId(): string {
   return uuidV4();
 }
 
+// Closes the exchanges whose bodies nobody reads and nobody holds any more, such as a refused
+// answer's: the native side would otherwise keep their connections for the app's lifetime.
+const unreadBodies = new WeakMap<NativeHttpStreams, FinalizationRegistry<string>>();
+
+function unreadBodiesOf(streams: NativeHttpStreams): FinalizationRegistry<string> | undefined {
+  if (typeof FinalizationRegistry === 'undefined') return undefined;
+  let registry = unreadBodies.get(streams);
+  if (registry === undefined) {
+    registry = new FinalizationRegistry((id) => void streams.cancel({ id }).catch(() => undefined));
+    unreadBodies.set(streams, registry);
+  }
+  return registry;
+}
+
 /**
  * The body of an opened exchange, pulled a piece at a time as it is read. Cancelling the
- * request, or leaving the body before its end, closes the native connection.
+ * request, or leaving the body before its end, closes the native connection; so does letting go
+ * of a body that was never read to its end.
  */
 export function nativeStreamBody(
   streams: NativeHttpStreams,
@@ -81,33 +96,40 @@ export function nativeStreamBody(
   config: InternalAxiosRequestConfig,
   exchange: unknown,
 ): HttpBodyStream {
-  return {
-    async *[Symbol.asyncIterator]() {
-      const signal = config.signal;
-      let ended = false;
-      let closing: Promise<void> | undefined;
-      const close = () => {
-        closing ??= streams.cancel({ id }).catch(() => undefined);
-        return closing;
-      };
-      const cancelled = () => new CanceledError(undefined, config, exchange);
-      try {
-        while (!ended) {
-          if (signal?.aborted === true) throw cancelled();
-          const chunk = await untilAborted(
-            streams.read({ id, maxBytes: nativeStreamChunkBytes }),
-            signal,
-            cancelled,
-          );
-          ended = chunk.done;
-          const bytes = chunk.data === '' ? undefined : decodeBase64(chunk.data);
-          if (bytes !== undefined && bytes.length > 0) yield bytes;
-        }
-      } finally {
-        if (!ended) await close();
+  const registry = unreadBodiesOf(streams);
+  const token = {};
+  async function* pull(): AsyncGenerator<Uint8Array> {
+    const signal = config.signal;
+    let ended = false;
+    const cancelled = () => new CanceledError(undefined, config, exchange);
+    try {
+      while (!ended) {
+        if (signal?.aborted === true) throw cancelled();
+        const chunk = await untilAborted(
+          streams.read({ id, maxBytes: nativeStreamChunkBytes }),
+          signal,
+          cancelled,
+        );
+        ended = chunk.done;
+        const bytes = chunk.data === '' ? undefined : decodeBase64(chunk.data);
+        if (bytes !== undefined && bytes.length > 0) yield bytes;
       }
+    } finally {
+      registry?.unregister(token);
+      if (!ended) await streams.cancel({ id }).catch(() => undefined);
+    }
+  }
+  const body: HttpBodyStream = {
+    [Symbol.asyncIterator]() {
+      // From now on the reader holds the generator, not necessarily the body.
+      const reading = pull();
+      registry?.unregister(token);
+      registry?.register(reading, id, token);
+      return reading;
     },
   };
+  registry?.register(body, id, token);
+  return body;
 }
 
 /** `pending`, or a cancellation as soon as `signal` aborts. */

@@ -352,7 +352,7 @@ describe('the native HTTP transport: streamed answers', () => {
     expect(streams.openIds()).toEqual([]);
   });
 
-  it('closes an exchange cancelled while connecting, and one whose status is refused', async () => {
+  it('closes an exchange cancelled while connecting, and a refused one once read', async () => {
     const silent = createServer(() => undefined);
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const { client, streams } = fakeNativeHttp();
@@ -372,8 +372,13 @@ describe('the native HTTP transport: streamed answers', () => {
     silent.closeAllConnections();
     silent.close();
 
-    const refused = client.request({ url: `${server.origin}/missing`, responseType: 'stream' });
-    await expect(refused).rejects.toMatchObject({ kind: 'badResponse', response: { status: 404 } });
+    // A refused answer's body can still be read, as on the other transports, and then closes.
+    const refused: unknown = await client
+      .request({ url: `${server.origin}/missing`, responseType: 'stream' })
+      .catch((error: unknown) => error);
+    expect(refused).toMatchObject({ kind: 'badResponse', response: { status: 404 } });
+    const body = (refused as { response: { data: HttpBodyStream } }).response.data;
+    expect(new TextDecoder().decode(await bytesOf(body))).toBe('not found');
     expect(streams.openIds()).toEqual([]);
   });
 

@@ -90,8 +90,8 @@ function nativeAdapter(http: NativeHttp, streams: NativeHttpStreams): AxiosAdapt
 }
 
 /**
- * Opens the exchange on the streaming plug-in; its body is read as the caller reads it. A refused
- * answer's connection is closed at once, since nobody reads that body.
+ * Opens the exchange on the streaming plug-in; its body is read as the caller reads it, a
+ * refused answer's too, as on the other transports.
  */
 async function streamedAnswer(
   streams: NativeHttpStreams,
@@ -133,10 +133,7 @@ async function streamedAnswer(
     config,
     request: exchange,
   };
-  return settle(response).catch(async (error: unknown) => {
-    await streams.cancel({ id }).catch(() => undefined);
-    throw error;
-  });
+  return settle(response);
 }
 
 function textOf(data: unknown): string {
