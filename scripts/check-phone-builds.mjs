@@ -7,9 +7,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { workspaceFolders } from './check-capacitor-copies.mjs';
 import {
+  androidLocalPlugins,
   androidRegisteredPlugins,
   capacitorPluginsOf,
+  iosLocalPlugins,
   iosRegisteredPlugins,
+  registeredPluginNames,
 } from './lib/phone-builds.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,7 +30,8 @@ if (sync.status !== 0) {
   process.exit(1);
 }
 
-const expected = capacitorPluginsOf(workspaceFolders(root), root);
+const folders = workspaceFolders(root);
+const expected = capacitorPluginsOf(folders, root);
 const android = androidRegisteredPlugins(join(app, 'android'));
 const registered = [
   ['the Android bridge', android.bridge],
@@ -49,5 +53,47 @@ for (const [where, names] of /** @type {[string, string[]][]} */ (registered)) {
     failed = true;
   }
 }
+
+// The app's own plug-ins live in the native projects, where `cap sync` does not look: each one
+// the packages register must be there on both phones and join the bridge at start.
+const ownNames = registeredPluginNames(folders);
+const own = [
+  ['the Android project', 'MainActivity', androidLocalPlugins(join(app, 'android'))],
+  [
+    'the iOS project',
+    "the main storyboard's bridge view controller",
+    iosLocalPlugins(join(app, 'ios')),
+  ],
+];
+for (const [
+  where,
+  registrar,
+  plugins,
+] of /** @type {[string, string, import('./lib/phone-builds.mjs').LocalPlugin[]][]} */ (own)) {
+  const names = plugins.map((plugin) => plugin.name);
+  const missing = ownNames.filter((name) => !names.includes(name));
+  const unused = names.filter((name) => !ownNames.includes(name));
+  const unregistered = plugins
+    .filter((plugin) => !plugin.registered)
+    .map((plugin) => plugin.className);
+  if (missing.length > 0) {
+    console.error(`The app's own plug-ins ${missing.join(', ')} have no class in ${where}.`);
+    failed = true;
+  }
+  if (unused.length > 0) {
+    console.error(`In ${where} but no package registers them: ${unused.join(', ')}.`);
+    failed = true;
+  }
+  if (unregistered.length > 0) {
+    console.error(`${registrar} does not register ${unregistered.join(', ')} in ${where}.`);
+    failed = true;
+  }
+}
+
 if (failed) process.exitCode = 1;
-else console.log(`The native projects register the ${expected.length} plug-ins the packages use.`);
+else {
+  console.log(
+    `The native projects register the ${expected.length} plug-ins the packages use` +
+      ` and the app's own ${ownNames.length}.`,
+  );
+}

@@ -3,16 +3,20 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  androidLocalPlugins,
   androidRegisteredPlugins,
   buildNumberOf,
   capacitorPluginsOf,
+  iosLocalPlugins,
   iosRegisteredPlugins,
   parseXmlElements,
   readAndroidManifest,
   readIosInfoPlist,
   readNetworkSecurityConfig,
+  registeredPluginNames,
   xcodeBuildSetting,
 } from './lib/phone-builds.mjs';
+import { workspaceFolders } from './check-capacitor-copies.mjs';
 
 const app = join(import.meta.dirname, '..', 'apps', 'orvella');
 const android = join(app, 'android', 'app');
@@ -258,5 +262,88 @@ end`,
       gradle: ['@scope/x', 'plain-plugin'],
     });
     expect(iosRegisteredPlugins(join(root, 'ios'))).toEqual(['@scope/x', 'plain-plugin']);
+  });
+});
+
+describe("the app's own plug-ins", () => {
+  const javaPlugin = `@CapacitorPlugin(name = "Streams")
+public class StreamsPlugin extends Plugin {}`;
+  const activity = (body: string) => `public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+${body}
+    }
+}`;
+  const java = 'android/app/src/main/java/app/';
+
+  it.each([
+    [
+      'registered before the bridge starts',
+      'registerPlugin(StreamsPlugin.class);\nsuper.onCreate(savedInstanceState);',
+      true,
+    ],
+    [
+      'registered only after it started',
+      'super.onCreate(savedInstanceState);\nregisterPlugin(StreamsPlugin.class);',
+      false,
+    ],
+    ['not registered', 'super.onCreate(savedInstanceState);', false],
+  ])('tells an Android plug-in %s', (_name, body, registered) => {
+    const root = folderWith({
+      [`${java}StreamsPlugin.java`]: javaPlugin,
+      [`${java}MainActivity.java`]: activity(body),
+    });
+
+    expect(androidLocalPlugins(join(root, 'android'))).toEqual([
+      { name: 'Streams', className: 'StreamsPlugin', registered },
+    ]);
+  });
+
+  const swiftPlugin = `public class StreamsPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let jsName = "Streams"
+}`;
+  const controller = `class AppBridge: CAPBridgeViewController {
+    override open func capacitorDidLoad() {
+        bridge?.registerPluginInstance(StreamsPlugin())
+    }
+}`;
+  const compiledFiles = (...names: string[]) =>
+    names.map((name) => `A1 /* ${name} in Sources */ = {isa = PBXBuildFile; };`).join('\n');
+  const storyboard = (className: string) =>
+    `<document><viewController id="a" customClass="${className}" customModule="App"/></document>`;
+
+  it.each([
+    ['registered', 'AppBridge', compiledFiles('StreamsPlugin.swift', 'AppBridge.swift'), true],
+    [
+      'registered by a controller the storyboard does not show',
+      'CAPBridgeViewController',
+      compiledFiles('StreamsPlugin.swift', 'AppBridge.swift'),
+      false,
+    ],
+    ['left out of the build', 'AppBridge', compiledFiles('AppBridge.swift'), false],
+  ])('tells an iOS plug-in %s', (_name, shown, project, registered) => {
+    const root = folderWith({
+      'ios/App/App/StreamsPlugin.swift': swiftPlugin,
+      'ios/App/App/AppBridge.swift': controller,
+      'ios/App/App/Base.lproj/Main.storyboard': storyboard(shown),
+      'ios/App/App.xcodeproj/project.pbxproj': project,
+    });
+
+    expect(iosLocalPlugins(join(root, 'ios'))).toEqual([
+      { name: 'Streams', className: 'StreamsPlugin', registered },
+    ]);
+  });
+
+  it('are in both projects and join both bridges, each one the packages register', () => {
+    const names = registeredPluginNames(workspaceFolders(join(import.meta.dirname, '..')));
+    const registered = names.map((name) => ({
+      name,
+      className: `${name}Plugin`,
+      registered: true,
+    }));
+
+    expect(names).toEqual(['OrvellaHttpStream']);
+    expect(androidLocalPlugins(join(app, 'android'))).toEqual(registered);
+    expect(iosLocalPlugins(join(app, 'ios'))).toEqual(registered);
   });
 });

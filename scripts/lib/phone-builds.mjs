@@ -1,7 +1,7 @@
 // Reading the native projects that Capacitor generates: which plug-ins they register, and what
 // the Android manifest declares. Plain text readers, so that no Android SDK or Xcode is needed.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 /**
  * @param {string} path
@@ -303,4 +303,112 @@ export function xcodeBuildSetting(project, name) {
   return [...project.matchAll(new RegExp(`^\\s*${name} = "?([^";]*)"?;`, 'gm'))].map(
     (match) => match[1] ?? '',
   );
+}
+
+/**
+ * @param {string} folder
+ * @param {RegExp} name which file names to take
+ * @returns {string[]} the paths of the matching files below `folder`, in no set order
+ */
+function filesBelow(folder, name) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && name.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * @typedef {{ name: string, className: string, registered: boolean }} LocalPlugin
+ */
+
+/**
+ * The plug-ins of the app's own that the TypeScript side registers with the bridge: the names
+ * given to `registerPlugin` in the packages' sources (tests left out).
+ * @param {readonly string[]} folders workspace folders
+ * @returns {string[]} sorted
+ */
+export function registeredPluginNames(folders) {
+  /** @type {Set<string>} */
+  const names = new Set();
+  for (const folder of folders) {
+    for (const file of filesBelow(join(folder, 'src'), /\.tsx?$/)) {
+      if (/\.(test|bench)\.tsx?$/.test(file)) continue;
+      const text = readFileSync(file, 'utf8');
+      for (const match of text.matchAll(/registerPlugin(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]/g)) {
+        names.add(match[1] ?? '');
+      }
+    }
+  }
+  return [...names].sort();
+}
+
+/**
+ * The Android project's own plug-ins (classes annotated `@CapacitorPlugin(name = "…")` among its
+ * Java sources), each registered when its main activity registers it before the bridge starts,
+ * which `super.onCreate` does.
+ * @param {string} androidFolder
+ * @returns {LocalPlugin[]} sorted by name
+ */
+export function androidLocalPlugins(androidFolder) {
+  const sources = filesBelow(join(androidFolder, 'app', 'src', 'main', 'java'), /\.java$/);
+  const activity = sources.find((file) => basename(file) === 'MainActivity.java');
+  const activityText = activity === undefined ? '' : readFileSync(activity, 'utf8');
+  const startsBridge = activityText.search(/super\.onCreate\s*\(/);
+  /** @type {LocalPlugin[]} */
+  const plugins = [];
+  for (const file of sources) {
+    const text = readFileSync(file, 'utf8');
+    const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(text)?.[1];
+    const className = /\bclass\s+(\w+)\s+extends\s+Plugin\b/.exec(text)?.[1];
+    if (name === undefined || className === undefined) continue;
+    const registration = activityText.search(
+      new RegExp(`registerPlugin\\s*\\(\\s*${className}\\.class\\s*\\)`),
+    );
+    const registered = registration >= 0 && startsBridge >= 0 && registration < startsBridge;
+    plugins.push({ name, className, registered });
+  }
+  return plugins.sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/**
+ * The iOS project's own plug-ins (classes of `CAPPlugin` with a `jsName` among the app's Swift
+ * sources), each registered when the Xcode project compiles its file and a subclass of
+ * `CAPBridgeViewController` that the main storyboard shows, itself compiled, registers an
+ * instance of it.
+ * @param {string} iosFolder
+ * @returns {LocalPlugin[]} sorted by name
+ */
+export function iosLocalPlugins(iosFolder) {
+  const app = join(iosFolder, 'App');
+  const project = readFileSync(join(app, 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+  const compiled = (/** @type {string} */ file) => project.includes(`${basename(file)} in Sources`);
+  const storyboard = join(app, 'App', 'Base.lproj', 'Main.storyboard');
+  const shown = existsSync(storyboard)
+    ? [...readFileSync(storyboard, 'utf8').matchAll(/customClass="(\w+)"/g)].map((m) => m[1])
+    : [];
+  const sources = filesBelow(join(app, 'App'), /\.swift$/).map((file) => ({
+    file,
+    text: readFileSync(file, 'utf8'),
+  }));
+  const controllers = sources.filter(
+    ({ file, text }) =>
+      compiled(file) &&
+      [...text.matchAll(/\bclass\s+(\w+)\s*:\s*CAPBridgeViewController\b/g)].some((match) =>
+        shown.includes(match[1]),
+      ),
+  );
+  /** @type {LocalPlugin[]} */
+  const plugins = [];
+  for (const { file, text } of sources) {
+    const className = /\bclass\s+(\w+)\s*:\s*CAPPlugin\b/.exec(text)?.[1];
+    const name = /\bjsName\s*=\s*"([^"]+)"/.exec(text)?.[1];
+    if (name === undefined || className === undefined) continue;
+    const instance = new RegExp(
+      `registerPluginInstance\\s*\\(\\s*${className}\\s*\\(\\s*\\)\\s*\\)`,
+    );
+    const registered =
+      compiled(file) && controllers.some((controller) => instance.test(controller.text));
+    plugins.push({ name, className, registered });
+  }
+  return plugins.sort((a, b) => a.name.localeCompare(b.name));
 }

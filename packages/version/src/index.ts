@@ -28,6 +28,7 @@ export { versionAndroidApkDownloadStateStorage } from './download/apk-download-s
 export {
   versionAndroidApkInstaller,
   versionAndroidApkSupported,
+  versionApkDownloadHttpClient,
   versionDownloadUrlLauncher,
   type VersionAndroidApkInstaller,
   type VersionApkOpenResult,

@@ -14,6 +14,7 @@ export {
   type WebViewUserScript,
 } from './download/download-web-view';
 export {
+  webViewDownloadHttpClient,
   webViewDownloadIndicator,
   webViewDownloadManager,
 } from './download/web-view-download-providers';

@@ -3,7 +3,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
-import { overrideWith, overrideWithValue } from '@orvella/common';
+import { createHttpClient, overrideWith, overrideWithValue } from '@orvella/common';
 import { createNativePlatformServices, nativeShellPlatform } from '@orvella/native';
 import {
   nativeAndroidDeviceInfoSource,
@@ -14,6 +14,8 @@ import {
 } from '@orvella/shell';
 import { schoolHttpTransport } from '@orvella/school-70413';
 import { AppPlatform, haptics, secretStore } from '@orvella/shell-common';
+import { versionApkDownloadHttpClient } from '@orvella/version';
+import { webViewDownloadHttpClient } from '@orvella/webview';
 import { nativePreferencesStore } from '../prefs/preferences-store';
 import { webStartupPlatform, type StartupPlatform } from './startup-platform';
 
@@ -32,6 +34,10 @@ export function nativeStartupPlatform(): StartupPlatform {
       overrideWithValue(shellPlatform, nativeShellPlatform()),
       // The school's sign-in follows every redirect hop and its cookies itself.
       overrideWithValue(schoolHttpTransport, services.httpTransport),
+      // Downloads send the page's cookies and stream their bodies to the file, which the web
+      // view's fetch can do neither of.
+      overrideWith(webViewDownloadHttpClient, () => createHttpClient(services.httpTransport)),
+      overrideWith(versionApkDownloadHttpClient, () => createHttpClient(services.httpTransport)),
       // The devices' web views vibrate like the browser; no haptics plug-in is bundled.
       overrideWithValue(haptics, webHaptics),
     ],

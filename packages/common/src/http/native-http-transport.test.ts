@@ -1,5 +1,9 @@
 import type { HttpOptions, HttpResponse as NativeHttpResponse } from '@capacitor/core';
-import { describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
+import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
 import { decodeBase64 } from './base64';
 import { CancelToken } from './cancel-token';
 import { createHttpClient } from './http-client';
@@ -12,6 +16,7 @@ type Answer = Partial<NativeHttpResponse> | ((options: HttpOptions) => Promise<N
 /** The native plug-in as its interface describes it: answers by URL, recording every call. */
 function fakeNativeHttp(answers: Readonly<Record<string, Answer>> = {}) {
   const calls: HttpOptions[] = [];
+  const streams = createHttpStreamPlugin();
   const http: NativeHttp = {
     request(options: HttpOptions) {
       calls.push(options);
@@ -20,7 +25,12 @@ function fakeNativeHttp(answers: Readonly<Record<string, Answer>> = {}) {
       return Promise.resolve({ status: 200, headers: {}, url: options.url, data: '', ...answer });
     },
   };
-  return { http, calls, client: createHttpClient(createCapacitorHttpTransport(http)) };
+  return {
+    http,
+    calls,
+    streams,
+    client: createHttpClient(createCapacitorHttpTransport(http, streams)),
+  };
 }
 
 const origin = 'https://jw.example.edu.cn';
@@ -28,7 +38,9 @@ const origin = 'https://jw.example.edu.cn';
 describe('the native HTTP transport: requests', () => {
   it('sends the full URL, the method, the headers and the time-outs', async () => {
     const { calls, http } = fakeNativeHttp();
-    const client = createHttpClient(createCapacitorHttpTransport(http), { baseURL: origin });
+    const client = createHttpClient(createCapacitorHttpTransport(http, createHttpStreamPlugin()), {
+      baseURL: origin,
+    });
 
     await client.request({
       url: '/login',
@@ -191,16 +203,6 @@ describe('the native HTTP transport: bodies', () => {
     expect(calls[0]?.responseType).toBe(asked);
     expect(response.data).toEqual(expected);
   });
-
-  it('streams a binary body', async () => {
-    const { client } = fakeNativeHttp({ [`${origin}/`]: { data: 'AID/Cg==' } });
-
-    const response = await client.request({ url: `${origin}/`, responseType: 'stream' });
-
-    const chunks: number[] = [];
-    for await (const chunk of response.data as HttpBodyStream) chunks.push(...chunk);
-    expect(chunks).toEqual([...bytes]);
-  });
 });
 
 describe('the native HTTP transport: failures', () => {
@@ -245,5 +247,185 @@ describe('the native HTTP transport: failures', () => {
       expect(timedOut).rejects.toMatchObject({ kind: 'timeout' }),
       expect(cancelled).rejects.toMatchObject({ kind: 'cancel' }),
     ]);
+  });
+});
+
+describe('the native HTTP transport: streamed answers', () => {
+  let server: RangeServer;
+  beforeAll(async () => {
+    server = await startRangeServer();
+  });
+  afterAll(() => server.close());
+
+  function pattern(size: number): Uint8Array {
+    const bytes = new Uint8Array(size);
+    for (let index = 0; index < size; index += 1) bytes[index] = index % 251;
+    return bytes;
+  }
+
+  async function bytesOf(body: HttpBodyStream): Promise<Uint8Array> {
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of body) chunks.push(chunk);
+    return Buffer.concat(chunks);
+  }
+
+  it('gives the status and headers first, then pulls the body a bounded piece at a time', async () => {
+    const { calls, client, streams } = fakeNativeHttp();
+    const source = pattern(700_000);
+    const url = server.serve('s.bin', source);
+
+    const response = await client.request({
+      url,
+      headers: { range: 'bytes=100-', 'accept-encoding': 'identity' },
+      responseType: 'stream',
+      timeoutMs: 5000,
+    });
+
+    expect(response.status).toBe(206);
+    expect(response.headers.value('content-range')).toBe('bytes 100-699999/700000');
+    expect(streams.calls.filter((call) => call.call === 'read')).toEqual([]);
+    const body = await bytesOf(response.data as HttpBodyStream);
+    expect(Buffer.from(body).equals(source.subarray(100))).toBe(true);
+    const reads = streams.calls.filter((call) => call.call === 'read');
+    expect(reads.every((call) => call.maxBytes === 256 * 1024)).toBe(true);
+    expect(streams.calls[0]).toMatchObject({
+      call: 'open',
+      method: 'GET',
+      timeoutMs: 5000,
+      headers: { range: 'bytes=100-' },
+    });
+    expect(streams.openIds()).toEqual([]);
+    // Only streamed answers take the streaming plug-in.
+    expect(calls).toEqual([]);
+    await client.request({ url, responseType: 'bytes' });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('stops at a redirect, whatever the request asks', async () => {
+    const { client, streams } = fakeNativeHttp();
+    const target = server.serve('r.bin', pattern(10));
+
+    const response = await client.request({
+      url: `${server.origin}/redirect?to=${encodeURIComponent(target)}`,
+      responseType: 'stream',
+      validateStatus: () => true,
+    });
+
+    expect(response.status).toBe(302);
+    expect(response.headers.value('location')).toBe(target);
+    expect(response.realUrl).toBe(`${server.origin}/redirect?to=${encodeURIComponent(target)}`);
+    await bytesOf(response.data as HttpBodyStream);
+    expect(streams.openIds()).toEqual([]);
+  });
+
+  it.each<[string, (body: HttpBodyStream, token: CancelToken) => Promise<unknown>]>([
+    [
+      'cancelled while reading',
+      async (body, token) => {
+        const reading = body[Symbol.asyncIterator]();
+        await reading.next();
+        token.cancel('canceled');
+        return reading.next();
+      },
+    ],
+    [
+      'left before its end',
+      async (body) => {
+        for await (const chunk of body) if (chunk.length > 0) break;
+      },
+    ],
+  ])('closes the connection of a body %s', async (name, leave) => {
+    const { client, streams } = fakeNativeHttp();
+    const token = new CancelToken();
+    const url = server.serve(`${name}.bin`, pattern(3_000_000));
+    const response = await client.request({ url, responseType: 'stream', cancelToken: token });
+
+    const failure: unknown = await leave(response.data as HttpBodyStream, token).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+
+    expect(failure).toEqual(
+      token.isCancelled ? expect.objectContaining({ code: 'ERR_CANCELED' }) : undefined,
+    );
+    expect(streams.calls.at(-1)).toMatchObject({ call: 'cancel' });
+    expect(streams.openIds()).toEqual([]);
+  });
+
+  it('closes an exchange cancelled while connecting, and a refused one once read', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { client, streams } = fakeNativeHttp();
+    const token = new CancelToken();
+
+    const waiting = client.request({
+      url: `http://127.0.0.1:${(silent.address() as AddressInfo).port}/`,
+      responseType: 'stream',
+      cancelToken: token,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    token.cancel();
+
+    await expect(waiting).rejects.toMatchObject({ name: 'HttpError', kind: 'cancel' });
+    expect(streams.calls.map((call) => call.call)).toEqual(['open', 'cancel']);
+    expect(streams.calls[1]?.id).toBe(streams.calls[0]?.id);
+    silent.closeAllConnections();
+    silent.close();
+
+    // A refused answer's body can still be read, as on the other transports, and then closes.
+    const refused: unknown = await client
+      .request({ url: `${server.origin}/missing`, responseType: 'stream' })
+      .catch((error: unknown) => error);
+    expect(refused).toMatchObject({ kind: 'badResponse', response: { status: 404 } });
+    const body = (refused as { response: { data: HttpBodyStream } }).response.data;
+    expect(new TextDecoder().decode(await bytesOf(body))).toBe('not found');
+    expect(streams.openIds()).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['text', 'a=1&b=2', 'a=1&b=2'],
+    ['an object as JSON', { id: 7 }, '{"id":7}'],
+    ['bytes', new TextEncoder().encode('课表'), '课表'],
+  ])('sends %s as the body of a streamed request', async (_name, data, expected) => {
+    const echo = createServer((request, response) => request.pipe(response));
+    await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
+    const { client } = fakeNativeHttp();
+
+    const response = await client.request({
+      url: `http://127.0.0.1:${(echo.address() as AddressInfo).port}/`,
+      method: 'POST',
+      data,
+      responseType: 'stream',
+    });
+    const body = await bytesOf(response.data as HttpBodyStream);
+    echo.close();
+
+    expect(new TextDecoder().decode(body)).toBe(expected);
+  });
+
+  it('holds no more than a few pieces of a large body in memory', async () => {
+    const { client } = fakeNativeHttp();
+    const size = 64 * 1024 * 1024;
+    const url = server.serve('large.bin', pattern(size));
+    (globalThis as { gc?: () => void }).gc?.();
+    const before = process.memoryUsage();
+    let peak = 0;
+    const sample = () => {
+      const now = process.memoryUsage();
+      peak = Math.max(
+        peak,
+        now.heapUsed - before.heapUsed + (now.arrayBuffers - before.arrayBuffers),
+      );
+    };
+
+    const response = await client.request({ url, responseType: 'stream' });
+    let received = 0;
+    for await (const chunk of response.data as HttpBodyStream) {
+      received += chunk.length;
+      sample();
+    }
+
+    expect(received).toBe(size);
+    expect(peak).toBeLessThan(size / 2);
   });
 });

@@ -1,10 +1,7 @@
 // HTTP on the devices: an axios adapter over the native HTTP layer of the app's wrapper, which
-// can stop at a redirect and shows "Set-Cookie", as the browser's fetch cannot.
-import {
-  CapacitorHttp,
-  type HttpOptions,
-  type HttpResponse as NativeHttpResponse,
-} from '@capacitor/core';
+// can stop at a redirect and shows "Set-Cookie", as the browser's fetch cannot. Streamed answers
+// come through the app's own streaming plug-in, since the wrapper's hands a body over whole.
+import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -16,6 +13,13 @@ import axios, {
 import { decodeBase64, encodeBase64 } from './base64';
 import { HttpHeaders } from './http-headers';
 import type { HttpTransport } from './http-transport';
+import {
+  nativeStreamBody,
+  newNativeStreamId,
+  orvellaHttpStream,
+  type NativeHttpStreams,
+  type NativeStreamAnswer,
+} from './native-http-stream';
 
 /** The part of the native HTTP plug-in the transport calls. */
 export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
@@ -31,14 +35,18 @@ class NativeExchange {
 }
 
 /**
- * The transport over `http` (the wrapper's own plug-in unless a test gives one). Redirects are
- * followed natively unless the request sets `maxRedirects: 0`.
+ * The transport over `http` and, for streamed answers, `streams` (the app's plug-ins unless a
+ * test gives its own). Redirects are followed natively unless the request sets
+ * `maxRedirects: 0`; a streamed request never follows them, its caller does.
  */
-export function createCapacitorHttpTransport(http: NativeHttp = CapacitorHttp): HttpTransport {
+export function createCapacitorHttpTransport(
+  http: NativeHttp = CapacitorHttp,
+  streams: NativeHttpStreams = orvellaHttpStream,
+): HttpTransport {
   return {
     name: 'capacitor',
     seesRedirects: true,
-    axiosDefaults: { adapter: nativeAdapter(http) },
+    axiosDefaults: { adapter: nativeAdapter(http, streams) },
     headersOf: (response) => HttpHeaders.fromRecord(headerRecordOf(response)),
     realUrlOf(response) {
       const exchange: unknown = response.request;
@@ -51,9 +59,10 @@ export function createCapacitorHttpTransport(http: NativeHttp = CapacitorHttp): 
 /** The transport over the wrapper's native HTTP plug-in. */
 export const capacitorHttpTransport: HttpTransport = createCapacitorHttpTransport();
 
-function nativeAdapter(http: NativeHttp): AxiosAdapter {
+function nativeAdapter(http: NativeHttp, streams: NativeHttpStreams): AxiosAdapter {
   return async (config) => {
     const url = axios.getUri(config);
+    if (config.responseType === 'stream') return streamedAnswer(streams, config, url);
     const options: HttpOptions = {
       url,
       method: (config.method ?? 'get').toUpperCase(),
@@ -80,12 +89,59 @@ function nativeAdapter(http: NativeHttp): AxiosAdapter {
   };
 }
 
-function wantsBytes(config: InternalAxiosRequestConfig): boolean {
-  return (
-    config.responseType === 'arraybuffer' ||
-    config.responseType === 'blob' ||
-    config.responseType === 'stream'
+/**
+ * Opens the exchange on the streaming plug-in; its body is read as the caller reads it, a
+ * refused answer's too, as on the other transports.
+ */
+async function streamedAnswer(
+  streams: NativeHttpStreams,
+  config: InternalAxiosRequestConfig,
+  url: string,
+): Promise<AxiosResponse> {
+  const id = newNativeStreamId();
+  const body = await requestBodyOf(config);
+  const sent: unknown = body.data;
+  const answer: NativeStreamAnswer = await raceWithCancelAndTimeout(
+    () =>
+      streams.open({
+        id,
+        url,
+        method: (config.method ?? 'get').toUpperCase(),
+        headers: body.headers ?? requestHeadersOf(config),
+        timeoutMs: Math.max(0, config.timeout ?? 0),
+        ...(sent === undefined
+          ? {}
+          : {
+              // Bytes come as base64 already; text and JSON are sent as UTF-8.
+              body:
+                body.dataType === 'file' && typeof sent === 'string'
+                  ? sent
+                  : encodeBase64(utf8.encode(textOf(sent))),
+            }),
+      }),
+    config,
+    url,
+    // Given up while still connecting: the native side lets the connection go.
+    () => void streams.cancel({ id }).catch(() => undefined),
   );
+  const exchange = new NativeExchange(url, answer.url);
+  const response: AxiosResponse = {
+    data: nativeStreamBody(streams, id, config, exchange),
+    status: typeof answer.status === 'number' ? answer.status : 0,
+    statusText: '',
+    headers: responseHeadersOf(answer.headers),
+    config,
+    request: exchange,
+  };
+  return settle(response);
+}
+
+function textOf(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+function wantsBytes(config: InternalAxiosRequestConfig): boolean {
+  return config.responseType === 'arraybuffer' || config.responseType === 'blob';
 }
 
 function requestHeadersOf(config: InternalAxiosRequestConfig): Record<string, string> {
@@ -155,29 +211,37 @@ function withHeader(headers: Record<string, string>, name: string, value: string
 
 /**
  * The native call, given up early when the request is cancelled or its time runs out. The
- * native side cannot be stopped; its late answer is dropped.
+ * wrapper's plug-in cannot be stopped; its late answer is dropped. `onGivenUp` lets a plug-in
+ * that can be stopped know.
  */
-function raceWithCancelAndTimeout(
-  call: () => Promise<NativeHttpResponse>,
+function raceWithCancelAndTimeout<T>(
+  call: () => Promise<T>,
   config: InternalAxiosRequestConfig,
   url: string,
-): Promise<NativeHttpResponse> {
+  onGivenUp?: () => void,
+): Promise<T> {
   const exchange = new NativeExchange(url);
   return new Promise((resolve, reject) => {
     const signal = config.signal;
+    if (signal?.aborted === true) return reject(new CanceledError(undefined, config, exchange));
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const onAbort = () => finish(() => reject(new CanceledError(undefined, config, exchange)));
+    let settled = false;
     const finish = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
       if (timer !== undefined) clearTimeout(timer);
       signal?.removeEventListener?.('abort', onAbort);
       outcome();
     };
-    if (signal?.aborted === true) return onAbort();
+    const giveUp = (error: Error) =>
+      finish(() => {
+        onGivenUp?.();
+        reject(error);
+      });
+    const onAbort = () => giveUp(new CanceledError(undefined, config, exchange));
     signal?.addEventListener?.('abort', onAbort);
     const timeout = config.timeout ?? 0;
-    if (timeout > 0) {
-      timer = setTimeout(() => finish(() => reject(timeoutError(config, exchange))), timeout);
-    }
+    if (timeout > 0) timer = setTimeout(() => giveUp(timeoutError(config, exchange)), timeout);
     // A plug-in that throws at once fails like one that rejects.
     Promise.resolve()
       .then(call)
@@ -246,14 +310,7 @@ function responseDataOf(data: unknown, config: InternalAxiosRequestConfig): unkn
     return typeof data === 'string' ? data : JSON.stringify(data);
   }
   const bytes = copyOf(bytesOfNativeData(data));
-  if (config.responseType === 'blob') return new Blob([bytes]);
-  if (config.responseType !== 'stream') return bytes.buffer;
-  return new ReadableStream<Uint8Array>({
-    start(controller) {
-      controller.enqueue(bytes);
-      controller.close();
-    },
-  });
+  return config.responseType === 'blob' ? new Blob([bytes]) : bytes.buffer;
 }
 
 /** Binary answers cross the bridge as base64 text. */

@@ -25,8 +25,7 @@ export const versionAndroidApkSupported = slot<boolean>(
 
 /**
  * The package's own client, not the backend session's: the package host gets no token. Devices
- * get their answers from the platform's HTTP plug-in: the download plug-in of the wrapper's
- * version can neither be cancelled nor report the answer's status, which a resume must check.
+ * bind one on their native transport, which streams the package through the app's own plug-in.
  */
 export const versionApkDownloadHttpClient = slot<HttpClient>(
   'versionApkDownloadHttpClient',

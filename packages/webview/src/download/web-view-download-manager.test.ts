@@ -1,6 +1,13 @@
+import {
+  createCapacitorHttpTransport,
+  createHttpClient,
+  nodeHttpTransport,
+  type HttpClient,
+} from '@orvella/common';
 import { FileX, type FileService } from '@orvella/shell-common';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
 import {
   startRangeServer,
   type RangeFileOptions,
@@ -31,6 +38,46 @@ import {
 let server: RangeServer;
 let kit: DownloadTestKit;
 let manager: WebViewDownloadManager;
+let streams = createHttpStreamPlugin();
+
+/**
+ * The HTTP runs go through Node's transport and through the devices' one, whose streamed bodies
+ * come from the streaming plug-in (here its stand-in over Node's HTTP).
+ */
+const transports: readonly [string, () => HttpClient][] = [
+  ['Node', () => createHttpClient(nodeHttpTransport)],
+  [
+    "the devices' streaming plug-in",
+    () => {
+      streams = createHttpStreamPlugin();
+      const unused = { request: () => Promise.reject(new Error('Not for streamed answers')) };
+      return createHttpClient(createCapacitorHttpTransport(unused, streams));
+    },
+  ],
+];
+let clientUnderTest: () => HttpClient = () => createHttpClient(nodeHttpTransport);
+
+/** Runs the tests of `body` once on each transport, each time against a fresh server. */
+function onEachTransport(name: string, body: () => void) {
+  describe.each(transports)(`${name} (%s)`, (_transport, client) => {
+    let outer: RangeServer;
+    beforeAll(async () => {
+      clientUnderTest = client;
+      outer = server;
+      server = await startRangeServer();
+    });
+    afterAll(async () => {
+      await server.close();
+      server = outer;
+      clientUnderTest = () => createHttpClient(nodeHttpTransport);
+    });
+    afterEach(() => {
+      // Whatever a run ended with, it left no connection open.
+      expect(streams.openIds()).toEqual([]);
+    });
+    body();
+  });
+}
 
 beforeAll(async () => {
   server = await startRangeServer();
@@ -39,7 +86,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
-  kit = await createDownloadTestKit();
+  kit = await createDownloadTestKit({ httpClient: clientUnderTest() });
   manager = kit.manager;
 });
 afterEach(async () => {
@@ -96,7 +143,7 @@ async function endOf(id: string): Promise<WebViewDownloadTask> {
   return waitForEnd(manager, id);
 }
 
-describe('HTTP downloads with resume', () => {
+onEachTransport('HTTP downloads with resume', () => {
   it('survives several dropped connections and saves the source byte for byte', async () => {
     const source = pattern(200_000);
     const url = server.serve('big.bin', source);
@@ -409,7 +456,7 @@ describe('long file names', () => {
   });
 });
 
-describe('background, cancel and retry', () => {
+onEachTransport('background, cancel and retry', () => {
   it('pauses a transfer that breaks in the background and resumes it on return', async () => {
     const source = pattern(60_000, 4);
     const url = server.serve('bg.bin', source);

@@ -1,19 +1,31 @@
-// How much memory a large web-view download takes while it runs: the peak of the process's buffer
-// memory and resident size above what they were before it started, sampled every 10 ms. The
-// source lies in the fixture server's memory before the baseline is taken, so only what the
-// download adds is counted.
+// How much memory a large web-view download takes while it runs, on Node's transport and on the
+// devices' one with the streaming plug-in's stand-in: the peak of the process's buffer memory
+// and resident size above what they were before it started, sampled every 10 ms. The source lies
+// in the fixture server's memory before the baseline is taken, so only what the download adds
+// is counted.
+import { createCapacitorHttpTransport, createHttpClient } from '@orvella/common';
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { afterAll, bench, describe } from 'vitest';
+import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
 import { startRangeServer } from '../../../../tests/fixtures/range-server';
-import { createDownloadTestKit, waitForEnd } from '../testing/download-test-kit';
+import {
+  createDownloadTestKit,
+  waitForEnd,
+  type DownloadTestKit,
+} from '../testing/download-test-kit';
 
 const mebibyte = 1024 * 1024;
 const server = await startRangeServer();
-const kit = await createDownloadTestKit();
+const nodeKit = await createDownloadTestKit();
+const unused = { request: () => Promise.reject(new Error('Not for streamed answers')) };
+const deviceKit = await createDownloadTestKit({
+  httpClient: createHttpClient(createCapacitorHttpTransport(unused, createHttpStreamPlugin())),
+});
 
 afterAll(async () => {
-  await kit.remove();
+  await nodeKit.remove();
+  await deviceKit.remove();
   await server.close();
 });
 
@@ -31,7 +43,7 @@ async function sha256OfFile(path: string): Promise<string> {
 
 const megabytes = (bytes: number) => (bytes / mebibyte).toFixed(1);
 
-async function measure(sizeMiB: number): Promise<void> {
+async function measure(kit: DownloadTestKit, sizeMiB: number): Promise<void> {
   const bytes = source(sizeMiB * mebibyte);
   const expected = createHash('sha256').update(bytes).digest('hex');
   const url = server.serve(`big-${sizeMiB}.bin`, bytes);
@@ -65,9 +77,12 @@ async function measure(sizeMiB: number): Promise<void> {
   if (file !== undefined) await file.delete();
 }
 
-describe('memory of a web-view download', () => {
+describe.each([
+  ["Node's transport", nodeKit],
+  ["the devices' streaming plug-in", deviceKit],
+])('memory of a web-view download on %s', (_transport, kit) => {
   for (const sizeMiB of [64, 200]) {
-    bench(`a download of ${sizeMiB} MiB`, () => measure(sizeMiB), {
+    bench(`a download of ${sizeMiB} MiB`, () => measure(kit, sizeMiB), {
       iterations: 1,
       warmupIterations: 0,
       time: 0,

@@ -1,4 +1,10 @@
-import { createHttpClient, notifierProvider, provider } from '@orvella/common';
+import {
+  createHttpClient,
+  notifierProvider,
+  provider,
+  slot,
+  type HttpClient,
+} from '@orvella/common';
 import { ovHttpTransport } from '@orvella/ov';
 import { webClipboardWriter } from '@orvella/shell';
 import {
@@ -14,6 +20,14 @@ import type { WebViewDownloadState } from './download-records';
 import { webViewCookieStore } from './download-web-view';
 import { WebViewDownloadManager } from './web-view-download-manager';
 
+/**
+ * The client downloads run on, of their own: the way the platform's requests go, unless the
+ * device binds its native transport, which sends the page's cookies and streams the body.
+ */
+export const webViewDownloadHttpClient = slot<HttpClient>('webViewDownloadHttpClient', ({ ref }) =>
+  createHttpClient(ref.read(ovHttpTransport)),
+);
+
 /** The app's one download manager and its list; lives as long as the app's container. */
 export const webViewDownloadManager = notifierProvider(
   'webViewDownloadManager',
@@ -21,8 +35,7 @@ export const webViewDownloadManager = notifierProvider(
     new WebViewDownloadManager({
       hiveService: ref.read(hiveService),
       fileService: ref.read(fileService),
-      // Downloads travel the way the platform's requests do, on a client of their own.
-      httpClient: createHttpClient(ref.read(ovHttpTransport)),
+      httpClient: ref.read(webViewDownloadHttpClient),
       cookieStore: ref.read(webViewCookieStore),
       modalService: () => ref.read(modalService),
       fileOpenService: () => ref.read(fileOpenService),

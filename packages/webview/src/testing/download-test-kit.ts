@@ -51,7 +51,10 @@ export type DownloadTestKit = {
 };
 
 export type DownloadTestKitOptions = Partial<
-  Pick<WebViewDownloadManagerServices, 'now' | 'newId' | 'hiveService' | 'fileService'>
+  Pick<
+    WebViewDownloadManagerServices,
+    'now' | 'newId' | 'hiveService' | 'fileService' | 'httpClient'
+  >
 >;
 
 export async function createDownloadTestKit(
@@ -107,7 +110,7 @@ export async function createDownloadTestKit(
     new WebViewDownloadManager({
       hiveService: options.hiveService ?? hive,
       fileService: options.fileService ?? fileService,
-      httpClient: createHttpClient(nodeHttpTransport),
+      httpClient: options.httpClient ?? createHttpClient(nodeHttpTransport),
       cookieStore: { cookiesFor: () => Promise.resolve(kit.cookies) },
       modalService: () => modal,
       fileOpenService: () => ({

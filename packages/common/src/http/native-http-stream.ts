@@ -1,0 +1,156 @@
+// Streamed answers on the devices. The wrapper's HTTP plug-in hands a body over whole, and the
+// download plug-ins of its line can neither be cancelled nor report an answer's status and
+// headers, which a resumed download must check; so the app brings a small plug-in of its own
+// ("OrvellaHttpStream", beside the Android and iOS projects' main classes), written for exactly
+// this: open one exchange without following redirects, pull its body a piece at a time, cancel.
+import { registerPlugin } from '@capacitor/core';
+import { CanceledError, type InternalAxiosRequestConfig } from 'axios';
+import { v4 as uuidV4 } from 'uuid';
+import { decodeBase64 } from './base64';
+import type { HttpBodyStream } from './http-types';
+
+export type NativeStreamOpenOptions = {
+  /** Chosen by the caller, so that a cancel can reach an exchange that is still connecting. */
+  readonly id: string;
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Connect and read time-out of the native side, in milliseconds; 0 for its default. */
+  readonly timeoutMs: number;
+  /** The request body as base64, when there is one. */
+  readonly body?: string;
+};
+
+export type NativeStreamAnswer = {
+  readonly status: number;
+  /** A name's values as one text or as a list. */
+  readonly headers: Readonly<Record<string, string | readonly string[]>>;
+  /** The URL that answered; the native side follows no redirect, so the one asked for. */
+  readonly url: string;
+};
+
+export type NativeStreamChunk = {
+  /** Up to `maxBytes` of the body as base64; empty at the end. */
+  readonly data: string;
+  /** The body has ended and the exchange is closed. */
+  readonly done: boolean;
+};
+
+/**
+ * The calls of the app's streaming plug-in. The body is pulled: the native side reads no more
+ * than one asked-for piece ahead, so memory stays bounded by the piece size whatever the peer
+ * sends.
+ */
+export interface NativeHttpStreams {
+  /** Sends the request and answers with the status and headers, before any of the body. */
+  open(options: NativeStreamOpenOptions): Promise<NativeStreamAnswer>;
+  /** The next piece of the body; waits until some of it arrived or the body ended. */
+  read(options: { readonly id: string; readonly maxBytes: number }): Promise<NativeStreamChunk>;
+  /** Closes the exchange's connection; an unknown or closed id is no failure. */
+  cancel(options: { readonly id: string }): Promise<void>;
+}
+
+let registered: NativeHttpStreams | undefined;
+
+/** The devices' plug-in, registered with the bridge on first use. */
+export const orvellaHttpStream: NativeHttpStreams = {
+  open: (options) => plugin().open(options),
+  read: (options) => plugin().read(options),
+  cancel: (options) => plugin().cancel(options),
+};
+
+function plugin(): NativeHttpStreams {
+  registered ??= registerPlugin<NativeHttpStreams>('OrvellaHttpStream');
+  return registered;
+}
+
+/** How much of a body one pull asks for. */
+export const nativeStreamChunkBytes = 256 * 1024;
+
+export function newNativeStreamId(): string {
+  return uuidV4();
+}
+
+// Closes the exchanges whose bodies nobody reads and nobody holds any more, such as a refused
+// answer's: the native side would otherwise keep their connections for the app's lifetime.
+const unreadBodies = new WeakMap<NativeHttpStreams, FinalizationRegistry<string>>();
+
+function unreadBodiesOf(streams: NativeHttpStreams): FinalizationRegistry<string> | undefined {
+  if (typeof FinalizationRegistry === 'undefined') return undefined;
+  let registry = unreadBodies.get(streams);
+  if (registry === undefined) {
+    registry = new FinalizationRegistry((id) => void streams.cancel({ id }).catch(() => undefined));
+    unreadBodies.set(streams, registry);
+  }
+  return registry;
+}
+
+/**
+ * The body of an opened exchange, pulled a piece at a time as it is read. Cancelling the
+ * request, or leaving the body before its end, closes the native connection; so does letting go
+ * of a body that was never read to its end.
+ */
+export function nativeStreamBody(
+  streams: NativeHttpStreams,
+  id: string,
+  config: InternalAxiosRequestConfig,
+  exchange: unknown,
+): HttpBodyStream {
+  const registry = unreadBodiesOf(streams);
+  const token = {};
+  async function* pull(): AsyncGenerator<Uint8Array> {
+    const signal = config.signal;
+    let ended = false;
+    const cancelled = () => new CanceledError(undefined, config, exchange);
+    try {
+      while (!ended) {
+        if (signal?.aborted === true) throw cancelled();
+        const chunk = await untilAborted(
+          streams.read({ id, maxBytes: nativeStreamChunkBytes }),
+          signal,
+          cancelled,
+        );
+        ended = chunk.done;
+        const bytes = chunk.data === '' ? undefined : decodeBase64(chunk.data);
+        if (bytes !== undefined && bytes.length > 0) yield bytes;
+      }
+    } finally {
+      registry?.unregister(token);
+      if (!ended) await streams.cancel({ id }).catch(() => undefined);
+    }
+  }
+  const body: HttpBodyStream = {
+    [Symbol.asyncIterator]() {
+      // From now on the reader holds the generator, not necessarily the body.
+      const reading = pull();
+      registry?.unregister(token);
+      registry?.register(reading, id, token);
+      return reading;
+    },
+  };
+  registry?.register(body, id, token);
+  return body;
+}
+
+/** `pending`, or a cancellation as soon as `signal` aborts. */
+function untilAborted<T>(
+  pending: Promise<T>,
+  signal: InternalAxiosRequestConfig['signal'],
+  cancelled: () => Error,
+): Promise<T> {
+  if (signal?.addEventListener === undefined) return pending;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(cancelled());
+    signal.addEventListener?.('abort', onAbort);
+    pending.then(
+      (value) => {
+        signal.removeEventListener?.('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener?.('abort', onAbort);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
