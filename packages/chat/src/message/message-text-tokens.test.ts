@@ -42,11 +42,11 @@ describe('message text segments', () => {
     const text = Array.from({ length: 5_000 }, (_, index) => `看 https://a.cn/${index} 吧`).join(
       '',
     );
-    const { exec } = Object.getOwnPropertyDescriptor(RegExp.prototype, 'exec')!;
+    const exec = Object.getOwnPropertyDescriptor(RegExp.prototype, 'exec')!.value as RegExp['exec'];
     let scanned = 0;
     vi.spyOn(RegExp.prototype, 'exec').mockImplementation(function (this: RegExp, input) {
       const from = this.lastIndex;
-      const found = (exec as RegExp['exec']).call(this, input);
+      const found = exec.call(this, input);
       if (input === text) scanned += (found?.index ?? input.length) - from;
       return found;
     });
