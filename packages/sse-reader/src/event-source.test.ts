@@ -141,18 +141,21 @@ describe('EventSource', () => {
       const ticks = collect(reader.on('tick'));
       const errors = collect(reader.onError);
 
-      const { peakBytes } = await measureMemoryGrowth(async () => {
-        await reader.start();
-        await vi.waitFor(() => expect(ticks).toHaveLength(1), { timeout: 10_000 });
-      });
+      const { peakBytes } = await measureMemoryGrowth(
+        async () => {
+          await reader.start();
+          await vi.waitFor(() => expect(ticks).toHaveLength(1), { timeout: 10_000 });
+        },
+        { everyMs: 20, live: true },
+      );
 
       expect(ticks[0]?.data).toBe('after\n');
       expect(errors).toHaveLength(1);
       expect(errors[0]).toBeInstanceOf(EventSourceException);
       expect(errors[0]?.message).toContain(String(maxUnfinishedEventChars));
-      // A few times the bound (its copies while lines are joined, the server's own buffers), not
-      // what the server offered.
-      expect(peakBytes).toBeLessThan(5 * maxUnfinishedEventChars);
+      // A few times the bound (the text as it is gathered, the sockets' buffers), not what the
+      // server offered.
+      expect(peakBytes).toBeLessThan(4 * maxUnfinishedEventChars);
     },
     20_000,
   );
@@ -173,15 +176,18 @@ describe('EventSource', () => {
     });
     const errors = collect(reader.onError);
 
-    const { peakBytes } = await measureMemoryGrowth(async () => {
-      await reader.start();
-      await vi.waitFor(() => expect(ticks).toBe(Math.ceil(offered / event.length)), {
-        timeout: 15_000,
-      });
-    });
+    const { peakBytes } = await measureMemoryGrowth(
+      async () => {
+        await reader.start();
+        await vi.waitFor(() => expect(ticks).toBe(Math.ceil(offered / event.length)), {
+          timeout: 15_000,
+        });
+      },
+      { everyMs: 20, live: true },
+    );
 
     expect(errors).toEqual([]);
-    expect(peakBytes).toBeLessThan(5 * maxUnfinishedEventChars);
+    expect(peakBytes).toBeLessThan(2 * maxUnfinishedEventChars);
   }, 20_000);
 
   it.each([

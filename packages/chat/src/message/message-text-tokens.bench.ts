@@ -11,7 +11,7 @@ describe('message text cut', () => {
   bench(
     '100,000 characters with 5,000 links',
     async () => {
-      const growth = await measureMemoryGrowth(() => tokenizeMessageText(text), 1);
+      const growth = await measureMemoryGrowth(() => tokenizeMessageText(text), { everyMs: 1 });
       console.log(describeGrowth('cut of 100,000 characters, 5,000 links', growth));
     },
     { iterations: 5, warmupIterations: 1, time: 0, warmupTime: 0 },

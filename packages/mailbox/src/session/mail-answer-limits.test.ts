@@ -79,15 +79,16 @@ describe('what one answer of a mail server may bring', () => {
     const connection = await ImapConnection.open(sockets(), options(server.port));
     await connection.login('student', 'campus-pass-1', 15_000);
 
-    const { result, peakBytes } = await measureMemoryGrowth(() =>
-      connection.fetch('7', 'BODY[]', true, 15_000),
+    const { result, peakBytes } = await measureMemoryGrowth(
+      () => connection.fetch('7', 'BODY[]', true, 15_000),
+      { everyMs: 20, live: true },
     );
 
     const fetched = result[0]?.sections.get('');
     expect(fetched?.length).toBe(size);
     expect(Buffer.from(fetched!).equals(Buffer.from(body))).toBe(true);
-    // The literal, its store's room for one more chunk and the server's own writes in flight.
-    expect(peakBytes).toBeLessThan(size * 2);
+    // The literal, its store's room for one more chunk and the sockets' buffers.
+    expect(peakBytes).toBeLessThan(size * 1.5);
     connection.destroy();
   }, 40_000);
 

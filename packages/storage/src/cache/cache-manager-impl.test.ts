@@ -230,15 +230,16 @@ describe('CacheManagerImpl download size', () => {
       const url = `${server.origin}${route}&run=${++fileCount}`.replace(/(\/\d+)&/, '$1?');
       const cache = makeCache();
 
-      const { result, peakBytes } = await measureMemoryGrowth(() =>
-        cache.getSingleFile(url).catch((error: unknown) => error),
+      const { result, peakBytes } = await measureMemoryGrowth(
+        () => cache.getSingleFile(url).catch((error: unknown) => error),
+        { everyMs: 20, live: true },
       );
 
       expect(result).toBeInstanceOf(CacheDownloadTooLargeError);
       expect(await cache.getFileFromCache(url)).toBeUndefined();
       expect(await cacheFiles()).toEqual([]);
-      // The limit's worth of chunks on their way to the file and not yet collected, not the body.
-      expect(peakBytes).toBeLessThan(4 * limit);
+      // Blocks on their way to the file and the sockets' buffers, not the body.
+      expect(peakBytes).toBeLessThan(limit);
     },
     30_000,
   );

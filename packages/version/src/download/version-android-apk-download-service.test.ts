@@ -119,11 +119,14 @@ describe('a package download', () => {
     const readsWhole = vi.spyOn(fileSystem, 'readBytes');
     const readsInPieces = vi.spyOn(fileSystem, 'readChunks');
 
-    const { result, peakBytes } = await measureMemoryGrowth(async () => {
-      const state = await service.ensureDownloadStarted(info, 'wifiOnly');
-      await service.installDownloadedApk(info.id);
-      return state;
-    });
+    const { result, peakBytes } = await measureMemoryGrowth(
+      async () => {
+        const state = await service.ensureDownloadStarted(info, 'wifiOnly');
+        await service.installDownloadedApk(info.id);
+        return state;
+      },
+      { everyMs: 20, live: true },
+    );
 
     expect(result).toMatchObject({ status: 'completed', totalBytes: size });
     expect(kit.installed).toEqual([(await finalApk()).path]);
@@ -132,8 +135,8 @@ describe('a package download', () => {
       (await partialApk()).path,
       (await finalApk()).path,
     ]);
-    // Pieces read and not yet collected, not the package.
-    expect(peakBytes).toBeLessThan(size / 2);
+    // A few pieces, not the package.
+    expect(peakBytes).toBeLessThan(16 * MiB);
   }, 60_000);
 
   it('counts what arrived as the size when the server names none', async () => {
