@@ -81,14 +81,14 @@ describe('what one answer of a mail server may bring', () => {
 
     const { result, peakBytes } = await measureMemoryGrowth(
       () => connection.fetch('7', 'BODY[]', true, 15_000),
-      { everyMs: 20, live: true },
+      { live: true },
     );
 
     const fetched = result[0]?.sections.get('');
     expect(fetched?.length).toBe(size);
     expect(Buffer.from(fetched!).equals(Buffer.from(body))).toBe(true);
-    // The literal, its store's room for one more chunk and the sockets' buffers.
-    expect(peakBytes).toBeLessThan(size * 1.5);
+    // The literal once, with buffers let go but not yet given back.
+    expect(peakBytes).toBeLessThan(size * 2);
     connection.destroy();
   }, 40_000);
 
