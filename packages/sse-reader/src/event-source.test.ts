@@ -2,10 +2,12 @@ import { createHttpClient, HttpError, nodeHttpTransport } from '@orvella/common'
 import { getEventListeners } from 'node:events';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { measureMemoryGrowth } from '../../../tests/fixtures/memory-growth';
 import { startSseServer, type SseReply, type SseServer } from '../../../tests/fixtures/sse-server';
 import {
   EventSource,
   EventSourceException,
+  maxUnfinishedEventChars,
   type EventPack,
   type EventSourceOptions,
 } from './event-source';
@@ -122,6 +124,71 @@ describe('EventSource', () => {
       expect(errors.every((error) => error instanceof EventSourceException)).toBe(true);
     },
   );
+
+  it.each([
+    ['a line that never ends', 'data: ', 'x'.repeat(64 * 1024)],
+    ['data lines of an event that never ends', '', `data: ${'y'.repeat(1022)}\n`],
+  ])(
+    'fails the stream once past the bound on %s, and the next connection reads on',
+    async (_case, prefix, repeat) => {
+      const offered = 12 * maxUnfinishedEventChars;
+      const server = await serve((connection) =>
+        connection === 1
+          ? { type: 'flood', prefix, repeat, bytes: offered }
+          : { type: 'stream', events: [{ event: 'tick', data: 'after' }], ending: 'hold' },
+      );
+      const reader = readerOf(server, { maxReconnects: 1 });
+      const ticks = collect(reader.on('tick'));
+      const errors = collect(reader.onError);
+
+      const { peakBytes } = await measureMemoryGrowth(
+        async () => {
+          await reader.start();
+          await vi.waitFor(() => expect(ticks).toHaveLength(1), { timeout: 10_000 });
+        },
+        { live: true },
+      );
+
+      expect(ticks[0]?.data).toBe('after\n');
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toBeInstanceOf(EventSourceException);
+      expect(errors[0]?.message).toContain(String(maxUnfinishedEventChars));
+      // A few times the bound (the text as it is gathered, the sockets' buffers), not what the
+      // server offered.
+      expect(peakBytes).toBeLessThan(6 * maxUnfinishedEventChars);
+    },
+    20_000,
+  );
+
+  it('keeps nothing of a long stream once its events are out', async () => {
+    const event = `event: tick\ndata: ${'z'.repeat(1000)}\n\n`;
+    const offered = 12 * maxUnfinishedEventChars;
+    const server = await serve(() => ({
+      type: 'flood',
+      prefix: '',
+      repeat: event,
+      bytes: offered,
+    }));
+    const reader = readerOf(server);
+    let ticks = 0;
+    reader.on('tick').subscribe(() => {
+      ticks += 1;
+    });
+    const errors = collect(reader.onError);
+
+    const { peakBytes } = await measureMemoryGrowth(
+      async () => {
+        await reader.start();
+        await vi.waitFor(() => expect(ticks).toBe(Math.ceil(offered / event.length)), {
+          timeout: 15_000,
+        });
+      },
+      { live: true },
+    );
+
+    expect(errors).toEqual([]);
+    expect(peakBytes).toBeLessThan(4 * maxUnfinishedEventChars);
+  }, 20_000);
 
   it.each([
     ['never reconnects with a maximum of 0', 0, 1],

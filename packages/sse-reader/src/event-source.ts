@@ -48,6 +48,12 @@ const requestHeaders: Readonly<Record<string, string>> = {
 
 const cancelled: unique symbol = Symbol('cancelled');
 
+/**
+ * How many characters the unfinished line and the unfinished event may hold together; this app's
+ * events are far smaller. Past it the stream fails, so a peer cannot fill memory with one event.
+ */
+export const maxUnfinishedEventChars = 8 * 1024 * 1024;
+
 /** Reads a server-sent-event stream, reconnecting after failures and ends. */
 export class EventSource {
   private readonly packs = new Subject<EventPack>();
@@ -151,14 +157,33 @@ export class EventSource {
 
   private async read(body: HttpBodyStream, token: CancelToken): Promise<void> {
     const decoder = new TextDecoder();
-    const parser = createParser({ onEvent: (message) => this.emit(message) });
+    let overflow: EventSourceException | undefined;
+    const parser = createParser({
+      onEvent: (message) => this.emit(message),
+      onError: (error) => {
+        if (error.type !== 'max-buffer-size-exceeded') return;
+        overflow = new EventSourceException(
+          `The event stream sent an event of more than ${maxUnfinishedEventChars} characters`,
+        );
+      },
+      maxBufferSize: maxUnfinishedEventChars,
+    });
     const chunks = body[Symbol.asyncIterator]();
     // One abort listener for the whole stream: a listener per chunk would pile up on the signal.
-    const stop = token.whenCancelled().then((): typeof cancelled => cancelled);
+    // Nor does each read race one long-lived promise: every race leaves a reaction on it that
+    // keeps the chunk it settled with, so the whole stream would stay in memory.
+    let interrupt: ((value: typeof cancelled) => void) | undefined;
+    void token.whenCancelled().then(() => interrupt?.(cancelled));
     for (;;) {
       const next = chunks.next();
       next.catch(() => undefined);
-      const step = await Promise.race([next, stop]);
+      const step = token.isCancelled
+        ? cancelled
+        : await new Promise<IteratorResult<Uint8Array> | typeof cancelled>((resolve, reject) => {
+            interrupt = resolve;
+            next.then(resolve, reject);
+          });
+      interrupt = undefined;
       if (step === cancelled) {
         // Lets the body release its connection once its pending read settles.
         void chunks.return?.().catch(() => undefined);
@@ -166,6 +191,10 @@ export class EventSource {
       }
       if (step.done === true) break;
       parser.feed(decoder.decode(step.value, { stream: true }));
+      if (overflow !== undefined) {
+        void chunks.return?.().catch(() => undefined);
+        throw overflow;
+      }
     }
     // An event without its closing blank line is incomplete and is dropped by the parser.
     parser.feed(decoder.decode());

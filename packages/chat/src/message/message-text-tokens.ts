@@ -20,21 +20,36 @@ export type NormalizedMessageUrl = {
 
 /** The link without its trailing punctuation, and the address it opens. */
 export function normalizeMessageUrl(match: string): NormalizedMessageUrl {
-  let shown = match;
-  let trailing = '';
-  while (shown !== '' && trailingPunctuation.has(shown.at(-1)!)) {
-    trailing = shown.at(-1)! + trailing;
-    shown = shown.slice(0, -1);
-  }
-  if (shown === '') return { shown: '', address: '', trailing: '' };
+  let end = match.length;
+  while (end > 0 && trailingPunctuation.has(match[end - 1]!)) end -= 1;
+  if (end === 0) return { shown: '', address: '', trailing: '' };
+  const shown = match.slice(0, end);
+  const trailing = match.slice(end);
   const address =
     shown.startsWith('http://') || shown.startsWith('https://') ? shown : `https://${shown}`;
   return { shown, address, trailing };
 }
 
-function matchFrom(pattern: RegExp, text: string, position: number): RegExpExecArray | null {
-  pattern.lastIndex = position;
-  return pattern.exec(text);
+/**
+ * The matches of one pattern in order. A match found ahead of the position stays the first one
+ * from there, so each pattern runs only when the position has passed its last match: the text is
+ * scanned once per pattern, however many links and numbers it holds.
+ */
+class NextMatch {
+  #found: RegExpExecArray | null | undefined;
+
+  constructor(
+    private readonly pattern: RegExp,
+    private readonly text: string,
+  ) {}
+
+  from(position: number): RegExpExecArray | null {
+    if (this.#found === undefined || (this.#found !== null && this.#found.index < position)) {
+      this.pattern.lastIndex = position;
+      this.#found = this.pattern.exec(this.text);
+    }
+    return this.#found;
+  }
 }
 
 export function tokenizeMessageText(text: string): readonly MessageTextSegment[] {
@@ -42,10 +57,12 @@ export function tokenizeMessageText(text: string): readonly MessageTextSegment[]
   const plain = (value: string) => {
     if (value !== '') segments.push({ kind: 'plain', text: value });
   };
+  const urls = new NextMatch(urlPattern, text);
+  const phones = new NextMatch(phonePattern, text);
   let position = 0;
   for (;;) {
-    const url = matchFrom(urlPattern, text, position);
-    const phone = matchFrom(phonePattern, text, position);
+    const url = urls.from(position);
+    const phone = phones.from(position);
     let chosen: { match: RegExpExecArray; kind: 'url' | 'phone' } | undefined;
     if (url !== null && phone !== null) {
       if (url.index < phone.index) chosen = { match: url, kind: 'url' };

@@ -64,6 +64,14 @@ export interface MailMessagePage {
   readonly hasMore: boolean;
 }
 
+/** A page of messages; more follow when there is a cursor to them. */
+export function mailMessagePage(
+  items: readonly MailMessageSummary[],
+  nextCursor: string | null,
+): MailMessagePage {
+  return { items, hasMore: nextCursor !== null, nextCursor };
+}
+
 export const emptyMailMessagePage: MailMessagePage = Object.freeze({
   items: Object.freeze([]),
   nextCursor: null,

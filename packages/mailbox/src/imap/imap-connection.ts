@@ -328,6 +328,9 @@ export class ImapConnection extends MailWireConnection {
     const deadline = Date.now() + timeoutMs;
     const texts: string[] = [];
     const literals: Uint8Array[] = [];
+    // A literal's announced size is checked against what is left of the answer's limit before
+    // any of it is read.
+    this.reader.beginAnswer(this.answerLimit);
     for (;;) {
       const line = utf8.decode(await this.reader.readLine(Math.max(1, deadline - Date.now())));
       texts.push(line);

@@ -7,6 +7,7 @@ import { MailClientException, mailClientMessages } from '../domain/mail-client-e
 import type { MailProviderConfig } from '../domain/mail-provider-config';
 import {
   emptyMailMessagePage,
+  mailMessagePage,
   type MailAttachmentData,
   type MailFolder,
   type MailMessageDetail,
@@ -234,13 +235,10 @@ export class ImapMailClientSession
         if (message.flags.includes('\\Deleted')) continue;
         items.push(await this.summaryOf(selection, message));
       }
-      return lower > 0
-        ? {
-            items,
-            hasMore: true,
-            nextCursor: encodeImapMessagePageCursor(selection.folderId, lower),
-          }
-        : { items, hasMore: false, nextCursor: null };
+      return mailMessagePage(
+        items,
+        lower > 0 ? encodeImapMessagePageCursor(selection.folderId, lower) : null,
+      );
     });
   }
 
@@ -276,13 +274,12 @@ export class ImapMailClientSession
         items.push(await this.summaryOf(selection, message));
       }
       const next = offset + taken.length;
-      return next < uids.length
-        ? {
-            items,
-            hasMore: true,
-            nextCursor: encodeImapSearchCursor(selection.folderId, next, trimmed, queryType),
-          }
-        : { items, hasMore: false, nextCursor: null };
+      return mailMessagePage(
+        items,
+        next < uids.length
+          ? encodeImapSearchCursor(selection.folderId, next, trimmed, queryType)
+          : null,
+      );
     });
   }
 

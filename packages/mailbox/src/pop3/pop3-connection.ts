@@ -91,6 +91,7 @@ export class Pop3Connection extends MailWireConnection {
   }
 
   private async status(timeoutMs: number): Promise<string> {
+    this.reader.beginAnswer(this.answerLimit);
     const line = utf8.decode(await this.reader.readLine(timeoutMs));
     if (line.startsWith('+OK')) return line.slice(3).trim();
     throw new MailServerRefusal('-ERR', line.replace(/^-ERR\s?/, '').trim());
@@ -100,6 +101,8 @@ export class Pop3Connection extends MailWireConnection {
     const deadline = Date.now() + timeoutMs;
     await this.command(line, timeoutMs);
     const lines: Uint8Array[] = [];
+    // The lines of a listing or a message count together against the answer's limit.
+    this.reader.beginAnswer(this.answerLimit);
     try {
       for (;;) {
         const next = await this.reader.readLine(Math.max(1, deadline - Date.now()));

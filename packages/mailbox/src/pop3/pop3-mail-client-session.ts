@@ -4,6 +4,7 @@ import { MailClientException } from '../domain/mail-client-exception';
 import type { MailProviderConfig } from '../domain/mail-provider-config';
 import {
   emptyMailMessagePage,
+  mailMessagePage,
   type MailAttachmentData,
   type MailFolder,
   type MailMessageDetail,
@@ -112,16 +113,12 @@ export class Pop3MailClientSession
         items.push(MailMessageMapper.toSummary(syntheticInboxFolderId, message.parsed, entry.id));
       }
       const next = offset + taken.length;
-      return next < entries.length
-        ? {
-            items,
-            hasMore: true,
-            nextCursor: MailIdCodec.encodeOpaqueJson({
-              folderId: syntheticInboxFolderId,
-              offset: next,
-            }),
-          }
-        : { items, hasMore: false, nextCursor: null };
+      return mailMessagePage(
+        items,
+        next < entries.length
+          ? MailIdCodec.encodeOpaqueJson({ folderId: syntheticInboxFolderId, offset: next })
+          : null,
+      );
     });
   }
 

@@ -56,6 +56,8 @@ export interface IncomingMailAdapterOptions {
   readonly policy?: MailSecurityPolicy;
   /** How long one protocol step may take; the session's own limits are shorter. */
   readonly stepTimeoutMs?: number;
+  /** The largest answer a logged-in connection takes (`defaultMailMaxMessageBytes` if unset). */
+  readonly maxMessageBytes?: number;
 }
 
 /** Clamped to 1..100; a fraction is cut off. */

@@ -47,6 +47,12 @@ export interface MailClientSessionOptions {
   readonly socketFactory: SocketFactory;
   readonly policy?: MailSecurityPolicy;
   readonly timeouts?: MailClientSessionTimeouts;
+  /**
+   * The largest answer the mail server may send once logged in, a message with what frames it;
+   * `defaultMailMaxMessageBytes` (64 MiB) if unset. A larger one fails its operation and closes
+   * the connection.
+   */
+  readonly maxMessageBytes?: number;
 }
 
 export interface MailClientSessionAdapters {
@@ -104,6 +110,9 @@ export class MailClientSession {
     const adapterOptions = {
       socketFactory: options.socketFactory,
       ...(options.policy === undefined ? {} : { policy: options.policy }),
+      ...(options.maxMessageBytes === undefined
+        ? {}
+        : { maxMessageBytes: options.maxMessageBytes }),
     };
     const incomingFactory = (): IncomingMailAdapter =>
       config.incoming instanceof ImapProviderConfig

@@ -9,7 +9,15 @@ export interface MailOpenOptions {
   readonly secure: boolean;
   readonly acceptBadCertificate: boolean;
   readonly timeoutMs: number;
+  /** The most one answer may bring once logged in: a message, with what frames it. */
+  readonly maxMessageBytes: number;
 }
+
+/** A mail client's default for `maxMessageBytes`: a message with large attachments, on a phone. */
+export const defaultMailMaxMessageBytes = 64 * 1024 * 1024;
+
+/** What one answer may bring before the login: a greeting, capabilities, a refusal. */
+export const preLoginMaxAnswerBytes = 64 * 1024;
 
 export abstract class MailWireConnection {
   protected reader: MailByteReader;
@@ -20,7 +28,7 @@ export abstract class MailWireConnection {
     protected socket: MailSocket,
     protected readonly options: MailOpenOptions,
   ) {
-    this.reader = new MailByteReader(socket);
+    this.reader = new MailByteReader(socket, preLoginMaxAnswerBytes);
   }
 
   /** Connects and lets the new connection read its greeting; one that fails it is not kept. */
@@ -39,6 +47,11 @@ export abstract class MailWireConnection {
       socket.destroy();
       throw error;
     }
+  }
+
+  /** The most the next answer may bring: little before the login, a message after it. */
+  protected get answerLimit(): number {
+    return this.loggedIn ? this.options.maxMessageBytes : preLoginMaxAnswerBytes;
   }
 
   get isUsable(): boolean {
@@ -68,7 +81,7 @@ export abstract class MailWireConnection {
       host: this.options.host,
       acceptBadCertificate: this.options.acceptBadCertificate,
     });
-    this.reader = new MailByteReader(this.socket);
+    this.reader = new MailByteReader(this.socket, preLoginMaxAnswerBytes);
   }
 
   /** Sends the goodbye command and closes, also when the server does not answer it. */

@@ -20,7 +20,7 @@ import {
 import type { MailClientSnapshot } from '../domain/mail-records';
 import type { SocketFactory } from '../smtp/mail-socket';
 import type { IncomingMailAdapterOptions } from './incoming-mail-adapter';
-import type { MailOpenOptions } from './mail-wire-connection';
+import { defaultMailMaxMessageBytes, type MailOpenOptions } from './mail-wire-connection';
 import {
   translateLoginFailure,
   translateStepFailure,
@@ -157,6 +157,7 @@ export abstract class ProtocolAdapterBase<C extends ProtocolConnection> {
       secure: server.secure,
       acceptBadCertificate: server.ignoreBadCertificate && this.policy.allowBadCertificate,
       timeoutMs: this.stepTimeoutMs,
+      maxMessageBytes: this.options.maxMessageBytes ?? defaultMailMaxMessageBytes,
     });
     try {
       if (!server.secure) await secure(client);

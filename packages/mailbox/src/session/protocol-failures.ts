@@ -5,7 +5,7 @@ import {
   mailProtocolErrorLooksLikeTimeout,
   mailProtocolErrorMessage,
 } from '../domain/mail-protocol-support';
-import { MailConnectionClosedError } from './mail-byte-reader';
+import { MailConnectionClosedError, MailInputTooLargeError } from './mail-byte-reader';
 import { MailSocketTimeoutError } from '../smtp/mail-socket';
 
 export interface ProtocolStepTexts {
@@ -47,6 +47,10 @@ export async function translateStepFailure(
   if (error instanceof MailSocketTimeoutError) {
     await drop();
     return new MailClientException(code, texts.timeout, { cause: error });
+  }
+  if (error instanceof MailInputTooLargeError) {
+    await drop();
+    return new MailClientException(code, error.message, { cause: error });
   }
   return error;
 }

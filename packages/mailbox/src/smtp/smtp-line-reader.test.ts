@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { MailSocket } from './mail-socket';
-import { SmtpLineReader } from './smtp-line-reader';
-import { SmtpTimeoutException, SmtpWireResponse, SmtpWireResponseLine } from './smtp-wire-response';
+import { SmtpLineReader, smtpMaxLineBytes } from './smtp-line-reader';
+import {
+  SmtpTimeoutException,
+  SmtpTransportException,
+  SmtpWireResponse,
+  SmtpWireResponseLine,
+} from './smtp-wire-response';
 
 /** A socket that hands out the given chunks, then waits for `release` before ending. */
 function socketOf(chunks: (string | Uint8Array)[], endAfter = true): MailSocket {
@@ -45,6 +50,15 @@ describe('SMTP replies', () => {
     await expect(broken.nextLine(1_000)).rejects.toBeInstanceOf(TypeError);
     const silent = new SmtpLineReader(socketOf([], false));
     await expect(silent.nextLine(20)).rejects.toBeInstanceOf(SmtpTimeoutException);
+  });
+
+  it('fails on a line that runs past the limit instead of gathering it', async () => {
+    const endless = Array.from({ length: 40 }, () => '2'.repeat(4096));
+    const reader = new SmtpLineReader(socketOf(['250-ok\r\n', ...endless, '\r\n'], false));
+    expect(await reader.nextLine(1_000)).toBe('250-ok');
+    await expect(reader.nextLine(1_000)).rejects.toThrow(
+      new SmtpTransportException(`SMTP server sent a line longer than ${smtpMaxLineBytes} bytes.`),
+    );
   });
 
   it.each([

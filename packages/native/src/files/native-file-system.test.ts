@@ -52,6 +52,28 @@ class MemoryNativeFilesystem implements NativeFilesystem {
     return Promise.resolve({ data: lines.map((line) => `${line}\n`).join('') });
   }
 
+  // As the plug-in does on devices: every chunk sent as soon as it is read, then an empty one;
+  // a failure as a callback without a chunk.
+  readFileInChunks(
+    options: { path: string; directory?: Directory; encoding?: unknown; chunkSize: number },
+    callback: (chunk: { data: string } | null, error?: unknown) => void,
+  ) {
+    const path = this.#resolve('readFileInChunks', options);
+    const entry = this.entries.get(path);
+    setTimeout(() => {
+      if (entry === undefined) callback(null, missing());
+      else if (entry === 'directory' || options.encoding !== undefined) callback(null, failed());
+      else {
+        for (let start = 0; start < entry.length; start += options.chunkSize) {
+          const data = entry.subarray(start, start + options.chunkSize).toString('base64');
+          callback({ data });
+        }
+        callback({ data: '' });
+      }
+    });
+    return Promise.resolve(`chunks-${this.calls.length}`);
+  }
+
   writeFile(options: {
     path: string;
     directory?: Directory;

@@ -22,6 +22,7 @@ export type NativeFilesystem = Pick<
   | 'getUri'
   | 'mkdir'
   | 'readFile'
+  | 'readFileInChunks'
   | 'readdir'
   | 'rename'
   | 'rmdir'
@@ -138,6 +139,10 @@ export function createNativeFileSystem(filesystem: NativeFilesystem = Filesystem
         : new Uint8Array(await data.arrayBuffer());
     },
 
+    readChunks(path, chunkBytes) {
+      return readInChunks(filesystem, () => target(path), chunkBytes);
+    },
+
     async writeBytes(path, bytes) {
       // The plug-in's own check of the folder differs between platforms and versions.
       if (!hasScheme(path) && (await stat(fileSystem.dirname(path)))?.type !== 'directory') {
@@ -217,6 +222,43 @@ export function createNativeFileSystem(filesystem: NativeFilesystem = Filesystem
     },
   } satisfies FileSystem;
   return fileSystem;
+}
+
+/**
+ * The plug-in's chunked read as pieces in order. The plug-in sends every chunk as soon as it has
+ * read it and knows no pause, so the pieces wait here until asked for; an empty chunk ends the
+ * file.
+ */
+async function* readInChunks(
+  filesystem: NativeFilesystem,
+  at: () => Promise<Target>,
+  chunkBytes: number,
+): AsyncGenerator<Uint8Array> {
+  const arrived: (string | Blob)[] = [];
+  let ended = false;
+  let failure: { readonly error: unknown } | undefined;
+  let wake: (() => void) | undefined;
+  await filesystem.readFileInChunks({ ...(await at()), chunkSize: chunkBytes }, (chunk, error) => {
+    if (chunk === null) failure ??= { error: error ?? new Error('The file could not be read') };
+    else if (chunk.data === '') ended = true;
+    else arrived.push(chunk.data);
+    wake?.();
+  });
+  for (;;) {
+    const data = arrived.shift();
+    if (data !== undefined) {
+      yield typeof data === 'string'
+        ? decodeBase64(data)
+        : new Uint8Array(await data.arrayBuffer());
+      continue;
+    }
+    if (failure !== undefined) throw failure.error;
+    if (ended) return;
+    await new Promise<void>((resolve) => {
+      wake = resolve;
+    });
+    wake = undefined;
+  }
 }
 
 async function lookUpRoots(filesystem: NativeFilesystem): Promise<readonly Root[]> {

@@ -47,6 +47,11 @@ export interface FileSystem {
   stat(path: string): Promise<FileStat | undefined>;
   /** Fails when the file is missing. */
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file's bytes in order, in pieces of at most `chunkBytes`, so that a large file is never
+   * held whole; fails when the file is missing. Each piece is the caller's to keep.
+   */
+  readChunks(path: string, chunkBytes: number): AsyncIterable<Uint8Array>;
   /** Creates or replaces the file; fails when its folder is missing. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /**
@@ -115,6 +120,11 @@ export class LocalFile {
 
   readBytes(): Promise<Uint8Array> {
     return this.fileSystem.readBytes(this.path);
+  }
+
+  /** The bytes in pieces of at most `chunkBytes` (`fileBlockBytes` unless given). */
+  readChunks(chunkBytes: number = fileBlockBytes): AsyncIterable<Uint8Array> {
+    return this.fileSystem.readChunks(this.path, chunkBytes);
   }
 
   async readText(): Promise<string> {

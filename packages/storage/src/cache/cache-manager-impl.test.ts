@@ -13,8 +13,11 @@ import { FileServiceImpl } from '../files/file-service-impl';
 import { createNodeFileSystem } from '../testing/node-file-system';
 import { MemoryHiveBox } from '../testing/memory-hive-box';
 import { CacheIndexRecord, cacheFileNameOf } from './cache-index-record';
+import { measureMemoryGrowth } from '../../../../tests/fixtures/memory-growth';
 import {
+  CacheDownloadTooLargeError,
   CacheManagerImpl,
+  defaultCacheMaxDownloadBytes,
   extensionOfDownload,
   type CacheManagerImplOptions,
 } from './cache-manager-impl';
@@ -212,6 +215,46 @@ describe('CacheManagerImpl.getSingleFile', () => {
       const loaded = progress.map((step) => step.loaded);
       expect(loaded).toEqual([...loaded].sort((a, b) => a - b));
     }
+  });
+});
+
+describe('CacheManagerImpl download size', () => {
+  const limit = defaultCacheMaxDownloadBytes;
+
+  it.each([
+    ['without a length, sixteen times the limit', `/endless/${16 * limit}`],
+    ['announcing a length past the limit', `/endless/${16 * limit}?announce=1`],
+  ])(
+    'refuses a body %s, keeps nothing and holds little of it',
+    async (_case, route) => {
+      const url = `${server.origin}${route}&run=${++fileCount}`.replace(/(\/\d+)&/, '$1?');
+      const cache = makeCache();
+
+      const { result, peakBytes } = await measureMemoryGrowth(
+        () => cache.getSingleFile(url).catch((error: unknown) => error),
+        { live: true },
+      );
+
+      expect(result).toBeInstanceOf(CacheDownloadTooLargeError);
+      expect(await cache.getFileFromCache(url)).toBeUndefined();
+      expect(await cacheFiles()).toEqual([]);
+      // Blocks on their way to the file and buffers not yet given back, not the body.
+      expect(peakBytes).toBeLessThan(2 * limit);
+    },
+    30_000,
+  );
+
+  it('caches a picture of 4 MiB without a length whole, streamed to its file', async () => {
+    const size = 4 * 1024 * 1024;
+    const url = `${server.origin}/endless/${size}?run=${++fileCount}`;
+    const cache = makeCache();
+
+    const entry = await cache.getSingleFile(url);
+
+    expect(entry.fileExtension).toBe('.png');
+    const cached = Buffer.from(await cache.readBytes(entry));
+    expect(cached.equals(Buffer.from(patternBytes(size)))).toBe(true);
+    expect(await cacheFiles()).toEqual([path.basename(entry.path)]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 import {
   DirectoryX,
   ErrorService,
+  FileBlockWriter,
   fileExtensionFromMimeType,
   fileExtensionFromName,
   HiveBoxDef,
@@ -24,11 +25,26 @@ import {
   type HiveBox,
   type HiveService,
   type LocalDirectory,
+  type LocalFile,
 } from '@orvella/shell-common';
 import { CacheIndexRecord, cacheFileExtensionOf, cacheFileNameOf } from './cache-index-record';
 
 export const defaultCacheStalePeriodMs = 30 * 24 * 60 * 60 * 1000;
 export const defaultCacheMaxObjects = 4096;
+/** Larger than any picture the app shows; a larger body is refused, never gathered. */
+export const defaultCacheMaxDownloadBytes = 32 * 1024 * 1024;
+
+/** A download that announces or brings more than the cache takes; nothing of it is kept. */
+export class CacheDownloadTooLargeError extends Error {
+  override readonly name = 'CacheDownloadTooLargeError';
+
+  constructor(
+    readonly url: string,
+    readonly maxBytes: number,
+  ) {
+    super(`The download is larger than ${maxBytes} bytes: ${url}`);
+  }
+}
 
 /** The index box comes from the box store, or is handed in already open (tests, tools). */
 export type CacheIndexBoxSource =
@@ -42,6 +58,8 @@ export type CacheManagerImplOptions = CacheIndexBoxSource & {
   readonly stalePeriodMs?: number;
   /** Beyond this many entries the least recently used go; 4096 unless given. */
   readonly maxObjects?: number;
+  /** The largest body a download may bring; `defaultCacheMaxDownloadBytes` unless given. */
+  readonly maxDownloadBytes?: number;
   readonly fileService: Pick<FileService, 'internalRootDir'>;
   readonly httpClient: HttpClient;
   readonly now?: () => Date;
@@ -54,7 +72,8 @@ type Downloaded =
   | { readonly type: 'notModified' }
   | {
       readonly type: 'body';
-      readonly bytes: Uint8Array;
+      /** Its body not yet read. */
+      readonly response: HttpResponse;
       readonly contentType?: string;
       readonly eTag?: string;
     };
@@ -77,6 +96,7 @@ export class CacheManagerImpl implements CacheManager {
   readonly key: string;
   readonly stalePeriodMs: number;
   readonly maxObjects: number;
+  readonly maxDownloadBytes: number;
   readonly #options: CacheManagerImplOptions;
   readonly #now: () => Date;
   readonly #errors: ErrorService;
@@ -99,6 +119,7 @@ export class CacheManagerImpl implements CacheManager {
     this.key = options.key;
     this.stalePeriodMs = stalePeriodMs;
     this.maxObjects = maxObjects;
+    this.maxDownloadBytes = options.maxDownloadBytes ?? defaultCacheMaxDownloadBytes;
     this.#options = options;
     this.#now = options.now ?? (() => new Date());
     this.#errors = options.errorService ?? ErrorService.global;
@@ -192,7 +213,7 @@ export class CacheManagerImpl implements CacheManager {
       return this.#entryOf(await this.#touch(box, cached), dir);
     }
 
-    const downloaded = await this.#download(url, present ? cached.eTag : undefined, listeners);
+    const downloaded = await this.#download(url, present ? cached.eTag : undefined);
     if (downloaded.type === 'notModified' && present) {
       const refreshed = {
         ...cached,
@@ -207,26 +228,33 @@ export class CacheManagerImpl implements CacheManager {
     }
 
     const fileExtension = extensionOfDownload(url, downloaded.contentType);
-    return this.#store(
-      {
-        key: url,
-        fileName: cacheFileNameOf(url, fileExtension),
-        validUntil: this.#validUntil(this.stalePeriodMs),
-        url,
-        ...presentText('eTag', downloaded.eTag),
-        ...(fileExtension === undefined ? {} : { fileExtension }),
-        touchedAt: this.#touchTime(),
-      },
-      downloaded.bytes,
-    );
+    const fileName = cacheFileNameOf(url, fileExtension);
+    // The body goes to a file of its own first, so a broken or refused download leaves the old
+    // copy; the file is moved into place once complete. One that a crash leaves is named by no
+    // entry, so the next start deletes it.
+    const part = dir.file(`${fileName}.part`);
+    try {
+      await dir.create();
+      await this.#readBodyTo(part, url, downloaded.response, listeners);
+      return await this.#commit(
+        {
+          key: url,
+          fileName,
+          validUntil: this.#validUntil(this.stalePeriodMs),
+          url,
+          ...presentText('eTag', downloaded.eTag),
+          ...(fileExtension === undefined ? {} : { fileExtension }),
+          touchedAt: this.#touchTime(),
+        },
+        (file) => part.renameTo(file),
+      );
+    } finally {
+      await ignoringFailure(part.delete());
+    }
   }
 
-  /** Reads the whole body before anything is written, so a broken download leaves the old copy. */
-  async #download(
-    url: string,
-    eTag: string | undefined,
-    listeners: ReadonlySet<ProgressListener>,
-  ): Promise<Downloaded> {
+  /** The answer to the request, its body still unread. */
+  async #download(url: string, eTag: string | undefined): Promise<Downloaded> {
     const config: HttpRequestConfig = {
       url,
       method: 'GET',
@@ -248,61 +276,81 @@ export class CacheManagerImpl implements CacheManager {
         data: undefined,
       });
     }
-    const bytes = await this.#readBody(response, listeners);
     const contentType = firstHeader(response, 'content-type');
     const answeredETag = firstHeader(response, 'etag');
     return {
       type: 'body',
-      bytes,
+      response,
       ...(contentType === undefined ? {} : { contentType }),
       ...(answeredETag === undefined ? {} : { eTag: answeredETag }),
     };
   }
 
-  async #readBody(
+  /** Streams the body to `file` block by block; past the size limit the request ends. */
+  async #readBodyTo(
+    file: LocalFile,
+    url: string,
     response: HttpResponse,
     listeners: ReadonlySet<ProgressListener>,
-  ): Promise<Uint8Array> {
+  ): Promise<void> {
     const { data } = response;
-    if (data instanceof Uint8Array) return data;
+    const limit = this.maxDownloadBytes;
+    if (data instanceof Uint8Array) {
+      if (data.byteLength > limit) throw new CacheDownloadTooLargeError(url, limit);
+      await file.writeBytes(data);
+      return;
+    }
     const stream = bodyStreamOf(data);
     if (stream === undefined) throw new FormatError('The download gave no body stream');
     const lengthText = firstHeader(response, 'content-length');
     const length = lengthText === undefined ? Number.NaN : Number(lengthText);
     const total = Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+    if (total !== undefined && total > limit) {
+      await closeBody(data);
+      throw new CacheDownloadTooLargeError(url, limit);
+    }
 
-    const chunks: Uint8Array[] = [];
+    const writer = new FileBlockWriter(await file.openSink({ append: false }));
     let loaded = 0;
-    for await (const chunk of stream) {
-      chunks.push(chunk);
-      loaded += chunk.byteLength;
-      const progress: CacheDownloadProgress =
-        total === undefined ? { loaded } : { loaded, total: Math.max(total, loaded) };
-      for (const listener of [...listeners]) {
-        try {
-          listener(progress);
-        } catch (error) {
-          this.#errors.report(error);
+    try {
+      // Leaving the loop, by the limit or by a failure, releases the connection.
+      for await (const chunk of stream) {
+        loaded += chunk.byteLength;
+        if (loaded > limit) throw new CacheDownloadTooLargeError(url, limit);
+        await writer.write(chunk);
+        const progress: CacheDownloadProgress =
+          total === undefined ? { loaded } : { loaded, total: Math.max(total, loaded) };
+        for (const listener of [...listeners]) {
+          try {
+            listener(progress);
+          } catch (error) {
+            this.#errors.report(error);
+          }
         }
       }
+    } catch (error) {
+      await ignoringFailure(writer.close());
+      throw error;
     }
-    const bytes = new Uint8Array(loaded);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return bytes;
+    await writer.close();
   }
 
-  async #store(record: CacheIndexRecord, bytes: Uint8Array): Promise<CacheEntry> {
+  #store(record: CacheIndexRecord, bytes: Uint8Array): Promise<CacheEntry> {
+    return this.#commit(record, (file) => file.writeBytes(bytes));
+  }
+
+  /** Puts the file in place with `write` and its entry in the index. */
+  async #commit(
+    record: CacheIndexRecord,
+    write: (file: LocalFile) => Promise<void>,
+  ): Promise<CacheEntry> {
     const dir = await this.#dir();
     const box = await this.#box();
     const previous = await this.#recordOf(box, record.key);
     const file = dir.file(record.fileName);
     try {
       await dir.create();
-      await file.writeBytes(bytes);
+      await write(file);
       await box.put(record.key, CacheIndexRecord.toJson(record));
     } catch (error) {
       // A half-written file must not be served; an older copy under another name still can.

@@ -88,6 +88,16 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
       return new Uint8Array(await file.arrayBuffer());
     },
 
+    async *readChunks(path, chunkBytes) {
+      const { parent, name } = split(path);
+      if (name === undefined) throw notFound(path);
+      const folder = await existingFolder(path, parent);
+      const file = await (await folder.getFileHandle(name)).getFile();
+      for (let offset = 0; offset < file.size; offset += chunkBytes) {
+        yield new Uint8Array(await file.slice(offset, offset + chunkBytes).arrayBuffer());
+      }
+    },
+
     async writeBytes(path, bytes) {
       const { parent, name } = split(path);
       if (name === undefined) throw notFound(path);

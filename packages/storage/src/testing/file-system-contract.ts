@@ -26,6 +26,26 @@ export function fileSystemContract(
     await fs.delete(file);
   });
 
+  it('reads a file in pieces of at most the size asked for, and fails on a missing one', async () => {
+    const { fileSystem: fs, base } = await make();
+    const file = fs.join(base, 'pieces.bin');
+    const whole = Uint8Array.from({ length: 1000 }, (_, index) => (index * 7) % 256);
+    await fs.writeBytes(file, whole);
+    const read = async (path: string, chunkBytes: number) => {
+      const pieces: Uint8Array[] = [];
+      for await (const piece of fs.readChunks(path, chunkBytes)) pieces.push(piece);
+      return pieces;
+    };
+
+    const pieces = await read(file, 300);
+    expect(pieces.map((piece) => piece.length)).toEqual([300, 300, 300, 100]);
+    expect(new Uint8Array(pieces.flatMap((piece) => [...piece]))).toEqual(whole);
+    expect(await read(file, 1000)).toEqual([whole]);
+    await fs.writeBytes(file, new Uint8Array());
+    expect(await read(file, 300)).toEqual([]);
+    await expect(read(fs.join(base, 'missing'), 300)).rejects.toThrow();
+  });
+
   it('appends to a file, creating it first, and refuses a missing folder', async () => {
     const { fileSystem: fs, base } = await make();
     const file = fs.join(base, 'parts.bin');

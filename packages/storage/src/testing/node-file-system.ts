@@ -58,6 +58,20 @@ export function createNodeFileSystem(
       return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     },
 
+    async *readChunks(file, chunkBytes) {
+      const handle = await fs.open(file, 'r');
+      try {
+        for (;;) {
+          const chunk = new Uint8Array(chunkBytes);
+          const { bytesRead } = await handle.read(chunk, 0, chunkBytes, null);
+          if (bytesRead === 0) return;
+          yield bytesRead === chunkBytes ? chunk : chunk.subarray(0, bytesRead);
+        }
+      } finally {
+        await handle.close();
+      }
+    },
+
     async writeBytes(file, bytes) {
       await fs.writeFile(file, bytes, { flush: true });
     },

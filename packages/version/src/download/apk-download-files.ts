@@ -14,10 +14,14 @@ export function buildVersionApkDownloadFileBaseName(appKey: string, info: Versio
   return `${appKey}-v${major}.${minor}.${patch}-b${info.buildNumber}`;
 }
 
+/** How much of a package is read at once: a package of any size costs this much memory. */
+const hashChunkBytes = 1024 * 1024;
+
 /** The SHA-256 of the file's bytes as 64 lower-case hexadecimal digits. */
 export async function computeSha256(file: LocalFile): Promise<string> {
-  // The file seam reads a file whole; there is no partial read to feed the hash in steps.
-  return bytesToHex(sha256(await file.readBytes()));
+  const hash = sha256.create();
+  for await (const chunk of file.readChunks(hashChunkBytes)) hash.update(chunk);
+  return bytesToHex(hash.digest());
 }
 
 /** Digests compared without surrounding blanks and without case. */

@@ -2,7 +2,8 @@ import { FileNamespace, FileX, parseAppVersion, type LocalFile } from '@orvella/
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { measureMemoryGrowth } from '../../../../tests/fixtures/memory-growth';
 import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
 import {
   aPackage,
@@ -103,6 +104,40 @@ describe('a package download', () => {
     expect(await sha256Of(await finalApk())).toBe(apk.sha256);
     expect(range.requestsTo('a.apk')).toHaveLength(0);
   });
+
+  it('checks a finished package of 64 MiB in pieces, once per start and once to install', async () => {
+    const size = 64 * MiB;
+    const digest = await (async () => {
+      const apk = aPackage(size);
+      const partial = await partialApk();
+      await FileX.ensureParentDir(partial);
+      await partial.writeBytes(apk.bytes);
+      return apk.sha256;
+    })();
+    const info = aTarget(range.serve('a.apk', new Uint8Array()), digest);
+    const fileSystem = kit.files.fileSystem;
+    const readsWhole = vi.spyOn(fileSystem, 'readBytes');
+    const readsInPieces = vi.spyOn(fileSystem, 'readChunks');
+
+    const { result, peakBytes } = await measureMemoryGrowth(
+      async () => {
+        const state = await service.ensureDownloadStarted(info, 'wifiOnly');
+        await service.installDownloadedApk(info.id);
+        return state;
+      },
+      { live: true },
+    );
+
+    expect(result).toMatchObject({ status: 'completed', totalBytes: size });
+    expect(kit.installed).toEqual([(await finalApk()).path]);
+    expect(readsWhole).not.toHaveBeenCalled();
+    expect(readsInPieces.mock.calls.map(([path]) => path)).toEqual([
+      (await partialApk()).path,
+      (await finalApk()).path,
+    ]);
+    // A few pieces and buffers not yet given back, not the package.
+    expect(peakBytes).toBeLessThan(24 * MiB);
+  }, 60_000);
 
   it('counts what arrived as the size when the server names none', async () => {
     const apk = aPackage(MiB + 3);

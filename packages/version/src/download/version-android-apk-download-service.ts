@@ -402,6 +402,7 @@ export class VersionAndroidApkDownloadService {
     plan: DownloadPlan,
     stored: AndroidApkDownloadState | undefined,
   ): Promise<AndroidApkDownloadState | undefined> {
+    // One file is hashed per start: the final one, or the partial one when there is no final.
     if (!(await plan.finalFile.exists())) {
       const partialBytes = await plan.partialFile.length();
       if (partialBytes === undefined) return undefined;
@@ -414,8 +415,7 @@ export class VersionAndroidApkDownloadService {
       }
       await this.#deleteIfExists(plan.finalFile);
       await plan.partialFile.renameTo(plan.finalFile);
-    }
-    if (!shaEquals(await computeSha256(plan.finalFile), plan.downloadSha256)) {
+    } else if (!shaEquals(await computeSha256(plan.finalFile), plan.downloadSha256)) {
       await plan.finalFile.delete();
       return undefined;
     }

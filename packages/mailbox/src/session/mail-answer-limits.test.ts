@@ -1,0 +1,189 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { measureMemoryGrowth } from '../../../../tests/fixtures/memory-growth';
+import {
+  startScriptedLineServer,
+  type ScriptedConnection,
+  type ScriptedLineServer,
+} from '../../../../tests/fixtures/mail/scripted-line-server';
+import {
+  makeTestCertificates,
+  type TestCertificates,
+} from '../../../../tests/fixtures/mail/test-ca';
+import { MailAccountCredential } from '../domain/mail-account-credential';
+import { ImapProviderConfig, MailProviderConfig } from '../domain/mail-provider-config';
+import { encodeImapMessageId } from '../ids/imap-session-support';
+import { ImapConnection } from '../imap/imap-connection';
+import { Pop3Connection } from '../pop3/pop3-connection';
+import { CountingSocketFactory } from '../testing/counting-socket-factory';
+import { NodeSocketFactory } from '../testing/node-socket-factory';
+import { MailInputTooLargeError } from './mail-byte-reader';
+import { MailClientSession } from './mail-client-session';
+import { defaultMailMaxMessageBytes, preLoginMaxAnswerBytes } from './mail-wire-connection';
+
+const mebibyte = 1024 * 1024;
+let certificates: TestCertificates;
+const servers: ScriptedLineServer[] = [];
+
+beforeAll(() => {
+  certificates = makeTestCertificates();
+});
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.stop()));
+});
+
+async function serve(
+  greeting: string,
+  answer: (line: string, connection: ScriptedConnection) => void,
+): Promise<ScriptedLineServer> {
+  const server = await startScriptedLineServer({ certificates, greeting, onLine: answer });
+  servers.push(server);
+  return server;
+}
+
+function sockets() {
+  return new CountingSocketFactory(
+    new NodeSocketFactory({ extraCaCertificates: [certificates.caCertificate] }),
+  );
+}
+
+const options = (port: number, maxMessageBytes = defaultMailMaxMessageBytes) => ({
+  host: '127.0.0.1',
+  port,
+  secure: false,
+  acceptBadCertificate: false,
+  timeoutMs: 15_000,
+  maxMessageBytes,
+});
+
+/** A literal of `size` bytes of message text, sent in `pieceBytes` pieces after its FETCH line. */
+function fetchAnswer(size: number, pieceBytes: number) {
+  const body = new Uint8Array(size).map((_, index) => (index % 78 === 77 ? 0x0a : 0x61));
+  const answer = (line: string, connection: ScriptedConnection) => {
+    const [tag = ''] = line.split(' ');
+    if (!line.includes('FETCH')) {
+      connection.send(`${tag} OK done`);
+      return;
+    }
+    connection.send(`* 1 FETCH (UID 7 BODY[] {${size}}`);
+    void connection.sendPieces(body, pieceBytes).then(() => connection.send(')', `${tag} OK`));
+  };
+  return { body, answer };
+}
+
+describe('what one answer of a mail server may bring', () => {
+  it('reads a 48 MiB literal sent in 16 KiB pieces within the time-out, holding it about once', async () => {
+    const size = 48 * mebibyte;
+    const { body, answer } = fetchAnswer(size, 16 * 1024);
+    const server = await serve('* OK ready', answer);
+    const connection = await ImapConnection.open(sockets(), options(server.port));
+    await connection.login('student', 'campus-pass-1', 15_000);
+
+    const { result, peakBytes } = await measureMemoryGrowth(
+      () => connection.fetch('7', 'BODY[]', true, 15_000),
+      { live: true },
+    );
+
+    const fetched = result[0]?.sections.get('');
+    expect(fetched?.length).toBe(size);
+    expect(Buffer.from(fetched!).equals(Buffer.from(body))).toBe(true);
+    // The literal once, with buffers let go but not yet given back.
+    expect(peakBytes).toBeLessThan(size * 2);
+    connection.destroy();
+  }, 40_000);
+
+  it.each([
+    {
+      name: 'an IMAP literal past the limit, announced and never sent',
+      greeting: '* OK ready',
+      sendLarge: (connection: ScriptedConnection) =>
+        connection.send(`* 1 FETCH (UID 7 BODY[] {${4 * mebibyte}}`),
+      read: async (factory: CountingSocketFactory, port: number) => {
+        const connection = await ImapConnection.open(factory, options(port, mebibyte));
+        await connection.login('student', 'campus-pass-1', 15_000);
+        return { connection, reading: connection.fetch('7', 'BODY[]', true, 15_000) };
+      },
+    },
+    {
+      name: 'a POP3 message past the limit',
+      greeting: '+OK ready',
+      sendLarge: (connection: ScriptedConnection) => {
+        connection.send('+OK message follows');
+        const line = new TextEncoder().encode(`${'b'.repeat(998)}\r\n`);
+        const lines = new Uint8Array(4 * mebibyte).map((_, index) => line[index % 1000]!);
+        void connection.sendPieces(lines, 16 * 1024);
+      },
+      read: async (factory: CountingSocketFactory, port: number) => {
+        const connection = await Pop3Connection.open(factory, options(port, mebibyte));
+        await connection.login('student', 'campus-pass-1', 15_000);
+        return { connection, reading: connection.retrieve(1, 15_000) };
+      },
+    },
+  ])(
+    '$name fails as it comes and closes the connection',
+    async ({ greeting, sendLarge, read }) => {
+      const server = await serve(greeting, (line, connection) => {
+        const [tag = ''] = line.split(' ');
+        if (/FETCH|RETR/.test(line)) sendLarge(connection);
+        else connection.send(greeting.startsWith('+') ? '+OK' : `${tag} OK done`);
+      });
+      const factory = sockets();
+      const { connection, reading } = await read(factory, server.port);
+
+      // Not the read's time-out: the limit is checked as the answer comes.
+      await expect(reading).rejects.toBeInstanceOf(MailInputTooLargeError);
+      expect(connection.isUsable).toBe(false);
+      await expect.poll(() => factory.openSockets).toBe(0);
+    },
+    20_000,
+  );
+
+  it.each([
+    ['an IMAP greeting with a literal', '* OK [ALERT] {100000}', 'imap'],
+    ['a POP3 greeting that never ends', `+OK ${'x'.repeat(2 * preLoginMaxAnswerBytes)}`, 'pop3'],
+  ] as const)(
+    'before the login, %s past the small limit fails the connect',
+    async (_case, greeting, protocol) => {
+      const server = await serve(greeting, () => undefined);
+      const opening =
+        protocol === 'imap'
+          ? ImapConnection.open(sockets(), options(server.port))
+          : Pop3Connection.open(sockets(), options(server.port));
+      await expect(opening).rejects.toBeInstanceOf(MailInputTooLargeError);
+    },
+  );
+
+  it('a session fails a message past its setting with the client error and closes it', async () => {
+    const { answer } = fetchAnswer(2 * mebibyte, 64 * 1024);
+    const server = await serve('* OK [CAPABILITY IMAP4rev1 STARTTLS] ready', (line, connection) => {
+      const [tag = '', verb = ''] = line.split(' ');
+      if (verb.toUpperCase() === 'STARTTLS') connection.startTls(`${tag} OK begin`);
+      else if (line.includes('LIST')) connection.send('* LIST () "/" INBOX', `${tag} OK listed`);
+      else if (line.includes('SELECT')) connection.send('* 1 EXISTS', `${tag} OK selected`);
+      else answer(line, connection);
+    });
+    const factory = sockets();
+    const session = MailClientSession.create(
+      new MailProviderConfig(
+        new ImapProviderConfig({
+          host: '127.0.0.1',
+          port: server.port,
+          secure: false,
+          ignoreBadCertificate: false,
+        }),
+      ),
+      { socketFactory: factory, maxMessageBytes: mebibyte },
+    );
+    await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
+
+    await expect(
+      session.getMessage(encodeImapMessageId('INBOX', 7), true, true),
+    ).rejects.toMatchObject({
+      name: 'MailClientException',
+      code: 'MAIL_CONNECT_FAILED',
+      message: `The mail server's answer is larger than the ${mebibyte} bytes this client takes.`,
+    });
+    await expect.poll(() => factory.openSockets).toBe(0);
+    await session.dispose();
+  }, 20_000);
+});
