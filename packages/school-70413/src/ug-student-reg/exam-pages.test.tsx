@@ -1,12 +1,14 @@
-import { overrideWithValue } from '@orvella/common';
-import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
+import { HttpError, overrideWithValue } from '@orvella/common';
+import { createTestContainer, reportedText, type TestContainer } from '@orvella/ov/testing';
 import { estimateSemesterInfo, SemesterInfo } from '@orvella/school-common';
 import {
+  ErrorService,
   localNotificationService,
   permissionService,
   routerService,
   type LocalNotificationService,
   type PermissionService,
+  type ErrorEvent,
   type RouterService,
 } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
@@ -43,7 +45,11 @@ class ListService implements ExamResultUgService {
   }
 }
 
-async function render(ui: React.ReactNode, service: ListService, exams: ExamSchedule[] = []) {
+async function render(
+  ui: React.ReactNode,
+  service: ListService,
+  exams: ExamSchedule[] | Error = [],
+) {
   const pushed: string[] = [];
   const router = {
     navigateTo: (route: string) => Promise.resolve(pushed.push(route)),
@@ -57,7 +63,9 @@ async function render(ui: React.ReactNode, service: ListService, exams: ExamSche
       overrideWithValue(examResultUgService, service),
       overrideWithValue(examScheduleService, {
         fetchExamSchedules: (info: SemesterInfo) =>
-          Promise.resolve(info.equals(current) ? exams : []),
+          exams instanceof Error
+            ? Promise.reject(exams)
+            : Promise.resolve(info.equals(current) ? exams : []),
       }),
       overrideWithValue(routerService, router),
       overrideWithValue(localNotificationService, notifications),
@@ -209,6 +217,27 @@ describe('exam schedule page', () => {
     expect(card('考完的').queryByText('添加事项')).toBeNull();
     const names = screen.getAllByRole('heading').map((heading) => heading.textContent);
     expect(names.filter((name) => name !== '考试安排')).toEqual(['重修的', '取消的', '考完的']);
+  });
+
+  it("reports a failed fetch without the academic system's session cookie", async () => {
+    const reported: ErrorEvent[] = [];
+    const subscription = ErrorService.onErrorReported.subscribe((event) => reported.push(event));
+    const refused = new HttpError(
+      'connection',
+      'connection refused',
+      { url: 'https://jw.school.test/exams', headers: { Cookie: 'JSESSIONID=s3ss10n' } },
+      undefined,
+      { cause: new Error('Cookie: JSESSIONID=s3ss10n') },
+    );
+    try {
+      await render(<ExamSchedulePage />, new ListService([]), refused);
+      await waitFor(() => expect(reported.length).toBeGreaterThan(0));
+    } finally {
+      subscription.unsubscribe();
+    }
+    const text = reportedText(reported);
+    expect(text).toContain('jw.school.test');
+    expect(text).not.toContain('s3ss10n');
   });
 });
 

@@ -20,6 +20,7 @@ import {
 } from '@orvella/ui';
 import { useEffect, useState } from 'react';
 import { Settings70413 } from '../auth-server/settings-70413';
+import { reportSchoolFailure } from '../network/report-school-failure';
 import { examScheduleReminder, type ExamSchedule } from './exam-schedule';
 import {
   buildExamDate,
@@ -60,9 +61,10 @@ export function ExamSchedulePage() {
   useRequestErrorToast(exams);
   const reminder = useWatch(examScheduleReminder);
   useEffect(() => {
-    // A failed fetch ends the run; its toast is the page's.
+    // A failed fetch ends the run; its toast is the page's. The academic system's failure holds
+    // the session's cookies, which the report leaves out.
     reminderSync.sync(context).catch((error: unknown) => {
-      ref.read(errorService).report(error);
+      reportSchoolFailure(ref, error);
     });
   }, [context, ref, reminder, exams]);
   const refresh = () => ref.invalidate(list);
