@@ -75,7 +75,8 @@ describe('the session page', () => {
     const rows = [...document.querySelectorAll('[data-message]')].map((row) =>
       row.getAttribute('data-message'),
     );
-    expect(rows).toEqual(['b', 'a']);
+    // In the order they stand on the screen, top down.
+    expect(rows).toEqual(['a', 'b']);
     expect(
       screen.getByText('涉及转账、押金、代付或收款码时，请先核实身份，谨防诈骗。'),
     ).toBeTruthy();
