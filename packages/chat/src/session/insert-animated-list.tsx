@@ -188,7 +188,10 @@ export function InsertAnimatedList<T>({
     [reversed, count],
   );
   const keys = useMemo(() => keysOf(rendered, idOf), [rendered, idOf]);
-  const keyOf = useCallback((row: number) => keys[itemIndexOf(row)] ?? `${row}`, [keys, itemIndexOf]);
+  const keyOf = useCallback(
+    (row: number) => keys[itemIndexOf(row)] ?? `${row}`,
+    [keys, itemIndexOf],
+  );
   const list = useRef<HTMLDivElement>(null);
   const { virtualizer, layout, scrollMargin } = useVirtualRows({
     count,

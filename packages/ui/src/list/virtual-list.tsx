@@ -117,6 +117,8 @@ export function useVirtualRows({
         ? windowScroll(offset, options, instance as unknown as Virtualizer<Window, Element>)
         : elementScroll(offset, options, instance),
   });
+  // After every render: what lies above the rows may have moved them in their box.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- each render, on purpose
   useLayoutEffect(() => {
     const element = list.current;
     if (element === null) return;
@@ -212,25 +214,23 @@ export function VirtualList<T>({
     ...(overscan === undefined ? {} : { overscan }),
   });
   const rows =
-    layout === 'virtual' ? (
-      virtualizer.getVirtualItems().map((row) => (
-        <VirtualRow
-          key={row.key}
-          row={row}
-          scrollMargin={scrollMargin}
-          measure={virtualizer.measureElement}
-          role={roleOf?.(items[row.index] as T, row.index) ?? 'listitem'}
-        >
-          {renderItem(items[row.index] as T, row.index)}
-        </VirtualRow>
-      ))
-    ) : (
-      (layout === 'pending' ? items.slice(0, firstRows) : items).map((item, index) => (
-        <div key={keyOf(item, index)} role={roleOf?.(item, index) ?? 'listitem'}>
-          {renderItem(item, index)}
-        </div>
-      ))
-    );
+    layout === 'virtual'
+      ? virtualizer.getVirtualItems().map((row) => (
+          <VirtualRow
+            key={row.key}
+            row={row}
+            scrollMargin={scrollMargin}
+            measure={virtualizer.measureElement}
+            role={roleOf?.(items[row.index] as T, row.index) ?? 'listitem'}
+          >
+            {renderItem(items[row.index] as T, row.index)}
+          </VirtualRow>
+        ))
+      : (layout === 'pending' ? items.slice(0, firstRows) : items).map((item, index) => (
+          <div key={keyOf(item, index)} role={roleOf?.(item, index) ?? 'listitem'}>
+            {renderItem(item, index)}
+          </div>
+        ));
   const body = (
     <div
       ref={list}
