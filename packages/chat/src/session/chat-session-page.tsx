@@ -273,7 +273,11 @@ export function ChatSessionPage() {
     const offset = maxExtent - element.scrollTop;
     if (!shouldLoadOlderMessages(offset, maxExtent, notifier.state)) return;
     event.stopPropagation();
-    notifier.loadOlderMessages().catch((error: unknown) => reportHandled(ref, error));
+    // After the list has taken this scroll in: the ring and the older page that follow must be
+    // placed against where the view is now. The session itself lets one load run at a time.
+    setTimeout(() => {
+      notifier.loadOlderMessages().catch((error: unknown) => reportHandled(ref, error));
+    }, 0);
   };
 
   const onPageTap = (event: MouseEvent<HTMLDivElement>) => {
@@ -312,10 +316,11 @@ export function ChatSessionPage() {
           overflowAnchor: 'none',
           display: 'flex',
           flexDirection: 'column',
-          justifyContent: 'flex-end',
           padding: '0 8px',
         }}
       >
+        {/* A short conversation sits at the bottom, next to the composer. */}
+        <div style={{ marginTop: 'auto' }} />
         <InsertAnimatedList
           items={items}
           idOf={timelineItemId}

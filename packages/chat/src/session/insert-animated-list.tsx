@@ -209,7 +209,10 @@ export function InsertAnimatedList<T>({
   useLayoutEffect(() => {
     if (!reversed || opened.current || layout !== 'virtual' || count === 0) return;
     opened.current = true;
-    virtualizer.scrollToEnd();
+    // Written to the box itself: the virtualiser's own command to go to the end would hold the
+    // view there until the user moves it.
+    const element = virtualizer.scrollElement;
+    if (element !== null) element.scrollTop = element.scrollHeight;
   }, [reversed, layout, count, virtualizer]);
 
   useEffect(() => {
@@ -271,7 +274,8 @@ export function InsertAnimatedList<T>({
       aria-label={label}
       style={
         layout === 'virtual'
-          ? { position: 'relative', height: virtualizer.getTotalSize() }
+          ? // Its rows take no room in the flow, so a flex box must not shrink it.
+            { position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }
           : { paddingBlock: padding }
       }
     >

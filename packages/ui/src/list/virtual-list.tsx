@@ -238,7 +238,8 @@ export function VirtualList<T>({
       aria-label={label}
       style={
         layout === 'virtual'
-          ? { position: 'relative', height: virtualizer.getTotalSize() }
+          ? // Its rows take no room in the flow, so a flex box must not shrink it.
+            { position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }
           : undefined
       }
     >
