@@ -38,7 +38,7 @@ export {
   type HttpRequestOptions,
   type HttpResponse,
 } from './http/http-types';
-export { capacitorHttpTransport } from './http/native-http-transport';
+export { capacitorHttpTransport, createCapacitorHttpTransport } from './http/native-http-transport';
 export { originOfUrl, requestWithRedirects } from './http/request-with-redirects';
 
 // json

@@ -82,7 +82,6 @@ export {
   useVirtualRows,
   VirtualList,
   VirtualRow,
-  type ListVirtualizer,
   type VirtualListProps,
 } from './list/virtual-list';
 export { WithSwipeAction, type SwipeAction } from './list/with-swipe-action';

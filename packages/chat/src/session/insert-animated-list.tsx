@@ -211,9 +211,10 @@ export function InsertAnimatedList<T>({
     opened.current = true;
     // Written to the box itself: the virtualiser's own command to go to the end would hold the
     // view there until the user moves it.
-    const element = virtualizer.scrollElement;
-    if (element !== null) element.scrollTop = element.scrollHeight;
-  }, [reversed, layout, count, virtualizer]);
+    const element = scrollBox?.current;
+    if (element === null || element === undefined) virtualizer.scrollToEnd();
+    else element.scrollTo({ top: element.scrollHeight });
+  }, [reversed, layout, count, virtualizer, scrollBox]);
 
   useEffect(() => {
     if (onLocator === undefined || layout !== 'virtual') return undefined;
