@@ -5,6 +5,7 @@
 // around it, and stays at the newest end while it is there.
 import { useVirtualRows, VirtualRow } from '@orvella/ui';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -133,6 +134,37 @@ class InsertSyncController<T> extends QueuedListSync<readonly T[]> {
   }
 }
 
+type TimelineRowProps<T> = {
+  readonly item: T;
+  readonly index: number;
+  /** How long the row grows in, while it does. */
+  readonly duration: number | undefined;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+};
+
+// Scrolling redraws the list, not the page: a row still in view keeps what it drew, while a new
+// builder (the page drew again) draws every row anew.
+const TimelineRow = memo(function TimelineRow<T>({
+  item,
+  index,
+  duration,
+  itemBuilder,
+}: TimelineRowProps<T>) {
+  const row = itemBuilder(item, index);
+  if (duration === undefined) return row;
+  return (
+    <div
+      data-entering="true"
+      style={{
+        display: 'grid',
+        animation: `chat-session-row-in ${duration}ms cubic-bezier(0.33, 1, 0.68, 1) both`,
+      }}
+    >
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>{row}</div>
+    </div>
+  );
+}) as <T>(props: TimelineRowProps<T>) => ReactNode;
+
 /** The row keys: the id, and for a repeated id (shown after a reset) a count after it. */
 function keysOf<T>(items: readonly T[], idOf: (item: T) => string): readonly string[] {
   const seen = new Map<string, number>();
@@ -227,19 +259,13 @@ export function InsertAnimatedList<T>({
 
   const drawRow = (index: number) => {
     const item = rendered[index]!;
-    const duration = shown.entering.get(idOf(item));
-    const row = itemBuilder(item, index);
-    if (duration === undefined) return row;
     return (
-      <div
-        data-entering="true"
-        style={{
-          display: 'grid',
-          animation: `chat-session-row-in ${duration}ms cubic-bezier(0.33, 1, 0.68, 1) both`,
-        }}
-      >
-        <div style={{ overflow: 'hidden', minHeight: 0 }}>{row}</div>
-      </div>
+      <TimelineRow
+        item={item}
+        index={index}
+        duration={shown.entering.get(idOf(item))}
+        itemBuilder={itemBuilder}
+      />
     );
   };
 

@@ -15,7 +15,10 @@ import {
   type VirtualItem,
 } from '@tanstack/react-virtual';
 import {
+  memo,
+  useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -190,6 +193,18 @@ export function VirtualRow({
   );
 }
 
+type ListRowProps<T> = {
+  readonly item: T;
+  readonly index: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+};
+
+// A row still in view while the list scrolls keeps what it drew; a new `renderItem` (the page drew
+// again) draws every row anew.
+const ListRow = memo(function ListRow<T>({ item, index, renderItem }: ListRowProps<T>) {
+  return renderItem(item, index);
+}) as <T>(props: ListRowProps<T>) => ReactNode;
+
 /** A long list that draws only the rows in view. */
 export function VirtualList<T>({
   items,
@@ -204,11 +219,19 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  // Scrolling draws the list again with the same props: the keys and sizes stay the same
+  // functions then, so the virtualiser does not go over every row each frame.
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const keyAt = useCallback((index: number) => keys[index] ?? `${index}`, [keys]);
+  const estimateAt = useCallback(
+    (index: number) =>
+      typeof estimate === 'number' ? estimate : estimate(items[index] as T, index),
+    [items, estimate],
+  );
   const { virtualizer, layout, scrollMargin } = useVirtualRows({
     count: items.length,
-    keyOf: (index) => keyOf(items[index] as T, index),
-    estimateSize: (index) =>
-      typeof estimate === 'number' ? estimate : estimate(items[index] as T, index),
+    keyOf: keyAt,
+    estimateSize: estimateAt,
     list,
     ...(scroll === 'own' ? { scrollBox: own } : {}),
     ...(overscan === undefined ? {} : { overscan }),
@@ -223,7 +246,7 @@ export function VirtualList<T>({
             measure={virtualizer.measureElement}
             role={roleOf?.(items[row.index] as T, row.index) ?? 'listitem'}
           >
-            {renderItem(items[row.index] as T, row.index)}
+            <ListRow item={items[row.index] as T} index={row.index} renderItem={renderItem} />
           </VirtualRow>
         ))
       : (layout === 'pending' ? items.slice(0, firstRows) : items).map((item, index) => (

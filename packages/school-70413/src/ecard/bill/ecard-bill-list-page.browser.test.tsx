@@ -1,58 +1,10 @@
-import { createCapacitorHttpTransport, overrideWithValue } from '@orvella/common';
-import { DemoModeNotifier, demoMode } from '@orvella/shell-common';
-import { renderWithKit } from '@orvella/ui/testing';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { commands } from 'vitest/browser';
-import type { SchoolAuthServer } from '../../../../../tests/fixtures/school-auth-server';
-import { Settings70413, writeCredential } from '../../auth-server/settings-70413';
-import { schoolHttpTransport } from '../../network/school-http-client';
-import { createSchoolTestContainer } from '../../testing/school-test-container';
-import { epaySettings } from '../epay-settings';
-import { EcardBillListPage } from './ecard-bill-list-page';
+import { ecardBrowserHarness } from '../../testing/ecard-browser-harness';
 
-const opened: string[] = [];
+const { openBills, closeSites } = ecardBrowserHarness();
 
-afterEach(async () => {
-  cleanup();
-  for (const origin of opened.splice(0)) await commands.closeEcardSites(origin);
-});
-
-// The card's client runs here as on a device: its hops and cookies go through the native HTTP
-// layer, which Node plays for the page.
-async function openBills(bills: number, pageSize: number) {
-  const sites = await commands.startEcardSites(bills, pageSize);
-  opened.push(sites.epayOrigin);
-  // No captcha is asked of this account, so the sign-in needs only the hosts.
-  const auth = {
-    authOrigin: sites.authOrigin,
-    serviceOrigin: sites.serviceOrigin,
-    codeOf: () => undefined,
-  } as unknown as SchoolAuthServer;
-  const test = await createSchoolTestContainer(auth, {
-    overrides: [
-      overrideWithValue(
-        schoolHttpTransport,
-        createCapacitorHttpTransport({
-          request: (options) => commands.nativeHttpRequest(options),
-        }),
-      ),
-      overrideWithValue(demoMode.notifier, new DemoModeNotifier(false)),
-      overrideWithValue(epaySettings, { origin: sites.epayOrigin, topUpMiniAppId: 'top-up-id' }),
-    ],
-  });
-  await writeCredential(test.container, Settings70413.credentialAuthServer, {
-    account: '221001Y123',
-    password: 'pw',
-  });
-  renderWithKit(
-    <div data-testid="page" style={{ height: 800, overflowY: 'auto' }}>
-      <EcardBillListPage />
-    </div>,
-    { container: test.container },
-  );
-  return screen.getByTestId('page');
-}
+afterEach(closeSites);
 
 const billRows = (page: HTMLElement) =>
   within(page).getByRole('list', { name: '账单' }).querySelectorAll('[role="listitem"]');
