@@ -45,7 +45,7 @@ test.afterEach(async () => {
 
 const rowOf = (timeline: Locator, index: number) => timeline.locator(`[data-message="m-${index}"]`);
 
-test('a long conversation draws a bounded number of rows, pages back in place, jumps to a far quote and shows a new message', async ({
+test('a long conversation draws a bounded number of rows, pages back in place, jumps to a far quote, holds the view through a refetch and a reconnect, and shows a new message', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -93,12 +93,33 @@ test('a long conversation draws a bounded number of rows, pages back in place, j
   await page.waitForTimeout(800);
   await expect(rowOf(timeline, 3)).toBeInViewport();
 
+  // Scrolled back, the view stays on its row through a pull of the newest page, a reconnect of
+  // the stream and a new message arriving at the newest end.
+  const held = rowOf(timeline, 3);
+  const at = async () => (await held.boundingBox())?.y ?? Number.NaN;
+  const before = await at();
+  const asked = backend.requestsTo(messagesPath).length;
+  await page.evaluate(() => {
+    for (const value of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect.poll(() => backend.requestsTo(messagesPath).length).toBe(asked + 1);
+  backend.chat.dropStreams();
+  await expect.poll(() => backend.chat.openStreams).toBe(0);
+  await expect.poll(() => backend.chat.openStreams, { timeout: 30_000 }).toBe(1);
+  backend.chat.sendEvent('message-sent', JSON.stringify(messageJson(total + 1)));
+  await page.waitForTimeout(500);
+  await expect(rowOf(timeline, total + 1)).toHaveCount(0);
+  expect(Math.abs((await at()) - before)).toBeLessThanOrEqual(2);
+
   // A message from the stream at the newest end shows there.
   await timeline.evaluate((element) => {
     element.scrollTop = element.scrollHeight;
   });
-  await expect(rowOf(timeline, total - 1)).toBeInViewport();
-  backend.chat.sendEvent('message-sent', JSON.stringify(messageJson(total)));
-  await expect(rowOf(timeline, total)).toBeInViewport({ timeout: 15_000 });
+  await expect(rowOf(timeline, total + 1)).toBeInViewport();
+  backend.chat.sendEvent('message-sent', JSON.stringify(messageJson(total + 2)));
+  await expect(rowOf(timeline, total + 2)).toBeInViewport({ timeout: 15_000 });
   expect(await rows.count()).toBeLessThan(60);
 });
