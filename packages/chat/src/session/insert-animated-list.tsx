@@ -225,7 +225,7 @@ export function InsertAnimatedList<T>({
     [keys, itemIndexOf],
   );
   const list = useRef<HTMLDivElement>(null);
-  const { virtualizer, layout, scrollMargin } = useVirtualRows({
+  const { virtualizer, layout, scrollMargin, listStyle } = useVirtualRows({
     count,
     keyOf,
     estimateSize: () => estimatedRowHeight,
@@ -295,17 +295,7 @@ export function InsertAnimatedList<T>({
   }
 
   return (
-    <div
-      ref={list}
-      role="list"
-      aria-label={label}
-      style={
-        layout === 'virtual'
-          ? // Its rows take no room in the flow, so a flex box must not shrink it.
-            { position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }
-          : { paddingBlock: padding }
-      }
-    >
+    <div ref={list} role="list" aria-label={label} style={listStyle ?? { paddingBlock: padding }}>
       <style>{keyframes}</style>
       {top === undefined ? null : (
         <div

@@ -60,6 +60,8 @@ export type VirtualRows = {
   readonly layout: Layout;
   /** Where the rows start in the scroll box, to take from a row's `start`. */
   readonly scrollMargin: number;
+  /** The style of the element that holds the rows, once they are placed by the virtualiser. */
+  readonly listStyle: CSSProperties | undefined;
 };
 
 function scrollingAncestor(element: HTMLElement): HTMLElement | undefined {
@@ -140,7 +142,12 @@ export function useVirtualRows({
       if (margin !== scrollMargin) setScrollMargin(margin);
     }
   });
-  return { virtualizer, layout, scrollMargin };
+  const listStyle: CSSProperties | undefined =
+    layout === 'virtual'
+      ? // Its rows take no room in the flow, so a flex box must not shrink it.
+        { position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }
+      : undefined;
+  return { virtualizer, layout, scrollMargin, listStyle };
 }
 
 export type VirtualListProps<T> = {
@@ -228,7 +235,7 @@ export function VirtualList<T>({
       typeof estimate === 'number' ? estimate : estimate(items[index] as T, index),
     [items, estimate],
   );
-  const { virtualizer, layout, scrollMargin } = useVirtualRows({
+  const { virtualizer, layout, scrollMargin, listStyle } = useVirtualRows({
     count: items.length,
     keyOf: keyAt,
     estimateSize: estimateAt,
@@ -255,17 +262,7 @@ export function VirtualList<T>({
           </div>
         ));
   const body = (
-    <div
-      ref={list}
-      role="list"
-      aria-label={label}
-      style={
-        layout === 'virtual'
-          ? // Its rows take no room in the flow, so a flex box must not shrink it.
-            { position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }
-          : undefined
-      }
-    >
+    <div ref={list} role="list" aria-label={label} style={listStyle}>
       {rows}
     </div>
   );
