@@ -78,6 +78,12 @@ export { ListSelector, type ListOption } from './list/list-selector';
 export { OvSectionGroup } from './list/ov-section-group';
 export { PageNavigationTile } from './list/page-navigation-tile';
 export { SliverGroupedSection } from './list/sliver-grouped-section';
+export {
+  useVirtualRows,
+  VirtualList,
+  VirtualRow,
+  type VirtualListProps,
+} from './list/virtual-list';
 export { WithSwipeAction, type SwipeAction } from './list/with-swipe-action';
 
 // logo

@@ -14,6 +14,11 @@ export interface TimelineScrollController {
   /** Whether the list is on screen to be scrolled. */
   readonly attached: boolean;
   readonly maxScrollExtent: number;
+  /**
+   * Where the list would bring the row of a message that is not drawn, from what it has measured
+   * and estimated of the rows before it; none when it cannot tell.
+   */
+  estimatedOffsetOf?(messageId: string): number | undefined;
   animateTo(offset: number, duration: number, curve: ScrollCurve): Promise<void>;
   ensureVisible(row: Element, options: EnsureVisibleOptions): Promise<void>;
 }
@@ -54,8 +59,12 @@ export const scrollCurves: Record<ScrollCurve, (t: number) => number> = {
   fastOutSlowIn: bezier(0.4, 0, 0.2, 1),
 };
 
-const offsetOf = (scroller: HTMLElement) => -scroller.scrollTop;
 const maxOf = (scroller: HTMLElement) => Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+// The box scrolls top down with the newest row at the bottom, so the newest end is its far end.
+const offsetOf = (scroller: HTMLElement) => maxOf(scroller) - scroller.scrollTop;
+const scrollToOffset = (scroller: HTMLElement, offset: number) => {
+  scroller.scrollTop = maxOf(scroller) - offset;
+};
 
 function animate(
   scroller: HTMLElement,
@@ -70,7 +79,8 @@ function animate(
     const started = performance.now();
     const frame = (time: number) => {
       const progress = duration <= 0 ? 1 : Math.min(1, Math.max(0, time - started) / duration);
-      scroller.scrollTop = -(from + (to - from) * ease(progress));
+      // Rows measured on the way change the box's height; the offset from the newest end holds.
+      scrollToOffset(scroller, from + (to - from) * ease(progress));
       if (progress < 1 && scroller.isConnected) requestAnimationFrame(frame);
       else resolve();
     };
@@ -79,14 +89,26 @@ function animate(
 }
 
 /**
- * The controller of a scroll element whose content runs bottom up (`column-reverse`), where the
- * browser counts `scrollTop` from 0 at the bottom down to negative values towards the top.
+ * The controller of the timeline's scroll box, whose rows run top down from the oldest to the
+ * newest at the bottom; offsets count from that bottom end.
  */
 export class DomTimelineScrollController implements TimelineScrollController {
   #element: HTMLElement | null = null;
+  #estimate: ((messageId: string) => number | undefined) | undefined;
 
   attach(element: HTMLElement | null): void {
     this.#element = element;
+  }
+
+  /** How the list finds where a row would be, in `scrollTop` terms, while it shows. */
+  setEstimator(estimate: ((messageId: string) => number | undefined) | undefined): void {
+    this.#estimate = estimate;
+  }
+
+  estimatedOffsetOf(messageId: string): number | undefined {
+    const scroller = this.#element;
+    const top = this.#estimate?.(messageId);
+    return scroller === null || top === undefined ? undefined : maxOf(scroller) - top;
   }
 
   get attached(): boolean {
@@ -108,9 +130,10 @@ export class DomTimelineScrollController implements TimelineScrollController {
     const view = scroller.getBoundingClientRect();
     // The anchor's own box has no layout; its first child is the row.
     const box = (row.firstElementChild ?? row).getBoundingClientRect();
-    // How far the row's newest (bottom) edge stands above the view's bottom, and where it should.
+    // How far the row's newest (bottom) edge stands above the view's bottom, and where it should:
+    // raising the row by d lowers the offset from the newest end by d.
     const above = view.bottom - box.bottom;
     const wanted = alignment * Math.max(0, view.height - box.height);
-    return animate(scroller, offsetOf(scroller) + (wanted - above), duration, curve);
+    return animate(scroller, offsetOf(scroller) - (wanted - above), duration, curve);
   }
 }

@@ -284,9 +284,12 @@ function createMessageActions(context: ViewContext, latest: LatestOptions): Mess
       notLoaded();
       return;
     }
+    // The list's own estimate counts the rows' measured heights; the share of the loaded messages
+    // stands in where it has none.
     const divisor = loadedMessages.length >= 2 ? loadedMessages.length - 1 : 1;
     const max = scroller.maxScrollExtent;
-    const target = Math.min(max, Math.max(0, (position / divisor) * max));
+    const estimated = scroller.estimatedOffsetOf?.(replyMessageId) ?? (position / divisor) * max;
+    const target = Math.min(max, Math.max(0, estimated));
     await scroller.animateTo(target, 350, 'fastOutSlowIn');
     if (!context.mounted) return;
     await wait(80);

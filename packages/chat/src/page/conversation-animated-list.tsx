@@ -1,5 +1,7 @@
 // The conversation list that animates its changes: rows that go shrink and fade out, new rows
-// grow and fade in, and a new order or content is taken over at once.
+// grow and fade in, and a new order or content is taken over at once. Only the rows in view are
+// drawn; the page scrolls them.
+import { VirtualList } from '@orvella/ui';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Conversation } from '../records/conversation';
 import { planListSync, QueuedListSync } from './list-sync-plan';
@@ -13,8 +15,6 @@ const keyframes = `
 
 type Shown = {
   readonly rendered: readonly Conversation[];
-  /** A new key builds the list afresh, without animation. */
-  readonly listKey: number;
   readonly entering: ReadonlySet<string>;
   /** Removed rows still fading out, at their old index. */
   readonly leaving: readonly { readonly item: Conversation; readonly index: number }[];
@@ -39,6 +39,13 @@ function Transition({
   );
 }
 
+type Row = {
+  readonly key: string;
+  readonly item: Conversation;
+  readonly index: number;
+  readonly phase: 'in' | 'out' | 'still';
+};
+
 /** Turns each new list into what is shown, one sync at a time; plain code beside the view. */
 class ListSyncController extends QueuedListSync<readonly Conversation[]> {
   #shown: Shown;
@@ -61,7 +68,7 @@ class ListSyncController extends QueuedListSync<readonly Conversation[]> {
   }
 
   protected sync(target: readonly Conversation[]): void {
-    const { rendered, listKey } = this.#shown;
+    const { rendered } = this.#shown;
     const plan = planListSync(rendered, target, Conversation.equals);
     switch (plan.kind) {
       case 'none':
@@ -70,12 +77,8 @@ class ListSyncController extends QueuedListSync<readonly Conversation[]> {
         this.#show({ ...this.#shown, rendered: [...target] });
         return;
       case 'reset':
-        this.#show({
-          rendered: [...target],
-          listKey: listKey + 1,
-          entering: new Set(),
-          leaving: [],
-        });
+        // Shown at once: the rows keep their places and measurements, nothing animates.
+        this.#show({ rendered: [...target], entering: new Set(), leaving: [] });
         return;
       case 'animate': {
         const entering = new Set(plan.insertions.map((index) => target[index]?.group.id ?? ''));
@@ -83,7 +86,7 @@ class ListSyncController extends QueuedListSync<readonly Conversation[]> {
           const item = rendered[index];
           return item === undefined ? [] : [{ item, index }];
         });
-        this.#show({ rendered: [...target], listKey, entering, leaving });
+        this.#show({ rendered: [...target], entering, leaving });
         this.later(
           () => this.#show({ ...this.#shown, entering: new Set(), leaving: [] }),
           Math.max(listAnimation.insertMs, listAnimation.removeMs),
@@ -102,7 +105,6 @@ export function ConversationAnimatedList({
 }) {
   const [shown, setShown] = useState<Shown>(() => ({
     rendered: [...items],
-    listKey: 0,
     entering: new Set(),
     leaving: [],
   }));
@@ -117,32 +119,37 @@ export function ConversationAnimatedList({
 
   // A repeated id (shown after a reset) still gets a key of its own.
   const seen = new Map<string, number>();
-  const rows: ReactNode[] = shown.rendered.map((item, index) => {
+  const rows: Row[] = shown.rendered.map((item, index) => {
     const id = item.group.id;
     const repeat = seen.get(id) ?? 0;
     seen.set(id, repeat + 1);
-    return (
-      <Transition
-        key={repeat === 0 ? id : `${id}#${repeat}`}
-        phase={shown.entering.has(id) ? 'in' : 'still'}
-      >
-        {itemBuilder(item, index)}
-      </Transition>
-    );
+    return {
+      key: repeat === 0 ? id : `${id}#${repeat}`,
+      item,
+      index,
+      phase: shown.entering.has(id) ? 'in' : 'still',
+    };
   });
   for (const { item, index } of shown.leaving) {
-    void rows.splice(
-      Math.min(index, rows.length),
-      0,
-      <Transition key={`leaving-${item.group.id}`} phase="out">
-        {itemBuilder(item, index)}
-      </Transition>,
-    );
+    void rows.splice(Math.min(index, rows.length), 0, {
+      key: `leaving-${item.group.id}`,
+      item,
+      index,
+      phase: 'out',
+    });
   }
   return (
-    <div key={shown.listKey} role="list" aria-label="会话">
+    <div>
       <style>{keyframes}</style>
-      {rows}
+      <VirtualList
+        label="会话"
+        items={rows}
+        estimate={73}
+        keyOf={(row) => row.key}
+        renderItem={(row) => (
+          <Transition phase={row.phase}>{itemBuilder(row.item, row.index)}</Transition>
+        )}
+      />
     </div>
   );
 }

@@ -75,7 +75,8 @@ describe('the session page', () => {
     const rows = [...document.querySelectorAll('[data-message]')].map((row) =>
       row.getAttribute('data-message'),
     );
-    expect(rows).toEqual(['b', 'a']);
+    // In the order they stand on the screen, top down.
+    expect(rows).toEqual(['a', 'b']);
     expect(
       screen.getByText('涉及转账、押金、代付或收款码时，请先核实身份，谨防诈骗。'),
     ).toBeTruthy();
@@ -147,10 +148,12 @@ describe('the session page', () => {
     const timeline = screen.getByTestId('chat-timeline');
     Object.defineProperty(timeline, 'scrollHeight', { value: 1100, configurable: true });
     Object.defineProperty(timeline, 'clientHeight', { value: 100, configurable: true });
-    timeline.scrollTop = -949;
+    // The newest end is the bottom: 95 % of the extent of 1000 is a scroll top of 50.
+    timeline.scrollTop = 51;
     fireEvent.scroll(timeline);
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(backend.requestsTo(messagesPath)).toHaveLength(1);
-    timeline.scrollTop = -950;
+    timeline.scrollTop = 50;
     fireEvent.scroll(timeline);
     fireEvent.scroll(timeline);
     await until(() => backend.requestsTo(messagesPath).length === 2, 'the older page');

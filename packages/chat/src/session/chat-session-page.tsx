@@ -43,13 +43,26 @@ import {
   timelineItemId,
   type ChatSessionTimelineItem,
 } from './chat-session-timeline';
-import { InsertAnimatedList } from './insert-animated-list';
+import { InsertAnimatedList, type TimelineRowLocator } from './insert-animated-list';
 import { MessageAnchor, type MessageAnchors } from './message-anchor';
 import { isSessionPageParams } from './session-page-params';
 import { NotificationsClearance, shouldLoadOlderMessages } from './session-page-rules';
 import { useChatSession, useReadVisibleMessagesTracker, VisibilityReporter } from './session-hooks';
 
 export const sessionPageTexts = { details: '会话详情' } as const;
+
+// Above the oldest loaded message while an older page loads.
+const olderLoading = {
+  height: 40,
+  view: (
+    <div
+      data-testid="older-messages-loading"
+      style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+    >
+      <AnimatedProgressRing size={24} />
+    </div>
+  ),
+};
 
 const glyphs = { details: 0xea95 } as const;
 const clockPeriodMs = 60_000;
@@ -119,8 +132,11 @@ export function ChatSessionPage() {
   const [showMoreActions, setShowMoreActions] = useState(false);
   const input = useRef<HTMLTextAreaElement>(null);
   const [scroller] = useState(() => new DomTimelineScrollController());
-  const [timeline, setTimeline] = useState<HTMLElement | null>(null);
-  useEffect(() => scroller.attach(timeline), [scroller, timeline]);
+  const timeline = useRef<HTMLElement>(null);
+  useEffect(() => {
+    scroller.attach(timeline.current);
+    return () => scroller.attach(null);
+  }, [scroller]);
   useClearNotificationsOnce(ref, id, notifier);
   useRefetchOnResume(ref, notifier);
 
@@ -177,6 +193,25 @@ export function ChatSessionPage() {
     ...(autoReplyTrigger === undefined ? {} : { autoReplyReminder: autoReplyTrigger }),
     ...(recommendation.rec === undefined ? {} : { recommendation: recommendation.rec }),
   });
+  // The jump to a quote asks the list where the quoted row would be when it is not drawn.
+  const latestItems = useRef(items);
+  useEffect(() => {
+    latestItems.current = items;
+  });
+  const onLocator = useCallback(
+    (locate: TimelineRowLocator | undefined) =>
+      scroller.setEstimator(
+        locate === undefined
+          ? undefined
+          : (messageId) =>
+              locate(
+                latestItems.current.findIndex(
+                  (item) => item.kind === 'message' && item.message.id === messageId,
+                ),
+              ),
+      ),
+    [scroller],
+  );
   const olderOf = new Map(
     state.messages.map((message, index) => [message.id, state.messages[index + 1]]),
   );
@@ -230,14 +265,19 @@ export function ChatSessionPage() {
     );
   };
 
-  // The list runs bottom up: offset 0 is the newest end, the extent's far end the oldest.
+  // The list runs bottom up: offset 0 is the newest end (the box's bottom), the extent's far end
+  // the oldest.
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const element = event.currentTarget;
-    const offset = Math.abs(element.scrollTop);
     const maxExtent = element.scrollHeight - element.clientHeight;
+    const offset = maxExtent - element.scrollTop;
     if (!shouldLoadOlderMessages(offset, maxExtent, notifier.state)) return;
     event.stopPropagation();
-    notifier.loadOlderMessages().catch((error: unknown) => reportHandled(ref, error));
+    // After the list has taken this scroll in: the ring and the older page that follow must be
+    // placed against where the view is now. The session itself lets one load run at a time.
+    setTimeout(() => {
+      notifier.loadOlderMessages().catch((error: unknown) => reportHandled(ref, error));
+    }, 0);
   };
 
   const onPageTap = (event: MouseEvent<HTMLDivElement>) => {
@@ -265,17 +305,22 @@ export function ChatSessionPage() {
         }
       />
       <main
-        ref={setTimeline}
+        ref={timeline}
         onScroll={onScroll}
         data-testid="chat-timeline"
         style={{
           flex: 1,
+          minHeight: 0,
           overflowY: 'auto',
+          // The list keeps the shown row in place itself.
+          overflowAnchor: 'none',
           display: 'flex',
-          flexDirection: 'column-reverse',
-          padding: '12px 8px',
+          flexDirection: 'column',
+          padding: '0 8px',
         }}
       >
+        {/* A short conversation sits at the bottom, next to the composer. */}
+        <div style={{ marginTop: 'auto' }} />
         <InsertAnimatedList
           items={items}
           idOf={timelineItemId}
@@ -286,15 +331,11 @@ export function ChatSessionPage() {
           skipFirstMeaningfulSync
           label="消息"
           reversed
+          scrollBox={timeline}
+          padding={12}
+          onLocator={onLocator}
+          {...(state.isFetchingMore ? { top: olderLoading } : {})}
         />
-        {state.isFetchingMore ? (
-          <div
-            data-testid="older-messages-loading"
-            style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
-          >
-            <AnimatedProgressRing size={24} />
-          </div>
-        ) : null}
       </main>
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <ChatBottomBar

@@ -1,7 +1,20 @@
 // The session's rows: new rows at the start (the newest messages) grow and fade in, rows added
-// elsewhere (an older page) appear at once, and any other structural change rebuilds the list
-// without animation. Changes that arrive while one is applied collapse into the newest.
-import { useEffect, useState, type ReactNode } from 'react';
+// elsewhere (an older page) appear at once, and any other structural change is shown at once
+// without animation. Changes that arrive while one is applied collapse into the newest. Only the
+// rows in view and an overscan are drawn; the view keeps the row it shows when rows come or go
+// around it, and stays at the newest end while it is there.
+import { useVirtualRows, VirtualRow } from '@orvella/ui';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { QueuedListSync } from '../page/list-sync-plan';
 import { resolveMessageInsertDiff, sessionInsertLimits } from './chat-session-timeline';
 
@@ -9,13 +22,19 @@ const keyframes = `
 @keyframes chat-session-row-in { from { grid-template-rows: 0fr; opacity: 0 } to { grid-template-rows: 1fr; opacity: 1 } }
 `;
 
+/** A row's height until it is drawn; a one-line message with its spacing. */
+const estimatedRowHeight = 76;
+/** How many rows are drawn before the list knows whether it is laid out. */
+const firstRows = 12;
+
 type Shown<T> = {
   readonly rendered: readonly T[];
-  /** A new key builds the list afresh, without animation. */
-  readonly listKey: number;
   /** The ids animating in and for how long. */
   readonly entering: ReadonlyMap<string, number>;
 };
+
+/** Where a row would come to rest in the scroll box, before it is drawn. */
+export type TimelineRowLocator = (index: number) => number | undefined;
 
 export type InsertAnimatedListProps<T> = {
   readonly items: readonly T[];
@@ -29,6 +48,14 @@ export type InsertAnimatedListProps<T> = {
   readonly label?: string;
   /** Draws the first item at the bottom, as a conversation does. */
   readonly reversed?: boolean;
+  /** The box that scrolls the rows; the nearest scrolling box around the list unless given. */
+  readonly scrollBox?: RefObject<HTMLElement | null>;
+  /** Space before the first row and after the last, in the direction the rows run. */
+  readonly padding?: number;
+  /** Receives, while the list shows, how to find the scroll offset of a row by its index. */
+  readonly onLocator?: (locate: TimelineRowLocator | undefined) => void;
+  /** Shown above the top row in a space of its own; the rows in view stay where they are. */
+  readonly top?: { readonly height: number; readonly view: ReactNode };
 };
 
 function sameSnapshot<T>(a: readonly T[], b: readonly T[], idOf: (item: T) => string): boolean {
@@ -72,8 +99,9 @@ class InsertSyncController<T> extends QueuedListSync<readonly T[]> {
     this.publish(next);
   }
 
+  // The rows keep their places and measurements; only what was animating stops.
   #reset(target: readonly T[]): void {
-    this.#show({ rendered: [...target], listKey: this.#shown.listKey + 1, entering: new Map() });
+    this.#show({ rendered: [...target], entering: new Map() });
   }
 
   protected sync(target: readonly T[]): void {
@@ -106,6 +134,48 @@ class InsertSyncController<T> extends QueuedListSync<readonly T[]> {
   }
 }
 
+type TimelineRowProps<T> = {
+  readonly item: T;
+  readonly index: number;
+  /** How long the row grows in, while it does. */
+  readonly duration: number | undefined;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+};
+
+// Scrolling redraws the list, not the page: a row still in view keeps what it drew, while a new
+// builder (the page drew again) draws every row anew.
+const TimelineRow = memo(function TimelineRow<T>({
+  item,
+  index,
+  duration,
+  itemBuilder,
+}: TimelineRowProps<T>) {
+  const row = itemBuilder(item, index);
+  if (duration === undefined) return row;
+  return (
+    <div
+      data-entering="true"
+      style={{
+        display: 'grid',
+        animation: `chat-session-row-in ${duration}ms cubic-bezier(0.33, 1, 0.68, 1) both`,
+      }}
+    >
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>{row}</div>
+    </div>
+  );
+}) as <T>(props: TimelineRowProps<T>) => ReactNode;
+
+/** The row keys: the id, and for a repeated id (shown after a reset) a count after it. */
+function keysOf<T>(items: readonly T[], idOf: (item: T) => string): readonly string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = idOf(item);
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    return repeat === 0 ? id : `${id}#${repeat}`;
+  });
+}
+
 export function InsertAnimatedList<T>({
   items,
   itemBuilder,
@@ -116,10 +186,13 @@ export function InsertAnimatedList<T>({
   skipFirstMeaningfulSync = true,
   label,
   reversed = false,
+  scrollBox,
+  padding = 0,
+  onLocator,
+  top,
 }: InsertAnimatedListProps<T>) {
   const [shown, setShown] = useState<Shown<T>>(() => ({
     rendered: [...items],
-    listKey: 0,
     entering: new Map(),
   }));
   const [controller] = useState(
@@ -139,41 +212,103 @@ export function InsertAnimatedList<T>({
 
   useEffect(() => controller.update(items), [controller, items]);
 
-  const seen = new Map<string, number>();
+  const { rendered } = shown;
+  const count = rendered.length;
+  // The virtualiser counts from the top of the box; a reversed list's first item is its last row.
+  const itemIndexOf = useCallback(
+    (row: number) => (reversed ? count - 1 - row : row),
+    [reversed, count],
+  );
+  const keys = useMemo(() => keysOf(rendered, idOf), [rendered, idOf]);
+  const keyOf = useCallback(
+    (row: number) => keys[itemIndexOf(row)] ?? `${row}`,
+    [keys, itemIndexOf],
+  );
+  const list = useRef<HTMLDivElement>(null);
+  const { virtualizer, layout, scrollMargin, listStyle } = useVirtualRows({
+    count,
+    keyOf,
+    estimateSize: () => estimatedRowHeight,
+    list,
+    ...(scrollBox === undefined ? {} : { scrollBox }),
+    anchorTo: reversed ? 'end' : 'start',
+    paddingStart: padding + (top?.height ?? 0),
+    paddingEnd: padding,
+  });
+
+  // A conversation opens at its newest end.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (!reversed || opened.current || layout !== 'virtual' || count === 0) return;
+    opened.current = true;
+    // Written to the box itself: the virtualiser's own command to go to the end would hold the
+    // view there until the user moves it.
+    const element = scrollBox?.current;
+    if (element === null || element === undefined) virtualizer.scrollToEnd();
+    else element.scrollTo({ top: element.scrollHeight });
+  }, [reversed, layout, count, virtualizer, scrollBox]);
+
+  useEffect(() => {
+    if (onLocator === undefined || layout !== 'virtual') return undefined;
+    onLocator((index) => {
+      if (index < 0 || index >= count) return undefined;
+      return virtualizer.getOffsetForIndex(itemIndexOf(index), 'center')?.[0];
+    });
+    return () => onLocator(undefined);
+  }, [onLocator, layout, count, virtualizer, itemIndexOf]);
+
+  const drawRow = (index: number) => {
+    const item = rendered[index]!;
+    return (
+      <TimelineRow
+        item={item}
+        index={index}
+        duration={shown.entering.get(idOf(item))}
+        itemBuilder={itemBuilder}
+      />
+    );
+  };
+
+  let rows: ReactNode;
+  if (layout === 'virtual') {
+    rows = virtualizer.getVirtualItems().map((virtual) => (
+      <VirtualRow
+        key={virtual.key}
+        row={virtual}
+        scrollMargin={scrollMargin}
+        measure={virtualizer.measureElement}
+      >
+        {drawRow(itemIndexOf(virtual.index))}
+      </VirtualRow>
+    ));
+  } else {
+    // Before layout is known only the first screen's rows, and where there is none all of them,
+    // in the flow.
+    const drawn = layout === 'pending' ? Math.min(count, firstRows) : count;
+    const order = Array.from({ length: drawn }, (_, index) => index);
+    if (reversed) order.reverse();
+    rows = order.map((index) => (
+      <div key={keys[index]} role="listitem">
+        {drawRow(index)}
+      </div>
+    ));
+  }
+
   return (
-    <div
-      key={shown.listKey}
-      role="list"
-      aria-label={label}
-      style={reversed ? { display: 'flex', flexDirection: 'column-reverse' } : undefined}
-    >
+    <div ref={list} role="list" aria-label={label} style={listStyle ?? { paddingBlock: padding }}>
       <style>{keyframes}</style>
-      {shown.rendered.map((item, index) => {
-        const id = idOf(item);
-        const repeat = seen.get(id) ?? 0;
-        seen.set(id, repeat + 1);
-        const duration = shown.entering.get(id);
-        const row = itemBuilder(item, index);
-        return (
-          <div
-            key={repeat === 0 ? id : `${id}#${repeat}`}
-            role="listitem"
-            data-entering={duration === undefined ? undefined : 'true'}
-            style={
-              duration === undefined
-                ? undefined
-                : {
-                    display: 'grid',
-                    animation: `chat-session-row-in ${duration}ms cubic-bezier(0.33, 1, 0.68, 1) both`,
-                  }
-            }
-          >
-            <div style={duration === undefined ? undefined : { overflow: 'hidden', minHeight: 0 }}>
-              {row}
-            </div>
-          </div>
-        );
-      })}
+      {top === undefined ? null : (
+        <div
+          style={
+            layout === 'virtual'
+              ? { position: 'absolute', top: padding, left: 0, width: '100%', height: top.height }
+              : { height: top.height }
+          }
+        >
+          {top.view}
+        </div>
+      )}
+      {rows}
     </div>
   );
 }

@@ -5,9 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { errorText, type AsyncValue, type Ref } from '@orvella/common';
 import { errorService, type ViewContext } from '@orvella/shell-common';
-import { modalHost, OvSliverAppBar } from '@orvella/ui';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState, type ReactNode } from 'react';
+import { modalHost, OvSliverAppBar, VirtualList } from '@orvella/ui';
+import { useState, type ReactNode } from 'react';
 
 /** A developer page: the pinned app bar over the rest, which fills the height. */
 export function StatsPageFrame({
@@ -72,54 +71,20 @@ export function VirtualRows<T>({
   readonly header?: ReactNode;
   readonly estimate?: number;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's own hook
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
-    overscan: 6,
-    initialRect: { width: 360, height: 800 },
-  });
-  const rows = virtualizer.getVirtualItems();
-  const row = (item: T) => (
-    <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>{children(item)}</Box>
-  );
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {header}
-      {rows.length === 0 ? (
-        // Not measured yet (or nothing lays it out): a first screen's worth of rows.
-        items.slice(0, firstScreenRows).map((item) => <Box key={keyOf(item)}>{row(item)}</Box>)
-      ) : (
-        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {rows.map((virtual) => {
-            const item = items[virtual.index];
-            if (item === undefined) return null;
-            return (
-              <Box
-                key={keyOf(item)}
-                data-index={virtual.index}
-                ref={virtualizer.measureElement}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  transform: `translateY(${virtual.start}px)`,
-                }}
-              >
-                {row(item)}
-              </Box>
-            );
-          })}
-        </Box>
-      )}
+      <VirtualList
+        items={items}
+        estimate={estimate}
+        keyOf={(item) => String(keyOf(item))}
+        renderItem={(item) => (
+          <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>{children(item)}</Box>
+        )}
+      />
     </Box>
   );
 }
-
-const firstScreenRows = 30;
 
 /** Pushes a full page above the current one; resolves when it is closed. */
 export function pushStatsPage(

@@ -11,3 +11,4 @@ export { ContextProbe, preloadModalFrames, renderPage, rgb, settled } from './mo
 export { renderWithKit, type KitRenderResult } from './render-with-kit';
 export { fakeServices } from './rich-content-test-kit';
 export { dispatchClick, dispatchContextMenu, dispatchPointer } from './pointer-test-kit';
+export { pageWeight, scrollAcross } from './list-bench-kit';

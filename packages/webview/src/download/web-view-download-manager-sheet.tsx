@@ -13,6 +13,7 @@ import {
   showSheet,
   useModalHandle,
   useViewContext,
+  VirtualList,
 } from '@orvella/ui';
 import { useEffect, useMemo, useState } from 'react';
 import { WebViewDownloadState, WebViewDownloadTask } from './download-records';
@@ -113,9 +114,13 @@ export function WebViewDownloadManagerSheet({ focusTaskId }: { readonly focusTas
           groups.map((group) => (
             <section key={group.label} aria-label={group.label}>
               <SectionTitle text={group.label} />
-              {group.tasks.map((task) => (
-                <DownloadTile key={task.request.id} task={task} manager={manager} />
-              ))}
+              {/* A day may hold hundreds of downloads: only the tiles in view are drawn. */}
+              <VirtualList
+                items={group.tasks}
+                estimate={76}
+                keyOf={(task) => task.request.id}
+                renderItem={(task) => <DownloadTile task={task} manager={manager} />}
+              />
             </section>
           ))
         )}

@@ -21,6 +21,7 @@ import {
   useLongPress,
   useModalHandle,
   useViewContext,
+  VirtualList,
 } from '@orvella/ui';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useHeldProviders } from '../../ug-student-reg/held-providers';
@@ -145,12 +146,19 @@ export function EcardBillListPage() {
       </Box>
     );
   } else if (shown.length > 0) {
+    // Years of bills run to thousands of rows: only those in view are drawn.
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {shown.map((item, index) => (
-          <BillTile key={`${item.id}-${index}`} item={item} />
-        ))}
-      </Box>
+      <VirtualList
+        label="账单"
+        items={shown}
+        estimate={96}
+        keyOf={(item, index) => `${item.id}-${index}`}
+        renderItem={(item, index) => (
+          <Box sx={{ pb: index === shown.length - 1 ? 0 : 1 }}>
+            <BillTile item={item} />
+          </Box>
+        )}
+      />
     );
   } else {
     body = (

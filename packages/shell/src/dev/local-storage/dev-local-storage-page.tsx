@@ -7,9 +7,8 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { hiveService, type HiveService } from '@orvella/shell-common';
 import type { InspectableHiveService } from '@orvella/storage';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
-import { Empty, OvCard, OvSliverAppBar, PaginationBar, TablerIcon } from '@orvella/ui';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { Empty, OvCard, OvSliverAppBar, PaginationBar, TablerIcon, VirtualList } from '@orvella/ui';
+import { useEffect, useReducer, useState } from 'react';
 import { BoxClearMenuButton, BoxItem, writeInBackground } from './box-item';
 import { orderBoxes, storagePage, storagePageCount } from './storage-values';
 
@@ -222,39 +221,14 @@ function VirtualBoxItems({
   readonly box: InspectableHiveBox;
   readonly onChanged: () => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const keys = box.keys;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's own hook
-  const virtualizer = useVirtualizer({
-    count: keys.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 96,
-    overscan: 6,
-  });
   return (
-    <Box ref={scroller} data-testid="box-items" sx={{ flex: 1, overflowY: 'auto', px: 1 }}>
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const key = keys[row.index];
-          if (key === undefined) return null;
-          return (
-            <Box
-              key={key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
-              <BoxItem itemKey={key} box={box} onChanged={onChanged} />
-            </Box>
-          );
-        })}
-      </Box>
+    <Box data-testid="box-items" sx={{ flex: 1, overflowY: 'auto', px: 1 }}>
+      <VirtualList
+        items={keys}
+        keyOf={(key) => key}
+        renderItem={(key) => <BoxItem itemKey={key} box={box} onChanged={onChanged} />}
+      />
     </Box>
   );
 }
