@@ -303,7 +303,9 @@ describe('the latest-version page', () => {
     expect(title()).toBe(text);
     expect(hasBackButton()).toBe(back);
     await test.back();
-    expect(path(test.router)).toBe(back ? '/me' : '/app/latest-version-checker');
+    // Leaving settles when the router has moved, which a loaded machine may take a while for.
+    if (back) await waitFor(() => expect(path(test.router)).toBe('/me'));
+    else expect(path(test.router)).toBe('/app/latest-version-checker');
   });
 
   it('opens a store source through the router with the install-source origin', async () => {

@@ -161,8 +161,9 @@ describe('ZadiFeedSearchPage', () => {
     backend.healPath(zadiFeedPaths.suggestions);
     backend.zadiFeed.setSuggestions('70413', ['车锁']);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    // The header shows while the retry runs; its answer comes after.
     await waitFor(() => expect(screen.getByText('搜索建议')).toBeTruthy());
-    expect(screen.getByText('车锁')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('车锁')).toBeTruthy());
     type('车锁子');
     await waitFor(() => expect(screen.getByText('暂无搜索建议')).toBeTruthy());
     expect(screen.getByText('按回车可以直接搜索当前关键词。')).toBeTruthy();
