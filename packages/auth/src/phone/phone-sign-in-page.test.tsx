@@ -163,6 +163,16 @@ describe('the code sheet', () => {
     expect(test.modal.toasts.map((toast) => toast.title)).toEqual(['验证码错误']);
   });
 
+  it('checks a code once while its check runs, whichever way it is submitted', async () => {
+    const { input } = await openCodeSheet(fixture.backend.origin);
+    fireEvent.change(input, { target: { value: '000000' } });
+    fireEvent.click(button('提交'));
+    fireEvent.click(button('提交'));
+    await waitFor(() => expect(button('提交').disabled).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(fixture.backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(1);
+  });
+
   it('tells the user when the code cannot be checked or sent again', async () => {
     const { test, input } = await openCodeSheet(await unreachableOrigin(), 0);
     const network = {

@@ -46,6 +46,7 @@ function RelativeTime({ time }: { readonly time: Date }) {
   return (
     <Typography
       variant="bodySmall"
+      noWrap
       sx={{ color: roles.onSurfaceVariant }}
       data-testid="conversation-time"
     >
@@ -124,7 +125,16 @@ export function ConversationListItemTile({
           {subtitle}
         </Typography>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+      {/* The time and badge keep their width; the title and preview give way and ellipsise. */}
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 4,
+          flexShrink: 0,
+        }}
+      >
         {trailing}
       </div>
     </ListItemButton>
