@@ -113,12 +113,14 @@ export function ConversationListItemTile({
       }}
     >
       {leading}
+      {/* Blocks, so that a long title or preview ends in an ellipsis instead of running on. */}
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography variant="titleSmall" noWrap>
+        <Typography variant="titleSmall" component="div" noWrap>
           {title}
         </Typography>
         <Typography
           variant="bodyMedium"
+          component="div"
           noWrap
           sx={{ color: roles.onSurfaceVariant, textAlign: 'left' }}
         >
