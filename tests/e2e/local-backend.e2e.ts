@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { freePort } from '../fixtures/free-port';
+import { touchDrag } from './touch';
 
 // The newcomer's walk through `npm start`: the start script as a user runs it, with its local
 // backend and sample data, and nothing else. Any failed request or console error fails the walk.
@@ -40,8 +41,6 @@ async function printedSample(started: Started) {
   };
 }
 
-const productStaticHost = /^https:\/\/static\.orvella\.example\//;
-
 /** Every failed request and console error of the page and its frames. */
 function recordFailures(page: Page): string[] {
   const failures: string[] = [];
@@ -49,9 +48,6 @@ function recordFailures(page: Page): string[] {
     const reason = request.failure()?.errorText ?? 'failed';
     // A load the page itself gave up, such as a picture of a view that went away, is no failure.
     if (reason === 'net::ERR_ABORTED') return;
-    // The school's tile pictures live on the product's own static host, which no local server
-    // stands in for: those tiles show without their picture.
-    if (productStaticHost.test(request.url())) return;
     failures.push(`${request.url()}: ${reason}`);
   });
   page.on('response', (response) => {
@@ -59,8 +55,6 @@ function recordFailures(page: Page): string[] {
   });
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
-    const source = message.location().url;
-    if (productStaticHost.test(source)) return;
     failures.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => failures.push(`page: ${error.message}`));
@@ -91,6 +85,16 @@ test('a newcomer walks through the app against the local backend that npm start 
       .getByRole('dialog', { name: '需要同意协议' })
       .getByRole('button', { name: '同意' })
       .click();
+    // The sign-in's tile opens the account mini-app, a sample page of the local backend's.
+    const miniAppFrame = page.locator('iframe');
+    const shownMiniApp = page.frameLocator('iframe');
+    const closeMiniApp = async () => {
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(miniAppFrame).toHaveCount(0);
+    };
+    await expect(shownMiniApp.getByRole('heading', { name: '我的资料' })).toBeVisible();
+    await expect(page.getByText('已阻止打开不安全的连接')).toHaveCount(0);
+    await closeMiniApp();
     await expect(page.getByText('岚栖同学')).toBeVisible();
     await expect(page.getByText('软件工程专业大二学生，爱好摄影和跑步。')).toBeVisible();
 
@@ -104,7 +108,46 @@ test('a newcomer walks through the app against the local backend that npm start 
     const composer = page.getByTestId('chat-bottom-bar');
     await composer.getByLabel('输入消息').fill('周五见');
     await composer.getByRole('button', { name: '发送' }).click();
-    await expect(timeline.getByText('周五见', { exact: true }).first()).toBeVisible();
+    await expect(timeline.getByText('周五见', { exact: true })).toHaveCount(1);
+    // The friend answers a few seconds later, over the event stream.
+    await expect(timeline.getByText('收到，我看看～')).toBeVisible({ timeout: 30_000 });
+    // The conversation's details are a page of the chat mini-app.
+    await page.getByRole('button', { name: '会话详情' }).click();
+    await expect(shownMiniApp.getByRole('heading', { name: '会话详情' })).toBeVisible();
+    await expect(shownMiniApp.getByText('g-sample')).toBeVisible();
+    await closeMiniApp();
+    await page.goBack();
+    // The list follows what was sent: the friend's answer comes last.
+    await expect(row.getByText('收到，我看看～')).toBeVisible();
+
+    // The feed refreshes on a finger's pull from the top; "全部" searches every kind.
+    const feedLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/feed/v1/items/feed')) feedLoads.push(request.url());
+    });
+    await tab('广场').click();
+    const main = page.getByRole('main');
+    await expect(main.getByTestId('zadi-feed-card').first()).toBeVisible();
+    const loadsBefore = feedLoads.length;
+    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 520 });
+    await expect.poll(() => feedLoads.length).toBeGreaterThan(loadsBefore);
+    // A card of the second-hand market opens its page in the mini-app.
+    await main.getByText('九成新山地自行车，校内自提，送车锁').click();
+    await expect(shownMiniApp.getByRole('heading', { name: '闲置详情' })).toBeVisible();
+    await closeMiniApp();
+    await main.getByRole('button', { name: '搜索' }).click();
+    const field = main.getByRole('textbox', { name: '搜索校园生活' });
+    await field.fill('自行车');
+    await field.press('Enter');
+    await main.getByRole('tab', { name: '全部' }).click();
+    const shownPanel = main.locator('[role="tabpanel"]:not([hidden])');
+    await expect(shownPanel.getByText('九成新山地自行车，校内自提，送车锁')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/social$/);
+    await main.getByRole('button', { name: '发布', exact: true }).click();
+    await main.getByRole('button', { name: '发布闲置' }).first().click();
+    await expect(shownMiniApp.getByRole('heading', { name: '发布闲置' })).toBeVisible();
+    await closeMiniApp();
     await page.goBack();
     await tab('我的').click();
 
@@ -125,6 +168,16 @@ test('a newcomer walks through the app against the local backend that npm start 
     await page.goBack();
     await expect(page.getByText('第 3 周')).toBeVisible();
     await expect(page.getByText('高等数学').first()).toBeVisible();
+    // Wednesday's class-cover demand opens its page in the class-cover mini-app (the day's
+    // lessons lie over part of its mark).
+    await page
+      .getByRole('button', { name: '委托 30元' })
+      .filter({ visible: true })
+      .first()
+      .dispatchEvent('click');
+    await expect(shownMiniApp.getByRole('heading', { name: '代课详情' })).toBeVisible();
+    await expect(shownMiniApp.getByText('501', { exact: true })).toBeVisible();
+    await closeMiniApp();
 
     // The school tab's portal opens the sample mini-app, which the bridge answers.
     await tab('校园').click();
