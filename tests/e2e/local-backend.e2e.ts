@@ -158,6 +158,13 @@ test('a newcomer walks through the app against the local backend that npm start 
     await page.getByRole('dialog').getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('开发者模式已激活')).toBeVisible();
 
+    // The legal pages are the local backend's sample pages of the product's web site.
+    await page.getByRole('main').getByText('关于岚栖', { exact: true }).click();
+    await page.getByText('隐私政策', { exact: true }).click();
+    await expect(shownMiniApp.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+
     // Restore the cloud timetable and see this week's lessons.
     await tab('课表').click();
     await page.getByRole('button', { name: '设置' }).click();
@@ -200,6 +207,8 @@ test('a newcomer walks through the app against the local backend that npm start 
     await page.getByRole('button', { name: '菜单' }).click();
     await page.getByRole('button', { name: '下载管理' }).click();
     await expect(page.getByRole('button', { name: /\.timetable 已完成/ })).toBeVisible();
+    // The name is in one weight, so its Latin letters and digits look like the rest of it.
+    await expect(page.getByText(/\.timetable$/)).toHaveCSS('font-weight', '500');
 
     expect(failures).toEqual([]);
   } finally {
