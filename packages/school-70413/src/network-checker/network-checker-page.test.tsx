@@ -22,7 +22,9 @@ describe('the device connection glyph', () => {
     ['other', 0xeb54],
     [undefined, 0xf1ca],
   ] as const)('for %s is %i', (type, glyph) => {
-    expect(getConnectionStatusIcon({ vpnEnabled: false, ...(type === undefined ? {} : { type }) })).toBe(glyph);
+    expect(
+      getConnectionStatusIcon({ vpnEnabled: false, ...(type === undefined ? {} : { type }) }),
+    ).toBe(glyph);
   });
 });
 
