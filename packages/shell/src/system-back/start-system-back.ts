@@ -21,7 +21,8 @@ export function routeBack(router: AppRouter): boolean {
 /**
  * Starts the app's system back for the root view: the router at the bottom, the platform's
  * source (the device's back button, the escape key) and, on the window's history, the browser's
- * back over what the modal host shows and the panels that pages draw over themselves. The returned function stops it all.
+ * back over what the modal host shows and the panels that pages draw over themselves. The
+ * returned function stops it all.
  */
 export function startSystemBack(ref: Ref, router: AppRouter): () => void {
   const dispatcher = ref.read(systemBackDispatcher);
