@@ -18,7 +18,10 @@ import {
 
 export type PullToRefreshProps = {
   readonly onRefresh: () => Promise<void>;
-  /** Whether the view is scrolled to its top, where a pull may start; the window's unless given. */
+  /**
+   * Whether the view is scrolled to its top, where a pull may start; unless given, whether every
+   * box around the content and the window are at their tops.
+   */
   readonly atTop?: () => boolean;
   /** Where the indicator sits; in the flow above the content unless given. */
   readonly indicatorStyle?: CSSProperties;
@@ -30,7 +33,13 @@ export type PullToRefreshProps = {
 
 const inFlow: CSSProperties = { display: 'flex', justifyContent: 'center', padding: 8 };
 
-const windowAtTop = () => window.scrollY <= 0;
+/** Whether the element and every box scrolling it, and the window, are at their tops. */
+function scrolledToTop(element: HTMLElement | null): boolean {
+  for (let node = element; node !== null; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return window.scrollY <= 0;
+}
 
 type Gesture = {
   readonly startX: number;
@@ -42,7 +51,7 @@ type Gesture = {
 
 export function PullToRefresh({
   onRefresh,
-  atTop = windowAtTop,
+  atTop,
   indicatorStyle = inFlow,
   pullDistance = 64,
   label = '刷新',
@@ -68,7 +77,8 @@ export function PullToRefresh({
     };
     return {
       start(x: number, y: number) {
-        gesture.current = latest.current.atTop()
+        const { atTop: given } = latest.current;
+        gesture.current = (given === undefined ? scrolledToTop(box.current) : given())
           ? { startX: x, startY: y, reach: 0, pulling: false }
           : undefined;
       },
