@@ -151,13 +151,6 @@ test('a newcomer walks through the app against the local backend that npm start 
     await page.goBack();
     await tab('我的').click();
 
-    // Developer mode opens mini-apps served over plain http, as the sample one is.
-    const version = page.locator('[data-key="app-meta-ready"]');
-    for (let tap = 0; tap < 10; tap += 1) await version.click();
-    await page.getByRole('dialog').getByRole('textbox').fill(sample.developerCode);
-    await page.getByRole('dialog').getByRole('button', { name: '提交' }).click();
-    await expect(page.getByText('开发者模式已激活')).toBeVisible();
-
     // The legal pages are the local backend's sample pages of the product's web site.
     await page.getByRole('main').getByText('关于岚栖', { exact: true }).click();
     await page.getByText('隐私政策', { exact: true }).click();
@@ -186,7 +179,8 @@ test('a newcomer walks through the app against the local backend that npm start 
     await expect(shownMiniApp.getByText('501', { exact: true })).toBeVisible();
     await closeMiniApp();
 
-    // The school tab's portal opens the sample mini-app, which the bridge answers.
+    // The school tab's portal opens the sample mini-app, which the bridge answers: the local
+    // backend's plain-http site opens without developer mode.
     await tab('校园').click();
     await page.getByRole('button', { name: '示例小程序' }).click();
     const miniApp = page.frameLocator('iframe[title="示例小程序"]');
@@ -209,6 +203,17 @@ test('a newcomer walks through the app against the local backend that npm start 
     await expect(page.getByRole('button', { name: /\.timetable 已完成/ })).toBeVisible();
     // The name is in one weight, so its Latin letters and digits look like the rest of it.
     await expect(page.getByText(/\.timetable$/)).toHaveCSS('font-weight', '500');
+
+    // Developer mode, which the sample mini-app above did not need: this build counts loopback
+    // as secure. Back closes the download list, then the web view.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await tab('我的').click();
+    const version = page.locator('[data-key="app-meta-ready"]');
+    for (let tap = 0; tap < 10; tap += 1) await version.click();
+    await page.getByRole('dialog').getByRole('textbox').fill(sample.developerCode);
+    await page.getByRole('dialog').getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('开发者模式已激活')).toBeVisible();
 
     expect(failures).toEqual([]);
   } finally {
