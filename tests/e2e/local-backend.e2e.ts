@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 import { freePort } from '../fixtures/free-port';
 import { touchDrag } from './touch';
 
@@ -38,6 +38,8 @@ async function printedSample(started: Started) {
     email: match(/e-mail (\S+), password/),
     password: match(/password (\S+)\n/),
     developerCode: match(/ten times and enter (\S+)\n/),
+    demoEmail: match(/demo mode:\n {2}e-mail (\S+), password/),
+    demoPassword: match(/demo mode:\n {2}e-mail \S+, password (\S+)\n/),
   };
 }
 
@@ -63,6 +65,7 @@ function recordFailures(page: Page): string[] {
 
 test('a newcomer walks through the app against the local backend that npm start runs', async ({
   page,
+  browser,
 }) => {
   test.setTimeout(240_000);
   const started = start(await freePort());
@@ -214,6 +217,42 @@ test('a newcomer walks through the app against the local backend that npm start 
     await page.getByRole('dialog').getByRole('textbox').fill(sample.developerCode);
     await page.getByRole('dialog').getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('开发者模式已激活')).toBeVisible();
+
+    // The demo account that the start script prints puts the school's services into demo mode:
+    // a second phone signs in with it.
+    const demoContext = await browser.newContext({ ...devices['Pixel 7'] });
+    try {
+      const demo = await demoContext.newPage();
+      demo.setDefaultTimeout(30_000);
+      const demoFailures = recordFailures(demo);
+      await demo.goto(sample.app);
+      await demo.getByRole('button', { name: '同意' }).click();
+      await demo.getByRole('navigation').getByText('我的', { exact: true }).click();
+      await demo.getByRole('main').getByText('立即登录').click();
+      await demo.getByRole('button', { name: '邮箱' }).click();
+      await demo.getByLabel('邮箱', { exact: true }).fill(sample.demoEmail);
+      await demo.getByLabel('密码', { exact: true }).fill(sample.demoPassword);
+      await demo.getByRole('button', { name: '登录', exact: true }).click();
+      await demo
+        .getByRole('dialog', { name: '需要同意协议' })
+        .getByRole('button', { name: '同意' })
+        .click();
+      await expect(
+        demo.frameLocator('iframe').getByRole('heading', { name: '我的资料' }),
+      ).toBeVisible();
+      await demo.getByRole('button', { name: '关闭' }).click();
+      // Demo mode keeps the school on the device: choose it, then its card tile opens the demo
+      // card.
+      await demo.getByRole('navigation').getByText('校园', { exact: true }).click();
+      await demo.getByText('选择您的学校').click();
+      await demo.getByRole('button', { name: '青岚应用技术大学' }).click();
+      await demo.getByRole('button', { name: '确定' }).click();
+      await demo.getByRole('button', { name: '校园一卡通', exact: true }).click();
+      await expect(demo.getByTestId('card-balance')).toHaveText('¥ 100.00', { timeout: 10_000 });
+      expect(demoFailures).toEqual([]);
+    } finally {
+      await demoContext.close();
+    }
 
     expect(failures).toEqual([]);
   } finally {
