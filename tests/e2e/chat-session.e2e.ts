@@ -158,6 +158,15 @@ test('back closes the open panel before it leaves the conversation, by key and b
   const timelineBox = await page.getByTestId('chat-timeline').boundingBox();
   await page.touchscreen.tap((timelineBox?.x ?? 0) + 4, (timelineBox?.y ?? 0) + 4);
   await expect(composer.getByRole('button', { name: '名片' })).toHaveCount(0);
+  // The app takes the panel's history entry back by itself, a moment after the tap.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state: unknown = window.history.state;
+        return typeof state === 'object' && state !== null && 'orvellaOverlay' in state;
+      }),
+    )
+    .toBe(false);
   await page.goBack();
   await expect(page).toHaveURL(/\/chat$/);
 });
