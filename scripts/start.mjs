@@ -110,10 +110,13 @@ Local backend with sample data (${dataFile}):
   backend services   ${backend.backend.origin}
   sample mini-app    ${backend.miniAppSite.origin}
   sample web page    ${backend.webSite.origin}
+  product web site   ${backend.website}
 Sample account:
   e-mail ${account.email}, password ${account.password}
   phone ${account.countryCode} ${account.phoneNumber}: the one-time code is printed here when sent
-Developer mode, which the sample mini-app needs: tap the version line of 我的 ten times and enter ${account.developerModeCode}`);
+Demo account, which puts the school's services into demo mode:
+  e-mail ${account.demoEmail}, password ${account.demoPassword}
+Developer mode: tap the version line of 我的 ten times and enter ${account.developerModeCode}`);
 }
 
 /** @param {number} port */

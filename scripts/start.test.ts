@@ -12,6 +12,7 @@ const sample = JSON.parse(
 ) as {
   readonly emailAccount: { readonly email: string; readonly password: string };
   readonly phoneAccount: { readonly phoneNumber: string };
+  readonly demoAccount: { readonly email: string; readonly password: string };
 };
 
 function accepts(port: number): Promise<boolean> {
@@ -57,6 +58,9 @@ describe('npm start', () => {
         `e-mail ${sample.emailAccount.email}, password ${sample.emailAccount.password}`,
       );
       expect(output).toContain(sample.phoneAccount.phoneNumber);
+      expect(output).toContain(
+        `e-mail ${sample.demoAccount.email}, password ${sample.demoAccount.password}`,
+      );
 
       const origins = [...new Set(output.match(/http:\/\/127\.0\.0\.1:\d+/g) ?? [])];
       const backend = /backend services\s+(\S+)/.exec(output)?.[1] ?? '';

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
 import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+import { touchDrag } from './touch';
 
 let backend: BackendServer;
 const feedPath = '/feed/v1/items/feed';
@@ -113,4 +114,38 @@ test('the feed lays out two columns, loads more, survives a failed page and refr
   await expect(dialog.getByText(/https:\/\/elsewhere\.example\/post/)).toBeVisible();
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(page).toHaveURL(/\/social$/);
+});
+
+test('a finger pulling down at the top refreshes the feed, and a finger scrolling stays native', async ({
+  page,
+}) => {
+  backend.zadiFeed.addItems('70413', ...Array.from({ length: 20 }, (_, index) => entry(index)));
+  await openFeed(page);
+  const main = page.getByRole('main');
+  await expect(main.getByTestId('zadi-feed-card').first()).toBeVisible();
+  await expect.poll(feedRequests).toBe(1);
+
+  // Up the screen scrolls the feed, as the browser scrolls it, and refreshes nothing.
+  const grid = page.getByTestId('zadi-feed-masonry');
+  const scrolled = (to?: number) =>
+    grid.evaluate((element, top) => {
+      let box = element.parentElement;
+      while (box !== null && !/auto|scroll/.test(getComputedStyle(box).overflowY)) {
+        box = box.parentElement;
+      }
+      const scroller = box ?? document.scrollingElement ?? document.documentElement;
+      if (top !== undefined) scroller.scrollTop = top;
+      return scroller.scrollTop;
+    }, to);
+  await touchDrag(page, { x: 195, y: 600 }, { x: 195, y: 300 });
+  await expect.poll(() => scrolled()).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  expect(feedRequests()).toBe(1);
+  await scrolled(0);
+
+  // Down from the top pulls the indicator and refreshes once when the finger lets go.
+  await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 500 });
+  await expect.poll(feedRequests).toBe(2);
+  expect(backend.jsonBodiesTo(feedPath).at(-1)).toEqual({ schoolCode: '70413', limit: 20 });
+  await expect(main.getByTestId('zadi-feed-card').first()).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
-import { friend, me, signInToChat } from './chat-sign-in';
+import { chatConversation, friend, me, signInToChat } from './chat-sign-in';
 
 let backend: BackendServer;
 
@@ -116,6 +116,59 @@ test('a conversation sends text and a picture set, pages back and refetches on r
     .toBe(settings + 1);
   expect(backend.chat.clearedNotifications.get('g-1')).toBe(1);
   await page.screenshot({ path: 'test-results/chat-session.png' });
+});
+
+test('back closes the open panel before it leaves the conversation, by key and by the browser', async ({
+  page,
+}) => {
+  backend.chat.conversations = [
+    chatConversation({ id: 'g-1', name: '读书会' }, { id: 'm-24', text: '第24条' }),
+  ];
+  await signInToChat(page, backend);
+  await page.goto('/chat');
+  await page.getByTestId('conversation-g-1').getByText('读书会').tap();
+  await expect(page).toHaveURL(/\/ov\/chat\/session\/g-1$/);
+  const composer = page.getByTestId('chat-bottom-bar');
+  const stickers = composer.getByTestId('more-actions-mode-stickers');
+  const quickReplies = composer.getByTestId('more-actions-mode-quick-replies');
+
+  // The escape key, as the device's back button, closes the sticker panel and stays.
+  await composer.getByRole('button', { name: '更多' }).tap();
+  await composer.getByRole('button', { name: '表情' }).tap();
+  await expect(stickers).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(stickers).toHaveCount(0);
+  await expect(composer.getByRole('button', { name: '名片' })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/ov\/chat\/session\/g-1$/);
+
+  // The browser's back closes the quick-reply panel and stays; the next back leaves.
+  await composer.getByRole('button', { name: '更多' }).tap();
+  await composer.getByRole('button', { name: '快捷短语' }).tap();
+  await expect(quickReplies).toBeVisible();
+  await page.goBack();
+  await expect(quickReplies).toHaveCount(0);
+  await expect(page).toHaveURL(/\/ov\/chat\/session\/g-1$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/chat$/);
+
+  // A panel closed by a tap on the page leaves no entry behind: back leaves at once.
+  await page.getByTestId('conversation-g-1').getByText('读书会').tap();
+  await composer.getByRole('button', { name: '更多' }).tap();
+  await expect(composer.getByRole('button', { name: '名片' })).toBeVisible();
+  const timelineBox = await page.getByTestId('chat-timeline').boundingBox();
+  await page.touchscreen.tap((timelineBox?.x ?? 0) + 4, (timelineBox?.y ?? 0) + 4);
+  await expect(composer.getByRole('button', { name: '名片' })).toHaveCount(0);
+  // The app takes the panel's history entry back by itself, a moment after the tap.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state: unknown = window.history.state;
+        return typeof state === 'object' && state !== null && 'orvellaOverlay' in state;
+      }),
+    )
+    .toBe(false);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/chat$/);
 });
 
 test('signed out, the session route opens the sign-in', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
 import { chatConversation, friend, me, signInToChat } from './chat-sign-in';
+import { touchDrag } from './touch';
 
 let backend: BackendServer;
 
@@ -63,4 +64,45 @@ test('the chat tab lists the conversations and follows a new message until it is
   await page.reload();
   await expect(row.getByText('读书会')).toBeVisible();
   await expect(page.getByText('会话加载失败')).toHaveCount(0);
+});
+
+test('the chat list keeps its time on one line and refreshes on a finger pulling down', async ({
+  page,
+}) => {
+  const twelveMinutesAgo = new Date(Date.now() - 12 * 60_000).toISOString();
+  const long = chatConversation(
+    { id: 'g-1', name: '周五读书会与图书馆三楼自习小组' },
+    { id: 'm-0', text: '书单在这里，大家先看看第一章和第二章，周五我们一起讨论' },
+    3,
+  );
+  backend.chat.conversations = [
+    {
+      ...long,
+      group: {
+        ...long.group,
+        lastMessage: { ...long.group.lastMessage, createdAt: twelveMinutesAgo },
+      },
+      updatedAt: twelveMinutesAgo,
+    },
+  ];
+  await signIn(page);
+  await page.goto('/chat');
+  const row = page.getByTestId('conversation-g-1');
+  const time = row.getByTestId('conversation-time');
+  await expect(time).toHaveText('12 分钟前');
+  // One line, beside the preview rather than over it.
+  const lineHeight = await time.evaluate((element) =>
+    parseFloat(getComputedStyle(element).lineHeight),
+  );
+  const timeBox = await time.boundingBox();
+  const previewBox = await row.getByText(/^书单在这里/).boundingBox();
+  expect(timeBox?.height).toBeLessThan(lineHeight * 1.5);
+  expect((previewBox?.x ?? 0) + (previewBox?.width ?? 0)).toBeLessThanOrEqual(timeBox?.x ?? 0);
+
+  const listed = () => backend.requestsTo('/v1/me/conversations').length;
+  await expect.poll(listed).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  const before = listed();
+  await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 400 });
+  await expect.poll(listed).toBe(before + 1);
 });

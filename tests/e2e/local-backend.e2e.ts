@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 import { freePort } from '../fixtures/free-port';
+import { touchDrag } from './touch';
 
 // The newcomer's walk through `npm start`: the start script as a user runs it, with its local
 // backend and sample data, and nothing else. Any failed request or console error fails the walk.
@@ -37,10 +38,10 @@ async function printedSample(started: Started) {
     email: match(/e-mail (\S+), password/),
     password: match(/password (\S+)\n/),
     developerCode: match(/ten times and enter (\S+)\n/),
+    demoEmail: match(/demo mode:\n {2}e-mail (\S+), password/),
+    demoPassword: match(/demo mode:\n {2}e-mail \S+, password (\S+)\n/),
   };
 }
-
-const productStaticHost = /^https:\/\/static\.orvella\.example\//;
 
 /** Every failed request and console error of the page and its frames. */
 function recordFailures(page: Page): string[] {
@@ -49,9 +50,6 @@ function recordFailures(page: Page): string[] {
     const reason = request.failure()?.errorText ?? 'failed';
     // A load the page itself gave up, such as a picture of a view that went away, is no failure.
     if (reason === 'net::ERR_ABORTED') return;
-    // The school's tile pictures live on the product's own static host, which no local server
-    // stands in for: those tiles show without their picture.
-    if (productStaticHost.test(request.url())) return;
     failures.push(`${request.url()}: ${reason}`);
   });
   page.on('response', (response) => {
@@ -59,8 +57,6 @@ function recordFailures(page: Page): string[] {
   });
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
-    const source = message.location().url;
-    if (productStaticHost.test(source)) return;
     failures.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => failures.push(`page: ${error.message}`));
@@ -69,6 +65,7 @@ function recordFailures(page: Page): string[] {
 
 test('a newcomer walks through the app against the local backend that npm start runs', async ({
   page,
+  browser,
 }) => {
   test.setTimeout(240_000);
   const started = start(await freePort());
@@ -91,6 +88,16 @@ test('a newcomer walks through the app against the local backend that npm start 
       .getByRole('dialog', { name: '需要同意协议' })
       .getByRole('button', { name: '同意' })
       .click();
+    // The sign-in's tile opens the account mini-app, a sample page of the local backend's.
+    const miniAppFrame = page.locator('iframe');
+    const shownMiniApp = page.frameLocator('iframe');
+    const closeMiniApp = async () => {
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(miniAppFrame).toHaveCount(0);
+    };
+    await expect(shownMiniApp.getByRole('heading', { name: '我的资料' })).toBeVisible();
+    await expect(page.getByText('已阻止打开不安全的连接')).toHaveCount(0);
+    await closeMiniApp();
     await expect(page.getByText('岚栖同学')).toBeVisible();
     await expect(page.getByText('软件工程专业大二学生，爱好摄影和跑步。')).toBeVisible();
 
@@ -104,16 +111,55 @@ test('a newcomer walks through the app against the local backend that npm start 
     const composer = page.getByTestId('chat-bottom-bar');
     await composer.getByLabel('输入消息').fill('周五见');
     await composer.getByRole('button', { name: '发送' }).click();
-    await expect(timeline.getByText('周五见', { exact: true }).first()).toBeVisible();
+    await expect(timeline.getByText('周五见', { exact: true })).toHaveCount(1);
+    // The friend answers a few seconds later, over the event stream.
+    await expect(timeline.getByText('收到，我看看～')).toBeVisible({ timeout: 30_000 });
+    // The conversation's details are a page of the chat mini-app.
+    await page.getByRole('button', { name: '会话详情' }).click();
+    await expect(shownMiniApp.getByRole('heading', { name: '会话详情' })).toBeVisible();
+    await expect(shownMiniApp.getByText('g-sample')).toBeVisible();
+    await closeMiniApp();
+    await page.goBack();
+    // The list follows what was sent: the friend's answer comes last.
+    await expect(row.getByText('收到，我看看～')).toBeVisible();
+
+    // The feed refreshes on a finger's pull from the top; "全部" searches every kind.
+    const feedLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/feed/v1/items/feed')) feedLoads.push(request.url());
+    });
+    await tab('广场').click();
+    const main = page.getByRole('main');
+    await expect(main.getByTestId('zadi-feed-card').first()).toBeVisible();
+    const loadsBefore = feedLoads.length;
+    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 520 });
+    await expect.poll(() => feedLoads.length).toBeGreaterThan(loadsBefore);
+    // A card of the second-hand market opens its page in the mini-app.
+    await main.getByText('九成新山地自行车，校内自提，送车锁').click();
+    await expect(shownMiniApp.getByRole('heading', { name: '闲置详情' })).toBeVisible();
+    await closeMiniApp();
+    await main.getByRole('button', { name: '搜索' }).click();
+    const field = main.getByRole('textbox', { name: '搜索校园生活' });
+    await field.fill('自行车');
+    await field.press('Enter');
+    await main.getByRole('tab', { name: '全部' }).click();
+    const shownPanel = main.locator('[role="tabpanel"]:not([hidden])');
+    await expect(shownPanel.getByText('九成新山地自行车，校内自提，送车锁')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/social$/);
+    await main.getByRole('button', { name: '发布', exact: true }).click();
+    await main.getByRole('button', { name: '发布闲置' }).first().click();
+    await expect(shownMiniApp.getByRole('heading', { name: '发布闲置' })).toBeVisible();
+    await closeMiniApp();
     await page.goBack();
     await tab('我的').click();
 
-    // Developer mode opens mini-apps served over plain http, as the sample one is.
-    const version = page.locator('[data-key="app-meta-ready"]');
-    for (let tap = 0; tap < 10; tap += 1) await version.click();
-    await page.getByRole('dialog').getByRole('textbox').fill(sample.developerCode);
-    await page.getByRole('dialog').getByRole('button', { name: '提交' }).click();
-    await expect(page.getByText('开发者模式已激活')).toBeVisible();
+    // The legal pages are the local backend's sample pages of the product's web site.
+    await page.getByRole('main').getByText('关于岚栖', { exact: true }).click();
+    await page.getByText('隐私政策', { exact: true }).click();
+    await expect(shownMiniApp.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await page.goBack();
+    await page.goBack();
 
     // Restore the cloud timetable and see this week's lessons.
     await tab('课表').click();
@@ -125,8 +171,19 @@ test('a newcomer walks through the app against the local backend that npm start 
     await page.goBack();
     await expect(page.getByText('第 3 周')).toBeVisible();
     await expect(page.getByText('高等数学').first()).toBeVisible();
+    // Wednesday's class-cover demand opens its page in the class-cover mini-app (the day's
+    // lessons lie over part of its mark).
+    await page
+      .getByRole('button', { name: '委托 30元' })
+      .filter({ visible: true })
+      .first()
+      .dispatchEvent('click');
+    await expect(shownMiniApp.getByRole('heading', { name: '代课详情' })).toBeVisible();
+    await expect(shownMiniApp.getByText('501', { exact: true })).toBeVisible();
+    await closeMiniApp();
 
-    // The school tab's portal opens the sample mini-app, which the bridge answers.
+    // The school tab's portal opens the sample mini-app, which the bridge answers: the local
+    // backend's plain-http site opens without developer mode.
     await tab('校园').click();
     await page.getByRole('button', { name: '示例小程序' }).click();
     const miniApp = page.frameLocator('iframe[title="示例小程序"]');
@@ -147,6 +204,55 @@ test('a newcomer walks through the app against the local backend that npm start 
     await page.getByRole('button', { name: '菜单' }).click();
     await page.getByRole('button', { name: '下载管理' }).click();
     await expect(page.getByRole('button', { name: /\.timetable 已完成/ })).toBeVisible();
+    // The name is in one weight, so its Latin letters and digits look like the rest of it.
+    await expect(page.getByText(/\.timetable$/)).toHaveCSS('font-weight', '500');
+
+    // Developer mode, which the sample mini-app above did not need: this build counts loopback
+    // as secure. Back closes the download list, then the web view.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await tab('我的').click();
+    const version = page.locator('[data-key="app-meta-ready"]');
+    for (let tap = 0; tap < 10; tap += 1) await version.click();
+    await page.getByRole('dialog').getByRole('textbox').fill(sample.developerCode);
+    await page.getByRole('dialog').getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('开发者模式已激活')).toBeVisible();
+
+    // The demo account that the start script prints puts the school's services into demo mode:
+    // a second phone signs in with it.
+    const demoContext = await browser.newContext({ ...devices['Pixel 7'] });
+    try {
+      const demo = await demoContext.newPage();
+      demo.setDefaultTimeout(30_000);
+      const demoFailures = recordFailures(demo);
+      await demo.goto(sample.app);
+      await demo.getByRole('button', { name: '同意' }).click();
+      await demo.getByRole('navigation').getByText('我的', { exact: true }).click();
+      await demo.getByRole('main').getByText('立即登录').click();
+      await demo.getByRole('button', { name: '邮箱' }).click();
+      await demo.getByLabel('邮箱', { exact: true }).fill(sample.demoEmail);
+      await demo.getByLabel('密码', { exact: true }).fill(sample.demoPassword);
+      await demo.getByRole('button', { name: '登录', exact: true }).click();
+      await demo
+        .getByRole('dialog', { name: '需要同意协议' })
+        .getByRole('button', { name: '同意' })
+        .click();
+      await expect(
+        demo.frameLocator('iframe').getByRole('heading', { name: '我的资料' }),
+      ).toBeVisible();
+      await demo.getByRole('button', { name: '关闭' }).click();
+      // Demo mode keeps the school on the device: choose it, then its card tile opens the demo
+      // card.
+      await demo.getByRole('navigation').getByText('校园', { exact: true }).click();
+      await demo.getByText('选择您的学校').click();
+      await demo.getByRole('button', { name: '青岚应用技术大学' }).click();
+      await demo.getByRole('button', { name: '确定' }).click();
+      await demo.getByRole('button', { name: '校园一卡通', exact: true }).click();
+      await expect(demo.getByTestId('card-balance')).toHaveText('¥ 100.00', { timeout: 10_000 });
+      expect(demoFailures).toEqual([]);
+    } finally {
+      await demoContext.close();
+    }
 
     expect(failures).toEqual([]);
   } finally {

@@ -65,7 +65,8 @@ test('after a wrong code the keyboard goes on typing into the code field', async
   const code = backend.signIn.otpOf('+86', '13812345678') ?? '';
   await page.keyboard.type(code === '000000' ? '111111' : '000000');
   await expect(page.getByText('验证码错误')).toBeVisible();
-  await expect(page.getByRole('button', { name: '提交' })).toBeEnabled();
+  // The refused code is not offered for another check.
+  await expect(page.getByRole('button', { name: '提交' })).toBeDisabled();
   // The field takes the focus back with the wrong digits selected, as a user sees it, before the
   // right code is typed over them.
   await page.waitForFunction(() => {
@@ -80,6 +81,37 @@ test('after a wrong code the keyboard goes on typing into the code field', async
   await page.keyboard.type(code);
   await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
   expect(backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(2);
+});
+
+test('a code is checked once, whether the sixth digit or "提交" submits it', async ({ page }) => {
+  await useFixtureBackend(page, backend.origin);
+  await page.goto('/ov/auth/sign-in');
+  await page.getByLabel('手机号').fill('13812345678');
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await agree(page);
+  await expect(page.getByText('已发送验证码至 +86 138****5678')).toBeVisible();
+  const code = backend.signIn.otpOf('+86', '13812345678') ?? '';
+  const wrong = code === '000000' ? '111111' : '000000';
+  const verifyPath = '/v2/user/phone/otp/verify';
+  const submit = page.getByRole('button', { name: '提交' });
+
+  // While the check runs, "提交" sends nothing more.
+  backend.holdPath(verifyPath);
+  await page.keyboard.type(wrong);
+  await expect.poll(() => backend.requestsTo(verifyPath).length).toBe(1);
+  await submit.tap({ force: true });
+  backend.releasePath(verifyPath);
+  // Nor once it is refused: the same code is not checked again until it is changed.
+  await submit.tap({ force: true });
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(submit).toBeDisabled();
+  await submit.tap({ force: true });
+  await page.waitForTimeout(300);
+  expect(backend.requestsTo(verifyPath)).toHaveLength(1);
+
+  await page.getByRole('textbox').fill(code);
+  await expect(page).not.toHaveURL(/\/ov\/auth\/sign-in/);
+  expect(backend.requestsTo(verifyPath)).toHaveLength(2);
 });
 
 test('sending a code with the backend down says so', async ({ page }) => {

@@ -21,8 +21,9 @@ export {
   isOfficialWebUrl,
   officialWebDomains,
 } from './backend/official-web-domains';
+export { isLoopbackHost, loopbackCountsAsSecure } from './backend/loopback-secure';
 export { ovProductDomain } from './backend/product-domain';
-export { productWebsite } from './backend/product-website';
+export { productStaticHost, productWebsite } from './backend/product-website';
 
 // client-string
 export { OvUserAgent, ovUserAgent } from './client-string/ov-user-agent';

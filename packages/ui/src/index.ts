@@ -125,7 +125,7 @@ export {
 } from './modal/sheet-actions';
 export { showDialog } from './modal/show-dialog';
 export { showBottomPopup, showSheet } from './modal/show-sheet';
-export { useSystemBackHolder } from './modal/system-back-holder';
+export { useCloseOnBack, useSystemBackHolder } from './modal/system-back-holder';
 
 // pagination
 export { PaginationBar } from './pagination/pagination-bar';

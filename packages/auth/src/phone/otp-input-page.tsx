@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import { stackOf } from '@orvella/common';
+import { HttpError, stackOf } from '@orvella/common';
 import { ovSession } from '@orvella/ov';
 import {
   errorService,
@@ -39,6 +39,9 @@ export function OtpInputPage({
   const [verifying, setVerifying] = useState(false);
   const busy = useRef(false);
   const [code, setCode] = useState('');
+  // The last code the server refused: checking it again could only be refused again.
+  const [refused, setRefused] = useState<string | undefined>(undefined);
+  const refusedCode = useRef<string | undefined>(undefined);
   // Counts the refused codes; each one gives the field the focus back.
   const [refusals, setRefusals] = useState(0);
   const [countdownStart, setCountdownStart] = useState(resendCoolDownSeconds);
@@ -48,8 +51,9 @@ export function OtpInputPage({
     setCountdownStart(resendCoolDownSeconds);
   }
 
+  // One check at a time, whichever way the code is submitted (its sixth digit or "提交").
   const verify = async (otp: string) => {
-    if (busy.current) return;
+    if (busy.current || otp === refusedCode.current) return;
     busy.current = true;
     setVerifying(true);
     try {
@@ -58,6 +62,10 @@ export function OtpInputPage({
     } catch (error) {
       // The code stays as typed.
       ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }));
+      if (isRefusal(error)) {
+        refusedCode.current = otp;
+        if (context.mounted) setRefused(otp);
+      }
       if (context.mounted) {
         void ref.read(ovSession).showRequestError(error);
         setRefusals((count) => count + 1);
@@ -118,7 +126,9 @@ export function OtpInputPage({
           />
         </OnLoading>
         <TaskBuilder
-          {...(code.length === otpLength ? { task: () => verify(code) } : {})}
+          {...(code.length === otpLength && !verifying && code !== refused
+            ? { task: () => verify(code) }
+            : {})}
           builder={(run, state) => (
             <OvButton
               fullWidth
@@ -133,6 +143,13 @@ export function OtpInputPage({
       </Box>
     </Box>
   );
+}
+
+/** Whether the server answered and refused the code; a failure to reach it may be tried again. */
+function isRefusal(error: unknown): boolean {
+  if (!(error instanceof HttpError) || error.kind !== 'badResponse') return false;
+  const status = error.response?.status ?? 0;
+  return status >= 400 && status < 500 && status !== 401 && status !== 429;
 }
 
 /**

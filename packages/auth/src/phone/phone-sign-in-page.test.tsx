@@ -155,12 +155,37 @@ describe('the code sheet', () => {
     await waitFor(() =>
       expect(fixture.backend.requestsTo('/v2/user/phone/otp/verify')).toHaveLength(1),
     );
-    await waitFor(() => expect(button('提交').disabled).toBe(false));
+    await waitFor(() => expect(document.activeElement).toBe(input));
     expect(input.value).toBe('000000');
     expect(document.activeElement).toBe(input);
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, 6]);
     expect(within(document.body).getByText('输入收到的验证码')).toBeTruthy();
     expect(test.modal.toasts.map((toast) => toast.title)).toEqual(['验证码错误']);
+  });
+
+  it('checks a code once, while its check runs and after it is refused, until it is changed', async () => {
+    const { input } = await openCodeSheet(fixture.backend.origin);
+    const verifies = () => fixture.backend.requestsTo('/v2/user/phone/otp/verify').length;
+    fireEvent.change(input, { target: { value: '000000' } });
+    expect(button('提交').disabled).toBe(true);
+    fireEvent.click(button('提交'));
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    expect(button('提交').disabled).toBe(true);
+    fireEvent.click(button('提交'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(verifies()).toBe(1);
+    // Another code is checked.
+    fireEvent.change(input, { target: { value: '00000' } });
+    fireEvent.change(input, { target: { value: '000001' } });
+    await waitFor(() => expect(verifies()).toBe(2));
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    expect(button('提交').disabled).toBe(true);
+  });
+
+  it('lets a code that could not be checked be submitted again', async () => {
+    const { input } = await openCodeSheet(await unreachableOrigin());
+    fireEvent.change(input, { target: { value: '123456' } });
+    await waitFor(() => expect(button('提交').disabled).toBe(false));
   });
 
   it('tells the user when the code cannot be checked or sent again', async () => {

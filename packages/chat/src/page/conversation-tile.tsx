@@ -46,6 +46,7 @@ function RelativeTime({ time }: { readonly time: Date }) {
   return (
     <Typography
       variant="bodySmall"
+      noWrap
       sx={{ color: roles.onSurfaceVariant }}
       data-testid="conversation-time"
     >
@@ -112,19 +113,30 @@ export function ConversationListItemTile({
       }}
     >
       {leading}
+      {/* Blocks, so that a long title or preview ends in an ellipsis instead of running on. */}
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography variant="titleSmall" noWrap>
+        <Typography variant="titleSmall" component="div" noWrap>
           {title}
         </Typography>
         <Typography
           variant="bodyMedium"
+          component="div"
           noWrap
           sx={{ color: roles.onSurfaceVariant, textAlign: 'left' }}
         >
           {subtitle}
         </Typography>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+      {/* The time and badge keep their width; the title and preview give way and ellipsise. */}
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 4,
+          flexShrink: 0,
+        }}
+      >
         {trailing}
       </div>
     </ListItemButton>

@@ -6,7 +6,7 @@ import { SettingsOv } from '@orvella/ov';
 import { appRouter } from '@orvella/shell';
 import type { MiniAppOpenResult } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
-import { AnimatedProgressRing, OvAppBar, OvIconButton } from '@orvella/ui';
+import { AnimatedProgressRing, OvAppBar, OvIconButton, useCloseOnBack } from '@orvella/ui';
 import {
   useCallback,
   useEffect,
@@ -155,6 +155,9 @@ export function ChatSessionPage() {
     setShowMoreActions,
   });
   const autoReplyTrigger = useAutoReplyReminderTrigger(group, state.messages, now);
+
+  // Back closes the open panel first, as it closes the keyboard, before it leaves the page.
+  useCloseOnBack(showMoreActions, () => setShowMoreActions(false));
 
   // The input gaining the focus hides the panel, so the keyboard and the panel never stack.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { overrideWithValue, providerOverrides, type JsonObject } from '@orvella/common';
 import { createTestContainer, type TestContainer } from '@orvella/ov/testing';
+import { loopbackCountsAsSecure } from '@orvella/ov';
 import { devMode, miniAppLaunchService, navigatorKey } from '@orvella/shell-common';
 import { ModalHostController } from '@orvella/ui';
 import { filter, firstValueFrom } from 'rxjs';
@@ -37,7 +38,10 @@ let test: TestContainer;
 let host: ModalHostController;
 let mounted: boolean;
 
-async function setUp(fields: JsonObject = {}, options: { readonly dev?: boolean } = {}) {
+async function setUp(
+  fields: JsonObject = {},
+  options: { readonly dev?: boolean; readonly loopbackSecure?: boolean } = {},
+) {
   backend.putMiniApp({
     id: appId,
     key: 'user-center',
@@ -68,6 +72,7 @@ async function setUp(fields: JsonObject = {}, options: { readonly dev?: boolean 
       overrideWithValue(miniAppRootNavigator, new ModalHostMiniAppNavigator(host, () => mounted)),
       testAppMetadata,
       overrideWithValue(devMode, options.dev ?? false),
+      overrideWithValue(loopbackCountsAsSecure, options.loopbackSecure ?? false),
     ],
   });
 }
@@ -174,6 +179,24 @@ describe('openMiniApp', () => {
         },
       },
     ]);
+  });
+
+  it.each([
+    ['a loopback host in the local-backend build', '127.0.0.1:4173', true, 'opens'],
+    ['localhost in the local-backend build', 'localhost:8080', true, 'opens'],
+    ['another host in the local-backend build', 'app.example.com', true, 'blocks'],
+    ['a host that only begins like loopback', '127.0.0.1.example.com', true, 'blocks'],
+    ['a loopback host in the product build', '127.0.0.1:4173', false, 'blocks'],
+  ])('plain http on %s %s', async (_, host, loopbackSecure, outcome) => {
+    await setUp({ protocol: 'http', host }, { loopbackSecure });
+    if (outcome === 'blocks') {
+      const result = await test.container.read(miniAppLauncher).openMiniApp({ miniAppId: appId });
+      expect(result).toMatchObject({ status: 'blocked', error: { code: 'insecureProtocol' } });
+      return;
+    }
+    void service().openMiniApp({ miniAppId: appId, channel: 'prod' });
+    await topEntry();
+    expect(test.modal.toasts).toEqual([]);
   });
 
   it('opens plain http in developer mode without a toast', async () => {

@@ -10,6 +10,7 @@ import {
   type Ref,
 } from '@orvella/common';
 import { buildMiniAppInitialUrl, type MiniAppManifest } from '@orvella/miniapp-common';
+import { isLoopbackHost, loopbackCountsAsSecure } from '@orvella/ov';
 import {
   devMode,
   errorService,
@@ -360,6 +361,8 @@ export class MiniAppService {
     if (manifest.protocol.trim().toLowerCase() !== 'http' || this.#ref.read(devMode)) {
       return undefined;
     }
+    // The local-backend build serves its mini-apps on this machine, which browsers count as secure.
+    if (this.#ref.read(loopbackCountsAsSecure) && isLoopbackHost(manifest.host)) return undefined;
     const name = manifest.name.trim() === '' ? '该应用' : manifest.name.trim();
     const text = `${name}使用了不安全的 http 连接，请确认来源安全或联系提供方`;
     this.#ref

@@ -1,7 +1,7 @@
 // The school's tiles of the "校园" group, the rules that decide for which students each shows,
 // and the school's own properties.
 import { asyncValueOf, provider, type Provider } from '@orvella/common';
-import { ovProductDomain } from '@orvella/ov';
+import { productStaticHost } from '@orvella/ov';
 import {
   MatchAny,
   MatchIn,
@@ -31,7 +31,7 @@ const wechat = (setting: string) =>
   launch(`orvella://wechat-mini-app?username=${encodeURIComponent(buildSetting(setting))}`);
 const image = (name: string) => ({
   type: 'network' as const,
-  imageUrl: `https://static.${ovProductDomain}/portal/70413/${name}.png`,
+  imageUrl: `${productStaticHost}/portal/70413/${name}.png`,
 });
 const glyph = (codePoint: number) => ({ type: 'iconData' as const, codePoint });
 

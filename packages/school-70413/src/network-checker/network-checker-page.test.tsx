@@ -6,10 +6,27 @@ import { cleanup, screen } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CampusNetworkStatus } from './campus-network-status';
-import { NetworkCheckerPage } from './network-checker-page';
+import { getConnectionStatusIcon, NetworkCheckerPage } from './network-checker-page';
 import { networkProbes, type NetworkProbes } from './network-probes';
 
 afterEach(cleanup);
+
+describe('the device connection glyph', () => {
+  // Tabler: wifi, network, cell-signal-5, bluetooth, world; world-off for no connection.
+  it.each([
+    ['wifi', 0xeb52],
+    ['ethernet', 0xf09f],
+    ['cellular', 0xf087],
+    ['bluetooth', 0xea37],
+    // What the browser reports for any connection: a connected globe, not a cross.
+    ['other', 0xeb54],
+    [undefined, 0xf1ca],
+  ] as const)('for %s is %i', (type, glyph) => {
+    expect(
+      getConnectionStatusIcon({ vpnEnabled: false, ...(type === undefined ? {} : { type }) }),
+    ).toBe(glyph);
+  });
+});
 
 async function show(probes: NetworkProbes) {
   const connectivity = {

@@ -58,9 +58,11 @@ const typeGlyphs: { readonly [T in ConnectivityType]?: number } = {
   ethernet: 0xf09f,
   cellular: 0xf087,
 };
-// Stand-ins of our icon font for "disconnected" and "another kind of connection".
+// Stand-ins of our icon font for "disconnected" and "another kind of connection". Another kind is
+// still a connection (the browser reports every one as such), so it shows the connected globe,
+// never a glyph that reads as "none".
 const disconnectedGlyph = 0xf1ca;
-const otherGlyph = 0xeb55;
+const otherGlyph = 0xeb54;
 
 export function getConnectionStatusIcon(status: ConnectivityStatus): number {
   if (status.type === undefined) return disconnectedGlyph;

@@ -1,7 +1,7 @@
 import type { Ref } from '@orvella/common';
 import { SystemBackLevel, systemBackDispatcher } from '@orvella/shell-common';
 import { modalHost } from '@orvella/ui';
-import { distinctUntilChanged, map } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { AppRouter } from '../router/app-router';
 import { shellPlatform } from '../module/shell-platform';
 import { OverlayHistory } from './overlay-history';
@@ -21,7 +21,8 @@ export function routeBack(router: AppRouter): boolean {
 /**
  * Starts the app's system back for the root view: the router at the bottom, the platform's
  * source (the device's back button, the escape key) and, on the window's history, the browser's
- * back over what the modal host shows. The returned function stops it all.
+ * back over what the modal host shows and the panels that pages draw over themselves. The
+ * returned function stops it all.
  */
 export function startSystemBack(ref: Ref, router: AppRouter): () => void {
   const dispatcher = ref.read(systemBackDispatcher);
@@ -40,8 +41,12 @@ export function startSystemBack(ref: Ref, router: AppRouter): () => void {
         holdNavigationsUntil: (done) => router.holdNavigationsUntil(done),
         interceptPopstate: (take) => router.interceptPopstate(take),
       },
-      overlayOpen: host.entries.pipe(
-        map((entries) => entries.some((entry) => !entry.closing)),
+      // What the modal host shows, and the panels a page draws over itself.
+      overlayOpen: combineLatest([
+        host.entries.pipe(map((entries) => entries.some((entry) => !entry.closing))),
+        dispatcher.covered,
+      ]).pipe(
+        map(([hostOpen, covered]) => hostOpen || covered),
         distinctUntilChanged(),
       ),
       onBack: back,

@@ -163,4 +163,27 @@ describe('SystemBackDispatcherImpl', () => {
     await Promise.resolve();
     expect(closed).toBe(false);
   });
+
+  it('asks an open panel before the page and tells whether anything covers the page', () => {
+    const asked: string[] = [];
+    const dispatcher = new SystemBackDispatcherImpl({ leaveApp: () => asked.push('left') });
+    const covered: boolean[] = [];
+    dispatcher.covered.subscribe((value) => covered.push(value));
+    dispatcher.hold({ level: route, onBack: () => (asked.push('router'), true) });
+    const removePrompt = dispatcher.hold({ level: page, onBack: () => false });
+    const closePanel = dispatcher.hold({
+      level: SystemBackLevel.panel,
+      covers: true,
+      onBack: () => {
+        asked.push('panel');
+        closePanel();
+        return true;
+      },
+    });
+    removePrompt();
+    dispatcher.back();
+    dispatcher.back();
+    expect(asked).toEqual(['panel', 'router']);
+    expect(covered).toEqual([false, true, false]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { ErrorService, SystemBackDispatcher, SystemBackHolder } from '@orvella/shell-common';
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 
 export type SystemBackDispatcherOptions = {
   /** What the platform does with a back that nothing in the app takes. */
@@ -6,7 +7,10 @@ export type SystemBackDispatcherOptions = {
   readonly errorService?: ErrorService;
 };
 
-type Held = SystemBackHolder & { readonly order: number };
+type Held = Omit<SystemBackHolder, 'covers'> & {
+  readonly covers: boolean;
+  readonly order: number;
+};
 
 /**
  * Asks the holders from the topmost down until one takes the back. A holder removed while a back
@@ -16,6 +20,8 @@ type Held = SystemBackHolder & { readonly order: number };
 export class SystemBackDispatcherImpl implements SystemBackDispatcher {
   readonly #holders = new Set<Held>();
   readonly #options: SystemBackDispatcherOptions;
+  readonly #covered = new BehaviorSubject(false);
+  readonly covered: Observable<boolean> = this.#covered.pipe(distinctUntilChanged());
   #nextOrder = 0;
 
   constructor(options: SystemBackDispatcherOptions) {
@@ -23,11 +29,22 @@ export class SystemBackDispatcherImpl implements SystemBackDispatcher {
   }
 
   hold(holder: SystemBackHolder): () => void {
-    const held: Held = { level: holder.level, onBack: holder.onBack, order: this.#nextOrder++ };
+    const held: Held = {
+      level: holder.level,
+      onBack: holder.onBack,
+      covers: holder.covers === true,
+      order: this.#nextOrder++,
+    };
     this.#holders.add(held);
+    this.#updateCovered();
     return () => {
       this.#holders.delete(held);
+      this.#updateCovered();
     };
+  }
+
+  #updateCovered(): void {
+    this.#covered.next([...this.#holders].some((held) => held.covers));
   }
 
   back(): void {

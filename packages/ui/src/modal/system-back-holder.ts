@@ -36,3 +36,27 @@ export function useSystemBackHolder(onBack: () => boolean): void {
     return systemBackOf(ref)?.hold({ level: SystemBackLevel.page, onBack: take });
   }, [entry, ref]);
 }
+
+/**
+ * Lets a panel, sheet or menu that a page draws over itself (outside the modal host) take the
+ * system back while it is `open`: the back closes it, before the page's own holders and the
+ * router. The browser's back reaches it the same way. Inside a modal host entry it holds that
+ * entry's back instead.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const entry = useContext(ModalEntryContext);
+  const ref = useProviderRef();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    const take = () => {
+      latest.current();
+      return true;
+    };
+    if (entry !== undefined) return entry.controller.addBackHolder(entry.id, take);
+    return systemBackOf(ref)?.hold({ level: SystemBackLevel.panel, onBack: take, covers: true });
+  }, [open, entry, ref]);
+}

@@ -1,4 +1,5 @@
 import { ProviderContainer, overrideWithValue, type Override } from '@orvella/common';
+import { of } from 'rxjs';
 import { testIdentity } from '@orvella/shell/testing';
 import {
   AppPlatform,
@@ -205,6 +206,7 @@ async function openGuard(initial: Partial<Script> = {}) {
           .some((holder) => holder.level >= SystemBackLevel.page && holder.onBack());
         if (!taken) void router.navigate(-1);
       },
+      covered: of(false),
     }),
   ];
   const container = new ProviderContainer(overrides);

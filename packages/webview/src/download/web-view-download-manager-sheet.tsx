@@ -215,9 +215,11 @@ function DownloadTile({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             variant="bodyMedium"
+            // One weight the CJK font has too: at a bold weight only the Latin fallback turns bold,
+            // so the digits and the extension of a Chinese name stood out from the rest of it.
             sx={{
               ...twoLines,
-              fontWeight: missing ? 500 : 600,
+              fontWeight: 500,
               ...(missing ? { color: roles.onSurfaceVariant } : {}),
             }}
           >

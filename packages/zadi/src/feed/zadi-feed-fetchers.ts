@@ -58,14 +58,17 @@ export type ZadiFeedSearchArguments = {
   readonly businessTypes?: readonly string[];
 };
 
-/** The query trimmed and the business types without empty texts, as the search sends them. */
+/**
+ * The query trimmed and the business types without empty texts, as the search sends them. A scope
+ * left with no business type is not narrowed at all: the service reads an empty list as "none of
+ * them", so it goes without the field, as "综合" does.
+ */
 export function normalizeZadiFeedSearch(search: ZadiFeedSearchArguments): ZadiFeedSearchArguments {
+  const businessTypes = search.businessTypes?.filter((type) => type !== '') ?? [];
   return {
     schoolCode: search.schoolCode,
     query: search.query.trim(),
-    ...(search.businessTypes === undefined
-      ? {}
-      : { businessTypes: Object.freeze(search.businessTypes.filter((type) => type !== '')) }),
+    ...(businessTypes.length === 0 ? {} : { businessTypes: Object.freeze(businessTypes) }),
   };
 }
 

@@ -1,4 +1,5 @@
 import { requiredSlot } from '@orvella/common';
+import type { Observable } from 'rxjs';
 
 /**
  * Where a holder lies. The shown pages over the app (dialogs, sheets, pages of the modal host)
@@ -9,6 +10,8 @@ export const SystemBackLevel = Object.freeze({
   route: 0,
   /** A holder of the routed page on screen (a save prompt, a discard prompt). */
   page: 100,
+  /** A panel, sheet or menu that the routed page draws over itself, outside the modal host. */
+  panel: 150,
   /** The modal host's entries, topmost first. */
   overlay: 200,
 });
@@ -19,6 +22,12 @@ export type SystemBackHolder = {
   readonly level: number;
   /** True when the holder took the back; false lets it pass to the holders below. */
   readonly onBack: () => boolean;
+  /**
+   * Whether it is drawn over the page (an open panel): while such a holder is held, the browser's
+   * history keeps an entry for it, as for what the modal host shows, so the browser's back reaches
+   * it before the router.
+   */
+  readonly covers?: boolean;
 };
 
 /**
@@ -32,6 +41,8 @@ export interface SystemBackDispatcher {
   hold(holder: SystemBackHolder): () => void;
   /** Goes back once. */
   back(): void;
+  /** Whether a holder that covers the page is held; the current value first, then its changes. */
+  readonly covered: Observable<boolean>;
 }
 
 /** The app's system back; the shell module binds it. */

@@ -94,6 +94,7 @@ describe('ZadiFeedSearchPage', () => {
       scopes: [
         { id: 'market', label: '二手', businessTypes: ['a', '', 'b'] },
         { id: 'blank', label: '', businessTypes: ['c'] },
+        { id: 'all', label: '全部', businessTypes: ['', ''] },
       ],
     };
     await mount();
@@ -101,12 +102,16 @@ describe('ZadiFeedSearchPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(screen.getByText('没有找到相关内容')).toBeTruthy());
     const tabs = screen.getAllByRole('tab').map((tab) => tab.textContent);
-    expect(tabs).toEqual(['综合', '二手', '']);
+    expect(tabs).toEqual(['综合', '二手', '', '全部']);
     fireEvent.click(screen.getByRole('tab', { name: '二手' }));
     await waitFor(() => expect(screen.getByText('二手里没有找到相关内容')).toBeTruthy());
+    // A scope with no business type left searches every kind, as "综合" does.
+    fireEvent.click(screen.getByRole('tab', { name: '全部' }));
+    await waitFor(() => expect(screen.getByText('全部里没有找到相关内容')).toBeTruthy());
     expect(searchBodies()).toEqual([
       { schoolCode: '70413', query: '台灯', limit: 20 },
       { schoolCode: '70413', query: '台灯', businessTypes: ['a', 'b'], limit: 20 },
+      { schoolCode: '70413', query: '台灯', limit: 20 },
     ]);
     const panel = screen.getAllByRole('tabpanel').find((shown) => !shown.hidden);
     expect(within(panel as HTMLElement).getByText('换个关键词再试试。')).toBeTruthy();

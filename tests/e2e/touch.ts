@@ -1,0 +1,22 @@
+// A finger on the screen, through the browser's own touch input (CDP touch events): the page sees
+// touchstart, touchmove and touchend, pointer events of type "touch", and the browser's native
+// panning and scrolling, as on a phone. Playwright's touchscreen only taps.
+import type { Page } from '@playwright/test';
+
+type Point = { readonly x: number; readonly y: number };
+
+/** Puts a finger down at `from`, moves it to `to` in `steps` moves and lifts it. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= steps; step += 1) {
+      const x = from.x + ((to.x - from.x) * step) / steps;
+      const y = from.y + ((to.y - from.y) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
