@@ -1,6 +1,6 @@
 // Paints a generated cover on a 2D canvas: the card's size is mapped onto a design canvas 240
 // wide, and one of six templates draws paper shapes with small offsets and tilts from the
-// cover spec's values, and the text shrunk to fit its area.
+// cover's parameters, and the text shrunk to fit its area.
 import type { ZadiFeedCoverPalette, ZadiFeedGeneratedCoverSpec } from './generated-cover';
 
 export const designWidth = 240;
@@ -338,7 +338,7 @@ const receipt: Template = (k) => {
 
 const templates: readonly Template[] = [minimal, notebook, chat, noteCard, board, receipt];
 
-/** The template a cover spec selects: any index out of range gives the receipt. */
+/** The template the cover's parameters select: any index out of range gives the receipt. */
 export function coverTemplateIndex(template: number): number {
   return Number.isInteger(template) && template >= 0 && template < 5 ? template : 5;
 }

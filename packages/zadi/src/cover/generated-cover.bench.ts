@@ -7,6 +7,6 @@ const entries = Array.from({ length: 10_000 }, (_, index) => ({
 }));
 
 // Far more entries than the cache keeps, so every one is made anew.
-bench('cover specs for 10,000 entries', () => {
+bench("the covers' parameters for 10,000 entries", () => {
   for (const entry of entries) zadiFeedGeneratedCoverSpecForItem(entry);
 });

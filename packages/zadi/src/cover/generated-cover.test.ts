@@ -47,7 +47,7 @@ describe('generated cover text', () => {
   });
 });
 
-describe('the generated cover spec', () => {
+describe("the generated cover's parameters", () => {
   it('seeds with 31-bit FNV-1a', () => {
     expect(zadiFeedCoverHashSeed('abc')).toBe(440920331);
     expect(zadiFeedCoverHashSeed('')).toBe(zadiFeedCoverHashSeed('zadi-feed-cover'));
