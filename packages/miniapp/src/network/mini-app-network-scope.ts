@@ -2,7 +2,7 @@
 // manifest (for relative URLs) and whether it may carry the product's token and client string.
 import type { Ref } from '@orvella/common';
 import type { MiniAppManifest } from '@orvella/miniapp-common';
-import { mayCarryToken } from '@orvella/ov';
+import { isLoopbackHost, mayCarryToken } from '@orvella/ov';
 import { devMode } from '@orvella/shell-common';
 import { BridgeTables } from '../bridge/bridge-tables';
 import type { MiniAppInstanceScope } from '../bridge/mini-app-instance-scope';
@@ -46,13 +46,6 @@ export function hasOvAuthPermission(scope: MiniAppInstanceScope | undefined): bo
   return manifest?.permissions.some((permission) => permission === ovAuthPermission) ?? false;
 }
 
-/** 127.0.0.0/8, ::1 and "localhost", as the URL parser writes them. */
-function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  if (host === 'localhost' || host.endsWith('.localhost') || host === '[::1]') return true;
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-}
-
 /**
  * Whether a request to the URL may carry the token and the client string: only to the product's
  * own origins, only over https and wss (plain http and ws only to a loopback service in developer
@@ -68,7 +61,7 @@ export async function mayCarryOvHeaders(
     target = new URL(url.href.replace(/^ws/i, 'http'));
   }
   if (target.protocol === 'http:') {
-    if (!isLoopbackHost(target.hostname) || !readDevMode(ref)) return false;
+    if (!isLoopbackHost(target.host) || !readDevMode(ref)) return false;
   } else if (target.protocol !== 'https:') {
     return false;
   }

@@ -22,14 +22,14 @@ const chevronRightGlyph = 0xea61;
 const moodEmptyGlyph = 0xeeb5;
 
 /** The data formatted, "加载中" while loading, or "加载失败: " and the failure's text. */
-export function asyncText<T>(value: AsyncValue<T>, format: (data: T) => string): string {
+function asyncText<T>(value: AsyncValue<T>, format: (data: T) => string): string {
   if (value.state === 'loading') return '加载中';
   if (value.state === 'error') return `加载失败: ${errorText(value.error)}`;
   return format(value.value);
 }
 
 /** "<n> 项". */
-export const countText = (list: readonly unknown[]) => `${list.length} 项`;
+const countText = (list: readonly unknown[]) => `${list.length} 项`;
 
 const lengthText = (list: readonly unknown[]) => `${list.length}`;
 
@@ -129,7 +129,7 @@ export function DevSheetNavigationTile({
 }
 
 /** The content of every sheet of the page: its title in a collapsing bar over its rows. */
-export function DevSheetPage({
+function DevSheetPage({
   title,
   children,
 }: {
@@ -146,7 +146,7 @@ export function DevSheetPage({
   );
 }
 
-export function DevDetailTile({
+function DevDetailTile({
   label,
   value,
 }: {
@@ -192,7 +192,7 @@ export function DevDetailsSheet({
   );
 }
 
-export function DevEmptyExpansionChild({ message }: { readonly message: string }) {
+function DevEmptyExpansionChild({ message }: { readonly message: string }) {
   const roles = useColorScheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 2 }}>
@@ -208,7 +208,7 @@ export function DevEmptyExpansionChild({ message }: { readonly message: string }
  * The rows of an asynchronous list: "加载中" with a ring while it loads, "加载失败" with the
  * failure's text when it failed, "暂无数据" when it is empty, else one row per item.
  */
-export function devAsyncRows<T>(
+function devAsyncRows<T>(
   value: AsyncValue<readonly T[]>,
   row: (item: T, index: number) => ReactNode,
 ): ReactNode {
