@@ -101,6 +101,8 @@ export async function requestWithRedirects(
     }
     const location = response.headers.value('location');
     if (location === undefined || location === '') return response;
+    // A streamed hop's body is let go before the next hop, so its connection is not left open.
+    await releaseBody(response.data);
 
     // A relative location is resolved against the URL that answered; an absolute one stays.
     const next = new URL(location, response.realUrl).toString();
@@ -154,3 +156,14 @@ function withoutContentType(
 }
 
 const contentTypeOnly: ReadonlySet<string> = new Set(['content-type']);
+
+async function releaseBody(data: unknown): Promise<void> {
+  if (typeof data !== 'object' || data === null || !(Symbol.asyncIterator in data)) return;
+  const reading = (data as AsyncIterable<unknown>)[Symbol.asyncIterator]();
+  // A generator not yet started skips its clean-up on `return`: one read starts it.
+  try {
+    await reading.next();
+  } finally {
+    await reading.return?.();
+  }
+}

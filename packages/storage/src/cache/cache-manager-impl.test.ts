@@ -1,4 +1,10 @@
-import { ArgumentError, FormatError, createHttpClient, nodeHttpTransport } from '@orvella/common';
+import {
+  ArgumentError,
+  FormatError,
+  createCapacitorHttpTransport,
+  createHttpClient,
+  nodeHttpTransport,
+} from '@orvella/common';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -14,6 +20,8 @@ import { createNodeFileSystem } from '../testing/node-file-system';
 import { MemoryHiveBox } from '../testing/memory-hive-box';
 import { CacheIndexRecord, cacheFileNameOf } from './cache-index-record';
 import { measureMemoryGrowth } from '../../../../tests/fixtures/memory-growth';
+import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
+import { startRangeServer } from '../../../../tests/fixtures/range-server';
 import {
   CacheDownloadTooLargeError,
   CacheManagerImpl,
@@ -255,6 +263,34 @@ describe('CacheManagerImpl download size', () => {
     const cached = Buffer.from(await cache.readBytes(entry));
     expect(cached.equals(Buffer.from(patternBytes(size)))).toBe(true);
     expect(await cacheFiles()).toEqual([path.basename(entry.path)]);
+  });
+});
+
+describe("CacheManagerImpl on the devices' transport", () => {
+  it('follows a redirect hop by hop and leaves no exchange open', async () => {
+    const streams = createHttpStreamPlugin();
+    const refused = () => Promise.reject(new Error('only streamed requests are expected'));
+    const devicesClient = createHttpClient(
+      createCapacitorHttpTransport({ request: refused }, streams),
+    );
+    const pictures = await startRangeServer();
+    try {
+      const target = pictures.serve('moved.png', utf8('moved picture'));
+      const cache = makeCache({ httpClient: devicesClient });
+
+      const entry = await cache.getSingleFile(
+        `${pictures.origin}/redirect?to=${encodeURIComponent(target)}`,
+      );
+
+      expect(text(await cache.readBytes(entry))).toBe('moved picture');
+      expect(streams.calls.filter((call) => call.call === 'open').map((call) => call.url)).toEqual([
+        `${pictures.origin}/redirect?to=${encodeURIComponent(target)}`,
+        target,
+      ]);
+      expect(streams.openIds()).toEqual([]);
+    } finally {
+      await pictures.close();
+    }
   });
 });
 

@@ -4,8 +4,10 @@ import {
   HttpError,
   StateError,
   bodyStreamOf,
+  requestWithRedirects,
   type HttpClient,
   type HttpRequestConfig,
+  type HttpRequestOptions,
   type HttpResponse,
 } from '@orvella/common';
 import {
@@ -255,15 +257,16 @@ export class CacheManagerImpl implements CacheManager {
 
   /** The answer to the request, its body still unread. */
   async #download(url: string, eTag: string | undefined): Promise<Downloaded> {
-    const config: HttpRequestConfig = {
-      url,
+    const options: HttpRequestOptions = {
       method: 'GET',
       ...(eTag === undefined ? {} : { headers: { 'If-None-Match': eTag } }),
       responseType: 'stream',
       // Every answer arrives here, so the body of a refused one is released before failing.
       validateStatus: (status) => status > 0,
     };
-    const response = await this.#options.httpClient.request(config);
+    const config: HttpRequestConfig = { url, ...options };
+    // Hop by hop: a streamed request on the devices' transport stops at every redirect.
+    const response = await requestWithRedirects(this.#options.httpClient, url, { options });
     const { status } = response;
     if (status === 304 && eTag !== undefined) {
       await closeBody(response.data);
