@@ -249,6 +249,9 @@ export class ImapConnection extends MailWireConnection {
     this.tag += 1;
     const tag = `o${this.tag}`;
     const untagged: ImapUntagged[] = [];
+    // Every answer of a command is kept until its end: before the login they share one small
+    // limit, so a server cannot pile up untagged lines there.
+    this.reader.beginAnswer(this.answerLimit);
     try {
       let text = `${tag} `;
       for (const part of parts) {
@@ -329,8 +332,8 @@ export class ImapConnection extends MailWireConnection {
     const texts: string[] = [];
     const literals: Uint8Array[] = [];
     // A literal's announced size is checked against what is left of the answer's limit before
-    // any of it is read.
-    this.reader.beginAnswer(this.answerLimit);
+    // any of it is read. After the login each answer may bring a message.
+    if (this.loggedIn) this.reader.beginAnswer(this.answerLimit);
     for (;;) {
       const line = utf8.decode(await this.reader.readLine(Math.max(1, deadline - Date.now())));
       texts.push(line);

@@ -153,6 +153,20 @@ describe('what one answer of a mail server may bring', () => {
     },
   );
 
+  it('before the login, many small untagged answers of one command fail it', async () => {
+    const server = await serve('* OK ready', (line, connection) => {
+      const [tag = ''] = line.split(' ');
+      const lines = Math.ceil((2 * preLoginMaxAnswerBytes) / 32);
+      for (let index = 0; index < lines; index += 1) connection.send(`* OK ${'x'.repeat(24)}`);
+      connection.send(`${tag} OK done`);
+    });
+    const connection = await ImapConnection.open(sockets(), options(server.port));
+    await expect(connection.login('student', 'campus-pass-1', 15_000)).rejects.toBeInstanceOf(
+      MailInputTooLargeError,
+    );
+    expect(connection.isUsable).toBe(false);
+  });
+
   it('a session fails a message past its setting with the client error and closes it', async () => {
     const { answer } = fetchAnswer(2 * mebibyte, 64 * 1024);
     const server = await serve('* OK [CAPABILITY IMAP4rev1 STARTTLS] ready', (line, connection) => {
