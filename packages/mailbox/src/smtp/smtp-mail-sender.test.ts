@@ -22,6 +22,7 @@ import {
 import { MailAddressValue, SendMailArgs, type SendMailArgsFields } from '../domain/send-mail-args';
 import { NodeSocketFactory } from '../testing/node-socket-factory';
 import { SmtpMailSender, type SmtpMailSenderOptions } from './smtp-mail-sender';
+import { smtpMaxLineBytes } from './smtp-line-reader';
 import { SocketSmtpMailTransport } from './socket-smtp-mail-transport';
 
 const imap = new ImapProviderConfig({
@@ -148,6 +149,19 @@ describe('SMTP dialogue with a scripted server', () => {
     expect(failure.code).toBe('MAIL_CONNECT_FAILED');
     expect(failure.message).toBe('SMTP server does not offer STARTTLS.');
     expect(server.lines).toEqual(['EHLO orvella.mailbox', 'QUIT']);
+  });
+
+  it('fails a reply whose lines together run past the limit instead of gathering them', async () => {
+    const many = Array.from(
+      { length: 3_000 },
+      (_, index) => `250-option-${index}-${'x'.repeat(24)}`,
+    );
+    const server = await start({ ehlo: [...many, '250 AUTH PLAIN'] });
+    const failure = await failureOf(
+      connectedSender(server.port, { policy: plaintextAllowed }).sendMail(simple()),
+    );
+    expect(failure.message).toBe(`SMTP server sent a reply longer than ${smtpMaxLineBytes} bytes.`);
+    expect(server.lines).not.toContain('MAIL FROM:<me@example.com>');
   });
 
   it.each<{

@@ -2,7 +2,7 @@
 // greeting to QUIT. It knows nothing of accounts or the mail client's error codes.
 import { encodeBase64 } from '@orvella/common';
 import { MailSocketTimeoutError, type MailSocket, type SocketFactory } from './mail-socket';
-import { SmtpLineReader } from './smtp-line-reader';
+import { SmtpLineReader, smtpMaxLineBytes } from './smtp-line-reader';
 import {
   SmtpTimeoutException,
   SmtpTransportException,
@@ -294,10 +294,18 @@ export class SocketSmtpMailTransport implements SmtpMailTransport {
     const reader = this.reader;
     if (reader === null) throw new SmtpTransportException(notConnected);
     const lines: SmtpWireResponseLine[] = [];
+    // A reply is kept whole until its last line: its lines together get the one line's limit.
+    let replyBytes = 0;
     for (;;) {
       const raw = await reader.nextLine(this.replyTimeoutMs);
       if (raw === null) {
         throw new SmtpTransportException('SMTP server closed the connection unexpectedly.');
+      }
+      replyBytes += raw.length + 2;
+      if (replyBytes > smtpMaxLineBytes) {
+        throw new SmtpTransportException(
+          `SMTP server sent a reply longer than ${smtpMaxLineBytes} bytes.`,
+        );
       }
       const line = SmtpWireResponseLine.parse(raw);
       lines.push(line);
