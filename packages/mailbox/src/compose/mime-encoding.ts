@@ -132,7 +132,8 @@ export function foldHeader(name: string, value: string): string {
   for (let index = 0; index < value.length; index += 1) {
     const character = value[index] ?? '';
     const blank = character === ' ' || character === '\t';
-    if (blank && !quoted && current !== '' && !/[ \t]$/.test(current)) {
+    const afterBlank = current.endsWith(' ') || current.endsWith('\t');
+    if (blank && !quoted && current !== '' && !afterBlank) {
       pieces.push(current);
       current = '';
     }
