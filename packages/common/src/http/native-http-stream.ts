@@ -98,8 +98,14 @@ export function nativeStreamBody(
 ): HttpBodyStream {
   const registry = unreadBodiesOf(streams);
   const token = {};
+  const signal = config.signal;
+  // Cancelled before anyone reads it: the connection goes at once, not when the body is collected.
+  const onAbort = () => {
+    registry?.unregister(token);
+    void streams.cancel({ id }).catch(() => undefined);
+  };
+  signal?.addEventListener?.('abort', onAbort);
   async function* pull(): AsyncGenerator<Uint8Array> {
-    const signal = config.signal;
     let ended = false;
     const cancelled = () => new CanceledError(undefined, config, exchange);
     try {
@@ -121,6 +127,7 @@ export function nativeStreamBody(
   }
   const body: HttpBodyStream = {
     [Symbol.asyncIterator]() {
+      signal?.removeEventListener?.('abort', onAbort);
       // From now on the reader holds the generator, not necessarily the body.
       const reading = pull();
       registry?.unregister(token);

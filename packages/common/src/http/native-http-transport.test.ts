@@ -1,4 +1,5 @@
 import type { HttpOptions, HttpResponse as NativeHttpResponse } from '@capacitor/core';
+import { CanceledError } from 'axios';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -332,6 +333,13 @@ describe('the native HTTP transport: streamed answers', () => {
       'left before its end',
       async (body) => {
         for await (const chunk of body) if (chunk.length > 0) break;
+      },
+    ],
+    [
+      'cancelled before it is read',
+      (_body, token) => {
+        token.cancel('canceled');
+        return Promise.reject(new CanceledError());
       },
     ],
   ])('closes the connection of a body %s', async (name, leave) => {
