@@ -15,6 +15,7 @@ import java.net.URL;
 import java.util.Iterator;
 import java.util.List;
 import java.util.Map;
+import java.util.Set;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -42,6 +43,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
     }
 
     private final Map<String, Exchange> exchanges = new ConcurrentHashMap<>();
+    // A cancel can come before its open has reached a worker: the open then ends at once.
+    private final Set<String> cancelledEarly = ConcurrentHashMap.newKeySet();
     // The bridge runs every plug-in's calls on one thread; blocking network reads go elsewhere.
     private final ExecutorService workers = Executors.newCachedThreadPool();
 
@@ -67,6 +70,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
                     call.reject("Stream " + id + " is already open");
                     return;
                 }
+                if (cancelledEarly.remove(id)) throw new IOException("Canceled");
                 // The page follows redirects itself, so that it sees every hop.
                 connection.setInstanceFollowRedirects(false);
                 connection.setUseCaches(false);
@@ -139,7 +143,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
     @PluginMethod
     public void cancel(PluginCall call) {
         String id = call.getString("id");
-        if (id != null) close(id);
+        if (id != null && !close(id)) cancelledEarly.add(id);
         call.resolve();
     }
 
@@ -149,10 +153,13 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         workers.shutdownNow();
     }
 
-    private void close(String id) {
+    /** Whether an open exchange was there to close. */
+    private boolean close(String id) {
         Exchange exchange = exchanges.remove(id);
+        if (exchange == null) return false;
         // Disconnecting closes the socket, so a read blocked on it ends with a failure.
-        if (exchange != null) exchange.connection.disconnect();
+        exchange.connection.disconnect();
+        return true;
     }
 
     /** Every header with all its values; the status line's null name is left out. */
