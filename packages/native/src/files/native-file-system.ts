@@ -238,26 +238,34 @@ async function* readInChunks(
   let ended = false;
   let failure: { readonly error: unknown } | undefined;
   let wake: (() => void) | undefined;
+  // A reader that stops early leaves the plug-in reading on: what it still sends is dropped.
+  let left = false;
   await filesystem.readFileInChunks({ ...(await at()), chunkSize: chunkBytes }, (chunk, error) => {
+    if (left) return;
     if (chunk === null) failure ??= { error: error ?? new Error('The file could not be read') };
     else if (chunk.data === '') ended = true;
     else arrived.push(chunk.data);
     wake?.();
   });
-  for (;;) {
-    const data = arrived.shift();
-    if (data !== undefined) {
-      yield typeof data === 'string'
-        ? decodeBase64(data)
-        : new Uint8Array(await data.arrayBuffer());
-      continue;
+  try {
+    for (;;) {
+      const data = arrived.shift();
+      if (data !== undefined) {
+        yield typeof data === 'string'
+          ? decodeBase64(data)
+          : new Uint8Array(await data.arrayBuffer());
+        continue;
+      }
+      if (failure !== undefined) throw failure.error;
+      if (ended) return;
+      await new Promise<void>((resolve) => {
+        wake = resolve;
+      });
+      wake = undefined;
     }
-    if (failure !== undefined) throw failure.error;
-    if (ended) return;
-    await new Promise<void>((resolve) => {
-      wake = resolve;
-    });
-    wake = undefined;
+  } finally {
+    left = true;
+    arrived.length = 0;
   }
 }
 
