@@ -250,8 +250,10 @@ export class CacheManagerImpl implements CacheManager {
         },
         (file) => part.renameTo(file),
       );
-    } finally {
+    } catch (error) {
+      // Once moved into place there is nothing left to delete.
       await ignoringFailure(part.delete());
+      throw error;
     }
   }
 
