@@ -43,6 +43,25 @@ function expectRowsTouch() {
 }
 
 describe('VirtualList', () => {
+  it('drawn first in a hidden tab, draws only the rows in view once the tab shows', async () => {
+    const { rerender } = render(
+      <div hidden>
+        <Rows scroll="own" />
+      </div>,
+    );
+    await frames();
+    expect(document.querySelectorAll('[role="listitem"]').length).toBeLessThan(40);
+    rerender(
+      <div>
+        <Rows scroll="own" />
+      </div>,
+    );
+    await frames();
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(drawn().length).toBeLessThan(40);
+    expectRowsTouch();
+  });
+
   it.each([
     ['in a scroll box of its own', 'own'],
     ['in a scrolling box around it, below a header', 'box'],

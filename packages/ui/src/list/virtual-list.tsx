@@ -94,6 +94,7 @@ export function useVirtualRows({
   paddingEnd = 0,
 }: VirtualRowsOptions): VirtualRows {
   const [layout, setLayout] = useState<Layout>('pending');
+  const [, setShown] = useState(0);
   const [scrollMargin, setScrollMargin] = useState(0);
   const box = useRef<Element | Window | null>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's own hook
@@ -128,10 +129,18 @@ export function useVirtualRows({
     const element = list.current;
     if (element === null) return;
     if (layout === 'pending') {
-      // Real layout gives the rows' box a width; a DOM without layout gives none.
+      // Real layout gives the rows' box a width; a DOM without layout gives none, not even to
+      // the page. A list hidden for now (a tab not shown) waits until it is given one.
       if (element.getBoundingClientRect().width <= 0) {
-        setLayout('none');
-        return;
+        if (document.documentElement.getBoundingClientRect().width <= 0) {
+          setLayout('none');
+          return;
+        }
+        const observer = new ResizeObserver(() => {
+          if (element.getBoundingClientRect().width > 0) setShown((count) => count + 1);
+        });
+        observer.observe(element);
+        return () => observer.disconnect();
       }
       box.current = scrollBox?.current ?? scrollingAncestor(element) ?? window;
       setLayout('virtual');
