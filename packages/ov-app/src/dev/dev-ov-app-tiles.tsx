@@ -146,13 +146,7 @@ function DevSheetPage({
   );
 }
 
-function DevDetailTile({
-  label,
-  value,
-}: {
-  readonly label: string;
-  readonly value: string;
-}) {
+function DevDetailTile({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <DetailsListTile
       label={label}
