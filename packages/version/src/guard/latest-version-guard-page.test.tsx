@@ -270,7 +270,7 @@ describe('the latest-version page', () => {
     await screen.findByRole('button', { name: '重试' });
     expect(title()).toBe('加载失败');
     await test.back();
-    expect(path(test.router)).toBe('/me');
+    await waitFor(() => expect(path(test.router)).toBe('/me'));
   });
 
   it('asks to contact support when there is no install source, without an action bar', async () => {
