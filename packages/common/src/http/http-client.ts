@@ -105,6 +105,13 @@ export class HttpClientImpl implements HttpClient {
       axiosConfig.responseType = axiosResponseTypes[config.responseType];
     }
     if (stopsAtRedirects) axiosConfig.maxRedirects = 0;
+    const bound = new Set(config.originBoundHeaders?.map((name) => name.toLowerCase()));
+    if (
+      !this.transport.seesRedirects &&
+      Object.keys(headers).some((name) => bound.has(name.toLowerCase()))
+    ) {
+      this.transport.refuseRedirects?.(axiosConfig);
+    }
     return axiosConfig;
   }
 

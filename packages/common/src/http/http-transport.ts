@@ -1,4 +1,4 @@
-import type { AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse, CreateAxiosDefaults } from 'axios';
 import { HttpHeaders } from './http-headers';
 
 /**
@@ -24,7 +24,7 @@ export type HttpTransport = {
    * it. Given by transports that follow redirects out of the client's sight, where a hop would
    * carry every header of the request to wherever the answer points.
    */
-  refuseRedirects?(config: InternalAxiosRequestConfig): void;
+  refuseRedirects?(config: AxiosRequestConfig): void;
 };
 
 /**

@@ -41,6 +41,12 @@ export type HttpRequestOptions = {
 export type HttpRequestConfig = HttpRequestOptions & {
   /** Absolute, or relative to the client's base URL. */
   readonly url: string;
+  /**
+   * Headers of this request meant for its origin alone, besides the client's own
+   * (`HttpClientOptions`): where the transport follows redirects out of sight, a request that
+   * carries one fails at its first redirect.
+   */
+  readonly originBoundHeaders?: readonly string[];
   readonly data?: unknown;
   readonly queryParameters?: Readonly<Record<string, unknown>>;
   readonly cancelToken?: CancelToken;

@@ -294,6 +294,16 @@ describe('origin-bound headers on a transport that cannot stop at redirects', ()
     expect(elsewhere.requests).toEqual([]);
   });
 
+  it("fail at a redirect when the request carries one of the caller's credential headers", async () => {
+    const sent = requestWithRedirects(createHttpClient(fetchHttpTransport), awayFromHere(), {
+      credentialHeaders: ['x-token'],
+      options: { headers: { 'X-Token': 'REC-secret' } },
+    });
+
+    await expect(sent).rejects.toMatchObject({ kind: 'connection' });
+    expect(elsewhere.requests).toEqual([]);
+  });
+
   it('catch the header an interceptor adds', async () => {
     const withInterceptor = client();
     withInterceptor.axios.interceptors.request.use((config) => {

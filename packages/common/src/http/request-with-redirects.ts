@@ -43,7 +43,8 @@ const crossOriginDroppedHeaders: readonly string[] = Object.freeze([
  *
  * On a transport that cannot stop at redirects the platform follows them: one request is sent
  * and `history` receives only the final response. A request carrying one of the client's
- * origin-bound headers fails at a redirect there instead (`HttpClientOptions`).
+ * origin-bound headers or of `credentialHeaders` fails at a redirect there instead
+ * (`HttpClientOptions`).
  */
 export async function requestWithRedirects(
   client: HttpClient,
@@ -63,6 +64,7 @@ export async function requestWithRedirects(
       cancelToken,
       validateStatus,
       followRedirects: true,
+      ...(credentialHeaders === undefined ? {} : { originBoundHeaders: credentialHeaders }),
     });
     history?.push(response);
     return response;

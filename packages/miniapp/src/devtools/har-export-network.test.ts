@@ -244,6 +244,95 @@ describe('the recorder behind the bridge', () => {
     ]);
   });
 
+  it("masks by the error reports' rule: headers, query, the redirect and form fields", async () => {
+    net.test.container.read(miniAppDevtools(net.scope)).clearNetwork();
+    const landing = `${net.foreign.origin}/next?ticket=ST-lands-1&page=2`;
+    const query = `access_token=tok-q-1&ticket=ST-q-2&q=keep&location=${encodeURIComponent(landing)}`;
+    await net.call('request', {
+      url: `${net.own.origin}/status/201?${query}`,
+      headers: {
+        'X-Api-Key': 'key-h-1',
+        'X-Auth': 'auth-h-2',
+        Authentication: 'auth-h-3',
+        'X-Session-Id': 'sess-h-4',
+        'X-Plain': 'plain',
+      },
+    });
+    await net.call('uploadFile', {
+      url: `${net.own.origin}/status/200`,
+      fileKey: 'file',
+      filePath: 'data:text/plain,hello',
+      formData: { password: 'hunter2-campus', term: 'spring' },
+    });
+    await net.call('request', {
+      url: `${net.own.origin}/status/200`,
+      method: 'POST',
+      data: { token: 'body-tok-1' },
+    });
+
+    const records = net.test.container.read(miniAppDevtools(net.scope)).state.network;
+    const none = () => Promise.resolve(undefined);
+    type Pair = { readonly name: string; readonly value: string };
+    type Entry = {
+      readonly request: {
+        readonly url: string;
+        readonly headers: Pair[];
+        readonly queryString: Pair[];
+        readonly postData?: { readonly text?: string; readonly params?: Pair[] };
+      };
+      readonly response: { readonly headers: Pair[]; readonly redirectURL: string };
+    };
+    const entriesOf = (text: string) => {
+      const document = JSON.parse(text) as { log: { entries: Entry[] } };
+      expect(harValidator()(document)).toEqual([]);
+      return document.log.entries;
+    };
+    const secrets = /tok-q-1|ST-q-2|ST-lands-1|key-h-1|auth-h-2|auth-h-3|sess-h-4|hunter2/;
+    const shared = await buildHarExportJson(records, none);
+    expect(shared).not.toMatch(secrets);
+    const [created, upload, posted] = entriesOf(shared);
+    const mask = encodeURIComponent('••••');
+    expect(created?.request.url).toBe(
+      `${net.own.origin}/status/201?access_token=${mask}&ticket=${mask}&q=keep&location=` +
+        `${encodeURIComponent(`${net.foreign.origin}/next?ticket=`)}${mask}%26page%3D2`,
+    );
+    expect(created?.request.queryString).toEqual([
+      { name: 'access_token', value: '••••' },
+      { name: 'ticket', value: '••••' },
+      { name: 'q', value: 'keep' },
+      { name: 'location', value: `${net.foreign.origin}/next?ticket=••••&page=2` },
+    ]);
+    const headerOf = (headers: Pair[] | undefined, name: string) =>
+      headers?.find((header) => header.name.toLowerCase() === name)?.value;
+    expect(
+      ['x-api-key', 'x-auth', 'authentication', 'x-session-id', 'x-plain'].map((name) =>
+        headerOf(created?.request.headers, name),
+      ),
+    ).toEqual(['••••', '••••', '••••', '••••', 'plain']);
+    expect(headerOf(created?.response.headers, 'location')).toBe(
+      `${net.foreign.origin}/next?ticket=••••&page=2`,
+    );
+    expect(created?.response.redirectURL).toBe(`${net.foreign.origin}/next?ticket=••••&page=2`);
+    expect(upload?.request.postData?.params).toEqual(
+      expect.arrayContaining([
+        { name: 'password', value: '••••' },
+        { name: 'term', value: 'spring' },
+      ]),
+    );
+    // Bodies stay as recorded.
+    expect(posted?.request.postData?.text).toBe('{"token":"body-tok-1"}');
+
+    const full = await buildHarExportJson(records, none, { withSecrets: true });
+    const [wholeCreated, wholeUpload] = entriesOf(full);
+    expect(wholeCreated?.request.url).toBe(`${net.own.origin}/status/201?${query}`);
+    expect(wholeCreated?.response.redirectURL).toBe(landing);
+    expect(headerOf(wholeCreated?.request.headers, 'x-api-key')).toBe('key-h-1');
+    expect(wholeUpload?.request.postData?.params).toContainEqual({
+      name: 'password',
+      value: 'hunter2-campus',
+    });
+  });
+
   it('keeps passwords of bridge calls and hosted creations out of the state and the HAR', async () => {
     const secret = { password: 's3cret-1', nested: [{ userPassword: 's3cret-2' }] };
     await net.call('setStorage', { key: 'k', data: secret });

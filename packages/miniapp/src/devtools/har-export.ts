@@ -1,8 +1,8 @@
 // A HAR 1.2 document of one instance's network records, its file name, and the guard that lets
 // one export run at a time. Loaded with the network tab, never with the first screen.
 import { Notifier, type JsonObject } from '@orvella/common';
+import { Redactor } from '@orvella/ov';
 import {
-  isSecretName,
   localIsoDateTime,
   mimeTypeFromFileName,
   secretMask,
@@ -47,23 +47,33 @@ function firstHeaderValue(headers: HarHeaders, name: string): string | undefined
   return entry?.[1].find((value) => value !== '');
 }
 
-/** What a document keeps of secrets: by default the values the copies mask are masked. */
+/**
+ * What a document keeps of secrets. A saved file leaves the device, so by default it is masked by
+ * the error reports' rule, not by the developer pages' narrower one.
+ */
 export type HarExportOptions = {
-  /** Header and cookie values whole, as recorded; only on the developer's explicit choice. */
+  /** Every value as recorded; only on the developer's explicit choice. */
   readonly withSecrets?: boolean;
 };
 
-function nameValuePairs(headers: HarHeaders, withSecrets: boolean): JsonObject[] {
+/**
+ * Masks values the way error reports blank them, shown as the developer pages show a secret:
+ * the whole value under a secret name, and inside any other value (a URL, a header's text) each
+ * secret-named "name=value" pair's value. None masks nothing.
+ */
+type HarMask = Pick<Redactor, 'namedValue' | 'text'> | undefined;
+
+const harMaskOf = (withSecrets: boolean): HarMask =>
+  withSecrets ? undefined : new Redactor([], { mask: secretMask });
+
+function nameValuePairs(headers: HarHeaders, mask: HarMask): JsonObject[] {
   return Object.entries(headers).flatMap(([name, values]) =>
-    values.map((value) => ({
-      name,
-      value: withSecrets || !isSecretName(name) ? value : secretMask,
-    })),
+    values.map((value) => ({ name, value: mask?.namedValue(name, value) ?? value })),
   );
 }
 
-function maskedCookies(cookies: JsonObject[], withSecrets: boolean): JsonObject[] {
-  if (withSecrets) return cookies;
+function maskedCookies(cookies: JsonObject[], mask: HarMask): JsonObject[] {
+  if (mask === undefined) return cookies;
   return cookies.map((cookie) =>
     cookie['value'] === '' ? cookie : { ...cookie, value: secretMask },
   );
@@ -208,10 +218,11 @@ async function resolveResponseContent(
   };
 }
 
-function postParamJson(param: MiniAppHarPostParam): JsonObject {
+function postParamJson(param: MiniAppHarPostParam, mask: HarMask): JsonObject {
+  const { value } = param;
   return {
     name: param.name,
-    ...(param.value === undefined ? {} : { value: param.value }),
+    ...(value === undefined ? {} : { value: mask?.namedValue(param.name, value) ?? value }),
     ...(param.fileName === undefined ? {} : { fileName: param.fileName }),
     ...(param.contentType === undefined ? {} : { contentType: param.contentType }),
   };
@@ -220,7 +231,7 @@ function postParamJson(param: MiniAppHarPostParam): JsonObject {
 async function buildHarEntry(
   record: MiniAppNetworkRecord,
   resolveFile: HarFileResolver,
-  withSecrets: boolean,
+  mask: HarMask,
 ): Promise<JsonObject> {
   const request = record.har?.request;
   const response = record.har?.response;
@@ -232,7 +243,9 @@ async function buildHarEntry(
         value === '' ? [] : [value],
       ]),
     );
-  const { url, comment: urlComment } = harUrlOf(request?.url ?? record.url);
+  const recordedUrl = request?.url ?? record.url;
+  // Masked before it is parsed, so that the mask comes out percent-encoded.
+  const { url, comment: urlComment } = harUrlOf(mask?.text(recordedUrl) ?? recordedUrl);
   const comments = [
     urlComment,
     record.textsLeftOut === undefined ? undefined : networkTextsLeftOutNotes[record.textsLeftOut],
@@ -253,11 +266,12 @@ async function buildHarEntry(
   const content = await resolveResponseContent(record, resolveFile, responseHeaders, response);
   const mimeType = request?.mimeType ?? '';
   const postData: JsonObject | undefined = params
-    ? { mimeType, params: (request?.postParams ?? []).map(postParamJson) }
+    ? { mimeType, params: (request?.postParams ?? []).map((param) => postParamJson(param, mask)) }
     : bodyText === undefined
       ? undefined
       : { mimeType, text: bodyText };
   const time = record.duration === undefined ? 0 : Math.trunc(record.duration / 1000);
+  const location = firstHeaderValue(responseHeaders, 'location') ?? '';
   return {
     startedDateTime: localIsoDateTime(record.startedAt),
     time,
@@ -265,8 +279,8 @@ async function buildHarEntry(
       method: (request?.method ?? record.method).toUpperCase(),
       url,
       httpVersion: '',
-      cookies: maskedCookies(parseHarRequestCookies(requestHeaders), withSecrets),
-      headers: nameValuePairs(requestHeaders, withSecrets),
+      cookies: maskedCookies(parseHarRequestCookies(requestHeaders), mask),
+      headers: nameValuePairs(requestHeaders, mask),
       queryString: buildHarQueryString(url),
       ...(postData === undefined ? {} : { postData }),
       headersSize: -1,
@@ -276,14 +290,14 @@ async function buildHarEntry(
       status: record.statusCode ?? 0,
       statusText: response?.statusText ?? '',
       httpVersion: '',
-      cookies: maskedCookies(parseHarResponseCookies(responseHeaders), withSecrets),
-      headers: nameValuePairs(responseHeaders, withSecrets),
+      cookies: maskedCookies(parseHarResponseCookies(responseHeaders), mask),
+      headers: nameValuePairs(responseHeaders, mask),
       content: {
         size: content.size,
         mimeType: content.mimeType,
         ...(content.text === undefined ? {} : { text: content.text }),
       },
-      redirectURL: firstHeaderValue(responseHeaders, 'location') ?? '',
+      redirectURL: mask?.text(location) ?? location,
       headersSize: -1,
       bodySize: content.bodySize,
     },
@@ -294,15 +308,17 @@ async function buildHarEntry(
 }
 
 /**
- * The records, oldest first, as a HAR document indented by two spaces. Secret-named headers and
- * every cookie value are masked unless `withSecrets` is given.
+ * The records, oldest first, as a HAR document indented by two spaces. Unless `withSecrets` is
+ * given, every cookie value is masked, and by the error reports' rule the values of secret-named
+ * headers and form fields and the secret-named pairs in URLs, the redirect's among them, and in
+ * other header values. Bodies stay as recorded.
  */
 export async function buildHarExportJson(
   records: readonly MiniAppNetworkRecord[],
   resolveFile: HarFileResolver,
   options: HarExportOptions = {},
 ): Promise<string> {
-  const withSecrets = options.withSecrets === true;
+  const mask = harMaskOf(options.withSecrets === true);
   // The recorder lists newest first; reversed, a stable sort keeps records of one millisecond
   // in the order they began.
   const sorted = [...records]
@@ -311,7 +327,7 @@ export async function buildHarExportJson(
   const entries: JsonObject[] = [];
   // One after the other: each may read a file.
   for (const record of sorted) {
-    entries.push(await buildHarEntry(record, resolveFile, withSecrets));
+    entries.push(await buildHarEntry(record, resolveFile, mask));
   }
   const document = {
     log: {

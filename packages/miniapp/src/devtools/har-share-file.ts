@@ -1,7 +1,9 @@
 // The copy of an exported HAR file that the share sheet hands on: one folder per export, private
-// to the app, deleted when its share is done or its toast goes. Folders that an earlier run of
-// the app left behind go with the next export; this run's stay, since their toasts still offer
-// them.
+// to the app, deleted when its share is done or its toast goes. Folders that no live run of the
+// app holds go with the next export; a live run's stay, since its toasts may still offer them.
+// Where the browser has Web Locks, each run holds one for as long as its page lives, so another
+// tab's copies are told from those a closed or crashed one left; elsewhere one run lives at a
+// time and every other run's folders are left behind.
 import {
   FileNamespace,
   type FileService,
@@ -16,8 +18,20 @@ export const harShareFolderPrefix = 'ov-miniapp-har-';
 export interface HarShareFolders {
   /** A new, uniquely named folder whose name starts with the prefix. */
   create(prefix: string): Promise<LocalDirectory>;
-  /** Deletes every folder whose name starts with `prefix` but not with `keep`. */
-  sweep(prefix: string, keep: string): Promise<void>;
+  /**
+   * Deletes every folder whose name starts with `prefix` followed by none of the `live` marks
+   * and a "-".
+   */
+  sweep(prefix: string, live: readonly string[]): Promise<void>;
+}
+
+/** Whether a folder name is a share folder that none of the live runs holds. */
+export function isUnheldHarShareFolder(
+  name: string,
+  prefix: string,
+  live: readonly string[],
+): boolean {
+  return name.startsWith(prefix) && !live.some((mark) => name.startsWith(`${prefix}${mark}-`));
 }
 
 /** Folders in the app's temporary category; on the web and on devices only the app reaches it. */
@@ -29,15 +43,72 @@ export function temporaryHarShareFolders(files: FileService): HarShareFolders {
       await folder.create();
       return folder;
     },
-    async sweep(prefix, keep) {
+    async sweep(prefix, live) {
       const probe = await folderOf(prefix);
       const root = probe.fileSystem.dirname(probe.path);
       if (!(await probe.fileSystem.exists(root))) return;
       const names = await probe.fileSystem.list(root);
-      const old = names.filter((entry) => entry.startsWith(prefix) && !entry.startsWith(keep));
-      for (const name of old) {
+      for (const name of names.filter((entry) => isUnheldHarShareFolder(entry, prefix, live))) {
         await probe.fileSystem.delete(probe.fileSystem.join(root, name));
       }
+    },
+  };
+}
+
+/** One run of the app as its share folders know it. */
+export type HarShareRun = {
+  /** What the names of this run's folders carry after the prefix. */
+  readonly mark: string;
+  /** The marks of the runs alive now, this one's among them. */
+  live(): Promise<readonly string[]>;
+  /** Lets the run's lock go, as closing its page does; settles once it is gone. */
+  end(): Promise<void>;
+};
+
+const runLockPrefix = 'orvella-har-share-run-';
+
+type RunLocks = Pick<LockManager, 'request' | 'query'>;
+
+function platformLocks(): RunLocks | undefined {
+  return (globalThis as { readonly navigator?: { readonly locks?: RunLocks } }).navigator?.locks;
+}
+
+/**
+ * A run with a new mark. With `locks` it holds the lock of its mark from its first `live()` on,
+ * and the live runs are those whose locks are held; without, it is the only live run.
+ */
+export function newHarShareRun(locks: RunLocks | undefined = platformLocks()): HarShareRun {
+  const mark = uuidv4().slice(0, 8);
+  let holding: Promise<boolean> | undefined;
+  // Settles once the lock is let go.
+  let requested: Promise<unknown> | undefined;
+  let release: (() => void) | undefined;
+  let ended = false;
+  const hold = (manager: RunLocks) =>
+    (holding ??= new Promise<boolean>((settled) => {
+      requested = manager.request(`${runLockPrefix}${mark}`, () => {
+        settled(true);
+        return ended ? undefined : new Promise<void>((resolve) => (release = resolve));
+      });
+      requested.catch(() => settled(false));
+    }));
+  return {
+    mark,
+    async live() {
+      if (locks === undefined) return [mark];
+      // Without its own lock a run cannot tell another's copies from left ones: it sweeps none.
+      if (!ended && !(await hold(locks))) throw new Error('The share run holds no lock');
+      const { held = [] } = await locks.query();
+      const marks = held
+        .map((lock) => lock.name ?? '')
+        .filter((name) => name.startsWith(runLockPrefix))
+        .map((name) => name.slice(runLockPrefix.length));
+      return [...new Set([mark, ...marks])];
+    },
+    async end() {
+      ended = true;
+      release?.();
+      await requested?.catch(() => undefined);
     },
   };
 }
@@ -48,21 +119,21 @@ export type HarShareTempFile = {
   delete(): Promise<void>;
 };
 
-// This run's folders carry its mark, so the sweep tells them from those of earlier runs.
-const runFolderPrefix = `${harShareFolderPrefix}${uuidv4().slice(0, 8)}-`;
+let thisRun: HarShareRun | undefined;
 
-/** Writes the bytes as `fileName` into a new share folder, after sweeping earlier runs' ones. */
+/** Writes the bytes as `fileName` into a new share folder, after sweeping those no run holds. */
 export async function writeHarShareTempFile(
   bytes: Uint8Array,
   fileName: string,
   folders: HarShareFolders,
+  run: HarShareRun = (thisRun ??= newHarShareRun()),
 ): Promise<HarShareTempFile> {
   try {
-    await folders.sweep(harShareFolderPrefix, runFolderPrefix);
+    await folders.sweep(harShareFolderPrefix, await run.live());
   } catch {
     // A folder that cannot go now goes with a later export.
   }
-  const folder = await folders.create(runFolderPrefix);
+  const folder = await folders.create(`${harShareFolderPrefix}${run.mark}-`);
   const file = folder.file(fileName);
   await file.writeBytes(bytes);
   return { file, delete: () => folder.delete() };

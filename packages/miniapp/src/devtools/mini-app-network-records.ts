@@ -145,6 +145,9 @@ export function compactHarTrace(trace: MiniAppHarTraceSnapshot): MiniAppHarTrace
     ...request,
     url: compactUrl(request.url),
     ...(bodyText === undefined ? {} : { bodyText }),
+    ...(request.postParams === undefined
+      ? {}
+      : { postParams: request.postParams.map(compactPostParam) }),
   };
   if (response === undefined) return { request: compactRequest };
   const dropText = isDataUrl(request.url) || isDataUrl(response.finalUrl);
@@ -158,6 +161,12 @@ export function compactHarTrace(trace: MiniAppHarTraceSnapshot): MiniAppHarTrace
       ...(finalUrl === undefined ? {} : { finalUrl: compactUrl(finalUrl) }),
     },
   };
+}
+
+// A form field's value is a body's text like any other.
+function compactPostParam(param: MiniAppHarPostParam): MiniAppHarPostParam {
+  const value = compactHarText(param.value);
+  return value === param.value ? param : { ...param, ...(value === undefined ? {} : { value }) };
 }
 
 /** The incoming snapshots over the kept ones; the kept response stays when none comes. */
@@ -215,14 +224,18 @@ export function without<T extends object, K extends keyof T>(value: T, ...keys: 
 
 const textLengthOf = (value: unknown) => (typeof value === 'string' ? value.length : 0);
 
-/** The code units of text a record holds: its bodies and the bodies of its snapshots. */
+/**
+ * The code units of text a record holds: its bodies and the bodies of its snapshots, an upload's
+ * form field values among them.
+ */
 export function networkTextLength(record: MiniAppNetworkRecord): number {
-  return (
+  let length =
     textLengthOf(record.requestBody) +
     textLengthOf(record.responseBody) +
     textLengthOf(record.har?.request.bodyText) +
-    textLengthOf(record.har?.response?.text)
-  );
+    textLengthOf(record.har?.response?.text);
+  for (const param of record.har?.request.postParams ?? []) length += textLengthOf(param.value);
+  return length;
 }
 
 // A byte count and a download's saved file are metadata, not the body's text.
@@ -237,7 +250,20 @@ function isBodyMetadata(value: unknown): boolean {
   );
 }
 
-/** The record without its texts, saying why; sizes, headers and status stay. */
+function withoutRequestTexts(request: MiniAppHarRequestSnapshot): MiniAppHarRequestSnapshot {
+  const { postParams } = request;
+  return {
+    ...without(request, 'bodyText', 'postParams'),
+    ...(postParams === undefined
+      ? {}
+      : { postParams: postParams.map((param) => without(param, 'value')) }),
+  };
+}
+
+/**
+ * The record without its texts, saying why; sizes, headers and status stay, and of an upload's
+ * parts their names, file names and types.
+ */
 export function withoutNetworkTexts(
   record: MiniAppNetworkRecord,
   reason: MiniAppNetworkTextsLeftOut,
@@ -251,7 +277,7 @@ export function withoutNetworkTexts(
       ? {}
       : {
           har: {
-            request: without(har.request, 'bodyText'),
+            request: withoutRequestTexts(har.request),
             ...(response === undefined ? {} : { response: without(response, 'text') }),
           },
         }),

@@ -3,9 +3,10 @@
 // developer mode.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFileServer, type FileServer } from '../../../../tests/fixtures/file-server';
 import { startNetworkTest } from '../testing/network-fixtures';
+import { buildHarExportJson } from './har-export';
 import { miniAppDevtools } from './mini-app-devtools';
 
 setFlagsFromString('--expose-gc');
@@ -62,3 +63,66 @@ it.each([
   },
   60_000,
 );
+
+// Every string the records hold, in code units.
+function codeUnitsIn(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  if (typeof value !== 'object' || value === null) return 0;
+  return Object.values(value).reduce((sum: number, item) => sum + codeUnitsIn(item), 0);
+}
+
+describe("an upload's form fields", () => {
+  it('are not kept without developer mode, in the record or its HAR', async () => {
+    const net = await startNetworkTest({ realRecorder: true, devMode: false });
+    try {
+      await net.call('uploadFile', {
+        url: `${net.own.origin}/status/200`,
+        fileKey: 'file',
+        filePath: 'data:text/plain,hello',
+        formData: { password: 'hunter2-campus', term: 'spring-term' },
+      });
+      expect(net.own.requests.at(-1)?.body).toContain('hunter2-campus');
+      const records = net.test.container.read(miniAppDevtools(net.scope)).state.network;
+      expect(records[0]).toMatchObject({
+        textsLeftOut: 'developerModeOff',
+        har: {
+          request: { postParams: [{ name: 'password' }, { name: 'term' }, { name: 'file' }] },
+        },
+      });
+      expect(records[0]?.har?.request.postParams?.[2]?.fileName).toBeDefined();
+      expect(JSON.stringify(records)).not.toMatch(/hunter2|spring-term/);
+      const har = await buildHarExportJson(records, () => Promise.resolve(undefined), {
+        withSecrets: true,
+      });
+      expect(har).not.toContain('hunter2');
+    } finally {
+      await net.close();
+    }
+  });
+
+  it('count in the texts cap and go with the oldest records first', async () => {
+    const net = await startNetworkTest({ realRecorder: true });
+    try {
+      for (let index = 0; index < 10; index += 1) {
+        await net.call('uploadFile', {
+          url: `${net.own.origin}/status/200`,
+          fileKey: 'file',
+          filePath: 'data:text/plain,hello',
+          formData: { note: String(index).repeat(2 * mib) },
+        });
+      }
+      const records = net.test.container.read(miniAppDevtools(net.scope)).state.network;
+      expect(records).toHaveLength(10);
+      expect(codeUnitsIn(records)).toBeLessThan(8 * mib + 64 * 1024);
+      expect(records[0]?.textsLeftOut).toBeUndefined();
+      expect(records[0]?.har?.request.postParams?.[0]?.value?.startsWith('9999')).toBe(true);
+      expect(records.at(-1)).toMatchObject({
+        textsLeftOut: 'overCap',
+        har: { request: { postParams: [{ name: 'note' }, { name: 'file' }] } },
+      });
+      expect(records.at(-1)?.har?.request.postParams?.[0]).not.toHaveProperty('value');
+    } finally {
+      await net.close();
+    }
+  }, 60_000);
+});

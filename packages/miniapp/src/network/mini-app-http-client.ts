@@ -136,7 +136,11 @@ export class MiniAppHttpClient {
     }
     const request = { method: options.method, url, body };
     try {
-      const sent = await this.#send(url, options.method, headers, body, options.timeoutMs);
+      const sent = await this.#send(url, options.method, headers, body, options.timeoutMs, {
+        ...(options.credentialHeaders === undefined
+          ? {}
+          : { credentialHeaders: options.credentialHeaders }),
+      });
       const parsed = this.#parse(sent.response);
       this.#finishTrace(traceId, sent, { ...request, headers: sent.sentHeaders }, parsed);
       return toOvResponse(sent.response, parsed, 'base64');
@@ -324,7 +328,14 @@ export class MiniAppHttpClient {
     headers: Headers,
     body: unknown,
     timeoutMs: number | undefined,
-    extraOptions: { readonly contentType?: string; readonly responseType?: 'stream' } = {},
+    {
+      credentialHeaders,
+      ...extraOptions
+    }: {
+      readonly contentType?: string;
+      readonly responseType?: 'stream';
+      readonly credentialHeaders?: readonly string[];
+    } = {},
   ): Promise<Sent> {
     const client = await this.ref.read(miniAppDio(this.scope.miniAppId));
     const key = newSentHeadersKey();
@@ -332,6 +343,7 @@ export class MiniAppHttpClient {
     try {
       const response = await requestWithRedirects(client, url, {
         data: body,
+        ...(credentialHeaders === undefined ? {} : { credentialHeaders }),
         options: {
           method,
           headers,

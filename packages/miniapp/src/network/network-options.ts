@@ -67,6 +67,11 @@ function httpOptionsFromJson(json: Options, defaultMethod: string): OvHttpOption
 export type OvRequestOptions = OvHttpOptions & {
   readonly data?: unknown;
   readonly dataType?: string;
+  /**
+   * Headers that carry a credential of the first URL's origin, dropped on any redirect hop to
+   * another origin. Never read from a page's options: the developer tools' replay sets them.
+   */
+  readonly credentialHeaders?: readonly string[];
 };
 
 export const OvRequestOptions = {

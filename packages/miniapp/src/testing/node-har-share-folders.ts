@@ -5,7 +5,7 @@ import { createNodeFileSystem } from '@orvella/storage/testing';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import type { HarShareFolders } from '../devtools/har-share-file';
+import { isUnheldHarShareFolder, type HarShareFolders } from '../devtools/har-share-file';
 
 export function nodeHarShareFolders(root: string = tmpdir()): HarShareFolders {
   const fileSystem = createNodeFileSystem(
@@ -16,11 +16,11 @@ export function nodeHarShareFolders(root: string = tmpdir()): HarShareFolders {
     async create(prefix): Promise<LocalDirectory> {
       return new LocalDirectory(fileSystem, await fs.mkdtemp(path.join(root, prefix)));
     },
-    async sweep(prefix, keep) {
+    async sweep(prefix, live) {
       const names = await fs.readdir(root);
       await Promise.all(
         names
-          .filter((name) => name.startsWith(prefix) && !name.startsWith(keep))
+          .filter((name) => isUnheldHarShareFolder(name, prefix, live))
           .map((name) => fs.rm(path.join(root, name), { recursive: true, force: true })),
       );
     },

@@ -57,24 +57,32 @@ const jsonPairPattern = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\w.
 // The user name and password before a host.
 const userInfoPattern = /\b([a-z][a-z\d+.-]*:\/\/)[^\s/?#@]+@/gi;
 
+export type RedactorOptions = {
+  /** What a blanked value becomes; "[redacted]" unless given. */
+  readonly mask?: string;
+};
+
 export class Redactor {
   readonly #secrets: readonly string[];
+  readonly #mask: string;
 
   /** `secrets`: texts to blank wherever they appear, such as the current token. */
-  constructor(secrets: readonly (string | null | undefined)[] = []) {
+  constructor(secrets: readonly (string | null | undefined)[] = [], options: RedactorOptions = {}) {
     this.#secrets = secrets.filter(
       (secret): secret is string => typeof secret === 'string' && secret.length >= 4,
     );
+    this.#mask = options.mask ?? redacted;
   }
 
   /** A text (a URL, a form body, a message) without the known secrets and secret-named values. */
   text(value: string): string {
     let result = value;
-    for (const secret of this.#secrets) result = result.split(secret).join(redacted);
-    return redactPairs(result.replace(userInfoPattern, `$1${redacted}@`)).replace(
+    const mask = this.#mask;
+    for (const secret of this.#secrets) result = result.split(secret).join(mask);
+    return redactPairs(result.replace(userInfoPattern, `$1${mask}@`), mask).replace(
       jsonPairPattern,
       (pair, name: string, colon: string) =>
-        isSecretName(name) ? `"${name}"${colon}"${redacted}"` : pair,
+        isSecretName(name) ? `"${name}"${colon}"${mask}"` : pair,
     );
   }
 
@@ -83,14 +91,14 @@ export class Redactor {
   ): Record<string, string> | undefined {
     if (headers === undefined) return undefined;
     return Object.fromEntries(
-      Object.entries(headers).map(([name, value]) => [name, this.#header(name, value)]),
+      Object.entries(headers).map(([name, value]) => [name, this.namedValue(name, value)]),
     );
   }
 
   responseHeaders(headers: HttpHeaders): HttpHeaders {
     const pairs: [string, string][] = [];
     for (const name of headers.names()) {
-      for (const value of headers.all(name)) pairs.push([name, this.#header(name, value)]);
+      for (const value of headers.all(name)) pairs.push([name, this.namedValue(name, value)]);
     }
     return HttpHeaders.fromPairs(pairs);
   }
@@ -107,7 +115,7 @@ export class Redactor {
     if (isJsonObject(value)) {
       const copy: Record<string, unknown> = {};
       for (const [key, item] of Object.entries(value)) {
-        copy[key] = isSecretName(key) ? redacted : this.data(item);
+        copy[key] = isSecretName(key) ? this.#mask : this.data(item);
       }
       return copy;
     }
@@ -116,7 +124,7 @@ export class Redactor {
       return [...value].map(([name, item]) => [
         name,
         isSecretName(name)
-          ? redacted
+          ? this.#mask
           : typeof item === 'string'
             ? this.text(item)
             : `[${describeKind(item)} omitted]`,
@@ -177,8 +185,9 @@ export class Redactor {
     return error;
   }
 
-  #header(name: string, value: string): string {
-    return isSecretName(name) ? redacted : this.text(value);
+  /** A named value (a header, a form field): blanked whole under a secret name, else as a text. */
+  namedValue(name: string, value: string): string {
+    return isSecretName(name) ? this.#mask : this.text(value);
   }
 
   /** A JSON text is redacted as the value it holds; any other text as a text. */
@@ -196,9 +205,9 @@ export class Redactor {
 }
 
 /** Blanks secret-named values, also inside the value of another pair (a URL in a parameter). */
-function redactPairs(text: string): string {
+function redactPairs(text: string, mask: string): string {
   return text.replace(pairPattern, (_pair, name: string, equals: string, value: string) =>
-    isSecretName(name) ? `${name}${equals}${redacted}` : `${name}${equals}${redactPairs(value)}`,
+    isSecretName(name) ? `${name}${equals}${mask}` : `${name}${equals}${redactPairs(value, mask)}`,
   );
 }
 

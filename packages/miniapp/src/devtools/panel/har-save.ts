@@ -39,7 +39,7 @@ export type HarSaveRequest = {
   readonly manifestName: string;
   readonly appKey: string | undefined;
   readonly records: readonly MiniAppNetworkRecord[];
-  /** Header and cookie values whole, after a confirmation. */
+  /** Every value as recorded, after a confirmation. */
   readonly withSecrets?: boolean;
 };
 

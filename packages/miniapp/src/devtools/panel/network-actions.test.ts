@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { miniAppBridgeLog } from '../../bridge/bridge-log';
+import { startRedirectServer } from '../../../../../tests/fixtures/redirect-server';
 import { startNetworkTest, type NetworkTest } from '../../testing/network-fixtures';
 import { nodeHarShareFolders } from '../../testing/node-har-share-folders';
 import { HarExportBusyFlag } from '../har-export';
@@ -135,6 +136,35 @@ describe('replay', () => {
       authorization: 'Bearer b1',
       'x-api-token': 'k1',
     });
+  });
+
+  it('drops the secrets it put back on a redirect to another origin', async () => {
+    const { net } = await setUp();
+    const far = await startRedirectServer({ host: '127.0.0.2' });
+    try {
+      await net.call('request', {
+        url: `${net.own.origin}/echo`,
+        headers: { 'X-Token': 'REC-secret', Authorization: 'Bearer b1', 'X-Plain': 'p' },
+      });
+      const original = recorderOf(net).state.network[0];
+      if (original === undefined) throw new Error('no record');
+      const away = `${far.origin}/echo`;
+      await sendReplay(net.test.container, net.scope, original, {
+        ...replayFieldsOf(original),
+        url: `${net.own.origin}/status/302?location=${encodeURIComponent(away)}`,
+      });
+      expect(net.own.requests.at(-1)?.headers).toMatchObject({
+        'x-token': 'REC-secret',
+        authorization: 'Bearer b1',
+      });
+      const there = far.requests.at(-1)?.headers;
+      expect(there).toMatchObject({ 'x-plain': 'p' });
+      expect(there).not.toHaveProperty('x-token');
+      expect(there).not.toHaveProperty('authorization');
+      expect(recorderOf(net).state.network[0]).toMatchObject({ statusCode: 200 });
+    } finally {
+      await far.close();
+    }
   });
 
   it('fails the new record and says so when the client throws', async () => {

@@ -207,7 +207,8 @@ describe('replay fields', () => {
     ],
     ['a data address', edited, 'data:,x', { A: 'c' }, ['cookie', 'X-Token']],
   ])('sends %s', (_case, text, url, headers, leftOut) => {
-    expect(replayHeaders(text, record, url)).toEqual({ headers, leftOut });
+    expect(replayHeaders(text, record, url)).toMatchObject({ headers, leftOut });
+    expect(Object.keys(replayHeaders(text, record, url).headers)).toEqual(Object.keys(headers));
   });
 
   it('takes a relative address to the host a relative record was sent to', () => {

@@ -185,12 +185,18 @@ export type ReplayHeaders = {
   readonly headers: Record<string, unknown>;
   /** Masked headers not sent, since the replay goes to another origin. */
   readonly leftOut: readonly string[];
+  /**
+   * Headers sent with the record's own values in place of the mask: credentials of the record's
+   * origin, which no redirect may carry to another one.
+   */
+  readonly restored: readonly string[];
 };
 
 /**
  * The headers to send: the field's JSON object, else the record's own. A secret header still
  * showing the mask is sent with the record's value only to the record's own origin; to another
- * one it is left out, so no recorded session goes where it was never sent.
+ * one it is left out, so no recorded session goes where it was never sent. The client drops the
+ * restored ones on a redirect that leaves the origin (`restored`).
  */
 export function replayHeaders(
   text: string,
@@ -209,13 +215,18 @@ export function replayHeaders(
   const sameOrigin = replayKeepsOrigin(url.trim(), record);
   const headers: Record<string, unknown> = {};
   const leftOut: string[] = [];
+  const restored: string[] = [];
   for (const [name, item] of Object.entries(given)) {
     const recorded = own.get(name.toLowerCase());
     if (item !== secretMask) headers[name] = item;
     else if (!sameOrigin) leftOut.push(name);
-    else headers[name] = recorded ?? item;
+    else if (recorded === undefined) headers[name] = item;
+    else {
+      headers[name] = recorded;
+      restored.push(name);
+    }
   }
-  return { headers, leftOut };
+  return { headers, leftOut, restored };
 }
 
 /** The body to send: none for an empty field, the JSON it holds, else the text as typed. */

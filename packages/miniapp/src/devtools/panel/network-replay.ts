@@ -17,7 +17,7 @@ export async function sendReplay(
   record: MiniAppNetworkRecord,
   fields: ReplayFields,
 ): Promise<void> {
-  const { headers } = replayHeaders(fields.headers, record, fields.url);
+  const { headers, restored } = replayHeaders(fields.headers, record, fields.url);
   const { body } = replayBody(fields.body);
   const hasBody = fields.body.trim() !== '';
   const url = fields.url.trim();
@@ -34,7 +34,13 @@ export async function sendReplay(
       .read(miniAppHttpClient(MiniAppInstanceScope.of(scope.miniAppId, scope.sessionId)))
       .get();
     await client.request(
-      { url, method: fields.method, headers, ...(hasBody ? { data: body } : {}) },
+      {
+        url,
+        method: fields.method,
+        headers,
+        ...(hasBody ? { data: body } : {}),
+        credentialHeaders: restored,
+      },
       id,
     );
     ref.read(modalService).showToast('已重放请求', { type: 'info', duration: 'medium' });
