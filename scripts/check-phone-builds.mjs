@@ -3,6 +3,7 @@
 // plug-ins only among the app's own dependencies, so one that a package brings and the app does
 // not list would be missing on the phone and fail only there. No Android SDK or Xcode is needed.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { workspaceFolders } from './check-capacitor-copies.mjs';
@@ -13,6 +14,7 @@ import {
   iosLocalPlugins,
   iosRegisteredPlugins,
   registeredPluginNames,
+  sourceMapsIn,
 } from './lib/phone-builds.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,10 +92,28 @@ for (const [
   }
 }
 
+// The phones load the copy of the web build from their own origin: the source maps, kept beside
+// the build for reading error records, must not be in it.
+for (const [where, copy] of /** @type {[string, string][]} */ ([
+  ['the Android assets', join(app, 'android', 'app', 'src', 'main', 'assets', 'public')],
+  ['the iOS app', join(app, 'ios', 'App', 'App', 'public')],
+])) {
+  if (!existsSync(join(copy, 'index.html'))) {
+    console.error(`\`cap sync\` copied no web build into ${where}.`);
+    failed = true;
+    continue;
+  }
+  const maps = sourceMapsIn(copy);
+  if (maps.length > 0) {
+    console.error(`Source maps in ${where}: ${maps.length}, such as ${maps[0]}.`);
+    failed = true;
+  }
+}
+
 if (failed) process.exitCode = 1;
 else {
   console.log(
     `The native projects register the ${expected.length} plug-ins the packages use` +
-      ` and the app's own ${ownNames.length}.`,
+      ` and the app's own ${ownNames.length}, and their copies of the build hold no source map.`,
   );
 }

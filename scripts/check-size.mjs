@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
+import { sourceMapFolderOf } from './lib/source-maps.mjs';
 
 /**
  * The scripts a browser fetches for the first screen, as paths below the build folder.
@@ -77,7 +78,7 @@ export function measureFirstScreen(dist) {
     const code = readFileSync(join(dist, script), 'utf8');
     const gzipped = gzipSync(code, { level: 9 }).length;
     gzipBytes += gzipped;
-    const mapFile = join(dist, `${script}.map`);
+    const mapFile = join(sourceMapFolderOf(dist), `${script}.map`);
     if (!existsSync(mapFile)) continue;
     /** @type {unknown} */
     const parsed = JSON.parse(readFileSync(mapFile, 'utf8'));

@@ -11,6 +11,7 @@ import {
   iosRegisteredPlugins,
   parseXmlElements,
   readAndroidManifest,
+  readFileProviderPaths,
   readIosInfoPlist,
   readNetworkSecurityConfig,
   registeredPluginNames,
@@ -150,8 +151,20 @@ describe('the Android project', () => {
     expect(declared.fileProviderAuthorities).toEqual(['${applicationId}.fileprovider']);
   });
 
+  it.each(['file_paths.xml', 'file_opener_paths.xml'])(
+    'hands out files of its own folders and, of shared storage, only Documents (%s)',
+    (file) => {
+      // The file-opener plug-in's own list, which offers all of shared storage, is replaced by
+      // the app's resource of the same name.
+      const paths = readFileProviderPaths(read(join(android, 'src', 'main', 'res', 'xml', file)));
+      expect(paths).toEqual(['cache:.', 'external-files:.', 'external:Documents/', 'files:.']);
+    },
+  );
+
   it('allows plain http only to this device and the campus gateway', () => {
     expect(declared.networkSecurityConfig).toBe('@xml/network_security_config');
+    // Android 6 reads this attribute and not the config.
+    expect(declared.usesCleartextTraffic).toBe('false');
     const rules = readNetworkSecurityConfig(
       read(join(android, 'src', 'main', 'res', 'xml', 'network_security_config.xml')),
     );

@@ -92,8 +92,10 @@ async function startLocal(port) {
   running.push(backend);
 
   // Its own folder, so the product build in "dist" stays as it is and two starts never meet.
-  const outDir = mkdtempSync(join(tmpdir(), 'orvella-start-'));
-  running.push({ close: () => rmSync(outDir, { recursive: true, force: true }) });
+  // The source maps go beside the build, so the build is a folder inside the temporary one.
+  const folder = mkdtempSync(join(tmpdir(), 'orvella-start-'));
+  running.push({ close: () => rmSync(folder, { recursive: true, force: true }) });
+  const outDir = join(folder, 'dist');
   await build(['--outDir', outDir, '--emptyOutDir'], backend.buildSettings);
   if (stopping) return;
   running.push(await serveBuild(root, port, outDir));

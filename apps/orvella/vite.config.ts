@@ -1,9 +1,12 @@
+import { mkdir, rename, rm } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { firstPaint, pageChunks } from './first-paint-plugin.ts';
 import { buildLogOptions, refuseIneffectiveDynamicImports } from '../../scripts/lib/build-logs.ts';
 import { licencesPlugin } from '../../scripts/lib/licences.ts';
+import { sourceMapFolderOf } from '../../scripts/lib/source-maps.mjs';
 import { LAYERS } from '../../scripts/package-layers.mjs';
 
 // react-router's package exports name only its development build (with its warnings and checks);
@@ -13,8 +16,32 @@ const reactRouterProduction = fileURLToPath(
 );
 
 // The build's source maps are for reading error records, not for whoever loads the app: the
-// scripts do not name them (`sourcemap: 'hidden'`) and the preview server, which `npm start` runs,
-// refuses them, so that they stay on disk for the size check and symbolication alone.
+// scripts do not name them (`sourcemap: 'hidden'`), they are moved out of the build folder, which
+// the phone projects copy whole, into the folder beside it (`sourceMapFolderOf`), and the preview
+// server, which `npm start` runs, refuses any map path all the same.
+function keepSourceMapsBesideBuild(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orvella:keep-source-maps-beside-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const maps = sourceMapFolderOf(outDir);
+        await rm(maps, { recursive: true, force: true });
+        for (const fileName of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+          const target = join(maps, fileName);
+          await mkdir(dirname(target), { recursive: true });
+          await rename(join(outDir, fileName), target);
+        }
+      },
+    },
+  };
+}
+
 function refuseSourceMaps(): Plugin {
   return {
     name: 'orvella:refuse-source-maps',
@@ -170,6 +197,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     refuseSourceMaps(),
+    keepSourceMapsBesideBuild(),
     refuseIneffectiveDynamicImports(),
     firstPaint(),
     preloadEntryImports(),

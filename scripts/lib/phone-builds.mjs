@@ -143,6 +143,7 @@ function descendants(element, name) {
  *   verifiedLinkHosts: string[],
  *   fileProviderAuthorities: string[],
  *   networkSecurityConfig: string | undefined,
+ *   usesCleartextTraffic: string | undefined,
  * }}
  */
 export function readAndroidManifest(text) {
@@ -199,7 +200,36 @@ export function readAndroidManifest(text) {
     verifiedLinkHosts: [...new Set(verifiedLinkHosts)].sort(),
     fileProviderAuthorities,
     networkSecurityConfig: application?.attributes['android:networkSecurityConfig'],
+    usesCleartextTraffic: application?.attributes['android:usesCleartextTraffic'],
   };
+}
+
+/**
+ * The folders a FileProvider's paths file lets it hand out, each as "<kind>:<path>" (the kind
+ * being the element's name without "-path": "files", "cache", "external", ...).
+ * @param {string} text
+ * @returns {string[]}
+ */
+export function readFileProviderPaths(text) {
+  const document = parseXmlElements(text);
+  const paths = document.children.find((element) => element.name === 'paths');
+  if (paths === undefined) throw new Error('No <paths> element');
+  return paths.children
+    .filter((element) => element.name.endsWith('-path'))
+    .map((element) => `${element.name.replace(/-path$/, '')}:${element.attributes['path'] ?? ''}`)
+    .sort();
+}
+
+/**
+ * The source maps among the web build's files that `cap sync` copied into a native project.
+ * @param {string} folder the copy (the Android assets' or the iOS app's "public")
+ * @returns {string[]} their paths inside it; none when the folder is missing
+ */
+export function sourceMapsIn(folder) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.toLowerCase().endsWith('.map'))
+    .sort();
 }
 
 /**

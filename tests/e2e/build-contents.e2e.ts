@@ -1,14 +1,17 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { sourceMapFolderOf } from '../../scripts/lib/source-maps.mjs';
 
-const assets = join(import.meta.dirname, '..', '..', 'apps', 'orvella', 'dist', 'assets');
+const dist = join(import.meta.dirname, '..', '..', 'apps', 'orvella', 'dist');
+const assets = join(dist, 'assets');
+const mapAssets = join(sourceMapFolderOf(dist), 'assets');
 
 /** The sources each built chunk was made from, as its source map lists them. */
 function chunkSources(): Map<string, string[]> {
   const chunks = new Map<string, string[]>();
-  for (const name of readdirSync(assets).filter((file) => file.endsWith('.js.map'))) {
-    const map = JSON.parse(readFileSync(join(assets, name), 'utf8')) as { sources: string[] };
+  for (const name of readdirSync(mapAssets).filter((file) => file.endsWith('.js.map'))) {
+    const map = JSON.parse(readFileSync(join(mapAssets, name), 'utf8')) as { sources: string[] };
     chunks.set(name.replace(/\.map$/, ''), map.sources);
   }
   return chunks;
@@ -35,13 +38,17 @@ test('the built app carries no test kit, and the browser never loads the device 
   expect(loaded.filter((path) => nativeChunks.some((chunk) => path.endsWith(chunk)))).toEqual([]);
 });
 
-test('the scripts name no source map, and the server refuses the maps kept beside them', async ({
+test('the build holds no source map, its scripts name none, and the server refuses map paths', async ({
   request,
 }) => {
+  // The phone projects copy the build folder whole.
+  const built = readdirSync(dist, { recursive: true, encoding: 'utf8' });
+  expect(built.filter((file) => file.endsWith('.map'))).toEqual([]);
   const files = readdirSync(assets);
-  const maps = files.filter((file) => file.endsWith('.js.map'));
-  // Still written, for the size check and for reading error records.
+  // Still written, beside the build, for the size check and for reading error records.
+  const maps = readdirSync(mapAssets);
   expect(maps).not.toEqual([]);
+  expect(maps.filter((map) => !files.includes(map.replace(/\.map$/, '')))).toEqual([]);
 
   for (const script of files.filter((file) => file.endsWith('.js'))) {
     const served = await request.get(`/assets/${script}`);
