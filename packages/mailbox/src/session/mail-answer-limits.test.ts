@@ -252,37 +252,51 @@ describe('what one answer of a mail server may bring', () => {
     expect(connection.isUsable).toBe(false);
   });
 
-  it('a session fails a message past its setting with the client error and closes it', async () => {
-    const { answer } = fetchAnswer(2 * mebibyte, 64 * 1024);
-    const server = await serve('* OK [CAPABILITY IMAP4rev1 STARTTLS] ready', (line, connection) => {
-      const [tag = '', verb = ''] = line.split(' ');
-      if (verb.toUpperCase() === 'STARTTLS') connection.startTls(`${tag} OK begin`);
-      else if (line.includes('LIST')) connection.send('* LIST () "/" INBOX', `${tag} OK listed`);
-      else if (line.includes('SELECT')) connection.send('* 1 EXISTS', `${tag} OK selected`);
-      else answer(line, connection);
-    });
-    const factory = sockets();
-    const session = MailClientSession.create(
-      new MailProviderConfig(
-        new ImapProviderConfig({
-          host: '127.0.0.1',
-          port: server.port,
-          secure: false,
-          ignoreBadCertificate: false,
-        }),
-      ),
-      { socketFactory: factory, maxMessageBytes: mebibyte },
-    );
-    await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
+  it.each([
+    { setting: 'maxMessageBytes', limits: { maxMessageBytes: mebibyte } },
+    {
+      setting: 'maxCommandBytes',
+      limits: { maxMessageBytes: 4 * mebibyte, maxCommandBytes: mebibyte },
+    },
+  ])(
+    'a session fails a message past its $setting with the client error and closes it',
+    async ({ limits }) => {
+      const { answer } = fetchAnswer(2 * mebibyte, 64 * 1024);
+      const server = await serve(
+        '* OK [CAPABILITY IMAP4rev1 STARTTLS] ready',
+        (line, connection) => {
+          const [tag = '', verb = ''] = line.split(' ');
+          if (verb.toUpperCase() === 'STARTTLS') connection.startTls(`${tag} OK begin`);
+          else if (line.includes('LIST'))
+            connection.send('* LIST () "/" INBOX', `${tag} OK listed`);
+          else if (line.includes('SELECT')) connection.send('* 1 EXISTS', `${tag} OK selected`);
+          else answer(line, connection);
+        },
+      );
+      const factory = sockets();
+      const session = MailClientSession.create(
+        new MailProviderConfig(
+          new ImapProviderConfig({
+            host: '127.0.0.1',
+            port: server.port,
+            secure: false,
+            ignoreBadCertificate: false,
+          }),
+        ),
+        { socketFactory: factory, ...limits },
+      );
+      await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
 
-    await expect(
-      session.getMessage(encodeImapMessageId('INBOX', 7), true, true),
-    ).rejects.toMatchObject({
-      name: 'MailClientException',
-      code: 'MAIL_CONNECT_FAILED',
-      message: `The mail server's answer is larger than the ${mebibyte} bytes this client takes.`,
-    });
-    await expect.poll(() => factory.openSockets).toBe(0);
-    await session.dispose();
-  }, 20_000);
+      await expect(
+        session.getMessage(encodeImapMessageId('INBOX', 7), true, true),
+      ).rejects.toMatchObject({
+        name: 'MailClientException',
+        code: 'MAIL_CONNECT_FAILED',
+        message: `The mail server's answer is larger than the ${mebibyte} bytes this client takes.`,
+      });
+      await expect.poll(() => factory.openSockets).toBe(0);
+      await session.dispose();
+    },
+    20_000,
+  );
 });
