@@ -54,6 +54,12 @@ const utf8 = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
 const literalAtEnd = /\{(\d+)\+?\}$/;
 
+/**
+ * How many messages of `maxMessageBytes` one command's answers may bring together unless
+ * `maxCommandBytes` says otherwise: a listing page fetches whole messages in one command.
+ */
+const imapCommandMessagesDefault = 4;
+
 /** A quoted string, or a literal when the text has bytes a quoted string cannot hold. */
 export function imapString(text: string): ImapCommandPart {
   if (/^[\x20-\x7e]*$/.test(text)) return `"${text.replace(/["\\]/g, '\\$&')}"`;
@@ -100,6 +106,13 @@ export class ImapConnection extends MailWireConnection {
         }
         connection.noteCapabilityCode(text.replace(/^\* \S+ ?/, ''));
       },
+    );
+  }
+
+  /** What all answers to one command may bring together once logged in. */
+  private get commandLimit(): number {
+    return (
+      this.options.maxCommandBytes ?? imapCommandMessagesDefault * this.options.maxMessageBytes
     );
   }
 
@@ -249,9 +262,9 @@ export class ImapConnection extends MailWireConnection {
     this.tag += 1;
     const tag = `o${this.tag}`;
     const untagged: ImapUntagged[] = [];
-    // Every answer of a command is kept until its end: before the login they share one small
-    // limit, so a server cannot pile up untagged lines there.
-    this.reader.beginAnswer(this.answerLimit);
+    // Every answer of a command is kept until its end, so they share one limit: a small one
+    // before the login, and after it what a page of whole messages may bring.
+    this.reader.beginAnswer(this.loggedIn ? this.commandLimit : this.answerLimit);
     try {
       let text = `${tag} `;
       for (const part of parts) {
@@ -331,9 +344,9 @@ export class ImapConnection extends MailWireConnection {
     const deadline = Date.now() + timeoutMs;
     const texts: string[] = [];
     const literals: Uint8Array[] = [];
-    // A literal's announced size is checked against what is left of the answer's limit before
-    // any of it is read. After the login each answer may bring a message.
-    if (this.loggedIn) this.reader.beginAnswer(this.answerLimit);
+    // A literal's announced size is checked against what is left of the limits before any of
+    // it is read. After the login each response may bring a message.
+    this.reader.beginResponse(this.answerLimit);
     for (;;) {
       const line = utf8.decode(await this.reader.readLine(Math.max(1, deadline - Date.now())));
       texts.push(line);

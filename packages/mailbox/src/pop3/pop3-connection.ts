@@ -1,12 +1,43 @@
 // Our POP3 client over the socket seam: the greeting, single- and multi-line answers with their
 // dot-stuffing undone, and STLS.
 import type { SocketFactory } from '../smtp/mail-socket';
-import { asConnectionFailure } from '../session/mail-byte-reader';
+import { asConnectionFailure, MailInputTooLargeError } from '../session/mail-byte-reader';
 import { MailWireConnection, type MailOpenOptions } from '../session/mail-wire-connection';
 import { MailServerRefusal } from '../session/protocol-failures';
 
 const utf8 = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
+const lineEnd = new Uint8Array([0x0d, 0x0a]);
+
+/**
+ * A message's lines gathered as they come into one store that doubles, each with CR LF, so
+ * that it costs about its size whatever the shape of its lines. Its limit counts what it holds.
+ */
+class MessageBytes {
+  private store = new Uint8Array(16 * 1024);
+  private length = 0;
+
+  constructor(private readonly limit: number) {}
+
+  appendLine(line: Uint8Array): void {
+    const needed = this.length + line.length + lineEnd.length;
+    if (needed > this.limit) throw new MailInputTooLargeError(this.limit);
+    if (needed > this.store.length) {
+      const grown = new Uint8Array(Math.min(Math.max(2 * this.store.length, needed), this.limit));
+      grown.set(this.store.subarray(0, this.length));
+      this.store = grown;
+    }
+    this.store.set(line, this.length);
+    this.store.set(lineEnd, this.length + line.length);
+    this.length = needed;
+  }
+
+  /** The message; a copy only where that gives back much of the store. */
+  bytes(): Uint8Array {
+    const held = this.store.subarray(0, this.length);
+    return this.length > (this.store.length * 3) / 4 ? held : held.slice();
+  }
+}
 
 export class Pop3Connection extends MailWireConnection {
   static open(factory: SocketFactory, options: MailOpenOptions): Promise<Pop3Connection> {
@@ -33,36 +64,29 @@ export class Pop3Connection extends MailWireConnection {
 
   /** LIST: message number and size, in the server's order. */
   async list(timeoutMs: number): Promise<number[]> {
-    const lines = await this.multiLine('LIST', timeoutMs);
-    return lines.flatMap((line) => {
+    const numbers: number[] = [];
+    await this.multiLine('LIST', timeoutMs, (line) => {
       const number = /^(\d+)\s/.exec(utf8.decode(line))?.[1];
-      return number === undefined ? [] : [Number(number)];
+      if (number !== undefined) numbers.push(Number(number));
     });
+    return numbers;
   }
 
   /** UIDL: unique id by message number. */
   async uidl(timeoutMs: number): Promise<Map<number, string>> {
-    const lines = await this.multiLine('UIDL', timeoutMs);
     const ids = new Map<number, string>();
-    for (const line of lines) {
+    await this.multiLine('UIDL', timeoutMs, (line) => {
       const match = /^(\d+)\s+(\S+)/.exec(utf8.decode(line));
       if (match?.[1] !== undefined && match[2] !== undefined) ids.set(Number(match[1]), match[2]);
-    }
+    });
     return ids;
   }
 
   /** RETR: the message's bytes with CR LF line ends. */
   async retrieve(number: number, timeoutMs: number): Promise<Uint8Array> {
-    const lines = await this.multiLine(`RETR ${number}`, timeoutMs);
-    const size = lines.reduce((total, line) => total + line.length + 2, 0);
-    const out = new Uint8Array(size);
-    let offset = 0;
-    for (const line of lines) {
-      out.set(line, offset);
-      out.set([0x0d, 0x0a], offset + line.length);
-      offset += line.length + 2;
-    }
-    return out;
+    const message = new MessageBytes(this.answerLimit);
+    await this.multiLine(`RETR ${number}`, timeoutMs, (line) => message.appendLine(line));
+    return message.bytes();
   }
 
   async delete(number: number, timeoutMs: number): Promise<void> {
@@ -97,18 +121,22 @@ export class Pop3Connection extends MailWireConnection {
     throw new MailServerRefusal('-ERR', line.replace(/^-ERR\s?/, '').trim());
   }
 
-  private async multiLine(line: string, timeoutMs: number): Promise<Uint8Array[]> {
+  /** The lines of a multi-line answer, each given to `take` as it comes, dot-stuffing undone. */
+  private async multiLine(
+    line: string,
+    timeoutMs: number,
+    take: (line: Uint8Array) => void,
+  ): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     await this.command(line, timeoutMs);
-    const lines: Uint8Array[] = [];
     // The lines of a listing or a message count together against the answer's limit.
     this.reader.beginAnswer(this.answerLimit);
     try {
-      for (;;) {
-        const next = await this.reader.readLine(Math.max(1, deadline - Date.now()));
-        if (next.length === 1 && next[0] === 0x2e) return lines;
-        lines.push(next[0] === 0x2e ? next.subarray(1) : next);
-      }
+      await this.reader.readLines(Math.max(1, deadline - Date.now()), (next) => {
+        if (next.length === 1 && next[0] === 0x2e) return true;
+        take(next[0] === 0x2e ? next.subarray(1) : next);
+        return false;
+      });
     } catch (error) {
       this.destroy();
       throw asConnectionFailure(error);

@@ -58,6 +58,8 @@ export interface IncomingMailAdapterOptions {
   readonly stepTimeoutMs?: number;
   /** The largest answer a logged-in connection takes (`defaultMailMaxMessageBytes` if unset). */
   readonly maxMessageBytes?: number;
+  /** What one IMAP command's answers may bring together once logged in (see `MailOpenOptions`). */
+  readonly maxCommandBytes?: number;
 }
 
 /** Clamped to 1..100; a fraction is cut off. */

@@ -71,6 +71,12 @@ function fetchAnswer(size: number, pieceBytes: number) {
   return { body, answer };
 }
 
+async function retrieveUnderOneMebibyte(factory: CountingSocketFactory, port: number) {
+  const connection = await Pop3Connection.open(factory, options(port, mebibyte));
+  await connection.login('student', 'campus-pass-1', 15_000);
+  return { connection, reading: connection.retrieve(1, 15_000) };
+}
+
 describe('what one answer of a mail server may bring', () => {
   it('reads a 48 MiB literal sent in 16 KiB pieces within the time-out, holding it about once', async () => {
     const size = 48 * mebibyte;
@@ -91,6 +97,78 @@ describe('what one answer of a mail server may bring', () => {
     expect(peakBytes).toBeLessThan(size * 2);
     connection.destroy();
   }, 40_000);
+
+  it('holds a POP3 message of empty lines about once', async () => {
+    const limit = 4 * mebibyte;
+    const lines = (limit - 64 * 1024) / 2;
+    const server = await serve('+OK ready', (line, connection) => {
+      if (!line.startsWith('RETR')) {
+        connection.send('+OK');
+        return;
+      }
+      connection.send('+OK message follows');
+      const body = new Uint8Array(lines * 2).map((_, index) => (index % 2 === 0 ? 0x0d : 0x0a));
+      void connection.sendPieces(body, 16 * 1024).then(() => connection.send('.'));
+    });
+    const connection = await Pop3Connection.open(sockets(), options(server.port, limit));
+    await connection.login('student', 'campus-pass-1', 15_000);
+
+    const { result, peakBytes } = await measureMemoryGrowth(() => connection.retrieve(1, 15_000), {
+      live: true,
+    });
+
+    expect(result.length).toBe(lines * 2);
+    expect(result.every((byte, index) => byte === (index % 2 === 0 ? 0x0d : 0x0a))).toBe(true);
+    // The message, the stores it grew through and the socket's pieces, some of them given back
+    // to the system only after the sample: a few times its size, where each line once cost
+    // about 190 bytes.
+    expect(peakBytes).toBeLessThan(8 * limit);
+    connection.destroy();
+  }, 40_000);
+
+  it.each([
+    { name: 'three, under four messages', responses: 3, maxCommandBytes: undefined },
+    { name: 'nine, past four messages', responses: 9, refusedPast: 4 * mebibyte },
+    { name: 'three, past a set 2 MiB', responses: 3, maxCommandBytes: 2 * mebibyte },
+  ])(
+    'after the login, the answers of one command share the limit: $name of 900 KiB under 1 MiB each',
+    async ({ responses, maxCommandBytes, refusedPast = maxCommandBytes }) => {
+      const literal = 'm'.repeat(900 * 1024);
+      const server = await serve('* OK ready', (line, connection) => {
+        const [tag = ''] = line.split(' ');
+        if (!line.includes('FETCH')) {
+          connection.send(`${tag} OK done`);
+          return;
+        }
+        const answers = Array.from(
+          { length: responses },
+          (_, index) =>
+            `* ${index + 1} FETCH (UID ${index + 1} BODY[] {${literal.length}}\r\n${literal})`,
+        );
+        connection.send(...answers, `${tag} OK fetched`);
+      });
+      const factory = sockets();
+      const connection = await ImapConnection.open(factory, {
+        ...options(server.port, mebibyte),
+        ...(maxCommandBytes === undefined ? {} : { maxCommandBytes }),
+      });
+      await connection.login('student', 'campus-pass-1', 15_000);
+      const fetching = connection.fetch('1:*', 'BODY[]', false, 15_000);
+
+      if (refusedPast === undefined) {
+        expect((await fetching).map((message) => message.sections.get('')?.length)).toEqual(
+          Array.from({ length: responses }, () => literal.length),
+        );
+        expect(connection.isUsable).toBe(true);
+        connection.destroy();
+        return;
+      }
+      await expect(fetching).rejects.toThrow(new MailInputTooLargeError(refusedPast));
+      expect(connection.isUsable).toBe(false);
+      await expect.poll(() => factory.openSockets).toBe(0);
+    },
+    20_000,
+  );
 
   it.each([
     {
@@ -113,11 +191,18 @@ describe('what one answer of a mail server may bring', () => {
         const lines = new Uint8Array(4 * mebibyte).map((_, index) => line[index % 1000]!);
         void connection.sendPieces(lines, 16 * 1024);
       },
-      read: async (factory: CountingSocketFactory, port: number) => {
-        const connection = await Pop3Connection.open(factory, options(port, mebibyte));
-        await connection.login('student', 'campus-pass-1', 15_000);
-        return { connection, reading: connection.retrieve(1, 15_000) };
+      read: retrieveUnderOneMebibyte,
+    },
+    {
+      // Under the limit as sent, twice it as held: each line is kept with CR LF.
+      name: 'a POP3 message of bare line feeds that would hold more than the limit',
+      greeting: '+OK ready',
+      sendLarge: (connection: ScriptedConnection) => {
+        connection.send('+OK message follows');
+        const lines = new Uint8Array((3 * mebibyte) / 4).fill(0x0a);
+        void connection.sendPieces(lines, 16 * 1024).then(() => connection.send('.'));
       },
+      read: retrieveUnderOneMebibyte,
     },
   ])(
     '$name fails as it comes and closes the connection',
@@ -167,37 +252,51 @@ describe('what one answer of a mail server may bring', () => {
     expect(connection.isUsable).toBe(false);
   });
 
-  it('a session fails a message past its setting with the client error and closes it', async () => {
-    const { answer } = fetchAnswer(2 * mebibyte, 64 * 1024);
-    const server = await serve('* OK [CAPABILITY IMAP4rev1 STARTTLS] ready', (line, connection) => {
-      const [tag = '', verb = ''] = line.split(' ');
-      if (verb.toUpperCase() === 'STARTTLS') connection.startTls(`${tag} OK begin`);
-      else if (line.includes('LIST')) connection.send('* LIST () "/" INBOX', `${tag} OK listed`);
-      else if (line.includes('SELECT')) connection.send('* 1 EXISTS', `${tag} OK selected`);
-      else answer(line, connection);
-    });
-    const factory = sockets();
-    const session = MailClientSession.create(
-      new MailProviderConfig(
-        new ImapProviderConfig({
-          host: '127.0.0.1',
-          port: server.port,
-          secure: false,
-          ignoreBadCertificate: false,
-        }),
-      ),
-      { socketFactory: factory, maxMessageBytes: mebibyte },
-    );
-    await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
+  it.each([
+    { setting: 'maxMessageBytes', limits: { maxMessageBytes: mebibyte } },
+    {
+      setting: 'maxCommandBytes',
+      limits: { maxMessageBytes: 4 * mebibyte, maxCommandBytes: mebibyte },
+    },
+  ])(
+    'a session fails a message past its $setting with the client error and closes it',
+    async ({ limits }) => {
+      const { answer } = fetchAnswer(2 * mebibyte, 64 * 1024);
+      const server = await serve(
+        '* OK [CAPABILITY IMAP4rev1 STARTTLS] ready',
+        (line, connection) => {
+          const [tag = '', verb = ''] = line.split(' ');
+          if (verb.toUpperCase() === 'STARTTLS') connection.startTls(`${tag} OK begin`);
+          else if (line.includes('LIST'))
+            connection.send('* LIST () "/" INBOX', `${tag} OK listed`);
+          else if (line.includes('SELECT')) connection.send('* 1 EXISTS', `${tag} OK selected`);
+          else answer(line, connection);
+        },
+      );
+      const factory = sockets();
+      const session = MailClientSession.create(
+        new MailProviderConfig(
+          new ImapProviderConfig({
+            host: '127.0.0.1',
+            port: server.port,
+            secure: false,
+            ignoreBadCertificate: false,
+          }),
+        ),
+        { socketFactory: factory, ...limits },
+      );
+      await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
 
-    await expect(
-      session.getMessage(encodeImapMessageId('INBOX', 7), true, true),
-    ).rejects.toMatchObject({
-      name: 'MailClientException',
-      code: 'MAIL_CONNECT_FAILED',
-      message: `The mail server's answer is larger than the ${mebibyte} bytes this client takes.`,
-    });
-    await expect.poll(() => factory.openSockets).toBe(0);
-    await session.dispose();
-  }, 20_000);
+      await expect(
+        session.getMessage(encodeImapMessageId('INBOX', 7), true, true),
+      ).rejects.toMatchObject({
+        name: 'MailClientException',
+        code: 'MAIL_CONNECT_FAILED',
+        message: `The mail server's answer is larger than the ${mebibyte} bytes this client takes.`,
+      });
+      await expect.poll(() => factory.openSockets).toBe(0);
+      await session.dispose();
+    },
+    20_000,
+  );
 });

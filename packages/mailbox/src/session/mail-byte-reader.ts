@@ -33,12 +33,14 @@ export class MailByteReader {
   private readonly received: ReceivedBytes;
   private limit: number;
   private left: number;
+  private responseLimit: number;
+  private responseLeft: number;
 
   /** `limit`: what one answer may bring until `beginAnswer` says otherwise. */
   constructor(socket: MailSocket, limit: number) {
     this.received = new ReceivedBytes(socket);
-    this.limit = limit;
-    this.left = limit;
+    this.limit = this.responseLimit = limit;
+    this.left = this.responseLeft = limit;
   }
 
   /**
@@ -46,26 +48,52 @@ export class MailByteReader {
    * a read fails with `MailInputTooLargeError`, a counted run as soon as its size is asked for.
    */
   beginAnswer(limit: number): void {
-    this.limit = limit;
-    this.left = limit;
+    this.limit = this.responseLimit = limit;
+    this.left = this.responseLeft = limit;
   }
 
-  /** The next line without its CR LF; the connection's end before one is an error. */
+  /**
+   * Starts counting one response of the answer on its own as well: it may bring `limit` bytes,
+   * and no more than what is left of the answer's.
+   */
+  beginResponse(limit: number): void {
+    this.responseLimit = limit;
+    this.responseLeft = limit;
+  }
+
+  /**
+   * The next line without its CR LF; the connection's end before one is an error. The line is
+   * a view of what was received, good until the next read: a caller that keeps it copies it.
+   */
   async readLine(timeoutMs: number): Promise<Uint8Array> {
+    let line: Uint8Array = new Uint8Array(0);
+    await this.readLines(timeoutMs, (next) => {
+      line = next;
+      return true;
+    });
+    return line;
+  }
+
+  /**
+   * Lines as `readLine` gives them, each handed to `take` as it comes until `take` says the
+   * answer has ended: the lines that have arrived are taken without waiting between them, so a
+   * message of many short lines costs about the time of its bytes.
+   */
+  async readLines(timeoutMs: number, take: (line: Uint8Array) => boolean): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     // Where the search for the line feed goes on after more has arrived: each byte is looked at
     // once, however many chunks a long line takes.
     let searched = 0;
+    const received = this.received;
     for (;;) {
-      const buffer = this.received.bytes;
-      const end = buffer.indexOf(LF, searched);
-      if (end >= 0) {
+      for (let end = received.indexOf(LF, searched); end >= 0; end = received.indexOf(LF, 0)) {
         this.count(end + 1);
-        const lineEnd = end > 0 && buffer[end - 1] === 0x0d ? end - 1 : end;
-        return this.received.take(lineEnd, end + 1);
+        const lineEnd = end > 0 && received.byteAt(end - 1) === 0x0d ? end - 1 : end;
+        if (take(received.view(lineEnd, end + 1))) return;
+        searched = 0;
       }
-      if (buffer.length > this.left) throw this.tooLarge();
-      searched = buffer.length;
+      if (received.length > Math.min(this.left, this.responseLeft)) this.count(received.length);
+      searched = received.length;
       await this.fill(deadline);
     }
   }
@@ -79,12 +107,10 @@ export class MailByteReader {
   }
 
   private count(bytes: number): void {
-    if (bytes > this.left) throw this.tooLarge();
+    if (bytes > this.left) throw new MailInputTooLargeError(this.limit);
+    if (bytes > this.responseLeft) throw new MailInputTooLargeError(this.responseLimit);
     this.left -= bytes;
-  }
-
-  private tooLarge(): MailInputTooLargeError {
-    return new MailInputTooLargeError(this.limit);
+    this.responseLeft -= bytes;
   }
 
   private async fill(deadline: number): Promise<void> {

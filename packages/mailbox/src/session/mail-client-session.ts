@@ -53,6 +53,12 @@ export interface MailClientSessionOptions {
    * the connection.
    */
   readonly maxMessageBytes?: number;
+  /**
+   * The most all answers to one IMAP command may bring together once logged in, a listing page
+   * of whole messages; 4 times `maxMessageBytes` if unset. More fails the operation and closes
+   * the connection.
+   */
+  readonly maxCommandBytes?: number;
 }
 
 export interface MailClientSessionAdapters {
@@ -113,6 +119,9 @@ export class MailClientSession {
       ...(options.maxMessageBytes === undefined
         ? {}
         : { maxMessageBytes: options.maxMessageBytes }),
+      ...(options.maxCommandBytes === undefined
+        ? {}
+        : { maxCommandBytes: options.maxCommandBytes }),
     };
     const incomingFactory = (): IncomingMailAdapter =>
       config.incoming instanceof ImapProviderConfig

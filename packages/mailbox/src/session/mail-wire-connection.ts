@@ -11,6 +11,11 @@ export interface MailOpenOptions {
   readonly timeoutMs: number;
   /** The most one answer may bring once logged in: a message, with what frames it. */
   readonly maxMessageBytes: number;
+  /**
+   * The most all answers to one IMAP command may bring together once logged in, a page of whole
+   * messages with what frames them; 4 times `maxMessageBytes` if unset.
+   */
+  readonly maxCommandBytes?: number;
 }
 
 /** A mail client's default for `maxMessageBytes`: a message with large attachments, on a phone. */

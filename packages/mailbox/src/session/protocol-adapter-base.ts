@@ -158,6 +158,9 @@ export abstract class ProtocolAdapterBase<C extends ProtocolConnection> {
       acceptBadCertificate: server.ignoreBadCertificate && this.policy.allowBadCertificate,
       timeoutMs: this.stepTimeoutMs,
       maxMessageBytes: this.options.maxMessageBytes ?? defaultMailMaxMessageBytes,
+      ...(this.options.maxCommandBytes === undefined
+        ? {}
+        : { maxCommandBytes: this.options.maxCommandBytes }),
     });
     try {
       if (!server.secure) await secure(client);

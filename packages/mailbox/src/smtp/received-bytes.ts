@@ -28,11 +28,34 @@ export class ReceivedBytes {
     return this.end - this.start;
   }
 
+  /** Where `byte` is first found from `from` on among the unread bytes, or -1. */
+  indexOf(byte: number, from: number): number {
+    const found = this.store.subarray(this.start + from, this.end).indexOf(byte);
+    return found < 0 ? -1 : found + from;
+  }
+
+  byteAt(index: number): number | undefined {
+    return this.start + index < this.end ? this.store[this.start + index] : undefined;
+  }
+
   /** The first `end` bytes, dropping everything before `next`. */
   take(end: number, next: number): Uint8Array {
+    return this.taken(end, next, true);
+  }
+
+  /**
+   * `take` without the copy of a short run: a view that the next `fill` may overwrite, for a
+   * caller that reads it at once, so that a run of short lines is not copied line by line.
+   */
+  view(end: number, next: number): Uint8Array {
+    return this.taken(end, next, false);
+  }
+
+  private taken(end: number, next: number, copy: boolean): Uint8Array {
     const from = Math.min(this.start + next, this.end);
     if (end < this.store.length / 2) {
-      const taken = this.store.slice(this.start, this.start + end);
+      const run = [this.start, this.start + end] as const;
+      const taken = copy ? this.store.slice(...run) : this.store.subarray(...run);
       this.start = from;
       if (this.start === this.end) this.start = this.end = 0;
       return taken;

@@ -15,9 +15,15 @@ export class SmtpLineReader {
   // How far the current line has been searched for its end, so that a line arriving in many
   // chunks is looked at once.
   private searched = 0;
+  private taken = 0;
 
   constructor(socket: MailSocket) {
     this.received = new ReceivedBytes(socket);
+  }
+
+  /** Every byte taken so far, line ends included: what a reply's limit counts. */
+  get takenBytes(): number {
+    return this.taken;
   }
 
   /** The next line, or null when the stream ended first. */
@@ -60,6 +66,7 @@ export class SmtpLineReader {
 
   private take(end: number, next: number): Uint8Array {
     this.searched = 0;
+    this.taken += next;
     return this.received.take(end, next);
   }
 }

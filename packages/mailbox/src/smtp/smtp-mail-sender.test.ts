@@ -151,11 +151,12 @@ describe('SMTP dialogue with a scripted server', () => {
     expect(server.lines).toEqual(['EHLO orvella.mailbox', 'QUIT']);
   });
 
-  it('fails a reply whose lines together run past the limit instead of gathering them', async () => {
-    const many = Array.from(
-      { length: 3_000 },
-      (_, index) => `250-option-${index}-${'x'.repeat(24)}`,
-    );
+  it.each([
+    ['short lines', 3_000, (index: number) => `250-option-${index}-${'x'.repeat(24)}`],
+    // 150 KiB as sent, though it decodes to fewer characters than the limit has bytes.
+    ['lines of Chinese text', 50, (index: number) => `250-选项${index}${'邮'.repeat(1_024)}`],
+  ])('fails a reply of %s that together run past the limit', async (_case, count, line) => {
+    const many = Array.from({ length: count }, (_, index) => line(index));
     const server = await start({ ehlo: [...many, '250 AUTH PLAIN'] });
     const failure = await failureOf(
       connectedSender(server.port, { policy: plaintextAllowed }).sendMail(simple()),

@@ -294,15 +294,15 @@ export class SocketSmtpMailTransport implements SmtpMailTransport {
     const reader = this.reader;
     if (reader === null) throw new SmtpTransportException(notConnected);
     const lines: SmtpWireResponseLine[] = [];
-    // A reply is kept whole until its last line: its lines together get the one line's limit.
-    let replyBytes = 0;
+    // A reply is kept whole until its last line: its lines together get the one line's limit,
+    // counted in bytes as they came, not in the characters they decode to.
+    const start = reader.takenBytes;
     for (;;) {
       const raw = await reader.nextLine(this.replyTimeoutMs);
       if (raw === null) {
         throw new SmtpTransportException('SMTP server closed the connection unexpectedly.');
       }
-      replyBytes += raw.length + 2;
-      if (replyBytes > smtpMaxLineBytes) {
+      if (reader.takenBytes - start > smtpMaxLineBytes) {
         throw new SmtpTransportException(
           `SMTP server sent a reply longer than ${smtpMaxLineBytes} bytes.`,
         );
