@@ -80,16 +80,10 @@ class OpenedStatsDatabase {
   static async open(name: string): Promise<OpenedStatsDatabase> {
     const db = new Dexie(name);
     for (const { version, stores } of schemaVersions) db.version(version).stores(stores);
+    // Checked at every open: Dexie opens the connection anew after the browser closed it (another
+    // tab's upgrade or delete, site data cleared), also for a later build's schema.
+    db.on('ready', () => refuseOtherSchema(db), true);
     await db.open();
-    const stored = db.backendDB();
-    const missing = storedTables.filter((table) => !stored.objectStoreNames.contains(table));
-    if (stored.version !== storedVersion || missing.length > 0) {
-      const version = stored.version;
-      db.close();
-      throw new StateError(
-        `The statistics database "${name}" has version ${version}; this build reads ${storedVersion}.`,
-      );
-    }
     return new OpenedStatsDatabase(db);
   }
 
@@ -169,17 +163,43 @@ class OpenedStatsDatabase {
    * One transaction for the rows of one table, in their order. A row the database refuses fails
    * alone: its request's error is handled, so the transaction goes on with the others.
    */
-  #writeTable(entity: EntityName, writes: readonly PendingWrite[]): Promise<void> {
+  async #writeTable(entity: EntityName, writes: readonly PendingWrite[]): Promise<void> {
+    let transaction: IDBTransaction | undefined;
+    try {
+      transaction = await this.#transaction([entity, idAllocationTable]);
+    } catch (error) {
+      for (const write of writes) write.reject(error);
+      return;
+    }
+    // Its requests go out before control returns to the event loop, which would end it unused.
+    return this.#writeRows(transaction, entity, writes);
+  }
+
+  /**
+   * A read-write transaction of `stores` on an open connection: one the browser closed is opened
+   * anew. A connection still closing refuses to begin one (nothing of it was written, so the rows
+   * go to the next connection); a transaction that began and was then aborted by the close fails
+   * its rows instead, so none is written twice.
+   */
+  async #transaction(stores: readonly string[]): Promise<IDBTransaction> {
+    for (let attempt = 0; ; attempt++) {
+      if (!this.db.isOpen()) await this.db.open();
+      try {
+        return this.db.backendDB().transaction(stores, 'readwrite');
+      } catch (error) {
+        if (attempt > 0 || !isClosingConnection(error)) throw error;
+        this.db.close({ disableAutoOpen: false });
+      }
+    }
+  }
+
+  #writeRows(
+    transaction: IDBTransaction,
+    entity: EntityName,
+    writes: readonly PendingWrite[],
+  ): Promise<void> {
     return new Promise<void>((settled) => {
       const outcomes = new Map<PendingWrite, { id: number } | { error: unknown }>();
-      let transaction: IDBTransaction;
-      try {
-        transaction = this.db.backendDB().transaction([entity, idAllocationTable], 'readwrite');
-      } catch (error) {
-        for (const write of writes) write.reject(error);
-        settled();
-        return;
-      }
       const rows = transaction.objectStore(entity);
       const allocations = transaction.objectStore(idAllocationTable);
       const store = (firstNewId: number) => {
@@ -241,6 +261,25 @@ class OpenedStatsDatabase {
       };
     });
   }
+}
+
+/** Fails an open of another build's schema (another version, or a table missing). */
+function refuseOtherSchema(db: Dexie): void {
+  const stored = db.backendDB();
+  const missing = storedTables.filter((table) => !stored.objectStoreNames.contains(table));
+  if (stored.version !== storedVersion || missing.length > 0) {
+    throw new StateError(
+      `The statistics database "${db.name}" has version ${stored.version}; this build reads ${storedVersion}.`,
+    );
+  }
+}
+
+function isClosingConnection(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { readonly name?: unknown }).name === 'InvalidStateError'
+  );
 }
 
 /** The process-wide state of the database: open or not yet. */
