@@ -232,4 +232,26 @@ describe('ObjectBoxOvStatsStore', () => {
     expect(rows).toHaveLength(1);
     upgraded.close();
   });
+
+  it('updates a record in place only while it is stored, seen across two connections', async () => {
+    const first = await openStore();
+    const second = await openStore(first.root);
+    const mine = first.store.collection(StatsKeys.appLaunch);
+    const theirs = second.store.collection(StatsKeys.appLaunch);
+    const id = await theirs.put(launch('theirs'));
+
+    expect(await theirs.update({ ...launch('theirs', id), duration: 8_000_000 })).toBe(true);
+    expect((await mine.getAll()).map((record) => record.duration)).toEqual([8_000_000]);
+    // Uploaded and removed by one tab; the other's next heartbeat must not bring it back.
+    expect(await mine.removeByIds([id])).toBe(1);
+    const [late, fresh] = await Promise.all([
+      theirs.update({ ...launch('theirs', id), duration: 16_000_000 }),
+      theirs.put(launch('fresh')),
+    ]);
+
+    expect(late).toBe(false);
+    expect((await mine.getAll()).map((record) => [record.id, record.uuid])).toEqual([
+      [fresh, 'fresh'],
+    ]);
+  });
 });

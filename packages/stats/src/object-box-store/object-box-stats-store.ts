@@ -59,6 +59,8 @@ type IdAllocation = { readonly entity: EntityName; readonly last: number };
 type PendingWrite = {
   readonly entity: EntityName;
   readonly row: EntityRow;
+  /** Replaces the stored row of its id, and stores nothing (answering 0) when there is none. */
+  readonly onlyIfStored: boolean;
   readonly resolve: (id: number) => void;
   readonly reject: (error: unknown) => void;
 };
@@ -93,9 +95,10 @@ class OpenedStatsDatabase {
 
   /**
    * Stores the row: a row with id 0 is added under a new id, which the answer carries; another
-   * replaces the row of its id. Written with the rows put beside it, after what was queued before.
+   * replaces the row of its id, or with `onlyIfStored` is dropped, answering 0, when that row is
+   * gone. Written with the rows put beside it, after what was queued before.
    */
-  write(entity: EntityName, row: EntityRow): Promise<number> {
+  write(entity: EntityName, row: EntityRow, onlyIfStored = false): Promise<number> {
     return new Promise<number>((resolve, reject) => {
       if (this.#batch === undefined) {
         const batch: PendingWrite[] = [];
@@ -105,7 +108,7 @@ class OpenedStatsDatabase {
           return this.#writeBatch(batch);
         });
       }
-      this.#batch.push({ entity, row, resolve, reject });
+      this.#batch.push({ entity, row, onlyIfStored, resolve, reject });
     });
   }
 
@@ -202,32 +205,67 @@ class OpenedStatsDatabase {
       const outcomes = new Map<PendingWrite, { id: number } | { error: unknown }>();
       const rows = transaction.objectStore(entity);
       const allocations = transaction.objectStore(idAllocationTable);
+      /** Sends the request `make` gives, `done` taking its answer; a refusal fails `write` alone. */
+      const send = <T>(
+        write: PendingWrite,
+        make: () => IDBRequest<T>,
+        done: (result: T) => void,
+      ): void => {
+        let request: IDBRequest<T>;
+        try {
+          request = make();
+        } catch (error) {
+          // A key or value the database cannot take.
+          outcomes.set(write, { error });
+          return;
+        }
+        request.onsuccess = () => done(request.result);
+        request.onerror = (event) => {
+          event.preventDefault();
+          event.stopPropagation();
+          outcomes.set(write, { error: request.error });
+        };
+      };
       const store = (firstNewId: number) => {
         let next = firstNewId;
         for (const write of writes) {
-          const isNew = write.row.id === 0;
-          const row = isNew ? { ...write.row, id: next++ } : write.row;
-          let request: IDBRequest;
-          try {
+          const { row } = write;
+          if (write.onlyIfStored) {
+            // Looked up in the transaction that writes it, so a removal by another tab is seen.
+            send(
+              write,
+              () => rows.count(row.id),
+              (found) => {
+                if (found === 0) outcomes.set(write, { id: 0 });
+                else
+                  send(
+                    write,
+                    () => rows.put(row),
+                    () => outcomes.set(write, { id: row.id }),
+                  );
+              },
+            );
+          } else if (row.id === 0) {
+            const added = { ...row, id: next++ };
             // A new row is added, never put: an id that is taken fails rather than replaces.
-            request = isNew ? rows.add(row) : rows.put(row);
-          } catch (error) {
-            // A key or value the database cannot take.
-            outcomes.set(write, { error });
-            continue;
+            send(
+              write,
+              () => rows.add(added),
+              () => outcomes.set(write, { id: added.id }),
+            );
+          } else {
+            send(
+              write,
+              () => rows.put(row),
+              () => outcomes.set(write, { id: row.id }),
+            );
           }
-          request.onsuccess = () => outcomes.set(write, { id: row.id });
-          request.onerror = (event) => {
-            event.preventDefault();
-            event.stopPropagation();
-            outcomes.set(write, { error: request.error });
-          };
         }
         if (next !== firstNewId) {
           allocations.put({ entity, last: next - 1 } satisfies IdAllocation);
         }
       };
-      if (writes.every((write) => write.row.id !== 0)) {
+      if (writes.every((write) => write.onlyIfStored || write.row.id !== 0)) {
         store(0);
       } else {
         // The next id: past both the highest row and the highest id ever handed out, so that an
@@ -343,6 +381,12 @@ export class ObjectBoxStatsCollection<R extends WithId> implements OvStatsCollec
   put(record: R): Promise<number> {
     this.store.requireReady();
     return this.database.write(this.mapper.entity, this.mapper.toRow(record, record.id));
+  }
+
+  update(record: R): Promise<boolean> {
+    this.store.requireReady();
+    const row = this.mapper.toRow(record, record.id);
+    return this.database.write(this.mapper.entity, row, true).then((id) => id !== 0);
   }
 
   getAll(options: { readonly query?: StatsCollectionQuery } = {}): Promise<R[]> {
