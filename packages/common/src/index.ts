@@ -20,7 +20,7 @@ export { formatDistanceToNow, formatTimeSinceNow } from './date/relative-time';
 
 // http
 export { decodeBase64, encodeBase64 } from './http/base64';
-export { bodyStreamOf } from './http/body-stream';
+export { bodyStreamOf, cancelBody } from './http/body-stream';
 export { CancelToken } from './http/cancel-token';
 export {
   createHttpClient,

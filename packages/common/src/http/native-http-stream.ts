@@ -87,8 +87,8 @@ function unreadBodiesOf(streams: NativeHttpStreams): FinalizationRegistry<string
 
 /**
  * The body of an opened exchange, pulled a piece at a time as it is read. Cancelling the
- * request, or leaving the body before its end, closes the native connection; so does letting go
- * of a body that was never read to its end.
+ * request or the body, or leaving the body before its end, closes the native connection; so does
+ * letting go of a body that was never read to its end.
  */
 export function nativeStreamBody(
   streams: NativeHttpStreams,
@@ -125,7 +125,12 @@ export function nativeStreamBody(
       if (!ended) await streams.cancel({ id }).catch(() => undefined);
     }
   }
-  const body: HttpBodyStream = {
+  const body: HttpBodyStream & { cancel(): void } = {
+    /** Lets the body go unread: the native connection closes at once. */
+    cancel() {
+      signal?.removeEventListener?.('abort', onAbort);
+      onAbort();
+    },
     [Symbol.asyncIterator]() {
       signal?.removeEventListener?.('abort', onAbort);
       // From now on the reader holds the generator, not necessarily the body.

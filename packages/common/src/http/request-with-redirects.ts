@@ -1,3 +1,4 @@
+import { cancelBody } from './body-stream';
 import type { CancelToken } from './cancel-token';
 import type { HttpClient } from './http-client';
 import { hasStatusBelow400, type HttpRequestOptions, type HttpResponse } from './http-types';
@@ -103,8 +104,9 @@ export async function requestWithRedirects(
     }
     const location = response.headers.value('location');
     if (location === undefined || location === '') return response;
-    // A streamed hop's body is let go before the next hop, so its connection is not left open.
-    await releaseBody(response.data);
+    // A streamed hop's body is let go unread before the next hop, so its connection is not left
+    // open, and a body announced and never sent is not waited for.
+    cancelBody(response.data);
 
     // A relative location is resolved against the URL that answered; an absolute one stays.
     const next = new URL(location, response.realUrl).toString();
@@ -158,14 +160,3 @@ function withoutContentType(
 }
 
 const contentTypeOnly: ReadonlySet<string> = new Set(['content-type']);
-
-async function releaseBody(data: unknown): Promise<void> {
-  if (typeof data !== 'object' || data === null || !(Symbol.asyncIterator in data)) return;
-  const reading = (data as AsyncIterable<unknown>)[Symbol.asyncIterator]();
-  // A generator not yet started skips its clean-up on `return`: one read starts it.
-  try {
-    await reading.next();
-  } finally {
-    await reading.return?.();
-  }
-}

@@ -31,6 +31,12 @@ export interface OvStatsCollection<R> {
    * otherwise, replacing the record of that id.
    */
   put(record: R): Promise<number>;
+  /**
+   * Stores the record in place of the stored record of its id and answers true; answers false,
+   * storing nothing, when no record of that id is stored (an upload removed it, say). Only once
+   * the store is ready, as `put`.
+   */
+  update(record: R): Promise<boolean>;
   getAll(options?: { readonly query?: StatsCollectionQuery }): Promise<R[]>;
   removeByIds(ids: readonly number[]): Promise<number>;
   count(): Promise<number>;

@@ -26,6 +26,13 @@ class MemoryStatsCollection<R extends WithId> implements OvStatsCollection<R> {
     return Promise.resolve(id);
   }
 
+  update(record: R): Promise<boolean> {
+    if (!this.store.isReady) throw new StateError('The statistics store is not ready.');
+    if (!this.#records.has(record.id)) return Promise.resolve(false);
+    this.#records.set(record.id, { ...record });
+    return Promise.resolve(true);
+  }
+
   async getAll(options: { readonly query?: StatsCollectionQuery } = {}): Promise<R[]> {
     await this.store.ready;
     const excluded = options.query?.excludedIds ?? new Set<number>();

@@ -1,5 +1,5 @@
 // A store whose code loads, and which opens, in the background: ready once the loaded store is.
-// Until then its collections wait as a store that is still opening does, and refuse `put`.
+// Until then its collections wait as a store that is still opening does, and refuse writes.
 import { StateError } from '@orvella/common';
 import type { OvStatsCollection, OvStatsStore, StatsCollectionKey } from '@orvella/stats-common';
 
@@ -30,11 +30,11 @@ export class DeferredOvStatsStore implements OvStatsStore {
 
   collection<R>(key: StatsCollectionKey<R>): OvStatsCollection<R> {
     if (this.#store !== undefined) return this.#store.collection(key);
-    // Every operation but `put` waits for the store and is then the loaded collection's own.
+    // Every operation but the writes waits for the store and is then the loaded collection's own.
     const opened = this.#opened;
     return new Proxy({} as OvStatsCollection<R>, {
       get: (_, name: keyof OvStatsCollection<R>) =>
-        name === 'put'
+        name === 'put' || name === 'update'
           ? () => {
               throw new StateError('OvStatsStore is not ready yet.');
             }

@@ -62,6 +62,22 @@ describe('launch record and heartbeat', () => {
     ]);
     expect(runtime.thisLaunch.value).toEqual(launches[0]);
   });
+  it('stores no heartbeat of a launch an upload removed, and says so in the log', async () => {
+    const store = new MemoryOvStatsStore();
+    const { container, runtime, lines } = setUp(store);
+    await container.read(ovStatsSessionRecorder).createAppLaunch(1000);
+    await runStatsHeartbeat(container);
+    const launches = store.collection(StatsKeys.appLaunch);
+    const [stored] = await launches.getAll();
+    expect(stored?.id).toBe(1);
+
+    await launches.removeByIds([1]);
+    await runStatsHeartbeat(container);
+
+    await vi.waitFor(() => expect(lines.at(-1)).toMatch(/launch #1 was uploaded already/));
+    expect(await launches.count()).toBe(0);
+    expect(runtime.thisLaunch.value?.id).toBe(1);
+  });
 });
 
 describe('event recorders', () => {

@@ -51,16 +51,20 @@ export class OvStatsSessionRecorder {
     return Promise.resolve(result);
   }
 
-  /** The launch brought up to date and stored in place of its earlier state. */
+  /**
+   * The launch brought up to date and stored in place of its earlier state, while it is stored:
+   * once an upload took it (another tab's, when this one's heartbeat stalled), it is not stored
+   * again, so it never reaches the backend twice.
+   */
   updateLaunch(record: StatsLaunchRecord): Promise<StatsLaunchRecord> {
     const timer = this.ref.read(statsRuntime).launchTimer;
     const copy = StatsLaunchRecord.copy(record, new Date(), timer.state * 1000);
-    this.ref.read(ovStatsStoreWriter).enqueue((store) =>
-      store
-        .collection(StatsKeys.appLaunch)
-        .put(copy)
-        .then(() => undefined),
-    );
+    const log = this.ref.read(statsDebugLog);
+    this.ref.read(ovStatsStoreWriter).enqueue(async (store) => {
+      if (!(await store.collection(StatsKeys.appLaunch).update(copy))) {
+        log(`The app launch #${copy.id} was uploaded already; its heartbeat is not stored.`);
+      }
+    });
     return Promise.resolve(copy);
   }
 }

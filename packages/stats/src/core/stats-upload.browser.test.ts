@@ -10,10 +10,12 @@ import {
   errorService,
   latestAgreementAccepted,
   moduleGraph,
+  processUuid,
 } from '@orvella/shell-common';
 import {
   StatsKeys,
   type StatsErrorRecord,
+  type StatsLaunchRecord,
   type StatsPayload,
   type StatsUploadResult,
 } from '@orvella/stats-common';
@@ -26,8 +28,15 @@ import {
   ObjectBoxOvStatsStore,
   StatsObjectBoxInit,
 } from '../object-box-store/object-box-stats-store';
+import { ovStatsSessionRecorder, runStatsHeartbeat } from './stats-recorders';
+import { createStatsRuntime, statsRuntime } from './stats-runtime';
 import { ovStatsStore, statsDebugLog } from './stats-slots';
-import { DefaultOvStatsUploader, OvStatsService, ovStatsService } from './stats-upload';
+import {
+  DefaultOvStatsUploader,
+  OvStatsService,
+  liveLaunchHeartbeatMs,
+  ovStatsService,
+} from './stats-upload';
 import {
   WebLocksStatsUploadLock,
   statsUploadLock,
@@ -44,10 +53,22 @@ afterEach(async () => {
 class SlowStatsService extends OvStatsService {
   readonly sent: number[] = [];
 
+  readonly launches: string[][] = [];
+
   override async uploadAppError(payloads: readonly StatsPayload[]): Promise<StatsUploadResult> {
     await new Promise((resolve) => setTimeout(resolve, 150));
     this.sent.push(payloads.length);
     return 'success';
+  }
+
+  override uploadAppLaunch(payloads: readonly StatsPayload[]): Promise<StatsUploadResult> {
+    this.launches.push(
+      payloads.map((payload) => {
+        const uuid = payload.toJson()['processUuid'];
+        return typeof uuid === 'string' ? uuid : '';
+      }),
+    );
+    return Promise.resolve('success');
   }
 }
 
@@ -66,6 +87,7 @@ async function openTab(
   root: LocalDirectory,
   service: SlowStatsService,
   lock: (init: StatsObjectBoxInit) => StatsUploadLock,
+  uuid: string = crypto.randomUUID(),
 ) {
   const init = new StatsObjectBoxInit();
   await init.safeInit(root, new ErrorService());
@@ -80,8 +102,10 @@ async function openTab(
     overrideWithValue(ovStatsStore, store),
     overrideWithValue(statsUploadLock, lock(init)),
     overrideWithValue(ovStatsService, service),
+    overrideWithValue(processUuid, uuid),
+    overrideWithValue(statsRuntime, createStatsRuntime()),
   ]);
-  return { init, store, uploader: new DefaultOvStatsUploader(container) };
+  return { init, store, container, uploader: new DefaultOvStatsUploader(container) };
 }
 
 describe('uploads from two tabs over one database', () => {
@@ -109,5 +133,53 @@ describe('uploads from two tabs over one database', () => {
     await errors.put(errorRecord(10));
     await second.uploader.uploadEventStats();
     expect(service.sent).toEqual([10, 1]);
+  });
+});
+
+describe('launches of two tabs over one database', () => {
+  it('go up once each, after they ended; a heartbeat after the upload stores nothing', async () => {
+    const root = new LocalDirectory(fileSystem, `/obx-launch-${crypto.randomUUID()}`);
+    roots.push(root.path);
+    const service = new SlowStatsService(new ProviderContainer());
+    const lock = () => new WebLocksStatsUploadLock(navigator.locks);
+    const first = await openTab(root, service, lock, 'tab-a');
+    const second = await openTab(root, service, lock, 'tab-b');
+    for (const tab of [first, second]) {
+      await tab.container.read(ovStatsSessionRecorder).createAppLaunch(20_000);
+      await runStatsHeartbeat(tab.container);
+    }
+    const ago = (ms: number) => new Date(Date.now() - ms);
+    const closedTab: StatsLaunchRecord = {
+      id: 0,
+      uuid: 'closed-tab',
+      startTime: ago(7_200_000),
+      endTime: ago(3_600_000),
+      duration: 3_600_000_000,
+      launchDuration: 20_000,
+    };
+    await first.store.collection(StatsKeys.appLaunch).put(closedTab);
+    const stored = async () =>
+      (await first.store.collection(StatsKeys.appLaunch).getAll()).map((record) => record.uuid);
+
+    // The other tab runs: its heartbeat is recent.
+    await first.uploader.uploadCustomStats('app.launch');
+    expect(service.launches).toEqual([['closed-tab']]);
+    expect(await stored()).toEqual(['tab-a', 'tab-b']);
+
+    // Its timers stop, as in a frozen background tab, until its heartbeat is old.
+    const running = await second.container.read(statsRuntime).thisLaunch.future;
+    await second.store
+      .collection(StatsKeys.appLaunch)
+      .put({ ...running, endTime: ago(liveLaunchHeartbeatMs) });
+    await first.uploader.uploadCustomStats('app.launch');
+    expect(service.launches).toEqual([['closed-tab'], ['tab-b']]);
+
+    // Woken again, it does not store the launch that went up, so no upload sends it again.
+    await runStatsHeartbeat(second.container);
+    await second.store.collection(StatsKeys.appLaunch).count();
+    expect(await stored()).toEqual(['tab-a']);
+    await second.uploader.uploadCustomStats('app.launch');
+    await first.uploader.uploadCustomStats('app.launch');
+    expect(service.launches).toEqual([['closed-tab'], ['tab-b']]);
   });
 });

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { createStatsBackendContainer } from '../testing/stats-backend-container';
 import { createStatsRuntime, statsRuntime } from './stats-runtime';
-import { ovStatsRegistry } from './stats-upload';
+import { liveLaunchHeartbeatMs, ovStatsRegistry } from './stats-upload';
 import { ovStatsStore, ovStatsUploader, statsDebugLog, statsUploadService } from './stats-slots';
 
 let backend: BackendServer;
@@ -134,7 +134,7 @@ describe('statistics uploads', () => {
     expect(await banners.count()).toBe(0);
   });
 
-  it('sends only the earlier launches, and keeps this one', async () => {
+  it("sends only the ended launches, and keeps this one and another tab's running one", async () => {
     const { store, runtime, uploads } = await app();
     const launches = store.collection(StatsKeys.appLaunch);
     const launch = (uuid: string, second: number) => ({
@@ -149,14 +149,22 @@ describe('statistics uploads', () => {
     void launches.put(launch('earlier-2', 2));
     const current = await launches.put(launch('current', 3));
     runtime.thisLaunch.set({ ...launch('current', 3), id: current });
+    // Another tab's heartbeat came a moment ago; one that stopped longer ago ended that launch.
+    const heartbeatAgo = (ms: number) => new Date(Date.now() - ms);
+    void launches.put({ ...launch('other-tab', 4), endTime: heartbeatAgo(10_000) });
+    void launches.put({ ...launch('stalled', 5), endTime: heartbeatAgo(liveLaunchHeartbeatMs) });
     await uploads.uploadCustomStats('app.launch');
     expect(backend.stats.bodiesTo('/v2/log/app-launch')).toEqual([
       [
         { launchTime: at(1).toISOString(), processUuid: 'earlier-1', launchDuration: 1500 },
         { launchTime: at(2).toISOString(), processUuid: 'earlier-2', launchDuration: 1500 },
+        { launchTime: at(5).toISOString(), processUuid: 'stalled', launchDuration: 1500 },
       ],
     ]);
-    expect((await launches.getAll()).map((record) => record.uuid)).toEqual(['current']);
+    expect((await launches.getAll()).map((record) => record.uuid)).toEqual([
+      'current',
+      'other-tab',
+    ]);
   });
 
   it('sends nothing while the latest agreement is not accepted', async () => {

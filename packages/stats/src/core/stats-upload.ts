@@ -139,7 +139,16 @@ export async function uploadEventStats(ref: Ref): Promise<void> {
   }
 }
 
-/** Earlier launches only: this one is still running and goes with a later launch. */
+/**
+ * A launch whose heartbeat came this recently may still be running, in another tab: heartbeats
+ * come every 8 s, and a background tab's timers may run only once a minute.
+ */
+export const liveLaunchHeartbeatMs = 3 * 60_000;
+
+/**
+ * Ended launches only: this one, and another tab's whose heartbeat is recent, are still running
+ * and go with a later upload.
+ */
 export async function uploadAppLaunch(ref: Ref): Promise<void> {
   const collection = ref.read(ovStatsStore).collection(StatsKeys.appLaunch);
   const service = ref.read(ovStatsService);
@@ -148,8 +157,11 @@ export async function uploadAppLaunch(ref: Ref): Promise<void> {
   const records = await collection.getAll({
     query: { excludedIds: new Set([current.id]), sortOrder: 'storageDefault' },
   });
+  const liveSince = Date.now() - liveLaunchHeartbeatMs;
   // Before its first store the current launch has id 0 and could be stored meanwhile.
-  const earlier = records.filter((record) => record.uuid !== current.uuid);
+  const earlier = records.filter(
+    (record) => record.uuid !== current.uuid && record.endTime.getTime() <= liveSince,
+  );
   if (earlier.length === 0) return;
   log(`Will uploading ${earlier.length} AppLaunch records.`);
   const result = await service.uploadAppLaunch(earlier.map(launchPayload));

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { ErrorService, LocalDirectory } from '@orvella/shell-common';
 import { StatsCollectionKey, StatsKeys, type StatsLaunchRecord } from '@orvella/stats-common';
 import { createNodeFileSystem } from '@orvella/storage/testing';
@@ -12,9 +13,9 @@ import { ObjectBoxOvStatsStore, StatsObjectBoxInit } from './object-box-stats-st
 const roots: string[] = [];
 afterAll(() => Promise.all(roots.map((root) => fs.rm(root, { recursive: true, force: true }))));
 
-async function openStore() {
-  const root = await fs.mkdtemp(path.join(tmpdir(), 'orvella-obx-'));
-  roots.push(root);
+async function openStore(existingRoot?: string) {
+  const root = existingRoot ?? (await fs.mkdtemp(path.join(tmpdir(), 'orvella-obx-')));
+  if (existingRoot === undefined) roots.push(root);
   const fileSystem = createNodeFileSystem(
     { fs, path },
     { temp: root, documents: root, downloads: root, applicationSupport: root },
@@ -53,6 +54,12 @@ async function failWrites(
     }),
   });
   await db.open();
+}
+
+/** Closes a connection as the browser does when site data is cleared. */
+function forceClose(connection: IDBDatabase): void {
+  // The library's own type names the class where it takes an instance.
+  forceCloseDatabase(connection as unknown as Parameters<typeof forceCloseDatabase>[0]);
 }
 
 const launch = (uuid: string, id = 0): StatsLaunchRecord => ({
@@ -140,6 +147,111 @@ describe('ObjectBoxOvStatsStore', () => {
     expect((await launches.getAll()).map((r) => [r.id, r.uuid])).toEqual([
       [1, 'first'],
       [2, 'second'],
+    ]);
+  });
+
+  // What a close leaves: a forced close keeps what was written, a delete only what came after.
+  it.each([
+    [
+      'the browser closed its connection',
+      (connection: IDBDatabase) => Promise.resolve(forceClose(connection)),
+      true,
+    ],
+    [
+      'the browser is closing its connection, which says so only later',
+      (connection: IDBDatabase) => {
+        // A transaction still running holds the close back; meanwhile the connection refuses new ones.
+        connection.transaction('StatsAppLaunch').objectStore('StatsAppLaunch').count();
+        forceClose(connection);
+        return Promise.resolve();
+      },
+      true,
+    ],
+    [
+      'another tab deleted the database',
+      (connection: IDBDatabase) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase(connection.name);
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error ?? new Error('delete failed'));
+        }),
+      false,
+    ],
+  ])('reopens when %s, each write landing once', async (_case, close, keepsEarlier) => {
+    const first = await openStore();
+    const second = await openStore(first.root);
+    const mine = first.store.collection(StatsKeys.appLaunch);
+    await mine.put(launch('before'));
+
+    const inFlight = ['in-flight-1', 'in-flight-2'];
+    const early = inFlight.map((uuid) => mine.put(launch(uuid)));
+    await close(first.init.store.db.backendDB());
+    const after = Array.from({ length: 50 }, (_, index) => `after-${index}`);
+    const late = after.map((uuid) => mine.put(launch(uuid)));
+
+    const landed = async (uuids: string[], puts: Promise<number>[]) => {
+      const outcomes = await Promise.allSettled(puts);
+      return uuids.filter((_, index) => outcomes[index]?.status === 'fulfilled');
+    };
+    // A write in flight lands or fails; every write after the close lands.
+    const earlyLanded = await landed(inFlight, early);
+    expect(await landed(after, late)).toEqual(after);
+    // What the other tab reads: each write that answered its id, once, and nothing else; a delete
+    // takes what was written before it with it.
+    const uuids = (await second.store.collection(StatsKeys.appLaunch).getAll()).map(
+      (record) => record.uuid,
+    );
+    expect(new Set(uuids).size).toBe(uuids.length);
+    expect(uuids.filter((uuid) => !['before', ...earlyLanded, ...after].includes(uuid))).toEqual(
+      [],
+    );
+    expect(uuids).toEqual(
+      expect.arrayContaining([...(keepsEarlier ? ['before', ...earlyLanded] : []), ...after]),
+    );
+  });
+
+  it("lets a later build's tab upgrade the schema, and then writes nothing into it", async () => {
+    const { init, store } = await openStore();
+    const launches = store.collection(StatsKeys.appLaunch);
+    await launches.put(launch('before'));
+    const name = init.store.db.name;
+
+    // The upgrade is not held up: this connection closes for it.
+    const upgraded = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 30);
+      request.onupgradeneeded = () => request.result.createObjectStore('Future');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+
+    await expect(launches.put(launch('after'))).rejects.toThrow('this build reads 20');
+    const rows = await new Promise<unknown[]>((resolve) => {
+      const request = upgraded.transaction('StatsAppLaunch').objectStore('StatsAppLaunch').getAll();
+      request.onsuccess = () => resolve(request.result as unknown[]);
+    });
+    expect(rows).toHaveLength(1);
+    upgraded.close();
+  });
+
+  it('updates a record in place only while it is stored, seen across two connections', async () => {
+    const first = await openStore();
+    const second = await openStore(first.root);
+    const mine = first.store.collection(StatsKeys.appLaunch);
+    const theirs = second.store.collection(StatsKeys.appLaunch);
+    const id = await theirs.put(launch('theirs'));
+
+    expect(await theirs.update({ ...launch('theirs', id), duration: 8_000_000 })).toBe(true);
+    expect((await mine.getAll()).map((record) => record.duration)).toEqual([8_000_000]);
+    // Uploaded and removed by one tab; the other's next heartbeat must not bring it back.
+    expect(await mine.removeByIds([id])).toBe(1);
+    const [late, fresh] = await Promise.all([
+      theirs.update({ ...launch('theirs', id), duration: 16_000_000 }),
+      theirs.put(launch('fresh')),
+    ]);
+
+    expect(late).toBe(false);
+    expect((await mine.getAll()).map((record) => [record.id, record.uuid])).toEqual([
+      [fresh, 'fresh'],
     ]);
   });
 });

@@ -59,6 +59,8 @@ type IdAllocation = { readonly entity: EntityName; readonly last: number };
 type PendingWrite = {
   readonly entity: EntityName;
   readonly row: EntityRow;
+  /** Replaces the stored row of its id, and stores nothing (answering 0) when there is none. */
+  readonly onlyIfStored: boolean;
   readonly resolve: (id: number) => void;
   readonly reject: (error: unknown) => void;
 };
@@ -80,16 +82,10 @@ class OpenedStatsDatabase {
   static async open(name: string): Promise<OpenedStatsDatabase> {
     const db = new Dexie(name);
     for (const { version, stores } of schemaVersions) db.version(version).stores(stores);
+    // Checked at every open: Dexie opens the connection anew after the browser closed it (another
+    // tab's upgrade or delete, site data cleared), also for a later build's schema.
+    db.on('ready', () => refuseOtherSchema(db), true);
     await db.open();
-    const stored = db.backendDB();
-    const missing = storedTables.filter((table) => !stored.objectStoreNames.contains(table));
-    if (stored.version !== storedVersion || missing.length > 0) {
-      const version = stored.version;
-      db.close();
-      throw new StateError(
-        `The statistics database "${name}" has version ${version}; this build reads ${storedVersion}.`,
-      );
-    }
     return new OpenedStatsDatabase(db);
   }
 
@@ -99,9 +95,10 @@ class OpenedStatsDatabase {
 
   /**
    * Stores the row: a row with id 0 is added under a new id, which the answer carries; another
-   * replaces the row of its id. Written with the rows put beside it, after what was queued before.
+   * replaces the row of its id, or with `onlyIfStored` is dropped, answering 0, when that row is
+   * gone. Written with the rows put beside it, after what was queued before.
    */
-  write(entity: EntityName, row: EntityRow): Promise<number> {
+  write(entity: EntityName, row: EntityRow, onlyIfStored = false): Promise<number> {
     return new Promise<number>((resolve, reject) => {
       if (this.#batch === undefined) {
         const batch: PendingWrite[] = [];
@@ -111,7 +108,7 @@ class OpenedStatsDatabase {
           return this.#writeBatch(batch);
         });
       }
-      this.#batch.push({ entity, row, resolve, reject });
+      this.#batch.push({ entity, row, onlyIfStored, resolve, reject });
     });
   }
 
@@ -169,45 +166,106 @@ class OpenedStatsDatabase {
    * One transaction for the rows of one table, in their order. A row the database refuses fails
    * alone: its request's error is handled, so the transaction goes on with the others.
    */
-  #writeTable(entity: EntityName, writes: readonly PendingWrite[]): Promise<void> {
+  async #writeTable(entity: EntityName, writes: readonly PendingWrite[]): Promise<void> {
+    let transaction: IDBTransaction | undefined;
+    try {
+      transaction = await this.#transaction([entity, idAllocationTable]);
+    } catch (error) {
+      for (const write of writes) write.reject(error);
+      return;
+    }
+    // Its requests go out before control returns to the event loop, which would end it unused.
+    return this.#writeRows(transaction, entity, writes);
+  }
+
+  /**
+   * A read-write transaction of `stores` on an open connection: one the browser closed is opened
+   * anew. A connection still closing refuses to begin one (nothing of it was written, so the rows
+   * go to the next connection); a transaction that began and was then aborted by the close fails
+   * its rows instead, so none is written twice.
+   */
+  async #transaction(stores: readonly string[]): Promise<IDBTransaction> {
+    for (let attempt = 0; ; attempt++) {
+      if (!this.db.isOpen()) await this.db.open();
+      try {
+        return this.db.backendDB().transaction(stores, 'readwrite');
+      } catch (error) {
+        if (attempt > 0 || !isClosingConnection(error)) throw error;
+        this.db.close({ disableAutoOpen: false });
+      }
+    }
+  }
+
+  #writeRows(
+    transaction: IDBTransaction,
+    entity: EntityName,
+    writes: readonly PendingWrite[],
+  ): Promise<void> {
     return new Promise<void>((settled) => {
       const outcomes = new Map<PendingWrite, { id: number } | { error: unknown }>();
-      let transaction: IDBTransaction;
-      try {
-        transaction = this.db.backendDB().transaction([entity, idAllocationTable], 'readwrite');
-      } catch (error) {
-        for (const write of writes) write.reject(error);
-        settled();
-        return;
-      }
       const rows = transaction.objectStore(entity);
       const allocations = transaction.objectStore(idAllocationTable);
+      /** Sends the request `make` gives, `done` taking its answer; a refusal fails `write` alone. */
+      const send = <T>(
+        write: PendingWrite,
+        make: () => IDBRequest<T>,
+        done: (result: T) => void,
+      ): void => {
+        let request: IDBRequest<T>;
+        try {
+          request = make();
+        } catch (error) {
+          // A key or value the database cannot take.
+          outcomes.set(write, { error });
+          return;
+        }
+        request.onsuccess = () => done(request.result);
+        request.onerror = (event) => {
+          event.preventDefault();
+          event.stopPropagation();
+          outcomes.set(write, { error: request.error });
+        };
+      };
       const store = (firstNewId: number) => {
         let next = firstNewId;
         for (const write of writes) {
-          const isNew = write.row.id === 0;
-          const row = isNew ? { ...write.row, id: next++ } : write.row;
-          let request: IDBRequest;
-          try {
+          const { row } = write;
+          if (write.onlyIfStored) {
+            // Looked up in the transaction that writes it, so a removal by another tab is seen.
+            send(
+              write,
+              () => rows.count(row.id),
+              (found) => {
+                if (found === 0) outcomes.set(write, { id: 0 });
+                else
+                  send(
+                    write,
+                    () => rows.put(row),
+                    () => outcomes.set(write, { id: row.id }),
+                  );
+              },
+            );
+          } else if (row.id === 0) {
+            const added = { ...row, id: next++ };
             // A new row is added, never put: an id that is taken fails rather than replaces.
-            request = isNew ? rows.add(row) : rows.put(row);
-          } catch (error) {
-            // A key or value the database cannot take.
-            outcomes.set(write, { error });
-            continue;
+            send(
+              write,
+              () => rows.add(added),
+              () => outcomes.set(write, { id: added.id }),
+            );
+          } else {
+            send(
+              write,
+              () => rows.put(row),
+              () => outcomes.set(write, { id: row.id }),
+            );
           }
-          request.onsuccess = () => outcomes.set(write, { id: row.id });
-          request.onerror = (event) => {
-            event.preventDefault();
-            event.stopPropagation();
-            outcomes.set(write, { error: request.error });
-          };
         }
         if (next !== firstNewId) {
           allocations.put({ entity, last: next - 1 } satisfies IdAllocation);
         }
       };
-      if (writes.every((write) => write.row.id !== 0)) {
+      if (writes.every((write) => write.onlyIfStored || write.row.id !== 0)) {
         store(0);
       } else {
         // The next id: past both the highest row and the highest id ever handed out, so that an
@@ -241,6 +299,25 @@ class OpenedStatsDatabase {
       };
     });
   }
+}
+
+/** Fails an open of another build's schema (another version, or a table missing). */
+function refuseOtherSchema(db: Dexie): void {
+  const stored = db.backendDB();
+  const missing = storedTables.filter((table) => !stored.objectStoreNames.contains(table));
+  if (stored.version !== storedVersion || missing.length > 0) {
+    throw new StateError(
+      `The statistics database "${db.name}" has version ${stored.version}; this build reads ${storedVersion}.`,
+    );
+  }
+}
+
+function isClosingConnection(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { readonly name?: unknown }).name === 'InvalidStateError'
+  );
 }
 
 /** The process-wide state of the database: open or not yet. */
@@ -304,6 +381,12 @@ export class ObjectBoxStatsCollection<R extends WithId> implements OvStatsCollec
   put(record: R): Promise<number> {
     this.store.requireReady();
     return this.database.write(this.mapper.entity, this.mapper.toRow(record, record.id));
+  }
+
+  update(record: R): Promise<boolean> {
+    this.store.requireReady();
+    const row = this.mapper.toRow(record, record.id);
+    return this.database.write(this.mapper.entity, row, true).then((id) => id !== 0);
   }
 
   getAll(options: { readonly query?: StatsCollectionQuery } = {}): Promise<R[]> {

@@ -4,6 +4,7 @@ import {
   createCapacitorHttpTransport,
   createHttpClient,
   nodeHttpTransport,
+  type HttpClient,
 } from '@orvella/common';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,7 +22,7 @@ import { MemoryHiveBox } from '../testing/memory-hive-box';
 import { CacheIndexRecord, cacheFileNameOf } from './cache-index-record';
 import { measureMemoryGrowth } from '../../../../tests/fixtures/memory-growth';
 import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
-import { startRangeServer } from '../../../../tests/fixtures/range-server';
+import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
 import {
   CacheDownloadTooLargeError,
   CacheManagerImpl,
@@ -292,6 +293,77 @@ describe("CacheManagerImpl on the devices' transport", () => {
       await pictures.close();
     }
   });
+});
+
+describe('CacheManagerImpl with a peer that stops sending', () => {
+  let pictures: RangeServer;
+  beforeEach(async () => {
+    pictures = await startRangeServer();
+  });
+  afterEach(() => pictures.close());
+
+  // Each transport with what tells its exchanges still open (Node's end with their sockets).
+  const transports: [string, () => { client: HttpClient; openIds: () => string[] }][] = [
+    ['Node', () => ({ client: httpClient, openIds: () => [] })],
+    [
+      "devices'",
+      () => {
+        const streams = createHttpStreamPlugin();
+        const refused = () => Promise.reject(new Error('only streamed requests are expected'));
+        const client = createHttpClient(
+          createCapacitorHttpTransport({ request: refused }, streams),
+        );
+        return { client, openIds: streams.openIds };
+      },
+    ],
+  ];
+
+  it.each(transports)(
+    'follows a redirect that announces a body and never sends it, on the %s transport',
+    async (_transport, make) => {
+      const { client, openIds } = make();
+      const target = pictures.serve('moved.png', utf8('moved picture'));
+      const url = `${pictures.origin}/redirect?to=${encodeURIComponent(target)}&announce=4096`;
+      const cache = makeCache({ httpClient: client });
+
+      const entry = await cache.getSingleFile(url);
+
+      expect(text(await cache.readBytes(entry))).toBe('moved picture');
+      expect(openIds()).toEqual([]);
+    },
+  );
+
+  it.each(
+    transports.flatMap(
+      ([transport, make]) =>
+        [
+          [transport, 'no answer', make, undefined],
+          [transport, 'no more of its body', make, 5],
+        ] as const,
+    ),
+  )(
+    'on the %s transport gives up a download that gets %s, and the next request tries again',
+    async (_transport, _case, make, afterBytes) => {
+      const { client, openIds } = make();
+      const url = pictures.serve('stalled.png', utf8('a picture at last'), {
+        contentType: 'image/png',
+      });
+      pictures.stall(1, afterBytes);
+      const cache = makeCache({ httpClient: client, downloadIdleMs: 300 });
+
+      await expect(cache.getSingleFile(url)).rejects.toMatchObject({
+        name: 'HttpError',
+        kind: 'timeout',
+      });
+      expect(await cache.getFileFromCache(url)).toBeUndefined();
+      expect(await cacheFiles()).toEqual([]);
+      expect(openIds()).toEqual([]);
+
+      const entry = await cache.getSingleFile(url);
+      expect(text(await cache.readBytes(entry))).toBe('a picture at last');
+      expect(pictures.requestsTo('stalled.png')).toHaveLength(2);
+    },
+  );
 });
 
 describe('CacheManagerImpl entries', () => {

@@ -1,9 +1,11 @@
 import {
   ArgumentError,
+  CancelToken,
   FormatError,
   HttpError,
   StateError,
   bodyStreamOf,
+  cancelBody,
   requestWithRedirects,
   type HttpClient,
   type HttpRequestConfig,
@@ -35,6 +37,11 @@ export const defaultCacheStalePeriodMs = 30 * 24 * 60 * 60 * 1000;
 export const defaultCacheMaxObjects = 4096;
 /** Larger than any picture the app shows; a larger body is refused, never gathered. */
 export const defaultCacheMaxDownloadBytes = 32 * 1024 * 1024;
+/**
+ * How long a download waits for its connection and answer, and then for each next piece of its
+ * body, before it gives up.
+ */
+export const defaultCacheDownloadIdleMs = 30_000;
 
 /** A download that announces or brings more than the cache takes; nothing of it is kept. */
 export class CacheDownloadTooLargeError extends Error {
@@ -62,6 +69,8 @@ export type CacheManagerImplOptions = CacheIndexBoxSource & {
   readonly maxObjects?: number;
   /** The largest body a download may bring; `defaultCacheMaxDownloadBytes` unless given. */
   readonly maxDownloadBytes?: number;
+  /** The wait for an answer and for each piece of a body; `defaultCacheDownloadIdleMs` unless given. */
+  readonly downloadIdleMs?: number;
   readonly fileService: Pick<FileService, 'internalRootDir'>;
   readonly httpClient: HttpClient;
   readonly now?: () => Date;
@@ -99,6 +108,7 @@ export class CacheManagerImpl implements CacheManager {
   readonly stalePeriodMs: number;
   readonly maxObjects: number;
   readonly maxDownloadBytes: number;
+  readonly downloadIdleMs: number;
   readonly #options: CacheManagerImplOptions;
   readonly #now: () => Date;
   readonly #errors: ErrorService;
@@ -110,7 +120,15 @@ export class CacheManagerImpl implements CacheManager {
     if (options.key === '') throw new ArgumentError('A cache key cannot be empty', 'key', '');
     const stalePeriodMs = options.stalePeriodMs ?? defaultCacheStalePeriodMs;
     const maxObjects = options.maxObjects ?? defaultCacheMaxObjects;
+    const downloadIdleMs = options.downloadIdleMs ?? defaultCacheDownloadIdleMs;
     checkMaxAge(stalePeriodMs, 'stalePeriodMs');
+    if (!Number.isFinite(downloadIdleMs) || downloadIdleMs <= 0) {
+      throw new ArgumentError(
+        'A download must be given a finite time to wait, longer than 0',
+        'downloadIdleMs',
+        downloadIdleMs,
+      );
+    }
     if (!Number.isInteger(maxObjects) || maxObjects < 1) {
       throw new ArgumentError(
         'At least one object must fit in the cache',
@@ -122,6 +140,7 @@ export class CacheManagerImpl implements CacheManager {
     this.stalePeriodMs = stalePeriodMs;
     this.maxObjects = maxObjects;
     this.maxDownloadBytes = options.maxDownloadBytes ?? defaultCacheMaxDownloadBytes;
+    this.downloadIdleMs = downloadIdleMs;
     this.#options = options;
     this.#now = options.now ?? (() => new Date());
     this.#errors = options.errorService ?? ErrorService.global;
@@ -215,8 +234,35 @@ export class CacheManagerImpl implements CacheManager {
       return this.#entryOf(await this.#touch(box, cached), dir);
     }
 
-    const downloaded = await this.#download(url, present ? cached.eTag : undefined);
-    if (downloaded.type === 'notModified' && present) {
+    // A peer that stops sending ends the download, and with it the flight later callers join.
+    const idle = new IdleWatch(this.downloadIdleMs);
+    try {
+      return await this.#fetchAnew(url, listeners, present ? cached : undefined, idle);
+    } catch (error) {
+      if (!idle.timedOut) throw error;
+      throw new HttpError(
+        'timeout',
+        `The download received nothing for ${this.downloadIdleMs} ms: ${url}`,
+        { url, method: 'GET', responseType: 'stream' },
+        undefined,
+        { cause: error },
+      );
+    } finally {
+      idle.stop();
+    }
+  }
+
+  /** Downloads `url`, or renews `cached` when the server says it has not changed. */
+  async #fetchAnew(
+    url: string,
+    listeners: Set<ProgressListener>,
+    cached: CacheIndexRecord | undefined,
+    idle: IdleWatch,
+  ): Promise<CacheEntry> {
+    const dir = await this.#dir();
+    const box = await this.#box();
+    const downloaded = await this.#download(url, cached?.eTag, idle);
+    if (downloaded.type === 'notModified' && cached !== undefined) {
       const refreshed = {
         ...cached,
         validUntil: this.#validUntil(this.stalePeriodMs),
@@ -237,7 +283,7 @@ export class CacheManagerImpl implements CacheManager {
     const part = dir.file(`${fileName}.part`);
     try {
       await dir.create();
-      await this.#readBodyTo(part, url, downloaded.response, listeners);
+      await this.#readBodyTo(part, url, downloaded.response, listeners, idle);
       return await this.#commit(
         {
           key: url,
@@ -258,7 +304,7 @@ export class CacheManagerImpl implements CacheManager {
   }
 
   /** The answer to the request, its body still unread. */
-  async #download(url: string, eTag: string | undefined): Promise<Downloaded> {
+  async #download(url: string, eTag: string | undefined, idle: IdleWatch): Promise<Downloaded> {
     const options: HttpRequestOptions = {
       method: 'GET',
       ...(eTag === undefined ? {} : { headers: { 'If-None-Match': eTag } }),
@@ -268,14 +314,19 @@ export class CacheManagerImpl implements CacheManager {
     };
     const config: HttpRequestConfig = { url, ...options };
     // Hop by hop: a streamed request on the devices' transport stops at every redirect.
-    const response = await requestWithRedirects(this.#options.httpClient, url, { options });
+    const response = await requestWithRedirects(this.#options.httpClient, url, {
+      options,
+      cancelToken: idle.token,
+    });
+    idle.touch();
     const { status } = response;
     if (status === 304 && eTag !== undefined) {
-      await closeBody(response.data);
+      idle.stop();
+      cancelBody(response.data);
       return { type: 'notModified' };
     }
     if (status < 200 || status >= 300) {
-      await closeBody(response.data);
+      cancelBody(response.data);
       throw new HttpError('badResponse', `Download answered status ${status}: ${url}`, config, {
         ...response,
         data: undefined,
@@ -297,10 +348,12 @@ export class CacheManagerImpl implements CacheManager {
     url: string,
     response: HttpResponse,
     listeners: ReadonlySet<ProgressListener>,
+    idle: IdleWatch,
   ): Promise<void> {
     const { data } = response;
     const limit = this.maxDownloadBytes;
     if (data instanceof Uint8Array) {
+      idle.stop();
       if (data.byteLength > limit) throw new CacheDownloadTooLargeError(url, limit);
       await file.writeBytes(data);
       return;
@@ -311,7 +364,7 @@ export class CacheManagerImpl implements CacheManager {
     const length = lengthText === undefined ? Number.NaN : Number(lengthText);
     const total = Number.isSafeInteger(length) && length >= 0 ? length : undefined;
     if (total !== undefined && total > limit) {
-      await closeBody(data);
+      cancelBody(data);
       throw new CacheDownloadTooLargeError(url, limit);
     }
 
@@ -320,9 +373,12 @@ export class CacheManagerImpl implements CacheManager {
     try {
       // Leaving the loop, by the limit or by a failure, releases the connection.
       for await (const chunk of stream) {
+        idle.touch();
         loaded += chunk.byteLength;
         if (loaded > limit) throw new CacheDownloadTooLargeError(url, limit);
         await writer.write(chunk);
+        // A slow disk is no silent peer.
+        idle.touch();
         const progress: CacheDownloadProgress =
           total === undefined ? { loaded } : { loaded, total: Math.max(total, loaded) };
         for (const listener of [...listeners]) {
@@ -337,6 +393,7 @@ export class CacheManagerImpl implements CacheManager {
       await ignoringFailure(writer.close());
       throw error;
     }
+    idle.stop();
     await writer.close();
   }
 
@@ -539,24 +596,46 @@ function presentText<K extends string>(name: K, value: string | undefined): { [P
   return value === undefined || value === '' ? {} : ({ [name]: value } as { [P in K]: string });
 }
 
-// Leaving the loop early releases the connection of a body nobody reads.
-async function closeBody(data: unknown): Promise<void> {
-  const stream = bodyStreamOf(data);
-  if (stream === undefined) return;
-  try {
-    for await (const chunk of stream) {
-      void chunk;
-      break;
-    }
-  } catch {
-    // Nothing was wanted of this body.
-  }
-}
-
 async function ignoringFailure(operation: Promise<void>): Promise<void> {
   try {
     await operation;
   } catch {
     // The caller's own failure is the one that matters.
+  }
+}
+
+/**
+ * Gives a download up once nothing arrived for `idleMs`: its token cancels the request, or the
+ * read of its body, and `timedOut` tells the cancel from any other failure.
+ */
+class IdleWatch {
+  readonly token = new CancelToken();
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #stopped = false;
+  #timedOut = false;
+
+  constructor(readonly idleMs: number) {
+    this.touch();
+  }
+
+  get timedOut(): boolean {
+    return this.#timedOut;
+  }
+
+  /** Something arrived: the wait starts anew. */
+  touch(): void {
+    if (this.#stopped) return;
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => {
+      this.#stopped = true;
+      this.#timedOut = true;
+      this.token.cancel(`Nothing arrived for ${this.idleMs} ms`);
+    }, this.idleMs);
+  }
+
+  /** Nothing more is waited for. */
+  stop(): void {
+    this.#stopped = true;
+    clearTimeout(this.#timer);
   }
 }
