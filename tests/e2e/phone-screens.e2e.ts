@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
+import { signInDemoSchool } from './demo-school';
+
+// What a user meets on a phone of 390 by 844 CSS pixels at 2x, by finger, in Chinese.
+test.use({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+});
+
+let backend: BackendServer;
+
+test.beforeEach(async () => {
+  backend = await startBackendServer({ allowCrossOrigin: true });
+});
+
+test.afterEach(async () => {
+  await backend.close();
+});
+
+/** Counts every dialog of the given name the page ever opens, however briefly. */
+async function countDialogs(page: Page, name: string): Promise<void> {
+  await page.addInitScript((title) => {
+    const seen = new WeakSet<Element>();
+    const win = window as unknown as { __dialogs?: number };
+    win.__dialogs = 0;
+    new MutationObserver(() => {
+      for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+        if (seen.has(dialog) || !(dialog.textContent ?? '').includes(title)) continue;
+        seen.add(dialog);
+        win.__dialogs = (win.__dialogs ?? 0) + 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, name);
+}
+
+const dialogsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __dialogs?: number }).__dialogs ?? 0);
+
+/** Counts the page's writes of its scheduled reminders into their box. */
+async function countReminderWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const win = window as unknown as { __reminderWrites?: number };
+    win.__reminderWrites = 0;
+    const put: IDBObjectStore['put'] = Reflect.get(IDBObjectStore.prototype, 'put');
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
+      if (this.transaction.db.name.includes('notification')) {
+        win.__reminderWrites = (win.__reminderWrites ?? 0) + 1;
+      }
+      return put.call(this, value, key);
+    };
+  });
+}
+
+const reminderWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __reminderWrites?: number }).__reminderWrites ?? 0);
+
+test('the exam schedule asks for the notification permission once per visit and only on its page', async ({
+  page,
+}) => {
+  await countDialogs(page, '需要 通知 权限');
+  await countReminderWrites(page);
+  await signInDemoSchool(page, backend);
+  await page.goto('/school');
+  await page.getByRole('button', { name: '考试安排' }).click();
+  const permission = page.getByRole('dialog', { name: '需要 通知 权限' });
+  await expect(permission.getByText('以发送考试提醒')).toBeVisible();
+  await permission.getByRole('button', { name: '好的' }).click();
+  await expect(page.getByRole('region', { name: /^岚栖/ })).toHaveCount(3);
+  // The first frame and the list's answer each bring the reminders in line; both have stored
+  // theirs once the second is through, and neither asked again.
+  await expect.poll(() => reminderWrites(page)).toBeGreaterThanOrEqual(2);
+  expect(await dialogsSeen(page)).toBe(1);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/school$/);
+  await expect(page.getByRole('button', { name: '考试安排' })).toBeVisible();
+  expect(await dialogsSeen(page)).toBe(1);
+  await expect(permission).toHaveCount(0);
+
+  // A new visit asks again, once.
+  await page.getByRole('button', { name: '考试安排' }).click();
+  await permission.getByRole('button', { name: '好的' }).click();
+  await expect(page.getByRole('region', { name: /^岚栖/ })).toHaveCount(3);
+  expect(await dialogsSeen(page)).toBe(2);
+});
