@@ -86,3 +86,42 @@ test('the exam schedule asks for the notification permission once per visit and 
   await expect(page.getByRole('region', { name: /^岚栖/ })).toHaveCount(3);
   expect(await dialogsSeen(page)).toBe(2);
 });
+
+test('every tile name on the school page fits its tile whole', async ({ page }) => {
+  await signInDemoSchool(page, backend);
+  await page.goto('/school');
+  await expect(page.getByRole('button', { name: '校园一卡通', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '校园一卡通设置' })).toBeVisible();
+  // Each name as drawn: its text against the room its label has, and the label inside its tile.
+  const names = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        'section[aria-label] button > span:not(.MuiTouchRipple-root)',
+      ),
+    ].map((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const style = getComputedStyle(label);
+      const room =
+        label.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const tile = (label.parentElement as HTMLElement).getBoundingClientRect();
+      const box = label.getBoundingClientRect();
+      return {
+        name: label.textContent,
+        fits:
+          range.getBoundingClientRect().width <= room + 0.5 &&
+          label.scrollHeight <= label.clientHeight + 0.5,
+        inside:
+          box.left >= tile.left - 0.5 &&
+          box.right <= tile.right + 0.5 &&
+          box.top >= tile.top - 0.5 &&
+          box.bottom <= tile.bottom + 0.5,
+      };
+    }),
+  );
+  expect(names.map((entry) => entry.name)).toEqual(
+    expect.arrayContaining(['校园一卡通', '充值校园卡', '统一认证设置', '校园一卡通设置']),
+  );
+  expect(names.filter((entry) => !entry.fits || !entry.inside)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('school.png'), fullPage: true });
+});
