@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
 import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
 import { signInDemoSchool } from './demo-school';
+import { seedTimetable } from './demo-timetable';
 
 // What a user meets on a phone of 390 by 844 CSS pixels at 2x, by finger, in Chinese.
 test.use({
@@ -184,4 +185,56 @@ test('the feed search loads until its answer is in, and never says there is none
   await expect(main.getByText('教材')).toBeVisible();
   await expect(main.getByTestId('zadi-feed-search-skeleton')).toHaveCount(0);
   expect(await textsSeen(page)).toEqual([]);
+});
+
+test('the count badge of a day with class-cover demands shows whole above its day', async ({
+  page,
+}) => {
+  // The class-cover service answers users it knows.
+  backend.addUser({ id: 'u-demo', nickname: '演示同学', avatarUrl: '' });
+  await signInDemoSchool(page, backend);
+  backend.classCover.addDemands('70413', {
+    id: 501,
+    title: '周三高数代课',
+    description: '需要帮忙签到。',
+    reward: '30',
+    timeCodes: [1301, 1302],
+    genderRequirement: 'UNSPECIFIED',
+    demandType: 'ONE_TIME',
+    status: 'OPEN',
+    closedReason: null,
+    expiresAt: '2099-01-01T00:00:00.000Z',
+    viewedCount: 1,
+    contactedCount: 0,
+    createdAt: '2024-09-01T08:00:00.000Z',
+    updatedAt: '2024-09-01T08:00:00.000Z',
+    publisher: { id: 'u-classmate', nickname: '阿栖', avatarUrl: '' },
+    school: { code: '70413', name: '岚栖大学' },
+  });
+  await seedTimetable(page);
+  await putCoreBoxEntries(page, [
+    serviceOverrideProfile({ api: backend.origin, zadi: backend.origin }),
+  ]);
+  await page.goto('/timetable');
+  const header = page.locator('[data-week-page="0"]').getByRole('button', { name: '1 条可接委托' });
+  await expect(header).toBeVisible();
+  // The badge against what its ancestors let show of it.
+  const badge = await header.evaluate((day) => {
+    const mark = [...day.querySelectorAll('span')].find((span) => span.textContent === '1');
+    if (mark === undefined) throw new Error('no badge');
+    const rect = mark.getBoundingClientRect();
+    let top = 0;
+    for (let node = mark.parentElement; node !== null; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const clips =
+        style.overflowX !== 'visible' ||
+        style.overflowY !== 'visible' ||
+        /paint|strict|content/.test(style.contain);
+      if (clips) top = Math.max(top, node.getBoundingClientRect().top);
+    }
+    return { top: rect.top, height: rect.height, shownFrom: top };
+  });
+  await page.screenshot({ path: test.info().outputPath('week.png') });
+  expect(badge.height).toBeGreaterThan(0);
+  expect(badge.top).toBeGreaterThanOrEqual(badge.shownFrom);
 });
