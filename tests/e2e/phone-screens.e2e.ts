@@ -238,3 +238,30 @@ test('the count badge of a day with class-cover demands shows whole above its da
   expect(badge.height).toBeGreaterThan(0);
   expect(badge.top).toBeGreaterThanOrEqual(badge.shownFrom);
 });
+
+test('the me tab names its version without a lone "v", and the about pages open under their names', async ({
+  page,
+}) => {
+  // The product's site as a page that loads no bridge, so it tells the app no title.
+  await page.route('https://orvella.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>Privacy</title><h1>示例隐私政策</h1>',
+    }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('navigation').getByText('我的', { exact: true }).click();
+  const version = page.locator('[data-key="app-meta-ready"]');
+  await expect(version).toHaveText(/岚栖校园 \d+\.\d+/);
+  expect(await version.innerText()).not.toMatch(/\bv\s*$/);
+
+  await page.getByText('关于岚栖').click();
+  await page.getByText('隐私政策').click();
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: '示例隐私政策' }),
+  ).toBeVisible();
+  const header = page.locator('header').filter({ has: page.getByRole('button', { name: '关闭' }) });
+  await expect(header).toContainText('隐私政策');
+  await page.screenshot({ path: test.info().outputPath('privacy.png') });
+});
