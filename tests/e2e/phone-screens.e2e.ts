@@ -176,15 +176,25 @@ test('the feed search loads until its answer is in, and never says there is none
 
   // Typing loads at once: the recommended list is not shown as the typed text's suggestions.
   backend.holdPath(suggestionsPath);
+  // From the edit on, the recommended entry that does not match never shows again.
+  await page.evaluate(() => {
+    const win = window as unknown as { __staleShown?: boolean };
+    win.__staleShown = false;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('自行车')) win.__staleShown = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await main.getByRole('textbox', { name: '搜索校园生活' }).fill('教');
   await expect(main.getByText('搜索建议', { exact: true })).toBeVisible();
   await expect(main.getByTestId('zadi-feed-search-skeleton')).toBeVisible();
-  await expect(main.getByText('自行车')).toHaveCount(0);
   await expect.poll(() => backend.requestsTo(suggestionsPath).length).toBe(2);
   backend.releasePath(suggestionsPath);
   await expect(main.getByText('教材')).toBeVisible();
   await expect(main.getByTestId('zadi-feed-search-skeleton')).toHaveCount(0);
   expect(await textsSeen(page)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __staleShown?: boolean }).__staleShown),
+  ).toBe(false);
 });
 
 test('the count badge of a day with class-cover demands shows whole above its day', async ({
