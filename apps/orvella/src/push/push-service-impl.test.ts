@@ -8,12 +8,7 @@ import {
   createRootBackendContainer,
   type RootBackendContainer,
 } from '../testing/root-backend-container';
-import {
-  UnsupportedPushSdk,
-  pushAppKey,
-  pushSdk,
-  type PushSdk,
-} from './push-sdk';
+import { UnsupportedPushSdk, pushAppKey, pushSdk, type PushSdk } from './push-sdk';
 
 let backend: BackendServer;
 
