@@ -42,6 +42,68 @@ async function openFeed(page: Page) {
   await page.goto('/social');
 }
 
+/** Records which of the texts the page ever shows, however briefly. */
+async function recordTexts(page: Page, texts: readonly string[]): Promise<void> {
+  await page.addInitScript((watched) => {
+    const win = window as unknown as { __textsSeen?: string[] };
+    const seen = new Set<string>();
+    win.__textsSeen = [];
+    new MutationObserver(() => {
+      const shown = document.body?.innerText ?? '';
+      for (const text of watched) {
+        if (!seen.has(text) && shown.includes(text)) {
+          seen.add(text);
+          win.__textsSeen?.push(text);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, texts);
+}
+
+const textsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __textsSeen?: string[] }).__textsSeen ?? []);
+
+test('the feed search loads until its answer is in, and never says there is none before', async ({
+  page,
+}) => {
+  const suggestionsPath = '/feed/v1/items/suggestions';
+  backend.zadiFeed.setSuggestions('70413', ['自行车', '教材']);
+  await recordTexts(page, ['暂无推荐搜索', '暂无搜索建议', '搜索建议暂不可用']);
+  await openFeed(page);
+
+  backend.holdPath(suggestionsPath);
+  await page.getByRole('main').getByRole('button', { name: '搜索' }).click();
+  const main = page.getByRole('main');
+  await expect(main.getByTestId('zadi-feed-search-skeleton')).toBeVisible();
+  await expect(main.getByText('推荐搜索')).toBeVisible();
+  await expect.poll(() => backend.requestsTo(suggestionsPath).length).toBe(1);
+  backend.releasePath(suggestionsPath);
+  await expect(main.getByText('教材')).toBeVisible();
+  await expect(main.getByTestId('zadi-feed-search-skeleton')).toHaveCount(0);
+
+  // Typing loads at once: the recommended list is not shown as the typed text's suggestions.
+  backend.holdPath(suggestionsPath);
+  // From the edit on, the recommended entry that does not match never shows again.
+  await page.evaluate(() => {
+    const win = window as unknown as { __staleShown?: boolean };
+    win.__staleShown = false;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('自行车')) win.__staleShown = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await main.getByRole('textbox', { name: '搜索校园生活' }).fill('教');
+  await expect(main.getByText('搜索建议', { exact: true })).toBeVisible();
+  await expect(main.getByTestId('zadi-feed-search-skeleton')).toBeVisible();
+  await expect.poll(() => backend.requestsTo(suggestionsPath).length).toBe(2);
+  backend.releasePath(suggestionsPath);
+  await expect(main.getByText('教材')).toBeVisible();
+  await expect(main.getByTestId('zadi-feed-search-skeleton')).toHaveCount(0);
+  expect(await textsSeen(page)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __staleShown?: boolean }).__staleShown),
+  ).toBe(false);
+});
+
 test('searching the feed: a trimmed commit, a scope tab, the remembered query and the publish guard', async ({
   page,
 }) => {

@@ -359,7 +359,11 @@ export { qrcodeScannerService, qrcodeService } from './slots/app-slots';
 
 // router: navigation, launching URIs, the links it may open and those it did not
 export { appLinkScheme, isOpenableLinkScheme } from './contracts/router/link-schemes';
-export { launchUriString, type RouterService } from './contracts/router/router-service';
+export {
+  launchUriString,
+  type LaunchOptions,
+  type RouterService,
+} from './contracts/router/router-service';
 export { LinkNotOpenedError, reportUnopenedLink } from './contracts/router/unopened-link';
 export { routerService } from './slots/app-slots';
 

@@ -78,13 +78,35 @@ export function AboutPage() {
       <OvSliverAppBar title={texts.title} />
       <Box sx={{ paddingX: '8px', display: 'flex', flexDirection: 'column', gap: 1 }}>
         <OvSectionGroup header={<ListHeader title={texts.related} />}>
-          <PageNavigationTile title={texts.website} subtitle={website} link={website} />
+          <PageNavigationTile
+            title={texts.website}
+            subtitle={website}
+            link={website}
+            linkTitle={texts.website}
+          />
         </OvSectionGroup>
         <OvSectionGroup header={<ListHeader title={texts.legal} />}>
-          <PageNavigationTile title={texts.privacy} link={`${website}/privacy-policy`} />
-          <PageNavigationTile title={texts.terms} link={`${website}/terms-of-service`} />
-          <PageNavigationTile title={texts.sdks} link={`${website}/3rd-party-sdk`} />
-          <PageNavigationTile title={texts.icp} subtitle={icpFilingNumber} link={icpLookupSite} />
+          <PageNavigationTile
+            title={texts.privacy}
+            link={`${website}/privacy-policy`}
+            linkTitle={texts.privacy}
+          />
+          <PageNavigationTile
+            title={texts.terms}
+            link={`${website}/terms-of-service`}
+            linkTitle={texts.terms}
+          />
+          <PageNavigationTile
+            title={texts.sdks}
+            link={`${website}/3rd-party-sdk`}
+            linkTitle={texts.sdks}
+          />
+          <PageNavigationTile
+            title={texts.icp}
+            subtitle={icpFilingNumber}
+            link={icpLookupSite}
+            linkTitle={texts.icp}
+          />
         </OvSectionGroup>
         <OvSectionGroup>
           <ListItemButton onClick={() => void openAbout()}>

@@ -37,23 +37,29 @@ function mediumImpact(): void {
   }
 }
 
-/** The app's name and readable version beside a small card of its build. */
+/**
+ * The app's name and readable version beside a small card of its build. A version without a
+ * build (the browser build's) has no card: a "v" alone would name nothing.
+ */
 export function VersionNumberWidget({ version }: { readonly version: SemVer }) {
   const roles = useColorScheme();
   const appName = useWatch(appIdentity).displayNameZh;
+  const build = buildTextOf(version);
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px' }}>
       <Typography variant="titleMedium" sx={{ color: roles.primary }}>
         {`${appName} ${formatReadableVersion(version)}`}
       </Typography>
-      <OvCard variant="filled">
-        <Typography
-          variant="bodyMedium"
-          sx={{ color: roles.primary, fontWeight: 700, paddingX: '4px' }}
-        >
-          {`v${buildTextOf(version)}`}
-        </Typography>
-      </OvCard>
+      {build !== '' && (
+        <OvCard variant="filled">
+          <Typography
+            variant="bodyMedium"
+            sx={{ color: roles.primary, fontWeight: 700, paddingX: '4px' }}
+          >
+            {`v${build}`}
+          </Typography>
+        </OvCard>
+      )}
     </Box>
   );
 }

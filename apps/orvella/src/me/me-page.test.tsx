@@ -152,10 +152,10 @@ describe('MePage signed in', () => {
 });
 
 describe('AppVersionWidget', () => {
-  function renderLine(options: { accepted?: boolean } = {}) {
+  function renderLine(options: { accepted?: boolean; version?: string } = {}) {
     const runtime = createStatsRuntime();
     runtime.appPackageMetadata.set({
-      appVersion: parseAppVersion('2.3.0+128'),
+      appVersion: parseAppVersion(options.version ?? '2.3.0+128'),
       packageName: 'app',
       buildSignature: '',
     });
@@ -194,10 +194,14 @@ describe('AppVersionWidget', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }
 
-  it('shows the readable version and the build', async () => {
+  it('shows the readable version and the build, and no build card without a build', async () => {
     renderLine();
     expect(await screen.findByText('岚栖校园 2.3')).toBeTruthy();
     expect(screen.getByText('v128')).toBeTruthy();
+    cleanup();
+    renderLine({ version: '2.3.1' });
+    const line = await screen.findByText('岚栖校园 2.3.1');
+    expect(line.parentElement?.textContent).toBe('岚栖校园 2.3.1');
   });
 
   it('opens the prompt on the tenth tap and refuses the code with a trailing space', async () => {

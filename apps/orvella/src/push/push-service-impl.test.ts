@@ -8,13 +8,7 @@ import {
   createRootBackendContainer,
   type RootBackendContainer,
 } from '../testing/root-backend-container';
-import {
-  PushUnsupportedError,
-  UnsupportedPushSdk,
-  pushAppKey,
-  pushSdk,
-  type PushSdk,
-} from './push-sdk';
+import { UnsupportedPushSdk, pushAppKey, pushSdk, type PushSdk } from './push-sdk';
 
 let backend: BackendServer;
 
@@ -129,7 +123,8 @@ describe('PushService.setup', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('ends without registering where there is no push SDK, says so once and gives no id', async () => {
+  it('ends without registering where there is no push SDK, logs it once, reports no error and gives no id', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const test = await app(new UnsupportedPushSdk());
     const service = test.container.read(pushService);
     const id = test.container.read(registrationId);
@@ -137,8 +132,11 @@ describe('PushService.setup', () => {
     await service.setup();
     await service.clearBadges();
     expect(backend.requests).toEqual([]);
-    expect(test.reports.map((event) => event.error)).toEqual([expect.any(PushUnsupportedError)]);
-    expect(test.handled).toEqual(test.reports);
+    expect(test.reports).toEqual([]);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('Push setup skip'))).toEqual([
+      ['Push setup skip: unsupported_platform (no registration id on this platform)'],
+    ]);
+    log.mockRestore();
     expect(await id).toBeUndefined();
     expect(await service.getRegistrationId()).toBeUndefined();
   });

@@ -1,6 +1,6 @@
 // The push SDK's set-up happens once for the app container (one per process); every later set-up
 // only registers the id again. Where the platform has no SDK, the task ends without registering
-// and says so once.
+// and logs that state once: a platform without push is expected, not a failure to record.
 import { StateError, provider, stackOf, type Ref } from '@orvella/common';
 import { errorService } from '@orvella/shell-common';
 import { ovPushService } from '../backend/ov-push-service';
@@ -23,7 +23,7 @@ class PushSetupState {
    * SDK, so that nobody waits for an id that never comes.
    */
   readonly completion = new Completer<boolean>();
-  unsupportedReported = false;
+  unsupportedLogged = false;
 }
 
 const pushSetupState = provider<PushSetupState>('pushSetupState', () => new PushSetupState());
@@ -44,7 +44,7 @@ export class PushServiceImpl implements PushService {
     } catch (error) {
       if (!(error instanceof PushUnsupportedError)) throw error;
       state.completion.complete(false);
-      this.#reportUnsupported(error);
+      this.#logUnsupported();
     }
   }
 
@@ -55,7 +55,7 @@ export class PushServiceImpl implements PushService {
       return await this.ref.read(pushSdk).getRegistrationId();
     } catch (error) {
       if (!(error instanceof PushUnsupportedError)) throw error;
-      this.#reportUnsupported(error);
+      this.#logUnsupported();
       return undefined;
     }
   }
@@ -65,7 +65,7 @@ export class PushServiceImpl implements PushService {
       await this.ref.read(pushSdk).setBadge(0);
     } catch (error) {
       if (!(error instanceof PushUnsupportedError)) throw error;
-      this.#reportUnsupported(error);
+      this.#logUnsupported();
     }
   }
 
@@ -88,10 +88,10 @@ export class PushServiceImpl implements PushService {
     state.completion.complete(true);
   }
 
-  #reportUnsupported(error: PushUnsupportedError): void {
+  #logUnsupported(): void {
     const state = this.ref.read(pushSetupState);
-    if (state.unsupportedReported) return;
-    state.unsupportedReported = true;
-    this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))();
+    if (state.unsupportedLogged) return;
+    state.unsupportedLogged = true;
+    console.debug('Push setup skip: unsupported_platform (no registration id on this platform)');
   }
 }

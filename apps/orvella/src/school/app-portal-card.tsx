@@ -104,8 +104,51 @@ export type AppCardProps = {
   readonly onTap?: () => void;
 };
 
+/** The label's room: the tile less its side padding. */
+const titlePaddingPx = 4;
+/**
+ * Below this the label stops shrinking and takes a second line instead; what a second line
+ * cannot hold ends in an ellipsis.
+ */
+const smallestTitlePx = 10;
+
+/**
+ * The width of a title in ems at a letter spacing of 0: wide characters (CJK, full-width forms,
+ * emoji) take a whole em, others at most about 0.62 em in the app's fonts.
+ */
+function titleWidthEm(title: string): number {
+  let width = 0;
+  for (const char of title) {
+    width += (char.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.62;
+  }
+  return Math.max(width, 1);
+}
+
+/**
+ * The label's size: the theme's size, or smaller until the title fits one line of the tile's
+ * width (`cqi` of the tile itself), never below `smallestTitlePx`. The letter spacing counts once
+ * per character.
+ */
+function titleFontSize(title: string, base: string, letterSpacing: string | number | undefined) {
+  const chars = [...title].length;
+  const tracking = trackingOf(letterSpacing);
+  const room = `100cqi - ${String(2 * titlePaddingPx + chars * tracking.px)}px`;
+  const ems = titleWidthEm(title) + chars * tracking.em;
+  return `max(${String(smallestTitlePx)}px, min(${base}, calc((${room}) / ${ems.toFixed(3)})))`;
+}
+
+/** A CSS letter spacing as ems and pixels; another unit counts as none. */
+function trackingOf(value: string | number | undefined): { em: number; px: number } {
+  if (typeof value === 'number') return { em: 0, px: value };
+  const match = /^(-?[\d.]+)(em|px)$/.exec(value?.trim() ?? '');
+  const amount = Number(match?.[1] ?? 0);
+  if (!Number.isFinite(amount)) return { em: 0, px: 0 };
+  return match?.[2] === 'em' ? { em: amount, px: 0 } : { em: 0, px: amount };
+}
+
 export function AppCard({ icon, title, onTap }: AppCardProps) {
   const textTheme = useTextTheme();
+  const body = textTheme.bodyMedium;
   return (
     <ButtonBase
       onClick={onTap}
@@ -115,6 +158,8 @@ export function AppCard({ icon, title, onTap }: AppCardProps) {
         height: '100%',
         maxWidth: '100%',
         aspectRatio: '1',
+        // The label is sized against the tile, which is narrower than its grid cell.
+        containerType: 'inline-size',
         borderRadius: '12px',
         bgcolor: 'transparent',
         display: 'flex',
@@ -129,14 +174,21 @@ export function AppCard({ icon, title, onTap }: AppCardProps) {
       <Box
         component="span"
         sx={{
-          ...textTheme.bodyMedium,
+          ...body,
           fontWeight: 500,
           maxWidth: '100%',
-          px: 0.5,
+          boxSizing: 'border-box',
+          px: `${String(titlePaddingPx)}px`,
           textAlign: 'center',
-          whiteSpace: 'nowrap',
-          // Shrinks a long title until it fits the tile.
-          fontSize: `min(${String(textTheme.bodyMedium.fontSize ?? '14px')}, ${(100 / Math.max(title.length, 1)).toFixed(2)}cqi)`,
+          // Two lines of the smallest size still fit under the icon of a phone's tile.
+          lineHeight: 1.25,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+          textWrap: 'balance',
+          fontSize: titleFontSize(title, String(body.fontSize ?? '14px'), body.letterSpacing),
         }}
       >
         {title}
@@ -169,7 +221,6 @@ export function AppPortalCard({ portal }: { readonly portal: Portal }) {
         <Box
           sx={{
             contain: 'paint',
-            containerType: 'inline-size',
             height: '100%',
             display: 'flex',
             justifyContent: 'center',

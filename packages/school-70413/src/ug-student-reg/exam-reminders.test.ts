@@ -19,7 +19,11 @@ import {
   type ExamSchedule,
   type ExamScheduleService,
 } from './exam-schedule';
-import { ExamReminderSync, createExamScheduleNotifItems } from './exam-reminders';
+import {
+  ExamReminderSync,
+  ExamReminderVisit,
+  createExamScheduleNotifItems,
+} from './exam-reminders';
 import { examScheduleListOfSemester } from './exam-schedule-list';
 
 /** Cancels and schedules as the device's scheduler does, and keeps what it scheduled. */
@@ -97,6 +101,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A new showing of the page each time. */
+const visit = () => new ExamReminderVisit(shown);
+
 const stored = () =>
   (notifications.stored.get('exam-schedule-reminder') ?? []).map((reminder) => ({
     title: reminder.title,
@@ -128,7 +135,7 @@ describe('exam reminders', () => {
         time: { start: tomorrowAt(9, 30), end: tomorrowAt(11, 30) },
       }),
     ];
-    await new ExamReminderSync().sync(shown);
+    await new ExamReminderSync().sync(visit());
     expect(stored()).toEqual([
       {
         title: '考试提醒 线性代数',
@@ -168,7 +175,7 @@ describe('exam reminders', () => {
       ),
     ).toEqual(['考试提醒 半小时', '考试提醒 无座']);
     exams.exams = [near, soon, out, seatless];
-    await new ExamReminderSync().sync(shown);
+    await new ExamReminderSync().sync(visit());
     expect(stored().map((reminder) => reminder.content)).toEqual([
       '地点：一教101\n14:00-16:00\n将在60分钟后开始',
     ]);
@@ -177,32 +184,53 @@ describe('exam reminders', () => {
   it('cancels every reminder when switched off or when the list empties', async () => {
     const sync = new ExamReminderSync();
     exams.exams = [anExam({ time: { start: tomorrowAt(9, 30), end: tomorrowAt(11, 30) } })];
-    await sync.sync(shown);
+    await sync.sync(visit());
     expect(stored()).toHaveLength(1);
     await container
       .read(examScheduleReminder.notifier)
       .set(new ExamLessonReminderConfig(false, 3_600_000_000));
-    await sync.sync(shown);
+    await sync.sync(visit());
     expect(notifications.stored.has('exam-schedule-reminder')).toBe(false);
 
     await container.read(examScheduleReminder.notifier).set(new ExamLessonReminderConfig());
-    await sync.sync(shown);
+    await sync.sync(visit());
     expect(stored()).toHaveLength(1);
     exams.exams = [];
     container.invalidate(examScheduleListOfSemester(estimateSemesterInfo()));
-    await sync.sync(shown);
+    await sync.sync(visit());
     expect(notifications.stored.has('exam-schedule-reminder')).toBe(false);
   });
 
   it('follows the current semester only, and does nothing once the page is gone', async () => {
     exams.exams = [anExam({ time: { start: tomorrowAt(9, 30), end: tomorrowAt(11, 30) } })];
-    await new ExamReminderSync().sync(shown);
+    await new ExamReminderSync().sync(visit());
     expect(exams.asked).toEqual([estimateSemesterInfo().key()]);
     shown.mounted = false;
     exams.exams = [];
     container.invalidate(examScheduleListOfSemester(estimateSemesterInfo()));
-    await new ExamReminderSync().sync(shown);
+    await new ExamReminderSync().sync(visit());
     expect(stored()).toHaveLength(1);
+  });
+
+  it('asks for the permission once per showing of the page, and never once it is gone', async () => {
+    const sync = new ExamReminderSync();
+    exams.exams = [anExam({ time: { start: tomorrowAt(9, 30), end: tomorrowAt(11, 30) } })];
+    const showing = visit();
+    // The first frame, the list's answer and a change of the setting each start a run.
+    await Promise.all([sync.sync(showing), sync.sync(showing)]);
+    await container
+      .read(examScheduleReminder.notifier)
+      .set(new ExamLessonReminderConfig(true, 1_800_000_000));
+    await sync.sync(showing);
+    expect(permissionAsks).toBe(1);
+    expect(stored()[0]?.time).toEqual(tomorrowAt(9, 0));
+
+    await sync.sync(visit());
+    expect(permissionAsks).toBe(2);
+    const leaving = visit();
+    shown.mounted = false;
+    await sync.sync(leaving);
+    expect(permissionAsks).toBe(2);
   });
 
   it('ends overlapping runs with the last run’s reminders', async () => {
@@ -212,8 +240,8 @@ describe('exam reminders', () => {
     exams.exams = [
       anExam({ courseName: '旧', time: { start: tomorrowAt(9, 30), end: tomorrowAt(11, 30) } }),
     ];
-    const first = sync.sync(shown);
-    const second = sync.sync(shown).then(() => stored().map((reminder) => reminder.title));
+    const first = sync.sync(visit());
+    const second = sync.sync(visit()).then(() => stored().map((reminder) => reminder.title));
     await container
       .read(examScheduleReminder.notifier)
       .set(new ExamLessonReminderConfig(true, 1_800_000_000));

@@ -57,6 +57,24 @@ export function createExamScheduleNotifItems(
 }
 
 /**
+ * One showing of the exam schedule page. Every change of its list or of the setting starts a run,
+ * but the user is asked for the permission at most once per showing: asking again after each
+ * answer would bring the tip back over and over, and keep the page's own buttons out of reach.
+ */
+export class ExamReminderVisit {
+  #asked = false;
+
+  constructor(readonly context: ViewContext) {}
+
+  /** True the first time only, while the page is still shown. */
+  takePermissionAsk(): boolean {
+    if (this.#asked || !this.context.mounted) return false;
+    this.#asked = true;
+    return true;
+  }
+}
+
+/**
  * Runs one after another, so that the reminders stored are always the last run's. Each run
  * follows the current semester, whatever semester a page shows: browsing another one changes
  * no reminder.
@@ -67,14 +85,15 @@ export class ExamReminderSync {
   constructor(private readonly now: () => Date = () => new Date()) {}
 
   /** Resolves to the reminders scheduled, or none when reminders were cleared or the run ended. */
-  sync(context: ViewContext): Promise<readonly ScheduledLocalNotification[]> {
-    const run = () => this.#run(context);
+  sync(visit: ExamReminderVisit): Promise<readonly ScheduledLocalNotification[]> {
+    const run = () => this.#run(visit);
     const next = this.#tail.then(run, run);
     this.#tail = next.catch(() => undefined);
     return next;
   }
 
-  async #run(context: ViewContext): Promise<readonly ScheduledLocalNotification[]> {
+  async #run(visit: ExamReminderVisit): Promise<readonly ScheduledLocalNotification[]> {
+    const { context } = visit;
     if (!context.mounted) return [];
     const ref: Ref = context.ref;
     const exams = await ref.read(examScheduleListOfSemester(estimateSemesterInfo(this.now())));
@@ -84,9 +103,10 @@ export class ExamReminderSync {
       if (context.mounted) await notifications.cancel(examReminderNamespace);
       return [];
     }
-    if (!context.mounted) return [];
     // The answer changes nothing: a refused permission only keeps the reminders from showing.
-    await ref.read(permissionService).request(context, 'notification', '以发送考试提醒');
+    if (visit.takePermissionAsk()) {
+      await ref.read(permissionService).request(context, 'notification', '以发送考试提醒');
+    }
     if (!context.mounted) return [];
     const leadMs = config.durationBeforeExamMicros / 1000;
     return notifications.create(

@@ -28,7 +28,7 @@ import {
   examScheduleListOfSemester,
   isExamNotOver,
 } from './exam-schedule-list';
-import { ExamReminderSync } from './exam-reminders';
+import { ExamReminderSync, ExamReminderVisit } from './exam-reminders';
 import { useHeldProviders } from './held-providers';
 import { RefreshEmpty, ScrollingBody, useRequestErrorToast } from './school-list-kit';
 
@@ -60,13 +60,14 @@ export function ExamSchedulePage() {
   const exams = useWatch(asyncValueOf(list));
   useRequestErrorToast(exams);
   const reminder = useWatch(examScheduleReminder);
+  const [visit] = useState(() => new ExamReminderVisit(context));
   useEffect(() => {
     // A failed fetch ends the run; its toast is the page's. The academic system's failure holds
     // the session's cookies, which the report leaves out.
-    reminderSync.sync(context).catch((error: unknown) => {
+    reminderSync.sync(visit).catch((error: unknown) => {
       reportSchoolFailure(ref, error);
     });
-  }, [context, ref, reminder, exams]);
+  }, [visit, ref, reminder, exams]);
   const refresh = () => ref.invalidate(list);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: roles.surface, pb: 3 }}>

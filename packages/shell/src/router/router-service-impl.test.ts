@@ -89,8 +89,8 @@ function setup(script: Script = {}) {
   if (webView !== 'unbound') {
     overrides.push(
       overrideWithValue(webViewService, {
-        openWebView: (url: URL) => {
-          calls.push(`web view ${url.href}`);
+        openWebView: (url: URL, _config?: unknown, title?: string) => {
+          calls.push(`web view ${url.href}${title === undefined ? '' : ` as ${title}`}`);
           return webView?.() ?? Promise.resolve(undefined);
         },
       }),
@@ -181,12 +181,19 @@ describe('RouterServiceImpl.launchUri', () => {
     },
   );
 
-  it('opens web pages in the in-app web view', async () => {
+  it('opens web pages in the in-app web view, under the name they were opened by', async () => {
     const { service, calls, reported } = setup();
     await expect(service.launchUri(origin, new URL('https://orvella.app/support'))).resolves.toBe(
       true,
     );
-    expect(calls).toEqual(['web view https://orvella.app/support']);
+    const privacy = new URL('https://orvella.app/privacy');
+    await expect(
+      service.launchUri(origin, privacy, undefined, { title: '隐私政策' }),
+    ).resolves.toBe(true);
+    expect(calls).toEqual([
+      'web view https://orvella.app/support',
+      'web view https://orvella.app/privacy as 隐私政策',
+    ]);
     expect(reported).toEqual([]);
   });
 

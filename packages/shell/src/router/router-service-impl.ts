@@ -10,6 +10,7 @@ import {
   webViewService,
   type DeepLinkHandleOutcome,
   type DeepLinkOrigin,
+  type LaunchOptions,
   type RouterService,
   type ViewContext,
   type WebViewService,
@@ -89,12 +90,22 @@ export class RouterServiceImpl implements RouterService {
    * Opens the link, or reports it and shows the failure toast. Web pages go to the platform's
    * browser while no in-app web view is bound.
    */
-  async launchUri(origin: DeepLinkOrigin, uri: URL, source?: DeepLinkSource): Promise<boolean> {
+  async launchUri(
+    origin: DeepLinkOrigin,
+    uri: URL,
+    source?: DeepLinkSource,
+    options: LaunchOptions = {},
+  ): Promise<boolean> {
     const context = this.#navigatorContext();
     const launch =
       context === undefined
         ? await this.#launchOnPlatform(uri)
-        : await this.#guardedLaunch(context, uri, source ?? DeepLinkSource.appLaunch(origin));
+        : await this.#guardedLaunch(
+            context,
+            uri,
+            source ?? DeepLinkSource.appLaunch(origin),
+            options,
+          );
     if (launch.opened) return true;
     reportUnopenedLink(this.ref, this.#errorService, {
       origin,
@@ -107,7 +118,12 @@ export class RouterServiceImpl implements RouterService {
   }
 
   // The app's own links first, then web pages in the in-app web view, then the platform.
-  async #guardedLaunch(context: ViewContext, uri: URL, source: DeepLinkSource): Promise<Launch> {
+  async #guardedLaunch(
+    context: ViewContext,
+    uri: URL,
+    source: DeepLinkSource,
+    options: LaunchOptions,
+  ): Promise<Launch> {
     try {
       const deepLinks = this.ref.read(deepLinkService);
       if (deepLinks.canHandleDeepLink(uri)) {
@@ -126,7 +142,8 @@ export class RouterServiceImpl implements RouterService {
     }
     try {
       // Completes when the page closes.
-      await webView.openWebView(uri);
+      if (options.title === undefined) await webView.openWebView(uri);
+      else await webView.openWebView(uri, undefined, options.title);
       return opened;
     } catch (error) {
       return { opened: false, reason: 'the web view failed', cause: error };

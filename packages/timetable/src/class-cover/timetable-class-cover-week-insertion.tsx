@@ -79,7 +79,9 @@ export function useTimetableClassCoverWeekInsertion(
         hasMore: weekState.hasMore,
         onOpenDemand: (demand: ClassCoverDemand) => openDemand(demand.id),
       }),
-    badgeOffset: { x: -6, y: 4 },
+    // The header is the first row of its scroll view, which clips whatever rises above it: the
+    // count's top edge sits on the header's top edge (its 16 px centred on the corner, 8 down).
+    badgeOffset: { x: -6, y: 8 },
   };
 }
 

@@ -37,6 +37,8 @@ export type PageNavigationTileProps = {
   readonly sheet?: (sheet: ModalHandle<unknown>) => ReactNode;
   /** Without a route or a sheet: a link handed to the router on a tap. */
   readonly link?: string;
+  /** The name a web page of the link shows while it tells none of its own. */
+  readonly linkTitle?: string;
 };
 
 /**
@@ -61,6 +63,7 @@ function TileView({
   route,
   sheet,
   link,
+  linkTitle,
   push,
 }: PageNavigationTileProps & { push: ((route: string) => void) | undefined }) {
   const roles = useColorScheme();
@@ -81,7 +84,16 @@ function TileView({
             showSheet(context, sheet).catch((error: unknown) => report(context.ref, error));
           }
         : link !== undefined
-          ? () => launchUriString(context.ref.read(routerService), navigationTileOrigin, link)
+          ? () =>
+              linkTitle === undefined
+                ? launchUriString(context.ref.read(routerService), navigationTileOrigin, link)
+                : launchUriString(
+                    context.ref.read(routerService),
+                    navigationTileOrigin,
+                    link,
+                    undefined,
+                    { title: linkTitle },
+                  )
           : undefined;
   const { run, state } = useRunGuard(task);
   return (

@@ -2,8 +2,11 @@ import type { WebViewConfig } from '@orvella/shell-common';
 
 export type InAppWebViewTitleOverride = { readonly type: 'override'; readonly title: string };
 
-/** What the header of a headed page shows in place of the document's title. */
-export type InAppWebViewTitle = InAppWebViewTitleOverride;
+/** The name a page was opened with: shown while the document tells no title of its own. */
+export type InAppWebViewTitleFallback = { readonly type: 'fallback'; readonly title: string };
+
+/** What the header of a headed page shows in place of, or before, the document's title. */
+export type InAppWebViewTitle = InAppWebViewTitleOverride | InAppWebViewTitleFallback;
 
 /** A full-screen page with a header, a menu and pull-to-refresh. */
 export type InAppWebViewDelegateHeaded = {
@@ -29,7 +32,16 @@ const defaultHeaded: InAppWebViewDelegateHeaded = Object.freeze({
 });
 
 function titleText(title: InAppWebViewTitle | undefined): string {
-  return title === undefined ? 'null' : `InAppWebViewTitle.override(title: ${title.title})`;
+  return title === undefined ? 'null' : `InAppWebViewTitle.${title.type}(title: ${title.title})`;
+}
+
+/** The header's text: an override always, else the document's title, else the fallback. */
+export function headerTitleOf(
+  title: InAppWebViewTitle | undefined,
+  documentTitle: string | undefined,
+): string {
+  if (title?.type === 'override') return title.title;
+  return documentTitle ?? title?.title ?? '';
 }
 
 export const InAppWebViewDelegate = {
@@ -38,6 +50,15 @@ export const InAppWebViewDelegate = {
 
   headed(options: Omit<InAppWebViewDelegateHeaded, 'type'>): InAppWebViewDelegateHeaded {
     return { type: 'headed', ...options };
+  },
+
+  /**
+   * A headed delegate that shows `title` while the document tells none; a headless delegate, or
+   * one with a title of its own, stays as it is.
+   */
+  withFallbackTitle(delegate: InAppWebViewDelegate, title: string): InAppWebViewDelegate {
+    if (delegate.type === 'headless' || delegate.title !== undefined) return delegate;
+    return { ...delegate, title: { type: 'fallback', title } };
   },
 
   fromConfig(config: WebViewConfig): InAppWebViewDelegate {
@@ -59,6 +80,7 @@ export const InAppWebViewDelegate = {
       a.enableShare === b.enableShare &&
       a.enableOpenInBrowser === b.enableOpenInBrowser &&
       a.enableRefresh === b.enableRefresh &&
+      a.title?.type === b.title?.type &&
       a.title?.title === b.title?.title
     );
   },

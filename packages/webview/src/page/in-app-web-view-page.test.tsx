@@ -200,6 +200,31 @@ describe('the headed page', () => {
     expect(screen.getByText('Document')).toBeDefined();
   });
 
+  it('heads a page with the name it was opened with until the document tells its own', async () => {
+    const { service, controller } = await setUp();
+    void service.openWebView(new URL('https://a.example/'), undefined, '隐私政策');
+    const web = await controller();
+    expect(await screen.findByText('隐私政策')).toBeDefined();
+    act(() => web.fire({ type: 'titleChanged', title: '隐私政策（示例）' }));
+    expect(screen.getByText('隐私政策（示例）')).toBeDefined();
+    expect(screen.queryByText('隐私政策')).toBeNull();
+    // A document that cannot speak tells no title: the name comes back.
+    act(() => web.fire({ type: 'titleChanged', title: '' }));
+    expect(screen.getByText('隐私政策')).toBeDefined();
+    cleanup();
+
+    // A server's title is an override, which the name does not replace.
+    const other = await setUp();
+    void other.service.openWebView(
+      new URL('https://a.example/'),
+      WebViewConfig.fromJson({ defaultTitle: '固定标题' }),
+      '隐私政策',
+    );
+    await other.controller();
+    expect(screen.getByText('固定标题')).toBeDefined();
+    expect(screen.queryByText('隐私政策')).toBeNull();
+  });
+
   it('shows the third-party banner for a loopback page', async () => {
     const { service } = await setUp();
     void service.openWebView(new URL('http://127.0.0.1:4173/page.html'));

@@ -33,7 +33,7 @@ import { webViewDownloadService } from '../download/web-view-download-service';
 import { webViewNavigationService } from '../navigation/web-view-navigation-service';
 import { WebViewSecurityWarningController } from '../security/web-view-security-warning';
 import { WebViewSecurityWarningLayer } from '../security/web-view-security-warning-layer';
-import type { InAppWebViewDelegate } from './in-app-web-view-delegate';
+import { headerTitleOf, type InAppWebViewDelegate } from './in-app-web-view-delegate';
 import { inAppWebViewSettings } from './in-app-web-view-settings';
 import { MarqueeText } from './marquee-text';
 import { WebViewLoadFailure } from './web-view-load-failure';
@@ -330,7 +330,7 @@ export function InAppWebViewPage({
 
   return (
     <HeadedFrame
-      title={delegate.title?.title ?? title ?? ''}
+      title={headerTitleOf(delegate.title, title)}
       currentUrl={currentUrl}
       onBack={() => {
         // Before the web view exists the button does nothing; the system back closes the page.

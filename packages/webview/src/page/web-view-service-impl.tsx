@@ -16,12 +16,16 @@ export class WebViewServiceImpl implements WebViewService {
     this.#ref = ref;
   }
 
-  openWebView(url: URL, config?: WebViewConfig): Promise<unknown> {
-    return this.open(
-      url,
+  openWebView(url: URL, config?: WebViewConfig, title?: string): Promise<unknown> {
+    const delegate =
       config === undefined
         ? InAppWebViewDelegate.defaultHeaded
-        : InAppWebViewDelegate.fromConfig(config),
+        : InAppWebViewDelegate.fromConfig(config);
+    return this.open(
+      url,
+      title === undefined || title.trim() === ''
+        ? delegate
+        : InAppWebViewDelegate.withFallbackTitle(delegate, title.trim()),
     );
   }
 

@@ -1,6 +1,15 @@
 import type { DeepLinkSource } from '../deep-link/deep-link-source';
 import type { DeepLinkOrigin } from './deep-link-origin';
 
+/** How a link is opened, beyond where it goes. */
+export type LaunchOptions = {
+  /**
+   * The name the link was opened by (a row's title): a web page opened in the app shows it
+   * while the page tells no title of its own.
+   */
+  readonly title?: string;
+};
+
 /** The app's navigation: in-app routes and links of any kind. */
 export interface RouterService {
   /** The current route's path and query, such as "/app/about"; empty while no navigator is mounted. */
@@ -19,7 +28,12 @@ export interface RouterService {
    * judge the link by `source`, an in-app launch of `origin` unless given (a link a mini-app or a
    * web page passed is theirs, so that a handler refuses it what it refuses them).
    */
-  launchUri(origin: DeepLinkOrigin, uri: URL, source?: DeepLinkSource): Promise<boolean>;
+  launchUri(
+    origin: DeepLinkOrigin,
+    uri: URL,
+    source?: DeepLinkSource,
+    options?: LaunchOptions,
+  ): Promise<boolean>;
 }
 
 /** Like `RouterService.launchUri` for a text; false, opening nothing, when it is not a URI. */
@@ -28,6 +42,7 @@ export async function launchUriString(
   origin: DeepLinkOrigin,
   text: string,
   source?: DeepLinkSource,
+  options?: LaunchOptions,
 ): Promise<boolean> {
   let uri: URL;
   try {
@@ -35,6 +50,7 @@ export async function launchUriString(
   } catch {
     return false;
   }
+  if (options !== undefined) return router.launchUri(origin, uri, source, options);
   return source === undefined
     ? router.launchUri(origin, uri)
     : router.launchUri(origin, uri, source);

@@ -18,9 +18,10 @@ export interface WebViewService {
   /**
    * Pushes the in-app web view for `url` (a headed page unless `config` asks for a headless one)
    * and completes with the value the page closes with. Fails when there is no navigator to show
-   * it on.
+   * it on. `title`, the name the page was opened with, heads it while the document tells no title
+   * of its own (a config's `defaultTitle` takes its place).
    */
-  openWebView(url: URL, config?: WebViewConfig): Promise<unknown>;
+  openWebView(url: URL, config?: WebViewConfig, title?: string): Promise<unknown>;
   /** The page to embed; a feature never imports the web view itself. */
   loadEmbeddedPage?(): Promise<ComponentType<EmbeddedWebViewPageProps>>;
 }

@@ -52,6 +52,28 @@ describe('ZadiFeedSuggestionRuns', () => {
     expect(runs.state).toMatchObject({ suggestions: ['自行车', '自行车锁'], isLoading: false });
   });
 
+  it('loads from the start of every run, its pause included, until its answer is in', async () => {
+    const { pending, runs } = fakeService();
+    // The screen opens loading: nothing has answered yet, not even with none.
+    expect(runs.state).toMatchObject({ suggestions: [], isLoading: true });
+    runs.start('70413', '');
+    await vi.advanceTimersByTimeAsync(280);
+    pending[0]?.resolve(['自行车']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs.state).toMatchObject({ suggestions: ['自行车'], isLoading: false });
+
+    // An edit loads at once: the recommended list is no answer for the typed text.
+    runs.start('70413', '自');
+    expect(runs.state).toMatchObject({ suggestions: ['自行车'], isLoading: true });
+    await vi.advanceTimersByTimeAsync(280);
+    pending[1]?.reject(new Error('down'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs.state).toMatchObject({ isLoading: false, hasError: true });
+    // A retry leaves the failure behind as it starts.
+    runs.start('70413', '自');
+    expect(runs.state).toMatchObject({ isLoading: true, hasError: false, error: undefined });
+  });
+
   it('ignores the answer and the failure of an outdated run, and keeps loading for the latest', async () => {
     const { pending, runs } = fakeService();
     runs.start('70413', '车');

@@ -1,12 +1,15 @@
 // The suggestion request of the search page. Each run waits 280 ms, then asks the life service;
 // only the latest run may change the state, so an answer for an outdated text, or its failure,
-// changes nothing. Continuous typing sends nothing until the typing pauses.
+// changes nothing. Continuous typing sends nothing until the typing pauses. The page loads from
+// the moment a run starts until its answer is in: what it listed before, or an empty answer,
+// belongs to another text and is never shown as this one's.
 
 export const zadiFeedSuggestionDelayMs = 280;
 
 export type ZadiFeedSuggestionState = {
   /** The last applied answer; kept when the text changes or a request fails. */
   readonly suggestions: readonly string[];
+  /** From the start of a run, its pause included, until it has ended. */
   readonly isLoading: boolean;
   readonly error: unknown;
   readonly hasError: boolean;
@@ -19,9 +22,10 @@ export type ZadiFeedSuggestionFetch = (request: {
 
 type Run = { cancelled: boolean; timer: ReturnType<typeof setTimeout> | undefined };
 
+/** The screen opens with its first run under way. */
 export const initialZadiFeedSuggestionState: ZadiFeedSuggestionState = Object.freeze({
   suggestions: Object.freeze([]),
-  isLoading: false,
+  isLoading: true,
   error: undefined,
   hasError: false,
 });
@@ -44,6 +48,10 @@ export class ZadiFeedSuggestionRuns {
     this.#cancel();
     const run: Run = { cancelled: false, timer: undefined };
     this.#run = run;
+    const state = this.#state;
+    if (!state.isLoading || state.hasError) {
+      this.#set({ ...state, isLoading: true, error: undefined, hasError: false });
+    }
     run.timer = setTimeout(() => {
       run.timer = undefined;
       void this.#send(run, schoolCode, typedText);
@@ -57,7 +65,6 @@ export class ZadiFeedSuggestionRuns {
   }
 
   async #send(run: Run, schoolCode: string, typedText: string): Promise<void> {
-    this.#set({ ...this.#state, isLoading: true, error: undefined, hasError: false });
     const query = typedText.trim();
     try {
       const answer = await this.fetch({

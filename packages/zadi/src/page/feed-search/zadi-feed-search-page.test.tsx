@@ -138,7 +138,8 @@ describe('ZadiFeedSearchPage', () => {
   it('lists remembered queries and recommendations for a blank field, and commits a chip', async () => {
     backend.zadiFeed.setSuggestions('70413', ['教材', '自行车', '耳机']);
     const test = await mount({ school: '70413', recent: ['自行车', ' 台灯 ', '台灯'] });
-    await waitFor(() => expect(screen.getByText('推荐搜索')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('教材')).toBeTruthy());
+    expect(screen.getByText('推荐搜索')).toBeTruthy();
     const recent = screen.getByRole('region', { name: '最近搜索' });
     expect(
       within(recent)
@@ -174,20 +175,24 @@ describe('ZadiFeedSearchPage', () => {
     expect(screen.getByText('按回车可以直接搜索当前关键词。')).toBeTruthy();
   });
 
-  it('shows the placeholder rows under the fitting header while a request runs', async () => {
+  it('shows the placeholder rows under the fitting header until an answer is in', async () => {
     backend.zadiFeed.setSuggestions('70413', ['车锁', '教材']);
     backend.holdPath(zadiFeedPaths.suggestions);
     await mount();
-    await waitFor(() => expect(screen.getByTestId('zadi-feed-search-skeleton')).toBeTruthy());
+    // From the first frame: no "none" before anything has answered.
+    expect(screen.getByTestId('zadi-feed-search-skeleton')).toBeTruthy();
     expect(screen.getByText('推荐搜索')).toBeTruthy();
+    expect(screen.queryByText('暂无推荐搜索')).toBeNull();
+    await waitFor(() => expect(backend.requestsTo(zadiFeedPaths.suggestions)).toHaveLength(1));
     backend.releasePath(zadiFeedPaths.suggestions);
     await waitFor(() => expect(screen.getByText('教材')).toBeTruthy());
     backend.holdPath(zadiFeedPaths.suggestions);
     type('车');
-    // During the pause the earlier list stays, under the header of the new text.
+    // At once, pause included: the recommended list is no suggestion for the typed text.
     expect(screen.getByText('搜索建议')).toBeTruthy();
-    expect(screen.getByText('教材')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('zadi-feed-search-skeleton')).toBeTruthy());
+    expect(screen.getByTestId('zadi-feed-search-skeleton')).toBeTruthy();
+    expect(screen.queryByText('教材')).toBeNull();
+    await waitFor(() => expect(backend.requestsTo(zadiFeedPaths.suggestions)).toHaveLength(2));
     backend.releasePath(zadiFeedPaths.suggestions);
     await waitFor(() => expect(screen.getByText('车锁')).toBeTruthy());
     expect(screen.queryByTestId('zadi-feed-search-skeleton')).toBeNull();
