@@ -4,7 +4,7 @@
 // ("OrvellaHttpStream", beside the Android and iOS projects' main classes), written for exactly
 // this: open one exchange without following redirects, pull its body a piece at a time, cancel.
 import { registerPlugin } from '@capacitor/core';
-import { CanceledError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { v4 as uuidV4 } from 'uuid';
 import { decodeBase64 } from './base64';
 import type { HttpBodyStream } from './http-types';
@@ -15,7 +15,13 @@ export type NativeStreamOpenOptions = {
   readonly url: string;
   readonly method: string;
   readonly headers: Readonly<Record<string, string>>;
-  /** Connect and read time-out of the native side, in milliseconds; 0 for its default. */
+  /**
+   * The longest silence, in milliseconds, while connecting, waiting for the answer and between
+   * pieces of the body. 0 sets none once connected, so that an event stream may stay silent for
+   * as long as it likes; a connection that cannot be made still fails after the native side's
+   * connect time-out of 30 s (on iOS, which does not tell when it is connected, the answer's
+   * status and headers must come within it).
+   */
   readonly timeoutMs: number;
   /** The request body as base64, when there is one. */
   readonly body?: string;
@@ -37,17 +43,32 @@ export type NativeStreamChunk = {
 };
 
 /**
+ * What a failed call of the plug-in carries as its `code`: its time-out ran out, it was
+ * cancelled (or its exchange closed), or the connection failed. A refused call (a missing id or
+ * address, an id already open, a read of an unknown exchange, one before its answer or while
+ * another read runs) carries none.
+ */
+export type NativeStreamFailureCode = 'timeout' | 'cancelled' | 'network';
+
+/**
  * The calls of the app's streaming plug-in. The body is pulled: the native side reads no more
  * than one asked-for piece ahead, so memory stays bounded by the piece size whatever the peer
- * sends.
+ * sends. The native side neither sends nor stores cookies: the request carries the cookie
+ * header that `headers` gives, and every "Set-Cookie" comes back among the answer's headers.
+ * It closes an exchange nobody has called for 5 minutes.
  */
 export interface NativeHttpStreams {
   /** Sends the request and answers with the status and headers, before any of the body. */
   open(options: NativeStreamOpenOptions): Promise<NativeStreamAnswer>;
-  /** The next piece of the body; waits until some of it arrived or the body ended. */
+  /**
+   * The next piece of the body: waits until some of it arrived or the body ended, then takes all
+   * that has arrived, up to `maxBytes`. One read at a time.
+   */
   read(options: { readonly id: string; readonly maxBytes: number }): Promise<NativeStreamChunk>;
   /** Closes the exchange's connection; an unknown or closed id is no failure. */
   cancel(options: { readonly id: string }): Promise<void>;
+  /** Closes every exchange, whoever opened it. */
+  closeAll(): Promise<void>;
 }
 
 let registered: NativeHttpStreams | undefined;
@@ -57,6 +78,7 @@ export const orvellaHttpStream: NativeHttpStreams = {
   open: (options) => plugin().open(options),
   read: (options) => plugin().read(options),
   cancel: (options) => plugin().cancel(options),
+  closeAll: () => plugin().closeAll(),
 };
 
 function plugin(): NativeHttpStreams {
@@ -69,6 +91,47 @@ export const nativeStreamChunkBytes = 256 * 1024;
 
 export function newNativeStreamId(): string {
   return uuidV4();
+}
+
+const leftOpenClosed = new WeakMap<NativeHttpStreams, Promise<void>>();
+
+/**
+ * Closes, before the page's first exchange, the exchanges an earlier page left open: after a
+ * reload nobody reads them and their finalisers never run. Once for each plug-in.
+ */
+export function closeLeftOpen(streams: NativeHttpStreams): Promise<void> {
+  let closing = leftOpenClosed.get(streams);
+  if (closing === undefined) {
+    closing = Promise.resolve()
+      .then(() => streams.closeAll())
+      .catch(() => undefined);
+    leftOpenClosed.set(streams, closing);
+  }
+  return closing;
+}
+
+/** The plug-in's failure as axios reports one, by its code. */
+export function nativeStreamFailure(
+  error: unknown,
+  config: InternalAxiosRequestConfig,
+  exchange: unknown,
+): AxiosError {
+  const code: unknown =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (code === ('cancelled' satisfies NativeStreamFailureCode)) {
+    return new CanceledError(undefined, config, exchange);
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  const failure = new AxiosError(
+    message,
+    code === ('timeout' satisfies NativeStreamFailureCode)
+      ? AxiosError.ETIMEDOUT
+      : AxiosError.ERR_NETWORK,
+    config,
+    exchange,
+  );
+  failure.cause = error instanceof Error ? error : undefined;
+  return failure;
 }
 
 // Closes the exchanges whose bodies nobody reads and nobody holds any more, such as a refused
@@ -112,7 +175,9 @@ export function nativeStreamBody(
       while (!ended) {
         if (signal?.aborted === true) throw cancelled();
         const chunk = await untilAborted(
-          streams.read({ id, maxBytes: nativeStreamChunkBytes }),
+          streams.read({ id, maxBytes: nativeStreamChunkBytes }).catch((error: unknown) => {
+            throw nativeStreamFailure(error, config, exchange);
+          }),
           signal,
           cancelled,
         );

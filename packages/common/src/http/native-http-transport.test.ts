@@ -289,7 +289,8 @@ describe('the native HTTP transport: streamed answers', () => {
     expect(Buffer.from(body).equals(source.subarray(100))).toBe(true);
     const reads = streams.calls.filter((call) => call.call === 'read');
     expect(reads.every((call) => call.maxBytes === 256 * 1024)).toBe(true);
-    expect(streams.calls[0]).toMatchObject({
+    expect(streams.calls.slice(0, 2)).toMatchObject([{ call: 'closeAll' }, { call: 'open' }]);
+    expect(streams.calls[1]).toMatchObject({
       call: 'open',
       method: 'GET',
       timeoutMs: 5000,
@@ -363,6 +364,7 @@ describe('the native HTTP transport: streamed answers', () => {
   it('closes an exchange cancelled while connecting, and a refused one once read', async () => {
     const silent = createServer(() => undefined);
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const requested = new Promise((resolve) => silent.once('request', resolve));
     const { client, streams } = fakeNativeHttp();
     const token = new CancelToken();
 
@@ -371,12 +373,13 @@ describe('the native HTTP transport: streamed answers', () => {
       responseType: 'stream',
       cancelToken: token,
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await requested;
     token.cancel();
 
     await expect(waiting).rejects.toMatchObject({ name: 'HttpError', kind: 'cancel' });
-    expect(streams.calls.map((call) => call.call)).toEqual(['open', 'cancel']);
-    expect(streams.calls[1]?.id).toBe(streams.calls[0]?.id);
+    const [, open, cancel] = streams.calls;
+    expect(streams.calls.map((call) => call.call)).toEqual(['closeAll', 'open', 'cancel']);
+    expect(open?.call === 'open' && cancel?.call === 'cancel' && cancel.id === open.id).toBe(true);
     silent.closeAllConnections();
     silent.close();
 
@@ -435,5 +438,63 @@ describe('the native HTTP transport: streamed answers', () => {
 
     expect(received).toBe(size);
     expect(peak).toBeLessThan(size / 2);
+  });
+
+  it('closes what an earlier page left open before its first exchange, and only then', async () => {
+    const { client, streams } = fakeNativeHttp();
+    const url = server.serve('left.bin', pattern(10));
+    await streams.open({ id: 'earlier', url, method: 'GET', headers: {}, timeoutMs: 0 });
+
+    for (let index = 0; index < 2; index += 1) {
+      const response = await client.request({ url, responseType: 'stream' });
+      await bytesOf(response.data as HttpBodyStream);
+    }
+
+    expect(streams.calls.map((call) => call.call).filter((call) => call !== 'read')).toEqual([
+      'open',
+      'closeAll',
+      'open',
+      'open',
+    ]);
+    expect(streams.openIds()).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['timeout', 'timeout', 'timeout'],
+    ['cancelled', 'cancelled', 'cancel'],
+    ['network', 'network', 'connection'],
+    // A code is what counts, never the words.
+    ['no code', undefined, 'connection'],
+  ])('reports an open failing with %s by its code', async (_name, code, kind) => {
+    const failing = Object.assign(new Error('Read timed out'), code === undefined ? {} : { code });
+    const streams = { ...createHttpStreamPlugin(), open: () => Promise.reject(failing) };
+    const client = createHttpClient(createCapacitorHttpTransport(fakeNativeHttp().http, streams));
+
+    await expect(
+      client.request({ url: `${origin}/`, responseType: 'stream' }),
+    ).rejects.toMatchObject({ name: 'HttpError', kind });
+  });
+
+  it('reports a body that falls silent past its time-out as timed out', async () => {
+    const held = createServer((_request, response) => {
+      response.writeHead(200, { 'content-length': '10' });
+      response.flushHeaders();
+    });
+    await new Promise<void>((resolve) => held.listen(0, '127.0.0.1', resolve));
+    const { client, streams } = fakeNativeHttp();
+
+    const response = await client.request({
+      url: `http://127.0.0.1:${(held.address() as AddressInfo).port}/`,
+      responseType: 'stream',
+      timeoutMs: 200,
+    });
+    const failure: unknown = await bytesOf(response.data as HttpBodyStream).catch(
+      (error: unknown) => error,
+    );
+    held.closeAllConnections();
+    held.close();
+
+    expect(failure).toMatchObject({ code: 'ETIMEDOUT' });
+    expect(streams.openIds()).toEqual([]);
   });
 });

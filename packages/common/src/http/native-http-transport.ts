@@ -14,7 +14,9 @@ import { decodeBase64, encodeBase64 } from './base64';
 import { HttpHeaders } from './http-headers';
 import type { HttpTransport } from './http-transport';
 import {
+  closeLeftOpen,
   nativeStreamBody,
+  nativeStreamFailure,
   newNativeStreamId,
   orvellaHttpStream,
   type NativeHttpStreams,
@@ -100,6 +102,7 @@ async function streamedAnswer(
 ): Promise<AxiosResponse> {
   const id = newNativeStreamId();
   const body = await requestBodyOf(config);
+  await closeLeftOpen(streams);
   const sent: unknown = body.data;
   const answer: NativeStreamAnswer = await raceWithCancelAndTimeout(
     () =>
@@ -123,6 +126,7 @@ async function streamedAnswer(
     url,
     // Given up while still connecting: the native side lets the connection go.
     () => void streams.cancel({ id }).catch(() => undefined),
+    nativeStreamFailure,
   );
   const exchange = new NativeExchange(url, answer.url);
   const response: AxiosResponse = {
@@ -212,13 +216,14 @@ function withHeader(headers: Record<string, string>, name: string, value: string
 /**
  * The native call, given up early when the request is cancelled or its time runs out. The
  * wrapper's plug-in cannot be stopped; its late answer is dropped. `onGivenUp` lets a plug-in
- * that can be stopped know.
+ * that can be stopped know; `failureOf` reads a plug-in's own failures.
  */
 function raceWithCancelAndTimeout<T>(
   call: () => Promise<T>,
   config: InternalAxiosRequestConfig,
   url: string,
   onGivenUp?: () => void,
+  failureOf: typeof nativeFailure = nativeFailure,
 ): Promise<T> {
   const exchange = new NativeExchange(url);
   return new Promise((resolve, reject) => {
@@ -247,7 +252,7 @@ function raceWithCancelAndTimeout<T>(
       .then(call)
       .then(
         (answer) => finish(() => resolve(answer)),
-        (error: unknown) => finish(() => reject(nativeFailure(error, config, exchange))),
+        (error: unknown) => finish(() => reject(failureOf(error, config, exchange))),
       );
   });
 }
@@ -261,7 +266,7 @@ function timeoutError(config: InternalAxiosRequestConfig, exchange: NativeExchan
   return new AxiosError(message, code, config, exchange);
 }
 
-// The plug-in reports its own connect and read time-outs only in the failure's text.
+// The wrapper's plug-in reports its connect and read time-outs only in the failure's text.
 const timeoutText = /timed?[ -]?out/i;
 
 function nativeFailure(

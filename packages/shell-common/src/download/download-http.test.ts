@@ -1,5 +1,8 @@
+import { CancelToken, createHttpClient, nodeHttpTransport } from '@orvella/common';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { parseContentRange, readingAhead } from './download-http';
+import { discardBody, parseContentRange, readingAhead, requestDownload } from './download-http';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -35,6 +38,32 @@ describe('readingAhead', () => {
       })(),
     ).rejects.toThrow('socket hang up');
     expect(taken).toEqual([1, 2]);
+  });
+});
+
+describe('requestDownload', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['asks for the file as it is stored', { range: 'bytes=10-' }, 'identity'],
+    ['keeps an encoding the caller asks for', { 'Accept-Encoding': 'gzip' }, 'gzip'],
+  ])('%s', async (_name, headers, expected) => {
+    const received: IncomingHttpHeaders[] = [];
+    const server = createServer((request, response) => {
+      received.push(request.headers);
+      response.end('file');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/f.bin`;
+
+    const response = await requestDownload(
+      createHttpClient(nodeHttpTransport),
+      url,
+      headers,
+      new CancelToken(),
+    );
+    await discardBody(response);
+    server.close();
+
+    expect(received.map((request) => request['accept-encoding'])).toEqual([expected]);
   });
 });
 

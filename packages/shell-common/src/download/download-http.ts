@@ -29,7 +29,7 @@ export async function requestDownload(
   cancelToken: CancelToken,
 ): Promise<HttpResponse> {
   let target = url;
-  let hopHeaders = headers;
+  let hopHeaders = asIs(headers);
   for (let redirects = 0; ; redirects += 1) {
     const response = await client.request({
       url: target,
@@ -60,6 +60,15 @@ export async function requestDownload(
     }
     target = next.toString();
   }
+}
+
+/**
+ * The file as it is stored: Android's HTTP stack unzips a compressed answer out of sight and
+ * drops its "content-length" and "content-range", which the run checks.
+ */
+function asIs(headers: Readonly<Record<string, string>>): Readonly<Record<string, string>> {
+  if (Object.keys(headers).some((name) => name.toLowerCase() === 'accept-encoding')) return headers;
+  return { ...headers, 'accept-encoding': 'identity' };
 }
 
 /** Reads a body to its end so that the connection is released. */

@@ -6,6 +6,8 @@ import Foundation
 /// status and headers, which a resumed download must check; so this small one does exactly that:
 /// open one exchange without following redirects, let the page pull its body a piece at a time,
 /// and close it on cancel. A task is suspended while more than a megabyte waits to be read.
+/// Cookies are neither sent nor stored: the page sends the cookie header it means to send and
+/// reads every "Set-Cookie" itself.
 @objc(OrvellaHttpStreamPlugin)
 public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "OrvellaHttpStreamPlugin"
@@ -13,7 +15,8 @@ public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "open", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "read", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "cancel", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "cancel", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "closeAll", returnType: CAPPluginReturnPromise)
     ]
 
     private let streams = HttpStreams()
@@ -28,10 +31,11 @@ public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         var request = URLRequest(url: url)
         request.httpMethod = call.getString("method") ?? "GET"
-        let timeoutMs = call.getInt("timeoutMs") ?? 0
-        if timeoutMs > 0 {
-            request.timeoutInterval = Double(timeoutMs) / 1000
-        }
+        // 0 leaves a stream silent for as long as it likes (the event stream); the answer's head
+        // must still come within the connect time-out, since the session does not say when it
+        // is connected.
+        let timeoutMs = max(call.getInt("timeoutMs") ?? 0, 0)
+        request.timeoutInterval = timeoutMs > 0 ? Double(timeoutMs) / 1000 : HttpStreams.noTimeout
         for (name, value) in call.getObject("headers") ?? [:] {
             if let value = value as? String {
                 request.setValue(value, forHTTPHeaderField: name)
@@ -44,7 +48,7 @@ public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
             }
             request.httpBody = bytes
         }
-        streams.open(id: id, request: request, call: call)
+        streams.open(id: id, request: request, answerTimeout: timeoutMs > 0 ? nil : HttpStreams.connectTimeout, call: call)
     }
 
     @objc func read(_ call: CAPPluginCall) {
@@ -62,6 +66,27 @@ public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         call.resolve()
     }
+
+    /// Closes every exchange; the page calls it when it loads, since none of them is its own.
+    @objc func closeAll(_ call: CAPPluginCall) {
+        streams.closeAll()
+        call.resolve()
+    }
+}
+
+/// The codes a failure is rejected with; the page maps them, never the message.
+private enum FailureCode: String {
+    case timeout
+    case cancelled
+    case network
+
+    init(_ error: Error) {
+        switch (error as? URLError)?.code {
+        case .timedOut?: self = .timeout
+        case .cancelled?: self = .cancelled
+        default: self = .network
+        }
+    }
 }
 
 /// The open exchanges and the session delegate that feeds them; their state is touched only on
@@ -75,6 +100,8 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
         var finished = false
         var failure: Error?
         var suspended = false
+        var serveQueued = false
+        var lastCalled = DispatchTime.now()
 
         init(task: URLSessionDataTask, opening: CAPPluginCall) {
             self.task = task
@@ -83,11 +110,30 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
     }
 
     private static let maxHeldBytes = 1024 * 1024
+    /// How long connecting may take when the page sets no time-out.
+    static let connectTimeout: TimeInterval = 30
+    /// A silence no stream waits out: the session's idle time-out when the page sets none.
+    static let noTimeout: TimeInterval = 7 * 24 * 60 * 60
+    /// An exchange nobody has called for this long is closed: the page that opened it is gone.
+    private static let idleExpiry: TimeInterval = 5 * 60
 
-    private let queue: OperationQueue = {
+    private let dispatchQueue = DispatchQueue(label: "zadi.orvella.App.HttpStreams")
+
+    private lazy var queue: OperationQueue = {
         let queue = OperationQueue()
         queue.maxConcurrentOperationCount = 1
+        queue.underlyingQueue = dispatchQueue
         return queue
+    }()
+
+    // After a reload the old page's exchanges have no reader; its finalisers never run.
+    private lazy var expiry: DispatchSourceTimer = {
+        let timer = DispatchSource.makeTimerSource(queue: dispatchQueue)
+        timer.schedule(deadline: .now() + 60, repeating: 60)
+        timer.setEventHandler { [weak self] in
+            self?.queue.addOperation { self?.closeIdle() }
+        }
+        return timer
     }()
 
     private lazy var session: URLSession = {
@@ -97,43 +143,118 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
         // The page sends the cookies it means to send, and keeps the ones it is sent.
         configuration.httpShouldSetCookies = false
         configuration.httpCookieAcceptPolicy = .never
+        configuration.timeoutIntervalForRequest = Self.noTimeout
         return URLSession(configuration: configuration, delegate: self, delegateQueue: queue)
     }()
 
     private var exchanges: [String: Exchange] = [:]
     private var idsByTask: [Int: String] = [:]
 
-    func open(id: String, request: URLRequest, call: CAPPluginCall) {
+    override init() {
+        super.init()
+        expiry.resume()
+    }
+
+    deinit {
+        expiry.cancel()
+    }
+
+    func open(id: String, request: URLRequest, answerTimeout: TimeInterval?, call: CAPPluginCall) {
         queue.addOperation {
             if self.exchanges[id] != nil {
                 call.reject("Stream \(id) is already open")
                 return
             }
             let task = self.session.dataTask(with: request)
-            self.exchanges[id] = Exchange(task: task, opening: call)
+            let exchange = Exchange(task: task, opening: call)
+            self.exchanges[id] = exchange
             self.idsByTask[task.taskIdentifier] = id
             task.resume()
+            if let answerTimeout = answerTimeout {
+                self.dispatchQueue.asyncAfter(deadline: .now() + answerTimeout) { [weak self] in
+                    self?.queue.addOperation { self?.giveUpWaiting(id, exchange) }
+                }
+            }
         }
     }
 
     func read(id: String, maxBytes: Int, call: CAPPluginCall) {
         queue.addOperation {
-            guard let exchange = self.exchanges[id], exchange.opening == nil, exchange.reading == nil else {
+            guard let exchange = self.exchanges[id] else {
                 call.reject("No open stream \(id)")
                 return
             }
+            if exchange.opening != nil {
+                call.reject("Stream \(id) has not been answered yet")
+                return
+            }
+            if exchange.reading != nil {
+                call.reject("Stream \(id) is being read already")
+                return
+            }
             exchange.reading = (call, maxBytes)
-            self.serve(id, exchange)
+            exchange.lastCalled = .now()
+            self.serveSoon(id, exchange)
         }
     }
 
     func cancel(id: String) {
         queue.addOperation {
             guard let exchange = self.exchanges[id] else { return }
-            self.remove(id)
-            exchange.task.cancel()
-            exchange.opening?.reject("Canceled")
-            exchange.reading?.call.reject("Canceled")
+            self.close(id, exchange)
+        }
+    }
+
+    func closeAll() {
+        queue.addOperation {
+            for (id, exchange) in self.exchanges {
+                self.close(id, exchange)
+            }
+        }
+    }
+
+    private func close(_ id: String, _ exchange: Exchange) {
+        remove(id)
+        exchange.task.cancel()
+        exchange.opening?.reject("Canceled", FailureCode.cancelled.rawValue)
+        exchange.opening = nil
+        exchange.reading?.call.reject("Canceled", FailureCode.cancelled.rawValue)
+        exchange.reading = nil
+    }
+
+    private func closeIdle() {
+        let now = DispatchTime.now().uptimeNanoseconds
+        for (id, exchange) in exchanges
+        where exchange.opening == nil && exchange.reading == nil
+            && Double(now - exchange.lastCalled.uptimeNanoseconds) / 1e9 >= Self.idleExpiry {
+            close(id, exchange)
+        }
+    }
+
+    /// Fails an open whose answer did not come within the connect time-out.
+    private func giveUpWaiting(_ id: String, _ exchange: Exchange) {
+        guard exchanges[id] === exchange, let call = exchange.opening else { return }
+        exchange.opening = nil
+        remove(id)
+        exchange.task.cancel()
+        call.reject("The server did not answer in time", FailureCode.timeout.rawValue)
+    }
+
+    /// Answers a waiting read once the deliveries already queued have added to what is held, so
+    /// that a piece carries all that has arrived: each costs a bridge crossing.
+    private func serveSoon(_ id: String, _ exchange: Exchange) {
+        guard let reading = exchange.reading else { return }
+        if exchange.held.count >= reading.maxBytes || exchange.finished || exchange.suspended {
+            serve(id, exchange)
+            return
+        }
+        if exchange.serveQueued { return }
+        exchange.serveQueued = true
+        queue.addOperation {
+            exchange.serveQueued = false
+            if self.exchanges[id] === exchange {
+                self.serve(id, exchange)
+            }
         }
     }
 
@@ -145,6 +266,7 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
             let piece = exchange.held.prefix(count)
             exchange.held.removeFirst(count)
             exchange.reading = nil
+            exchange.lastCalled = .now()
             reading.call.resolve(["data": piece.base64EncodedString(), "done": false])
             if exchange.suspended && exchange.held.count < Self.maxHeldBytes {
                 exchange.suspended = false
@@ -154,7 +276,7 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
             exchange.reading = nil
             remove(id)
             if let failure = exchange.failure {
-                reading.call.reject(failure.localizedDescription)
+                reading.call.reject(failure.localizedDescription, FailureCode(failure).rawValue, failure)
             } else {
                 reading.call.resolve(["data": "", "done": true])
             }
@@ -194,6 +316,7 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
             return
         }
         exchange.opening = nil
+        exchange.lastCalled = .now()
         let http = response as? HTTPURLResponse
         var headers: [String: String] = [:]
         for (name, value) in http?.allHeaderFields ?? [:] {
@@ -217,7 +340,7 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
             exchange.suspended = true
             dataTask.suspend()
         }
-        serve(id, exchange)
+        serveSoon(id, exchange)
     }
 
     func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
@@ -226,7 +349,11 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
         if let call = exchange.opening {
             exchange.opening = nil
             remove(id)
-            call.reject(error?.localizedDescription ?? "The server gave no answer")
+            if let error = error {
+                call.reject(error.localizedDescription, FailureCode(error).rawValue, error)
+            } else {
+                call.reject("The server gave no answer", FailureCode.network.rawValue)
+            }
             return
         }
         exchange.finished = true

@@ -1,0 +1,123 @@
+// The Android side of the app's own stream plug-in, which no Android SDK here could build:
+// compiled with javac against the wrapper's Java sources and small stubs of the Android classes
+// they use, then run on the JVM through the wrapper's real `PluginCall` against loopback peers
+// (tests/fixtures/android-stream).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const root = join(import.meta.dirname, '..');
+const capacitorJava = join(
+  root,
+  ...['node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'java'],
+);
+const appJava = join(root, 'apps', 'orvella', 'android', 'app', 'src', 'main', 'java');
+const fixtures = join(root, 'tests', 'fixtures', 'android-stream');
+// Debian's libandroid-json-java: the same org.json the phone has.
+const orgJson = '/usr/share/java/com.android.json.jar';
+const jdkBin = (name: string) =>
+  process.env['JAVA_HOME'] === undefined ? name : join(process.env['JAVA_HOME'], 'bin', name);
+
+// What the harness runs of the wrapper: the call, its answers and the plug-in base class.
+const capacitorRuntime = [
+  'PluginCall',
+  'JSObject',
+  'JSArray',
+  'PluginResult',
+  'MessageHandler',
+  'Plugin',
+  'Logger',
+].map((name) => join(capacitorJava, 'com', 'getcapacitor', `${name}.java`));
+
+function javaFiles(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.java'))
+    .map((path) => join(folder, path));
+}
+
+function missingTools(): string | undefined {
+  const version = spawnSync(jdkBin('javac'), ['-version'], { encoding: 'utf8' });
+  const install =
+    'install a JDK 17 or later and Debian\'s org.json (as root: "apt-get install default-jdk-headless libandroid-json-java")';
+  if (version.error !== undefined || version.status !== 0) {
+    return `javac was not found, so the Android stream plug-in cannot be checked: ${install}, or set JAVA_HOME.`;
+  }
+  if (!existsSync(orgJson)) return `${orgJson} is missing: ${install}.`;
+  if (!existsSync(capacitorJava)) return `${capacitorJava} is missing: run npm ci.`;
+  return undefined;
+}
+
+type Run = { readonly status: number | null; readonly output: string };
+
+function run(command: string, args: readonly string[]): Run {
+  const result = spawnSync(command, args, { encoding: 'utf8', timeout: 240_000 });
+  const failure = result.error === undefined ? '' : `${result.error.message}\n`;
+  return { status: result.status, output: failure + result.stdout + result.stderr };
+}
+
+const out = mkdtempSync(join(tmpdir(), 'android-stream-'));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+const missing = missingTools();
+const common = ['--release', '17', '-encoding', 'UTF-8', '-implicit:none', '-d', out];
+const sourcePath = [capacitorJava, join(fixtures, 'stubs')].join(':');
+// The plug-in and MainActivity against the wrapper's sources; the classes they extend are
+// compiled with them, so a wrong override or signature fails here.
+const app =
+  missing === undefined
+    ? run(jdkBin('javac'), [
+        ...common,
+        '-Xlint:all',
+        '-sourcepath',
+        sourcePath,
+        '-cp',
+        orgJson,
+        ...javaFiles(appJava),
+      ])
+    : undefined;
+const harness =
+  app?.status === 0
+    ? run(jdkBin('javac'), [
+        ...common,
+        '-nowarn',
+        '-sourcepath',
+        sourcePath,
+        '-cp',
+        [out, orgJson].join(':'),
+        ...capacitorRuntime,
+        ...javaFiles(join(fixtures, 'stubs')),
+        ...javaFiles(join(fixtures, 'harness')),
+      ])
+    : undefined;
+const cases =
+  harness?.status === 0
+    ? run(jdkBin('java'), ['-cp', [out, orgJson].join(':'), 'zadi.orvella.App.StreamPluginHarness'])
+    : undefined;
+const results = [...(cases?.output ?? '').matchAll(/^(ok|failed) (.+?)(?:: (.*))?$/gm)].map(
+  ([, outcome = '', name = '', why = '']) => ({ name, failure: outcome === 'ok' ? '' : why }),
+);
+
+describe('the Android stream plug-in on the JVM', () => {
+  it('compiles with MainActivity against the wrapper, with no warning of its own', () => {
+    if (missing !== undefined) throw new Error(missing);
+    const own = (app?.output ?? '')
+      .split('\n')
+      .filter((line) => line.startsWith(appJava) || line.includes(': error:'));
+    expect(app?.status, app?.output).toBe(0);
+    expect(own).toEqual([]);
+    expect(harness?.status, harness?.output).toBe(0);
+  });
+
+  it('runs every case of the harness', () => {
+    expect(cases?.output ?? '', 'the harness printed nothing').toMatch(/^ok /m);
+    expect(
+      (cases?.output ?? '').split('\n').filter((line) => !/^(ok|failed) /.test(line) && line),
+    ).toEqual([]);
+  });
+
+  it.each(results)('$name', ({ failure }) => {
+    expect(failure).toBe('');
+  });
+});
