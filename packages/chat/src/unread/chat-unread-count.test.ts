@@ -45,19 +45,25 @@ async function loaded(): Promise<void> {
 }
 
 describe('the unread count', () => {
-  it('loads, and asks once for a burst of ten messages from others within a second', async () => {
+  it('asks at the start of a burst of messages from others and once as its window closes', async () => {
     await loaded();
     expect(state()).toEqual({ state: 'data', value: 4 });
+    backend.chat.unreadCount = 5;
+    backend.chat.sendEvent('message-sent', JSON.stringify(messageJson()));
+    await until(() => countRequests() === 2, 'the refresh');
+    await until(() => state().state === 'data' && state().value === 5, 'the first new count');
+    // The rest of the burst, within a second, changes the count again.
     backend.chat.unreadCount = 14;
-    for (let index = 0; index < 10; index += 1) {
+    for (let index = 0; index < 9; index += 1) {
       backend.chat.sendEvent('message-sent', JSON.stringify(messageJson()));
       await vi.advanceTimersByTimeAsync(100);
     }
-    await until(() => countRequests() === 2, 'the refresh');
-    await until(() => state().state === 'data' && state().state === 'data', 'the new count');
-    await vi.advanceTimersByTimeAsync(5_000);
     expect(countRequests()).toBe(2);
-    expect(state()).toEqual({ state: 'data', value: 14 });
+    await vi.advanceTimersByTimeAsync(2_100);
+    await until(() => countRequests() === 3, 'the refresh as the window closes');
+    await until(() => state().state === 'data' && state().value === 14, 'the last count');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(countRequests()).toBe(3);
   });
 
   it.each([
@@ -104,11 +110,11 @@ describe('the unread count', () => {
     expect(state()).toEqual({ state: 'data', value: 2 });
   });
 
-  it('runs one refresh at a time', async () => {
+  it('runs one refresh at a time, and asks once more for the calls made while it ran', async () => {
     await loaded();
     const notifier = test.container.read(chatUnreadCount.notifier);
     await Promise.all([notifier.refresh(), notifier.refresh(), notifier.refresh()]);
-    expect(countRequests()).toBe(2);
+    expect(countRequests()).toBe(3);
   });
 
   it('is refreshed by its task while signed in on start, resume and demand', () => {

@@ -16,6 +16,7 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
   readonly #throttle = new RefreshThrottle(chatRefreshThrottleMs);
   #stopFollowing: (() => void) | undefined;
   #running = false;
+  #askAgain = false;
   #disposed = false;
   /** Resolves once the count follows the event stream, whose code loads with it. */
   readonly following: Promise<void>;
@@ -37,10 +38,18 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
     queueMicrotask(() => void this.refresh());
   }
 
-  /** Asks the chat service for the count; a call while one runs returns at once. */
+  /**
+   * Asks the chat service for the count. A call while one runs returns at once but asks again
+   * when that one ends: its answer may predate the read or message that called.
+   */
   async refresh(): Promise<void> {
-    if (this.#running || this.#disposed) return;
+    if (this.#disposed) return;
+    if (this.#running) {
+      this.#askAgain = true;
+      return;
+    }
     this.#running = true;
+    this.#askAgain = false;
     try {
       const count = await this.fetchCount(this.ref);
       if (!this.#disposed) this.state = { state: 'data', value: count };
@@ -50,6 +59,7 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
     } finally {
       this.#running = false;
     }
+    if (this.#askAgain) await this.refresh();
   }
 
   #scheduleRefresh(): void {
