@@ -82,7 +82,8 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
    * one ends: its answer may predate a change the stream has just patched in.
    */
   async refresh(): Promise<void> {
-    if (this.#disposed) return;
+    // A list made for nobody, as a sign-out makes one, has nothing to ask: its token is gone.
+    if (this.#disposed || this.#userId() === null) return;
     if (this.#running) {
       this.#askAgain = true;
       return;

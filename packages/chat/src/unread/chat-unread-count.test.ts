@@ -98,6 +98,18 @@ describe('the unread count', () => {
     await until(() => countRequests() === 2, 'the new account’s count');
   });
 
+  it('asks nothing once the user has signed out, whatever still calls for a count', async () => {
+    await loaded();
+    await test.container.read(SettingsOv.userId.notifier).delete();
+    const notifier = test.container.read(chatUnreadCount.notifier);
+    backend.chat.sendEvent('message-sent', JSON.stringify(messageJson()));
+    await notifier.refresh();
+    await chatUnreadCountRefreshTask.run({ ref: test.container });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(countRequests()).toBe(1);
+    expect(state()).toEqual({ state: 'loading' });
+  });
+
   it('turns a failed refresh into an error, and a later success into the new count', async () => {
     await loaded();
     backend.failPath('/v1/me/unread-count', 500);

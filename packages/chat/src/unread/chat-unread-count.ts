@@ -2,6 +2,7 @@
 // stream: a message from someone else, or a read that lists the user, asks for a fresh count, at
 // most once per window.
 import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/common';
+import { SettingsOv } from '@orvella/ov';
 import { errorService } from '@orvella/shell-common';
 import { perUser } from '../state/per-user';
 import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
@@ -43,7 +44,8 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
    * when that one ends: its answer may predate the read or message that called.
    */
   async refresh(): Promise<void> {
-    if (this.#disposed) return;
+    // A count made for nobody, as a sign-out makes one, has nothing to ask: its token is gone.
+    if (this.#disposed || this.ref.read(SettingsOv.userId) === null) return;
     if (this.#running) {
       this.#askAgain = true;
       return;
