@@ -13,6 +13,10 @@ let backend: BackendServer;
 let test: ChatTest;
 const countRequests = () => backend.requestsTo('/v1/me/unread-count').length;
 const state = () => test.container.read(chatUnreadCount);
+const countIs = (count: number) => {
+  const current = state();
+  return current.state === 'data' && current.value === count;
+};
 
 async function settle() {
   await until(() => backend.requests.length > 0, 'the backend');
@@ -51,7 +55,7 @@ describe('the unread count', () => {
     backend.chat.unreadCount = 5;
     backend.chat.sendEvent('message-sent', JSON.stringify(messageJson()));
     await until(() => countRequests() === 2, 'the refresh');
-    await until(() => state().state === 'data' && state().value === 5, 'the first new count');
+    await until(() => countIs(5), 'the first new count');
     // The rest of the burst, within a second, changes the count again.
     backend.chat.unreadCount = 14;
     for (let index = 0; index < 9; index += 1) {
@@ -61,7 +65,7 @@ describe('the unread count', () => {
     expect(countRequests()).toBe(2);
     await vi.advanceTimersByTimeAsync(2_100);
     await until(() => countRequests() === 3, 'the refresh as the window closes');
-    await until(() => state().state === 'data' && state().value === 14, 'the last count');
+    await until(() => countIs(14), 'the last count');
     await vi.advanceTimersByTimeAsync(5_000);
     expect(countRequests()).toBe(3);
   });
