@@ -88,18 +88,21 @@ test('a newcomer walks through the app against the local backend that npm start 
       .getByRole('dialog', { name: '需要同意协议' })
       .getByRole('button', { name: '同意' })
       .click();
-    // The sign-in's tile opens the account mini-app, a sample page of the local backend's.
+    // The sign-in comes back to the me tab, which shows the sample profile; its "我的资料" opens
+    // the account mini-app, a sample page of the local backend's.
     const miniAppFrame = page.locator('iframe');
     const shownMiniApp = page.frameLocator('iframe');
     const closeMiniApp = async () => {
       await page.getByRole('button', { name: '关闭' }).click();
       await expect(miniAppFrame).toHaveCount(0);
     };
+    await expect(page.getByText('岚栖同学')).toBeVisible();
+    await expect(page.getByText('软件工程专业大二学生，爱好摄影和跑步。')).toBeVisible();
+    await expect(miniAppFrame).toHaveCount(0);
+    await page.getByRole('main').getByText('我的资料', { exact: true }).click();
     await expect(shownMiniApp.getByRole('heading', { name: '我的资料' })).toBeVisible();
     await expect(page.getByText('已阻止打开不安全的连接')).toHaveCount(0);
     await closeMiniApp();
-    await expect(page.getByText('岚栖同学')).toBeVisible();
-    await expect(page.getByText('软件工程专业大二学生，爱好摄影和跑步。')).toBeVisible();
 
     // The sample conversation: listed on the chat tab, its messages on its page, a reply sent.
     await tab('消息').click();
@@ -109,19 +112,29 @@ test('a newcomer walks through the app against the local backend that npm start 
     const timeline = page.getByTestId('chat-timeline');
     await expect(timeline.getByText('这周五七点图书馆三楼见？')).toBeVisible();
     const composer = page.getByTestId('chat-bottom-bar');
+    // The friend's answer, seen here, is reported read: the sample messages' ids are not numbers.
+    const answerRead = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/v1/groups/g-sample/read-messages') &&
+        /"\d+"/.test(response.request().postData() ?? ''),
+    );
     await composer.getByLabel('输入消息').fill('周五见');
     await composer.getByRole('button', { name: '发送' }).click();
     await expect(timeline.getByText('周五见', { exact: true })).toHaveCount(1);
     // The friend answers a few seconds later, over the event stream.
     await expect(timeline.getByText('收到，我看看～')).toBeVisible({ timeout: 30_000 });
+    await answerRead;
     // The conversation's details are a page of the chat mini-app.
     await page.getByRole('button', { name: '会话详情' }).click();
     await expect(shownMiniApp.getByRole('heading', { name: '会话详情' })).toBeVisible();
     await expect(shownMiniApp.getByText('g-sample')).toBeVisible();
     await closeMiniApp();
     await page.goBack();
-    // The list follows what was sent: the friend's answer comes last.
+    // The list follows what was sent: the friend's answer comes last, and what was read there
+    // is unread neither on the row nor on the tab.
     await expect(row.getByText('收到，我看看～')).toBeVisible();
+    await expect(row.getByText(/^\d+$/)).toHaveCount(0);
+    await expect(page.getByRole('navigation').getByText(/^\d+\+?$/)).toHaveCount(0);
 
     // The feed refreshes on a finger's pull from the top; "全部" searches every kind.
     const feedLoads: string[] = [];
@@ -218,6 +231,14 @@ test('a newcomer walks through the app against the local backend that npm start 
     await page.getByRole('dialog').getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('开发者模式已激活')).toBeVisible();
 
+    // Signing out, from the chat tab's account too, stops its requests before its token goes.
+    await tab('消息').click();
+    await expect(row.getByText('读书会')).toBeVisible();
+    await tab('我的').click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出岚栖账号' }).click();
+    await expect(page.getByRole('main').getByText('立即登录')).toBeVisible();
+
     // The demo account that the start script prints puts the school's services into demo mode:
     // a second phone signs in with it.
     const demoContext = await browser.newContext({ ...devices['Pixel 7'] });
@@ -237,18 +258,26 @@ test('a newcomer walks through the app against the local backend that npm start 
         .getByRole('dialog', { name: '需要同意协议' })
         .getByRole('button', { name: '同意' })
         .click();
-      await expect(
-        demo.frameLocator('iframe').getByRole('heading', { name: '我的资料' }),
-      ).toBeVisible();
-      await demo.getByRole('button', { name: '关闭' }).click();
+      await expect(demo.getByRole('button', { name: '退出登录' })).toBeVisible();
       // Demo mode keeps the school on the device: choose it, then its card tile opens the demo
       // card.
       await demo.getByRole('navigation').getByText('校园', { exact: true }).click();
-      await demo.getByText('选择您的学校').click();
+      await demo.getByText('选择您的学校', { exact: true }).click();
       await demo.getByRole('button', { name: '青岚应用技术大学' }).click();
       await demo.getByRole('button', { name: '确定' }).click();
       await demo.getByRole('button', { name: '校园一卡通', exact: true }).click();
       await expect(demo.getByTestId('card-balance')).toHaveText('¥ 100.00', { timeout: 10_000 });
+      await demo.goBack();
+      // The tiles of the demo twins stay in demo mode: the loss report and teacher evaluation,
+      // under its own title, with a back arrow to the school tab.
+      await demo.getByRole('button', { name: '挂失校园卡', exact: true }).click();
+      await expect(demo.getByText('正常', { exact: true })).toBeVisible();
+      await demo.goBack();
+      await demo.getByRole('button', { name: '教师评价', exact: true }).click();
+      await expect(demo.getByRole('heading', { name: '评教' })).toBeVisible();
+      await expect(demo.getByText('高等数学：未评分')).toBeVisible();
+      await demo.getByRole('button', { name: '返回' }).click();
+      await expect(demo.getByRole('button', { name: '教师评价', exact: true })).toBeVisible();
       expect(demoFailures).toEqual([]);
     } finally {
       await demoContext.close();

@@ -24,6 +24,8 @@ test('a fresh profile is asked to agree first, then lands on the feed', async ({
   await page.goto('/timetable');
   await expect(page).toHaveURL(/\/app\/agreements$/);
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  // There is nothing to go back to before the agreement.
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/\/social$/);
   // Without a school the feed asks for one.

@@ -144,7 +144,8 @@ export function AgreementPage() {
         bgcolor: roles.surface,
       }}
     >
-      <OvAppBar />
+      {/* Every route leads here until the agreement is accepted: there is nothing to go back to. */}
+      <OvAppBar showBack={false} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', px: '16px', py: short ? '8px' : '64px' }}>
         <Box
           component="section"

@@ -1,3 +1,4 @@
+import { SettingsOv } from '@orvella/ov';
 import { overrideWith, overrideWithValue, type Override } from '@orvella/common';
 import { ShellDevSettings } from '@orvella/storage';
 import { MemoryHiveService } from '@orvella/storage/testing';
@@ -6,11 +7,13 @@ import {
   devMode,
   hiveService,
   latestAgreementAccepted,
+  miniAppLaunchService,
   modalService,
   ovAuthService,
   parseAppVersion,
   schoolSelection,
   shareService,
+  type MiniAppLaunchService,
   type OvAuthService,
   type ShareContent,
   type ShareService,
@@ -95,6 +98,40 @@ describe('MePage signed out', () => {
       fireEvent.click(await screen.findByText('我的名片'));
     });
     expect(signIns).toEqual(['requireSignIn']);
+  });
+
+  it('signs in from "立即登录" and stays on the page, opening no profile', async () => {
+    const launched: string[] = [];
+    const launcher = {
+      openMiniApp: (id: string) => {
+        launched.push(id);
+        return new Promise(() => undefined);
+      },
+    } as unknown as MiniAppLaunchService;
+    const signIns: string[] = [];
+    const { container } = renderWithAppKit(<MePage />, {
+      overrides: [
+        overrideWithValue(appIdentity, orvellaAppIdentity),
+        overrideWithValue(schoolSelection, undefined),
+        overrideWithValue(hiveService, new MemoryHiveService()),
+        overrideWithValue(miniAppLaunchService, launcher),
+        overrideWith(
+          ovAuthService,
+          ({ ref }) =>
+            ({
+              signIn: async (mode: string) => {
+                signIns.push(mode);
+                await ref.read(SettingsOv.userId.notifier).set('u-1');
+                return { type: 'signedIn' };
+              },
+            }) as unknown as OvAuthService,
+        ),
+      ],
+    });
+    fireEvent.click(screen.getByText('立即登录'));
+    await waitFor(() => expect(container.read(SettingsOv.userId)).toBe('u-1'));
+    expect(signIns).toEqual(['requireSignIn']);
+    expect(launched).toEqual([]);
   });
 
   it('shares the app with its own title, subtitle and a picture the build carries', async () => {

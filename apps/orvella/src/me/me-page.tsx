@@ -5,6 +5,7 @@ import {
   ImageSource,
   appIdentity,
   devMode,
+  ovAuthService,
   qrcodeScannerService,
   routerService,
   schoolSelection,
@@ -78,7 +79,12 @@ export function MePage() {
   const background = roles.surface;
   const ovalRect = backgroundOvalRectForSize(size);
 
-  const openProfile = () => void read(ovAccountNavigationService).openProfile();
+  // Signed out, the header invites to sign in: the sign-in comes back here, as "我的名片"'s does,
+  // and the profile opens on a tap once signed in.
+  const openProfile = () =>
+    void (read(ovSignedIn)
+      ? read(ovAccountNavigationService).openProfile()
+      : read(ovAuthService).signIn('requireSignIn'));
   const openScanner = () => read(qrcodeScannerService).openScanner();
   const shareApp = async () => {
     await read(shareService).share({

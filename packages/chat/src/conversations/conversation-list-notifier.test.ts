@@ -182,7 +182,7 @@ describe('the conversation list', () => {
 });
 
 describe('the list following the event stream', () => {
-  const send = (event: string, json: Record<string, unknown>) =>
+  const send = (event: string, json: unknown) =>
     backend.chat.sendEvent(event, JSON.stringify(json));
 
   // The refresh an event asks for waits, so the patch stays in view until it answers.
@@ -222,6 +222,21 @@ describe('the list following the event stream', () => {
       (id) => id === message['id'],
     );
     expect(listed()?.[0]?.unreadCount).toBe(0);
+  });
+
+  it('asks again for a read by the user, and not for the reads of others', async () => {
+    backend.chat.conversations = [conversationJson('g-1', { unreadCount: 2 })];
+    await started();
+    expect(listed()?.[0]?.unreadCount).toBe(2);
+    backend.chat.conversations = [conversationJson('g-1', { unreadCount: 0 })];
+    const read = (userId: string) => [{ id: 'last-g-1', groupId: 'g-1', readUsers: [userId] }];
+    send('message-read', read('u-9'));
+    send('message-read', read(testUser.id));
+    await eventually(
+      () => listed()?.[0]?.unreadCount,
+      (count) => count === 0,
+    );
+    expect(listRequests()).toBe(2);
   });
 
   it('changes nothing for a group it does not list, and still asks again', async () => {

@@ -1,6 +1,7 @@
 // The signed-in user's conversation list: the cached list first, then the service's, patched in
-// place by the event stream and asked for again at most once per window after events. Every
-// list shown is cached under the user it was fetched for.
+// place by the event stream and asked for again at most once per window after events, reads by
+// the user among them (only the service knows what a read leaves unread). Every list shown is
+// cached under the user it was fetched for.
 import { frozenRecord } from '@orvella/chat-common';
 import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
@@ -50,6 +51,12 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     this.#subscriptions = [
       sse.onMessageSent.subscribe((message) => this.#handleMessageSent(message)),
       sse.onMessageUpdated.subscribe((message) => this.#handleMessageUpdated(message)),
+      sse.onMessageRead.subscribe((payloads) => {
+        const userId = this.#userId();
+        if (userId !== null && payloads.some((payload) => payload.readUsers.includes(userId))) {
+          this.#scheduleRefresh();
+        }
+      }),
     ];
     queueMicrotask(() => void this.#loadCachedThenRefresh());
   }
@@ -75,7 +82,8 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
    * one ends: its answer may predate a change the stream has just patched in.
    */
   async refresh(): Promise<void> {
-    if (this.#disposed) return;
+    // A list made for nobody, as a sign-out makes one, has nothing to ask: its token is gone.
+    if (this.#disposed || this.#userId() === null) return;
     if (this.#running) {
       this.#askAgain = true;
       return;

@@ -95,6 +95,12 @@ describe('the conversation page', () => {
     await waitFor(() => expect(backend.chat.clearedNotifications.get('g-1')).toBe(1));
     await waitFor(() => expect(backend.requestsTo('/v1/me/conversations')).toHaveLength(2));
     expect(backend.requestsTo('/v1/me/unread-count').length).toBeGreaterThan(0);
+    // The action runs once at a time: the next tap waits for this one's refreshes.
+    await waitFor(() =>
+      expect(
+        within(row('g-1')).getByRole('button', { name: '已读' }).getAttribute('aria-busy'),
+      ).toBe('false'),
+    );
 
     backend.failPath('/v1/groups/g-1/clear-notifications', 500);
     fireEvent.click(within(row('g-1')).getByRole('button', { name: '已读' }));

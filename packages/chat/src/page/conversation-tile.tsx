@@ -3,7 +3,7 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { formatDistanceToNow, stackOf } from '@orvella/common';
-import { SettingsOv } from '@orvella/ov';
+import { ovSignedIn, SettingsOv } from '@orvella/ov';
 import { appRouter } from '@orvella/shell';
 import { errorService, modalService } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef, useWatch } from '@orvella/tessel';
@@ -19,7 +19,6 @@ import { chatSessionRoute } from '../session/chat-session-route';
 import { chatUnreadCount } from '../unread/chat-unread-count';
 import { relativeTimeText, useChatClock } from './chat-clock';
 import { conversationTexts as texts } from './conversation-texts';
-import { useMounted } from './use-mounted';
 
 const glyphs = { checks: 0xebaa, pin: 0xec9c, pinnedOff: 0xed5f } as const;
 
@@ -159,14 +158,15 @@ export const ConversationTile = memo(function ConversationTile({
   const ref = useProviderRef();
   const roles = useColorScheme();
   const userId = useWatch(SettingsOv.userId) ?? '';
-  const mounted = useMounted();
   const { group } = conversation;
   const badge = badgeOf(conversation);
   const lastMessage = group.lastMessage;
 
   const open = async () => {
     await ref.read(appRouter).push(chatSessionRoute(group.id));
-    if (mounted.current) void ref.read(conversationListNotifierProvider.notifier).refresh();
+    // The tab's page may have been drawn anew while the session showed, this tile with it: the
+    // list is asked for all the same, so what was read there shows.
+    if (ref.read(ovSignedIn)) void ref.read(conversationListNotifierProvider.notifier).refresh();
   };
 
   const markAsRead = async () => {

@@ -50,16 +50,18 @@ describe('read tracking', () => {
     expect(sent).toEqual([]);
   });
 
-  it('starts at most one pass per 5 s; the next pass after the window sends what waited', async () => {
+  it('starts at most one pass per 5 s, and one as the window closes for what was seen in it', async () => {
     tracker.handleVisibility('a', 1);
     await vi.advanceTimersByTimeAsync(1000);
+    // Seen while the window is busy, and then nothing else comes into view.
     tracker.handleVisibility('b', 1);
-    await vi.advanceTimersByTimeAsync(4500);
+    await vi.advanceTimersByTimeAsync(4499);
     expect(sent).toEqual([['a']]);
-    tracker.handleVisibility('b', 0);
-    tracker.handleVisibility('b', 1);
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1);
     expect(sent).toEqual([['a'], ['a', 'b']]);
+    // A window in which nothing was seen closes without a pass.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent).toHaveLength(2);
   });
 
   it('drops a message that left the list, and sends nothing once closed', async () => {

@@ -13,6 +13,10 @@ let backend: BackendServer;
 let test: ChatTest;
 const countRequests = () => backend.requestsTo('/v1/me/unread-count').length;
 const state = () => test.container.read(chatUnreadCount);
+const countIs = (count: number) => {
+  const current = state();
+  return current.state === 'data' && current.value === count;
+};
 
 async function settle() {
   await until(() => backend.requests.length > 0, 'the backend');
@@ -45,19 +49,25 @@ async function loaded(): Promise<void> {
 }
 
 describe('the unread count', () => {
-  it('loads, and asks once for a burst of ten messages from others within a second', async () => {
+  it('asks at the start of a burst of messages from others and once as its window closes', async () => {
     await loaded();
     expect(state()).toEqual({ state: 'data', value: 4 });
+    backend.chat.unreadCount = 5;
+    backend.chat.sendEvent('message-sent', JSON.stringify(messageJson()));
+    await until(() => countRequests() === 2, 'the refresh');
+    await until(() => countIs(5), 'the first new count');
+    // The rest of the burst, within a second, changes the count again.
     backend.chat.unreadCount = 14;
-    for (let index = 0; index < 10; index += 1) {
+    for (let index = 0; index < 9; index += 1) {
       backend.chat.sendEvent('message-sent', JSON.stringify(messageJson()));
       await vi.advanceTimersByTimeAsync(100);
     }
-    await until(() => countRequests() === 2, 'the refresh');
-    await until(() => state().state === 'data' && state().state === 'data', 'the new count');
-    await vi.advanceTimersByTimeAsync(5_000);
     expect(countRequests()).toBe(2);
-    expect(state()).toEqual({ state: 'data', value: 14 });
+    await vi.advanceTimersByTimeAsync(2_100);
+    await until(() => countRequests() === 3, 'the refresh as the window closes');
+    await until(() => countIs(14), 'the last count');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(countRequests()).toBe(3);
   });
 
   it.each([
@@ -92,6 +102,18 @@ describe('the unread count', () => {
     await until(() => countRequests() === 2, 'the new account’s count');
   });
 
+  it('asks nothing once the user has signed out, whatever still calls for a count', async () => {
+    await loaded();
+    await test.container.read(SettingsOv.userId.notifier).delete();
+    const notifier = test.container.read(chatUnreadCount.notifier);
+    backend.chat.sendEvent('message-sent', JSON.stringify(messageJson()));
+    await notifier.refresh();
+    await chatUnreadCountRefreshTask.run({ ref: test.container });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(countRequests()).toBe(1);
+    expect(state()).toEqual({ state: 'loading' });
+  });
+
   it('turns a failed refresh into an error, and a later success into the new count', async () => {
     await loaded();
     backend.failPath('/v1/me/unread-count', 500);
@@ -104,11 +126,11 @@ describe('the unread count', () => {
     expect(state()).toEqual({ state: 'data', value: 2 });
   });
 
-  it('runs one refresh at a time', async () => {
+  it('runs one refresh at a time, and asks once more for the calls made while it ran', async () => {
     await loaded();
     const notifier = test.container.read(chatUnreadCount.notifier);
     await Promise.all([notifier.refresh(), notifier.refresh(), notifier.refresh()]);
-    expect(countRequests()).toBe(2);
+    expect(countRequests()).toBe(3);
   });
 
   it('is refreshed by its task while signed in on start, resume and demand', () => {

@@ -2,6 +2,7 @@
 // stream: a message from someone else, or a read that lists the user, asks for a fresh count, at
 // most once per window.
 import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/common';
+import { SettingsOv } from '@orvella/ov';
 import { errorService } from '@orvella/shell-common';
 import { perUser } from '../state/per-user';
 import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
@@ -16,6 +17,7 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
   readonly #throttle = new RefreshThrottle(chatRefreshThrottleMs);
   #stopFollowing: (() => void) | undefined;
   #running = false;
+  #askAgain = false;
   #disposed = false;
   /** Resolves once the count follows the event stream, whose code loads with it. */
   readonly following: Promise<void>;
@@ -37,10 +39,19 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
     queueMicrotask(() => void this.refresh());
   }
 
-  /** Asks the chat service for the count; a call while one runs returns at once. */
+  /**
+   * Asks the chat service for the count. A call while one runs returns at once but asks again
+   * when that one ends: its answer may predate the read or message that called.
+   */
   async refresh(): Promise<void> {
-    if (this.#running || this.#disposed) return;
+    // A count made for nobody, as a sign-out makes one, has nothing to ask: its token is gone.
+    if (this.#disposed || this.ref.read(SettingsOv.userId) === null) return;
+    if (this.#running) {
+      this.#askAgain = true;
+      return;
+    }
     this.#running = true;
+    this.#askAgain = false;
     try {
       const count = await this.fetchCount(this.ref);
       if (!this.#disposed) this.state = { state: 'data', value: count };
@@ -50,6 +61,7 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
     } finally {
       this.#running = false;
     }
+    if (this.#askAgain) await this.refresh();
   }
 
   #scheduleRefresh(): void {

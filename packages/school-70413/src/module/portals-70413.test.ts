@@ -1,4 +1,7 @@
+import { overrideWithValue } from '@orvella/common';
+import { createTestContainer } from '@orvella/ov/testing';
 import type { StudentType } from '@orvella/school-common';
+import { appReviewMode, demoMode, DemoModeNotifier } from '@orvella/shell-common';
 import { describe, expect, it } from 'vitest';
 import { portalMatches70413, portals70413 } from './portals-70413';
 
@@ -35,5 +38,28 @@ describe('the school’s tiles', () => {
     expect(worker).not.toContain('学工系统');
     expect(titlesFor('undergraduate')).toHaveLength(21);
     expect(titlesFor('undergraduate', '10001')).toEqual([]);
+  });
+
+  const systems = ['消费限额', '消费记录', '学工系统', '信息门户', '教务系统'];
+  const twins = ['校园卡付款码', '挂失校园卡', '教师评价'];
+  it.each([
+    ['signed in', false, false, []],
+    ['in review mode', true, false, [...systems, ...twins]],
+    // Demo mode is review mode too, but the tiles of the demo twins stay.
+    ['in demo mode', true, true, systems],
+  ])('hides, %s, the tiles of the school’s systems that cannot be shown', async (...row) => {
+    const [, review, demo, hidden] = row;
+    const { container } = await createTestContainer({
+      overrides: [
+        overrideWithValue(appReviewMode, review),
+        overrideWithValue(demoMode.notifier, new DemoModeNotifier(demo)),
+      ],
+    });
+    // The settings tiles follow their stored credentials, not the modes.
+    const found = portals70413
+      .filter((portal) => !portal.title.endsWith('设置'))
+      .filter((portal) => portal.visibility !== undefined && !container.read(portal.visibility))
+      .map((portal) => portal.title);
+    expect(new Set(found)).toEqual(new Set(hidden));
   });
 });

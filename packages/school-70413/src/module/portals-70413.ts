@@ -10,7 +10,7 @@ import {
   StudentMetaPortalMatch,
   type StudentType,
 } from '@orvella/school-common';
-import { notInAppReviewMode, type AppAction, type Portal } from '@orvella/shell-common';
+import { demoMode, notInAppReviewMode, type AppAction, type Portal } from '@orvella/shell-common';
 import { Settings70413, type CredentialField } from '../auth-server/settings-70413';
 
 function buildSetting(name: string): string {
@@ -46,6 +46,12 @@ type Row = readonly [
 ];
 
 const review = notInAppReviewMode;
+// Demo mode turns review mode on, yet its made-up data is what demo mode is there to show: a
+// tile whose page has a demo twin shows in demo mode too.
+const reviewOrDemoTwin = provider(
+  'portals70413.reviewOrDemoTwin',
+  ({ watch }) => watch(demoMode) || watch(notInAppReviewMode),
+);
 const settingsGlyph = glyph(0xeb20);
 
 const rows: readonly Row[] = [
@@ -61,7 +67,7 @@ const rows: readonly Row[] = [
     '70413@校园一卡通@付款码',
     '校园卡付款码',
     route('/70413/school-card/payment-code'),
-    review,
+    reviewOrDemoTwin,
     'any',
     glyph(0xeb11),
   ],
@@ -96,7 +102,7 @@ const rows: readonly Row[] = [
     '70413@校园一卡通@挂失校园卡',
     '挂失校园卡',
     route('/70413/ecard/suspension'),
-    review,
+    reviewOrDemoTwin,
     'any',
     glyph(0xeae2),
   ],
@@ -178,7 +184,7 @@ const rows: readonly Row[] = [
     '70413@本科生.教师评价',
     '教师评价',
     route('/70413/ug-student-reg/teacher-eval'),
-    review,
+    reviewOrDemoTwin,
     ['undergraduate'],
     glyph(0xeb2f),
   ],

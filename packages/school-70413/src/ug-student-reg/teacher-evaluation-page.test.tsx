@@ -13,6 +13,7 @@ it('scores and submits the twin form in demo mode', async () => {
     overrides: [overrideWithValue(demoMode.notifier, new DemoModeNotifier(true))],
   });
   renderWithKit(<TeacherEvaluationPage />, { container });
+  expect(screen.getByRole('heading', { name: '评教' })).toBeTruthy();
   expect(screen.getByText('高等数学：未评分')).toBeTruthy();
   expect(screen.queryByRole('toolbar')).toBeNull();
   await screen.findByRole('toolbar', {}, { timeout: 4000 });

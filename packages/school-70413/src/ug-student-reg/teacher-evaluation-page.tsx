@@ -6,7 +6,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { demoMode, WebViewControllerHandle } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
-import { OvButton } from '@orvella/ui';
+import { OvAppBar, OvButton } from '@orvella/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { uri70413 } from '../network/uri-70413';
 import { School70413WebView } from '../web-view/school-web-view';
@@ -21,6 +21,7 @@ import {
 export const submitCheckIntervalMs = 3000;
 export const scoreFillDebounceMs = 300;
 export const browserCannotScoreText = '浏览器版本无法自动评分，请在页面中手动填写';
+const title = '评教';
 
 export function TeacherEvaluationPage() {
   const ref = useProviderRef();
@@ -97,10 +98,12 @@ export function TeacherEvaluationPage() {
     <Box
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.surface }}
     >
+      {/* The web view brings its own bar; the demo form needs one to be titled and left. */}
+      {demo === undefined ? null : <OvAppBar title={title} />}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {demo === undefined ? (
           <School70413WebView
-            title="评教"
+            title={title}
             uri={setup.uri}
             userScripts={setup.scripts}
             controllerHandle={handle}
