@@ -5,6 +5,7 @@ import { startLocalBackend } from '../fixtures/local-backend';
 import { putCoreBoxEntries } from './app-storage';
 import { chatConversation, friend, me, signInToChat } from './chat-sign-in';
 import { signInDemoSchool } from './demo-school';
+import { openSeededTimetableTab, uuid } from './demo-timetable';
 import { routeProductHosts } from './product-hosts';
 
 // A notched phone: the page draws under the status bar and the home indicator, and every bar,
@@ -125,6 +126,32 @@ test('with a notch, the first screens, the feed, search, the timetable and about
     await page.goto(path);
     await expect(page.getByText(text).first()).toBeVisible();
     await expectClearOfTheNotch(page, path);
+  }
+  for (const path of [
+    '/timetable/card-style',
+    '/timetable/timetables/semesters',
+    '/timetable/timetables/import',
+    '/timetable/wallpaper',
+    '/app/settings/appearance',
+    '/app/feedback',
+  ]) {
+    await page.goto(path);
+    await expectClearOfTheNotchOnArrival(page, path);
+  }
+});
+
+test('with a notch, the timetable board and the pages of a timetable keep their bars clear of it', async ({
+  page,
+}) => {
+  await openSeededTimetableTab(page);
+  await expectClearOfTheNotchOnArrival(page, 'board');
+  for (const path of [
+    `/timetable/timetables/local/${uuid}`,
+    `/timetable/timetables/local/${uuid}/edit`,
+    `/timetable/timetables/local/${uuid}/patch`,
+  ]) {
+    await page.goto(path);
+    await expectClearOfTheNotchOnArrival(page, path);
   }
 });
 
