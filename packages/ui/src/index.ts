@@ -2,7 +2,7 @@
 export { PageParentContext, useLeavePage } from './app-bar/can-go-back';
 export { OvAppBar, OvAppBarDismissIcon } from './app-bar/ov-app-bar';
 export { OvSliverAppBar } from './app-bar/ov-sliver-app-bar';
-export { safeAreaInsetTop, TopInsetRemoved, useTopInset } from './app-bar/top-inset';
+export { useTopInset } from './app-bar/top-inset';
 
 // badge
 export { DualIcon } from './badge/dual-icon';

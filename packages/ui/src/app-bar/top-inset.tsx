@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 /** The status bar's and notch's height at the top of the screen, as CSS. */
-export const safeAreaInsetTop = 'env(safe-area-inset-top, 0px)';
+const safeAreaInsetTop = 'env(safe-area-inset-top, 0px)';
 
 const TopInsetContext = createContext(true);
 
