@@ -149,6 +149,8 @@ test('with a notch, the timetable board and the pages of a timetable keep their 
     `/timetable/timetables/local/${uuid}`,
     `/timetable/timetables/local/${uuid}/edit`,
     `/timetable/timetables/local/${uuid}/patch`,
+    `/timetable/timetables/local/${uuid}/weekly`,
+    `/timetable/timetables/local/${uuid}/daily`,
   ]) {
     await page.goto(path);
     await expectClearOfTheNotchOnArrival(page, path);
