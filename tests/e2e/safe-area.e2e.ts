@@ -134,6 +134,10 @@ test('with a notch, the first screens, the feed, search, the timetable and about
     '/timetable/wallpaper',
     '/app/settings/appearance',
     '/app/feedback',
+    '/app/agreements',
+    '/app/latest-version-checker',
+    '/app/init-school/school',
+    '/ov/auth/sign-in?preferMethod=qrcode',
   ]) {
     await page.goto(path);
     await expectClearOfTheNotchOnArrival(page, path);
