@@ -95,6 +95,14 @@ async function expectClearOfTheNotchOnArrival(page: Page, screen: string) {
   await expectClearOfTheNotch(page, screen);
 }
 
+/** Opens each address in turn and checks its screen once it has arrived. */
+async function expectClearOfTheNotchAt(page: Page, paths: readonly string[]) {
+  for (const path of paths) {
+    await page.goto(path);
+    await expectClearOfTheNotchOnArrival(page, path);
+  }
+}
+
 async function expectClearOfTheNotch(page: Page, screen: string) {
   expect.soft(await troublesAtTheEdges(page), screen).toEqual([]);
 }
@@ -127,7 +135,7 @@ test('with a notch, the first screens, the feed, search, the timetable and about
     await expect(page.getByText(text).first()).toBeVisible();
     await expectClearOfTheNotch(page, path);
   }
-  for (const path of [
+  await expectClearOfTheNotchAt(page, [
     '/timetable/card-style',
     '/timetable/timetables/semesters',
     '/timetable/timetables/import',
@@ -138,10 +146,7 @@ test('with a notch, the first screens, the feed, search, the timetable and about
     '/app/latest-version-checker',
     '/app/init-school/school',
     '/ov/auth/sign-in?preferMethod=qrcode',
-  ]) {
-    await page.goto(path);
-    await expectClearOfTheNotchOnArrival(page, path);
-  }
+  ]);
 });
 
 test('with a notch, the timetable board and the pages of a timetable keep their bars clear of it', async ({
@@ -149,16 +154,13 @@ test('with a notch, the timetable board and the pages of a timetable keep their 
 }) => {
   await openSeededTimetableTab(page);
   await expectClearOfTheNotchOnArrival(page, 'board');
-  for (const path of [
+  await expectClearOfTheNotchAt(page, [
     `/timetable/timetables/local/${uuid}`,
     `/timetable/timetables/local/${uuid}/edit`,
     `/timetable/timetables/local/${uuid}/patch`,
     `/timetable/timetables/local/${uuid}/weekly`,
     `/timetable/timetables/local/${uuid}/daily`,
-  ]) {
-    await page.goto(path);
-    await expectClearOfTheNotchOnArrival(page, path);
-  }
+  ]);
 });
 
 test('with a notch, the feed of a school, its search, the school tab and every school page keep their bars clear of it', async ({
@@ -200,7 +202,7 @@ test('with a notch, the feed of a school, its search, the school tab and every s
     await expectClearOfTheNotchOnArrival(page, name);
   }
   // And the pages that lie deeper.
-  for (const path of [
+  await expectClearOfTheNotchAt(page, [
     '/70413/ecard/limit',
     '/70413/ecard/suspension',
     '/70413/ecard/bills',
@@ -211,10 +213,7 @@ test('with a notch, the feed of a school, its search, the school tab and every s
     '/70413/auth-server/login',
     '/70413/ug-student-reg/exam-schedule/settings',
     '/70413/student-mgmt',
-  ]) {
-    await page.goto(path);
-    await expectClearOfTheNotchOnArrival(page, path);
-  }
+  ]);
 });
 
 test('with a notch, the conversation list and a conversation keep their bars clear of it', async ({
