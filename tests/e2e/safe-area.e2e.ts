@@ -223,13 +223,22 @@ test('with a notch, the conversation list and a conversation keep their bars cle
     chatConversation({ id: 'g-1', name: '读书会' }, { id: 'm-0', text: '周五见' }),
   ];
   backend.chat.putGroup({ id: 'g-1', type: 'multi', name: '读书会', members: [me, friend] });
+  backend.chat.addMessages('g-1', {
+    id: 'm-0',
+    sender: friend,
+    groupId: 'g-1',
+    content: { type: 'text', text: '周五见' },
+    recalled: false,
+    readUsers: [],
+    createdAt: new Date().toISOString(),
+  });
   await signInToChat(page, backend);
   await page.goto('/chat');
   await expect(page.getByTestId('conversation-g-1').getByText('读书会')).toBeVisible();
   await expectClearOfTheNotchOnArrival(page, 'conversations');
   await page.getByTestId('conversation-g-1').getByText('读书会').click();
   await expect(page).toHaveURL(/\/ov\/chat\/session\/g-1$/);
-  await expect(page.getByText('周五见')).toBeVisible();
+  await expect(page.getByRole('list', { name: '消息' }).getByText('周五见')).toBeVisible();
   await expectClearOfTheNotchOnArrival(page, 'conversation');
 });
 
