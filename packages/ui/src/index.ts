@@ -2,6 +2,7 @@
 export { PageParentContext, useLeavePage } from './app-bar/can-go-back';
 export { OvAppBar, OvAppBarDismissIcon } from './app-bar/ov-app-bar';
 export { OvSliverAppBar } from './app-bar/ov-sliver-app-bar';
+export { useTopInset } from './app-bar/top-inset';
 
 // badge
 export { DualIcon } from './badge/dual-icon';
@@ -42,6 +43,7 @@ export { type EditorRequest } from './editor/editor-request';
 // floating-nav
 export {
   FloatingNavPaddingScope,
+  useFloatingBottomOffset,
   useFloatingNavPadding,
 } from './floating-nav/floating-nav-padding-scope';
 export { FloatingNavSpacer, SliverFloatingNavSpacer } from './floating-nav/floating-nav-spacer';

@@ -4,7 +4,7 @@ import Fab from '@mui/material/Fab';
 import { useWatch } from '@orvella/tessel';
 import { asyncValueOf } from '@orvella/common';
 import { TimetablePos, type TimetableEntity } from '@orvella/timetable-common';
-import { LoadingScreen, OvAppBar, TablerIcon } from '@orvella/ui';
+import { LoadingScreen, OvAppBar, TablerIcon, useFloatingBottomOffset } from '@orvella/ui';
 import { useMemo, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { BoardPosNotifier } from '../board/board-pos-notifier';
@@ -25,6 +25,7 @@ const boardFeature = new TimetableBoardFeature(true);
 export const boardRouteTexts = { weekly: '周课程表', daily: '日课程表' } as const;
 
 function JumpFab(props: BoardJumpProps) {
+  const bottom = useFloatingBottomOffset(16);
   return (
     <BoardJump
       {...props}
@@ -33,7 +34,7 @@ function JumpFab(props: BoardJumpProps) {
           variant="extended"
           color="primary"
           onClick={jump}
-          sx={{ position: 'absolute', right: 16, bottom: 16, gap: '8px' }}
+          sx={{ position: 'absolute', right: 16, bottom, gap: '8px' }}
         >
           <TablerIcon codePoint={jumpGlyph} size={20} />
           {jumpTexts.jump}
@@ -58,26 +59,29 @@ function RouteBoard({
 }) {
   const [currentPos] = useState(() => new BoardPosNotifier(startPosOf(entity.timetable, start)));
   const title = <ShownWeekTitle currentPos={currentPos} />;
+  // A page of its own, outside the tabs' frame, so it takes the screen's height itself.
   return (
-    <BoardFrame>
-      {() => (
-        <TimetableBoardFeatureProvider feature={boardFeature}>
-          <Box sx={{ position: 'relative', height: '100%' }}>
-            {weekly ? (
-              <WeeklyTimetable entity={entity} currentPos={currentPos} title={title} showBack />
-            ) : (
-              <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-                <OvAppBar title={title} backgroundColor="transparent" />
-                <Box sx={{ flex: 1, minHeight: 0 }}>
-                  <DailyTimetable entity={entity} currentPos={currentPos} />
+    <Box sx={{ height: '100dvh' }}>
+      <BoardFrame>
+        {() => (
+          <TimetableBoardFeatureProvider feature={boardFeature}>
+            <Box sx={{ position: 'relative', height: '100%' }}>
+              {weekly ? (
+                <WeeklyTimetable entity={entity} currentPos={currentPos} title={title} showBack />
+              ) : (
+                <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+                  <OvAppBar title={title} backgroundColor="transparent" />
+                  <Box sx={{ flex: 1, minHeight: 0 }}>
+                    <DailyTimetable entity={entity} currentPos={currentPos} />
+                  </Box>
                 </Box>
-              </Box>
-            )}
-            <JumpFab weekly={weekly} currentPos={currentPos} entity={entity} />
-          </Box>
-        </TimetableBoardFeatureProvider>
-      )}
-    </BoardFrame>
+              )}
+              <JumpFab weekly={weekly} currentPos={currentPos} entity={entity} />
+            </Box>
+          </TimetableBoardFeatureProvider>
+        )}
+      </BoardFrame>
+    </Box>
   );
 }
 

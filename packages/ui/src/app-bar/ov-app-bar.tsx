@@ -5,6 +5,7 @@ import { useColorScheme } from '@orvella/tessel';
 import type { ReactNode } from 'react';
 import { AppBarLeading } from './app-bar-leading';
 import { AppBarToolbar } from './app-bar-toolbar';
+import { useTopInset } from './top-inset';
 
 /** The control at the start of an `OvAppBar`: a back arrow, or a close icon and no back arrow. */
 export const OvAppBarDismissIcon = enumeration('OvAppBarDismissIcon', ['back', 'closeOnly']);
@@ -35,7 +36,10 @@ export type OvAppBarProps = {
 
 const toolbarHeight = 56;
 
-/** The kit's app bar of a page or sheet. It never casts a shadow. */
+/**
+ * The kit's app bar of a page or sheet. It never casts a shadow. At the top of a page it reaches
+ * under the status bar and keeps its toolbar below it.
+ */
 export function OvAppBar({
   title,
   centerTitle = false,
@@ -48,6 +52,7 @@ export function OvAppBar({
   backgroundColor,
 }: OvAppBarProps) {
   const roles = useColorScheme();
+  const topInset = useTopInset();
   const leading = showBack ? (
     <AppBarLeading
       icon={dismissIcon === 'closeOnly' ? 'close' : 'back'}
@@ -63,6 +68,7 @@ export function OvAppBar({
         bgcolor: backgroundColor ?? roles.surface,
         color: roles.onSurface,
         backgroundImage: 'none',
+        paddingTop: topInset,
       }}
     >
       <AppBarToolbar

@@ -4,6 +4,7 @@ import { useColorScheme } from '@orvella/tessel';
 import type { ReactNode } from 'react';
 import { AppBarLeading } from './app-bar-leading';
 import { AppBarToolbar } from './app-bar-toolbar';
+import { useTopInset } from './top-inset';
 
 export type OvSliverAppBarProps = {
   /** A text (drawn as the bar's heading) or any view. */
@@ -40,7 +41,7 @@ export type OvSliverAppBarProps = {
  * The kit's collapsing app bar at the top of a scrolling page. Place it as a direct child of the
  * scrolling column: it stays pinned at the top of the scroll view, first giving up the part of its
  * expanded height above the collapsed height as the page scrolls. The toolbar and the bottom view
- * always stay in sight. It never casts a shadow, also while content scrolls under it; told that
+ * always stay in sight, the toolbar below the status bar, which the bar's background fills. It never casts a shadow, also while content scrolls under it; told that
  * content lies under it (`scrolledUnder`), it fills with the surface-container colour instead.
  *
  * Its back control is a filled-tonal button, shown only when there is somewhere to go back to
@@ -62,6 +63,7 @@ export function OvSliverAppBar({
   scrolledUnder = false,
 }: OvSliverAppBarProps) {
   const roles = useColorScheme();
+  const topInset = useTopInset();
   const background = scrolledUnder ? roles.surfaceContainer : (backgroundColor ?? roles.surface);
   const collapsed = Math.max(collapsedHeight ?? toolbarHeight, toolbarHeight);
   const expanded = Math.max(expandedHeight ?? collapsed, collapsed);
@@ -81,7 +83,7 @@ export function OvSliverAppBar({
         top: collapsed - expanded,
         zIndex: 'appBar',
         flexShrink: 0,
-        height: expanded + bottomSize,
+        height: `calc(${expanded + bottomSize}px + ${topInset})`,
         bgcolor: background,
         color: roles.onSurface,
         transition: 'background-color 150ms',
@@ -92,7 +94,7 @@ export function OvSliverAppBar({
           {flexibleSpace}
         </Box>
       )}
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, ...stripBackground }}>
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, pt: topInset, ...stripBackground }}>
         <AppBarToolbar
           height={toolbarHeight}
           leading={showBack ? <AppBarLeading icon="back" tonal onPressed={onBack} /> : undefined}

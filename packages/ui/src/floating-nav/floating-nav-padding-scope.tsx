@@ -25,3 +25,13 @@ export function FloatingNavPaddingScope({ padding, children }: FloatingNavPaddin
 export function useFloatingNavPadding(): number {
   return useContext(FloatingNavPaddingContext);
 }
+
+/**
+ * How far above the screen's bottom edge, as CSS, a floating button sits to keep `gap` clear of
+ * what lies below it: the floating bar, whose height already holds the safe area's bottom inset,
+ * or else that inset.
+ */
+export function useFloatingBottomOffset(gap: number): string {
+  const padding = useFloatingNavPadding();
+  return padding > 0 ? `${padding + gap}px` : `calc(${gap}px + env(safe-area-inset-bottom, 0px))`;
+}

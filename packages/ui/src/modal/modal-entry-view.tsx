@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { TopInsetRemoved } from '../app-bar/top-inset';
 import { ModalEntryContext } from './modal-entry-context';
 import { ModalHandleContext } from './modal-handle';
 import type { ModalEntry, ModalHostController } from './modal-host-controller';
@@ -23,13 +24,15 @@ export function ModalEntryView({ entry, controller }: ModalEntryViewProps) {
   const roles = useColorScheme();
   const dispatcher = systemBackOf(useProviderRef());
   const scope = useMemo(() => ({ controller, id: entry.id }), [controller, entry.id]);
-  const content = (
+  const built = (
     <ModalEntryContext.Provider value={scope}>
       <ModalHandleContext.Provider value={entry.handle}>
         {entry.build(entry.handle)}
       </ModalHandleContext.Provider>
     </ModalEntryContext.Provider>
   );
+  // Only a modal page reaches the top of the screen; dialogs and sheets keep below the status bar.
+  const content = entry.kind === 'page' ? built : <TopInsetRemoved>{built}</TopInsetRemoved>;
   // The escape key is the browser's system back; the frame that hears it keeps it from the
   // page, also while it fades out, so it hands it to the app's back (the topmost entry, or what
   // lies below once none is open). A tap outside or a drag only dismisses.

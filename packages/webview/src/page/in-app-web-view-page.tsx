@@ -20,6 +20,7 @@ import {
   OvIconButton,
   ProgressRingOverlay,
   useSystemBackHolder,
+  useTopInset,
   useViewContext,
 } from '@orvella/ui';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -380,6 +381,7 @@ function HeadedFrame({
   const roles = useColorScheme();
   const textTheme = useTextTheme();
   const indicator = useWatch(webViewDownloadIndicator);
+  const topInset = useTopInset();
   const unseen = indicator.hasUnseenDownloadActivity;
   return (
     <div
@@ -394,13 +396,15 @@ function HeadedFrame({
     >
       <header
         style={{
-          height: 42,
+          // The buttons' row is 42 high below the status bar; the page's frame starts under both.
+          height: `calc(42px + ${topInset})`,
+          boxSizing: 'border-box',
           flex: '0 0 auto',
           display: 'flex',
           alignItems: 'center',
           gap: 4,
           padding: '0 4px',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingTop: topInset,
         }}
       >
         <OvIconButton tooltip="返回" icon={0xea19} onPressed={onBack} />

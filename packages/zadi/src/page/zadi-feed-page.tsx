@@ -12,6 +12,7 @@ import {
   OvSliverAppBar,
   PullToRefresh,
   TablerIcon,
+  useFloatingBottomOffset,
   useFloatingNavPadding,
 } from '@orvella/ui';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
@@ -104,11 +105,7 @@ function BottomSpacer() {
 
 export function ZadiFeedPublishFab({ onPressed }: { readonly onPressed: () => void }) {
   const dark = useIsDarkMode();
-  const nav = useFloatingNavPadding();
-  const bottom =
-    nav <= 0
-      ? 'calc(16px + env(safe-area-inset-bottom, 0px))'
-      : `calc(16px + max(0px, ${nav}px - env(safe-area-inset-bottom, 0px)))`;
+  const bottom = useFloatingBottomOffset(16);
   return (
     <Fab
       variant="extended"

@@ -3,7 +3,7 @@
 import Button from '@mui/material/Button';
 import { schoolSelectionOpener } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
-import { Empty, OvButton } from '@orvella/ui';
+import { Empty, OvButton, useTopInset } from '@orvella/ui';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   masonryColumns,
@@ -61,10 +61,12 @@ export function ZadiFeedViewportFill({
   readonly below?: number;
   readonly children: ReactNode;
 }) {
+  // What stands above also holds the status bar's room.
+  const topInset = useTopInset();
   return (
     <div
       style={{
-        minHeight: `max(0px, calc(100dvh - ${above + below}px))`,
+        minHeight: `max(0px, calc(100dvh - ${above + below}px - ${topInset}))`,
         display: 'flex',
         flexDirection: 'column',
       }}
