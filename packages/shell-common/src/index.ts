@@ -133,6 +133,7 @@ export { contentHash } from './files/content-hash';
 export {
   checkedMaximumCount,
   extensionOfFileName,
+  fileDialogServiceMethods,
   normaliseFileExtensions,
   PickedFile,
   savedFileName,

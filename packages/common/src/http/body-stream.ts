@@ -1,9 +1,6 @@
 import { FormatError } from '../json/json-value';
 import type { HttpBodyStream } from './http-types';
 
-// How each stream made here lets its source go unread.
-const cancels = new WeakMap<object, () => void>();
-
 /**
  * A streamed body as bytes, whichever form the transport gave it: a web `ReadableStream` (fetch;
  * read through its reader because not every browser can iterate one) or an async iterable (a
@@ -22,24 +19,12 @@ export function bodyStreamOf(value: unknown): HttpBodyStream | undefined {
  */
 export function cancelBody(value: unknown): void {
   if (typeof value !== 'object' || value === null) return;
-  const cancel = cancels.get(value);
-  if (cancel !== undefined) {
-    cancel();
-    return;
-  }
-  const destroy: unknown = Reflect.get(value, 'destroy');
-  if (typeof destroy === 'function') {
-    // A Node stream: its socket goes with it.
-    Reflect.apply(destroy, value, []);
-    return;
-  }
-  const cancelSource: unknown = Reflect.get(value, 'cancel');
-  if (typeof cancelSource === 'function') {
-    // A web stream nobody reads yet, or the devices' body.
-    ignoringFailure(Reflect.apply(cancelSource, value, []));
-    return;
-  }
-  if (isAsyncIterable(value)) {
+  // A Node stream's `destroy` takes its socket along; a web stream nobody reads yet, the devices'
+  // body and the bodies made here have `cancel`.
+  const method: unknown = Reflect.get(value, 'destroy') ?? Reflect.get(value, 'cancel');
+  if (typeof method === 'function') {
+    ignoringFailure(Reflect.apply(method, value, []));
+  } else if (isAsyncIterable(value)) {
     // Nothing of its own to cancel: a generator runs its clean-up only once started, so one read
     // starts it, and nobody waits for that read.
     const reading = value[Symbol.asyncIterator]();
@@ -73,6 +58,12 @@ function isAsyncIterable(value: unknown): value is AsyncIterable<unknown> {
 function readStream(stream: ChunkStream): HttpBodyStream {
   let reader: ChunkReader | undefined;
   let finished = false;
+  const cancel = () => {
+    if (finished) return;
+    finished = true;
+    // Once read, the stream is locked to its reader, which alone can cancel it.
+    ignoringFailure(reader === undefined ? stream.cancel?.() : reader.cancel());
+  };
   async function* read(): HttpBodyStream {
     if (finished) return;
     const own = stream.getReader();
@@ -88,27 +79,17 @@ function readStream(stream: ChunkStream): HttpBodyStream {
       }
     } finally {
       // Leaving early (an error, or the reader stopped listening) releases the connection.
-      if (!finished) own.cancel().catch(() => undefined);
+      cancel();
     }
   }
-  const body = read();
-  cancels.set(body, () => {
-    if (finished) return;
-    finished = true;
-    // Once read, the stream is locked to its reader, which alone can cancel it.
-    if (reader !== undefined) ignoringFailure(reader.cancel());
-    else ignoringFailure(stream.cancel?.());
-  });
-  return body;
+  return Object.assign(read(), { cancel });
 }
 
 function readIterable(source: AsyncIterable<unknown>): HttpBodyStream {
   async function* read(): HttpBodyStream {
     for await (const chunk of source) yield bytesOf(chunk);
   }
-  const body = read();
-  cancels.set(body, () => cancelBody(source));
-  return body;
+  return Object.assign(read(), { cancel: () => cancelBody(source) });
 }
 
 function ignoringFailure(outcome: unknown): void {

@@ -59,6 +59,10 @@ export interface FileDialogService {
   saveFile(request: SaveFileRequest): Promise<FileSaveResult | null>;
 }
 
+/** Every method of `FileDialogService`, for binding one whose code loads on first use. */
+export const fileDialogServiceMethods: { readonly [K in keyof FileDialogService]-?: true } =
+  Object.freeze({ pickFile: true, pickFiles: true, saveFile: true });
+
 /**
  * Extensions as the dialogs take them: trimmed, without leading dots, lower-cased, blanks and
  * repeats dropped. Undefined (any file) when none is left.

@@ -1,5 +1,4 @@
 import { deferredService, slot, type JsonObject } from '@orvella/common';
-import { WebFileDialogService } from '../files/web-file-dialog-service';
 import { webOpenWithAppLauncher } from '../files/web-open-with-app-launcher';
 import { webConnectivityPlatform } from '../connectivity/web-connectivity-platform';
 import { webPermissionPlatform } from '../permission/web-permission-platform';
@@ -11,6 +10,7 @@ import {
 import {
   type AndroidDeviceInfoSource,
   type ConnectivityPlatform,
+  fileDialogServiceMethods,
   nativeShareServiceMethods,
   type FileDialogService,
   type NativeShareService,
@@ -57,13 +57,20 @@ const webSharePlatformOnFirstUse: SharePlatform = (readFile) =>
     nativeShareServiceMethods,
   );
 
+// So do the browser's file dialogs, with the first pick or save.
+const webFileDialogServiceOnFirstUse = (): FileDialogService =>
+  deferredService<FileDialogService>(
+    async () => new (await import('../files/web-file-dialog-service')).WebFileDialogService(),
+    fileDialogServiceMethods,
+  );
+
 export type WebShellPlatformOptions = {
   /** The app's files, which "open with another app" saves as downloads; none can be without. */
   readonly fileSystem?: FileSystem;
 };
 
 export function webShellPlatform(options: WebShellPlatformOptions = {}): ShellPlatform {
-  const fileDialogService = new WebFileDialogService();
+  const fileDialogService = webFileDialogServiceOnFirstUse();
   return {
     fileDialogService,
     openWithAppLauncher: webOpenWithAppLauncher(
