@@ -199,6 +199,15 @@ test('with a notch, the feed of a school, its search, the school tab and every s
     await page.goto('/school');
     await tiles.getByRole('button', { name, exact: true }).click();
     await expect(page).not.toHaveURL(/\/school$/);
+    if (name === '绩点计算器') {
+      // Its disclaimer comes as a toast over the bar a moment after the page: the bar is
+      // checked once the toast has shown and gone, whenever it comes.
+      const disclaimer = page
+        .getByRole('status')
+        .filter({ hasText: '此页面结果仅作供参考学习情况' });
+      await expect(disclaimer).toBeVisible();
+      await expect(disclaimer).toBeHidden({ timeout: 15_000 });
+    }
     await expectClearOfTheNotchOnArrival(page, name);
   }
   // And the pages that lie deeper.
