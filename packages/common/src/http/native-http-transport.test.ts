@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
+import { measureMemoryGrowth } from '../../../../tests/fixtures/memory-growth';
 import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
 import { decodeBase64 } from './base64';
 import { CancelToken } from './cancel-token';
@@ -418,26 +419,20 @@ describe('the native HTTP transport: streamed answers', () => {
     const { client } = fakeNativeHttp();
     const size = 64 * 1024 * 1024;
     const url = server.serve('large.bin', pattern(size));
-    (globalThis as { gc?: () => void }).gc?.();
-    const before = process.memoryUsage();
-    let peak = 0;
-    const sample = () => {
-      const now = process.memoryUsage();
-      peak = Math.max(
-        peak,
-        now.heapUsed - before.heapUsed + (now.arrayBuffers - before.arrayBuffers),
-      );
-    };
 
-    const response = await client.request({ url, responseType: 'stream' });
-    let received = 0;
-    for await (const chunk of response.data as HttpBodyStream) {
-      received += chunk.length;
-      sample();
-    }
+    // What the read keeps, not garbage the collector has not reached yet on a busy machine.
+    const { result: received, peakBytes } = await measureMemoryGrowth(
+      async () => {
+        const response = await client.request({ url, responseType: 'stream' });
+        let count = 0;
+        for await (const chunk of response.data as HttpBodyStream) count += chunk.length;
+        return count;
+      },
+      { live: true },
+    );
 
     expect(received).toBe(size);
-    expect(peak).toBeLessThan(size / 2);
+    expect(peakBytes).toBeLessThan(size / 2);
   });
 
   it('closes what an earlier page left open before its first exchange, and only then', async () => {
