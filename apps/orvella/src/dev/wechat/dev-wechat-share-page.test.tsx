@@ -6,6 +6,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderShareDevPage, tap } from '../../testing/share-dev-kit';
 import { sampleMiniProgramUsername } from '../share-samples';
 import { DevWeChatSharePage } from './dev-wechat-share-page';
+// The forms load with their first opening; loaded here, with the test file, their load is not
+// timed as part of the wait for each form.
+import './wechat-share-file-form';
+import './wechat-share-forms';
+import './wechat-share-image-forms';
 
 afterEach(cleanup);
 
