@@ -127,8 +127,8 @@ describe('DevQrcodePage', () => {
     const flowRow = () => screen.queryByRole('button', { name: /识别并进入通用处理/ });
     expect(flowRow()).toBeNull();
     await userEvent.fill(page.field, '/tmp/a.png');
-    expect(flowRow()).not.toBeNull();
-    await userEvent.click(screen.getByText('识别并进入通用处理'));
+    // The row turns into a button once the page has drawn the typed path.
+    await userEvent.click(await screen.findByRole('button', { name: /识别并进入通用处理/ }));
     await waitFor(() => expect(page.result()).toBe('QrcodeScannerService 识别流程已返回'));
     expect(page.flows).toEqual(['/tmp/a.png']);
     await userEvent.click(screen.getByText('打开扫码器'));
