@@ -92,11 +92,13 @@ async function startLocal(port) {
   running.push(backend);
 
   // Its own folder, so the product build in "dist" stays as it is and two starts never meet.
-  // The source maps go beside the build, so the build is a folder inside the temporary one.
+  // The source maps go beside the build, so the build is a folder inside the temporary one. Vite
+  // refuses a second build of the app while one runs, whatever their folders; with a folder of
+  // its own the start has nothing to guard, so it takes no lock and meets none.
   const folder = mkdtempSync(join(tmpdir(), 'orvella-start-'));
   running.push({ close: () => rmSync(folder, { recursive: true, force: true }) });
   const outDir = join(folder, 'dist');
-  await build(['--outDir', outDir, '--emptyOutDir'], backend.buildSettings);
+  await build(['--outDir', outDir, '--emptyOutDir', '--bypass-lock'], backend.buildSettings);
   if (stopping) return;
   running.push(await serveBuild(root, port, outDir));
 

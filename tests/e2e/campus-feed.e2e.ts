@@ -16,6 +16,8 @@ test.afterEach(async () => {
   await backend.close();
 });
 
+const summaryOf = (index: number) => `校园动态第 ${index} 条：今天操场的晚霞很好看`;
+
 function entry(index: number, extra: Record<string, unknown> = {}) {
   const id = 9007199254740993n + BigInt(index);
   return {
@@ -23,7 +25,7 @@ function entry(index: number, extra: Record<string, unknown> = {}) {
     businessType: 'campusSpill',
     entityType: 'post',
     entityId: id,
-    summary: `校园动态第 ${index} 条：今天操场的晚霞很好看`,
+    summary: summaryOf(index),
     author: { nickname: `同学${index}`, avatarUrl: '' },
     coverImage: null,
     displayExtra: { likeCount: index },
@@ -83,6 +85,9 @@ test('the feed lays out two columns, loads more, survives a failed page and refr
   await expect
     .poll(() => bodies().at(-1))
     .toEqual({ schoolCode: '70413', cursor: 'c20', limit: 20 });
+  // The next wheel waits for the second page to be drawn: before that, it finds the end already
+  // reached and asks for nothing.
+  await expect(grid.getByText(summaryOf(20), { exact: true })).toBeVisible();
 
   // A page that keeps failing after its retries says so and waits for the user.
   backend.failPath(feedPath, 503);
@@ -106,9 +111,13 @@ test('the feed lays out two columns, loads more, survives a failed page and refr
   await page.waitForTimeout(500);
   expect(firstPages()).toHaveLength(before + 1);
 
-  // The first card links to a host outside the product: the app asks first.
+  // The first card links to a host outside the product: the app asks first. The tab's scroll to
+  // the top may still be under way, so the card is found by what it shows, not by its place.
   await page.evaluate(() => window.scrollTo(0, 0));
-  await main.getByTestId('zadi-feed-card').first().click();
+  await main
+    .getByTestId('zadi-feed-card')
+    .filter({ hasText: summaryOf(0) })
+    .click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('打开链接')).toBeVisible();
   await expect(dialog.getByText(/https:\/\/elsewhere\.example\/post/)).toBeVisible();

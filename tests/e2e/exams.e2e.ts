@@ -32,13 +32,14 @@ test('in demo mode the exam pages list the demo results, sum a choice and save a
   );
 
   await page.goto('/70413/ug-student-reg/exam-schedule');
-  const cards = page.getByRole('region', { name: /^岚栖/ });
-  await expect(cards).toHaveCount(3, { timeout: 10_000 });
-  // The reminders ask for the notification permission first.
+  // The reminders ask for the notification permission first. The dialog may come before or after
+  // the cards, and while it is open the page behind it is hidden from the accessibility tree.
   const permission = page.getByRole('dialog', { name: '需要 通知 权限' });
-  await expect(permission.getByText('以发送考试提醒')).toBeVisible();
+  await expect(permission.getByText('以发送考试提醒')).toBeVisible({ timeout: 10_000 });
   await permission.getByRole('button', { name: '好的' }).click();
   await expect(permission).toHaveCount(0);
+  const cards = page.getByRole('region', { name: /^岚栖/ });
+  await expect(cards).toHaveCount(3, { timeout: 10_000 });
   const design = page.getByRole('region', { name: '岚栖设计实训' });
   const download = page.waitForEvent('download');
   await design.getByText('添加事项').click();

@@ -75,28 +75,28 @@ test('a newcomer walks through the app against the local backend that npm start 
     const tab = (name: string) => page.getByRole('navigation').getByText(name, { exact: true });
 
     await page.goto(sample.app);
-    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
 
     // Sign in with the sample e-mail account from the me tab.
     await tab('我的').click();
-    await page.getByRole('main').getByText('立即登录').click();
-    await page.getByRole('button', { name: '邮箱' }).click();
+    await page.getByRole('main').getByText('立即登录', { exact: true }).click();
+    await page.getByRole('button', { name: '邮箱', exact: true }).click();
     await page.getByLabel('邮箱', { exact: true }).fill(sample.email);
     await page.getByLabel('密码', { exact: true }).fill(sample.password);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page
       .getByRole('dialog', { name: '需要同意协议' })
-      .getByRole('button', { name: '同意' })
+      .getByRole('button', { name: '同意', exact: true })
       .click();
     // The sign-in comes back to the me tab, which shows the sample profile; its "我的资料" opens
     // the account mini-app, a sample page of the local backend's.
     const miniAppFrame = page.locator('iframe');
     const shownMiniApp = page.frameLocator('iframe');
     const closeMiniApp = async () => {
-      await page.getByRole('button', { name: '关闭' }).click();
+      await page.getByRole('button', { name: '关闭', exact: true }).click();
       await expect(miniAppFrame).toHaveCount(0);
     };
-    await expect(page.getByText('岚栖同学')).toBeVisible();
+    await expect(page.getByText('岚栖同学', { exact: true })).toBeVisible();
     await expect(page.getByText('软件工程专业大二学生，爱好摄影和跑步。')).toBeVisible();
     await expect(miniAppFrame).toHaveCount(0);
     await page.getByRole('main').getByText('我的资料', { exact: true }).click();
@@ -107,8 +107,8 @@ test('a newcomer walks through the app against the local backend that npm start 
     // The sample conversation: listed on the chat tab, its messages on its page, a reply sent.
     await tab('消息').click();
     const row = page.getByTestId('conversation-g-sample');
-    await expect(row.getByText('读书会')).toBeVisible();
-    await row.getByText('读书会').click();
+    await expect(row.getByText('读书会', { exact: true })).toBeVisible();
+    await row.getByText('读书会', { exact: true }).click();
     const timeline = page.getByTestId('chat-timeline');
     await expect(timeline.getByText('这周五七点图书馆三楼见？')).toBeVisible();
     const composer = page.getByTestId('chat-bottom-bar');
@@ -125,9 +125,9 @@ test('a newcomer walks through the app against the local backend that npm start 
     await expect(timeline.getByText('收到，我看看～')).toBeVisible({ timeout: 30_000 });
     await answerRead;
     // The conversation's details are a page of the chat mini-app.
-    await page.getByRole('button', { name: '会话详情' }).click();
+    await page.getByRole('button', { name: '会话详情', exact: true }).click();
     await expect(shownMiniApp.getByRole('heading', { name: '会话详情' })).toBeVisible();
-    await expect(shownMiniApp.getByText('g-sample')).toBeVisible();
+    await expect(shownMiniApp.getByText('g-sample', { exact: true })).toBeVisible();
     await closeMiniApp();
     await page.goBack();
     // The list follows what was sent: the friend's answer comes last, and what was read there
@@ -151,17 +151,19 @@ test('a newcomer walks through the app against the local backend that npm start 
     await main.getByText('九成新山地自行车，校内自提，送车锁').click();
     await expect(shownMiniApp.getByRole('heading', { name: '闲置详情' })).toBeVisible();
     await closeMiniApp();
-    await main.getByRole('button', { name: '搜索' }).click();
+    await main.getByRole('button', { name: '搜索', exact: true }).click();
     const field = main.getByRole('textbox', { name: '搜索校园生活' });
     await field.fill('自行车');
     await field.press('Enter');
-    await main.getByRole('tab', { name: '全部' }).click();
+    await main.getByRole('tab', { name: '全部', exact: true }).click();
     const shownPanel = main.locator('[role="tabpanel"]:not([hidden])');
     await expect(shownPanel.getByText('九成新山地自行车，校内自提，送车锁')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/social$/);
     await main.getByRole('button', { name: '发布', exact: true }).click();
-    await main.getByRole('button', { name: '发布闲置' }).first().click();
+    await main
+      .getByRole('button', { name: '发布闲置 把用不上的东西留给需要的同学', exact: true })
+      .click();
     await expect(shownMiniApp.getByRole('heading', { name: '发布闲置' })).toBeVisible();
     await closeMiniApp();
     await page.goBack();
@@ -176,8 +178,8 @@ test('a newcomer walks through the app against the local backend that npm start 
 
     // Restore the cloud timetable and see this week's lessons.
     await tab('课表').click();
-    await page.getByRole('button', { name: '设置' }).click();
-    await page.getByRole('button', { name: /学期与导入/ }).click();
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await page.getByRole('button', { name: /^学期与导入/ }).click();
     await page.getByRole('button', { name: /^第一学期/ }).click();
     await expect(page.getByText('已切换学期，点击查看详情')).toBeVisible();
     await page.goBack();
@@ -198,32 +200,35 @@ test('a newcomer walks through the app against the local backend that npm start 
     // The school tab's portal opens the sample mini-app, which the bridge answers: the local
     // backend's plain-http site opens without developer mode.
     await tab('校园').click();
-    await page.getByRole('button', { name: '示例小程序' }).click();
+    await page.getByRole('button', { name: '示例小程序', exact: true }).click();
     const miniApp = page.frameLocator('iframe[title="示例小程序"]');
     await expect(miniApp.getByText('已连接岚栖（已登录）')).toBeVisible();
     // Its storage is the app's, through the bridge.
     await expect(miniApp.getByText('这是你第 1 次打开本小程序')).toBeVisible();
     await miniApp.getByRole('button', { name: '请求数据' }).click();
     await expect(miniApp.getByText('服务器回复：你好，岚栖！')).toBeVisible();
-    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
     await expect(page.locator('iframe[title="示例小程序"]')).toHaveCount(0);
 
     // The guide portal opens a web page in the in-app web view.
-    await page.getByRole('button', { name: '校园指南' }).click();
+    await page.getByRole('button', { name: '校园指南', exact: true }).click();
     const guide = page.frameLocator('iframe[title="校园指南"]');
     await expect(page.getByText('校园指南', { exact: true }).first()).toBeVisible();
     // Its timetable file downloads into the app's download list.
     await guide.getByRole('link', { name: '下载示例课表' }).click();
-    await page.getByRole('button', { name: '菜单' }).click();
-    await page.getByRole('button', { name: '下载管理' }).click();
-    await expect(page.getByRole('button', { name: /\.timetable 已完成/ })).toBeVisible();
+    await page.getByRole('button', { name: '菜单', exact: true }).click();
+    await page.getByRole('button', { name: '下载管理', exact: true }).click();
+    const download = page.getByRole('button', { name: /\.timetable 已完成/ });
+    await expect(download).toBeVisible();
     // The name is in one weight, so its Latin letters and digits look like the rest of it.
     await expect(page.getByText(/\.timetable$/)).toHaveCSS('font-weight', '500');
 
     // Developer mode, which the sample mini-app above did not need: this build counts loopback
     // as secure. Back closes the download list, then the web view.
     await page.keyboard.press('Escape');
+    await expect(download).toHaveCount(0);
     await page.keyboard.press('Escape');
+    await expect(page.locator('iframe[title="校园指南"]')).toHaveCount(0);
     await tab('我的').click();
     const version = page.locator('[data-key="app-meta-ready"]');
     for (let tap = 0; tap < 10; tap += 1) await version.click();
@@ -235,7 +240,7 @@ test('a newcomer walks through the app against the local backend that npm start 
     await tab('消息').click();
     await expect(row.getByText('读书会')).toBeVisible();
     await tab('我的').click();
-    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
     await page.getByRole('button', { name: '退出岚栖账号' }).click();
     await expect(page.getByRole('main').getByText('立即登录')).toBeVisible();
 
@@ -247,24 +252,29 @@ test('a newcomer walks through the app against the local backend that npm start 
       demo.setDefaultTimeout(30_000);
       const demoFailures = recordFailures(demo);
       await demo.goto(sample.app);
-      await demo.getByRole('button', { name: '同意' }).click();
+      await demo.getByRole('button', { name: '同意', exact: true }).click();
       await demo.getByRole('navigation').getByText('我的', { exact: true }).click();
-      await demo.getByRole('main').getByText('立即登录').click();
-      await demo.getByRole('button', { name: '邮箱' }).click();
+      await demo.getByRole('main').getByText('立即登录', { exact: true }).click();
+      await demo.getByRole('button', { name: '邮箱', exact: true }).click();
       await demo.getByLabel('邮箱', { exact: true }).fill(sample.demoEmail);
       await demo.getByLabel('密码', { exact: true }).fill(sample.demoPassword);
       await demo.getByRole('button', { name: '登录', exact: true }).click();
       await demo
         .getByRole('dialog', { name: '需要同意协议' })
-        .getByRole('button', { name: '同意' })
+        .getByRole('button', { name: '同意', exact: true })
         .click();
-      await expect(demo.getByRole('button', { name: '退出登录' })).toBeVisible();
+      await expect(demo.getByRole('button', { name: '退出登录', exact: true })).toBeVisible();
       // Demo mode keeps the school on the device: choose it, then its card tile opens the demo
       // card.
       await demo.getByRole('navigation').getByText('校园', { exact: true }).click();
-      await demo.getByText('选择您的学校', { exact: true }).click();
-      await demo.getByRole('button', { name: '青岚应用技术大学' }).click();
-      await demo.getByRole('button', { name: '确定' }).click();
+      await demo
+        .getByRole('button', {
+          name: '选择您的学校 选择后即可查看校园服务与学校相关内容',
+          exact: true,
+        })
+        .click();
+      await demo.getByRole('button', { name: '青岚应用技术大学', exact: true }).click();
+      await demo.getByRole('button', { name: '确定', exact: true }).click();
       await demo.getByRole('button', { name: '校园一卡通', exact: true }).click();
       await expect(demo.getByTestId('card-balance')).toHaveText('¥ 100.00', { timeout: 10_000 });
       await demo.goBack();
@@ -276,7 +286,7 @@ test('a newcomer walks through the app against the local backend that npm start 
       await demo.getByRole('button', { name: '教师评价', exact: true }).click();
       await expect(demo.getByRole('heading', { name: '评教' })).toBeVisible();
       await expect(demo.getByText('高等数学：未评分')).toBeVisible();
-      await demo.getByRole('button', { name: '返回' }).click();
+      await demo.getByRole('button', { name: '返回', exact: true }).click();
       await expect(demo.getByRole('button', { name: '教师评价', exact: true })).toBeVisible();
       expect(demoFailures).toEqual([]);
     } finally {

@@ -171,19 +171,22 @@ describe('EventSource', () => {
     }));
     const reader = readerOf(server);
     let ticks = 0;
-    reader.on('tick').subscribe(() => {
-      ticks += 1;
+    const allTicks = new Promise<void>((resolve) => {
+      reader.on('tick').subscribe(() => {
+        ticks += 1;
+        if (ticks === Math.ceil(offered / event.length)) resolve();
+      });
     });
     const errors = collect(reader.onError);
 
+    // What a reader keeps grows with the stream, so a sample every half second and the one at the
+    // end find it; each sample is a full collection, and more of them only slow the read down.
     const { peakBytes } = await measureMemoryGrowth(
       async () => {
         await reader.start();
-        await vi.waitFor(() => expect(ticks).toBe(Math.ceil(offered / event.length)), {
-          timeout: 15_000,
-        });
+        await allTicks;
       },
-      { live: true },
+      { live: true, everyMs: 500 },
     );
 
     expect(errors).toEqual([]);

@@ -94,7 +94,10 @@ describe('the conversation page', () => {
     fireEvent.click(within(row('g-1')).getByRole('button', { name: '已读' }));
     await waitFor(() => expect(backend.chat.clearedNotifications.get('g-1')).toBe(1));
     await waitFor(() => expect(backend.requestsTo('/v1/me/conversations')).toHaveLength(2));
-    expect(backend.requestsTo('/v1/me/unread-count').length).toBeGreaterThan(0);
+    // The unread count is asked for once the list's answer is in.
+    await waitFor(() =>
+      expect(backend.requestsTo('/v1/me/unread-count').length).toBeGreaterThan(0),
+    );
     // The action runs once at a time: the next tap waits for this one's refreshes.
     await waitFor(() =>
       expect(

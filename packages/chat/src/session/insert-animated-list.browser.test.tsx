@@ -5,7 +5,6 @@ import { InsertAnimatedList } from './insert-animated-list';
 
 afterEach(cleanup);
 
-const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const frames = async (count = 3) => {
   for (let i = 0; i < count; i++) {
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
@@ -35,6 +34,10 @@ function Timeline({ items }: { readonly items: readonly string[] }) {
 
 const entering = (root: HTMLElement) =>
   [...root.querySelectorAll('[data-entering]')].map((row) => row.textContent);
+/** Waits frame by frame until no row is growing in any more, however long the machine takes. */
+const settled = async (root: HTMLElement) => {
+  while (entering(root).length > 0) await frames(1);
+};
 const rowCount = (root: HTMLElement) => root.querySelectorAll('[role="listitem"]').length;
 /** The first row whose box reaches into the view, and how far below the view's top it starts. */
 function topRow(box: HTMLElement): { readonly text: string; readonly top: number } {
@@ -63,11 +66,10 @@ describe('the session timeline', () => {
     expect(entering(view.container)).toEqual([]);
 
     view.rerender(<Timeline items={['new', ...first]} />);
-    await frames(1);
     expect(entering(view.container)).toEqual(['new']);
     const row = view.container.querySelector<HTMLElement>('[data-entering]')!;
     expect(getComputedStyle(row).animationDuration).toBe('0.22s');
-    await sleep(300);
+    await settled(view.container);
     expect(entering(view.container)).toEqual([]);
     expect(newestShown(view.getByTestId('box'))).toBe(true);
   });
@@ -110,7 +112,7 @@ describe('the session timeline', () => {
     await frames();
     items = ['newer', ...items];
     view.rerender(<Timeline items={items} />);
-    await sleep(300);
+    await settled(view.container);
     await frames();
     const last = [...box.querySelectorAll<HTMLElement>('[role="listitem"]')].find(
       (row) => row.textContent === 'newer',

@@ -23,6 +23,9 @@ import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import type { BackendServer } from '../../../../tests/fixtures/backend-server';
+// The stream's reader loads with its first start; loaded here, with the test files, its load is
+// not timed as part of whichever test starts the stream first.
+import '../sse/chat-event-reader';
 
 export const testUser = { id: 'u-1', nickname: '小岚', avatarUrl: 'https://img.test/u-1.png' };
 

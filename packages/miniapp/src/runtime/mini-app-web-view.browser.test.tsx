@@ -16,6 +16,15 @@ import { commands } from 'vitest/browser';
 import { miniAppMetaCacheBoxDef } from '../catalogue/mini-app-meta-cache';
 import { OvMiniAppDeepLink } from '../deep-link/ov-mini-app-deep-link';
 import { moduleOrvellaMiniApp } from '../module/module-orvella-mini-app';
+// What a launch loads on first use (the link's handling, the launcher, the page, the bridge's
+// storage and network handlers); loaded here, with the test file, their load is not timed as part
+// of the wait for the mini-app's report.
+import '../bridge/handlers/storage-handlers';
+import '../deep-link/mini-app-link-handling';
+import '../launch/mini-app-launcher';
+import '../network/mini-app-http-client';
+import '../network/network-handlers';
+import '../view/ov-mini-app-page';
 
 // The bootstrap's own module, as the test's dev server serves it from the app's origin.
 const bootstrap = new URL('../../../shell/src/web-view/ov-bridge-bootstrap.ts', import.meta.url)

@@ -6,6 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { createOvAppTestContainer } from '../testing';
 import { ovAppDevCapabilities } from './ov-app-dev-capabilities';
+// The page loads with its first opening; loaded here, with the test file, its load is not timed
+// as part of the wait for the page.
+import './dev-ov-app-tools-page';
+import './ov-app-dev-page';
 
 let backend: BackendServer;
 beforeEach(async () => {

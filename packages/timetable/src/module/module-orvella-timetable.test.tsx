@@ -28,6 +28,9 @@ import { TimetableFileType } from '../files/timetable-file-type';
 import { timetableReminderChannel } from '../reminder/lesson-reminder-channel';
 import { aRecord, createTimetableTest } from '../testing/timetable-test-container';
 import { moduleOrvellaTimetable } from './module-orvella-timetable';
+// The board's pages load with their first route; loaded here, with the test file, their load is
+// not timed as part of the wait for the board.
+import '../page/timetable-pages';
 
 afterEach(cleanup);
 

@@ -29,21 +29,53 @@ function renderSections() {
   return screen.getByTestId('scroller');
 }
 
-const pause = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+/**
+ * The next height transition the browser runs, with the duration it runs for: the browser's own
+ * record, so a busy machine changes when it comes, not what it says.
+ */
+function nextHeightTransition(): Promise<{ readonly target: Element; readonly duration: string }> {
+  return new Promise((resolve) => {
+    const onRun = (event: TransitionEvent) => {
+      if (event.propertyName !== 'height' || !(event.target instanceof Element)) return;
+      document.removeEventListener('transitionrun', onRun);
+      resolve({
+        target: event.target,
+        duration: getComputedStyle(event.target).transitionDuration,
+      });
+    };
+    document.addEventListener('transitionrun', onRun);
+  });
+}
+
+/** Resolves once the collapsible region has finished opening. */
+function opened(region: Element): Promise<void> {
+  const done = () => region.classList.contains('MuiCollapse-entered');
+  return new Promise((resolve) => {
+    if (done()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(region, { attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+const regionOf = (item: HTMLElement) => {
+  const region = item.closest('.MuiCollapse-root');
+  if (region === null) throw new Error('The items are not in a collapsible region.');
+  return region;
+};
 
 describe('SliverGroupedSection', () => {
   it('starts collapsed and folds its items open over 350 ms', async () => {
     renderSections();
     expect(screen.queryByText('2024–2025学年 第一学期 课程 1')).toBeNull();
+    const transition = nextHeightTransition();
     await userEvent.click(screen.getByRole('button', { name: '2024–2025学年 第一学期 展开' }));
-    const first = screen.getByText('2024–2025学年 第一学期 课程 1');
-    const items = first.closest('.MuiCollapse-root');
-    if (items === null) throw new Error('The items are not in a collapsible region.');
-    await pause(120);
-    const midway = items.getBoundingClientRect().height;
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(12 * 40 + 11);
-    await pause(400);
+    const items = regionOf(screen.getByText('2024–2025学年 第一学期 课程 1'));
+    expect(await transition).toEqual({ target: items, duration: '0.35s' });
+    await opened(items);
     expect(items.getBoundingClientRect().height).toBe(12 * 40 + 11);
     expect(screen.getByRole('button', { name: '2024–2025学年 第一学期 收起' })).toBeTruthy();
   });
@@ -51,7 +83,7 @@ describe('SliverGroupedSection', () => {
   it('keeps its header pinned while its own items scroll under it', async () => {
     const scroller = renderSections();
     await userEvent.click(screen.getByRole('button', { name: /第一学期/ }));
-    await pause(400);
+    await opened(regionOf(screen.getByText('2024–2025学年 第一学期 课程 1')));
     const header = screen.getByRole('button', { name: /第一学期/ });
     const top = scroller.getBoundingClientRect().top;
     scroller.scrollTop = 200;

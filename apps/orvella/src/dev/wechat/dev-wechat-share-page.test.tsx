@@ -6,13 +6,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderShareDevPage, tap } from '../../testing/share-dev-kit';
 import { sampleMiniProgramUsername } from '../share-samples';
 import { DevWeChatSharePage } from './dev-wechat-share-page';
+// The forms load with their first opening; loaded here, with the test file, their load is not
+// timed as part of the wait for each form.
+import './wechat-share-file-form';
+import './wechat-share-forms';
+import './wechat-share-image-forms';
 
 afterEach(cleanup);
 
 const website = 'https://orvella.example';
 
+const rows = ['文本', '小程序', '图片', '音乐', '视频', '网页', '文件', '表情'];
+
 describe('DevWeChatSharePage', () => {
-  it('lists the sample values the forms start with and opens each form', async () => {
+  it('lists the sample values the forms start with', async () => {
     await renderShareDevPage(<DevWeChatSharePage />, {
       overrides: [overrideWithValue(productWebsite, website)],
     });
@@ -25,13 +32,16 @@ describe('DevWeChatSharePage', () => {
     ]) {
       expect(screen.getByText(value)).toBeTruthy();
     }
-    const rows = ['文本', '小程序', '图片', '音乐', '视频', '网页', '文件', '表情'];
     expect(rows.map((title) => screen.getByText(`${title}分享`).textContent)).toHaveLength(8);
-    for (const title of rows) {
-      // The hub stays below the forms opened over it, first in the document.
-      fireEvent.click(screen.getAllByText(title)[0]!);
-      expect(await screen.findByText(`微信分享 · ${title}`, {}, { timeout: 5000 })).toBeTruthy();
-    }
+  });
+
+  // A form a test, so each has the time of a test to itself on a busy machine.
+  it.each(rows)('opens the %s form', async (title) => {
+    await renderShareDevPage(<DevWeChatSharePage />, {
+      overrides: [overrideWithValue(productWebsite, website)],
+    });
+    fireEvent.click(screen.getByText(title));
+    expect(await screen.findByText(`微信分享 · ${title}`, {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each([

@@ -82,12 +82,13 @@ async function renderPage(pickFile: FileDialogService['pickFile'] = () => Promis
   const field = screen.getByRole<HTMLInputElement>('textbox', { name: '图片路径' });
   const result = () => screen.getByTestId('dev-result').textContent;
   const recognize = async (path: string) => {
-    await userEvent.clear(field);
-    if (path !== '') await userEvent.fill(field, path);
+    await userEvent.fill(field, path);
     await userEvent.click(screen.getByText('识别输入路径'));
   };
   return { write, flows, field, result, recognize };
 }
+
+type Page = Awaited<ReturnType<typeof renderPage>>;
 
 describe('recognizeLabel', () => {
   it.each<[QrcodeRecognizeResult, string]>([
@@ -104,22 +105,30 @@ describe('recognizeLabel', () => {
 });
 
 describe('DevQrcodePage', () => {
-  it('reads a drawn code, a plain picture, a non-picture and a missing path', async () => {
+  // One page a picture, so each reading has the page to itself on a busy machine.
+  const text = 'orvella://go/me?note=扫码';
+  const codePng = async () => bytesOf(await QRCode.toDataURL(text));
+  it.each<[string, (page: Page) => Promise<string>, string | RegExp]>([
+    ['a drawn code', async (page) => page.write('code.png', await codePng()), `success: ${text}`],
+    ['a plain picture', async (page) => page.write('plain.png', await plainPng()), 'not found'],
+    [
+      'a non-picture',
+      (page) => page.write('broken.png', new TextEncoder().encode('not a picture')),
+      /^invalid file: /,
+    ],
+    [
+      'a missing path',
+      async (page) => `${await page.write('code.png', await codePng())}.missing`,
+      'file not found',
+    ],
+    ['a blank path', () => Promise.resolve('   '), '请输入图片路径'],
+  ])('reads %s', async (_case, pathOf, expected) => {
     const page = await renderPage();
-    const text = 'orvella://go/me?note=扫码';
-    const code = await page.write('code.png', await bytesOf(await QRCode.toDataURL(text)));
-    const plain = await page.write('plain.png', await plainPng());
-    const broken = await page.write('broken.png', new TextEncoder().encode('not a picture'));
-    await page.recognize(code);
-    await waitFor(() => expect(page.result()).toBe(`success: ${text}`));
-    await page.recognize(plain);
-    await waitFor(() => expect(page.result()).toBe('not found'));
-    await page.recognize(broken);
-    await waitFor(() => expect(page.result()).toMatch(/^invalid file: /));
-    await page.recognize(`${code}.missing`);
-    await waitFor(() => expect(page.result()).toBe('file not found'));
-    await page.recognize('   ');
-    await waitFor(() => expect(page.result()).toBe('请输入图片路径'));
+    await page.recognize(await pathOf(page));
+    await waitFor(() => {
+      if (typeof expected === 'string') expect(page.result()).toBe(expected);
+      else expect(page.result()).toMatch(expected);
+    });
   });
 
   it('follows the typed path for the scanner flow, and tells a closed scanner and picker', async () => {
@@ -127,8 +136,8 @@ describe('DevQrcodePage', () => {
     const flowRow = () => screen.queryByRole('button', { name: /识别并进入通用处理/ });
     expect(flowRow()).toBeNull();
     await userEvent.fill(page.field, '/tmp/a.png');
-    expect(flowRow()).not.toBeNull();
-    await userEvent.click(screen.getByText('识别并进入通用处理'));
+    // The row turns into a button once the page has drawn the typed path.
+    await userEvent.click(await screen.findByRole('button', { name: /识别并进入通用处理/ }));
     await waitFor(() => expect(page.result()).toBe('QrcodeScannerService 识别流程已返回'));
     expect(page.flows).toEqual(['/tmp/a.png']);
     await userEvent.click(screen.getByText('打开扫码器'));

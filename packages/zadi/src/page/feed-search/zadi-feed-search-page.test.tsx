@@ -146,8 +146,9 @@ describe('ZadiFeedSearchPage', () => {
         .getAllByRole('button')
         .map((chip) => chip.textContent),
     ).toEqual(['自行车', '台灯']);
-    // A remembered query is not offered again as a suggestion.
-    expect(screen.getByText('教材')).toBeTruthy();
+    // A remembered query is not offered again as a suggestion. The header may show before the
+    // suggestions' answer is drawn.
+    expect(await screen.findByText('教材')).toBeTruthy();
     expect(screen.getAllByText('自行车')).toHaveLength(1);
     expect(backend.jsonBodiesTo(zadiFeedPaths.suggestions)).toEqual([
       { schoolCode: '70413', limit: 10 },
