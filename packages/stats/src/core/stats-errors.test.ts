@@ -37,6 +37,7 @@ import {
 
 let backend: BackendServer;
 let roots: string[] = [];
+let databases: StatsObjectBoxInit[] = [];
 
 beforeEach(async () => {
   backend = await startBackendServer();
@@ -44,6 +45,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await backend.close();
+  for (const database of databases) database.store.db.close();
+  databases = [];
   await Promise.all(roots.map((root) => fs.rm(root, { recursive: true, force: true })));
   roots = [];
 });
@@ -58,6 +61,7 @@ async function openDatabaseStore(): Promise<OvStatsStore> {
   );
   const init = new StatsObjectBoxInit();
   await init.init(new LocalDirectory(fileSystem, root));
+  databases.push(init);
   return new ObjectBoxOvStatsStore(init);
 }
 
