@@ -385,8 +385,8 @@ describe('CacheManagerImpl with a peer that stops sending', () => {
   it('gives up a body that keeps trickling in, for every caller, once past the overall bound', async () => {
     const url = pictures.serve('trickled.png', patternBytes(4096), { contentType: 'image/png' });
     // A byte well inside each idle wait: only the overall bound can end this download.
-    pictures.trickle(1, 200);
-    const cache = makeCache({ downloadIdleMs: 1000, downloadTotalMs: 1500 });
+    pictures.trickle(1, 100);
+    const cache = makeCache({ downloadIdleMs: 5000, downloadTotalMs: 1000 });
     const heard: CacheDownloadProgress[] = [];
 
     const outcomes = await Promise.allSettled([
@@ -400,7 +400,7 @@ describe('CacheManagerImpl with a peer that stops sending', () => {
         reason: {
           name: 'HttpError',
           kind: 'timeout',
-          message: `The download did not finish within 1500 ms: ${url}`,
+          message: `The download did not finish within 1000 ms: ${url}`,
         },
       });
     }
@@ -419,9 +419,9 @@ describe('CacheManagerImpl with a peer that stops sending', () => {
     // Three hops, each answering at 0.6 times the wait: together longer than one wait.
     let url = target;
     for (let hop = 0; hop < 3; hop++) {
-      url = `${pictures.origin}/redirect?delayMs=900&to=${encodeURIComponent(url)}`;
+      url = `${pictures.origin}/redirect?delayMs=1500&to=${encodeURIComponent(url)}`;
     }
-    const cache = makeCache({ downloadIdleMs: 1500 });
+    const cache = makeCache({ downloadIdleMs: 2500 });
 
     const entry = await cache.getSingleFile(url);
 
