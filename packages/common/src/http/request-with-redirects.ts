@@ -14,6 +14,8 @@ export type RedirectRequest = {
   readonly cancelToken?: CancelToken;
   /** Receives every response, in order. */
   readonly history?: HttpResponse[];
+  /** Told of each response as it arrives, before the next hop is sent. */
+  readonly onResponse?: (response: HttpResponse) => void;
   /**
    * More headers that carry a credential of the first origin (such as "sw-Authorization"),
    * dropped with `crossOriginDroppedHeaders` once a hop leaves it.
@@ -50,7 +52,15 @@ const crossOriginDroppedHeaders: readonly string[] = Object.freeze([
 export async function requestWithRedirects(
   client: HttpClient,
   url: string,
-  { data, options, queryParameters, cancelToken, history, credentialHeaders }: RedirectRequest = {},
+  {
+    data,
+    options,
+    queryParameters,
+    cancelToken,
+    history,
+    onResponse,
+    credentialHeaders,
+  }: RedirectRequest = {},
 ): Promise<HttpResponse> {
   const validateStatus = options?.validateStatus ?? hasStatusBelow400;
   let method = (options?.method ?? 'GET').toUpperCase();
@@ -68,6 +78,7 @@ export async function requestWithRedirects(
       ...(credentialHeaders === undefined ? {} : { originBoundHeaders: credentialHeaders }),
     });
     history?.push(response);
+    onResponse?.(response);
     return response;
   }
 
@@ -96,6 +107,7 @@ export async function requestWithRedirects(
       followRedirects: false,
     });
     history?.push(response);
+    onResponse?.(response);
     // The first URL may be relative to the client's base: where it was answered tells its origin.
     firstOrigin ??= originOfUrl(response.realUrl);
 

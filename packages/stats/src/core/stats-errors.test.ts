@@ -1,6 +1,7 @@
+import 'fake-indexeddb/auto';
 import { HttpError, HttpHeaders, overrideWithValue, type Override } from '@orvella/common';
 import { ovSession } from '@orvella/ov';
-import { errorService } from '@orvella/shell-common';
+import { errorService, LocalDirectory } from '@orvella/shell-common';
 import {
   MemoryOvStatsStore,
   StatsKeys,
@@ -9,6 +10,10 @@ import {
   type OvStatsStore,
   type StatsCollectionKey,
 } from '@orvella/stats-common';
+import { createNodeFileSystem } from '@orvella/storage/testing';
+import * as fs from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { createStatsBackendContainer } from '../testing/stats-backend-container';
@@ -18,10 +23,21 @@ import {
   errorRecordLimit,
   stackTraceLimit,
 } from './stats-errors';
+import {
+  ObjectBoxOvStatsStore,
+  StatsObjectBoxInit,
+} from '../object-box-store/object-box-stats-store';
 import { createStatsRuntime, statsRuntime } from './stats-runtime';
-import { ovStatsErrorReporter, ovStatsStore, statsDebugLog } from './stats-slots';
+import {
+  ovStatsErrorReporter,
+  ovStatsStore,
+  statsDebugLog,
+  statsUploadService,
+} from './stats-slots';
 
 let backend: BackendServer;
+let roots: string[] = [];
+let databases: StatsObjectBoxInit[] = [];
 
 beforeEach(async () => {
   backend = await startBackendServer();
@@ -29,7 +45,60 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await backend.close();
+  for (const database of databases) database.store.db.close();
+  databases = [];
+  await Promise.all(roots.map((root) => fs.rm(root, { recursive: true, force: true })));
+  roots = [];
 });
+
+/** The statistics database itself, in a folder of its own. */
+async function openDatabaseStore(): Promise<OvStatsStore> {
+  const root = await fs.mkdtemp(path.join(tmpdir(), 'orvella-errors-'));
+  roots.push(root);
+  const fileSystem = createNodeFileSystem(
+    { fs, path },
+    { temp: root, documents: root, downloads: root, applicationSupport: root },
+  );
+  const init = new StatsObjectBoxInit();
+  await init.init(new LocalDirectory(fileSystem, root));
+  databases.push(init);
+  return new ObjectBoxOvStatsStore(init);
+}
+
+/** A store whose error records' next read is followed at once by `between`, before its caller goes on. */
+function withReadFollowedBy(store: OvStatsStore) {
+  let between: (() => Promise<void>) | undefined;
+  const wrapped: OvStatsStore = {
+    ready: store.ready,
+    get isReady() {
+      return store.isReady;
+    },
+    collection<R>(key: StatsCollectionKey<R>): OvStatsCollection<R> {
+      const collection = store.collection(key);
+      if (key.value !== StatsKeys.appError.value) return collection;
+      return {
+        put: (record) => collection.put(record),
+        update: (record) => collection.update(record),
+        getAll: async (options) => {
+          const records = await collection.getAll(options);
+          const run = between;
+          between = undefined;
+          await run?.();
+          return records;
+        },
+        removeByIds: (ids) => collection.removeByIds(ids),
+        count: () => collection.count(),
+        clear: () => collection.clear(),
+      };
+    },
+  };
+  return {
+    store: wrapped,
+    afterNextRead: (run: () => Promise<void>) => {
+      between = run;
+    },
+  };
+}
 
 async function app(store: OvStatsStore = new MemoryOvStatsStore(), overrides: Override[] = []) {
   const lines: string[] = [];
@@ -132,6 +201,25 @@ describe('error records', () => {
     expect((await storedErrors(store))[1]?.handled).toBe(false);
     await container.read(ovStatsErrorReporter).markHandled(true, 'no-such-uuid');
     expect(lines).toContain('Cannot find error with uuid: no-such-uuid');
+  });
+
+  it('stay removed when an upload took them while a handled mark was on its way', async () => {
+    const { store, afterNextRead } = withReadFollowedBy(await openDatabaseStore());
+    const { errors, attach, lines, container } = await app(store);
+    attach();
+    errors.report(new Error('uploaded once'));
+    await vi.waitFor(async () => expect(await storedErrors(store)).toHaveLength(1));
+    const [record] = await storedErrors(store);
+    const uploads = container.read(statsUploadService);
+
+    afterNextRead(() => uploads.uploadEventStats());
+    await container.read(ovStatsErrorReporter).markHandled(true, record!.uuid);
+    await uploads.uploadEventStats();
+
+    expect(await storedErrors(store)).toEqual([]);
+    expect(backend.stats.bodiesTo('/v1/log/app-error').map((body) => body.length)).toEqual([1]);
+    expect(lines).toContain(`Cannot find error with uuid: ${record!.uuid}`);
+    expect(lines.some((line) => line.includes('handled error #'))).toBe(false);
   });
 
   it('keep at most their bound under a stream of failures, dropping the oldest and counting them', async () => {

@@ -169,11 +169,15 @@ export class OvStatsErrorRecorder {
       log(`Cannot find error with uuid: ${uuid}`);
       return;
     }
-    const put = await writer.run(async (store) => {
-      await store.collection(StatsKeys.appError).put({ ...found, handled });
-      return true;
-    });
-    if (put === true) log(`[${new Date().toISOString()}] handled error #${uuid}: "${found.type}"`);
+    // In place only: an upload may have taken the record since it was read, and must not get it
+    // back to send twice.
+    const updated = await writer.run((store) =>
+      store.collection(StatsKeys.appError).update({ ...found, handled }),
+    );
+    if (updated === false) log(`Cannot find error with uuid: ${uuid}`);
+    if (updated === true) {
+      log(`[${new Date().toISOString()}] handled error #${uuid}: "${found.type}"`);
+    }
   }
 }
 

@@ -337,33 +337,97 @@ describe('CacheManagerImpl with a peer that stops sending', () => {
     transports.flatMap(
       ([transport, make]) =>
         [
-          [transport, 'no answer', make, undefined],
-          [transport, 'no more of its body', make, 5],
+          [transport, 'no answer', make, undefined, false, 'received no answer for 300 ms'],
+          [
+            transport,
+            'no answer after a redirect',
+            make,
+            undefined,
+            true,
+            'received no answer to redirect 1 for 300 ms',
+          ],
+          [
+            transport,
+            'no more of its body',
+            make,
+            5,
+            false,
+            'received nothing more of its body for 300 ms',
+          ],
         ] as const,
     ),
   )(
     'on the %s transport gives up a download that gets %s, and the next request tries again',
-    async (_transport, _case, make, afterBytes) => {
+    async (_transport, _case, make, afterBytes, redirected, failure) => {
       const { client, openIds } = make();
       const url = pictures.serve('stalled.png', utf8('a picture at last'), {
         contentType: 'image/png',
       });
       pictures.stall(1, afterBytes);
       const cache = makeCache({ httpClient: client, downloadIdleMs: 300 });
+      const asked = redirected ? `${pictures.origin}/redirect?to=${encodeURIComponent(url)}` : url;
 
-      await expect(cache.getSingleFile(url)).rejects.toMatchObject({
+      await expect(cache.getSingleFile(asked)).rejects.toMatchObject({
         name: 'HttpError',
         kind: 'timeout',
+        message: `The download ${failure}: ${asked}`,
       });
-      expect(await cache.getFileFromCache(url)).toBeUndefined();
+      expect(await cache.getFileFromCache(asked)).toBeUndefined();
       expect(await cacheFiles()).toEqual([]);
       expect(openIds()).toEqual([]);
 
-      const entry = await cache.getSingleFile(url);
+      const entry = await cache.getSingleFile(asked);
       expect(text(await cache.readBytes(entry))).toBe('a picture at last');
       expect(pictures.requestsTo('stalled.png')).toHaveLength(2);
     },
   );
+
+  it('gives up a body that keeps trickling in, for every caller, once past the overall bound', async () => {
+    const url = pictures.serve('trickled.png', patternBytes(4096), { contentType: 'image/png' });
+    // A byte well inside each idle wait: only the overall bound can end this download.
+    pictures.trickle(1, 100);
+    const cache = makeCache({ downloadIdleMs: 5000, downloadTotalMs: 1000 });
+    const heard: CacheDownloadProgress[] = [];
+
+    const outcomes = await Promise.allSettled([
+      cache.getSingleFile(url, { onProgress: (progress) => heard.push(progress) }),
+      cache.getSingleFile(url),
+    ]);
+
+    for (const outcome of outcomes) {
+      expect(outcome).toMatchObject({
+        status: 'rejected',
+        reason: {
+          name: 'HttpError',
+          kind: 'timeout',
+          message: `The download did not finish within 1000 ms: ${url}`,
+        },
+      });
+    }
+    expect(heard.length).toBeGreaterThan(0);
+    expect(pictures.requestsTo('trickled.png')).toHaveLength(1);
+    expect(await cache.getFileFromCache(url)).toBeUndefined();
+    expect(await cacheFiles()).toEqual([]);
+
+    const entry = await cache.getSingleFile(url);
+    expect(await cache.readBytes(entry)).toEqual(patternBytes(4096));
+    expect(pictures.requestsTo('trickled.png')).toHaveLength(2);
+  }, 20_000);
+
+  it('gives each redirect that answers its own wait', async () => {
+    const target = pictures.serve('far.png', utf8('far away'), { contentType: 'image/png' });
+    // Three hops, each answering at 0.6 times the wait: together longer than one wait.
+    let url = target;
+    for (let hop = 0; hop < 3; hop++) {
+      url = `${pictures.origin}/redirect?delayMs=1500&to=${encodeURIComponent(url)}`;
+    }
+    const cache = makeCache({ downloadIdleMs: 2500 });
+
+    const entry = await cache.getSingleFile(url);
+
+    expect(text(await cache.readBytes(entry))).toBe('far away');
+    expect(pictures.requests.filter((seen) => seen.path.startsWith('/redirect'))).toHaveLength(3);
+  }, 20_000);
 });
 
 describe('CacheManagerImpl entries', () => {

@@ -38,10 +38,15 @@ export const defaultCacheMaxObjects = 4096;
 /** Larger than any picture the app shows; a larger body is refused, never gathered. */
 export const defaultCacheMaxDownloadBytes = 32 * 1024 * 1024;
 /**
- * How long a download waits for its connection and answer, and then for each next piece of its
- * body, before it gives up.
+ * How long a download waits for its connection and each answer (a redirect's too), and then for
+ * each next piece of its body, before it gives up.
  */
 export const defaultCacheDownloadIdleMs = 30_000;
+/**
+ * The longest a download may take from its request to its last byte, however steadily it
+ * arrives: time enough for the largest picture on a slow connection.
+ */
+export const defaultCacheDownloadTotalMs = 120_000;
 
 /** A download that announces or brings more than the cache takes; nothing of it is kept. */
 export class CacheDownloadTooLargeError extends Error {
@@ -69,8 +74,10 @@ export type CacheManagerImplOptions = CacheIndexBoxSource & {
   readonly maxObjects?: number;
   /** The largest body a download may bring; `defaultCacheMaxDownloadBytes` unless given. */
   readonly maxDownloadBytes?: number;
-  /** The wait for an answer and for each piece of a body; `defaultCacheDownloadIdleMs` unless given. */
+  /** The wait for each answer and for each piece of a body; `defaultCacheDownloadIdleMs` unless given. */
   readonly downloadIdleMs?: number;
+  /** The longest a whole download may take; `defaultCacheDownloadTotalMs` unless given. */
+  readonly downloadTotalMs?: number;
   readonly fileService: Pick<FileService, 'internalRootDir'>;
   readonly httpClient: HttpClient;
   readonly now?: () => Date;
@@ -109,6 +116,7 @@ export class CacheManagerImpl implements CacheManager {
   readonly maxObjects: number;
   readonly maxDownloadBytes: number;
   readonly downloadIdleMs: number;
+  readonly downloadTotalMs: number;
   readonly #options: CacheManagerImplOptions;
   readonly #now: () => Date;
   readonly #errors: ErrorService;
@@ -121,14 +129,10 @@ export class CacheManagerImpl implements CacheManager {
     const stalePeriodMs = options.stalePeriodMs ?? defaultCacheStalePeriodMs;
     const maxObjects = options.maxObjects ?? defaultCacheMaxObjects;
     const downloadIdleMs = options.downloadIdleMs ?? defaultCacheDownloadIdleMs;
+    const downloadTotalMs = options.downloadTotalMs ?? defaultCacheDownloadTotalMs;
     checkMaxAge(stalePeriodMs, 'stalePeriodMs');
-    if (!Number.isFinite(downloadIdleMs) || downloadIdleMs <= 0) {
-      throw new ArgumentError(
-        'A download must be given a finite time to wait, longer than 0',
-        'downloadIdleMs',
-        downloadIdleMs,
-      );
-    }
+    checkWait(downloadIdleMs, 'downloadIdleMs');
+    checkWait(downloadTotalMs, 'downloadTotalMs');
     if (!Number.isInteger(maxObjects) || maxObjects < 1) {
       throw new ArgumentError(
         'At least one object must fit in the cache',
@@ -141,6 +145,7 @@ export class CacheManagerImpl implements CacheManager {
     this.maxObjects = maxObjects;
     this.maxDownloadBytes = options.maxDownloadBytes ?? defaultCacheMaxDownloadBytes;
     this.downloadIdleMs = downloadIdleMs;
+    this.downloadTotalMs = downloadTotalMs;
     this.#options = options;
     this.#now = options.now ?? (() => new Date());
     this.#errors = options.errorService ?? ErrorService.global;
@@ -234,21 +239,23 @@ export class CacheManagerImpl implements CacheManager {
       return this.#entryOf(await this.#touch(box, cached), dir);
     }
 
-    // A peer that stops sending ends the download, and with it the flight later callers join.
-    const idle = new IdleWatch(this.downloadIdleMs);
+    // A peer that stops sending, or sends too slowly to ever finish, ends the download, and with
+    // it the flight later callers join.
+    const watch = new DownloadWatch(this.downloadIdleMs, this.downloadTotalMs);
     try {
-      return await this.#fetchAnew(url, listeners, present ? cached : undefined, idle);
+      return await this.#fetchAnew(url, listeners, present ? cached : undefined, watch);
     } catch (error) {
-      if (!idle.timedOut) throw error;
+      const { failure } = watch;
+      if (failure === undefined) throw error;
       throw new HttpError(
         'timeout',
-        `The download received nothing for ${this.downloadIdleMs} ms: ${url}`,
+        `The download ${failure}: ${url}`,
         { url, method: 'GET', responseType: 'stream' },
         undefined,
         { cause: error },
       );
     } finally {
-      idle.stop();
+      watch.stop();
     }
   }
 
@@ -257,11 +264,11 @@ export class CacheManagerImpl implements CacheManager {
     url: string,
     listeners: Set<ProgressListener>,
     cached: CacheIndexRecord | undefined,
-    idle: IdleWatch,
+    watch: DownloadWatch,
   ): Promise<CacheEntry> {
     const dir = await this.#dir();
     const box = await this.#box();
-    const downloaded = await this.#download(url, cached?.eTag, idle);
+    const downloaded = await this.#download(url, cached?.eTag, watch);
     if (downloaded.type === 'notModified' && cached !== undefined) {
       const refreshed = {
         ...cached,
@@ -283,7 +290,7 @@ export class CacheManagerImpl implements CacheManager {
     const part = dir.file(`${fileName}.part`);
     try {
       await dir.create();
-      await this.#readBodyTo(part, url, downloaded.response, listeners, idle);
+      await this.#readBodyTo(part, url, downloaded.response, listeners, watch);
       return await this.#commit(
         {
           key: url,
@@ -304,7 +311,11 @@ export class CacheManagerImpl implements CacheManager {
   }
 
   /** The answer to the request, its body still unread. */
-  async #download(url: string, eTag: string | undefined, idle: IdleWatch): Promise<Downloaded> {
+  async #download(
+    url: string,
+    eTag: string | undefined,
+    watch: DownloadWatch,
+  ): Promise<Downloaded> {
     const options: HttpRequestOptions = {
       method: 'GET',
       ...(eTag === undefined ? {} : { headers: { 'If-None-Match': eTag } }),
@@ -316,12 +327,13 @@ export class CacheManagerImpl implements CacheManager {
     // Hop by hop: a streamed request on the devices' transport stops at every redirect.
     const response = await requestWithRedirects(this.#options.httpClient, url, {
       options,
-      cancelToken: idle.token,
+      cancelToken: watch.token,
+      onResponse: () => watch.answered(),
     });
-    idle.touch();
+    watch.bodyStarts();
     const { status } = response;
     if (status === 304 && eTag !== undefined) {
-      idle.stop();
+      watch.stop();
       cancelBody(response.data);
       return { type: 'notModified' };
     }
@@ -348,12 +360,12 @@ export class CacheManagerImpl implements CacheManager {
     url: string,
     response: HttpResponse,
     listeners: ReadonlySet<ProgressListener>,
-    idle: IdleWatch,
+    watch: DownloadWatch,
   ): Promise<void> {
     const { data } = response;
     const limit = this.maxDownloadBytes;
     if (data instanceof Uint8Array) {
-      idle.stop();
+      watch.stop();
       if (data.byteLength > limit) throw new CacheDownloadTooLargeError(url, limit);
       await file.writeBytes(data);
       return;
@@ -373,12 +385,12 @@ export class CacheManagerImpl implements CacheManager {
     try {
       // Leaving the loop, by the limit or by a failure, releases the connection.
       for await (const chunk of stream) {
-        idle.touch();
+        watch.touch();
         loaded += chunk.byteLength;
         if (loaded > limit) throw new CacheDownloadTooLargeError(url, limit);
         await writer.write(chunk);
         // A slow disk is no silent peer.
-        idle.touch();
+        watch.touch();
         const progress: CacheDownloadProgress =
           total === undefined ? { loaded } : { loaded, total: Math.max(total, loaded) };
         for (const listener of [...listeners]) {
@@ -393,7 +405,7 @@ export class CacheManagerImpl implements CacheManager {
       await ignoringFailure(writer.close());
       throw error;
     }
-    idle.stop();
+    watch.stop();
     await writer.close();
   }
 
@@ -578,6 +590,16 @@ function refuseUnsupportedScheme(url: string): void {
   }
 }
 
+function checkWait(value: number, name: string): void {
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new ArgumentError(
+      'A download must be given a finite time to wait, longer than 0',
+      name,
+      value,
+    );
+  }
+}
+
 function checkMaxAge(value: number, name: string): void {
   if (!Number.isFinite(value) || value < 0) {
     throw new ArgumentError('A maximum age must be a finite number of at least 0', name, value);
@@ -605,37 +627,72 @@ async function ignoringFailure(operation: Promise<void>): Promise<void> {
 }
 
 /**
- * Gives a download up once nothing arrived for `idleMs`: its token cancels the request, or the
- * read of its body, and `timedOut` tells the cancel from any other failure.
+ * Gives a download up once nothing arrived for `idleMs`, or once it took `totalMs` in all: its
+ * token cancels the request, or the read of its body, and `failure` tells which wait ran out
+ * from any other failure.
  */
-class IdleWatch {
+class DownloadWatch {
   readonly token = new CancelToken();
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  #idleTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #totalTimer: ReturnType<typeof setTimeout>;
   #stopped = false;
-  #timedOut = false;
+  #failure: string | undefined;
+  #answers = 0;
+  #inBody = false;
 
-  constructor(readonly idleMs: number) {
+  constructor(
+    readonly idleMs: number,
+    readonly totalMs: number,
+  ) {
+    this.#totalTimer = setTimeout(
+      () => this.#giveUp(`did not finish within ${totalMs} ms`),
+      totalMs,
+    );
     this.touch();
   }
 
-  get timedOut(): boolean {
-    return this.#timedOut;
+  /** What ran out, as the failure says it; undefined while none did. */
+  get failure(): string | undefined {
+    return this.#failure;
+  }
+
+  /** A hop answered: the next one, or the body, gets a wait of its own. */
+  answered(): void {
+    this.#answers += 1;
+    this.touch();
+  }
+
+  /** The last answer is in: from now on the wait is for its body. */
+  bodyStarts(): void {
+    this.#inBody = true;
+    this.touch();
   }
 
   /** Something arrived: the wait starts anew. */
   touch(): void {
     if (this.#stopped) return;
-    clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => {
-      this.#stopped = true;
-      this.#timedOut = true;
-      this.token.cancel(`Nothing arrived for ${this.idleMs} ms`);
-    }, this.idleMs);
+    clearTimeout(this.#idleTimer);
+    this.#idleTimer = setTimeout(() => this.#giveUp(this.#idleFailure()), this.idleMs);
   }
 
   /** Nothing more is waited for. */
   stop(): void {
     this.#stopped = true;
-    clearTimeout(this.#timer);
+    clearTimeout(this.#idleTimer);
+    clearTimeout(this.#totalTimer);
+  }
+
+  #idleFailure(): string {
+    if (this.#inBody) return `received nothing more of its body for ${this.idleMs} ms`;
+    // Every answer before the last was a redirect that was followed.
+    if (this.#answers === 0) return `received no answer for ${this.idleMs} ms`;
+    return `received no answer to redirect ${this.#answers} for ${this.idleMs} ms`;
+  }
+
+  #giveUp(failure: string): void {
+    if (this.#stopped) return;
+    this.stop();
+    this.#failure = failure;
+    this.token.cancel(`The download ${failure}`);
   }
 }

@@ -2,7 +2,10 @@ import type { WebViewConfig } from '@orvella/shell-common';
 
 export type InAppWebViewTitleOverride = { readonly type: 'override'; readonly title: string };
 
-/** The name a page was opened with: shown while the document tells no title of its own. */
+/**
+ * The name a page was opened with: shown while the document tells no title of its own and the
+ * page is on the origin it was opened at.
+ */
 export type InAppWebViewTitleFallback = { readonly type: 'fallback'; readonly title: string };
 
 /** What the header of a headed page shows in place of, or before, the document's title. */
@@ -35,13 +38,18 @@ function titleText(title: InAppWebViewTitle | undefined): string {
   return title === undefined ? 'null' : `InAppWebViewTitle.${title.type}(title: ${title.title})`;
 }
 
-/** The header's text: an override always, else the document's title, else the fallback. */
+/**
+ * The header's text: an override always, else the document's title, else the fallback while the
+ * page is on the origin it was opened at (a name given for that site would mislabel another).
+ */
 export function headerTitleOf(
   title: InAppWebViewTitle | undefined,
   documentTitle: string | undefined,
+  onOpenedOrigin: boolean,
 ): string {
   if (title?.type === 'override') return title.title;
-  return documentTitle ?? title?.title ?? '';
+  if (documentTitle !== undefined) return documentTitle;
+  return onOpenedOrigin ? (title?.title ?? '') : '';
 }
 
 export const InAppWebViewDelegate = {

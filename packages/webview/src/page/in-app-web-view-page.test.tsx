@@ -225,6 +225,28 @@ describe('the headed page', () => {
     expect(screen.queryByText('隐私政策')).toBeNull();
   });
 
+  it.each([
+    ['another origin', 'https://elsewhere.example/login', false],
+    ['another scheme of its host', 'http://a.example/privacy', false],
+    ['another port of its host', 'https://a.example:8443/privacy', false],
+    ['another page of its origin', 'https://a.example/terms?v=2', true],
+  ])('heads a page on %s with the name it was opened with: %s', async (_case, url, named) => {
+    const { service, controller } = await setUp();
+    void service.openWebView(new URL('https://a.example/privacy'), undefined, '隐私政策');
+    const web = await controller();
+    expect(await screen.findByText('隐私政策')).toBeDefined();
+
+    act(() => {
+      void web.loadUrl(url);
+    });
+    act(() => web.fire({ type: 'titleChanged', title: '' }));
+
+    expect(screen.queryByText('隐私政策') !== null).toBe(named);
+    // Back where it was opened, the page is named again.
+    act(() => web.navigate('https://a.example/privacy'));
+    expect(screen.getByText('隐私政策')).toBeDefined();
+  });
+
   it('shows the third-party banner for a loopback page', async () => {
     const { service } = await setUp();
     void service.openWebView(new URL('http://127.0.0.1:4173/page.html'));

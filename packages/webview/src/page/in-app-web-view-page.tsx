@@ -2,6 +2,7 @@
 // headless dialog with a floating close button; around the web view the navigation policy, the
 // security banner, downloads and the app's lifecycle.
 import Tooltip from '@mui/material/Tooltip';
+import { originOfUrl } from '@orvella/common';
 import { appLifecycleSteps, webViewView, type WebViewViewProps } from '@orvella/shell';
 import {
   errorService,
@@ -331,7 +332,12 @@ export function InAppWebViewPage({
 
   return (
     <HeadedFrame
-      title={headerTitleOf(delegate.title, title)}
+      title={headerTitleOf(
+        delegate.title,
+        title,
+        // Until the first address is told, the page is where it was opened.
+        currentUrl === '' || originOfUrl(currentUrl) === uri.origin,
+      )}
       currentUrl={currentUrl}
       onBack={() => {
         // Before the web view exists the button does nothing; the system back closes the page.
