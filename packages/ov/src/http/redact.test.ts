@@ -39,3 +39,10 @@ describe('Redactor names', () => {
     expect(new Redactor().text(text)).toBe(expected);
   });
 });
+
+describe('Redactor texts', () => {
+  it('reads a value that holds many pairs without running out of stack', () => {
+    const nested = `${'a='.repeat(200_000)}x&token=t1`;
+    expect(new Redactor().text(nested)).toBe(`${'a='.repeat(200_000)}x&token=[redacted]`);
+  });
+});

@@ -72,16 +72,20 @@ function isSecretName(name: string): boolean {
 // The characters that end a name, also where they stand percent-encoded (blanks, quotes, "=", "&",
 // ";", "#", "?", "/", "<", ">", braces, parentheses and ","), so that a name in a carried URL stops
 // where it would stop in the URL itself.
+const plainNameEnd = `\\s=&;#?/"'<>{}(),%`;
 const nameEndHexes = '0[9AD]|2[0236-9CF]|3[B-F]|7[BD]';
-const nameCharacter = `(?:[^\\s=&;#?/"'<>{}(),%]|%(?:25){0,${maxEncodings - 1}}(?!25|${nameEndHexes})[\\da-f]{2})`;
-// "name=value" wherever it stands: query, fragment, ";name=value" path parameters, form bodies,
-// free text; "=" and the separators may be percent-encoded, once or more, as in a URL carried in
-// a parameter. A name never starts inside an escape.
-const pairPattern = new RegExp(
-  `(?<!%(?:25){0,${maxEncodings - 1}}[\\da-f]?)(${nameCharacter}+)(=|${escapeOf('3D')})` +
-    `((?:(?!${escapeOf('26|23|3B')})[^\\s&;#"'<>])*)`,
+const nameCharacter = `(?:[^${plainNameEnd}]|%(?:25){0,${maxEncodings - 1}}(?!25|${nameEndHexes})[\\da-f]{2})`;
+// "name=" wherever it stands: query, fragment, ";name=value" path parameters, form bodies, free
+// text; "=" and the separators may be percent-encoded, once or more, as in a URL carried in a
+// parameter. A name starts only where one ends or an escape does (never inside one), so that a
+// long run of letters is read once, not once from each of its letters.
+const pairNamePattern = new RegExp(
+  `(?:(?<![^${plainNameEnd}])|(?<=${escapeOf(nameEndHexes)}))(?!(?<=%)[\\da-f]{2})` +
+    `(${nameCharacter}+)(=|${escapeOf('3D')})`,
   'gi',
 );
+// What a pair's value runs to.
+const pairValuePattern = new RegExp(`(?:(?!${escapeOf('26|23|3B')})[^\\s&;#"'<>])*`, 'iy');
 // "name": value, for JSON that sits in a text.
 const jsonPairPattern = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\w.+-]*)/g;
 // The user name and password before a host.
@@ -238,11 +242,25 @@ export class Redactor {
   }
 }
 
-/** Blanks secret-named values, also inside the value of another pair (a URL in a parameter). */
+/**
+ * Blanks secret-named values. After any other name the search goes on inside its value, where a
+ * URL carried in a parameter has pairs of its own.
+ */
 function redactPairs(text: string, mask: string): string {
-  return text.replace(pairPattern, (_pair, name: string, equals: string, value: string) =>
-    isSecretName(name) ? `${name}${equals}${mask}` : `${name}${equals}${redactPairs(value, mask)}`,
-  );
+  const names = pairNamePattern;
+  names.lastIndex = 0;
+  let result = '';
+  let copied = 0;
+  for (let pair = names.exec(text); pair !== null; pair = names.exec(text)) {
+    const valueStart = pair.index + pair[0].length;
+    if (!isSecretName(pair[1] ?? '')) continue;
+    pairValuePattern.lastIndex = valueStart;
+    pairValuePattern.test(text);
+    result += `${text.slice(copied, valueStart)}${mask}`;
+    copied = pairValuePattern.lastIndex;
+    names.lastIndex = copied;
+  }
+  return result + text.slice(copied);
 }
 
 /**
