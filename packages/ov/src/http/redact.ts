@@ -49,8 +49,8 @@ const secretWholeNames: ReadonlySet<string> = new Set(['lt', 'sid', 'connect.sid
 
 /**
  * How many times a text may have been percent-encoded and still be read: a URL carried in a
- * parameter of a URL that is itself carried in a parameter is encoded twice. The bound keeps the
- * patterns linear; a deeper secret is beyond what a report can be expected to find.
+ * parameter of a URL that is itself carried in a parameter is encoded twice. The bound keeps what
+ * the patterns look back on short; a deeper secret is beyond what a report can be expected to find.
  */
 const maxEncodings = 4;
 
@@ -77,8 +77,9 @@ const nameEndHexes = '0[9AD]|2[0236-9CF]|3[B-F]|7[BD]';
 const nameCharacter = `(?:[^${plainNameEnd}]|%(?:25){0,${maxEncodings - 1}}(?!25|${nameEndHexes})[\\da-f]{2})`;
 // "name=" wherever it stands: query, fragment, ";name=value" path parameters, form bodies, free
 // text; "=" and the separators may be percent-encoded, once or more, as in a URL carried in a
-// parameter. A name starts only where one ends or an escape does (never inside one), so that a
-// long run of letters is read once, not once from each of its letters.
+// parameter. A name starts only at the start, after a character that ends one or after such a
+// character's escape, never inside a run or an escape, so that a long run of letters is read
+// once, not once from each of its letters.
 const pairNamePattern = new RegExp(
   `(?:(?<![^${plainNameEnd}])|(?<=${escapeOf(nameEndHexes)}))(?!(?<=%)[\\da-f]{2})` +
     `(${nameCharacter}+)(=|${escapeOf('3D')})`,
