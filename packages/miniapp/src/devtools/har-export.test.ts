@@ -1,3 +1,4 @@
+import { namelessCookieTexts, plainPairShapes, secretPairShapes } from '@orvella/ov/testing';
 import { LocalFile, type FileSystem } from '@orvella/shell-common';
 import { FileServiceImpl } from '@orvella/storage';
 import { createNodeFileSystem, nodeSystemFoldersIn } from '@orvella/storage/testing';
@@ -134,10 +135,11 @@ describe('buildHarExportJson', () => {
       { name: 'Authorization', value: '••••' },
       { name: 'X-Api-Token', value: '••••' },
     ]);
+    // A cookie without a name is all value, so its text is masked too.
     expect(entry?.request['cookies']).toEqual([
       { name: 'a', value: '••••' },
-      { name: 'b', value: '' },
-      { name: '=c', value: '' },
+      { name: '', value: '••••' },
+      { name: '', value: '••••' },
     ]);
     expect(entry?.response['headers']).toEqual([
       { name: 'set-cookie', value: '••••' },
@@ -146,8 +148,62 @@ describe('buildHarExportJson', () => {
     ]);
     expect(entry?.response['cookies']).toEqual([
       { name: 'sid', value: '••••', path: '/', domain: 'a.test', httpOnly: true, secure: true },
-      { name: 'broken', value: '' },
+      { name: '', value: '••••' },
     ]);
+  });
+
+  describe('reads names and carried URLs before it masks', () => {
+    const plain = plainPairShapes.join('&');
+
+    it.each(secretPairShapes)(
+      '$shape: masked in the URL, query and redirect, kept whole in the full export',
+      async ({ pair, secret }) => {
+        const url = `https://a.test/p?${pair}&${plain}`;
+        const given = record({
+          url,
+          requestHeaders: { Referer: url },
+          responseHeaders: { location: [url] },
+          statusCode: 302,
+        });
+        const [masked] = await entriesOf([given]);
+        expect(JSON.stringify(masked)).not.toContain(secret);
+        expect(masked?.request['queryString']).toEqual(
+          expect.arrayContaining([
+            { name: 'sidebar', value: 'open' },
+            { name: 'user[name]', value: 'ann' },
+          ]),
+        );
+        const [whole] = await entriesOf([given], noFiles, { withSecrets: true });
+        expect(whole?.request.url).toBe(new URL(url).href);
+        expect(whole?.request['queryString']).toContainEqual(
+          Object.fromEntries(
+            ['name', 'value'].map((key, at) => [key, [...new URLSearchParams(pair)][0]?.[at]]),
+          ),
+        );
+        expect(whole?.request['headers']).toEqual([{ name: 'Referer', value: url }]);
+        expect(whole?.response['redirectURL']).toBe(url);
+      },
+    );
+
+    it('masks the text of cookies without a name, and keeps it in the full export', async () => {
+      const given = record({
+        requestHeaders: { Cookie: `${namelessCookieTexts.join('; ')}; theme=dark` },
+        responseHeaders: { 'set-cookie': namelessCookieTexts.map((text) => `${text}; Path=/`) },
+        statusCode: 200,
+      });
+      const [masked] = await entriesOf([given]);
+      const nameless = { name: '', value: '••••' };
+      expect(masked?.request['cookies']).toEqual([
+        nameless,
+        nameless,
+        { name: 'theme', value: '••••' },
+      ]);
+      expect(masked?.response['cookies']).toEqual([nameless, nameless]);
+      expect(JSON.stringify(masked)).not.toMatch(/shape-/);
+      const [whole] = await entriesOf([given], noFiles, { withSecrets: true });
+      const kept = JSON.stringify([whole?.request['cookies'], whole?.response['cookies']]);
+      for (const text of namelessCookieTexts) expect(kept.split(text)).toHaveLength(3);
+    });
   });
 
   it.each([

@@ -72,13 +72,6 @@ function nameValuePairs(headers: HarHeaders, mask: HarMask): JsonObject[] {
   );
 }
 
-function maskedCookies(cookies: JsonObject[], mask: HarMask): JsonObject[] {
-  if (mask === undefined) return cookies;
-  return cookies.map((cookie) =>
-    cookie['value'] === '' ? cookie : { ...cookie, value: secretMask },
-  );
-}
-
 /**
  * The URL as a valid URI: parsed, so blanks and non-ASCII letters are percent-encoded, without
  * its fragment. A data URL the recorder shortened keeps its media part, and the note on what was
@@ -100,33 +93,43 @@ function harUrlOf(recorded: string): { readonly url: string; readonly comment?: 
   }
 }
 
-function splitCookiePiece(piece: string): JsonObject {
+/**
+ * A cookie's text split at its first "=". Masked, every value goes, and a cookie without a name
+ * (no "=" before its first ";", or one in first place) is read as browsers read it, all value,
+ * so that its text never stands in the name.
+ */
+function splitCookiePiece(piece: string, masked: boolean): JsonObject {
   const equals = piece.indexOf('=');
-  return equals > 0
-    ? { name: piece.slice(0, equals).trim(), value: piece.slice(equals + 1).trim() }
-    : { name: piece, value: '' };
+  const name = equals > 0 ? piece.slice(0, equals).trim() : undefined;
+  const value = equals > 0 ? piece.slice(equals + 1).trim() : '';
+  if (!masked) return name === undefined ? { name: piece, value } : { name, value };
+  if (name === undefined || name.includes(';')) {
+    const nameless = equals === 0 ? piece.slice(1).trim() : piece;
+    return { name: '', value: nameless === '' ? '' : secretMask };
+  }
+  return { name, value: value === '' ? '' : secretMask };
 }
 
-export function parseHarRequestCookies(headers: HarHeaders): JsonObject[] {
+export function parseHarRequestCookies(headers: HarHeaders, masked = false): JsonObject[] {
   const header = firstHeaderValue(headers, 'cookie');
   if (header === undefined) return [];
   return header
     .split(';')
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '')
-    .map(splitCookiePiece);
+    .map((piece) => splitCookiePiece(piece, masked));
 }
 
-export function parseHarResponseCookies(headers: HarHeaders): JsonObject[] {
+export function parseHarResponseCookies(headers: HarHeaders, masked = false): JsonObject[] {
   return Object.entries(headers)
     .filter(([name]) => name.toLowerCase() === 'set-cookie')
     .flatMap(([, values]) => values)
     .map((value) => {
       const cookie = Cookie.parse(value);
-      if (cookie === undefined) return splitCookiePiece(value.trim());
+      if (cookie === undefined) return splitCookiePiece(value.trim(), masked);
       return {
         name: cookie.key,
-        value: cookie.value,
+        value: masked && cookie.value !== '' ? secretMask : cookie.value,
         ...(cookie.path === null ? {} : { path: cookie.path }),
         ...(cookie.domain === null ? {} : { domain: cookie.domain }),
         ...(cookie.expires instanceof Date ? { expires: cookie.expires.toISOString() } : {}),
@@ -279,7 +282,7 @@ async function buildHarEntry(
       method: (request?.method ?? record.method).toUpperCase(),
       url,
       httpVersion: '',
-      cookies: maskedCookies(parseHarRequestCookies(requestHeaders), mask),
+      cookies: parseHarRequestCookies(requestHeaders, mask !== undefined),
       headers: nameValuePairs(requestHeaders, mask),
       queryString: buildHarQueryString(url),
       ...(postData === undefined ? {} : { postData }),
@@ -290,7 +293,7 @@ async function buildHarEntry(
       status: record.statusCode ?? 0,
       statusText: response?.statusText ?? '',
       httpVersion: '',
-      cookies: maskedCookies(parseHarResponseCookies(responseHeaders), mask),
+      cookies: parseHarResponseCookies(responseHeaders, mask !== undefined),
       headers: nameValuePairs(responseHeaders, mask),
       content: {
         size: content.size,

@@ -14,8 +14,9 @@ const redacted = '[redacted]';
 
 /**
  * Parts of names whose values are never reported, matched anywhere in a name and in any letter
- * case, so that "X-Auth-Token", "smsCode", "newPwd" and "jsessionid" are caught as well as "token". A name
- * that merely contains one ("barcode") loses its value too: a report can spare that.
+ * case, so that "X-Auth-Token", "smsCode", "newPwd", "jsessionid" and "PHPSESSID" are caught as
+ * well as "token". A name that merely contains one ("barcode") loses its value too: a report can
+ * spare that.
  */
 const secretNameParts: readonly string[] = [
   'token',
@@ -25,6 +26,7 @@ const secretNameParts: readonly string[] = [
   'pwd',
   'secret',
   'session',
+  'sessid',
   'cookie',
   'code',
   'sig',
@@ -40,22 +42,58 @@ const secretNameParts: readonly string[] = [
 
 /**
  * Names whose values are never reported, matched as the whole name only: as a part, "lt" (the
- * school sign-in's login ticket) would blank "result" and "default" in every report.
+ * school sign-in's login ticket) would blank "result" and "default" in every report, and "sid"
+ * "sidebar".
  */
-const secretWholeNames: ReadonlySet<string> = new Set(['lt']);
+const secretWholeNames: ReadonlySet<string> = new Set(['lt', 'sid', 'connect.sid']);
 
-function isSecretName(name: string): boolean {
-  const lower = decodedOrAsIs(name).toLowerCase();
-  return secretWholeNames.has(lower) || secretNameParts.some((part) => lower.includes(part));
+/**
+ * How many times a text may have been percent-encoded and still be read: a URL carried in a
+ * parameter of a URL that is itself carried in a parameter is encoded twice. The bound keeps what
+ * the patterns look back on short; a deeper secret is beyond what a report can be expected to find.
+ */
+const maxEncodings = 4;
+
+/** One percent escape of one of `hexes`, as it reads after up to `maxEncodings` encodings. */
+function escapeOf(hexes: string): string {
+  return `%(?:25){0,${maxEncodings - 1}}(?:${hexes})`;
 }
 
-// "name=value" wherever it stands: query, fragment, ";name=value" path parameters, form bodies,
-// free text; "=" and the separators may be percent-encoded, as in a URL carried in a parameter.
-const pairPattern = /([^\s=&;#?/"'<>{}(),%]+)(=|%3D)((?:(?!%26|%23|%3B)[^\s&;#"'<>])*)/gi;
+function isSecretName(name: string): boolean {
+  const lower = decodedName(name).toLowerCase();
+  // A form names a field of a group as "user[password]"; each bracketed part is a name too.
+  const names = [lower, ...lower.split(/[[\]]+/).filter((part) => part !== '')];
+  return (
+    names.some((part) => secretWholeNames.has(part)) ||
+    secretNameParts.some((part) => lower.includes(part))
+  );
+}
+
+// The characters that end a name, also where they stand percent-encoded (blanks, quotes, "=", "&",
+// ";", "#", "?", "/", "<", ">", braces, parentheses and ","), so that a name in a carried URL stops
+// where it would stop in the URL itself.
+const plainNameEnd = `\\s=&;#?/"'<>{}(),%`;
+const nameEndHexes = '0[9AD]|2[0236-9CF]|3[B-F]|7[BD]';
+const nameCharacter = `(?:[^${plainNameEnd}]|%(?:25){0,${maxEncodings - 1}}(?!25|${nameEndHexes})[\\da-f]{2})`;
+// "name=" wherever it stands: query, fragment, ";name=value" path parameters, form bodies, free
+// text; "=" and the separators may be percent-encoded, once or more, as in a URL carried in a
+// parameter. A name starts only at the start, after a character that ends one or after such a
+// character's escape, never inside a run or an escape, so that a long run of letters is read
+// once, not once from each of its letters.
+const pairNamePattern = new RegExp(
+  `(?:(?<![^${plainNameEnd}])|(?<=${escapeOf(nameEndHexes)}))(?!(?<=%)[\\da-f]{2})` +
+    `(${nameCharacter}+)(=|${escapeOf('3D')})`,
+  'gi',
+);
+// What a pair's value runs to.
+const pairValuePattern = new RegExp(`(?:(?!${escapeOf('26|23|3B')})[^\\s&;#"'<>])*`, 'iy');
 // "name": value, for JSON that sits in a text.
 const jsonPairPattern = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\w.+-]*)/g;
 // The user name and password before a host.
 const userInfoPattern = /\b([a-z][a-z\d+.-]*:\/\/)[^\s/?#@]+@/gi;
+// A cookie header written out in a text: its pieces need not have names ("Cookie: SECRET"), so the
+// value goes whole, as it does in the headers of a report.
+const cookieLinePattern = /(?<![\w.-])((?:set-)?cookie[ \t]*:[ \t]*)[^\s][^\r\n]*/gi;
 
 export type RedactorOptions = {
   /** What a blanked value becomes; "[redacted]" unless given. */
@@ -79,7 +117,8 @@ export class Redactor {
     let result = value;
     const mask = this.#mask;
     for (const secret of this.#secrets) result = result.split(secret).join(mask);
-    return redactPairs(result.replace(userInfoPattern, `$1${mask}@`), mask).replace(
+    result = result.replace(userInfoPattern, `$1${mask}@`).replace(cookieLinePattern, `$1${mask}`);
+    return redactPairs(result, mask).replace(
       jsonPairPattern,
       (pair, name: string, colon: string) =>
         isSecretName(name) ? `"${name}"${colon}"${mask}"` : pair,
@@ -204,19 +243,42 @@ export class Redactor {
   }
 }
 
-/** Blanks secret-named values, also inside the value of another pair (a URL in a parameter). */
+/**
+ * Blanks secret-named values. After any other name the search goes on inside its value, where a
+ * URL carried in a parameter has pairs of its own.
+ */
 function redactPairs(text: string, mask: string): string {
-  return text.replace(pairPattern, (_pair, name: string, equals: string, value: string) =>
-    isSecretName(name) ? `${name}${equals}${mask}` : `${name}${equals}${redactPairs(value, mask)}`,
-  );
+  const names = pairNamePattern;
+  names.lastIndex = 0;
+  let result = '';
+  let copied = 0;
+  for (let pair = names.exec(text); pair !== null; pair = names.exec(text)) {
+    const valueStart = pair.index + pair[0].length;
+    if (!isSecretName(pair[1] ?? '')) continue;
+    pairValuePattern.lastIndex = valueStart;
+    pairValuePattern.test(text);
+    result += `${text.slice(copied, valueStart)}${mask}`;
+    copied = pairValuePattern.lastIndex;
+    names.lastIndex = copied;
+  }
+  return result + text.slice(copied);
 }
 
-function decodedOrAsIs(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
+/**
+ * The name as it reads once every escape is undone, up to `maxEncodings` times. Escapes are read
+ * one byte each, so a broken one or a name in another code page never stops the letters a secret
+ * name is made of from being seen.
+ */
+function decodedName(name: string): string {
+  let text = name.replace(/\+/g, ' ');
+  for (let round = 0; round < maxEncodings; round += 1) {
+    const decoded = text.replace(/%([\da-f]{2})/gi, (_escape, hex: string) =>
+      String.fromCharCode(Number.parseInt(hex, 16)),
+    );
+    if (decoded === text) break;
+    text = decoded;
   }
+  return text;
 }
 
 function describeKind(value: unknown): string {

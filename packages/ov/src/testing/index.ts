@@ -15,3 +15,4 @@ export {
 export { fakeSessionTimers, passRenewalWait, until } from './renewal-timing';
 export { reportedText } from './strings-in';
 export { unreachableOrigin } from './unreachable-origin';
+export { namelessCookieTexts, plainPairShapes, secretPairShapes } from './secret-shapes';

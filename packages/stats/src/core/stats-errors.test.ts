@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { HttpError, HttpHeaders, overrideWithValue, type Override } from '@orvella/common';
 import { ovSession } from '@orvella/ov';
+import { namelessCookieTexts, plainPairShapes, secretPairShapes } from '@orvella/ov/testing';
 import { errorService, LocalDirectory } from '@orvella/shell-common';
 import {
   MemoryOvStatsStore,
@@ -145,6 +146,34 @@ describe('error records', () => {
     expect(Object.keys(context)).toEqual(['request', 'statusCode', 'statusMessage', 'data']);
     expect(context['statusCode']).toBe(422);
     expect(JSON.stringify(context['request'])).toContain('name=ok');
+  });
+
+  it('keep none of the secrets that show once names and carried URLs are read', async () => {
+    const { store, errors, attach, container } = await app();
+    attach();
+    const query = [...secretPairShapes.map((shape) => shape.pair), ...plainPairShapes].join('&');
+    await container
+      .read(ovSession)
+      .request(`${backend.origin}/v1/errors/422?code=c&message=m&${query}`, {
+        options: { headers: { Cookie: namelessCookieTexts.join('; ') } },
+      })
+      .catch(() => undefined);
+    const failure = new Error(`GET https://a.test/p?${query} failed`);
+    failure.stack = [
+      `Error: ${failure.message}`,
+      ...namelessCookieTexts.flatMap((text) => [`Cookie: ${text}`, `Set-Cookie: ${text}; Path=/`]),
+      '    at send (https://a.test/app.js:1:1)',
+    ].join('\n');
+    errors.report(failure);
+    await vi.waitFor(async () => expect(await storedErrors(store)).toHaveLength(2));
+    const records = await storedErrors(store);
+    const json = JSON.stringify(records.map((record) => errorPayload(record).toJson()));
+    for (const { secret } of secretPairShapes) expect(json).not.toContain(secret);
+    expect(json).not.toMatch(/shape-/);
+    for (const record of records) {
+      const texts = [record.message, record.stackTrace, JSON.stringify(record.errorContext)];
+      expect(texts.join('\n')).toContain('sidebar=open');
+    }
   });
 
   it('log network failures only, and record nothing before the bridge is attached', async () => {

@@ -1,0 +1,25 @@
+// Redacts texts of 1 MiB as a failure's answer may hold them: a run of letters with no "=" in it,
+// a run of pairs, and a URL carried three times. Each costs about as much as reading it.
+import { bench, describe } from 'vitest';
+import { Redactor } from './redact';
+
+const mebibyte = 1024 * 1024;
+const fill = (unit: string) => unit.repeat(Math.ceil(mebibyte / unit.length));
+const carried = encodeURIComponent(
+  encodeURIComponent(encodeURIComponent('https://c.test/?page=2&ticket=ST-1')),
+);
+const texts = {
+  letters: fill('a'),
+  pairs: fill('a=b&'),
+  'nested pairs': fill('a=b='),
+  'carried URLs': fill(`next=${carried}&`),
+};
+
+describe('Redactor.text', () => {
+  const redactor = new Redactor();
+  for (const [name, text] of Object.entries(texts)) {
+    bench(name, () => {
+      redactor.text(text);
+    });
+  }
+});
