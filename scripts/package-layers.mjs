@@ -9,7 +9,6 @@ export const LAYERS = [
   [
     'storage',
     'ui',
-    'ui-shell',
     'timetable-common',
     'miniapp-common',
     'chat-common',

@@ -38,7 +38,7 @@ tester.run('package-boundaries', rule, {
     },
     {
       filename: 'packages/ui/src/a.ts',
-      code: "import { x } from '@orvella/ui-shell';",
+      code: "import { x } from '@orvella/storage';",
       errors: [{ messageId: 'upward' }],
     },
     {

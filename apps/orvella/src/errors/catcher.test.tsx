@@ -118,6 +118,24 @@ describe('Catcher', () => {
     expect(event?.stackTrace).toContain(stack);
   });
 
+  it.each([
+    [
+      'the resize-observer notice',
+      'ResizeObserver loop completed with undelivered notifications.',
+      null,
+      0,
+    ],
+    ['its older wording', 'ResizeObserver loop limit exceeded', null, 0],
+    ['a thrown error in the same words', 'ResizeObserver loop limit exceeded', new Error('x'), 1],
+    ['another text without a thrown value', 'ResizeObserver loop failed', null, 1],
+  ])('leaves out only the browser’s notice: %s', async (_, message, error, reports) => {
+    const { target, reported, handler } = setUp();
+    new Catcher(() => {}, [handler], { target }).run();
+    target.dispatchEvent(Object.assign(new Event('error'), { message, error }));
+    await settle();
+    expect(reported).toHaveLength(reports);
+  });
+
   it('asks the handlers in order until one deals with the report', async () => {
     const asked: string[] = [];
     const handler = (name: string, answer: boolean | Error): ErrorHandler => ({

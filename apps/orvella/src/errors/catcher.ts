@@ -37,6 +37,19 @@ function renderStackOf(error: unknown, componentStack: string | undefined): stri
   return present.length === 0 ? undefined : present.join('\n');
 }
 
+// The browser's word that a resize observer changed layout again while it delivered, so the rest
+// comes in the next frame (the second is older browsers' wording of the same): nothing failed.
+const resizeObserverNotices: ReadonlySet<string> = new Set([
+  'ResizeObserver loop completed with undelivered notifications.',
+  'ResizeObserver loop limit exceeded',
+]);
+
+/** Such a notice carries no thrown value; a thrown error with the same words is still a failure. */
+function isResizeObserverNotice(event: Event): boolean {
+  const { error, message } = event as { readonly error?: unknown; readonly message?: unknown };
+  return error == null && typeof message === 'string' && resizeObserverNotices.has(message);
+}
+
 /** The page's uncaught exception: the thrown value, or its message when none is given. */
 function uncaughtOf(event: Event): ErrorReport {
   const { error, message, filename, lineno, colno } = event as {
@@ -123,6 +136,7 @@ export class Catcher {
   };
 
   readonly #onUncaught = (event: Event): void => {
+    if (isResizeObserverNotice(event)) return;
     const { error, stackTrace } = uncaughtOf(event);
     void this.reportError(error, stackTrace);
   };

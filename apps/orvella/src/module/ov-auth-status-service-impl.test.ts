@@ -1,11 +1,20 @@
-import { overrideWithValue } from '@orvella/common';
-import { SettingsOv, ovAuthStatusService, ovMeUserProfile, ovSignedIn } from '@orvella/ov';
+import { demoModeService } from '@orvella/auth';
+import { overrideWith, overrideWithValue } from '@orvella/common';
+import {
+  SettingsOv,
+  ovAuthStatusService,
+  ovMeUserProfile,
+  ovSignedIn,
+  type OvAuthStatusService,
+} from '@orvella/ov';
 import { until } from '@orvella/ov/testing';
+import { Settings70413, writeCredential } from '@orvella/school-70413';
 import { demoMode } from '@orvella/shell-common';
 import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import type { SchoolSelectionSyncService } from '../school-sync/school-selection-sync-service';
+import { DemoModeNotifierImpl } from '../startup/demo-mode-notifier';
 import {
   createRootBackendContainer,
   type RootBackendContainer,
@@ -33,7 +42,8 @@ async function app(
   if (state.agreement) {
     await test.container.read(SettingsApp.lastAcceptedAgreement.notifier).set('20260609');
   }
-  if (state.demo) await test.container.read(demoMode.notifier).set();
+  // As the e-mail page does just before it stores the demo account.
+  if (state.demo) await test.container.read(demoModeService).enterDemoMode();
   return test;
 }
 
@@ -113,5 +123,70 @@ describe('the root’s onSignOut', () => {
     spy.mockRestore();
     expect(await lastValueFrom(test.container.read(ovMeUserProfile).pipe(toArray()))).toEqual([]);
     expect(backend.requestsTo('/v1/user/me/profile')).toEqual([]);
+  });
+});
+
+describe('demo mode, which lasts while the demo account is signed in', () => {
+  const demoUserId = 'u-demo';
+
+  /** The app as the e-mail page leaves it for the demo account, with its flag stored. */
+  async function demoSignedIn() {
+    const sync = stalledSync();
+    const test = await app({ agreement: true, demo: false }, [
+      overrideWith(demoMode.notifier, ({ ref }) => new DemoModeNotifierImpl(ref)),
+      overrideWithValue(schoolSelectionSyncService, sync.service),
+    ]);
+    await test.container.read(demoModeService).enterDemoMode();
+    await test.container.read(ovAuthStatusService).onSignIn(demoUserId, 'demo-token');
+    return { test, sync };
+  }
+
+  async function demoState({ container, settings }: RootBackendContainer) {
+    return {
+      stored: settings.get('app@dev.demoMode'),
+      flag: container.read(demoMode),
+      schoolCredential: (await container.read(Settings70413.credentialAuthServer)) !== null,
+      cardCredential: (await container.read(Settings70413.credentialSchoolCard)) !== null,
+    };
+  }
+  const on = { stored: true, flag: true, schoolCredential: true, cardCredential: true };
+  const off = { stored: false, flag: false, schoolCredential: false, cardCredential: false };
+
+  it.each<[string, (status: OvAuthStatusService) => Promise<void>, typeof on, number]>([
+    ['the demo account has signed in', () => Promise.resolve(), on, 0],
+    ['its token is renewed', (status) => status.onSignIn(demoUserId, 'renewed'), on, 0],
+    ['the demo account signs out', (status) => status.onSignOut(), off, 0],
+    ['another account signs in', (status) => status.onSignIn(user.id, 'tok'), off, 1],
+    [
+      'the demo account signs out and another signs in',
+      async (status) => {
+        await status.onSignOut();
+        await status.onSignIn(user.id, 'tok');
+      },
+      off,
+      1,
+    ],
+  ])('when %s', async (_case, then, expected, pulls) => {
+    const { test, sync } = await demoSignedIn();
+    await then(test.container.read(ovAuthStatusService));
+    expect(await demoState(test)).toEqual(expected);
+    // The other account's own school selection comes from the backend; the demo one's does not.
+    expect(sync.pulls).toHaveLength(pulls);
+  });
+
+  it('ends with the next sign-in when it was left on with nobody signed in', async () => {
+    const test = await app({ agreement: true, demo: false });
+    await test.container.read(demoMode.notifier).set();
+    await test.container.read(ovAuthStatusService).onSignIn(user.id, 'tok');
+    expect(test.container.read(demoMode)).toBe(false);
+  });
+
+  it('leaves the school credential of an account that signs out outside demo mode', async () => {
+    const test = await app({ agreement: true, demo: false });
+    await test.signIn(user.id, 'tok');
+    const credential = { account: '123456', password: 'ownwords' };
+    await writeCredential(test.container, Settings70413.credentialAuthServer, credential);
+    await test.container.read(ovAuthStatusService).onSignOut();
+    expect(await test.container.read(Settings70413.credentialAuthServer)).toEqual(credential);
   });
 });

@@ -34,7 +34,7 @@ export class SupportServiceImpl implements SupportService {
 
 /**
  * Enters demo mode and stores the build's demo school credentials for the school's sign-in and
- * the campus card, whose demo twins then answer.
+ * the campus card, whose demo twins then answer; leaving it forgets them again.
  */
 export class DemoModeServiceImpl extends DemoModeService {
   override async enterDemoMode(): Promise<void> {
@@ -52,6 +52,14 @@ export class DemoModeServiceImpl extends DemoModeService {
       Settings70413.credentialSchoolCard,
       this.ref.read(demoSchoolCardCredential),
     );
+  }
+
+  // The credentials go first: once the flag is off, the real services read them, and the demo
+  // student's account must never reach the school. The next student signs in to the school anew.
+  override async exitDemoMode(): Promise<void> {
+    await writeCredential(this.ref, Settings70413.credentialAuthServer, null);
+    await writeCredential(this.ref, Settings70413.credentialSchoolCard, null);
+    await super.exitDemoMode();
   }
 }
 

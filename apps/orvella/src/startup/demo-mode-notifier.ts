@@ -20,6 +20,11 @@ export class DemoModeNotifierImpl extends DemoModeNotifier {
     return this.#ref.read(SettingsDev.demoMode.notifier).set(true);
   }
 
+  /** Stores demo mode as off; resolves once the settings box has written it. */
+  override unset(): Promise<void> {
+    return this.#ref.read(SettingsDev.demoMode.notifier).set(false);
+  }
+
   override dispose(): void {
     this.#stopListening();
     super.dispose();

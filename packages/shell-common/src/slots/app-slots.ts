@@ -148,6 +148,12 @@ export class DemoModeNotifier extends Notifier<boolean> {
     this.state = true;
     return Promise.resolve();
   }
+
+  /** Turns demo mode off; resolves once that is done. */
+  unset(): Promise<void> {
+    this.state = false;
+    return Promise.resolve();
+  }
 }
 export const demoMode = notifierProvider<DemoModeNotifier>(
   'demoMode',
