@@ -16,7 +16,7 @@ import { ImapConnection } from '../imap/imap-connection';
 import { Pop3Connection } from '../pop3/pop3-connection';
 import { CountingSocketFactory } from '../testing/counting-socket-factory';
 import { NodeSocketFactory } from '../testing/node-socket-factory';
-import { MailInputTooLargeError } from './mail-byte-reader';
+import { MailConnectionClosedError, MailInputTooLargeError } from './mail-byte-reader';
 import { MailClientSession } from './mail-client-session';
 import { defaultMailMaxMessageBytes, preLoginMaxAnswerBytes } from './mail-wire-connection';
 
@@ -298,5 +298,98 @@ describe('what one answer of a mail server may bring', () => {
       await session.dispose();
     },
     20_000,
+  );
+});
+
+describe('what one IMAP command may make the client hold', () => {
+  const commandLimit = 4 * mebibyte;
+  // Under the limit as received, so only what the answer costs held can reach it.
+  const sent = 3.5 * mebibyte;
+  const perResponse = 900 * 1024;
+  const fetchOf = (inner: (bytes: number) => string) =>
+    Array.from(
+      { length: Math.floor(sent / perResponse) },
+      (_, index) => `* ${index + 1} FETCH (UID ${index + 1} ${inner(perResponse)})`,
+    );
+  const fetching = (connection: ImapConnection) => connection.fetch('1:*', 'FLAGS', false, 30_000);
+
+  it.each([
+    { shape: 'lines of "* "', answer: () => ['* \r\n'.repeat(sent / 4)], run: fetching },
+    { shape: 'lines of "* x"', answer: () => ['* x\r\n'.repeat(sent / 5)], run: fetching },
+    {
+      shape: 'FETCH answers with a flag list of one-letter atoms',
+      answer: () => fetchOf((bytes) => `FLAGS (${'a '.repeat(bytes / 2)})`),
+      run: fetching,
+    },
+    {
+      shape: 'FETCH answers with a list of empty lists',
+      answer: () => fetchOf((bytes) => `X (${'()'.repeat(bytes / 2)})`),
+      run: fetching,
+    },
+    {
+      shape: 'FETCH answers with a list of empty quoted strings',
+      answer: () => fetchOf((bytes) => `X (${'"" '.repeat(bytes / 3)})`),
+      run: fetching,
+    },
+    {
+      shape: 'FETCH answers with a list of empty literals',
+      answer: () => fetchOf((bytes) => `X (${' {0}\r\n'.repeat(bytes / 6)})`),
+      run: fetching,
+    },
+    {
+      shape: 'SEARCH answers of one-digit numbers',
+      answer: () => Array.from({ length: 4 }, () => `* SEARCH ${'7 '.repeat(perResponse / 2)}`),
+      run: (connection: ImapConnection) => connection.uidSearch(['ALL'], 30_000),
+    },
+    {
+      shape: 'a SELECT with many EXISTS lines',
+      answer: () => ['* 1 EXISTS\r\n'.repeat(sent / 12)],
+      run: (connection: ImapConnection) => connection.select('INBOX', 30_000),
+    },
+    {
+      shape: 'LIST answers with a long attribute list',
+      answer: () =>
+        Array.from({ length: 4 }, () => `* LIST (${'\\a '.repeat(perResponse / 3)}) "/" INBOX`),
+      run: (connection: ImapConnection) => connection.list(30_000),
+    },
+    {
+      shape: 'a deeply nested list',
+      answer: () => [`* 1 FETCH (X ${'('.repeat(perResponse)})`],
+      run: fetching,
+      tooDeep: true,
+    },
+  ])(
+    'with $shape it fails with the client error before holding twice maxCommandBytes',
+    async ({ answer, run, tooDeep = false }) => {
+      const lines = answer();
+      const server = await serve('* OK ready', (line, connection) => {
+        const [tag = ''] = line.split(' ');
+        if (/FETCH|SEARCH|SELECT|LIST/.test(line)) connection.send(...lines, `${tag} OK done`);
+        else connection.send(`${tag} OK done`);
+      });
+      const factory = sockets();
+      const connection = await ImapConnection.open(factory, {
+        ...options(server.port, mebibyte),
+        maxCommandBytes: commandLimit,
+      });
+      await connection.login('student', 'campus-pass-1', 15_000);
+
+      const { result, peakBytes } = await measureMemoryGrowth(
+        () =>
+          run(connection).then(
+            () => undefined,
+            (error: unknown) => error,
+          ),
+        { live: true },
+      );
+
+      expect(peakBytes).toBeLessThan(2 * commandLimit);
+      // Nesting deeper than the stack fails as a broken answer, before its cost is reached.
+      if (tooDeep) expect(result).toBeInstanceOf(MailConnectionClosedError);
+      else expect(result).toEqual(new MailInputTooLargeError(commandLimit));
+      expect(connection.isUsable).toBe(false);
+      await expect.poll(() => factory.openSockets).toBe(0);
+    },
+    60_000,
   );
 });
