@@ -8,6 +8,8 @@ import { MailServerRefusal } from '../session/protocol-failures';
 const utf8 = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
 const lineEnd = new Uint8Array([0x0d, 0x0a]);
+/** What ends a multi-line answer: "." and CR LF. */
+const finalLine = '.\r\n';
 
 /**
  * A message's lines gathered as they come into one store that doubles, each with CR LF, so
@@ -129,11 +131,14 @@ export class Pop3Connection extends MailWireConnection {
   ): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     await this.command(line, timeoutMs);
-    // The lines of a listing or a message count together against the answer's limit.
-    this.reader.beginAnswer(this.answerLimit);
+    // The lines of a listing or a message count together against the answer's limit, without
+    // what frames them (the final line, each stuffing dot), so that a message stored at the
+    // limit is taken.
+    this.reader.beginAnswer(this.answerLimit + finalLine.length);
     try {
       await this.reader.readLines(Math.max(1, deadline - Date.now()), (next) => {
         if (next.length === 1 && next[0] === 0x2e) return true;
+        if (next[0] === 0x2e) this.reader.release(1);
         take(next[0] === 0x2e ? next.subarray(1) : next);
         return false;
       });

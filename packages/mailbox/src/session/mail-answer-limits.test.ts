@@ -393,3 +393,43 @@ describe('what one IMAP command may make the client hold', () => {
     60_000,
   );
 });
+
+describe('a POP3 message at the limit', () => {
+  /** A message of `size` bytes as stored, of lines that begin with a dot, and as sent. */
+  function dottedMessage(size: number) {
+    const lines: string[] = [];
+    for (let left = size; left > 0; left -= 1000) {
+      lines.push(`.${'d'.repeat(Math.min(1000, left) - 3)}\r\n`);
+    }
+    const stored = lines.join('');
+    return { stored, sent: `.${lines.join('.')}.\r\n` };
+  }
+
+  it.each([
+    { name: 'stored at exactly the limit is taken', size: mebibyte, taken: true },
+    { name: 'one byte over is refused', size: mebibyte + 1, taken: false },
+  ])('a message of dot-stuffed lines $name', async ({ size, taken }) => {
+    const { stored, sent } = dottedMessage(size);
+    expect(stored.length).toBe(size);
+    const server = await serve('+OK ready', (line, connection) => {
+      if (!line.startsWith('RETR')) {
+        connection.send('+OK');
+        return;
+      }
+      connection.send('+OK message follows');
+      void connection.sendPieces(new TextEncoder().encode(sent), 16 * 1024);
+    });
+    const factory = sockets();
+    const { connection, reading } = await retrieveUnderOneMebibyte(factory, server.port);
+
+    if (taken) {
+      expect(new TextDecoder().decode(await reading)).toBe(stored);
+      expect(connection.isUsable).toBe(true);
+      connection.destroy();
+      return;
+    }
+    await expect(reading).rejects.toEqual(new MailInputTooLargeError(mebibyte));
+    expect(connection.isUsable).toBe(false);
+    await expect.poll(() => factory.openSockets).toBe(0);
+  });
+});
