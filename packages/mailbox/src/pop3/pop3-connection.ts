@@ -4,6 +4,7 @@ import type { SocketFactory } from '../smtp/mail-socket';
 import { asConnectionFailure, MailInputTooLargeError } from '../session/mail-byte-reader';
 import { MailWireConnection, type MailOpenOptions } from '../session/mail-wire-connection';
 import { MailServerRefusal } from '../session/protocol-failures';
+import { MailHeldBytes, mailHeldCost, type MailHoldCounter } from '../session/mail-held-bytes';
 
 const utf8 = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
@@ -64,22 +65,38 @@ export class Pop3Connection extends MailWireConnection {
     this.loggedIn = true;
   }
 
-  /** LIST: message number and size, in the server's order. */
-  async list(timeoutMs: number): Promise<number[]> {
+  /**
+   * What one listing may hold, its LIST and UIDL and what is made of them: as much as a
+   * message, since a listing's entries are kept while the connection lives.
+   */
+  listingLimit(): MailHeldBytes {
+    return new MailHeldBytes(this.answerLimit);
+  }
+
+  /** LIST: the message numbers in the server's order, each counted with `held`. */
+  async list(timeoutMs: number, held: MailHoldCounter): Promise<number[]> {
     const numbers: number[] = [];
     await this.multiLine('LIST', timeoutMs, (line) => {
       const number = /^(\d+)\s/.exec(utf8.decode(line))?.[1];
-      if (number !== undefined) numbers.push(Number(number));
+      if (number === undefined) return;
+      held.hold(mailHeldCost.item + mailHeldCost.number);
+      numbers.push(Number(number));
     });
     return numbers;
   }
 
-  /** UIDL: unique id by message number. */
-  async uidl(timeoutMs: number): Promise<Map<number, string>> {
+  /** UIDL: unique id by message number, each counted with `held`. */
+  async uidl(timeoutMs: number, held: MailHoldCounter): Promise<Map<number, string>> {
     const ids = new Map<number, string>();
     await this.multiLine('UIDL', timeoutMs, (line) => {
-      const match = /^(\d+)\s+(\S+)/.exec(utf8.decode(line));
-      if (match?.[1] !== undefined && match[2] !== undefined) ids.set(Number(match[1]), match[2]);
+      const text = utf8.decode(line);
+      const match = /^(\d+)\s+(\S+)/.exec(text);
+      if (match?.[1] === undefined || match[2] === undefined) return;
+      // The id is a slice of its line, which it keeps.
+      held.hold(
+        mailHeldCost.mapEntry + mailHeldCost.number + 2 * mailHeldCost.string + text.length,
+      );
+      ids.set(Number(match[1]), match[2]);
     });
     return ids;
   }

@@ -10,10 +10,15 @@ import {
   type TestCertificates,
 } from '../../../../tests/fixtures/mail/test-ca';
 import { MailAccountCredential } from '../domain/mail-account-credential';
-import { ImapProviderConfig, MailProviderConfig } from '../domain/mail-provider-config';
+import {
+  ImapProviderConfig,
+  MailProviderConfig,
+  Pop3ProviderConfig,
+} from '../domain/mail-provider-config';
 import { encodeImapMessageId } from '../ids/imap-session-support';
 import { ImapConnection } from '../imap/imap-connection';
 import { Pop3Connection } from '../pop3/pop3-connection';
+import { Pop3MailClientSession } from '../pop3/pop3-mail-client-session';
 import { CountingSocketFactory } from '../testing/counting-socket-factory';
 import { NodeSocketFactory } from '../testing/node-socket-factory';
 import { MailConnectionClosedError, MailInputTooLargeError } from './mail-byte-reader';
@@ -432,4 +437,73 @@ describe('a POP3 message at the limit', () => {
     expect(connection.isUsable).toBe(false);
     await expect.poll(() => factory.openSockets).toBe(0);
   });
+});
+
+describe('what a POP3 listing may make the client hold', () => {
+  const limit = 2 * mebibyte;
+  const shortId = (number: number) => number.toString(36);
+  const longId = (number: number) => `${number}`.padStart(70, 'u');
+
+  // Each refused listing is under the limit as sent; what it would keep reaches it in its LIST,
+  // its UIDL or the tables made from them.
+  it.each([
+    { name: 'a LIST near the limit', messages: 170_000, uid: shortId, refused: true },
+    { name: 'short unique ids', messages: 60_000, uid: shortId, refused: true },
+    { name: 'unique ids of 70 characters', messages: 20_000, uid: longId, refused: true },
+    { name: 'no unique ids', messages: 60_000, uid: undefined, refused: true },
+    { name: 'a mailbox of 2000 messages', messages: 2000, uid: longId, refused: false },
+  ])(
+    'a listing with $name holds under twice the message limit',
+    async ({ messages, uid, refused }) => {
+      const numbers = Array.from({ length: messages }, (_, index) => index + 1);
+      const list = numbers.map((number) => `${number} 120`);
+      const uidl =
+        uid === undefined ? undefined : numbers.map((number) => `${number} ${uid(number)}`);
+      expect(list.join('\r\n').length).toBeLessThan(limit);
+      expect(uidl?.join('\r\n').length ?? 0).toBeLessThan(limit);
+      const server = await serve('+OK ready', (line, connection) => {
+        if (line === 'STLS') connection.startTls('+OK begin');
+        else if (line === 'LIST') connection.send(['+OK listing', ...list, '.'].join('\r\n'));
+        else if (line === 'UIDL' && uidl !== undefined)
+          connection.send(['+OK ids', ...uidl, '.'].join('\r\n'));
+        else if (line === 'UIDL') connection.send('-ERR no UIDL here');
+        else if (line.startsWith('RETR'))
+          connection.send('+OK message follows', 'Subject: hello', '', 'hi', '.');
+        else connection.send('+OK');
+      });
+      const factory = sockets();
+      const session = new Pop3MailClientSession(
+        new MailProviderConfig(
+          new Pop3ProviderConfig({
+            host: '127.0.0.1',
+            port: server.port,
+            secure: false,
+            ignoreBadCertificate: false,
+          }),
+        ),
+        { socketFactory: factory, maxMessageBytes: limit },
+      );
+      await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
+
+      // What the session keeps of the listing is measured with it.
+      const { result, peakBytes } = await measureMemoryGrowth(
+        () => session.listMessages(undefined, undefined, 1).catch((error: unknown) => error),
+        { live: true },
+      );
+
+      expect(peakBytes).toBeLessThan(2 * limit);
+      if (refused) {
+        expect(result).toMatchObject({
+          name: 'MailClientException',
+          code: 'MAIL_CONNECT_FAILED',
+          message: `The mail server's answer is larger than the ${limit} bytes this client takes.`,
+        });
+        await expect.poll(() => factory.openSockets).toBe(0);
+      } else {
+        expect(result).toMatchObject({ items: [{ subject: 'hello' }], hasMore: true });
+      }
+      await session.dispose();
+    },
+    60_000,
+  );
 });

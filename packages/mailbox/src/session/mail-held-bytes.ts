@@ -18,6 +18,8 @@ export const mailHeldCost = {
   string: 32,
   /** The objects around a byte array's bytes. */
   bytes: 184,
+  /** A number that is not a small integer. */
+  number: 16,
   /** An entry of a `Map`, with the room its table grows by. */
   mapEntry: 56,
 } as const;
