@@ -5,7 +5,7 @@ import { MailServerRefusal } from '../session/protocol-failures';
 import { asConnectionFailure } from '../session/mail-byte-reader';
 import { MailWireConnection, type MailOpenOptions } from '../session/mail-wire-connection';
 import { decodeModifiedUtf7, encodeModifiedUtf7 } from './modified-utf7';
-import { mailHeldCost } from '../session/mail-held-bytes';
+import { mailHeldCost, mailHeldItemCost } from '../session/mail-held-bytes';
 import {
   fetchItems,
   firstUidOfSet,
@@ -365,22 +365,18 @@ export class ImapConnection extends MailWireConnection {
     this.reader.beginResponse(this.answerLimit);
     // The response as read, its text pieces as strings and its literals, is held until it has
     // been parsed (and its pieces after that, by the values cut from them).
-    this.reader.hold(mailHeldCost.record + 2 * mailHeldCost.array + mailHeldCost.firstItem);
+    this.reader.hold(mailHeldCost.record + 2 * mailHeldCost.array);
     for (;;) {
       const bytes = await this.reader.readLine(Math.max(1, deadline - Date.now()));
       // A string costs two bytes a character once one is past Latin-1.
-      this.reader.hold(mailHeldCost.string + mailHeldCost.item + bytes.length);
+      this.reader.hold(mailHeldItemCost(texts.length) + mailHeldCost.string + bytes.length);
       const line = utf8.decode(bytes);
       texts.push(line);
       const literal = literalAtEnd.exec(line);
       if (literal === null) return { texts, literals };
       const size = Number(literal[1]);
+      this.reader.hold(mailHeldItemCost(literals.length) + mailHeldCost.bytes);
       literals.push(await this.reader.readBytes(size, Math.max(1, deadline - Date.now())));
-      this.reader.hold(
-        mailHeldCost.bytes +
-          mailHeldCost.item +
-          (literals.length === 1 ? mailHeldCost.firstItem : 0),
-      );
     }
   }
 }

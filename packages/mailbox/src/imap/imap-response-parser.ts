@@ -1,8 +1,8 @@
 // IMAP responses as values: atoms, strings (quoted or literal, kept as bytes), NIL and
 // parenthesised lists. A response is one line with its literals spliced in where they stood.
-// Each value is counted at what it costs held as it is made, so a parse stops at the limit
-// however small the values: the limit is of memory, not of bytes received.
-import { mailHeldCost, type MailHoldCounter } from '../session/mail-held-bytes';
+// Each value is counted at what it costs held as it is made, so that a parse stops at the limit
+// however small the values are.
+import { mailHeldCost, mailHeldItemCost, type MailHoldCounter } from '../session/mail-held-bytes';
 
 export type ImapValue = ImapAtom | Uint8Array | null | readonly ImapValue[];
 
@@ -74,9 +74,7 @@ class Cursor {
           return items;
         }
         // Counted before the item is parsed, so nested lists are counted on the way down.
-        this.counter.hold(
-          items.length === 0 ? mailHeldCost.firstItem + mailHeldCost.item : mailHeldCost.item,
-        );
+        this.counter.hold(mailHeldItemCost(items.length));
         items.push(this.value());
       }
     }
@@ -141,9 +139,7 @@ export function parseImapValues(
   const values: ImapValue[] = [];
   counter.hold(mailHeldCost.array);
   while (!cursor.atEnd()) {
-    counter.hold(
-      values.length === 0 ? mailHeldCost.firstItem + mailHeldCost.item : mailHeldCost.item,
-    );
+    counter.hold(mailHeldItemCost(values.length));
     values.push(cursor.value());
   }
   return values;

@@ -24,9 +24,9 @@ export const mailHeldCost = {
   mapEntry: 56,
 } as const;
 
-/** What an array of `items` costs, its items aside. */
-export function mailHeldArrayCost(items: number): number {
-  return mailHeldCost.array + (items > 0 ? mailHeldCost.firstItem + items * mailHeldCost.item : 0);
+/** What an item adds to an array that holds `before` items: its first takes the array's store. */
+export function mailHeldItemCost(before: number): number {
+  return before === 0 ? mailHeldCost.firstItem + mailHeldCost.item : mailHeldCost.item;
 }
 
 /** Where what a value costs held is counted. */
