@@ -5,6 +5,7 @@ import { MailServerRefusal } from '../session/protocol-failures';
 import { asConnectionFailure } from '../session/mail-byte-reader';
 import { MailWireConnection, type MailOpenOptions } from '../session/mail-wire-connection';
 import { decodeModifiedUtf7, encodeModifiedUtf7 } from './modified-utf7';
+import { mailHeldCost, mailHeldItemCost } from '../session/mail-held-bytes';
 import {
   fetchItems,
   firstUidOfSet,
@@ -70,21 +71,23 @@ export function imapMailboxName(path: string): ImapCommandPart {
   return imapString(encodeModifiedUtf7(path));
 }
 
-function parseUntagged(raw: ImapRawResponse): ImapUntagged {
+/** Untagged answers whose text is all they say. */
+const statusKinds = new Set(['OK', 'NO', 'BAD', 'BYE', 'PREAUTH', 'CAPABILITY']);
+
+/** The kind, number and text of an untagged answer; its values are parsed only when kept. */
+function untaggedHead(raw: ImapRawResponse) {
   const first = raw.texts[0] ?? '';
   const match = /^\* (\d+) (\S+) ?/.exec(first) ?? /^\* (\S+) ?/.exec(first);
   const hasNumber = match !== null && match.length === 3;
-  const kind = (hasNumber ? match[2] : match?.[1])?.toUpperCase() ?? '';
   const rest = {
     texts: [first.slice(match?.[0].length ?? 0), ...raw.texts.slice(1)],
     literals: raw.literals,
   };
-  const isStatus = ['OK', 'NO', 'BAD', 'BYE', 'PREAUTH', 'CAPABILITY', 'SEARCH'].includes(kind);
   return {
-    kind,
+    kind: (hasNumber ? match[2] : match?.[1])?.toUpperCase() ?? '',
     number: hasNumber ? Number(match[1]) : undefined,
-    values: isStatus && kind !== 'SEARCH' && kind !== 'CAPABILITY' ? [] : parseImapValues(rest),
     text: rest.texts[0] ?? '',
+    rest,
   };
 }
 
@@ -145,28 +148,26 @@ export class ImapConnection extends MailWireConnection {
   }
 
   async list(timeoutMs: number): Promise<ImapMailbox[]> {
-    const result = await this.command(['LIST "" "*"'], timeoutMs);
-    return result.untagged
-      .filter((item) => item.kind === 'LIST')
-      .map((item) => {
-        const [attributes, delimiter, name] = item.values;
-        const path = decodeModifiedUtf7(imapText(name) ?? '');
-        const separator = imapText(delimiter ?? null);
-        const parts = separator === undefined || separator === '' ? [path] : path.split(separator);
-        return {
-          path,
-          name: parts[parts.length - 1] ?? path,
-          delimiter: separator,
-          attributes: Array.isArray(attributes)
-            ? (attributes as readonly ImapValue[]).flatMap((value) => imapText(value) ?? [])
-            : [],
-        };
-      });
+    const result = await this.command(['LIST "" "*"'], timeoutMs, ['LIST']);
+    return result.untagged.map((item) => {
+      const [attributes, delimiter, name] = item.values;
+      const path = decodeModifiedUtf7(imapText(name) ?? '');
+      const separator = imapText(delimiter ?? null);
+      const parts = separator === undefined || separator === '' ? [path] : path.split(separator);
+      return {
+        path,
+        name: parts[parts.length - 1] ?? path,
+        delimiter: separator,
+        attributes: Array.isArray(attributes)
+          ? (attributes as readonly ImapValue[]).flatMap((value) => imapText(value) ?? [])
+          : [],
+      };
+    });
   }
 
   /** SELECT and the EXISTS count. */
   async select(path: string, timeoutMs: number): Promise<number> {
-    const result = await this.command(['SELECT ', imapMailboxName(path)], timeoutMs);
+    const result = await this.command(['SELECT ', imapMailboxName(path)], timeoutMs, ['EXISTS']);
     return result.untagged.find((item) => item.kind === 'EXISTS')?.number ?? 0;
   }
 
@@ -176,9 +177,11 @@ export class ImapConnection extends MailWireConnection {
     byUid: boolean,
     timeoutMs: number,
   ): Promise<ImapFetchedMessage[]> {
-    const result = await this.command([`${byUid ? 'UID ' : ''}FETCH ${set} ${items}`], timeoutMs);
+    const result = await this.command([`${byUid ? 'UID ' : ''}FETCH ${set} ${items}`], timeoutMs, [
+      'FETCH',
+    ]);
     return result.untagged
-      .filter((item) => item.kind === 'FETCH' && item.number !== undefined)
+      .filter((item) => item.number !== undefined)
       .map((item) => {
         const fields = fetchItems(item.values[0]);
         const flags = fields.get('FLAGS');
@@ -199,10 +202,10 @@ export class ImapConnection extends MailWireConnection {
   }
 
   async uidSearch(criteria: readonly ImapCommandPart[], timeoutMs: number): Promise<number[]> {
-    const result = await this.command(['UID SEARCH ', ...criteria], timeoutMs);
-    return result.untagged
-      .filter((item) => item.kind === 'SEARCH')
-      .flatMap((item) => item.values.flatMap((value) => imapNumber(value) ?? []));
+    const result = await this.command(['UID SEARCH ', ...criteria], timeoutMs, ['SEARCH']);
+    return result.untagged.flatMap((item) =>
+      item.values.flatMap((value) => imapNumber(value) ?? []),
+    );
   }
 
   async uidStore(uid: number, add: boolean, flag: string, timeoutMs: number): Promise<void> {
@@ -219,11 +222,9 @@ export class ImapConnection extends MailWireConnection {
     const result = await this.command(
       [`UID ${verb} ${uid} `, imapMailboxName(targetPath)],
       timeoutMs,
+      ['OK'],
     );
-    const codes = [
-      result.text,
-      ...result.untagged.filter((item) => item.kind === 'OK').map((item) => item.text),
-    ];
+    const codes = [result.text, ...result.untagged.map((item) => item.text)];
     for (const text of codes) {
       const code = responseCode(text)?.split(' ');
       if (code?.[0]?.toUpperCase() === 'COPYUID') return firstUidOfSet(code[3]);
@@ -254,16 +255,25 @@ export class ImapConnection extends MailWireConnection {
     return this.sayGoodbye(() => this.command(['LOGOUT'], timeoutMs));
   }
 
-  /** One tagged command; NO and BAD raise `ImapCommandError`, any failure marks it unusable. */
-  async command(parts: readonly ImapCommandPart[], timeoutMs: number): Promise<ImapCommandResult> {
+  /**
+   * One tagged command; NO and BAD raise `ImapCommandError`, any failure marks it unusable. Of
+   * the untagged answers only those of the `kept` kinds are kept, parsed, in the result: the
+   * others have done what they do (capabilities, BYE) when they are read.
+   */
+  async command(
+    parts: readonly ImapCommandPart[],
+    timeoutMs: number,
+    kept: readonly string[] = [],
+  ): Promise<ImapCommandResult> {
     if (this.closed) throw new ImapCommandError('BYE', 'The IMAP connection is closed.');
     const deadline = Date.now() + timeoutMs;
     const remaining = () => Math.max(1, deadline - Date.now());
     this.tag += 1;
     const tag = `o${this.tag}`;
     const untagged: ImapUntagged[] = [];
-    // Every answer of a command is kept until its end, so they share one limit: a small one
-    // before the login, and after it what a page of whole messages may bring.
+    // What a command keeps stays until its end, so all its answers share one limit, counting
+    // what they bring and what they cost held: a small one before the login, and after it
+    // what a page of whole messages may bring.
     this.reader.beginAnswer(this.loggedIn ? this.commandLimit : this.answerLimit);
     try {
       let text = `${tag} `;
@@ -276,13 +286,13 @@ export class ImapConnection extends MailWireConnection {
         }
         await this.socket.write(encoder.encode(`${text}{${part.literal.length}}\r\n`));
         text = '';
-        await this.awaitContinuation(tag, untagged, remaining);
+        await this.awaitContinuation(tag, untagged, kept, remaining);
         await this.socket.write(part.literal);
       }
       await this.socket.write(encoder.encode(`${text}\r\n`));
       for (;;) {
         const response = await this.readResponse(remaining());
-        const done = this.handle(tag, response, untagged);
+        const done = this.handle(tag, response, untagged, kept);
         if (done !== undefined) return { untagged, text: done };
       }
     } catch (error) {
@@ -294,12 +304,13 @@ export class ImapConnection extends MailWireConnection {
   private async awaitContinuation(
     tag: string,
     untagged: ImapUntagged[],
+    kept: readonly string[],
     remaining: () => number,
   ): Promise<void> {
     for (;;) {
       const response = await this.readResponse(remaining());
       if ((response.texts[0] ?? '').startsWith('+')) return;
-      const done = this.handle(tag, response, untagged);
+      const done = this.handle(tag, response, untagged, kept);
       if (done !== undefined) throw new ImapCommandError('BAD', done);
     }
   }
@@ -309,14 +320,19 @@ export class ImapConnection extends MailWireConnection {
     tag: string,
     response: ImapRawResponse,
     untagged: ImapUntagged[],
+    kept: readonly string[],
   ): string | undefined {
     const first = response.texts[0] ?? '';
     if (first.startsWith('* ')) {
-      const item = parseUntagged(response);
-      if (item.kind === 'CAPABILITY') this.noteCapabilities(item.text);
-      if (item.kind === 'OK') this.noteCapabilityCode(item.text);
-      if (item.kind === 'BYE') this.closed = true;
-      untagged.push(item);
+      const { kind, number, text, rest } = untaggedHead(response);
+      if (kind === 'CAPABILITY') this.noteCapabilities(text);
+      if (kind === 'OK') this.noteCapabilityCode(text);
+      if (kind === 'BYE') this.closed = true;
+      if (kept.includes(kind)) {
+        this.reader.hold(mailHeldCost.record + mailHeldCost.item);
+        const values = statusKinds.has(kind) ? [] : parseImapValues(rest, this.reader);
+        untagged.push({ kind, number, values, text });
+      }
       return undefined;
     }
     if (!first.startsWith(`${tag} `)) return undefined;
@@ -347,14 +363,20 @@ export class ImapConnection extends MailWireConnection {
     // A literal's announced size is checked against what is left of the limits before any of
     // it is read. After the login each response may bring a message.
     this.reader.beginResponse(this.answerLimit);
+    // The response as read, its text pieces as strings and its literals, is held until it has
+    // been parsed (and its pieces after that, by the values cut from them).
+    this.reader.hold(mailHeldCost.record + 2 * mailHeldCost.array);
     for (;;) {
-      const line = utf8.decode(await this.reader.readLine(Math.max(1, deadline - Date.now())));
+      const bytes = await this.reader.readLine(Math.max(1, deadline - Date.now()));
+      // A string costs two bytes a character once one is past Latin-1.
+      this.reader.hold(mailHeldItemCost(texts.length) + mailHeldCost.string + bytes.length);
+      const line = utf8.decode(bytes);
       texts.push(line);
       const literal = literalAtEnd.exec(line);
       if (literal === null) return { texts, literals };
-      literals.push(
-        await this.reader.readBytes(Number(literal[1]), Math.max(1, deadline - Date.now())),
-      );
+      const size = Number(literal[1]);
+      this.reader.hold(mailHeldItemCost(literals.length) + mailHeldCost.bytes);
+      literals.push(await this.reader.readBytes(size, Math.max(1, deadline - Date.now())));
     }
   }
 }

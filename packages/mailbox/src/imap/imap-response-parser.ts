@@ -1,5 +1,8 @@
 // IMAP responses as values: atoms, strings (quoted or literal, kept as bytes), NIL and
 // parenthesised lists. A response is one line with its literals spliced in where they stood.
+// Each value is counted at what it costs held as it is made, so that a parse stops at the limit
+// however small the values are.
+import { mailHeldCost, mailHeldItemCost, type MailHoldCounter } from '../session/mail-held-bytes';
 
 export type ImapValue = ImapAtom | Uint8Array | null | readonly ImapValue[];
 
@@ -14,6 +17,8 @@ export interface ImapRawResponse {
 }
 
 const utf8 = new TextDecoder('utf-8');
+const encoder = new TextEncoder();
+const holdNothing: MailHoldCounter = { hold: () => undefined };
 
 export function imapText(value: ImapValue | undefined): string | undefined {
   if (value instanceof ImapAtom) return value.value;
@@ -30,7 +35,10 @@ class Cursor {
   private piece = 0;
   private offset = 0;
 
-  constructor(private readonly response: ImapRawResponse) {}
+  constructor(
+    private readonly response: ImapRawResponse,
+    private readonly counter: MailHoldCounter,
+  ) {}
 
   private get text(): string {
     return this.response.texts[this.piece] ?? '';
@@ -54,6 +62,7 @@ class Cursor {
     const char = this.peek();
     if (char === '(') {
       this.offset += 1;
+      this.counter.hold(mailHeldCost.array);
       const items: ImapValue[] = [];
       for (;;) {
         this.skipSpaces();
@@ -64,6 +73,8 @@ class Cursor {
         if (this.offset >= this.text.length && this.piece >= this.response.literals.length) {
           return items;
         }
+        // Counted before the item is parsed, so nested lists are counted on the way down.
+        this.counter.hold(mailHeldItemCost(items.length));
         items.push(this.value());
       }
     }
@@ -74,24 +85,21 @@ class Cursor {
   }
 
   private quoted(): Uint8Array {
-    let out = '';
-    this.offset += 1;
-    for (;;) {
-      const char = this.text[this.offset];
-      this.offset += 1;
-      if (char === undefined || char === '"') break;
-      if (char === '\\') {
-        out += this.text[this.offset] ?? '';
-        this.offset += 1;
-      } else {
-        out += char;
-      }
-    }
-    return new TextEncoder().encode(out);
+    const text = this.text;
+    const start = this.offset + 1;
+    let end = start;
+    while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+    const raw = text.slice(start, Math.min(end, text.length));
+    this.offset = end + 1;
+    // One pass of the engine's own, where adding up the characters one by one would make a
+    // chain of pieces as long as the string.
+    const bytes = encoder.encode(raw.includes('\\') ? raw.replace(/\\([\s\S]?)/g, '$1') : raw);
+    this.counter.hold(mailHeldCost.bytes + bytes.length);
+    return bytes;
   }
 
   private literal(): Uint8Array {
-    // The "{n}" ends its text piece; the bytes are the next literal.
+    // The "{n}" ends its text piece; the bytes are the next literal, counted as it was read.
     const bytes = this.response.literals[this.piece] ?? new Uint8Array(0);
     this.piece += 1;
     this.offset = 0;
@@ -112,18 +120,28 @@ class Cursor {
     if (this.offset === start) {
       // A stray character: skip it so parsing always advances.
       this.offset += 1;
+      this.counter.hold(mailHeldCost.box + mailHeldCost.string);
       return new ImapAtom(this.text.slice(start, this.offset));
     }
     const word = this.text.slice(start, this.offset);
-    return word.toUpperCase() === 'NIL' ? null : new ImapAtom(word);
+    if (word.toUpperCase() === 'NIL') return null;
+    this.counter.hold(mailHeldCost.box + mailHeldCost.string + word.length);
+    return new ImapAtom(word);
   }
 }
 
-/** Every value of the response after the first `skip` words. */
-export function parseImapValues(response: ImapRawResponse): ImapValue[] {
-  const cursor = new Cursor(response);
+/** Every value of the response, each counted held with `counter` as it is made. */
+export function parseImapValues(
+  response: ImapRawResponse,
+  counter: MailHoldCounter = holdNothing,
+): ImapValue[] {
+  const cursor = new Cursor(response, counter);
   const values: ImapValue[] = [];
-  while (!cursor.atEnd()) values.push(cursor.value());
+  counter.hold(mailHeldCost.array);
+  while (!cursor.atEnd()) {
+    counter.hold(mailHeldItemCost(values.length));
+    values.push(cursor.value());
+  }
   return values;
 }
 

@@ -36,6 +36,17 @@ describe('IMAP on the wire', () => {
     expect(value).toEqual({ literal: new TextEncoder().encode('考试"\r\n') });
   });
 
+  it.each([
+    ['"plain"', 'plain'],
+    ['""', ''],
+    ['"say \\"hi\\" \\\\ bye"', 'say "hi" \\ bye'],
+    ['"课程"', '课程'],
+    ['"cut', 'cut'],
+  ])('reads the quoted string %s as %j', (wire, text) => {
+    const [value] = parseImapValues({ texts: [wire], literals: [] });
+    expect(new TextDecoder().decode(value as Uint8Array)).toBe(text);
+  });
+
   it('reads a FETCH response with a literal body and nested lists', () => {
     const body = new TextEncoder().encode('Subject: a\r\n\r\n) {5}\r\n');
     const [list] = parseImapValues({

@@ -4,10 +4,13 @@ import type { SocketFactory } from '../smtp/mail-socket';
 import { asConnectionFailure, MailInputTooLargeError } from '../session/mail-byte-reader';
 import { MailWireConnection, type MailOpenOptions } from '../session/mail-wire-connection';
 import { MailServerRefusal } from '../session/protocol-failures';
+import { MailHeldBytes, mailHeldCost, type MailHoldCounter } from '../session/mail-held-bytes';
 
 const utf8 = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
 const lineEnd = new Uint8Array([0x0d, 0x0a]);
+/** What ends a multi-line answer: "." and CR LF. */
+const finalLine = '.\r\n';
 
 /**
  * A message's lines gathered as they come into one store that doubles, each with CR LF, so
@@ -62,22 +65,38 @@ export class Pop3Connection extends MailWireConnection {
     this.loggedIn = true;
   }
 
-  /** LIST: message number and size, in the server's order. */
-  async list(timeoutMs: number): Promise<number[]> {
+  /**
+   * What one listing may hold, its LIST and UIDL and what is made of them: as much as a
+   * message, since a listing's entries are kept while the connection lives.
+   */
+  listingLimit(): MailHeldBytes {
+    return new MailHeldBytes(this.answerLimit);
+  }
+
+  /** LIST: the message numbers in the server's order, each counted with `held`. */
+  async list(timeoutMs: number, held: MailHoldCounter): Promise<number[]> {
     const numbers: number[] = [];
     await this.multiLine('LIST', timeoutMs, (line) => {
       const number = /^(\d+)\s/.exec(utf8.decode(line))?.[1];
-      if (number !== undefined) numbers.push(Number(number));
+      if (number === undefined) return;
+      held.hold(mailHeldCost.item + mailHeldCost.number);
+      numbers.push(Number(number));
     });
     return numbers;
   }
 
-  /** UIDL: unique id by message number. */
-  async uidl(timeoutMs: number): Promise<Map<number, string>> {
+  /** UIDL: unique id by message number, each counted with `held`. */
+  async uidl(timeoutMs: number, held: MailHoldCounter): Promise<Map<number, string>> {
     const ids = new Map<number, string>();
     await this.multiLine('UIDL', timeoutMs, (line) => {
-      const match = /^(\d+)\s+(\S+)/.exec(utf8.decode(line));
-      if (match?.[1] !== undefined && match[2] !== undefined) ids.set(Number(match[1]), match[2]);
+      const text = utf8.decode(line);
+      const match = /^(\d+)\s+(\S+)/.exec(text);
+      if (match?.[1] === undefined || match[2] === undefined) return;
+      // The id is a slice of its line, which it keeps.
+      held.hold(
+        mailHeldCost.mapEntry + mailHeldCost.number + 2 * mailHeldCost.string + text.length,
+      );
+      ids.set(Number(match[1]), match[2]);
     });
     return ids;
   }
@@ -129,11 +148,14 @@ export class Pop3Connection extends MailWireConnection {
   ): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     await this.command(line, timeoutMs);
-    // The lines of a listing or a message count together against the answer's limit.
-    this.reader.beginAnswer(this.answerLimit);
+    // The lines of a listing or a message count together against the answer's limit, without
+    // what frames them (the final line, each stuffing dot), so that a message stored at the
+    // limit is taken.
+    this.reader.beginAnswer(this.answerLimit + finalLine.length);
     try {
       await this.reader.readLines(Math.max(1, deadline - Date.now()), (next) => {
         if (next.length === 1 && next[0] === 0x2e) return true;
+        if (next[0] === 0x2e) this.reader.release(1);
         take(next[0] === 0x2e ? next.subarray(1) : next);
         return false;
       });

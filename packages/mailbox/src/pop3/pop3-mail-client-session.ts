@@ -24,6 +24,8 @@ import {
   requireAttachmentSummary,
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
+import { MailInputTooLargeError } from '../session/mail-byte-reader';
+import { mailHeldCost } from '../session/mail-held-bytes';
 import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
 import type { ProtocolStepTexts } from '../session/protocol-failures';
 import { Pop3Connection } from './pop3-connection';
@@ -217,30 +219,48 @@ export class Pop3MailClientSession
 
   private async listEntries(): Promise<{ id: string; number: number }[]> {
     const client = this.requireClient();
-    const numbers = await this.step(texts.list, () => client.list(listLimitMs));
+    // The tables stay while the connection lives, so what a listing makes of its answers is
+    // counted with them against one limit.
+    const held = client.listingLimit();
+    const numbers = await this.step(texts.list, () => client.list(listLimitMs, held));
     let uids = new Map<number, string>();
     try {
-      uids = await client.uidl(listLimitMs);
-    } catch {
+      uids = await client.uidl(listLimitMs, held);
+    } catch (error) {
       // A server without UIDL still lists; its ids are made from the message numbers.
       if (!client.isUsable) {
         await this.dropConnection();
-        throw new MailClientException('MAIL_CONNECT_FAILED', texts.list.failure);
+        throw new MailClientException(
+          'MAIL_CONNECT_FAILED',
+          error instanceof MailInputTooLargeError ? error.message : texts.list.failure,
+        );
       }
     }
     numbers.sort((a, b) => b - a);
-    return numbers.map((number) => {
-      const uid = uids.get(number);
-      const id =
-        this.idsByNumber.get(number) ??
-        MailIdCodec.encodeOpaqueJson({
-          protocol: 'pop3',
-          key: uid ?? `seq:${number}:${this.tag}`,
-        });
-      this.idsByNumber.set(number, id);
-      this.numbersById.set(id, number);
-      return { id, number };
-    });
+    return this.step(texts.list, () =>
+      Promise.resolve(
+        numbers.map((number) => {
+          const uid = uids.get(number);
+          const id =
+            this.idsByNumber.get(number) ??
+            MailIdCodec.encodeOpaqueJson({
+              protocol: 'pop3',
+              key: uid ?? `seq:${number}:${this.tag}`,
+            });
+          // An entry in each table, the id, and the entry handed back.
+          held.hold(
+            2 * mailHeldCost.mapEntry +
+              mailHeldCost.string +
+              id.length +
+              mailHeldCost.record +
+              mailHeldCost.item,
+          );
+          this.idsByNumber.set(number, id);
+          this.numbersById.set(id, number);
+          return { id, number };
+        }),
+      ),
+    );
   }
 
   private async resolveNumber(messageId: string): Promise<number> {

@@ -10,10 +10,15 @@ import {
   type TestCertificates,
 } from '../../../../tests/fixtures/mail/test-ca';
 import { MailAccountCredential } from '../domain/mail-account-credential';
-import { ImapProviderConfig, MailProviderConfig } from '../domain/mail-provider-config';
+import {
+  ImapProviderConfig,
+  MailProviderConfig,
+  Pop3ProviderConfig,
+} from '../domain/mail-provider-config';
 import { encodeImapMessageId } from '../ids/imap-session-support';
 import { ImapConnection } from '../imap/imap-connection';
 import { Pop3Connection } from '../pop3/pop3-connection';
+import { Pop3MailClientSession } from '../pop3/pop3-mail-client-session';
 import { CountingSocketFactory } from '../testing/counting-socket-factory';
 import { NodeSocketFactory } from '../testing/node-socket-factory';
 import { MailInputTooLargeError } from './mail-byte-reader';
@@ -298,5 +303,215 @@ describe('what one answer of a mail server may bring', () => {
       await session.dispose();
     },
     20_000,
+  );
+});
+
+describe('what one IMAP command may make the client hold', () => {
+  const commandLimit = 4 * mebibyte;
+  // Under the limit as received, so only what the answer costs held can reach it.
+  const sent = 3.5 * mebibyte;
+  const perResponse = 900 * 1024;
+  const fetchOf = (inner: (bytes: number) => string) =>
+    Array.from(
+      { length: Math.floor(sent / perResponse) },
+      (_, index) => `* ${index + 1} FETCH (UID ${index + 1} ${inner(perResponse)})`,
+    );
+  const fetching = (connection: ImapConnection) => connection.fetch('1:*', 'FLAGS', false, 30_000);
+
+  it.each([
+    { shape: 'lines of "* "', answer: () => ['* \r\n'.repeat(sent / 4)], run: fetching },
+    { shape: 'lines of "* x"', answer: () => ['* x\r\n'.repeat(sent / 5)], run: fetching },
+    {
+      shape: 'FETCH answers with a flag list of one-letter atoms',
+      answer: () => fetchOf((bytes) => `FLAGS (${'a '.repeat(bytes / 2)})`),
+      run: fetching,
+    },
+    {
+      shape: 'FETCH answers with a list of empty lists',
+      answer: () => fetchOf((bytes) => `X (${'()'.repeat(bytes / 2)})`),
+      run: fetching,
+    },
+    {
+      shape: 'FETCH answers with a list of empty quoted strings',
+      answer: () => fetchOf((bytes) => `X (${'"" '.repeat(bytes / 3)})`),
+      run: fetching,
+    },
+    {
+      shape: 'FETCH answers with a list of empty literals',
+      answer: () => fetchOf((bytes) => `X (${' {0}\r\n'.repeat(bytes / 6)})`),
+      run: fetching,
+    },
+    {
+      shape: 'FETCH answers with many empty sections',
+      answer: () =>
+        fetchOf((bytes) =>
+          Array.from({ length: bytes / 16 }, (_, index) => `BODY[${index}] {0}\r\n`).join(' '),
+        ),
+      run: fetching,
+    },
+    {
+      shape: 'SEARCH answers of one-digit numbers',
+      answer: () => Array.from({ length: 4 }, () => `* SEARCH ${'7 '.repeat(perResponse / 2)}`),
+      run: (connection: ImapConnection) => connection.uidSearch(['ALL'], 30_000),
+    },
+    {
+      shape: 'a SELECT with many EXISTS lines',
+      answer: () => ['* 1 EXISTS\r\n'.repeat(sent / 12)],
+      run: (connection: ImapConnection) => connection.select('INBOX', 30_000),
+    },
+    {
+      shape: 'LIST answers with a long attribute list',
+      answer: () =>
+        Array.from({ length: 4 }, () => `* LIST (${'\\a '.repeat(perResponse / 3)}) "/" INBOX`),
+      run: (connection: ImapConnection) => connection.list(30_000),
+    },
+    {
+      shape: 'a deeply nested list',
+      answer: () => [`* 1 FETCH (X ${'('.repeat(perResponse)})`],
+      run: fetching,
+      tooDeep: true,
+    },
+  ])(
+    'with $shape it fails with the client error before holding twice maxCommandBytes',
+    async ({ answer, run, tooDeep = false }) => {
+      const lines = answer();
+      const server = await serve('* OK ready', (line, connection) => {
+        const [tag = ''] = line.split(' ');
+        if (/FETCH|SEARCH|SELECT|LIST/.test(line)) connection.send(...lines, `${tag} OK done`);
+        else connection.send(`${tag} OK done`);
+      });
+      const factory = sockets();
+      const connection = await ImapConnection.open(factory, {
+        ...options(server.port, mebibyte),
+        maxCommandBytes: commandLimit,
+      });
+      await connection.login('student', 'campus-pass-1', 15_000);
+
+      const { result, peakBytes } = await measureMemoryGrowth(
+        () =>
+          run(connection).then(
+            () => undefined,
+            (error: unknown) => error,
+          ),
+        { live: true },
+      );
+
+      expect(peakBytes).toBeLessThan(2 * commandLimit);
+      // Nesting deeper than the stack fails as a broken answer, unless its cost is reached first.
+      if (tooDeep) expect(result).toBeInstanceOf(Error);
+      else expect(result).toEqual(new MailInputTooLargeError(commandLimit));
+      expect(connection.isUsable).toBe(false);
+      await expect.poll(() => factory.openSockets).toBe(0);
+    },
+    60_000,
+  );
+});
+
+describe('a POP3 message at the limit', () => {
+  /** A message of `size` bytes as stored, of lines that begin with a dot, and as sent. */
+  function dottedMessage(size: number) {
+    const lines: string[] = [];
+    for (let left = size; left > 0; left -= 1000) {
+      lines.push(`.${'d'.repeat(Math.min(1000, left) - 3)}\r\n`);
+    }
+    const stored = lines.join('');
+    return { stored, sent: `.${lines.join('.')}.\r\n` };
+  }
+
+  it.each([
+    { name: 'stored at exactly the limit is taken', size: mebibyte, taken: true },
+    { name: 'one byte over is refused', size: mebibyte + 1, taken: false },
+  ])('a message of dot-stuffed lines $name', async ({ size, taken }) => {
+    const { stored, sent } = dottedMessage(size);
+    expect(stored.length).toBe(size);
+    const server = await serve('+OK ready', (line, connection) => {
+      if (!line.startsWith('RETR')) {
+        connection.send('+OK');
+        return;
+      }
+      connection.send('+OK message follows');
+      void connection.sendPieces(new TextEncoder().encode(sent), 16 * 1024);
+    });
+    const factory = sockets();
+    const { connection, reading } = await retrieveUnderOneMebibyte(factory, server.port);
+
+    if (taken) {
+      expect(new TextDecoder().decode(await reading)).toBe(stored);
+      expect(connection.isUsable).toBe(true);
+      connection.destroy();
+      return;
+    }
+    await expect(reading).rejects.toEqual(new MailInputTooLargeError(mebibyte));
+    expect(connection.isUsable).toBe(false);
+    await expect.poll(() => factory.openSockets).toBe(0);
+  });
+});
+
+describe('what a POP3 listing may make the client hold', () => {
+  const limit = 2 * mebibyte;
+  const shortId = (number: number) => number.toString(36);
+  const longId = (number: number) => `${number}`.padStart(70, 'u');
+
+  // Each refused listing is under the limit as sent; what it would keep reaches it in its LIST,
+  // its UIDL or the tables made from them.
+  it.each([
+    { name: 'a LIST near the limit', messages: 170_000, uid: shortId, refused: true },
+    { name: 'short unique ids', messages: 60_000, uid: shortId, refused: true },
+    { name: 'unique ids of 70 characters', messages: 20_000, uid: longId, refused: true },
+    { name: 'no unique ids', messages: 60_000, uid: undefined, refused: true },
+    { name: 'a mailbox of 2000 messages', messages: 2000, uid: longId, refused: false },
+  ])(
+    'a listing with $name holds under twice the message limit',
+    async ({ messages, uid, refused }) => {
+      const numbers = Array.from({ length: messages }, (_, index) => index + 1);
+      const list = numbers.map((number) => `${number} 120`);
+      const uidl =
+        uid === undefined ? undefined : numbers.map((number) => `${number} ${uid(number)}`);
+      expect(list.join('\r\n').length).toBeLessThan(limit);
+      expect(uidl?.join('\r\n').length ?? 0).toBeLessThan(limit);
+      const server = await serve('+OK ready', (line, connection) => {
+        if (line === 'STLS') connection.startTls('+OK begin');
+        else if (line === 'LIST') connection.send(['+OK listing', ...list, '.'].join('\r\n'));
+        else if (line === 'UIDL' && uidl !== undefined)
+          connection.send(['+OK ids', ...uidl, '.'].join('\r\n'));
+        else if (line === 'UIDL') connection.send('-ERR no UIDL here');
+        else if (line.startsWith('RETR'))
+          connection.send('+OK message follows', 'Subject: hello', '', 'hi', '.');
+        else connection.send('+OK');
+      });
+      const factory = sockets();
+      const session = new Pop3MailClientSession(
+        new MailProviderConfig(
+          new Pop3ProviderConfig({
+            host: '127.0.0.1',
+            port: server.port,
+            secure: false,
+            ignoreBadCertificate: false,
+          }),
+        ),
+        { socketFactory: factory, maxMessageBytes: limit },
+      );
+      await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
+
+      // What the session keeps of the listing is measured with it.
+      const { result, peakBytes } = await measureMemoryGrowth(
+        () => session.listMessages(undefined, undefined, 1).catch((error: unknown) => error),
+        { live: true },
+      );
+
+      expect(peakBytes).toBeLessThan(2 * limit);
+      if (refused) {
+        expect(result).toMatchObject({
+          name: 'MailClientException',
+          code: 'MAIL_CONNECT_FAILED',
+          message: `The mail server's answer is larger than the ${limit} bytes this client takes.`,
+        });
+        await expect.poll(() => factory.openSockets).toBe(0);
+      } else {
+        expect(result).toMatchObject({ items: [{ subject: 'hello' }], hasMore: true });
+      }
+      await session.dispose();
+    },
+    60_000,
   );
 });

@@ -98,6 +98,21 @@ export class MailByteReader {
     }
   }
 
+  /**
+   * Counts what keeping the answer costs beyond the bytes it came in (the objects its parsed
+   * values are made of) against what is left of the answer's limit.
+   */
+  hold(bytes: number): void {
+    if (bytes > this.left) throw new MailInputTooLargeError(this.limit);
+    this.left -= bytes;
+  }
+
+  /** Gives back bytes counted that the answer does not keep, such as a POP3 line's stuffing dot. */
+  release(bytes: number): void {
+    this.left += bytes;
+    this.responseLeft += bytes;
+  }
+
   async readBytes(count: number, timeoutMs: number): Promise<Uint8Array> {
     const deadline = Date.now() + timeoutMs;
     this.count(count);
