@@ -336,8 +336,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             connection.setInstanceFollowRedirects(false);
             connection.setUseCaches(false);
             connection.setRequestMethod(request.method);
-            // 0 leaves a stream silent for as long as it likes (the event stream), but a
-            // connection that cannot be made still fails.
+            // 0 leaves a body silent for as long as it likes (the event stream); the answer's head
+            // has `ANSWER_TIMEOUT_MS` from the open, and connecting no longer.
             connection.setConnectTimeout(request.timeoutMs > 0 ? request.timeoutMs : ANSWER_TIMEOUT_MS);
             connection.setReadTimeout(request.timeoutMs);
             for (Map.Entry<String, String> header : request.headers.entrySet()) {
