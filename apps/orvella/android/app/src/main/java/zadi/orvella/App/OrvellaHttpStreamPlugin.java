@@ -30,6 +30,8 @@ import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.concurrent.TimeUnit;
 import java.util.function.LongSupplier;
 import java.util.zip.CRC32;
@@ -90,6 +92,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         /** The code a call still waiting is failed with once the exchange is closed. */
         private String closedAs;
         private long lastCalled;
+        private ScheduledFuture<?> answerTimer;
         // Only one read runs at a time, so one buffer serves them all.
         private byte[] buffer;
 
@@ -105,8 +108,19 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             return true;
         }
 
+        /** Set by `open` before any work starts; it ends with the answer or the exchange. */
+        synchronized void awaitAnswer(ScheduledFuture<?> timer) {
+            answerTimer = timer;
+        }
+
+        private void endAnswerTimer() {
+            if (answerTimer != null) answerTimer.cancel(false);
+            answerTimer = null;
+        }
+
         synchronized boolean answer(Body body) {
             if (closed) return false;
+            endAnswerTimer();
             this.body = body;
             answered = true;
             lastCalled = clock.getAsLong();
@@ -173,6 +187,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         synchronized HttpURLConnection close(String code) {
             if (!closed) closedAs = code;
             closed = true;
+            endAnswerTimer();
             HttpURLConnection open = connection;
             connection = null;
             return open;
@@ -185,7 +200,14 @@ public class OrvellaHttpStreamPlugin extends Plugin {
     private final LongSupplier clock;
 
     public OrvellaHttpStreamPlugin() {
-        this(Executors.newCachedThreadPool(), Executors.newSingleThreadScheduledExecutor(), System::nanoTime);
+        this(Executors.newCachedThreadPool(), timers(), System::nanoTime);
+    }
+
+    private static ScheduledExecutorService timers() {
+        ScheduledThreadPoolExecutor timers = new ScheduledThreadPoolExecutor(1);
+        // An answered exchange's time-out would otherwise keep it, and its buffer, for 30 s.
+        timers.setRemoveOnCancelPolicy(true);
+        return timers;
     }
 
     OrvellaHttpStreamPlugin(ExecutorService workers, ScheduledExecutorService timers, LongSupplier clock) {
@@ -231,7 +253,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         if (request.timeoutMs == 0) {
             // The connect time-out ends with the connection, and no read time-out is set: a
             // server that takes the request and never answers would hold the open for ever.
-            timers.schedule(() -> giveUpWaiting(id, exchange), ANSWER_TIMEOUT_MS, TimeUnit.MILLISECONDS);
+            exchange.awaitAnswer(timers.schedule(() -> giveUpWaiting(id, exchange), ANSWER_TIMEOUT_MS, TimeUnit.MILLISECONDS));
         }
         work(() -> connect(call, id, exchange, request));
     }
