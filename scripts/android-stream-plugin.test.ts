@@ -98,6 +98,8 @@ const cases =
 const results = [...(cases?.output ?? '').matchAll(/^(ok|failed) (.+?)(?:: (.*))?$/gm)].map(
   ([, outcome = '', name = '', why = '']) => ({ name, failure: outcome === 'ok' ? '' : why }),
 );
+// How many cases the harness set out to run; one that hangs or exits early leaves some unreported.
+const declared = /^cases (\d+)$/m.exec(cases?.output ?? '')?.[1];
 
 describe('the Android stream plug-in on the JVM', () => {
   it('compiles with MainActivity against the wrapper, with no warning of its own', () => {
@@ -113,8 +115,11 @@ describe('the Android stream plug-in on the JVM', () => {
   it('runs every case of the harness', () => {
     expect(cases?.output ?? '', 'the harness printed nothing').toMatch(/^ok /m);
     expect(
-      (cases?.output ?? '').split('\n').filter((line) => !/^(ok|failed) /.test(line) && line),
+      (cases?.output ?? '').split('\n').filter((line) => !/^(ok|failed|cases) /.test(line) && line),
     ).toEqual([]);
+    expect(declared, 'the harness did not say how many cases it has').toBeDefined();
+    expect(new Set(results.map(({ name }) => name)).size).toBe(Number(declared));
+    expect(results).toHaveLength(Number(declared));
   });
 
   it.each(results)('$name', ({ failure }) => {

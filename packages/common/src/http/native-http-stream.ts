@@ -16,11 +16,10 @@ export type NativeStreamOpenOptions = {
   readonly method: string;
   readonly headers: Readonly<Record<string, string>>;
   /**
-   * The longest silence, in milliseconds, while connecting, waiting for the answer and between
-   * pieces of the body. 0 sets none once connected, so that an event stream may stay silent for
-   * as long as it likes; a connection that cannot be made still fails after the native side's
-   * connect time-out of 30 s (on iOS, which does not tell when it is connected, the answer's
-   * status and headers must come within it).
+   * The longest silence, in whole milliseconds up to 2^31 - 1, while connecting, waiting for the
+   * answer and between pieces of the body. 0 sets none once the answer's status and headers have
+   * come, so that an event stream may stay silent for as long as it likes; those must still come
+   * within 30 s of the open.
    */
   readonly timeoutMs: number;
   /** The request body as base64, when there is one. */
@@ -29,7 +28,10 @@ export type NativeStreamOpenOptions = {
 
 export type NativeStreamAnswer = {
   readonly status: number;
-  /** A name's values as one text or as a list. */
+  /**
+   * A name's values as one text or as a list. Those of a body that came decoded name no
+   * "content-encoding" or "content-length".
+   */
   readonly headers: Readonly<Record<string, string | readonly string[]>>;
   /** The URL that answered; the native side follows no redirect, so the one asked for. */
   readonly url: string;
@@ -51,11 +53,16 @@ export type NativeStreamChunk = {
 export type NativeStreamFailureCode = 'timeout' | 'cancelled' | 'network';
 
 /**
- * The calls of the app's streaming plug-in. The body is pulled: the native side reads no more
- * than one asked-for piece ahead, so memory stays bounded by the piece size whatever the peer
- * sends. The native side neither sends nor stores cookies: the request carries the cookie
- * header that `headers` gives, and every "Set-Cookie" comes back among the answer's headers.
- * It closes an exchange nobody has called for 5 minutes.
+ * The calls of the app's streaming plug-in. The body is pulled, so what the native side holds
+ * stays bounded whatever the peer sends: on Android the piece being read and no more (besides
+ * the platform's socket buffers and a decoder's window); on iOS what has arrived ahead of the
+ * reads, up to 1 MiB and one of the session's deliveries past it, where the transfer is
+ * suspended until a read takes some. A gzip or deflate body comes decoded, as the browser's
+ * fetch gives it; a request with a "range" header asks for the bytes as stored
+ * ("accept-encoding: identity", whatever it named), since a range counts those. The native side
+ * neither sends nor stores cookies: the request carries the cookie header that `headers` gives,
+ * and every "Set-Cookie" comes back among the answer's headers. It closes an exchange nobody has
+ * called for 5 minutes, one still waiting for its answer too.
  */
 export interface NativeHttpStreams {
   /** Sends the request and answers with the status and headers, before any of the body. */

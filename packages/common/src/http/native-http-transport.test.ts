@@ -2,7 +2,7 @@ import type { HttpOptions, HttpResponse as NativeHttpResponse } from '@capacitor
 import { CanceledError } from 'axios';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
 import { measureMemoryGrowth } from '../../../../tests/fixtures/memory-growth';
 import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
@@ -10,6 +10,11 @@ import { decodeBase64 } from './base64';
 import { CancelToken } from './cancel-token';
 import { createHttpClient } from './http-client';
 import type { HttpBodyStream, HttpRequestConfig } from './http-types';
+import type {
+  NativeHttpStreams,
+  NativeStreamAnswer,
+  NativeStreamOpenOptions,
+} from './native-http-stream';
 import { createCapacitorHttpTransport, type NativeHttp } from './native-http-transport';
 import { requestWithRedirects } from './request-with-redirects';
 
@@ -468,6 +473,59 @@ describe('the native HTTP transport: streamed answers', () => {
     await expect(
       client.request({ url: `${origin}/`, responseType: 'stream' }),
     ).rejects.toMatchObject({ name: 'HttpError', kind });
+  });
+
+  // The plug-ins read a time-out as a 32-bit integer and take any other number for none.
+  it.each([
+    [0.4, 1],
+    [1500.5, 1501],
+    [2 ** 31, 2 ** 31 - 1],
+  ])('sends a time-out of %d ms to the plug-ins as %d', async (given, sent) => {
+    const opened: NativeStreamOpenOptions[] = [];
+    const streams: NativeHttpStreams = {
+      ...createHttpStreamPlugin(),
+      open: (options) => {
+        opened.push(options);
+        return Promise.resolve({ status: 204, headers: {}, url: options.url });
+      },
+    };
+    const { calls, http } = fakeNativeHttp();
+    const client = createHttpClient(createCapacitorHttpTransport(http, streams));
+
+    await client.request({ url: `${origin}/`, responseType: 'stream', timeoutMs: given });
+    await client.request({ url: `${origin}/`, timeoutMs: given });
+
+    expect(opened.map((options) => options.timeoutMs)).toEqual([sent]);
+    expect(calls).toMatchObject([{ connectTimeout: sent, readTimeout: sent }]);
+  });
+
+  it('waits out a time-out longer than a timer holds', async () => {
+    // Fake timers fire a delay past 2^31 - 1 ms at once, as browsers and Node do.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer: ((value: NativeStreamAnswer) => void) | undefined;
+      const streams: NativeHttpStreams = {
+        ...createHttpStreamPlugin(),
+        open: () => new Promise((resolve) => (answer = resolve)),
+      };
+      const client = createHttpClient(createCapacitorHttpTransport(fakeNativeHttp().http, streams));
+
+      const pending = client.request({
+        url: `${origin}/`,
+        responseType: 'stream',
+        timeoutMs: 2 ** 32,
+      });
+      const outcome = pending.then(
+        (response) => response.status,
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(60_000);
+      answer?.({ status: 204, headers: {}, url: `${origin}/` });
+
+      expect(await outcome).toBe(204);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a body that falls silent past its time-out as timed out', async () => {

@@ -73,7 +73,7 @@ function nativeAdapter(http: NativeHttp, streams: NativeHttpStreams): AxiosAdapt
       disableRedirects: config.maxRedirects === 0,
       ...(await requestBodyOf(config)),
     };
-    const timeout = config.timeout ?? 0;
+    const timeout = timeoutMsOf(config);
     if (timeout > 0) {
       options.connectTimeout = timeout;
       options.readTimeout = timeout;
@@ -111,7 +111,7 @@ async function streamedAnswer(
         url,
         method: (config.method ?? 'get').toUpperCase(),
         headers: body.headers ?? requestHeadersOf(config),
-        timeoutMs: Math.max(0, config.timeout ?? 0),
+        timeoutMs: timeoutMsOf(config),
         ...(sent === undefined
           ? {}
           : {
@@ -245,7 +245,7 @@ function raceWithCancelAndTimeout<T>(
       });
     const onAbort = () => giveUp(new CanceledError(undefined, config, exchange));
     signal?.addEventListener?.('abort', onAbort);
-    const timeout = config.timeout ?? 0;
+    const timeout = timeoutMsOf(config);
     if (timeout > 0) timer = setTimeout(() => giveUp(timeoutError(config, exchange)), timeout);
     // A plug-in that throws at once fails like one that rejects.
     Promise.resolve()
@@ -255,6 +255,16 @@ function raceWithCancelAndTimeout<T>(
         (error: unknown) => finish(() => reject(failureOf(error, config, exchange))),
       );
   });
+}
+
+// The plug-ins read a time-out as a 32-bit integer and take any other number for none, and a
+// timer set past that bound fires at once.
+const longestTimeoutMs = 2 ** 31 - 1;
+
+/** The request's time-out as whole milliseconds the plug-ins and timers take; 0 for none. */
+function timeoutMsOf(config: InternalAxiosRequestConfig): number {
+  const timeout = config.timeout ?? 0;
+  return timeout > 0 ? Math.min(Math.ceil(timeout), longestTimeoutMs) : 0;
 }
 
 function timeoutError(config: InternalAxiosRequestConfig, exchange: NativeExchange): AxiosError {

@@ -7,7 +7,9 @@ import Foundation
 /// open one exchange without following redirects, let the page pull its body a piece at a time,
 /// and close it on cancel. A task is suspended while more than a megabyte waits to be read.
 /// Cookies are neither sent nor stored: the page sends the cookie header it means to send and
-/// reads every "Set-Cookie" itself.
+/// reads every "Set-Cookie" itself. The session decodes gzip, deflate and br bodies whoever
+/// asked for them, so the answer's headers lose the coding and the length it undid; a ranged
+/// request asks for the bytes as stored, which a range counts.
 @objc(OrvellaHttpStreamPlugin)
 public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "OrvellaHttpStreamPlugin"
@@ -31,15 +33,18 @@ public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         var request = URLRequest(url: url)
         request.httpMethod = call.getString("method") ?? "GET"
-        // 0 leaves a stream silent for as long as it likes (the event stream); the answer's head
-        // must still come within the connect time-out, since the session does not say when it
-        // is connected.
+        // 0 leaves a body silent for as long as it likes (the event stream); the answer's head
+        // must still come within 30 s of the open, as on Android.
         let timeoutMs = max(call.getInt("timeoutMs") ?? 0, 0)
         request.timeoutInterval = timeoutMs > 0 ? Double(timeoutMs) / 1000 : HttpStreams.noTimeout
         for (name, value) in call.getObject("headers") ?? [:] {
             if let value = value as? String {
                 request.setValue(value, forHTTPHeaderField: name)
             }
+        }
+        // A compressed piece of the stored bytes decodes to nothing, and the session would try.
+        if request.value(forHTTPHeaderField: "Range") != nil {
+            request.setValue("identity", forHTTPHeaderField: "Accept-Encoding")
         }
         if let body = call.getString("body") {
             guard let bytes = Data(base64Encoded: body, options: .ignoreUnknownCharacters) else {
@@ -48,7 +53,7 @@ public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
             }
             request.httpBody = bytes
         }
-        streams.open(id: id, request: request, answerTimeout: timeoutMs > 0 ? nil : HttpStreams.connectTimeout, call: call)
+        streams.open(id: id, request: request, answerTimeout: timeoutMs > 0 ? nil : HttpStreams.answerTimeout, call: call)
     }
 
     @objc func read(_ call: CAPPluginCall) {
@@ -110,8 +115,10 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
     }
 
     private static let maxHeldBytes = 1024 * 1024
-    /// How long connecting may take when the page sets no time-out.
-    static let connectTimeout: TimeInterval = 30
+    /// The codings the session undoes before the body reaches its delegate.
+    private static let sessionDecoded: Set<String> = ["gzip", "deflate", "br"]
+    /// How long the answer's head may take when the page sets no time-out.
+    static let answerTimeout: TimeInterval = 30
     /// A silence no stream waits out: the session's idle time-out when the page sets none.
     static let noTimeout: TimeInterval = 7 * 24 * 60 * 60
     /// An exchange nobody has called for this long is closed: the page that opened it is gone.
@@ -222,10 +229,11 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
         exchange.reading = nil
     }
 
+    /// An exchange still waiting for its answer counts too: a server may never give one.
     private func closeIdle() {
         let now = DispatchTime.now().uptimeNanoseconds
         for (id, exchange) in exchanges
-        where exchange.opening == nil && exchange.reading == nil
+        where exchange.reading == nil
             && Double(now - exchange.lastCalled.uptimeNanoseconds) / 1e9 >= Self.idleExpiry {
             close(id, exchange)
         }
@@ -323,6 +331,10 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
             if let name = name as? String {
                 headers[name] = "\(value)"
             }
+        }
+        if let coding = headers.first(where: { $0.key.lowercased() == "content-encoding" })?.value,
+           Self.sessionDecoded.contains(coding.trimmingCharacters(in: .whitespaces).lowercased()) {
+            headers = headers.filter { !["content-encoding", "content-length"].contains($0.key.lowercased()) }
         }
         call.resolve([
             "status": http?.statusCode ?? 0,

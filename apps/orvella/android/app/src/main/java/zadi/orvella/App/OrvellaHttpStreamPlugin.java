@@ -7,9 +7,11 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.EOFException;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.io.PushbackInputStream;
 import java.net.CookieHandler;
 import java.net.HttpURLConnection;
 import java.net.MalformedURLException;
@@ -21,13 +23,21 @@ import java.util.Collections;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.List;
+import java.util.Locale;
 import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.concurrent.TimeUnit;
+import java.util.function.LongSupplier;
+import java.util.zip.CRC32;
+import java.util.zip.DataFormatException;
+import java.util.zip.Inflater;
+import java.util.zip.ZipException;
 
 /**
  * Streamed HTTP answers for the app's downloads. The wrapper's HTTP plug-in hands a body over
@@ -35,6 +45,12 @@ import java.util.concurrent.TimeUnit;
  * status and headers, which a resumed download must check; so this small one does exactly that:
  * open one exchange without following redirects, let the page pull its body a piece at a time,
  * and close it on cancel. Memory stays bounded by the piece the page asks for.
+ *
+ * <p>A body comes decoded, as the web view's fetch and iOS give it: `HttpURLConnection` decodes
+ * only a coding it asked for itself, never one the page named, so gzip and deflate are decoded
+ * here and the answer's headers lose the coding and the length they no longer describe. A ranged
+ * request asks for the bytes as stored, and it and one that asks for identity get the body
+ * exactly as sent, since a resumed download counts those bytes.
  *
  * <p>The bridge calls the methods on the plug-in's own thread; blocking network work runs on
  * the workers. Cookies are neither sent nor stored: the page sends the cookie header it means to
@@ -45,8 +61,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
 
     static final int DEFAULT_PIECE_BYTES = 256 * 1024;
     static final int MAX_PIECE_BYTES = 1024 * 1024;
-    /** How long a connection may take to be made when the page sets no time-out. */
-    static final int CONNECT_TIMEOUT_MS = 30_000;
+    /** How long connecting and the answer's head may take when the page sets no time-out. */
+    static final int ANSWER_TIMEOUT_MS = 30_000;
     /** An exchange nobody has called for this long is closed: the page that opened it is gone. */
     static final long IDLE_EXPIRY_NANOS = TimeUnit.MINUTES.toNanos(5);
 
@@ -67,14 +83,23 @@ public class OrvellaHttpStreamPlugin extends Plugin {
     /** One exchange from `open` to its end, cancel, failure or expiry. */
     static final class Exchange {
 
+        private final LongSupplier clock;
         private HttpURLConnection connection;
-        private InputStream body;
+        private Body body;
         private boolean answered;
         private boolean reading;
         private boolean closed;
-        private long lastCalled = System.nanoTime();
+        /** The code a call still waiting is failed with once the exchange is closed. */
+        private String closedAs;
+        private long lastCalled;
+        private ScheduledFuture<?> answerTimer;
         // Only one read runs at a time, so one buffer serves them all.
         private byte[] buffer;
+
+        Exchange(LongSupplier clock) {
+            this.clock = clock;
+            lastCalled = clock.getAsLong();
+        }
 
         /** Whether the worker may go on with `connection`; a closed exchange takes none. */
         synchronized boolean attach(HttpURLConnection connection) {
@@ -83,11 +108,22 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             return true;
         }
 
-        synchronized boolean answer(InputStream body) {
+        /** Set by `open` before any work starts; it ends with the answer or the exchange. */
+        synchronized void awaitAnswer(ScheduledFuture<?> timer) {
+            answerTimer = timer;
+        }
+
+        private void endAnswerTimer() {
+            if (answerTimer != null) answerTimer.cancel(false);
+            answerTimer = null;
+        }
+
+        synchronized boolean answer(Body body) {
             if (closed) return false;
+            endAnswerTimer();
             this.body = body;
             answered = true;
-            lastCalled = System.nanoTime();
+            lastCalled = clock.getAsLong();
             return true;
         }
 
@@ -97,13 +133,13 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             if (!answered) return "has not been answered yet";
             if (reading) return "is being read already";
             reading = true;
-            lastCalled = System.nanoTime();
+            lastCalled = clock.getAsLong();
             return null;
         }
 
         synchronized boolean endRead() {
             reading = false;
-            lastCalled = System.nanoTime();
+            lastCalled = clock.getAsLong();
             return !closed;
         }
 
@@ -111,7 +147,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             return connection;
         }
 
-        synchronized InputStream body() {
+        synchronized Body body() {
             return body;
         }
 
@@ -124,13 +160,34 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             return closed;
         }
 
-        synchronized boolean idleSince(long now) {
-            return answered && !reading && now - lastCalled >= IDLE_EXPIRY_NANOS;
+        synchronized String closedAs() {
+            return closedAs;
         }
 
-        /** Marks the exchange closed; the connection it had, for the caller to disconnect. */
-        synchronized HttpURLConnection close() {
+        /** An exchange waiting for its answer counts too: a server may never give one. */
+        synchronized boolean idleSince(long now) {
+            return !closed && !reading && now - lastCalled >= IDLE_EXPIRY_NANOS;
+        }
+
+        /**
+         * Marks the exchange closed as `code` if it is still waiting for its answer; whether it was.
+         * Its connection is left for `close` to hand over.
+         */
+        synchronized boolean closeUnanswered(String code) {
+            if (closed || answered) return false;
             closed = true;
+            closedAs = code;
+            return true;
+        }
+
+        /**
+         * Marks the exchange closed, as `code` unless it was closed before; the connection it had,
+         * for the caller to disconnect.
+         */
+        synchronized HttpURLConnection close(String code) {
+            if (!closed) closedAs = code;
+            closed = true;
+            endAnswerTimer();
             HttpURLConnection open = connection;
             connection = null;
             return open;
@@ -139,21 +196,31 @@ public class OrvellaHttpStreamPlugin extends Plugin {
 
     final Map<String, Exchange> exchanges = new ConcurrentHashMap<>();
     private final ExecutorService workers;
-    private final ScheduledExecutorService expiry = Executors.newSingleThreadScheduledExecutor();
+    private final ScheduledExecutorService timers;
+    private final LongSupplier clock;
 
     public OrvellaHttpStreamPlugin() {
-        this(Executors.newCachedThreadPool());
+        this(Executors.newCachedThreadPool(), timers(), System::nanoTime);
     }
 
-    OrvellaHttpStreamPlugin(ExecutorService workers) {
+    private static ScheduledExecutorService timers() {
+        ScheduledThreadPoolExecutor timers = new ScheduledThreadPoolExecutor(1);
+        // An answered exchange's time-out would otherwise keep it, and its buffer, for 30 s.
+        timers.setRemoveOnCancelPolicy(true);
+        return timers;
+    }
+
+    OrvellaHttpStreamPlugin(ExecutorService workers, ScheduledExecutorService timers, LongSupplier clock) {
         this.workers = workers;
+        this.timers = timers;
+        this.clock = clock;
     }
 
     @Override
     public void load() {
         keepCookiesOffWorkers();
         // After a reload the old page's exchanges have no reader; its finalisers never run.
-        expiry.scheduleWithFixedDelay(() -> closeIdle(System.nanoTime()), 1, 1, TimeUnit.MINUTES);
+        timers.scheduleWithFixedDelay(() -> closeIdle(clock.getAsLong()), 1, 1, TimeUnit.MINUTES);
     }
 
     @PluginMethod
@@ -176,13 +243,18 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             return;
         }
         Request request = new Request(call, target);
-        Exchange exchange = new Exchange();
+        Exchange exchange = new Exchange(clock);
         // Registered before any work starts, so that a cancel always finds it.
         if (exchanges.putIfAbsent(id, exchange) != null) {
             call.reject("Stream " + id + " is already open");
             return;
         }
         keepCookiesOffWorkers();
+        if (request.timeoutMs == 0) {
+            // The connect time-out ends with the connection, and no read time-out is set: a
+            // server that takes the request and never answers would hold the open for ever.
+            exchange.awaitAnswer(timers.schedule(() -> giveUpWaiting(id, exchange), ANSWER_TIMEOUT_MS, TimeUnit.MILLISECONDS));
+        }
         work(() -> connect(call, id, exchange, request));
     }
 
@@ -206,29 +278,36 @@ public class OrvellaHttpStreamPlugin extends Plugin {
     @PluginMethod
     public void cancel(PluginCall call) {
         String id = call.getString("id");
-        if (id != null) close(id);
+        if (id != null) close(id, CANCELLED);
         call.resolve();
     }
 
     /** Closes every exchange; the page calls it when it loads, since none of them is its own. */
     @PluginMethod
     public void closeAll(PluginCall call) {
-        for (String id : new ArrayList<>(exchanges.keySet())) close(id);
+        for (String id : new ArrayList<>(exchanges.keySet())) close(id, CANCELLED);
         call.resolve();
     }
 
     @Override
     protected void handleOnDestroy() {
-        for (String id : new ArrayList<>(exchanges.keySet())) close(id);
-        expiry.shutdownNow();
+        for (String id : new ArrayList<>(exchanges.keySet())) close(id, CANCELLED);
+        timers.shutdownNow();
         workers.shutdown();
     }
 
     /** Closes the exchanges that have waited for a call since `IDLE_EXPIRY_NANOS` before `now`. */
     void closeIdle(long now) {
         for (Map.Entry<String, Exchange> entry : exchanges.entrySet()) {
-            if (entry.getValue().idleSince(now)) close(entry.getKey());
+            if (entry.getValue().idleSince(now)) close(entry.getKey(), CANCELLED);
         }
+    }
+
+    /** Fails an open whose answer did not come within `ANSWER_TIMEOUT_MS`. */
+    private void giveUpWaiting(String id, Exchange exchange) {
+        if (!exchange.closeUnanswered(TIMEOUT)) return;
+        exchanges.remove(id, exchange);
+        disconnectAside(exchange.close(TIMEOUT));
     }
 
     /** What `open` asked for, read on the plug-in's thread. */
@@ -239,6 +318,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         final int timeoutMs;
         final Map<String, String> headers = new LinkedHashMap<>();
         final String body;
+        /** Whether the page wants the bytes as the server stores them, undecoded. */
+        final boolean exactBytes;
 
         Request(PluginCall call, URL target) {
             this.target = target;
@@ -246,11 +327,24 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             timeoutMs = Math.max(0, call.getInt("timeoutMs", 0));
             JSObject given = call.getObject("headers", new JSObject());
             Iterator<String> names = given.keys();
+            boolean ranged = false;
+            String accepted = null;
             while (names.hasNext()) {
                 String name = names.next();
                 String value = given.getString(name);
-                if (value != null) headers.put(name, value);
+                if (value == null) continue;
+                headers.put(name, value);
+                if (name.equalsIgnoreCase("Range")) ranged = true;
+                if (name.equalsIgnoreCase("Accept-Encoding")) accepted = value;
             }
+            if (ranged) {
+                // A range counts the stored bytes, and a compressed piece of them decodes to
+                // nothing: so a ranged request asks for them as stored, whatever it named.
+                headers.keySet().removeIf(name -> name.equalsIgnoreCase("Accept-Encoding"));
+                accepted = "identity";
+                headers.put("Accept-Encoding", accepted);
+            }
+            exactBytes = accepted != null && accepted.trim().equalsIgnoreCase("identity");
             body = call.getString("body");
         }
     }
@@ -264,9 +358,9 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             connection.setInstanceFollowRedirects(false);
             connection.setUseCaches(false);
             connection.setRequestMethod(request.method);
-            // 0 leaves a stream silent for as long as it likes (the event stream), but a
-            // connection that cannot be made still fails.
-            connection.setConnectTimeout(request.timeoutMs > 0 ? request.timeoutMs : CONNECT_TIMEOUT_MS);
+            // 0 leaves a body silent for as long as it likes (the event stream); the answer's head
+            // has `ANSWER_TIMEOUT_MS` from the open, and connecting no longer.
+            connection.setConnectTimeout(request.timeoutMs > 0 ? request.timeoutMs : ANSWER_TIMEOUT_MS);
             connection.setReadTimeout(request.timeoutMs);
             for (Map.Entry<String, String> header : request.headers.entrySet()) {
                 connection.setRequestProperty(header.getKey(), header.getValue());
@@ -283,32 +377,34 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             }
             if (exchange.isClosed()) throw new Cancelled();
             int status = connection.getResponseCode();
-            InputStream body = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            String coding = request.exactBytes ? null : decodedCodingOf(connection);
             JSObject answer = new JSObject();
             answer.put("status", status);
-            answer.put("headers", headersOf(connection));
+            answer.put("headers", headersOf(connection, coding != null));
             answer.put("url", connection.getURL().toString());
+            Body body = stream == null ? null : coding == null ? new Raw(stream) : new Decoded(stream, coding.equals("gzip"));
             if (!exchange.answer(body)) throw new Cancelled();
             call.resolve(answer);
         } catch (Exception error) {
-            boolean cancelled = exchange.isClosed();
+            String closedAs = exchange.closedAs();
             exchanges.remove(id, exchange);
-            exchange.close();
+            exchange.close(NETWORK);
             // A cancel may have come before the connection was the exchange's to close.
             if (connection != null) connection.disconnect();
-            reject(call, error, cancelled);
+            reject(call, error, closedAs);
         }
     }
 
     private void pull(PluginCall call, String id, Exchange exchange, int maxBytes) {
         try {
-            InputStream body = exchange.body();
+            Body body = exchange.body();
             byte[] buffer = exchange.bufferOf(maxBytes);
-            int count = body == null ? -1 : body.read(buffer, 0, maxBytes);
+            int count = body == null ? -1 : body.read(buffer, 0, maxBytes, true);
             // What has arrived already goes in the same piece: each piece costs a bridge crossing.
-            while (count > 0 && count < maxBytes && body.available() > 0) {
-                int more = body.read(buffer, count, maxBytes - count);
-                if (more < 0) break;
+            while (count > 0 && count < maxBytes) {
+                int more = body.read(buffer, count, maxBytes - count, false);
+                if (more <= 0) break;
                 count += more;
             }
             if (!exchange.endRead()) throw new Cancelled();
@@ -323,23 +419,29 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             }
             call.resolve(piece);
         } catch (Exception error) {
-            boolean cancelled = exchange.isClosed();
+            // Android's disconnect ends a blocked read with a failure, which a cancel caused.
+            String closedAs = exchange.closedAs();
             finish(id, exchange);
-            reject(call, error, cancelled);
+            reject(call, error, closedAs);
         }
     }
 
     /** Closes an exchange from its worker, whose read has ended. */
     private void finish(String id, Exchange exchange) {
         exchanges.remove(id, exchange);
-        HttpURLConnection connection = exchange.close();
+        HttpURLConnection connection = exchange.close(NETWORK);
         if (connection != null) connection.disconnect();
+        Body body = exchange.body();
+        if (body != null) body.release();
     }
 
-    /** Closes an exchange from the plug-in's thread. */
-    private void close(String id) {
+    /** Closes an exchange from the plug-in's thread or a timer's, failing its waiting call as `code`. */
+    private void close(String id, String code) {
         Exchange exchange = exchanges.remove(id);
-        HttpURLConnection connection = exchange == null ? null : exchange.close();
+        if (exchange != null) disconnectAside(exchange.close(code));
+    }
+
+    private void disconnectAside(HttpURLConnection connection) {
         if (connection == null) return;
         // Disconnecting closes the socket, which ends a blocked connect or read with a failure;
         // it may wait for that read, so it never runs on the bridge's thread.
@@ -361,8 +463,11 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         });
     }
 
-    private static void reject(PluginCall call, Exception error, boolean cancelled) {
-        if (cancelled || error instanceof Cancelled) {
+    /** Rejects with the code the exchange was closed as, if it was, else with the failure's own. */
+    private static void reject(PluginCall call, Exception error, String closedAs) {
+        if (TIMEOUT.equals(closedAs)) {
+            call.reject("The server did not answer in time", TIMEOUT);
+        } else if (closedAs != null || error instanceof Cancelled) {
             call.reject("Canceled", CANCELLED);
         } else if (error instanceof SocketTimeoutException) {
             call.reject(messageOf(error), TIMEOUT, error);
@@ -373,16 +478,209 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         }
     }
 
-    /** Every header with all its values; the status line's null name is left out. */
-    private static JSObject headersOf(HttpURLConnection connection) {
+    /**
+     * Every header with all its values; the status line's null name is left out, and so are the
+     * coding and the length of a body that is decoded.
+     */
+    private static JSObject headersOf(HttpURLConnection connection, boolean decoded) {
         JSObject headers = new JSObject();
         for (Map.Entry<String, List<String>> entry : connection.getHeaderFields().entrySet()) {
             if (entry.getKey() == null) continue;
+            if (decoded && (entry.getKey().equalsIgnoreCase("Content-Encoding") || entry.getKey().equalsIgnoreCase("Content-Length"))) {
+                continue;
+            }
             JSArray values = new JSArray();
             for (String value : entry.getValue()) values.put(value);
             headers.put(entry.getKey(), values);
         }
         return headers;
+    }
+
+    /** The one coding of the answer that is decoded here, "gzip" or "deflate"; null for none. */
+    private static String decodedCodingOf(HttpURLConnection connection) {
+        List<String> codings = new ArrayList<>();
+        for (Map.Entry<String, List<String>> entry : connection.getHeaderFields().entrySet()) {
+            if (entry.getKey() == null || !entry.getKey().equalsIgnoreCase("Content-Encoding")) continue;
+            for (String value : entry.getValue()) {
+                for (String coding : value.split(",")) {
+                    String name = coding.trim().toLowerCase(Locale.ROOT);
+                    if (!name.isEmpty() && !name.equals("identity")) codings.add(name);
+                }
+            }
+        }
+        // Other codings, or several, stay as sent, and the headers still say so.
+        if (codings.size() != 1) return null;
+        String coding = codings.get(0);
+        return coding.equals("gzip") || coding.equals("deflate") ? coding : null;
+    }
+
+    /** A body as the page gets it. */
+    interface Body {
+        /**
+         * Up to `length` bytes, or -1 at the end. Waits for them only when `wait` is set; otherwise
+         * gives 0 rather than wait for the peer.
+         */
+        int read(byte[] into, int offset, int length, boolean wait) throws IOException;
+
+        /** Lets go of what the body holds beside its stream; the read has ended. */
+        default void release() {}
+    }
+
+    static final class Raw implements Body {
+
+        private final InputStream stream;
+
+        Raw(InputStream stream) {
+            this.stream = stream;
+        }
+
+        @Override
+        public int read(byte[] into, int offset, int length, boolean wait) throws IOException {
+            if (!wait && stream.available() <= 0) return 0;
+            return stream.read(into, offset, length);
+        }
+    }
+
+    /**
+     * A gzip or deflate body decoded as it is read. The platform's decoding streams may wait for
+     * the peer while output is still to be had, and claim bytes they do not have; this one reads
+     * only what has arrived unless it is told to wait, so a piece holds what has come. A body
+     * with no bytes at all is empty, as browsers take it; gzip members that follow one another
+     * make one body, and what follows the last is left.
+     */
+    static final class Decoded implements Body {
+
+        private enum Stage { START, HEADER, DATA, TRAILER, END }
+
+        private final PushbackInputStream stream;
+        private final boolean gzip;
+        private final byte[] input = new byte[8192];
+        private final CRC32 crc = new CRC32();
+        private Inflater inflater;
+        private Stage stage = Stage.START;
+        private int inputEnd;
+        private long size;
+
+        Decoded(InputStream stream, boolean gzip) {
+            this.stream = new PushbackInputStream(stream, input.length);
+            this.gzip = gzip;
+        }
+
+        @Override
+        public int read(byte[] into, int offset, int length, boolean wait) throws IOException {
+            for (;;) {
+                switch (stage) {
+                    case START:
+                    case HEADER:
+                    case TRAILER:
+                        // A few bytes of framing, sent together with what they frame.
+                        if (!wait) return 0;
+                        frame();
+                        break;
+                    case DATA:
+                        int count = inflate(into, offset, length);
+                        if (count != 0) return count;
+                        if (stage == Stage.DATA) {
+                            if (!wait && stream.available() <= 0) return 0;
+                            int got = stream.read(input, 0, wait ? input.length : Math.min(input.length, stream.available()));
+                            if (got < 0) throw new EOFException("The compressed body ended early");
+                            inputEnd = got;
+                            inflater.setInput(input, 0, got);
+                        }
+                        break;
+                    default:
+                        return -1;
+                }
+            }
+        }
+
+        /** Reads the framing the stage needs, waiting for it. */
+        private void frame() throws IOException {
+            if (stage == Stage.START) {
+                int first = stream.read();
+                if (first < 0) {
+                    stage = Stage.END;
+                    return;
+                }
+                if (gzip) {
+                    stream.unread(first);
+                    stage = Stage.HEADER;
+                } else {
+                    int second = stream.read();
+                    if (second >= 0) stream.unread(second);
+                    stream.unread(first);
+                    // "deflate" is meant to be zlib's format; some servers send the bare stream.
+                    boolean zlib = (first & 0x0f) == 8 && second >= 0 && ((first << 8) | second) % 31 == 0;
+                    inflater = new Inflater(!zlib);
+                    stage = Stage.DATA;
+                }
+            } else if (stage == Stage.HEADER) {
+                if (next() != 0x1f || next() != 0x8b) throw new ZipException("Not in gzip format");
+                if (next() != 8) throw new ZipException("Unknown gzip compression method");
+                int flags = next();
+                skip(6);
+                if ((flags & 4) != 0) skip(next() | next() << 8);
+                if ((flags & 8) != 0) while (next() != 0) continue;
+                if ((flags & 16) != 0) while (next() != 0) continue;
+                if ((flags & 2) != 0) skip(2);
+                if (inflater == null) inflater = new Inflater(true);
+                else inflater.reset();
+                crc.reset();
+                size = 0;
+                stage = Stage.DATA;
+            } else {
+                long sum = next() | next() << 8 | next() << 16 | (long) next() << 24;
+                long length = next() | next() << 8 | next() << 16 | (long) next() << 24;
+                if (sum != crc.getValue() || length != (size & 0xffffffffL)) throw new ZipException("Corrupt gzip trailer");
+                int first = stream.read();
+                int second = first < 0 ? -1 : stream.read();
+                if (first == 0x1f && second == 0x8b) {
+                    stream.unread(new byte[] { (byte) first, (byte) second });
+                    stage = Stage.HEADER;
+                } else {
+                    stage = Stage.END;
+                }
+            }
+        }
+
+        private int inflate(byte[] into, int offset, int length) throws IOException {
+            int count;
+            try {
+                count = inflater.inflate(into, offset, length);
+            } catch (DataFormatException error) {
+                throw new ZipException(error.getMessage());
+            }
+            if (count > 0) {
+                if (gzip) {
+                    crc.update(into, offset, count);
+                    size += count;
+                }
+                return count;
+            }
+            if (inflater.finished()) {
+                int left = inflater.getRemaining();
+                if (left > 0) stream.unread(input, inputEnd - left, left);
+                stage = gzip ? Stage.TRAILER : Stage.END;
+            } else if (inflater.needsDictionary()) {
+                throw new ZipException("The compressed body needs a dictionary");
+            }
+            return 0;
+        }
+
+        private int next() throws IOException {
+            int value = stream.read();
+            if (value < 0) throw new EOFException("The compressed body ended early");
+            return value;
+        }
+
+        private void skip(int count) throws IOException {
+            for (int index = 0; index < count; index += 1) next();
+        }
+
+        @Override
+        public void release() {
+            if (inflater != null) inflater.end();
+        }
     }
 
     private static String messageOf(Exception error) {
