@@ -1,16 +1,11 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { startBackendServer, type BackendServer } from '../fixtures/backend-server';
 import { friend, me, signInToChat } from './chat-sign-in';
+import { fingerPhone } from './touch';
 
-// A conversation that starts short and grows, message by message, to three screens, on a phone of
-// 390 by 844 CSS pixels at 2x.
-test.use({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-});
+// A conversation that starts short and grows, message by message, to three screens, on a phone
+// used by finger.
+test.use(fingerPhone);
 
 let backend: BackendServer;
 let sent = 0;
