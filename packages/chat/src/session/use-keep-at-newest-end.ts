@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
 /** How near its end a timeline still counts as there: a fractional scroll position, a row's edge. */
-export const newestEndSlackPx = 4;
+const newestEndSlackPx = 4;
 
 /**
  * Holds a bottom-up timeline at its newest end while the user is there: whatever grows the rows
@@ -26,23 +26,27 @@ export function useKeepAtNewestEnd(
     let held = true;
     let lastTop = box.scrollTop;
     // A layout change moves the position only to keep a row in place or to clamp it at the end,
-    // never away from the end while there; so a move towards the older end is the user's.
-    const onScroll = () => {
+    // never away from the end while there; so a move towards the older end is the user's (or a
+    // jump's), even when its scroll event has not come yet.
+    const follow = () => {
       const top = box.scrollTop;
       if (fromEnd() <= newestEndSlackPx) held = true;
       else if (top < lastTop) held = false;
       lastTop = top;
     };
     const keep = () => {
-      if (held && fromEnd() > 0.5) box.scrollTop = box.scrollHeight;
+      follow();
+      if (!held || fromEnd() <= 0.5) return;
+      box.scrollTop = box.scrollHeight;
+      lastTop = box.scrollTop;
     };
     const observer = new ResizeObserver(keep);
     observer.observe(box);
     observer.observe(rows);
-    box.addEventListener('scroll', onScroll, { passive: true });
+    box.addEventListener('scroll', follow, { passive: true });
     return () => {
       observer.disconnect();
-      box.removeEventListener('scroll', onScroll);
+      box.removeEventListener('scroll', follow);
     };
   }, [enabled, scrollBox, virtualizer, list]);
 }
