@@ -111,30 +111,51 @@ test('a newcomer walks through the app against the local backend that npm start 
     await row.getByText('读书会', { exact: true }).click();
     const timeline = page.getByTestId('chat-timeline');
     await expect(timeline.getByText('这周五七点图书馆三楼见？')).toBeVisible();
-    const composer = page.getByTestId('chat-bottom-bar');
-    // The friend's answer, seen here, is reported read: the sample messages' ids are not numbers.
-    const answerRead = page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/v1/groups/g-sample/read-messages') &&
-        /"\d+"/.test(response.request().postData() ?? ''),
-    );
-    await composer.getByLabel('输入消息').fill('周五见');
-    await composer.getByRole('button', { name: '发送' }).click();
-    await expect(timeline.getByText('周五见', { exact: true })).toHaveCount(1);
-    // The friend answers a few seconds later, over the event stream.
-    await expect(timeline.getByText('收到，我看看～')).toBeVisible({ timeout: 30_000 });
-    await answerRead;
     // The conversation's details are a page of the chat mini-app.
     await page.getByRole('button', { name: '会话详情', exact: true }).click();
     await expect(shownMiniApp.getByRole('heading', { name: '会话详情' })).toBeVisible();
     await expect(shownMiniApp.getByText('g-sample', { exact: true })).toBeVisible();
     await closeMiniApp();
+    // The history is taller than the screen; the friend answers what is sent a few seconds
+    // later, over the event stream, and the answer shows whole above the composer unscrolled.
+    expect(await timeline.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(
+      true,
+    );
+    const composer = page.getByTestId('chat-bottom-bar');
+    await composer.getByLabel('输入消息').fill('周五见');
+    await composer.getByRole('button', { name: '发送' }).click();
+    await expect(timeline.getByText('周五见', { exact: true })).toHaveCount(1);
+    const answer = timeline.locator('[data-message]').filter({ hasText: '收到，我看看～' });
+    await expect
+      .poll(
+        async () => {
+          const [box, shown] = await Promise.all([timeline.boundingBox(), answer.boundingBox()]);
+          return (
+            box !== null &&
+            shown !== null &&
+            shown.y >= box.y &&
+            shown.y + shown.height <= box.y + box.height + 0.5
+          );
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    // The user reads it a little longer than a glance, by the page's own clock (which runs the
+    // page's timers in their order), and goes back at once.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 600)));
+        }),
+    );
     await page.goBack();
-    // The list follows what was sent: the friend's answer comes last, and what was read there
-    // is unread neither on the row nor on the tab.
+    // What was read there is unread neither on the row nor on the tab, once the service has
+    // told the list and the tab of the read.
     await expect(row.getByText('收到，我看看～')).toBeVisible();
-    await expect(row.getByText(/^\d+$/)).toHaveCount(0);
-    await expect(page.getByRole('navigation').getByText(/^\d+\+?$/)).toHaveCount(0);
+    await expect(row.getByText(/^\d+$/)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByRole('navigation').getByText(/^\d+\+?$/)).toHaveCount(0, {
+      timeout: 15_000,
+    });
 
     // The feed refreshes on a finger's pull from the top; "全部" searches every kind.
     const feedLoads: string[] = [];

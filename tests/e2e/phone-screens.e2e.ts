@@ -3,15 +3,10 @@ import { startBackendServer, type BackendServer } from '../fixtures/backend-serv
 import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
 import { signInDemoSchool } from './demo-school';
 import { seedTimetable } from './demo-timetable';
+import { fingerPhone } from './touch';
 
 // What a user meets on a phone of 390 by 844 CSS pixels at 2x, by finger, in Chinese.
-test.use({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-});
+test.use(fingerPhone);
 
 let backend: BackendServer;
 

@@ -5,6 +5,15 @@ import type { Page } from '@playwright/test';
 
 type Point = { readonly x: number; readonly y: number };
 
+/** A phone of 390 by 844 CSS pixels at 2x, used by finger, in Chinese. */
+export const fingerPhone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
 /** Puts a finger down at `from`, moves it to `to` in `steps` moves and lifts it. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

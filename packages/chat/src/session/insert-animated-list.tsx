@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { QueuedListSync } from '../page/list-sync-plan';
 import { resolveMessageInsertDiff, sessionInsertLimits } from './chat-session-timeline';
+import { useKeepAtNewestEnd } from './use-keep-at-newest-end';
 
 const keyframes = `
 @keyframes chat-session-row-in { from { grid-template-rows: 0fr; opacity: 0 } to { grid-template-rows: 1fr; opacity: 1 } }
@@ -247,6 +248,8 @@ export function InsertAnimatedList<T>({
     if (element === null || element === undefined) virtualizer.scrollToEnd();
     else element.scrollTo({ top: element.scrollHeight });
   }, [reversed, layout, count, virtualizer, scrollBox]);
+
+  useKeepAtNewestEnd(reversed && layout === 'virtual', scrollBox, virtualizer, list);
 
   useEffect(() => {
     if (onLocator === undefined || layout !== 'virtual') return undefined;

@@ -13,6 +13,7 @@ beforeEach(() => {
   messages = [
     ChatMessage.fromJson(messageJson({ id: 'a' })),
     ChatMessage.fromJson(messageJson({ id: 'b' })),
+    ChatMessage.fromJson(messageJson({ id: 'c' })),
     ChatMessage.fromJson(messageJson({ id: 'mine', sender: testUser })),
     ChatMessage.fromJson(messageJson({ id: 'seen', readUsers: [testUser.id] })),
   ];
@@ -60,6 +61,19 @@ describe('read tracking', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(sent).toEqual([['a'], ['a', 'b']]);
     // A window in which nothing was seen closes without a pass.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('reports once, as the page closes, what was seen while the window was busy, but no row still dwelling', async () => {
+    tracker.handleVisibility('a', 1);
+    await vi.advanceTimersByTimeAsync(500);
+    tracker.handleVisibility('b', 1);
+    await vi.advanceTimersByTimeAsync(500);
+    tracker.handleVisibility('c', 1);
+    await vi.advanceTimersByTimeAsync(200);
+    tracker.close();
+    expect(sent).toEqual([['a'], ['a', 'b']]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sent).toHaveLength(2);
   });

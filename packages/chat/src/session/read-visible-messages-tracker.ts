@@ -70,12 +70,15 @@ export class ReadVisibleMessagesTracker {
     if (selected.length > 0) await this.sources.readMessages(selected);
   }
 
-  /** The page is gone: no timer fires and no pass starts any more. */
+  /**
+   * The page is gone: no timer fires and no pass starts any more, but what was seen while the
+   * window was busy is still reported, once; rows still dwelling were not seen.
+   */
   close(): void {
     this.#closed = true;
     for (const timer of this.#dwell.values()) clearTimeout(timer);
     this.#dwell.clear();
+    this.#throttle.closeRunningPending();
     this.#visible.clear();
-    this.#throttle.close();
   }
 }

@@ -31,6 +31,13 @@ export class RefreshThrottle {
     }, this.windowMs);
   }
 
+  /** Closes, running first what waited for the window to close. */
+  closeRunningPending(): void {
+    const pending = this.#pending;
+    this.close();
+    pending?.();
+  }
+
   close(): void {
     this.#closed = true;
     clearTimeout(this.#timer);
