@@ -37,21 +37,13 @@ function renderStackOf(error: unknown, componentStack: string | undefined): stri
   return present.length === 0 ? undefined : present.join('\n');
 }
 
-// The browser's word that a resize observer changed layout again while it delivered, so the rest
-// comes in the next frame (the second is older browsers' wording of the same): nothing failed.
-const resizeObserverNotices: ReadonlySet<string> = new Set([
-  'ResizeObserver loop completed with undelivered notifications.',
-  'ResizeObserver loop limit exceeded',
-]);
-
-/** Such a notice carries no thrown value; a thrown error with the same words is still a failure. */
-function isResizeObserverNotice(event: Event): boolean {
-  const { error, message } = event as { readonly error?: unknown; readonly message?: unknown };
-  return error == null && typeof message === 'string' && resizeObserverNotices.has(message);
-}
-
-/** The page's uncaught exception: the thrown value, or its message when none is given. */
-function uncaughtOf(event: Event): ErrorReport {
+/**
+ * The page's uncaught exception: the thrown value, or its message when none is given; none for
+ * the browser's word that a resize observer changed layout again while it delivered, so the rest
+ * comes in the next frame ("limit exceeded" in older browsers). Nothing failed there, and nothing
+ * was thrown: a thrown error with those words is still reported.
+ */
+function uncaughtOf(event: Event): ErrorReport | undefined {
   const { error, message, filename, lineno, colno } = event as {
     readonly error?: unknown;
     readonly message?: string;
@@ -59,6 +51,14 @@ function uncaughtOf(event: Event): ErrorReport {
     readonly lineno?: number;
     readonly colno?: number;
   };
+  if (
+    error == null &&
+    /^ResizeObserver loop (completed with undelivered notifications\.|limit exceeded)$/.test(
+      message ?? '',
+    )
+  ) {
+    return undefined;
+  }
   const thrown: unknown = error ?? message ?? 'Unknown error';
   // A stack is built from the location when the thrown value carries none.
   const location = filename ? `    at ${filename}:${lineno ?? 0}:${colno ?? 0}` : undefined;
@@ -136,8 +136,7 @@ export class Catcher {
   };
 
   readonly #onUncaught = (event: Event): void => {
-    if (isResizeObserverNotice(event)) return;
-    const { error, stackTrace } = uncaughtOf(event);
-    void this.reportError(error, stackTrace);
+    const report = uncaughtOf(event);
+    if (report !== undefined) void this.reportError(report.error, report.stackTrace);
   };
 }

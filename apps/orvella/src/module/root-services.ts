@@ -15,7 +15,6 @@ import {
 } from '@orvella/shell-common';
 import { ovStatsAppEventRecorder } from '@orvella/stats';
 import { Settings70413, writeCredential } from '@orvella/school-70413';
-import { demoSchoolCardCredential, demoSchoolCredential } from '../demo/demo-school-credential';
 import { applyingRemoteSchoolSelection } from '../school-sync/school-selection-sync-service';
 import { schoolSelectionSyncService } from './root-background-services';
 
@@ -34,7 +33,7 @@ export class SupportServiceImpl implements SupportService {
 
 /**
  * Enters demo mode and stores the build's demo school credentials for the school's sign-in and
- * the campus card, whose demo twins then answer; leaving it forgets them again.
+ * the campus card, whose demo twins then answer.
  */
 export class DemoModeServiceImpl extends DemoModeService {
   override async enterDemoMode(): Promise<void> {
@@ -42,6 +41,9 @@ export class DemoModeServiceImpl extends DemoModeService {
     super.enterDemoMode().catch((error: unknown) => {
       this.ref.read(errorService).report(error, stackOf(error, { errorsOnly: true }))(false);
     });
+    // Only the demo account's sign-in needs them: they stay out of the first screen.
+    const { demoSchoolCardCredential, demoSchoolCredential } =
+      await import('../demo/demo-school-credential');
     await writeCredential(
       this.ref,
       Settings70413.credentialAuthServer,
@@ -52,14 +54,6 @@ export class DemoModeServiceImpl extends DemoModeService {
       Settings70413.credentialSchoolCard,
       this.ref.read(demoSchoolCardCredential),
     );
-  }
-
-  // The credentials go first: once the flag is off, the real services read them, and the demo
-  // student's account must never reach the school. The next student signs in to the school anew.
-  override async exitDemoMode(): Promise<void> {
-    await writeCredential(this.ref, Settings70413.credentialAuthServer, null);
-    await writeCredential(this.ref, Settings70413.credentialSchoolCard, null);
-    await super.exitDemoMode();
   }
 }
 

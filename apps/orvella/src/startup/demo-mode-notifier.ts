@@ -15,14 +15,9 @@ export class DemoModeNotifierImpl extends DemoModeNotifier {
     });
   }
 
-  /** Stores demo mode as on; resolves once the settings box has written it. */
-  override set(): Promise<void> {
-    return this.#ref.read(SettingsDev.demoMode.notifier).set(true);
-  }
-
-  /** Stores demo mode as off; resolves once the settings box has written it. */
-  override unset(): Promise<void> {
-    return this.#ref.read(SettingsDev.demoMode.notifier).set(false);
+  /** Stores demo mode as on, or off; resolves once the settings box has written it. */
+  override set(on = true): Promise<void> {
+    return this.#ref.read(SettingsDev.demoMode.notifier).set(on);
   }
 
   override dispose(): void {

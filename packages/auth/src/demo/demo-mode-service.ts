@@ -3,8 +3,8 @@ import { ovProductDomain } from '@orvella/ov';
 import { demoMode } from '@orvella/shell-common';
 
 /**
- * Switches the app into demo mode and out again: demo mode lasts while the demo account is
- * signed in. The app root extends it with steps of its own.
+ * Switches the app into demo mode, which lasts while the demo account is signed in (the app
+ * root's sign-in service ends it). The app root extends it with steps of its own.
  */
 export class DemoModeService {
   /** The address of the account that puts the app into demo mode, in lower case. */
@@ -27,27 +27,11 @@ export class DemoModeService {
     return this.ref.read(demoMode.notifier).set();
   }
 
-  /** Turns the demo-mode flag off; resolves once that is done. */
-  exitDemoMode(): Promise<void> {
-    return this.ref.read(demoMode.notifier).unset();
-  }
-
-  /**
-   * Called before an account is stored, with the one stored until now: the demo account's own
-   * sign-in and a renewal of the account already signed in keep demo mode, any other account
-   * ends it.
-   */
-  async onAccountSigningIn(userId: string, previousUserId: string | null): Promise<void> {
-    const demoAccount = this.#demoAccountSigningIn;
+  /** Whether the account being stored now is the demo account; asking forgets it. */
+  takeDemoAccountSignIn(): boolean {
+    const signingIn = this.#demoAccountSigningIn;
     this.#demoAccountSigningIn = false;
-    if (demoAccount || userId === previousUserId || !this.ref.read(demoMode)) return;
-    await this.exitDemoMode();
-  }
-
-  /** Called once the account is signed out, which ends demo mode. */
-  async onAccountSignedOut(): Promise<void> {
-    this.#demoAccountSigningIn = false;
-    if (this.ref.read(demoMode)) await this.exitDemoMode();
+    return signingIn;
   }
 }
 

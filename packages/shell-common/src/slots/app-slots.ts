@@ -143,15 +143,9 @@ export class DemoModeNotifier extends Notifier<boolean> {
     super(initial);
   }
 
-  /** Turns demo mode on; resolves once that is done. */
-  set(): Promise<void> {
-    this.state = true;
-    return Promise.resolve();
-  }
-
-  /** Turns demo mode off; resolves once that is done. */
-  unset(): Promise<void> {
-    this.state = false;
+  /** Turns demo mode on, or off; resolves once that is done. */
+  set(on = true): Promise<void> {
+    this.state = on;
     return Promise.resolve();
   }
 }
