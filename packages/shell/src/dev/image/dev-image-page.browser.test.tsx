@@ -169,7 +169,9 @@ class PickingImageService extends ImageServiceImpl {
   }
 }
 
-describe('DevImagePage compressing through the canvas', () => {
+// A noise picture of 5.5 million pixels made, encoded and compressed twice on the canvas: beside
+// a full test run that passes 15 s, so only a far longer wait means a hang.
+describe('DevImagePage compressing through the canvas', { timeout: 60_000 }, () => {
   it.each([
     // Scaled down just so far that it stays 1920 wide or 1080 high, proportions kept.
     [2880, 1920, 1920, 1280],
@@ -198,11 +200,14 @@ describe('DevImagePage compressing through the canvas', () => {
     });
 
     await userEvent.click(screen.getByText('压缩到临时文件'));
-    const result = await waitFor(() => {
-      const text = screen.getByTestId('dev-result').textContent ?? '';
-      expect(text).toContain('压缩结果: ');
-      return text;
-    });
+    const result = await waitFor(
+      () => {
+        const text = screen.getByTestId('dev-result').textContent ?? '';
+        expect(text).toContain('压缩结果: ');
+        return text;
+      },
+      { timeout: 30_000 },
+    );
 
     const target = await files.resolve(
       FileNamespace.temp('dev-image').loc(['photo-compressed.jpg']),
