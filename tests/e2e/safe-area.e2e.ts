@@ -110,6 +110,9 @@ async function expectClearOfTheNotch(page: Page, screen: string) {
 test('with a notch, the first screens, the feed, search, the timetable and about keep their bars clear of it', async ({
   page,
 }) => {
+  // Twenty screens, each loaded afresh: on a busy machine that passes the default 30 s, so only
+  // a far longer wait means a hang.
+  test.setTimeout(150_000);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
   await expectClearOfTheNotch(page, 'agreement');
