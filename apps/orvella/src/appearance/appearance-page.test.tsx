@@ -58,8 +58,9 @@ describe('AppearancePage when the settings cannot be written', () => {
       0xff4da3ff,
       'custom',
     ]);
-    // A dozen steps through a dialog and two saves: more than the default allows on a busy machine.
-  }, 15_000);
+    // A dozen steps through a dialog and two saves took 16 s beside a full test run on a busy
+    // machine; only far longer than that means a hang.
+  }, 60_000);
 
   it('says "深色" failed and shows the brightness still stored', async () => {
     const { box, user } = renderPage([['app@themeMode', 'light']]);

@@ -1,5 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithAppKit } from '../testing/render-with-app-kit';
 import { HolidayVibesProvider } from './holiday-vibes';
 
@@ -8,7 +8,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The holiday rules load after the page, with the lunar calendar.
+// The holiday rules load after the page, with the lunar calendar; loaded before the tests, that
+// load is not timed by the finds that wait for the layer.
+beforeAll(async () => {
+  await import('./holiday-vibes-widget');
+});
 const loadTimeout = { timeout: 5000 };
 
 function setHidden(hidden: boolean) {

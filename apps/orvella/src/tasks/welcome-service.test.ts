@@ -8,6 +8,9 @@ import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { createStatsRuntime, statsRuntime, type StatsRuntime } from '@orvella/stats';
 import { welcomeService } from './welcome-service';
+// The sheet's page loads with its first showing; loaded here, with the test file, that load is not
+// timed by the first wait for the sheet.
+import '../welcome/welcome-page';
 
 let runtime: StatsRuntime;
 let modal: ModalHostController;
@@ -59,7 +62,6 @@ describe('WelcomeService.tryShowWelcome', () => {
     expect(sheets()).toHaveLength(0);
 
     ready.ready();
-    // The sheet's page loads with its first showing.
     await vi.waitFor(() => expect(sheets().map((entry) => entry.kind)).toEqual(['sheet']));
     expect(runtime.appUpdate.value).toEqual({
       isAppUpdatedOrFirstInstalled: true,

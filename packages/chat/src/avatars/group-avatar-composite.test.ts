@@ -40,12 +40,18 @@ function cache(config: Partial<GroupAvatarCompositeCacheConfig> = {}) {
 
 const request = (...urls: string[]) => GroupAvatarCompositeRequest.of(urls, 3);
 
-async function diskFiles(): Promise<string[]> {
+async function diskPaths(): Promise<string[]> {
   const found: string[] = [];
   for (const entry of await fs.readdir(test.folder, { recursive: true, withFileTypes: true })) {
-    if (entry.isFile() && entry.name.endsWith('.png')) found.push(entry.name);
+    if (entry.isFile() && entry.name.endsWith('.png')) {
+      found.push(path.join(entry.parentPath, entry.name));
+    }
   }
   return found;
+}
+
+async function diskFiles(): Promise<string[]> {
+  return (await diskPaths()).map((file) => path.basename(file));
 }
 
 describe('the composite key', () => {
@@ -153,14 +159,34 @@ describe('the composite cache', () => {
   });
 
   it('trims the disk to its files, oldest modified first', async () => {
+    const writer = cache();
+    for (const index of [1, 2, 3]) {
+      await writer.getOrCreate(request(`https://a.example/${index}.png`));
+    }
+    await writer.scheduleDiskTrim();
+    // The second drawn is made the oldest, so a trim by name or by drawing order keeps the wrong two.
+    const paths = await diskPaths();
+    const pathOf = (key: string) => paths.find((file) => path.basename(file) === `${key}.png`)!;
+    const start = Date.parse('2026-03-01T08:00:00Z') / 1000;
+    for (const [key, minutes] of [
+      [renders[1]!, 0],
+      [renders[0]!, 1],
+      [renders[2]!, 2],
+    ] as const) {
+      await fs.utimes(pathOf(key), start + minutes * 60, start + minutes * 60);
+    }
+    await cache({ maxDiskEntries: 2 }).scheduleDiskTrim();
+    const left = await diskFiles();
+    expect(left.sort()).toEqual([renders[0], renders[2]].map((key) => `${key}.png`).sort());
+  });
+
+  it('settles a trim asked for while one runs only once the folder is within its files', async () => {
     const small = cache({ maxDiskEntries: 2 });
     for (const index of [1, 2, 3]) {
       await small.getOrCreate(request(`https://a.example/${index}.png`));
-      await new Promise((resolve) => setTimeout(resolve, 20));
     }
+    // The last write started a trim of its own, which this one must not report as done.
     await small.scheduleDiskTrim();
-    const left = await diskFiles();
-    expect(left.sort()).toEqual([renders[1], renders[2]].map((key) => `${key}.png`).sort());
-    expect(path.extname(left[0]!)).toBe('.png');
+    expect(await diskFiles()).toHaveLength(2);
   });
 });

@@ -134,7 +134,7 @@ export class GroupAvatarCompositeCacheService {
   readonly #memory = new Map<string, Uint8Array>();
   #memoryBytes = 0;
   readonly #inFlight = new Map<string, Promise<Uint8Array | undefined>>();
-  #trimming = false;
+  #trimming: Promise<void> | undefined;
   #trimAgain = false;
 
   constructor(
@@ -220,22 +220,24 @@ export class GroupAvatarCompositeCacheService {
 
   /** Trims the folder now, or once more after the trim that runs. */
   scheduleDiskTrim(): Promise<void> {
-    if (this.#trimming) {
+    if (this.#trimming !== undefined) {
+      // The running trim passes once more before it settles, so a caller waiting on it sees the
+      // folder within its bounds.
       this.#trimAgain = true;
-      return Promise.resolve();
+      return this.#trimming;
     }
-    return this.#trimDiskCache();
+    this.#trimming = this.#trimDiskCache();
+    return this.#trimming;
   }
 
   async #trimDiskCache(): Promise<void> {
-    this.#trimming = true;
     try {
       do {
         this.#trimAgain = false;
         await this.#trimDiskCacheOnce();
       } while (this.#trimAgain);
     } finally {
-      this.#trimming = false;
+      this.#trimming = undefined;
     }
   }
 

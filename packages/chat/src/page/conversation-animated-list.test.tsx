@@ -1,10 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Conversation } from '../records/conversation';
 import { conversationJson } from '../testing/chat-events';
-import { ConversationAnimatedList } from './conversation-animated-list';
+import { ConversationAnimatedList, listAnimation } from './conversation-animated-list';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const listOf = (...ids: string[]) => ids.map((id) => Conversation.fromJson(conversationJson(id)));
 
@@ -23,6 +26,13 @@ function renderList(items: readonly Conversation[]) {
         return Promise.resolve();
       });
     },
+    /** Moves the animations' clock on. */
+    advance: async (ms: number) => {
+      await act(() => {
+        vi.advanceTimersByTime(ms);
+        return Promise.resolve();
+      });
+    },
     phaseOf: (id: string) =>
       screen.getByText(id).closest('[data-phase]')?.getAttribute('data-phase'),
     shown: () => screen.getAllByText(/^g-/).map((node) => node.textContent),
@@ -30,15 +40,23 @@ function renderList(items: readonly Conversation[]) {
 }
 
 describe('ConversationAnimatedList', () => {
-  it('grows a new row in among three and fades a removed one out', async () => {
+  it('grows a new row in among three and fades a removed one out, each for its own time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const list = renderList(listOf('g-1', 'g-2'));
     await list.show(listOf('g-1', 'g-2', 'g-3'));
     expect(list.phaseOf('g-3')).toBe('in');
     expect(list.phaseOf('g-1')).toBeUndefined();
+    await list.advance(100);
     await list.show(listOf('g-1', 'g-2', 'g-3', 'g-4'));
     await list.show(listOf('g-2', 'g-3', 'g-4'));
     expect(list.phaseOf('g-1')).toBe('out');
     expect(list.shown()).toEqual(['g-1', 'g-2', 'g-3', 'g-4']);
+    // The first change's time is up, but the fade that began later still runs.
+    await list.advance(Math.max(listAnimation.insertMs, listAnimation.removeMs) - 100);
+    expect(list.phaseOf('g-1')).toBe('out');
+    await list.advance(100);
+    expect(list.shown()).toEqual(['g-2', 'g-3', 'g-4']);
+    expect(list.phaseOf('g-4')).toBeUndefined();
   });
 
   it.each([

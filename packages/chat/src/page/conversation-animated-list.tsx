@@ -49,6 +49,7 @@ type Row = {
 /** Turns each new list into what is shown, one sync at a time; plain code beside the view. */
 class ListSyncController extends QueuedListSync<readonly Conversation[]> {
   #shown: Shown;
+  #animation = 0;
 
   constructor(
     initial: Shown,
@@ -81,6 +82,7 @@ class ListSyncController extends QueuedListSync<readonly Conversation[]> {
         this.#show({ rendered: [...target], entering: new Set(), leaving: [] });
         return;
       case 'animate': {
+        const animation = ++this.#animation;
         const entering = new Set(plan.insertions.map((index) => target[index]?.group.id ?? ''));
         const leaving = plan.removals.flatMap((index) => {
           const item = rendered[index];
@@ -88,7 +90,11 @@ class ListSyncController extends QueuedListSync<readonly Conversation[]> {
         });
         this.#show({ rendered: [...target], entering, leaving });
         this.later(
-          () => this.#show({ ...this.#shown, entering: new Set(), leaving: [] }),
+          () => {
+            // A newer change has taken over the rows in motion, and its own end stops them.
+            if (animation !== this.#animation) return;
+            this.#show({ ...this.#shown, entering: new Set(), leaving: [] });
+          },
           Math.max(listAnimation.insertMs, listAnimation.removeMs),
         );
       }

@@ -438,7 +438,9 @@ describe('the native HTTP transport: streamed answers', () => {
 
     expect(received).toBe(size);
     expect(peakBytes).toBeLessThan(size / 2);
-  });
+    // 64 MiB through the bridge, measured with collections between samples: beside a full test
+    // run that passes 5 s, so only a far longer wait means a hang.
+  }, 60_000);
 
   it('closes what an earlier page left open before its first exchange, and only then', async () => {
     const { client, streams } = fakeNativeHttp();

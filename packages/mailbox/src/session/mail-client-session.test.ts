@@ -65,7 +65,9 @@ function countingFactory() {
   );
 }
 
-describe('a session over Dovecot', () => {
+// Each test signs in over STARTTLS, and Dovecot starts its login and mail processes for every
+// connection: on a busy machine that takes seconds, so only a far longer wait means a hang.
+describe('a session over Dovecot', { timeout: 30_000 }, () => {
   let server: DovecotServer;
   const credential = (password = server.password) =>
     new MailAccountCredential(server.emailAddress, password, server.username);

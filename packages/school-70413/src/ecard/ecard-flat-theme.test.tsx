@@ -1,9 +1,13 @@
 import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { EcardFlatTheme } from './ecard-flat-theme';
+
+// An open dialog keeps a focus check on a timer; left mounted, that timer fires after the page
+// environment is gone.
+afterEach(cleanup);
 
 describe('EcardFlatTheme', () => {
   it('draws the cards and dialogs of the pages it wraps without shadow', () => {

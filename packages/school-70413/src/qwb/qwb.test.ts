@@ -139,6 +139,7 @@ describe('QwbSession', () => {
 
 describe('QwbApplicationService', () => {
   it('lists the applications with their tracks, at most six tracks at a time', async () => {
+    qwb.holdTracksUntil = 6;
     qwb.trackDelayMs = 30;
     qwb.applications = [
       { WorkID: '合计' },

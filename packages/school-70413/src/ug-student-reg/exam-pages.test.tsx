@@ -155,6 +155,9 @@ describe('GPA calculator page', () => {
 
   it('sums a selection, disables 全选 when all are chosen and drops what failed', async () => {
     const { modal } = await render(<GpaCalculatorUgPage />, new ListService(results));
+    // The disclaimer comes a moment after the page opens, not with it; read before any timer can
+    // run, this holds however slowly the rest of the test goes.
+    expect(modal.toasts).toEqual([]);
     const sections = await screen.findAllByRole('region', { name: /学年/ });
     expect(sections.map((section) => section.getAttribute('aria-label'))).toEqual([
       new SemesterInfo(2022, 'term2').l10n(),
@@ -162,7 +165,6 @@ describe('GPA calculator page', () => {
     ]);
     const summary = screen.getByTestId('gpa-summary');
     expect(summary.textContent).toBe('已选 0 门');
-    expect(modal.toasts).toEqual([]);
 
     fireEvent.click(screen.getByText('全选'));
     expect(screen.getByText('全选').closest('[aria-disabled="true"], .Mui-disabled')).toBeTruthy();

@@ -4,13 +4,19 @@ import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageCropperProps } from './image-cropper';
 import { ImageTimeoutError, pickedImageName } from './image-service-impl';
 import { imageHarness, openEntry, pickedBytes } from '../testing/image-service-test-kit';
 
 let base: string;
 let tempDir: string;
+
+// The cropper and its library load with the first crop; loaded before the tests, that load is not
+// timed by the wait for the cropper page.
+beforeAll(async () => {
+  await import('./image-cropper');
+});
 
 beforeEach(async () => {
   base = await fs.mkdtemp(path.join(tmpdir(), 'orvella-image-'));

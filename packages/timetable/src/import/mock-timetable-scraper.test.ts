@@ -49,7 +49,16 @@ describe('MockTimetableScraper', () => {
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const importOnce = async () => {
-      const importing = test.container.read(timetableImportService).import(semester);
+      // The demo's wait starts once the import has read the student and the import settings, which
+      // takes real time on a busy machine; the clock moves on only after that.
+      let started = () => {};
+      const importStarted = new Promise<void>((resolve) => (started = resolve));
+      const importing = test.container.read(timetableImportService).import(semester, {
+        onStatusChanged: (status) => {
+          if (status === 'importing') started();
+        },
+      });
+      await importStarted;
       await vi.advanceTimersByTimeAsync(1500);
       const timetable = await importing;
       if (timetable === null) throw new Error('The demo import gave nothing');

@@ -5,11 +5,17 @@ import { eventBus, JumpToPosEvent, TimetablePos } from '@orvella/timetable-commo
 import { aCourse, aTimetable } from '@orvella/timetable-common/testing';
 import { renderWithKit } from '@orvella/ui/testing';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTimetableTest } from '../testing/timetable-test-container';
 import { previewTimetable } from './preview-timetable';
 
 afterEach(cleanup);
+
+// The board's code loads with the first preview; loaded before the tests, that load is not timed
+// by the first find for what the board draws.
+beforeAll(async () => {
+  await import('./timetable-preview-page');
+});
 
 describe('previewTimetable', () => {
   it('shows the timetable in a sheet, resolved with its bell schedule, until the sheet closes', async () => {
@@ -23,7 +29,6 @@ describe('previewTimetable', () => {
     const previewing = previewTimetable({ mounted: true, ref: test.container }, timetable).then(
       () => (closed = true),
     );
-    // The board's code loads with the first preview.
     expect(await screen.findByText('线性代数', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('2024–2025学年 第一学期')).toBeTruthy();
     expect(closed).toBe(false);

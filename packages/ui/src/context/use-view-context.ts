@@ -1,6 +1,6 @@
 import type { ViewContext } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
 /**
  * The calling view as a `ViewContext`: services reach the container through it, and late results
@@ -9,7 +9,9 @@ import { useEffect, useMemo, useRef } from 'react';
 export function useViewContext(): ViewContext {
   const ref = useProviderRef();
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set as the view is committed, not with the passive effects that may run frames later on a
+  // busy phone: a tap on what is already drawn must not find its view "gone".
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -5,7 +5,7 @@ import {
   type SystemBackDispatcher,
 } from '@orvella/shell-common';
 import { useProviderRef } from '@orvella/tessel';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { ModalEntryContext } from './modal-entry-context';
 
 /** The app's system back; none where the shell is not bound, as in a kit's own tests. */
@@ -27,10 +27,12 @@ export function useSystemBackHolder(onBack: () => boolean): void {
   const entry = useContext(ModalEntryContext);
   const ref = useProviderRef();
   const latest = useRef(onBack);
-  useEffect(() => {
+  // Held and let go as the view is committed, so a back pressed at what is on screen meets the
+  // holders of that screen, not of the one it replaced.
+  useLayoutEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const take = () => latest.current();
     if (entry !== undefined) return entry.controller.addBackHolder(entry.id, take);
     return systemBackOf(ref)?.hold({ level: SystemBackLevel.page, onBack: take });

@@ -168,7 +168,9 @@ describe('a package download', () => {
     expect(offsets.every((offset, index) => offset > (offsets[index - 1] ?? 0))).toBe(true);
     expect(requests.slice(1).every((seen) => seen.headers['if-range'] !== undefined)).toBe(true);
     expect(await sha256Of(await finalApk())).toBe(apk.sha256);
-  });
+    // Four requests for 20 MiB written to disk and hashed: beside a full test run that passes 5 s,
+    // so only a far longer wait means a hang.
+  }, 60_000);
 
   it("asks for the rest from the partial length under the first answer's tag", async () => {
     const apk = aPackage(5_000_000);

@@ -1,6 +1,6 @@
 import { overrideWithValue } from '@orvella/common';
 import { FileNamespace, FileX, type LocalFile } from '@orvella/shell-common';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
 import { aPackage, aTarget, storedState } from '../testing/apk-download-fixtures';
 import { createVersionTestKit, type VersionTestKit } from '../testing/version-test-kit';
@@ -209,19 +209,23 @@ describe('inspecting and deleting the download', () => {
   it('cancels a running download first and leaves neither file nor record', async () => {
     const range: RangeServer = await startRangeServer();
     const apk = aPackage(2 * 1024 * 1024);
-    range.dropAfter(1024 * 1024, 1, 3000);
+    // The answer's headers come and its body waits, so the download runs until it is cancelled.
+    range.stall(1, 0);
     await service.ensureDownloadStarted(
       aTarget(range.serve('a.apk', apk.bytes), apk.sha256),
       'allowMetered',
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The partial file is opened after the answer's record is saved; from then on the stalled
+    // download saves nothing more of its own.
+    const partial = await kit.files.resolve(namespace.loc(['orvella-v3.2.0-b130.part']));
+    await vi.waitFor(async () => expect(await partial.exists()).toBe(true), { timeout: 20_000 });
     const seen: (AndroidApkDownloadState | null)[] = [];
     const stop = kit.container.listen(versionAndroidApkDownloadStateStorage, (_previous, next) => {
       void next.then((state) => seen.push(state));
     });
 
     const result = await service.deleteCurrentDownloadArtifacts();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(seen).toEqual([null]));
     stop();
 
     expect(result.deletedPartialApk).toBe(true);
