@@ -10,7 +10,7 @@ import {
 import { appTaskScheduler, navigatorKey, type AppTaskScheduler } from '@orvella/shell-common';
 import { RootNavigatorKey } from '@orvella/ui';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createRootTestContainer } from '../testing/root-test-container';
 import type { ScreenType } from '../startup/responsive-size-scope';
@@ -105,6 +105,17 @@ const tab = (label: string) =>
   within(screen.getByRole('navigation')).getByRole('button', { name: new RegExp(label) });
 
 describe('OvMobileApp', () => {
+  // The feed's and the chat's tab pages load with their first showing, through three lazy steps
+  // whose modules a busy machine serves slowly; shown once before the tests, that load is not
+  // timed by the finds of what the tests check.
+  beforeAll(async () => {
+    mountApp('/', { accepted: true });
+    await screen.findByRole('heading', { name: '请选择学校' }, { timeout: 60_000 });
+    await userEvent.click(tab('消息'));
+    await screen.findByRole('heading', { name: '会话列表' }, { timeout: 60_000 });
+    cleanup();
+  }, 120_000);
+
   it.each([
     ['/timetable', '/app/agreements', '隐私政策'],
     ['/', '/app/agreements', '隐私政策'],
