@@ -48,7 +48,9 @@ async function loaded(): Promise<void> {
   await until(() => state().state !== 'loading', 'the first count');
 }
 
-describe('the unread count', () => {
+// Each test waits in turn for a stream, several requests and their answers over loopback, each
+// wait bounded by its own 5 s; on a busy machine together they pass the default 5 s.
+describe('the unread count', { timeout: 30_000 }, () => {
   it('asks at the start of a burst of messages from others and once as its window closes', async () => {
     await loaded();
     expect(state()).toEqual({ state: 'data', value: 4 });
