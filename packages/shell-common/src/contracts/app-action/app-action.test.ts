@@ -104,7 +104,9 @@ describe('AppAction JSON', () => {
   const optionalText = fc.option(text, { nil: undefined });
   const jsonObject = fc
     .dictionary(text, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 })
-    .map((object) => object as JsonObject);
+    // JSON text has no -0, which the generator may give: what a stored action can hold is what
+    // JSON text carries.
+    .map((object) => JSON.parse(JSON.stringify(object)) as JsonObject);
   const known = ['route', 'launchUrl', 'webview', 'image', 'modal', 'miniApp'];
 
   const unknown = fc
