@@ -456,6 +456,8 @@ describe('the page and its web view', () => {
       pageUrl: 'https://a.example/list',
       suggestedFilename: 'a.txt',
     });
+    // The download writes into the kit's folder; it ends before the folder is removed.
+    await waitFor(() => expect(manager.state.tasks[0]?.status).toBe('completed'));
   });
 
   it('fails scripts through the handle once the page is gone', async () => {
