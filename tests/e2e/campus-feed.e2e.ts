@@ -136,21 +136,32 @@ test('a finger pulling down at the top refreshes the feed, and a finger scrollin
 
   // Up the screen scrolls the feed, as the browser scrolls it, and refreshes nothing.
   const grid = page.getByTestId('zadi-feed-masonry');
+  // Where the feed rests, after moving it to `to` if given: its scroll position once it has held
+  // still for a few frames.
   const scrolled = (to?: number) =>
-    grid.evaluate((element, top) => {
+    grid.evaluate(async (element, top) => {
       let box = element.parentElement;
       while (box !== null && !/auto|scroll/.test(getComputedStyle(box).overflowY)) {
         box = box.parentElement;
       }
       const scroller = box ?? document.scrollingElement ?? document.documentElement;
       if (top !== undefined) scroller.scrollTop = top;
-      return scroller.scrollTop;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let last = scroller.scrollTop;
+      for (let still = 0; still < 5;) {
+        await frame();
+        still = scroller.scrollTop === last ? still + 1 : 0;
+        last = scroller.scrollTop;
+      }
+      return last;
     }, to);
   await touchDrag(page, { x: 195, y: 600 }, { x: 195, y: 300 });
   await expect.poll(() => scrolled()).toBeGreaterThan(0);
   await page.waitForTimeout(300);
   expect(feedRequests()).toBe(1);
-  await scrolled(0);
+  // The flick may still coast, and a finger that lands on a coasting feed stops it and stays the
+  // browser's, as on a phone: the pull starts from a feed at rest at its top.
+  await expect.poll(() => scrolled(0)).toBe(0);
 
   // Down from the top pulls the indicator and refreshes once when the finger lets go.
   await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 500 });

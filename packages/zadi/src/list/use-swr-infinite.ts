@@ -14,10 +14,19 @@ export type SwrInfiniteController<I, C> = {
 export function useSwrInfinite<I, C>(
   options: SwrInfiniteOptions<I, C>,
 ): SwrInfiniteController<I, C> {
-  const [list] = useState(() => new SwrInfiniteList<I, C>(options.initialPage));
+  const [{ list, shown, show }] = useState(() => {
+    let show = () => {};
+    const shown = new Promise<void>((resolve) => {
+      show = resolve;
+    });
+    return { list: new SwrInfiniteList<I, C>(options.initialPage), shown, show };
+  });
   // The restart must be visible in this very build, so the options are taken while rendering;
-  // the list only starts a request when its keys change, never on a plain rebuild.
-  list.update(options);
+  // the list only starts a request when its keys change, never on a plain rebuild. React may
+  // drop a first build it never shows (a sibling still loading, say) and start again with a new
+  // list, so requests wait until the view is mounted: a dropped build asks nothing.
+  const { fetcher } = options;
+  list.update({ ...options, fetcher: (request) => shown.then(() => fetcher(request)) });
   const state = useSyncExternalStore(
     list.subscribe,
     () => list.state,
@@ -25,8 +34,9 @@ export function useSwrInfinite<I, C>(
   );
   useEffect(() => {
     list.mount();
+    show();
     return () => list.unmount();
-  }, [list]);
+  }, [list, show]);
   return useMemo(
     () => ({
       state,
