@@ -192,7 +192,8 @@ describe('the bill history page', () => {
         /^刷新失败，请稍后重试 · 更新于 \d\d:\d\d:\d\d$/,
       ),
     );
-    expect(modal.toasts).toHaveLength(1);
+    // The toast follows the failure's own steps, not the page's next build.
+    await waitFor(() => expect(modal.toasts).toHaveLength(1));
   });
 
   it('without a stored page says "加载失败：" with "重试", toasting once; "重试" and a pull fetch again', async () => {
@@ -200,7 +201,8 @@ describe('the bill history page', () => {
     const { modal } = await renderEcardPage(<EcardBillListPage />, sites());
     expect(await main().findByText('加载失败：学校系统返回错误（7）：系统繁忙')).toBeTruthy();
     expect(main().getByRole('status').textContent).toContain('刷新失败，请稍后重试');
-    expect(modal.toasts).toHaveLength(1);
+    // The toast follows the failure's own steps, not the page's next build.
+    await waitFor(() => expect(modal.toasts).toHaveLength(1));
     serveBills([[siteBill('a', { paytime: now })]]);
     fireEvent.click(main().getByRole('button', { name: '重试' }));
     expect(await main().findByText('账单a')).toBeTruthy();

@@ -134,7 +134,8 @@ describe('the dorm electricity page', () => {
       fireEvent.click(await picker().findByText(name));
     }
     expect(await picker().findByText('加载失败：学校系统返回错误（5）：系统忙')).toBeTruthy();
-    expect(modal.toasts).toHaveLength(1);
+    // The toast follows the failure's own steps, not the page's next build.
+    await waitFor(() => expect(modal.toasts).toHaveLength(1));
     fireEvent.click(picker().getByRole('button', { name: '重试' }));
     expect(await picker().findByText('1层')).toBeTruthy();
     expect(service.calls.filter((c) => c === 'floors')).toHaveLength(2);
