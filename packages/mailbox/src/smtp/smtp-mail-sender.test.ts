@@ -170,6 +170,8 @@ describe('SMTP dialogue with a scripted server', () => {
     options: ScriptedSmtpOptions & { secure?: boolean };
     code: string;
     message: string;
+    /** The wait a case of silence runs out; every other wait only ends a hang. */
+    waitedOut?: 'connectTimeoutMs' | 'replyTimeoutMs';
   }>([
     {
       name: 'a two-line 550 to RCPT',
@@ -212,18 +214,21 @@ describe('SMTP dialogue with a scripted server', () => {
       options: { greeting: null },
       code: 'MAIL_CONNECT_FAILED',
       message: 'Timed out while connecting and authenticating with the SMTP server.',
+      waitedOut: 'replyTimeoutMs',
     },
     {
       name: 'silence instead of a TLS handshake',
       options: { greeting: null, secure: true },
       code: 'MAIL_CONNECT_FAILED',
       message: 'Timed out while connecting and authenticating with the SMTP server.',
+      waitedOut: 'connectTimeoutMs',
     },
     {
       name: 'silence after the data',
       options: { replies: { '.': 'silence' } },
       code: 'MAIL_SEND_FAILED',
       message: 'Failed to send the message via SMTP.',
+      waitedOut: 'replyTimeoutMs',
     },
     {
       name: 'a refused STARTTLS',
@@ -234,13 +239,18 @@ describe('SMTP dialogue with a scripted server', () => {
       code: 'MAIL_CONNECT_FAILED',
       message: 'TLS not available',
     },
-  ])('fails on $name', async ({ options, code, message }) => {
+  ])('fails on $name', async ({ options, code, message, waitedOut }) => {
     const server = await start(options);
-    const sender = connectedSender(server.port, {
-      policy: plaintextAllowed,
-      replyTimeoutMs: 150,
-      connectTimeoutMs: 150,
-    });
+    const sender = connectedSender(
+      server.port,
+      {
+        policy: plaintextAllowed,
+        replyTimeoutMs: 10_000,
+        connectTimeoutMs: 10_000,
+        ...(waitedOut === undefined ? {} : { [waitedOut]: 150 }),
+      },
+      smtpConfig(server.port, { secure: options.secure ?? false }),
+    );
     const failure = await failureOf(sender.sendMail(simple()));
     expect([failure.code, failure.message]).toEqual([code, message]);
     expect(server.lines.some((line) => line === 'DATA')).toBe(options.replies?.['.'] !== undefined);
