@@ -34,6 +34,7 @@ import {
 import { HiveCookieJar } from '@orvella/storage';
 import { MemoryHiveBox, MemoryHiveService, MemorySecretStore } from '@orvella/storage/testing';
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import type { LookupAddress, LookupOptions } from 'node:dns';
 import { ovUri } from '../backend/ov-uri';
 import { ovCookieJar } from '../http/ov-cookie-jar';
 import { ovHttpTransport } from '../http/ov-dio';
@@ -195,6 +196,36 @@ export async function selectTestProfile(
   await hive.box(serviceOverrideStateBoxDef).put(activeServiceOverrideProfileIdKey, profile.id);
 }
 
+// Names under these domains never resolve (RFC 6761), and the build's placeholder hosts lie
+// under one.
+const reservedDomain = /(^|\.)(example|invalid|test)\.?$/i;
+
+/**
+ * Fails a reserved name at once, as the resolver would, and asks the resolver for any other.
+ * The resolver may take seconds to give up on a name (one query in about fifteen waited out a
+ * five-second time-out on our machines), so a test whose services have no fixture would hang on
+ * its placeholder host now and then.
+ */
+async function lookupOutsideReservedNames(
+  hostname: string,
+  options: LookupOptions,
+): Promise<LookupAddress | LookupAddress[]> {
+  if (reservedDomain.test(hostname)) {
+    throw Object.assign(new Error(`getaddrinfo ENOTFOUND ${hostname}`), {
+      code: 'ENOTFOUND',
+      syscall: 'getaddrinfo',
+      hostname,
+    });
+  }
+  return process.getBuiltinModule('node:dns').promises.lookup(hostname, options);
+}
+
+/** Node's transport, with placeholder hosts failing at once: the transport of test containers. */
+const testNodeHttpTransport: HttpTransport = {
+  ...nodeHttpTransport,
+  axiosDefaults: { ...nodeHttpTransport.axiosDefaults, lookup: lookupOutsideReservedNames },
+};
+
 export const testDeviceUuid = '0190a0b1-0000-7000-8000-00000000d001';
 export const testProcessUuid = '0190a0b1-0000-7000-8000-00000000e002';
 
@@ -228,7 +259,7 @@ export async function createTestContainer(
     overrideWithValue(settingsBox, settings),
     overrideWithValue(secretStore, secrets),
     overrideWithValue(ovCookieJar, Promise.resolve(cookies)),
-    overrideWithValue(ovHttpTransport, options.transport ?? nodeHttpTransport),
+    overrideWithValue(ovHttpTransport, options.transport ?? testNodeHttpTransport),
     overrideWith(ovUri, ({ ref }) => new OvUriImpl(ref)),
     overrideWithValue(modalService, modal),
     overrideWithValue(ovAuthService, auth),

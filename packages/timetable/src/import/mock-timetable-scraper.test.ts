@@ -6,7 +6,8 @@ import {
   schoolSelectionService,
   type SchoolSelectionService,
 } from '@orvella/shell-common';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { startBackendServer } from '../../../../tests/fixtures/backend-server';
 import { timetableLocalService } from '../local/timetable-local-service';
 import { createTimetableTest } from '../testing/timetable-test-container';
 import { MockTimetableScraper } from './mock-timetable-scraper';
@@ -41,7 +42,12 @@ describe('MockTimetableScraper', () => {
     const selection: Pick<SchoolSelectionService, 'ensureStudentMeta'> = {
       ensureStudentMeta: () => Promise.resolve(student),
     };
+    // The import asks the backend for the semester's start date: a local one answers at once,
+    // where a host that resolves nowhere would hang on the name lookup while the clock is fake.
+    const backend = await startBackendServer();
+    onTestFinished(() => backend.close());
     const test = await createTimetableTest({
+      backend,
       overrides: [
         overrideWithValue(demoMode.notifier, new DemoModeNotifier(true)),
         overrideWithValue(schoolSelectionService, selection as SchoolSelectionService),
