@@ -12,7 +12,7 @@ import { aCourse, aSpan, aTimetable } from '@orvella/timetable-common/testing';
 import { renderWithKit, rgb } from '@orvella/ui/testing';
 import { act, cleanup } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimetableStyle } from '../style/timetable-style';
 import { boardStyle } from '../testing/course-card-test-kit';
 import { BoardPosNotifier } from './board-pos-notifier';
@@ -111,10 +111,31 @@ async function scrollPage(page: HTMLElement, top: number) {
   });
 }
 
+/**
+ * Jumps to `pos` and waits until the pager has arrived: its page is the week's, its snapping is
+ * back, and only the weeks next to it are built.
+ */
 async function jump(pos: TimetablePos) {
   act(() => eventBus.fire(new JumpToPosEvent(pos)));
-  // The farthest jump here is 5 weeks: about 707 ms.
-  await settle(900);
+  const pager = document.querySelector<HTMLElement>('[aria-label="周课程表"]')!;
+  const built = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-week-page]')].map((page) =>
+      Number(page.dataset['weekPage']),
+    );
+  const around = [pos.weekIndex - 1, pos.weekIndex, pos.weekIndex + 1].filter(
+    (week) => week >= 0 && week < entity.timetable.weeks,
+  );
+  // The farthest jump here is 5 weeks, about 707 ms of animation on a quiet machine.
+  await vi.waitFor(
+    () => {
+      expect([pager.scrollLeft / pager.clientWidth, pager.style.scrollSnapType]).toEqual([
+        pos.weekIndex,
+        '',
+      ]);
+      expect(built().sort()).toEqual(around);
+    },
+    { timeout: 15_000, interval: 50 },
+  );
 }
 
 describe('WeeklyTimetable pages', () => {
