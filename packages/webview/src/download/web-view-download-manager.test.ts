@@ -616,6 +616,9 @@ describe('blob and data downloads', () => {
     const task = await broken.manager.startFromWebView(undefined, undefined, undefined, {
       url: 'data:,x',
     });
+    // The run may still be at work in the shared folders once its end is shown; they are
+    // removed after it.
+    await broken.manager.settled(task.request.id);
     const failed = await waitForEnd(broken.manager, task.request.id);
     expect(failed.result.error).toEqual({ code: 'fileWriteFailed', message: 'storage is gone' });
     await broken.remove();
