@@ -7,6 +7,11 @@ import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
  * demo mode and stores the demo school and card accounts, so the school's pages open on their demo twins.
  */
 export async function signInDemoSchool(page: Page, backend: BackendServer): Promise<void> {
+  // A user the backend knows, as the real demo account is. For a token of an unknown user every
+  // service answers 401, so each page load renewed the token; a load that cut a renewal short
+  // kept the token the backend had just revoked, and the next 401 signed the demo account out,
+  // taking demo mode and the school credentials with it.
+  backend.addUser({ id: 'u-demo', nickname: '演示同学', avatarUrl: '' });
   backend.signIn.addEmailAccount('demo@orvella.example', 'secret pass', 'u-demo');
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();

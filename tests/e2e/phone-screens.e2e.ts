@@ -126,8 +126,6 @@ test('every tile name on the school page fits its tile whole', async ({ page }) 
 test('the count badge of a day with class-cover demands shows whole above its day', async ({
   page,
 }) => {
-  // The class-cover service answers users it knows.
-  backend.addUser({ id: 'u-demo', nickname: '演示同学', avatarUrl: '' });
   await signInDemoSchool(page, backend);
   backend.classCover.addDemands('70413', {
     id: 501,
