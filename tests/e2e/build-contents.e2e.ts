@@ -41,6 +41,9 @@ test('the built app carries no test kit, and the browser never loads the device 
 test('the build holds no source map, its scripts name none, and the server refuses map paths', async ({
   request,
 }) => {
+  // It asks the server for every built script, some five hundred of them: a few seconds on a
+  // quiet machine, many times that on a busy one, where the default time-out is not a hang.
+  test.setTimeout(120_000);
   // The phone projects copy the build folder whole.
   const built = readdirSync(dist, { recursive: true, encoding: 'utf8' });
   expect(built.filter((file) => file.endsWith('.map'))).toEqual([]);
