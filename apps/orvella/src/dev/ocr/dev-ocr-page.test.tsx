@@ -77,5 +77,5 @@ describe('DevOcrPage', () => {
     });
     expect(screen.queryByText('late')).toBeNull();
     expect(screen.getByText('Error')).toBeTruthy();
-  }, 12_000);
+  });
 });

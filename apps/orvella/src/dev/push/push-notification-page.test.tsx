@@ -43,7 +43,7 @@ describe('PushNotificationPage', () => {
     expect(test.modal.tips[0]).toMatchObject({ message: '注册成功', button: '好的' });
     const bodies = backend.requestsTo('/v1/devices/register').map((request) => request.body);
     expect(bodies).toEqual(['{"registrationId":"rid-42"}', '{"registrationId":"rid-42"}']);
-  }, 10_000);
+  });
 
   it('says the platform has no push where the layer has no SDK', async () => {
     const test = await renderPage(new UnsupportedPushSdk());

@@ -92,7 +92,9 @@ describe('DevFileToolsPage', () => {
     expect(page.opened).toHaveLength(1);
     expect(await page.tap('删除文件')).toMatch(/^已删除: /);
     expect(await page.tap('删除文件')).toMatch(/^文件不存在: /);
-  });
+    // Six tasks on the real file system took 22 s on a machine loaded five times over; only far
+    // longer than that means a hang.
+  }, 60_000);
 
   it('refuses empty paths and "..", keeps a ".." namespace inside its category', async () => {
     const page = renderPage();
