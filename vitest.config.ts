@@ -54,6 +54,9 @@ export default defineConfig({
   test: {
     // Ships ES modules with extensionless imports that Node cannot load on its own.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // A test over a loopback server, a real file system or a page walked through a dozen steps
+    // takes ten times as long on a busy machine as on a quiet one; a time-out means a hang.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
@@ -80,9 +83,6 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'happy-dom',
-          // A page walked through a dozen steps in happy-dom can take seconds on a busy machine;
-          // a time-out here means a hang, not a slow page.
-          testTimeout: 20_000,
           setupFiles: ['tests/setup/modal-frames.ts', 'tests/setup/testing-library.ts'],
           include: under('*.test.tsx'),
           exclude: [browserTests, '**/node_modules/**'],

@@ -148,9 +148,7 @@ describe('the chat event stream', () => {
     expect(received.sent.map((message) => message.id)).toEqual(['m-once']);
     await sse.stop();
     await until(() => backend.chat.openStreams === 0, 'no stream');
-    // Two hundred restarts over a real stream took over 5 s on a busy machine; only far longer
-    // than that means a hang.
-  }, 20_000);
+  });
 });
 
 describe('the new-message toast', () => {

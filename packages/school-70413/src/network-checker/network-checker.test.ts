@@ -70,7 +70,7 @@ describe('the campus gateway probe', () => {
     expect(await probes.campusNetwork()).toBeNull();
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
     expect(asked[0]).toBe('/drcom/chkstatus?callback=dr1002&lang=zh&jsVersion=4.X');
-  }, 10_000);
+  });
 });
 
 describe('watchPeriodically', () => {

@@ -24,4 +24,4 @@ it('scores and submits the twin form in demo mode', async () => {
   await expect
     .poll(() => screen.queryByRole('toolbar'), { timeout: 4000, interval: 200 })
     .toBeNull();
-}, 12_000);
+});
