@@ -7,6 +7,9 @@ import { freePort } from './tests/fixtures/free-port';
 const port = Number(process.env['ORVELLA_E2E_PORT'] ?? (await freePort()));
 process.env['ORVELLA_E2E_PORT'] = String(port);
 const baseURL = `http://127.0.0.1:${port}`;
+const placeholderDomainRules = ['example', 'invalid', 'test']
+  .map((domain) => `MAP *.${domain} ~NOTFOUND`)
+  .join(', ');
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -26,7 +29,13 @@ export default defineConfig({
       name: 'phone',
       use: {
         ...devices['Pixel 7'],
-        launchOptions: { executablePath: findChromium() },
+        launchOptions: {
+          executablePath: findChromium(),
+          // The build's hosts lie under the reserved placeholder domains, which resolve nowhere;
+          // this machine's resolver sometimes takes five seconds to say so. The browser says it
+          // at once, as it would for any unknown host, so no test waits on a resolver.
+          args: [`--host-resolver-rules=${placeholderDomainRules}`],
+        },
       },
     },
   ],
