@@ -191,7 +191,7 @@ describe('EventSource', () => {
 
     expect(errors).toEqual([]);
     expect(peakBytes).toBeLessThan(4 * maxUnfinishedEventChars);
-  }, 20_000);
+  });
 
   it.each([
     ['never reconnects with a maximum of 0', 0, 1],

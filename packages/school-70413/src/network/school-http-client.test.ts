@@ -134,7 +134,7 @@ describe('UgRegSession.checkConnectivity', () => {
     ]);
   });
 
-  it('is false, not hanging, after 8 s of silence', { timeout: 20_000 }, async () => {
+  it('is false, not hanging, after 8 s of silence', async () => {
     silent = createServer(() => {});
     await new Promise<void>((resolve) => silent?.listen(0, '127.0.0.1', resolve));
     const address = silent.address();

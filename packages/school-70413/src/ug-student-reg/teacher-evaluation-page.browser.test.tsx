@@ -102,7 +102,7 @@ describe('teacher evaluation', () => {
     });
     // The saved page has no submit button: the bar goes with the next check.
     await expect.poll(() => screen.queryByRole('toolbar'), { timeout: 5000 }).toBeNull();
-  }, 20_000);
+  });
 
   it('fills the fields once, with the last of several quick slider moves', async () => {
     const school = await startSchool();
@@ -115,7 +115,7 @@ describe('teacher evaluation', () => {
     expect(fills(evaluated)).toEqual([
       "for(const e of document.getElementsByClassName('input-pjf')) e.value='60'",
     ]);
-  }, 15_000);
+  });
 
   it('says the browser build cannot score a page its frame cannot script', async () => {
     // No school answers here, so the frame's document never speaks to the app.
@@ -125,5 +125,5 @@ describe('teacher evaluation', () => {
     const checks = evaluated.length;
     await new Promise((resolve) => setTimeout(resolve, 3500));
     expect(evaluated).toHaveLength(checks);
-  }, 15_000);
+  });
 });

@@ -412,7 +412,7 @@ describe('CacheManagerImpl with a peer that stops sending', () => {
     const entry = await cache.getSingleFile(url);
     expect(await cache.readBytes(entry)).toEqual(patternBytes(4096));
     expect(pictures.requestsTo('trickled.png')).toHaveLength(2);
-  }, 20_000);
+  });
 
   it('gives each redirect that answers its own wait', async () => {
     const target = pictures.serve('far.png', utf8('far away'), { contentType: 'image/png' });
@@ -427,7 +427,7 @@ describe('CacheManagerImpl with a peer that stops sending', () => {
 
     expect(text(await cache.readBytes(entry))).toBe('far away');
     expect(pictures.requests.filter((seen) => seen.path.startsWith('/redirect'))).toHaveLength(3);
-  }, 20_000);
+  });
 });
 
 describe('CacheManagerImpl entries', () => {
