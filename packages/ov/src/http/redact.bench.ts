@@ -1,5 +1,7 @@
 // Redacts texts of 1 MiB as a failure's answer may hold them: a run of letters with no "=" in it,
-// a run of pairs, and a URL carried three times. Each costs about as much as reading it.
+// a run of pairs, a URL carried three times, and runs that a pattern could start on at each of
+// their characters (dotted, dashed and "+"-joined runs, host names, a JSON text encoded twice). Each
+// costs about as much as reading it.
 import { bench, describe } from 'vitest';
 import { Redactor } from './redact';
 
@@ -13,6 +15,11 @@ const texts = {
   pairs: fill('a=b&'),
   'nested pairs': fill('a=b='),
   'carried URLs': fill(`next=${carried}&`),
+  'dotted run': fill('a.'),
+  'dashed run': fill('a-'),
+  '"+"-joined run': fill('a+'),
+  'dotted host names': fill('cdn.static.example.'),
+  'escaped quotes': `"${fill('\\"')}`,
 };
 
 describe('Redactor.text', () => {

@@ -59,10 +59,18 @@ function escapeOf(hexes: string): string {
   return `%(?:25){0,${maxEncodings - 1}}(?:${hexes})`;
 }
 
+// A cookie named "__Host-sid" or "__Secure-sid" is the browser's stricter "sid": the prefix only
+// tells where it may be sent.
+const cookieNamePrefix = /^__(?:host|secure)-/;
+
 function isSecretName(name: string): boolean {
   const lower = decodedName(name).toLowerCase();
   // A form names a field of a group as "user[password]"; each bracketed part is a name too.
-  const names = [lower, ...lower.split(/[[\]]+/).filter((part) => part !== '')];
+  const names = [
+    lower,
+    lower.replace(cookieNamePrefix, ''),
+    ...lower.split(/[[\]]+/).filter((part) => part !== ''),
+  ];
   return (
     names.some((part) => secretWholeNames.has(part)) ||
     secretNameParts.some((part) => lower.includes(part))
@@ -76,24 +84,36 @@ const plainNameEnd = `\\s=&;#?/"'<>{}(),%`;
 const nameEndHexes = '0[9AD]|2[0236-9CF]|3[B-F]|7[BD]';
 const nameCharacter = `(?:[^${plainNameEnd}]|%(?:25){0,${maxEncodings - 1}}(?!25|${nameEndHexes})[\\da-f]{2})`;
 // "name=" wherever it stands: query, fragment, ";name=value" path parameters, form bodies, free
-// text; "=" and the separators may be percent-encoded, once or more, as in a URL carried in a
-// parameter. A name starts only at the start, after a character that ends one or after such a
-// character's escape, never inside a run or an escape, so that a long run of letters is read
-// once, not once from each of its letters.
+// text ("password = …", blanks around "=" as a person or a config file writes it); "=" and the
+// separators may be percent-encoded, once or more, as in a URL carried in a parameter. A name
+// starts only at the start, after a character that ends one or after such a character's escape,
+// never inside a run or an escape, so that a long run of letters is read once, not once from each
+// of its letters.
 const pairNamePattern = new RegExp(
   `(?:(?<![^${plainNameEnd}])|(?<=${escapeOf(nameEndHexes)}))(?!(?<=%)[\\da-f]{2})` +
-    `(${nameCharacter}+)(=|${escapeOf('3D')})`,
+    `(${nameCharacter}+)[ \\t]*(?:=|${escapeOf('3D')})[ \\t]*`,
   'gi',
 );
 // What a pair's value runs to.
 const pairValuePattern = new RegExp(`(?:(?!${escapeOf('26|23|3B')})[^\\s&;#"'<>])*`, 'iy');
-// "name": value, for JSON that sits in a text.
-const jsonPairPattern = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\w.+-]*)/g;
-// The user name and password before a host.
-const userInfoPattern = /\b([a-z][a-z\d+.-]*:\/\/)[^\s/?#@]+@/gi;
+// A quoted value ("password = 'x y'") runs to its closing quote, or to the end of its line.
+const quotedPairValuePatterns: ReadonlyMap<string, RegExp> = new Map([
+  ['"', /[^"\r\n]*/y],
+  ["'", /[^'\r\n]*/y],
+]);
+// The user name and password before a host. A scheme starts where a run of scheme characters
+// starts, not at each letter of it: "a.a.a…" or "cdn.static.example." is then read once.
+const userInfoPattern = /(?<![a-z\d+.-])([\d+.-]*[a-z][a-z\d+.-]*:\/\/)[^\s/?#@]+@/gi;
 // A cookie header written out in a text: its pieces need not have names ("Cookie: SECRET"), so the
 // value goes whole, as it does in the headers of a report.
 const cookieLinePattern = /(?<![\w.-])((?:set-)?cookie[ \t]*:[ \t]*)[^\s][^\r\n]*/gi;
+// An authorization header written out in a text, on a line of its own or inside a copied command
+// (`curl -H "authorization: Bearer …"`). The scheme may stay; the credential goes.
+const authorizationLinePattern = /(?<![\w.-])(?:proxy-)?authorization[ \t]*:[ \t]*/gi;
+const authorizationSchemePattern = /[a-z][\w.+-]*[ \t]+(?=[^\s"'\\])/iy;
+// The blanks and colon between a name and its value in JSON, and a number value.
+const jsonColonPattern = /\s*:\s*/y;
+const jsonNumberPattern = /-?\d[\w.+-]*/y;
 
 export type RedactorOptions = {
   /** What a blanked value becomes; "[redacted]" unless given. */
@@ -118,11 +138,25 @@ export class Redactor {
     const mask = this.#mask;
     for (const secret of this.#secrets) result = result.split(secret).join(mask);
     result = result.replace(userInfoPattern, `$1${mask}@`).replace(cookieLinePattern, `$1${mask}`);
-    return redactPairs(result, mask).replace(
-      jsonPairPattern,
-      (pair, name: string, colon: string) =>
-        isSecretName(name) ? `"${name}"${colon}"${mask}"` : pair,
-    );
+    return redactJsonPairs(redactPairs(redactAuthorizations(result, mask), mask), mask);
+  }
+
+  /**
+   * The first `length` characters of `value` as `text` masks it. Only a margin past the cut is
+   * masked with them, so that a long text costs what its kept part costs while a secret that the
+   * cut runs through is still seen whole.
+   */
+  cutText(value: string, length: number): string {
+    return maskedPrefix(value, length, (part) => this.text(part));
+  }
+
+  /**
+   * A string body as `data` masks it, cut to `length` characters: a JSON text as the value it
+   * holds, whole, since only the whole one reads; any other by `cutText`.
+   */
+  cutBody(value: string, length: number): string {
+    const json = this.#jsonBody(value);
+    return json === undefined ? this.cutText(value, length) : json.slice(0, length);
   }
 
   headers(
@@ -231,15 +265,38 @@ export class Redactor {
 
   /** A JSON text is redacted as the value it holds; any other text as a text. */
   #stringBody(value: string): string {
+    return this.#jsonBody(value) ?? this.text(value);
+  }
+
+  /** The redacted JSON text of a body that is JSON; none for any other text. */
+  #jsonBody(value: string): string | undefined {
     const trimmed = value.trim();
-    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-      try {
-        return JSON.stringify(this.data(JSON.parse(trimmed) as unknown));
-      } catch {
-        // Not JSON after all.
-      }
+    if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return undefined;
+    try {
+      return JSON.stringify(this.data(JSON.parse(trimmed) as unknown));
+    } catch {
+      // Not JSON after all.
+      return undefined;
     }
-    return this.text(value);
+  }
+}
+
+/**
+ * How far past a cut a text is masked: further than any credential runs, so that one the cut goes
+ * through is masked whole and no piece of it is left before the cut.
+ */
+const cutMargin = 4096;
+
+function maskedPrefix(text: string, length: number, mask: (part: string) => string): string {
+  let kept = length + cutMargin;
+  for (;;) {
+    const masked = mask(text.slice(0, kept));
+    // Masks are mostly shorter than what they blank. Had they taken up much of the margin, the
+    // place where the kept part was cut could come before `length`: keep more and mask again.
+    if (kept >= text.length || masked.length >= length + cutMargin / 2) {
+      return masked.slice(0, length);
+    }
+    kept *= 2;
   }
 }
 
@@ -255,13 +312,159 @@ function redactPairs(text: string, mask: string): string {
   for (let pair = names.exec(text); pair !== null; pair = names.exec(text)) {
     const valueStart = pair.index + pair[0].length;
     if (!isSecretName(pair[1] ?? '')) continue;
-    pairValuePattern.lastIndex = valueStart;
-    pairValuePattern.test(text);
-    result += `${text.slice(copied, valueStart)}${mask}`;
-    copied = pairValuePattern.lastIndex;
+    const quoted = quotedPairValuePatterns.get(text.charAt(valueStart));
+    const value = quoted ?? pairValuePattern;
+    const maskStart = quoted === undefined ? valueStart : valueStart + 1;
+    value.lastIndex = maskStart;
+    value.test(text);
+    result += `${text.slice(copied, maskStart)}${mask}`;
+    copied = value.lastIndex;
     names.lastIndex = copied;
   }
   return result + text.slice(copied);
+}
+
+/** Blanks the credential of each authorization header written in the text. */
+function redactAuthorizations(text: string, mask: string): string {
+  const headers = authorizationLinePattern;
+  headers.lastIndex = 0;
+  let result = '';
+  let copied = 0;
+  for (let header = headers.exec(text); header !== null; header = headers.exec(text)) {
+    let start = header.index + header[0].length;
+    // A header written in quotes, as in a copied command, or a value in quotes ends at the quote.
+    let quoted = credentialsInQuotes.get(text.charAt(header.index - 1));
+    if (quoted === undefined) {
+      quoted = credentialsInQuotes.get(text.charAt(start));
+      if (quoted !== undefined) start += 1;
+    }
+    authorizationSchemePattern.lastIndex = start;
+    if (authorizationSchemePattern.test(text)) start = authorizationSchemePattern.lastIndex;
+    const credential = quoted ?? credentialToLineEnd;
+    credential.lastIndex = start;
+    credential.test(text);
+    const end = credential.lastIndex;
+    if (end === start) continue;
+    result += `${text.slice(copied, start)}${mask}`;
+    copied = end;
+    headers.lastIndex = end;
+  }
+  return result + text.slice(copied);
+}
+
+// A credential runs to the end of its line, or, in quotes, to the closing quote or to an escape
+// before it (a command carried in a JSON text).
+const credentialToLineEnd = /[^\r\n]*/y;
+const credentialsInQuotes: ReadonlyMap<string, RegExp> = new Map([
+  ['"', /[^"\\\r\n]*/y],
+  ["'", /[^'\\\r\n]*/y],
+]);
+
+const quoteCode = 0x22;
+const backslashCode = 0x5c;
+
+/**
+ * Blanks the values of secret-named JSON pairs: a string, a number, or an array or object whole.
+ * Any quote may open a name, as in a text that holds JSON somewhere among other words, yet each
+ * string is read once: where the string opened at each quote ends is found for all quotes at once.
+ */
+function redactJsonPairs(text: string, mask: string): string {
+  if (!text.includes('"')) return text;
+  const ends = stringEnds(text);
+  let result = '';
+  let copied = 0;
+  let from = 0;
+  // Quotes escaped inside one string end with it, and are followed by the same value.
+  let lastClose = -1;
+  let lastValue: JsonValueSpan | undefined;
+  for (let open = text.indexOf('"'); open !== -1; open = text.indexOf('"', from)) {
+    from = open + 1;
+    const close = ends[open + 1] ?? -1;
+    if (close < 0) continue;
+    if (close !== lastClose) {
+      lastClose = close;
+      lastValue = jsonValueAfter(text, close, ends);
+    }
+    const value = lastValue;
+    if (value === undefined) continue;
+    const name = text.slice(open + 1, close);
+    if (!isSecretName(name)) {
+      // A string or a number is passed over; an array or object may hold secret pairs of its own.
+      from = value.end ?? close;
+      continue;
+    }
+    const end = value.end ?? (value.nested ? nestedEnd(text, value.start, ends) : text.length);
+    result += `${text.slice(copied, open)}"${name}"${text.slice(close + 1, value.start)}"${mask}"`;
+    copied = end;
+    from = end;
+  }
+  return result + text.slice(copied);
+}
+
+/**
+ * A JSON value after a name: where it starts, and where it ends for a string or a number; an array
+ * or object (`nested`) is read to its end only when it is blanked, and so is a string that is not
+ * closed, as where a text was cut.
+ */
+type JsonValueSpan = {
+  readonly start: number;
+  readonly end: number | undefined;
+  readonly nested: boolean;
+};
+
+function jsonValueAfter(text: string, close: number, ends: Int32Array): JsonValueSpan | undefined {
+  jsonColonPattern.lastIndex = close + 1;
+  if (!jsonColonPattern.test(text)) return undefined;
+  const start = jsonColonPattern.lastIndex;
+  const first = text.charAt(start);
+  if (first === '"') {
+    const end = ends[start + 1] ?? -1;
+    return { start, end: end < 0 ? undefined : end + 1, nested: false };
+  }
+  if (first === '[' || first === '{') return { start, end: undefined, nested: true };
+  jsonNumberPattern.lastIndex = start;
+  if (!jsonNumberPattern.test(text)) return undefined;
+  return { start, end: jsonNumberPattern.lastIndex, nested: false };
+}
+
+/**
+ * For each position, where a JSON string read from there ends: the index of its closing quote, or
+ * -1 where none closes it (the text ends, or an escape runs into a line break).
+ */
+function stringEnds(text: string): Int32Array {
+  const ends = new Int32Array(text.length + 1).fill(-1);
+  for (let index = text.length - 1; index >= 0; index -= 1) {
+    const code = text.charCodeAt(index);
+    if (code === quoteCode) ends[index] = index;
+    else if (code !== backslashCode) ends[index] = ends[index + 1] ?? -1;
+    else if (index + 1 < text.length && !isLineBreak(text.charCodeAt(index + 1))) {
+      ends[index] = ends[index + 2] ?? -1;
+    }
+  }
+  return ends;
+}
+
+function isLineBreak(code: number): boolean {
+  return code === 0x0a || code === 0x0d || code === 0x2028 || code === 0x2029;
+}
+
+/** Where the array or object at `start` ends; the text's end when it is not closed. */
+function nestedEnd(text: string, start: number, ends: Int32Array): number {
+  let depth = 0;
+  for (let index = start; index < text.length; index += 1) {
+    const character = text.charAt(index);
+    if (character === '"') {
+      const close = ends[index + 1] ?? -1;
+      if (close < 0) return text.length;
+      index = close;
+    } else if (character === '[' || character === '{') {
+      depth += 1;
+    } else if (character === ']' || character === '}') {
+      depth -= 1;
+      if (depth === 0) return index + 1;
+    }
+  }
+  return text.length;
 }
 
 /**

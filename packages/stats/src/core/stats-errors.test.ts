@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { HttpError, HttpHeaders, overrideWithValue, type Override } from '@orvella/common';
-import { ovSession } from '@orvella/ov';
+import { Redactor, ovSession } from '@orvella/ov';
 import { namelessCookieTexts, plainPairShapes, secretPairShapes } from '@orvella/ov/testing';
 import { errorService, LocalDirectory } from '@orvella/shell-common';
 import {
@@ -22,6 +22,7 @@ import {
   OvStatsErrorBridge,
   errorBodyLimit,
   errorRecordLimit,
+  gatherErrorContext,
   stackTraceLimit,
 } from './stats-errors';
 import {
@@ -216,6 +217,50 @@ describe('error records', () => {
     const context = second?.errorContext as { request: { data: string }; data: string };
     expect(context.data).toHaveLength(errorBodyLimit);
     expect(context.request.data).toHaveLength(errorBodyLimit);
+  });
+
+  it('keep a failure with large bodies masked and cut, masking no more than about what they keep', async () => {
+    const token = 'tok-3a9c5e7b1d2f';
+    const test = await app();
+    const { store, errors, attach } = test;
+    await test.signIn('u1', token);
+    attach();
+    // Escaped quotes, as a JSON text encoded twice has them, with the token where each cut falls.
+    const escapedQuotes = (length: number) => '\\"'.repeat(length).slice(0, length);
+    const around = (cut: number) => `${escapedQuotes(cut - 4)}${token}${escapedQuotes(200_000)}`;
+    const request = {
+      url: `${backend.origin}/v1/echo`,
+      method: 'POST',
+      data: around(errorBodyLimit),
+    };
+    const failure = new HttpError('badResponse', 'refused', request, {
+      status: 500,
+      statusText: 'Internal Server Error',
+      headers: HttpHeaders.fromPairs([]),
+      data: `"${around(errorBodyLimit)}`,
+      realUrl: request.url,
+      request,
+    });
+    failure.stack = around(stackTraceLimit);
+    errors.report(failure);
+    await vi.waitFor(async () => expect(await storedErrors(store)).toHaveLength(1));
+
+    const [record] = await storedErrors(store);
+    const context = record!.errorContext as { request: { data: string }; data: string };
+    expect(record!.stackTrace).toBe(`${escapedQuotes(stackTraceLimit - 4)}[red`);
+    expect(context.request.data).toBe(`${escapedQuotes(errorBodyLimit - 4)}[red`);
+    expect(context.data).toBe(`"${escapedQuotes(errorBodyLimit - 4)}[re`);
+    const masked: number[] = [];
+    gatherErrorContext(
+      failure,
+      new (class extends Redactor {
+        override text(value: string): string {
+          masked.push(value.length);
+          return super.text(value);
+        }
+      })([token]),
+    );
+    expect(Math.max(...masked)).toBeLessThan(4 * errorBodyLimit);
   });
 
   it('mark a stored record handled later, and leave it as it is for a false mark', async () => {

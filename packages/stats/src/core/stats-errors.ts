@@ -1,7 +1,7 @@
 // Reported failures become error records with the context of the moment: the routes, the
 // connection, the client and, for HTTP failures, the request and the answer. Nothing secret
 // reaches a record: message, stack and every request and answer fact go through the session's
-// redaction, and bodies are cut.
+// redaction, and stacks and bodies are cut.
 import { HttpError, errorText, provider, stackOf, type JsonValue, type Ref } from '@orvella/common';
 import { Redactor, SettingsOv, ovUserAgent } from '@orvella/ov';
 import { appRoutingService } from '@orvella/shell';
@@ -40,6 +40,16 @@ function bodyText(value: unknown): string {
   return text.slice(0, errorBodyLimit);
 }
 
+/**
+ * A body as a record keeps it: masked and cut. A text is cut before it is masked, so that a large
+ * answer costs no more than the part that is kept; JSON, which reads only whole, and an object are
+ * masked field by field.
+ */
+function maskedBodyText(value: unknown, redactor: Redactor): string {
+  if (typeof value === 'string') return redactor.cutBody(value, errorBodyLimit);
+  return bodyText(redactor.data(value));
+}
+
 function requestUri(url: string, query: Readonly<Record<string, unknown>> | undefined): string {
   if (query === undefined || Object.keys(query).length === 0) return url;
   const params = new URLSearchParams();
@@ -57,11 +67,11 @@ export function gatherErrorContext(error: unknown, redactor: Redactor): Record<s
       contentType: request.contentType ?? null,
       method: request.method ?? 'GET',
       headers: redactor.headers(request.headers) ?? {},
-      data: bodyText(redactor.data(request.data)),
+      data: maskedBodyText(request.data, redactor),
     },
     statusCode: response.status,
     statusMessage: response.statusText,
-    data: bodyText(redactor.data(response.data)),
+    data: maskedBodyText(response.data, redactor),
   };
 }
 
@@ -98,7 +108,7 @@ export class OvStatsErrorContextBuilder {
       time: time ?? new Date(),
       type: errorTypeName(error),
       message: redactor.text(errorText(error)),
-      stackTrace: redactor.text(stackTrace ?? '').slice(0, stackTraceLimit),
+      stackTrace: redactor.cutText(stackTrace ?? '', stackTraceLimit),
       handled: false,
       ...(frame === undefined ? {} : { currentRoute: { route: frame.uri, time: frame.pushedAt } }),
       routeTrace: (routing?.pushHistory ?? []).map((entry) => ({
