@@ -1,7 +1,8 @@
 // The Android side of the app's own stream plug-in, which no Android SDK here could build:
 // compiled with javac against the wrapper's Java sources and small stubs of the Android classes
 // they use, then run on the JVM through the wrapper's real `PluginCall` against loopback peers
-// (tests/fixtures/android-stream).
+// (tests/fixtures/android-stream). Beside it, the wrapper's own Android HTTP handler, which its
+// HTTP plug-in calls, runs against a peer that compresses.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,8 @@ const orgJson = '/usr/share/java/com.android.json.jar';
 const jdkBin = (name: string) =>
   process.env['JAVA_HOME'] === undefined ? name : join(process.env['JAVA_HOME'], 'bin', name);
 
-// What the harness runs of the wrapper: the call, its answers and the plug-in base class.
+// What the harnesses run of the wrapper: the call, its answers, the plug-in base class and the
+// HTTP plug-in's handler.
 const capacitorRuntime = [
   'PluginCall',
   'JSObject',
@@ -29,6 +31,13 @@ const capacitorRuntime = [
   'MessageHandler',
   'Plugin',
   'Logger',
+  'JSValue',
+  ...[
+    'HttpRequestHandler',
+    'CapacitorHttpUrlConnection',
+    'ICapacitorHttpUrlConnection',
+    'MimeType',
+  ].map((name) => `plugin/util/${name}`),
 ].map((name) => join(capacitorJava, 'com', 'getcapacitor', `${name}.java`));
 
 function javaFiles(folder: string): string[] {
@@ -91,15 +100,32 @@ const harness =
         ...javaFiles(join(fixtures, 'harness')),
       ])
     : undefined;
-const cases =
-  harness?.status === 0
-    ? run(jdkBin('java'), ['-cp', [out, orgJson].join(':'), 'zadi.orvella.App.StreamPluginHarness'])
-    : undefined;
-const results = [...(cases?.output ?? '').matchAll(/^(ok|failed) (.+?)(?:: (.*))?$/gm)].map(
-  ([, outcome = '', name = '', why = '']) => ({ name, failure: outcome === 'ok' ? '' : why }),
-);
-// How many cases the harness set out to run; one that hangs or exits early leaves some unreported.
-const declared = /^cases (\d+)$/m.exec(cases?.output ?? '')?.[1];
+function runHarness(mainClass: string) {
+  const cases =
+    harness?.status === 0
+      ? run(jdkBin('java'), ['-cp', [out, orgJson].join(':'), `zadi.orvella.App.${mainClass}`])
+      : undefined;
+  const output = cases?.output ?? '';
+  const results = [...output.matchAll(/^(ok|failed) (.+?)(?:: (.*))?$/gm)].map(
+    ([, outcome = '', name = '', why = '']) => ({ name, failure: outcome === 'ok' ? '' : why }),
+  );
+  // How many cases the harness set out to run; one that hangs or exits early leaves some unreported.
+  const declared = /^cases (\d+)$/m.exec(output)?.[1];
+  return { output, results, declared };
+}
+
+function everyCaseReported({ output, results, declared }: ReturnType<typeof runHarness>) {
+  expect(output, 'the harness printed nothing').toMatch(/^ok /m);
+  expect(output.split('\n').filter((line) => !/^(ok|failed|cases) /.test(line) && line)).toEqual(
+    [],
+  );
+  expect(declared, 'the harness did not say how many cases it has').toBeDefined();
+  expect(new Set(results.map(({ name }) => name)).size).toBe(Number(declared));
+  expect(results).toHaveLength(Number(declared));
+}
+
+const stream = runHarness('StreamPluginHarness');
+const handler = runHarness('HttpHandlerHarness');
 
 describe('the Android stream plug-in on the JVM', () => {
   it('compiles with MainActivity against the wrapper, with no warning of its own', () => {
@@ -112,17 +138,19 @@ describe('the Android stream plug-in on the JVM', () => {
     expect(harness?.status, harness?.output).toBe(0);
   });
 
-  it('runs every case of the harness', () => {
-    expect(cases?.output ?? '', 'the harness printed nothing').toMatch(/^ok /m);
-    expect(
-      (cases?.output ?? '').split('\n').filter((line) => !/^(ok|failed|cases) /.test(line) && line),
-    ).toEqual([]);
-    expect(declared, 'the harness did not say how many cases it has').toBeDefined();
-    expect(new Set(results.map(({ name }) => name)).size).toBe(Number(declared));
-    expect(results).toHaveLength(Number(declared));
-  });
+  it('runs every case of the harness', () => everyCaseReported(stream));
 
-  it.each(results)('$name', ({ failure }) => {
+  it.each(stream.results)('$name', ({ failure }) => {
+    expect(failure).toBe('');
+  });
+});
+
+// The JDK's connection asks for no coding of its own, where Android's asks for gzip and decodes
+// it: what the app's HTTP transport on the devices relies on when it leaves the coding out.
+describe("the wrapper's Android HTTP handler on the JVM, against a compressing peer", () => {
+  it('runs every case of its harness', () => everyCaseReported(handler));
+
+  it.each(handler.results)('$name', ({ failure }) => {
     expect(failure).toBe('');
   });
 });

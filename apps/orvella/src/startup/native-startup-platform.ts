@@ -5,6 +5,7 @@ import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { createHttpClient, overrideWith, overrideWithValue } from '@orvella/common';
 import { createNativePlatformServices, nativeShellPlatform } from '@orvella/native';
+import { ovHttpTransport } from '@orvella/ov';
 import {
   nativeAndroidDeviceInfoSource,
   nativeAppLifecyclePlatform,
@@ -32,6 +33,9 @@ export function nativeStartupPlatform(): StartupPlatform {
     overrides: [
       overrideWith(secretStore, () => services.secretStore),
       overrideWithValue(shellPlatform, nativeShellPlatform()),
+      // The backend's and the mini-apps' clients send their own cookies, which a page may not,
+      // and reach servers the web view's CORS and mixed-content rules would refuse.
+      overrideWithValue(ovHttpTransport, services.httpTransport),
       // The school's sign-in follows every redirect hop and its cookies itself.
       overrideWithValue(schoolHttpTransport, services.httpTransport),
       // Downloads send the page's cookies and stream their bodies to the file, which the web

@@ -30,7 +30,8 @@ export type NativeStreamAnswer = {
   readonly status: number;
   /**
    * A name's values as one text or as a list. Those of a body that came decoded name no
-   * "content-encoding" or "content-length".
+   * "content-encoding" or "content-length"; a HEAD's, a 204's and a 304's keep both, since no
+   * body came.
    */
   readonly headers: Readonly<Record<string, string | readonly string[]>>;
   /** The URL that answered; the native side follows no redirect, so the one asked for. */
@@ -58,11 +59,26 @@ export type NativeStreamFailureCode = 'timeout' | 'cancelled' | 'network';
  * the platform's socket buffers and a decoder's window); on iOS what has arrived ahead of the
  * reads, up to 1 MiB and one of the session's deliveries past it, where the transfer is
  * suspended until a read takes some. A gzip or deflate body comes decoded, as the browser's
- * fetch gives it; a request with a "range" header asks for the bytes as stored
- * ("accept-encoding: identity", whatever it named), since a range counts those. The native side
- * neither sends nor stores cookies: the request carries the cookie header that `headers` gives,
- * and every "Set-Cookie" comes back among the answer's headers. It closes an exchange nobody has
- * called for 5 minutes, one still waiting for its answer too.
+ * fetch gives it, whatever the request asked for: iOS's session decodes it even when the
+ * request asked for "identity", so Android does too. A request with a "range" header asks for
+ * the bytes as stored ("accept-encoding: identity", whatever it named), since a range counts
+ * those; a 206 that comes compressed all the same fails the open as a network failure, since a
+ * part of a compressed body decodes to nothing. A body that came decoded is counted in decoded
+ * bytes, which a later range does not count: its answer names no length, and it cannot be
+ * resumed. The native side neither sends nor stores cookies: the request carries the cookie
+ * header that `headers` gives, and every "Set-Cookie" comes back among the answer's headers. A
+ * cancel, or the 30 s wait for an answer running out, fails a waiting open at once, even while
+ * the platform is still looking the host up. It closes an exchange nobody has called for 5
+ * minutes, one still waiting for its answer too.
+ *
+ * What the two phones still answer differently, since no plug-in can change it:
+ * - "br": iOS asks for it when the request names it, and its session decodes it; Android has no
+ *   decoder for it, so it leaves br out of a named "accept-encoding" ("identity" when nothing
+ *   else is left). A server that sends br unasked: iOS gives the body decoded, Android the bytes
+ *   as sent, its headers still naming "br".
+ * - Several codings on one body ("gzip, gzip"): Android hands the bytes over as sent; iOS as its
+ *   session leaves them. The headers name the codings on both.
+ * - What is held ahead of the reads, as above.
  */
 export interface NativeHttpStreams {
   /** Sends the request and answers with the status and headers, before any of the body. */

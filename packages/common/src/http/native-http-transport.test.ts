@@ -3,8 +3,13 @@ import { CanceledError } from 'axios';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  startCompressingServer,
+  type CompressingServer,
+} from '../../../../tests/fixtures/compressing-server';
 import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
 import { measureMemoryGrowth } from '../../../../tests/fixtures/memory-growth';
+import { androidNativeHttpRequest } from '../../../../tests/fixtures/native-http';
 import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
 import { decodeBase64 } from './base64';
 import { CancelToken } from './cancel-token';
@@ -209,6 +214,47 @@ describe('the native HTTP transport: bodies', () => {
 
     expect(calls[0]?.responseType).toBe(asked);
     expect(response.data).toEqual(expected);
+  });
+});
+
+describe('the native HTTP transport: compressed answers on Android', () => {
+  const page = '<input type="hidden" name="lt" value="LT-42-cas"/> 统一身份认证';
+  let server: CompressingServer;
+  beforeAll(async () => {
+    server = await startCompressingServer(page);
+  });
+  afterAll(() => server.close());
+
+  // The school's sign-in names the codings a desktop browser would.
+  const signInHeaders = { 'Accept-Encoding': 'gzip, deflate, br', 'Sec-Fetch-Mode': 'navigate' };
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a named coding is left to the platform', signInHeaders, 'gzip'],
+    ['"identity" is sent as named', { 'accept-encoding': 'identity' }, 'identity'],
+    [
+      'so is "identity" past a refused coding',
+      { 'Accept-Encoding': 'gzip;q=0, identity' },
+      'gzip;q=0, identity',
+    ],
+  ])('gets the page as text and as bytes: %s', async (_name, headers, wire) => {
+    const client = createHttpClient(
+      createCapacitorHttpTransport({ request: androidNativeHttpRequest }, createHttpStreamPlugin()),
+    );
+    const from = server.accepted.length;
+
+    const text = await client.request({
+      url: `${server.origin}/authserver/login`,
+      headers,
+    });
+    const bytes = await client.request({
+      url: `${server.origin}/authserver/captcha.html`,
+      headers,
+      responseType: 'bytes',
+    });
+
+    expect(text.data).toBe(page);
+    expect(new TextDecoder().decode(bytes.data as Uint8Array)).toBe(page);
+    expect(server.accepted.slice(from)).toEqual([wire, wire]);
   });
 });
 

@@ -65,13 +65,14 @@ function nativeAdapter(http: NativeHttp, streams: NativeHttpStreams): AxiosAdapt
   return async (config) => {
     const url = axios.getUri(config);
     if (config.responseType === 'stream') return streamedAnswer(streams, config, url);
+    const body = await requestBodyOf(config);
     const options: HttpOptions = {
       url,
       method: (config.method ?? 'get').toUpperCase(),
-      headers: requestHeadersOf(config),
       responseType: wantsBytes(config) ? 'arraybuffer' : 'text',
       disableRedirects: config.maxRedirects === 0,
-      ...(await requestBodyOf(config)),
+      ...body,
+      headers: codingLeftToPlatform(body.headers ?? requestHeadersOf(config)),
     };
     const timeout = timeoutMsOf(config);
     if (timeout > 0) {
@@ -154,6 +155,32 @@ function requestHeadersOf(config: InternalAxiosRequestConfig): Record<string, st
     if (typeof value === 'string') headers[name] = value;
   }
   return headers;
+}
+
+/**
+ * The headers without a coding the caller named, unless it named only "identity". Android's
+ * connection decodes only a coding it asked for itself, and the wrapper's plug-in reads the body
+ * as it comes: a named "gzip" would come back as compressed bytes, or as text already spoilt by
+ * reading them as UTF-8, and "br" cannot be decoded here at all. Left out, each platform asks
+ * for the codings it decodes (iOS's session decodes either way).
+ */
+function codingLeftToPlatform(headers: Record<string, string>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'accept-encoding' || asksForIdentityOnly(value)) kept[name] = value;
+  }
+  return kept;
+}
+
+/** Whether an "Accept-Encoding" value names "identity" and no other coding it would take. */
+function asksForIdentityOnly(value: string): boolean {
+  const accepted = value
+    .split(',')
+    .map((item) => item.split(';'))
+    .filter(([, ...parameters]) => !parameters.some((p) => /^\s*q\s*=\s*0(?:\.0*)?\s*$/i.test(p)))
+    .map(([coding = '']) => coding.trim().toLowerCase())
+    .filter((coding) => coding !== '');
+  return accepted.length > 0 && accepted.every((coding) => coding === 'identity');
 }
 
 type NativeBody = Pick<HttpOptions, 'data' | 'dataType' | 'headers'>;

@@ -3,9 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
-import { ovUserAgent } from '@orvella/ov';
+import { createCapacitorHttpTransport, overrideWithValue } from '@orvella/common';
+import { ovHttpTransport, ovUserAgent } from '@orvella/ov';
+import { startCompressingServer } from '../../../../tests/fixtures/compressing-server';
 import { patternBytes, startFileServer } from '../../../../tests/fixtures/file-server';
+import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
 import { parseMultipart } from '../../../../tests/fixtures/multipart';
+import { androidNativeHttpRequest } from '../../../../tests/fixtures/native-http';
 import {
   cookiesAfterCrossHostRedirect,
   cookiesKeptByTheirHost,
@@ -129,6 +133,29 @@ describe('request', () => {
     // Nothing listens on port 1.
     await expect(request({ url: 'http://127.0.0.1:1/echo' })).rejects.toThrow();
     expect(net.devtools.lastEnd?.error).toBeDefined();
+  });
+});
+
+describe("request on the devices' transport", () => {
+  it("gets a compressing server's page, the platform asking for the coding", async () => {
+    const page = '{"课程":"高等数学"}';
+    const server = await startCompressingServer(page, 'text/plain; charset=utf-8');
+    try {
+      const transport = createCapacitorHttpTransport(
+        { request: androidNativeHttpRequest },
+        createHttpStreamPlugin(),
+      );
+      await start({ overrides: [overrideWithValue(ovHttpTransport, transport)] });
+
+      const answer = await request({ url: `${server.origin}/timetable` });
+
+      expect(answer.statusCode).toBe(200);
+      expect(answer.data).toEqual({ 课程: '高等数学' });
+      // Its default headers name "gzip, deflate"; the platform named its own.
+      expect(server.accepted).toEqual(['gzip']);
+    } finally {
+      await server.close();
+    }
   });
 });
 

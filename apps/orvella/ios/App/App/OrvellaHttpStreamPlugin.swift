@@ -8,8 +8,10 @@ import Foundation
 /// and close it on cancel. A task is suspended while more than a megabyte waits to be read.
 /// Cookies are neither sent nor stored: the page sends the cookie header it means to send and
 /// reads every "Set-Cookie" itself. The session decodes gzip, deflate and br bodies whoever
-/// asked for them, so the answer's headers lose the coding and the length it undid; a ranged
-/// request asks for the bytes as stored, which a range counts.
+/// asked for them, so the answer's headers lose the coding and the length it undid (a HEAD's, a
+/// 204's and a 304's, which have no body, keep them); a ranged request asks for the bytes as
+/// stored, which a range counts, and a part of a body that comes compressed all the same fails the
+/// open, as on Android, since the session could not decode it.
 @objc(OrvellaHttpStreamPlugin)
 public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "OrvellaHttpStreamPlugin"
@@ -319,25 +321,37 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
         didReceive response: URLResponse,
         completionHandler: @escaping (URLSession.ResponseDisposition) -> Void
     ) {
-        guard let exchange = find(dataTask)?.exchange, let call = exchange.opening else {
+        guard let found = find(dataTask), let call = found.exchange.opening else {
             completionHandler(.cancel)
             return
         }
+        let exchange = found.exchange
         exchange.opening = nil
         exchange.lastCalled = .now()
         let http = response as? HTTPURLResponse
+        let status = http?.statusCode ?? 0
         var headers: [String: String] = [:]
         for (name, value) in http?.allHeaderFields ?? [:] {
             if let name = name as? String {
                 headers[name] = "\(value)"
             }
         }
-        if let coding = headers.first(where: { $0.key.lowercased() == "content-encoding" })?.value,
-           Self.sessionDecoded.contains(coding.trimmingCharacters(in: .whitespaces).lowercased()) {
+        let coding = headers.first(where: { $0.key.lowercased() == "content-encoding" })?.value
+            .trimmingCharacters(in: .whitespaces).lowercased()
+        let coded = coding.map { !$0.isEmpty && $0 != "identity" } ?? false
+        if coded && status == 206 && dataTask.originalRequest?.value(forHTTPHeaderField: "Range") != nil {
+            remove(found.id)
+            completionHandler(.cancel)
+            call.reject("The server compressed a part of the body, which cannot be decoded", FailureCode.network.rawValue)
+            return
+        }
+        let bodiless = dataTask.originalRequest?.httpMethod?.uppercased() == "HEAD"
+            || status < 200 || status == 204 || status == 304
+        if !bodiless, let coding = coding, Self.sessionDecoded.contains(coding) {
             headers = headers.filter { !["content-encoding", "content-length"].contains($0.key.lowercased()) }
         }
         call.resolve([
-            "status": http?.statusCode ?? 0,
+            "status": status,
             "headers": headers,
             "url": response.url?.absoluteString ?? dataTask.originalRequest?.url?.absoluteString ?? ""
         ])

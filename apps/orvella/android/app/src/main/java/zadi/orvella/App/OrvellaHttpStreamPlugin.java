@@ -48,9 +48,11 @@ import java.util.zip.ZipException;
  *
  * <p>A body comes decoded, as the web view's fetch and iOS give it: `HttpURLConnection` decodes
  * only a coding it asked for itself, never one the page named, so gzip and deflate are decoded
- * here and the answer's headers lose the coding and the length they no longer describe. A ranged
- * request asks for the bytes as stored, and it and one that asks for identity get the body
- * exactly as sent, since a resumed download counts those bytes.
+ * here, whatever the request asked for (iOS's session decodes them either way), and the answer's
+ * headers lose the coding and the length they no longer describe. A coding named by the page that
+ * is not decoded here is not asked for. A ranged request asks for the bytes as stored, which a
+ * range counts; a compressed part of a body decodes to nothing, so a ranged answer that comes
+ * compressed all the same fails the open, as on iOS.
  *
  * <p>The bridge calls the methods on the plug-in's own thread; blocking network work runs on
  * the workers. Cookies are neither sent nor stored: the page sends the cookie header it means to
@@ -85,7 +87,10 @@ public class OrvellaHttpStreamPlugin extends Plugin {
 
         private final LongSupplier clock;
         private HttpURLConnection connection;
+        /** The open's call until it is answered, by the answer, a failure, a cancel or the wait. */
+        private PluginCall opening;
         private Body body;
+        private boolean bodyReleased;
         private boolean answered;
         private boolean reading;
         private boolean closed;
@@ -96,9 +101,17 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         // Only one read runs at a time, so one buffer serves them all.
         private byte[] buffer;
 
-        Exchange(LongSupplier clock) {
+        Exchange(LongSupplier clock, PluginCall opening) {
             this.clock = clock;
+            this.opening = opening;
             lastCalled = clock.getAsLong();
+        }
+
+        /** The open's call, once: whoever takes it answers it. */
+        synchronized PluginCall takeOpening() {
+            PluginCall call = opening;
+            opening = null;
+            return call;
         }
 
         /** Whether the worker may go on with `connection`; a closed exchange takes none. */
@@ -118,13 +131,15 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             answerTimer = null;
         }
 
-        synchronized boolean answer(Body body) {
-            if (closed) return false;
+        /** The open's call to resolve, or null when the exchange was closed first. */
+        synchronized PluginCall answer(Body body) {
+            if (closed) return null;
             endAnswerTimer();
             this.body = body;
             answered = true;
+            // The wait for the answer may have been long; the 5 minutes run from its end.
             lastCalled = clock.getAsLong();
-            return true;
+            return takeOpening();
         }
 
         /** Null when the read is refused: before the answer, or while another read runs. */
@@ -148,6 +163,16 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         }
 
         synchronized Body body() {
+            return body;
+        }
+
+        /**
+         * The body to release, once; from the plug-in's thread only while no read runs, since the
+         * read's worker still uses it and releases it when it ends.
+         */
+        synchronized Body bodyToRelease(boolean fromWorker) {
+            if (body == null || bodyReleased || (reading && !fromWorker)) return null;
+            bodyReleased = true;
             return body;
         }
 
@@ -203,7 +228,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         this(Executors.newCachedThreadPool(), timers(), System::nanoTime);
     }
 
-    private static ScheduledExecutorService timers() {
+    static ScheduledExecutorService timers() {
         ScheduledThreadPoolExecutor timers = new ScheduledThreadPoolExecutor(1);
         // An answered exchange's time-out would otherwise keep it, and its buffer, for 30 s.
         timers.setRemoveOnCancelPolicy(true);
@@ -243,7 +268,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             return;
         }
         Request request = new Request(call, target);
-        Exchange exchange = new Exchange(clock);
+        Exchange exchange = new Exchange(clock, call);
         // Registered before any work starts, so that a cancel always finds it.
         if (exchanges.putIfAbsent(id, exchange) != null) {
             call.reject("Stream " + id + " is already open");
@@ -255,7 +280,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             // server that takes the request and never answers would hold the open for ever.
             exchange.awaitAnswer(timers.schedule(() -> giveUpWaiting(id, exchange), ANSWER_TIMEOUT_MS, TimeUnit.MILLISECONDS));
         }
-        work(() -> connect(call, id, exchange, request));
+        work(() -> connect(id, exchange, request));
     }
 
     @PluginMethod
@@ -303,11 +328,16 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         }
     }
 
-    /** Fails an open whose answer did not come within `ANSWER_TIMEOUT_MS`. */
+    /**
+     * Fails an open whose answer did not come within `ANSWER_TIMEOUT_MS`, at once: a worker held up
+     * before its socket (a slow name lookup) would otherwise keep the page waiting until it moved on.
+     */
     private void giveUpWaiting(String id, Exchange exchange) {
         if (!exchange.closeUnanswered(TIMEOUT)) return;
         exchanges.remove(id, exchange);
+        PluginCall waiting = exchange.takeOpening();
         disconnectAside(exchange.close(TIMEOUT));
+        if (waiting != null) waiting.reject("The server did not answer in time", TIMEOUT);
     }
 
     /** What `open` asked for, read on the plug-in's thread. */
@@ -318,8 +348,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         final int timeoutMs;
         final Map<String, String> headers = new LinkedHashMap<>();
         final String body;
-        /** Whether the page wants the bytes as the server stores them, undecoded. */
-        final boolean exactBytes;
+        /** Whether the page asked for a part of the body, which counts the bytes as stored. */
+        final boolean ranged;
 
         Request(PluginCall call, URL target) {
             this.target = target;
@@ -327,29 +357,43 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             timeoutMs = Math.max(0, call.getInt("timeoutMs", 0));
             JSObject given = call.getObject("headers", new JSObject());
             Iterator<String> names = given.keys();
-            boolean ranged = false;
-            String accepted = null;
+            boolean part = false;
             while (names.hasNext()) {
                 String name = names.next();
                 String value = given.getString(name);
                 if (value == null) continue;
+                if (name.equalsIgnoreCase("Accept-Encoding")) value = decodableCodings(value);
                 headers.put(name, value);
-                if (name.equalsIgnoreCase("Range")) ranged = true;
-                if (name.equalsIgnoreCase("Accept-Encoding")) accepted = value;
+                if (name.equalsIgnoreCase("Range")) part = true;
             }
-            if (ranged) {
+            if (part) {
                 // A range counts the stored bytes, and a compressed piece of them decodes to
                 // nothing: so a ranged request asks for them as stored, whatever it named.
                 headers.keySet().removeIf(name -> name.equalsIgnoreCase("Accept-Encoding"));
-                accepted = "identity";
-                headers.put("Accept-Encoding", accepted);
+                headers.put("Accept-Encoding", "identity");
             }
-            exactBytes = accepted != null && accepted.trim().equalsIgnoreCase("identity");
+            ranged = part;
             body = call.getString("body");
         }
     }
 
-    private void connect(PluginCall call, String id, Exchange exchange, Request request) {
+    /**
+     * The codings of a page's "Accept-Encoding" that are decoded here, so that a server sends no
+     * other (br above all, which iOS's session decodes and Android has no decoder for); identity
+     * when none is left.
+     */
+    static String decodableCodings(String named) {
+        StringBuilder kept = new StringBuilder();
+        for (String item : named.split(",")) {
+            String coding = item.split(";", 2)[0].trim().toLowerCase(Locale.ROOT);
+            if (!coding.equals("gzip") && !coding.equals("deflate") && !coding.equals("identity")) continue;
+            if (kept.length() > 0) kept.append(", ");
+            kept.append(item.trim());
+        }
+        return kept.length() == 0 ? "identity" : kept.toString();
+    }
+
+    private void connect(String id, Exchange exchange, Request request) {
         HttpURLConnection connection = null;
         try {
             connection = (HttpURLConnection) request.target.openConnection();
@@ -377,22 +421,31 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             }
             if (exchange.isClosed()) throw new Cancelled();
             int status = connection.getResponseCode();
+            List<String> codings = codingsOf(connection);
+            if (request.ranged && status == 206 && !codings.isEmpty()) {
+                throw new ZipException("The server compressed a part of the body, which cannot be decoded");
+            }
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            String coding = request.exactBytes ? null : decodedCodingOf(connection);
+            // A HEAD's or a 304's headers describe a body that is not sent: they stay as they are.
+            boolean bodiless = request.method.equalsIgnoreCase("HEAD") || status < 200 || status == 204 || status == 304;
+            String coding = bodiless ? null : decodedCodingOf(codings);
             JSObject answer = new JSObject();
             answer.put("status", status);
             answer.put("headers", headersOf(connection, coding != null));
             answer.put("url", connection.getURL().toString());
             Body body = stream == null ? null : coding == null ? new Raw(stream) : new Decoded(stream, coding.equals("gzip"));
-            if (!exchange.answer(body)) throw new Cancelled();
-            call.resolve(answer);
+            PluginCall waiting = exchange.answer(body);
+            if (waiting == null) throw new Cancelled();
+            waiting.resolve(answer);
         } catch (Exception error) {
             String closedAs = exchange.closedAs();
             exchanges.remove(id, exchange);
             exchange.close(NETWORK);
             // A cancel may have come before the connection was the exchange's to close.
             if (connection != null) connection.disconnect();
-            reject(call, error, closedAs);
+            // A cancel or the answer's time-out may have failed the open already.
+            PluginCall waiting = exchange.takeOpening();
+            if (waiting != null) reject(waiting, error, closedAs);
         }
     }
 
@@ -431,14 +484,23 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         exchanges.remove(id, exchange);
         HttpURLConnection connection = exchange.close(NETWORK);
         if (connection != null) connection.disconnect();
-        Body body = exchange.body();
+        Body body = exchange.bodyToRelease(true);
         if (body != null) body.release();
     }
 
-    /** Closes an exchange from the plug-in's thread or a timer's, failing its waiting call as `code`. */
+    /**
+     * Closes an exchange from the plug-in's thread or a timer's, failing its waiting calls as
+     * `code`: a waiting open at once, a running read when its worker's read ends.
+     */
     private void close(String id, String code) {
         Exchange exchange = exchanges.remove(id);
-        if (exchange != null) disconnectAside(exchange.close(code));
+        if (exchange == null) return;
+        PluginCall waiting = exchange.takeOpening();
+        disconnectAside(exchange.close(code));
+        // Unread, the body would keep its decoder's memory for as long as the plug-in lives.
+        Body body = exchange.bodyToRelease(false);
+        if (body != null) body.release();
+        if (waiting != null) reject(waiting, new Cancelled(), exchange.closedAs());
     }
 
     private void disconnectAside(HttpURLConnection connection) {
@@ -496,8 +558,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
         return headers;
     }
 
-    /** The one coding of the answer that is decoded here, "gzip" or "deflate"; null for none. */
-    private static String decodedCodingOf(HttpURLConnection connection) {
+    /** The codings the answer names, identity left out. */
+    private static List<String> codingsOf(HttpURLConnection connection) {
         List<String> codings = new ArrayList<>();
         for (Map.Entry<String, List<String>> entry : connection.getHeaderFields().entrySet()) {
             if (entry.getKey() == null || !entry.getKey().equalsIgnoreCase("Content-Encoding")) continue;
@@ -508,6 +570,11 @@ public class OrvellaHttpStreamPlugin extends Plugin {
                 }
             }
         }
+        return codings;
+    }
+
+    /** The one coding of the answer that is decoded here, "gzip" or "deflate"; null for none. */
+    private static String decodedCodingOf(List<String> codings) {
         // Other codings, or several, stay as sent, and the headers still say so.
         if (codings.size() != 1) return null;
         String coding = codings.get(0);
@@ -677,8 +744,12 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             for (int index = 0; index < count; index += 1) next();
         }
 
+        /** Whether `release` ran; read by the JVM harness. */
+        volatile boolean released;
+
         @Override
         public void release() {
+            released = true;
             if (inflater != null) inflater.end();
         }
     }
