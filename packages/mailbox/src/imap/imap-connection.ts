@@ -2,10 +2,14 @@
 // literals, STARTTLS, and the commands the mail session uses with their responses read.
 import type { SocketFactory } from '../smtp/mail-socket';
 import { MailServerRefusal } from '../session/protocol-failures';
-import { asConnectionFailure } from '../session/mail-byte-reader';
-import { MailWireConnection, type MailOpenOptions } from '../session/mail-wire-connection';
+import { asConnectionFailure, MailInputTooLargeError } from '../session/mail-byte-reader';
+import {
+  mailCommandLimit,
+  MailWireConnection,
+  type MailOpenOptions,
+} from '../session/mail-wire-connection';
 import { decodeModifiedUtf7, encodeModifiedUtf7 } from './modified-utf7';
-import { mailHeldCost, mailHeldItemCost } from '../session/mail-held-bytes';
+import { mailHeldCost, mailHeldItemCost, mailHeldStringCost } from '../session/mail-held-bytes';
 import {
   fetchItems,
   firstUidOfSet,
@@ -47,6 +51,8 @@ export interface ImapFetchedMessage {
   readonly sequence: number;
   readonly uid: number | undefined;
   readonly flags: readonly string[];
+  /** RFC822.SIZE, when it was fetched: the message's size as stored. */
+  readonly size: number | undefined;
   /** The fetched BODY sections by what stood in their brackets: "" for the whole message. */
   readonly sections: ReadonlyMap<string, Uint8Array>;
 }
@@ -54,12 +60,6 @@ export interface ImapFetchedMessage {
 const utf8 = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
 const literalAtEnd = /\{(\d+)\+?\}$/;
-
-/**
- * How many messages of `maxMessageBytes` one command's answers may bring together unless
- * `maxCommandBytes` says otherwise: a listing page fetches whole messages in one command.
- */
-const imapCommandMessagesDefault = 4;
 
 /** A quoted string, or a literal when the text has bytes a quoted string cannot hold. */
 export function imapString(text: string): ImapCommandPart {
@@ -113,10 +113,8 @@ export class ImapConnection extends MailWireConnection {
   }
 
   /** What all answers to one command may bring together once logged in. */
-  private get commandLimit(): number {
-    return (
-      this.options.maxCommandBytes ?? imapCommandMessagesDefault * this.options.maxMessageBytes
-    );
+  get commandLimit(): number {
+    return mailCommandLimit(this.options);
   }
 
   hasCapability(name: string): boolean {
@@ -147,22 +145,45 @@ export class ImapConnection extends MailWireConnection {
     else await this.capabilities(timeoutMs);
   }
 
+  /**
+   * LIST. What the mailboxes keep (their decoded paths, names and attributes) is counted with
+   * the answer, so a list of huge names fails at the command's limit.
+   */
   async list(timeoutMs: number): Promise<ImapMailbox[]> {
     const result = await this.command(['LIST "" "*"'], timeoutMs, ['LIST']);
     return result.untagged.map((item) => {
       const [attributes, delimiter, name] = item.values;
-      const path = decodeModifiedUtf7(imapText(name) ?? '');
+      const wire = imapText(name) ?? '';
+      this.reader.hold(mailHeldCost.record + mailHeldStringCost(wire));
+      const path = decodeModifiedUtf7(wire);
+      if (path !== wire) this.reader.hold(mailHeldStringCost(path));
       const separator = imapText(delimiter ?? null);
-      const parts = separator === undefined || separator === '' ? [path] : path.split(separator);
+      // The last of the path's parts, without making the others.
+      const cut = separator === undefined || separator === '' ? -1 : path.lastIndexOf(separator);
+      const names: string[] = [];
+      if (Array.isArray(attributes)) {
+        for (const value of attributes as readonly ImapValue[]) {
+          const attribute = imapText(value);
+          if (attribute === undefined) continue;
+          this.reader.hold(mailHeldItemCost(names.length) + mailHeldStringCost(attribute));
+          names.push(attribute);
+        }
+      }
       return {
         path,
-        name: parts[parts.length - 1] ?? path,
+        name: cut < 0 ? path : path.slice(cut + (separator?.length ?? 0)),
         delimiter: separator,
-        attributes: Array.isArray(attributes)
-          ? (attributes as readonly ImapValue[]).flatMap((value) => imapText(value) ?? [])
-          : [],
+        attributes: names,
       };
     });
+  }
+
+  /**
+   * Counts what the caller keeps of the last command's answers against what is left of that
+   * command's limit, such as the ids made of a LIST.
+   */
+  holdForAnswer(bytes: number): void {
+    this.reader.hold(bytes);
   }
 
   /** SELECT and the EXISTS count. */
@@ -193,6 +214,7 @@ export class ImapConnection extends MailWireConnection {
         return {
           sequence: item.number ?? 0,
           uid: imapNumber(fields.get('UID')),
+          size: imapNumber(fields.get('RFC822.SIZE')),
           flags: Array.isArray(flags)
             ? (flags as readonly ImapValue[]).flatMap((value) => imapText(value) ?? [])
             : [],
@@ -361,20 +383,27 @@ export class ImapConnection extends MailWireConnection {
     const texts: string[] = [];
     const literals: Uint8Array[] = [];
     // A literal's announced size is checked against what is left of the limits before any of
-    // it is read. After the login each response may bring a message.
-    this.reader.beginResponse(this.answerLimit);
+    // it is read. Before the login one response may bring little; after it each literal may be
+    // a message as stored, and the lines around it count against the command's limit alone.
+    this.reader.beginResponse(this.loggedIn ? this.commandLimit : this.answerLimit);
     // The response as read, its text pieces as strings and its literals, is held until it has
     // been parsed (and its pieces after that, by the values cut from them).
     this.reader.hold(mailHeldCost.record + 2 * mailHeldCost.array);
     for (;;) {
       const bytes = await this.reader.readLine(Math.max(1, deadline - Date.now()));
-      // A string costs two bytes a character once one is past Latin-1.
-      this.reader.hold(mailHeldItemCost(texts.length) + mailHeldCost.string + bytes.length);
+      // The bytes were counted as received; a string of them may cost more held than that.
       const line = utf8.decode(bytes);
+      this.reader.hold(
+        mailHeldItemCost(texts.length) +
+          Math.max(mailHeldStringCost(line), mailHeldCost.string + bytes.length),
+      );
       texts.push(line);
       const literal = literalAtEnd.exec(line);
       if (literal === null) return { texts, literals };
       const size = Number(literal[1]);
+      if (this.loggedIn && size > this.options.maxMessageBytes) {
+        throw new MailInputTooLargeError(this.options.maxMessageBytes);
+      }
       this.reader.hold(mailHeldItemCost(literals.length) + mailHeldCost.bytes);
       literals.push(await this.reader.readBytes(size, Math.max(1, deadline - Date.now())));
     }

@@ -34,11 +34,17 @@ import {
   BoundedMessageCache,
   clampMailPageLimit,
   type IncomingMailAdapter,
+  mailMessageHeldBytes,
   requireAttachmentSummary,
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
 import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
-import { markMailRequestSent, type ProtocolStepTexts } from '../session/protocol-failures';
+import { mailHeldCost, utf8ByteLength } from '../session/mail-held-bytes';
+import {
+  mailMessageTooLarge,
+  markMailRequestSent,
+  type ProtocolStepTexts,
+} from '../session/protocol-failures';
 import {
   ImapConnection,
   imapString,
@@ -88,6 +94,42 @@ export function compareImapFolders(a: MailFolder, b: MailFolder): number {
 }
 
 const wholeMessageItems = '(UID FLAGS BODYSTRUCTURE BODY.PEEK[])';
+const sizeItems = '(UID FLAGS RFC822.SIZE)';
+const headerItems = '(UID FLAGS BODY.PEEK[HEADER])';
+
+/**
+ * What a message's FETCH answer is allowed beside its bytes when a page is cut into parts: its
+ * line, flags and body structure as parsed.
+ */
+const framingAllowanceBytes = 16 * 1024;
+
+/** A message of a page as its size FETCH gave it. */
+interface ListedMessage {
+  readonly uid: number;
+  readonly size: number | undefined;
+}
+
+/**
+ * The page cut into runs of UIDs whose whole messages one FETCH brings within `budget`; a
+ * message larger than the budget goes alone.
+ */
+function imapFetchGroups(messages: readonly ListedMessage[], budget: number): number[][] {
+  const groups: number[][] = [];
+  let group: number[] = [];
+  let bytes = 0;
+  for (const message of messages) {
+    const cost = (message.size ?? 0) + framingAllowanceBytes;
+    if (group.length > 0 && bytes + cost > budget) {
+      groups.push(group);
+      group = [];
+      bytes = 0;
+    }
+    group.push(message.uid);
+    bytes += cost;
+  }
+  if (group.length > 0) groups.push(group);
+  return groups;
+}
 
 const searchKeys: Readonly<Record<MailSearchQueryType, readonly string[]>> = {
   subject: ['SUBJECT'],
@@ -179,6 +221,16 @@ const texts = {
 
 const strictUtf8 = new TextDecoder('utf-8');
 
+function requireUid(message: ImapFetchedMessage): ListedMessage {
+  if (message.uid === undefined) {
+    throw new MailClientException(
+      'MAIL_CONNECT_FAILED',
+      'The IMAP server did not return a message UID.',
+    );
+  }
+  return { uid: message.uid, size: message.size };
+}
+
 export class ImapMailClientSession
   extends ProtocolAdapterBase<ImapConnection>
   implements IncomingMailAdapter
@@ -186,7 +238,10 @@ export class ImapMailClientSession
   private readonly mailboxes = new Map<string, ImapMailbox>();
   /** Whether a LIST filled the table; an inbox from SELECT alone does not count. */
   private mailboxesListed = false;
-  private readonly cache = new BoundedMessageCache<CachedImapMessage>();
+  private readonly cache = new BoundedMessageCache<CachedImapMessage>(
+    this.messageCacheBytes,
+    (message) => mailMessageHeldBytes(message.raw, message.parsed),
+  );
   constructor(config: MailProviderConfig, options: IncomingMailAdapterOptions) {
     super(
       config,
@@ -200,16 +255,16 @@ export class ImapMailClientSession
   listFolders(): Promise<MailFolder[]> {
     return this.exclusive(async () => {
       const client = this.requireClient();
-      const listed = await this.step(texts.listFolders, () => client.list(this.stepTimeoutMs));
-      this.rememberMailboxes(listed);
-      return [...this.mailboxes.entries()]
-        .map(([id, mailbox]) => ({
-          id,
-          name: mailbox.name,
-          path: mailbox.path,
-          flags: imapFolderFlags(mailbox),
-        }))
-        .sort(compareImapFolders);
+      return this.step(texts.listFolders, async () => {
+        this.rememberMailboxes(client, await client.list(this.stepTimeoutMs));
+        return [...this.mailboxes.entries()]
+          .map(([id, mailbox]) => {
+            // The folder shares its texts with the table; its record and flags are its own.
+            client.holdForAnswer(2 * mailHeldCost.record + mailHeldCost.item);
+            return { id, name: mailbox.name, path: mailbox.path, flags: imapFolderFlags(mailbox) };
+          })
+          .sort(compareImapFolders);
+      });
     });
   }
 
@@ -226,15 +281,12 @@ export class ImapMailClientSession
       if (upper < 1) return emptyMailMessagePage;
       const lower = upper - take;
       const range = `${lower > 0 ? lower + 1 : 1}:${upper}`;
-      const fetched = await this.step(texts.listMessages, () =>
-        client.fetch(range, wholeMessageItems, false, this.stepTimeoutMs),
+      const listed = await this.step(texts.listMessages, () =>
+        client.fetch(range, sizeItems, false, this.stepTimeoutMs),
       );
-      fetched.sort((a, b) => b.sequence - a.sequence);
-      const items: MailMessageSummary[] = [];
-      for (const message of fetched) {
-        if (message.flags.includes('\\Deleted')) continue;
-        items.push(await this.summaryOf(selection, message));
-      }
+      listed.sort((a, b) => b.sequence - a.sequence);
+      const kept = listed.filter((message) => !message.flags.includes('\\Deleted'));
+      const items = await this.summariesOf(client, selection, kept.map(requireUid));
       return mailMessagePage(
         items,
         lower > 0 ? encodeImapMessagePageCursor(selection.folderId, lower) : null,
@@ -264,15 +316,16 @@ export class ImapMailClientSession
       uids.sort((a, b) => b - a);
       if (offset >= uids.length) return emptyMailMessagePage;
       const taken = uids.slice(offset, offset + take);
-      const fetched = await this.step(texts.listMessages, () =>
-        client.fetch(taken.join(','), wholeMessageItems, true, this.stepTimeoutMs),
+      const listed = await this.step(texts.listMessages, () =>
+        client.fetch(taken.join(','), sizeItems, true, this.stepTimeoutMs),
       );
-      const items: MailMessageSummary[] = [];
-      for (const uid of taken) {
-        const message = fetched.find((item) => item.uid === uid);
-        if (message === undefined || message.flags.includes('\\Deleted')) continue;
-        items.push(await this.summaryOf(selection, message));
-      }
+      const kept = taken.flatMap((uid) => {
+        const message = listed.find((item) => item.uid === uid);
+        return message === undefined || message.flags.includes('\\Deleted')
+          ? []
+          : [{ uid, size: message.size }];
+      });
+      const items = await this.summariesOf(client, selection, kept);
       const next = offset + taken.length;
       return mailMessagePage(
         items,
@@ -466,19 +519,52 @@ export class ImapMailClientSession
     })();
   }
 
-  private async summaryOf(
+  /**
+   * The summaries of a page's messages in its order. Whole messages come in parts that each
+   * stay within what one command may bring, so a page of large messages lists as well as one of
+   * small ones; a message larger than the client takes is summed up from its header alone.
+   * A message the server no longer returns is left out.
+   */
+  private async summariesOf(
+    client: ImapConnection,
     selection: FolderSelection,
-    message: ImapFetchedMessage,
-  ): Promise<MailMessageSummary> {
-    if (message.uid === undefined) {
-      throw new MailClientException(
-        'MAIL_CONNECT_FAILED',
-        'The IMAP server did not return a message UID.',
+    messages: readonly ListedMessage[],
+  ): Promise<MailMessageSummary[]> {
+    const fits = (message: ListedMessage) => (message.size ?? 0) <= this.maxMessageBytes;
+    const summaries = new Map<number, MailMessageSummary>();
+    const budget = Math.min(this.maxMessageBytes, client.commandLimit / 2);
+    for (const group of imapFetchGroups(messages.filter(fits), budget)) {
+      const fetched = await this.step(texts.listMessages, () =>
+        client.fetch(group.join(','), wholeMessageItems, true, this.stepTimeoutMs),
       );
+      for (const message of fetched) {
+        if (message.uid === undefined || !group.includes(message.uid)) continue;
+        const id = encodeImapMessageId(selection.mailbox.path, message.uid);
+        const cached = await this.cacheFetched(id, message.uid, message);
+        summaries.set(
+          message.uid,
+          MailMessageMapper.toSummary(selection.folderId, cached.parsed, id),
+        );
+      }
     }
-    const id = encodeImapMessageId(selection.mailbox.path, message.uid);
-    const cached = await this.cacheFetched(id, message.uid, message);
-    return MailMessageMapper.toSummary(selection.folderId, cached.parsed, id);
+    const large = messages.filter((message) => !fits(message)).map((message) => message.uid);
+    if (large.length > 0) {
+      const fetched = await this.step(texts.listMessages, () =>
+        client.fetch(large.join(','), headerItems, true, this.stepTimeoutMs),
+      );
+      for (const message of fetched) {
+        if (message.uid === undefined || !large.includes(message.uid)) continue;
+        const header = message.sections.get('HEADER') ?? new Uint8Array(0);
+        // Not kept: opening it is refused for its size, and its header says nothing more.
+        const parsed = await parseMailMessage(header, message.flags);
+        const id = encodeImapMessageId(selection.mailbox.path, message.uid);
+        summaries.set(message.uid, {
+          ...MailMessageMapper.toSummary(selection.folderId, parsed, id),
+          preview: '',
+        });
+      }
+    }
+    return messages.flatMap((message) => summaries.get(message.uid) ?? []);
   }
 
   private async cacheFetched(
@@ -492,20 +578,32 @@ export class ImapMailClientSession
     return cached;
   }
 
+  /**
+   * The message from the cache, or fetched whole after its size: one larger than the client
+   * takes is refused at once, without reading it and without closing the connection.
+   */
   private async loadMessage(messageId: string, uid: number): Promise<CachedImapMessage> {
     const cached = this.cache.get(messageId);
     if (cached !== undefined) return cached;
     const client = this.requireClient();
+    const notReturned = () =>
+      new MailClientException(
+        'MAIL_MESSAGE_NOT_FOUND',
+        `Message <${messageId}> was not returned by the IMAP server.`,
+      );
+    const listed = await this.step(texts.loadMessage, () =>
+      client.fetch(String(uid), sizeItems, true, this.stepTimeoutMs),
+    );
+    const size = listed.find((item) => item.uid === uid)?.size;
+    if (size === undefined && !listed.some((item) => item.uid === uid)) throw notReturned();
+    if (size !== undefined && size > this.maxMessageBytes) {
+      throw mailMessageTooLarge(this.maxMessageBytes);
+    }
     const fetched = await this.step(texts.loadMessage, () =>
       client.fetch(String(uid), wholeMessageItems, true, this.stepTimeoutMs),
     );
     const message = fetched.find((item) => item.uid === uid);
-    if (message === undefined) {
-      throw new MailClientException(
-        'MAIL_MESSAGE_NOT_FOUND',
-        `Message <${messageId}> was not returned by the IMAP server.`,
-      );
-    }
+    if (message === undefined) throw notReturned();
     return this.cacheFetched(messageId, uid, message);
   }
 
@@ -527,8 +625,7 @@ export class ImapMailClientSession
     }
     const path = MailIdCodec.decodeOpaqueString(folderId);
     if (!this.mailboxes.has(folderId)) {
-      const listed = await this.step(texts.loadFolders, () => client.list(this.stepTimeoutMs));
-      this.rememberMailboxes(listed);
+      await this.listMailboxes(client);
     }
     const mailbox = this.mailboxes.get(folderId);
     if (mailbox === undefined) throw this.folderNotFound(folderId);
@@ -541,8 +638,7 @@ export class ImapMailClientSession
   private async ensureMailboxesLoaded(): Promise<void> {
     if (this.mailboxesListed) return;
     const client = this.requireClient();
-    const listed = await this.step(texts.loadFolders, () => client.list(this.stepTimeoutMs));
-    this.rememberMailboxes(listed);
+    await this.listMailboxes(client);
   }
 
   private async requireMailbox(folderId: string): Promise<ImapMailbox> {
@@ -557,9 +653,19 @@ export class ImapMailClientSession
     return [...this.mailboxes.values()].find((mailbox) => imapFolderFlags(mailbox).includes(flag));
   }
 
-  private rememberMailboxes(listed: readonly ImapMailbox[]): void {
+  private listMailboxes(client: ImapConnection): Promise<void> {
+    return this.step(texts.loadFolders, async () => {
+      this.rememberMailboxes(client, await client.list(this.stepTimeoutMs));
+    });
+  }
+
+  /** The table from a LIST, counted with its answer, which it outlives. */
+  private rememberMailboxes(client: ImapConnection, listed: readonly ImapMailbox[]): void {
     this.mailboxes.clear();
     for (const mailbox of listed) {
+      // The id is base64 of the path's UTF-8 bytes, counted before it is made.
+      const id = 4 * Math.ceil(utf8ByteLength(mailbox.path) / 3);
+      client.holdForAnswer(mailHeldCost.mapEntry + mailHeldCost.string + id);
       this.mailboxes.set(MailIdCodec.encodeOpaqueString(mailbox.path), mailbox);
     }
     this.mailboxesListed = true;

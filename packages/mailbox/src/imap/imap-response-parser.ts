@@ -85,16 +85,8 @@ class Cursor {
   }
 
   private quoted(): Uint8Array {
-    const text = this.text;
-    const start = this.offset + 1;
-    let end = start;
-    while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
-    const raw = text.slice(start, Math.min(end, text.length));
+    const { bytes, end } = quotedBytes(this.text, this.offset + 1, this.counter);
     this.offset = end + 1;
-    // One pass of the engine's own, where adding up the characters one by one would make a
-    // chain of pieces as long as the string.
-    const bytes = encoder.encode(raw.includes('\\') ? raw.replace(/\\([\s\S]?)/g, '$1') : raw);
-    this.counter.hold(mailHeldCost.bytes + bytes.length);
     return bytes;
   }
 
@@ -128,6 +120,54 @@ class Cursor {
     this.counter.hold(mailHeldCost.box + mailHeldCost.string + word.length);
     return new ImapAtom(word);
   }
+}
+
+const backslash = 0x5c;
+const quote = 0x22;
+
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+/**
+ * The UTF-8 bytes of the quoted string whose text starts at `start`, its escapes undone, and
+ * where its closing quote stands. Their size is counted with `counter` before they are made, so
+ * a string of escapes or of replaced bytes stops at the limit instead of first growing past it.
+ */
+function quotedBytes(
+  text: string,
+  start: number,
+  counter: MailHoldCounter,
+): { bytes: Uint8Array; end: number } {
+  let size = 0;
+  let end = start;
+  while (end < text.length) {
+    let unit = text.charCodeAt(end);
+    if (unit === quote) break;
+    if (unit === backslash) {
+      end += 1;
+      if (end >= text.length) break;
+      unit = text.charCodeAt(end);
+    }
+    if (isHighSurrogate(unit) && isLowSurrogate(text.charCodeAt(end + 1))) {
+      size += 4;
+      end += 2;
+    } else {
+      // A lone surrogate is written as U+FFFD, three bytes.
+      size += unit < 0x80 ? 1 : unit < 0x800 ? 2 : 3;
+      end += 1;
+    }
+  }
+  counter.hold(mailHeldCost.bytes + size);
+  const raw = text.slice(start, end);
+  // One pass of the engine's own, where adding up the characters one by one would make a chain
+  // of pieces as long as the string.
+  const bytes = encoder.encode(raw.includes('\\') ? raw.replace(/\\([\s\S]?)/g, '$1') : raw);
+  return { bytes, end };
 }
 
 /** Every value of the response, each counted held with `counter` as it is made. */

@@ -2,14 +2,19 @@
 // characters as base64 of its UTF-16 code units with "," for "/" and no padding.
 
 function encodeRun(run: string): string {
-  const bytes: number[] = [];
+  const bytes = new Uint8Array(2 * run.length);
   for (let index = 0; index < run.length; index += 1) {
     const unit = run.charCodeAt(index);
-    bytes.push(unit >> 8, unit & 0xff);
+    bytes[2 * index] = unit >> 8;
+    bytes[2 * index + 1] = unit & 0xff;
   }
-  return btoa(String.fromCharCode(...bytes))
-    .replace(/=+$/, '')
-    .replaceAll('/', ',');
+  // Whole groups of three bytes a slice, so the slices' base64 joins without padding between.
+  const slice = 3 * 8192;
+  const pieces: string[] = [];
+  for (let start = 0; start < bytes.length; start += slice) {
+    pieces.push(btoa(String.fromCharCode(...bytes.subarray(start, start + slice))));
+  }
+  return pieces.join('').replace(/=+$/, '').replaceAll('/', ',');
 }
 
 export function encodeModifiedUtf7(name: string): string {
@@ -32,7 +37,19 @@ export function encodeModifiedUtf7(name: string): string {
   return out;
 }
 
+/** UTF-16 code units as a string, in slices small enough to pass as arguments. */
+function unitsToString(units: Uint16Array): string {
+  const slice = 8192;
+  if (units.length <= slice) return String.fromCharCode(...units);
+  const pieces: string[] = [];
+  for (let start = 0; start < units.length; start += slice) {
+    pieces.push(String.fromCharCode(...units.subarray(start, start + slice)));
+  }
+  return pieces.join('');
+}
+
 export function decodeModifiedUtf7(wire: string): string {
+  if (!wire.includes('&')) return wire;
   return wire.replace(/&([^-]*)-/g, (_, encoded: string) => {
     if (encoded === '') return '&';
     let base64 = encoded.replaceAll(',', '/');
@@ -43,10 +60,11 @@ export function decodeModifiedUtf7(wire: string): string {
     } catch {
       return `&${encoded}-`;
     }
-    let text = '';
-    for (let index = 0; index + 1 < binary.length; index += 2) {
-      text += String.fromCharCode((binary.charCodeAt(index) << 8) | binary.charCodeAt(index + 1));
+    // Built in one go: adding a character at a time makes a chain of pieces as long as the run.
+    const units = new Uint16Array(binary.length >> 1);
+    for (let index = 0; index < units.length; index += 1) {
+      units[index] = (binary.charCodeAt(2 * index) << 8) | binary.charCodeAt(2 * index + 1);
     }
-    return text;
+    return unitsToString(units);
   });
 }

@@ -73,16 +73,22 @@ export class Pop3Connection extends MailWireConnection {
     return new MailHeldBytes(this.answerLimit);
   }
 
-  /** LIST: the message numbers in the server's order, each counted with `held`. */
-  async list(timeoutMs: number, held: MailHoldCounter): Promise<number[]> {
-    const numbers: number[] = [];
+  /** LIST: the message numbers with their sizes in the server's order, each counted with `held`. */
+  async list(
+    timeoutMs: number,
+    held: MailHoldCounter,
+  ): Promise<{ readonly number: number; readonly size: number | undefined }[]> {
+    const entries: { number: number; size: number | undefined }[] = [];
     await this.multiLine('LIST', timeoutMs, (line) => {
-      const number = /^(\d+)\s/.exec(utf8.decode(line))?.[1];
-      if (number === undefined) return;
-      held.hold(mailHeldCost.item + mailHeldCost.number);
-      numbers.push(Number(number));
+      const match = /^(\d+)\s+(\d+)?/.exec(utf8.decode(line));
+      if (match?.[1] === undefined) return;
+      held.hold(mailHeldCost.item + mailHeldCost.record + 2 * mailHeldCost.number);
+      entries.push({
+        number: Number(match[1]),
+        size: match[2] === undefined ? undefined : Number(match[2]),
+      });
     });
-    return numbers;
+    return entries;
   }
 
   /** UIDL: unique id by message number, each counted with `held`. */
@@ -105,6 +111,13 @@ export class Pop3Connection extends MailWireConnection {
   async retrieve(number: number, timeoutMs: number): Promise<Uint8Array> {
     const message = new MessageBytes(this.answerLimit);
     await this.multiLine(`RETR ${number}`, timeoutMs, (line) => message.appendLine(line));
+    return message.bytes();
+  }
+
+  /** TOP with no body lines: the message's header, as RETR would give it. */
+  async header(number: number, timeoutMs: number): Promise<Uint8Array> {
+    const message = new MessageBytes(this.answerLimit);
+    await this.multiLine(`TOP ${number} 0`, timeoutMs, (line) => message.appendLine(line));
     return message.bytes();
   }
 

@@ -21,13 +21,19 @@ import {
   BoundedMessageCache,
   clampMailPageLimit,
   type IncomingMailAdapter,
+  mailMessageHeldBytes,
   requireAttachmentSummary,
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
 import { MailInputTooLargeError } from '../session/mail-byte-reader';
 import { mailHeldCost } from '../session/mail-held-bytes';
 import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
-import type { ProtocolStepTexts } from '../session/protocol-failures';
+import {
+  mailMessageTooLarge,
+  MailServerRefusal,
+  translateStepFailure,
+  type ProtocolStepTexts,
+} from '../session/protocol-failures';
 import { Pop3Connection } from './pop3-connection';
 
 export const syntheticInboxFolderId = MailIdCodec.encodeOpaqueString('INBOX');
@@ -82,7 +88,12 @@ export class Pop3MailClientSession
   private tag = connectionTag();
   private readonly numbersById = new Map<string, number>();
   private readonly idsByNumber = new Map<number, string>();
-  private readonly cache = new BoundedMessageCache<CachedPop3Message>();
+  /** What LIST said of each message's size, so one past the limit is never fetched whole. */
+  private readonly sizesByNumber = new Map<number, number>();
+  private readonly cache = new BoundedMessageCache<CachedPop3Message>(
+    this.messageCacheBytes,
+    (message) => mailMessageHeldBytes(message.raw, message.parsed),
+  );
   constructor(config: MailProviderConfig, options: IncomingMailAdapterOptions) {
     super(
       config,
@@ -111,8 +122,15 @@ export class Pop3MailClientSession
       const taken = entries.slice(offset, offset + clampMailPageLimit(limit));
       const items: MailMessageSummary[] = [];
       for (const entry of taken) {
-        const message = await this.loadMessage(entry.id, entry.number);
-        items.push(MailMessageMapper.toSummary(syntheticInboxFolderId, message.parsed, entry.id));
+        items.push(
+          this.fits(entry.number)
+            ? MailMessageMapper.toSummary(
+                syntheticInboxFolderId,
+                (await this.loadMessage(entry.id, entry.number)).parsed,
+                entry.id,
+              )
+            : await this.headerSummary(entry.id, entry.number),
+        );
       }
       const next = offset + taken.length;
       return mailMessagePage(
@@ -165,6 +183,7 @@ export class Pop3MailClientSession
       this.cache.delete(messageId);
       this.numbersById.delete(messageId);
       this.idsByNumber.delete(number);
+      this.sizesByNumber.delete(number);
     });
   }
 
@@ -222,7 +241,7 @@ export class Pop3MailClientSession
     // The tables stay while the connection lives, so what a listing makes of its answers is
     // counted with them against one limit.
     const held = client.listingLimit();
-    const numbers = await this.step(texts.list, () => client.list(listLimitMs, held));
+    const listed = await this.step(texts.list, () => client.list(listLimitMs, held));
     let uids = new Map<number, string>();
     try {
       uids = await client.uidl(listLimitMs, held);
@@ -236,10 +255,11 @@ export class Pop3MailClientSession
         );
       }
     }
-    numbers.sort((a, b) => b - a);
+    listed.sort((a, b) => b.number - a.number);
+    this.sizesByNumber.clear();
     return this.step(texts.list, () =>
       Promise.resolve(
-        numbers.map((number) => {
+        listed.map(({ number, size }) => {
           const uid = uids.get(number);
           const id =
             this.idsByNumber.get(number) ??
@@ -249,7 +269,7 @@ export class Pop3MailClientSession
             });
           // An entry in each table, the id, and the entry handed back.
           held.hold(
-            2 * mailHeldCost.mapEntry +
+            3 * mailHeldCost.mapEntry +
               mailHeldCost.string +
               id.length +
               mailHeldCost.record +
@@ -257,6 +277,7 @@ export class Pop3MailClientSession
           );
           this.idsByNumber.set(number, id);
           this.numbersById.set(id, number);
+          if (size !== undefined) this.sizesByNumber.set(number, size);
           return { id, number };
         }),
       ),
@@ -281,9 +302,38 @@ export class Pop3MailClientSession
     );
   }
 
+  /** Whether the message may be fetched whole, as far as LIST told its size. */
+  private fits(number: number): boolean {
+    return (this.sizesByNumber.get(number) ?? 0) <= this.maxMessageBytes;
+  }
+
+  /**
+   * A message too large to fetch, summed up from its header (TOP) with no preview; a server
+   * that refuses TOP leaves it with an empty one.
+   */
+  private async headerSummary(id: string, number: number): Promise<MailMessageSummary> {
+    const client = this.requireClient();
+    let header: Uint8Array = new Uint8Array(0);
+    try {
+      header = await client.header(number, retrieveLimitMs);
+    } catch (error) {
+      if (!(error instanceof MailServerRefusal) || !client.isUsable) {
+        throw await translateStepFailure(error, texts.retrieve, () => this.dropConnection());
+      }
+    }
+    const summary = MailMessageMapper.toSummary(
+      syntheticInboxFolderId,
+      await parseMailMessage(header),
+      id,
+    );
+    return { ...summary, preview: '' };
+  }
+
+  /** The message from the cache or fetched whole; one past the limit is refused at once. */
   private async loadMessage(id: string, number: number): Promise<CachedPop3Message> {
     const cached = this.cache.get(id);
     if (cached !== undefined) return cached;
+    if (!this.fits(number)) throw mailMessageTooLarge(this.maxMessageBytes);
     const client = this.requireClient();
     const raw = await this.step(texts.retrieve, () => client.retrieve(number, retrieveLimitMs));
     const message = { raw, parsed: await parseMailMessage(raw) };
@@ -294,6 +344,7 @@ export class Pop3MailClientSession
   protected resetState(): void {
     this.numbersById.clear();
     this.idsByNumber.clear();
+    this.sizesByNumber.clear();
     this.cache.clear();
     this.tag = connectionTag();
   }

@@ -16,8 +16,9 @@ import type { MailClientCapabilities } from '../domain/mail-provider-config';
 import type { MailSecurityPolicy } from '../domain/mail-protocol-support';
 import type { SendMailArgs } from '../domain/send-mail-args';
 import { MailMessageMapper } from '../mapping/mail-message-mapper';
-import type { ParsedMailMessage } from '../mapping/parsed-mail-message';
+import type { ParsedMailAddress, ParsedMailMessage } from '../mapping/parsed-mail-message';
 import type { SocketFactory } from '../smtp/mail-socket';
+import { mailHeldCost, mailHeldStringCost } from './mail-held-bytes';
 
 export interface IncomingMailAdapter {
   connect(credential: MailAccountCredential): Promise<MailClientSnapshot>;
@@ -60,6 +61,11 @@ export interface IncomingMailAdapterOptions {
   readonly maxMessageBytes?: number;
   /** What one IMAP command's answers may bring together once logged in (see `MailOpenOptions`). */
   readonly maxCommandBytes?: number;
+  /**
+   * What the messages an adapter keeps may hold together, their bytes and what was parsed of
+   * them; what one IMAP command may bring if unset.
+   */
+  readonly messageCacheBytes?: number;
 }
 
 /** Clamped to 1..100; a fraction is cut off. */
@@ -68,32 +74,80 @@ export function clampMailPageLimit(limit: number): number {
   return Math.min(100, Math.trunc(limit));
 }
 
-/** Messages kept per connection; the oldest goes first. */
-export const mailMessageCacheSize = 200;
+function addressesHeldBytes(addresses: readonly ParsedMailAddress[]): number {
+  let bytes = mailHeldCost.array;
+  for (const address of addresses) {
+    bytes += mailHeldCost.record + mailHeldStringCost(address.address);
+    if (address.name !== undefined) bytes += mailHeldStringCost(address.name);
+  }
+  return bytes;
+}
 
+/** What a fetched message holds while it is kept: its bytes, texts and decoded parts. */
+export function mailMessageHeldBytes(raw: Uint8Array, parsed: ParsedMailMessage): number {
+  let bytes = 2 * mailHeldCost.record + mailHeldCost.bytes + raw.byteLength;
+  for (const text of [parsed.subject, parsed.plainText, parsed.htmlText, parsed.contentText]) {
+    if (text !== undefined) bytes += mailHeldStringCost(text);
+  }
+  for (const list of [parsed.from, parsed.sender, parsed.replyTo, parsed.to, parsed.cc]) {
+    bytes += addressesHeldBytes(list);
+  }
+  bytes += addressesHeldBytes(parsed.bcc);
+  for (const part of parsed.parts) {
+    bytes += mailHeldCost.record + mailHeldCost.bytes + part.content.byteLength;
+    for (const text of [part.fetchId, part.mediaType, part.disposition, part.fileName]) {
+      if (text !== undefined) bytes += mailHeldStringCost(text);
+    }
+    if (part.contentId !== undefined) bytes += mailHeldStringCost(part.contentId);
+  }
+  return bytes;
+}
+
+/**
+ * Messages kept per connection, bounded by what they hold together; the oldest goes first, and
+ * a message larger than the whole bound is not kept. One no longer kept is fetched again.
+ */
 export class BoundedMessageCache<T> {
-  private readonly entries = new Map<string, T>();
+  private readonly entries = new Map<string, { readonly value: T; readonly bytes: number }>();
+  private heldBytes = 0;
+
+  constructor(
+    private readonly limitBytes: number,
+    private readonly bytesOf: (value: T) => number,
+  ) {}
+
+  /** What the kept messages hold, as `bytesOf` counts it. */
+  get held(): number {
+    return this.heldBytes;
+  }
 
   get(id: string): T | undefined {
-    return this.entries.get(id);
+    return this.entries.get(id)?.value;
   }
 
   set(id: string, value: T): void {
-    this.entries.delete(id);
-    this.entries.set(id, value);
-    while (this.entries.size > mailMessageCacheSize) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest === undefined) break;
+    this.delete(id);
+    const bytes = this.bytesOf(value);
+    if (bytes > this.limitBytes) return;
+    this.entries.set(id, { value, bytes });
+    this.heldBytes += bytes;
+    for (const [oldest, entry] of this.entries) {
+      if (this.heldBytes <= this.limitBytes) break;
       this.entries.delete(oldest);
+      this.heldBytes -= entry.bytes;
     }
   }
 
   delete(id: string): void {
+    const entry = this.entries.get(id);
+    if (entry === undefined) return;
     this.entries.delete(id);
+    this.heldBytes -= entry.bytes;
   }
 
   clear(): void {
     this.entries.clear();
+    this.heldBytes = 0;
   }
 }
 

@@ -46,6 +46,12 @@ async function serve(
   return server;
 }
 
+function imapConfig(port: number) {
+  return new MailProviderConfig(
+    new ImapProviderConfig({ host: '127.0.0.1', port, secure: false, ignoreBadCertificate: false }),
+  );
+}
+
 function sockets() {
   return new CountingSocketFactory(
     new NodeSocketFactory({ extraCaCertificates: [certificates.caCertificate] }),
@@ -279,17 +285,10 @@ describe('what one answer of a mail server may bring', () => {
         },
       );
       const factory = sockets();
-      const session = MailClientSession.create(
-        new MailProviderConfig(
-          new ImapProviderConfig({
-            host: '127.0.0.1',
-            port: server.port,
-            secure: false,
-            ignoreBadCertificate: false,
-          }),
-        ),
-        { socketFactory: factory, ...limits },
-      );
+      const session = MailClientSession.create(imapConfig(server.port), {
+        socketFactory: factory,
+        ...limits,
+      });
       await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
 
       await expect(
@@ -305,6 +304,38 @@ describe('what one answer of a mail server may bring', () => {
     20_000,
   );
 });
+
+const encoder = new TextEncoder();
+
+function concat(...pieces: readonly Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    joined.set(piece, at);
+    at += piece.length;
+  }
+  return joined;
+}
+
+/**
+ * Lines as text, and lines of bytes each sent in pieces as the last one leaves (so that the
+ * server, in the same process, adds little to what is measured); then the tagged OK.
+ */
+async function sendAll(
+  connection: ScriptedConnection,
+  lines: readonly (string | Uint8Array)[],
+  tag: string,
+): Promise<void> {
+  for (const line of lines) {
+    if (typeof line === 'string') {
+      connection.send(line);
+      continue;
+    }
+    await connection.sendPieces(line, 64 * 1024);
+    connection.send('');
+  }
+  connection.send(`${tag} OK done`);
+}
 
 describe('what one IMAP command may make the client hold', () => {
   const commandLimit = 4 * mebibyte;
@@ -366,6 +397,24 @@ describe('what one IMAP command may make the client hold', () => {
       run: (connection: ImapConnection) => connection.list(30_000),
     },
     {
+      shape: 'FETCH answers with a quoted string of 0xFF bytes',
+      answer: () =>
+        Array.from({ length: Math.floor(sent / perResponse) }, (_, index) =>
+          concat(
+            encoder.encode(`* ${index + 1} FETCH (UID ${index + 1} X "`),
+            new Uint8Array(perResponse).fill(0xff),
+            encoder.encode('")'),
+          ),
+        ),
+      run: fetching,
+    },
+    {
+      shape: 'FETCH answers with a quoted string of escaped quotes',
+      answer: () =>
+        fetchOf((bytes) => `X "${'\\"'.repeat(bytes / 2)}"`).map((line) => encoder.encode(line)),
+      run: fetching,
+    },
+    {
       shape: 'a deeply nested list',
       answer: () => [`* 1 FETCH (X ${'('.repeat(perResponse)})`],
       run: fetching,
@@ -374,10 +423,10 @@ describe('what one IMAP command may make the client hold', () => {
   ])(
     'with $shape it fails with the client error before holding twice maxCommandBytes',
     async ({ answer, run, tooDeep = false }) => {
-      const lines = answer();
+      const lines: readonly (string | Uint8Array)[] = answer();
       const server = await serve('* OK ready', (line, connection) => {
         const [tag = ''] = line.split(' ');
-        if (/FETCH|SEARCH|SELECT|LIST/.test(line)) connection.send(...lines, `${tag} OK done`);
+        if (/FETCH|SEARCH|SELECT|LIST/.test(line)) void sendAll(connection, lines, tag);
         else connection.send(`${tag} OK done`);
       });
       const factory = sockets();
@@ -402,6 +451,74 @@ describe('what one IMAP command may make the client hold', () => {
       else expect(result).toEqual(new MailInputTooLargeError(commandLimit));
       expect(connection.isUsable).toBe(false);
       await expect.poll(() => factory.openSockets).toBe(0);
+    },
+    60_000,
+  );
+});
+
+describe('what a folder list may make the client hold', () => {
+  const commandLimit = 4 * mebibyte;
+  const nameBytes = 0.95 * mebibyte;
+  const utf7Run = '&ZeVnLIqe-';
+
+  /** Four LIST answers, each naming a mailbox by a literal of its number and `name`. */
+  const listing = (name: Uint8Array) =>
+    Array.from({ length: 4 }, (_, index) => {
+      const bytes = concat(encoder.encode(String(index)), name);
+      return concat(encoder.encode(`* LIST () "/" {${bytes.length}}\r\n`), bytes);
+    });
+  // Made once, long before anything is measured: buffers made and let go just before a
+  // measurement are counted late, as if the work had made them.
+  const shapes = [
+    { shape: 'names of 0xFF bytes', listed: listing(new Uint8Array(nameBytes).fill(0xff)) },
+    { shape: 'ASCII names', listed: listing(encoder.encode('n'.repeat(nameBytes))) },
+    {
+      shape: 'names of modified UTF-7 runs',
+      listed: listing(encoder.encode(utf7Run.repeat(Math.floor(nameBytes / utf7Run.length)))),
+    },
+    {
+      shape: 'one long modified UTF-7 run',
+      listed: listing(encoder.encode(`&${'ZeVnLIqe'.repeat(Math.floor(nameBytes / 8) - 1)}-`)),
+    },
+  ];
+
+  it.each(shapes)(
+    'four $shape of 0.95 MiB list within twice maxCommandBytes or fail with the client error',
+    async ({ listed }) => {
+      const server = await serve('* OK [CAPABILITY IMAP4rev1] ready', (line, connection) => {
+        const [tag = ''] = line.split(' ');
+        if (line.includes('LIST')) void sendAll(connection, listed, tag);
+        else connection.send(`${tag} OK done`);
+      });
+      const factory = sockets();
+      const session = MailClientSession.create(imapConfig(server.port), {
+        socketFactory: factory,
+        // In the clear, so that the TLS buffers of both ends, in this one process, are not
+        // counted as what the client holds.
+        policy: { allowBadCertificate: false, allowPlaintextAuth: true },
+        maxMessageBytes: mebibyte,
+        maxCommandBytes: commandLimit,
+      });
+      await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
+
+      const { result, peakBytes } = await measureMemoryGrowth(
+        () => session.listFolders().catch((error: unknown) => error),
+        { live: true },
+      );
+
+      expect(peakBytes).toBeLessThan(2 * commandLimit);
+      if (Array.isArray(result)) {
+        expect(result).toHaveLength(4);
+      } else {
+        expect(result).toMatchObject({
+          name: 'MailClientException',
+          code: 'MAIL_CONNECT_FAILED',
+          message: `The mail server's answer is larger than the ${commandLimit} bytes this client takes.`,
+        });
+        // Refused for its size: not asked again on a new connection.
+        expect(factory.connects).toBe(1);
+      }
+      await session.dispose();
     },
     60_000,
   );

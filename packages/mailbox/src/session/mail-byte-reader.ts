@@ -15,6 +15,9 @@ export class MailInputTooLargeError extends Error {
 
   constructor(readonly limitBytes: number) {
     super(`The mail server's answer is larger than the ${limitBytes} bytes this client takes.`);
+    // A stack not yet read keeps what its frames worked on, here the very answer refused, for as
+    // long as the error lives; read now, it keeps only its text.
+    void this.stack;
   }
 }
 

@@ -27,7 +27,7 @@ import { Pop3MailClientSession } from '../pop3/pop3-mail-client-session';
 import type { SocketFactory } from '../smtp/mail-socket';
 import { SmtpMailSender, type OutgoingMailAdapter } from '../smtp/smtp-mail-sender';
 import type { IncomingMailAdapter } from './incoming-mail-adapter';
-import { mailRequestWasSent } from './protocol-failures';
+import { mailAnswerWasTooLarge, mailRequestWasSent } from './protocol-failures';
 
 export interface MailClientSessionTimeouts {
   readonly connect: number;
@@ -59,6 +59,11 @@ export interface MailClientSessionOptions {
    * the connection.
    */
   readonly maxCommandBytes?: number;
+  /**
+   * What the messages a connection keeps may hold together (their bytes and what was parsed of
+   * them), the oldest going first; what one IMAP command may bring if unset.
+   */
+  readonly messageCacheBytes?: number;
 }
 
 export interface MailClientSessionAdapters {
@@ -99,7 +104,11 @@ async function withWatchdog<T>(
 const retryableCodes = new Set(['MAIL_NOT_CONNECTED', 'MAIL_CONNECT_FAILED']);
 
 function isConnectFailure(error: unknown): boolean {
-  return error instanceof MailClientException && error.code === 'MAIL_CONNECT_FAILED';
+  return (
+    error instanceof MailClientException &&
+    error.code === 'MAIL_CONNECT_FAILED' &&
+    !mailAnswerWasTooLarge(error)
+  );
 }
 
 export class MailClientSession {
@@ -122,6 +131,9 @@ export class MailClientSession {
       ...(options.maxCommandBytes === undefined
         ? {}
         : { maxCommandBytes: options.maxCommandBytes }),
+      ...(options.messageCacheBytes === undefined
+        ? {}
+        : { messageCacheBytes: options.messageCacheBytes }),
     };
     const incomingFactory = (): IncomingMailAdapter =>
       config.incoming instanceof ImapProviderConfig
@@ -396,6 +408,8 @@ export class MailClientSession {
 
   private shouldRetry(error: unknown, used: IncomingMailAdapter): boolean {
     if (this.credential === null || !(error instanceof MailClientException)) return false;
+    // The same answer would come again, however often it is asked for.
+    if (mailAnswerWasTooLarge(error)) return false;
     if (retryableCodes.has(error.code)) return true;
     // The adapter was retired under a call that waited for it: the call goes to the new one.
     return error.code === 'MAIL_CLIENT_DISPOSED' && used !== this.incoming && !this.isDisposed;

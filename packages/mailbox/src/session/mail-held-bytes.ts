@@ -29,6 +29,31 @@ export function mailHeldItemCost(before: number): number {
   return before === 0 ? mailHeldCost.firstItem + mailHeldCost.item : mailHeldCost.item;
 }
 
+/** What a string costs held: one byte a character, or two once one is past Latin-1. */
+export function mailHeldStringCost(text: string): number {
+  // eslint-disable-next-line no-control-regex
+  const wide = /[^\x00-\xff]/.test(text);
+  return mailHeldCost.string + (wide ? 2 : 1) * text.length;
+}
+
+/** How many bytes `text` takes in UTF-8 (a lone surrogate as U+FFFD), without encoding it. */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        index += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 /** Where what a value costs held is counted. */
 export interface MailHoldCounter {
   hold(bytes: number): void;

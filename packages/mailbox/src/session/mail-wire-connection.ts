@@ -21,6 +21,20 @@ export interface MailOpenOptions {
 /** A mail client's default for `maxMessageBytes`: a message with large attachments, on a phone. */
 export const defaultMailMaxMessageBytes = 64 * 1024 * 1024;
 
+/**
+ * How many messages of `maxMessageBytes` one IMAP command's answers may bring together unless
+ * `maxCommandBytes` says otherwise.
+ */
+export const mailCommandMessagesDefault = 4;
+
+/** What one IMAP command's answers may bring together once logged in. */
+export function mailCommandLimit(limits: {
+  readonly maxMessageBytes: number;
+  readonly maxCommandBytes?: number | undefined;
+}): number {
+  return limits.maxCommandBytes ?? mailCommandMessagesDefault * limits.maxMessageBytes;
+}
+
 /** What one answer may bring before the login: a greeting, capabilities, a refusal. */
 export const preLoginMaxAnswerBytes = 64 * 1024;
 

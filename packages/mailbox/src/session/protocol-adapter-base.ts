@@ -20,7 +20,11 @@ import {
 import type { MailClientSnapshot } from '../domain/mail-records';
 import type { SocketFactory } from '../smtp/mail-socket';
 import type { IncomingMailAdapterOptions } from './incoming-mail-adapter';
-import { defaultMailMaxMessageBytes, type MailOpenOptions } from './mail-wire-connection';
+import {
+  defaultMailMaxMessageBytes,
+  mailCommandLimit,
+  type MailOpenOptions,
+} from './mail-wire-connection';
 import {
   translateLoginFailure,
   translateStepFailure,
@@ -68,6 +72,22 @@ export abstract class ProtocolAdapterBase<C extends ProtocolConnection> {
   ) {
     this.policy = options.policy ?? strictMailSecurityPolicy;
     this.stepTimeoutMs = options.stepTimeoutMs ?? defaultStepTimeoutMs;
+  }
+
+  /** The largest message a logged-in connection takes, as stored. */
+  protected get maxMessageBytes(): number {
+    return this.options.maxMessageBytes ?? defaultMailMaxMessageBytes;
+  }
+
+  /** What the messages kept for this connection may hold together. */
+  protected get messageCacheBytes(): number {
+    return (
+      this.options.messageCacheBytes ??
+      mailCommandLimit({
+        maxMessageBytes: this.maxMessageBytes,
+        maxCommandBytes: this.options.maxCommandBytes,
+      })
+    );
   }
 
   /** Opens and secures a connection (`openSecured` does both); a failure leaves nothing open. */
@@ -157,7 +177,7 @@ export abstract class ProtocolAdapterBase<C extends ProtocolConnection> {
       secure: server.secure,
       acceptBadCertificate: server.ignoreBadCertificate && this.policy.allowBadCertificate,
       timeoutMs: this.stepTimeoutMs,
-      maxMessageBytes: this.options.maxMessageBytes ?? defaultMailMaxMessageBytes,
+      maxMessageBytes: this.maxMessageBytes,
       ...(this.options.maxCommandBytes === undefined
         ? {}
         : { maxCommandBytes: this.options.maxCommandBytes }),

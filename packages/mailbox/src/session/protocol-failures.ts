@@ -55,6 +55,23 @@ export async function translateStepFailure(
   return error;
 }
 
+/**
+ * The client's refusal of a message larger than it takes, made before any of it is read, in
+ * the words a refusal as it comes uses.
+ */
+export function mailMessageTooLarge(limitBytes: number): MailClientException {
+  const cause = new MailInputTooLargeError(limitBytes);
+  return new MailClientException('MAIL_CONNECT_FAILED', cause.message, { cause });
+}
+
+/** A refusal for size: the server would send the same answer again, so it is never retried. */
+export function mailAnswerWasTooLarge(error: unknown): boolean {
+  return (
+    error instanceof MailInputTooLargeError ||
+    (error instanceof MailClientException && error.cause instanceof MailInputTooLargeError)
+  );
+}
+
 /** A refused login: a refusal that reads like a time-out is a connection failure, so retried. */
 export function translateLoginFailure(
   error: unknown,

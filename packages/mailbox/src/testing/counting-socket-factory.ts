@@ -1,5 +1,5 @@
-// A socket factory that counts what it opened and what is still open, and can drop every open
-// connection at once, as a network that goes away does.
+// A socket factory that counts what it opened, what is still open and the bytes it received,
+// and can drop every open connection at once, as a network that goes away does.
 import type {
   MailSocket,
   MailSocketConnectOptions,
@@ -9,6 +9,8 @@ import type {
 
 export class CountingSocketFactory implements SocketFactory {
   connects = 0;
+  /** Bytes received on every socket it opened, TLS undone. */
+  bytesRead = 0;
   private readonly open = new Set<MailSocket>();
 
   constructor(private readonly inner: SocketFactory) {}
@@ -33,6 +35,7 @@ export class CountingSocketFactory implements SocketFactory {
       read: async () => {
         const chunk = await socket.read();
         if (chunk === null) forget();
+        else this.bytesRead += chunk.length;
         return chunk;
       },
       upgradeToTls: async (options: MailSocketTlsOptions) => {

@@ -17,13 +17,23 @@ export interface NodeSocketFactoryOptions {
   readonly localAddress?: string;
 }
 
+/**
+ * What may wait unread before the socket stops reading, as a device's socket leaves the rest
+ * with the network: so that what a test measures is what the client holds, not what the peer
+ * sent ahead of it.
+ */
+const unreadLimitBytes = 256 * 1024;
+
 class NodeMailSocket implements MailSocket {
   private readonly chunks: Uint8Array[] = [];
+  private unreadBytes = 0;
   private ended = false;
   private failure: Error | null = null;
   private waiter: (() => void) | null = null;
   private readonly onData = (chunk: Buffer) => {
     this.chunks.push(new Uint8Array(chunk));
+    this.unreadBytes += chunk.length;
+    if (this.unreadBytes >= unreadLimitBytes) this.socket.pause();
     this.wake();
   };
   private readonly onEnd = () => {
@@ -55,7 +65,11 @@ class NodeMailSocket implements MailSocket {
   async read(): Promise<Uint8Array | null> {
     for (;;) {
       const chunk = this.chunks.shift();
-      if (chunk !== undefined) return chunk;
+      if (chunk !== undefined) {
+        this.unreadBytes -= chunk.length;
+        if (this.unreadBytes < unreadLimitBytes && this.socket.isPaused()) this.socket.resume();
+        return chunk;
+      }
       if (this.failure !== null) throw this.failure;
       if (this.ended) return null;
       await new Promise<void>((resolve) => {
@@ -70,6 +84,8 @@ class NodeMailSocket implements MailSocket {
     this.socket.off('close', this.onEnd);
     this.socket.off('error', this.onError);
     this.chunks.length = 0;
+    this.unreadBytes = 0;
+    this.socket.resume();
     return this.factory.secure(this.socket, options);
   }
 
