@@ -299,6 +299,8 @@ describe('what one answer of a mail server may bring', () => {
         message: `The mail server's answer is larger than the ${mebibyte} bytes this client takes.`,
       });
       await expect.poll(() => factory.openSockets).toBe(0);
+      // The same answer would come again: the refusal is not retried on a new connection.
+      expect(factory.connects).toBe(1);
       await session.dispose();
     },
     20_000,
