@@ -1,43 +1,14 @@
 // Folder ids, message ids and cursors leave the client as base64url texts of JSON or of plain
 // text. They are neither signed nor enciphered: every reader checks each field it takes back.
-import { FormatError } from '@orvella/common';
+import { encodeBase64, FormatError } from '@orvella/common';
 import { MailClientException, type MailClientErrorCode } from '../domain/mail-client-exception';
 
 export type OpaqueJsonValue = string | number | boolean | null;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-const base64UrlAlphabet = new TextEncoder().encode(
-  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_',
-);
-const ascii = new TextDecoder('latin1');
-
-/**
- * Padded base64url, written straight into its characters' bytes: a name of a megabyte becomes
- * its id in one pass, without a string grown a character at a time on the way.
- */
 function encodeBase64Url(bytes: Uint8Array): string {
-  const out = new Uint8Array(4 * Math.ceil(bytes.length / 3));
-  let at = 0;
-  let index = 0;
-  const letter = (value: number) => base64UrlAlphabet[value & 0x3f] ?? 0;
-  for (; index + 2 < bytes.length; index += 3) {
-    const triple =
-      ((bytes[index] ?? 0) << 16) | ((bytes[index + 1] ?? 0) << 8) | (bytes[index + 2] ?? 0);
-    out[at++] = letter(triple >> 18);
-    out[at++] = letter(triple >> 12);
-    out[at++] = letter(triple >> 6);
-    out[at++] = letter(triple);
-  }
-  const left = bytes.length - index;
-  if (left > 0) {
-    const triple = ((bytes[index] ?? 0) << 16) | (left === 2 ? (bytes[index + 1] ?? 0) << 8 : 0);
-    out[at++] = letter(triple >> 18);
-    out[at++] = letter(triple >> 12);
-    out[at++] = left === 2 ? letter(triple >> 6) : 0x3d;
-    out[at++] = 0x3d;
-  }
-  return ascii.decode(out);
+  return encodeBase64(bytes).replaceAll('+', '-').replaceAll('/', '_');
 }
 
 /** Either alphabet is read, and missing padding is restored. */

@@ -1,5 +1,6 @@
 // Mailbox names on the IMAP wire: printable ASCII as it is, "&" as "&-", every other run of
 // characters as base64 of its UTF-16 code units with "," for "/" and no padding.
+import { decodeBase64, encodeBase64 } from '@orvella/common';
 
 function encodeRun(run: string): string {
   const bytes = new Uint8Array(2 * run.length);
@@ -8,13 +9,7 @@ function encodeRun(run: string): string {
     bytes[2 * index] = unit >> 8;
     bytes[2 * index + 1] = unit & 0xff;
   }
-  // Whole groups of three bytes a slice, so the slices' base64 joins without padding between.
-  const slice = 3 * 8192;
-  const pieces: string[] = [];
-  for (let start = 0; start < bytes.length; start += slice) {
-    pieces.push(btoa(String.fromCharCode(...bytes.subarray(start, start + slice))));
-  }
-  return pieces.join('').replace(/=+$/, '').replaceAll('/', ',');
+  return encodeBase64(bytes).replace(/=+$/, '').replaceAll('/', ',');
 }
 
 export function encodeModifiedUtf7(name: string): string {
@@ -54,16 +49,16 @@ export function decodeModifiedUtf7(wire: string): string {
     if (encoded === '') return '&';
     let base64 = encoded.replaceAll(',', '/');
     base64 += '='.repeat((4 - (base64.length % 4)) % 4);
-    let binary: string;
+    let bytes: Uint8Array;
     try {
-      binary = atob(base64);
+      bytes = decodeBase64(base64);
     } catch {
       return `&${encoded}-`;
     }
     // Built in one go: adding a character at a time makes a chain of pieces as long as the run.
-    const units = new Uint16Array(binary.length >> 1);
+    const units = new Uint16Array(bytes.length >> 1);
     for (let index = 0; index < units.length; index += 1) {
-      units[index] = (binary.charCodeAt(2 * index) << 8) | binary.charCodeAt(2 * index + 1);
+      units[index] = ((bytes[2 * index] ?? 0) << 8) | (bytes[2 * index + 1] ?? 0);
     }
     return unitsToString(units);
   });

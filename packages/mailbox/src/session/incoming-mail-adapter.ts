@@ -89,16 +89,14 @@ export function mailMessageHeldBytes(raw: Uint8Array, parsed: ParsedMailMessage)
   for (const text of [parsed.subject, parsed.plainText, parsed.htmlText, parsed.contentText]) {
     if (text !== undefined) bytes += mailHeldStringCost(text);
   }
-  for (const list of [parsed.from, parsed.sender, parsed.replyTo, parsed.to, parsed.cc]) {
-    bytes += addressesHeldBytes(list);
-  }
-  bytes += addressesHeldBytes(parsed.bcc);
+  const { from, sender, replyTo, to, cc, bcc } = parsed;
+  for (const list of [from, sender, replyTo, to, cc, bcc]) bytes += addressesHeldBytes(list);
   for (const part of parsed.parts) {
     bytes += mailHeldCost.record + mailHeldCost.bytes + part.content.byteLength;
-    for (const text of [part.fetchId, part.mediaType, part.disposition, part.fileName]) {
+    const { fetchId, mediaType, disposition, fileName, contentId } = part;
+    for (const text of [fetchId, mediaType, disposition, fileName, contentId]) {
       if (text !== undefined) bytes += mailHeldStringCost(text);
     }
-    if (part.contentId !== undefined) bytes += mailHeldStringCost(part.contentId);
   }
   return bytes;
 }
@@ -115,11 +113,6 @@ export class BoundedMessageCache<T> {
     private readonly limitBytes: number,
     private readonly bytesOf: (value: T) => number,
   ) {}
-
-  /** What the kept messages hold, as `bytesOf` counts it. */
-  get held(): number {
-    return this.heldBytes;
-  }
 
   get(id: string): T | undefined {
     return this.entries.get(id)?.value;

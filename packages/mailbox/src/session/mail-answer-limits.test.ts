@@ -469,8 +469,7 @@ describe('what a folder list may make the client hold', () => {
       const bytes = concat(encoder.encode(String(index)), name);
       return concat(encoder.encode(`* LIST () "/" {${bytes.length}}\r\n`), bytes);
     });
-  // Made once, long before anything is measured: buffers made and let go just before a
-  // measurement are counted late, as if the work had made them.
+  // Made once, outside what is measured.
   const shapes = [
     { shape: 'names of 0xFF bytes', listed: listing(new Uint8Array(nameBytes).fill(0xff)) },
     { shape: 'ASCII names', listed: listing(encoder.encode('n'.repeat(nameBytes))) },
