@@ -1,8 +1,7 @@
 // The Android side of the app's own stream plug-in, which no Android SDK here could build:
 // compiled with javac against the wrapper's Java sources and small stubs of the Android classes
 // they use, then run on the JVM through the wrapper's real `PluginCall` against loopback peers
-// (tests/fixtures/android-stream). Beside it, the wrapper's own Android HTTP handler, which its
-// HTTP plug-in calls, runs against a peer that compresses.
+// (tests/fixtures/android-stream).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,8 +20,7 @@ const orgJson = '/usr/share/java/com.android.json.jar';
 const jdkBin = (name: string) =>
   process.env['JAVA_HOME'] === undefined ? name : join(process.env['JAVA_HOME'], 'bin', name);
 
-// What the harnesses run of the wrapper: the call, its answers, the plug-in base class and the
-// HTTP plug-in's handler.
+// What the harness runs of the wrapper: the call, its answers and the plug-in base class.
 const capacitorRuntime = [
   'PluginCall',
   'JSObject',
@@ -32,12 +30,6 @@ const capacitorRuntime = [
   'Plugin',
   'Logger',
   'JSValue',
-  ...[
-    'HttpRequestHandler',
-    'CapacitorHttpUrlConnection',
-    'ICapacitorHttpUrlConnection',
-    'MimeType',
-  ].map((name) => `plugin/util/${name}`),
 ].map((name) => join(capacitorJava, 'com', 'getcapacitor', `${name}.java`));
 
 function javaFiles(folder: string): string[] {
@@ -100,10 +92,31 @@ const harness =
         ...javaFiles(join(fixtures, 'harness')),
       ])
     : undefined;
-function runHarness(mainClass: string) {
+// The wrapper's cookie plug-in's manager, which a phone makes the process's default cookie
+// handler whatever the configuration says, over a bridge that gives only the addresses it asks.
+const cookiesOut = join(out, 'wrapper-cookies');
+const cookieManager =
+  harness?.status === 0
+    ? run(jdkBin('javac'), [
+        ...['--release', '17', '-encoding', 'UTF-8', '-nowarn', '-d', cookiesOut],
+        ...['-cp', [out, orgJson].join(':')],
+        join(fixtures, 'cookie-bridge', 'com', 'getcapacitor', 'Bridge.java'),
+        join(capacitorJava, 'com', 'getcapacitor', 'plugin', 'CapacitorCookieManager.java'),
+      ])
+    : undefined;
+function runHarness(
+  mainClass: string,
+  { jvm = [], only = [] }: { jvm?: string[]; only?: string[] } = {},
+) {
   const cases =
-    harness?.status === 0
-      ? run(jdkBin('java'), ['-cp', [out, orgJson].join(':'), `zadi.orvella.App.${mainClass}`])
+    cookieManager?.status === 0
+      ? run(jdkBin('java'), [
+          ...jvm,
+          '-cp',
+          [out, cookiesOut, orgJson].join(':'),
+          `zadi.orvella.App.${mainClass}`,
+          ...only,
+        ])
       : undefined;
   const output = cases?.output ?? '';
   const results = [...output.matchAll(/^(ok|failed) (.+?)(?:: (.*))?$/gm)].map(
@@ -125,7 +138,11 @@ function everyCaseReported({ output, results, declared }: ReturnType<typeof runH
 }
 
 const stream = runHarness('StreamPluginHarness');
-const handler = runHarness('HttpHandlerHarness');
+// The app supports Android 6 and up; the wrapper's HTTP plug-in wrote binary bodies only from 8.
+const bodiesAtLevel25 = runHarness('StreamPluginHarness', {
+  jvm: ['-Dandroid.sdk=25'],
+  only: ['bodies arrive as sent'],
+});
 
 describe('the Android stream plug-in on the JVM', () => {
   it('compiles with MainActivity against the wrapper, with no warning of its own', () => {
@@ -136,6 +153,7 @@ describe('the Android stream plug-in on the JVM', () => {
     expect(app?.status, app?.output).toBe(0);
     expect(own).toEqual([]);
     expect(harness?.status, harness?.output).toBe(0);
+    expect(cookieManager?.status, cookieManager?.output).toBe(0);
   });
 
   it('runs every case of the harness', () => everyCaseReported(stream));
@@ -143,14 +161,11 @@ describe('the Android stream plug-in on the JVM', () => {
   it.each(stream.results)('$name', ({ failure }) => {
     expect(failure).toBe('');
   });
-});
 
-// The JDK's connection asks for no coding of its own, where Android's asks for gzip and decodes
-// it: what the app's HTTP transport on the devices relies on when it leaves the coding out.
-describe("the wrapper's Android HTTP handler on the JVM, against a compressing peer", () => {
-  it('runs every case of its harness', () => everyCaseReported(handler));
-
-  it.each(handler.results)('$name', ({ failure }) => {
-    expect(failure).toBe('');
+  it('sends bodies as sent at Android level 25 too', () => {
+    everyCaseReported(bodiesAtLevel25);
+    expect(bodiesAtLevel25.results).toEqual([
+      { name: 'bodies arrive as sent, whatever the method and type', failure: '' },
+    ]);
   });
 });

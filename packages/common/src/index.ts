@@ -38,7 +38,8 @@ export {
   type HttpRequestOptions,
   type HttpResponse,
 } from './http/http-types';
-export { capacitorHttpTransport, createCapacitorHttpTransport } from './http/native-http-transport';
+export { isCompressedRangeRefusal } from './http/native-http-stream';
+export { createNativeHttpTransport, nativeHttpTransport } from './http/native-http-transport';
 export { originOfUrl, requestWithRedirects } from './http/request-with-redirects';
 
 // json

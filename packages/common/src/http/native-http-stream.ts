@@ -1,8 +1,10 @@
-// Streamed answers on the devices. The wrapper's HTTP plug-in hands a body over whole, and the
-// download plug-ins of its line can neither be cancelled nor report an answer's status and
-// headers, which a resumed download must check; so the app brings a small plug-in of its own
-// ("OrvellaHttpStream", beside the Android and iOS projects' main classes), written for exactly
-// this: open one exchange without following redirects, pull its body a piece at a time, cancel.
+// Every HTTP request on the devices. The wrapper's HTTP plug-in shares the platform's cookie jar
+// between all requests, parses JSON answers itself, lets the platform follow redirects and hands a
+// body over whole, and the download plug-ins of its line can neither be cancelled nor report an
+// answer's status and headers; so the app brings a small plug-in of its own ("OrvellaHttpStream",
+// beside the Android and iOS projects' main classes), written for exactly this: open one exchange
+// with its body as bytes, without following redirects, pull the answer's bytes a piece at a time,
+// cancel. The HTTP transport reads a whole body through it within the caller's limit.
 import { registerPlugin } from '@capacitor/core';
 import { AxiosError, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { v4 as uuidV4 } from 'uuid';
@@ -47,11 +49,11 @@ export type NativeStreamChunk = {
 
 /**
  * What a failed call of the plug-in carries as its `code`: its time-out ran out, it was
- * cancelled (or its exchange closed), or the connection failed. A refused call (a missing id or
- * address, an id already open, a read of an unknown exchange, one before its answer or while
- * another read runs) carries none.
+ * cancelled (or its exchange closed), the connection failed, or a ranged request was answered
+ * with a compressed part. A refused call (a missing id or address, an id already open, a read of
+ * an unknown exchange, one before its answer or while another read runs) carries none.
  */
-export type NativeStreamFailureCode = 'timeout' | 'cancelled' | 'network';
+export type NativeStreamFailureCode = 'timeout' | 'cancelled' | 'network' | 'compressedRange';
 
 /**
  * The calls of the app's streaming plug-in. The body is pulled, so what the native side holds
@@ -62,8 +64,9 @@ export type NativeStreamFailureCode = 'timeout' | 'cancelled' | 'network';
  * fetch gives it, whatever the request asked for: iOS's session decodes it even when the
  * request asked for "identity", so Android does too. A request with a "range" header asks for
  * the bytes as stored ("accept-encoding: identity", whatever it named), since a range counts
- * those; a 206 that comes compressed all the same fails the open as a network failure, since a
- * part of a compressed body decodes to nothing. A body that came decoded is counted in decoded
+ * those; a 206 that comes compressed all the same fails the open with "compressedRange", since
+ * a part of a compressed body decodes to nothing and asking for the range again would meet the
+ * same answer (`isCompressedRangeRefusal`). A body that came decoded is counted in decoded
  * bytes, which a later range does not count: its answer names no length, and it cannot be
  * resumed. The native side neither sends nor stores cookies: the request carries the cookie
  * header that `headers` gives, and every "Set-Cookie" comes back among the answer's headers. A
@@ -149,12 +152,29 @@ export function nativeStreamFailure(
     message,
     code === ('timeout' satisfies NativeStreamFailureCode)
       ? AxiosError.ETIMEDOUT
-      : AxiosError.ERR_NETWORK,
+      : code === ('compressedRange' satisfies NativeStreamFailureCode)
+        ? compressedRangeCode
+        : AxiosError.ERR_NETWORK,
     config,
     exchange,
   );
   failure.cause = error instanceof Error ? error : undefined;
   return failure;
+}
+
+const compressedRangeCode = 'ERR_COMPRESSED_RANGE';
+
+/**
+ * Whether a request failed because its range came compressed: a resumed download then starts
+ * again from the first byte, since no range of the file would come otherwise.
+ */
+export function isCompressedRangeRefusal(error: unknown): boolean {
+  for (let cause = error, depth = 0; depth < 8; depth += 1) {
+    if (typeof cause !== 'object' || cause === null) return false;
+    if ((cause as { code?: unknown }).code === compressedRangeCode) return true;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return false;
 }
 
 // Closes the exchanges whose bodies nobody reads and nobody holds any more, such as a refused

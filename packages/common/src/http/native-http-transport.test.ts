@@ -1,223 +1,364 @@
-import type { HttpOptions, HttpResponse as NativeHttpResponse } from '@capacitor/core';
 import { CanceledError } from 'axios';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   startCompressingServer,
   type CompressingServer,
 } from '../../../../tests/fixtures/compressing-server';
 import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
 import { measureMemoryGrowth } from '../../../../tests/fixtures/memory-growth';
-import { androidNativeHttpRequest } from '../../../../tests/fixtures/native-http';
 import { startRangeServer, type RangeServer } from '../../../../tests/fixtures/range-server';
-import { decodeBase64 } from './base64';
 import { CancelToken } from './cancel-token';
 import { createHttpClient } from './http-client';
-import type { HttpBodyStream, HttpRequestConfig } from './http-types';
+import type { HttpBodyStream, HttpRequestConfig, HttpResponse } from './http-types';
 import type {
   NativeHttpStreams,
   NativeStreamAnswer,
   NativeStreamOpenOptions,
 } from './native-http-stream';
-import { createCapacitorHttpTransport, type NativeHttp } from './native-http-transport';
+import { createNativeHttpTransport } from './native-http-transport';
 import { requestWithRedirects } from './request-with-redirects';
 
-type Answer = Partial<NativeHttpResponse> | ((options: HttpOptions) => Promise<NativeHttpResponse>);
-
-/** The native plug-in as its interface describes it: answers by URL, recording every call. */
-function fakeNativeHttp(answers: Readonly<Record<string, Answer>> = {}) {
-  const calls: HttpOptions[] = [];
+/** The app's plug-in as its stand-in plays it over Node's HTTP, recording every call. */
+function devicesClient(defaults?: Parameters<typeof createHttpClient>[1]) {
   const streams = createHttpStreamPlugin();
-  const http: NativeHttp = {
-    request(options: HttpOptions) {
-      calls.push(options);
-      const answer = answers[options.url] ?? {};
-      if (typeof answer === 'function') return answer(options);
-      return Promise.resolve({ status: 200, headers: {}, url: options.url, data: '', ...answer });
-    },
-  };
+  return { streams, client: createHttpClient(createNativeHttpTransport(streams), defaults) };
+}
+
+type Seen = {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: Buffer;
+};
+
+/** A loopback peer that answers by path and records what each request brought. */
+async function startPeer(
+  routes: Readonly<Record<string, (seen: Seen, response: ServerResponse) => void>>,
+) {
+  const seen: Seen[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const entry = {
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      };
+      seen.push(entry);
+      const route = routes[new URL(entry.url, 'http://peer').pathname];
+      if (route === undefined) response.writeHead(404).end('Not Found');
+      else route(entry, response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
-    http,
-    calls,
-    streams,
-    client: createHttpClient(createCapacitorHttpTransport(http, streams)),
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    seen,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
+type Peer = Awaited<ReturnType<typeof startPeer>>;
+
 const origin = 'https://jw.example.edu.cn';
 
-describe('the native HTTP transport: requests', () => {
-  it('sends the full URL, the method, the headers and the time-outs', async () => {
-    const { calls, http } = fakeNativeHttp();
-    const client = createHttpClient(createCapacitorHttpTransport(http, createHttpStreamPlugin()), {
-      baseURL: origin,
+const echo = (seen: Seen, response: ServerResponse) =>
+  response.writeHead(200, { 'content-type': 'application/json' }).end(
+    JSON.stringify({
+      method: seen.method,
+      type: seen.headers['content-type'] ?? null,
+      body: seen.body.toString('base64'),
+    }),
+  );
+
+describe("the native HTTP transport: requests through the app's plug-in", () => {
+  let peer: Peer;
+  beforeAll(async () => {
+    peer = await startPeer({
+      '/echo': echo,
+      '/json': (_seen, response) =>
+        response
+          .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+          .end('{"id":1234567890123456789,"name":"课表\\n"}'),
+      '/lines': (_seen, response) =>
+        response.writeHead(200, { 'content-type': 'text/plain' }).end('a\r\nb\r\n'),
+      '/jsonp': (_seen, response) =>
+        response.writeHead(200, { 'content-type': 'application/json' }).end('cb({"a":1})'),
+      '/unauthorized': (_seen, response) =>
+        response.writeHead(401, { 'content-type': 'text/plain' }).end('Unauthorized'),
+      '/cookies': (_seen, response) =>
+        response
+          .writeHead(200, [
+            ['set-cookie', 'a=1; Path=/'],
+            ['set-cookie', 'b=2; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/'],
+          ])
+          .end(),
+      '/large': (_seen, response) => response.writeHead(200).end(Buffer.alloc(600_000, 7)),
     });
+  });
+  afterAll(() => peer.close());
+
+  it('sends the full URL, the method, every header as given and the time-out', async () => {
+    const { client, streams } = devicesClient({ baseURL: peer.origin });
 
     await client.request({
-      url: '/login',
+      url: '/echo',
       method: 'post',
       queryParameters: { service: 'a b', n: 2 },
-      headers: { 'User-Agent': 'Orvella/1.0', 'X-Empty': '' },
+      // With a body too, the coding is the plug-in's to judge, in any letter case.
+      headers: { 'User-Agent': 'Orvella/1.0', 'ACCEPT-encoding': 'gzip, identity' },
+      data: 'x=1',
       timeoutMs: 5000,
     });
 
-    expect(calls).toHaveLength(1);
-    expect(calls[0]).toMatchObject({
-      url: `${origin}/login?service=a+b&n=2`,
-      method: 'POST',
-      connectTimeout: 5000,
-      readTimeout: 5000,
-      disableRedirects: false,
-      responseType: 'text',
-    });
-    expect(calls[0]?.headers).toMatchObject({ 'User-Agent': 'Orvella/1.0' });
+    expect(streams.calls.filter((call) => call.call === 'open')).toMatchObject([
+      {
+        url: `${peer.origin}/echo?service=a+b&n=2`,
+        method: 'POST',
+        timeoutMs: 5000,
+        headers: { 'User-Agent': 'Orvella/1.0', 'ACCEPT-encoding': 'gzip, identity' },
+      },
+    ]);
+    expect(peer.seen.at(-1)?.headers['accept-encoding']).toBe('gzip, identity');
+    expect(streams.openIds()).toEqual([]);
   });
 
-  it.each<[string, Partial<HttpRequestConfig>, Partial<HttpOptions>, string | undefined]>([
-    ['text', { data: 'a=1&b=2' }, { data: 'a=1&b=2' }, undefined],
-    ['an object as JSON', { data: { id: 7 } }, { data: '{"id":7}' }, 'application/json'],
+  const form = new FormData();
+  form.append('name', '张三');
+  form.append('file', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
+
+  it.each<[string, Partial<HttpRequestConfig>, RegExp | null, (body: Buffer) => boolean]>([
+    ['text', { data: 'a=1&b=2' }, /x-www-form-urlencoded/, (b) => b.toString() === 'a=1&b=2'],
     [
-      'bytes as base64',
-      { data: new Uint8Array([0, 1, 254, 255]) },
-      { data: 'AAH+/w==', dataType: 'file' },
-      undefined,
+      'an object as JSON',
+      { data: { id: 7 } },
+      /application\/json/,
+      (b) => b.toString() === '{"id":7}',
     ],
     [
-      'bytes of a given type',
-      { data: new Uint8Array([137, 80]), contentType: 'image/png' },
-      { data: 'iVA=', dataType: 'file' },
-      'image/png',
+      'three bytes',
+      { data: new Uint8Array([0, 254, 255]) },
+      null,
+      (b) => b.equals(Buffer.from([0, 254, 255])),
     ],
-  ])('sends %s', async (_name, request, expected, contentType) => {
-    const { calls, client } = fakeNativeHttp();
+    [
+      'bytes typed as JSON',
+      { data: new TextEncoder().encode('{"a":1}'), contentType: 'application/json' },
+      /application\/json/,
+      (b) => b.toString() === '{"a":1}',
+    ],
+    [
+      'a multipart form',
+      { data: form },
+      /multipart\/form-data; boundary=/,
+      (b) => b.includes('张三') && b.includes('filename="a.txt"') && b.includes('hello'),
+    ],
+    [
+      'a DELETE body without a type',
+      { method: 'DELETE', data: 'gone', contentType: undefined },
+      null,
+      (b) => b.toString() === 'gone',
+    ],
+  ])('sends %s as it is', async (_name, request, type, holds) => {
+    const { client } = devicesClient();
 
-    await client.request({ url: `${origin}/up`, method: 'POST', ...request });
+    const response = await client.request({
+      url: `${peer.origin}/echo`,
+      method: 'POST',
+      ...request,
+    });
 
-    expect(calls[0]).toMatchObject(expected);
-    expect(calls[0]?.dataType).toBe(expected.dataType);
-    if (contentType !== undefined) {
-      expect(calls[0]?.headers?.['Content-Type']).toMatch(contentType);
+    const answer = response.data as { method: string; type: string | null; body: string };
+    expect(answer.method).toBe(request.method ?? 'POST');
+    if (type !== null) expect(answer.type ?? '').toMatch(type);
+    expect(holds(Buffer.from(answer.body, 'base64'))).toBe(true);
+  });
+
+  it.each<[string, HttpRequestConfig['responseType'], unknown]>([
+    [
+      'JSON as text, its long ids as written',
+      'text',
+      '{"id":1234567890123456789,"name":"课表\\n"}',
+    ],
+    [
+      'JSON parsed by the app',
+      'json',
+      JSON.parse('{"id":1234567890123456789,"name":"课表\\n"}') as unknown,
+    ],
+  ])('hands back %s', async (_name, responseType, expected) => {
+    const { client } = devicesClient();
+
+    const response = await client.request({ url: `${peer.origin}/json`, responseType });
+
+    expect(response.data).toEqual(expected);
+  });
+
+  it('hands text back byte for byte, and a JSON type that is not JSON as its text', async () => {
+    const { client } = devicesClient();
+
+    const lines = await client.request({ url: `${peer.origin}/lines`, responseType: 'text' });
+    const jsonp = await client.request({ url: `${peer.origin}/jsonp` });
+
+    expect(lines.data).toBe('a\r\nb\r\n');
+    expect(jsonp.data).toBe('cb({"a":1})');
+  });
+
+  it("gives a refused answer's bytes to a bytes request", async () => {
+    const { client, streams } = devicesClient();
+
+    const failure: unknown = await client
+      .request({ url: `${peer.origin}/unauthorized`, responseType: 'bytes' })
+      .catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ kind: 'badResponse', response: { status: 401 } });
+    const data = (failure as { response: HttpResponse }).response.data as Uint8Array;
+    expect(new TextDecoder().decode(data)).toBe('Unauthorized');
+    expect(streams.openIds()).toEqual([]);
+  });
+
+  it('keeps every "Set-Cookie", whether listed or joined as iOS gives them', async () => {
+    const { client } = devicesClient();
+    const joined: NativeHttpStreams = {
+      ...createHttpStreamPlugin(),
+      open: (options) =>
+        Promise.resolve({
+          status: 204,
+          url: options.url,
+          headers: {
+            'Set-Cookie': 'a=1; Path=/, b=2; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/',
+          },
+        }),
+      read: () => Promise.resolve({ data: '', done: true }),
+    };
+
+    const listed = await client.request({ url: `${peer.origin}/cookies` });
+    const fromIos = await createHttpClient(createNativeHttpTransport(joined)).request({
+      url: `${peer.origin}/cookies`,
+    });
+
+    for (const response of [listed, fromIos]) {
+      expect(response.headers.all('set-cookie')).toEqual([
+        'a=1; Path=/',
+        'b=2; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/',
+      ]);
     }
   });
 
-  it('sends a form as multipart bytes with its boundary', async () => {
-    const { calls, client } = fakeNativeHttp();
-    const form = new FormData();
-    form.append('name', '张三');
-    form.append('file', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
+  it("stops at the caller's length limit and closes the exchange", async () => {
+    const { client, streams } = devicesClient({ maxContentLength: 300_000 });
 
-    await client.request({ url: `${origin}/upload`, method: 'POST', data: form });
-
-    const sent = calls[0];
-    expect(sent?.dataType).toBe('file');
-    const boundary = /boundary=(\S+)/.exec(sent?.headers?.['Content-Type'] ?? '')?.[1];
-    expect(boundary).toBeDefined();
-    const body = new TextDecoder().decode(decodeBase64(String(sent?.data)));
-    expect(body).toContain(`--${boundary}`);
-    expect(body).toContain('张三');
-    expect(body).toContain('filename="a.txt"');
-    expect(body).toContain('hello');
+    await expect(
+      client.request({ url: `${peer.origin}/large`, responseType: 'bytes' }),
+    ).rejects.toMatchObject({ message: 'maxContentLength size of 300000 exceeded' });
+    expect(streams.calls.at(-1)).toMatchObject({ call: 'cancel' });
+    expect(streams.openIds()).toEqual([]);
   });
 });
 
-describe('the native HTTP transport: redirects and cookies', () => {
-  it.each([
-    [undefined, false],
-    [true, false],
-    [false, true],
-  ])('with followRedirects %s sets disableRedirects %s', async (follow, disabled) => {
-    const { calls, client } = fakeNativeHttp();
-
-    await client.request({
-      url: `${origin}/`,
-      ...(follow === undefined ? {} : { followRedirects: follow }),
+describe('the native HTTP transport: redirects', () => {
+  let first: Peer;
+  let other: Peer;
+  beforeAll(async () => {
+    other = await startPeer({ '/end': echo });
+    first = await startPeer({
+      '/moved': (seen, response) => {
+        const to = new URL(seen.url, 'http://peer').searchParams.get('to') ?? '/end';
+        const status = Number(new URL(seen.url, 'http://peer').searchParams.get('status') ?? 302);
+        response.writeHead(status, { location: to, 'set-cookie': 'hop=1' }).end();
+      },
+      '/end': echo,
     });
-
-    expect(calls[0]?.disableRedirects).toBe(disabled);
+  });
+  afterAll(async () => {
+    await first.close();
+    await other.close();
   });
 
-  it('shows every hop of a redirect chain with its cookies', async () => {
-    const { calls, client } = fakeNativeHttp({
-      [`${origin}/login`]: {
-        status: 302,
-        headers: {
-          Location: '/home',
-          // Joined by the native layer; the dates hold commas of their own.
-          'Set-Cookie':
-            'JSESSIONID=abc; Path=/; HttpOnly, route=r1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/',
-        },
-      },
-      [`${origin}/home`]: { status: 200, data: '<html>欢迎</html>' },
-    });
-    const history: Awaited<ReturnType<typeof client.request>>[] = [];
+  it('gives a 302 back to a request that follows none, its cookie with it', async () => {
+    const { client } = devicesClient();
 
-    const last = await requestWithRedirects(client, `${origin}/login`, {
-      options: { method: 'POST', responseType: 'text' },
+    const response = await client.request({
+      url: `${first.origin}/moved`,
+      followRedirects: false,
+      validateStatus: () => true,
+    });
+
+    expect(response.status).toBe(302);
+    expect(response.headers.all('set-cookie')).toEqual(['hop=1']);
+    expect(response.realUrl).toBe(`${first.origin}/moved`);
+  });
+
+  it('shows every hop to the redirect helper, one exchange each', async () => {
+    const { client, streams } = devicesClient();
+    const history: HttpResponse[] = [];
+
+    const last = await requestWithRedirects(client, `${first.origin}/moved`, {
+      options: { method: 'POST' },
       data: 'u=1',
       history,
     });
 
-    expect(calls.map((call) => [call.method, call.url, call.disableRedirects])).toEqual([
-      ['POST', `${origin}/login`, true],
-      ['GET', `${origin}/home`, true],
-    ]);
-    expect(history[0]?.headers.all('set-cookie')).toEqual([
-      'JSESSIONID=abc; Path=/; HttpOnly',
-      'route=r1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/',
-    ]);
-    expect(last.data).toBe('<html>欢迎</html>');
-    expect(last.realUrl).toBe(`${origin}/home`);
+    expect(history.map((response) => response.status)).toEqual([302, 200]);
+    expect(streams.calls.filter((call) => call.call === 'open').map((call) => call.method)).toEqual(
+      ['POST', 'GET'],
+    );
+    expect(last.realUrl).toBe(`${first.origin}/end`);
+    expect(streams.openIds()).toEqual([]);
   });
 
-  it('keeps cookies the native layer gives as a list', async () => {
-    const { client } = fakeNativeHttp({
-      [`${origin}/`]: {
-        headers: { 'set-cookie': ['a=1', 'b=2'] } as unknown as Record<string, string>,
-      },
-    });
-
-    const response = await client.request({ url: `${origin}/` });
-
-    expect(response.headers.all('Set-Cookie')).toEqual(['a=1', 'b=2']);
-  });
-
-  it('gives where the native redirects ended as the real URL', async () => {
-    const { client } = fakeNativeHttp({
-      [`${origin}/old`]: { url: `${origin}/new`, data: 'moved' },
-    });
-
-    const response = await client.request({ url: `${origin}/old`, responseType: 'text' });
-
-    expect(response.realUrl).toBe(`${origin}/new`);
-  });
-});
-
-describe('the native HTTP transport: bodies', () => {
-  const bytes = new Uint8Array([0, 128, 255, 10]);
-
-  it.each<[string, HttpRequestConfig['responseType'], unknown, string, unknown]>([
-    ['JSON the plug-in parsed', 'json', { ok: true, n: [1] }, 'text', { ok: true, n: [1] }],
-    ['JSON given as text', undefined, '{"ok":true}', 'text', { ok: true }],
-    ['text', 'text', '课表', 'text', '课表'],
-    ['parsed JSON asked for as text', 'text', { a: 1 }, 'text', '{"a":1}'],
-    ['base64 bytes', 'bytes', 'AID/Cg==', 'arraybuffer', bytes],
-    ['base64 bytes in lines', 'bytes', 'AID/\nCg==\n', 'arraybuffer', bytes],
-    ['text asked for as bytes', 'bytes', '课表!', 'arraybuffer', new TextEncoder().encode('课表!')],
-  ])('hands back %s', async (_name, responseType, data, asked, expected) => {
-    const { calls, client } = fakeNativeHttp({ [`${origin}/`]: { data } });
+  it.each<[string, number, string, string]>([
+    ["a POST's 302", 302, 'POST', 'GET'],
+    ["a POST's 303", 303, 'POST', 'GET'],
+    ["a POST's 307", 307, 'POST', 'POST'],
+    ["a PUT's 301", 301, 'PUT', 'PUT'],
+  ])('follows %s itself as a browser does', async (_name, status, method, then) => {
+    const { client } = devicesClient();
 
     const response = await client.request({
-      url: `${origin}/`,
-      ...(responseType === undefined ? {} : { responseType }),
+      url: `${first.origin}/moved?status=${status}&to=${encodeURIComponent(`${other.origin}/end`)}`,
+      method,
+      data: 'u=1',
+      headers: { Cookie: 'first=1', Authorization: 'Bearer t', 'X-Kept': 'k' },
     });
 
-    expect(calls[0]?.responseType).toBe(asked);
-    expect(response.data).toEqual(expected);
+    const last = other.seen.at(-1);
+    expect((response.data as { method: string }).method).toBe(then);
+    expect(response.realUrl).toBe(`${other.origin}/end`);
+    // Another host gets none of the first one's credentials.
+    expect(last?.headers.cookie).toBeUndefined();
+    expect(last?.headers.authorization).toBeUndefined();
+    expect(last?.headers['x-kept']).toBe('k');
+    expect(last?.body.toString()).toBe(then === 'GET' ? '' : 'u=1');
+  });
+
+  it('fails at a redirect a request carrying an origin-bound header would follow', async () => {
+    const streams = createHttpStreamPlugin();
+    const client = createHttpClient(
+      createNativeHttpTransport(streams),
+      { headers: { 'X-Token': 't' } },
+      { originBoundHeaders: ['X-Token'] },
+    );
+
+    const before = first.seen.length;
+
+    await expect(client.request({ url: `${first.origin}/moved` })).rejects.toMatchObject({
+      name: 'HttpError',
+      kind: 'connection',
+    });
+    expect(first.seen.slice(before).map((seen) => seen.url)).toEqual(['/moved']);
+    expect(streams.openIds()).toEqual([]);
   });
 });
 
-describe('the native HTTP transport: compressed answers on Android', () => {
+describe('the native HTTP transport: compressed answers', () => {
   const page = '<input type="hidden" name="lt" value="LT-42-cas"/> 统一身份认证';
   let server: CompressingServer;
   beforeAll(async () => {
@@ -225,27 +366,14 @@ describe('the native HTTP transport: compressed answers on Android', () => {
   });
   afterAll(() => server.close());
 
-  // The school's sign-in names the codings a desktop browser would.
-  const signInHeaders = { 'Accept-Encoding': 'gzip, deflate, br', 'Sec-Fetch-Mode': 'navigate' };
-
   it.each<[string, Record<string, string>, string]>([
-    ['a named coding is left to the platform', signInHeaders, 'gzip'],
-    ['"identity" is sent as named', { 'accept-encoding': 'identity' }, 'identity'],
-    [
-      'so is "identity" past a refused coding',
-      { 'Accept-Encoding': 'gzip;q=0, identity' },
-      'gzip;q=0, identity',
-    ],
-  ])('gets the page as text and as bytes: %s', async (_name, headers, wire) => {
-    const client = createHttpClient(
-      createCapacitorHttpTransport({ request: androidNativeHttpRequest }, createHttpStreamPlugin()),
-    );
+    ["a desktop browser's codings", { 'Accept-Encoding': 'gzip, deflate, br' }, 'gzip, deflate'],
+    ['"identity" alone', { 'accept-encoding': 'identity' }, 'identity'],
+  ])('gets the page as text and as bytes, asking for %s', async (_name, headers, wire) => {
+    const { client } = devicesClient();
     const from = server.accepted.length;
 
-    const text = await client.request({
-      url: `${server.origin}/authserver/login`,
-      headers,
-    });
+    const text = await client.request({ url: `${server.origin}/authserver/login`, headers });
     const bytes = await client.request({
       url: `${server.origin}/authserver/captcha.html`,
       headers,
@@ -259,27 +387,30 @@ describe('the native HTTP transport: compressed answers on Android', () => {
 });
 
 describe('the native HTTP transport: failures', () => {
-  it('refuses a status the check refuses, with the response', async () => {
-    const { client } = fakeNativeHttp({
-      [`${origin}/`]: { status: 404, data: 'not here', headers: { 'Content-Type': 'text/plain' } },
-    });
+  const answering = (open: NativeHttpStreams['open'], read?: NativeHttpStreams['read']) => {
+    const cancel = vi.fn(() => Promise.resolve());
+    const streams: NativeHttpStreams = {
+      ...createHttpStreamPlugin(),
+      open,
+      ...(read === undefined ? {} : { read }),
+      cancel,
+    };
+    return { cancel, client: createHttpClient(createNativeHttpTransport(streams)) };
+  };
+  afterEach(() => vi.useRealTimers());
 
-    const sent = client.request({ url: `${origin}/`, responseType: 'text' });
-
-    await expect(sent).rejects.toMatchObject({
-      name: 'HttpError',
-      kind: 'badResponse',
-      response: { status: 404, data: 'not here' },
-    });
-  });
-
-  it.each([
-    ['Unable to resolve host "jw.example.edu.cn"', 'connection'],
-    ['The request timed out.', 'timeout'],
-    ['java.net.SocketTimeoutException: timeout', 'timeout'],
-    ['Read timed out', 'timeout'],
-  ])('reports the native failure "%s" as %s', async (message, kind) => {
-    const { client } = fakeNativeHttp({ [`${origin}/`]: () => Promise.reject(new Error(message)) });
+  it.each<[string, string | undefined, string]>([
+    ['timeout', 'timeout', 'timeout'],
+    ['cancelled', 'cancelled', 'cancel'],
+    ['network', 'network', 'connection'],
+    // Android's connect time-out names no "timed out"; the code is what counts.
+    ['no code', undefined, 'connection'],
+  ])('reports a failure with %s by its code', async (_name, code, kind) => {
+    const failing = Object.assign(
+      new Error('failed to connect to /10.0.0.1 (port 443) after 16000ms'),
+      code === undefined ? {} : { code },
+    );
+    const { client } = answering(() => Promise.reject(failing));
 
     await expect(client.request({ url: `${origin}/` })).rejects.toMatchObject({
       name: 'HttpError',
@@ -287,19 +418,24 @@ describe('the native HTTP transport: failures', () => {
     });
   });
 
-  it('gives up when its time runs out or it is cancelled, whatever the native side does', async () => {
-    const never = () => new Promise<NativeHttpResponse>(() => undefined);
-    const { client } = fakeNativeHttp({ [`${origin}/slow`]: never });
+  it('gives up when its time runs out, over the body too, or when it is cancelled', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    const opened = (options: NativeStreamOpenOptions) =>
+      Promise.resolve({ status: 200, headers: {}, url: options.url });
+    const silentBody = answering(opened, never);
+    const silentHead = answering(never);
     const cancelToken = new CancelToken();
 
-    const timedOut = client.request({ url: `${origin}/slow`, timeoutMs: 20 });
-    const cancelled = client.request({ url: `${origin}/slow`, cancelToken });
+    const timedOut = silentBody.client.request({ url: `${origin}/slow`, timeoutMs: 20 });
+    const cancelled = silentHead.client.request({ url: `${origin}/slow`, cancelToken });
     cancelToken.cancel();
 
     await Promise.all([
       expect(timedOut).rejects.toMatchObject({ kind: 'timeout' }),
       expect(cancelled).rejects.toMatchObject({ kind: 'cancel' }),
     ]);
+    expect(silentBody.cancel).toHaveBeenCalled();
+    expect(silentHead.cancel).toHaveBeenCalled();
   });
 });
 
@@ -323,7 +459,7 @@ describe('the native HTTP transport: streamed answers', () => {
   }
 
   it('gives the status and headers first, then pulls the body a bounded piece at a time', async () => {
-    const { calls, client, streams } = fakeNativeHttp();
+    const { client, streams } = devicesClient();
     const source = pattern(700_000);
     const url = server.serve('s.bin', source);
 
@@ -349,14 +485,10 @@ describe('the native HTTP transport: streamed answers', () => {
       headers: { range: 'bytes=100-' },
     });
     expect(streams.openIds()).toEqual([]);
-    // Only streamed answers take the streaming plug-in.
-    expect(calls).toEqual([]);
-    await client.request({ url, responseType: 'bytes' });
-    expect(calls).toHaveLength(1);
   });
 
   it('stops at a redirect, whatever the request asks', async () => {
-    const { client, streams } = fakeNativeHttp();
+    const { client, streams } = devicesClient();
     const target = server.serve('r.bin', pattern(10));
 
     const response = await client.request({
@@ -396,7 +528,7 @@ describe('the native HTTP transport: streamed answers', () => {
       },
     ],
   ])('closes the connection of a body %s', async (name, leave) => {
-    const { client, streams } = fakeNativeHttp();
+    const { client, streams } = devicesClient();
     const token = new CancelToken();
     const url = server.serve(`${name}.bin`, pattern(3_000_000));
     const response = await client.request({ url, responseType: 'stream', cancelToken: token });
@@ -417,7 +549,7 @@ describe('the native HTTP transport: streamed answers', () => {
     const silent = createServer(() => undefined);
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const requested = new Promise((resolve) => silent.once('request', resolve));
-    const { client, streams } = fakeNativeHttp();
+    const { client, streams } = devicesClient();
     const token = new CancelToken();
 
     const waiting = client.request({
@@ -452,7 +584,7 @@ describe('the native HTTP transport: streamed answers', () => {
   ])('sends %s as the body of a streamed request', async (_name, data, expected) => {
     const echo = createServer((request, response) => request.pipe(response));
     await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
-    const { client } = fakeNativeHttp();
+    const { client } = devicesClient();
 
     const response = await client.request({
       url: `http://127.0.0.1:${(echo.address() as AddressInfo).port}/`,
@@ -467,7 +599,7 @@ describe('the native HTTP transport: streamed answers', () => {
   });
 
   it('holds no more than a few pieces of a large body in memory', async () => {
-    const { client } = fakeNativeHttp();
+    const { client } = devicesClient();
     const size = 64 * 1024 * 1024;
     const url = server.serve('large.bin', pattern(size));
 
@@ -489,7 +621,7 @@ describe('the native HTTP transport: streamed answers', () => {
   }, 60_000);
 
   it('closes what an earlier page left open before its first exchange, and only then', async () => {
-    const { client, streams } = fakeNativeHttp();
+    const { client, streams } = devicesClient();
     const url = server.serve('left.bin', pattern(10));
     await streams.open({ id: 'earlier', url, method: 'GET', headers: {}, timeoutMs: 0 });
 
@@ -516,7 +648,7 @@ describe('the native HTTP transport: streamed answers', () => {
   ])('reports an open failing with %s by its code', async (_name, code, kind) => {
     const failing = Object.assign(new Error('Read timed out'), code === undefined ? {} : { code });
     const streams = { ...createHttpStreamPlugin(), open: () => Promise.reject(failing) };
-    const client = createHttpClient(createCapacitorHttpTransport(fakeNativeHttp().http, streams));
+    const client = createHttpClient(createNativeHttpTransport(streams));
 
     await expect(
       client.request({ url: `${origin}/`, responseType: 'stream' }),
@@ -536,15 +668,14 @@ describe('the native HTTP transport: streamed answers', () => {
         opened.push(options);
         return Promise.resolve({ status: 204, headers: {}, url: options.url });
       },
+      read: () => Promise.resolve({ data: '', done: true }),
     };
-    const { calls, http } = fakeNativeHttp();
-    const client = createHttpClient(createCapacitorHttpTransport(http, streams));
+    const client = createHttpClient(createNativeHttpTransport(streams));
 
     await client.request({ url: `${origin}/`, responseType: 'stream', timeoutMs: given });
     await client.request({ url: `${origin}/`, timeoutMs: given });
 
-    expect(opened.map((options) => options.timeoutMs)).toEqual([sent]);
-    expect(calls).toMatchObject([{ connectTimeout: sent, readTimeout: sent }]);
+    expect(opened.map((options) => options.timeoutMs)).toEqual([sent, sent]);
   });
 
   it('waits out a time-out longer than a timer holds', async () => {
@@ -556,7 +687,7 @@ describe('the native HTTP transport: streamed answers', () => {
         ...createHttpStreamPlugin(),
         open: () => new Promise((resolve) => (answer = resolve)),
       };
-      const client = createHttpClient(createCapacitorHttpTransport(fakeNativeHttp().http, streams));
+      const client = createHttpClient(createNativeHttpTransport(streams));
 
       const pending = client.request({
         url: `${origin}/`,
@@ -582,7 +713,7 @@ describe('the native HTTP transport: streamed answers', () => {
       response.flushHeaders();
     });
     await new Promise<void>((resolve) => held.listen(0, '127.0.0.1', resolve));
-    const { client, streams } = fakeNativeHttp();
+    const { client, streams } = devicesClient();
 
     const response = await client.request({
       url: `http://127.0.0.1:${(held.address() as AddressInfo).port}/`,

@@ -1,7 +1,7 @@
-// HTTP on the devices: an axios adapter over the native HTTP layer of the app's wrapper, which
-// can stop at a redirect and shows "Set-Cookie", as the browser's fetch cannot. Streamed answers
-// come through the app's own streaming plug-in, since the wrapper's hands a body over whole.
-import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+// HTTP on the devices: an axios adapter over the app's own plug-in "OrvellaHttpStream", which
+// stops at every redirect, shows every "Set-Cookie", keeps no cookies of its own and hands the
+// body over as raw bytes. The wrapper's HTTP plug-in is never used: it shares one platform cookie
+// jar between every request, parses JSON answers itself and lets the platform follow redirects.
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -16,15 +16,13 @@ import type { HttpTransport } from './http-transport';
 import {
   closeLeftOpen,
   nativeStreamBody,
+  nativeStreamChunkBytes,
   nativeStreamFailure,
   newNativeStreamId,
   orvellaHttpStream,
   type NativeHttpStreams,
   type NativeStreamAnswer,
 } from './native-http-stream';
-
-/** The part of the native HTTP plug-in the transport calls. */
-export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 
 /** What an answered request carries as `AxiosResponse.request`: where it went and where it ended. */
 class NativeExchange {
@@ -36,117 +34,281 @@ class NativeExchange {
   }
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set by the native transport's `refuseRedirects`: a redirect it would follow fails it. */
+    nativeRedirectsRefused?: boolean;
+  }
+}
+
 /**
- * The transport over `http` and, for streamed answers, `streams` (the app's plug-ins unless a
- * test gives its own). Redirects are followed natively unless the request sets
- * `maxRedirects: 0`; a streamed request never follows them, its caller does.
+ * The transport over `streams` (the app's plug-in unless a test gives its own). A request with
+ * `maxRedirects: 0` stops at the first answer; otherwise the adapter follows up to `maxRedirects`
+ * hops itself, as a browser does, each hop a new exchange, and a hop to another origin goes
+ * without the request's "authorization", "proxy-authorization" and "cookie". A streamed request
+ * never follows them: its caller does.
  */
-export function createCapacitorHttpTransport(
-  http: NativeHttp = CapacitorHttp,
+export function createNativeHttpTransport(
   streams: NativeHttpStreams = orvellaHttpStream,
 ): HttpTransport {
   return {
-    name: 'capacitor',
+    name: 'native',
     seesRedirects: true,
-    axiosDefaults: { adapter: nativeAdapter(http, streams) },
+    axiosDefaults: { adapter: nativeAdapter(streams) },
     headersOf: (response) => HttpHeaders.fromRecord(headerRecordOf(response)),
     realUrlOf(response) {
       const exchange: unknown = response.request;
       const url = exchange instanceof NativeExchange ? exchange.responseUrl : undefined;
       return url === undefined || url === '' ? undefined : url;
     },
+    refuseRedirects(config) {
+      config.nativeRedirectsRefused = true;
+    },
   } satisfies HttpTransport;
 }
 
-/** The transport over the wrapper's native HTTP plug-in. */
-export const capacitorHttpTransport: HttpTransport = createCapacitorHttpTransport();
+/** The transport over the app's plug-in. */
+export const nativeHttpTransport: HttpTransport = createNativeHttpTransport();
 
-function nativeAdapter(http: NativeHttp, streams: NativeHttpStreams): AxiosAdapter {
+type Hop = {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Base64 bytes. */
+  readonly body?: string;
+};
+
+function nativeAdapter(streams: NativeHttpStreams): AxiosAdapter {
   return async (config) => {
     const url = axios.getUri(config);
-    if (config.responseType === 'stream') return streamedAnswer(streams, config, url);
     const body = await requestBodyOf(config);
-    const options: HttpOptions = {
+    const first: Hop = {
       url,
       method: (config.method ?? 'get').toUpperCase(),
-      responseType: wantsBytes(config) ? 'arraybuffer' : 'text',
-      disableRedirects: config.maxRedirects === 0,
-      ...body,
-      headers: codingLeftToPlatform(body.headers ?? requestHeadersOf(config)),
+      headers: body.headers,
+      ...(body.bytes === undefined ? {} : { body: body.bytes }),
     };
-    const timeout = timeoutMsOf(config);
-    if (timeout > 0) {
-      options.connectTimeout = timeout;
-      options.readTimeout = timeout;
+    await closeLeftOpen(streams);
+    if (config.responseType === 'stream') return streamedAnswer(streams, config, first);
+    const watch = new RequestWatch(config, url);
+    try {
+      return await wholeAnswer(streams, config, first, watch);
+    } finally {
+      watch.end();
     }
-    const answer = await raceWithCancelAndTimeout(() => http.request(options), config, url);
-    const response: AxiosResponse = {
-      data: responseDataOf(answer.data, config),
-      status: typeof answer.status === 'number' ? answer.status : 0,
-      statusText: '',
-      headers: responseHeadersOf(answer.headers),
-      config,
-      request: new NativeExchange(url, answer.url),
-    };
-    return settle(response);
   };
 }
 
 /**
- * Opens the exchange on the streaming plug-in; its body is read as the caller reads it, a
- * refused answer's too, as on the other transports.
+ * Opens the exchange; its body is read as the caller reads it, a refused answer's too, as on the
+ * other transports.
  */
 async function streamedAnswer(
   streams: NativeHttpStreams,
   config: InternalAxiosRequestConfig,
-  url: string,
+  hop: Hop,
 ): Promise<AxiosResponse> {
+  const watch = new RequestWatch(config, hop.url);
+  let opened: { id: string; answer: NativeStreamAnswer };
+  try {
+    opened = await openExchange(streams, config, hop, watch);
+  } finally {
+    // The body's reads have the plug-in's own time-out between pieces, and the caller's signal.
+    watch.end();
+  }
+  const exchange = new NativeExchange(hop.url, opened.answer.url);
+  return settle(
+    responseOf(
+      config,
+      opened.answer,
+      exchange,
+      nativeStreamBody(streams, opened.id, config, exchange),
+    ),
+  );
+}
+
+/** How many redirects a request that sets no bound follows, as browsers do. */
+const browsersMaxRedirects = 20;
+
+/** Sends `hop` and each redirect the request lets the adapter follow, then reads the last body. */
+async function wholeAnswer(
+  streams: NativeHttpStreams,
+  config: InternalAxiosRequestConfig,
+  first: Hop,
+  watch: RequestWatch,
+): Promise<AxiosResponse> {
+  const maxRedirects = config.maxRedirects ?? browsersMaxRedirects;
+  let hop = first;
+  for (let redirects = 0; ; redirects += 1) {
+    const { id, answer } = await openExchange(streams, config, hop, watch);
+    const exchange = new NativeExchange(first.url, answer.url);
+    const next = redirects < maxRedirects ? redirectOf(hop, answer) : undefined;
+    if (next === undefined) {
+      const bytes = await readWhole(streams, id, config, exchange, watch);
+      return settle(responseOf(config, answer, exchange, bodyAsAsked(bytes, config)));
+    }
+    void streams.cancel({ id }).catch(() => undefined);
+    if (config.nativeRedirectsRefused === true) {
+      throw new AxiosError(
+        'The request carries headers meant for its origin alone and was redirected',
+        AxiosError.ERR_NETWORK,
+        config,
+        exchange,
+      );
+    }
+    hop = next;
+  }
+}
+
+/** The next hop a browser would take after `answer`, or none when it is not a redirect. */
+function redirectOf(hop: Hop, answer: NativeStreamAnswer): Hop | undefined {
+  const { status } = answer;
+  if (status < 300 || status > 399 || status === 304) return undefined;
+  const location = headerValue(answer.headers, 'location');
+  if (location === undefined || location === '') return undefined;
+  let next: URL;
+  try {
+    next = new URL(location, answer.url || hop.url);
+  } catch {
+    return undefined;
+  }
+  if (next.protocol !== 'http:' && next.protocol !== 'https:') return undefined;
+  let headers: Record<string, string> = { ...hop.headers };
+  if (next.origin !== new URL(hop.url).origin) {
+    headers = withoutNames(headers, ['authorization', 'proxy-authorization', 'cookie']);
+  }
+  const becomesGet =
+    (status === 303 && hop.method !== 'HEAD') ||
+    ((status === 301 || status === 302) && hop.method === 'POST');
+  if (!becomesGet) return { ...hop, url: next.toString(), headers };
+  return {
+    url: next.toString(),
+    method: 'GET',
+    headers: withoutNames(headers, ['content-type', 'content-length']),
+  };
+}
+
+function headerValue(headers: NativeStreamAnswer['headers'], name: string): string | undefined {
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() !== name) continue;
+    const values: readonly string[] = typeof value === 'string' ? [value] : value;
+    return values.length === 1 ? values[0] : undefined;
+  }
+  return undefined;
+}
+
+function withoutNames(
+  headers: Readonly<Record<string, string>>,
+  names: readonly string[],
+): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !names.includes(name.toLowerCase())),
+  );
+}
+
+async function openExchange(
+  streams: NativeHttpStreams,
+  config: InternalAxiosRequestConfig,
+  hop: Hop,
+  watch: RequestWatch,
+): Promise<{ id: string; answer: NativeStreamAnswer }> {
   const id = newNativeStreamId();
-  const body = await requestBodyOf(config);
-  await closeLeftOpen(streams);
-  const sent: unknown = body.data;
-  const answer: NativeStreamAnswer = await raceWithCancelAndTimeout(
+  const answer = await watch.race(
     () =>
       streams.open({
         id,
-        url,
-        method: (config.method ?? 'get').toUpperCase(),
-        headers: body.headers ?? requestHeadersOf(config),
+        url: hop.url,
+        method: hop.method,
+        headers: hop.headers,
         timeoutMs: timeoutMsOf(config),
-        ...(sent === undefined
-          ? {}
-          : {
-              // Bytes come as base64 already; text and JSON are sent as UTF-8.
-              body:
-                body.dataType === 'file' && typeof sent === 'string'
-                  ? sent
-                  : encodeBase64(utf8.encode(textOf(sent))),
-            }),
+        ...(hop.body === undefined ? {} : { body: hop.body }),
       }),
-    config,
-    url,
     // Given up while still connecting: the native side lets the connection go.
     () => void streams.cancel({ id }).catch(() => undefined),
-    nativeStreamFailure,
   );
-  const exchange = new NativeExchange(url, answer.url);
-  const response: AxiosResponse = {
-    data: nativeStreamBody(streams, id, config, exchange),
+  return { id, answer };
+}
+
+/**
+ * The whole body, pulled piece by piece within the request's time and cancel, and within
+ * `maxContentLength` when the caller set one: past it the exchange closes at once.
+ */
+async function readWhole(
+  streams: NativeHttpStreams,
+  id: string,
+  config: InternalAxiosRequestConfig,
+  exchange: NativeExchange,
+  watch: RequestWatch,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const limit = config.maxContentLength ?? -1;
+  const pieces: Uint8Array[] = [];
+  let total = 0;
+  let ended = false;
+  const giveUp = () => void streams.cancel({ id }).catch(() => undefined);
+  try {
+    while (!ended) {
+      const chunk = await watch.race(
+        () => streams.read({ id, maxBytes: nativeStreamChunkBytes }),
+        giveUp,
+        exchange,
+      );
+      ended = chunk.done;
+      if (chunk.data === '') continue;
+      const bytes = decodeBase64(chunk.data);
+      total += bytes.length;
+      if (limit > -1 && total > limit) {
+        throw new AxiosError(
+          `maxContentLength size of ${limit} exceeded`,
+          AxiosError.ERR_BAD_RESPONSE,
+          config,
+          exchange,
+        );
+      }
+      pieces.push(bytes);
+    }
+  } finally {
+    if (!ended) giveUp();
+  }
+  return joined(pieces, total);
+}
+
+function joined(pieces: readonly Uint8Array[], total: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(new ArrayBuffer(total));
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
+const utf8Decoder = new TextDecoder();
+
+/**
+ * The body as the other adapters give it: bytes in the form the request asked for, or UTF-8
+ * text, which axios parses as JSON where that was asked, so that ids past 2^53 survive for a
+ * caller that reads the text itself.
+ */
+function bodyAsAsked(bytes: Uint8Array<ArrayBuffer>, config: InternalAxiosRequestConfig): unknown {
+  if (config.responseType === 'arraybuffer') return bytes.buffer;
+  if (config.responseType === 'blob') return new Blob([bytes]);
+  return utf8Decoder.decode(bytes);
+}
+
+function responseOf(
+  config: InternalAxiosRequestConfig,
+  answer: NativeStreamAnswer,
+  exchange: NativeExchange,
+  data: unknown,
+): AxiosResponse {
+  return {
+    data,
     status: typeof answer.status === 'number' ? answer.status : 0,
     statusText: '',
     headers: responseHeadersOf(answer.headers),
     config,
     request: exchange,
   };
-  return settle(response);
-}
-
-function textOf(data: unknown): string {
-  return typeof data === 'string' ? data : JSON.stringify(data);
-}
-
-function wantsBytes(config: InternalAxiosRequestConfig): boolean {
-  return config.responseType === 'arraybuffer' || config.responseType === 'blob';
 }
 
 function requestHeadersOf(config: InternalAxiosRequestConfig): Record<string, string> {
@@ -157,44 +319,26 @@ function requestHeadersOf(config: InternalAxiosRequestConfig): Record<string, st
   return headers;
 }
 
-/**
- * The headers without a coding the caller named, unless it named only "identity". Android's
- * connection decodes only a coding it asked for itself, and the wrapper's plug-in reads the body
- * as it comes: a named "gzip" would come back as compressed bytes, or as text already spoilt by
- * reading them as UTF-8, and "br" cannot be decoded here at all. Left out, each platform asks
- * for the codings it decodes (iOS's session decodes either way).
- */
-function codingLeftToPlatform(headers: Record<string, string>): Record<string, string> {
-  const kept: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (name.toLowerCase() !== 'accept-encoding' || asksForIdentityOnly(value)) kept[name] = value;
-  }
-  return kept;
-}
+type NativeBody = {
+  /** Base64 bytes. */
+  readonly bytes?: string;
+  readonly headers: Record<string, string>;
+};
 
-/** Whether an "Accept-Encoding" value names "identity" and no other coding it would take. */
-function asksForIdentityOnly(value: string): boolean {
-  const accepted = value
-    .split(',')
-    .map((item) => item.split(';'))
-    .filter(([, ...parameters]) => !parameters.some((p) => /^\s*q\s*=\s*0(?:\.0*)?\s*$/i.test(p)))
-    .map(([coding = '']) => coding.trim().toLowerCase())
-    .filter((coding) => coding !== '');
-  return accepted.length > 0 && accepted.every((coding) => coding === 'identity');
-}
-
-type NativeBody = Pick<HttpOptions, 'data' | 'dataType' | 'headers'>;
+const utf8 = new TextEncoder();
 
 /**
- * The body in a form the bridge carries: text and JSON as they are; bytes, blobs and multipart
- * forms as base64 bytes, the form encoded here since the bridge has no FormData.
+ * The body as the bytes the plug-in writes: text and JSON as UTF-8, bytes and blobs as they
+ * are, multipart forms encoded here, since the bridge has no FormData.
  */
 async function requestBodyOf(config: InternalAxiosRequestConfig): Promise<NativeBody> {
   const data: unknown = config.data;
-  if (data === undefined || data === null) return {};
-  if (typeof data === 'string') return { data };
-  if (data instanceof URLSearchParams) return { data: data.toString() };
   const headers = requestHeadersOf(config);
+  if (data === undefined || data === null) return { headers };
+  if (typeof data === 'string') return { bytes: encodeBase64(utf8.encode(data)), headers };
+  if (data instanceof URLSearchParams) {
+    return { bytes: encodeBase64(utf8.encode(data.toString())), headers };
+  }
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const encoded = new Response(data);
     withHeader(headers, 'Content-Type', encoded.headers.get('content-type') ?? undefined);
@@ -210,9 +354,13 @@ async function requestBodyOf(config: InternalAxiosRequestConfig): Promise<Native
   if (ArrayBuffer.isView(data)) {
     return bytesBody(new Uint8Array(data.buffer, data.byteOffset, data.byteLength), headers);
   }
-  if (typeof data === 'object') return { data };
+  if (typeof data === 'object') {
+    if (!hasHeader(headers, 'Content-Type'))
+      withHeader(headers, 'Content-Type', 'application/json');
+    return { bytes: encodeBase64(utf8.encode(JSON.stringify(data))), headers };
+  }
   if (typeof data === 'number' || typeof data === 'boolean' || typeof data === 'bigint') {
-    return { data: String(data) };
+    return { bytes: encodeBase64(utf8.encode(String(data))), headers };
   }
   throw new AxiosError(
     `A body of type ${typeof data} cannot be sent`,
@@ -225,7 +373,7 @@ function bytesBody(bytes: Uint8Array, headers: Record<string, string>): NativeBo
   if (!hasHeader(headers, 'Content-Type')) {
     withHeader(headers, 'Content-Type', 'application/octet-stream');
   }
-  return { data: encodeBase64(bytes), dataType: 'file', headers };
+  return { bytes: encodeBase64(bytes), headers };
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -241,47 +389,84 @@ function withHeader(headers: Record<string, string>, name: string, value: string
 }
 
 /**
- * The native call, given up early when the request is cancelled or its time runs out. The
- * wrapper's plug-in cannot be stopped; its late answer is dropped. `onGivenUp` lets a plug-in
- * that can be stopped know; `failureOf` reads a plug-in's own failures.
+ * The request's one time-out and its cancel, over every call of its exchanges: the first of the
+ * two fails whatever call is waiting, at once, whatever the native side is doing.
  */
-function raceWithCancelAndTimeout<T>(
-  call: () => Promise<T>,
-  config: InternalAxiosRequestConfig,
-  url: string,
-  onGivenUp?: () => void,
-  failureOf: typeof nativeFailure = nativeFailure,
-): Promise<T> {
-  const exchange = new NativeExchange(url);
-  return new Promise((resolve, reject) => {
-    const signal = config.signal;
-    if (signal?.aborted === true) return reject(new CanceledError(undefined, config, exchange));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let settled = false;
-    const finish = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      if (timer !== undefined) clearTimeout(timer);
-      signal?.removeEventListener?.('abort', onAbort);
-      outcome();
-    };
-    const giveUp = (error: Error) =>
-      finish(() => {
-        onGivenUp?.();
-        reject(error);
-      });
-    const onAbort = () => giveUp(new CanceledError(undefined, config, exchange));
-    signal?.addEventListener?.('abort', onAbort);
+class RequestWatch {
+  #failure: Error | undefined;
+  #waiting: ((error: Error) => void) | undefined;
+  readonly #timer: ReturnType<typeof setTimeout> | undefined;
+  readonly #signal: InternalAxiosRequestConfig['signal'];
+  readonly #onAbort = () =>
+    this.#fail(new CanceledError(undefined, this.config, new NativeExchange(this.url)));
+
+  constructor(
+    readonly config: InternalAxiosRequestConfig,
+    readonly url: string,
+  ) {
+    this.#signal = config.signal;
+    if (this.#signal?.aborted === true) {
+      this.#failure = new CanceledError(undefined, config, new NativeExchange(url));
+    } else {
+      this.#signal?.addEventListener?.('abort', this.#onAbort);
+    }
     const timeout = timeoutMsOf(config);
-    if (timeout > 0) timer = setTimeout(() => giveUp(timeoutError(config, exchange)), timeout);
-    // A plug-in that throws at once fails like one that rejects.
-    Promise.resolve()
-      .then(call)
-      .then(
-        (answer) => finish(() => resolve(answer)),
-        (error: unknown) => finish(() => reject(failureOf(error, config, exchange))),
+    if (timeout > 0) {
+      this.#timer = setTimeout(
+        () => this.#fail(timeoutError(config, new NativeExchange(url))),
+        timeout,
       );
-  });
+    }
+  }
+
+  /**
+   * `call`'s outcome, or the request's failure as soon as it comes, after which `onGivenUp`
+   * lets the native side know. A failure of the plug-in's own is read by its code.
+   */
+  race<T>(call: () => Promise<T>, onGivenUp: () => void, exchange?: NativeExchange): Promise<T> {
+    const failure = this.#failure;
+    if (failure !== undefined) {
+      onGivenUp();
+      return Promise.reject(failure);
+    }
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const finish = (outcome: () => void) => {
+        if (settled) return;
+        settled = true;
+        this.#waiting = undefined;
+        outcome();
+      };
+      this.#waiting = (error) =>
+        finish(() => {
+          onGivenUp();
+          reject(error);
+        });
+      // A plug-in that throws at once fails like one that rejects.
+      Promise.resolve()
+        .then(call)
+        .then(
+          (value) => finish(() => resolve(value)),
+          (error: unknown) =>
+            finish(() =>
+              reject(
+                nativeStreamFailure(error, this.config, exchange ?? new NativeExchange(this.url)),
+              ),
+            ),
+        );
+    });
+  }
+
+  end(): void {
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#signal?.removeEventListener?.('abort', this.#onAbort);
+  }
+
+  #fail(error: Error): void {
+    this.#failure ??= error;
+    this.end();
+    this.#waiting?.(error);
+  }
 }
 
 // The plug-ins read a time-out as a 32-bit integer and take any other number for none, and a
@@ -303,23 +488,8 @@ function timeoutError(config: InternalAxiosRequestConfig, exchange: NativeExchan
   return new AxiosError(message, code, config, exchange);
 }
 
-// The wrapper's plug-in reports its connect and read time-outs only in the failure's text.
-const timeoutText = /timed?[ -]?out/i;
-
-function nativeFailure(
-  error: unknown,
-  config: InternalAxiosRequestConfig,
-  exchange: NativeExchange,
-): AxiosError {
-  const message = error instanceof Error ? error.message : String(error);
-  const code = timeoutText.test(message) ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK;
-  const failure = new AxiosError(message, code, config, exchange);
-  failure.cause = error instanceof Error ? error : undefined;
-  return failure;
-}
-
-// Several "Set-Cookie" lines may come joined by commas; a comma starts a new cookie only where
-// a name and "=" follow, so the commas of "Expires" dates stay inside their cookie.
+// iOS gives each name one text, several "Set-Cookie" lines joined by commas; a comma starts a
+// new cookie only where a name and "=" follow, so the commas of "Expires" dates stay inside.
 const cookieBoundary = /,(?=\s*[^=;,\s]+=)/;
 
 function responseHeadersOf(headers: unknown): AxiosHeaders {
@@ -337,46 +507,6 @@ function responseHeadersOf(headers: unknown): AxiosHeaders {
     if (kept.length > 0) result.set(name, kept.length === 1 ? kept[0] : kept);
   }
   return result;
-}
-
-const utf8 = new TextEncoder();
-
-/**
- * The body as the other adapters give it: text for axios's own JSON parsing, or bytes in the
- * form the request asked for. The plug-in parses JSON answers whatever was asked, so those are
- * written back out.
- */
-function responseDataOf(data: unknown, config: InternalAxiosRequestConfig): unknown {
-  if (!wantsBytes(config)) {
-    if (data === undefined || data === null) return '';
-    return typeof data === 'string' ? data : JSON.stringify(data);
-  }
-  const bytes = copyOf(bytesOfNativeData(data));
-  return config.responseType === 'blob' ? new Blob([bytes]) : bytes.buffer;
-}
-
-/** Binary answers cross the bridge as base64 text. */
-function bytesOfNativeData(data: unknown): Uint8Array {
-  if (data === undefined || data === null) return new Uint8Array(0);
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (typeof data === 'string') {
-    try {
-      return decodeBase64(data);
-    } catch {
-      // Not base64, so the plug-in handed the body over as text.
-      return utf8.encode(data);
-    }
-  }
-  return utf8.encode(JSON.stringify(data));
-}
-
-// A copy of its own, so that the body's buffer holds the body and nothing else.
-function copyOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  const copy = new Uint8Array(new ArrayBuffer(bytes.byteLength));
-  copy.set(bytes);
-  return copy;
 }
 
 /** Accepts or refuses the answer by the request's status check, as axios's adapters do. */

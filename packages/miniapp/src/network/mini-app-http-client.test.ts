@@ -3,13 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
-import { createCapacitorHttpTransport, overrideWithValue } from '@orvella/common';
+import { createNativeHttpTransport, overrideWithValue } from '@orvella/common';
 import { ovHttpTransport, ovUserAgent } from '@orvella/ov';
 import { startCompressingServer } from '../../../../tests/fixtures/compressing-server';
 import { patternBytes, startFileServer } from '../../../../tests/fixtures/file-server';
 import { createHttpStreamPlugin } from '../../../../tests/fixtures/http-stream-plugin';
 import { parseMultipart } from '../../../../tests/fixtures/multipart';
-import { androidNativeHttpRequest } from '../../../../tests/fixtures/native-http';
 import {
   cookiesAfterCrossHostRedirect,
   cookiesKeptByTheirHost,
@@ -137,22 +136,19 @@ describe('request', () => {
 });
 
 describe("request on the devices' transport", () => {
-  it("gets a compressing server's page, the platform asking for the coding", async () => {
+  it("gets a compressing server's page decoded through the app's plug-in", async () => {
     const page = '{"课程":"高等数学"}';
     const server = await startCompressingServer(page, 'text/plain; charset=utf-8');
     try {
-      const transport = createCapacitorHttpTransport(
-        { request: androidNativeHttpRequest },
-        createHttpStreamPlugin(),
-      );
+      const transport = createNativeHttpTransport(createHttpStreamPlugin());
       await start({ overrides: [overrideWithValue(ovHttpTransport, transport)] });
 
       const answer = await request({ url: `${server.origin}/timetable` });
 
       expect(answer.statusCode).toBe(200);
       expect(answer.data).toEqual({ 课程: '高等数学' });
-      // Its default headers name "gzip, deflate"; the platform named its own.
-      expect(server.accepted).toEqual(['gzip']);
+      // Its default headers name "gzip, deflate", both of which the plug-in decodes.
+      expect(server.accepted).toEqual(['gzip, deflate']);
     } finally {
       await server.close();
     }

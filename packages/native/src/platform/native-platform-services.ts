@@ -1,7 +1,7 @@
 // The device implementations of the platform seams, made once for the root to bind at start-up.
 // Making them calls no plug-in; each calls its own when first used. Permissions have no device
 // implementation yet: no installed plug-in asks for the camera, photos or notifications.
-import { capacitorHttpTransport, type HttpTransport } from '@orvella/common';
+import { nativeHttpTransport, type HttpTransport } from '@orvella/common';
 import type {
   ConnectivityPlatform,
   FileDialogService,
@@ -34,6 +34,6 @@ export function createNativePlatformServices(): NativePlatformServices {
     openWithAppLauncher: nativeOpenWithAppLauncher(),
     connectivityPlatform: nativeConnectivityPlatform(),
     secretStore: new NativeSecretStore(),
-    httpTransport: capacitorHttpTransport,
+    httpTransport: nativeHttpTransport,
   } satisfies NativePlatformServices);
 }

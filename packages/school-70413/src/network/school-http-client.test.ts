@@ -19,6 +19,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   cookiesAfterCrossHostRedirect,
   cookiesKeptByTheirHost,
+  startRedirectServer,
 } from '../../../../tests/fixtures/redirect-server';
 import {
   startSchoolAuthServer,
@@ -99,7 +100,7 @@ describe('school HTTP clients', () => {
 
 describe('cookies after a redirect to another host', () => {
   // The sign-in's login page, captcha check and captcha are plain requests: the client follows
-  // their redirects itself. Its other requests go hop by hop.
+  // their redirects itself, hop by hop too.
   it.each([
     ['a plain request', (client: HttpClient, url: string) => client.request({ url })],
     ['hop by hop', (client: HttpClient, url: string) => requestWithRedirects(client, url)],
@@ -111,6 +112,28 @@ describe('cookies after a redirect to another host', () => {
       () => container.read(schoolCookieJar),
     );
     expect(seen).toEqual(cookiesKeptByTheirHost);
+  });
+
+  it("keeps a plain request's hop cookie, since the client follows its redirects hop by hop", async () => {
+    const { container } = await createSchoolTestContainer(server);
+    const client = await container.read(schoolHttpClient);
+    const [first, second] = await Promise.all([
+      startRedirectServer(),
+      startRedirectServer({ host: '127.0.0.2' }),
+    ]);
+    try {
+      const next = `${second.origin}/status/200`;
+      const query = new URLSearchParams({ cookie: 'HOP=1; Path=/', location: next });
+
+      const answer = await client.request({ url: `${first.origin}/status/302?${query}` });
+
+      const jar = await container.read(schoolCookieJar);
+      expect(answer.realUrl).toBe(next);
+      await expect(jar.loadForRequest(`${first.origin}/`)).resolves.toBe('HOP=1');
+      expect(second.requests.at(-1)?.headers['cookie']).toBeUndefined();
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
   });
 });
 

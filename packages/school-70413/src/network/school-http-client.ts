@@ -5,6 +5,7 @@ import {
   asyncProvider,
   createHttpClient,
   hasStatusBelow400,
+  requestWithRedirects,
   requireRedirectHops,
   slot,
   UnsupportedTransportError,
@@ -20,9 +21,6 @@ import { SchoolTransportUnsupportedException } from './school-transport-refusal'
 /** Connect, send and receive: axios has one time-out for the whole exchange. */
 export const schoolRequestTimeoutMs = 16_000;
 
-/** The client's own redirect following, for plain requests. */
-const schoolMaxRedirects = 5;
-
 function createSchoolClient(
   transport: HttpTransport,
   userAgent: string,
@@ -32,7 +30,6 @@ function createSchoolClient(
     timeout: schoolRequestTimeoutMs,
     // A 3xx that is not followed comes back to the caller as an answer.
     validateStatus: hasStatusBelow400,
-    maxRedirects: schoolMaxRedirects,
   });
   try {
     requireRedirectHops(client, 'The school HTTP client');
@@ -43,6 +40,31 @@ function createSchoolClient(
     throw error;
   }
   return client;
+}
+
+/**
+ * `client`, with every request that may follow redirects sent through `requestWithRedirects`,
+ * so that each hop passes the client's interceptors (the jar sees every "Set-Cookie" and sends
+ * each hop only its own cookies) rather than a platform following them out of sight.
+ */
+function followingRedirectsHopByHop(client: HttpClient): HttpClient {
+  return {
+    transport: client.transport,
+    ...(client.originBoundHeaders === undefined
+      ? {}
+      : { originBoundHeaders: client.originBoundHeaders }),
+    request(config) {
+      if (config.followRedirects === false) return client.request(config);
+      const { url, data, queryParameters, cancelToken, originBoundHeaders, ...options } = config;
+      return requestWithRedirects(client, url, {
+        data,
+        options,
+        ...(queryParameters === undefined ? {} : { queryParameters }),
+        ...(cancelToken === undefined ? {} : { cancelToken }),
+        ...(originBoundHeaders === undefined ? {} : { credentialHeaders: originBoundHeaders }),
+      });
+    },
+  };
 }
 
 /** The school client over `jar`: every request carries the jar's cookies, every answer fills it. */
@@ -56,12 +78,13 @@ export function createSchoolHttpClient(
   const cookies = createOvCookieInterceptors(jar, transport, errors);
   client.axios.interceptors.request.use(cookies.request);
   client.axios.interceptors.response.use(cookies.response, cookies.error);
-  return client;
+  // The client's own redirect following, for plain requests, goes hop by hop through the jar.
+  return followingRedirectsHopByHop(client);
 }
 
 /** The probe client: the same settings, no cookies sent or stored. */
 export function createNoCookieHttpClient(transport: HttpTransport, userAgent: string): HttpClient {
-  return createSchoolClient(transport, userAgent);
+  return followingRedirectsHopByHop(createSchoolClient(transport, userAgent));
 }
 
 /**

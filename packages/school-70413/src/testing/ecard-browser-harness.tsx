@@ -1,7 +1,7 @@
 // The bill history in Chromium against the card site and the school's sign-in on loopback. The
-// card's client runs here as on a device: its hops and cookies go through the native HTTP layer,
+// card's client runs here as on a device: its hops and cookies go through the app's plug-in,
 // which Node plays for the page.
-import { createCapacitorHttpTransport, overrideWithValue } from '@orvella/common';
+import { createNativeHttpTransport, overrideWithValue } from '@orvella/common';
 import { DemoModeNotifier, demoMode } from '@orvella/shell-common';
 import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup, screen } from '@testing-library/react';
@@ -30,8 +30,11 @@ export function ecardBrowserHarness() {
       overrides: [
         overrideWithValue(
           schoolHttpTransport,
-          createCapacitorHttpTransport({
-            request: (options) => commands.nativeHttpRequest(options),
+          createNativeHttpTransport({
+            open: (options) => commands.httpStreamOpen(options),
+            read: (options) => commands.httpStreamRead(options),
+            cancel: (options) => commands.httpStreamCancel(options),
+            closeAll: () => commands.httpStreamCloseAll(),
           }),
         ),
         overrideWithValue(demoMode.notifier, new DemoModeNotifier(false)),

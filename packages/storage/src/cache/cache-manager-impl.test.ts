@@ -1,7 +1,7 @@
 import {
   ArgumentError,
   FormatError,
-  createCapacitorHttpTransport,
+  createNativeHttpTransport,
   createHttpClient,
   nodeHttpTransport,
   type HttpClient,
@@ -270,10 +270,7 @@ describe('CacheManagerImpl download size', () => {
 describe("CacheManagerImpl on the devices' transport", () => {
   it('follows a redirect hop by hop and leaves no exchange open', async () => {
     const streams = createHttpStreamPlugin();
-    const refused = () => Promise.reject(new Error('only streamed requests are expected'));
-    const devicesClient = createHttpClient(
-      createCapacitorHttpTransport({ request: refused }, streams),
-    );
+    const devicesClient = createHttpClient(createNativeHttpTransport(streams));
     const pictures = await startRangeServer();
     try {
       const target = pictures.serve('moved.png', utf8('moved picture'));
@@ -309,10 +306,7 @@ describe('CacheManagerImpl with a peer that stops sending', () => {
       "devices'",
       () => {
         const streams = createHttpStreamPlugin();
-        const refused = () => Promise.reject(new Error('only streamed requests are expected'));
-        const client = createHttpClient(
-          createCapacitorHttpTransport({ request: refused }, streams),
-        );
+        const client = createHttpClient(createNativeHttpTransport(streams));
         return { client, openIds: streams.openIds };
       },
     ],

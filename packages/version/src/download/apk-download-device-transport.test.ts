@@ -1,7 +1,7 @@
 // The package download on the devices' transport, whose streamed bodies come from the streaming
 // plug-in (here its stand-in over Node's HTTP): the resume, start-over and restart rules hold
 // there as on Node's transport, and no run leaves a connection open.
-import { createCapacitorHttpTransport, createHttpClient, overrideWithValue } from '@orvella/common';
+import { createNativeHttpTransport, createHttpClient, overrideWithValue } from '@orvella/common';
 import { FileNamespace, type LocalFile } from '@orvella/shell-common';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -31,12 +31,11 @@ let service: VersionAndroidApkDownloadService;
 beforeEach(async () => {
   range = await startRangeServer();
   streams = createHttpStreamPlugin();
-  const unused = { request: () => Promise.reject(new Error('Not for streamed answers')) };
   kit = await createVersionTestKit({
     overrides: [
       overrideWithValue(
         versionApkDownloadHttpClient,
-        createHttpClient(createCapacitorHttpTransport(unused, streams)),
+        createHttpClient(createNativeHttpTransport(streams)),
       ),
     ],
   });
@@ -111,6 +110,17 @@ describe("a package download on the devices' transport", () => {
     await startUntilCompleted(info);
 
     expect(rangeHeaders()).toEqual(ranges);
+    expect(await sha256Of(await finalApk())).toBe(apk.sha256);
+  });
+
+  it('starts over from byte 0 when a server compresses every range it is asked for', async () => {
+    const apk = aPackage(2 * MiB);
+    const info = aTarget(range.serve('a.apk', apk.bytes, { compressRanges: true }), apk.sha256);
+    range.dropAfter(MiB);
+
+    await startUntilCompleted(info);
+
+    expect(rangeHeaders()).toEqual([undefined, expect.stringMatching(/^bytes=\d+-$/), undefined]);
     expect(await sha256Of(await finalApk())).toBe(apk.sha256);
   });
 

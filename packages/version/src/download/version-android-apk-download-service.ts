@@ -5,6 +5,7 @@
 import {
   CancelToken,
   HttpError,
+  isCompressedRangeRefusal,
   StateError,
   errorMessageOf,
   slot,
@@ -471,7 +472,13 @@ export class VersionAndroidApkDownloadService {
       }
     };
     let offset = validator === undefined ? 0 : state.downloadedBytes;
-    let response = await ask(offset);
+    let response = await ask(offset).catch(async (error: unknown) => {
+      if (offset === 0 || !isCompressedRangeRefusal(error)) throw error;
+      // The server compresses whatever is asked, so no range of the package would ever come.
+      await this.#deleteIfExists(plan.partialFile);
+      offset = 0;
+      return ask(0);
+    });
     if (
       offset > 0 &&
       validator !== undefined &&

@@ -1,5 +1,5 @@
 import {
-  createCapacitorHttpTransport,
+  createNativeHttpTransport,
   createHttpClient,
   nodeHttpTransport,
   type HttpClient,
@@ -50,8 +50,7 @@ const transports: readonly [string, () => HttpClient][] = [
     "the devices' streaming plug-in",
     () => {
       streams = createHttpStreamPlugin();
-      const unused = { request: () => Promise.reject(new Error('Not for streamed answers')) };
-      return createHttpClient(createCapacitorHttpTransport(unused, streams));
+      return createHttpClient(createNativeHttpTransport(streams));
     },
   ],
 ];
@@ -234,6 +233,24 @@ onEachTransport('HTTP downloads with resume', () => {
     expect(done.result).toMatchObject({ receivedBytes: 100_000, totalBytes: 100_000 });
     expect(server.requestsTo(name).map((seen) => seen.headers.range)).toEqual(ranges);
     expect(await (await fileOf(downloadsLoc(`${name}.part`))).exists()).toBe(false);
+  });
+
+  it('saves the source whole when the server compresses every range it is asked for', async () => {
+    const source = pattern(100_000, 5);
+    const url = server.serve('compressing.bin', source, { compressRanges: true });
+    server.dropAfter(30_000);
+    const first = await endOf((await start(url)).request.id);
+    expect(first.result.receivedBytes).toBe(30_000);
+
+    await manager.retry(first.request.id);
+    const done = await endOf(first.request.id);
+
+    expect(done.status).toBe('completed');
+    expect(sha256(await savedBytes(done))).toBe(sha256(source));
+    // Node decodes the compressed part; the devices' plug-in refuses it and the file starts over.
+    const ranges = server.requestsTo('compressing.bin').map((seen) => seen.headers.range);
+    expect(ranges.slice(0, 2)).toEqual([undefined, 'bytes=30000-']);
+    expect(await (await fileOf(downloadsLoc('compressing.bin.part'))).exists()).toBe(false);
   });
 
   it('fails a body longer than its total and keeps nothing of it', async () => {

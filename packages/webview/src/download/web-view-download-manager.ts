@@ -1,7 +1,14 @@
 // The one download list of the app's web views: makes tasks from pages' download requests, runs
 // them (HTTP with resume, blob and data URLs), keeps the list in its box and offers the actions of
 // the downloads sheet.
-import { CancelToken, Notifier, StateError, decodeBase64, type HttpClient } from '@orvella/common';
+import {
+  CancelToken,
+  Notifier,
+  StateError,
+  decodeBase64,
+  isCompressedRangeRefusal,
+  type HttpClient,
+} from '@orvella/common';
 import type { ClipboardWriter } from '@orvella/shell';
 import {
   bodyOf,
@@ -479,7 +486,14 @@ export class WebViewDownloadManager extends Notifier<WebViewDownloadState> {
             : headers,
           token,
         );
-      let response = await ask(existing);
+      let response = await ask(existing).catch(async (error: unknown) => {
+        if (existing === 0 || !isCompressedRangeRefusal(error)) throw error;
+        // The server compresses whatever is asked, so no range of the file would ever come:
+        // the partial goes and the file is fetched once more from its first byte.
+        await existingFile?.delete();
+        existing = 0;
+        return ask(0);
+      });
       if (
         existing > 0 &&
         validator !== undefined &&

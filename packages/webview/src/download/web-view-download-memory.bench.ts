@@ -3,7 +3,7 @@
 // and resident size above what they were before it started, sampled every 10 ms. The source lies
 // in the fixture server's memory before the baseline is taken, so only what the download adds
 // is counted.
-import { createCapacitorHttpTransport, createHttpClient } from '@orvella/common';
+import { createNativeHttpTransport, createHttpClient } from '@orvella/common';
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { afterAll, bench, describe } from 'vitest';
@@ -18,9 +18,8 @@ import {
 const mebibyte = 1024 * 1024;
 const server = await startRangeServer();
 const nodeKit = await createDownloadTestKit();
-const unused = { request: () => Promise.reject(new Error('Not for streamed answers')) };
 const deviceKit = await createDownloadTestKit({
-  httpClient: createHttpClient(createCapacitorHttpTransport(unused, createHttpStreamPlugin())),
+  httpClient: createHttpClient(createNativeHttpTransport(createHttpStreamPlugin())),
 });
 
 afterAll(async () => {

@@ -1,17 +1,19 @@
 import Capacitor
 import Foundation
 
-/// Streamed HTTP answers for the app's downloads. The wrapper's HTTP plug-in hands a body over
-/// whole, and the download plug-ins of its line can neither be cancelled nor report an answer's
-/// status and headers, which a resumed download must check; so this small one does exactly that:
-/// open one exchange without following redirects, let the page pull its body a piece at a time,
-/// and close it on cancel. A task is suspended while more than a megabyte waits to be read.
+/// The app's HTTP on iOS: every request of the page, streamed or not. The wrapper's HTTP plug-in
+/// sends from and stores into the shared cookie storage, parses JSON answers itself and hands a
+/// body over whole, and the download plug-ins of its line can neither be cancelled nor report an
+/// answer's status and headers; so this small one does exactly what the page needs: open one
+/// exchange with its body as bytes, without following redirects, let the page pull the answer's
+/// bytes a piece at a time, and close it on cancel. A task is suspended while more than a megabyte waits to be read.
 /// Cookies are neither sent nor stored: the page sends the cookie header it means to send and
 /// reads every "Set-Cookie" itself. The session decodes gzip, deflate and br bodies whoever
 /// asked for them, so the answer's headers lose the coding and the length it undid (a HEAD's, a
 /// 204's and a 304's, which have no body, keep them); a ranged request asks for the bytes as
 /// stored, which a range counts, and a part of a body that comes compressed all the same fails the
-/// open, as on Android, since the session could not decode it.
+/// open with its own code, as on Android, since the session could not decode it: the page starts
+/// again from the first byte.
 @objc(OrvellaHttpStreamPlugin)
 public class OrvellaHttpStreamPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "OrvellaHttpStreamPlugin"
@@ -86,6 +88,8 @@ private enum FailureCode: String {
     case timeout
     case cancelled
     case network
+    /// A ranged request answered with a compressed part, which no range of the file can mend.
+    case compressedRange
 
     init(_ error: Error) {
         switch (error as? URLError)?.code {
@@ -152,6 +156,8 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
         // The page sends the cookies it means to send, and keeps the ones it is sent.
         configuration.httpShouldSetCookies = false
         configuration.httpCookieAcceptPolicy = .never
+        // No store at all, so nothing reaches the shared cookie storage the web view reads.
+        configuration.httpCookieStorage = nil
         configuration.timeoutIntervalForRequest = Self.noTimeout
         return URLSession(configuration: configuration, delegate: self, delegateQueue: queue)
     }()
@@ -342,7 +348,7 @@ private final class HttpStreams: NSObject, URLSessionDataDelegate {
         if coded && status == 206 && dataTask.originalRequest?.value(forHTTPHeaderField: "Range") != nil {
             remove(found.id)
             completionHandler(.cancel)
-            call.reject("The server compressed a part of the body, which cannot be decoded", FailureCode.network.rawValue)
+            call.reject("The server compressed a part of the body, which cannot be decoded", FailureCode.compressedRange.rawValue)
             return
         }
         let bodiless = dataTask.originalRequest?.httpMethod?.uppercased() == "HEAD"

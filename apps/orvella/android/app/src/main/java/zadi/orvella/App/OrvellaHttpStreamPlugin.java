@@ -40,11 +40,13 @@ import java.util.zip.Inflater;
 import java.util.zip.ZipException;
 
 /**
- * Streamed HTTP answers for the app's downloads. The wrapper's HTTP plug-in hands a body over
- * whole, and the download plug-ins of its line can neither be cancelled nor report an answer's
- * status and headers, which a resumed download must check; so this small one does exactly that:
- * open one exchange without following redirects, let the page pull its body a piece at a time,
- * and close it on cancel. Memory stays bounded by the piece the page asks for.
+ * The app's HTTP on Android: every request of the page, streamed or not. The wrapper's HTTP
+ * plug-in shares the web view's cookie jar between all requests, parses JSON answers itself, lets
+ * the platform follow redirects and hands a body over whole, and the download plug-ins of its line
+ * can neither be cancelled nor report an answer's status and headers; so this small one does
+ * exactly what the page needs: open one exchange with its body as bytes, without following
+ * redirects, let the page pull the answer's bytes a piece at a time, and close it on cancel.
+ * Memory stays bounded by the piece the page asks for.
  *
  * <p>A body comes decoded, as the web view's fetch and iOS give it: `HttpURLConnection` decodes
  * only a coding it asked for itself, never one the page named, so gzip and deflate are decoded
@@ -52,7 +54,8 @@ import java.util.zip.ZipException;
  * headers lose the coding and the length they no longer describe. A coding named by the page that
  * is not decoded here is not asked for. A ranged request asks for the bytes as stored, which a
  * range counts; a compressed part of a body decodes to nothing, so a ranged answer that comes
- * compressed all the same fails the open, as on iOS.
+ * compressed all the same fails the open with its own code, as on iOS, so that the page can start
+ * again from the first byte.
  *
  * <p>The bridge calls the methods on the plug-in's own thread; blocking network work runs on
  * the workers. Cookies are neither sent nor stored: the page sends the cookie header it means to
@@ -72,6 +75,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
     static final String TIMEOUT = "timeout";
     static final String CANCELLED = "cancelled";
     static final String NETWORK = "network";
+    /** A ranged request answered with a compressed part, which no range of the file can mend. */
+    static final String COMPRESSED_RANGE = "compressedRange";
 
     private static final class Cancelled extends IOException {
 
@@ -79,6 +84,15 @@ public class OrvellaHttpStreamPlugin extends Plugin {
 
         Cancelled() {
             super("Canceled");
+        }
+    }
+
+    private static final class CompressedRange extends IOException {
+
+        private static final long serialVersionUID = 1L;
+
+        CompressedRange() {
+            super("The server compressed a part of the body, which cannot be decoded");
         }
     }
 
@@ -221,7 +235,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
 
     final Map<String, Exchange> exchanges = new ConcurrentHashMap<>();
     private final ExecutorService workers;
-    private final ScheduledExecutorService timers;
+    /** Read by the JVM harness, which checks the public constructor's. */
+    final ScheduledExecutorService timers;
     private final LongSupplier clock;
 
     public OrvellaHttpStreamPlugin() {
@@ -422,9 +437,7 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             if (exchange.isClosed()) throw new Cancelled();
             int status = connection.getResponseCode();
             List<String> codings = codingsOf(connection);
-            if (request.ranged && status == 206 && !codings.isEmpty()) {
-                throw new ZipException("The server compressed a part of the body, which cannot be decoded");
-            }
+            if (request.ranged && status == 206 && !codings.isEmpty()) throw new CompressedRange();
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
             // A HEAD's or a 304's headers describe a body that is not sent: they stay as they are.
             boolean bodiless = request.method.equalsIgnoreCase("HEAD") || status < 200 || status == 204 || status == 304;
@@ -531,6 +544,8 @@ public class OrvellaHttpStreamPlugin extends Plugin {
             call.reject("The server did not answer in time", TIMEOUT);
         } else if (closedAs != null || error instanceof Cancelled) {
             call.reject("Canceled", CANCELLED);
+        } else if (error instanceof CompressedRange) {
+            call.reject(messageOf(error), COMPRESSED_RANGE);
         } else if (error instanceof SocketTimeoutException) {
             call.reject(messageOf(error), TIMEOUT, error);
         } else if (error instanceof IOException) {
@@ -648,8 +663,11 @@ public class OrvellaHttpStreamPlugin extends Plugin {
                         int count = inflate(into, offset, length);
                         if (count != 0) return count;
                         if (stage == Stage.DATA) {
-                            if (!wait && stream.available() <= 0) return 0;
-                            int got = stream.read(input, 0, wait ? input.length : Math.min(input.length, stream.available()));
+                            // What was pushed back counts as available: reading past it would wait
+                            // for the peer, though a whole member may already be at hand.
+                            int available = stream.available();
+                            if (!wait && available <= 0) return 0;
+                            int got = stream.read(input, 0, available > 0 ? Math.min(input.length, available) : input.length);
                             if (got < 0) throw new EOFException("The compressed body ended early");
                             inputEnd = got;
                             inflater.setInput(input, 0, got);
