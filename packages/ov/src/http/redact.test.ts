@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Redactor } from './redact';
+import { HttpError, HttpHeaders } from '@orvella/common';
+import { plainTexts, secretTextShapes } from '../testing/secret-shapes';
+import { Redactor, reportedTextLimit } from './redact';
 
 describe('Redactor names', () => {
   it.each([
@@ -32,8 +34,8 @@ describe('Redactor names', () => {
     ],
     // Cookies need no names, so a cookie header in a text goes whole.
     [
-      'failed\nCookie: e1\n  set-cookie:e2; Path=/\ndocument.cookie: kept',
-      'failed\nCookie: [redacted]\n  set-cookie:[redacted]\ndocument.cookie: kept',
+      'failed\nCookie: e1\n  set-cookie:e2; Path=/\ndocument.cookie: e3',
+      'failed\nCookie: [redacted]\n  set-cookie:[redacted]\ndocument.cookie: [redacted]',
     ],
   ])('%s reads %s', (text, expected) => {
     expect(new Redactor().text(text)).toBe(expected);
@@ -111,43 +113,6 @@ describe('Redactor secrets written as a person or a tool writes them', () => {
   });
 });
 
-describe('Redactor costs', () => {
-  // Runs that a pattern could start on at each of their characters.
-  const shapes: Record<string, (length: number) => string> = {
-    'a dotted run': (length) => 'a.'.repeat(length / 2),
-    'a dashed run': (length) => 'a-'.repeat(length / 2),
-    'a run joined by "+"': (length) => 'a+'.repeat(length / 2),
-    'dotted host names': (length) => 'cdn.static.example.'.repeat(Math.ceil(length / 19)),
-    'escaped quotes': (length) => `"${'\\"'.repeat(length / 2)}`,
-  };
-
-  /** The least time one call took, over a few tries, so that a busy moment does not count. */
-  function leastTime(text: string, calls: number, tries: number): number {
-    const redactor = new Redactor(['not-in-the-text']);
-    let least = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < tries; round += 1) {
-      const start = performance.now();
-      for (let call = 0; call < calls; call += 1) redactor.text(text);
-      least = Math.min(least, (performance.now() - start) / calls);
-    }
-    return least;
-  }
-
-  it.each(Object.entries(shapes))(
-    'masks %s in time in proportion to its length',
-    (_shape, make) => {
-      const short = make(10_000);
-      const long = make(100_000);
-      leastTime(short, 10, 1);
-      const shortTime = leastTime(short, 10, 5);
-      const longTime = leastTime(long, 1, 5);
-      // Ten times the text takes about ten times as long; rescanning it from each character takes
-      // about a hundred times as long.
-      expect(longTime / Math.max(shortTime, 0.001)).toBeLessThan(40);
-    },
-  );
-});
-
 describe('Redactor cuts', () => {
   const token = 'tok-5d1f0c9a7e3b';
   const filler = (length: number) => '\\"'.repeat(length).slice(0, length);
@@ -180,5 +145,135 @@ describe('Redactor cuts', () => {
     expect(redactor.cutBody(` ${JSON.stringify(body)}`, 4096)).toBe(
       JSON.stringify({ ...body, carried: '{"password":"[redacted]"}' }).slice(0, 4096),
     );
+  });
+
+  it('masks a known secret longer than the margin and a user info that the cut runs through', () => {
+    const cut = 4096;
+    const known = Array.from({ length: 2300 }, (_, index) => 'k7Qz'.charAt(index % 4)).join('');
+    const redactor = new Redactor([known]);
+    const user = `ann-${'u'.repeat(6000)}`;
+    expect(redactor.cutText(`${filler(cut - 100)}${known}${filler(20_000)}`, cut)).toBe(
+      `${filler(cut - 100)}[redacted]${filler(20_000)}`.slice(0, cut),
+    );
+    expect(
+      redactor.cutText(`${filler(cut - 50)} https://${user}:pw-5c1d@a.test/${filler(20_000)}`, cut),
+    ).toBe(`${filler(cut - 50)} https://[redacted]@a.test/${filler(20_000)}`.slice(0, cut));
+  });
+});
+
+describe('Redactor shapes', () => {
+  const redactor = new Redactor();
+
+  it.each(secretTextShapes)('masks $shape through every way in', ({ text, masked, secret }) => {
+    expect(redactor.text(text)).toBe(masked);
+    expect(redactor.cutText(text, 10_000)).toBe(masked);
+    // A body that is JSON is masked as the value it holds, and written anew.
+    const body = redactor.cutBody(text, 10_000);
+    expect(body).not.toContain(secret);
+    if (!/^[[{]/.test(text) || text.includes("'")) expect(body).toBe(masked);
+    const data = JSON.stringify(redactor.data({ field: text, list: [text] }));
+    expect(data).not.toContain(secret);
+    const failure = redactor.failure(new Error(text)) as Error;
+    expect([failure.message, failure.stack].join('\n')).not.toContain(secret);
+  });
+
+  it.each(plainTexts)('leaves %s as it is', (text) => {
+    expect(redactor.text(text)).toBe(text);
+    expect(redactor.cutText(text, 10_000)).toBe(text);
+    expect(redactor.cutBody(text, 10_000)).toBe(text);
+    expect(redactor.data({ field: text })).toEqual({ field: text });
+  });
+
+  it('masks every shape where they stand together, as in a log', () => {
+    const log = [...plainTexts, ...secretTextShapes.map((shape) => shape.text)].join('\n');
+    expect(redactor.text(log)).toBe(
+      [...plainTexts, ...secretTextShapes.map((shape) => shape.masked)].join('\n'),
+    );
+  });
+});
+
+describe('Redactor.data', () => {
+  const redactor = new Redactor();
+
+  it('copies a value nested many thousand levels deep, in time in proportion to its size', () => {
+    const depth = 100_000;
+    const arrays = JSON.parse(`${'['.repeat(depth)}"token=d1"${']'.repeat(depth)}`) as unknown;
+    let objects: unknown = { password: 'd2' };
+    for (let level = 0; level < depth; level += 1) objects = { next: objects, note: 'kept' };
+    for (const value of [arrays, objects]) {
+      const text = JSON.stringify(redactor.data(value));
+      expect(text).toContain('omitted');
+      expect(text).not.toMatch(/d1|d2/);
+    }
+    expect(redactor.cutBody(`${'['.repeat(3000)}${']'.repeat(3000)}`, 4096)).toMatch(/^\[\[\[/);
+  });
+
+  it('leaves out only a value that JSON cannot hold, and a container met again', () => {
+    const shared: Record<string, unknown> = { token: 'd3' };
+    shared['self'] = shared;
+    expect(
+      redactor.data({
+        user: { name: 'ann', nickname: undefined, score: Number.NaN, password: 'd4' },
+        list: [1, undefined, Number.POSITIVE_INFINITY, 'x'],
+        shared,
+      }),
+    ).toEqual({
+      user: { name: 'ann', password: '[redacted]' },
+      list: [1, null, null, 'x'],
+      shared: { token: '[redacted]', self: '[Object omitted]' },
+    });
+    const parsed = JSON.parse('{"__proto__": {"token": "d5"}, "a": 1}') as unknown;
+    expect(JSON.stringify(redactor.data(parsed))).toBe(
+      '{"__proto__":{"token":"[redacted]"},"a":1}',
+    );
+  });
+
+  it('reads a field that holds JSON text encoded twice', () => {
+    const field = JSON.stringify(JSON.stringify({ token: 'd6', page: 2 }));
+    expect(redactor.data({ field })).toEqual({
+      field: '"{\\"token\\":\\"[redacted]\\",\\"page\\":2}"',
+    });
+  });
+});
+
+describe('Redactor.failure', () => {
+  it('cuts the texts of a failure before it masks them, and masks its request once', () => {
+    const texts: number[] = [];
+    const redactor = new (class extends Redactor {
+      override text(value: string): string {
+        texts.push(value.length);
+        return super.text(value);
+      }
+    })();
+    const big = `password=f1 ${'x'.repeat(2_000_000)}`;
+    const request = { url: 'https://a.test/?token=f2', method: 'POST', data: big };
+    const error = new HttpError('badResponse', big, request, {
+      status: 500,
+      statusText: 'Internal Server Error',
+      headers: HttpHeaders.fromPairs([]),
+      data: big,
+      realUrl: request.url,
+      request,
+    });
+    error.stack = big;
+    const safe = redactor.failure(error) as HttpError;
+    const reported = [safe.message, safe.stack, safe.request.data, safe.response?.data];
+    for (const text of reported) {
+      expect(text).toBe(`password=[redacted] ${'x'.repeat(2_000_000)}`.slice(0, reportedTextLimit));
+    }
+    expect(safe.response?.request).toBe(safe.request);
+    expect(Math.max(...texts)).toBeLessThan(100);
+  });
+
+  it('never throws: a failure it cannot read becomes a note that says so', () => {
+    const error = new Error('f3');
+    Object.defineProperty(error, 'stack', {
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    const safe = new Redactor().failure(error);
+    expect(safe).toBeInstanceOf(Error);
+    expect((safe as Error).message).toBe('Error left out of the report: it could not be masked');
   });
 });

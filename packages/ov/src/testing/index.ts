@@ -15,4 +15,10 @@ export {
 export { fakeSessionTimers, passRenewalWait, until } from './renewal-timing';
 export { reportedText } from './strings-in';
 export { unreachableOrigin } from './unreachable-origin';
-export { namelessCookieTexts, plainPairShapes, secretPairShapes } from './secret-shapes';
+export {
+  namelessCookieTexts,
+  plainPairShapes,
+  plainTexts,
+  secretPairShapes,
+  secretTextShapes,
+} from './secret-shapes';
