@@ -43,7 +43,7 @@ export {
   ovOriginBoundHeaders,
   requestUrlOf,
 } from './http/ov-interceptors';
-export { Redactor } from './http/redact';
+export { Redactor, reportedTextLimit } from './http/redact';
 export { ResponseError, ResponseErrorItem, tryParseResponseError } from './http/response-error';
 export { mayCarryToken } from './http/token-origin';
 

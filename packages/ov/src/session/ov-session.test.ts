@@ -20,7 +20,7 @@ import { ovDio } from '../http/ov-dio';
 import { createTestContainer, type TestContainer } from '../testing/ov-test-container';
 import { fakeSessionTimers, passRenewalWait, until } from '../testing/renewal-timing';
 import { stringsIn } from '../testing/strings-in';
-import { ovSession, renewSettleDelayMs, type OvRequest } from './ov-session';
+import { OvSession, ovSession, renewSettleDelayMs, type OvRequest } from './ov-session';
 
 const renewPath = '/v1/user/me/renew-access-token';
 const echoPath = '/v1/user/me/echo';
@@ -177,6 +177,63 @@ describe('renewal on 401 while signed in', () => {
     expect(bodies).toHaveLength(2);
     for (const body of bodies) expect(body).toContain('file-bytes');
     expect(reports).toEqual([]);
+  });
+});
+
+describe('a failure that is hard to report', () => {
+  const nested = `${'['.repeat(3000)}${']'.repeat(3000)}`;
+
+  it('gives the caller its HttpError for an answer nested 3,000 deep, and reports it', async () => {
+    const test = await signedIn(backend.issueToken(user.id));
+    backend.failPathTimes(echoPath, 500, 1, nested);
+
+    const failure = await test.container
+      .read(ovSession)
+      .request(`${backend.origin}${echoPath}`)
+      .catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).response?.status).toBe(500);
+    expect(reports).toHaveLength(1);
+    expect((reports[0]?.error as HttpError).response?.status).toBe(500);
+  });
+
+  it('renews and repeats after a 401 nested 3,000 deep, as after any 401', async () => {
+    const test = await signedIn(backend.issueToken(user.id));
+    const session = test.container.read(ovSession);
+    fakeSessionTimers();
+    backend.failPathTimes(echoPath, 401, 1, nested);
+
+    const response = session.request(`${backend.origin}${echoPath}`);
+    await passRenewalWait();
+
+    expect((await response).status).toBe(200);
+    expect(backend.requestsTo(renewPath)).toHaveLength(1);
+    expect(handled).toHaveLength(1);
+  });
+
+  it('renews and repeats after a 401 whose report fails, and says that it could not report', async () => {
+    const test = await signedIn(backend.issueToken(user.id, { expired: true }));
+    let failing = true;
+    const errors = new (class extends ErrorService {
+      override report(error: unknown, stackTrace?: string) {
+        if (failing) {
+          failing = false;
+          throw new TypeError('the reports are down');
+        }
+        return super.report(error, stackTrace);
+      }
+    })();
+    const notes: unknown[] = [];
+    subscriptions.push(errors.onErrorReported.subscribe((event) => notes.push(event.error)));
+    fakeSessionTimers();
+
+    const response = new OvSession(test.container, errors).request(`${backend.origin}${echoPath}`);
+    await passRenewalWait();
+
+    expect((await response).status).toBe(200);
+    expect(backend.requestsTo(echoPath)).toHaveLength(2);
+    expect(notes).toEqual([new Error('A failed request could not be reported: TypeError')]);
   });
 });
 

@@ -147,7 +147,7 @@ export class OvSession {
       const markHandled = await this.#report(error);
       if (error instanceof HttpError) {
         if (error.response?.status === 401) {
-          markHandled();
+          markHandled?.();
           return RenewResult.unauthorized;
         }
         if (isNetworkFailure(error)) {
@@ -226,7 +226,27 @@ export class OvSession {
     }
   }
 
-  async #report(error: unknown): Promise<MarkErrorHandled> {
+  /**
+   * Reports a failure without its secrets. Never fails: a report is a side matter of the request,
+   * and must change neither what the caller gets nor the renewal or sign-in that follows it.
+   */
+  async #report(error: unknown): Promise<MarkErrorHandled | undefined> {
+    try {
+      return await this.#reportSafe(error);
+    } catch (failure) {
+      // The failure itself cannot be reported: say so, naming only what went wrong.
+      const reason = failure instanceof Error ? failure.name : typeof failure;
+      try {
+        return this.#errorService.report(
+          new Error(`A failed request could not be reported: ${reason}`),
+        );
+      } catch {
+        return undefined;
+      }
+    }
+  }
+
+  async #reportSafe(error: unknown): Promise<MarkErrorHandled> {
     let token: string | null = null;
     try {
       token = await this.#ref.read(SettingsOv.orvellaToken);

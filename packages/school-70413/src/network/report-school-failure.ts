@@ -4,7 +4,7 @@
 // "Set-Cookie", password fields), by the backend's redaction rules. An HTTP failure is reported
 // without the transport's error, which holds every header that was sent, the jar's cookies too.
 import { stackOf, type Ref } from '@orvella/common';
-import { Redactor } from '@orvella/ov';
+import { Redactor, reportedTextLimit } from '@orvella/ov';
 import { errorService, type MarkErrorHandled } from '@orvella/shell-common';
 
 /** `stack`, when given, is the trace to report instead of the failure's own; it is redacted too. */
@@ -16,6 +16,9 @@ export function reportSchoolFailure(
 ): MarkErrorHandled {
   const redactor = new Redactor(secrets);
   const safe = redactor.failure(error);
-  const trace = stack === undefined ? stackOf(safe, { errorsOnly: true }) : redactor.text(stack);
+  const trace =
+    stack === undefined
+      ? stackOf(safe, { errorsOnly: true })
+      : redactor.cutText(stack, reportedTextLimit);
   return ref.read(errorService).report(safe, trace);
 }
