@@ -1,7 +1,13 @@
 import 'fake-indexeddb/auto';
 import { HttpError, HttpHeaders, overrideWithValue, type Override } from '@orvella/common';
 import { Redactor, ovSession } from '@orvella/ov';
-import { namelessCookieTexts, plainPairShapes, secretPairShapes } from '@orvella/ov/testing';
+import {
+  namelessCookieTexts,
+  plainPairShapes,
+  plainTexts,
+  secretPairShapes,
+  secretTextShapes,
+} from '@orvella/ov/testing';
 import { errorService, LocalDirectory } from '@orvella/shell-common';
 import {
   MemoryOvStatsStore,
@@ -20,6 +26,7 @@ import { startBackendServer, type BackendServer } from '../../../../tests/fixtur
 import { createStatsBackendContainer } from '../testing/stats-backend-container';
 import {
   OvStatsErrorBridge,
+  attachStatsErrorBridge,
   errorBodyLimit,
   errorRecordLimit,
   gatherErrorContext,
@@ -111,7 +118,7 @@ async function app(store: OvStatsStore = new MemoryOvStatsStore(), overrides: Ov
   ]);
   const errors = test.container.read(errorService);
   const bridge = new OvStatsErrorBridge((line) => lines.push(line));
-  const attach = () => bridge.attach(test.container.read(ovStatsErrorReporter), errors);
+  const attach = () => attachStatsErrorBridge(test.container, bridge);
   return { ...test, store, lines, errors, attach };
 }
 
@@ -189,7 +196,51 @@ describe('error records', () => {
     expect(record?.type).toBe('HttpError');
     expect(record?.message).toContain('odd failure');
     expect(record?.errorContext).toEqual({});
-    expect(lines.some((line) => line.includes('connection timed out'))).toBe(true);
+    await vi.waitFor(() =>
+      expect(lines.some((line) => line.includes('connection timed out'))).toBe(true),
+    );
+  });
+
+  it('keep every shape of secret in a text masked, as the debug log does, and plain texts whole', async () => {
+    const token = 'tok-8e2f4a6c0b1d';
+    const test = await app();
+    const { store, errors, attach, lines } = test;
+    await test.signIn('u1', token);
+    attach();
+    const text = [
+      ...plainTexts,
+      ...secretTextShapes.map((shape) => shape.text),
+      `retry with ${token}`,
+    ].join('\n');
+    const plain = new Error(text);
+    plain.stack = text;
+    errors.report(plain)(true);
+    const request = { url: `${backend.origin}/v1/echo?token=${token}`, method: 'POST', data: text };
+    errors.report(
+      new HttpError('badResponse', text, request, {
+        status: 500,
+        statusText: 'Internal Server Error',
+        headers: HttpHeaders.fromPairs([]),
+        data: text,
+        realUrl: request.url,
+        request,
+      }),
+    );
+    await vi.waitFor(async () => expect(await storedErrors(store)).toHaveLength(2));
+    await vi.waitFor(() => expect(lines.join('\n')).toContain('onErrorHandled: '));
+
+    const records = await storedErrors(store);
+    const json = JSON.stringify(records.map((record) => errorPayload(record).toJson()));
+    const debug = lines.join('\n');
+    expect(debug).toContain('/v1/echo?token=[redacted]');
+    for (const secret of [token, ...secretTextShapes.map((shape) => shape.secret)]) {
+      expect(json).not.toContain(secret);
+      expect(debug).not.toContain(secret);
+    }
+    for (const record of records) {
+      for (const kept of plainTexts) expect(record.message).toContain(kept);
+    }
+    for (const kept of plainTexts) expect(debug).toContain(kept);
   });
 
   it('cut stacks and bodies, and take a handled mark that came before the record', async () => {

@@ -1,7 +1,7 @@
 // Reported failures become error records with the context of the moment: the routes, the
 // connection, the client and, for HTTP failures, the request and the answer. Nothing secret
-// reaches a record: message, stack and every request and answer fact go through the session's
-// redaction, and stacks and bodies are cut.
+// reaches a record or the debug log: message, stack and every request and answer fact go through
+// the session's redaction, and messages, stacks and bodies are cut.
 import { HttpError, errorText, provider, stackOf, type JsonValue, type Ref } from '@orvella/common';
 import { Redactor, SettingsOv, ovUserAgent } from '@orvella/ov';
 import { appRoutingService } from '@orvella/shell';
@@ -23,6 +23,8 @@ import { trimOldest } from './stats-trim';
 
 export const stackTraceLimit = 2048;
 export const errorBodyLimit = 4096;
+/** A message as long as a body is kept: a failure may carry a whole answer in its message. */
+export const errorMessageLimit = 4096;
 /** At most this many error records stay stored; the newest survive. */
 export const errorRecordLimit = 1000;
 
@@ -107,7 +109,7 @@ export class OvStatsErrorContextBuilder {
       uuid: uuid ?? uuidV7(),
       time: time ?? new Date(),
       type: errorTypeName(error),
-      message: redactor.text(errorText(error)),
+      message: redactor.cutText(errorText(error), errorMessageLimit),
       stackTrace: redactor.cutText(stackTrace ?? '', stackTraceLimit),
       handled: false,
       ...(frame === undefined ? {} : { currentRoute: { route: frame.uri, time: frame.pushedAt } }),
@@ -223,10 +225,16 @@ export class DefaultOvStatsErrorReporter implements OvStatsErrorReporter {
   }
 }
 
+/** Texts that are secret wherever they stand, such as the token the app holds now. */
+export type KnownSecrets = () => Promise<readonly (string | null | undefined)[]>;
+
 /** Turns the error service's reports into error records through the reporter it is attached to. */
 export class OvStatsErrorBridge {
   #reporter: OvStatsErrorReporter | undefined;
   #subscriptions: Subscription[] = [];
+  #secrets: KnownSecrets = () => Promise.resolve([]);
+  // Debug lines go out in the order of the events, each once the secrets it is masked by are read.
+  #printed: Promise<void> = Promise.resolve();
 
   constructor(readonly log: (line: string) => void = console.debug) {}
 
@@ -234,8 +242,10 @@ export class OvStatsErrorBridge {
     return this.#subscriptions.length > 0;
   }
 
-  attach(reporter: OvStatsErrorReporter, errors: ErrorService): void {
+  /** `secrets`: what the debug log masks besides secret-named values, as the records do. */
+  attach(reporter: OvStatsErrorReporter, errors: ErrorService, secrets?: KnownSecrets): void {
     this.#reporter = reporter;
+    if (secrets !== undefined) this.#secrets = secrets;
     if (this.listening) return;
     this.#subscriptions = [
       errors.onErrorReported.subscribe((event) => this.#onReported(event)),
@@ -250,7 +260,7 @@ export class OvStatsErrorBridge {
   }
 
   #onReported(event: ErrorEvent): void {
-    this.#debugPrint(event.error, event.stackTrace);
+    this.#print((redactor) => this.#debugPrint(event.error, event.stackTrace, redactor));
     if (!shouldRecordError(event.error)) return;
     this.#reporter
       ?.reportError(event.error, event.stackTrace, { uuid: event.uuid, time: event.time })
@@ -258,24 +268,43 @@ export class OvStatsErrorBridge {
   }
 
   #onHandled(event: ErrorHandledEvent): void {
-    this.log(`onErrorHandled: ${event.toString()}`);
+    this.#print((redactor) => this.log(`onErrorHandled: ${redactor.text(event.toString())}`));
     if (!event.handled) return;
     this.#reporter
       ?.markHandled(true, event.event.uuid)
       .catch((failure: unknown) => this.log(`Cannot mark an error handled: ${errorText(failure)}`));
   }
 
-  #debugPrint(error: unknown, stackTrace: string | undefined): void {
+  /** Writes to the debug log what `write` gives, masked by the rules the records are masked by. */
+  #print(write: (redactor: Redactor) => void): void {
+    const secrets = this.#secrets;
+    this.#printed = this.#printed
+      .then(async () => {
+        let known: readonly (string | null | undefined)[] = [];
+        try {
+          known = await secrets();
+        } catch {
+          // Secret-named values are still masked.
+        }
+        write(new Redactor(known));
+      })
+      .catch((failure: unknown) => {
+        const reason = failure instanceof Error ? failure.name : typeof failure;
+        this.log(`Cannot write a failure to the debug log: ${reason}`);
+      });
+  }
+
+  #debugPrint(error: unknown, stackTrace: string | undefined, redactor: Redactor): void {
     if (error instanceof HttpError) {
-      this.log(errorText(error));
+      this.log(redactor.text(errorText(error)));
       const frames = stackOf(error)?.split('\n').slice(0, 11).join('\n');
-      if (frames !== undefined) this.log(frames);
-      this.log(error.request.url);
-      if (error.response !== undefined) this.log(bodyText(error.response.data));
+      if (frames !== undefined) this.log(redactor.text(frames));
+      this.log(redactor.text(error.request.url));
+      if (error.response !== undefined) this.log(maskedBodyText(error.response.data, redactor));
       return;
     }
-    this.log(errorText(error));
-    if (stackTrace !== undefined) this.log(stackTrace);
+    this.log(redactor.text(errorText(error)));
+    if (stackTrace !== undefined) this.log(redactor.text(stackTrace));
   }
 }
 
@@ -283,5 +312,7 @@ const statsErrorBridge = new OvStatsErrorBridge();
 
 /** The run of the error-attach task. */
 export function attachStatsErrorBridge(ref: Ref, bridge = statsErrorBridge): void {
-  bridge.attach(ref.read(ovStatsErrorReporter), ref.read(errorService));
+  bridge.attach(ref.read(ovStatsErrorReporter), ref.read(errorService), async () => [
+    await ref.read(SettingsOv.orvellaToken),
+  ]);
 }
