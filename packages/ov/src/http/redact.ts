@@ -53,17 +53,15 @@ const secretWholeNames: ReadonlySet<string> = new Set(['lt', 'sid', 'connect.sid
 const cookieNamePrefix = /^__(?:host|secure)-/;
 
 function isSecretName(name: string): boolean {
-  const lower = decodedName(name).toLowerCase();
+  // Most names hold no escape: they are read as they stand, which a text of many pairs asks often.
+  const plain = name.includes('%') || name.includes('+') ? decodedName(name) : name;
+  const lower = plain.toLowerCase();
+  if (secretNameParts.some((part) => lower.includes(part))) return true;
+  if (secretWholeNames.has(lower) || secretWholeNames.has(lower.replace(cookieNamePrefix, ''))) {
+    return true;
+  }
   // A form names a field of a group as "user[password]"; each bracketed part is a name too.
-  const names = [
-    lower,
-    lower.replace(cookieNamePrefix, ''),
-    ...lower.split(/[[\]]+/).filter((part) => part !== ''),
-  ];
-  return (
-    names.some((part) => secretWholeNames.has(part)) ||
-    secretNameParts.some((part) => lower.includes(part))
-  );
+  return lower.includes('[') && lower.split(/[[\]]+/).some((part) => secretWholeNames.has(part));
 }
 
 export type RedactorOptions = {
