@@ -39,6 +39,7 @@ const shapes: Record<string, (length: number) => string> = {
   'JSON encoded twice': (length) => encoded(1, fill('{"a":"b","token":"c"},', length)),
   'JSON encoded four times': (length) => encoded(3, fill('{"a":"b","token":"c"},', length / 8)),
   'escaped strings': (length) => fill('"\\n"', length),
+  'escaped pairs': (length) => fill('"a=b\\n"', length),
   comparisons: (length) => fill('a == b && token === c != d <= e >= f => ', length),
   'an open bracket run': (length) => `{"token":${fill('[', length)}`,
   'bracketed secrets': (length) => fill('token=[a] ', length),

@@ -167,6 +167,8 @@ describe('Redactor shapes', () => {
   it.each(secretTextShapes)('masks $shape through every way in', ({ text, masked, secret }) => {
     expect(redactor.text(text)).toBe(masked);
     expect(redactor.cutText(text, 10_000)).toBe(masked);
+    const cut = text.indexOf(secret) + 2;
+    expect(redactor.cutText(text, cut)).toBe(masked.slice(0, cut));
     // A body that is JSON is masked as the value it holds, and written anew.
     const body = redactor.cutBody(text, 10_000);
     expect(body).not.toContain(secret);

@@ -270,6 +270,8 @@ type QuotedText = {
   readonly escaped: boolean;
   /** Whether each of its escapes is one JSON knows. */
   readonly json: boolean;
+  /** Whether it may hold a pair or a user info: a separator, a percent or a unicode escape. */
+  readonly separated: boolean;
 };
 
 type Separator = {
@@ -416,11 +418,13 @@ class SecretScan {
     const quote = text.charCodeAt(open);
     let escaped = false;
     let json = true;
+    let separated = false;
     let index = open + 1;
     while (index < text.length) {
       const value = text.charCodeAt(index);
-      if (value === quote) return { close: index, end: index, escaped, json };
-      if (isLineBreak(value)) return { close: -1, end: index, escaped, json };
+      if (value === quote) return { close: index, end: index, escaped, json, separated };
+      if (isLineBreak(value)) return { close: -1, end: index, escaped, json, separated };
+      if (value === code.equals || value === code.colon || value === code.percent) separated = true;
       if (value === code.backslash) {
         escaped = true;
         const next = text.charCodeAt(index + 1);
@@ -432,6 +436,7 @@ class SecretScan {
         if (next === 0x75) {
           const hex = text.slice(index + 2, index + 6);
           if (/^[\da-f]{4}$/i.test(hex)) {
+            separated = true;
             index += 6;
             continue;
           }
@@ -445,7 +450,7 @@ class SecretScan {
       if (value < code.space) json = false;
       index += 1;
     }
-    return { close: -1, end: text.length, escaped, json };
+    return { close: -1, end: text.length, escaped, json, separated };
   }
 
   /**
@@ -466,7 +471,8 @@ class SecretScan {
       }
     }
     if (decodable && this.#level < maxEncodings) {
-      this.#nested(open + 1, quoted.end);
+      // Without a separator, what the string holds has no pair, decoded or not.
+      if (quoted.separated) this.#nested(open + 1, quoted.end);
       // The closing quote may open the next string, as where the pairing of quotes went astray.
       return quoted.end;
     }
@@ -480,8 +486,8 @@ class SecretScan {
     const edits = new SecretScan(decoded.text, this.#rules, this.#level + 1).run();
     for (const edit of edits) {
       this.#edits.push({
-        start: start + (decoded.sourceAt[edit.start] ?? 0),
-        end: start + (decoded.sourceAt[edit.end] ?? 0),
+        start: start + decoded.sourceOf(edit.start),
+        end: start + decoded.sourceOf(edit.end),
         text: JSON.stringify(edit.text).slice(1, -1),
       });
     }
@@ -666,39 +672,50 @@ class SecretScan {
 }
 
 /**
- * A JSON string's content with its escapes undone, and for each character of it (and for its end)
- * where it stands in the content as written.
+ * A JSON string's content with its escapes undone, and where each of its places stands in the
+ * content as written.
  */
-function decodeJsonString(content: string): { text: string; sourceAt: Int32Array } {
-  const sourceAt = new Int32Array(content.length + 1);
-  const units = new Uint16Array(content.length);
+function decodeJsonString(content: string): {
+  readonly text: string;
+  readonly sourceOf: (at: number) => number;
+} {
+  const pieces: string[] = [];
   let length = 0;
-  let index = 0;
-  while (index < content.length) {
-    sourceAt[length] = index;
-    const value = content.charCodeAt(index);
-    if (value !== code.backslash || index + 1 >= content.length) {
-      units[length] = value;
-      length += 1;
-      index += 1;
-      continue;
-    }
+  let copied = 0;
+  // For each escape: where its character stands decoded, and how much shorter the text has got.
+  const decodedAt: number[] = [];
+  const shortenedBy: number[] = [];
+  for (let index = content.indexOf('\\'); index !== -1; index = content.indexOf('\\', copied)) {
+    if (index + 1 >= content.length) break;
     const next = content.charAt(index + 1);
-    if (next === 'u' && /^[\da-f]{4}$/i.test(content.slice(index + 2, index + 6))) {
-      units[length] = Number.parseInt(content.slice(index + 2, index + 6), 16);
-      index += 6;
-    } else {
-      units[length] = (jsonEscapes[next] ?? next).charCodeAt(0);
-      index += 2;
-    }
+    const unicode = next === 'u' && /^[\da-f]{4}$/i.test(content.slice(index + 2, index + 6));
+    const escapeLength = unicode ? 6 : 2;
+    pieces.push(content.slice(copied, index));
+    length += index - copied;
+    decodedAt.push(length);
+    shortenedBy.push((shortenedBy.at(-1) ?? 0) + escapeLength - 1);
+    pieces.push(
+      unicode
+        ? String.fromCharCode(Number.parseInt(content.slice(index + 2, index + 6), 16))
+        : (jsonEscapes[next] ?? next),
+    );
     length += 1;
+    copied = index + escapeLength;
   }
-  sourceAt[length] = content.length;
-  let text = '';
-  for (let chunk = 0; chunk < length; chunk += 8192) {
-    text += String.fromCharCode(...units.subarray(chunk, Math.min(length, chunk + 8192)));
-  }
-  return { text, sourceAt };
+  pieces.push(content.slice(copied));
+  const text = pieces.join('');
+  const sourceOf = (at: number): number => {
+    // The escapes decoded before `at` are the ones that moved it.
+    let low = 0;
+    let high = decodedAt.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((decodedAt[middle] ?? 0) < at) low = middle + 1;
+      else high = middle;
+    }
+    return at + (low === 0 ? 0 : (shortenedBy[low - 1] ?? 0));
+  };
+  return { text, sourceOf };
 }
 
 const jsonEscapes: Readonly<Record<string, string>> = {
