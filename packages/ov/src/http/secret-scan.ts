@@ -358,13 +358,22 @@ class SecretScan {
       end += this.#nameCharacterLength(end);
     }
     if (text.startsWith('://', end)) return this.#userInfo(start, end);
-    const separator = this.#separatorAt(end);
-    if (separator === undefined) return end;
+    // `{\"token\":…}`, a JSON text's escaped content shown without its quotes: the name ends at
+    // its escaped quote.
+    let nameEnd = end;
+    let after = end;
+    if (isQuote(text.charCodeAt(end))) {
+      while (nameEnd > start && text.charCodeAt(nameEnd - 1) === code.backslash) nameEnd -= 1;
+      if ((end - nameEnd) % 2 === 1) after = end + 1;
+      else nameEnd = end;
+    }
+    const separator = this.#separatorAt(after);
+    if (separator === undefined || nameEnd === start) return end;
     // "auth.js:12:5", "session:8080": a line and column, or a port.
-    if (separator.kind === ':' && end + 1 === separator.valueStart) {
+    if (separator.kind === ':' && after + 1 === separator.valueStart) {
       if (isDigit(text.charCodeAt(separator.valueStart))) return end;
     }
-    const name = text.slice(start, end);
+    const name = text.slice(start, nameEnd);
     const headerLike =
       separator.kind === ':' &&
       (this.#startsLine(start) ||

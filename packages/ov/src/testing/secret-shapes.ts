@@ -121,6 +121,11 @@ const textShapes: readonly (readonly [shape: string, text: string, masked: strin
     '{"message":"Authorization: Basic dXNl\\/sk-twice-23"}',
     '{"message":"Authorization: Basic [redacted]"}',
   ],
+  [
+    'escaped JSON without its quotes',
+    'body: {\\"token\\":\\"sk-bare-26\\",\\"page\\":2}',
+    'body: {\\"token\\":\\"[redacted]\\",\\"page\\":2}',
+  ],
   ['a spaced pair', 'password = sk-spaced-24 and more', 'password = [redacted] and more'],
   ['a JSON number', '{"smsCode": 246810, "page": 2}', '{"smsCode": "[redacted]", "page": 2}'],
   [
