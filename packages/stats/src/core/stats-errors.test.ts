@@ -184,6 +184,24 @@ describe('error records', () => {
     }
   });
 
+  it('come of an answer nested 3,000 deep, and the request still fails with its own error', async () => {
+    const { store, attach, container } = await app();
+    attach();
+    backend.failPathTimes('/v1/echo', 500, 1, `${'['.repeat(3000)}${']'.repeat(3000)}`);
+
+    const failure = await container
+      .read(ovSession)
+      .request(`${backend.origin}/v1/echo`)
+      .catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpError);
+    await vi.waitFor(async () => expect(await storedErrors(store)).toHaveLength(1));
+    const [record] = await storedErrors(store);
+    const context = record!.errorContext as { statusCode: number; data: string };
+    expect(context.statusCode).toBe(500);
+    expect(context.data).toMatch(/^\[{100}"\[Array omitted\]"\]{100}$/);
+  });
+
   it('log network failures only, and record nothing before the bridge is attached', async () => {
     const { store, errors, attach, lines } = await app();
     errors.report(new Error('before attach'));
