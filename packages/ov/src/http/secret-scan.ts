@@ -586,15 +586,19 @@ class SecretScan {
     const text = this.#text;
     let quoteAt = start;
     while (text.charCodeAt(quoteAt) === code.backslash) quoteAt += 1;
-    if (!isQuote(text.charCodeAt(quoteAt))) return undefined;
+    // A quote escaped for more encodings than are read is no quote here.
+    if (!isQuote(text.charCodeAt(quoteAt)) || quoteAt - start >= 2 ** maxEncodings) {
+      return undefined;
+    }
     const opener = text.slice(start, quoteAt + 1);
+    const closesAt = (index: number) =>
+      text.charCodeAt(index - 1) !== code.backslash && text.startsWith(opener, index);
     let index = quoteAt + 1;
-    while (index < text.length && !isLineBreak(text.charCodeAt(index))) {
-      if (text.startsWith(opener, index)) break;
+    while (index < text.length && !isLineBreak(text.charCodeAt(index)) && !closesAt(index)) {
       index += 1;
     }
     this.#edit(quoteAt + 1, index, this.#rules.mask);
-    return text.startsWith(opener, index) ? index + opener.length : index;
+    return closesAt(index) ? index + opener.length : index;
   }
 
   /** The length of an authorization scheme and its blanks at `at`, when a credential follows. */
