@@ -476,6 +476,8 @@ class SecretScan {
       if (separator !== undefined) {
         const content = text.slice(open + 1, quoted.close);
         const name = decodable ? decodeJsonString(content).text : content;
+        // A name may hold pairs of its own, as a URL used as a key does.
+        if (quoted.separated) this.#inner(open + 1, quoted.close, decodable);
         return this.#pair({ name, quote, headerLike: false }, separator);
       }
     }
@@ -487,6 +489,19 @@ class SecretScan {
     }
     this.#enclosing = { open, close: quoted.end };
     return open + 1;
+  }
+
+  /** Masks what the quoted text between `start` and `end` holds, as a text of its own. */
+  #inner(start: number, end: number, decodable: boolean): void {
+    if (decodable) {
+      if (this.#level < maxEncodings) this.#nested(start, end);
+      return;
+    }
+    // A quoted text holds no quote of its own kind, so this goes no deeper than the other kind.
+    const edits = new SecretScan(this.#text.slice(start, end), this.#rules, this.#level).run();
+    for (const edit of edits) {
+      this.#edits.push({ start: start + edit.start, end: start + edit.end, text: edit.text });
+    }
   }
 
   /** Masks what the JSON string between `start` and `end` holds, read with its escapes undone. */
