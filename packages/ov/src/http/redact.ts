@@ -278,11 +278,12 @@ export class Redactor {
         }
         const copy: Record<string, unknown> = {};
         for (const [key, item] of Object.entries(value)) {
+          const shown = this.#key(key);
           if (isSecretName(key)) {
-            setOwn(copy, key, this.#mask);
+            setOwn(copy, shown, this.#mask);
           } else {
-            setOwn(copy, key, null);
-            pending.push({ target: copy, key, value: item, depth: depth + 1 });
+            setOwn(copy, shown, null);
+            pending.push({ target: copy, key: shown, value: item, depth: depth + 1 });
           }
         }
         return copy;
@@ -311,6 +312,12 @@ export class Redactor {
       // In an array, a value left out keeps its place as null, as JSON writes it.
     }
     return result === leftOut ? root : result;
+  }
+
+  /** A key as a text masks it: a key may be a URL with a token in it, or the token itself. */
+  #key(key: string): string {
+    const mayHold = /[=:%@]/.test(key) || this.#secrets.some((secret) => key.includes(secret));
+    return mayHold ? this.text(key) : key;
   }
 
   /** A JSON text is redacted as the value it holds; any other text as a text. */

@@ -126,6 +126,11 @@ const textShapes: readonly (readonly [shape: string, text: string, masked: strin
     'body: {\\"token\\":\\"sk-bare-26\\",\\"page\\":2}',
     'body: {\\"token\\":\\"[redacted]\\",\\"page\\":2}',
   ],
+  [
+    'a URL as a key',
+    '{"https://a.test/?token=sk-key-27&page=2": true}',
+    '{"https://a.test/?token=[redacted]&page=2": true}',
+  ],
   ['a spaced pair', 'password = sk-spaced-24 and more', 'password = [redacted] and more'],
   ['a JSON number', '{"smsCode": 246810, "page": 2}', '{"smsCode": "[redacted]", "page": 2}'],
   [
