@@ -17,6 +17,31 @@ export function encodeImapMessageId(folderPath: string, uid: number): string {
   return MailIdCodec.encodeOpaqueJson({ folderPath, uid });
 }
 
+/**
+ * How long `encodeImapMessageId` of this path and UID is, found without making it, so that a
+ * page can count its ids before it makes one for each message of a folder with a huge name.
+ */
+export function imapMessageIdLength(folderPath: string, uid: number): number {
+  let bytes = '{"folderPath":"'.length + '","uid":'.length + String(uid).length + '}'.length;
+  for (let index = 0; index < folderPath.length; index += 1) {
+    const unit = folderPath.charCodeAt(index);
+    if (unit === 0x22 || unit === 0x5c || unit === 0x08 || unit === 0x0c) bytes += 2;
+    else if (unit === 0x0a || unit === 0x0d || unit === 0x09) bytes += 2;
+    else if (unit < 0x20) bytes += 6;
+    else if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = folderPath.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        index += 1;
+      } else bytes += 6;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) bytes += 6;
+    else bytes += 3;
+  }
+  return 4 * Math.ceil(bytes / 3);
+}
+
 /** The UID is not range-checked: the server answers an unknown one. */
 export function decodeImapMessageId(messageId: string): ImapMessageRef {
   const payload = MailIdCodec.decodeOpaqueJson(

@@ -5,6 +5,7 @@ import {
   encodeImapMessageId,
   encodeImapMessagePageCursor,
   encodeImapSearchCursor,
+  imapMessageIdLength,
   resolveImapSearchOffset,
   resolveImapUpperSequence,
 } from './imap-session-support';
@@ -125,4 +126,18 @@ describe('cursors', () => {
       expect(result).toBe(outcome === 'passed' ? 'passed' : `MAIL_FOLDER_NOT_FOUND: ${outcome}`);
     },
   );
+});
+
+describe('the length of an IMAP message id', () => {
+  it.each([
+    'INBOX',
+    'Sent Items',
+    '课程/录音',
+    'a"b\\c',
+    'tab\there\nline\u0001',
+    'emoji 😀',
+    'lone \ud800 x',
+  ])('is found without making the id for %j', (path) => {
+    expect(imapMessageIdLength(path, 12345)).toBe(encodeImapMessageId(path, 12345).length);
+  });
 });

@@ -55,6 +55,8 @@ export interface ImapFetchedMessage {
   readonly size: number | undefined;
   /** The fetched BODY sections by what stood in their brackets: "" for the whole message. */
   readonly sections: ReadonlyMap<string, Uint8Array>;
+  /** BODYSTRUCTURE as parsed, when it was fetched. */
+  readonly structure: ImapValue | undefined;
 }
 
 const utf8 = new TextDecoder('utf-8');
@@ -219,6 +221,7 @@ export class ImapConnection extends MailWireConnection {
             ? (flags as readonly ImapValue[]).flatMap((value) => imapText(value) ?? [])
             : [],
           sections,
+          structure: fields.get('BODYSTRUCTURE'),
         };
       });
   }
@@ -288,8 +291,9 @@ export class ImapConnection extends MailWireConnection {
     kept: readonly string[] = [],
   ): Promise<ImapCommandResult> {
     if (this.closed) throw new ImapCommandError('BYE', 'The IMAP connection is closed.');
-    const deadline = Date.now() + timeoutMs;
-    const remaining = () => Math.max(1, deadline - Date.now());
+    // Each read waits `timeoutMs` after the last bytes came, so a large answer on a slow link
+    // is read while it flows.
+    const remaining = () => timeoutMs;
     this.tag += 1;
     const tag = `o${this.tag}`;
     const untagged: ImapUntagged[] = [];
@@ -379,7 +383,6 @@ export class ImapConnection extends MailWireConnection {
   }
 
   private async readResponse(timeoutMs: number): Promise<ImapRawResponse> {
-    const deadline = Date.now() + timeoutMs;
     const texts: string[] = [];
     const literals: Uint8Array[] = [];
     // A literal's announced size is checked against what is left of the limits before any of
@@ -390,7 +393,7 @@ export class ImapConnection extends MailWireConnection {
     // been parsed (and its pieces after that, by the values cut from them).
     this.reader.hold(mailHeldCost.record + 2 * mailHeldCost.array);
     for (;;) {
-      const bytes = await this.reader.readLine(Math.max(1, deadline - Date.now()));
+      const bytes = await this.reader.readLine(timeoutMs);
       // The bytes were counted as received; a string of them may cost more held than that.
       const line = utf8.decode(bytes);
       this.reader.hold(
@@ -405,7 +408,7 @@ export class ImapConnection extends MailWireConnection {
         throw new MailInputTooLargeError(this.options.maxMessageBytes);
       }
       this.reader.hold(mailHeldItemCost(literals.length) + mailHeldCost.bytes);
-      literals.push(await this.reader.readBytes(size, Math.max(1, deadline - Date.now())));
+      literals.push(await this.reader.readBytes(size, timeoutMs));
     }
   }
 }

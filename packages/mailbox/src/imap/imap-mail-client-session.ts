@@ -23,10 +23,20 @@ import {
   encodeImapMessageId,
   encodeImapMessagePageCursor,
   encodeImapSearchCursor,
+  imapMessageIdLength,
   resolveImapSearchOffset,
   resolveImapUpperSequence,
 } from '../ids/imap-session-support';
 import { MailIdCodec } from '../ids/mail-id-codec';
+import {
+  isAttachmentPart,
+  previewOfCutText,
+  previewPartOf,
+  previewReadBytes,
+  summaryFromHeader,
+  summaryHeldBytes,
+  summaryOfWhatIsKnown,
+} from '../mapping/listed-summary';
 import { MailMessageMapper } from '../mapping/mail-message-mapper';
 import { parseMailMessage, type ParsedMailMessage } from '../mapping/parsed-mail-message';
 import {
@@ -39,12 +49,16 @@ import {
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
 import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
-import { mailHeldCost, utf8ByteLength } from '../session/mail-held-bytes';
+import { MailInputTooLargeError } from '../session/mail-byte-reader';
+import { MailHeldBytes, mailHeldCost, utf8ByteLength } from '../session/mail-held-bytes';
 import {
   mailMessageTooLarge,
+  markMailFailureRepeats,
   markMailRequestSent,
+  refusedForSize,
   type ProtocolStepTexts,
 } from '../session/protocol-failures';
+import { imapStructureParts, type ImapStructurePart } from './imap-body-structure';
 import {
   ImapConnection,
   imapString,
@@ -93,9 +107,17 @@ export function compareImapFolders(a: MailFolder, b: MailFolder): number {
   return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
 }
 
-const wholeMessageItems = '(UID FLAGS BODYSTRUCTURE BODY.PEEK[])';
+const wholeMessageItems = '(UID FLAGS BODY.PEEK[])';
 const sizeItems = '(UID FLAGS RFC822.SIZE)';
-const headerItems = '(UID FLAGS BODY.PEEK[HEADER])';
+/** A header larger than this is read as far as this; what it names first is what a list shows. */
+const headerReadBytes = 128 * 1024;
+const headerItems = `(UID FLAGS BODYSTRUCTURE BODY.PEEK[HEADER]<0.${headerReadBytes}>)`;
+
+/**
+ * A message a listing fetches whole to sum it up; a larger one is summed up from its header,
+ * its structure and the first bytes of its text, which cost about as much whatever its size.
+ */
+export const imapWholeListingBytes = 256 * 1024;
 
 /**
  * What a message's FETCH answer is allowed beside its bytes when a page is cut into parts: its
@@ -107,18 +129,23 @@ const framingAllowanceBytes = 16 * 1024;
 interface ListedMessage {
   readonly uid: number;
   readonly size: number | undefined;
+  readonly flags: readonly string[];
 }
 
 /**
- * The page cut into runs of UIDs whose whole messages one FETCH brings within `budget`; a
- * message larger than the budget goes alone.
+ * The page cut into runs of UIDs whose answers one FETCH brings within `budget` when each costs
+ * `costOf`; a message larger than the budget goes alone.
  */
-function imapFetchGroups(messages: readonly ListedMessage[], budget: number): number[][] {
+function imapFetchGroups<T extends { readonly uid: number }>(
+  messages: readonly T[],
+  budget: number,
+  costOf: (message: T) => number,
+): number[][] {
   const groups: number[][] = [];
   let group: number[] = [];
   let bytes = 0;
   for (const message of messages) {
-    const cost = (message.size ?? 0) + framingAllowanceBytes;
+    const cost = costOf(message) + framingAllowanceBytes;
     if (group.length > 0 && bytes + cost > budget) {
       groups.push(group);
       group = [];
@@ -223,12 +250,20 @@ const strictUtf8 = new TextDecoder('utf-8');
 
 function requireUid(message: ImapFetchedMessage): ListedMessage {
   if (message.uid === undefined) {
-    throw new MailClientException(
-      'MAIL_CONNECT_FAILED',
-      'The IMAP server did not return a message UID.',
+    // The server answers without UIDs however often it is asked.
+    throw markMailFailureRepeats(
+      new MailClientException('MAIL_CONNECT_FAILED', 'The IMAP server did not return a message UID.'),
     );
   }
-  return { uid: message.uid, size: message.size };
+  return { uid: message.uid, size: message.size, flags: message.flags };
+}
+
+/** What the page learnt of a large message before its text is read. */
+interface HeaderListing {
+  readonly uid: number;
+  readonly header: ParsedMailMessage;
+  readonly hasAttachments: boolean;
+  readonly text: ImapStructurePart | undefined;
 }
 
 export class ImapMailClientSession
@@ -323,7 +358,7 @@ export class ImapMailClientSession
         const message = listed.find((item) => item.uid === uid);
         return message === undefined || message.flags.includes('\\Deleted')
           ? []
-          : [{ uid, size: message.size }];
+          : [{ uid, size: message.size, flags: message.flags }];
       });
       const items = await this.summariesOf(client, selection, kept);
       const next = offset + taken.length;
@@ -519,68 +554,148 @@ export class ImapMailClientSession
     })();
   }
 
+  /** Whether a message of `size` comes whole within both the message and the command limit. */
+  private fitsCommand(size: number, client: ImapConnection): boolean {
+    return size <= this.maxMessageBytes && size + framingAllowanceBytes <= client.commandLimit;
+  }
+
   /**
-   * The summaries of a page's messages in its order. Whole messages come in parts that each
-   * stay within what one command may bring, so a page of large messages lists as well as one of
-   * small ones; a message larger than the client takes is summed up from its header alone.
-   * A message the server no longer returns is left out.
+   * The summaries of a page's messages in its order. A small message comes whole, in parts of
+   * the page that each stay within what one command may bring; a larger one, or one of unknown
+   * size, is summed up from its header, its BODYSTRUCTURE and the first bytes of its text, so a
+   * page of large recordings costs about what a page of short notes does. None is kept in the
+   * cache: a listing fetches only to sum up. What the page makes (its ids, its summaries) is
+   * counted against the command limit: ids past it refuse the page, a summary past it leaves
+   * its message listed with what is known. A message the server no longer returns is left out.
    */
   private async summariesOf(
     client: ImapConnection,
     selection: FolderSelection,
     messages: readonly ListedMessage[],
   ): Promise<MailMessageSummary[]> {
-    const fits = (message: ListedMessage) => (message.size ?? 0) <= this.maxMessageBytes;
+    const page = new MailHeldBytes(client.commandLimit);
+    const path = selection.mailbox.path;
+    const ids = new Map<number, string>();
+    try {
+      for (const { uid } of messages) {
+        page.hold(mailHeldCost.mapEntry + mailHeldCost.string + imapMessageIdLength(path, uid));
+        ids.set(uid, encodeImapMessageId(path, uid));
+      }
+    } catch (error) {
+      throw refusedForSize(error);
+    }
     const summaries = new Map<number, MailMessageSummary>();
+    const keep = (uid: number, summary: MailMessageSummary, flags: readonly string[]) => {
+      try {
+        page.hold(summaryHeldBytes(summary));
+        summaries.set(uid, summary);
+      } catch (error) {
+        if (!(error instanceof MailInputTooLargeError)) throw error;
+        summaries.set(uid, summaryOfWhatIsKnown(selection.folderId, summary.id, flags));
+      }
+    };
+    const whole = messages.filter(
+      (message) =>
+        message.size !== undefined &&
+        message.size <= imapWholeListingBytes &&
+        this.fitsCommand(message.size, client),
+    );
     const budget = Math.min(this.maxMessageBytes, client.commandLimit / 2);
-    for (const group of imapFetchGroups(messages.filter(fits), budget)) {
+    for (const group of imapFetchGroups(whole, budget, (message) => message.size ?? 0)) {
       const fetched = await this.step(texts.listMessages, () =>
         client.fetch(group.join(','), wholeMessageItems, true, this.stepTimeoutMs),
       );
       for (const message of fetched) {
-        if (message.uid === undefined || !group.includes(message.uid)) continue;
-        const id = encodeImapMessageId(selection.mailbox.path, message.uid);
-        const cached = await this.cacheFetched(id, message.uid, message);
-        summaries.set(
+        const id = message.uid === undefined ? undefined : ids.get(message.uid);
+        if (message.uid === undefined || id === undefined || !group.includes(message.uid)) continue;
+        const raw = message.sections.get('');
+        keep(
           message.uid,
-          MailMessageMapper.toSummary(selection.folderId, cached.parsed, id),
+          raw === undefined
+            ? summaryOfWhatIsKnown(selection.folderId, id, message.flags)
+            : MailMessageMapper.toSummary(
+                selection.folderId,
+                await parseMailMessage(raw, message.flags),
+                id,
+              ),
+          message.flags,
         );
       }
     }
-    const large = messages.filter((message) => !fits(message)).map((message) => message.uid);
-    if (large.length > 0) {
+    const large = messages.filter((message) => !whole.includes(message));
+    const listings: HeaderListing[] = [];
+    for (const group of imapFetchGroups(large, budget, () => headerReadBytes)) {
       const fetched = await this.step(texts.listMessages, () =>
-        client.fetch(large.join(','), headerItems, true, this.stepTimeoutMs),
+        client.fetch(group.join(','), headerItems, true, this.stepTimeoutMs),
       );
       for (const message of fetched) {
-        if (message.uid === undefined || !large.includes(message.uid)) continue;
-        const header = message.sections.get('HEADER') ?? new Uint8Array(0);
-        // Not kept: opening it is refused for its size, and its header says nothing more.
-        const parsed = await parseMailMessage(header, message.flags);
-        const id = encodeImapMessageId(selection.mailbox.path, message.uid);
-        summaries.set(message.uid, {
-          ...MailMessageMapper.toSummary(selection.folderId, parsed, id),
-          preview: '',
+        const id = message.uid === undefined ? undefined : ids.get(message.uid);
+        if (message.uid === undefined || id === undefined || !group.includes(message.uid)) continue;
+        const header = message.sections.get('HEADER');
+        if (header === undefined) {
+          keep(message.uid, summaryOfWhatIsKnown(selection.folderId, id, message.flags), []);
+          continue;
+        }
+        const parts = imapStructureParts(message.structure);
+        listings.push({
+          uid: message.uid,
+          header: await parseMailMessage(header, message.flags),
+          hasAttachments: parts.some(isAttachmentPart),
+          text: previewPartOf(parts),
         });
       }
+    }
+    const previews = await this.previewsOf(client, listings, budget);
+    for (const listing of listings) {
+      const id = ids.get(listing.uid) ?? '';
+      keep(
+        listing.uid,
+        summaryFromHeader(
+          selection.folderId,
+          id,
+          listing.header,
+          previews.get(listing.uid) ?? '',
+          listing.hasAttachments,
+        ),
+        listing.header.flags,
+      );
     }
     return messages.flatMap((message) => summaries.get(message.uid) ?? []);
   }
 
-  private async cacheFetched(
-    id: string,
-    uid: number,
-    message: ImapFetchedMessage,
-  ): Promise<CachedImapMessage> {
-    const raw = message.sections.get('') ?? new Uint8Array(0);
-    const cached = { uid, raw, parsed: await parseMailMessage(raw, message.flags) };
-    this.cache.set(id, cached);
-    return cached;
+  /** The previews of large messages from the first bytes of their text parts. */
+  private async previewsOf(
+    client: ImapConnection,
+    listings: readonly HeaderListing[],
+    budget: number,
+  ): Promise<Map<number, string>> {
+    const byPart = new Map<string, HeaderListing[]>();
+    for (const listing of listings) {
+      if (listing.text === undefined) continue;
+      byPart.set(listing.text.partId, [...(byPart.get(listing.text.partId) ?? []), listing]);
+    }
+    const previews = new Map<number, string>();
+    for (const [partId, sharing] of byPart) {
+      const items = `(UID BODY.PEEK[${partId}]<0.${previewReadBytes}>)`;
+      for (const group of imapFetchGroups(sharing, budget, () => previewReadBytes)) {
+        const fetched = await this.step(texts.listMessages, () =>
+          client.fetch(group.join(','), items, true, this.stepTimeoutMs),
+        );
+        for (const message of fetched) {
+          const listing = sharing.find((item) => item.uid === message.uid);
+          const bytes = message.sections.get(partId);
+          if (listing?.text === undefined || bytes === undefined) continue;
+          previews.set(listing.uid, previewOfCutText(listing.text, listing.text.encoding, bytes));
+        }
+      }
+    }
+    return previews;
   }
 
   /**
    * The message from the cache, or fetched whole after its size: one larger than the client
-   * takes is refused at once, without reading it and without closing the connection.
+   * takes, or than one command may bring, is refused at once, without reading it and without
+   * closing the connection. An answer without the message's content is no message.
    */
   private async loadMessage(messageId: string, uid: number): Promise<CachedImapMessage> {
     const cached = this.cache.get(messageId);
@@ -596,15 +711,20 @@ export class ImapMailClientSession
     );
     const size = listed.find((item) => item.uid === uid)?.size;
     if (size === undefined && !listed.some((item) => item.uid === uid)) throw notReturned();
-    if (size !== undefined && size > this.maxMessageBytes) {
-      throw mailMessageTooLarge(this.maxMessageBytes);
+    if (size !== undefined && !this.fitsCommand(size, client)) {
+      throw mailMessageTooLarge(
+        size > this.maxMessageBytes ? this.maxMessageBytes : client.commandLimit,
+      );
     }
     const fetched = await this.step(texts.loadMessage, () =>
       client.fetch(String(uid), wholeMessageItems, true, this.stepTimeoutMs),
     );
     const message = fetched.find((item) => item.uid === uid);
-    if (message === undefined) throw notReturned();
-    return this.cacheFetched(messageId, uid, message);
+    const raw = message?.sections.get('');
+    if (message === undefined || raw === undefined) throw notReturned();
+    const kept = { uid, raw, parsed: await parseMailMessage(raw, message.flags) };
+    this.cache.set(messageId, kept);
+    return kept;
   }
 
   private async selectFolder(folderId: string | undefined): Promise<FolderSelection> {

@@ -1,6 +1,6 @@
 // Walks the MIME tree of raw message bytes for what the parser does not report: each part's
 // dotted fetch id as IMAP numbers it, its disposition with the size parameter, its media type,
-// its Content-ID as sent, and the raw bytes of the part for decoding on its own.
+// its Content-ID as sent, its transfer encoding and charset, and its header and body bytes.
 
 export interface MimePartInfo {
   /** "1", "2.1"; the message itself has the empty id. */
@@ -11,8 +11,15 @@ export interface MimePartInfo {
   readonly disposition?: string;
   readonly size?: number;
   readonly contentId?: string;
-  /** The part's header and body bytes: a MIME entity of its own. */
-  readonly entity: Uint8Array;
+  /** Lower-case Content-Transfer-Encoding, such as "base64". */
+  readonly transferEncoding?: string;
+  readonly charset?: string;
+  /** Whether the disposition or the type names a file, which only the parser decodes. */
+  readonly named: boolean;
+  /** The part's header bytes, without the blank line. */
+  readonly header: Uint8Array;
+  /** The part's body bytes, still in their transfer encoding. */
+  readonly body: Uint8Array;
 }
 
 const latin1 = new TextDecoder('latin1');
@@ -30,7 +37,7 @@ function headerEnd(bytes: Uint8Array): { headersEnd: number; bodyStart: number }
   return { headersEnd: bytes.length, bodyStart: bytes.length };
 }
 
-function parseHeaders(text: string): Map<string, string> {
+export function parseMimeHeaders(text: string): Map<string, string> {
   const headers = new Map<string, string>();
   const unfolded = text.replace(/\r?\n[ \t]+/g, ' ');
   for (const line of unfolded.split(/\r?\n/)) {
@@ -42,14 +49,14 @@ function parseHeaders(text: string): Map<string, string> {
   return headers;
 }
 
-function parameter(value: string, name: string): string | undefined {
+export function mimeParameter(value: string, name: string): string | undefined {
   const pattern = new RegExp(`;\\s*${name}\\s*=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]+))`, 'i');
   const match = pattern.exec(value);
   if (match === null) return undefined;
   return match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2];
 }
 
-function mainValue(value: string | undefined): string | undefined {
+export function mimeMainValue(value: string | undefined): string | undefined {
   const main = value?.split(';')[0]?.trim().toLowerCase();
   return main === undefined || main === '' ? undefined : main;
 }
@@ -102,10 +109,10 @@ function splitMultipart(body: Uint8Array, boundary: string): Uint8Array[] {
 
 function walk(entity: Uint8Array, fetchId: string, depth: number, out: MimePartInfo[]): void {
   const { headersEnd, bodyStart } = headerEnd(entity);
-  const headers = parseHeaders(latin1.decode(entity.subarray(0, headersEnd)));
+  const headers = parseMimeHeaders(latin1.decode(entity.subarray(0, headersEnd)));
   const contentType = headers.get('content-type');
-  const mediaType = mainValue(contentType);
-  const boundary = contentType === undefined ? undefined : parameter(contentType, 'boundary');
+  const mediaType = mimeMainValue(contentType);
+  const boundary = contentType === undefined ? undefined : mimeParameter(contentType, 'boundary');
   if (mediaType?.startsWith('multipart/') === true && boundary !== undefined && depth < maxDepth) {
     const children = splitMultipart(entity.subarray(bodyStart), boundary);
     children.forEach((child, index) => {
@@ -115,18 +122,38 @@ function walk(entity: Uint8Array, fetchId: string, depth: number, out: MimePartI
   }
   const dispositionHeader = headers.get('content-disposition');
   const sizeText =
-    dispositionHeader === undefined ? undefined : parameter(dispositionHeader, 'size');
+    dispositionHeader === undefined ? undefined : mimeParameter(dispositionHeader, 'size');
   const size = sizeText !== undefined && /^\d+$/.test(sizeText) ? Number(sizeText) : undefined;
-  const disposition = mainValue(dispositionHeader);
+  const disposition = mimeMainValue(dispositionHeader);
   const contentId = headers.get('content-id');
+  const transferEncoding = mimeMainValue(headers.get('content-transfer-encoding'));
+  const charset = contentType === undefined ? undefined : mimeParameter(contentType, 'charset');
+  const named =
+    (dispositionHeader !== undefined && /filename/i.test(dispositionHeader)) ||
+    (contentType !== undefined && /name/i.test(contentType));
   out.push({
     fetchId,
     ...(mediaType === undefined ? {} : { mediaType }),
     ...(disposition === undefined ? {} : { disposition }),
     ...(size === undefined ? {} : { size }),
     ...(contentId === undefined ? {} : { contentId }),
-    entity,
+    ...(transferEncoding === undefined ? {} : { transferEncoding }),
+    ...(charset === undefined ? {} : { charset }),
+    named,
+    header: entity.subarray(0, headersEnd),
+    body: entity.subarray(bodyStart),
   });
+}
+
+/** Where a message's header ends, before its blank line. */
+export function mimeHeaderLength(message: Uint8Array): number {
+  return headerEnd(message).headersEnd;
+}
+
+/** The lower-case media type of a message as its header gives it. */
+export function mimeRootType(message: Uint8Array): string | undefined {
+  const headers = parseMimeHeaders(latin1.decode(message.subarray(0, headerEnd(message).headersEnd)));
+  return mimeMainValue(headers.get('content-type'));
 }
 
 /** The leaf parts of a message in the order they appear. */

@@ -1,7 +1,9 @@
 // A received message as the mapper reads it: the parser's decoded headers and texts, plus each
-// part's fetch id, disposition and decoded content from our own walk of the MIME tree.
+// part's fetch id, disposition and decoded content from our own walk of the MIME tree. The
+// parser reads the message once; a part's content is decoded from its bytes, not parsed again.
 import PostalMime, { type Address } from 'postal-mime';
 import { walkMimeParts } from './mime-part-walker';
+import { decodeCharsetText, decodeTransferEncoding } from './transfer-decoding';
 
 export interface ParsedMailAddress {
   readonly address: string;
@@ -18,6 +20,7 @@ export interface ParsedMailPart {
   readonly contentId?: string;
   /** The content with its transfer encoding undone. */
   readonly content: Uint8Array;
+  readonly charset?: string;
 }
 
 export interface ParsedMailMessage {
@@ -46,28 +49,24 @@ function addresses(value: Address | readonly Address[] | undefined): ParsedMailA
     .map((mailbox) => (mailbox.name === '' ? { address: mailbox.address } : mailbox));
 }
 
-function bytesOf(content: ArrayBuffer | Uint8Array | string): Uint8Array {
-  if (typeof content === 'string') return new TextEncoder().encode(content);
-  return content instanceof Uint8Array ? content : new Uint8Array(content);
-}
-
 function readDate(header: string | undefined): Date | undefined {
   if (header === undefined) return undefined;
   const date = new Date(header.replace(/\s*\([^)]*\)\s*$/, ''));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** The part decoded on its own, so its content and names come out as the parser decodes them. */
-async function decodePart(entity: Uint8Array) {
+const blankLine = new Uint8Array([0x0d, 0x0a, 0x0d, 0x0a]);
+
+/**
+ * The file name a part's header gives, decoded as the parser decodes names (encoded words,
+ * RFC 2231 sections): the header alone is parsed, so the part's body is not read twice.
+ */
+async function partFileName(header: Uint8Array): Promise<string | undefined> {
+  const entity = new Uint8Array(header.length + blankLine.length);
+  entity.set(header);
+  entity.set(blankLine, header.length);
   const parsed = await PostalMime.parse(entity, { attachmentEncoding: 'arraybuffer' });
-  const attachment = parsed.attachments[0];
-  if (attachment !== undefined) {
-    return { fileName: attachment.filename ?? undefined, content: bytesOf(attachment.content) };
-  }
-  return {
-    fileName: undefined,
-    content: new TextEncoder().encode(parsed.text ?? parsed.html ?? ''),
-  };
+  return parsed.attachments[0]?.filename ?? undefined;
 }
 
 export async function parseMailMessage(
@@ -78,15 +77,16 @@ export async function parseMailMessage(
   const header = (name: string) => email.headers.find((item) => item.key === name)?.value;
   const parts: ParsedMailPart[] = [];
   for (const part of walkMimeParts(raw)) {
-    const decoded = await decodePart(part.entity);
+    const fileName = part.named ? await partFileName(part.header) : undefined;
     parts.push({
       fetchId: part.fetchId,
       ...(part.mediaType === undefined ? {} : { mediaType: part.mediaType }),
       ...(part.disposition === undefined ? {} : { disposition: part.disposition }),
-      ...(decoded.fileName === undefined ? {} : { fileName: decoded.fileName }),
+      ...(fileName === undefined ? {} : { fileName }),
       ...(part.size === undefined ? {} : { size: part.size }),
       ...(part.contentId === undefined ? {} : { contentId: part.contentId }),
-      content: decoded.content,
+      content: decodeTransferEncoding(part.body, part.transferEncoding),
+      ...(part.charset === undefined ? {} : { charset: part.charset }),
     });
   }
   const root = parts.length === 1 ? parts[0] : undefined;
@@ -95,7 +95,7 @@ export async function parseMailMessage(
     email.text === undefined &&
     email.html === undefined &&
     (root.mediaType === undefined || root.mediaType.startsWith('text/'))
-      ? new TextDecoder().decode(root.content)
+      ? decodeCharsetText(root.content, root.charset)
       : undefined;
   const date = readDate(header('date'));
   return {

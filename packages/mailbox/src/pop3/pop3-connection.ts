@@ -18,7 +18,7 @@ const finalLine = '.\r\n';
  */
 class MessageBytes {
   private store = new Uint8Array(16 * 1024);
-  private length = 0;
+  length = 0;
 
   constructor(private readonly limit: number) {}
 
@@ -114,11 +114,34 @@ export class Pop3Connection extends MailWireConnection {
     return message.bytes();
   }
 
-  /** TOP with no body lines: the message's header, as RETR would give it. */
-  async header(number: number, timeoutMs: number): Promise<Uint8Array> {
-    const message = new MessageBytes(this.answerLimit);
-    await this.multiLine(`TOP ${number} 0`, timeoutMs, (line) => message.appendLine(line));
-    return message.bytes();
+  /**
+   * TOP: the message's header and its first `lines` body lines, as RETR would give them, kept
+   * up to `keepBytes`. What comes past that (a server that answers with the whole message) is
+   * read and let go, so it costs time but not memory; a line is still bounded by the message
+   * limit. `cut`: the answer went on past what was kept or past the lines asked for.
+   */
+  async top(
+    number: number,
+    lines: number,
+    keepBytes: number,
+    timeoutMs: number,
+  ): Promise<{ readonly bytes: Uint8Array; readonly cut: boolean }> {
+    const message = new MessageBytes(keepBytes);
+    let inBody = false;
+    let bodyLines = 0;
+    let dropped = false;
+    await this.multiLine(
+      `TOP ${number} ${lines}`,
+      timeoutMs,
+      (line) => {
+        if (inBody) bodyLines += 1;
+        else if (line.length === 0) inBody = true;
+        if (dropped || message.length + line.length + 2 > keepBytes) dropped = true;
+        else message.appendLine(line);
+      },
+      Number.POSITIVE_INFINITY,
+    );
+    return { bytes: message.bytes(), cut: dropped || bodyLines >= lines };
   }
 
   async delete(number: number, timeoutMs: number): Promise<void> {
@@ -158,20 +181,24 @@ export class Pop3Connection extends MailWireConnection {
     line: string,
     timeoutMs: number,
     take: (line: Uint8Array) => void,
+    answerLimit = this.answerLimit,
   ): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
     await this.command(line, timeoutMs);
     // The lines of a listing or a message count together against the answer's limit, without
     // what frames them (the final line, each stuffing dot), so that a message stored at the
-    // limit is taken.
-    this.reader.beginAnswer(this.answerLimit + finalLine.length);
+    // limit is taken. An answer whose lines are let go as they come is bounded line by line.
+    this.reader.beginAnswer(answerLimit + finalLine.length);
     try {
-      await this.reader.readLines(Math.max(1, deadline - Date.now()), (next) => {
-        if (next.length === 1 && next[0] === 0x2e) return true;
-        if (next[0] === 0x2e) this.reader.release(1);
-        take(next[0] === 0x2e ? next.subarray(1) : next);
-        return false;
-      });
+      await this.reader.readLines(
+        timeoutMs,
+        (next) => {
+          if (next.length === 1 && next[0] === 0x2e) return true;
+          if (next[0] === 0x2e) this.reader.release(1);
+          take(next[0] === 0x2e ? next.subarray(1) : next);
+          return false;
+        },
+        this.answerLimit,
+      );
     } catch (error) {
       this.destroy();
       throw asConnectionFailure(error);

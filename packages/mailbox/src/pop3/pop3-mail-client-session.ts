@@ -14,7 +14,16 @@ import {
   type SaveDraftResult,
 } from '../domain/mail-records';
 import { isJsonInteger, MailIdCodec } from '../ids/mail-id-codec';
+import {
+  isAttachmentPart,
+  previewOfCutText,
+  previewPartOf,
+  summaryFromHeader,
+  summaryHeldBytes,
+  summaryOfWhatIsKnown,
+} from '../mapping/listed-summary';
 import { MailMessageMapper } from '../mapping/mail-message-mapper';
+import { mimeHeaderLength, mimeRootType, walkMimeParts } from '../mapping/mime-part-walker';
 import { parseMailMessage, type ParsedMailMessage } from '../mapping/parsed-mail-message';
 import {
   attachmentDataOf,
@@ -26,7 +35,7 @@ import {
   type IncomingMailAdapterOptions,
 } from '../session/incoming-mail-adapter';
 import { MailInputTooLargeError } from '../session/mail-byte-reader';
-import { mailHeldCost } from '../session/mail-held-bytes';
+import { MailHeldBytes, mailHeldCost } from '../session/mail-held-bytes';
 import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
 import {
   mailMessageTooLarge,
@@ -65,6 +74,16 @@ const unsupported = {
 };
 
 const listLimitMs = 20_000;
+
+/**
+ * A message a listing fetches whole (RETR) to sum it up; a larger one, or one LIST gave no size
+ * for, is summed up from its first lines (TOP), which cost about as much whatever its size.
+ */
+export const pop3WholeListingBytes = 256 * 1024;
+/** Body lines TOP asks for: enough for the start of a text part after a header or two. */
+const topLines = 256;
+/** What is kept of a TOP answer: a long header and the start of the text. */
+const topKeepBytes = 160 * 1024;
 const retrieveLimitMs = 120_000;
 
 function connectionTag(): string {
@@ -120,17 +139,22 @@ export class Pop3MailClientSession
       const offset = this.cursorOffset(cursor);
       if (offset >= entries.length) return emptyMailMessagePage;
       const taken = entries.slice(offset, offset + clampMailPageLimit(limit));
+      // The ids were counted with the listing; the summaries are counted as they are made.
+      const page = new MailHeldBytes(this.maxMessageBytes);
       const items: MailMessageSummary[] = [];
       for (const entry of taken) {
-        items.push(
-          this.fits(entry.number)
-            ? MailMessageMapper.toSummary(
-                syntheticInboxFolderId,
-                (await this.loadMessage(entry.id, entry.number)).parsed,
-                entry.id,
-              )
-            : await this.headerSummary(entry.id, entry.number),
-        );
+        const size = this.sizesByNumber.get(entry.number);
+        const summary =
+          size !== undefined && size <= pop3WholeListingBytes && size <= this.maxMessageBytes
+            ? await this.wholeSummary(entry.id, entry.number)
+            : await this.topSummary(entry.id, entry.number);
+        try {
+          page.hold(summaryHeldBytes(summary));
+          items.push(summary);
+        } catch (error) {
+          if (!(error instanceof MailInputTooLargeError)) throw error;
+          items.push(summaryOfWhatIsKnown(syntheticInboxFolderId, entry.id, []));
+        }
       }
       const next = offset + taken.length;
       return mailMessagePage(
@@ -249,9 +273,11 @@ export class Pop3MailClientSession
       // A server without UIDL still lists; its ids are made from the message numbers.
       if (!client.isUsable) {
         await this.dropConnection();
+        // A listing past the limit keeps its cause, so it is not asked for again.
         throw new MailClientException(
           'MAIL_CONNECT_FAILED',
           error instanceof MailInputTooLargeError ? error.message : texts.list.failure,
+          { cause: error },
         );
       }
     }
@@ -307,26 +333,51 @@ export class Pop3MailClientSession
     return (this.sizesByNumber.get(number) ?? 0) <= this.maxMessageBytes;
   }
 
-  /**
-   * A message too large to fetch, summed up from its header (TOP) with no preview; a server
-   * that refuses TOP leaves it with an empty one.
-   */
-  private async headerSummary(id: string, number: number): Promise<MailMessageSummary> {
+  /** A small message summed up whole; a listing does not keep it, since it fetched only that. */
+  private async wholeSummary(id: string, number: number): Promise<MailMessageSummary> {
+    const cached = this.cache.get(id);
     const client = this.requireClient();
-    let header: Uint8Array = new Uint8Array(0);
+    const parsed =
+      cached?.parsed ??
+      (await parseMailMessage(
+        await this.step(texts.retrieve, () => client.retrieve(number, retrieveLimitMs)),
+      ));
+    return MailMessageMapper.toSummary(syntheticInboxFolderId, parsed, id);
+  }
+
+  /**
+   * A large message, or one of unknown size, summed up from its header and first lines (TOP):
+   * the preview from the start of its first text part, attachments from the parts those lines
+   * show, or from a mixed message going on past them. A server that refuses TOP leaves it with
+   * an empty header.
+   */
+  private async topSummary(id: string, number: number): Promise<MailMessageSummary> {
+    const client = this.requireClient();
+    let top: { readonly bytes: Uint8Array; readonly cut: boolean } = {
+      bytes: new Uint8Array(0),
+      cut: false,
+    };
     try {
-      header = await client.header(number, retrieveLimitMs);
+      top = await client.top(number, topLines, topKeepBytes, retrieveLimitMs);
     } catch (error) {
       if (!(error instanceof MailServerRefusal) || !client.isUsable) {
         throw await translateStepFailure(error, texts.retrieve, () => this.dropConnection());
       }
     }
-    const summary = MailMessageMapper.toSummary(
+    const parts = walkMimeParts(top.bytes).map((part) => ({
+      ...part,
+      mediaType: part.mediaType ?? 'text/plain',
+    }));
+    const header = top.bytes.subarray(0, mimeHeaderLength(top.bytes));
+    const mixed = mimeRootType(top.bytes) === 'multipart/mixed';
+    const text = previewPartOf(parts);
+    return summaryFromHeader(
       syntheticInboxFolderId,
-      await parseMailMessage(header),
       id,
+      await parseMailMessage(header),
+      text === undefined ? '' : previewOfCutText(text, text.transferEncoding, text.body),
+      parts.some(isAttachmentPart) || (mixed && top.cut),
     );
-    return { ...summary, preview: '' };
   }
 
   /** The message from the cache or fetched whole; one past the limit is refused at once. */

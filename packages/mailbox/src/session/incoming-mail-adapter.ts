@@ -62,8 +62,8 @@ export interface IncomingMailAdapterOptions {
   /** What one IMAP command's answers may bring together once logged in (see `MailOpenOptions`). */
   readonly maxCommandBytes?: number;
   /**
-   * What the messages an adapter keeps may hold together, their bytes and what was parsed of
-   * them; what one IMAP command may bring if unset.
+   * What the messages an adapter keeps may hold together, their bytes, what was parsed of them
+   * and their ids; `defaultMailMessageCacheBytes` (16 MiB) if unset.
    */
   readonly messageCacheBytes?: number;
 }
@@ -83,18 +83,41 @@ function addressesHeldBytes(addresses: readonly ParsedMailAddress[]): number {
   return bytes;
 }
 
+/**
+ * What a message kept by an adapter may hold together with the others unless set: on the
+ * order of what an app on a phone can keep beside everything else.
+ */
+export const defaultMailMessageCacheBytes = 16 * 1024 * 1024;
+
+/**
+ * What byte arrays hold: each store they are views of, once, at its whole size. A received
+ * message may be a view of a store larger than itself, which stays as long as the view does.
+ */
+function storesHeldBytes(arrays: readonly Uint8Array[]): number {
+  const stores = new Set<ArrayBufferLike>();
+  let bytes = 0;
+  for (const array of arrays) {
+    bytes += mailHeldCost.bytes;
+    if (stores.has(array.buffer)) continue;
+    stores.add(array.buffer);
+    bytes += array.buffer.byteLength;
+  }
+  return bytes;
+}
+
 /** What a fetched message holds while it is kept: its bytes, texts and decoded parts. */
 export function mailMessageHeldBytes(raw: Uint8Array, parsed: ParsedMailMessage): number {
-  let bytes = 2 * mailHeldCost.record + mailHeldCost.bytes + raw.byteLength;
+  let bytes =
+    2 * mailHeldCost.record + storesHeldBytes([raw, ...parsed.parts.map((part) => part.content)]);
   for (const text of [parsed.subject, parsed.plainText, parsed.htmlText, parsed.contentText]) {
     if (text !== undefined) bytes += mailHeldStringCost(text);
   }
   const { from, sender, replyTo, to, cc, bcc } = parsed;
   for (const list of [from, sender, replyTo, to, cc, bcc]) bytes += addressesHeldBytes(list);
   for (const part of parsed.parts) {
-    bytes += mailHeldCost.record + mailHeldCost.bytes + part.content.byteLength;
-    const { fetchId, mediaType, disposition, fileName, contentId } = part;
-    for (const text of [fetchId, mediaType, disposition, fileName, contentId]) {
+    bytes += mailHeldCost.record;
+    const { fetchId, mediaType, disposition, fileName, contentId, charset } = part;
+    for (const text of [fetchId, mediaType, disposition, fileName, contentId, charset]) {
       if (text !== undefined) bytes += mailHeldStringCost(text);
     }
   }
@@ -102,8 +125,9 @@ export function mailMessageHeldBytes(raw: Uint8Array, parsed: ParsedMailMessage)
 }
 
 /**
- * Messages kept per connection, bounded by what they hold together; the oldest goes first, and
- * a message larger than the whole bound is not kept. One no longer kept is fetched again.
+ * Messages kept per connection, bounded by what they hold together with their keys (an IMAP id
+ * carries its folder's path); the oldest goes first, and a message larger than the whole bound
+ * is not kept. One no longer kept is fetched again.
  */
 export class BoundedMessageCache<T> {
   private readonly entries = new Map<string, { readonly value: T; readonly bytes: number }>();
@@ -120,7 +144,7 @@ export class BoundedMessageCache<T> {
 
   set(id: string, value: T): void {
     this.delete(id);
-    const bytes = this.bytesOf(value);
+    const bytes = mailHeldCost.mapEntry + mailHeldStringCost(id) + this.bytesOf(value);
     if (bytes > this.limitBytes) return;
     this.entries.set(id, { value, bytes });
     this.heldBytes += bytes;

@@ -32,6 +32,12 @@ export function asConnectionFailure(error: unknown): unknown {
   return new MailConnectionClosedError(error.message, { cause: error });
 }
 
+/**
+ * Reads wait at most their time-out for each next piece, not for the whole answer: an answer
+ * that keeps arriving is read to its end however long it takes on a slow link, and one that
+ * stops fails a time-out after its last bytes. What bounds an operation as a whole is the
+ * session's watchdog.
+ */
 export class MailByteReader {
   private readonly received: ReceivedBytes;
   private limit: number;
@@ -80,10 +86,14 @@ export class MailByteReader {
   /**
    * Lines as `readLine` gives them, each handed to `take` as it comes until `take` says the
    * answer has ended: the lines that have arrived are taken without waiting between them, so a
-   * message of many short lines costs about the time of its bytes.
+   * message of many short lines costs about the time of its bytes. A line longer than
+   * `maxLineBytes` fails as the answer's limit does.
    */
-  async readLines(timeoutMs: number, take: (line: Uint8Array) => boolean): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
+  async readLines(
+    timeoutMs: number,
+    take: (line: Uint8Array) => boolean,
+    maxLineBytes = Number.POSITIVE_INFINITY,
+  ): Promise<void> {
     // Where the search for the line feed goes on after more has arrived: each byte is looked at
     // once, however many chunks a long line takes.
     let searched = 0;
@@ -96,8 +106,9 @@ export class MailByteReader {
         searched = 0;
       }
       if (received.length > Math.min(this.left, this.responseLeft)) this.count(received.length);
+      if (received.length > maxLineBytes) throw new MailInputTooLargeError(maxLineBytes);
       searched = received.length;
-      await this.fill(deadline);
+      await this.fill(Date.now() + timeoutMs);
     }
   }
 
@@ -117,10 +128,9 @@ export class MailByteReader {
   }
 
   async readBytes(count: number, timeoutMs: number): Promise<Uint8Array> {
-    const deadline = Date.now() + timeoutMs;
     this.count(count);
     this.received.reserve(count);
-    while (this.received.length < count) await this.fill(deadline);
+    while (this.received.length < count) await this.fill(Date.now() + timeoutMs);
     return this.received.take(count, count);
   }
 

@@ -27,7 +27,7 @@ import { Pop3MailClientSession } from '../pop3/pop3-mail-client-session';
 import type { SocketFactory } from '../smtp/mail-socket';
 import { SmtpMailSender, type OutgoingMailAdapter } from '../smtp/smtp-mail-sender';
 import type { IncomingMailAdapter } from './incoming-mail-adapter';
-import { mailAnswerWasTooLarge, mailRequestWasSent } from './protocol-failures';
+import { mailFailureWouldRepeat, mailRequestWasSent } from './protocol-failures';
 
 export interface MailClientSessionTimeouts {
   readonly connect: number;
@@ -107,7 +107,7 @@ function isConnectFailure(error: unknown): boolean {
   return (
     error instanceof MailClientException &&
     error.code === 'MAIL_CONNECT_FAILED' &&
-    !mailAnswerWasTooLarge(error)
+    !mailFailureWouldRepeat(error)
   );
 }
 
@@ -409,7 +409,7 @@ export class MailClientSession {
   private shouldRetry(error: unknown, used: IncomingMailAdapter): boolean {
     if (this.credential === null || !(error instanceof MailClientException)) return false;
     // The same answer would come again, however often it is asked for.
-    if (mailAnswerWasTooLarge(error)) return false;
+    if (mailFailureWouldRepeat(error)) return false;
     if (retryableCodes.has(error.code)) return true;
     // The adapter was retired under a call that waited for it: the call goes to the new one.
     return error.code === 'MAIL_CLIENT_DISPOSED' && used !== this.incoming && !this.isDisposed;

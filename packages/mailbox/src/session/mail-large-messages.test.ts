@@ -136,7 +136,7 @@ describe('real mailboxes at the limits', { timeout: 60_000 }, () => {
   });
 
   it.each(['imap', 'pop3'] as const)(
-    'over %s, lists an inbox with one message over the limit and refuses to open that one at once',
+    'over %s, lists an inbox with one message over the limit with its preview and attachment, and refuses to open that one at once',
     async (protocol) => {
       const { session, sockets } = await connected(protocol);
 
@@ -144,10 +144,12 @@ describe('real mailboxes at the limits', { timeout: 60_000 }, () => {
 
       expect(page.items.map((item) => [item.subject, item.preview])).toEqual([
         ['Small 3', 'Body of Small 3.'],
-        ['Recording 99', ''],
+        ['Recording 99', 'Lecture 99, recorded in class.'],
         ['Small 1', 'Body of Small 1.'],
       ]);
       const large = page.items[1]!;
+      // Told by the message's structure or its first lines, not by its header alone.
+      expect(page.items.map((item) => item.hasAttachments)).toEqual([false, true, false]);
       const readBefore = sockets.bytesRead;
       await expect(session.getMessage(large.id, true, true)).rejects.toMatchObject({
         code: 'MAIL_CONNECT_FAILED',

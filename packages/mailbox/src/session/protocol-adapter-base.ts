@@ -19,7 +19,10 @@ import {
 } from '../domain/mail-provider-config';
 import type { MailClientSnapshot } from '../domain/mail-records';
 import type { SocketFactory } from '../smtp/mail-socket';
-import type { IncomingMailAdapterOptions } from './incoming-mail-adapter';
+import {
+  defaultMailMessageCacheBytes,
+  type IncomingMailAdapterOptions,
+} from './incoming-mail-adapter';
 import {
   defaultMailMaxMessageBytes,
   mailCommandLimit,
@@ -81,13 +84,7 @@ export abstract class ProtocolAdapterBase<C extends ProtocolConnection> {
 
   /** What the messages kept for this connection may hold together. */
   protected get messageCacheBytes(): number {
-    return (
-      this.options.messageCacheBytes ??
-      mailCommandLimit({
-        maxMessageBytes: this.maxMessageBytes,
-        maxCommandBytes: this.options.maxCommandBytes,
-      })
-    );
+    return this.options.messageCacheBytes ?? defaultMailMessageCacheBytes;
   }
 
   /** Opens and secures a connection (`openSecured` does both); a failure leaves nothing open. */

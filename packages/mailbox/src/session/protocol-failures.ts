@@ -64,6 +64,15 @@ export function mailMessageTooLarge(limitBytes: number): MailClientException {
   return new MailClientException('MAIL_CONNECT_FAILED', cause.message, { cause });
 }
 
+/**
+ * What the client makes of an answer past a limit, refused without closing the connection: the
+ * answer itself stayed within its limits, what the client would make of it did not.
+ */
+export function refusedForSize(error: unknown): unknown {
+  if (!(error instanceof MailInputTooLargeError)) return error;
+  return new MailClientException('MAIL_CONNECT_FAILED', error.message, { cause: error });
+}
+
 /** A refusal for size: the server would send the same answer again, so it is never retried. */
 export function mailAnswerWasTooLarge(error: unknown): boolean {
   return (
@@ -97,6 +106,23 @@ export function translateLoginFailure(
     return new MailClientException('MAIL_CONNECT_FAILED', timeoutText, { cause: error });
   }
   return new MailClientException('MAIL_AUTH_FAILED', failedText, { cause: error });
+}
+
+const repeatingFailures = new WeakSet<object>();
+
+/**
+ * Marks a failure that a new connection would meet again, such as an answer that lacks what
+ * was asked for: the session does not retry it.
+ */
+export function markMailFailureRepeats<E>(error: E): E {
+  if (typeof error === 'object' && error !== null) repeatingFailures.add(error);
+  return error;
+}
+
+/** Whether the same request would fail the same way on a new connection. */
+export function mailFailureWouldRepeat(error: unknown): boolean {
+  if (mailAnswerWasTooLarge(error)) return true;
+  return typeof error === 'object' && error !== null && repeatingFailures.has(error);
 }
 
 const sentRequests = new WeakSet<object>();
