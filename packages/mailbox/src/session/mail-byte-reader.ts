@@ -2,6 +2,7 @@
 // any charset (IMAP literals, POP3 messages): nothing is decoded here.
 import { MailSocketTimeoutError, type MailSocket } from '../smtp/mail-socket';
 import { ReceivedBytes } from '../smtp/received-bytes';
+import { noteMailHold } from './mail-held-bytes';
 
 const LF = 0x0a;
 
@@ -117,6 +118,7 @@ export class MailByteReader {
    * values are made of) against what is left of the answer's limit.
    */
   hold(bytes: number): void {
+    noteMailHold();
     if (bytes > this.left) throw new MailInputTooLargeError(this.limit);
     this.left -= bytes;
   }
@@ -135,6 +137,7 @@ export class MailByteReader {
   }
 
   private count(bytes: number): void {
+    noteMailHold();
     if (bytes > this.left) throw new MailInputTooLargeError(this.limit);
     if (bytes > this.responseLeft) throw new MailInputTooLargeError(this.responseLimit);
     this.left -= bytes;

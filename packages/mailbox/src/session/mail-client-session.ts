@@ -27,13 +27,23 @@ import { Pop3MailClientSession } from '../pop3/pop3-mail-client-session';
 import type { SocketFactory } from '../smtp/mail-socket';
 import { SmtpMailSender, type OutgoingMailAdapter } from '../smtp/smtp-mail-sender';
 import type { IncomingMailAdapter } from './incoming-mail-adapter';
+import { ReceiveActivity } from './receive-activity';
 import { mailFailureWouldRepeat, mailRequestWasSent } from './protocol-failures';
 
 export interface MailClientSessionTimeouts {
   readonly connect: number;
   readonly quick: number;
+  /**
+   * Listing and searching take at most this. Reading a message, its raw text or an attachment
+   * fails once the server has sent nothing for this long, counted from its last bytes.
+   */
   readonly read: number;
   readonly send: number;
+  /**
+   * The most reading one message, its raw text or an attachment may take while the answer
+   * keeps arriving: on a slow link a large message takes minutes. 10 minutes if unset.
+   */
+  readonly readTotal?: number;
 }
 
 export const defaultMailClientSessionTimeouts: MailClientSessionTimeouts = Object.freeze({
@@ -41,6 +51,7 @@ export const defaultMailClientSessionTimeouts: MailClientSessionTimeouts = Objec
   quick: 6_000,
   read: 15_000,
   send: 12_000,
+  readTotal: 10 * 60_000,
 });
 
 export interface MailClientSessionOptions {
@@ -60,8 +71,8 @@ export interface MailClientSessionOptions {
    */
   readonly maxCommandBytes?: number;
   /**
-   * What the messages a connection keeps may hold together (their bytes and what was parsed of
-   * them), the oldest going first; what one IMAP command may bring if unset.
+   * What the messages a connection keeps may hold together (their bytes, what was parsed of
+   * them and their ids), the oldest going first; 16 MiB if unset. A listing keeps none.
    */
   readonly messageCacheBytes?: number;
 }
@@ -72,25 +83,54 @@ export interface MailClientSessionAdapters {
   readonly outgoing: OutgoingMailAdapter | undefined;
   readonly outgoingFactory: () => OutgoingMailAdapter | undefined;
   readonly timeouts?: MailClientSessionTimeouts;
+  /** What the adapters' sockets received last; without it a read's time-out counts from its start. */
+  readonly activity?: { readonly lastReceivedAt: number };
+}
+
+/** A read's watchdog that waits while the answer keeps arriving, up to `totalMs` in all. */
+interface WhileReceiving {
+  readonly activity: { readonly lastReceivedAt: number };
+  readonly totalMs: number;
 }
 
 /** The watchdog's own failure, so callers can tell an abandoned wait from the adapter's error. */
 class WatchdogTimeout extends MailClientException {}
 
-/** A wait abandoned after `ms`; the work is told through `signal`, never awaited further. */
+/**
+ * A wait abandoned after `ms`, or, while receiving, `ms` after the last bytes came (and at
+ * `totalMs` at the latest); the work is told through `signal`, never awaited further.
+ */
 async function withWatchdog<T>(
   work: (signal: AbortSignal) => Promise<T>,
   ms: number,
   code: 'MAIL_CONNECT_FAILED' | 'MAIL_SEND_FAILED',
   message: string,
+  receiving?: WhileReceiving,
 ): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const started = Date.now();
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+    const check = () => {
+      const now = Date.now();
+      const end =
+        receiving === undefined
+          ? started + ms
+          : Math.min(
+              Math.max(started, receiving.activity.lastReceivedAt) + ms,
+              started + receiving.totalMs,
+            );
+      if (now < end) {
+        timer = setTimeout(check, end - now);
+        return;
+      }
       controller.abort();
-      reject(new WatchdogTimeout(code, message, { cause: new Error(`Timed out after ${ms} ms.`) }));
-    }, ms);
+      const waited = receiving === undefined ? ms : now - started;
+      reject(
+        new WatchdogTimeout(code, message, { cause: new Error(`Timed out after ${waited} ms.`) }),
+      );
+    };
+    timer = setTimeout(check, ms);
   });
   const running = work(controller.signal);
   running.catch(() => undefined);
@@ -122,8 +162,9 @@ export class MailClientSession {
   private readonly timeouts: MailClientSessionTimeouts;
 
   static create(config: MailProviderConfig, options: MailClientSessionOptions): MailClientSession {
+    const activity = new ReceiveActivity(options.socketFactory);
     const adapterOptions = {
-      socketFactory: options.socketFactory,
+      socketFactory: activity,
       ...(options.policy === undefined ? {} : { policy: options.policy }),
       ...(options.maxMessageBytes === undefined
         ? {}
@@ -147,6 +188,7 @@ export class MailClientSession {
       outgoing: outgoingFactory(),
       outgoingFactory,
       ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }),
+      activity,
     });
   }
 
@@ -267,6 +309,8 @@ export class MailClientSession {
       (adapter) => adapter.getMessage(messageId, includeText, includeHtml),
       this.timeouts.read,
       'Timed out while reading the mail message.',
+      () => true,
+      this.whileReceiving(),
     );
   }
 
@@ -275,6 +319,8 @@ export class MailClientSession {
       (adapter) => adapter.getRawMime(messageId),
       this.timeouts.read,
       'Timed out while reading the raw MIME message.',
+      () => true,
+      this.whileReceiving(),
     );
   }
 
@@ -283,6 +329,8 @@ export class MailClientSession {
       (adapter) => adapter.readAttachment(messageId, partId),
       this.timeouts.read,
       'Timed out while reading the mail attachment.',
+      () => true,
+      this.whileReceiving(),
     );
   }
 
@@ -349,11 +397,20 @@ export class MailClientSession {
     );
   }
 
+  /** How a read of one message waits: while its answer arrives, up to the overall bound. */
+  private whileReceiving(): WhileReceiving | undefined {
+    const activity = this.adapters.activity;
+    if (activity === undefined) return undefined;
+    const totalMs = this.timeouts.readTotal ?? defaultMailClientSessionTimeouts.readTotal ?? 0;
+    return { activity, totalMs };
+  }
+
   private async incomingOperation<T>(
     work: (adapter: IncomingMailAdapter) => Promise<T>,
     timeoutMs: number,
     timeoutMessage: string,
     mayRetry: (error: unknown) => boolean = () => true,
+    receiving?: WhileReceiving,
   ): Promise<T> {
     await this.ensureConnected();
     let used = this.incoming;
@@ -372,6 +429,7 @@ export class MailClientSession {
       timeoutMs,
       'MAIL_CONNECT_FAILED',
       timeoutMessage,
+      receiving,
     );
   }
 
@@ -396,13 +454,14 @@ export class MailClientSession {
     timeoutMs: number,
     code: 'MAIL_CONNECT_FAILED' | 'MAIL_SEND_FAILED',
     message: string,
+    receiving?: WhileReceiving,
   ): Promise<T> {
     try {
-      return await withWatchdog(work, timeoutMs, code, message);
+      return await withWatchdog(work, timeoutMs, code, message, receiving);
     } catch (error) {
       if (!shouldRetry(error)) throw error;
       await recover();
-      return withWatchdog(work, timeoutMs, code, message);
+      return withWatchdog(work, timeoutMs, code, message, receiving);
     }
   }
 

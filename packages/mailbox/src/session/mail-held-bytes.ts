@@ -54,6 +54,25 @@ export function utf8ByteLength(text: string): number {
   return bytes;
 }
 
+let holdProbe: (() => void) | undefined;
+
+/**
+ * Calls `probe` at each hold a connection or a listing counts, the moments when what the client
+ * holds grows, until the returned function is called: a test of a bound samples memory there,
+ * inside the work, where a timer between reads would see only what is left at its end.
+ */
+export function probeMailHolds(probe: () => void): () => void {
+  const previous = holdProbe;
+  holdProbe = probe;
+  return () => {
+    holdProbe = previous;
+  };
+}
+
+export function noteMailHold(): void {
+  holdProbe?.();
+}
+
 /** Where what a value costs held is counted. */
 export interface MailHoldCounter {
   hold(bytes: number): void;
@@ -68,6 +87,7 @@ export class MailHeldBytes implements MailHoldCounter {
   }
 
   hold(bytes: number): void {
+    noteMailHold();
     if (bytes > this.left) throw new MailInputTooLargeError(this.limit);
     this.left -= bytes;
   }

@@ -1,1 +1,3 @@
 export { NodeSocketFactory, type NodeSocketFactoryOptions } from './node-socket-factory';
+export { ThrottledSocketFactory } from './throttled-socket-factory';
+export { probeMailHolds } from '../session/mail-held-bytes';
