@@ -22,6 +22,7 @@ import { Pop3MailClientSession } from '../pop3/pop3-mail-client-session';
 import { CountingSocketFactory } from '../testing/counting-socket-factory';
 import { NodeSocketFactory } from '../testing/node-socket-factory';
 import { MailInputTooLargeError } from './mail-byte-reader';
+import { probeMailHolds } from './mail-held-bytes';
 import { MailClientSession } from './mail-client-session';
 import { defaultMailMaxMessageBytes, preLoginMaxAnswerBytes } from './mail-wire-connection';
 
@@ -98,7 +99,7 @@ describe('what one answer of a mail server may bring', () => {
 
     const { result, peakBytes } = await measureMemoryGrowth(
       () => connection.fetch('7', 'BODY[]', true, 15_000),
-      { live: true },
+      { live: true, sampleAt: probeMailHolds },
     );
 
     const fetched = result[0]?.sections.get('');
@@ -126,6 +127,7 @@ describe('what one answer of a mail server may bring', () => {
 
     const { result, peakBytes } = await measureMemoryGrowth(() => connection.retrieve(1, 15_000), {
       live: true,
+      sampleAt: probeMailHolds,
     });
 
     expect(result.length).toBe(lines * 2);
@@ -444,7 +446,7 @@ describe('what one IMAP command may make the client hold', () => {
             () => undefined,
             (error: unknown) => error,
           ),
-        { live: true },
+        { live: true, sampleAt: probeMailHolds },
       );
 
       expect(peakBytes).toBeLessThan(2 * commandLimit);
@@ -504,7 +506,7 @@ describe('what a folder list may make the client hold', () => {
 
       const { result, peakBytes } = await measureMemoryGrowth(
         () => session.listFolders().catch((error: unknown) => error),
-        { live: true },
+        { live: true, sampleAt: probeMailHolds },
       );
 
       expect(peakBytes).toBeLessThan(2 * commandLimit);
@@ -614,7 +616,7 @@ describe('what a POP3 listing may make the client hold', () => {
       // What the session keeps of the listing is measured with it.
       const { result, peakBytes } = await measureMemoryGrowth(
         () => session.listMessages(undefined, undefined, 1).catch((error: unknown) => error),
-        { live: true },
+        { live: true, sampleAt: probeMailHolds },
       );
 
       expect(peakBytes).toBeLessThan(2 * limit);

@@ -20,7 +20,15 @@ import {
 import { MailIdCodec } from '../ids/mail-id-codec';
 import { CountingSocketFactory } from '../testing/counting-socket-factory';
 import { NodeSocketFactory } from '../testing/node-socket-factory';
-import { MailClientSession, type MailClientSessionOptions } from './mail-client-session';
+import { probeMailHolds } from './mail-held-bytes';
+import type { SocketFactory } from '../smtp/mail-socket';
+import { ThrottledSocketFactory } from '../testing/throttled-socket-factory';
+import { defaultMailMessageCacheBytes } from './incoming-mail-adapter';
+import {
+  defaultMailClientSessionTimeouts,
+  MailClientSession,
+  type MailClientSessionOptions,
+} from './mail-client-session';
 
 // Real mail at scaled-down limits: messages of 1 MiB at the most, 4 MiB for one command.
 const kibibyte = 1024;
@@ -53,6 +61,8 @@ function messageOfSize(subject: string, size: number): string {
 }
 
 const recordings = Array.from({ length: 10 }, (_, index) => recording(index + 1, 600 * kibibyte));
+// An inbox's worth of recordings, more than the cache's default bound holds opened.
+const walk = Array.from({ length: 30 }, (_, index) => recording(index + 101, 700 * kibibyte));
 const recordingsBytes = recordings.reduce((sum, raw) => sum + raw.replace(/\n/g, '\r\n').length, 0);
 
 let certificates: TestCertificates;
@@ -68,6 +78,7 @@ beforeAll(async () => {
     ],
     folders: [
       { name: 'Recordings', messages: recordings.map((raw) => ({ raw })) },
+      { name: 'Walk', messages: walk.map((raw) => ({ raw })) },
       {
         name: 'Exact',
         messages: [
@@ -86,12 +97,15 @@ afterAll(async () => {
 async function connected(
   protocol: 'imap' | 'pop3',
   limits: Partial<MailClientSessionOptions> = {},
+  link: (factory: SocketFactory) => SocketFactory = (factory) => factory,
 ) {
   const sockets = new CountingSocketFactory(
-    new NodeSocketFactory({
-      extraCaCertificates: [certificates.caCertificate],
-      localAddress: dovecotClientAddress,
-    }),
+    link(
+      new NodeSocketFactory({
+        extraCaCertificates: [certificates.caCertificate],
+        localAddress: dovecotClientAddress,
+      }),
+    ),
   );
   const incoming = {
     host: dovecotAddress,
@@ -119,19 +133,78 @@ const folderId = (name: string) => MailIdCodec.encodeOpaqueString(name);
 
 // Each test signs in over STARTTLS, and Dovecot starts its processes for every connection.
 describe('real mailboxes at the limits', { timeout: 60_000 }, () => {
-  it('lists a page of whole messages larger than one command takes, on one connection, reading it about once', async () => {
+  it('lists a page of large messages on one connection from a small part of their bytes, with previews and attachments', async () => {
     expect(recordingsBytes).toBeGreaterThan(2 * maxCommandBytes);
     const { session, sockets } = await connected('imap');
     const before = sockets.bytesRead;
 
     const page = await session.listMessages(folderId('Recordings'), undefined, 20);
 
-    expect(page.items.map((item) => item.subject)).toEqual(
-      Array.from({ length: 10 }, (_, index) => `Recording ${10 - index}`),
+    expect(page.items.map((item) => [item.subject, item.preview, item.hasAttachments])).toEqual(
+      Array.from({ length: 10 }, (_, index) => [
+        `Recording ${10 - index}`,
+        `Lecture ${10 - index}, recorded in class.`,
+        true,
+      ]),
     );
-    expect(page.items.every((item) => item.hasAttachments && item.preview !== '')).toBe(true);
     expect(sockets.connects).toBe(1);
-    expect(sockets.bytesRead - before).toBeLessThan(1.1 * recordingsBytes);
+    // Their headers, structures and the start of their texts, not their recordings.
+    expect(sockets.bytesRead - before).toBeLessThan(0.05 * recordingsBytes);
+    await session.dispose();
+  });
+
+  it('an inbox walk opening every message holds within the default cache bound', async () => {
+    // Limits under which a cache as large as a command would keep every message of the walk.
+    const { session } = await connected('imap', {
+      maxMessageBytes: 16 * mebibyte,
+      maxCommandBytes: undefined,
+    });
+
+    const { peakBytes } = await measureMemoryGrowth(
+      async () => {
+        let cursor: string | undefined;
+        do {
+          const page = await session.listMessages(folderId('Walk'), cursor, 10);
+          for (const item of page.items) await session.getMessage(item.id, true, true);
+          cursor = page.nextCursor ?? undefined;
+        } while (cursor !== undefined);
+      },
+      { live: true, sampleAt: probeMailHolds },
+    );
+
+    // Each opened recording holds about 1.7 MiB (its text, its parts decoded); the one being
+    // opened costs a few more while it is read and parsed.
+    expect(peakBytes).toBeLessThan(defaultMailMessageCacheBytes + 8 * mebibyte);
+    await session.dispose();
+  });
+
+  it('reads a message that keeps arriving past the read time-out, and retries one gone silent', async () => {
+    let link: ThrottledSocketFactory | undefined;
+    const readTimeout = 1_500;
+    const { session, sockets } = await connected(
+      'imap',
+      {
+        timeouts: { ...defaultMailClientSessionTimeouts, read: readTimeout, readTotal: 60_000 },
+        messageCacheBytes: 0,
+      },
+      (factory) => (link = new ThrottledSocketFactory(factory, 256 * kibibyte)),
+    );
+    const page = await session.listMessages(folderId('Exact'), undefined, 20);
+    const atTheLimit = page.items[1]!;
+
+    // A mebibyte at 256 KiB a second: about four seconds, in pieces far less than a time-out apart.
+    const started = performance.now();
+    expect((await session.getRawMime(atTheLimit.id)).length).toBe(maxMessageBytes);
+    expect(performance.now() - started).toBeGreaterThan(2 * readTimeout);
+    expect(sockets.connects).toBe(1);
+
+    // Silent: the read fails a time-out after its last bytes, and is tried again on a new
+    // connection, which answers.
+    link!.goSilent();
+    const reading = session.getRawMime(atTheLimit.id);
+    await expect.poll(() => sockets.connects, { timeout: 10_000 }).toBe(2);
+    link!.speak();
+    expect((await reading).length).toBe(maxMessageBytes);
     await session.dispose();
   });
 
@@ -191,7 +264,7 @@ describe('real mailboxes at the limits', { timeout: 60_000 }, () => {
       async () => {
         for (const id of ids) await reconnected.session.getMessage(id, true, true);
       },
-      { live: true },
+      { live: true, sampleAt: probeMailHolds },
     );
 
     // Each kept message holds about 1.2 MiB, so all ten would hold 12 MiB; the one being read
