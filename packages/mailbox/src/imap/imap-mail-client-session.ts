@@ -50,7 +50,12 @@ import {
 } from '../session/incoming-mail-adapter';
 import { checkedServerConfig, ProtocolAdapterBase } from '../session/protocol-adapter-base';
 import { MailInputTooLargeError } from '../session/mail-byte-reader';
-import { MailHeldBytes, mailHeldCost, utf8ByteLength } from '../session/mail-held-bytes';
+import {
+  MailHeldBytes,
+  mailHeldCost,
+  mailHeldStringCost,
+  utf8ByteLength,
+} from '../session/mail-held-bytes';
 import {
   mailMessageTooLarge,
   markMailFailureRepeats,
@@ -258,12 +263,10 @@ function requireUid(message: ImapFetchedMessage): ListedMessage {
   return { uid: message.uid, size: message.size, flags: message.flags };
 }
 
-/** What the page learnt of a large message before its text is read. */
+/** A large message whose preview is still to be read, from this part. */
 interface HeaderListing {
   readonly uid: number;
-  readonly header: ParsedMailMessage;
-  readonly hasAttachments: boolean;
-  readonly text: ImapStructurePart | undefined;
+  readonly text: ImapStructurePart;
 }
 
 export class ImapMailClientSession
@@ -577,6 +580,8 @@ export class ImapMailClientSession
     const path = selection.mailbox.path;
     const ids = new Map<number, string>();
     try {
+      // The folder's path and id are held for as long as the page is made, beside its ids.
+      page.hold(mailHeldStringCost(path) + mailHeldStringCost(selection.folderId));
       for (const { uid } of messages) {
         page.hold(mailHeldCost.mapEntry + mailHeldCost.string + imapMessageIdLength(path, uid));
         ids.set(uid, encodeImapMessageId(path, uid));
@@ -637,28 +642,31 @@ export class ImapMailClientSession
           continue;
         }
         const parts = imapStructureParts(message.structure);
-        listings.push({
-          uid: message.uid,
-          header: await parseMailMessage(header, message.flags),
-          hasAttachments: parts.some(isAttachmentPart),
-          text: previewPartOf(parts),
-        });
+        const summary = summaryFromHeader(
+          selection.folderId,
+          id,
+          await parseMailMessage(header, message.flags),
+          '',
+          parts.some(isAttachmentPart),
+        );
+        keep(message.uid, summary, message.flags);
+        const text = previewPartOf(parts);
+        // A message the page could not hold in full is not read further.
+        if (text !== undefined && summaries.get(message.uid) === summary) {
+          listings.push({ uid: message.uid, text });
+        }
       }
     }
     const previews = await this.previewsOf(client, listings, budget);
-    for (const listing of listings) {
-      const id = ids.get(listing.uid) ?? '';
-      keep(
-        listing.uid,
-        summaryFromHeader(
-          selection.folderId,
-          id,
-          listing.header,
-          previews.get(listing.uid) ?? '',
-          listing.hasAttachments,
-        ),
-        listing.header.flags,
-      );
+    for (const [uid, preview] of previews) {
+      const summary = summaries.get(uid);
+      if (summary === undefined || preview === '') continue;
+      try {
+        page.hold(mailHeldStringCost(preview));
+        summaries.set(uid, { ...summary, preview });
+      } catch (error) {
+        if (!(error instanceof MailInputTooLargeError)) throw error;
+      }
     }
     return messages.flatMap((message) => summaries.get(message.uid) ?? []);
   }
@@ -671,7 +679,6 @@ export class ImapMailClientSession
   ): Promise<Map<number, string>> {
     const byPart = new Map<string, HeaderListing[]>();
     for (const listing of listings) {
-      if (listing.text === undefined) continue;
       byPart.set(listing.text.partId, [...(byPart.get(listing.text.partId) ?? []), listing]);
     }
     const previews = new Map<number, string>();
@@ -684,7 +691,7 @@ export class ImapMailClientSession
         for (const message of fetched) {
           const listing = sharing.find((item) => item.uid === message.uid);
           const bytes = message.sections.get(partId);
-          if (listing?.text === undefined || bytes === undefined) continue;
+          if (listing === undefined || bytes === undefined) continue;
           previews.set(listing.uid, previewOfCutText(listing.text, listing.text.encoding, bytes));
         }
       }
@@ -752,7 +759,8 @@ export class ImapMailClientSession
     const count = await this.step(texts.selectTarget, () =>
       client.select(path, this.stepTimeoutMs),
     );
-    return { mailbox, folderId: MailIdCodec.encodeOpaqueString(mailbox.path), count };
+    // The table's key is the canonical id of its path, so it is used rather than made again.
+    return { mailbox, folderId, count };
   }
 
   private async ensureMailboxesLoaded(): Promise<void> {

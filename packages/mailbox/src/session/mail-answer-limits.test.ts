@@ -16,6 +16,7 @@ import {
   Pop3ProviderConfig,
 } from '../domain/mail-provider-config';
 import { encodeImapMessageId } from '../ids/imap-session-support';
+import { MailIdCodec } from '../ids/mail-id-codec';
 import { ImapConnection } from '../imap/imap-connection';
 import { Pop3Connection } from '../pop3/pop3-connection';
 import { Pop3MailClientSession } from '../pop3/pop3-mail-client-session';
@@ -23,7 +24,7 @@ import { CountingSocketFactory } from '../testing/counting-socket-factory';
 import { NodeSocketFactory } from '../testing/node-socket-factory';
 import { MailInputTooLargeError } from './mail-byte-reader';
 import { probeMailHolds } from './mail-held-bytes';
-import { MailClientSession } from './mail-client-session';
+import { defaultMailClientSessionTimeouts, MailClientSession } from './mail-client-session';
 import { defaultMailMaxMessageBytes, preLoginMaxAnswerBytes } from './mail-wire-connection';
 
 const mebibyte = 1024 * 1024;
@@ -633,5 +634,373 @@ describe('what a POP3 listing may make the client hold', () => {
       await session.dispose();
     },
     60_000,
+  );
+});
+
+/** A message a scripted IMAP mailbox holds: its text, and how its size FETCH names its size. */
+interface ScriptedMessage {
+  readonly uid: number;
+  readonly raw: string;
+  /** As written after RFC822.SIZE; left out when undefined, the true size when absent. */
+  readonly size?: string | undefined;
+}
+
+const plainStructure = (raw: string) =>
+  `("TEXT" "PLAIN" ("CHARSET" "us-ascii") NIL NIL "7BIT" ${raw.length} 1 NIL NIL NIL NIL)`;
+
+/**
+ * An IMAP server of one folder that answers the listing's and the open's FETCHes as a server
+ * does, honouring partial fetches; `answer` may answer a line first, for a broken server.
+ */
+async function scriptedMailbox(
+  folder: string,
+  messages: readonly ScriptedMessage[],
+  answer: (line: string, tag: string, connection: ScriptedConnection) => boolean = () => false,
+) {
+  return serve('* OK [CAPABILITY IMAP4rev1] ready', (line, connection) => {
+    const [tag = ''] = line.split(' ');
+    if (answer(line, tag, connection)) return;
+    if (/^\S+ LIST/.test(line)) {
+      connection.send(`* LIST () "/" {${folder.length}}\r\n${folder}`, `${tag} OK listed`);
+    } else if (/^\S+ SELECT/.test(line)) {
+      connection.send(`* ${messages.length} EXISTS`, `${tag} OK selected`);
+    } else if (/FETCH/.test(line)) {
+      const [, byUid, set = '', items = ''] = /^\S+ (UID )?FETCH (\S+) \((.*)\)$/.exec(line) ?? [];
+      const wanted = messages.filter((message, index) => {
+        if (byUid === undefined) {
+          const [low = 0, high = low] = set.split(':').map(Number);
+          return index + 1 >= low && index + 1 <= high;
+        }
+        return set.split(',').map(Number).includes(message.uid);
+      });
+      const replies = wanted.map((message) => {
+        const sequence = messages.indexOf(message) + 1;
+        const head = message.raw.slice(0, message.raw.indexOf('\r\n\r\n') + 4);
+        const cut = (text: string, spec: string | undefined) =>
+          spec === undefined ? text : text.slice(0, Number(spec));
+        const fields = [`UID ${message.uid}`, 'FLAGS ()'];
+        if (items.includes('RFC822.SIZE') && message.size !== undefined) {
+          fields.push(`RFC822.SIZE ${message.size}`);
+        }
+        const header = /BODY\.PEEK\[HEADER\](?:<0\.(\d+)>)?/.exec(items);
+        if (header !== null) {
+          const bytes = cut(head, header[1]);
+          fields.push(`BODYSTRUCTURE ${plainStructure(message.raw)}`);
+          fields.push(
+            `BODY[HEADER]${header[1] === undefined ? '' : '<0>'} {${bytes.length}}\r\n${bytes}`,
+          );
+        }
+        const part = /BODY\.PEEK\[1\]<0\.(\d+)>/.exec(items);
+        if (part !== null) {
+          const bytes = cut(message.raw.slice(head.length), part[1]);
+          fields.push(`BODY[1]<0> {${bytes.length}}\r\n${bytes}`);
+        }
+        if (items.includes('BODY.PEEK[]')) {
+          fields.push(`BODY[] {${message.raw.length}}\r\n${message.raw}`);
+        }
+        return `* ${sequence} FETCH (${fields.join(' ')})`;
+      });
+      connection.send(...replies, `${tag} OK fetched`);
+    } else {
+      connection.send(`${tag} OK done`);
+    }
+  });
+}
+
+/** A note of about `bytes` with CR LF line ends, whose text begins "Body of {subject}.". */
+function scriptedNote(subject: string, bytes: number, header = ''): string {
+  const head = `Subject: ${subject}\r\nFrom: teacher@campus.example\r\n${header}\r\n`;
+  const body = `Body of ${subject}.\r\n`;
+  const line = `${'x'.repeat(76)}\r\n`;
+  return (
+    head + body + line.repeat(Math.max(0, Math.floor((bytes - head.length - body.length) / 78)))
+  );
+}
+
+async function scriptedSession(
+  port: number,
+  limits: { maxMessageBytes?: number; maxCommandBytes?: number } = {},
+  timeouts = defaultMailClientSessionTimeouts,
+) {
+  const factory = sockets();
+  const session = MailClientSession.create(imapConfig(port), {
+    socketFactory: factory,
+    policy: { allowBadCertificate: false, allowPlaintextAuth: true },
+    maxMessageBytes: mebibyte,
+    maxCommandBytes: 4 * mebibyte,
+    ...limits,
+    timeouts,
+  });
+  await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
+  return { session, factory };
+}
+
+const tooLargeFor = (limit: number) =>
+  `The mail server's answer is larger than the ${limit} bytes this client takes.`;
+
+describe('what a listing page may make the client hold, and what it lists', () => {
+  it('makes the ids of a page under a folder name of 0.9 MiB within twice the command limit, or refuses the page', async () => {
+    const folder = 'n'.repeat(0.9 * mebibyte);
+    const server = await scriptedMailbox(
+      folder,
+      Array.from({ length: 100 }, (_, index) => ({
+        uid: index + 1,
+        raw: scriptedNote(`Note ${index + 1}`, 200),
+        size: '200',
+      })),
+    );
+    const { session, factory } = await scriptedSession(server.port);
+    const folderId = MailIdCodec.encodeOpaqueString(folder);
+
+    const { result, peakBytes } = await measureMemoryGrowth(
+      () => session.listMessages(folderId, undefined, 100).catch((error: unknown) => error),
+      { live: true, sampleAt: probeMailHolds },
+    );
+
+    expect(peakBytes).toBeLessThan(2 * 4 * mebibyte);
+    // Each id carries the folder's name: a hundred of them would hold thirty times the limit.
+    expect(result).toMatchObject({
+      code: 'MAIL_CONNECT_FAILED',
+      message: tooLargeFor(4 * mebibyte),
+    });
+    expect(factory.connects).toBe(1);
+    await session.dispose();
+  }, 60_000);
+
+  it.each([
+    { sent: 'no size', size: undefined },
+    { sent: 'NIL', size: 'NIL' },
+    { sent: '-1', size: '-1' },
+    { sent: 'abc', size: 'abc' },
+  ])(
+    'lists messages of 900 KiB whose size comes as $sent one by one, from their headers',
+    async ({ size }) => {
+      const server = await scriptedMailbox(
+        'INBOX',
+        Array.from({ length: 5 }, (_, index) => ({
+          uid: index + 1,
+          raw: scriptedNote(`Note ${index + 1}`, 900 * 1024),
+          size,
+        })),
+      );
+      const { session, factory } = await scriptedSession(server.port);
+
+      const page = await session.listMessages(undefined, undefined, 20);
+
+      expect(page.items.map((item) => [item.subject, item.preview.slice(0, 20)])).toEqual(
+        [5, 4, 3, 2, 1].map((number) => [`Note ${number}`, `Body of Note ${number}. xxxx`]),
+      );
+      expect(server.lines.some((entry) => entry.line.includes('BODY.PEEK[]'))).toBe(false);
+      expect(factory.connects).toBe(1);
+      await session.dispose();
+    },
+  );
+
+  it('lists a message whose header alone is past the message limit from its first bytes', async () => {
+    const header = `X-Trace: ${'t'.repeat(2 * mebibyte)}\r\n`;
+    const server = await scriptedMailbox(
+      'INBOX',
+      [
+        { uid: 1, raw: scriptedNote('Small', 300) },
+        { uid: 2, raw: scriptedNote('Huge header', 3 * mebibyte, header) },
+      ].map((message) => ({ ...message, size: String(message.raw.length) })),
+    );
+    const { session, factory } = await scriptedSession(server.port);
+
+    const page = await session.listMessages(undefined, undefined, 20);
+
+    expect(page.items.map((item) => item.subject)).toEqual(['Huge header', 'Small']);
+    expect(factory.connects).toBe(1);
+    await session.dispose();
+  });
+
+  it('lists every message of a page whose long headers together pass the command limit', async () => {
+    const subject = (index: number) => `${index} ${'s'.repeat(100 * 1024)}`;
+    const server = await scriptedMailbox(
+      'INBOX',
+      Array.from({ length: 50 }, (_, index) => {
+        const raw = scriptedNote(subject(index + 1), 300 * 1024);
+        return { uid: index + 1, raw, size: String(raw.length) };
+      }),
+    );
+    const { session, factory } = await scriptedSession(server.port);
+
+    const page = await session.listMessages(undefined, undefined, 50);
+
+    expect(page.items).toHaveLength(50);
+    // As many as the page can hold in full; the others with what is known of them.
+    const full = page.items.filter((item) => item.subject !== '');
+    expect(full.length).toBeGreaterThan(10);
+    expect(full.length).toBeLessThan(50);
+    expect(full.every((item) => item.subject === subject(Number(item.subject.split(' ')[0])))).toBe(
+      true,
+    );
+    expect(factory.connects).toBe(1);
+    await session.dispose();
+  }, 60_000);
+
+  it('fails a page whose FETCH answers lack UIDs once, without asking a new connection', async () => {
+    const server = await scriptedMailbox(
+      'INBOX',
+      [{ uid: 1, raw: scriptedNote('Note', 200) }],
+      (line, tag, connection) => {
+        if (!line.includes('RFC822.SIZE')) return false;
+        connection.send('* 1 FETCH (FLAGS () RFC822.SIZE 200)', `${tag} OK fetched`);
+        return true;
+      },
+    );
+    const { session, factory } = await scriptedSession(server.port);
+
+    await expect(session.listMessages(undefined, undefined, 20)).rejects.toMatchObject({
+      code: 'MAIL_CONNECT_FAILED',
+      message: 'The IMAP server did not return a message UID.',
+    });
+    expect(factory.connects).toBe(1);
+    await session.dispose();
+  });
+
+  it('lists a message whose answer lacks its content with what is known, and refuses to open it', async () => {
+    const raw = scriptedNote('Lost', 200);
+    const server = await scriptedMailbox(
+      'INBOX',
+      [{ uid: 7, raw, size: String(raw.length) }],
+      (line, tag, connection) => {
+        if (!line.includes('BODY.PEEK[]')) return false;
+        connection.send('* 1 FETCH (UID 7 FLAGS (\\Seen))', `${tag} OK fetched`);
+        return true;
+      },
+    );
+    const { session, factory } = await scriptedSession(server.port);
+
+    const page = await session.listMessages(undefined, undefined, 20);
+    expect(page.items).toMatchObject([{ subject: '', preview: '', seen: true }]);
+    const id = page.items[0]!.id;
+    await expect(session.getMessage(id, true, true)).rejects.toMatchObject({
+      code: 'MAIL_MESSAGE_NOT_FOUND',
+      message: `Message <${id}> was not returned by the IMAP server.`,
+    });
+    expect(factory.connects).toBe(1);
+    await session.dispose();
+  });
+
+  it('refuses at once to open a message past the command limit when that is under the message limit', async () => {
+    const raw = scriptedNote('Big', 2 * mebibyte);
+    const server = await scriptedMailbox('INBOX', [{ uid: 7, raw, size: String(raw.length) }]);
+    const { session, factory } = await scriptedSession(server.port, {
+      maxMessageBytes: 4 * mebibyte,
+      maxCommandBytes: mebibyte,
+    });
+
+    await expect(
+      session.getMessage(encodeImapMessageId('INBOX', 7), true, true),
+    ).rejects.toMatchObject({ code: 'MAIL_CONNECT_FAILED', message: tooLargeFor(mebibyte) });
+    // Refused from its size: not asked for, and the connection stays.
+    expect(server.lines.some((entry) => entry.line.includes('BODY.PEEK[]'))).toBe(false);
+    expect(factory.openSockets).toBe(1);
+    expect(factory.connects).toBe(1);
+    await session.dispose();
+  });
+
+  it('fails a read whose answer stops a read time-out after its last bytes, and tries it once more', async () => {
+    const raw = scriptedNote('Stalled', 4000);
+    const server = await scriptedMailbox(
+      'INBOX',
+      [{ uid: 7, raw, size: String(raw.length) }],
+      (line, tag, connection) => {
+        if (!line.includes('BODY.PEEK[]')) return false;
+        connection.send(`* 1 FETCH (UID 7 BODY[] {${raw.length}}\r\n${raw.slice(0, 1000)}`);
+        return true;
+      },
+    );
+    const { session, factory } = await scriptedSession(
+      server.port,
+      {},
+      {
+        ...defaultMailClientSessionTimeouts,
+        read: 300,
+      },
+    );
+
+    await expect(
+      session.getMessage(encodeImapMessageId('INBOX', 7), true, true),
+    ).rejects.toMatchObject({
+      code: 'MAIL_CONNECT_FAILED',
+      message: 'Timed out while reading the mail message.',
+    });
+    expect(factory.connects).toBe(2);
+    await session.dispose();
+  });
+});
+
+describe('a POP3 page of broken or odd answers', () => {
+  async function pop3Session(answer: (line: string, connection: ScriptedConnection) => boolean) {
+    const server = await serve('+OK ready', (line, connection) => {
+      if (answer(line, connection)) return;
+      if (line === 'STLS') connection.startTls('+OK begin');
+      else connection.send('+OK');
+    });
+    const factory = sockets();
+    const session = MailClientSession.create(
+      new MailProviderConfig(
+        new Pop3ProviderConfig({
+          host: '127.0.0.1',
+          port: server.port,
+          secure: false,
+          ignoreBadCertificate: false,
+        }),
+      ),
+      { socketFactory: factory, maxMessageBytes: 2 * mebibyte },
+    );
+    await session.connect(new MailAccountCredential('student@campus.example', 'campus-pass-1'));
+    return { session, factory, server };
+  }
+
+  it('refuses a UIDL answer past the listing limit once, without asking a new connection', async () => {
+    const ids = Array.from(
+      { length: 60_000 },
+      (_, index) => `${index + 1} ${(index + 1).toString(36)}`,
+    );
+    const { session, factory } = await pop3Session((line, connection) => {
+      if (line === 'LIST') connection.send('+OK listing', '1 120', '.');
+      else if (line === 'UIDL') connection.send(['+OK ids', ...ids, '.'].join('\r\n'));
+      else return false;
+      return true;
+    });
+
+    await expect(session.listMessages(undefined, undefined, 20)).rejects.toMatchObject({
+      code: 'MAIL_CONNECT_FAILED',
+      message: tooLargeFor(2 * mebibyte),
+    });
+    expect(factory.connects).toBe(1);
+    await session.dispose();
+  });
+
+  it.each([
+    { listed: '1 3145728', name: 'past the limit' },
+    { listed: '1 unknown', name: 'of no size' },
+  ])(
+    'lists a message $name from its first lines when TOP answers with the whole message',
+    async ({ listed }) => {
+      const whole = scriptedNote('Whole answer', 3 * mebibyte);
+      const { session, factory, server } = await pop3Session((line, connection) => {
+        if (line === 'LIST') connection.send('+OK listing', listed, '.');
+        else if (line === 'UIDL') connection.send('+OK ids', '1 whole-1', '.');
+        else if (line.startsWith('TOP')) {
+          connection.send('+OK top follows');
+          void connection
+            .sendPieces(new TextEncoder().encode(whole), 64 * 1024)
+            .then(() => connection.send('.'));
+        } else return false;
+        return true;
+      });
+
+      const page = await session.listMessages(undefined, undefined, 20);
+
+      expect(page.items).toMatchObject([{ subject: 'Whole answer', hasAttachments: false }]);
+      expect(page.items[0]!.preview).toMatch(/^Body of Whole answer\. [x ]+$/);
+      expect(server.lines.some((entry) => entry.line.startsWith('RETR'))).toBe(false);
+      expect(factory.connects).toBe(1);
+      await session.dispose();
+    },
   );
 });
