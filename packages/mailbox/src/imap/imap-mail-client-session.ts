@@ -257,7 +257,10 @@ function requireUid(message: ImapFetchedMessage): ListedMessage {
   if (message.uid === undefined) {
     // The server answers without UIDs however often it is asked.
     throw markMailFailureRepeats(
-      new MailClientException('MAIL_CONNECT_FAILED', 'The IMAP server did not return a message UID.'),
+      new MailClientException(
+        'MAIL_CONNECT_FAILED',
+        'The IMAP server did not return a message UID.',
+      ),
     );
   }
   return { uid: message.uid, size: message.size, flags: message.flags };

@@ -152,7 +152,9 @@ export function mimeHeaderLength(message: Uint8Array): number {
 
 /** The lower-case media type of a message as its header gives it. */
 export function mimeRootType(message: Uint8Array): string | undefined {
-  const headers = parseMimeHeaders(latin1.decode(message.subarray(0, headerEnd(message).headersEnd)));
+  const headers = parseMimeHeaders(
+    latin1.decode(message.subarray(0, headerEnd(message).headersEnd)),
+  );
   return mimeMainValue(headers.get('content-type'));
 }
 

@@ -23,11 +23,7 @@ import {
   defaultMailMessageCacheBytes,
   type IncomingMailAdapterOptions,
 } from './incoming-mail-adapter';
-import {
-  defaultMailMaxMessageBytes,
-  mailCommandLimit,
-  type MailOpenOptions,
-} from './mail-wire-connection';
+import { defaultMailMaxMessageBytes, type MailOpenOptions } from './mail-wire-connection';
 import {
   translateLoginFailure,
   translateStepFailure,
