@@ -824,9 +824,16 @@ describe('what a listing page may make the client hold, and what it lists', () =
       }),
     );
     const { session, factory } = await scriptedSession(server.port);
+    // Once before, so that what the first listing costs once (the code it compiles, on every
+    // path it takes) is not measured.
+    await session.listMessages(undefined, undefined, 50);
 
-    const page = await session.listMessages(undefined, undefined, 50);
+    const { result: page, peakBytes } = await measureMemoryGrowth(
+      () => session.listMessages(undefined, undefined, 50),
+      { live: true, sampleAt: probeMailHolds },
+    );
 
+    expect(peakBytes).toBeLessThan(2 * 4 * mebibyte);
     expect(page.items).toHaveLength(50);
     // As many as the page can hold in full; the others with what is known of them.
     const full = page.items.filter((item) => item.subject !== '');

@@ -95,7 +95,9 @@ describe('mail at real sizes against Dovecot', () => {
       );
       const seconds = (performance.now() - started) / 1000;
       console.log(
-        `a page of ${page.items.length} recordings of ${mib(folderBytes)}: ${seconds.toFixed(2)} s, ` +
+        `a page of ${page.items.length} recordings of ${mib(folderBytes)} ` +
+          `(${page.items.filter((item) => item.hasAttachments && item.preview !== '').length} ` +
+          `with a preview and an attachment): ${seconds.toFixed(2)} s, ` +
           `${mib(sockets.bytesRead - before)} read, on ${sockets.connects} connection(s)`,
       );
       await session.dispose();
