@@ -78,7 +78,9 @@ export const MailMessageMapper = {
 
   extractPreview(message: ParsedMailMessage): string {
     const text = MailMessageMapper.extractText(message) ?? '';
-    return text.slice(0, previewLength).trim();
+    // A piece cut from a string may keep the whole string alive in the engine; a preview is
+    // kept with its page, so it is made a string of its own.
+    return JSON.parse(JSON.stringify(text.slice(0, previewLength).trim())) as string;
   },
 
   extractHtml(message: ParsedMailMessage): string | undefined {
