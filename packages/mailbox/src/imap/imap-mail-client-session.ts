@@ -641,7 +641,8 @@ export class ImapMailClientSession
         if (message.uid === undefined || id === undefined || !group.includes(message.uid)) continue;
         const header = message.sections.get('HEADER');
         if (header === undefined) {
-          keep(message.uid, summaryOfWhatIsKnown(selection.folderId, id, message.flags), []);
+          const known = summaryOfWhatIsKnown(selection.folderId, id, message.flags);
+          keep(message.uid, known, message.flags);
           continue;
         }
         const parts = imapStructureParts(message.structure);

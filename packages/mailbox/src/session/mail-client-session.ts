@@ -83,13 +83,20 @@ export interface MailClientSessionAdapters {
   readonly outgoing: OutgoingMailAdapter | undefined;
   readonly outgoingFactory: () => OutgoingMailAdapter | undefined;
   readonly timeouts?: MailClientSessionTimeouts;
-  /** What the adapters' sockets received last; without it a read's time-out counts from its start. */
-  readonly activity?: { readonly lastReceivedAt: number };
+  /**
+   * How long the adapters' sockets have waited on the server (`ReceiveActivity`); without it a
+   * read's time-out counts from its start.
+   */
+  readonly activity?: ServerWaits;
+}
+
+interface ServerWaits {
+  quietSince(now: number): number;
 }
 
 /** A read's watchdog that waits while the answer keeps arriving, up to `totalMs` in all. */
 interface WhileReceiving {
-  readonly activity: { readonly lastReceivedAt: number };
+  readonly activity: ServerWaits;
   readonly totalMs: number;
 }
 
@@ -97,8 +104,9 @@ interface WhileReceiving {
 class WatchdogTimeout extends MailClientException {}
 
 /**
- * A wait abandoned after `ms`, or, while receiving, `ms` after the last bytes came (and at
- * `totalMs` at the latest); the work is told through `signal`, never awaited further.
+ * A wait abandoned after `ms`, or, while receiving, once the server has been waited on for `ms`
+ * without sending anything (the client's own work between reads does not count), and at
+ * `totalMs` at the latest; the work is told through `signal`, never awaited further.
  */
 async function withWatchdog<T>(
   work: (signal: AbortSignal) => Promise<T>,
@@ -117,7 +125,7 @@ async function withWatchdog<T>(
         receiving === undefined
           ? started + ms
           : Math.min(
-              Math.max(started, receiving.activity.lastReceivedAt) + ms,
+              Math.max(started, receiving.activity.quietSince(now)) + ms,
               started + receiving.totalMs,
             );
       if (now < end) {
