@@ -79,7 +79,8 @@ async function connected(link: (factory: SocketFactory) => SocketFactory = (fact
   return { session, sockets };
 }
 
-const mib = (bytes: number) => `${(bytes / mebibyte).toFixed(2)} MiB`;
+const mib = (bytes: number) =>
+  bytes < mebibyte ? `${(bytes / 1024).toFixed(1)} KiB` : `${(bytes / mebibyte).toFixed(2)} MiB`;
 
 describe('mail at real sizes against Dovecot', () => {
   bench(
