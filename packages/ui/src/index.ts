@@ -112,7 +112,11 @@ export {
 } from './modal/material-dialog';
 export { useModalHandle } from './modal/modal-handle';
 export { ModalHost } from './modal/modal-host';
-export { ModalHostController, type ModalEntry } from './modal/modal-host-controller';
+export {
+  ModalHostController,
+  type ModalEntry,
+  type SheetFrame,
+} from './modal/modal-host-controller';
 export { modalHost } from './modal/modal-host-slot';
 export { useLeavePrompt } from './modal/leave-prompt';
 export { ModalServiceImpl } from './modal/modal-service-impl';

@@ -1,9 +1,19 @@
 // The root navigator of mini-app routes in this app: the modal host's stack, where every page,
 // sheet and dialog shown outside the tab shell lives. It watches the stack to tell each mini-app
 // route what lies above it.
-import type { ModalEntry, ModalHostController } from '@orvella/ui';
+import type { ModalEntry, ModalHostController, SheetFrame } from '@orvella/ui';
 import type { MiniAppNavigator } from './mini-app-navigator';
 import type { MiniAppPageRoute, NavigatorRouteKind } from './mini-app-page-route';
+
+/**
+ * A mini-app sheet: along the bottom, full width, 0.9 of the height, its top corners rounded, over
+ * a black barrier at 54 %. The barrier and the system back close it, as they close any sheet.
+ */
+const miniAppSheetFrame: SheetFrame = Object.freeze({
+  heightShare: 0.9,
+  cornerRadius: 18,
+  barrierColor: 'rgba(0, 0, 0, 0.54)',
+});
 
 type Tracked = {
   readonly route: MiniAppPageRoute;
@@ -35,9 +45,12 @@ export class ModalHostMiniAppNavigator implements MiniAppNavigator {
     this.#pushing = true;
     let closed: Promise<unknown>;
     try {
+      const sheet = route.viewMode === 'sheet';
       closed = this.#host.open<unknown>({
-        kind: route.viewMode === 'sheet' ? 'sheet' : 'page',
-        dismissible: false,
+        kind: sheet ? 'sheet' : 'page',
+        // A full-screen page leaves by its own controls and the system back only.
+        dismissible: sheet,
+        ...(sheet ? { sheetFrame: miniAppSheetFrame } : {}),
         build: () => route.buildPage(),
       });
     } finally {

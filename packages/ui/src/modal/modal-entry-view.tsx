@@ -152,6 +152,7 @@ function SheetFrame({
     }
   };
 
+  const own = entry.kind === 'sheet' ? entry.sheetFrame : undefined;
   return (
     <Drawer
       anchor="bottom"
@@ -162,57 +163,103 @@ function SheetFrame({
       onClose={onClose}
       slotProps={{
         transition: { onExited },
+        ...(own === undefined ? {} : { backdrop: { sx: { backgroundColor: own.barrierColor } } }),
         paper: {
           ref: paper,
           role: 'dialog',
           'aria-modal': true,
           'aria-label': entry.label,
           style: offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : {},
-          sx: {
-            maxWidth: 640,
-            width: '100%',
-            marginInline: 'auto',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            backgroundColor: roles.surfaceContainerLow,
-            backgroundImage: 'none',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            maxHeight:
-              entry.kind === 'sheet'
-                ? 'calc(100% - env(safe-area-inset-top))'
-                : 'calc((100% - env(safe-area-inset-top)) * 9 / 16)',
-            display: 'flex',
-            flexDirection: 'column',
-          },
+          sx:
+            own === undefined
+              ? {
+                  maxWidth: 640,
+                  width: '100%',
+                  marginInline: 'auto',
+                  borderTopLeftRadius: 28,
+                  borderTopRightRadius: 28,
+                  backgroundColor: roles.surfaceContainerLow,
+                  backgroundImage: 'none',
+                  paddingBottom: 'env(safe-area-inset-bottom)',
+                  maxHeight:
+                    entry.kind === 'sheet'
+                      ? 'calc(100% - env(safe-area-inset-top))'
+                      : 'calc((100% - env(safe-area-inset-top)) * 9 / 16)',
+                  display: 'flex',
+                  flexDirection: 'column',
+                }
+              : {
+                  // Full width and its own height, above the bottom safe area; the top inset is
+                  // left alone, the page inside seeing no status bar.
+                  width: '100%',
+                  bottom: 'env(safe-area-inset-bottom, 0px)',
+                  height: `calc((100% - env(safe-area-inset-bottom, 0px)) * ${own.heightShare})`,
+                  borderTopLeftRadius: own.cornerRadius,
+                  borderTopRightRadius: own.cornerRadius,
+                  overflow: 'hidden',
+                  backgroundColor: roles.surface,
+                  backgroundImage: 'none',
+                  display: 'flex',
+                  flexDirection: 'column',
+                },
         },
       }}
     >
-      <div
-        data-testid="sheet-drag-handle"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        style={{
-          flexShrink: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          paddingBlock: 16,
-          touchAction: 'none',
-          cursor: entry.dismissible ? 'grab' : undefined,
-        }}
-      >
-        <div
-          style={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            backgroundColor: roles.onSurfaceVariant,
-            opacity: 0.4,
-          }}
-        />
-      </div>
-      <div style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
+      {own === undefined ? (
+        <>
+          <SheetHandle
+            dismissible={entry.dismissible}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerEnd={onPointerEnd}
+          />
+          <div style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
+        </>
+      ) : (
+        // The page fills the sheet: a framed page has no height of its own.
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
+      )}
     </Drawer>
+  );
+}
+
+function SheetHandle({
+  dismissible,
+  onPointerDown,
+  onPointerMove,
+  onPointerEnd,
+}: {
+  dismissible: boolean;
+  onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => void;
+  onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => void;
+  onPointerEnd: (event: ReactPointerEvent<HTMLDivElement>) => void;
+}) {
+  const roles = useColorScheme();
+  return (
+    <div
+      data-testid="sheet-drag-handle"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        paddingBlock: 16,
+        touchAction: 'none',
+        cursor: dismissible ? 'grab' : undefined,
+      }}
+    >
+      <div
+        style={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          backgroundColor: roles.onSurfaceVariant,
+          opacity: 0.4,
+        }}
+      />
+    </div>
   );
 }

@@ -21,6 +21,19 @@ export type DialogFrame = {
   readonly barrierOpacity: number;
 };
 
+/**
+ * A sheet's own frame, for a sheet that is not drawn like the kit's: a fixed share of the height
+ * whatever its content (a framed page has no height of its own), no grab handle, its own corners
+ * and barrier.
+ */
+export type SheetFrame = {
+  /** The sheet's height as a share of the height above the bottom safe area. */
+  readonly heightShare: number;
+  readonly cornerRadius: number;
+  /** The barrier's colour, as CSS. */
+  readonly barrierColor: string;
+};
+
 export type ModalEntryRequest<T> = {
   readonly kind: ModalEntryKind;
   /** Whether a tap outside, the escape key or a drag down closes it without a value. */
@@ -29,6 +42,8 @@ export type ModalEntryRequest<T> = {
   readonly label?: string;
   /** A dialog's card and barrier; none draws the kit's. */
   readonly frame?: DialogFrame;
+  /** A sheet's frame and barrier; none draws the kit's. */
+  readonly sheetFrame?: SheetFrame;
   readonly build: (handle: ModalHandle<T>) => ReactNode;
 };
 
@@ -38,6 +53,7 @@ export type ModalEntry = {
   readonly dismissible: boolean;
   readonly label?: string;
   readonly frame?: DialogFrame;
+  readonly sheetFrame?: SheetFrame;
   /** Set once closed: the host plays the exit transition and then calls `remove`. */
   readonly closing: boolean;
   readonly handle: ModalHandle<unknown>;
@@ -98,6 +114,7 @@ export class ModalHostController {
         dismissible: request.dismissible,
         label: request.label,
         ...(request.frame === undefined ? {} : { frame: request.frame }),
+        ...(request.sheetFrame === undefined ? {} : { sheetFrame: request.sheetFrame }),
         closing: false,
         handle,
         build: request.build as (handle: ModalHandle<unknown>) => ReactNode,
