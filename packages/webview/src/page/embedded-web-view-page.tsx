@@ -1,6 +1,8 @@
 // The web view inside a feature's own page: headed, with sharing, the browser and refreshing, and
-// the feature's title in place of the document's. It closes with the route around it.
+// the feature's title in place of the document's. Its ← at the first page and its × close it by
+// leaving the route around it, wherever that was opened from.
 import type { EmbeddedWebViewPageProps } from '@orvella/shell-common';
+import { useLeaveRoute } from '@orvella/ui';
 import { useState } from 'react';
 import { InAppWebViewDelegate } from './in-app-web-view-delegate';
 import { InAppWebViewPage } from './in-app-web-view-page';
@@ -11,6 +13,7 @@ export function EmbeddedWebViewPage({
   title,
   controllerHandle,
 }: EmbeddedWebViewPageProps) {
+  const leaveRoute = useLeaveRoute();
   const [delegate] = useState(() =>
     InAppWebViewDelegate.headed({
       enableShare: true,
@@ -25,6 +28,7 @@ export function EmbeddedWebViewPage({
       userScripts={userScripts}
       overScroll={false}
       delegate={delegate}
+      onClose={() => leaveRoute()}
       {...(controllerHandle === undefined ? {} : { controllerHandle })}
     />
   );

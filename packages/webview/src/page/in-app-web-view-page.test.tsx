@@ -15,11 +15,13 @@ import {
   type DeepLinkSource,
   type ModalService,
   WebViewControllerHandle,
+  type WebViewUserScript,
 } from '@orvella/shell-common';
 import { renderWithKit, type KitRenderResult } from '@orvella/ui/testing';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDownloadTestKit, type DownloadTestKit } from '../testing/download-test-kit';
 import { webViewDownloadManager } from '../download/web-view-download-providers';
@@ -482,19 +484,35 @@ describe('the page and its web view', () => {
     );
   });
 
+  /** The embedded page as a school route opened from the school tab. */
+  function embeddedRoute(
+    handle?: WebViewControllerHandle,
+    scripts: readonly WebViewUserScript[] = [],
+  ) {
+    const router = createMemoryRouter(
+      [
+        { path: '/school', element: <h1>校园页</h1> },
+        {
+          path: '/70413/student-mgmt',
+          element: (
+            <EmbeddedWebViewPage
+              uri={new URL('https://a.example/')}
+              userScripts={scripts}
+              title="评教"
+              {...(handle === undefined ? {} : { controllerHandle: handle })}
+            />
+          ),
+        },
+      ],
+      { initialEntries: ['/school', '/70413/student-mgmt'], initialIndex: 1 },
+    );
+    return { router, ui: <RouterProvider router={router} /> };
+  }
+
   it('embeds the page under the feature’s title, with its scripts after the blob store', async () => {
     const handle = new WebViewControllerHandle();
     const own = { source: 'own()', allowedOrigins: ['https://a.example'] };
-    const { service, controller } = await setUp({
-      ui: (
-        <EmbeddedWebViewPage
-          uri={new URL('https://a.example/')}
-          userScripts={[own]}
-          title="评教"
-          controllerHandle={handle}
-        />
-      ),
-    });
+    const { service, controller } = await setUp({ ui: embeddedRoute(handle, [own]).ui });
     expect(await service.loadEmbeddedPage()).toBe(EmbeddedWebViewPage);
     const web = await controller();
     await waitFor(() => expect(web.userScripts.at(-1)).toEqual(own));
@@ -502,4 +520,16 @@ describe('the page and its web view', () => {
     expect(await screen.findByText('评教')).toBeTruthy();
     expect(handle.controller).toBe(web);
   });
+
+  it.each(['返回', '关闭'])(
+    'leaves the embedded page’s route with %s, back to the tab it was opened from',
+    async (button) => {
+      const { router, ui } = embeddedRoute();
+      const { controller } = await setUp({ ui });
+      await controller();
+      await userEvent.setup().click(await screen.findByRole('button', { name: button }));
+      expect(await screen.findByRole('heading', { name: '校园页' })).toBeTruthy();
+      expect(router.state.location.pathname).toBe('/school');
+    },
+  );
 });
