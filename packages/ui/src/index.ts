@@ -169,4 +169,5 @@ export { prefersReducedMotion } from './motion/reduced-motion';
 
 // visibility
 export { EffectiveVisibilityDetector } from './visibility/effective-visibility-detector';
+export { PageShownScope, usePageShown } from './visibility/page-shown';
 export { visibilityObserverFactory } from './visibility/visibility-observer';

@@ -1,6 +1,7 @@
 import type { JsonValue } from '@orvella/common';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatConversationTabRefreshRequests } from '@orvella/chat';
 import { unreadCountAnswering } from '../testing/chat-unread-stand-in';
@@ -19,12 +20,17 @@ const signedIn: [string, JsonValue] = ['ov@api.userId', 'u1'];
 
 function renderLayout(
   initial: string,
-  options: { settings?: [string, JsonValue][]; unread?: Promise<number> } = {},
+  options: {
+    settings?: [string, JsonValue][];
+    unread?: Promise<number>;
+    page?: (label: string) => ReactNode;
+  } = {},
 ) {
+  const page = options.page ?? ((label: string) => <h1>{label}页</h1>);
   const layout = {
     element: <AppLayout branches={appTabBranchLocations()} />,
     children: [
-      ...appTabs.map((tab) => ({ path: tab.path, element: <h1>{tab.label}页</h1> })),
+      ...appTabs.map((tab) => ({ path: tab.path, element: page(tab.label) })),
       { path: '/timetable/detail', element: <h1>课表详情</h1> },
     ],
   };
@@ -105,5 +111,33 @@ describe('AppLayout', () => {
     const { tab, ticks } = renderLayout(initial);
     for (const name of taps) await user.click(tab(name));
     expect(ticks).toEqual(expected);
+  });
+
+  it('keeps each visited branch alive behind the shown one, building a branch only when first shown', async () => {
+    const user = userEvent.setup();
+    const mounts: string[] = [];
+    function Counter({ label }: { readonly label: string }) {
+      const [count, setCount] = useState(0);
+      useEffect(() => {
+        mounts.push(label);
+      }, [label]);
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          {label} {count}
+        </button>
+      );
+    }
+    const { tab } = renderLayout('/social', { page: (label) => <Counter label={label} /> });
+    await user.click(await screen.findByRole('button', { name: '广场 0' }));
+    await user.click(tab('消息'));
+    expect(await screen.findByRole('button', { name: '消息 0' })).toBeTruthy();
+    // The feed is kept, out of reach while hidden.
+    expect(screen.queryByRole('button', { name: '广场 1' })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: '广场 1', hidden: true }).closest('[inert]'),
+    ).not.toBe(null);
+    await user.click(tab('广场'));
+    expect(await screen.findByRole('button', { name: '广场 1' })).toBeTruthy();
+    expect(mounts).toEqual(['广场', '消息']);
   });
 });

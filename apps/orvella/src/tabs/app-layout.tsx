@@ -9,10 +9,11 @@ import {
   type FloatingNavigationDestination,
 } from '@orvella/ui';
 import { useCallback, useMemo } from 'react';
-import { Outlet } from 'react-router';
+import { useOutlet } from 'react-router';
 import { chatConversationTabRefreshRequests } from '@orvella/chat';
 import { chatNotificationBadgeCount } from '../theme/theme-providers';
 import { AppTabIndex, appTabs, chatBadgeMaximum } from './app-tabs';
+import { BranchStack } from './branch-stack';
 import {
   requestTick,
   schoolTabRefreshRequests,
@@ -55,13 +56,15 @@ export type AppLayoutProps = {
 };
 
 /**
- * The frame of the five tabs: the shown branch's page under the floating navigation bar. A tap
- * on another tab switches to it where it was left; a tap on the shown tab returns the branch to
- * its first page and asks the school, social and chat tabs to reload.
+ * The frame of the five tabs: the shown branch's page under the floating navigation bar, the
+ * branches visited before kept alive behind it. A tap on another tab switches to it as it was
+ * left, scroll and data included; a tap on the shown tab returns the branch to its first page and
+ * asks the school, social and chat tabs to reload.
  */
 export function AppLayout({ branches }: AppLayoutProps) {
   const ref = useProviderRef();
   const { current, goBranch } = useShellBranches(branches);
+  const page = useOutlet();
   const count = useWatch(chatNotificationBadgeCount) ?? 0;
   const destinations = useMemo(() => buildDestinations(count), [count]);
 
@@ -96,10 +99,10 @@ export function AppLayout({ branches }: AppLayoutProps) {
   );
 
   return (
-    // The tabs take the whole screen; each page scrolls inside its own branch.
+    // The tabs take the whole screen; each branch scrolls inside its own box.
     <Box sx={{ height: '100dvh' }}>
       <FloatingNavigationLayout
-        content={<Outlet />}
+        content={<BranchStack current={current} page={page} />}
         bar={
           <FloatingNavigationBar
             currentIndex={current ?? 0}

@@ -1,7 +1,9 @@
-// Column tabs over a pager that moves to the next column on its own, paused while touched.
+// Column tabs over a pager that moves to the next column on its own, paused while touched and
+// while its page is kept behind another tab.
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { usePageShown } from '@orvella/ui';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -36,6 +38,7 @@ function TabPager({
     initialIndex !== undefined && initialIndex < itemCount ? initialIndex : 0,
   );
   const [held, setHeld] = useState(false);
+  const shown = usePageShown();
   const [viewport, pager] = useEmblaCarousel({ startIndex: index });
   // When the pager last moved: a tick while it still moves leaves it alone.
   const lastMoved = useRef(0);
@@ -60,13 +63,13 @@ function TabPager({
   }, [pager, index]);
 
   useEffect(() => {
-    if (itemCount <= 1 || held) return;
+    if (itemCount <= 1 || held || !shown) return;
     const timer = setInterval(() => {
       if (Date.now() - lastMoved.current < movingMs) return;
       setIndex((current) => (current + 1) % itemCount);
     }, autoAdvanceInterval);
     return () => clearInterval(timer);
-  }, [itemCount, held, autoAdvanceInterval]);
+  }, [itemCount, held, shown, autoAdvanceInterval]);
 
   const release = () => setHeld(false);
   return (
