@@ -11,7 +11,7 @@ import {
   type queries,
 } from '@testing-library/react';
 import { useRef, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageContent } from '../records/message-content';
 import { meService } from '../services/me-service';
 import { openComposerTest, sentBodies, type ComposerTest } from '../testing/composer-test-kit';
@@ -88,6 +88,28 @@ async function choosePictures(bar: Bar) {
 }
 
 describe('the composer', () => {
+  it.each([
+    [358, 3],
+    [250, 2],
+    [100, 1],
+  ])('lays the more actions of a %d px panel evenly in %d columns', async (width, columns) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width, height: 0 }),
+    );
+    try {
+      const bar = render();
+      await openSheet(bar);
+      const grid = bar
+        .getByText('拍摄照片')
+        .closest<HTMLElement>('[data-testid="more-actions-mode-actions"] > div');
+      // The row is shared out, never cells pushed to its ends with a hole between.
+      expect(grid?.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+      expect(grid?.style.justifyContent).toBe('');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('disables send for a blank draft and sends the trimmed text', async () => {
     const bar = render();
     expect(sendButton(bar).hasAttribute('disabled')).toBe(true);

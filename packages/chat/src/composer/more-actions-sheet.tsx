@@ -4,8 +4,8 @@ import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { imageService, type ImageFile } from '@orvella/shell-common';
 import { useColorScheme, useProviderRef } from '@orvella/tessel';
-import { OvIconButton, TablerIcon, useViewContext } from '@orvella/ui';
-import { lazy, Suspense, useState } from 'react';
+import { OvIconButton, TablerIcon, useElementSize, useViewContext } from '@orvella/ui';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { chatSessionRegistry } from '../session/chat-session-registry';
 import { ActionCard } from '../cards/session-card-views';
 import { confirmMessageSend } from './composer-menus';
@@ -35,6 +35,32 @@ const glyphs = {
   contactCard: 0xf021,
   back: 0xea19,
 } as const;
+
+// Cells at most 120 wide, 8 apart: the fewest columns that keep each within it share the row.
+const actionCellMaxWidth = 120;
+const actionGap = 8;
+
+/** The columns of the actions grid at `width`: at least one, each at most 120 wide. */
+function moreActionsColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / (actionCellMaxWidth + actionGap)));
+}
+
+function ActionsGrid({ children }: { readonly children: ReactNode }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(grid);
+  return (
+    <div
+      ref={grid}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${moreActionsColumns(width)}, minmax(0, 1fr))`,
+        gap: actionGap,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 export type MoreActionsSheetProps = {
   readonly groupId: string;
@@ -106,24 +132,17 @@ export function MoreActionsSheet({
   if (mode === 'actions') {
     return (
       <Fade key="more-actions-mode-actions" in appear timeout={modeFadeMs} easing={modeEasing}>
-        <div
-          data-testid="more-actions-mode-actions"
-
-          style={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(auto-fill, minmax(72px, 120px))',
-            justifyContent: 'space-between',
-            gap: 8,
-          }}
-        >
-          {actions.map((action) => (
-            <ActionCard
-              key={action.label}
-              icon={<TablerIcon codePoint={action.icon} size={28} color={roles.onSurface} />}
-              label={action.label}
-              task={action.task}
-            />
-          ))}
+        <div data-testid="more-actions-mode-actions">
+          <ActionsGrid>
+            {actions.map((action) => (
+              <ActionCard
+                key={action.label}
+                icon={<TablerIcon codePoint={action.icon} size={28} color={roles.onSurface} />}
+                label={action.label}
+                task={action.task}
+              />
+            ))}
+          </ActionsGrid>
         </div>
       </Fade>
     );
