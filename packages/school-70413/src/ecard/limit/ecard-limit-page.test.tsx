@@ -47,6 +47,16 @@ describe('the limits page', () => {
     expect(modal.toasts).toEqual([]);
   });
 
+  it('shows the absence of limits and the refresh time on lines of their own', async () => {
+    sites().site.trouble.set('/epay/h5/changelimit', ['drop', 'drop', 'drop']);
+    await renderEcardPage(<EcardLimitPage />, sites());
+    const empty = await screen.findByText('暂无线额数据');
+    const time = empty.nextElementSibling;
+    expect(time?.textContent).toMatch(/^\d{2}:\d{2}$/);
+    expect(empty.parentElement).toBe(time?.parentElement);
+    expect(getComputedStyle(empty.parentElement as HTMLElement).flexDirection).toBe('column');
+  });
+
   it.each([['1000'], ['0'], ['abc'], ['']])(
     'refuses a single limit of "%s" without sending anything',
     async (single) => {

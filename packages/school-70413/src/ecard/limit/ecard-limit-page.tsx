@@ -154,7 +154,8 @@ function CurrentLimitTile({
   const roles = useColorScheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', p: '12px 16px' }}>
-      <Box sx={{ flex: 1 }}>
+      {/* One line each: the title, the limits or their absence, the time of the last refresh. */}
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography variant="titleMedium">当前限额</Typography>
         {loading ? (
           <AnimatedProgressRing size={20} />
