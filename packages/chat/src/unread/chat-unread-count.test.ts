@@ -5,7 +5,13 @@ import { routerService } from '@orvella/shell-common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendServer, type BackendServer } from '../../../../tests/fixtures/backend-server';
 import { chatSseService } from '../sse/chat-sse-service';
-import { LocatedRouter, messageJson, ownMessageJson } from '../testing/chat-events';
+import { conversationListNotifierProvider } from '../conversations/conversation-list-notifier';
+import {
+  conversationJson,
+  LocatedRouter,
+  messageJson,
+  ownMessageJson,
+} from '../testing/chat-events';
 import { createChatTest, type ChatTest } from '../testing/chat-test-container';
 import { chatUnreadCount, chatUnreadCountRefreshTask } from './chat-unread-count';
 
@@ -114,6 +120,30 @@ describe('the unread count', { timeout: 30_000 }, () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(countRequests()).toBe(1);
     expect(state()).toEqual({ state: 'loading' });
+  });
+
+  it.each([
+    ['a message from someone else', messageJson(), 1],
+    ['one that asks for no notice', messageJson({ notify: false }), 0],
+  ])('counts %s on the badge on the same event as on its tile', async (_case, message, added) => {
+    backend.chat.conversations = [conversationJson('g-1')];
+    backend.chat.unreadCount = 0;
+    const list = test.container.read(conversationListNotifierProvider.notifier);
+    await loaded();
+    await test.container.read(chatUnreadCount.notifier).following;
+    await until(() => list.state.state === 'data', 'the list');
+    // Read as the event has been handled, before either asks the service again.
+    const seen = new Promise<[number | undefined, number | undefined]>((resolve) => {
+      const subscription = test.container.read(chatSseService).onMessageSent.subscribe(() => {
+        subscription.unsubscribe();
+        const tile = list.state.state === 'data' ? list.state.value[0]?.unreadCount : undefined;
+        const badge = state().state === 'data' ? (state() as { value: number }).value : undefined;
+        resolve([tile, badge]);
+      });
+    });
+    backend.chat.sendEvent('message-sent', JSON.stringify(message));
+    expect(await seen).toEqual([added, added]);
+    list.dispose();
   });
 
   it('turns a failed refresh into an error, and a later success into the new count', async () => {

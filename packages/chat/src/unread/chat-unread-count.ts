@@ -1,6 +1,6 @@
 // The signed-in user's number of unread chat messages, the chat tab's badge. It follows the event
-// stream: a message from someone else, or a read that lists the user, asks for a fresh count, at
-// most once per window.
+// stream: a message from someone else counts at once, as the conversation's tile counts it, and
+// asks for a fresh count, as a read that lists the user does, at most once per window.
 import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
 import { errorService } from '@orvella/shell-common';
@@ -30,7 +30,10 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
     this.following = import('./unread-count-follower').then(
       ({ followUnreadEvents }) => {
         if (this.#disposed) return;
-        this.#stopFollowing = followUnreadEvents(ref, () => this.#scheduleRefresh());
+        this.#stopFollowing = followUnreadEvents(ref, {
+          counted: () => this.#countOneMore(),
+          refresh: () => this.#scheduleRefresh(),
+        });
       },
       (error: unknown) => {
         ref.read(errorService).report(error);
@@ -62,6 +65,12 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
       this.#running = false;
     }
     if (this.#askAgain) await this.refresh();
+  }
+
+  // As the conversation's tile counts it, until the service's count, asked next, replaces it.
+  #countOneMore(): void {
+    if (this.#disposed || this.state.state !== 'data') return;
+    this.state = { state: 'data', value: this.state.value + 1 };
   }
 
   #scheduleRefresh(): void {

@@ -4,13 +4,28 @@ import type { Ref } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
 import { chatSseService } from '../sse/chat-sse-service';
 
-/** Calls `refresh` for a message from someone else or a read that lists the user; gives the stop. */
-export function followUnreadEvents(ref: Ref, refresh: () => void): () => void {
+export type UnreadEventHandlers = {
+  /** A message that the conversation list counts as unread came in: one more, at once. */
+  readonly counted: () => void;
+  /** Something the service alone can count changed. */
+  readonly refresh: () => void;
+};
+
+/**
+ * Calls `refresh` for a message from someone else or a read that lists the user, and `counted`
+ * first for a message the conversation list counts on its tile, so that the tile and the badge
+ * move on the same event; gives the stop.
+ */
+export function followUnreadEvents(
+  ref: Ref,
+  { counted, refresh }: UnreadEventHandlers,
+): () => void {
   const sse = ref.read(chatSseService);
   // The user is read at each event, so a change of account never counts for the old one.
   const subscriptions = [
     sse.onMessageSent.subscribe((message) => {
       if (message.sender === undefined || message.sender.id !== ref.read(SettingsOv.userId)) {
+        if (message.notify !== false) counted();
         refresh();
       }
     }),
