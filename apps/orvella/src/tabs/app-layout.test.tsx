@@ -1,7 +1,10 @@
-import type { JsonValue } from '@orvella/common';
+import { overrideWithValue, type JsonValue, type Override } from '@orvella/common';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
+import { systemBackDispatcher, type SystemBackHolder } from '@orvella/shell-common';
+import { of } from 'rxjs';
+import { useCloseOnBack } from '@orvella/ui';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatConversationTabRefreshRequests } from '@orvella/chat';
 import { unreadCountAnswering } from '../testing/chat-unread-stand-in';
@@ -24,6 +27,7 @@ function renderLayout(
     settings?: [string, JsonValue][];
     unread?: Promise<number>;
     page?: (label: string) => ReactNode;
+    overrides?: Override[];
   } = {},
 ) {
   const page = options.page ?? ((label: string) => <h1>{label}页</h1>);
@@ -38,7 +42,10 @@ function renderLayout(
     initialEntries: [initial],
     routes: [layout],
     settings: options.settings ?? [],
-    overrides: options.unread === undefined ? [] : [unreadCountAnswering(options.unread)],
+    overrides: [
+      ...(options.unread === undefined ? [] : [unreadCountAnswering(options.unread)]),
+      ...(options.overrides ?? []),
+    ],
   });
   const ticks: string[] = [];
   const follow = (name: string, provider: typeof schoolTabRefreshRequests) =>
@@ -139,5 +146,42 @@ describe('AppLayout', () => {
     await user.click(tab('广场'));
     expect(await screen.findByRole('button', { name: '广场 1' })).toBeTruthy();
     expect(mounts).toEqual(['广场', '消息']);
+  });
+
+  it('lets a hidden tab hold no back: the back goes to the shown tab', async () => {
+    const user = userEvent.setup();
+    const closed: string[] = [];
+    function Panel({ label }: { readonly label: string }) {
+      const [open, setOpen] = useState(true);
+      useCloseOnBack(open, () => {
+        closed.push(label);
+        setOpen(false);
+      });
+      return <p>{`${label} ${open ? '面板开着' : '面板关了'}`}</p>;
+    }
+    // The holders, latest first, as the shell asks them.
+    const holders: SystemBackHolder[] = [];
+    const dispatcher = {
+      hold: (holder: SystemBackHolder) => {
+        holders.push(holder);
+        return () => void holders.splice(holders.indexOf(holder), 1);
+      },
+      back: () => void [...holders].reverse().some((holder) => holder.onBack()),
+      covered: of(false),
+    };
+    const { tab } = renderLayout('/social', {
+      page: (label) => <Panel label={label} />,
+      overrides: [overrideWithValue(systemBackDispatcher, dispatcher)],
+    });
+    await screen.findByText('广场 面板开着');
+    await user.click(tab('消息'));
+    await screen.findByText('消息 面板开着');
+    // Back on 广场, the panel of the hidden 消息, opened later, is not the one closed.
+    await user.click(tab('广场'));
+    act(() => dispatcher.back());
+    expect(closed).toEqual(['广场']);
+    await user.click(tab('消息'));
+    act(() => dispatcher.back());
+    expect(closed).toEqual(['广场', '消息']);
   });
 });
