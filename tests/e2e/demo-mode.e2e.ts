@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { startLocalBackend, type LocalBackend } from '../fixtures/local-backend';
 import { putCoreBoxEntries, serviceOverrideProfile } from './app-storage';
+import { signInByEmail } from './local-walk';
 import { routeProductHosts } from './product-hosts';
 
 // Demo mode belongs to the demo account: once it signs out, the next account on the phone sees
@@ -17,20 +18,6 @@ test.afterEach(async ({ page }) => {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await local.close();
 });
-
-async function signInByEmail(page: Page, email: string, password: string) {
-  await page.getByRole('navigation').getByText('我的', { exact: true }).click();
-  await page.getByRole('main').getByText('立即登录', { exact: true }).click();
-  await page.getByRole('button', { name: '邮箱', exact: true }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill(email);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '需要同意协议' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
-  await expect(page.getByRole('button', { name: '退出登录', exact: true })).toBeVisible();
-}
 
 test('after the demo account signs out, the sample student signs in to its own school tiles and no made-up card', async ({
   page,

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startLocalBackend, type LocalBackend } from '../fixtures/local-backend';
-import { putCoreBoxEntries } from './app-storage';
-import { routeProductHosts } from './product-hosts';
+import type { LocalBackend } from '../fixtures/local-backend';
+import { closeLocalWalk, openLocalWalk } from './local-walk';
 
 // A mini-app opened as a sheet shows at its own height over the page it was opened from, takes
 // taps, and leaves by the barrier and by the system back. The local backend's sample mini-apps
@@ -12,21 +11,14 @@ let local: LocalBackend;
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page, baseURL }) => {
-  local = await startLocalBackend({ appOrigin: baseURL ?? '' });
-  await routeProductHosts(page, local.backend.origin);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page).toHaveURL(/\/social$/);
-  await putCoreBoxEntries(page, [
+  local = await openLocalWalk(page, baseURL ?? '', [
     { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
     { box: 'global@settings@1', key: 'app@dev.enableDevMode', value: true },
   ]);
-  await page.reload();
 });
 
 test.afterEach(async ({ page }) => {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await local.close();
+  await closeLocalWalk(page, local);
 });
 
 /** The sheet of the mini-app framed under `title`, once it stands at its full height. */

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startLocalBackend, type LocalBackend } from '../fixtures/local-backend';
-import { putCoreBoxEntries } from './app-storage';
-import { routeProductHosts } from './product-hosts';
+import type { LocalBackend } from '../fixtures/local-backend';
+import { closeLocalWalk, openLocalWalk, signInByEmail } from './local-walk';
 
 // The tab shell as a user meets it on a phone: each tab comes back as it was left, a tap on the
 // shown tab starts it over, and the school's own systems opened from a tab lead back to it.
@@ -11,21 +10,14 @@ let local: LocalBackend;
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page, baseURL }) => {
-  local = await startLocalBackend({ appOrigin: baseURL ?? '' });
-  await routeProductHosts(page, local.backend.origin);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page).toHaveURL(/\/social$/);
-  await putCoreBoxEntries(page, [
+  local = await openLocalWalk(page, baseURL ?? '', [
     { box: 'global@settings@1', key: 'school@selectedSchool', value: '70413' },
     { box: 'global@settings@1', key: 'school@selectedStudentType', value: 'undergraduate' },
   ]);
-  await page.reload();
 });
 
 test.afterEach(async ({ page }) => {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await local.close();
+  await closeLocalWalk(page, local);
 });
 
 const tab = (page: Page, name: string) =>
@@ -86,17 +78,7 @@ test('a school web system closes with ← and with ×, back to the school tab it
   page,
 }) => {
   // The school's systems are offered to a signed-in student.
-  await tab(page, '我的').click();
-  await page.getByRole('main').getByText('立即登录', { exact: true }).click();
-  await page.getByRole('button', { name: '邮箱', exact: true }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill(local.account.email);
-  await page.getByLabel('密码', { exact: true }).fill(local.account.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '需要同意协议' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
-  await expect(page.getByRole('button', { name: '退出登录', exact: true })).toBeVisible();
+  await signInByEmail(page, local.account.email, local.account.password);
   await tab(page, '校园').click();
   const tiles = page.getByRole('region', { name: '校园' });
   for (const [system, leave] of [
