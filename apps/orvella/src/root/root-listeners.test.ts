@@ -1,17 +1,13 @@
 import { ChatSseService, chatSseService } from '@orvella/chat';
 import { Notifier, notifierProvider, overrideWith, overrideWithValue } from '@orvella/common';
-import { OvUri, SettingsOv, ovUri } from '@orvella/ov';
 import { appTaskScheduler, type AppTaskScheduler } from '@orvella/shell-common';
 import { BuiltinTimetablePalettes } from '@orvella/timetable';
 import { describe, expect, it, vi } from 'vitest';
 import { AdsConfig, adsConfig } from '@orvella/ads';
-import { startBackendServer } from '../../../../tests/fixtures/backend-server';
-import { createRootBackendContainer } from '../testing/root-backend-container';
 import { createRootTestContainer } from '../testing/root-test-container';
 import { SettingsApp } from '../module/settings-app';
 import { timetableEntityWithUuid } from '../testing/timetable-entity-fixture';
 import { selectedPalette, selectedTimetableEntity } from '../widget/timetable-widget-sources';
-import { themeColor, userExclusiveColorOf } from '../theme/theme-providers';
 import { listenRootTriggers } from './root-listeners';
 
 class Selection extends Notifier<string> {
@@ -22,12 +18,6 @@ class Selection extends Notifier<string> {
 
 const timetable = notifierProvider('test.timetable', () => new Selection('t1'));
 const palette = notifierProvider('test.palette', () => new Selection('p1'));
-
-const offlineUri = new (class extends OvUri {
-  override resolve(): Promise<string> {
-    return Promise.reject(new Error('offline'));
-  }
-})();
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -53,8 +43,6 @@ async function setUp(entries: readonly (readonly [string, string])[] = []) {
       };
       return sse;
     }),
-    // The account's info is not at hand here; its fetch fails at once.
-    overrideWithValue(ovUri, offlineUri),
     overrideWith(selectedTimetableEntity, ({ watch }) =>
       Promise.resolve(timetableEntityWithUuid(watch(timetable))),
     ),
@@ -69,13 +57,6 @@ async function setUp(entries: readonly (readonly [string, string])[] = []) {
   triggered.length = 0;
   return { container, settings, triggered, events, stop };
 }
-
-const idleScheduler: AppTaskScheduler = {
-  start: () => Promise.resolve(),
-  stop: () => {},
-  trigger: () => Promise.resolve(),
-  triggerManual: () => Promise.resolve(),
-};
 
 const agreementKey = 'app@legal.lastAcceptedAgreement';
 const userIdKey = 'ov@api.userId';
@@ -103,30 +84,6 @@ describe('listenRootTriggers', () => {
     expect(triggered).toEqual([]);
     // The stream's code loads with the stop.
     await vi.waitFor(() => expect(events).toEqual(['chat-sse stop']));
-  });
-
-  it('fetches the user info on a sign-in wherever it happened, so the theme colour follows the account at once', async () => {
-    const backend = await startBackendServer();
-    try {
-      backend.addUser({ id: 'u1', nickname: '岚栖同学', avatarUrl: '' });
-      const test = await createRootBackendContainer(backend.origin, [
-        overrideWithValue(appTaskScheduler, idleScheduler),
-      ]);
-      const { container } = test;
-      const stop = listenRootTriggers(container);
-      const signedOutColor = container.read(themeColor);
-      await test.signIn('u1', backend.issueToken('u1'));
-      await vi.waitFor(
-        () => expect(container.read(SettingsOv.userInfo)?.nickname).toBe('岚栖同学'),
-        { timeout: 10_000 },
-      );
-      expect(backend.requestsTo('/v1/user/me/info')).toHaveLength(1);
-      expect(container.read(themeColor)).toBe(userExclusiveColorOf('岚栖同学'));
-      expect(container.read(themeColor)).not.toBe(signedOutColor);
-      stop();
-    } finally {
-      await backend.close();
-    }
   });
 
   it('updates the home widget once for each switch of timetable or palette', async () => {

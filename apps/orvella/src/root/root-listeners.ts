@@ -1,7 +1,7 @@
 // What the root starts in the background when the account, the agreement or the timetable change.
 import { stopChatSse } from '@orvella/chat';
 import { asyncValueOf, type Ref } from '@orvella/common';
-import { SettingsOv, ovSignedIn, ovUserInfo } from '@orvella/ov';
+import { SettingsOv, ovSignedIn } from '@orvella/ov';
 import { appTaskScheduler, errorService, type ErrorService } from '@orvella/shell-common';
 import { adsConfig, adsConfigJson } from '@orvella/ads';
 import { SettingsApp } from '../module/settings-app';
@@ -30,18 +30,6 @@ function trigger(ref: Ref, ids: readonly string[], errors: ErrorService): void {
 }
 
 /**
- * Fetches the signed-in user's info into its kept copy, so that what follows the account (the
- * theme colour, the user's name) does so from the sign-in on, wherever it happened.
- */
-function refreshUserInfo(ref: Ref, errors: ErrorService): void {
-  try {
-    ref.read(ovUserInfo).subscribe({ error: (error: unknown) => errors.report(error) });
-  } catch (error) {
-    errors.report(error);
-  }
-}
-
-/**
  * Follows the providers the root reacts to and starts its tasks on their changes (never for the
  * value they hold when this is called). The returned function stops following them.
  */
@@ -54,9 +42,7 @@ export function listenRootTriggers(ref: Ref): () => void {
       trigger(ref, rootTriggeredTasks.pushSetup, errors);
     }),
     ref.listen(SettingsOv.userId, (_previous, userId) => {
-      if (userId === null) return;
-      trigger(ref, rootTriggeredTasks.pushSetup, errors);
-      refreshUserInfo(ref, errors);
+      if (userId !== null) trigger(ref, rootTriggeredTasks.pushSetup, errors);
     }),
     ref.listen(ovSignedIn, (_previous, signedIn) => {
       if (signedIn) {

@@ -224,8 +224,9 @@ describe('the e-mail page', () => {
     );
   });
 
-  it('signs in with the address trimmed and lower-cased, stores the account and closes', async () => {
+  it('signs in with the address trimmed and lower-cased, stores the account and its info, and closes', async () => {
     fixture.backend.signIn.addEmailAccount('lan@school.cn', ' pass word ', 'u7');
+    fixture.backend.addUser({ id: 'u7', nickname: '小岚', avatarUrl: '' });
     const test = await signInTest();
     const page = renderSignInPage(test, { preferMethod: 'email' });
     fireEvent.click(await screen.findByRole('checkbox'));
@@ -238,5 +239,10 @@ describe('the e-mail page', () => {
     expect(fixture.backend.jsonBodiesTo('/v1/user/email/verify')).toEqual([
       { email: 'lan@school.cn', password: ' pass word ' },
     ]);
+    // Kept without the me page, so the theme colour follows the account from the sign-in on.
+    await waitFor(() => expect(test.container.read(SettingsOv.userInfo)?.nickname).toBe('小岚'), {
+      timeout: 5000,
+    });
+    expect(fixture.backend.requestsTo('/v1/user/me/info')).toHaveLength(1);
   });
 });

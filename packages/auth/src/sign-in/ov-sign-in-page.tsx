@@ -1,7 +1,7 @@
 // The one screen for signing in: the current method's page, and a bar that switches to the others.
 import Box from '@mui/material/Box';
-import { ovAuthStatusService } from '@orvella/ov';
-import { devMode, supportService } from '@orvella/shell-common';
+import { ovAuthStatusService, ovUserInfo } from '@orvella/ov';
+import { devMode, errorService, supportService } from '@orvella/shell-common';
 import { useProviderRef, useWatch } from '@orvella/tessel';
 import { OnLoading, OvButton, OvSliverAppBar, useLeavePage, useViewContext } from '@orvella/ui';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -152,6 +152,11 @@ function SignInPageState({
       const status = ref.read(ovAuthStatusService);
       await new Promise((resolve) => setTimeout(resolve, signedInPause));
       await status.onSignIn(res.userId, res.token);
+      // The user's info is kept at once, so what follows the account (the theme colour, the
+      // user's name) does so from here on, wherever the sign-in was opened from.
+      ref
+        .read(ovUserInfo)
+        .subscribe({ error: (error: unknown) => ref.read(errorService).report(error) });
       if (!context.mounted) return;
       prompt.leave();
     } finally {
