@@ -1,5 +1,5 @@
 // app-bar
-export { PageParentContext, useLeavePage, useLeaveRoute } from './app-bar/can-go-back';
+export { PageParentContext, useLeavePage, usePageBackTarget } from './app-bar/can-go-back';
 export { OvAppBar, OvAppBarDismissIcon } from './app-bar/ov-app-bar';
 export { OvSliverAppBar } from './app-bar/ov-sliver-app-bar';
 export { useTopInset } from './app-bar/top-inset';

@@ -102,7 +102,7 @@ export function AppLayout({ branches }: AppLayoutProps) {
     // The tabs take the whole screen; each branch scrolls inside its own box.
     <Box sx={{ height: '100dvh' }}>
       <FloatingNavigationLayout
-        content={<BranchStack current={current} page={page} />}
+        content={<BranchStack current={current ?? 0} page={page} />}
         bar={
           <FloatingNavigationBar
             currentIndex={current ?? 0}

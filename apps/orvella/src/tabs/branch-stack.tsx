@@ -2,27 +2,14 @@
 // state, its scroll and its data, and comes back as it was left. Only the shown branch is drawn,
 // reachable by touch and keyboard and in the accessibility tree.
 import { PageShownScope } from '@orvella/ui';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 export type BranchStackProps = {
-  /** The shown branch; none shows `page` on its own, keeping no branch. */
-  readonly current: number | undefined;
+  /** The shown branch. */
+  readonly current: number;
   /** The shown branch's page, as the router gives it now. */
   readonly page: ReactNode;
 };
-
-// Each branch scrolls in its own box, so that one tab's scroll is not another's.
-const branchStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  contain: 'layout paint',
-};
-
-// Not drawn nor laid out again while hidden; the browser keeps its scroll offsets and sizes, so
-// neither the page's size observers nor its scroll position see a change.
-const hiddenStyle: CSSProperties = { ...branchStyle, contentVisibility: 'hidden' };
 
 /**
  * An indexed stack of the tab branches: a branch is built when it is first shown (never ahead),
@@ -30,30 +17,36 @@ const hiddenStyle: CSSProperties = { ...branchStyle, contentVisibility: 'hidden'
  */
 export function BranchStack({ current, page }: BranchStackProps) {
   const [kept, setKept] = useState<readonly ReactNode[]>([]);
-  if (current !== undefined && kept[current] !== page) {
+  if (kept[current] !== page) {
     const next = [...kept];
     next[current] = page;
     setKept(next);
   }
-  if (current === undefined) return <div style={branchStyle}>{page}</div>;
+  // A page kept while rendering is drawn by the render that React runs again at once, so `kept`
+  // holds the shown page by the time anything is drawn.
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {Array.from({ length: Math.max(kept.length, current + 1) }, (_, index) => {
-        const shown = index === current;
-        const content = shown ? page : kept[index];
-        if (content === undefined) return null;
-        return (
-          <div
-            key={index}
-            style={shown ? branchStyle : hiddenStyle}
-            inert={!shown}
-            aria-hidden={shown ? undefined : true}
-            data-tab-branch={index}
-          >
-            <PageShownScope shown={shown}>{content}</PageShownScope>
-          </div>
-        );
-      })}
+    <div style={{ position: 'relative', height: '100%' }}>
+      {kept.map(
+        (content, index) =>
+          content !== undefined && (
+            // Each branch scrolls in its own box. A hidden one is neither drawn nor laid out
+            // again, and the browser keeps its scroll offsets and sizes, so neither the page's
+            // size observers nor its scroll position see a change.
+            <div
+              key={index}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                overflow: 'auto',
+                contentVisibility: index === current ? undefined : 'hidden',
+              }}
+              inert={index !== current}
+              aria-hidden={index !== current}
+            >
+              <PageShownScope shown={index === current}>{content}</PageShownScope>
+            </div>
+          ),
+      )}
     </div>
   );
 }

@@ -52,6 +52,8 @@ afterEach(async () => {
 async function loaded(): Promise<void> {
   expect(state()).toEqual({ state: 'loading' });
   await until(() => state().state !== 'loading', 'the first count');
+  // The stream's code loads with the count; events sent before it follows them are not its.
+  await test.container.read(chatUnreadCount.notifier).following;
 }
 
 // Each test waits in turn for a stream, several requests and their answers over loopback, each
@@ -130,7 +132,6 @@ describe('the unread count', { timeout: 30_000 }, () => {
     backend.chat.unreadCount = 0;
     const list = test.container.read(conversationListNotifierProvider.notifier);
     await loaded();
-    await test.container.read(chatUnreadCount.notifier).following;
     await until(() => list.state.state === 'data', 'the list');
     // Read as the event has been handled, before either asks the service again.
     const seen = new Promise<[number | undefined, number | undefined]>((resolve) => {

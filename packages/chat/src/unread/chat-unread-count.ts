@@ -5,7 +5,6 @@ import { Notifier, notifierProvider, type AsyncValue, type Ref } from '@orvella/
 import { SettingsOv } from '@orvella/ov';
 import { errorService } from '@orvella/shell-common';
 import { perUser } from '../state/per-user';
-import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
 import { signedInChatTask } from '../state/signed-in-task';
 
 const fetchUnreadCount = async (ref: Ref): Promise<number> => {
@@ -14,7 +13,6 @@ const fetchUnreadCount = async (ref: Ref): Promise<number> => {
 };
 
 export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
-  readonly #throttle = new RefreshThrottle(chatRefreshThrottleMs);
   #stopFollowing: (() => void) | undefined;
   #running = false;
   #askAgain = false;
@@ -31,8 +29,12 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
       ({ followUnreadEvents }) => {
         if (this.#disposed) return;
         this.#stopFollowing = followUnreadEvents(ref, {
-          counted: () => this.#countOneMore(),
-          refresh: () => this.#scheduleRefresh(),
+          // As the conversation's tile counts it, until the service's count, asked next, comes.
+          counted: () => {
+            if (this.state.state === 'data')
+              this.state = { ...this.state, value: this.state.value + 1 };
+          },
+          refresh: () => void this.refresh(),
         });
       },
       (error: unknown) => {
@@ -67,20 +69,9 @@ export class ChatUnreadCountNotifier extends Notifier<AsyncValue<number>> {
     if (this.#askAgain) await this.refresh();
   }
 
-  // As the conversation's tile counts it, until the service's count, asked next, replaces it.
-  #countOneMore(): void {
-    if (this.#disposed || this.state.state !== 'data') return;
-    this.state = { state: 'data', value: this.state.value + 1 };
-  }
-
-  #scheduleRefresh(): void {
-    this.#throttle.run(() => void this.refresh());
-  }
-
   override dispose(): void {
     this.#disposed = true;
     this.#stopFollowing?.();
-    this.#throttle.close();
     super.dispose();
   }
 }

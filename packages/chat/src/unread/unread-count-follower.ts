@@ -3,11 +3,12 @@
 import type { Ref } from '@orvella/common';
 import { SettingsOv } from '@orvella/ov';
 import { chatSseService } from '../sse/chat-sse-service';
+import { chatRefreshThrottleMs, RefreshThrottle } from '../state/refresh-throttle';
 
 export type UnreadEventHandlers = {
   /** A message that the conversation list counts as unread came in: one more, at once. */
   readonly counted: () => void;
-  /** Something the service alone can count changed. */
+  /** Something the service alone can count changed; asked at most once per window. */
   readonly refresh: () => void;
 };
 
@@ -18,9 +19,11 @@ export type UnreadEventHandlers = {
  */
 export function followUnreadEvents(
   ref: Ref,
-  { counted, refresh }: UnreadEventHandlers,
+  { counted, refresh: refreshNow }: UnreadEventHandlers,
 ): () => void {
   const sse = ref.read(chatSseService);
+  const throttle = new RefreshThrottle(chatRefreshThrottleMs);
+  const refresh = () => throttle.run(refreshNow);
   // The user is read at each event, so a change of account never counts for the old one.
   const subscriptions = [
     sse.onMessageSent.subscribe((message) => {
@@ -37,6 +40,7 @@ export function followUnreadEvents(
     }),
   ];
   return () => {
+    throttle.close();
     for (const subscription of subscriptions) subscription.unsubscribe();
   };
 }

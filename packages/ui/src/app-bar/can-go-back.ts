@@ -55,20 +55,3 @@ export function usePageBackTarget(): 'back' | { readonly parent: string } | unde
   const parent = parentOf(pathname);
   return parent === undefined ? undefined : { parent };
 }
-
-/**
- * Leaves the routed page the view lies in, as the router's back does: to the entry below, else to
- * its parent route or the tab shell. Unlike the system back it asks none of the page's own back
- * holders, so that a page which takes the back for itself (a web view going back in its history)
- * can still be closed. Does nothing on the tab shell's own pages.
- */
-export function useLeaveRoute(): () => void {
-  const target = usePageBackTarget();
-  const parent = target === 'back' ? undefined : target?.parent;
-  const back = target === 'back';
-  const navigate = useNavigate();
-  return useCallback(() => {
-    if (back) void navigate(-1);
-    else if (parent !== undefined) void navigate(parent, { replace: true });
-  }, [back, navigate, parent]);
-}
