@@ -10,7 +10,7 @@ import {
 } from '@orvella/shell-common';
 import type { MiniAppNavigationResult } from '../launch/mini-app-navigation-result';
 import { miniAppService } from '../launch/mini-app-service';
-import type { OvMiniAppDeepLinkData } from './ov-mini-app-deep-link';
+import type { OvMiniAppDeepLinkData } from './mini-app-link';
 
 /** The handler's answer: a string-keyed pop value is handed back, anything else is "none". */
 export function mapMiniAppOpenResultToDeepLinkOutcome(

@@ -3,11 +3,9 @@ import { appTaskKey, deepLinkHandlerProtocolKey, devCapabilityKey } from '@orvel
 import { describe, expect, it } from 'vitest';
 import { moduleOrvellaMiniApp } from '../module/module-orvella-mini-app';
 import { mapMiniAppOpenResultToDeepLinkOutcome } from './mini-app-link-handling';
-import {
-  miniAppUniversalLinkHost,
-  OvMiniAppDeepLink,
-  OvMiniAppUniversalLink,
-} from './ov-mini-app-deep-link';
+import { buildMiniAppLink, buildMiniAppUniversalLink, tryParseMiniAppLink } from './mini-app-link';
+import { miniAppUniversalLinkHost } from './mini-app-link-match';
+import { OvMiniAppDeepLink, OvMiniAppUniversalLink } from './ov-mini-app-deep-link';
 
 const scheme = new OvMiniAppDeepLink();
 const universal = new OvMiniAppUniversalLink();
@@ -15,37 +13,35 @@ const universalBase = `https://${miniAppUniversalLinkHost}`;
 
 describe('building', () => {
   it('encodes the path twice', () => {
-    expect(OvMiniAppDeepLink.buildUri('user-center', '/profile').href).toBe(
+    expect(buildMiniAppLink('user-center', '/profile').href).toBe(
       'orvella://miniapp/user-center/open?path=%252Fprofile',
     );
   });
 
   it('leaves the query out without path and intent', () => {
-    expect(OvMiniAppDeepLink.buildUri('x', '').href).toBe('orvella://miniapp/x/open');
+    expect(buildMiniAppLink('x', '').href).toBe('orvella://miniapp/x/open');
   });
 
   it.each([
     ['a b', '/a b'],
     ['list?tab=1#top', '/list?tab=1#top'],
   ])('a path %j parses back as %j', (path, parsed) => {
-    expect(OvMiniAppDeepLink.tryParse(OvMiniAppDeepLink.buildUri('x', path).href)?.path).toBe(
-      parsed,
-    );
+    expect(tryParseMiniAppLink(buildMiniAppLink('x', path).href)?.path).toBe(parsed);
   });
 
   it('carries an intent and parses it back', () => {
-    const uri = OvMiniAppDeepLink.buildUri('x', '', { k: 'v', 中: '文' });
-    expect(OvMiniAppDeepLink.tryParse(uri.href)?.intent).toEqual({ k: 'v', 中: '文' });
+    const uri = buildMiniAppLink('x', '', { k: 'v', 中: '文' });
+    expect(tryParseMiniAppLink(uri.href)?.intent).toEqual({ k: 'v', 中: '文' });
   });
 
   it('gives the universal link only its channel and no intent', () => {
-    const uri = OvMiniAppDeepLink.buildUniversalLink('x', '', 'beta');
+    const uri = buildMiniAppUniversalLink('x', '', 'beta');
     expect([...uri.searchParams]).toEqual([['channel', 'beta']]);
     expect(universal.match(uri)).toBe(true);
   });
 
   it.each([' ', ''])('refuses a blank id %j', (id) => {
-    expect(() => OvMiniAppDeepLink.buildUri(id)).toThrow('miniAppId cannot be empty');
+    expect(() => buildMiniAppLink(id)).toThrow('miniAppId cannot be empty');
   });
 });
 
@@ -69,23 +65,24 @@ describe('matching', () => {
   });
 
   it('parses the plain link on prod without path or intent, and either form by text', () => {
-    expect(OvMiniAppDeepLink.tryParse('orvella://miniapp/user-center/open')).toEqual({
+    expect(tryParseMiniAppLink('orvella://miniapp/user-center/open')).toEqual({
       miniAppId: 'user-center',
       channel: 'prod',
       path: undefined,
       intent: undefined,
     });
-    expect(OvMiniAppDeepLink.tryParse(`${universalBase}/miniapp/x/open?channel=dev`)).toMatchObject(
-      { miniAppId: 'x', channel: 'dev' },
-    );
-    expect(OvMiniAppDeepLink.tryParse('not a link')).toBeUndefined();
+    expect(tryParseMiniAppLink(`${universalBase}/miniapp/x/open?channel=dev`)).toMatchObject({
+      miniAppId: 'x',
+      channel: 'dev',
+    });
+    expect(tryParseMiniAppLink('not a link')).toBeUndefined();
   });
 
   it.each([
     ['the base64url of [1]', 'WzFd'],
     ['text that is no base64', 'not base64'],
   ])('drops an intent of %s', (_label, intent) => {
-    const data = OvMiniAppDeepLink.tryParse(
+    const data = tryParseMiniAppLink(
       `orvella://miniapp/x/open?intent=${encodeURIComponent(intent)}`,
       () => undefined,
     );
@@ -95,16 +92,12 @@ describe('matching', () => {
 
   it('logs an undecodable intent', () => {
     const lines: string[] = [];
-    OvMiniAppDeepLink.tryParse('orvella://miniapp/x/open?intent=not%20base64', (line) =>
-      lines.push(line),
-    );
+    tryParseMiniAppLink('orvella://miniapp/x/open?intent=not%20base64', (line) => lines.push(line));
     expect(lines[0]).toMatch(/^Failed to decode intent from deep link: /);
   });
 
   it('fails on a malformed percent sequence in the path', () => {
-    expect(() => OvMiniAppDeepLink.tryParse('orvella://miniapp/x/open?path=%25E0%25A4')).toThrow(
-      URIError,
-    );
+    expect(() => tryParseMiniAppLink('orvella://miniapp/x/open?path=%25E0%25A4')).toThrow(URIError);
   });
 
   it.each([

@@ -1,171 +1,26 @@
 // Mini-app links: "orvella://miniapp/<id or key>/open" on the app's scheme and
-// "https://<universal-link host>/miniapp/<id or key>/open". The "path" parameter is encoded twice
-// (as a URI component, then by the query), so a path keeps its own "/", "?" and "#".
-import {
-  ArgumentError,
-  decodeBase64,
-  encodeBase64,
-  errorMessageOf,
-  isJsonObject,
-  stackOf,
-  type JsonObject,
-} from '@orvella/common';
-import { normalizeMiniAppPath } from '@orvella/miniapp-common';
-import { ovProductDomain } from '@orvella/ov';
+// "https://<universal-link host>/miniapp/<id or key>/open". The handlers match at start-up;
+// reading the link and opening its mini-app load with the first link.
 import {
   DeepLinkHandleOutcome,
   DeepLinkHandlerBase,
-  type MiniAppChannel,
   type ViewContext,
 } from '@orvella/shell-common';
+import { matchesUri, type LinkKind } from './mini-app-link-match';
 
-/** The product's own https host of universal links; a build setting with the backend's domain. */
-export const miniAppUniversalLinkHost = ovProductDomain;
-
-type LinkKind = 'scheme' | 'universal';
-
-export type OvMiniAppDeepLinkData = {
-  readonly miniAppId: string;
-  readonly channel: MiniAppChannel;
-  readonly path: string | undefined;
-  readonly intent: JsonObject | undefined;
-};
-
-function segmentsOf(uri: URL): string[] {
-  const path = uri.pathname;
-  if (path === '' || path === '/') return [];
-  return (path.startsWith('/') ? path.slice(1) : path).split('/').map((segment) => {
-    try {
-      return decodeURIComponent(segment);
-    } catch {
-      return segment;
-    }
-  });
-}
-
-function hostOf(uri: URL): string {
-  return uri.hostname.toLowerCase();
-}
-
-function schemeOf(uri: URL): string {
-  return uri.protocol.replace(/:$/, '').toLowerCase();
-}
-
-function pathStartIndex(uri: URL, kinds: readonly LinkKind[]): number | undefined {
-  const segments = segmentsOf(uri);
-  if (kinds.includes('scheme') && schemeOf(uri) === 'orvella' && hostOf(uri) === 'miniapp') {
-    return segments.length >= 2 ? 0 : undefined;
-  }
-  if (
-    kinds.includes('universal') &&
-    schemeOf(uri) === 'https' &&
-    hostOf(uri) === miniAppUniversalLinkHost &&
-    segments.length >= 3 &&
-    segments[0] === 'miniapp'
-  ) {
-    return 1;
-  }
-  return undefined;
-}
-
-function matchesUri(uri: URL, kinds: readonly LinkKind[]): boolean {
-  const start = pathStartIndex(uri, kinds);
-  if (start === undefined) return false;
-  const segments = segmentsOf(uri);
-  const id = segments[start];
-  return (
-    id !== undefined &&
-    id.trim() !== '' &&
-    segments[start + 1] === 'open' &&
-    segments.length === start + 2
-  );
-}
-
-function toBase64Url(bytes: Uint8Array): string {
-  return encodeBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_');
-}
-
-function fromBase64Url(text: string): Uint8Array {
-  return decodeBase64(text.replace(/-/g, '+').replace(/_/g, '/'));
-}
-
-function decodeIntent(text: string | null, log: (line: string) => void): JsonObject | undefined {
-  if (text === null || text === '') return undefined;
-  try {
-    const json: unknown = JSON.parse(
-      new TextDecoder('utf-8', { fatal: true }).decode(fromBase64Url(text)),
-    );
-    return isJsonObject(json) ? json : undefined;
-  } catch (error) {
-    log(`Failed to decode intent from deep link: ${errorMessageOf(error)}`);
-    const stack = stackOf(error);
-    if (stack !== undefined) log(stack);
-    return undefined;
-  }
-}
-
-function decodeChannel(text: string | null): MiniAppChannel {
-  const trimmed = text?.trim();
-  if (trimmed === 'dev') return 'dev';
-  if (trimmed === 'beta') return 'beta';
-  return 'prod';
-}
-
-/** Fails with a URIError on a malformed percent sequence. */
-function decodePath(text: string | null): string | undefined {
-  if (text === null) return undefined;
-  return normalizeMiniAppPath(decodeURIComponent(text));
-}
-
-/** Opens the link's mini-app; the launch's code loads with the first link. */
-async function handle(context: ViewContext, data: OvMiniAppDeepLinkData) {
-  const { handleMiniAppDeepLink } = await import('./mini-app-link-handling');
-  return handleMiniAppDeepLink(context, data);
-}
-
-function parseUri(
+async function handle(
+  context: ViewContext,
   uri: URL,
   kinds: readonly LinkKind[],
-  log: (line: string) => void = console.debug,
-): OvMiniAppDeepLinkData | undefined {
-  if (!matchesUri(uri, kinds)) return undefined;
-  const start = pathStartIndex(uri, kinds) ?? 0;
-  const query = uri.searchParams;
-  return Object.freeze({
-    miniAppId: (segmentsOf(uri)[start] ?? '').trim(),
-    intent: decodeIntent(query.get('intent'), log),
-    path: decodePath(query.get('path')),
-    channel: decodeChannel(query.get('channel')),
-  });
-}
-
-function requireId(miniAppId: string): string {
-  const trimmed = miniAppId.trim();
-  if (trimmed === '') throw new ArgumentError('miniAppId cannot be empty', 'miniAppId', miniAppId);
-  return trimmed;
-}
-
-function encodedPath(path: string): string | undefined {
-  return path === '' ? undefined : encodeURIComponent(normalizeMiniAppPath(path));
-}
-
-function encodeIntent(intent: unknown): string {
-  try {
-    const copied: unknown = JSON.parse(JSON.stringify(intent) ?? 'undefined');
-    if (!isJsonObject(copied)) throw new Error('intent must be a JSON object');
-    return toBase64Url(new TextEncoder().encode(JSON.stringify(copied)));
-  } catch (error) {
-    throw new ArgumentError(
-      `Failed to encode intent for deep link: ${errorMessageOf(error)}`,
-      'intent',
-      intent,
-    );
-  }
-}
-
-function withQuery(base: string, query: URLSearchParams): URL {
-  const text = query.toString();
-  return new URL(text === '' ? base : `${base}?${text}`);
+): Promise<DeepLinkHandleOutcome> {
+  const [{ handleMiniAppDeepLink }, { parseMiniAppLink }] = await Promise.all([
+    import('./mini-app-link-handling'),
+    import('./mini-app-link'),
+  ]);
+  const data = parseMiniAppLink(uri, kinds);
+  return data === undefined
+    ? DeepLinkHandleOutcome.invalidFormat()
+    : handleMiniAppDeepLink(context, data);
 }
 
 /** "orvella://miniapp/<id>/open". */
@@ -174,45 +29,8 @@ export class OvMiniAppDeepLink extends DeepLinkHandlerBase {
     return matchesUri(uri, ['scheme']);
   }
 
-  async onHandle(context: ViewContext, uri: URL): Promise<DeepLinkHandleOutcome> {
-    const data = parseUri(uri, ['scheme']);
-    return data === undefined ? DeepLinkHandleOutcome.invalidFormat() : handle(context, data);
-  }
-
-  static buildUri(miniAppId: string, path = '', intent?: JsonObject | null): URL {
-    const id = requireId(miniAppId);
-    const query = new URLSearchParams();
-    const encoded = encodedPath(path);
-    if (encoded !== undefined) query.set('path', encoded);
-    if (intent !== undefined && intent !== null) query.set('intent', encodeIntent(intent));
-    return withQuery(`orvella://miniapp/${encodeURIComponent(id)}/open`, query);
-  }
-
-  /** The https form, which carries the channel and never an intent. */
-  static buildUniversalLink(miniAppId: string, path: string, channel: MiniAppChannel): URL {
-    const id = requireId(miniAppId);
-    const query = new URLSearchParams();
-    const encoded = encodedPath(path);
-    if (encoded !== undefined) query.set('path', encoded);
-    query.set('channel', channel);
-    return withQuery(
-      `https://${miniAppUniversalLinkHost}/miniapp/${encodeURIComponent(id)}/open`,
-      query,
-    );
-  }
-
-  /** Either form from a text; none when it is not a mini-app link. */
-  static tryParse(
-    text: string,
-    log: (line: string) => void = console.debug,
-  ): OvMiniAppDeepLinkData | undefined {
-    let uri: URL;
-    try {
-      uri = new URL(text.trim());
-    } catch {
-      return undefined;
-    }
-    return parseUri(uri, ['scheme', 'universal'], log);
+  onHandle(context: ViewContext, uri: URL): Promise<DeepLinkHandleOutcome> {
+    return handle(context, uri, ['scheme']);
   }
 }
 
@@ -222,8 +40,7 @@ export class OvMiniAppUniversalLink extends DeepLinkHandlerBase {
     return matchesUri(uri, ['universal']);
   }
 
-  async onHandle(context: ViewContext, uri: URL): Promise<DeepLinkHandleOutcome> {
-    const data = parseUri(uri, ['universal']);
-    return data === undefined ? DeepLinkHandleOutcome.invalidFormat() : handle(context, data);
+  onHandle(context: ViewContext, uri: URL): Promise<DeepLinkHandleOutcome> {
+    return handle(context, uri, ['universal']);
   }
 }

@@ -12,6 +12,7 @@ import { miniAppRootNavigator } from '../runtime/mini-app-page-slots';
 import { miniAppRuntimeManager } from '../runtime/mini-app-runtime-manager';
 import { ModalHostMiniAppNavigator } from '../runtime/modal-host-navigator';
 import { OvMiniAppDeepLink } from '../deep-link/ov-mini-app-deep-link';
+import { buildMiniAppLink } from '../deep-link/mini-app-link';
 import { miniAppLauncher } from './mini-app-launcher';
 import { compareEngineVersion, miniAppService } from './mini-app-service';
 import { testAppMetadata } from '../testing/app-metadata-fixture';
@@ -331,7 +332,7 @@ describe('mini-app links', () => {
     await setUp();
     const handling = handler.onHandle(
       context(),
-      OvMiniAppDeepLink.buildUri('user-center', '/profile', { from: 'link' }),
+      buildMiniAppLink('user-center', '/profile', { from: 'link' }),
     );
     const entry = await topEntry();
     expect(entry.lastIntent).toEqual({ from: 'link', path: '/profile' });

@@ -15,6 +15,7 @@ import { afterEach, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { miniAppMetaCacheBoxDef } from '../catalogue/mini-app-meta-cache';
 import { OvMiniAppDeepLink } from '../deep-link/ov-mini-app-deep-link';
+import { buildMiniAppLink } from '../deep-link/mini-app-link';
 import { moduleOrvellaMiniApp } from '../module/module-orvella-mini-app';
 // What a launch loads on first use (the link's handling, the launcher, the page, the bridge's
 // storage and network handlers); loaded here, with the test file, their load is not timed as part
@@ -98,7 +99,7 @@ it('a mini-app of another origin, opened by its link, reads its configuration an
   );
   renderWithKit(null, { container: test.container });
 
-  const link = OvMiniAppDeepLink.buildUri(miniAppId, `/?next=${hostile}/hostile/`, { from: 'e2e' });
+  const link = buildMiniAppLink(miniAppId, `/?next=${hostile}/hostile/`, { from: 'e2e' });
   const handling = new OvMiniAppDeepLink().onHandle({ mounted: true, ref: test.container }, link);
 
   const report = await reportOf(site, 'app');

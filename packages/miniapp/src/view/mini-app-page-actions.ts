@@ -18,7 +18,7 @@ import { BridgeTables } from '../bridge/bridge-tables';
 import { miniAppInfoOf } from '../catalogue/ov-mini-app-service';
 import type { MiniAppInfoKey } from '../catalogue/mini-app-meta-cache';
 import type { OvNativeConfig } from '../config/ov-native-config';
-import { OvMiniAppDeepLink } from '../deep-link/ov-mini-app-deep-link';
+import { buildMiniAppUniversalLink } from '../deep-link/mini-app-link';
 import { miniAppDevtoolsDialog } from '../devtools/mini-app-devtools-dialog';
 import { miniAppFileResolver } from '../files/ov-file-resolver-impl';
 import type { MiniAppMenuResult } from '../menu/mini-app-menu-service';
@@ -345,7 +345,7 @@ export class MiniAppPageActions {
   async shareCurrentPage(shareData: OvShareData): Promise<void> {
     try {
       const { miniAppId, manifest } = this.#options;
-      const link = OvMiniAppDeepLink.buildUniversalLink(miniAppId, shareData.path, this.#channel);
+      const link = buildMiniAppUniversalLink(miniAppId, shareData.path, this.#channel);
       const resolver = this.#ref.read(miniAppFileResolver(miniAppId));
       const own =
         shareData.imageUrl === undefined

@@ -1,7 +1,7 @@
 // The launch page's rules without React: the intent field, the path, the link the form makes and
 // the result as the page shows it.
 import type { JsonObject } from '@orvella/common';
-import { OvMiniAppDeepLink } from '../../deep-link/ov-mini-app-deep-link';
+import { buildMiniAppLink } from '../../deep-link/mini-app-link';
 import type { MiniAppNavigationResult } from '../../launch/mini-app-navigation-result';
 import { stringify } from '../panel/devtools-format';
 
@@ -42,8 +42,7 @@ export function launchLinkPreview(
   const intent = parseIntent(intentText);
   if (!intent.ok) return undefined;
   try {
-    return OvMiniAppDeepLink.buildUri(trimmed, normalizeLaunchPath(path) ?? '/', intent.intent)
-      .href;
+    return buildMiniAppLink(trimmed, normalizeLaunchPath(path) ?? '/', intent.intent).href;
   } catch {
     return undefined;
   }

@@ -5,7 +5,7 @@ import { renderWithKit } from '@orvella/ui/testing';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { miniAppClipboard } from '../../bridge/handlers/clipboard';
-import { OvMiniAppDeepLink } from '../../deep-link/ov-mini-app-deep-link';
+import { buildMiniAppLink } from '../../deep-link/mini-app-link';
 import type { MiniAppLauncher } from '../../launch/mini-app-launcher';
 import { MiniAppNavigationResult } from '../../launch/mini-app-navigation-result';
 import DevMiniAppPage, { devMiniAppLauncher } from './dev-mini-app-page';
@@ -97,16 +97,14 @@ describe('the launch page', () => {
 
     view.press('复制当前参数生成的 Deep Link');
     await waitFor(() => expect(view.toasts()).toContain('已复制'));
-    expect(view.copied).toEqual([OvMiniAppDeepLink.buildUri('demo', '/pages/home', { a: 1 }).href]);
+    expect(view.copied).toEqual([buildMiniAppLink('demo', '/pages/home', { a: 1 }).href]);
 
     view.type('路径 (可选)', '  ');
     view.type('启动参数 JSON (可选)', '');
     view.press('调用 openMiniApp');
     await waitFor(() => expect(view.requests).toHaveLength(2));
     expect(view.requests[1]).toEqual({ miniAppId: 'demo', viewMode: 'sheet' });
-    expect(screen.getByTestId('link-preview').textContent).toBe(
-      OvMiniAppDeepLink.buildUri('demo', '/').href,
-    );
+    expect(screen.getByTestId('link-preview').textContent).toBe(buildMiniAppLink('demo', '/').href);
   });
 
   it('fills the form from a link and opens from it with the page view mode', async () => {
@@ -114,7 +112,7 @@ describe('the launch page', () => {
     view.press('解析并填充');
     view.type('OvMiniApp Deep Link', 'not a link');
     view.press('解析并填充');
-    view.type('OvMiniApp Deep Link', OvMiniAppDeepLink.buildUri('app-1', '/list', { q: 'x' }).href);
+    view.type('OvMiniApp Deep Link', buildMiniAppLink('app-1', '/list', { q: 'x' }).href);
     view.press('解析并填充');
     await waitFor(() => expect(view.toasts()).toContain('已填充 Deep Link 参数'));
     expect(view.toasts().slice(0, 2)).toEqual(['请先输入 Deep Link', 'Deep Link 格式无效']);

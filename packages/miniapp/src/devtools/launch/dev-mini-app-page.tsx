@@ -12,7 +12,7 @@ import { useProviderRef } from '@orvella/tessel';
 import { Empty, OvSliverAppBar } from '@orvella/ui';
 import { useState } from 'react';
 import { miniAppClipboard } from '../../bridge/handlers/clipboard';
-import { OvMiniAppDeepLink } from '../../deep-link/ov-mini-app-deep-link';
+import { tryParseMiniAppLink } from '../../deep-link/mini-app-link';
 import { miniAppLauncher, type MiniAppLauncher } from '../../launch/mini-app-launcher';
 import type { MiniAppNavigationResult } from '../../launch/mini-app-navigation-result';
 import { useShown } from '../panel/list-tab-frame';
@@ -79,7 +79,7 @@ export default function DevMiniAppPage() {
       error('请先输入 Deep Link');
       return undefined;
     }
-    const parsed = OvMiniAppDeepLink.tryParse(trimmed, () => undefined);
+    const parsed = tryParseMiniAppLink(trimmed, () => undefined);
     if (parsed === undefined) error('Deep Link 格式无效');
     return parsed;
   };
