@@ -23,7 +23,7 @@ import { Pop3MailClientSession } from '../pop3/pop3-mail-client-session';
 import { CountingSocketFactory } from '../testing/counting-socket-factory';
 import { NodeSocketFactory } from '../testing/node-socket-factory';
 import { MailInputTooLargeError } from './mail-byte-reader';
-import { probeMailHolds } from './mail-held-bytes';
+import { probeMailHolds } from './mail-hold-probe';
 import { defaultMailClientSessionTimeouts, MailClientSession } from './mail-client-session';
 import { defaultMailMaxMessageBytes, preLoginMaxAnswerBytes } from './mail-wire-connection';
 

@@ -2,7 +2,7 @@
 // any charset (IMAP literals, POP3 messages): nothing is decoded here.
 import { MailSocketTimeoutError, type MailSocket } from '../smtp/mail-socket';
 import { ReceivedBytes } from '../smtp/received-bytes';
-import { noteMailHold } from './mail-held-bytes';
+import { noteMailHold } from './mail-hold-probe';
 
 const LF = 0x0a;
 

@@ -2,6 +2,7 @@
 // V8's layout on a 64-bit machine. A parsed answer is bounded by what it makes the client hold,
 // since a value a few bytes long on the wire can cost a hundred held.
 import { MailInputTooLargeError } from './mail-byte-reader';
+import { noteMailHold } from './mail-hold-probe';
 
 export const mailHeldCost = {
   /** An array, or the header of one. */
@@ -52,25 +53,6 @@ export function utf8ByteLength(text: string): number {
     } else bytes += 3;
   }
   return bytes;
-}
-
-let holdProbe: (() => void) | undefined;
-
-/**
- * Calls `probe` at each hold a connection or a listing counts, the moments when what the client
- * holds grows, until the returned function is called: a test of a bound samples memory there,
- * inside the work, where a timer between reads would see only what is left at its end.
- */
-export function probeMailHolds(probe: () => void): () => void {
-  const previous = holdProbe;
-  holdProbe = probe;
-  return () => {
-    holdProbe = previous;
-  };
-}
-
-export function noteMailHold(): void {
-  holdProbe?.();
 }
 
 /** Where what a value costs held is counted. */

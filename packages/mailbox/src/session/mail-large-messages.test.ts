@@ -20,7 +20,7 @@ import {
 import { MailIdCodec } from '../ids/mail-id-codec';
 import { CountingSocketFactory } from '../testing/counting-socket-factory';
 import { NodeSocketFactory } from '../testing/node-socket-factory';
-import { probeMailHolds } from './mail-held-bytes';
+import { probeMailHolds } from './mail-hold-probe';
 import type { SocketFactory } from '../smtp/mail-socket';
 import { ThrottledSocketFactory } from '../testing/throttled-socket-factory';
 import { defaultMailMessageCacheBytes } from './incoming-mail-adapter';

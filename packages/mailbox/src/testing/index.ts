@@ -1,3 +1,3 @@
 export { NodeSocketFactory, type NodeSocketFactoryOptions } from './node-socket-factory';
 export { ThrottledSocketFactory } from './throttled-socket-factory';
-export { probeMailHolds } from '../session/mail-held-bytes';
+export { probeMailHolds } from '../session/mail-hold-probe';
