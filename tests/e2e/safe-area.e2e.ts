@@ -200,6 +200,10 @@ test('with a notch, the feed of a school, its search, the school tab and every s
     '校园一卡通设置',
   ]) {
     await page.goto('/school');
+    // The bulletin card and the student-type prompt above the tiles come with their data and
+    // move the tiles down: the tap waits for them, as a user's eye does.
+    await expect(page.getByRole('region', { name: '布告栏' })).toContainText('暂无布告');
+    await expect(page.getByRole('button', { name: /^完善学生类型/ })).toBeVisible();
     await tiles.getByRole('button', { name, exact: true }).click();
     await expect(page).not.toHaveURL(/\/school$/);
     if (name === '绩点计算器') {

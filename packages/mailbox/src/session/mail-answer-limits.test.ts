@@ -657,6 +657,9 @@ async function scriptedMailbox(
   messages: readonly ScriptedMessage[],
   answer: (line: string, tag: string, connection: ScriptedConnection) => boolean = () => false,
 ) {
+  // Each FETCH's answers are built once, by the first request for them, and sent again as the
+  // same bytes: a measured listing that repeats an earlier one counts none of the peer's memory.
+  const built = new Map<string, Uint8Array>();
   return serve('* OK [CAPABILITY IMAP4rev1] ready', (line, connection) => {
     const [tag = ''] = line.split(' ');
     if (answer(line, tag, connection)) return;
@@ -665,6 +668,13 @@ async function scriptedMailbox(
     } else if (/^\S+ SELECT/.test(line)) {
       connection.send(`* ${messages.length} EXISTS`, `${tag} OK selected`);
     } else if (/FETCH/.test(line)) {
+      const request = line.slice(tag.length);
+      const answers = built.get(request);
+      if (answers !== undefined) {
+        connection.sendBytes(answers);
+        connection.send(`${tag} OK fetched`);
+        return;
+      }
       const [, byUid, set = '', items = ''] = /^\S+ (UID )?FETCH (\S+) \((.*)\)$/.exec(line) ?? [];
       const wanted = messages.filter((message, index) => {
         if (byUid === undefined) {
@@ -698,9 +708,12 @@ async function scriptedMailbox(
         if (items.includes('BODY.PEEK[]')) {
           fields.push(`BODY[] {${message.raw.length}}\r\n${message.raw}`);
         }
-        return `* ${sequence} FETCH (${fields.join(' ')})`;
+        return `* ${sequence} FETCH (${fields.join(' ')})\r\n`;
       });
-      connection.send(...replies, `${tag} OK fetched`);
+      const bytes = Buffer.from(replies.join(''), 'utf8');
+      built.set(request, bytes);
+      connection.sendBytes(bytes);
+      connection.send(`${tag} OK fetched`);
     } else {
       connection.send(`${tag} OK done`);
     }
