@@ -686,8 +686,8 @@ async function scriptedMailbox(
       const replies = wanted.map((message) => {
         const sequence = messages.indexOf(message) + 1;
         const head = message.raw.slice(0, message.raw.indexOf('\r\n\r\n') + 4);
-        const cut = (text: string, spec: string | undefined) =>
-          spec === undefined ? text : text.slice(0, Number(spec));
+        const cut = (text: string, length: string | undefined) =>
+          length === undefined ? text : text.slice(0, Number(length));
         const fields = [`UID ${message.uid}`, 'FLAGS ()'];
         if (items.includes('RFC822.SIZE') && message.size !== undefined) {
           fields.push(`RFC822.SIZE ${message.size}`);
