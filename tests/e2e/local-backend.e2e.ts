@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { devices, expect, test, type Page } from '@playwright/test';
 import { freePort } from '../fixtures/free-port';
 import { touchDrag } from './touch';
+import { signInByEmail } from './local-walk';
 
 // The newcomer's walk through `npm start`: the start script as a user runs it, with its local
 // backend and sample data, and nothing else. Any failed request or console error fails the walk.
@@ -274,17 +275,7 @@ test('a newcomer walks through the app against the local backend that npm start 
       const demoFailures = recordFailures(demo);
       await demo.goto(sample.app);
       await demo.getByRole('button', { name: '同意', exact: true }).click();
-      await demo.getByRole('navigation').getByText('我的', { exact: true }).click();
-      await demo.getByRole('main').getByText('立即登录', { exact: true }).click();
-      await demo.getByRole('button', { name: '邮箱', exact: true }).click();
-      await demo.getByLabel('邮箱', { exact: true }).fill(sample.demoEmail);
-      await demo.getByLabel('密码', { exact: true }).fill(sample.demoPassword);
-      await demo.getByRole('button', { name: '登录', exact: true }).click();
-      await demo
-        .getByRole('dialog', { name: '需要同意协议' })
-        .getByRole('button', { name: '同意', exact: true })
-        .click();
-      await expect(demo.getByRole('button', { name: '退出登录', exact: true })).toBeVisible();
+      await signInByEmail(demo, sample.demoEmail, sample.demoPassword);
       // Demo mode keeps the school on the device: choose it, then its card tile opens the demo
       // card.
       await demo.getByRole('navigation').getByText('校园', { exact: true }).click();
